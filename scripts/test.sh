@@ -1,0 +1,11 @@
+#!/usr/bin/env bash
+# The one test command: installs what is missing, then type check, lint, unit and browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+echo "== type check"; npx tsc --noEmit -p tsconfig.json
+echo "== lint"; npx eslint . --max-warnings=0
+echo "== unit tests"; npx vitest run
+if [ -d e2e ] && ls e2e/*.spec.ts >/dev/null 2>&1; then
+  echo "== browser tests"; bash scripts/e2e.sh
+fi
