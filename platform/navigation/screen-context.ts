@@ -20,6 +20,12 @@ export interface NavigatorPort {
   /** Removes a given route wherever it stands in the stack. */
   removeRoute(route: RouteHandle): void;
   canPop(): boolean;
+  /** Replaces the top route by the given one. */
+  replace?<T>(route: unknown): RouteHandle<T>;
+  /** Pushes the route and removes every route below it. */
+  pushAndRemoveAll?<T>(route: unknown): RouteHandle<T>;
+  /** The back key: asks the top route, then pops it when it agrees; true when the key was used. */
+  maybePop?(): boolean;
 }
 
 export interface ScreenContext {

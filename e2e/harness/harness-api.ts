@@ -1,0 +1,42 @@
+// What the test page offers the browser tests on window.harness. Types only: the tests import this
+// file, and it imports nothing of the app.
+
+export interface HarnessBase {
+  /** Moves the page's fake clock; timers that fall due run on the way. */
+  advance(ms: number): Promise<void>;
+  ready: boolean;
+}
+
+export interface OverlayHarness extends HarnessBase {
+  /** Shows an entry; gives its number. */
+  show(isCancelable: boolean): number;
+  hide(entry: number): void;
+  /** The numbers of the entries whose onCancel ran, in order. */
+  cancelled: number[];
+}
+
+export interface FlushbarHarness extends HarnessBase {
+  showError(text: string): void;
+  showMessage(text: string): void;
+}
+
+export interface NavigationHarness extends HarnessBase {
+  push(screen: string): void;
+  set(screen: string): void;
+  pop(result?: unknown): void;
+  /** The route names of the app's stack, oldest first. */
+  routes(): string[];
+  /** What each pushed route's result completed with, by screen name. */
+  results: Record<string, unknown>;
+}
+
+export interface SheetHarness extends HarnessBase {
+  open(): void;
+  routes(): string[];
+  /** Whether the sheet's route result has completed. */
+  closed: boolean;
+}
+
+export interface MaskHarness extends HarnessBase {
+  unmasked(): string;
+}

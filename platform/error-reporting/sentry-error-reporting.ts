@@ -1,0 +1,74 @@
+import * as Sentry from '@sentry/react';
+import type { Breadcrumb, CaptureOptions, ErrorReporting, HttpFailureEvent, ReportedUser } from './types.ts';
+
+const INTERNAL_ERROR = 2;
+
+function hasOwnStack(error: unknown): boolean {
+  return error instanceof Error && typeof error.stack === 'string' && error.stack !== '';
+}
+
+function withOptions(error: unknown, options: CaptureOptions | undefined, send: () => void): void {
+  Sentry.withScope((scope) => {
+    if (options?.extras) scope.setExtras(options.extras);
+    // Sentry reads an Error's own stack; for anything else the trace taken where it was caught goes along
+    if (options?.stackTrace && !hasOwnStack(error)) scope.setExtra('stack_trace', options.stackTrace);
+    send();
+  });
+}
+
+/** Reports through Sentry; the app starts it with the edition's DSN. */
+export class SentryErrorReporting implements ErrorReporting {
+  static start(options: Sentry.BrowserOptions): SentryErrorReporting {
+    Sentry.init(options);
+    return new SentryErrorReporting();
+  }
+
+  captureException(error: unknown, options?: CaptureOptions): void {
+    withOptions(error, options, () => Sentry.captureException(error));
+  }
+
+  captureMessage(message: string, options?: CaptureOptions): void {
+    withOptions(undefined, options, () => Sentry.captureMessage(message));
+  }
+
+  captureHttpFailure(event: HttpFailureEvent, options?: CaptureOptions): void {
+    withOptions(undefined, options, () => Sentry.captureEvent({
+      level: 'error',
+      exception: {
+        values: [{
+          type: 'HttpError',
+          value: event.message,
+          mechanism: { type: event.mechanism.type, handled: true, ...(event.mechanism.description === undefined ? {} : { data: { description: event.mechanism.description } }) },
+        }],
+      },
+      request: {
+        url: event.request.url,
+        method: event.request.method,
+        headers: event.request.headers,
+        ...(event.request.queryString === undefined ? {} : { query_string: event.request.queryString }),
+        ...(event.request.data === undefined ? {} : { data: event.request.data }),
+      },
+      contexts: {
+        response: {
+          status_code: event.response.statusCode,
+          ...(event.response.data === undefined ? {} : { data: event.response.data }),
+          ...(event.response.bodySize === undefined ? {} : { body_size: event.response.bodySize }),
+        },
+      },
+      transaction: event.transaction,
+    }));
+  }
+
+  failCurrentTransaction(_error: unknown): void {
+    const span = Sentry.getActiveSpan();
+    if (span) Sentry.getRootSpan(span).setStatus({ code: INTERNAL_ERROR, message: 'internal_error' });
+  }
+
+  addBreadcrumb(breadcrumb: Breadcrumb): void {
+    Sentry.addBreadcrumb({ type: breadcrumb.category === 'http' ? 'http' : 'default', ...breadcrumb });
+  }
+
+  setUser(user: ReportedUser | undefined): void {
+    Sentry.setUser(user ? { ...user } : null);
+  }
+}

@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetClock, setClock } from '../clock/clock.ts';
+import { FakeClock } from '../clock/fake-clock.ts';
+import { BackKeyDispatcher } from './back-key-dispatcher.ts';
+import { NavigationStack } from './navigation-stack.ts';
+import { NavigatorHost } from './navigator-host.tsx';
+import { Route } from './route.ts';
+import type { RouteOptions } from './route.ts';
+import type { ScreenContext } from './screen-context.ts';
+import { useScreenContext } from './screen-context-provider.tsx';
+
+let fake: FakeClock;
+beforeEach(() => { fake = new FakeClock(); setClock(fake); });
+afterEach(() => { cleanup(); resetClock(); });
+
+const page = (name: string, extra: Partial<RouteOptions> = {}) =>
+  new Route({ name, builder: () => <p>{name}</p>, ...extra });
+
+function mount(stack: NavigationStack, dispatcher = new BackKeyDispatcher()) {
+  render(<NavigatorHost stack={stack} dispatcher={dispatcher} browserBackKey={false} />);
+  return dispatcher;
+}
+
+const drawn = () => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
+
+describe('NavigatorHost', () => {
+  it('hands each screen the context of its own route', () => {
+    let seen: ScreenContext | undefined;
+    function ScreenProbe() { seen = useScreenContext(); return null; }
+    const stack = new NavigationStack([page('ScreenHome')]);
+    mount(stack);
+    act(() => { stack.push(new Route({ name: 'ScreenProbe', builder: () => <ScreenProbe /> })); });
+    expect(seen?.navigator).toBe(stack);
+    expect(seen?.mounted).toBe(true);
+    act(() => stack.pop());
+    expect(seen?.mounted).toBe(false);
+  });
+
+  it('keeps a popped route drawn for its exit transition, then drops it', async () => {
+    const stack = new NavigationStack([page('ScreenHome')]);
+    mount(stack);
+    act(() => { stack.push(page('ScreenNext', { transition: { kind: 'fade', durationMs: 300 } })); });
+    act(() => stack.pop());
+    expect(drawn()).toEqual(['ScreenHome', 'ScreenNext']);
+    expect(document.querySelector('[data-route="ScreenNext"]')?.getAttribute('aria-hidden')).toBe('true');
+    await act(() => fake.advance(299));
+    expect(drawn()).toHaveLength(2);
+    await act(() => fake.advance(1));
+    expect(drawn()).toEqual(['ScreenHome']);
+  });
+
+  it('drops a removed route at once and keeps a replaced one under its successor while it enters', async () => {
+    const stack = new NavigationStack([page('ScreenA'), page('ScreenB')]);
+    mount(stack);
+    act(() => stack.removeRoute(stack.routes[0]));
+    expect(drawn()).toEqual(['ScreenB']);
+    act(() => { stack.replace(page('ScreenC', { transition: { kind: 'fade', durationMs: 200 } })); });
+    expect(drawn()).toEqual(['ScreenB', 'ScreenC']);
+    await act(() => fake.advance(200));
+    expect(drawn()).toEqual(['ScreenC']);
+  });
+
+  it('pops a dismissible dialog on a barrier tap and keeps one that is not', () => {
+    const stack = new NavigationStack([page('ScreenHome')]);
+    mount(stack);
+    act(() => {
+      stack.push(page('DialogKept', { kind: 'dialog', barrierColor: 'black' }));
+      stack.push(page('DialogTap', { kind: 'dialog', barrierColor: 'black', barrierDismissible: true }));
+    });
+    const barriers = document.querySelectorAll('[data-role="barrier"]');
+    fireEvent.click(barriers[1]);
+    expect(stack.routes.map((r) => r.name)).toEqual(['ScreenHome', 'DialogKept']);
+    fireEvent.click(barriers[0]);
+    expect(stack.routes.map((r) => r.name)).toEqual(['ScreenHome', 'DialogKept']);
+  });
+
+  it('marks routes under an opaque page as covered, but not those under a dialog', () => {
+    const stack = new NavigationStack([page('ScreenA'), page('ScreenB'), page('DialogC', { kind: 'dialog' })]);
+    mount(stack);
+    const hidden = [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('aria-hidden'));
+    expect(hidden).toEqual(['true', null, null]);
+    expect(screen.getByText('ScreenB')).toBeTruthy();
+  });
+
+  it('takes the back key while mounted: the inner stack pops once the outer has nothing to pop', () => {
+    const inner = new NavigationStack([page('ScreenA'), page('ScreenB')]);
+    const dispatcher = new BackKeyDispatcher();
+    const shell = new NavigationStack([new Route({
+      name: 'ScreenShell',
+      builder: () => <NavigatorHost stack={inner} dispatcher={dispatcher} browserBackKey={false} />,
+    })]);
+    const view = render(<NavigatorHost stack={shell} dispatcher={dispatcher} browserBackKey={false} />);
+    act(() => { dispatcher.dispatch(); });
+    expect(inner.routes.map((r) => r.name)).toEqual(['ScreenA']);
+    view.unmount();
+    expect(dispatcher.dispatch()).toBe(false);
+  });
+});

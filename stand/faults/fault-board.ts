@@ -1,0 +1,66 @@
+import { ApiError } from '../http/api-error.ts';
+import { BodyReader } from '../input/body-reader.ts';
+
+export type Fault =
+  | { readonly kind: 'delay'; readonly delayMs: number }
+  | { readonly kind: 'status'; readonly status: number }
+  | { readonly kind: 'drop' };
+
+interface ArmedFault {
+  readonly route: string;
+  readonly fault: Fault;
+  remaining: number;
+}
+
+const MAX_DELAY_MS = 10 * 60_000;
+
+/** Faults armed by tests for the next calls of one route, used up in the order they were armed. */
+export class FaultBoard {
+  private armed: ArmedFault[] = [];
+
+  arm(route: string, fault: Fault, times: number): void {
+    this.armed.push({ route, fault, remaining: times });
+  }
+
+  /** The fault for this call of `route`, if one is armed; it counts as used. */
+  take(route: string): Fault | undefined {
+    const hit = this.armed.find((a) => a.route === route && a.remaining > 0);
+    if (!hit) return undefined;
+    hit.remaining -= 1;
+    this.armed = this.armed.filter((a) => a.remaining > 0);
+    return hit.fault;
+  }
+
+  clear(): void {
+    this.armed = [];
+  }
+
+  get size(): number {
+    return this.armed.length;
+  }
+}
+
+/** Reads a knob {"route", "kind", "times", "delay_ms" | "status"} set by a test; routes must be real ones. */
+export function readFaultRequest(body: unknown, knownRoutes: readonly string[]): { route: string; fault: Fault; times: number } {
+  const scope = 'stand/fault';
+  const r = BodyReader.of(body, scope);
+  const route = r.requiredText('route');
+  if (!knownRoutes.includes(route)) throw ApiError.invalid(scope, 'route', `Неизвестный маршрут: ${route}`);
+  const times = r.integer('times') ?? 1;
+  if (times < 1 || times > 1000) throw ApiError.invalid(scope, 'times');
+  const kind = r.requiredText('kind');
+  if (kind === 'drop') return { route, fault: { kind }, times };
+  if (kind === 'delay') {
+    const delayMs = r.integer('delay_ms');
+    if (delayMs === undefined) throw ApiError.blank(scope, 'delay_ms');
+    if (delayMs < 0 || delayMs > MAX_DELAY_MS) throw ApiError.invalid(scope, 'delay_ms');
+    return { route, fault: { kind, delayMs }, times };
+  }
+  if (kind === 'status') {
+    const status = r.integer('status');
+    if (status === undefined) throw ApiError.blank(scope, 'status');
+    if (status < 400 || status > 599) throw ApiError.invalid(scope, 'status');
+    return { route, fault: { kind, status }, times };
+  }
+  throw ApiError.invalid(scope, 'kind');
+}

@@ -1,0 +1,64 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const children: ChildProcess[] = [];
+
+function run(args: string[], env: Record<string, string>): ChildProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'stand/main.ts', ...args], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  return child;
+}
+
+function firstLine(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const end = text.indexOf('\n');
+      if (end >= 0) resolve(text.slice(0, end));
+    });
+    child.once('exit', (code) => reject(new Error(`stand exited with ${code}`)));
+  });
+}
+
+function exitOf(child: ChildProcess): Promise<{ code: number | null; stderr: string }> {
+  return new Promise((resolve) => {
+    let stderr = '';
+    child.stderr?.on('data', (chunk: Buffer) => {
+      stderr += chunk.toString();
+    });
+    child.once('exit', (code) => resolve({ code, stderr }));
+  });
+}
+
+afterEach(() => {
+  for (const child of children.splice(0)) if (child.exitCode === null) child.kill();
+});
+
+describe('npm run stand', () => {
+  it.each([
+    ['the flag', ['--test-mode'], {}, 204],
+    ['the environment', [], { STAND_TEST_MODE: '1' }, 204],
+    ['neither', [], {}, 404],
+  ])('prints where it listens, with test mode from %s', async (_what, args, env, resetStatus) => {
+    const child = run(args, { PORT: '0', ...env });
+    const line = await firstLine(child);
+    const m = /^stand listening on (http:\/\/127\.0\.0\.1:(\d+))$/.exec(line);
+    expect(m).not.toBeNull();
+    const url = m?.[1] as string;
+    expect((await fetch(`${url}/api/mobile/info`)).status).toBe(200);
+    expect((await fetch(`${url}/__stand/reset`, { method: 'POST' })).status).toBe(resetStatus);
+  });
+
+  it('refuses a port that is no port', async () => {
+    const { code, stderr } = await exitOf(run([], { PORT: 'eighty' }));
+    expect(code).toBe(1);
+    expect(stderr).toContain('PORT must be a port number');
+  });
+});

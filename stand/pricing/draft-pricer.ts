@@ -1,0 +1,167 @@
+import Big from 'big.js';
+import type { Catalogue } from '../catalogue/catalogue.ts';
+import type { DeliveryTypeFixture, RestaurantFixture, StoreFixture, ZoneFixture } from '../fixtures/fixture-types.ts';
+import { geocode, parseCoordinates } from '../geo/geocode.ts';
+import { ApiError } from '../http/api-error.ts';
+import type { CustomerRecord } from '../state/records.ts';
+import { restaurantWire } from '../wire/store-wire.ts';
+import { wireId } from '../wire/wire-id.ts';
+import type { DraftInput } from './draft-input.ts';
+import { plannedSlots } from './planned-slots.ts';
+import { lineSum, priceLine, type PricedLine } from './price-line.ts';
+
+export interface PricingContext {
+  readonly catalogue: Catalogue;
+  readonly store: StoreFixture;
+  readonly customer?: CustomerRecord;
+  readonly now: number;
+}
+
+export interface PricedDraft {
+  /** The lines as the checked-in draft answers them: posted lines, a reached gift, the paid-delivery line. */
+  readonly lines: PricedLine[];
+  /** Sum of the posted lines before any discount. */
+  readonly goods: Big;
+  readonly discount: Big;
+  readonly bonusPayment: Big;
+  readonly maxBonusPayment: Big;
+  readonly deliveryPrice: Big;
+  readonly total: Big;
+  readonly couponMessage: string;
+  readonly restaurantId: string;
+  readonly deliveryType?: DeliveryTypeFixture;
+  readonly restaurant?: RestaurantFixture;
+  readonly zone?: ZoneFixture;
+  readonly options: Record<string, unknown>;
+}
+
+const SCOPE = 'order/create';
+
+function sum(values: Big[]): Big {
+  return values.reduce((a, b) => a.plus(b), new Big(0));
+}
+
+function min(a: Big, b: Big): Big {
+  return a.lt(b) ? a : b;
+}
+
+function levelPercent(ctx: PricingContext): number {
+  if (!ctx.customer) return 0;
+  const amount = ctx.customer.orderAmount;
+  const reached = ctx.catalogue.fixtures.brand.loyalty_levels.filter((l) => amount.gte(l.amount));
+  return reached.reduce((best, l) => Math.max(best, l.bonus_percent_value), 0);
+}
+
+/** Where the draft goes: the zone and its kitchen for a delivery, the chosen restaurant otherwise. */
+function resolvePlace(ctx: PricingContext, input: DraftInput): Pick<PricedDraft, 'deliveryType' | 'restaurant' | 'zone' | 'restaurantId'> {
+  const { catalogue, store } = ctx;
+  const deliveryType = input.deliveryTypeId === undefined ? undefined : catalogue.deliveryType(input.deliveryTypeId);
+  if (input.deliveryTypeId !== undefined && !deliveryType) {
+    throw new ApiError(422, 'delivery_type_id', `${SCOPE}.delivery_type_id.not_found`, 'Способ получения не найден');
+  }
+  if (deliveryType?.delivery) {
+    if (!input.address) return { deliveryType, restaurantId: '' };
+    const street = catalogue.street(store, input.address.streetId);
+    if (!street) throw new ApiError(422, 'address.street_id', `${SCOPE}.address.street_not_found`, 'Улица не найдена');
+    const point = parseCoordinates(input.address.latitude, input.address.longitude) ?? geocode(street, input.address.house);
+    const zone = catalogue.zoneAt(store, point.latitude, point.longitude);
+    const restaurant = zone ? catalogue.restaurant(store, zone.restaurant_id) : undefined;
+    return { deliveryType, ...(zone ? { zone } : {}), ...(restaurant ? { restaurant } : {}), restaurantId: restaurant?.id ?? '' };
+  }
+  if (input.restaurantId === undefined) return { ...(deliveryType ? { deliveryType } : {}), restaurantId: '' };
+  const restaurant = catalogue.restaurant(store, input.restaurantId);
+  if (!restaurant) throw new ApiError(422, 'restaurant_id', `${SCOPE}.restaurant_id.not_found`, 'Ресторан не найден');
+  return { ...(deliveryType ? { deliveryType } : {}), restaurant, restaurantId: restaurant.id };
+}
+
+/**
+ * Prices a draft from the catalogue and the store's rules: coupon discount per line, the gift once its
+ * threshold is reached, paid delivery below the free-delivery sum, and the bonus limit of the customer.
+ */
+export function priceDraft(ctx: PricingContext, input: DraftInput, lineIds: readonly string[], deliveryLineId: string): PricedDraft {
+  const { catalogue, store } = ctx;
+  const place = resolvePlace(ctx, input);
+  const isDelivery = place.deliveryType?.delivery === true;
+  const priced = input.items.map((line, i) => priceLine(catalogue, line, lineIds[i] as string, `items[${i}]`));
+
+  const coupon = input.coupon === '' ? undefined : catalogue.coupon(input.coupon);
+  const couponMessage = input.coupon === '' ? '' : coupon ? coupon.message : 'Промокод не найден';
+  const paid = priced.filter((l) => l.kind === 'product');
+  if (coupon) {
+    for (const line of paid) line.discount = lineSum(line).times(coupon.percent).div(100).round(2, Big.roundHalfUp);
+  }
+  const goods = sum(priced.filter((l) => l.kind !== 'gift').map(lineSum));
+  const discount = sum(paid.map((l) => l.discount));
+  const afterDiscount = goods.minus(discount);
+
+  // One gift at most, and only once the sum after discount reaches its threshold.
+  const gift = priced.find((l) => {
+    if (l.kind !== 'gift') return false;
+    const threshold = catalogue.giftThreshold(l.menuItemId);
+    return threshold !== undefined && afterDiscount.gte(threshold);
+  });
+  const lines = priced.filter((l) => l.kind !== 'gift' || l === gift);
+
+  let deliveryPrice = new Big(0);
+  if (isDelivery && place.zone && afterDiscount.lt(store.free_delivery_minimum_sum)) {
+    const item = catalogue.menuItem(catalogue.deliveryMenuItemId);
+    deliveryPrice = new Big(item?.price ?? '0');
+    lines.push({
+      id: deliveryLineId,
+      name: catalogue.product(item?.product_id ?? '')?.name ?? '',
+      source: 'customer',
+      menuItemId: catalogue.deliveryMenuItemId,
+      unitPrice: deliveryPrice,
+      discount: new Big(0),
+      quantity: 1,
+      modifiers: [],
+      delivery: true,
+      customAttributes: {},
+      kind: 'delivery',
+    });
+  }
+
+  const bonusRule = place.deliveryType && place.restaurantId !== ''
+    ? catalogue.paymentMethodsFor(store, place.restaurantId, place.deliveryType.id)
+    : undefined;
+  const bonusAllowed = ctx.customer !== undefined && store.accepts_bonus_payment
+    && (!coupon || store.bonus_payment_with_coupon) && (bonusRule?.useBonuses ?? true);
+  const share = afterDiscount.times(catalogue.fixtures.brand.max_bonus_share_percent).div(100).round(0, Big.roundDown);
+  const maxBonusPayment = bonusAllowed && ctx.customer ? min(ctx.customer.bonuses, share) : new Big(0);
+  const bonusPayment = min(new Big(input.bonusPayment).round(2, Big.roundDown), maxBonusPayment);
+  const goodsToPay = afterDiscount.minus(bonusPayment);
+  const total = goodsToPay.plus(deliveryPrice);
+  const futureBonuses = goodsToPay.times(levelPercent(ctx)).div(100).round(0, Big.roundDown);
+
+  const restaurants = isDelivery
+    ? (place.restaurant ? [place.restaurant] : [])
+    : store.restaurants.filter((r) => r.client_delivery);
+  const slotPlace = isDelivery || !place.restaurant
+    ? { offsetSeconds: store.time_zone_offset, from: store.opened_from_minutes, to: store.opened_to_minutes }
+    : { offsetSeconds: store.time_zone_offset, from: place.restaurant.opened_from_minutes, to: place.restaurant.opened_to_minutes };
+  const lead = isDelivery ? store.delivery_duration_minutes : (place.restaurant?.pickup_duration_minutes ?? store.pickup_duration_minutes);
+
+  const options: Record<string, unknown> = {
+    restaurants: restaurants.map(restaurantWire),
+    planned_times: plannedSlots(ctx.now, lead, slotPlace),
+    ...(deliveryPrice.gt(0) ? { delivery_menu_item_id: wireId(catalogue.deliveryMenuItemId) } : {}),
+    delivery_minimum_sum: isDelivery ? Number(store.minimum_sum) : 0,
+    free_delivery_minimum_sum: isDelivery ? Number(store.free_delivery_minimum_sum) : 0,
+    max_bonus_payment: Number(maxBonusPayment),
+    future_bonuses: Number(futureBonuses),
+    promotions: coupon ? [{ id: `coupon-${coupon.code}`, name: coupon.message }] : [],
+  };
+
+  return {
+    lines,
+    goods,
+    discount,
+    bonusPayment,
+    maxBonusPayment,
+    deliveryPrice,
+    total: total.lt(0) ? new Big(0) : total,
+    couponMessage,
+    ...place,
+    options,
+  };
+}

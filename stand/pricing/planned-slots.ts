@@ -1,0 +1,24 @@
+import { isoWithOffset } from '../wire/wire-time.ts';
+import { isOpenAt } from './opening-hours.ts';
+
+const SLOT_MS = 30 * 60_000;
+const SLOT_COUNT = 6;
+const LOOK_AHEAD_SLOTS = 96;
+
+export interface SlotPlace {
+  readonly offsetSeconds: number;
+  readonly from?: number;
+  readonly to?: number;
+}
+
+/** Half-hour slots from the first one the kitchen can make, while the place is open, in the store's offset. */
+export function plannedSlots(now: number, leadMinutes: number, place: SlotPlace): { from: string; to: string }[] {
+  const earliest = now + Math.max(0, leadMinutes) * 60_000;
+  let start = Math.ceil(earliest / SLOT_MS) * SLOT_MS;
+  const slots: { from: string; to: string }[] = [];
+  for (let i = 0; i < LOOK_AHEAD_SLOTS && slots.length < SLOT_COUNT; i++, start += SLOT_MS) {
+    if (!isOpenAt(start, place.offsetSeconds, place.from, place.to)) continue;
+    slots.push({ from: isoWithOffset(start, place.offsetSeconds), to: isoWithOffset(start + SLOT_MS, place.offsetSeconds) });
+  }
+  return slots;
+}

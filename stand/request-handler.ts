@@ -1,0 +1,117 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { StoreFixture } from './fixtures/fixture-types.ts';
+import { ApiError } from './http/api-error.ts';
+import { applyCors, preflightHeaders } from './http/cors.ts';
+import { parseJsonBody, readRawBody } from './http/read-body.ts';
+import { RouteContext } from './http/route-context.ts';
+import { splitTarget } from './http/request-path.ts';
+import type { RouteScope, RouteTable } from './http/route-table.ts';
+import type { StandCore } from './stand-core.ts';
+
+export interface HandlerOptions {
+  readonly allowedOrigins?: readonly string[];
+  /** Called with the cancel function of every fault delay, so closing the stand can end them. */
+  readonly trackDelay: (cancel: () => void) => () => void;
+}
+
+interface Resolved {
+  readonly store: StoreFixture;
+  readonly scope: RouteScope;
+  readonly rest: string[];
+}
+
+/**
+ * "/api/mobile/…" and "/api/…" reach the API, "/ahoy/…" the visit tracking, each optionally behind a store's
+ * prefix ("/spb/api/mobile/root"); "/__stand/…" are the test endpoints.
+ */
+function resolve(core: StandCore, segments: string[]): Resolved | undefined {
+  const root = core.catalogue.storeBySlug('') as StoreFixture;
+  if (segments[0] === '__stand') return core.settings.testMode ? { store: root, scope: 'test', rest: segments.slice(1) } : undefined;
+  const prefixed = segments[0] === undefined ? undefined : core.catalogue.stores.find((s) => s.slug !== '' && s.slug === segments[0]);
+  const store = prefixed ?? root;
+  const rest = prefixed ? segments.slice(1) : segments;
+  if (rest[0] === 'api' && rest[1] === 'mobile') return { store, scope: 'api', rest: rest.slice(2) };
+  if (rest[0] === 'api') return { store, scope: 'api', rest: rest.slice(1) };
+  if (rest[0] === 'ahoy') return { store, scope: 'ahoy', rest };
+  return undefined;
+}
+
+function send(res: ServerResponse, status: number, body?: unknown): void {
+  if (res.headersSent || res.destroyed) return;
+  if (body === undefined) {
+    res.writeHead(status);
+    res.end();
+    return;
+  }
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+function wait(core: StandCore, ms: number, options: HandlerOptions): Promise<void> {
+  return new Promise((resolveWait) => {
+    let untrack = (): void => {};
+    const cancel = core.clock.setTimer(ms, () => {
+      untrack();
+      resolveWait();
+    });
+    untrack = options.trackDelay(() => {
+      cancel();
+      resolveWait();
+    });
+  });
+}
+
+/** The one request handler: CORS, routing, fault knobs, body, handler, error body. It never lets an error escape. */
+export function createRequestHandler(core: StandCore, routes: RouteTable, options: HandlerOptions) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const method = req.method ?? 'GET';
+    const target = req.url ?? '/';
+    const logPath = target.split('?')[0];
+    const reply = (status: number, body?: unknown): void => {
+      send(res, status, body);
+      core.log(`${method} ${logPath} -> ${status}`);
+    };
+    try {
+      if (!applyCors(req, res, options.allowedOrigins)) {
+        if (method === 'OPTIONS') {
+          reply(403, new ApiError(403, 'base', 'general.origin.forbidden', 'Источник запроса не разрешён').body());
+          return;
+        }
+      }
+      if (method === 'OPTIONS') {
+        preflightHeaders(res);
+        reply(204);
+        return;
+      }
+      const { segments, query } = splitTarget(target);
+      const resolved = resolve(core, segments);
+      if (!resolved) throw new ApiError(404, 'base', 'general.base.not_found', 'Адрес не найден');
+      const match = routes.match(resolved.scope, method, resolved.rest);
+      const raw = await readRawBody(req);
+      const fault = resolved.scope === 'test' ? undefined : core.faults.take(match.name);
+      if (fault?.kind === 'drop') {
+        core.log(`${method} ${logPath} -> dropped by a fault knob`);
+        req.socket.destroy();
+        return;
+      }
+      if (fault?.kind === 'delay') await wait(core, fault.delayMs, options);
+      if (fault?.kind === 'status') {
+        reply(fault.status, new ApiError(fault.status, 'base', 'general.base.fault', 'Сбой, заданный тестом').body());
+        return;
+      }
+      const body = method === 'GET' ? undefined : parseJsonBody(raw);
+      const ctx = new RouteContext(core, resolved.store, match.params, query, req.headers, body);
+      const result = await match.route.handler(ctx);
+      reply(result.status, result.body);
+    } catch (error) {
+      if (error instanceof ApiError) {
+        if (error.status === 405) res.setHeader('Allow', String((error.options.allowed as string[]).join(', ')));
+        reply(error.status, error.body());
+        return;
+      }
+      core.log(`${method} ${logPath} failed: ${error instanceof Error ? error.message : String(error)}`);
+      reply(500, new ApiError(500, 'base', 'general.base.server_error', 'Внутренняя ошибка стенда').body());
+    }
+  };
+}

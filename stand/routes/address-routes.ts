@@ -1,0 +1,120 @@
+import type { StreetFixture } from '../fixtures/fixture-types.ts';
+import { geocode, parseCoordinates } from '../geo/geocode.ts';
+import { ApiError } from '../http/api-error.ts';
+import type { RouteContext } from '../http/route-context.ts';
+import type { RouteDef } from '../http/route-table.ts';
+import { BodyReader } from '../input/body-reader.ts';
+import { readAddress, type AddressInput } from '../pricing/draft-input.ts';
+import { addressWire, streetWire } from '../wire/account-wire.ts';
+import { isoUtc } from '../wire/wire-time.ts';
+
+const MAX_RESULTS = 10;
+const HOUSE = /^\d+[а-яa-z]?(\/\d+)?$/i;
+
+function fold(text: string): string {
+  return text.toLowerCase().replace(/ё/g, 'е');
+}
+
+function requiredQuery(ctx: RouteContext): string {
+  const q = ctx.query.get('q');
+  if (q === null) throw ApiError.blank('address/search', 'q');
+  return q;
+}
+
+/** Streets of this store whose type and name hold every word of the query. */
+function findStreets(ctx: RouteContext, words: readonly string[]): StreetFixture[] {
+  if (words.length === 0) return [];
+  return ctx.store.streets
+    .filter((s) => words.every((w) => fold(`${s.type} ${s.name}`).includes(fold(w))))
+    .slice(0, MAX_RESULTS);
+}
+
+function streetOf(ctx: RouteContext, a: AddressInput): StreetFixture {
+  const street = ctx.catalogue.street(ctx.store, a.streetId);
+  if (!street) throw new ApiError(422, 'street_id', 'order/create.address.street_not_found', 'Улица не найдена, добавьте адрес заново');
+  return street;
+}
+
+function pointOf(ctx: RouteContext, a: AddressInput): { latitude: number; longitude: number } {
+  const street = streetOf(ctx, a);
+  return parseCoordinates(a.latitude, a.longitude) ?? geocode(street, a.house);
+}
+
+function outsideZones(): ApiError {
+  return new ApiError(422, 'base', 'order/create.address.coordinates_not_in_zone', 'К сожалению, мы не можем доставить в эту зону');
+}
+
+function searchAddresses(ctx: RouteContext) {
+  const words = requiredQuery(ctx).split(/[\s,]+/).filter((w) => w !== '');
+  const house = words.length > 1 && HOUSE.test(words[words.length - 1] as string) ? (words.pop() as string) : '';
+  const found = findStreets(ctx, words).map((street) => {
+    const point = geocode(street, house);
+    return addressWire(ctx.catalogue, {
+      id: '', streetId: street.id, house, building: '', flat: '', entrance: '', floor: '', comment: '',
+      latitude: String(point.latitude), longitude: String(point.longitude), updatedAt: ctx.now,
+    });
+  });
+  return { status: 200, body: found };
+}
+
+function deliveryTime(ctx: RouteContext) {
+  const r = BodyReader.of(ctx.body, 'address/delivery_time');
+  const items = r.objects('items');
+  if (items === undefined) throw ApiError.blank('address/delivery_time', 'items');
+  for (const item of items) {
+    item.text('type');
+    item.integer('amount');
+    item.id('product_id');
+  }
+  const address = r.object('address');
+  const restaurantId = r.id('restaurant_id');
+  let minutes: number;
+  if (address) {
+    const point = pointOf(ctx, readAddress(address));
+    if (!ctx.catalogue.zoneAt(ctx.store, point.latitude, point.longitude)) throw outsideZones();
+    minutes = ctx.store.delivery_duration_minutes;
+  } else if (restaurantId !== undefined) {
+    const restaurant = ctx.catalogue.restaurant(ctx.store, restaurantId);
+    if (!restaurant) throw new ApiError(422, 'restaurant_id', 'order/create.restaurant_id.not_found', 'Ресторан не найден');
+    minutes = restaurant.pickup_duration_minutes;
+  } else {
+    throw ApiError.blank('address/delivery_time', 'address');
+  }
+  return { status: 200, body: { delivery_time: isoUtc(ctx.now + minutes * 60_000) } };
+}
+
+export const addressRoutes: RouteDef[] = [
+  {
+    method: 'GET', pattern: 'addresses', scope: 'api',
+    handler: (ctx) => {
+      const customer = ctx.customer();
+      const own = ctx.state.addresses.filter((a) => a.customerId === customer.id);
+      return { status: 200, body: own.map((a) => addressWire(ctx.catalogue, a)) };
+    },
+  },
+  { method: 'GET', pattern: 'addresses/search', scope: 'api', handler: searchAddresses },
+  {
+    method: 'POST', pattern: 'addresses/geocode', scope: 'api',
+    handler: (ctx) => {
+      const a = readAddress(BodyReader.of(ctx.body, 'order/create.address'));
+      const point = geocode(streetOf(ctx, a), a.house);
+      return { status: 200, body: { latitude: point.latitude, longitude: point.longitude } };
+    },
+  },
+  {
+    method: 'POST', pattern: 'addresses/validate', scope: 'api',
+    handler: (ctx) => {
+      const point = pointOf(ctx, readAddress(BodyReader.of(ctx.body, 'order/create.address')));
+      if (!ctx.catalogue.zoneAt(ctx.store, point.latitude, point.longitude)) throw outsideZones();
+      return { status: 204 };
+    },
+  },
+  { method: 'POST', pattern: 'addresses/delivery_time', scope: 'api', handler: deliveryTime },
+  {
+    method: 'GET', pattern: 'streets/search', scope: 'api',
+    handler: (ctx) => {
+      const words = requiredQuery(ctx).split(/[\s,]+/).filter((w) => w !== '');
+      return { status: 200, body: findStreets(ctx, words).map((s) => streetWire(s, ctx.store)) };
+    },
+  },
+];

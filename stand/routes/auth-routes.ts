@@ -1,0 +1,80 @@
+import { displayPhone, normalisePhone } from '../auth/phone.ts';
+import type { IssuedToken } from '../auth/session-store.ts';
+import { ApiError } from '../http/api-error.ts';
+import type { RouteContext } from '../http/route-context.ts';
+import type { RouteDef } from '../http/route-table.ts';
+import { BodyReader } from '../input/body-reader.ts';
+import { isoUtc } from '../wire/wire-time.ts';
+
+function tokenWire(t: IssuedToken): Record<string, unknown> {
+  return { auth_token: t.accessToken, refresh_token: t.refreshToken, auth_token_valid_until: isoUtc(t.validUntil) };
+}
+
+function readPhone(r: BodyReader, scope: string): string {
+  const phone = normalisePhone(r.requiredText('phone'));
+  if (phone === undefined) throw new ApiError(422, 'phone', `${scope}.phone.invalid`, 'Некорректный номер телефона');
+  return phone;
+}
+
+function requestCode(ctx: RouteContext) {
+  const r = BodyReader.of(ctx.body, 'auth/start');
+  const phone = readPhone(r, 'auth/start');
+  r.text('g-recaptcha-response');
+  r.integer('g-recaptcha-version');
+  r.text('g-recaptcha-key');
+  const result = ctx.state.codes.request(phone);
+  if (!result.ok) {
+    throw new ApiError(422, 'phone', 'auth/start.limits.exceed', 'Превышен лимит запросов кода', {
+      auth_locked_to: isoUtc(result.lockedTo),
+    });
+  }
+  // The log is the stand's SMS; it is silent in test mode, where tests read the code from their own endpoint.
+  if (ctx.core.settings.logCodes) ctx.core.log(`SMS to ${displayPhone(phone)}: sign-in code ${result.code}`);
+  return {
+    status: 200,
+    body: {
+      message: `Код отправлен на номер ${displayPhone(phone)}`,
+      hint: 'Введите 4 цифры из СМС',
+      retry_text: 'Отправить код повторно',
+      retry_after: isoUtc(result.retryAfter),
+    },
+  };
+}
+
+function signIn(ctx: RouteContext) {
+  const r = BodyReader.of(ctx.body, 'auth/login');
+  const phone = readPhone(r, 'auth/login');
+  const code = r.requiredText('code');
+  if (!ctx.state.codes.verify(phone, code)) {
+    throw new ApiError(422, 'code', 'auth/login.code.invalid', 'Неверный код');
+  }
+  const customer = ctx.state.customerByPhone(phone) ?? ctx.state.addCustomer(phone);
+  return { status: 200, body: tokenWire(ctx.state.sessions.issue(customer.id)) };
+}
+
+function refresh(ctx: RouteContext) {
+  const refreshToken = ctx.header('x-refresh-token');
+  const token = refreshToken === undefined || refreshToken === '' ? undefined : ctx.state.sessions.renew(refreshToken);
+  if (!token) throw ApiError.unauthorized();
+  return { status: 200, body: tokenWire(token) };
+}
+
+function signOut(ctx: RouteContext) {
+  ctx.customer();
+  ctx.state.sessions.endSession(ctx.accessToken() as string);
+  return { status: 204 };
+}
+
+export const authRoutes: RouteDef[] = [
+  {
+    method: 'GET', pattern: 'auth/methods', scope: 'api',
+    handler: () => ({
+      status: 200,
+      body: [{ type: 'Auth::Methods::SMS', display_name: 'По номеру телефона', public_config: {} }],
+    }),
+  },
+  { method: 'POST', pattern: 'auth/request', scope: 'api', handler: requestCode },
+  { method: 'POST', pattern: 'auth', scope: 'api', handler: signIn },
+  { method: 'PUT', pattern: 'auth', scope: 'api', handler: refresh },
+  { method: 'DELETE', pattern: 'auth', scope: 'api', handler: signOut },
+];

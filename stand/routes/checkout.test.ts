@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { errorKey, firstError, startTestStand, type TestStand } from '../testing/stand-harness.ts';
+
+type Json = Record<string, unknown>;
+type Order = { id: number; key: string; number: number; status: string; checked_in: boolean; total: string; bonus_payment: string; items: Json[]; created_at: string; checked_out_at: string; can_be_canceled_before: string; seconds_for_cancel: number; planned_time: string; restaurant_id: number | string; address?: Json };
+
+const PEPPERONI = { menu_item_id: '1002', quantity: 1, modifiers: [], custom_attributes: {} };
+const FOUR_CHEESE = { menu_item_id: '1005', quantity: 2, modifiers: [], custom_attributes: {} };
+const MORS = { menu_item_id: '1020', quantity: 1, modifiers: [], custom_attributes: {} };
+const TVERSKAYA = { street_id: '7001', house: '7', building: '', flat: '15', entrance: '2', floor: '4', door_phone: '', comment: '' };
+
+/** Pick-up at Тверская for cash: 599 + 2 × 649 = 1897. */
+const PICKUP = {
+  items: [PEPPERONI, FOUR_CHEESE], coupon: '', bonus_payment: 0, do_not_call: false,
+  delivery_type_id: '2', restaurant_id: '11', payment_method_id: '1', draft_level: 'pre_checkout',
+};
+
+let stand: TestStand;
+let token: string;
+beforeEach(async () => {
+  stand = await startTestStand({ uncheckedPolls: 0 });
+  token = (await stand.signIn()).auth_token;
+});
+afterEach(async () => {
+  await stand.close();
+});
+
+async function draftKey(body: Json, store?: string): Promise<string> {
+  const answer = await stand.api('POST', '/draft', { body, token, ...(store ? { store } : {}) });
+  expect(answer.status).toBe(200);
+  return (answer.json as { key: string }).key;
+}
+
+async function checkout(body: Json, o: { store?: string; key?: string } = {}) {
+  const key = o.key ?? await draftKey({ ...body, draft_level: 'in_progress' }, o.store);
+  return stand.api('POST', '/draft/checkout', { body, token, headers: { 'X-Order-Key': key }, ...(o.store ? { store: o.store } : {}) });
+}
+
+describe('a checkout that goes through', () => {
+  it('turns the draft into an order that the order list shows with its status', async () => {
+    const key = await draftKey(PICKUP);
+    const draftId = ((await stand.api('GET', '/draft', { token, headers: { 'X-Order-Key': key } })).json as { id: number }).id;
+    const answer = await checkout(PICKUP, { key });
+    expect(answer.status).toBe(200);
+    const order = answer.json as Order;
+    expect(order).toMatchObject({ id: draftId, key, status: 'created', checked_in: true, total: '1897.00', restaurant_id: 11, seconds_for_cancel: 300 });
+    expect(order.number).toBeGreaterThan(0);
+    expect(Date.parse(order.can_be_canceled_before)).toBe(stand.clock.now() + 5 * 60_000);
+    expect(Date.parse(order.planned_time)).toBe(stand.clock.now() + 20 * 60_000);
+    expect(order.items.every((l) => typeof l.id === 'number')).toBe(true);
+
+    expect((await stand.api('GET', '/draft', { token, headers: { 'X-Order-Key': key } })).status).toBe(404);
+    const list = (await stand.api('GET', '/orders', { token })).json as Order[];
+    expect(list[0]).toMatchObject({ id: order.id, status: 'created', total: '1897.00' });
+    const customer = (await stand.api('GET', '/customer', { token })).json as Json;
+    expect(customer.order_amount).toBe('6097.00');
+  });
+
+  it('spends the bonuses the order pays with', async () => {
+    const order = (await checkout({ ...PICKUP, bonus_payment: 100 })).json as Order;
+    expect(order).toMatchObject({ bonus_payment: '100.00', total: '1797.00' });
+    expect(((await stand.api('GET', '/customer', { token })).json as Json).bonuses).toBe('250.00');
+  });
+
+  it.each([
+    ['3', '11', 'wait_for_payment'],
+    ['4', '12', 'wait_for_payment'],
+    ['2', '12', 'created'],
+  ])('payment method %s at restaurant %s leaves the order in status %s', async (method, restaurant, status) => {
+    const answer = await checkout({ ...PICKUP, payment_method_id: method, restaurant_id: restaurant, items: [PEPPERONI] });
+    expect((answer.json as Order).status).toBe(status);
+  });
+
+  it('gives a payment page to an order that waits for payment, and refuses one to an order that does not', async () => {
+    const online = (await checkout({ ...PICKUP, payment_method_id: '3' })).json as Order;
+    const page = (await stand.api('GET', `/orders/${online.id}/payment`, { token })).json as Json;
+    expect(page).toEqual({
+      payment_url: `${stand.url}/payment/${online.id}`,
+      payment_success_url: `${stand.url}/payment/${online.id}/success`,
+      payment_failure_url: `${stand.url}/payment/${online.id}/failure`,
+    });
+    const cash = (await checkout(PICKUP)).json as Order;
+    expect(errorKey(await stand.api('GET', `/orders/${cash.id}/payment`, { token }))).toBe('order/payment.base.not_required');
+  });
+
+  it('adds a delivery address to the address book once', async () => {
+    const delivery = { ...PICKUP, delivery_type_id: '1', restaurant_id: undefined, address: { ...TVERSKAYA, flat: '99' } };
+    const first = (await checkout(delivery)).json as Order;
+    expect(first.address).toMatchObject({ flat: '99', street: { id: 7001, name: 'Тверская' } });
+    await checkout(delivery);
+    const book = (await stand.api('GET', '/addresses', { token })).json as Json[];
+    expect(book.filter((a) => a.flat === '99')).toHaveLength(1);
+  });
+
+  it('takes an order for later while the store is closed now', async () => {
+    stand.clock.set(Date.UTC(2026, 0, 15, 20, 30));
+    token = (await stand.signIn()).auth_token;
+    const later = { ...PICKUP, restaurant_id: '21', planned_time: '2026-01-16T12:00:00+03:00' };
+    const order = (await checkout(later, { store: '/spb' })).json as Order;
+    expect(order.status).toBe('created');
+    expect(order.planned_time).toBe('2026-01-16T09:00:00.000Z');
+  });
+});
+
+describe('checkout refusals', () => {
+  it.each([
+    ['an empty cart', { items: [] }, 'order/checkout.items.blank'],
+    ['no delivery type', { delivery_type_id: undefined }, 'order/create.delivery_type_id.blank'],
+    ['a delivery without an address', { delivery_type_id: '1', restaurant_id: undefined }, 'order/create.address.blank'],
+    ['a delivery outside the zones', { delivery_type_id: '1', address: { ...TVERSKAYA, street_id: '7005' } }, 'order/checkout.base.delivery_geo_unavailable'],
+    ['a delivery below the minimum sum', { delivery_type_id: '1', address: TVERSKAYA, items: [MORS] }, 'order/create.base.minimum_order_sum_amount'],
+    ['a pick-up without a restaurant', { restaurant_id: undefined }, 'order/create.restaurant_id.blank'],
+    ['a pick-up at a kitchen that hands nothing out', { restaurant_id: '13' }, 'order/create.restaurant_id.invalid'],
+    ['an in-car pick-up without a car', { delivery_type_id: '4' }, 'order/create.car_id.blank'],
+    ['an in-car pick-up with a car that is not yours', { delivery_type_id: '4', car_id: '999' }, 'order/create.car_id.not_found'],
+    ['a dish the restaurant cannot make now', { restaurant_id: '12', payment_method_id: '2', items: [{ ...PEPPERONI, menu_item_id: '1011' }] }, 'order/checkout.items.unavailable'],
+    ['no payment method', { payment_method_id: undefined }, 'order/create.payment_method_id.blank'],
+    ['a payment method the restaurant does not take', { restaurant_id: '12' }, 'order/create.base.payment_method_restaurants_not_found'],
+    ['an unknown payment method', { payment_method_id: '9' }, 'order/create.payment_method_id.not_found'],
+    ['more bonuses than allowed', { bonus_payment: 400 }, 'order/checkout.bonus_payment.less_than_or_equal_to'],
+    ['a card that is not yours', { banking_card_id: '777' }, 'order/create.banking_card_id.not_found'],
+    ['a planned time in the past', { planned_time: '2026-01-15T08:00:00Z' }, 'order/create.planned_time.inclusion'],
+  ])('refuses %s with 422 and leaves the draft', async (_what, change, key) => {
+    const body = { ...PICKUP, ...change };
+    const draft = await draftKey({ ...PICKUP, items: [PEPPERONI] });
+    const answer = await checkout(body, { key: draft });
+    expect(answer.status).toBe(422);
+    expect(errorKey(answer)).toBe(key);
+    expect((await stand.api('GET', '/draft', { token, headers: { 'X-Order-Key': draft } })).status).toBe(200);
+    expect((await stand.api('GET', '/orders', { token })).json as Json[]).toHaveLength(2);
+  });
+
+  it('names the minimum sum and the bonus limit in its answers', async () => {
+    const minimum = firstError(await checkout({ ...PICKUP, delivery_type_id: '1', address: TVERSKAYA, items: [MORS] }));
+    expect(minimum.message).toBe('Минимальная сумма заказа для доставки — 500 ₽');
+    const bonus = firstError(await checkout({ ...PICKUP, bonus_payment: 400 }));
+    expect(bonus.options).toEqual({ count: 350 });
+    const unavailable = firstError(await checkout({ ...PICKUP, restaurant_id: '12', payment_method_id: '2', items: [{ ...PEPPERONI, menu_item_id: '1011' }] }));
+    expect(unavailable.options).toEqual({ menu_item_ids: ['1011'] });
+  });
+
+  it.each([
+    ['a store closed now', '/spb', '21', 'order/create.base.delivery_service_closed'],
+    ['a restaurant closed now in a store that is always open', '', '11', 'order/create.base.delivery_service_closed'],
+  ])('refuses %s', async (_what, store, restaurant, key) => {
+    stand.clock.set(Date.UTC(2026, 0, 15, 20, 30));
+    token = (await stand.signIn()).auth_token;
+    const answer = await checkout({ ...PICKUP, restaurant_id: restaurant }, store ? { store } : {});
+    expect(errorKey(answer)).toBe(key);
+    if (store === '') expect((await checkout({ ...PICKUP, restaurant_id: '12', payment_method_id: '2' })).status).toBe(200);
+  });
+
+  it('refuses a checkout without a key, with an unknown key and without sign-in', async () => {
+    expect(errorKey(await stand.api('POST', '/draft/checkout', { body: PICKUP, token }))).toBe('order/checkout.key.blank');
+    expect((await stand.api('POST', '/draft/checkout', { body: PICKUP, token, headers: { 'X-Order-Key': 'gone' } })).status).toBe(404);
+    const key = await draftKey(PICKUP);
+    expect((await stand.api('POST', '/draft/checkout', { body: PICKUP, headers: { 'X-Order-Key': key } })).status).toBe(401);
+  });
+});

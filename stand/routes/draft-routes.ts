@@ -1,0 +1,151 @@
+import Big from 'big.js';
+import { secretToken } from '../auth/secret-token.ts';
+import { ApiError } from '../http/api-error.ts';
+import type { RouteContext } from '../http/route-context.ts';
+import type { RouteDef } from '../http/route-table.ts';
+import { readDraftInput, type DraftInput } from '../pricing/draft-input.ts';
+import { priceDraft, type PricedDraft } from '../pricing/draft-pricer.ts';
+import type { AddressRecord, CustomerRecord, DraftRecord, OrderRecord } from '../state/records.ts';
+import { checkCheckout, leadMinutes } from './checkout-rules.ts';
+import { draftWire, orderRecordWire } from './order-views.ts';
+
+function draftKey(ctx: RouteContext, input?: DraftInput): string | undefined {
+  const header = ctx.header('x-order-key');
+  if (header !== undefined && header !== '') return header;
+  return input?.key;
+}
+
+/** The draft of this key in this store, if the caller may see it: a draft bound to a customer is theirs only. */
+function findDraft(ctx: RouteContext, key: string, customer: CustomerRecord | undefined): DraftRecord {
+  const draft = ctx.state.drafts.get(key);
+  if (!draft || draft.storeId !== ctx.store.id || (draft.customerId !== undefined && draft.customerId !== customer?.id)) {
+    throw ApiError.notFound('key', 'Черновик заказа не найден');
+  }
+  return draft;
+}
+
+/** Posted lines keep the ids the draft gave them; new lines, and ids the draft never gave, get fresh ones. */
+function lineIds(ctx: RouteContext, input: DraftInput, draft: DraftRecord | undefined): string[] {
+  const known = new Set(draft?.lineIds ?? []);
+  return input.items.map((item) => {
+    if (item.id !== undefined && known.has(item.id)) {
+      known.delete(item.id);
+      return item.id;
+    }
+    return ctx.state.newId();
+  });
+}
+
+function price(ctx: RouteContext, input: DraftInput, ids: readonly string[], deliveryLineId: string, customer?: CustomerRecord): PricedDraft {
+  return priceDraft({ catalogue: ctx.catalogue, store: ctx.store, now: ctx.now, ...(customer ? { customer } : {}) }, input, ids, deliveryLineId);
+}
+
+function postDraft(ctx: RouteContext) {
+  const customer = ctx.optionalCustomer();
+  const input = readDraftInput(ctx.body);
+  const key = draftKey(ctx, input);
+  const existing = key === undefined ? undefined : findDraft(ctx, key, customer);
+  const deliveryLineId = existing?.deliveryLineId ?? ctx.state.newId();
+  const ids = lineIds(ctx, input, existing);
+  const priced = price(ctx, input, ids, deliveryLineId, customer);
+  const draft: DraftRecord = existing ?? {
+    id: ctx.state.newId(),
+    key: secretToken(),
+    storeId: ctx.store.id,
+    input,
+    lineIds: ids,
+    priced,
+    pollsLeft: 0,
+    createdAt: ctx.now,
+    deliveryLineId,
+  };
+  draft.input = input;
+  draft.lineIds = ids;
+  draft.priced = priced;
+  draft.pollsLeft = ctx.core.settings.uncheckedPolls;
+  if (customer) draft.customerId = customer.id;
+  ctx.state.drafts.set(draft.key, draft);
+  // The server checks an upload in only after it has been polled for.
+  return { status: 200, body: draftWire(ctx.catalogue, draft, false, ctx.now) };
+}
+
+function getDraft(ctx: RouteContext) {
+  const customer = ctx.optionalCustomer();
+  const key = draftKey(ctx);
+  if (key === undefined) throw ApiError.blank('order/draft', 'key');
+  const draft = findDraft(ctx, key, customer);
+  if (customer) draft.customerId = customer.id;
+  const owner = draft.customerId === undefined ? undefined : ctx.state.customers.get(draft.customerId);
+  // Priced again at every answer: the time slots move, and a customer who signed in meanwhile gets bonus limits.
+  draft.priced = price(ctx, draft.input, draft.lineIds, draft.deliveryLineId, owner);
+  const checkedIn = draft.pollsLeft <= 0;
+  if (!checkedIn) draft.pollsLeft -= 1;
+  return { status: 200, body: draftWire(ctx.catalogue, draft, checkedIn, ctx.now) };
+}
+
+function sameAddress(a: AddressRecord, b: DraftInput['address']): boolean {
+  return b !== undefined && a.streetId === b.streetId && a.house === b.house && a.building === b.building
+    && a.flat === b.flat && a.entrance === b.entrance && a.floor === b.floor && a.comment === b.comment;
+}
+
+/** A delivery address the customer ordered to joins their address book, once. */
+function bookAddress(ctx: RouteContext, customer: CustomerRecord, input: DraftInput): AddressRecord | undefined {
+  if (!input.address) return undefined;
+  const known = ctx.state.addresses.find((a) => a.customerId === customer.id && sameAddress(a, input.address));
+  if (known) return known;
+  const record: AddressRecord = { ...input.address, id: ctx.state.newId(), customerId: customer.id, updatedAt: ctx.now };
+  ctx.state.addresses.push(record);
+  return record;
+}
+
+function checkout(ctx: RouteContext) {
+  const customer = ctx.customer();
+  const input = readDraftInput(ctx.body);
+  const key = draftKey(ctx, input);
+  if (key === undefined) throw ApiError.blank('order/checkout', 'key');
+  const draft = findDraft(ctx, key, customer);
+  const priced = price(ctx, input, lineIds(ctx, input, draft), draft.deliveryLineId, customer);
+  const method = checkCheckout({ catalogue: ctx.catalogue, state: ctx.state, store: ctx.store, customer, now: ctx.now }, input, priced);
+
+  const online = method.slug === 'card_online' || method.slug === 'sbp_online';
+  const windowMinutes = ctx.catalogue.fixtures.brand.cancel_window_minutes;
+  const address = priced.deliveryType?.delivery ? bookAddress(ctx, customer, input) : undefined;
+  const order: OrderRecord = {
+    id: draft.id,
+    number: ctx.state.newOrderNumber(),
+    key: draft.key,
+    storeId: ctx.store.id,
+    customerId: customer.id,
+    status: online ? 'wait_for_payment' : 'created',
+    deliveryTypeId: priced.deliveryType?.id ?? '',
+    paymentMethodId: method.id,
+    doNotCall: input.doNotCall,
+    coupon: input.coupon,
+    couponMessage: priced.couponMessage,
+    bonusPayment: priced.bonusPayment,
+    lines: priced.lines,
+    total: priced.total,
+    discount: priced.discount,
+    createdAt: draft.createdAt,
+    checkedOutAt: ctx.now,
+    plannedTime: input.plannedTime ?? ctx.now + leadMinutes(ctx.store, priced) * 60_000,
+    restaurantId: priced.restaurantId,
+    canBeCanceledBefore: ctx.now + windowMinutes * 60_000,
+    secondsForCancel: windowMinutes * 60,
+    ...(address ? { address } : {}),
+    comment: input.comment ?? '',
+    ...(input.changeFromAmount === undefined ? {} : { changeFromAmount: new Big(input.changeFromAmount) }),
+    options: priced.options,
+  };
+  ctx.state.orders.push(order);
+  ctx.state.drafts.delete(draft.key);
+  customer.bonuses = customer.bonuses.minus(priced.bonusPayment);
+  customer.orderAmount = customer.orderAmount.plus(priced.total);
+  return { status: 200, body: orderRecordWire(ctx.catalogue, order) };
+}
+
+export const draftRoutes: RouteDef[] = [
+  { method: 'POST', pattern: 'draft', scope: 'api', handler: postDraft },
+  { method: 'GET', pattern: 'draft', scope: 'api', handler: getDraft },
+  { method: 'POST', pattern: 'draft/checkout', scope: 'api', handler: checkout },
+];

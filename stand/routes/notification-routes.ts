@@ -1,0 +1,22 @@
+import type { RouteDef } from '../http/route-table.ts';
+import { BodyReader } from '../input/body-reader.ts';
+
+/** The device's push token goes in; the outside messaging service's token comes out. */
+export const notificationRoutes: RouteDef[] = [
+  {
+    method: 'POST', pattern: 'notification_tokens', scope: 'api',
+    handler: (ctx) => {
+      const customer = ctx.customer();
+      const token = BodyReader.of(ctx.body, 'notification_token').requiredText('token');
+      if (!customer.pushTokens.includes(token)) customer.pushTokens.push(token);
+      return { status: 204 };
+    },
+  },
+  {
+    method: 'GET', pattern: 'notification_tokens', scope: 'api',
+    handler: (ctx) => ({
+      status: 200,
+      body: [{ token: ctx.customer().messengerToken, type: 'Messaging::Providers::BeInTouch' }],
+    }),
+  },
+];

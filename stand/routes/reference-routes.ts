@@ -1,0 +1,28 @@
+import { ApiError } from '../http/api-error.ts';
+import type { RouteDef } from '../http/route-table.ts';
+import { menuWire } from '../wire/menu-wire.ts';
+import { infoWire, rootWire } from '../wire/reference-wire.ts';
+
+/** Start-up info, the store's reference data and the menu of a restaurant: public, no sign-in. */
+export const referenceRoutes: RouteDef[] = [
+  {
+    method: 'GET', pattern: 'info', scope: 'api',
+    handler: (ctx) => ({ status: 200, body: infoWire(ctx.catalogue, (s) => ctx.core.storeUrl(s)) }),
+  },
+  {
+    method: 'GET', pattern: 'root', scope: 'api',
+    handler: (ctx) => ({ status: 200, body: rootWire(ctx.catalogue, ctx.store, (s) => ctx.core.storeUrl(s)) }),
+  },
+  {
+    method: 'GET', pattern: 'menu', scope: 'api',
+    handler: (ctx) => {
+      const id = ctx.query.get('scope[restaurant_id]');
+      // Without a restaurant the store's first pick-up point stands for the store.
+      const restaurant = id === null || id === ''
+        ? ctx.store.restaurants[0]
+        : ctx.catalogue.restaurant(ctx.store, id);
+      if (!restaurant) throw ApiError.notFound('restaurant_id', 'Ресторан не найден');
+      return { status: 200, body: menuWire(ctx.catalogue, restaurant) };
+    },
+  },
+];

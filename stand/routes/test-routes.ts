@@ -1,0 +1,43 @@
+import { normalisePhone } from '../auth/phone.ts';
+import { readFaultRequest } from '../faults/fault-board.ts';
+import { ApiError } from '../http/api-error.ts';
+import type { RouteDef } from '../http/route-table.ts';
+
+/** Endpoints for tests only; the stand serves them only when started in test mode. */
+export function testRoutes(routeNames: () => readonly string[]): RouteDef[] {
+  return [
+    {
+      method: 'GET', pattern: 'sign-in-code', scope: 'test',
+      handler: (ctx) => {
+        const text = ctx.query.get('phone');
+        const phone = text === null ? undefined : normalisePhone(text);
+        if (text !== null && phone === undefined) throw ApiError.invalid('stand', 'phone');
+        const last = ctx.state.codes.lastCode(phone);
+        if (!last) throw ApiError.notFound('phone', 'Код для этого номера не запрашивали');
+        return { status: 200, body: { phone: last.phone, code: last.code } };
+      },
+    },
+    {
+      method: 'POST', pattern: 'reset', scope: 'test',
+      handler: (ctx) => {
+        ctx.core.reset();
+        return { status: 204 };
+      },
+    },
+    {
+      method: 'POST', pattern: 'faults', scope: 'test',
+      handler: (ctx) => {
+        const { route, fault, times } = readFaultRequest(ctx.body, routeNames());
+        ctx.core.faults.arm(route, fault, times);
+        return { status: 204 };
+      },
+    },
+    {
+      method: 'DELETE', pattern: 'faults', scope: 'test',
+      handler: (ctx) => {
+        ctx.core.faults.clear();
+        return { status: 204 };
+      },
+    },
+  ];
+}

@@ -1,0 +1,43 @@
+import type { Catalogue } from './catalogue/catalogue.ts';
+import type { StandClock } from './clock/stand-clock.ts';
+import { FaultBoard } from './faults/fault-board.ts';
+import type { StoreFixture } from './fixtures/fixture-types.ts';
+import { seedState, type StandState } from './state/stand-state.ts';
+
+export interface StandSettings {
+  readonly testMode: boolean;
+  readonly tokenLifetimeMs: number;
+  readonly uncheckedPolls: number;
+  /** Whether sign-in codes are written to the log, the stand's stand-in for the SMS. */
+  readonly logCodes: boolean;
+}
+
+/** What every handler shares: catalogue, live state, clock, settings, log and the stand's own address. */
+export class StandCore {
+  private current: StandState;
+  readonly faults = new FaultBoard();
+  baseUrl = '';
+
+  constructor(
+    readonly catalogue: Catalogue,
+    readonly clock: StandClock,
+    readonly settings: StandSettings,
+    readonly log: (line: string) => void,
+  ) {
+    this.current = seedState(catalogue, clock, settings.tokenLifetimeMs);
+  }
+
+  get state(): StandState {
+    return this.current;
+  }
+
+  /** Each store is served under its own prefix; the default store sits at the root. */
+  storeUrl(store: StoreFixture): string {
+    return store.slug === '' ? this.baseUrl : `${this.baseUrl}/${store.slug}`;
+  }
+
+  reset(): void {
+    this.current = seedState(this.catalogue, this.clock, this.settings.tokenLifetimeMs);
+    this.faults.clear();
+  }
+}

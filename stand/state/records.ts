@@ -1,0 +1,97 @@
+import type Big from 'big.js';
+import type { AddressInput, DraftInput } from '../pricing/draft-input.ts';
+import type { PricedDraft } from '../pricing/draft-pricer.ts';
+import type { PricedLine } from '../pricing/price-line.ts';
+
+export interface CustomerRecord {
+  readonly id: string;
+  readonly phone: string;
+  firstName: string;
+  middleName: string;
+  lastName: string;
+  birthDate: string;
+  sex: string;
+  bonuses: Big;
+  orderAmount: Big;
+  /** The outside messaging service's token that the back end hands out. */
+  readonly messengerToken: string;
+  pushTokens: string[];
+}
+
+export interface AddressRecord extends AddressInput {
+  readonly id: string;
+  readonly customerId: string;
+  readonly updatedAt: number;
+}
+
+export interface CarRecord {
+  readonly id: string;
+  readonly customerId: string;
+  name: string;
+  color: string;
+  number: string;
+}
+
+export interface CardRecord {
+  readonly id: string;
+  readonly customerId: string;
+  readonly maskedNumber: string;
+}
+
+export interface DraftRecord {
+  readonly id: string;
+  readonly key: string;
+  readonly storeId: string;
+  customerId?: string;
+  input: DraftInput;
+  /** Line ids, one per posted line of `input`. */
+  lineIds: string[];
+  priced: PricedDraft;
+  /** Polls still to be answered unchecked before the draft counts as checked in. */
+  pollsLeft: number;
+  readonly createdAt: number;
+  readonly deliveryLineId: string;
+}
+
+export interface OrderRecord {
+  readonly id: string;
+  readonly number: number;
+  readonly key: string;
+  readonly storeId: string;
+  readonly customerId: string;
+  status: string;
+  readonly deliveryTypeId: string;
+  readonly paymentMethodId: string;
+  readonly doNotCall: boolean;
+  readonly coupon: string;
+  readonly couponMessage: string;
+  readonly bonusPayment: Big;
+  readonly lines: readonly PricedLine[];
+  readonly total: Big;
+  readonly discount: Big;
+  readonly createdAt: number;
+  readonly checkedOutAt: number;
+  readonly plannedTime: number;
+  readonly restaurantId: string;
+  readonly canBeCanceledBefore: number;
+  readonly secondsForCancel: number;
+  readonly address?: AddressRecord;
+  readonly comment: string;
+  readonly changeFromAmount?: Big;
+  readonly options: Record<string, unknown>;
+  canceledAt?: number;
+  closedAt?: number;
+}
+
+export interface VisitRecord {
+  readonly visitToken: string;
+  readonly visitorToken: string;
+  readonly startedAt: number;
+}
+
+export interface EventRecord {
+  readonly visitToken: string;
+  readonly name: string;
+  readonly properties: Record<string, unknown>;
+  readonly time: string;
+}

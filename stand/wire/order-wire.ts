@@ -1,0 +1,91 @@
+import type Big from 'big.js';
+import type { PricedLine } from '../pricing/price-line.ts';
+import { wireId } from './wire-id.ts';
+import { isoUtc } from './wire-time.ts';
+
+type Json = Record<string, unknown>;
+
+/** What a draft answer and an order have in common on the wire. */
+export interface OrderView {
+  readonly id: string;
+  readonly key: string;
+  readonly checkedIn: boolean;
+  readonly number?: number;
+  readonly status: string;
+  readonly deliveryTypeId: string;
+  readonly paymentMethodId: string;
+  readonly doNotCall: boolean;
+  readonly coupon: string;
+  readonly couponMessage: string;
+  readonly bonusPayment: Big;
+  /** None until checked in: the lines and the total are final only then. */
+  readonly lines?: readonly PricedLine[];
+  readonly total?: Big;
+  readonly discount: Big;
+  readonly createdAt: number;
+  readonly checkedOutAt?: number;
+  readonly plannedTime?: number;
+  readonly restaurantId: string;
+  readonly canBeCanceledBefore?: number;
+  readonly secondsForCancel?: number;
+  readonly address?: Json;
+  readonly comment: string;
+  readonly changeFromAmount?: Big;
+  readonly options: Json;
+  readonly canceledAt?: number;
+}
+
+export function orderLineWire(line: PricedLine): Json {
+  return {
+    id: wireId(line.id),
+    name: line.name,
+    source: line.source,
+    menu_item_id: wireId(line.menuItemId),
+    price: line.unitPrice.toFixed(2),
+    discount: line.discount.toFixed(2),
+    quantity: line.quantity,
+    modifier_values: line.modifiers.map((m) => ({
+      id: wireId(m.id),
+      amount: m.amount,
+      modifier_id: wireId(m.modifierId),
+      custom_attributes: m.customAttributes,
+    })),
+    ...(line.comment === undefined ? {} : { comment: line.comment }),
+    delivery: line.delivery,
+    custom_attributes: line.customAttributes,
+  };
+}
+
+function time(key: string, ms: number | undefined): Json {
+  return ms === undefined ? {} : { [key]: isoUtc(ms) };
+}
+
+export function orderWire(o: OrderView): Json {
+  return {
+    id: wireId(o.id),
+    key: o.key,
+    checked_in: o.checkedIn,
+    ...(o.number === undefined ? {} : { number: o.number }),
+    status: o.status,
+    delivery_type_id: wireId(o.deliveryTypeId),
+    payment_method_id: wireId(o.paymentMethodId),
+    do_not_call: o.doNotCall,
+    coupon: o.coupon,
+    coupon_message: o.couponMessage,
+    bonus_payment: o.bonusPayment.toFixed(2),
+    items: (o.lines ?? []).map(orderLineWire),
+    ...(o.total === undefined ? {} : { total: o.total.toFixed(2) }),
+    discount: o.discount.toFixed(2),
+    created_at: isoUtc(o.createdAt),
+    ...time('checked_out_at', o.checkedOutAt),
+    ...time('planned_time', o.plannedTime),
+    restaurant_id: wireId(o.restaurantId),
+    ...time('can_be_canceled_before', o.canBeCanceledBefore),
+    ...(o.secondsForCancel === undefined ? {} : { seconds_for_cancel: o.secondsForCancel }),
+    ...(o.address === undefined ? {} : { address: o.address }),
+    comment: o.comment,
+    ...(o.changeFromAmount === undefined ? {} : { change_from_amount: o.changeFromAmount.toFixed(2) }),
+    options: o.options,
+    ...time('canceled_at', o.canceledAt),
+  };
+}

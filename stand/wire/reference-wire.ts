@@ -1,0 +1,43 @@
+import type { Catalogue } from '../catalogue/catalogue.ts';
+import type { StoreFixture } from '../fixtures/fixture-types.ts';
+import { storeWire } from './store-wire.ts';
+import { wireId, wireIds } from './wire-id.ts';
+
+type Json = Record<string, unknown>;
+
+export type StoreUrl = (store: StoreFixture) => string;
+
+export function infoWire(catalogue: Catalogue, storeUrl: StoreUrl): Json {
+  const brand = catalogue.fixtures.brand;
+  return {
+    mobile_config: { ...brand.mobile_config },
+    captcha_config: { ...brand.captcha_config },
+    stores: catalogue.stores.map((s) => storeWire(s, storeUrl(s))),
+  };
+}
+
+export function rootWire(catalogue: Catalogue, store: StoreFixture, storeUrl: StoreUrl): Json {
+  const brand = catalogue.fixtures.brand;
+  return {
+    badges: brand.badges.map((b) => ({ ...b, id: wireId(b.id) })),
+    categories: brand.categories.map((c) => ({ ...c, id: wireId(c.id), product_ids: wireIds(c.product_ids) })),
+    products: brand.products.map((p) => ({ ...p, id: wireId(p.id), badge_ids: wireIds(p.badge_ids), image: { ...p.image } })),
+    advertisements: brand.advertisements.map((a) => ({
+      ...a,
+      id: wireId(a.id),
+      menu_item_id: wireId(a.menu_item_id),
+      menu_item_ids: wireIds(a.menu_item_ids),
+    })),
+    pages: brand.pages.map((p) => ({ ...p, id: wireId(p.id) })),
+    store: storeWire(store, storeUrl(store)),
+    stores: catalogue.stores.map((s) => storeWire(s, storeUrl(s))),
+    loyalty_levels: brand.loyalty_levels.map((l) => ({ ...l })),
+    delivery_types: brand.delivery_types.map((d) => ({ ...d, id: wireId(d.id) })),
+    payment_methods: brand.payment_methods.map((p) => ({ ...p, id: wireId(p.id) })),
+    // The client reads these ids as texts only.
+    payment_methods_availability: store.payment_methods_availability.map((a) => ({
+      restaurant_id: a.restaurant_id,
+      delivery_types: a.delivery_types.map((d) => ({ ...d, payment_methods_for_select_ids: [...d.payment_methods_for_select_ids] })),
+    })),
+  };
+}

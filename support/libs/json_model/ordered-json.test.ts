@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { JsonNumber, JsonObject, JsonSyntaxError, parseJson, stringifyJson } from './ordered-json.ts';
+
+function obj(value: unknown): JsonObject {
+  expect(value).toBeInstanceOf(JsonObject);
+  return value as JsonObject;
+}
+
+describe('parseJson / stringifyJson', () => {
+  it('keeps member order, numeric names included', () => {
+    const text = '{"b":1,"10":{"3":true,"1":false},"2":null,"a":[]}';
+    const o = obj(parseJson(text));
+    expect(o.keys()).toEqual(['b', '10', '2', 'a']);
+    expect(obj(o.get('10')).keys()).toEqual(['3', '1']);
+    expect(stringifyJson(o)).toBe(text);
+  });
+
+  it.each([
+    ['12345678901234567890'],
+    ['42.0'],
+    ['-0'],
+    ['1e-7'],
+    ['1E+400'],
+    ['0.10'],
+  ])('keeps the source text of the number %s', (text) => {
+    const n = parseJson(text);
+    expect(n).toBeInstanceOf(JsonNumber);
+    expect((n as JsonNumber).text).toBe(text);
+    expect(stringifyJson([n])).toBe(`[${text}]`);
+  });
+
+  it('reads texts with escapes and writes what JSON.stringify would', () => {
+    const text = '["a\\"b\\\\c\\/d\\b\\f\\n\\r\\t", "\\u0041\\u00e9\\ud83d\\ude00", "Кетчуп", ""]';
+    const v = parseJson(text);
+    expect(v).toEqual(JSON.parse(text));
+    expect(stringifyJson(v)).toBe(JSON.stringify(JSON.parse(text)));
+    expect(stringifyJson(['\ud800', '\u0001'])).toBe(JSON.stringify(['\ud800', '\u0001']));
+  });
+
+  it('takes a repeated member at its first place with its last value', () => {
+    const o = obj(parseJson('{"a":1,"b":2,"a":3}'));
+    expect(stringifyJson(o)).toBe('{"a":3,"b":2}');
+    expect(o.size).toBe(2);
+  });
+
+  it('treats names of Object.prototype as plain members', () => {
+    const o = obj(parseJson('{"__proto__":{"x":1},"constructor":"c"}'));
+    expect(o.keys()).toEqual(['__proto__', 'constructor']);
+    expect(o.get('constructor')).toBe('c');
+    expect(o.get('toString')).toBeUndefined();
+    expect(o.has('hasOwnProperty')).toBe(false);
+    expect(stringifyJson(o)).toBe('{"__proto__":{"x":1},"constructor":"c"}');
+  });
+
+  it('writes built values: plain numbers, objects made in code, non-finite numbers as null', () => {
+    const o = new JsonObject().set('7', 1.5).set('x', [true, null, new JsonNumber('2.50')]).set('1', Number.NaN);
+    expect(stringifyJson(o)).toBe('{"7":1.5,"x":[true,null,2.50],"1":null}');
+  });
+
+  it('skips blanks between tokens', () => {
+    expect(stringifyJson(parseJson(' \n\t{ "a" : [ 1 , 2 ] }\r\n'))).toBe('{"a":[1,2]}');
+  });
+
+  it.each([
+    ['', 'unexpected end of input'],
+    ['{', 'expected a member name'],
+    ['{"a":1', 'unexpected end of input'],
+    ['[1,]', 'expected a value'],
+    ['{"a" 1}', "expected ':'"],
+    ['{"a":1,}', 'expected a member name'],
+    ['[1 2]', "expected ',' or ']'"],
+    ['01', 'unexpected content after the value'],
+    ['1.', 'expected a digit'],
+    ['-', 'expected a digit'],
+    ['1e', 'expected a digit'],
+    ['"a\u0001"', 'control character in a text'],
+    ['"abc', 'unterminated text'],
+    ['"\\x"', 'bad escape'],
+    ['"\\u12"', 'bad \\u escape'],
+    ['tru', 'expected a value'],
+    ["{'a':1}", 'expected a member name'],
+    ['NaN', 'expected a value'],
+  ])('fails on %j: %s', (text, problem) => {
+    expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+    expect(() => parseJson(text)).toThrow(problem);
+  });
+
+  it('names line and column, and never quotes the input', () => {
+    let error: unknown;
+    try {
+      parseJson('{\n  "access_token": "s3cr3t-value" x}');
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(JsonSyntaxError);
+    const e = error as JsonSyntaxError;
+    expect([e.line, e.column]).toEqual([2, 34]);
+    expect(e.message).not.toContain('s3cr3t');
+    expect(e.message).not.toContain('access_token');
+  });
+
+  it('fails cleanly instead of overflowing the stack on deep nesting', () => {
+    expect(() => parseJson('['.repeat(100_000))).toThrow('nesting too deep');
+    expect(stringifyJson(parseJson('['.repeat(500) + ']'.repeat(500)))).toHaveLength(1000);
+  });
+});

@@ -1,0 +1,122 @@
+import { parseJson } from '../json_model/ordered-json.ts';
+import type { JsonValue } from '../json_model/ordered-json.ts';
+import { getLogger } from './logger.ts';
+
+// The items of the log viewer. A log line has fixed positions: the time of day at 11 to 18, the
+// level letter at 28 and the message from 31 (a 26-character timestamp, then the level mark).
+
+export type ItemColor = 'red' | 'yellow' | 'white';
+
+let nextId = 1;
+
+export abstract class Item {
+  /** Tells items apart in the list. */
+  readonly id = nextId++;
+  readonly dateText: string;
+  readonly displayText: string;
+  readonly logLevel: string;
+  selected = false;
+
+  constructor(readonly rawText: string, fixed?: { dateText: string; displayText: string }) {
+    this.dateText = fixed?.dateText ?? (rawText.length >= 20 ? rawText.substring(11, 19) : '');
+    this.displayText = fixed?.displayText ?? (rawText.length >= 32 ? rawText.substring(31) : '');
+    this.logLevel = rawText.length >= 29 ? rawText.charAt(28) : 'E';
+  }
+
+  get isError(): boolean { return this.logLevel === 'E'; }
+  get isWarning(): boolean { return this.logLevel === 'W'; }
+  get color(): ItemColor { return this.isError ? 'red' : this.isWarning ? 'yellow' : 'white'; }
+}
+
+export class ItemText extends Item {}
+
+/** The summary at the end of the list. */
+export class ItemTitle extends Item {
+  constructor(title: string) {
+    super('', { dateText: '', displayText: title });
+  }
+}
+
+/** Dart's substring: a position outside the text is a failure, not a clamp. */
+function cut(text: string, start: number, end = text.length): string {
+  if (start < 0 || end < start || end > text.length) throw new RangeError(`Invalid range ${start}..${end} of ${text.length}`);
+  return text.substring(start, end);
+}
+
+/**
+ * Reads a text as JSON; failing that, as a map printed in the form {key: value, ...}, which it
+ * turns into JSON with text values. Absent when neither reading works.
+ */
+export function tryParseJson(text: string | undefined): JsonValue | undefined {
+  if (text === undefined) return undefined;
+  const read = (t: string): JsonValue | undefined => {
+    try {
+      return parseJson(t) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  const direct = read(text);
+  if (direct !== undefined) return direct;
+  const quoted = text
+    .replaceAll('{', '{"')
+    .replaceAll('}', '"}')
+    .replaceAll(': ', '": "')
+    .replaceAll(', ', '", "');
+  return read(quoted);
+}
+
+/** A line of the request log: its address, status, headers and body. */
+export class ItemRequest extends Item {
+  url = '';
+  code: string | undefined;
+  headers: string | undefined;
+  data = '';
+  dataJson: JsonValue | undefined;
+  headersJson: JsonValue | undefined;
+
+  constructor(rawText: string) {
+    super(rawText);
+    try {
+      this.parse(this.displayText);
+    } catch (failure) {
+      // A line that does not parse still shows with what was read.
+      getLogger().error('ScreenLogs', failure);
+    }
+  }
+
+  get hasError(): boolean {
+    const code = this.code;
+    if (code === undefined || !/^[+-]?\d+$/.test(code.trim())) return false;
+    const n = Number(code.trim());
+    return n >= 400 && n <= 599;
+  }
+
+  private parse(display: string): void {
+    this.url = cut(display, display.indexOf('[') - 3, display.indexOf(']')).replaceAll('[', '');
+    let rest = cut(display, display.indexOf(']') + 1).trim();
+    if (rest.startsWith('ERROR ')) rest = cut(rest, rest.indexOf('['));
+    if (rest.startsWith('[' + cut(this.url, 3) + ']')) rest = cut(rest, rest.indexOf(']') + 1).trim();
+    if (rest.startsWith('code[')) {
+      this.code = cut(rest, rest.indexOf('[') + 1, rest.indexOf(']'));
+      rest = cut(rest, rest.indexOf(']') + 1).trim();
+    }
+    if (rest.startsWith('headers[')) {
+      this.headers = cut(rest, rest.indexOf('[') + 1, rest.indexOf(']'));
+      rest = cut(rest, rest.indexOf(']') + 1).trim();
+    }
+    if (rest.startsWith('data[')) this.data = cut(rest, rest.indexOf('[') + 1, rest.lastIndexOf(']'));
+    this.data = this.data.trim();
+    this.dataJson = tryParseJson(this.data);
+    this.headersJson = tryParseJson(this.headers);
+  }
+}
+
+/** Turns log lines, newest first, into items; request lines that carry a body become request items. */
+export function mapLogs(lines: readonly string[]): Item[] {
+  return lines.map((line) => {
+    const display = line.length >= 32 ? line.substring(31) : '';
+    const isRequest = (display.startsWith('Request <=') || display.startsWith('Request =>')) && line.includes('data');
+    return isRequest ? new ItemRequest(line) : new ItemText(line);
+  });
+}

@@ -1,0 +1,45 @@
+import { clock } from '../../../platform/clock/clock.ts';
+import { SystemClock } from '../../../platform/clock/system-clock.ts';
+import { LOG_LEVEL_MARKS } from './log-level.ts';
+import type { LogEvent, LogPrinter } from './log-level.ts';
+import { logText } from './log-text.ts';
+
+/**
+ * The current time in epoch milliseconds, with a fraction where the clock has one.
+ * Date.now() stops at milliseconds, so the real clock's microseconds come from the
+ * high-resolution timer; a fake clock is read as it is so tests control the text.
+ */
+export function logTimeMs(): number {
+  const c = clock();
+  if (c instanceof SystemClock && typeof performance !== 'undefined') return performance.timeOrigin + performance.now();
+  return c.now();
+}
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/** Local "YYYY-MM-DD hh:mm:ss.mmmuuu"; the microsecond digits are left out when they are zero. */
+export function formatLogTime(epochMs: number, offsetMinutes: number): string {
+  const micros = Math.round(epochMs * 1000);
+  const wholeMs = Math.floor(micros / 1000);
+  const micro = micros - wholeMs * 1000;
+  const local = new Date(wholeMs + offsetMinutes * 60_000);
+  const date = `${pad(local.getUTCFullYear(), 4)}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}`;
+  const time = `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}`;
+  const fraction = pad(local.getUTCMilliseconds(), 3) + (micro === 0 ? '' : pad(micro, 3));
+  return `${date} ${time}.${fraction}`;
+}
+
+/** One line per call: time, level mark, message and, with an error object, "  ERROR: " and its text. */
+export class SupportPrinter implements LogPrinter {
+  constructor(private readonly now: () => number = logTimeMs) {}
+
+  log(event: LogEvent): string[] {
+    const ms = this.now();
+    const time = formatLogTime(ms, clock().timeZoneOffsetMinutes(Math.floor(ms)));
+    let line = `${time} ${LOG_LEVEL_MARKS[event.level]} ${logText(event.message)}`;
+    if (event.error !== undefined && event.error !== null) line += `  ERROR: ${logText(event.error)}`;
+    return [line];
+  }
+}

@@ -1,0 +1,41 @@
+import type { ResponseHeaders } from '../../../platform/http/http-response.ts';
+import { maskBody, maskHeaders, maskText } from './mask-secrets.ts';
+
+// Text forms of the parts of a request log line; every one goes through the masking rule.
+
+export function headersText(headers: Readonly<Record<string, string>>): string {
+  return `{${Object.entries(maskHeaders(headers)).map(([name, value]) => `${name}: ${value}`).join(', ')}}`;
+}
+
+export function answerHeadersText(headers: Readonly<ResponseHeaders>): string {
+  return Object.entries(maskHeaders(headers))
+    .map(([name, values]) => `${name}: ${typeof values === 'string' ? values : values.join(', ')}`)
+    .join('; ');
+}
+
+/** A map (or list) body prints as JSON; anything else in its text form, "null" when absent. */
+export function requestBodyText(body: unknown): string {
+  if (isMap(body) || Array.isArray(body)) return JSON.stringify(maskBody(body));
+  return plainText(body);
+}
+
+/** A map, or a list of nothing but maps, prints as JSON; other values in their text form. */
+export function answerBodyText(data: unknown): string {
+  if (isMap(data) || (Array.isArray(data) && data.every(isMap))) return JSON.stringify(maskBody(data));
+  return plainText(data);
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+function plainText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return maskText(value);
+  if (typeof URLSearchParams !== 'undefined' && value instanceof URLSearchParams) return String(maskBody(value));
+  if (value instanceof Uint8Array) return `Uint8Array(${value.length})`;
+  if (Array.isArray(value)) return `[${value.map((item) => (isMap(item) ? JSON.stringify(maskBody(item)) : plainText(item))).join(', ')}]`;
+  return String(value);
+}

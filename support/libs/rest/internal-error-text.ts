@@ -1,0 +1,28 @@
+import { isReadingFailure, readingFailureText } from '../../../platform/http/reading-failure-text.ts';
+
+// The log text of a failure inside a request object's own handling (a callback, handler or
+// routing step that threw).
+
+/** Errors carry their own stack trace; anything else thrown gets the one taken where it was caught. */
+export function hasOwnStack(error: unknown): error is Error & { stack: string } {
+  return error instanceof Error && typeof error.stack === 'string' && error.stack !== '';
+}
+
+export function stackTraceOf(error: unknown): string {
+  return hasOwnStack(error) ? error.stack : (new Error().stack ?? '');
+}
+
+export function internalErrorText(error: unknown, stackTrace: string | undefined, options: { objectStack: boolean }): string {
+  if (error instanceof Error) {
+    const text = String(error);
+    const stack = hasOwnStack(error) ? error.stack : (stackTrace ?? '');
+    if (!isReadingFailure(error)) return `\nException[\n${text}\n]\n${stack}\n`;
+    // the parser's message quotes what it read: keep only the kind and the place
+    const safe = readingFailureText(error);
+    const frames = stack.startsWith(text) ? stack.slice(text.length) : stack.replace(error.message, '');
+    return `\nException[\n${safe}\n]\n${safe}${frames}\n`;
+  }
+  const className = error === null || error === undefined ? String(error) : (Object.getPrototypeOf(error) as { constructor?: { name?: string } } | null)?.constructor?.name ?? typeof error;
+  const tail = options.objectStack ? (stackTrace ?? '') : '';
+  return `\nException[${className}][\n${String(error)}\n]${tail}\n`;
+}

@@ -1,0 +1,42 @@
+import { cssColor } from '../../platform/screen/css-color.ts';
+
+export interface BuildTextProps {
+  text: string;
+  /** 0xAARRGGBB. */
+  color: number;
+  onTap: () => void;
+}
+
+/** The body of one toast: a full-width bar of the given colour with the text centred in white. */
+export function BuildText({ text, color, onTap }: BuildTextProps) {
+  return (
+    <div
+      data-testid="flushbar"
+      role="status"
+      onClick={onTap}
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        margin: 0,
+        padding: 16,
+        borderRadius: 0,
+        background: cssColor(color),
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{
+          display: 'block',
+          width: '100%',
+          textAlign: 'center',
+          color: '#FFFFFF',
+          fontFamily: 'Roboto',
+          fontSize: 16,
+          lineHeight: 1.5,
+        }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}
