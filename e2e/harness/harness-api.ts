@@ -40,3 +40,7 @@ export interface SheetHarness extends HarnessBase {
 export interface MaskHarness extends HarnessBase {
   unmasked(): string;
 }
+
+declare global {
+  interface Window { harness: HarnessBase }
+}

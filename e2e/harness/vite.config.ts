@@ -8,6 +8,8 @@ const repo = fileURLToPath(new URL('../..', import.meta.url));
 
 export default defineConfig({
   root: here,
+  // Its own pre-bundle cache, apart from any other Vite server of the project.
+  cacheDir: `${repo}node_modules/.vite-e2e`,
   plugins: [react()],
   logLevel: 'warn',
   clearScreen: false,

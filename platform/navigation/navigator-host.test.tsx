@@ -84,6 +84,24 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('ScreenB')).toBeTruthy();
   });
 
+  it('a back-swipe route closes on a swipe from the left edge, not on one from the middle', () => {
+    const stack = new NavigationStack([page('ScreenHome')]);
+    mount(stack);
+    act(() => { stack.push(page('ScreenSwipe', { backSwipe: true, transition: { kind: 'slide', durationMs: 0 } })); });
+    const pageEl = document.querySelector('[data-route="ScreenSwipe"] [data-role="page"]')!;
+    const swipe = (from: number, to: number) => {
+      fireEvent.pointerDown(pageEl, { clientX: from, clientY: 300 });
+      fireEvent.pointerMove(pageEl, { clientX: to, clientY: 300 });
+      fireEvent.pointerUp(pageEl, { clientX: to, clientY: 300 });
+    };
+    act(() => swipe(100, 300));
+    expect(stack.top?.name).toBe('ScreenSwipe');
+    act(() => swipe(5, 60));
+    expect(stack.top?.name).toBe('ScreenSwipe');
+    act(() => swipe(5, 200));
+    expect(stack.top?.name).toBe('ScreenHome');
+  });
+
   it('takes the back key while mounted: the inner stack pops once the outer has nothing to pop', () => {
     const inner = new NavigationStack([page('ScreenA'), page('ScreenB')]);
     const dispatcher = new BackKeyDispatcher();

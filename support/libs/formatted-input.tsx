@@ -63,8 +63,6 @@ export function FormattedInput({ controller, formatters = [], onChanged, ...rest
     return () => el.removeEventListener('beforeinput', onBeforeInput);
   }, [ctl]);
 
-  useEffect(() => () => { if (!controller) own.dispose(); }, [controller, own]);
-
   const commit = (el: HTMLInputElement) => {
     const oldValue = before.current ?? ctl.value;
     before.current = undefined;

@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../../platform/clock/clock.ts';
 import { FakeClock } from '../../platform/clock/fake-clock.ts';
@@ -32,5 +34,26 @@ describe('ToolsDate', () => {
       'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря',
     ]);
     expect(tools.getMonth(13)).toBe('');
+  });
+
+  it('does not depend on the zone the runtime itself is in', () => {
+    // 02:30 on 30 March 2025 does not exist in Berlin: a date rebuilt in the runtime's own zone
+    // turns into 03:30 there. Run in a process of its own so no other test sees the zone change.
+    const url = (path: string): string => JSON.stringify(new URL(path, import.meta.url).href);
+    const script = `
+      const { ToolsDate } = await import(${url('./tools-date.ts')});
+      const { setClock } = await import(${url('../../platform/clock/clock.ts')});
+      const { FakeClock } = await import(${url('../../platform/clock/fake-clock.ts')});
+      setClock(new FakeClock(Date.UTC(2026, 0, 1), 0));
+      const tools = new ToolsDate();
+      const gap = new Date(Date.UTC(2025, 2, 30, 2, 30));
+      console.log([tools.getDate_hh_mm(gap, true), tools.getDate_hh_mm(gap), tools.getDate_DD_MM_YYYY(gap, true)].join(' '));
+    `;
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      cwd: fileURLToPath(new URL('../..', import.meta.url)),
+      env: { ...process.env, TZ: 'Europe/Berlin' },
+      encoding: 'utf8',
+    });
+    expect(out.trim()).toBe('02:30 02:30 30.03.2025');
   });
 });

@@ -1,8 +1,7 @@
 // In-process, synchronous notifications between components that do not know each other.
 // Delivery is by the event's exact class: a subscriber of a base class hears nothing of its subclasses.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type EventClass<T> = abstract new (...args: any[]) => T;
+export type EventClass<T> = abstract new (...args: never[]) => T;
 
 export class EventBusSubscriber<T extends object> {
   constructor(

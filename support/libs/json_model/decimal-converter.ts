@@ -6,11 +6,18 @@ import { JsonNumber, type JsonValue, jsonKindOf } from './ordered-json.ts';
 // be written as a billion digits. No amount of ours comes near this bound.
 const MAX_EXPONENT = 1000;
 
+// A menu repeats the same few prices thousands of times. Big values are never changed in
+// place (every operation makes a new one), so one instance per text can be shared.
+const recent = new Map<string, Big>();
+const RECENT_MAX = 1024;
+
 /**
  * Parses a decimal text exactly ("99.90" gives 99.9). Throws `JsonFormatError` (without the
  * text) when it is no decimal number.
  */
 export function parseDecimal(text: string, field = ''): Big {
+  const known = recent.get(text);
+  if (known !== undefined) return known;
   let value: Big;
   try {
     value = new Big(text);
@@ -18,6 +25,8 @@ export function parseDecimal(text: string, field = ''): Big {
     throw new JsonFormatError(field, 'expected a decimal number');
   }
   if (value.e > MAX_EXPONENT || value.e < -MAX_EXPONENT) throw new JsonFormatError(field, 'decimal number out of range');
+  if (recent.size >= RECENT_MAX) recent.clear();
+  recent.set(text, value);
   return value;
 }
 

@@ -2,8 +2,10 @@
  * JSON text <-> values, keeping what `JSON.parse` loses:
  * - objects (`JsonObject`) keep their members in the order of the text (a plain object would
  *   move integer-like keys such as "17" to the front);
- * - every number keeps its source text (`JsonNumber`), so ids beyond 2^53 and texts like 42.0
- *   reach the readers unbent.
+ * - numbers are not bent: a plain integer of up to 15 digits becomes a `number` (it prints
+ *   back as the same text); every other number is a `JsonNumber` holding its source text, so
+ *   ids beyond 2^53 and texts like 42.0 reach the readers as they were sent. Readers therefore
+ *   take both kinds (`isJsonNumber`, `jsonNumberText`).
  *
  * Writers may put plain JS numbers into a tree as well; a `JsonNumber` is written as its text.
  * Errors name the position and what was expected, never the input itself: answers may carry
@@ -51,27 +53,81 @@ export class JsonNumber {
   toString(): string { return this.text; }
 }
 
-// Member storage: a fast-mode object whose prototype chain holds nothing, so names such as
-// "__proto__" or "constructor" are plain members. (Object.create(null) would be a slow dictionary.)
-type Members = Record<string, JsonValue>;
-const MembersProto = function Members() {} as unknown as { prototype: object; new (): Members };
-MembersProto.prototype = Object.create(null) as object;
+/**
+ * The member names of an object, in order. Objects parsed from one text that have the same names
+ * in the same order share one shape, so an answer of thousands of alike records keeps one list
+ * of names (and one index) instead of one per record.
+ */
+class Shape {
+  /** Filled on first lookup in a wide object. */
+  private index: Map<string, number> | null = null;
+  /** Shapes reached by adding one more name; used while parsing. */
+  transitions: Map<string, Shape> | null = null;
+  /** Set on a transition that names a member already present: the place to overwrite. */
+  duplicateOf = -1;
+  /** The transition taken last: alike records name the same member next. */
+  guessName: string | null = null;
+  guessShape: Shape | null = null;
 
-function isIndexLike(key: string): boolean {
-  const c = key.charCodeAt(0);
-  return c >= ZERO && c <= NINE;
+  constructor(readonly names: string[], readonly shared: boolean) {}
+
+  resetIndex(): void {
+    this.index = null;
+  }
+
+  indexOf(name: string): number {
+    const names = this.names;
+    if (names.length <= LINEAR_LOOKUP_MAX) {
+      for (let i = 0; i < names.length; i++) if (names[i] === name) return i;
+      return -1;
+    }
+    if (this.index === null) {
+      this.index = new Map();
+      for (let i = 0; i < names.length; i++) this.index.set(names[i], i);
+    }
+    return this.index.get(name) ?? -1;
+  }
+
+  next(name: string): Shape {
+    const known = this.transitions?.get(name) ?? this.addTransition(name);
+    // A name with a quote or backslash cannot be matched against the raw text.
+    if (name.indexOf('"') < 0 && name.indexOf('\\') < 0) {
+      this.guessName = name;
+      this.guessShape = known;
+    }
+    return known;
+  }
+
+  private addTransition(name: string): Shape {
+    const existing = this.indexOf(name);
+    let shape: Shape;
+    if (existing >= 0) {
+      shape = new Shape(this.names, true);
+      shape.index = this.index;
+      shape.duplicateOf = existing;
+    } else {
+      shape = new Shape([...this.names, name], true);
+    }
+    (this.transitions ??= new Map()).set(name, shape);
+    return shape;
+  }
 }
+
+const LINEAR_LOOKUP_MAX = 12;
 
 /**
  * A JSON object: members in insertion order, read with `get`, built with `set`. Names that look
- * like numbers keep their place too, which a plain object or `JSON.parse` would not.
+ * like numbers keep their place, which a plain object or `JSON.parse` would not.
  */
 export class JsonObject implements Iterable<[string, JsonValue]> {
-  private readonly members: Members = new MembersProto();
-  // The member names in order, kept only once a number-like name appears; until then the
-  // members object enumerates in insertion order by itself.
-  private order: string[] | null = null;
-  private count = 0;
+  private shape: Shape;
+  private values: JsonValue[];
+
+  /** An empty object; the parser passes a shape it shares with other objects and their values. */
+  constructor(shape?: Shape, values?: JsonValue[]) {
+    this.shape = shape ?? new Shape([], false);
+    this.values = values ?? [];
+  }
 
   /** An object of the given members, in their order. */
   static of(entries: Iterable<readonly [string, JsonValue]>): JsonObject {
@@ -80,45 +136,56 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     return o;
   }
 
-  get size(): number { return this.count; }
+  get size(): number { return this.values.length; }
 
   /** The member's value; undefined when there is no such member. */
-  get(key: string): JsonValue | undefined { return this.members[key]; }
+  get(key: string): JsonValue | undefined {
+    const i = this.shape.indexOf(key);
+    return i < 0 ? undefined : this.values[i];
+  }
 
-  has(key: string): boolean { return this.members[key] !== undefined; }
+  has(key: string): boolean { return this.shape.indexOf(key) >= 0; }
 
   /** Adds a member at the end, or replaces the value of an existing one in its place. */
   set(key: string, value: JsonValue): this {
-    const members = this.members;
-    if (members[key] === undefined) {
-      this.count++;
-      if (this.order !== null) this.order.push(key);
-      else if (isIndexLike(key)) this.order = [...Object.keys(members), key];
+    const i = this.shape.indexOf(key);
+    if (i >= 0) {
+      this.values[i] = value;
+      return this;
     }
-    members[key] = value;
+    // A parsed shape is shared with alike objects; this one gets its own before it changes.
+    if (this.shape.shared) this.shape = new Shape(this.shape.names.slice(), false);
+    this.shape.names.push(key);
+    this.shape.resetIndex();
+    this.values.push(value);
     return this;
   }
 
-  keys(): string[] { return this.order !== null ? this.order.slice() : Object.keys(this.members); }
+  /** The member names in order, as a new array. */
+  keys(): string[] { return this.shape.names.slice(); }
 
   *[Symbol.iterator](): Iterator<[string, JsonValue]> {
-    const members = this.members;
-    for (const k of this.order ?? Object.keys(members)) yield [k, members[k]];
+    const names = this.shape.names;
+    for (let i = 0; i < names.length; i++) yield [names[i], this.values[i]];
   }
 
   /** The members in order, as a new array of pairs. */
   entriesArray(): [string, JsonValue][] {
-    const members = this.members;
-    const names = this.order ?? Object.keys(members);
+    const names = this.shape.names;
     const out = new Array<[string, JsonValue]>(names.length);
-    for (let i = 0; i < names.length; i++) out[i] = [names[i], members[names[i]]];
+    for (let i = 0; i < names.length; i++) out[i] = [names[i], this.values[i]];
     return out;
   }
 
   /** Calls `visit` for each member in order. */
   forEach(visit: (value: JsonValue, key: string) => void): void {
-    const members = this.members;
-    for (const k of this.order ?? Object.keys(members)) visit(members[k], k);
+    const names = this.shape.names;
+    for (let i = 0; i < names.length; i++) visit(this.values[i], names[i]);
+  }
+
+  /** @internal For the writer: names and values without copies. */
+  namesAndValues(): [readonly string[], readonly JsonValue[]] {
+    return [this.shape.names, this.values];
   }
 }
 
@@ -137,11 +204,17 @@ export class JsonSyntaxError extends Error {
 // Nesting deeper than this is no answer of ours; it would otherwise end in a stack overflow.
 const MAX_DEPTH = 512;
 const KEY_CACHE_SIZE = 256;
+const TEXT_CACHE_SIZE = 1024;
+const SHORT_TEXT_MAX = 12;
 
 class Parser {
   private pos = 0;
   private depth = 0;
   private readonly keys: (string | undefined)[] = new Array<string | undefined>(KEY_CACHE_SIZE);
+  private readonly texts: (string | undefined)[] = new Array<string | undefined>(TEXT_CACHE_SIZE);
+  private readonly rootShape = new Shape([], true);
+  private readonly stack: JsonValue[] = [];
+  private top = 0;
 
   constructor(private readonly text: string) {}
 
@@ -173,22 +246,38 @@ class Parser {
   private parseObject(): JsonObject {
     this.enter();
     const text = this.text;
-    const result = new JsonObject();
     this.pos++;
     this.skipBlanks();
     if (text.charCodeAt(this.pos) === CLOSE_BRACE) {
       this.pos++;
       this.depth--;
-      return result;
+      return new JsonObject(this.rootShape, []);
     }
+    // Values gather on one stack shared by all open objects; each object takes its slice.
+    const stack = this.stack;
+    const base = this.top;
+    let shape = this.rootShape;
     for (;;) {
       if (text.charCodeAt(this.pos) !== QUOTE) this.fail('expected a member name');
-      const key = this.parseKey();
+      let next: Shape;
+      const guess = shape.guessName;
+      if (guess !== null && sameNameAt(text, this.pos + 1, guess)) {
+        this.pos += guess.length + 2;
+        next = shape.guessShape as Shape;
+      } else {
+        next = shape.next(this.parseKey());
+      }
       this.skipBlanks();
       if (text.charCodeAt(this.pos) !== COLON) this.fail("expected ':'");
       this.pos++;
       this.skipBlanks();
-      result.set(key, this.parseValue());
+      const value = this.parseValue();
+      if (next.duplicateOf >= 0) {
+        stack[base + next.duplicateOf] = value;
+      } else {
+        stack[this.top++] = value;
+        shape = next;
+      }
       this.skipBlanks();
       const c = text.charCodeAt(this.pos);
       if (c === COMMA) {
@@ -199,7 +288,10 @@ class Parser {
       if (c === CLOSE_BRACE) {
         this.pos++;
         this.depth--;
-        return result;
+        const values = stack.slice(base, this.top);
+        // The slots above stay allocated for the next object.
+        this.top = base;
+        return new JsonObject(shape, values);
       }
       this.fail(this.pos >= text.length ? 'unexpected end of input' : "expected ',' or '}'");
     }
@@ -246,11 +338,11 @@ class Parser {
         const len = i - start;
         const slot = (h ^ (len << 7)) & (KEY_CACHE_SIZE - 1);
         const cached = this.keys[slot];
-        if (cached !== undefined && cached.length === len && text.startsWith(cached, start)) {
+        if (cached !== undefined && cached.length === len && sameAt(text, start, cached)) {
           this.pos = i + 1;
           return cached;
         }
-        const key = this.parseString();
+        const key = internalize(this.parseString());
         this.keys[slot] = key;
         return key;
       }
@@ -263,13 +355,23 @@ class Parser {
   private parseString(): string {
     const text = this.text;
     const start = ++this.pos;
+    let h = 0;
     // Fast path: most texts have no escapes and can be sliced out whole.
     for (let i = start; i < text.length; i++) {
       const c = text.charCodeAt(i);
       if (c === QUOTE) {
         this.pos = i + 1;
-        return text.slice(start, i);
+        const len = i - start;
+        if (len > SHORT_TEXT_MAX) return text.slice(start, i);
+        // Short texts ("group", "30.00", "") repeat across records: share one copy.
+        const slot = (h ^ (len << 7)) & (TEXT_CACHE_SIZE - 1);
+        const cached = this.texts[slot];
+        if (cached !== undefined && cached.length === len && sameAt(text, start, cached)) return cached;
+        const value = text.slice(start, i);
+        this.texts[slot] = value;
+        return value;
       }
+      h = (h * 31 + c) | 0;
       if (c === BACKSLASH) return this.parseEscapedString(start, i);
       if (c < SPACE) {
         this.pos = i;
@@ -337,21 +439,32 @@ class Parser {
     }
   }
 
-  private parseNumber(): JsonNumber {
+  private parseNumber(): JsonNumber | number {
     const text = this.text;
     const start = this.pos;
     let i = start;
-    if (text.charCodeAt(i) === MINUS) i++;
+    const negative = text.charCodeAt(i) === MINUS;
+    if (negative) i++;
     let c = text.charCodeAt(i);
+    let whole = 0;
     if (c === ZERO) {
       i++;
     } else if (c >= 0x31 && c <= NINE) {
-      do i++; while (isDigit(text.charCodeAt(i)));
+      do {
+        whole = whole * 10 + (c - ZERO);
+        c = text.charCodeAt(++i);
+      } while (isDigit(c));
     } else {
       this.pos = i;
       this.fail('expected a digit');
     }
     c = text.charCodeAt(i);
+    // A plain integer that a double holds exactly prints back as the same text, so it can be a
+    // number; "-0", fractions, exponents and longer digit runs keep their text.
+    if (c !== DOT && c !== LOWER_E && c !== UPPER_E && i - start <= (negative ? 16 : 15) && !(negative && whole === 0)) {
+      this.pos = i;
+      return negative ? -whole : whole;
+    }
     if (c === DOT) {
       i++;
       if (!isDigit(text.charCodeAt(i))) {
@@ -410,6 +523,25 @@ class Parser {
   }
 }
 
+// The engine's own copy of a name, so that names compare by identity with the literals of the
+// code that reads them.
+function internalize(name: string): string {
+  const holder: Record<string, true> = {};
+  holder[name] = true;
+  for (const k in holder) return k;
+  return name;
+}
+
+function sameAt(text: string, start: number, s: string): boolean {
+  for (let k = 0; k < s.length; k++) if (text.charCodeAt(start + k) !== s.charCodeAt(k)) return false;
+  return true;
+}
+
+/** The raw text at `start` is `name` followed by the closing quote. */
+function sameNameAt(text: string, start: number, name: string): boolean {
+  return text.charCodeAt(start + name.length) === QUOTE && sameAt(text, start, name);
+}
+
 function isDigit(c: number): boolean {
   return c >= ZERO && c <= NINE;
 }
@@ -458,10 +590,11 @@ class Writer {
     if (value instanceof JsonObject) {
       this.out += '{';
       let first = true;
-      for (const [k, v] of value.entriesArray()) {
-        this.out += first ? quote(k) + ':' : ',' + quote(k) + ':';
+      const [names, values] = value.namesAndValues();
+      for (let i = 0; i < names.length; i++) {
+        this.out += first ? quote(names[i]) + ':' : ',' + quote(names[i]) + ':';
         first = false;
-        this.write(v, depth + 1);
+        this.write(values[i], depth + 1);
       }
       this.out += '}';
       return;
@@ -482,6 +615,16 @@ function quote(s: string): string {
 /** Whether a value is a JSON number, read (`JsonNumber`) or built (`number`). */
 export function isJsonNumber(value: unknown): value is number | JsonNumber {
   return typeof value === 'number' || value instanceof JsonNumber;
+}
+
+/** The text a number was sent as (or, for a number built in code, its shortest text). */
+export function jsonNumberText(value: number | JsonNumber): string {
+  return typeof value === 'number' ? String(value) : value.text;
+}
+
+/** The number as a double. */
+export function jsonNumberValue(value: number | JsonNumber): number {
+  return typeof value === 'number' ? value : value.value;
 }
 
 /** Whether a value is a JSON object. */

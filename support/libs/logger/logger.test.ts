@@ -156,6 +156,20 @@ describe('formatLogTime', () => {
     expect(formatLogTime(ms, offset)).toBe(text);
   });
 
+  it('takes the real time from the wall clock, not from a timer that stops while the phone sleeps', () => {
+    resetClock();
+    const wall = Date.UTC(2025, 6, 1, 12, 0, 0, 7);
+    // The high-resolution timer is far behind the wall time (it stood still during a sleep);
+    // its fraction still gives the microseconds.
+    const now = vi.spyOn(Date, 'now').mockReturnValue(wall);
+    const hr = vi.spyOn(performance, 'now').mockReturnValue(1234.25);
+    const line = new SupportPrinter().log({ level: 'info', message: 'm' })[0] ?? '';
+    now.mockRestore();
+    hr.mockRestore();
+    expect(line).toBe(`${formatLogTime(wall + 0.25, -new Date(wall).getTimezoneOffset())} [I] m`);
+    expect(line.slice(20, 26)).toBe('007250');
+  });
+
   it('puts the mark at character 24 when the microseconds are zero', () => {
     setClock(new FakeClock(Date.UTC(2025, 0, 1), 0));
     const line = new SupportPrinter().log({ level: 'warning', message: 'm' })[0] ?? '';

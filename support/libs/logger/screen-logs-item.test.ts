@@ -13,6 +13,8 @@ beforeEach(async () => {
   await registerLogger(di);
 });
 
+/** The members of a read JSON object, in order; other values as they are. */
+const members = (v: unknown) => (v instanceof JsonObject ? v.entriesArray() : v);
 const loggedLines = () => di.get(LimitedConsoleOutput).getCash().map((e) => e.lines.join(''));
 
 describe('Item positions', () => {
@@ -22,8 +24,10 @@ describe('Item positions', () => {
     { case: 'an error', raw: line('E', 'broken'), date: '12:34:56', display: 'broken', level: 'E', color: 'red' },
     { case: 'a fatal line reads F and is white', raw: `${stamp} [FATAL] down`, date: '12:34:56', display: 'AL] down', level: 'F', color: 'white' },
     { case: 'shorter than 20 has no time', raw: '2026-01-15 12:34', date: '', display: '', level: 'E', color: 'red' },
-    { case: 'shorter than 29 counts as an error', raw: '2026-01-15 12:34:56.123 [I', date: '12:34:56', display: '', level: 'E', color: 'red' },
+    { case: 'shorter than 29 counts as an error', raw: '2026-01-15 12:34:56.1234 [', date: '12:34:56', display: '', level: 'E', color: 'red' },
     { case: 'shorter than 32 has no display text', raw: `${stamp} [I] `, date: '12:34:56', display: '', level: 'I', color: 'white' },
+    { case: 'a timestamp without microseconds', raw: '2026-01-15 12:34:56.123 [W] careful', date: '12:34:56', display: 'careful', level: 'W', color: 'yellow' },
+    { case: 'a short timestamp with nothing after the mark', raw: '2026-01-15 12:34:56.123 [I] ', date: '12:34:56', display: '', level: 'I', color: 'white' },
   ])('$case', ({ raw, date, display, level, color }) => {
     const [item] = mapLogs([raw]);
     expect({ date: item.dateText, display: item.displayText, level: item.logLevel, color: item.color }).toEqual({ date, display, level, color });
@@ -41,7 +45,7 @@ describe('ItemRequest', () => {
     expect(r.url).toBe('=> GET https://shop.example/api/root?x=1');
     expect(r.code).toBeUndefined();
     expect(r.headers).toBe('{Authorization: ***, Accept: application/json}');
-    expect(r.headersJson).toEqual(JsonObject.of([['Authorization', '***'], ['Accept', 'application/json']]));
+    expect(members(r.headersJson)).toEqual([['Authorization', '***'], ['Accept', 'application/json']]);
     expect(r.data).toBe('null');
     expect(r.dataJson).toBeUndefined();
     expect(r.hasError).toBe(false);
@@ -66,6 +70,12 @@ describe('ItemRequest', () => {
     ['abc', false],
   ])('code %s is an error: %s', (code, hasError) => {
     expect((mapLogs([answer(code)])[0] as ItemRequest).hasError).toBe(hasError);
+  });
+
+  it('a request line printed without microseconds is still a request line', () => {
+    const r = mapLogs(['2026-01-15 12:34:56.123 [I] Request => [GET https://x/a] headers[{}] data[null]'])[0] as ItemRequest;
+    expect(r).toBeInstanceOf(ItemRequest);
+    expect(r.url).toBe('=> GET https://x/a');
   });
 
   it('a request line without the word data anywhere is an ordinary line', () => {
@@ -97,11 +107,11 @@ describe('tryParseJson', () => {
   it.each([
     { text: undefined, out: undefined },
     { text: '[1,2]', out: [1, 2] },
-    { text: '{a: 1, b: x}', out: JsonObject.of([['a', '1'], ['b', 'x']]) },
+    { text: '{a: 1, b: x}', out: [['a', '1'], ['b', 'x']] },
     { text: 'plain text', out: undefined },
     { text: 'k: v; m: n', out: undefined },
   ])('$text', ({ text, out }) => {
     const got = tryParseJson(text);
-    expect(Array.isArray(got) ? got.map(Number) : got).toEqual(out);
+    expect(Array.isArray(got) ? got.map(Number) : members(got)).toEqual(out);
   });
 });

@@ -4,6 +4,20 @@ import { getLogger } from './logger.ts';
 
 // The items of the log viewer. A log line has fixed positions: the time of day at 11 to 18, the
 // level letter at 28 and the message from 31 (a 26-character timestamp, then the level mark).
+// A line printed in a microsecond whose part is zero has a 23-character timestamp (browsers give
+// whole or coarse sub-milliseconds, so such lines are common there); its mark and message stand
+// three places earlier, and are read from there.
+
+const shortStamp = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} \[/;
+
+function stampShift(line: string): number {
+  return shortStamp.test(line) ? 3 : 0;
+}
+
+function displayOf(line: string): string {
+  const shift = stampShift(line);
+  return line.length >= 32 - shift ? line.substring(31 - shift) : '';
+}
 
 export type ItemColor = 'red' | 'yellow' | 'white';
 
@@ -18,9 +32,10 @@ export abstract class Item {
   selected = false;
 
   constructor(readonly rawText: string, fixed?: { dateText: string; displayText: string }) {
+    const shift = stampShift(rawText);
     this.dateText = fixed?.dateText ?? (rawText.length >= 20 ? rawText.substring(11, 19) : '');
-    this.displayText = fixed?.displayText ?? (rawText.length >= 32 ? rawText.substring(31) : '');
-    this.logLevel = rawText.length >= 29 ? rawText.charAt(28) : 'E';
+    this.displayText = fixed?.displayText ?? displayOf(rawText);
+    this.logLevel = rawText.length >= 29 - shift ? rawText.charAt(28 - shift) : 'E';
   }
 
   get isError(): boolean { return this.logLevel === 'E'; }
@@ -115,7 +130,7 @@ export class ItemRequest extends Item {
 /** Turns log lines, newest first, into items; request lines that carry a body become request items. */
 export function mapLogs(lines: readonly string[]): Item[] {
   return lines.map((line) => {
-    const display = line.length >= 32 ? line.substring(31) : '';
+    const display = displayOf(line);
     const isRequest = (display.startsWith('Request <=') || display.startsWith('Request =>')) && line.includes('data');
     return isRequest ? new ItemRequest(line) : new ItemText(line);
   });

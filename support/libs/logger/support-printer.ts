@@ -6,13 +6,15 @@ import { logText } from './log-text.ts';
 
 /**
  * The current time in epoch milliseconds, with a fraction where the clock has one.
- * Date.now() stops at milliseconds, so the real clock's microseconds come from the
- * high-resolution timer; a fake clock is read as it is so tests control the text.
+ * The wall clock gives the whole milliseconds; only the sub-millisecond part comes from the
+ * high-resolution timer, which stops while the phone sleeps and would drift from the wall time.
+ * A fake clock is read as it is so tests control the text.
  */
 export function logTimeMs(): number {
   const c = clock();
-  if (c instanceof SystemClock && typeof performance !== 'undefined') return performance.timeOrigin + performance.now();
-  return c.now();
+  const wall = c.now();
+  if (c instanceof SystemClock && typeof performance !== 'undefined') return Math.floor(wall) + (performance.now() % 1);
+  return wall;
 }
 
 function pad(value: number, width = 2): string {

@@ -29,7 +29,7 @@ export class CompactLogInterceptor implements Interceptor {
     const response = error.response;
     if (response) {
       TaggedLogger.error(TAG, `<= ${target(options)} ERROR ${response.status} ${headers} `
-        + `${target(response.requestOptions)} code[${response.status}] data[${answerBodyText(response.data)}]`);
+        + `${target(response.requestOptions)} code[${response.status}] data[${requestBodyText(response.data)}]`);
     } else {
       TaggedLogger.error(TAG, `<= ${target(options)} ${headers} Exception [${error.typeName}] [${String(error).replace(/\r?\n/g, ', ')}]`);
     }

@@ -13,9 +13,12 @@ export function answerHeadersText(headers: Readonly<ResponseHeaders>): string {
     .join('; ');
 }
 
-/** A map (or list) body prints as JSON; anything else in its text form, "null" when absent. */
+/**
+ * A map prints as JSON; anything else (a list too) in its text form, "null" when absent. The
+ * error-answer line prints its body this way as well.
+ */
 export function requestBodyText(body: unknown): string {
-  if (isMap(body) || Array.isArray(body)) return JSON.stringify(maskBody(body));
+  if (isMap(body)) return JSON.stringify(maskBody(body));
   return plainText(body);
 }
 

@@ -19,6 +19,7 @@ beforeAll(async () => {
       case '/api/auth': return reply(res, 200, { access_token: 'new-a', refresh_token: 'new-r', expires_in: 60 }, { 'set-cookie': 'sid=9' });
       case '/api/list': return reply(res, 200, [{ id: 1, push_token: 'p' }, { id: 2 }]);
       case '/api/ids': return reply(res, 200, [1, 2, 3]);
+      case '/api/rejected': return reply(res, 422, [{ id: 1, push_token: 'p' }, 'x']);
       case '/api/reset': raw.socket.destroy(); return;
       case '/api/never': hanging.push(() => res.destroy()); return;
       default: return reply(res, 200, { ok: true });
@@ -83,6 +84,14 @@ describe('HttpClientBuilder.instanceClient', () => {
     const [, objects, , plain] = log.infos();
     expect(objects).toMatch(/data\[\[\{"id":1,"push_token":"\*\*\*"\},\{"id":2\}\]\]$/);
     expect(plain).toMatch(/data\[\[1, 2, 3\]\]$/);
+  });
+
+  it('a list request body and an error answer\'s list body print in their text form, masked', async () => {
+    const client = HttpClientBuilder.instanceClient(() => undefined, false, configureBase);
+    await failure(client.post('/rejected', { body: [{ code: '1234' }, 'a'] }));
+    expect(JSON.parse(server.received.at(-1)!.body)).toEqual([{ code: '1234' }, 'a']);
+    expect(log.infos()[0]).toMatch(/data\[\[\{"code":"\*\*\*"\}, a\]\]$/);
+    expect(log.errors()[0]).toMatch(/code\[422\] data\[\[\{"id":1,"push_token":"\*\*\*"\}, x\]\]$/);
   });
 
   it('a 404 gives one error line with the status twice and the masked body', async () => {

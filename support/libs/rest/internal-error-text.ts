@@ -23,6 +23,7 @@ export function internalErrorText(error: unknown, stackTrace: string | undefined
     return `\nException[\n${safe}\n]\n${safe}${frames}\n`;
   }
   const className = error === null || error === undefined ? String(error) : (Object.getPrototypeOf(error) as { constructor?: { name?: string } } | null)?.constructor?.name ?? typeof error;
-  const tail = options.objectStack ? (stackTrace ?? '') : '';
-  return `\nException[${className}][\n${String(error)}\n]${tail}\n`;
+  // the second request object's line ends at the bracket, without a stack trace
+  const tail = options.objectStack ? `${stackTrace ?? ''}\n` : '';
+  return `\nException[${className}][\n${String(error)}\n]${tail}`;
 }

@@ -28,7 +28,7 @@ function deferred<T>() {
 }
 
 describe('RequestBaseV2', () => {
-  useTestLog();
+  const log = useTestLog();
   let fake: FakeClock;
   let overlay: ToolsProgressIndicator;
 
@@ -146,6 +146,20 @@ describe('RequestBaseV2', () => {
     const request = traced(Promise.resolve(2), []);
     request.cancel();
     expect((await request.send()).data).toBe(2);
+  });
+
+  it.each([
+    { name: 'a thrown text', thrown: 'no body', line: '\nException[String][\nno body\n]' },
+    { name: 'an error with its own stack', thrown: new RangeError('no key'), line: '\nException[\nRangeError: no key\n]\nRangeError: no key\n    at ' },
+  ])('a failing mapper is logged once as an internal failure: $name', async ({ thrown, line }) => {
+    const request = new RequestBaseV2(answer(500, {}), { instanceException: () => { throw thrown; } });
+    request.onDisplayError = () => undefined;
+    const details = await request.send();
+    expect(details.error).toBe(thrown);
+    const lines = log.errors().filter((l) => l.startsWith('RequestBase catchInternalError'));
+    expect(lines).toHaveLength(1);
+    if (typeof thrown === 'string') expect(lines[0]).toBe(`RequestBase catchInternalError ${line}`);
+    else expect(lines[0]).toContain(line);
   });
 
   it('a throwing callback fails send and the callbacks after it do not run', async () => {

@@ -1,0 +1,11 @@
+// `npm run bench`: times every registered suite and prints the results. Add a suite by
+// importing it here; numbers depend on the machine, so nothing here fails on a slow run.
+import { type BenchSuite, runSuite } from './bench-harness.ts';
+import { menuReadingSuite } from './menu-reading.bench.ts';
+
+const suites: BenchSuite[] = [menuReadingSuite];
+
+const only = process.argv[2];
+for (const suite of suites) {
+  if (only === undefined || suite.name.toLowerCase().includes(only.toLowerCase())) runSuite(suite);
+}

@@ -1,0 +1,44 @@
+import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { setClock } from '../../platform/clock/clock.ts';
+import { FakeClock } from '../../platform/clock/fake-clock.ts';
+import { di } from '../../platform/locator/service-locator.ts';
+import { setupSupportDI } from '../../support/app/setup-support-di.ts';
+import { ToolsProgressIndicator } from '../../support/tools/tools-progress-indicator.ts';
+import { buildToolsProgressIndicator } from '../../support/tools/tools-progress-indicator-view.tsx';
+import { flushbarView } from './views/flushbar-view.tsx';
+import { logsView } from './views/logs-view.tsx';
+import { maskView } from './views/mask-view.tsx';
+import { navigationView } from './views/navigation-view.tsx';
+import { overlayView } from './views/overlay-view.tsx';
+import { sheetView } from './views/sheet-view.tsx';
+import { sumView } from './views/sum-view.tsx';
+
+/** One view under test: what it draws inside the app shell, and what it offers the tests. */
+export type HarnessView = () => { view: ReactNode; api: object };
+
+const views: Record<string, HarnessView> = {
+  overlay: overlayView,
+  flushbar: flushbarView,
+  navigation: navigationView,
+  sheet: sheetView,
+  logs: logsView,
+  mask: maskView,
+  sum: sumView,
+};
+
+async function start(): Promise<void> {
+  // The tests move time themselves.
+  const fake = new FakeClock(Date.now(), -new Date().getTimezoneOffset());
+  setClock(fake);
+  await setupSupportDI(di);
+  const name = new URLSearchParams(window.location.search).get('view') ?? '';
+  const make = views[name];
+  if (!make) throw new Error(`No such view: ${name}`);
+  const { view, api } = make();
+  // The view's own object, so fields it changes later are what the tests read.
+  window.harness = Object.assign(api, { advance: (ms: number) => fake.advance(ms), ready: true });
+  createRoot(document.getElementById('root')!).render(buildToolsProgressIndicator(di.get(ToolsProgressIndicator), view));
+}
+
+void start();

@@ -1,0 +1,52 @@
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+
+export interface ShownView {
+  page: Page;
+  context: BrowserContext;
+}
+
+/**
+ * A fresh page showing one view of the test page for each test, in the shared chromium; the page's clock is
+ * fake and moves only through window.harness.advance.
+ */
+export function openView(name: string, options: { permissions?: string[] } = {}): ShownView {
+  let browser: Browser;
+  const holder = {} as ShownView;
+  beforeAll(async () => { browser = await chromium.connect(inject('browserEndpoint')); });
+  afterAll(async () => { await browser?.close(); });
+  beforeEach(async () => {
+    holder.context = await browser.newContext({ viewport: { width: 390, height: 800 }, acceptDownloads: true });
+    if (options.permissions) await holder.context.grantPermissions(options.permissions);
+    holder.page = await holder.context.newPage();
+    // Everything the tests wait for is a redraw; a missing one should fail fast, not at the test time-out.
+    holder.page.setDefaultTimeout(5000);
+    const errors: string[] = [];
+    holder.page.on('pageerror', (e) => errors.push(String(e)));
+    await holder.page.goto(`${inject('harnessUrl')}?view=${name}`);
+    await holder.page.waitForFunction(() => window.harness?.ready === true).catch((e: unknown) => {
+      throw new Error(`The test page did not start: ${errors.join('; ') || String(e)}`);
+    });
+  });
+  afterEach(async () => { await holder.context?.close(); });
+  return holder;
+}
+
+/** Moves the page's fake clock. */
+export async function advance(page: Page, ms: number): Promise<void> {
+  await page.evaluate((t) => window.harness.advance(t), ms);
+}
+
+/** Calls a function of window.harness with arguments that cross into the page as JSON. */
+export async function harnessCall<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(([n, a]) => {
+    const h = window.harness as unknown as Record<string, (...x: unknown[]) => unknown>;
+    return h[n](...a) as T;
+  }, [name, args] as [string, unknown[]]);
+}
+
+/** Reads a field of window.harness. */
+export async function harnessValue<T = unknown>(page: Page, name: string): Promise<T> {
+  return page.evaluate((n) => (window.harness as unknown as Record<string, unknown>)[n] as T, name);
+}
