@@ -1,3 +1,6 @@
+import { runInNewContext } from 'node:vm';
+import { setFlagsFromString } from 'node:v8';
+
 /** A named piece of work to time; `run` is called many times and must not depend on earlier runs. */
 export interface BenchCase {
   name: string;
@@ -19,9 +22,6 @@ export interface BenchSuite {
   summarize?: (results: BenchResult[]) => string[];
 }
 
-import { runInNewContext } from 'node:vm';
-import { setFlagsFromString } from 'node:v8';
-
 // Keeps results reachable so the engine cannot drop the work as dead code.
 let sink: unknown;
 
@@ -29,35 +29,42 @@ let sink: unknown;
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as (() => void) | undefined;
 
-/** Times one case: warm-up runs, then runs until both `minRuns` and `minMs` are reached. */
-export function measure(c: BenchCase, minRuns = 15, minMs = 1000): BenchResult {
-  for (let i = 0; i < 3; i++) sink = c.run();
-  const times: number[] = [];
+/**
+ * Times the cases of a suite in rounds, one run of each case per round, so that a change of
+ * machine load during the suite weighs on every case alike and ratios between them hold.
+ */
+export function measureSuite(cases: BenchCase[], minRounds = 15, minMs = 2000): BenchResult[] {
+  // Warm up until the engine has compiled the hot paths with their final optimisations.
+  const warmStart = performance.now();
+  for (let i = 0; i < 10 || performance.now() - warmStart < 1000; i++) for (const c of cases) sink = c.run();
+  const times = cases.map(() => [] as number[]);
   const start = performance.now();
-  while (times.length < minRuns || performance.now() - start < minMs) {
-    sink = undefined;
-    collect?.();
-    const t0 = performance.now();
-    sink = c.run();
-    times.push(performance.now() - t0);
-    if (times.length >= 1000) break;
+  for (let round = 0; round < minRounds || (performance.now() - start < minMs && round < 500); round++) {
+    cases.forEach((c, i) => {
+      sink = undefined;
+      collect?.();
+      const t0 = performance.now();
+      sink = c.run();
+      times[i].push(performance.now() - t0);
+    });
   }
-  times.sort((a, b) => a - b);
-  return { name: c.name, runs: times.length, medianMs: times[times.length >> 1], bestMs: times[0] };
+  return cases.map((c, i) => {
+    const sorted = times[i].sort((a, b) => a - b);
+    return { name: c.name, runs: sorted.length, medianMs: sorted[sorted.length >> 1], bestMs: sorted[0] };
+  });
 }
 
 export function runSuite(suite: BenchSuite): BenchResult[] {
   console.log(`\n${suite.name}`);
-  const results = suite.cases.map((c) => {
-    const r = measure(c);
+  const results = measureSuite(suite.cases);
+  for (const r of results) {
     console.log(`  ${r.name.padEnd(44)} median ${r.medianMs.toFixed(2).padStart(9)} ms   best ${r.bestMs.toFixed(2).padStart(9)} ms   (${r.runs} runs)`);
-    return r;
-  });
+  }
   for (const line of suite.summarize?.(results) ?? []) console.log(`  ${line}`);
   return results;
 }
 
-/** Whatever the last case returned; read only so the results stay in use. */
+/** Whatever the last run returned; exported so the results count as used. */
 export function lastResult(): unknown {
   return sink;
 }

@@ -126,7 +126,7 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
   /** An empty object; the parser passes a shape it shares with other objects and their values. */
   constructor(shape?: Shape, values?: JsonValue[]) {
     this.shape = shape ?? new Shape([], false);
-    this.values = values ?? [];
+    this.values = shape !== undefined && values !== undefined ? values : [];
   }
 
   /** An object of the given members, in their order. */
@@ -142,6 +142,16 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
   get(key: string): JsonValue | undefined {
     const i = this.shape.indexOf(key);
     return i < 0 ? undefined : this.values[i];
+  }
+
+  /** The place of a member, trying `hint` first: a reader that takes members in sent order finds each at once. */
+  indexOfNear(key: string, hint: number): number {
+    return this.shape.names[hint] === key ? hint : this.shape.indexOf(key);
+  }
+
+  /** The value at a place found by `indexOfNear`. */
+  valueAt(index: number): JsonValue {
+    return this.values[index];
   }
 
   has(key: string): boolean { return this.shape.indexOf(key) >= 0; }
@@ -247,7 +257,7 @@ class Parser {
     this.enter();
     const text = this.text;
     this.pos++;
-    this.skipBlanks();
+    if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
     if (text.charCodeAt(this.pos) === CLOSE_BRACE) {
       this.pos++;
       this.depth--;
@@ -267,10 +277,10 @@ class Parser {
       } else {
         next = shape.next(this.parseKey());
       }
-      this.skipBlanks();
+      if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
       if (text.charCodeAt(this.pos) !== COLON) this.fail("expected ':'");
       this.pos++;
-      this.skipBlanks();
+      if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
       const value = this.parseValue();
       if (next.duplicateOf >= 0) {
         stack[base + next.duplicateOf] = value;
@@ -278,11 +288,11 @@ class Parser {
         stack[this.top++] = value;
         shape = next;
       }
-      this.skipBlanks();
+      if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
       const c = text.charCodeAt(this.pos);
       if (c === COMMA) {
         this.pos++;
-        this.skipBlanks();
+        if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
         continue;
       }
       if (c === CLOSE_BRACE) {
@@ -302,7 +312,7 @@ class Parser {
     const text = this.text;
     const result: JsonArray = [];
     this.pos++;
-    this.skipBlanks();
+    if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
     if (text.charCodeAt(this.pos) === CLOSE_BRACKET) {
       this.pos++;
       this.depth--;
@@ -310,11 +320,11 @@ class Parser {
     }
     for (;;) {
       result.push(this.parseValue());
-      this.skipBlanks();
+      if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
       const c = text.charCodeAt(this.pos);
       if (c === COMMA) {
         this.pos++;
-        this.skipBlanks();
+        if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
         continue;
       }
       if (c === CLOSE_BRACKET) {

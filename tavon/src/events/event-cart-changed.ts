@@ -1,0 +1,5 @@
+/** Anything in the local cart changed. */
+export class EventCartChanged {
+  // The bus delivers by exact class; this brand keeps the empty events apart for the type checker too.
+  declare protected readonly _brand: never;
+}

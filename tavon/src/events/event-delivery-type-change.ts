@@ -1,0 +1,5 @@
+/** The cart's delivery type was set. */
+export class EventDeliveryTypeChange {
+  // The bus delivers by exact class; this brand keeps the empty events apart for the type checker too.
+  declare protected readonly _brand: never;
+}

@@ -1,0 +1,50 @@
+import { clock } from '../../../../platform/clock/clock.ts';
+import { JsonSerializableModel } from '../../../../support/libs/json_model/json-serializable-model.ts';
+import type { JsonObject, JsonValue } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonReader } from '../converters/json-reader.ts';
+import { JsonWriter } from '../converters/json-writer.ts';
+import { WireTime } from '../converters/wire-time.ts';
+import { secretModelText } from './secret-model-text.ts';
+
+/** The token pair of a sign-in or refresh; also the stored form of the token. */
+export class Token extends JsonSerializableModel {
+  readonly authToken: string;
+  readonly refreshToken: string;
+  /** End of the access token's validity. */
+  readonly authTokenValidUntil: WireTime;
+
+  constructor(args: { authToken?: string; refreshToken?: string; authTokenValidUntil?: WireTime } = {}) {
+    super();
+    this.authToken = args.authToken ?? '';
+    this.refreshToken = args.refreshToken ?? '';
+    // Without a validity the access token counts as expired once any time has passed.
+    this.authTokenValidUntil = args.authTokenValidUntil ?? WireTime.now();
+  }
+
+  static fromJson(value: JsonValue): Token {
+    const r = JsonReader.of(value);
+    return new Token({
+      authToken: r.text('auth_token'),
+      refreshToken: r.text('refresh_token'),
+      authTokenValidUntil: r.timeOrNull('auth_token_valid_until') ?? undefined,
+    });
+  }
+
+  /** The access token while it is not empty and still valid; else null. */
+  getAuthToken(): string | null {
+    if (this.authToken === '') return null;
+    return this.authTokenValidUntil.epochMs < clock().now() ? null : this.authToken;
+  }
+
+  toJson(): JsonObject {
+    return new JsonWriter()
+      .put('auth_token', this.authToken)
+      .put('refresh_token', this.refreshToken)
+      .time('auth_token_valid_until', this.authTokenValidUntil)
+      .build();
+  }
+
+  override toString(): string {
+    return secretModelText(this);
+  }
+}

@@ -1,0 +1,157 @@
+import type Big from 'big.js';
+import { JsonSerializableModel } from '../../../../support/libs/json_model/json-serializable-model.ts';
+import type { JsonObject, JsonValue } from '../../../../support/libs/json_model/ordered-json.ts';
+import type { ImageVariants } from '../catalog/image-variants.ts';
+import { Product } from '../catalog/product.ts';
+import { JsonReader } from '../converters/json-reader.ts';
+import { JsonWriter } from '../converters/json-writer.ts';
+import { MenuItemGroup } from './menu-item-group.ts';
+import { Modifier } from './modifier.ts';
+
+export interface MenuItemFields {
+  id?: string;
+  productId?: string;
+  menuPrice?: Big | null;
+  itemType?: string;
+  available?: boolean;
+  modifiers?: Modifier[];
+  commentable?: boolean;
+  menuItemGroup?: MenuItemGroup | null;
+}
+
+/** One orderable entry of a restaurant's menu. Without a price it is never orderable. */
+export class MenuItem extends JsonSerializableModel {
+  readonly id: string;
+  readonly productId: string;
+  readonly menuPrice: Big | null;
+  readonly itemType: string;
+  readonly available: boolean;
+  /** The option groups. */
+  readonly modifiers: Modifier[];
+  readonly commentable: boolean;
+  readonly menuItemGroup: MenuItemGroup | null;
+
+  private linkedProduct: Product | null = null;
+
+  constructor(f: MenuItemFields = {}) {
+    super();
+    this.id = f.id ?? '';
+    this.productId = f.productId ?? '';
+    this.menuPrice = f.menuPrice ?? null;
+    this.itemType = f.itemType ?? '';
+    this.available = f.available ?? true;
+    this.modifiers = f.modifiers ?? [];
+    this.commentable = f.commentable ?? false;
+    this.menuItemGroup = f.menuItemGroup ?? null;
+  }
+
+  /** The catalogue product named by `productId`, set by the menu service; an empty product until then. */
+  get product(): Product { return (this.linkedProduct ??= new Product()); }
+  set product(value: Product) { this.linkedProduct = value; }
+
+  static fromJson(this: void, value: JsonValue): MenuItem {
+    const r = JsonReader.of(value);
+    return new MenuItem({
+      id: r.id('id'),
+      productId: r.id('product_id'),
+      menuPrice: r.decimalTextOrNull('price'),
+      itemType: r.text('item_type'),
+      available: r.bool('available', true),
+      modifiers: r.list('modifiers', Modifier.fromJson),
+      commentable: r.bool('commentable', false),
+      menuItemGroup: r.objectOrNull('menu_item_group', MenuItemGroup.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    return new JsonWriter()
+      .put('id', this.id)
+      .put('product_id', this.productId)
+      .decimalOpt('price', this.menuPrice)
+      .put('item_type', this.itemType)
+      .put('available', this.available)
+      .models('modifiers', this.modifiers)
+      .put('commentable', this.commentable)
+      .modelOpt('menu_item_group', this.menuItemGroup)
+      .build();
+  }
+
+  /** Available, priced, and every required group has an available option. */
+  isAvailableToOrder(): boolean {
+    if (!this.available || this.menuPrice === null) return false;
+    return this.modifiers.every((g) => g.minAmount <= 0 || hasAvailableOption(g));
+  }
+
+  /** The groups that have at least one available option, in order. */
+  getAvailableModifiers(): Modifier[] {
+    return this.modifiers.filter(hasAvailableOption);
+  }
+
+  isProduct(): boolean { return this.itemType === 'product'; }
+  isGift(): boolean { return this.itemType === 'gift'; }
+  isTableware(): boolean { return this.itemType === 'tableware'; }
+
+  /** The price as a double; 0 without a price. */
+  getPrice(): number {
+    return this.menuPrice === null ? 0 : this.menuPrice.toNumber();
+  }
+
+  getDefaultSizeItem(): MenuItem | null {
+    return this.menuItemGroup?.menuGroup?.defaultItem ?? null;
+  }
+
+  isDefaultSizeItem(): boolean {
+    const group = this.menuItemGroup?.menuGroup;
+    if (group === null || group === undefined) return false;
+    const def = group.defaultItem;
+    return def !== null && def.equals(this);
+  }
+
+  isSizeItem(): boolean {
+    const group = this.menuItemGroup?.menuGroup;
+    return group !== null && group !== undefined && group.items.length > 0;
+  }
+
+  getOldPrice(): Big | null {
+    return this.product.getOldPrice();
+  }
+
+  /** Own picture; for a size item without one, the default size's, else the first size that has one. */
+  getImage(): ImageVariants {
+    return this.pickFromSizes((p) => p.imageVariants.large !== '').imageVariants;
+  }
+
+  /** As `getImage`, over the products' descriptions. */
+  getDescription(): string {
+    return this.pickFromSizes((p) => p.description !== '').description;
+  }
+
+  /** A copy with `id` and `available` replaced when given; links are not copied. */
+  copyWith(f: { id?: string; available?: boolean } = {}): MenuItem {
+    return new MenuItem({
+      id: f.id ?? this.id,
+      productId: this.productId,
+      menuPrice: this.menuPrice,
+      itemType: this.itemType,
+      available: f.available ?? this.available,
+      modifiers: this.modifiers,
+      commentable: this.commentable,
+      menuItemGroup: this.menuItemGroup,
+    });
+  }
+
+  private pickFromSizes(has: (p: Product) => boolean): Product {
+    if (has(this.product)) return this.product;
+    if (this.isSizeItem()) {
+      const def = this.getDefaultSizeItem();
+      if (def !== null && has(def.product)) return def.product;
+      const other = this.menuItemGroup?.menuGroup?.items.find((i) => has(i.product));
+      if (other !== undefined) return other.product;
+    }
+    return this.product;
+  }
+}
+
+function hasAvailableOption(group: Modifier): boolean {
+  return group.children.some((c) => c.available);
+}

@@ -1,0 +1,70 @@
+import { di } from '../../../platform/locator/service-locator.ts';
+import { parseJson, stringifyJson } from '../../../support/libs/json_model/ordered-json.ts';
+import { ToolsStorage } from '../../../support/tools/tools-storage.ts';
+import { Address } from '../models/address/address.ts';
+import type { Cart } from '../models/cart/cart.ts';
+import { DeliveryType } from '../models/root/delivery-type.ts';
+import type { Restaurant } from '../models/store/restaurant.ts';
+
+const KEY_CART = 'ServiceTavonCart.key_cart';
+const KEY_DEFAULT_ADDRESS = 'ServiceTavonCart.key_defaultAddress';
+const KEY_DEFAULT_DELIVERY_TYPE = 'ServiceTavonCart.key_defaultDeliveryType';
+const KEY_DEFAULT_RESTAURANT_ID = 'ServiceTavonCart.key_defaultRestaurantId';
+
+/**
+ * The cart's preferences of one store: the cart itself and the customer's last choices, which
+ * outlive a cleared cart and seed every new one. Every key ends in "_" and the store's base URL.
+ */
+export class ServiceTavonCartStorage {
+  constructor(readonly baseUrl: string) {}
+
+  key(name: string): string {
+    return `${name}_${this.baseUrl}`;
+  }
+
+  /** The stored cart's text; empty when nothing is stored. */
+  readCartText(): string {
+    return storage().getString(this.key(KEY_CART));
+  }
+
+  writeCart(cart: Cart): void {
+    storage().putString(this.key(KEY_CART), stringifyJson(cart.toJson()));
+  }
+
+  writeDefaultAddress(address: Address | null): void {
+    if (address === null) storage().remove(this.key(KEY_DEFAULT_ADDRESS));
+    else storage().putString(this.key(KEY_DEFAULT_ADDRESS), stringifyJson(address.toJson()));
+  }
+
+  writeDefaultDeliveryType(type: DeliveryType | null): void {
+    if (type === null) storage().remove(this.key(KEY_DEFAULT_DELIVERY_TYPE));
+    else storage().putString(this.key(KEY_DEFAULT_DELIVERY_TYPE), stringifyJson(type.toJson()));
+  }
+
+  writeDefaultRestaurantId(restaurant: Restaurant | null): void {
+    if (restaurant === null) storage().remove(this.key(KEY_DEFAULT_RESTAURANT_ID));
+    else storage().putString(this.key(KEY_DEFAULT_RESTAURANT_ID), restaurant.id);
+  }
+
+  /** None when nothing (or an empty text) is stored; throws when the stored text is unreadable. */
+  readDefaultDeliveryType(): DeliveryType | null {
+    const text = storage().getStringNullable(this.key(KEY_DEFAULT_DELIVERY_TYPE));
+    if (text === null || text === '') return null;
+    return DeliveryType.fromJson(parseJson(text));
+  }
+
+  readDefaultRestaurantId(): string | null {
+    return storage().getStringNullable(this.key(KEY_DEFAULT_RESTAURANT_ID));
+  }
+
+  /** None when nothing is stored; throws when the stored text is unreadable. */
+  readDefaultAddress(): Address | null {
+    const text = storage().getString(this.key(KEY_DEFAULT_ADDRESS));
+    if (text === '') return null;
+    return Address.fromJson(parseJson(text));
+  }
+}
+
+function storage(): ToolsStorage {
+  return di.get(ToolsStorage);
+}
