@@ -27,7 +27,7 @@ describe('toasts in Chromium', () => {
     await bar().waitFor({ state: 'visible' });
     expect(await look()).toEqual({
       background, padding: '16px', radius: '0px',
-      color: 'rgb(255, 255, 255)', fontSize: '16px', lineHeight: '24px', align: 'center', family: 'Roboto',
+      color: 'rgb(255, 255, 255)', fontSize: '16px', lineHeight: '24px', align: 'center', family: 'Roboto, sans-serif',
       x: 0, y: 0, width: 390, text: 'Нет соединения',
     });
   });

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakePackageInfo } from '../package-info/fake-package-info.ts';
+import { setPackageInfo } from '../package-info/package-info.ts';
 import { BrowserDeviceHints } from './browser-device-hints.ts';
+import { deviceHintsPort, resetDeviceHintsPort } from './device-hints.ts';
 
-afterEach(() => { vi.unstubAllGlobals(); });
+afterEach(() => {
+  vi.unstubAllGlobals();
+  resetDeviceHintsPort();
+  setPackageInfo(undefined);
+});
 
 describe('BrowserDeviceHints', () => {
   it('takes the high-entropy client hints and the app version', async () => {
@@ -30,5 +37,12 @@ describe('BrowserDeviceHints', () => {
     vi.stubGlobal('innerHeight', 914);
     vi.stubGlobal('devicePixelRatio', 2.625);
     expect(new BrowserDeviceHints().viewMetrics()).toEqual({ physicalWidth: 411 * 2.625, physicalHeight: 914 * 2.625, devicePixelRatio: 2.625 });
+  });
+
+  it('in a browser, the default facts carry the app\'s version', async () => {
+    vi.stubGlobal('window', globalThis);
+    vi.stubGlobal('navigator', { platform: 'Linux armv8l' });
+    setPackageInfo(new FakePackageInfo({ version: '5.1.0', buildNumber: '51' }));
+    expect((await deviceHintsPort().clientHints()).version).toBe('5.1.0');
   });
 });

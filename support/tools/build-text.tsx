@@ -30,7 +30,8 @@ export function BuildText({ text, color, onTap }: BuildTextProps) {
           width: '100%',
           textAlign: 'center',
           color: '#FFFFFF',
-          fontFamily: 'Roboto',
+          // Where the phone has no Roboto (iOS, desktops) the bar keeps a sans-serif face, as the toolkit would.
+          fontFamily: 'Roboto, sans-serif',
           fontSize: 16,
           lineHeight: 1.5,
         }}

@@ -6,6 +6,9 @@ import type { DialogSlideDownController } from '../../../support/views/dialog-sl
 import { RouteDialog } from '../../../support/views/route-dialog.tsx';
 import type { SheetHarness } from '../harness-api.ts';
 
+// Screens paint their own background, so the one below does not show through.
+const screenStyle = { position: 'absolute', inset: 0, background: 'white' } as const;
+
 function PromoPage({ controller }: { controller: DialogSlideDownController }) {
   return (
     <div
@@ -22,8 +25,8 @@ function PromoPage({ controller }: { controller: DialogSlideDownController }) {
 export function sheetView() {
   // Two pages under the sheet, so a second pop would show.
   const stack = new NavigationStack([
-    new Route({ name: 'ScreenHome', builder: () => <p>home</p> }),
-    new Route({ name: 'ScreenPromoList', builder: () => <p data-testid="promo-list">promotions</p> }),
+    new Route({ name: 'ScreenHome', builder: () => <div style={screenStyle}>home</div> }),
+    new Route({ name: 'ScreenPromoList', builder: () => <div data-testid="promo-list" style={screenStyle}>promotions</div> }),
   ]);
   const api: Omit<SheetHarness, 'advance' | 'ready'> = {
     closed: false,

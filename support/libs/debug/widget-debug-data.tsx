@@ -92,7 +92,7 @@ function ItemTitle({ item, search, fontSize }: { item: DebugItem; search: string
         padding: '2px 8px',
         marginBottom: 4,
         fontSize,
-        background: matches ? 'rgba(255, 0, 0, 0.3)' : undefined,
+        background: matches ? 'rgba(255, 0, 0, 0.3)' : 'rgba(255, 255, 255, 0.1)',
       }}
     >
       {body}

@@ -43,6 +43,22 @@ describe('parseJson / stringifyJson', () => {
     expect(o.size).toBe(2);
   });
 
+  it('keeps alike objects apart: other orders, fewer members, repeats, and a change to one of them', () => {
+    const text = '[{"a":1,"b":2},{"b":3,"a":4},{"a":5},{"a":6,"b":7,"c":8},{"a":9,"a":10,"b":11}]';
+    const list = parseJson(text) as JsonObject[];
+    expect(stringifyJson(list)).toBe('[{"a":1,"b":2},{"b":3,"a":4},{"a":5},{"a":6,"b":7,"c":8},{"a":10,"b":11}]');
+    list[0].set('z', true).set('a', 0);
+    expect(stringifyJson(list.slice(0, 2))).toBe('[{"a":0,"b":2,"z":true},{"b":3,"a":4}]');
+    expect([list[3].get('c'), list[3].has('z'), list[2].get('b')]).toEqual([8, false, undefined]);
+  });
+
+  it('finds members of wide objects', () => {
+    const names = Array.from({ length: 40 }, (_, i) => `k${i}`);
+    const o = obj(parseJson(`{${names.map((n, i) => `"${n}":${i}`).join(',')}}`));
+    expect(names.map((n) => o.get(n))).toEqual(names.map((_, i) => i));
+    expect(o.get('k40')).toBeUndefined();
+  });
+
   it('treats names of Object.prototype as plain members', () => {
     const o = obj(parseJson('{"__proto__":{"x":1},"constructor":"c"}'));
     expect(o.keys()).toEqual(['__proto__', 'constructor']);

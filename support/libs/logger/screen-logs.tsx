@@ -13,6 +13,15 @@ import type { ChipState } from './screen-logs-state.ts';
 
 const colors: Record<ItemColor, string> = { red: '#F44336', yellow: '#FFEB3B', white: '#FFFFFF' };
 const requestBlue = '#2196F3';
+const itemButton: CSSProperties = {
+  border: '1px solid white',
+  borderRadius: 8,
+  padding: '4px 12px',
+  background: 'transparent',
+  color: 'white',
+  fontSize: 14,
+  cursor: 'pointer',
+};
 const chipFill: Record<ChipState, string | undefined> = { current: '#4CAF50', disabled: '#F44336', none: undefined };
 
 function clampStyle(lines: number | undefined): CSSProperties {
@@ -55,8 +64,8 @@ function LogItem({ item, state }: { item: Item; state: ScreenLogsState }) {
     <div data-testid="log-item" data-selected={selected ? 'true' : undefined} style={{ padding: '6px 0', borderBottom: '1px solid #222' }}>
       {selected && (
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginBottom: 4 }}>
-          <button type="button" onClick={() => void state.onItemCopyTap(item)}>Копировать</button>
-          <button type="button" onClick={() => void state.onShareItemTap(item)}>Отправить</button>
+          <button type="button" style={itemButton} onClick={() => void state.onItemCopyTap(item)}>Копировать</button>
+          <button type="button" style={itemButton} onClick={() => void state.onShareItemTap(item)}>Отправить</button>
         </div>
       )}
       <div {...press} style={{ display: 'flex', gap: 8, alignItems: 'flex-start', cursor: 'pointer', userSelect: 'none' }}>

@@ -2,8 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingErrorReporting } from '../../../platform/error-reporting/recording-error-reporting.ts';
 import { HttpError } from '../../../platform/http/http-error.ts';
 import { HttpResponse } from '../../../platform/http/http-response.ts';
+import { reply } from '../../../platform/http/local-http-server.ts';
 import { RequestOptions } from '../../../platform/http/request-options.ts';
+import { PostAuth } from '../models/account/post-auth.ts';
+import { PostCar } from '../models/car/post-car.ts';
+import { Request } from './request.ts';
 import { FAILED_REQUEST_MECHANISM, TavonFailedRequestInterceptor } from './tavon-failed-request-interceptor.ts';
+import { useTestStore } from './test-store.ts';
 
 let hub: RecordingErrorReporting;
 beforeEach(() => { hub = new RecordingErrorReporting(); });
@@ -75,5 +80,43 @@ describe('TavonFailedRequestInterceptor', () => {
   it('never fails towards its caller', async () => {
     hub.captureHttpFailure = () => { throw new Error('reporting down'); };
     await expect(new TavonFailedRequestInterceptor(hub).onError(failed({}, 500, ''))).resolves.toBeUndefined();
+  });
+});
+
+describe('failure reports of the client\'s own calls', () => {
+  const store = useTestStore();
+  const TOKEN = { auth_token: 'access-1', refresh_token: 'refresh-1', auth_token_valid_until: '2026-01-15T10:00:00Z' };
+
+  async function reportOf<T>(call: () => Promise<T>) {
+    await new Request(call(), { isShowDefaultErrors: false }).send();
+    expect(store.reporting.httpFailures).toHaveLength(1);
+    return store.reporting.httpFailures[0].event;
+  }
+
+  it.each([
+    ['a body whose text has 4000 characters goes along', 4000, true],
+    ['one of 4001 does not', 4001, false],
+  ])('%s', async (_name, length, carried) => {
+    await store.open();
+    store.route = (_req, res) => reply(res, 422, { number: [{ key: 'car.number.taken', options: {}, message: 'Занят' }] });
+    const base = JSON.stringify({ name: '', color: 'red', number: 'A001AA' }).length;
+    const car = new PostCar('x'.repeat(length - base), 'red', 'A001AA');
+    const event = await reportOf(() => store.client().addCar(car));
+    expect(JSON.parse(store.server.received[0].body)).toEqual({ name: car.name, color: 'red', number: 'A001AA' });
+    expect(event.request.data).toBe(carried ? JSON.stringify({ name: car.name, color: 'red', number: 'A001AA' }) : undefined);
+    expect(event.response.data).toBe('{"number":[{"key":"car.number.taken","options":{},"message":"Занят"}]}');
+  });
+
+  it('shows the bearer, the sign-in code and the answer\'s tokens as "***"', async () => {
+    store.secure.disk.set(`ServiceTavonToken.token_${store.server.url}/`, JSON.stringify(TOKEN));
+    await store.open();
+    store.route = (_req, res) => reply(res, 500, { auth_token: 'leaked', refresh_token: 'leaked-too' });
+    const event = await reportOf(() => store.client().postAuth(new PostAuth('+70000000000', '1234')));
+    expect(store.server.received[0].headers.authorization).toBe('Bearer access-1');
+    expect(event.message).toMatch(/^Failed POST http:\/\/127\.0\.0\.1:\d+\/api\/auth,  status code: 500$/);
+    expect(event.request.headers).toMatchObject({ Authorization: '***' });
+    expect(event.request.data).toBe('{"phone":"+70000000000","code":"***"}');
+    expect(event.response.data).toBe('{"auth_token":"***","refresh_token":"***"}');
+    expect(JSON.stringify(event)).not.toMatch(/access-1|1234|leaked/);
   });
 });

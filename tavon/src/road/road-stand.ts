@@ -37,6 +37,8 @@ export interface RoadStand {
   readonly reporting: RecordingErrorReporting;
   /** The stand's log: one "METHOD /path -> status" line per call. */
   readonly standLog: string[];
+  /** Delays the stand has started on the shared clock (its fault knobs' holds among them). */
+  readonly standTimers: number;
   /** API answers the client has received so far (the visit tracker's and the test's own calls left out). */
   readonly answered: number;
   /** Waits until `count` API answers in all have arrived and every promise callback after them has run. */
@@ -52,13 +54,14 @@ export interface RoadStand {
 }
 
 export function useRoadStand(options: StandOptions = {}): RoadStand {
-  const state = {} as { stand: RunningStand; clock: FakeClock; reporting: RecordingErrorReporting; answered: number };
+  const state = {} as { stand: RunningStand; clock: FakeClock; reporting: RecordingErrorReporting; answered: number; standTimers: number };
   const standLog: string[] = [];
   const road: RoadStand = {
     get stand() { return state.stand; },
     get clock() { return state.clock; },
     get reporting() { return state.reporting; },
     get answered() { return state.answered; },
+    get standTimers() { return state.standTimers; },
     standLog,
     async settle(count) {
       await vi.waitFor(() => { if (state.answered < count) throw new Error(`${state.answered} of ${count} answers`); }, { timeout: 5_000 });
@@ -102,12 +105,14 @@ export function useRoadStand(options: StandOptions = {}): RoadStand {
     di.registerLazySingleton(ToolsEventBus, () => new ToolsEventBus());
     setupTavonDI(di);
     standLog.length = 0;
+    state.standTimers = 0;
     state.stand = await startStand({
       testMode: true,
       log: (line) => standLog.push(line),
       clock: {
         now: () => clock.now(),
         setTimer: (ms, fn) => {
+          state.standTimers++;
           const handle = clock.setTimeout(fn, ms);
           return () => handle.cancel();
         },

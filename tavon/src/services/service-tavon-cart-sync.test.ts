@@ -18,6 +18,7 @@ import { DeliveryType } from '../models/root/delivery-type.ts';
 import { Restaurant } from '../models/store/restaurant.ts';
 import { bodyOf, draftAnswer, item, loadMenu, menuDish, useCartStore } from './service-tavon-cart-test-store.ts';
 import { ServiceTavonGifts } from './service-tavon-gifts.ts';
+import { ServiceTavonRestaurants } from './service-tavon-restaurants.ts';
 
 const store = useCartStore();
 
@@ -68,7 +69,7 @@ describe('the debounced upload', () => {
     const held = holdAnswers();
     const cart = store.cart();
     void cart.postCart('inProgress').catch(() => undefined);
-    await store.server.waitForRequests(1);
+    await store.waitForApi(1);
     await cart.add(item({ id: 'soup' }));
     await store.clock.advance(3_000);
     expect(drafts()).toHaveLength(1);
@@ -80,12 +81,27 @@ describe('the debounced upload', () => {
     expect(drafts().map(items)).toEqual([[], ['soup x1']]);
   });
 
+  it('goes anyway after 20 further steps when the running upload never ends', async () => {
+    const held = holdAnswers();
+    const cart = store.cart();
+    void cart.postCart('inProgress').catch(() => undefined);
+    await store.waitForApi(1);
+    await cart.add(item({ id: 'soup' }));
+    await store.clock.advance(20_999);
+    expect(drafts()).toHaveLength(1);
+    await store.clock.advance(1);
+    await store.waitForApi(2);
+    expect(items(drafts()[1])).toEqual(['soup x1']);
+    held.release(draftAnswer({ checkedIn: true }));
+    await store.settle(2);
+  });
+
   it('does not merge an answer to an upload that a later dish overtook', async () => {
     const held = holdAnswers();
     const cart = store.cart();
     await cart.add(item({ id: 'soup' }));
     await store.clock.advance(1_000);
-    await store.server.waitForRequests(1);
+    await store.waitForApi(1);
     await cart.add(item({ id: 'tea' }));
     held.release(draftAnswer({ checkedIn: true, lines: [{ id: 'l-1', menuItemId: 'soup' }] }));
     await store.settle(1);
@@ -98,6 +114,23 @@ describe('the debounced upload', () => {
     await store.clock.advance(1);
     await store.settle(2);
     expect(items(drafts()[1])).toEqual(['soup x1', 'tea x1']);
+  });
+});
+
+describe('a disposed cart', () => {
+  it('neither uploads, polls nor merges once the store is switched away', async () => {
+    const held = holdAnswers();
+    const cart = store.cart();
+    await cart.add(item({ id: 'soup' }));
+    void cart.postCart('inProgress').catch(() => undefined);
+    await store.waitForApi(1);
+    cart.dispose();
+    held.release(draftAnswer({ restaurants: [{ id: 'r-9' }], restaurantId: 'r-9' }));
+    await store.settle(1);
+    await store.clock.advance(10_000);
+    expect(drafts()).toHaveLength(1);
+    expect(store.api()).toHaveLength(1);
+    expect([cart.orderKey, di.get(ServiceTavonRestaurants).getRestaurants()]).toEqual(['', []]);
   });
 });
 
@@ -261,7 +294,7 @@ describe('failures', () => {
     const held = holdAnswers();
     const cart = store.cart();
     const upload = cart.postCart('inProgress', { withProgressDialogInContext: context });
-    await store.server.waitForRequests(1);
+    await store.waitForApi(1);
     expect(cart.cart.syncState).toBe(CartSyncState.inProgress);
     store.events.length = 0;
     expect(di.get(ToolsProgressIndicator).cancel()).toBe(true);

@@ -51,6 +51,8 @@ export interface CartStore {
   cart(): ServiceTavonCart;
   /** The requests to the API, as the server received them. */
   api(): ReceivedRequest[];
+  /** Waits until the server has received `count` API requests in all. */
+  waitForApi(count: number): Promise<void>;
   /** API answers (or failed connections) received so far. */
   readonly answered: number;
   /** Waits until `count` API answers in all have arrived and every promise callback after them has run. */
@@ -73,6 +75,9 @@ export function useCartStore(): CartStore {
     route: (_req, res) => reply(res, 200, {}),
     cart: () => di.get(ServiceTavonCart),
     api: () => server.received.filter(isApi),
+    async waitForApi(count: number) {
+      await vi.waitFor(() => { if (store.api().length < count) throw new Error(`${store.api().length} of ${count} requests`); });
+    },
     async settle(count: number) {
       await vi.waitFor(() => { if (state.answered < count) throw new Error(`${state.answered} of ${count} answers`); });
       await new Promise((resolve) => setImmediate(resolve));

@@ -103,6 +103,7 @@ export class ServiceTavonCart implements TavonCartPort {
   pollingKey: CartSyncKey | null = null;
 
   private readonly storage: ServiceTavonCartStorage;
+  private disposed = false;
 
   constructor(protected readonly locator: ServiceLocator, readonly baseUrl: string) {
     this.storage = new ServiceTavonCartStorage(baseUrl);
@@ -120,8 +121,15 @@ export class ServiceTavonCart implements TavonCartPort {
     return this.locator.get(ToolsEventBus);
   }
 
+  /**
+   * Ends the menu subscription and the cart's pending work: after a store switch a waiting upload
+   * or poll of this cart would otherwise reach the new store's back end and reference data.
+   */
   dispose(): void {
     this.subscriberEventMenuChanged.unsubscribe();
+    this.disposed = true;
+    this.postKey = null;
+    this.pollingKey = null;
   }
 
   // ---- lifecycle ----
@@ -563,7 +571,7 @@ export class ServiceTavonCart implements TavonCartPort {
     const tries = options.postCartTryCount ?? POST_CART_TRY_COUNT;
     const key = new CartSyncKey();
     this.postKey = key;
-    void this.delay.delayCallback(POST_DELAY_MS, () => {
+    this.later(POST_DELAY_MS, () => {
       if (this.postKey !== key) return;
       if (this.pollingKey !== null && tries > 0) {
         this.postCartWithDelay(draftLevel, { postCartTryCount: tries - 1 });
@@ -634,7 +642,7 @@ export class ServiceTavonCart implements TavonCartPort {
   }
 
   private postDraftAnswered(order: Order, draftLevel: DraftLevel | null, key: CartSyncKey, version: number): Order {
-    if (this.cart.version === version) {
+    if (this.cart.version === version && !this.disposed) {
       this.handleDraftResponse(order, draftLevel);
       if (!order.checkedIn && this.cart.version === version) {
         this.startSyncPolling(key, draftLevel);
@@ -678,7 +686,7 @@ export class ServiceTavonCart implements TavonCartPort {
     const orderKey = this.cart.orderKey;
     if (orderKey !== '' && this._currentTry < POLL_MAX_TRIES) {
       const version = this.cart.version;
-      void this.delay.delayCallback(POLL_DELAY_MS, () => {
+      this.later(POLL_DELAY_MS, () => {
         if (this.cart.version !== version) {
           log.warning(`${this.className} _continueSyncPolling stop polling - version changed`);
           this.releasePollingKey(key);
@@ -718,7 +726,7 @@ export class ServiceTavonCart implements TavonCartPort {
     const details = await request.send();
     if (!details.isError) {
       const order = details.data as Order;
-      if (this.cart.version !== version) {
+      if (this.cart.version !== version || this.disposed) {
         if (this.pollingKey === localKey) this.pollingKey = null;
         return order;
       }
@@ -792,7 +800,7 @@ export class ServiceTavonCart implements TavonCartPort {
   async waitForSync(): Promise<void> {
     let waited = 0;
     while (this.cart.syncState === CartSyncState.inProgress && waited < WAIT_FOR_SYNC_BUDGET_MS) {
-      await this.delay.delayCallback(WAIT_FOR_SYNC_STEP_MS, () => undefined);
+      await di.get(ToolsDelay).delayCallback(WAIT_FOR_SYNC_STEP_MS, () => undefined);
       waited += WAIT_FOR_SYNC_STEP_MS;
     }
   }
@@ -929,8 +937,11 @@ export class ServiceTavonCart implements TavonCartPort {
     return deliveryCoast(this.cart, (id) => this.products.getMenuItemById(id));
   }
 
-  private get delay(): ToolsDelay {
-    return di.get(ToolsDelay);
+  /** A delayed step of the cart's own; a disposed cart skips it, and a failing one is logged. */
+  private later(ms: number, step: () => void): void {
+    di.get(ToolsDelay).delayCallback(ms, () => {
+      if (!this.disposed) step();
+    }).catch((error: unknown) => getLogger().error(`${this.className} delayed step failed`, error));
   }
 
   private get restClient(): TavonRestClient {

@@ -150,6 +150,14 @@ describe('merge of a draft answer', () => {
       '[Cart.updateFromOrder] Skip order item - not found menu item cola',
     ]);
   });
+  it('keeps such a local line when the server names it under another id', () => {
+    const cart = new Cart({ items: [local(pizza, { options: ['a'], id: 'old1' }), local(pizza, { options: ['a'], id: 'old2' }), local(cola, { id: 'old3' })] });
+    cart.updateFromOrder(answer({
+      checkedIn: true,
+      items: [line(null, { id: 'new1', menuItemId: 'pizza', options: ['a'] }), line(null, { id: 'new2', menuItemId: 'pizza', options: ['a'] })],
+    }));
+    expect(lines(cart)).toEqual(['pizza:1:old1', 'pizza:1:old2']);
+  });
 });
 
 describe('repeat of an order', () => {

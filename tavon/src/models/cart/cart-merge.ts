@@ -15,13 +15,15 @@ interface MergeTarget { items: CartItems[] }
 export function mergeDraftLines(cart: MergeTarget, order: Order): void {
   const confirmed = new Set<string>();
   // Lines whose order line names a menu item the loaded menu lacks (another restaurant's menu
-  // may be loaded): the answer says nothing about them, so they stay as they are.
+  // may be loaded): the answer says nothing about them, so they stay as they are. A local line
+  // under another id but with the same dish and options is still that dish.
   const untouched = new Set<CartItems>();
   for (const orderLine of order.items) {
     const match = cart.items.find((line) => standsFor(line, orderLine));
     if (orderLine.menuItem === null) {
       getLogger().warning(`[Cart.updateFromOrder] Skip order item - not found menu item ${orderLine.menuItemId}`);
-      if (match !== undefined) untouched.add(match);
+      const local = match ?? cart.items.find((line) => !untouched.has(line) && sameDish(line, orderLine));
+      if (local !== undefined) untouched.add(local);
       continue;
     }
     let line = match;
@@ -48,6 +50,11 @@ export function mergeDraftLines(cart: MergeTarget, order: Order): void {
 
 function standsFor(line: CartItems, orderLine: OrderItem): boolean {
   if (isSet(orderLine.id) && isSet(line.id)) return orderLine.id === line.id;
+  return sameDish(line, orderLine);
+}
+
+// The same menu item with the same option ids in the same order; amounts are not compared.
+function sameDish(line: CartItems, orderLine: OrderItem): boolean {
   if (line.cartItem.menuItem.id !== orderLine.menuItemId) return false;
   const local: string[] = [];
   for (const values of line.cartItem.selectedModifiers.values()) local.push(...values.keys());

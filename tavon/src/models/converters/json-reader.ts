@@ -2,7 +2,8 @@
  * How every model of the ordering back end is read and written. Follow this in every model:
  *
  * - Text -> tree: `parseJson(text)` (support/libs/json_model/ordered-json.ts) gives a `JsonValue`;
- *   objects are `JsonObject` (member order kept), numbers `JsonNumber` (source text kept).
+ *   objects are `JsonObject` (member order kept), numbers a plain `number` for short integers
+ *   and a `JsonNumber` (source text kept) for the rest; `stringifyJson` writes a tree back.
  *   Never `JSON.parse` an answer: it moves numeric keys to the front and bends big ids.
  * - Tree -> model: `static fromJson(value: JsonValue): T`, which starts with
  *   `const r = JsonReader.of(value)` and reads each field with one call of `r` (below). It
@@ -18,6 +19,10 @@
  *   `DecimalConverter` (a number or a text), `decimalText`/`decimalTextOrNull` accept only a JSON
  *   text. Whole numbers drop their fraction (`int`). Times are `WireTime`. Colours are `Color`.
  * - Writers put ids and decimals back as JSON texts, times as ISO-8601 texts.
+ * - Enumerations are const objects of their wire names plus a type of the same name (see
+ *   sync-state.ts); read them with `r.enumName(key, Object.values(E), default)`.
+ * - Error messages name the field and the kind of value, never the value (answers carry
+ *   tokens and personal data, and reading errors are logged).
  */
 import type Big from 'big.js';
 import { DecimalConverter } from '../../../../support/libs/json_model/decimal-converter.ts';
