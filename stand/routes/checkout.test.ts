@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { errorKey, firstError, startTestStand, type TestStand } from '../testing/stand-harness.ts';
+import { describe, expect, it } from 'vitest';
+import { errorKey, firstError } from '../testing/stand-harness.ts';
+import { useSignedInStand } from '../testing/signed-in-stand.ts';
 
 type Json = Record<string, unknown>;
 type Order = { id: number; key: string; number: number; status: string; checked_in: boolean; total: string; bonus_payment: string; items: Json[]; created_at: string; checked_out_at: string; can_be_canceled_before: string; seconds_for_cancel: number; planned_time: string; restaurant_id: number | string; address?: Json };
@@ -15,51 +16,43 @@ const PICKUP = {
   delivery_type_id: '2', restaurant_id: '11', payment_method_id: '1', draft_level: 'pre_checkout',
 };
 
-let stand: TestStand;
-let token: string;
-beforeEach(async () => {
-  stand = await startTestStand({ uncheckedPolls: 0 });
-  token = (await stand.signIn()).auth_token;
-});
-afterEach(async () => {
-  await stand.close();
-});
+const session = useSignedInStand({ uncheckedPolls: 0 });
 
 async function draftKey(body: Json, store?: string): Promise<string> {
-  const answer = await stand.api('POST', '/draft', { body, token, ...(store ? { store } : {}) });
+  const answer = await session.stand.api('POST', '/draft', { body, token: session.token, ...(store ? { store } : {}) });
   expect(answer.status).toBe(200);
   return (answer.json as { key: string }).key;
 }
 
 async function checkout(body: Json, o: { store?: string; key?: string } = {}) {
   const key = o.key ?? await draftKey({ ...body, draft_level: 'in_progress' }, o.store);
-  return stand.api('POST', '/draft/checkout', { body, token, headers: { 'X-Order-Key': key }, ...(o.store ? { store: o.store } : {}) });
+  return session.stand.api('POST', '/draft/checkout', { body, token: session.token, headers: { 'X-Order-Key': key }, ...(o.store ? { store: o.store } : {}) });
 }
 
 describe('a checkout that goes through', () => {
   it('turns the draft into an order that the order list shows with its status', async () => {
     const key = await draftKey(PICKUP);
-    const draftId = ((await stand.api('GET', '/draft', { token, headers: { 'X-Order-Key': key } })).json as { id: number }).id;
+    const draftId = ((await session.stand.api('GET', '/draft', { token: session.token, headers: { 'X-Order-Key': key } })).json as { id: number }).id;
     const answer = await checkout(PICKUP, { key });
     expect(answer.status).toBe(200);
     const order = answer.json as Order;
     expect(order).toMatchObject({ id: draftId, key, status: 'created', checked_in: true, total: '1897.00', restaurant_id: 11, seconds_for_cancel: 300 });
     expect(order.number).toBeGreaterThan(0);
-    expect(Date.parse(order.can_be_canceled_before)).toBe(stand.clock.now() + 5 * 60_000);
-    expect(Date.parse(order.planned_time)).toBe(stand.clock.now() + 20 * 60_000);
+    expect(Date.parse(order.can_be_canceled_before)).toBe(session.stand.clock.now() + 5 * 60_000);
+    expect(Date.parse(order.planned_time)).toBe(session.stand.clock.now() + 20 * 60_000);
     expect(order.items.every((l) => typeof l.id === 'number')).toBe(true);
 
-    expect((await stand.api('GET', '/draft', { token, headers: { 'X-Order-Key': key } })).status).toBe(404);
-    const list = (await stand.api('GET', '/orders', { token })).json as Order[];
+    expect((await session.stand.api('GET', '/draft', { token: session.token, headers: { 'X-Order-Key': key } })).status).toBe(404);
+    const list = (await session.stand.api('GET', '/orders', { token: session.token })).json as Order[];
     expect(list[0]).toMatchObject({ id: order.id, status: 'created', total: '1897.00' });
-    const customer = (await stand.api('GET', '/customer', { token })).json as Json;
+    const customer = (await session.stand.api('GET', '/customer', { token: session.token })).json as Json;
     expect(customer.order_amount).toBe('6097.00');
   });
 
   it('spends the bonuses the order pays with', async () => {
     const order = (await checkout({ ...PICKUP, bonus_payment: 100 })).json as Order;
     expect(order).toMatchObject({ bonus_payment: '100.00', total: '1797.00' });
-    expect(((await stand.api('GET', '/customer', { token })).json as Json).bonuses).toBe('250.00');
+    expect(((await session.stand.api('GET', '/customer', { token: session.token })).json as Json).bonuses).toBe('250.00');
   });
 
   it.each([
@@ -73,14 +66,14 @@ describe('a checkout that goes through', () => {
 
   it('gives a payment page to an order that waits for payment, and refuses one to an order that does not', async () => {
     const online = (await checkout({ ...PICKUP, payment_method_id: '3' })).json as Order;
-    const page = (await stand.api('GET', `/orders/${online.id}/payment`, { token })).json as Json;
+    const page = (await session.stand.api('GET', `/orders/${online.id}/payment`, { token: session.token })).json as Json;
     expect(page).toEqual({
-      payment_url: `${stand.url}/payment/${online.id}`,
-      payment_success_url: `${stand.url}/payment/${online.id}/success`,
-      payment_failure_url: `${stand.url}/payment/${online.id}/failure`,
+      payment_url: `${session.stand.url}/payment/${online.id}`,
+      payment_success_url: `${session.stand.url}/payment/${online.id}/success`,
+      payment_failure_url: `${session.stand.url}/payment/${online.id}/failure`,
     });
     const cash = (await checkout(PICKUP)).json as Order;
-    expect(errorKey(await stand.api('GET', `/orders/${cash.id}/payment`, { token }))).toBe('order/payment.base.not_required');
+    expect(errorKey(await session.stand.api('GET', `/orders/${cash.id}/payment`, { token: session.token }))).toBe('order/payment.base.not_required');
   });
 
   it('adds a delivery address to the address book once', async () => {
@@ -88,13 +81,13 @@ describe('a checkout that goes through', () => {
     const first = (await checkout(delivery)).json as Order;
     expect(first.address).toMatchObject({ flat: '99', street: { id: 7001, name: 'Тверская' } });
     await checkout(delivery);
-    const book = (await stand.api('GET', '/addresses', { token })).json as Json[];
+    const book = (await session.stand.api('GET', '/addresses', { token: session.token })).json as Json[];
     expect(book.filter((a) => a.flat === '99')).toHaveLength(1);
   });
 
   it('takes an order for later while the store is closed now', async () => {
-    stand.clock.set(Date.UTC(2026, 0, 15, 20, 30));
-    token = (await stand.signIn()).auth_token;
+    session.stand.clock.set(Date.UTC(2026, 0, 15, 20, 30));
+    await session.signInAgain();
     const later = { ...PICKUP, restaurant_id: '21', planned_time: '2026-01-16T12:00:00+03:00' };
     const order = (await checkout(later, { store: '/spb' })).json as Order;
     expect(order.status).toBe('created');
@@ -126,8 +119,8 @@ describe('checkout refusals', () => {
     const answer = await checkout(body, { key: draft });
     expect(answer.status).toBe(422);
     expect(errorKey(answer)).toBe(key);
-    expect((await stand.api('GET', '/draft', { token, headers: { 'X-Order-Key': draft } })).status).toBe(200);
-    expect((await stand.api('GET', '/orders', { token })).json as Json[]).toHaveLength(2);
+    expect((await session.stand.api('GET', '/draft', { token: session.token, headers: { 'X-Order-Key': draft } })).status).toBe(200);
+    expect((await session.stand.api('GET', '/orders', { token: session.token })).json as Json[]).toHaveLength(2);
   });
 
   it('names the minimum sum and the bonus limit in its answers', async () => {
@@ -143,17 +136,17 @@ describe('checkout refusals', () => {
     ['a store closed now', '/spb', '21', 'order/create.base.delivery_service_closed'],
     ['a restaurant closed now in a store that is always open', '', '11', 'order/create.base.delivery_service_closed'],
   ])('refuses %s', async (_what, store, restaurant, key) => {
-    stand.clock.set(Date.UTC(2026, 0, 15, 20, 30));
-    token = (await stand.signIn()).auth_token;
+    session.stand.clock.set(Date.UTC(2026, 0, 15, 20, 30));
+    await session.signInAgain();
     const answer = await checkout({ ...PICKUP, restaurant_id: restaurant }, store ? { store } : {});
     expect(errorKey(answer)).toBe(key);
     if (store === '') expect((await checkout({ ...PICKUP, restaurant_id: '12', payment_method_id: '2' })).status).toBe(200);
   });
 
   it('refuses a checkout without a key, with an unknown key and without sign-in', async () => {
-    expect(errorKey(await stand.api('POST', '/draft/checkout', { body: PICKUP, token }))).toBe('order/checkout.key.blank');
-    expect((await stand.api('POST', '/draft/checkout', { body: PICKUP, token, headers: { 'X-Order-Key': 'gone' } })).status).toBe(404);
+    expect(errorKey(await session.stand.api('POST', '/draft/checkout', { body: PICKUP, token: session.token }))).toBe('order/checkout.key.blank');
+    expect((await session.stand.api('POST', '/draft/checkout', { body: PICKUP, token: session.token, headers: { 'X-Order-Key': 'gone' } })).status).toBe(404);
     const key = await draftKey(PICKUP);
-    expect((await stand.api('POST', '/draft/checkout', { body: PICKUP, headers: { 'X-Order-Key': key } })).status).toBe(401);
+    expect((await session.stand.api('POST', '/draft/checkout', { body: PICKUP, headers: { 'X-Order-Key': key } })).status).toBe(401);
   });
 });

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { errorKey, startTestStand, type TestStand } from '../testing/stand-harness.ts';
+import { describe, expect, it } from 'vitest';
+import { errorKey } from '../testing/stand-harness.ts';
+import { useSignedInStand } from '../testing/signed-in-stand.ts';
 
 type Order = { id: number; number: number; status: string; total: string; items: { price: string; quantity: number; modifier_values: unknown[] }[]; address?: Record<string, unknown>; canceled_at?: string };
 
@@ -8,23 +9,15 @@ const PICKUP = {
   delivery_type_id: '2', restaurant_id: '11', payment_method_id: '1',
 };
 
-let stand: TestStand;
-let token: string;
-beforeEach(async () => {
-  stand = await startTestStand({ uncheckedPolls: 0 });
-  token = (await stand.signIn()).auth_token;
-});
-afterEach(async () => {
-  await stand.close();
-});
+const session = useSignedInStand({ uncheckedPolls: 0 });
 
 async function placeOrder(): Promise<Order> {
-  const key = ((await stand.api('POST', '/draft', { body: PICKUP, token })).json as { key: string }).key;
-  return (await stand.api('POST', '/draft/checkout', { body: PICKUP, token, headers: { 'X-Order-Key': key } })).json as Order;
+  const key = ((await session.stand.api('POST', '/draft', { body: PICKUP, token: session.token })).json as { key: string }).key;
+  return (await session.stand.api('POST', '/draft/checkout', { body: PICKUP, token: session.token, headers: { 'X-Order-Key': key } })).json as Order;
 }
 
 async function list(query = ''): Promise<Order[]> {
-  const answer = await stand.api('GET', `/orders${query}`, { token });
+  const answer = await session.stand.api('GET', `/orders${query}`, { token: session.token });
   expect(answer.status).toBe(200);
   return answer.json as Order[];
 }
@@ -65,40 +58,40 @@ describe('order list', () => {
     ['paginate%5Bpage%5D=two', 'general.paginate.invalid'],
     ['filters%5Bclosed_at_greater_than%5D=yesterday', 'general.filters.invalid'],
   ])('refuses the query %s', async (query, key) => {
-    const answer = await stand.api('GET', `/orders?${query}`, { token });
+    const answer = await session.stand.api('GET', `/orders?${query}`, { token: session.token });
     expect(answer.status).toBe(422);
     expect(errorKey(answer)).toBe(key);
   });
 
   it("shows a customer only their own orders, of this store", async () => {
-    const other = (await stand.signIn('+79990000002')).auth_token;
-    expect((await stand.api('GET', '/orders', { token: other })).json).toEqual([]);
-    expect((await stand.api('GET', '/orders/3001', { token: other })).status).toBe(404);
-    expect((await stand.api('GET', '/orders', { token, store: '/spb' })).json).toEqual([]);
-    expect((await stand.api('GET', '/orders/3001', { token, store: '/spb' })).status).toBe(404);
+    const other = (await session.stand.signIn('+79990000002')).auth_token;
+    expect((await session.stand.api('GET', '/orders', { token: other })).json).toEqual([]);
+    expect((await session.stand.api('GET', '/orders/3001', { token: other })).status).toBe(404);
+    expect((await session.stand.api('GET', '/orders', { token: session.token, store: '/spb' })).json).toEqual([]);
+    expect((await session.stand.api('GET', '/orders/3001', { token: session.token, store: '/spb' })).status).toBe(404);
   });
 });
 
 describe('one order', () => {
   it('answers one order by id and 404 for an unknown one', async () => {
-    expect(((await stand.api('GET', '/orders/3001', { token })).json as Order).number).toBe(1201);
-    expect(errorKey(await stand.api('GET', '/orders/424242', { token }))).toBe('general.base.not_found');
+    expect(((await session.stand.api('GET', '/orders/3001', { token: session.token })).json as Order).number).toBe(1201);
+    expect(errorKey(await session.stand.api('GET', '/orders/424242', { token: session.token }))).toBe('general.base.not_found');
   });
 
   it('cancels within the window, gives the bonuses back, and refuses a second cancel', async () => {
     const order = await placeOrder();
-    expect((await stand.api('DELETE', `/orders/${order.id}`, { token })).status).toBe(204);
-    const cancelled = (await stand.api('GET', `/orders/${order.id}`, { token })).json as Order;
+    expect((await session.stand.api('DELETE', `/orders/${order.id}`, { token: session.token })).status).toBe(204);
+    const cancelled = (await session.stand.api('GET', `/orders/${order.id}`, { token: session.token })).json as Order;
     expect(cancelled.status).toBe('cancelled');
-    expect(Date.parse(cancelled.canceled_at as string)).toBe(stand.clock.now());
-    expect(errorKey(await stand.api('DELETE', `/orders/${order.id}`, { token }))).toBe('order/cancel.base.not_allowed');
+    expect(Date.parse(cancelled.canceled_at as string)).toBe(session.stand.clock.now());
+    expect(errorKey(await session.stand.api('DELETE', `/orders/${order.id}`, { token: session.token }))).toBe('order/cancel.base.not_allowed');
   });
 
   it('refuses to cancel once the window has passed', async () => {
     const order = await placeOrder();
-    stand.clock.advance(5 * 60_000);
-    token = (await stand.signIn()).auth_token;
-    expect(errorKey(await stand.api('DELETE', `/orders/${order.id}`, { token }))).toBe('order/cancel.base.not_allowed');
-    expect(((await stand.api('GET', `/orders/${order.id}`, { token })).json as Order).status).toBe('created');
+    session.stand.clock.advance(5 * 60_000);
+    await session.signInAgain();
+    expect(errorKey(await session.stand.api('DELETE', `/orders/${order.id}`, { token: session.token }))).toBe('order/cancel.base.not_allowed');
+    expect(((await session.stand.api('GET', `/orders/${order.id}`, { token: session.token })).json as Order).status).toBe('created');
   });
 });

@@ -1,38 +1,23 @@
-import type Big from 'big.js';
 import type { PricedLine } from '../pricing/price-line.ts';
+import type { OrderRecord } from '../state/records.ts';
 import { wireId } from './wire-id.ts';
 import { isoUtc } from './wire-time.ts';
 
 type Json = Record<string, unknown>;
 
-/** What a draft answer and an order have in common on the wire. */
-export interface OrderView {
-  readonly id: string;
-  readonly key: string;
+/**
+ * What a draft answer and an order have in common on the wire: the fields of a kept order, those a draft
+ * has only once it is checked in or checked out left optional, and the address already as it is sent.
+ */
+export interface OrderView extends
+  Pick<OrderRecord, 'id' | 'key' | 'status' | 'deliveryTypeId' | 'paymentMethodId' | 'doNotCall' | 'coupon' | 'couponMessage'
+    | 'bonusPayment' | 'discount' | 'createdAt' | 'restaurantId' | 'comment' | 'changeFromAmount' | 'options' | 'canceledAt'>,
+  Partial<Pick<OrderRecord, 'number' | 'checkedOutAt' | 'plannedTime' | 'canBeCanceledBefore' | 'secondsForCancel'>> {
   readonly checkedIn: boolean;
-  readonly number?: number;
-  readonly status: string;
-  readonly deliveryTypeId: string;
-  readonly paymentMethodId: string;
-  readonly doNotCall: boolean;
-  readonly coupon: string;
-  readonly couponMessage: string;
-  readonly bonusPayment: Big;
   /** None until checked in: the lines and the total are final only then. */
-  readonly lines?: readonly PricedLine[];
-  readonly total?: Big;
-  readonly discount: Big;
-  readonly createdAt: number;
-  readonly checkedOutAt?: number;
-  readonly plannedTime?: number;
-  readonly restaurantId: string;
-  readonly canBeCanceledBefore?: number;
-  readonly secondsForCancel?: number;
+  readonly lines?: OrderRecord['lines'];
+  readonly total?: OrderRecord['total'];
   readonly address?: Json;
-  readonly comment: string;
-  readonly changeFromAmount?: Big;
-  readonly options: Json;
-  readonly canceledAt?: number;
 }
 
 export function orderLineWire(line: PricedLine): Json {

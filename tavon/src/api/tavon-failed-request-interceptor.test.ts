@@ -113,7 +113,7 @@ describe('failure reports of the client\'s own calls', () => {
     store.route = (_req, res) => reply(res, 500, { auth_token: 'leaked', refresh_token: 'leaked-too' });
     const event = await reportOf(() => store.client().postAuth(new PostAuth('+70000000000', '1234')));
     expect(store.server.received[0].headers.authorization).toBe('Bearer access-1');
-    expect(event.message).toMatch(/^Failed POST http:\/\/127\.0\.0\.1:\d+\/api\/auth,  status code: 500$/);
+    expect(event.message).toMatch(/^Failed POST http:\/\/127\.0\.0\.1:\d+\/api\/auth, {2}status code: 500$/);
     expect(event.request.headers).toMatchObject({ Authorization: '***' });
     expect(event.request.data).toBe('{"phone":"+70000000000","code":"***"}');
     expect(event.response.data).toBe('{"auth_token":"***","refresh_token":"***"}');

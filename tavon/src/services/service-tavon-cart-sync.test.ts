@@ -1,9 +1,10 @@
 import Big from 'big.js';
 import type { ServerResponse } from 'node:http';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reply, type ReceivedRequest } from '../../../platform/http/local-http-server.ts';
 import { di } from '../../../platform/locator/service-locator.ts';
 import type { ScreenContext } from '../../../platform/navigation/screen-context.ts';
+import { getLogger } from '../../../support/libs/logger/logger.ts';
 import { ToolsFlushbar } from '../../../support/tools/tools-flushbar.ts';
 import { ToolsProgressIndicator } from '../../../support/tools/tools-progress-indicator.ts';
 import { Address } from '../models/address/address.ts';
@@ -11,11 +12,14 @@ import { Street } from '../models/address/street.ts';
 import { Car } from '../models/car/car.ts';
 import { CartItems } from '../models/cart/cart-items.ts';
 import { CartSyncState } from '../models/cart/cart-sync-state.ts';
+import type { DraftLevel } from '../models/draft/draft-level.ts';
 import { DraftPost } from '../models/draft-post/draft-post.ts';
 import { Gift } from '../models/menu/gift.ts';
+import type { Order } from '../models/order/order.ts';
 import { OrderItem } from '../models/order/order-item.ts';
 import { DeliveryType } from '../models/root/delivery-type.ts';
 import { Restaurant } from '../models/store/restaurant.ts';
+import { ServiceTavonCart } from './service-tavon-cart.ts';
 import { bodyOf, draftAnswer, item, loadMenu, menuDish, useCartStore } from './service-tavon-cart-test-store.ts';
 import { ServiceTavonGifts } from './service-tavon-gifts.ts';
 import { ServiceTavonRestaurants } from './service-tavon-restaurants.ts';
@@ -36,6 +40,12 @@ function holdAnswers(): { release(answer: Record<string, unknown>): void } {
   const held: ServerResponse[] = [];
   store.route = (_req, res) => { held.push(res); };
   return { release: (answer) => { for (const res of held.splice(0)) reply(res, 200, answer); } };
+}
+
+/** The cart's own log lines of one level, from now on. */
+function cartLines(level: 'warning' | 'error'): () => string[] {
+  const spy = vi.spyOn(getLogger(), level);
+  return () => spy.mock.calls.map(([m]) => String(m)).filter((m) => m.startsWith('ServiceTavonCart '));
 }
 
 const context: ScreenContext = { mounted: true, navigator: { push: () => { throw new Error('no'); }, pop: () => undefined, removeRoute: () => undefined, canPop: () => false } };
@@ -181,6 +191,7 @@ describe('the body of an upload', () => {
 describe('check-in polling', () => {
   it('fetches 2 s after each unchecked answer, gives up after ten, and starts again on request', async () => {
     answerDrafts(draftAnswer({ key: 'key-5', id: 'd-5' }));
+    const warnings = cartLines('warning');
     const cart = store.cart();
     await cart.postCart('inProgress');
     for (let n = 1; n <= 10; n++) {
@@ -194,6 +205,10 @@ describe('check-in polling', () => {
     expect(store.events.filter((e) => e.startsWith('sync failed'))).toEqual(['sync failed key-5 d-5']);
     expect(store.reporting.messages.map((m) => m.message)).toEqual([`CheckIn failed for key key-5 on ${store.baseUrl}`]);
     expect(store.reporting.exceptions).toEqual([]);
+    expect(warnings()).toEqual([
+      'ServiceTavonCart _continueSyncPolling set sync failed (order key: key-5, _currentTry: 10)',
+      'ServiceTavonCart sync failed - max try',
+    ]);
     await store.clock.advance(10_000);
     expect(drafts()).toHaveLength(11);
 
@@ -208,19 +223,64 @@ describe('check-in polling', () => {
 
   it('ends a run at once when the cart changes before a due fetch; the change uploads itself', async () => {
     answerDrafts(draftAnswer());
+    const warnings = cartLines('warning');
     const cart = store.cart();
     await cart.postCart('inProgress');
     await cart.add(item({ id: 'soup' }));
     await store.clock.advance(2_000);
     await store.settle(2);
     expect(drafts().map(line)).toEqual(['POST /api/draft -', 'POST /api/draft key-1']);
+    expect(warnings()).toEqual(['ServiceTavonCart _continueSyncPolling stop polling - version changed']);
+  });
+
+  it('lets only the latest of two uploads in flight poll; the older run stops at its first step', async () => {
+    const held = holdAnswers();
+    const warnings = cartLines('warning');
+    const cart = store.cart();
+    void cart.postCart('inProgress').catch(() => undefined);
+    const older = String(cart.pollingKey);
+    void cart.postCart('inProgress').catch(() => undefined);
+    const latest = cart.pollingKey;
+    await store.waitForApi(2);
+    held.release(draftAnswer());
+    await store.settle(2);
+    expect(cart.pollingKey).toBe(latest);
+    expect(warnings()).toEqual([`ServiceTavonCart _continueSyncPolling stop polling - pollingKey changed (local: ${older}, global: ${String(latest)})`]);
+
+    answerDrafts(draftAnswer({ checkedIn: true }));
+    await store.clock.advance(2_000);
+    await store.settle(3);
+    await store.clock.advance(10_000);
+    expect(drafts().map(line)).toEqual(['POST /api/draft -', 'POST /api/draft -', 'GET /api/draft key-1']);
+    expect([cart.cart.syncState, cart.pollingKey]).toEqual([CartSyncState.synced, null]);
+  });
+
+  it('a 404 on a polling fetch unlinks the cart and ends the run, with a toast and no body report', async () => {
+    answerDrafts(draftAnswer({ id: 'd-1' }));
+    const cart = store.cart();
+    cart.cart.items.push(new CartItems(item({ id: 'soup' }), { id: 'l-1' }));
+    await cart.postCart('inProgress');
+    const warnings = cartLines('warning');
+    store.route = (_req, res) => reply(res, 404, { key: [{ key: 'order/draft.key.not_found', options: {}, message: 'нет' }] });
+    await store.clock.advance(2_000);
+    await store.settle(2);
+
+    expect([cart.cart.syncState, cart.orderKey, cart.cart.orderId, cart.cart.items.map((l) => l.id), cart.pollingKey])
+      .toEqual([CartSyncState.error, '', null, [null], null]);
+    expect(warnings()).toEqual(['ServiceTavonCart Failed getDraft - 404']);
+    expect(store.reporting.exceptions.filter((e) => e.options?.extras !== undefined)).toEqual([]);
+    expect(di.get(ToolsFlushbar).toasts).toHaveLength(1);
+    await store.clock.advance(10_000);
+    expect(drafts()).toHaveLength(2);
   });
 
   it('fails a run whose cart has no order key without the sync-failed event', async () => {
     answerDrafts(draftAnswer({ key: '' }));
+    const errors = cartLines('error');
     const cart = store.cart();
     await cart.postCart('inProgress');
     expect([cart.cart.syncState, cart.pollingKey]).toEqual([CartSyncState.failed, null]);
+    expect(errors()).toEqual(['ServiceTavonCart sync failed - order key is empty']);
     expect(store.events).not.toContainEqual(expect.stringMatching(/^sync failed/));
     expect(store.reporting.messages).toEqual([]);
   });
@@ -391,5 +451,45 @@ describe('promo code and checkout', () => {
     expect([cart.orderKey, cart.cart.orderId]).toEqual(['', null]);
     await store.clock.advance(5_000);
     expect(drafts().map(line)).toEqual(['POST /api/draft/checkout key-1']);
+  });
+});
+
+describe('the app\'s own step on a draft answer', () => {
+  class AppCart extends ServiceTavonCart {
+    failing = false;
+    readonly seen: string[] = [];
+    override handleDraftResponse(order: Order, draftLevel: DraftLevel | null): void {
+      this.seen.push(`${order.key} ${String(draftLevel)}`);
+      if (this.failing) throw new Error('merge failed');
+      super.handleDraftResponse(order, draftLevel);
+    }
+  }
+
+  it('runs on upload and fetch answers; when it throws, the upload or the run ends in the error state and frees its key', async () => {
+    const app = new AppCart(di, store.baseUrl);
+    await di.unregister(ServiceTavonCart);
+    di.registerSingleton(ServiceTavonCart, app);
+    answerDrafts(draftAnswer());
+    await app.postCart('inProgress');
+    expect(app.seen).toEqual(['key-1 inProgress']);
+
+    app.failing = true;
+    await store.clock.advance(2_000);
+    await store.settle(2);
+    expect(app.seen).toHaveLength(2);
+    expect([app.cart.syncState, app.pollingKey]).toEqual([CartSyncState.error, null]);
+    await store.clock.advance(10_000);
+    expect(drafts()).toHaveLength(2);
+
+    await expect(app.postCart('preCheckout')).rejects.toThrow('merge failed');
+    expect([app.seen.at(-1), app.cart.syncState, app.pollingKey]).toEqual(['key-1 preCheckout', CartSyncState.error, null]);
+
+    // nothing holds a key any more, so polling can start again
+    app.failing = false;
+    answerDrafts(draftAnswer({ checkedIn: true }));
+    app.restartPolling();
+    await store.clock.advance(2_000);
+    await store.settle(4);
+    expect(app.cart.syncState).toBe(CartSyncState.synced);
   });
 });

@@ -103,6 +103,13 @@ describe('adding', () => {
     }
   }
 
+  it('goes on when the hook yields true, handing it the item, the level and the check', async () => {
+    const cart = new HookedCart(di, store.baseUrl);
+    const line = await cart.add(item({ id: 'soup' }), { draftLevel: 'inProgress', count: 2 });
+    expect(cart.seen).toEqual([['soup', 'inProgress', true]]);
+    expect([line?.count, cart.cart.items]).toEqual([2, [line]]);
+  });
+
   it.each([
     ['yields false', () => Promise.resolve(false), null],
     ['throws', () => Promise.reject(new Error('dish unavailable')), 'dish unavailable'],
@@ -385,5 +392,32 @@ describe('defaults', () => {
     cart.clear();
     expect([cart.deliveryType, cart.address?.id, cart.paymentMethod]).toEqual([courier, 'a-1', card]);
     expect(storedCart().deliveryTypeId).toBe('dt-courier');
+  });
+});
+
+describe('the delivery-type setter the app overrides', () => {
+  class AppCart extends ServiceTavonCart {
+    readonly typesSet: (string | null)[] = [];
+    override get deliveryType(): DeliveryType | null {
+      return super.deliveryType;
+    }
+
+    override set deliveryType(value: DeliveryType | null) {
+      this.typesSet.push(value?.id ?? null);
+      super.deliveryType = value;
+    }
+  }
+
+  it('is what the stored defaults and the menu rebinding go through', () => {
+    di.get(ServiceTavonDeliveryTypes).setDeliveryTypes([pickUp, courier]);
+    di.get(ToolsStorage).putString(`ServiceTavonCart.key_defaultDeliveryType_${store.baseUrl}`, courier.toJsonString());
+    const app = new AppCart(di, store.baseUrl);
+    app.initCart();
+    expect([app.typesSet, app.cart.deliveryTypeId]).toEqual([['dt-courier'], 'dt-courier']);
+
+    loadMenu([]);
+    di.get(ServiceTavonDeliveryTypes).setDeliveryTypes([pickUp, new DeliveryType({ id: 'dt-courier-2', serviceType: 'courier', delivery: true })]);
+    app.onMenuChanged();
+    expect([app.typesSet, app.cart.deliveryTypeId]).toEqual([['dt-courier', 'dt-courier-2'], 'dt-courier-2']);
   });
 });

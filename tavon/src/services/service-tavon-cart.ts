@@ -625,19 +625,24 @@ export class ServiceTavonCart implements TavonCartPort {
         this.bus.post(new EventCartChanged());
         reject(new CartSyncError(WAS_SKIP));
       };
+      // a merge step that throws fails the upload instead of leaving the cart busy
+      const broken = (error: unknown) => {
+        this.releasePollingKey(key);
+        this.cart.syncState = CartSyncState.error;
+        this.bus.post(new EventCartChanged());
+        reject(error);
+      };
       request.send().then((details) => {
         if (cancelled) return;
         try {
           if (details.isError) reject(this.postDraftFailed(body, key, details));
           else resolve(this.postDraftAnswered(details.data as Order, body.draftLevel, key, version));
         } catch (error) {
-          // a merge step that throws fails the upload instead of leaving the cart busy
-          this.releasePollingKey(key);
-          this.cart.syncState = CartSyncState.error;
-          this.bus.post(new EventCartChanged());
-          reject(error);
+          broken(error);
         }
-      }, reject);
+      }, (error: unknown) => {
+        if (!cancelled) broken(error);
+      });
     });
   }
 
@@ -723,14 +728,28 @@ export class ServiceTavonCart implements TavonCartPort {
     }
     const version = this.cart.version;
     const request = new Request(this.restClient.getDraft(orderKey), { isShowDefaultErrors: options.isShowDefaultErrors ?? true });
-    const details = await request.send();
+    let details: ResponseDetails<Order>;
+    let merged = false;
+    try {
+      details = await request.send();
+      if (!details.isError && this.cart.version === version && !this.disposed) {
+        this.handleDraftResponse(details.data as Order, draftLevel);
+        merged = true;
+      }
+    } catch (error) {
+      // a merge step that throws ends the run instead of holding its key for good
+      if (this.pollingKey === localKey) this.pollingKey = null;
+      this.cart.syncState = CartSyncState.error;
+      this.bus.post(new EventCartChanged());
+      this.refreshProductCount();
+      throw error;
+    }
     if (!details.isError) {
       const order = details.data as Order;
-      if (this.cart.version !== version || this.disposed) {
+      if (!merged) {
         if (this.pollingKey === localKey) this.pollingKey = null;
         return order;
       }
-      this.handleDraftResponse(order, draftLevel);
       if (order.checkedIn) {
         if (this.pollingKey === localKey) this.pollingKey = null;
       } else if (localKey === null) {

@@ -15,4 +15,14 @@ describe('ServiceTavonRestaurants', () => {
     expect(service.getRestaurant('2', { restaurants: [new Restaurant({ id: '7' })] })).toBeNull();
     expect(service.getRestaurant('7', { restaurants: [new Restaurant({ id: '7' })] })?.id).toBe('7');
   });
+
+  it('looks restaurants up in the list a subclass gives', () => {
+    class OnlyFirst extends ServiceTavonRestaurants {
+      override getRestaurants(): Restaurant[] { return super.getRestaurants().slice(0, 1); }
+    }
+    const narrowed = new OnlyFirst();
+    narrowed.setRestaurants([new Restaurant({ id: '1' }), new Restaurant({ id: '3' })]);
+    expect(narrowed.getRestaurant('1')?.id).toBe('1');
+    expect(narrowed.getRestaurant('3')).toBeNull();
+  });
 });

@@ -17,9 +17,12 @@ export class ServiceTavonRestaurants {
     return [...this.restaurants];
   }
 
-  /** Searches `options.restaurants` when given, never the service's own list then. */
+  /**
+   * Searches `options.restaurants` when given, never the service's own list then; otherwise
+   * `getRestaurants`, so a subclass that narrows that list narrows the lookup too.
+   */
   getRestaurant(id: string, options: { restaurants?: readonly Restaurant[] } = {}): Restaurant | null {
-    return (options.restaurants ?? this.restaurants).find((r) => r.id === id) ?? null;
+    return (options.restaurants ?? this.getRestaurants()).find((r) => r.id === id) ?? null;
   }
 
   /** The restaurants offered for pick-up. */
