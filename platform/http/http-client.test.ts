@@ -5,7 +5,7 @@ import { HttpClient } from './http-client.ts';
 import { HttpError } from './http-error.ts';
 import { HttpResponse } from './http-response.ts';
 import { QueuedInterceptor, type ErrorInterceptorHandler, type Interceptor, type RequestInterceptorHandler } from './interceptor.ts';
-import { reply, startLocalHttpServer, type LocalHttpServer } from './local-http-server.ts';
+import { httpFailure, reply, startLocalHttpServer, type LocalHttpServer } from './local-http-server.ts';
 import { RequestOptions } from './request-options.ts';
 
 let server: LocalHttpServer;
@@ -34,16 +34,6 @@ afterEach(() => { resetClock(); hanging.splice(0).forEach((end) => end()); });
 
 function client(): HttpClient {
   return new HttpClient({ baseUrl: server.url });
-}
-
-async function failure(promise: Promise<unknown>): Promise<HttpError> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(HttpError);
-    return error as HttpError;
-  }
-  throw new Error('expected the request to fail');
 }
 
 describe('request options', () => {
@@ -85,24 +75,24 @@ describe('request options', () => {
 
 describe('failures', () => {
   it('an error status carries the answer; a text body of an error answer stays text', async () => {
-    const notFound = await failure(client().get('/missing'));
+    const notFound = await httpFailure(client().get('/missing'));
     expect(notFound.kind).toBe('badResponse');
     expect(notFound.response?.status).toBe(404);
     expect(notFound.response?.data).toEqual({ error: [{ key: 'not.found' }] });
-    const teapot = await failure(client().get('/teapot'));
+    const teapot = await httpFailure(client().get('/teapot'));
     expect(teapot.response?.data).toBe('<html>teapot</html>');
   });
 
   it('a reset connection and a refused one are "no answer"', async () => {
-    const reset = await failure(client().get('/reset'));
+    const reset = await httpFailure(client().get('/reset'));
     expect(reset.kind).toBe('connectionError');
     expect(reset.response).toBeUndefined();
-    const refused = await failure(new HttpClient({ baseUrl: 'http://127.0.0.1:1' }).get('/x'));
+    const refused = await httpFailure(new HttpClient({ baseUrl: 'http://127.0.0.1:1' }).get('/x'));
     expect(refused.kind).toBe('connectionError');
   });
 
   it('a success whose body is not JSON fails as unreadable without quoting the body', async () => {
-    const error = await failure(client().get('/broken-json'));
+    const error = await httpFailure(client().get('/broken-json'));
     expect(error.kind).toBe('badBody');
     expect(error.response).toBeUndefined();
     expect(String(error)).not.toContain('hunter2');
@@ -112,7 +102,7 @@ describe('failures', () => {
   it('an interceptor that fails to read JSON fails the request without quoting the text', async () => {
     const http = client();
     http.interceptors.push({ onResponse: () => { JSON.parse('{"code":"1234" x'); } });
-    const error = await failure(http.get('/ok'));
+    const error = await httpFailure(http.get('/ok'));
     expect([error.kind, error.message]).toEqual(['unknown', 'SyntaxError: not valid JSON at position 15']);
   });
 
@@ -121,7 +111,7 @@ describe('failures', () => {
     setClock(fake);
     const before = server.received.length;
     let settled = false;
-    const pending = failure(client().get('/never')).finally(() => { settled = true; });
+    const pending = httpFailure(client().get('/never')).finally(() => { settled = true; });
     await server.waitForRequests(before + 1);
     await fake.advance(29_999);
     await new Promise((resolve) => setImmediate(resolve));
@@ -148,7 +138,7 @@ describe('interceptor chain', () => {
     http.interceptors.push(recorder('b', seen), recorder('c', seen));
     http.interceptors.unshift(recorder('a', seen));
     await http.get('/ok');
-    await failure(http.get('/missing'));
+    await httpFailure(http.get('/missing'));
     expect(seen).toEqual([
       'a:request', 'b:request', 'c:request', 'a:response', 'b:response', 'c:response',
       'a:request', 'b:request', 'c:request', 'a:error', 'b:error', 'c:error',

@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { HttpError } from './http-error.ts';
 
 // A real HTTP server on 127.0.0.1 with a free port, for tests of code that talks HTTP.
 
@@ -67,4 +68,15 @@ export function reply(res: ServerResponse, status: number, body?: unknown, heade
   const type = typeof body === 'string' ? 'text/plain' : 'application/json';
   res.writeHead(status, { 'content-type': type, ...headers });
   res.end(text);
+}
+
+/** The HttpError a request ends with; any other ending, a success included, fails the test. */
+export async function httpFailure(request: Promise<unknown>): Promise<HttpError> {
+  try {
+    await request;
+  } catch (error) {
+    if (error instanceof HttpError) return error;
+    throw error;
+  }
+  throw new Error('expected the request to fail');
 }

@@ -6,12 +6,12 @@ import { isoUtc } from './wire-time.ts';
 type Json = Record<string, unknown>;
 
 /**
- * What a draft answer and an order have in common on the wire: the fields of a kept order, those a draft
- * has only once it is checked in or checked out left optional, and the address already as it is sent.
+ * What a draft answer and an order have in common on the wire. The fields are those of a kept order, typed
+ * as it keeps them; the ones a draft may lack are optional, and the address comes in its wire form.
  */
 export interface OrderView extends
-  Pick<OrderRecord, 'id' | 'key' | 'status' | 'deliveryTypeId' | 'paymentMethodId' | 'doNotCall' | 'coupon' | 'couponMessage'
-    | 'bonusPayment' | 'discount' | 'createdAt' | 'restaurantId' | 'comment' | 'changeFromAmount' | 'options' | 'canceledAt'>,
+  Readonly<Pick<OrderRecord, 'id' | 'key' | 'status' | 'deliveryTypeId' | 'paymentMethodId' | 'doNotCall' | 'coupon' | 'couponMessage'
+    | 'bonusPayment' | 'discount' | 'createdAt' | 'restaurantId' | 'comment' | 'changeFromAmount' | 'options' | 'canceledAt'>>,
   Partial<Pick<OrderRecord, 'number' | 'checkedOutAt' | 'plannedTime' | 'canBeCanceledBefore' | 'secondsForCancel'>> {
   readonly checkedIn: boolean;
   /** None until checked in: the lines and the total are final only then. */

@@ -66,8 +66,9 @@ class Shape {
   /** Set on a transition that names a member already present: the place to overwrite. */
   duplicateOf = -1;
   /** The transition taken last: alike records name the same member next. */
-  guessName: string | null = null;
   guessShape: Shape | null = null;
+  /** The char codes of the name that leads here: matching them against the text is cheaper than a string's. */
+  viaCodes: Uint16Array | null = null;
 
   constructor(readonly names: string[], readonly shared: boolean) {}
 
@@ -90,11 +91,8 @@ class Shape {
 
   next(name: string): Shape {
     const known = this.transitions?.get(name) ?? this.addTransition(name);
-    // A name with a quote or backslash cannot be matched against the raw text.
-    if (name.indexOf('"') < 0 && name.indexOf('\\') < 0) {
-      this.guessName = name;
-      this.guessShape = known;
-    }
+    // Only names that can be matched against the raw text are guessed.
+    if (known.viaCodes !== null) this.guessShape = known;
     return known;
   }
 
@@ -107,6 +105,12 @@ class Shape {
       shape.duplicateOf = existing;
     } else {
       shape = new Shape([...this.names, name], true);
+    }
+    // A name with a quote or backslash cannot be matched against the raw text.
+    if (name.indexOf('"') < 0 && name.indexOf('\\') < 0) {
+      const codes = new Uint16Array(name.length);
+      for (let i = 0; i < name.length; i++) codes[i] = name.charCodeAt(i);
+      shape.viaCodes = codes;
     }
     (this.transitions ??= new Map()).set(name, shape);
     return shape;
@@ -121,12 +125,20 @@ const LINEAR_LOOKUP_MAX = 12;
  */
 export class JsonObject implements Iterable<[string, JsonValue]> {
   private shape: Shape;
+  // A parsed object's values sit at `start` in a block it shares with its neighbours in the
+  // text (one array per object would double the allocations of a parse); `owned` is false
+  // until a change gives it an array of its own.
   private values: JsonValue[];
+  private start: number;
+  private owned: boolean;
 
   /** An empty object; the parser passes a shape it shares with other objects and their values. */
-  constructor(shape?: Shape, values?: JsonValue[]) {
-    this.shape = shape ?? new Shape([], false);
-    this.values = shape !== undefined && values !== undefined ? values : [];
+  constructor(shape?: Shape, values?: JsonValue[], start = 0) {
+    const parsed = shape !== undefined && values !== undefined;
+    this.shape = parsed ? shape : new Shape([], false);
+    this.values = parsed ? values : [];
+    this.start = parsed ? start : 0;
+    this.owned = !parsed;
   }
 
   /** An object of the given members, in their order. */
@@ -136,12 +148,12 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     return o;
   }
 
-  get size(): number { return this.values.length; }
+  get size(): number { return this.shape.names.length; }
 
   /** The member's value; undefined when there is no such member. */
   get(key: string): JsonValue | undefined {
     const i = this.shape.indexOf(key);
-    return i < 0 ? undefined : this.values[i];
+    return i < 0 ? undefined : this.values[this.start + i];
   }
 
   /** The place of a member, trying `hint` first: a reader that takes members in sent order finds each at once. */
@@ -151,13 +163,18 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
 
   /** The value at a place found by `indexOfNear`. */
   valueAt(index: number): JsonValue {
-    return this.values[index];
+    return this.values[this.start + index];
   }
 
   has(key: string): boolean { return this.shape.indexOf(key) >= 0; }
 
   /** Adds a member at the end, or replaces the value of an existing one in its place. */
   set(key: string, value: JsonValue): this {
+    if (!this.owned) {
+      this.values = this.values.slice(this.start, this.start + this.shape.names.length);
+      this.start = 0;
+      this.owned = true;
+    }
     const i = this.shape.indexOf(key);
     if (i >= 0) {
       this.values[i] = value;
@@ -176,26 +193,26 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
 
   *[Symbol.iterator](): Iterator<[string, JsonValue]> {
     const names = this.shape.names;
-    for (let i = 0; i < names.length; i++) yield [names[i], this.values[i]];
+    for (let i = 0; i < names.length; i++) yield [names[i], this.values[this.start + i]];
   }
 
   /** The members in order, as a new array of pairs. */
   entriesArray(): [string, JsonValue][] {
     const names = this.shape.names;
     const out = new Array<[string, JsonValue]>(names.length);
-    for (let i = 0; i < names.length; i++) out[i] = [names[i], this.values[i]];
+    for (let i = 0; i < names.length; i++) out[i] = [names[i], this.values[this.start + i]];
     return out;
   }
 
   /** Calls `visit` for each member in order. */
   forEach(visit: (value: JsonValue, key: string) => void): void {
     const names = this.shape.names;
-    for (let i = 0; i < names.length; i++) visit(this.values[i], names[i]);
+    for (let i = 0; i < names.length; i++) visit(this.values[this.start + i], names[i]);
   }
 
-  /** @internal For the writer: names and values without copies. */
-  namesAndValues(): [readonly string[], readonly JsonValue[]] {
-    return [this.shape.names, this.values];
+  /** @internal For the writer: names, and values from `start` on, without copies. */
+  namesAndValues(): [readonly string[], readonly JsonValue[], number] {
+    return [this.shape.names, this.values, this.start];
   }
 }
 
@@ -216,6 +233,9 @@ const MAX_DEPTH = 512;
 const KEY_CACHE_SIZE = 256;
 const TEXT_CACHE_SIZE = 1024;
 const SHORT_TEXT_MAX = 12;
+// Values of parsed objects are kept in blocks of this many, shared by neighbouring objects: one
+// allocation per block instead of one per object, and a kept object holds on to one block only.
+const BLOCK_SIZE = 1024;
 
 class Parser {
   private pos = 0;
@@ -225,6 +245,8 @@ class Parser {
   private readonly rootShape = new Shape([], true);
   private readonly stack: JsonValue[] = [];
   private top = 0;
+  private block: JsonValue[] = new Array<JsonValue>(BLOCK_SIZE);
+  private blockUsed = 0;
 
   constructor(private readonly text: string) {}
 
@@ -261,7 +283,7 @@ class Parser {
     if (text.charCodeAt(this.pos) === CLOSE_BRACE) {
       this.pos++;
       this.depth--;
-      return new JsonObject(this.rootShape, []);
+      return new JsonObject(this.rootShape, this.block, 0);
     }
     // Values gather on one stack shared by all open objects; each object takes its slice.
     const stack = this.stack;
@@ -270,10 +292,10 @@ class Parser {
     for (;;) {
       if (text.charCodeAt(this.pos) !== QUOTE) this.fail('expected a member name');
       let next: Shape;
-      const guess = shape.guessName;
-      if (guess !== null && sameNameAt(text, this.pos + 1, guess)) {
-        this.pos += guess.length + 2;
-        next = shape.guessShape as Shape;
+      const guess = shape.guessShape;
+      if (guess !== null && sameNameAt(text, this.pos + 1, guess.viaCodes as Uint16Array)) {
+        this.pos += (guess.viaCodes as Uint16Array).length + 2;
+        next = guess;
       } else {
         next = shape.next(this.parseKey());
       }
@@ -298,13 +320,29 @@ class Parser {
       if (c === CLOSE_BRACE) {
         this.pos++;
         this.depth--;
-        const values = stack.slice(base, this.top);
+        const object = this.store(shape, base);
         // The slots above stay allocated for the next object.
         this.top = base;
-        return new JsonObject(shape, values);
+        return object;
       }
       this.fail(this.pos >= text.length ? 'unexpected end of input' : "expected ',' or '}'");
     }
+  }
+
+  // Moves the values of a finished object from the stack into the current block.
+  private store(shape: Shape, base: number): JsonObject {
+    const stack = this.stack;
+    const count = this.top - base;
+    if (count > BLOCK_SIZE) return new JsonObject(shape, stack.slice(base, this.top), 0);
+    let block = this.block;
+    let start = this.blockUsed;
+    if (start + count > BLOCK_SIZE) {
+      this.block = block = new Array<JsonValue>(BLOCK_SIZE);
+      start = 0;
+    }
+    for (let k = 0; k < count; k++) block[start + k] = stack[base + k];
+    this.blockUsed = start + count;
+    return new JsonObject(shape, block, start);
   }
 
   private parseArray(): JsonArray {
@@ -547,9 +585,12 @@ function sameAt(text: string, start: number, s: string): boolean {
   return true;
 }
 
-/** The raw text at `start` is `name` followed by the closing quote. */
-function sameNameAt(text: string, start: number, name: string): boolean {
-  return text.charCodeAt(start + name.length) === QUOTE && sameAt(text, start, name);
+/** The raw text at `start` is the name of these char codes followed by the closing quote. */
+function sameNameAt(text: string, start: number, codes: Uint16Array): boolean {
+  const length = codes.length;
+  if (text.charCodeAt(start + length) !== QUOTE) return false;
+  for (let k = 0; k < length; k++) if (text.charCodeAt(start + k) !== codes[k]) return false;
+  return true;
 }
 
 function isDigit(c: number): boolean {
@@ -600,11 +641,11 @@ class Writer {
     if (value instanceof JsonObject) {
       this.out += '{';
       let first = true;
-      const [names, values] = value.namesAndValues();
+      const [names, values, start] = value.namesAndValues();
       for (let i = 0; i < names.length; i++) {
         this.out += first ? quote(names[i]) + ':' : ',' + quote(names[i]) + ':';
         first = false;
-        this.write(values[i], depth + 1);
+        this.write(values[start + i], depth + 1);
       }
       this.out += '}';
       return;

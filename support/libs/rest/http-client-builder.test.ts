@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../../../platform/clock/clock.ts';
 import { FakeClock } from '../../../platform/clock/fake-clock.ts';
-import { HttpError } from '../../../platform/http/http-error.ts';
-import { reply, startLocalHttpServer, type LocalHttpServer } from '../../../platform/http/local-http-server.ts';
+import { httpFailure, reply, startLocalHttpServer, type LocalHttpServer } from '../../../platform/http/local-http-server.ts';
 import type { RequestOptions } from '../../../platform/http/request-options.ts';
 import { CompactLogInterceptor } from './compact-log-interceptor.ts';
 import { HttpClientBuilder } from './http-client-builder.ts';
@@ -33,12 +32,6 @@ const configureBase = (o: RequestOptions) => {
   o.baseUrl = server.url + '/api';
   o.setHeader('X-Configured', 'yes');
 };
-
-async function failure(promise: Promise<unknown>): Promise<HttpError> {
-  const error: unknown = await promise.then(() => undefined, (e: unknown) => e);
-  expect(error).toBeInstanceOf(HttpError);
-  return error as HttpError;
-}
 
 describe('HttpClientBuilder.instanceClient', () => {
   const log = useTestLog();
@@ -88,7 +81,7 @@ describe('HttpClientBuilder.instanceClient', () => {
 
   it('a list request body and an error answer\'s list body print in their text form, masked', async () => {
     const client = HttpClientBuilder.instanceClient(() => undefined, false, configureBase);
-    await failure(client.post('/rejected', { body: [{ code: '1234' }, 'a'] }));
+    await httpFailure(client.post('/rejected', { body: [{ code: '1234' }, 'a'] }));
     expect(JSON.parse(server.received.at(-1)!.body)).toEqual([{ code: '1234' }, 'a']);
     expect(log.infos()[0]).toMatch(/data\[\[\{"code":"\*\*\*"\}, a\]\]$/);
     expect(log.errors()[0]).toMatch(/code\[422\] data\[\[\{"id":1,"push_token":"\*\*\*"\}, x\]\]$/);
@@ -96,7 +89,7 @@ describe('HttpClientBuilder.instanceClient', () => {
 
   it('a 404 gives one error line with the status twice and the masked body', async () => {
     const client = HttpClientBuilder.instanceClient(() => undefined, false, configureBase);
-    const error = await failure(client.get('/missing', { headers: { 'X-Refresh-Token': 'r' } }));
+    const error = await httpFailure(client.get('/missing', { headers: { 'X-Refresh-Token': 'r' } }));
     expect(error.response?.status).toBe(404);
     const uri = `${server.url}/api/missing`;
     expect(log.errors()).toEqual([
@@ -107,7 +100,7 @@ describe('HttpClientBuilder.instanceClient', () => {
 
   it('a connection reset is "no answer", logged on one line without a status', async () => {
     const client = HttpClientBuilder.instanceClient(() => undefined, false, configureBase);
-    const error = await failure(client.get('/reset'));
+    const error = await httpFailure(client.get('/reset'));
     expect([error.kind, error.response]).toEqual(['connectionError', undefined]);
     const [line] = log.errors();
     expect(line).toMatch(new RegExp(`^Request <= \\[GET ${escape(server.url)}/api/reset\\] headers\\[\\{X-Configured: yes\\}\\] Exception \\[HttpErrorKind.connectionError\\] \\[HttpError \\[connectionError\\]: .+\\]$`));
@@ -120,7 +113,7 @@ describe('HttpClientBuilder.instanceClient', () => {
     setClock(fake);
     const client = HttpClientBuilder.instanceClient(() => undefined, false, configureBase);
     const before = server.received.length;
-    const pending = failure(client.get('/never'));
+    const pending = httpFailure(client.get('/never'));
     await server.waitForRequests(before + 1);
     await fake.advance(30_000);
     const error = await pending;
@@ -133,7 +126,7 @@ describe('HttpClientBuilder.instanceClient', () => {
   it('a configure hook that throws fails the request before it leaves', async () => {
     const client = HttpClientBuilder.instanceClient(() => undefined, false, () => { throw new Error('TavonConfig is not registered'); });
     const before = server.received.length;
-    const error = await failure(client.get(server.url + '/api/menu'));
+    const error = await httpFailure(client.get(server.url + '/api/menu'));
     expect(error.kind).toBe('unknown');
     expect(error.message).toContain('TavonConfig is not registered');
     expect(server.received.length).toBe(before);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../../../platform/http/http-error.ts';
-import { reply } from '../../../platform/http/local-http-server.ts';
+import { httpFailure, reply } from '../../../platform/http/local-http-server.ts';
 import { di } from '../../../platform/locator/service-locator.ts';
 import { parseJson } from '../../../support/libs/json_model/ordered-json.ts';
 import { useTestLog } from '../../../support/libs/rest/test-log.ts';
@@ -24,16 +24,6 @@ function tokenKey(s: TestStore): string {
 async function openWith(token: object | undefined): Promise<void> {
   if (token) store.secure.disk.set(tokenKey(store), JSON.stringify(token));
   await store.open();
-}
-
-async function failure(promise: Promise<unknown>): Promise<HttpError> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(HttpError);
-    return error as HttpError;
-  }
-  throw new Error('expected the call to fail');
 }
 
 /** The customer answers only the fresh token; the refresh takes only "refresh-1". */
@@ -83,7 +73,7 @@ describe('token refresh', () => {
   ])('$name goes to the caller without a refresh', async ({ token, call, status, skipLine }) => {
     await openWith(token);
     store.route = (_req, res) => reply(res, status, {});
-    const error = await failure(call(store));
+    const error = await httpFailure(call(store));
     expect(error.response?.status).toBe(status);
     expect(store.paths().filter((p) => p.startsWith('PUT'))).toEqual([]);
     expect(store.server.received.filter((r) => !r.url.startsWith('/ahoy'))).toHaveLength(1);
@@ -94,7 +84,7 @@ describe('token refresh', () => {
   it('a refused refresh is reported once and the caller gets the first 401', async () => {
     await openWith(STALE);
     backEnd({ refresh: 401 });
-    const error = await failure(store.client().getCustomer());
+    const error = await httpFailure(store.client().getCustomer());
     expect(error.response?.status).toBe(401);
     expect(error.requestOptions.method).toBe('GET');
     expect(store.paths()).toEqual(['GET /api/customer', 'PUT /api/auth']);
@@ -105,7 +95,7 @@ describe('token refresh', () => {
   it('a repeated request that fails gives its own failure, with no second refresh', async () => {
     await openWith(STALE);
     backEnd({ retried: 500 });
-    const error = await failure(store.client().getCustomer());
+    const error = await httpFailure(store.client().getCustomer());
     expect(error.response?.status).toBe(500);
     expect(store.paths()).toEqual(['GET /api/customer', 'PUT /api/auth', 'GET /api/customer']);
   });

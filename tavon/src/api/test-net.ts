@@ -3,33 +3,46 @@ import { vi } from 'vitest';
 // Test helper: wraps the global fetch so a test knows when an answer has been fully received.
 // After that only promise callbacks remain, which one macrotask turn lets run to the end.
 
-export interface TrackedNet {
+export interface AnswerCount {
   /** Answers (or connection failures) received so far. */
   readonly done: number;
   /** Waits until `count` answers are in and every promise callback after them has run. */
-  settle(count: number): Promise<void>;
+  settle(count: number, timeoutMs?: number): Promise<void>;
+}
+
+export interface TrackedNet extends AnswerCount {
+  /** The same count for the API alone: the visit tracker's answers left out. */
+  readonly api: AnswerCount;
   restore(): void;
 }
 
 export function trackFetch(): TrackedNet {
   const real = globalThis.fetch;
-  let done = 0;
-  vi.stubGlobal('fetch', async (input: string, init: RequestInit) => {
+  const done = { all: 0, api: 0 };
+  vi.stubGlobal('fetch', async (input: string | URL | globalThis.Request, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     try {
       const res = await real(input, init);
       const body = await res.arrayBuffer();
       return new Response(res.status === 204 || res.status === 304 ? null : body, { status: res.status, statusText: res.statusText, headers: res.headers });
     } finally {
-      done++;
+      done.all++;
+      if (!url.includes('/ahoy/')) done.api++;
     }
   });
-  return {
-    get done() { return done; },
-    async settle(count: number) {
-      await vi.waitFor(() => { if (done < count) throw new Error(`${done} of ${count} answers`); });
-      await new Promise((resolve) => setImmediate(resolve));
-    },
+  return Object.assign(answerCount(() => done.all), {
+    api: answerCount(() => done.api),
     restore() { vi.unstubAllGlobals(); },
+  });
+}
+
+function answerCount(read: () => number): AnswerCount {
+  return {
+    get done() { return read(); },
+    async settle(count: number, timeoutMs?: number) {
+      await vi.waitFor(() => { if (read() < count) throw new Error(`${read()} of ${count} answers`); }, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
+      await tick();
+    },
   };
 }
 

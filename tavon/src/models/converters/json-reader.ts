@@ -42,7 +42,21 @@ export class JsonReader {
   // Where the next field probably is: models read their fields in the order they are sent.
   private next = 0;
 
-  private constructor(readonly json: JsonObject) {}
+  private constructor(public json: JsonObject) {}
+
+  private static readonly pool: JsonReader[] = [];
+  private static depth = 0;
+
+  static acquire(value: JsonValue | undefined): JsonReader {
+    if (!(value instanceof JsonObject)) throw new JsonFormatError('', `expected an object, got ${jsonKindOf(value)}`);
+    const d = JsonReader.depth++;
+    let r = JsonReader.pool[d];
+    if (r === undefined) JsonReader.pool[d] = r = new JsonReader(value);
+    else { r.json = value; r.next = 0; }
+    return r;
+  }
+
+  static release(): void { JsonReader.depth--; }
 
   /** A reader of `value`, which must be a JSON object. */
   static of(value: JsonValue | undefined): JsonReader {

@@ -33,7 +33,8 @@ export class MenuItemGroup extends JsonSerializableModel {
   }
 
   static fromJson(this: void, value: JsonValue): MenuItemGroup {
-    const r = JsonReader.of(value);
+    const r = JsonReader.acquire(value);
+    try {
     return new MenuItemGroup({
       id: r.id('id'),
       name: r.text('name'),
@@ -41,6 +42,7 @@ export class MenuItemGroup extends JsonSerializableModel {
       menuGroupId: r.id('menu_group_id'),
       isDefault: r.bool('default', false),
     });
+    } finally { JsonReader.release(); }
   }
 
   toJson(): JsonObject {

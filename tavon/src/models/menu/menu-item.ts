@@ -50,7 +50,8 @@ export class MenuItem extends JsonSerializableModel {
   set product(value: Product) { this.linkedProduct = value; }
 
   static fromJson(this: void, value: JsonValue): MenuItem {
-    const r = JsonReader.of(value);
+    const r = JsonReader.acquire(value);
+    try {
     return new MenuItem({
       id: r.id('id'),
       productId: r.id('product_id'),
@@ -61,6 +62,7 @@ export class MenuItem extends JsonSerializableModel {
       commentable: r.bool('commentable', false),
       menuItemGroup: r.objectOrNull('menu_item_group', MenuItemGroup.fromJson),
     });
+    } finally { JsonReader.release(); }
   }
 
   toJson(): JsonObject {

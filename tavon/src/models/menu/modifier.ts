@@ -60,7 +60,8 @@ export class Modifier extends JsonSerializableModel {
   set menuItem(value: MenuItem) { this.linkedMenuItem = value; }
 
   static fromJson(this: void, value: JsonValue): Modifier {
-    const r = JsonReader.of(value);
+    const r = JsonReader.acquire(value);
+    try {
     return new Modifier({
       id: r.id('id'),
       name: r.text('name'),
@@ -73,6 +74,7 @@ export class Modifier extends JsonSerializableModel {
       children: r.list('children', Modifier.fromJson),
       uiType: r.text('ui_type'),
     });
+    } finally { JsonReader.release(); }
   }
 
   toJson(): JsonObject {
