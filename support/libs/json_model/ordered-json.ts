@@ -66,9 +66,8 @@ class Shape {
   /** Set on a transition that names a member already present: the place to overwrite. */
   duplicateOf = -1;
   /** The transition taken last: alike records name the same member next. */
+  guessName: string | null = null;
   guessShape: Shape | null = null;
-  /** The char codes of the name that leads here: matching them against the text is cheaper than a string's. */
-  viaCodes: Uint16Array | null = null;
 
   constructor(readonly names: string[], readonly shared: boolean) {}
 
@@ -91,8 +90,11 @@ class Shape {
 
   next(name: string): Shape {
     const known = this.transitions?.get(name) ?? this.addTransition(name);
-    // Only names that can be matched against the raw text are guessed.
-    if (known.viaCodes !== null) this.guessShape = known;
+    // A name with a quote or backslash cannot be matched against the raw text.
+    if (name.indexOf('"') < 0 && name.indexOf('\\') < 0) {
+      this.guessName = name;
+      this.guessShape = known;
+    }
     return known;
   }
 
@@ -105,12 +107,6 @@ class Shape {
       shape.duplicateOf = existing;
     } else {
       shape = new Shape([...this.names, name], true);
-    }
-    // A name with a quote or backslash cannot be matched against the raw text.
-    if (name.indexOf('"') < 0 && name.indexOf('\\') < 0) {
-      const codes = new Uint16Array(name.length);
-      for (let i = 0; i < name.length; i++) codes[i] = name.charCodeAt(i);
-      shape.viaCodes = codes;
     }
     (this.transitions ??= new Map()).set(name, shape);
     return shape;
@@ -125,12 +121,11 @@ const LINEAR_LOOKUP_MAX = 12;
  */
 export class JsonObject implements Iterable<[string, JsonValue]> {
   private shape: Shape;
-  // A parsed object's values sit at `start` in a block it shares with its neighbours in the
-  // text (one array per object would double the allocations of a parse); `owned` is false
-  // until a change gives it an array of its own.
+  // A parsed object's values sit from `start` on in a block it shares with its neighbours in the
+  // text (an array per object would double the allocations of a parse). Its shape is shared too;
+  // a change gives the object a shape and values of its own.
   private values: JsonValue[];
   private start: number;
-  private owned: boolean;
 
   /** An empty object; the parser passes a shape it shares with other objects and their values. */
   constructor(shape?: Shape, values?: JsonValue[], start = 0) {
@@ -138,7 +133,6 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     this.shape = parsed ? shape : new Shape([], false);
     this.values = parsed ? values : [];
     this.start = parsed ? start : 0;
-    this.owned = !parsed;
   }
 
   /** An object of the given members, in their order. */
@@ -170,18 +164,17 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
 
   /** Adds a member at the end, or replaces the value of an existing one in its place. */
   set(key: string, value: JsonValue): this {
-    if (!this.owned) {
-      this.values = this.values.slice(this.start, this.start + this.shape.names.length);
+    if (this.shape.shared) {
+      const names = this.shape.names;
+      this.values = this.values.slice(this.start, this.start + names.length);
       this.start = 0;
-      this.owned = true;
+      this.shape = new Shape(names.slice(), false);
     }
     const i = this.shape.indexOf(key);
     if (i >= 0) {
       this.values[i] = value;
       return this;
     }
-    // A parsed shape is shared with alike objects; this one gets its own before it changes.
-    if (this.shape.shared) this.shape = new Shape(this.shape.names.slice(), false);
     this.shape.names.push(key);
     this.shape.resetIndex();
     this.values.push(value);
@@ -245,7 +238,8 @@ class Parser {
   private readonly rootShape = new Shape([], true);
   private readonly stack: JsonValue[] = [];
   private top = 0;
-  private block: JsonValue[] = new Array<JsonValue>(BLOCK_SIZE);
+  // Made on the first object, so a text without objects costs no block.
+  private block: JsonValue[] = [];
   private blockUsed = 0;
 
   constructor(private readonly text: string) {}
@@ -292,10 +286,10 @@ class Parser {
     for (;;) {
       if (text.charCodeAt(this.pos) !== QUOTE) this.fail('expected a member name');
       let next: Shape;
-      const guess = shape.guessShape;
-      if (guess !== null && sameNameAt(text, this.pos + 1, guess.viaCodes as Uint16Array)) {
-        this.pos += (guess.viaCodes as Uint16Array).length + 2;
-        next = guess;
+      const guess = shape.guessName;
+      if (guess !== null && sameNameAt(text, this.pos + 1, guess)) {
+        this.pos += guess.length + 2;
+        next = shape.guessShape as Shape;
       } else {
         next = shape.next(this.parseKey());
       }
@@ -336,7 +330,7 @@ class Parser {
     if (count > BLOCK_SIZE) return new JsonObject(shape, stack.slice(base, this.top), 0);
     let block = this.block;
     let start = this.blockUsed;
-    if (start + count > BLOCK_SIZE) {
+    if (start + count > block.length) {
       this.block = block = new Array<JsonValue>(BLOCK_SIZE);
       start = 0;
     }
@@ -348,16 +342,20 @@ class Parser {
   private parseArray(): JsonArray {
     this.enter();
     const text = this.text;
-    const result: JsonArray = [];
     this.pos++;
     if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
     if (text.charCodeAt(this.pos) === CLOSE_BRACKET) {
       this.pos++;
       this.depth--;
-      return result;
+      return [];
     }
+    // Elements gather on the stack as the members of objects do: a list grown by push would
+    // reserve room for 17 elements where most lists of an answer hold one or two.
+    const stack = this.stack;
+    const base = this.top;
     for (;;) {
-      result.push(this.parseValue());
+      const value = this.parseValue();
+      stack[this.top++] = value;
       if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
       const c = text.charCodeAt(this.pos);
       if (c === COMMA) {
@@ -368,6 +366,8 @@ class Parser {
       if (c === CLOSE_BRACKET) {
         this.pos++;
         this.depth--;
+        const result = stack.slice(base, this.top);
+        this.top = base;
         return result;
       }
       this.fail(this.pos >= text.length ? 'unexpected end of input' : "expected ',' or ']'");
@@ -585,12 +585,9 @@ function sameAt(text: string, start: number, s: string): boolean {
   return true;
 }
 
-/** The raw text at `start` is the name of these char codes followed by the closing quote. */
-function sameNameAt(text: string, start: number, codes: Uint16Array): boolean {
-  const length = codes.length;
-  if (text.charCodeAt(start + length) !== QUOTE) return false;
-  for (let k = 0; k < length; k++) if (text.charCodeAt(start + k) !== codes[k]) return false;
-  return true;
+/** The raw text at `start` is `name` followed by the closing quote. */
+function sameNameAt(text: string, start: number, name: string): boolean {
+  return text.charCodeAt(start + name.length) === QUOTE && sameAt(text, start, name);
 }
 
 function isDigit(c: number): boolean {

@@ -6,7 +6,8 @@
  *   and a `JsonNumber` (source text kept) for the rest; `stringifyJson` writes a tree back.
  *   Never `JSON.parse` an answer: it moves numeric keys to the front and bends big ids.
  * - Tree -> model: `static fromJson(value: JsonValue): T`, which starts with
- *   `const r = JsonReader.of(value)` and reads each field with one call of `r` (below). It
+ *   `const r = JsonReader.of(value)` and reads each field with one call of `r` (below); records
+ *   that come by the thousand (menu items, options) use `JsonReader.read(value, build)`. It
  *   throws `JsonFormatError` naming the field path ("menu_items[3].modifiers[0].price") for a
  *   value of the wrong kind, and builds nothing on failure. `fromJson` must not use `this`, so
  *   it can be passed as a function: `r.list('menu_items', MenuItem.fromJson)`.
@@ -42,26 +43,41 @@ export class JsonReader {
   // Where the next field probably is: models read their fields in the order they are sent.
   private next = 0;
 
-  private constructor(public json: JsonObject) {}
+  private constructor(private source: JsonObject) {}
 
-  private static readonly pool: JsonReader[] = [];
+  // Readers lent by `read`, one per level of nesting.
+  private static readonly lent: JsonReader[] = [];
   private static depth = 0;
 
-  static acquire(value: JsonValue | undefined): JsonReader {
-    if (!(value instanceof JsonObject)) throw new JsonFormatError('', `expected an object, got ${jsonKindOf(value)}`);
-    const d = JsonReader.depth++;
-    let r = JsonReader.pool[d];
-    if (r === undefined) JsonReader.pool[d] = r = new JsonReader(value);
-    else { r.json = value; r.next = 0; }
-    return r;
-  }
-
-  static release(): void { JsonReader.depth--; }
+  /** The object being read. */
+  get json(): JsonObject { return this.source; }
 
   /** A reader of `value`, which must be a JSON object. */
   static of(value: JsonValue | undefined): JsonReader {
-    if (!(value instanceof JsonObject)) throw new JsonFormatError('', `expected an object, got ${jsonKindOf(value)}`);
-    return new JsonReader(value);
+    return new JsonReader(objectOf(value));
+  }
+
+  /**
+   * `build` run with a reader of `value` (which must be a JSON object). For the records of large
+   * answers, thousands of menu items and options: the reader is lent, one per level of nesting,
+   * instead of made anew, so `build` must not keep it beyond its return.
+   */
+  static read<T>(value: JsonValue | undefined, build: (r: JsonReader) => T): T {
+    const object = objectOf(value);
+    const depth = JsonReader.depth++;
+    try {
+      let r = JsonReader.lent[depth];
+      if (r === undefined) {
+        r = new JsonReader(object);
+        JsonReader.lent[depth] = r;
+      } else {
+        r.source = object;
+        r.next = 0;
+      }
+      return build(r);
+    } finally {
+      JsonReader.depth = depth;
+    }
   }
 
   /** The raw value; undefined when the key is absent or null. */
@@ -277,10 +293,10 @@ export class JsonReader {
   }
 
   private get(key: string): JsonValue | undefined {
-    const i = this.json.indexOfNear(key, this.next);
+    const i = this.source.indexOfNear(key, this.next);
     if (i < 0) return undefined;
     this.next = i + 1;
-    return this.json.valueAt(i);
+    return this.source.valueAt(i);
   }
 
   private readList<T>(key: string, v: JsonValue, read: (value: JsonValue) => T): T[] {
@@ -294,6 +310,11 @@ export class JsonReader {
     }
     return out;
   }
+}
+
+function objectOf(value: JsonValue | undefined): JsonObject {
+  if (!(value instanceof JsonObject)) throw new JsonFormatError('', `expected an object, got ${jsonKindOf(value)}`);
+  return value;
 }
 
 // The error seen from the object that holds the failing value under `key`.

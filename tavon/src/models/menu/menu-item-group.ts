@@ -33,16 +33,7 @@ export class MenuItemGroup extends JsonSerializableModel {
   }
 
   static fromJson(this: void, value: JsonValue): MenuItemGroup {
-    const r = JsonReader.acquire(value);
-    try {
-    return new MenuItemGroup({
-      id: r.id('id'),
-      name: r.text('name'),
-      order: r.int('order', 0),
-      menuGroupId: r.id('menu_group_id'),
-      isDefault: r.bool('default', false),
-    });
-    } finally { JsonReader.release(); }
+    return JsonReader.read(value, readMenuItemGroup);
   }
 
   toJson(): JsonObject {
@@ -54,4 +45,14 @@ export class MenuItemGroup extends JsonSerializableModel {
       .put('default', this.isDefault)
       .build();
   }
+}
+
+function readMenuItemGroup(r: JsonReader): MenuItemGroup {
+  return new MenuItemGroup({
+    id: r.id('id'),
+    name: r.text('name'),
+    order: r.int('order', 0),
+    menuGroupId: r.id('menu_group_id'),
+    isDefault: r.bool('default', false),
+  });
 }

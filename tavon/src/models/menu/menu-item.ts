@@ -50,19 +50,7 @@ export class MenuItem extends JsonSerializableModel {
   set product(value: Product) { this.linkedProduct = value; }
 
   static fromJson(this: void, value: JsonValue): MenuItem {
-    const r = JsonReader.acquire(value);
-    try {
-    return new MenuItem({
-      id: r.id('id'),
-      productId: r.id('product_id'),
-      menuPrice: r.decimalTextOrNull('price'),
-      itemType: r.text('item_type'),
-      available: r.bool('available', true),
-      modifiers: r.list('modifiers', Modifier.fromJson),
-      commentable: r.bool('commentable', false),
-      menuItemGroup: r.objectOrNull('menu_item_group', MenuItemGroup.fromJson),
-    });
-    } finally { JsonReader.release(); }
+    return JsonReader.read(value, readMenuItem);
   }
 
   toJson(): JsonObject {
@@ -81,7 +69,9 @@ export class MenuItem extends JsonSerializableModel {
   /** Available, priced, and every required group has an available option. */
   isAvailableToOrder(): boolean {
     if (!this.available || this.menuPrice === null) return false;
-    return this.modifiers.every((g) => g.minAmount <= 0 || hasAvailableOption(g));
+    // Loops rather than callbacks: the menu service asks this of every item of every menu.
+    for (const group of this.modifiers) if (group.minAmount > 0 && !hasAvailableOption(group)) return false;
+    return true;
   }
 
   /** The groups that have at least one available option, in order. */
@@ -155,5 +145,19 @@ export class MenuItem extends JsonSerializableModel {
 }
 
 function hasAvailableOption(group: Modifier): boolean {
-  return group.children.some((c) => c.available);
+  for (const option of group.children) if (option.available) return true;
+  return false;
+}
+
+function readMenuItem(r: JsonReader): MenuItem {
+  return new MenuItem({
+    id: r.id('id'),
+    productId: r.id('product_id'),
+    menuPrice: r.decimalTextOrNull('price'),
+    itemType: r.text('item_type'),
+    available: r.bool('available', true),
+    modifiers: r.list('modifiers', Modifier.fromJson),
+    commentable: r.bool('commentable', false),
+    menuItemGroup: r.objectOrNull('menu_item_group', MenuItemGroup.fromJson),
+  });
 }

@@ -60,21 +60,7 @@ export class Modifier extends JsonSerializableModel {
   set menuItem(value: MenuItem) { this.linkedMenuItem = value; }
 
   static fromJson(this: void, value: JsonValue): Modifier {
-    const r = JsonReader.acquire(value);
-    try {
-    return new Modifier({
-      id: r.id('id'),
-      name: r.text('name'),
-      price: r.decimalTextOrNull('price'),
-      productId: r.idOrNull('product_id'),
-      minAmount: r.int('min_amount', 0),
-      maxAmount: r.int('max_amount', 0),
-      freeAmount: r.int('free_amount', 0),
-      defaultAmount: r.int('default_amount', 0),
-      children: r.list('children', Modifier.fromJson),
-      uiType: r.text('ui_type'),
-    });
-    } finally { JsonReader.release(); }
+    return JsonReader.read(value, readModifier);
   }
 
   toJson(): JsonObject {
@@ -94,7 +80,11 @@ export class Modifier extends JsonSerializableModel {
 
   /** A group: some option is available. An option: its menu item is linked, available and priced. */
   get available(): boolean {
-    if (this.children.length > 0) return this.children.some((c) => c.available);
+    const children = this.children;
+    if (children.length > 0) {
+      for (const child of children) if (child.available) return true;
+      return false;
+    }
     const item = this.linkedMenuItem;
     return item !== null && item.id !== '' && item.available && item.menuPrice !== null;
   }
@@ -117,4 +107,19 @@ export class Modifier extends JsonSerializableModel {
   isAllChildrenDefault(): boolean {
     return this.children.every((c) => c.defaultAmount >= 1);
   }
+}
+
+function readModifier(r: JsonReader): Modifier {
+  return new Modifier({
+    id: r.id('id'),
+    name: r.text('name'),
+    price: r.decimalTextOrNull('price'),
+    productId: r.idOrNull('product_id'),
+    minAmount: r.int('min_amount', 0),
+    maxAmount: r.int('max_amount', 0),
+    freeAmount: r.int('free_amount', 0),
+    defaultAmount: r.int('default_amount', 0),
+    children: r.list('children', Modifier.fromJson),
+    uiType: r.text('ui_type'),
+  });
 }
