@@ -52,6 +52,26 @@ describe('parseJson / stringifyJson', () => {
     expect([list[3].get('c'), list[3].has('z'), list[2].get('b')]).toEqual([8, false, undefined]);
   });
 
+  it('changes one parsed object without touching the objects parsed next to it', () => {
+    const list = parseJson('[{"a":1,"b":2},{"a":3,"b":4},{}]') as JsonObject[];
+    list[1].set('a', 9);
+    list[2].set('c', 5);
+    expect(stringifyJson(list)).toBe('[{"a":1,"b":2},{"a":9,"b":4},{"c":5}]');
+    expect([list[0].size, list[1].size, list[2].size]).toEqual([2, 2, 1]);
+  });
+
+  it('reads many objects, nested lists and an object of more than a thousand members', () => {
+    const many = Array.from({ length: 700 }, (_, i) => ({ id: i, name: `n${i}`, tags: i % 2 === 0 ? [] : [[i], { k: [i, i + 1] }] }));
+    const wide = Object.fromEntries(Array.from({ length: 1500 }, (_, i) => [`k${i}`, i % 3 === 0 ? [i] : i]));
+    for (const value of [many, wide, { many, wide }]) {
+      const text = JSON.stringify(value);
+      const parsed = parseJson(text);
+      expect(stringifyJson(parsed)).toBe(text);
+    }
+    const o = obj(parseJson(JSON.stringify(wide)));
+    expect([o.size, o.get('k1499'), o.get('k3')]).toEqual([1500, 1499, [3]]);
+  });
+
   it('finds members of wide objects', () => {
     const names = Array.from({ length: 40 }, (_, i) => `k${i}`);
     const o = obj(parseJson(`{${names.map((n, i) => `"${n}":${i}`).join(',')}}`));

@@ -71,3 +71,24 @@ describe('JsonReader', () => {
     expect([...o].map(([k, v]) => `${k}=${String(v)}`)).toEqual(['id=1', 'sum=10.5', 'at=1970-01-01T00:00:00.000Z', 'empty=', 'c=#ff000000']);
   });
 });
+
+describe('JsonReader.read', () => {
+  type Node = { name: string; children: Node[] };
+  // The name is read after the children, so a reader shared between levels would show.
+  const readNode = (v: JsonValue): Node => JsonReader.read(v, (r) => {
+    const children = r.list('children', readNode);
+    return { name: r.text('name'), children };
+  });
+
+  it('reads nested records with lent readers, each level its own', () => {
+    const tree = readNode(parseJson('{"name":"a","children":[{"name":"b","children":[{"name":"c"}]},{"name":"d"}]}'));
+    expect(tree).toEqual({ name: 'a', children: [{ name: 'b', children: [{ name: 'c', children: [] }] }, { name: 'd', children: [] }] });
+  });
+
+  it('reads correctly again after a nested record failed', () => {
+    const e = failure(() => readNode(parseJson('{"name":"a","children":[{"name":"b","children":[{"name":1}]}]}')));
+    expect(e.field).toBe('children[0].children[0].name');
+    expect(() => readNode(parseJson('[]'))).toThrow('expected an object, got a list');
+    expect(readNode(parseJson('{"children":[{"name":"x"}],"name":"y"}'))).toEqual({ name: 'y', children: [{ name: 'x', children: [] }] });
+  });
+});

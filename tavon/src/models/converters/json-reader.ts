@@ -64,19 +64,22 @@ export class JsonReader {
    */
   static read<T>(value: JsonValue | undefined, build: (r: JsonReader) => T): T {
     const object = objectOf(value);
-    const depth = JsonReader.depth++;
+    const depth = JsonReader.depth;
+    let r = JsonReader.lent[depth];
+    if (r === undefined) {
+      r = new JsonReader(object);
+      JsonReader.lent[depth] = r;
+    } else {
+      r.source = object;
+      r.next = 0;
+    }
+    JsonReader.depth = depth + 1;
     try {
-      let r = JsonReader.lent[depth];
-      if (r === undefined) {
-        r = new JsonReader(object);
-        JsonReader.lent[depth] = r;
-      } else {
-        r.source = object;
-        r.next = 0;
-      }
       return build(r);
     } finally {
       JsonReader.depth = depth;
+      // A lent reader must not keep the answer alive once its record is read.
+      r.source = NO_OBJECT;
     }
   }
 
@@ -311,6 +314,8 @@ export class JsonReader {
     return out;
   }
 }
+
+const NO_OBJECT = new JsonObject();
 
 function objectOf(value: JsonValue | undefined): JsonObject {
   if (!(value instanceof JsonObject)) throw new JsonFormatError('', `expected an object, got ${jsonKindOf(value)}`);

@@ -47,12 +47,19 @@ export class MenuItemGroup extends JsonSerializableModel {
   }
 }
 
+// One fields object serves every read, instead of a literal per menu item.
+const fields: MenuItemGroupFields = {};
+
 function readMenuItemGroup(r: JsonReader): MenuItemGroup {
-  return new MenuItemGroup({
-    id: r.id('id'),
-    name: r.text('name'),
-    order: r.int('order', 0),
-    menuGroupId: r.id('menu_group_id'),
-    isDefault: r.bool('default', false),
-  });
+  const id = r.id('id');
+  const name = r.text('name');
+  const order = r.int('order', 0);
+  const menuGroupId = r.id('menu_group_id');
+  const isDefault = r.bool('default', false);
+  fields.id = id;
+  fields.name = name;
+  fields.order = order;
+  fields.menuGroupId = menuGroupId;
+  fields.isDefault = isDefault;
+  return new MenuItemGroup(fields);
 }

@@ -149,15 +149,30 @@ function hasAvailableOption(group: Modifier): boolean {
   return false;
 }
 
+// One fields object serves every read, instead of a literal per menu item. It is filled only
+// once the nested records are read, so they never meet it half-filled.
+const fields: MenuItemFields = {};
+
 function readMenuItem(r: JsonReader): MenuItem {
-  return new MenuItem({
-    id: r.id('id'),
-    productId: r.id('product_id'),
-    menuPrice: r.decimalTextOrNull('price'),
-    itemType: r.text('item_type'),
-    available: r.bool('available', true),
-    modifiers: r.list('modifiers', Modifier.fromJson),
-    commentable: r.bool('commentable', false),
-    menuItemGroup: r.objectOrNull('menu_item_group', MenuItemGroup.fromJson),
-  });
+  const id = r.id('id');
+  const productId = r.id('product_id');
+  const menuPrice = r.decimalTextOrNull('price');
+  const itemType = r.text('item_type');
+  const available = r.bool('available', true);
+  const modifiers = r.list('modifiers', Modifier.fromJson);
+  const commentable = r.bool('commentable', false);
+  const menuItemGroup = r.objectOrNull('menu_item_group', MenuItemGroup.fromJson);
+  fields.id = id;
+  fields.productId = productId;
+  fields.menuPrice = menuPrice;
+  fields.itemType = itemType;
+  fields.available = available;
+  fields.modifiers = modifiers;
+  fields.commentable = commentable;
+  fields.menuItemGroup = menuItemGroup;
+  const item = new MenuItem(fields);
+  // Once the service links the menu, these kept here would hold the whole menu alive.
+  fields.modifiers = undefined;
+  fields.menuItemGroup = undefined;
+  return item;
 }

@@ -109,17 +109,34 @@ export class Modifier extends JsonSerializableModel {
   }
 }
 
+// One fields object serves every read: a literal per option would be the largest allocation
+// of reading a menu. It is filled only once the nested options are read, so they never meet
+// it half-filled.
+const fields: ModifierFields = {};
+
 function readModifier(r: JsonReader): Modifier {
-  return new Modifier({
-    id: r.id('id'),
-    name: r.text('name'),
-    price: r.decimalTextOrNull('price'),
-    productId: r.idOrNull('product_id'),
-    minAmount: r.int('min_amount', 0),
-    maxAmount: r.int('max_amount', 0),
-    freeAmount: r.int('free_amount', 0),
-    defaultAmount: r.int('default_amount', 0),
-    children: r.list('children', Modifier.fromJson),
-    uiType: r.text('ui_type'),
-  });
+  const id = r.id('id');
+  const name = r.text('name');
+  const price = r.decimalTextOrNull('price');
+  const productId = r.idOrNull('product_id');
+  const minAmount = r.int('min_amount', 0);
+  const maxAmount = r.int('max_amount', 0);
+  const freeAmount = r.int('free_amount', 0);
+  const defaultAmount = r.int('default_amount', 0);
+  const children = r.list('children', Modifier.fromJson);
+  const uiType = r.text('ui_type');
+  fields.id = id;
+  fields.name = name;
+  fields.price = price;
+  fields.productId = productId;
+  fields.minAmount = minAmount;
+  fields.maxAmount = maxAmount;
+  fields.freeAmount = freeAmount;
+  fields.defaultAmount = defaultAmount;
+  fields.children = children;
+  fields.uiType = uiType;
+  const modifier = new Modifier(fields);
+  // Once the service links the options, a list kept here would hold the whole menu alive.
+  fields.children = undefined;
+  return modifier;
 }
