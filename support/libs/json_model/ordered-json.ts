@@ -270,15 +270,8 @@ class Parser {
   }
 
   private parseObject(): JsonObject {
-    this.enter();
+    if (this.open(CLOSE_BRACE)) return new JsonObject(this.rootShape, this.block, 0);
     const text = this.text;
-    this.pos++;
-    if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
-    if (text.charCodeAt(this.pos) === CLOSE_BRACE) {
-      this.pos++;
-      this.depth--;
-      return new JsonObject(this.rootShape, this.block, 0);
-    }
     // Values gather on one stack shared by all open objects; each object takes its slice.
     const stack = this.stack;
     const base = this.top;
@@ -304,22 +297,11 @@ class Parser {
         stack[this.top++] = value;
         shape = next;
       }
-      if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
-      const c = text.charCodeAt(this.pos);
-      if (c === COMMA) {
-        this.pos++;
-        if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
-        continue;
-      }
-      if (c === CLOSE_BRACE) {
-        this.pos++;
-        this.depth--;
-        const object = this.store(shape, base);
-        // The slots above stay allocated for the next object.
-        this.top = base;
-        return object;
-      }
-      this.fail(this.pos >= text.length ? 'unexpected end of input' : "expected ',' or '}'");
+      if (this.more(CLOSE_BRACE, "expected ',' or '}'")) continue;
+      const object = this.store(shape, base);
+      // The slots above stay allocated for the next object.
+      this.top = base;
+      return object;
     }
   }
 
@@ -340,15 +322,7 @@ class Parser {
   }
 
   private parseArray(): JsonArray {
-    this.enter();
-    const text = this.text;
-    this.pos++;
-    if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
-    if (text.charCodeAt(this.pos) === CLOSE_BRACKET) {
-      this.pos++;
-      this.depth--;
-      return [];
-    }
+    if (this.open(CLOSE_BRACKET)) return [];
     // Elements gather on the stack as the members of objects do: a list grown by push would
     // reserve room for 17 elements where most lists of an answer hold one or two.
     const stack = this.stack;
@@ -356,22 +330,43 @@ class Parser {
     for (;;) {
       const value = this.parseValue();
       stack[this.top++] = value;
-      if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
-      const c = text.charCodeAt(this.pos);
-      if (c === COMMA) {
-        this.pos++;
-        if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
-        continue;
-      }
-      if (c === CLOSE_BRACKET) {
-        this.pos++;
-        this.depth--;
-        const result = stack.slice(base, this.top);
-        this.top = base;
-        return result;
-      }
-      this.fail(this.pos >= text.length ? 'unexpected end of input' : "expected ',' or ']'");
+      if (this.more(CLOSE_BRACKET, "expected ',' or ']'")) continue;
+      const result = stack.slice(base, this.top);
+      this.top = base;
+      return result;
     }
+  }
+
+  // Steps into the object or array at `pos` and past the blanks after its opening character.
+  // True when it is empty: the `close` that follows is consumed too and the nesting left.
+  private open(close: number): boolean {
+    this.enter();
+    const text = this.text;
+    this.pos++;
+    if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
+    if (text.charCodeAt(this.pos) !== close) return false;
+    this.pos++;
+    this.depth--;
+    return true;
+  }
+
+  // After a member or element: true on a ',' (consumed with the blanks after it), so another
+  // follows; false on `close` (consumed, and the nesting left). Anything else fails with `expected`.
+  private more(close: number, expected: string): boolean {
+    const text = this.text;
+    if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
+    const c = text.charCodeAt(this.pos);
+    if (c === COMMA) {
+      this.pos++;
+      if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
+      return true;
+    }
+    if (c === close) {
+      this.pos++;
+      this.depth--;
+      return false;
+    }
+    return this.fail(this.pos >= text.length ? 'unexpected end of input' : expected);
   }
 
   // Member names repeat across the objects of one answer: handing out one string per name

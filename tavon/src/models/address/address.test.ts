@@ -91,6 +91,9 @@ describe('Street and its parts', () => {
   it('never takes a region for a settlement', () => {
     expect(new Region({ name: 'a', type: 'b' }).equals(new Settlement({ name: 'a', type: 'b' }))).toBe(false);
     expect(new Region({ name: 'a', type: 'b' }).equals(new Region({ name: 'a', type: 'b' }))).toBe(true);
+    expect(new Settlement({ name: 'a', type: 'b' }).equals(new Region({ name: 'a', type: 'b' }))).toBe(false);
+    expect(new Region({ name: 'a', type: 'b' }).equals(new Region({ name: 'a', type: 'c' }))).toBe(false);
+    expect(Region.fromJson(parseJson('{"name":"a","type":"b"}')).toJsonString()).toBe('{"name":"a","type":"b"}');
   });
 });
 

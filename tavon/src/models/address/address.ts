@@ -26,6 +26,21 @@ export interface AddressFields {
   fullAddressLocation?: string;
 }
 
+/** The house-level texts of an address, written alike in an address and in a draft's address. */
+export type Dwelling = Pick<Address, 'house' | 'houseType' | 'building' | 'buildingType' | 'flat' | 'entrance' | 'floor'>;
+
+/** Writes the house-level texts of `d` in their wire order; an absent type leaves its key out. */
+export function writeDwelling(writer: JsonWriter, d: Dwelling): JsonWriter {
+  return writer
+    .put('house', d.house)
+    .putOpt('house_type', d.houseType)
+    .put('building', d.building)
+    .putOpt('building_type', d.buildingType)
+    .put('flat', d.flat)
+    .put('entrance', d.entrance)
+    .put('floor', d.floor);
+}
+
 /**
  * A delivery address. An empty `id` marks one the back end does not know (kept on the phone
  * only). Coordinates are decimal-degree texts; a JSON number there fails the read.
@@ -95,15 +110,7 @@ export class Address extends JsonSerializableModel {
   }
 
   toJson(): JsonObject {
-    return new JsonWriter()
-      .put('id', this.id)
-      .put('house', this.house)
-      .putOpt('house_type', this.houseType)
-      .put('building', this.building)
-      .putOpt('building_type', this.buildingType)
-      .put('flat', this.flat)
-      .put('entrance', this.entrance)
-      .put('floor', this.floor)
+    return writeDwelling(new JsonWriter().put('id', this.id), this)
       .put('comment', this.comment)
       .model('city', this.city)
       .model('street', this.street)

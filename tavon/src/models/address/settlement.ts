@@ -1,33 +1,9 @@
-import { hashText, JsonSerializableModel } from '../../../../support/libs/json_model/json-serializable-model.ts';
-import type { JsonObject, JsonValue } from '../../../../support/libs/json_model/ordered-json.ts';
-import { JsonReader } from '../converters/json-reader.ts';
-import { JsonWriter } from '../converters/json-writer.ts';
+import type { JsonValue } from '../../../../support/libs/json_model/ordered-json.ts';
+import { NamedPlace, readNamedPlace } from './named-place.ts';
 
 /** The settlement of a street. Never equal to a `Region`, even with the same texts. */
-export class Settlement extends JsonSerializableModel {
-  readonly name: string;
-  readonly type: string;
-
-  constructor(f: { name?: string; type?: string } = {}) {
-    super();
-    this.name = f.name ?? '';
-    this.type = f.type ?? '';
-  }
-
+export class Settlement extends NamedPlace {
   static fromJson(this: void, value: JsonValue): Settlement {
-    const r = JsonReader.of(value);
-    return new Settlement({ name: r.text('name'), type: r.text('type') });
-  }
-
-  toJson(): JsonObject {
-    return new JsonWriter().put('name', this.name).put('type', this.type).build();
-  }
-
-  override equals(other: unknown): boolean {
-    return other instanceof Settlement && other.name === this.name && other.type === this.type;
-  }
-
-  override hashCode(): number {
-    return hashText(this.name) ^ hashText(this.type);
+    return new Settlement(readNamedPlace(value));
   }
 }

@@ -1,6 +1,6 @@
 import { JsonSerializableModel } from '../../../../support/libs/json_model/json-serializable-model.ts';
 import type { JsonObject } from '../../../../support/libs/json_model/ordered-json.ts';
-import type { Address } from '../address/address.ts';
+import { type Address, writeDwelling } from '../address/address.ts';
 import { JsonWriter } from '../converters/json-writer.ts';
 
 /** An address as the draft, the geocoding and the address check take it. */
@@ -34,15 +34,7 @@ export class DraftPostAddress extends JsonSerializableModel {
   }
 
   toJson(): JsonObject {
-    return new JsonWriter()
-      .put('street_id', this.streetId)
-      .put('house', this.house)
-      .putOpt('house_type', this.houseType)
-      .put('building', this.building)
-      .putOpt('building_type', this.buildingType)
-      .put('flat', this.flat)
-      .put('entrance', this.entrance)
-      .put('floor', this.floor)
+    return writeDwelling(new JsonWriter().put('street_id', this.streetId), this)
       .put('door_phone', this.doorPhone)
       .put('comment', this.comment)
       .putOpt('latitude', this.latitude)
