@@ -64,6 +64,11 @@ export function runSuite(suite: BenchSuite): BenchResult[] {
   return results;
 }
 
+/** The verdict on a ratio against a bare baseline: the aim and whether the ratio stays within it. */
+export function ratioVerdict(ratio: number, target: number): string {
+  return `(aim: at most ${target}x) ${ratio <= target ? 'ok' : 'OVER'}`;
+}
+
 /** Whatever the last run returned; exported so the results count as used. */
 export function lastResult(): unknown {
   return sink;

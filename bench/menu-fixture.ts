@@ -1,5 +1,17 @@
+// Every suite times the same answer; it is built once per size.
+const built = new Map<number, string>();
+
 /** A menu answer of the given size, shaped like the back end's: sizes, option groups, listings, gifts. */
 export function menuAnswerText(itemCount: number): string {
+  let text = built.get(itemCount);
+  if (text === undefined) {
+    text = buildMenuAnswerText(itemCount);
+    built.set(itemCount, text);
+  }
+  return text;
+}
+
+function buildMenuAnswerText(itemCount: number): string {
   const items: unknown[] = [];
   const groups: unknown[] = [];
   for (let i = 0; i < itemCount; i++) {

@@ -8,7 +8,7 @@ import { ServiceTavonGifts } from '../tavon/src/services/service-tavon-gifts.ts'
 import { ServiceTavonProducts } from '../tavon/src/services/service-tavon-products.ts';
 import { ServiceTavonRestaurants } from '../tavon/src/services/service-tavon-restaurants.ts';
 import { setupTavonDI } from '../tavon/src/setup-tavon-di.ts';
-import type { BenchResult, BenchSuite } from './bench-harness.ts';
+import { type BenchResult, type BenchSuite, ratioVerdict } from './bench-harness.ts';
 import { menuAnswerText } from './menu-fixture.ts';
 
 const ITEMS = 5_000;
@@ -80,7 +80,7 @@ export const menuPositionsSuite: BenchSuite = {
     return [
       `${setUp().service.storage.positions.length} positions; read ${(read.medianMs / bare.medianMs).toFixed(2)}x,`
         + ` build ${(build.medianMs / bare.medianMs).toFixed(2)}x, read + build ${ratio.toFixed(2)}x the bare parse`
-        + ` (aim: at most ${TARGET_RATIO}x) ${ratio <= TARGET_RATIO ? 'ok' : 'OVER'}`,
+        + ` ${ratioVerdict(ratio, TARGET_RATIO)}`,
     ];
   },
 };

@@ -1,6 +1,6 @@
 import { parseJson } from '../support/libs/json_model/ordered-json.ts';
 import { Menu } from '../tavon/src/models/menu/menu.ts';
-import type { BenchResult, BenchSuite } from './bench-harness.ts';
+import { type BenchResult, type BenchSuite, ratioVerdict } from './bench-harness.ts';
 import { menuAnswerText } from './menu-fixture.ts';
 
 const ITEMS = 5_000;
@@ -21,7 +21,7 @@ export const menuReadingSuite: BenchSuite = {
     const ratio = menu.medianMs / bare.medianMs;
     return [
       `tree ${(tree.medianMs / bare.medianMs).toFixed(2)}x, models ${ratio.toFixed(2)}x the bare parse`
-        + ` (aim: at most ${TARGET_RATIO}x) ${ratio <= TARGET_RATIO ? 'ok' : 'OVER'}`,
+        + ` ${ratioVerdict(ratio, TARGET_RATIO)}`,
     ];
   },
 };

@@ -8,7 +8,6 @@ interface Scheduled { id: number; due: number; period?: number; callback: () => 
  */
 export class FakeClock implements Clock {
   private current: number;
-  private mono = 0;
   private seq = 0;
   private readonly queue: Scheduled[] = [];
   offsetMinutes: number;
@@ -19,7 +18,6 @@ export class FakeClock implements Clock {
   }
 
   now(): number { return this.current; }
-  monotonic(): number { return this.mono; }
   timeZoneOffsetMinutes(): number { return this.offsetMinutes; }
 
   setTimeout(callback: () => void, ms: number): TimerHandle {
@@ -42,14 +40,12 @@ export class FakeClock implements Clock {
     for (;;) {
       const next = this.nextDue();
       if (!next || next.due > target) break;
-      this.mono += next.due - this.current;
       this.current = next.due;
       if (next.period !== undefined) next.due += next.period;
       else { next.active = false; this.remove(next); }
       next.callback();
       await flushMicrotasks();
     }
-    this.mono += target - this.current;
     this.current = target;
     await flushMicrotasks();
   }

@@ -15,7 +15,6 @@ class Handle implements TimerHandle {
 /** The real clock of the browser or of Node. */
 export class SystemClock implements Clock {
   now(): number { return Date.now(); }
-  monotonic(): number { return performance.now(); }
   timeZoneOffsetMinutes(atMs?: number): number {
     return -new Date(atMs ?? Date.now()).getTimezoneOffset();
   }

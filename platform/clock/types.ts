@@ -8,8 +8,6 @@ export interface TimerHandle {
 export interface Clock {
   /** Milliseconds since the epoch. */
   now(): number;
-  /** Monotonic milliseconds, for measuring durations. */
-  monotonic(): number;
   /** Local zone offset of the device at the given instant, in minutes east of UTC. */
   timeZoneOffsetMinutes(atMs?: number): number;
   setTimeout(callback: () => void, ms: number): TimerHandle;

@@ -1,11 +1,8 @@
 import * as Sentry from '@sentry/react';
+import { hasOwnStack } from './own-stack.ts';
 import type { Breadcrumb, CaptureOptions, ErrorReporting, HttpFailureEvent, ReportedUser } from './types.ts';
 
 const INTERNAL_ERROR = 2;
-
-function hasOwnStack(error: unknown): boolean {
-  return error instanceof Error && typeof error.stack === 'string' && error.stack !== '';
-}
 
 function withOptions(error: unknown, options: CaptureOptions | undefined, send: () => void): void {
   Sentry.withScope((scope) => {

@@ -28,10 +28,6 @@ export class Catalogue {
     return this.fixtures.stores.find((s) => s.slug === slug);
   }
 
-  storeById(id: string): StoreFixture | undefined {
-    return this.fixtures.stores.find((s) => s.id === id);
-  }
-
   menuItem(id: string): MenuItemFixture | undefined {
     return this.menuItems.get(id);
   }

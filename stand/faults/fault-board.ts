@@ -34,10 +34,6 @@ export class FaultBoard {
   clear(): void {
     this.armed = [];
   }
-
-  get size(): number {
-    return this.armed.length;
-  }
 }
 
 /** Reads a knob {"route", "kind", "times", "delay_ms" | "status"} set by a test; routes must be real ones. */

@@ -52,6 +52,12 @@ function levelPercent(ctx: PricingContext): number {
   return reached.reduce((best, l) => Math.max(best, l.bonus_percent_value), 0);
 }
 
+/** Minutes the kitchen needs before the order can be ready. */
+export function leadMinutes(store: StoreFixture, place: Pick<PricedDraft, 'deliveryType' | 'restaurant'>): number {
+  if (place.deliveryType?.delivery) return store.delivery_duration_minutes;
+  return place.restaurant?.pickup_duration_minutes ?? store.pickup_duration_minutes;
+}
+
 /** Where the draft goes: the zone and its kitchen for a delivery, the chosen restaurant otherwise. */
 function resolvePlace(ctx: PricingContext, input: DraftInput): Pick<PricedDraft, 'deliveryType' | 'restaurant' | 'zone' | 'restaurantId'> {
   const { catalogue, store } = ctx;
@@ -139,11 +145,10 @@ export function priceDraft(ctx: PricingContext, input: DraftInput, lineIds: read
   const slotPlace = isDelivery || !place.restaurant
     ? { offsetSeconds: store.time_zone_offset, from: store.opened_from_minutes, to: store.opened_to_minutes }
     : { offsetSeconds: store.time_zone_offset, from: place.restaurant.opened_from_minutes, to: place.restaurant.opened_to_minutes };
-  const lead = isDelivery ? store.delivery_duration_minutes : (place.restaurant?.pickup_duration_minutes ?? store.pickup_duration_minutes);
 
   const options: Record<string, unknown> = {
     restaurants: restaurants.map(restaurantWire),
-    planned_times: plannedSlots(ctx.now, lead, slotPlace),
+    planned_times: plannedSlots(ctx.now, leadMinutes(store, place), slotPlace),
     ...(deliveryPrice.gt(0) ? { delivery_menu_item_id: wireId(catalogue.deliveryMenuItemId) } : {}),
     delivery_minimum_sum: isDelivery ? Number(store.minimum_sum) : 0,
     free_delivery_minimum_sum: isDelivery ? Number(store.free_delivery_minimum_sum) : 0,

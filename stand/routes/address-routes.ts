@@ -15,10 +15,11 @@ function fold(text: string): string {
   return text.toLowerCase().replace(/ё/g, 'е');
 }
 
-function requiredQuery(ctx: RouteContext): string {
+/** The words of the required "q" query. */
+function queryWords(ctx: RouteContext): string[] {
   const q = ctx.query.get('q');
   if (q === null) throw ApiError.blank('address/search', 'q');
-  return q;
+  return q.split(/[\s,]+/).filter((w) => w !== '');
 }
 
 /** Streets of this store whose type and name hold every word of the query. */
@@ -40,12 +41,16 @@ function pointOf(ctx: RouteContext, a: AddressInput): { latitude: number; longit
   return parseCoordinates(a.latitude, a.longitude) ?? geocode(street, a.house);
 }
 
-function outsideZones(): ApiError {
-  return new ApiError(422, 'base', 'order/create.address.coordinates_not_in_zone', 'К сожалению, мы не можем доставить в эту зону');
+/** Refuses an address whose point no delivery zone of the store holds. */
+function checkDeliverable(ctx: RouteContext, a: AddressInput): void {
+  const point = pointOf(ctx, a);
+  if (!ctx.catalogue.zoneAt(ctx.store, point.latitude, point.longitude)) {
+    throw new ApiError(422, 'base', 'order/create.address.coordinates_not_in_zone', 'К сожалению, мы не можем доставить в эту зону');
+  }
 }
 
 function searchAddresses(ctx: RouteContext) {
-  const words = requiredQuery(ctx).split(/[\s,]+/).filter((w) => w !== '');
+  const words = queryWords(ctx);
   const house = words.length > 1 && HOUSE.test(words[words.length - 1] as string) ? (words.pop() as string) : '';
   const found = findStreets(ctx, words).map((street) => {
     const point = geocode(street, house);
@@ -70,8 +75,7 @@ function deliveryTime(ctx: RouteContext) {
   const restaurantId = r.id('restaurant_id');
   let minutes: number;
   if (address) {
-    const point = pointOf(ctx, readAddress(address));
-    if (!ctx.catalogue.zoneAt(ctx.store, point.latitude, point.longitude)) throw outsideZones();
+    checkDeliverable(ctx, readAddress(address));
     minutes = ctx.store.delivery_duration_minutes;
   } else if (restaurantId !== undefined) {
     const restaurant = ctx.catalogue.restaurant(ctx.store, restaurantId);
@@ -104,8 +108,7 @@ export const addressRoutes: RouteDef[] = [
   {
     method: 'POST', pattern: 'addresses/validate', scope: 'api',
     handler: (ctx) => {
-      const point = pointOf(ctx, readAddress(BodyReader.of(ctx.body, 'order/create.address')));
-      if (!ctx.catalogue.zoneAt(ctx.store, point.latitude, point.longitude)) throw outsideZones();
+      checkDeliverable(ctx, readAddress(BodyReader.of(ctx.body, 'order/create.address')));
       return { status: 204 };
     },
   },
@@ -113,7 +116,7 @@ export const addressRoutes: RouteDef[] = [
   {
     method: 'GET', pattern: 'streets/search', scope: 'api',
     handler: (ctx) => {
-      const words = requiredQuery(ctx).split(/[\s,]+/).filter((w) => w !== '');
+      const words = queryWords(ctx);
       return { status: 200, body: findStreets(ctx, words).map((s) => streetWire(s, ctx.store)) };
     },
   },

@@ -16,12 +16,6 @@ export interface CheckoutFacts {
   readonly now: number;
 }
 
-/** Minutes the kitchen needs before the order can be ready. */
-export function leadMinutes(store: StoreFixture, priced: PricedDraft): number {
-  if (priced.deliveryType?.delivery) return store.delivery_duration_minutes;
-  return priced.restaurant?.pickup_duration_minutes ?? store.pickup_duration_minutes;
-}
-
 function closed(planned: boolean): ApiError {
   return planned
     ? new ApiError(422, 'planned_time', 'order/create.planned_time.inclusion', 'В это время заказы не принимаются')

@@ -4,9 +4,9 @@ import { ApiError } from '../http/api-error.ts';
 import type { RouteContext } from '../http/route-context.ts';
 import type { RouteDef } from '../http/route-table.ts';
 import { readDraftInput, type DraftInput } from '../pricing/draft-input.ts';
-import { priceDraft, type PricedDraft } from '../pricing/draft-pricer.ts';
+import { leadMinutes, priceDraft, type PricedDraft } from '../pricing/draft-pricer.ts';
 import type { AddressRecord, CustomerRecord, DraftRecord, OrderRecord } from '../state/records.ts';
-import { checkCheckout, leadMinutes } from './checkout-rules.ts';
+import { checkCheckout } from './checkout-rules.ts';
 import { draftWire, orderRecordWire } from './order-views.ts';
 
 function draftKey(ctx: RouteContext, input?: DraftInput): string | undefined {

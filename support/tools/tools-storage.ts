@@ -1,9 +1,9 @@
 import { preferences } from '../../platform/preferences/preferences.ts';
 import type { PreferencesPort, PreferencesStore } from '../../platform/preferences/types.ts';
 import { TaggedLogger } from '../libs/logger/tagged-logger.ts';
+import { MASK } from '../libs/rest/mask-secrets.ts';
 
 const TAG = 'ToolsStorage';
-const MASK = '***';
 
 // Values under keys that name a token are secrets: the log shows the key only.
 function isSecretKey(key: string): boolean {

@@ -1,15 +1,10 @@
 import { JsonSerializableModel } from '../json_model/json-serializable-model.ts';
 import { JsonObject } from '../json_model/ordered-json.ts';
+import { isPlainObject } from '../json_model/plain-object.ts';
 import { DebugItem } from './debug-item.ts';
 import { debugText } from './debug-text.ts';
 import { DebugValueList, DebugValueSimple } from './debug-value.ts';
 import type { DebugValue } from './debug-value.ts';
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
 
 /** The entries of a map with text keys, or undefined for anything else. */
 function textKeyedEntries(value: unknown): Array<[string, unknown]> | undefined {

@@ -1,11 +1,7 @@
 import { JsonObject } from '../json_model/ordered-json.ts';
+import { isPlainObject } from '../json_model/plain-object.ts';
 
 // Text forms of values as the debug viewer prints them: maps as {key: value}, lists as [a, b].
-
-function isPlainObject(value: object): boolean {
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
 
 export function debugText(value: unknown, depth = 0): string {
   if (value === null || value === undefined) return 'null';

@@ -5,7 +5,7 @@
  * - numbers are not bent: a plain integer of up to 15 digits becomes a `number` (it prints
  *   back as the same text); every other number is a `JsonNumber` holding its source text, so
  *   ids beyond 2^53 and texts like 42.0 reach the readers as they were sent. Readers therefore
- *   take both kinds (`isJsonNumber`, `jsonNumberText`).
+ *   take both kinds (`isJsonNumber`, `jsonNumberValue`).
  *
  * Writers may put plain JS numbers into a tree as well; a `JsonNumber` is written as its text.
  * Errors name the position and what was expected, never the input itself: answers may carry
@@ -660,19 +660,9 @@ export function isJsonNumber(value: unknown): value is number | JsonNumber {
   return typeof value === 'number' || value instanceof JsonNumber;
 }
 
-/** The text a number was sent as (or, for a number built in code, its shortest text). */
-export function jsonNumberText(value: number | JsonNumber): string {
-  return typeof value === 'number' ? String(value) : value.text;
-}
-
 /** The number as a double. */
 export function jsonNumberValue(value: number | JsonNumber): number {
   return typeof value === 'number' ? value : value.value;
-}
-
-/** Whether a value is a JSON object. */
-export function isJsonObject(value: unknown): value is JsonObject {
-  return value instanceof JsonObject;
 }
 
 /** The kind of a value in words, for error messages that must not quote the value. */

@@ -1,4 +1,5 @@
 import type { ResponseHeaders } from '../../../platform/http/http-response.ts';
+import { isPlainObject } from '../json_model/plain-object.ts';
 import { maskBody, maskHeaders, maskText } from './mask-secrets.ts';
 
 // Text forms of the parts of a request log line; every one goes through the masking rule.
@@ -18,20 +19,14 @@ export function answerHeadersText(headers: Readonly<ResponseHeaders>): string {
  * error-answer line prints its body this way as well.
  */
 export function requestBodyText(body: unknown): string {
-  if (isMap(body)) return JSON.stringify(maskBody(body));
+  if (isPlainObject(body)) return JSON.stringify(maskBody(body));
   return plainText(body);
 }
 
 /** A map, or a list of nothing but maps, prints as JSON; other values in their text form. */
 export function answerBodyText(data: unknown): string {
-  if (isMap(data) || (Array.isArray(data) && data.every(isMap))) return JSON.stringify(maskBody(data));
+  if (isPlainObject(data) || (Array.isArray(data) && data.every(isPlainObject))) return JSON.stringify(maskBody(data));
   return plainText(data);
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
 }
 
 function plainText(value: unknown): string {
@@ -39,6 +34,6 @@ function plainText(value: unknown): string {
   if (typeof value === 'string') return maskText(value);
   if (typeof URLSearchParams !== 'undefined' && value instanceof URLSearchParams) return String(maskBody(value));
   if (value instanceof Uint8Array) return `Uint8Array(${value.length})`;
-  if (Array.isArray(value)) return `[${value.map((item) => (isMap(item) ? JSON.stringify(maskBody(item)) : plainText(item))).join(', ')}]`;
+  if (Array.isArray(value)) return `[${value.map((item) => (isPlainObject(item) ? JSON.stringify(maskBody(item)) : plainText(item))).join(', ')}]`;
   return String(value);
 }

@@ -1,4 +1,11 @@
+import { di } from '../../../platform/locator/service-locator.ts';
+import { ToolsFlushbar } from '../../tools/tools-flushbar.ts';
 import { RequestException } from './request-exception.ts';
+
+/** The default display of a request object's error text: an error toast; no text shows nothing. */
+export function showErrorToast(text?: string): void {
+  if (text !== undefined) di.get(ToolsFlushbar).showError(text);
+}
 
 /** The error type an executor accepts, checked at run time. */
 export interface ErrorType<E> {
@@ -87,6 +94,12 @@ export class ErrorExecutor<E> {
       matched = true;
     }
     return matched;
+  }
+
+  /** The default executors of a list run only when none of its other executors matched. */
+  static async callList<E>(error: unknown, list: readonly ErrorExecutor<E>[], displayError: (text: string) => void): Promise<boolean> {
+    if (await ErrorExecutor.callWithFlagCheck(error, list, false, displayError)) return true;
+    return ErrorExecutor.callWithFlagCheck(error, list, true, displayError);
   }
 }
 

@@ -1,12 +1,10 @@
+import { hasOwnStack } from '../../../platform/error-reporting/own-stack.ts';
 import { isReadingFailure, readingFailureText } from '../../../platform/http/reading-failure-text.ts';
 
 // The log text of a failure inside a request object's own handling (a callback, handler or
 // routing step that threw).
 
-/** Errors carry their own stack trace; anything else thrown gets the one taken where it was caught. */
-export function hasOwnStack(error: unknown): error is Error & { stack: string } {
-  return error instanceof Error && typeof error.stack === 'string' && error.stack !== '';
-}
+export { hasOwnStack };
 
 export function stackTraceOf(error: unknown): string {
   return hasOwnStack(error) ? error.stack : (new Error().stack ?? '');

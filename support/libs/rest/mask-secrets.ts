@@ -2,6 +2,8 @@
 // and body members that carry credentials print as three asterisks. The traffic itself is never
 // changed; these functions work on copies and texts.
 
+import { isPlainObject } from '../json_model/plain-object.ts';
+
 export const MASK = '***';
 
 const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie', 'set-cookie']);
@@ -49,8 +51,7 @@ function maskValue(value: unknown): unknown {
   if (value === null || typeof value !== 'object') return value;
   const toJSON = (value as { toJSON?: unknown }).toJSON;
   if (typeof toJSON === 'function') return maskValue(toJSON.call(value));
-  const proto = Object.getPrototypeOf(value) as unknown;
-  if (proto !== Object.prototype && proto !== null) return value;
+  if (!isPlainObject(value)) return value;
   const out: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) out[key] = isSecretMember(key) ? MASK : maskValue(member);
   return out;

@@ -1,9 +1,8 @@
 import { HttpError } from '../../../platform/http/http-error.ts';
 import { di } from '../../../platform/locator/service-locator.ts';
 import { TaggedLogger } from '../logger/tagged-logger.ts';
-import { ToolsFlushbar } from '../../tools/tools-flushbar.ts';
 import { ToolsProgressIndicator, type ProgressKey } from '../../tools/tools-progress-indicator.ts';
-import { anyErrorType, ErrorExecutor, requestExceptionType, type ErrorHandler } from './error-executor.ts';
+import { anyErrorType, ErrorExecutor, requestExceptionType, showErrorToast, type ErrorHandler } from './error-executor.ts';
 import { internalErrorText, stackTraceOf } from './internal-error-text.ts';
 import type { RequestException } from './request-exception.ts';
 import type { RequestExceptionMapperBase } from './request-exception-mapper-base.ts';
@@ -13,10 +12,6 @@ type Callback<A> = (value: A) => void | Promise<void>;
 type Details<T> = ResponseDetails<T> | Promise<ResponseDetails<T>>;
 
 export const WAS_SKIP = 'Was Skip';
-
-function showErrorToast(text?: string): void {
-  if (text !== undefined) di.get(ToolsFlushbar).showError(text);
-}
 
 /**
  * The request object of the client library: like RequestBase, but progress goes to the global
@@ -147,9 +142,7 @@ export class RequestBaseV2<T> {
     for (const callback of this.onFinish) await callback(details);
   }
 
-  private async runList<E>(error: unknown, list: readonly ErrorExecutor<E>[]): Promise<boolean> {
-    const show = (text: string) => this.displayError(text);
-    if (await ErrorExecutor.callWithFlagCheck(error, list, false, show)) return true;
-    return ErrorExecutor.callWithFlagCheck(error, list, true, show);
+  private runList<E>(error: unknown, list: readonly ErrorExecutor<E>[]): Promise<boolean> {
+    return ErrorExecutor.callList(error, list, (text) => this.displayError(text));
   }
 }

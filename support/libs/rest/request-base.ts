@@ -1,14 +1,12 @@
 import { clock } from '../../../platform/clock/clock.ts';
 import { HttpError } from '../../../platform/http/http-error.ts';
 import type { HttpResponse } from '../../../platform/http/http-response.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
 import type { RouteHandle, ScreenContext } from '../../../platform/navigation/screen-context.ts';
 import { TaggedLogger } from '../logger/tagged-logger.ts';
 import { DialogProgress } from '../../dialogs/dialog-progress.tsx';
-import { ToolsFlushbar } from '../../tools/tools-flushbar.ts';
 import { DetailedFinish } from './detailed-finish.ts';
 import { DetailedResponse } from './detailed-response.ts';
-import { anyErrorType, ErrorExecutor, requestExceptionType, type DisplayTextProvider, type ErrorHandler } from './error-executor.ts';
+import { anyErrorType, ErrorExecutor, requestExceptionType, showErrorToast, type DisplayTextProvider, type ErrorHandler } from './error-executor.ts';
 import { internalErrorText, stackTraceOf } from './internal-error-text.ts';
 import type { RequestException } from './request-exception.ts';
 import type { RequestExceptionMapperBase } from './request-exception-mapper-base.ts';
@@ -29,10 +27,6 @@ export interface ApiErrorOptions {
   forDataPart?: string;
   forKey?: string;
   handler?: ErrorHandler<RequestException>;
-}
-
-function showErrorToast(text?: string): void {
-  if (text !== undefined) di.get(ToolsFlushbar).showError(text);
 }
 
 /**
@@ -196,14 +190,8 @@ export class RequestBase<T> {
     this.errorDisplayed = false;
   }
 
-  protected callOnErrorWithFlagCheck<E>(error: unknown, list: readonly ErrorExecutor<E>[], isDefault: boolean): Promise<boolean> {
-    return ErrorExecutor.callWithFlagCheck(error, list, isDefault, (text) => this.displayError(text));
-  }
-
-  /** Default executors of a list run only when none of its other executors matched. */
-  private async runList<E>(error: unknown, list: readonly ErrorExecutor<E>[]): Promise<boolean> {
-    if (await this.callOnErrorWithFlagCheck(error, list, false)) return true;
-    return this.callOnErrorWithFlagCheck(error, list, true);
+  private runList<E>(error: unknown, list: readonly ErrorExecutor<E>[]): Promise<boolean> {
+    return ErrorExecutor.callList(error, list, (text) => this.displayError(text));
   }
 
   private pushDialog(): void {

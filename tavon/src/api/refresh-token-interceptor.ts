@@ -12,7 +12,8 @@ import { ServiceTavonToken } from '../services/service-tavon-token.ts';
 
 const TAG = '[RefreshTokenInterceptor]';
 
-function bearer(token: Token | null): string {
+/** The Authorization value of a token; "Bearer null" without one, as the back end expects. */
+export function bearer(token: Token | null): string {
   return `Bearer ${token ? token.authToken : 'null'}`;
 }
 
@@ -78,7 +79,7 @@ export class RefreshTokenInterceptor extends QueuedInterceptor {
       handler.next(error);
       return;
     }
-    options.setHeader('Authorization', `Bearer ${fresh.authToken}`);
+    options.setHeader('Authorization', bearer(fresh));
     log('Repeat request after refresh token');
     await this._retry(options, handler);
   }

@@ -3,17 +3,12 @@ import { addressWithoutQuery } from '../../../platform/error-reporting/http-brea
 import type { ErrorReporting } from '../../../platform/error-reporting/types.ts';
 import { HttpError } from '../../../platform/http/http-error.ts';
 import { encodeQuery } from '../../../platform/http/request-options.ts';
+import { isPlainObject } from '../../../support/libs/json_model/plain-object.ts';
 import { maskBody, maskHeaders } from '../../../support/libs/rest/mask-secrets.ts';
 import { bodyTextForm, REPORT_TEXT_LIMIT, reportBodyText } from './report-text.ts';
 
 /** Marks the events of this reporter as HTTP failures of the ordering client. */
 export const FAILED_REQUEST_MECHANISM = 'TavonHttpClientError';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
 
 /**
  * Sends one detailed event per failed request to error reporting. Credentials go masked, and
@@ -50,7 +45,7 @@ export class TavonFailedRequestInterceptor {
         method: options.method,
         ...(query === '' ? {} : { queryString: query }),
         headers: boundedHeaders(options.headers),
-        ...(isMap(options.body) ? optional('data', reportBodyText(options.body)) : {}),
+        ...(isPlainObject(options.body) ? optional('data', reportBodyText(options.body)) : {}),
       },
       response: {
         statusCode: response.status,
@@ -69,7 +64,7 @@ function optional<K extends string, V>(key: K, value: V | undefined): { [P in K]
 /** A text answer as masked text, a map answer as a masked map; nothing over the bound. */
 function answerData(data: unknown): unknown {
   if (typeof data === 'string') return reportBodyText(data);
-  if (!isMap(data)) return undefined;
+  if (!isPlainObject(data)) return undefined;
   const text = bodyTextForm(data);
   return text !== undefined && text.length <= REPORT_TEXT_LIMIT ? maskBody(data) : undefined;
 }

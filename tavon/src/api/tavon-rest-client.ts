@@ -38,7 +38,7 @@ import { ServiceTavonToken } from '../services/service-tavon-token.ts';
 import { TavonConfig } from '../tavon-config.ts';
 import { pathId } from './path-id.ts';
 import { plainJson } from './plain-json.ts';
-import { RefreshTokenInterceptor } from './refresh-token-interceptor.ts';
+import { bearer, RefreshTokenInterceptor } from './refresh-token-interceptor.ts';
 import { TavonParseErrorLogger } from './tavon-parse-error-logger.ts';
 import { userAgentFromHints } from './user-agent.ts';
 import { UserAgentInterceptor } from './user-agent-interceptor.ts';
@@ -100,9 +100,8 @@ export class TavonRestClient {
     if (!trimmed.endsWith('/api')) options.baseUrl = `${trimmed}/api`;
     options.setHeader('Content-Type', 'application/json');
     if (options.header('Authorization') === undefined) {
-      const token = serviceLocator.get(ServiceTavonToken).getToken();
-      // sent also without a sign-in, as the back end expects
-      options.setHeader('Authorization', `Bearer ${token ? token.authToken : 'null'}`);
+      // sent also without a sign-in
+      options.setHeader('Authorization', bearer(serviceLocator.get(ServiceTavonToken).getToken()));
     }
     const ahoy = serviceLocator.get(Ahoy);
     const visit = ahoy.visit;

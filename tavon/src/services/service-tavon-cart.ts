@@ -738,7 +738,7 @@ export class ServiceTavonCart implements TavonCartPort {
       }
     } catch (error) {
       // a merge step that throws ends the run instead of holding its key for good
-      if (this.pollingKey === localKey) this.pollingKey = null;
+      this.releasePollingKey(localKey);
       this.cart.syncState = CartSyncState.error;
       this.bus.post(new EventCartChanged());
       this.refreshProductCount();
@@ -747,11 +747,11 @@ export class ServiceTavonCart implements TavonCartPort {
     if (!details.isError) {
       const order = details.data as Order;
       if (!merged) {
-        if (this.pollingKey === localKey) this.pollingKey = null;
+        this.releasePollingKey(localKey);
         return order;
       }
       if (order.checkedIn) {
-        if (this.pollingKey === localKey) this.pollingKey = null;
+        this.releasePollingKey(localKey);
       } else if (localKey === null) {
         const key = new CartSyncKey();
         this.pollingKey = key;
@@ -761,7 +761,7 @@ export class ServiceTavonCart implements TavonCartPort {
       }
       return order;
     }
-    if (this.pollingKey === localKey) this.pollingKey = null;
+    this.releasePollingKey(localKey);
     if (details.apiError?.response.status === UNLINK_STATUS) {
       this.cart.clearId();
       getLogger().warning(`${this.className} Failed getDraft - 404`);
@@ -938,7 +938,7 @@ export class ServiceTavonCart implements TavonCartPort {
     this.productCount.value = this.getProductCountInCart({ countUnavailable: true });
   }
 
-  private releasePollingKey(key: CartSyncKey): void {
+  private releasePollingKey(key: CartSyncKey | null): void {
     if (this.pollingKey === key) this.pollingKey = null;
   }
 

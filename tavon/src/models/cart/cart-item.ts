@@ -2,12 +2,12 @@ import Big from 'big.js';
 import { JsonFormatError } from '../../../../support/libs/json_model/json-format-error.ts';
 import { hashText } from '../../../../support/libs/json_model/json-serializable-model.ts';
 import { JsonObject, type JsonValue, isJsonNumber } from '../../../../support/libs/json_model/ordered-json.ts';
-import { JsonReader } from '../converters/json-reader.ts';
+import { JsonReader, asJsonObject, guardKey } from '../converters/json-reader.ts';
 import { JsonWriter } from '../converters/json-writer.ts';
 import { MenuItem } from '../menu/menu-item.ts';
 import type { Modifier } from '../menu/modifier.ts';
 import type { OrderItem } from '../order/order-item.ts';
-import { asJsonObject, jsonValuesEqual, readCustomAttributes } from './custom-attributes.ts';
+import { jsonValuesEqual, readCustomAttributes } from './custom-attributes.ts';
 import { DraftItemModifierValue } from './draft-item-modifier-value.ts';
 import { EPFC } from './epfc.ts';
 import { findModifierById } from './modifier-lookup.ts';
@@ -371,10 +371,10 @@ function readSelection(value: JsonValue): ModifierSelection {
   const groups = asJsonObject(value);
   const out: ModifierSelection = new Map();
   for (const [groupId, groupValue] of groups) {
-    const options = guard(groupId, () => asJsonObject(groupValue));
+    const options = guardKey(groupId, () => asJsonObject(groupValue));
     const values = new Map<string, DraftItemModifierValue>();
     for (const [optionId, optionValue] of options) {
-      values.set(optionId, guard(groupId, () => guard(optionId, () => DraftItemModifierValue.fromJson(upgradeBareAmount(optionId, optionValue)))));
+      values.set(optionId, guardKey(groupId, () => guardKey(optionId, () => DraftItemModifierValue.fromJson(upgradeBareAmount(optionId, optionValue)))));
     }
     out.set(groupId, values);
   }
@@ -387,12 +387,4 @@ function upgradeBareAmount(optionId: string, value: JsonValue): JsonValue {
     return JsonObject.of([['amount', value], ['modifier_id', optionId]]);
   }
   return value;
-}
-
-function guard<T>(key: string, read: () => T): T {
-  try {
-    return read();
-  } catch (e) {
-    throw e instanceof JsonFormatError ? e.within(key) : e;
-  }
 }

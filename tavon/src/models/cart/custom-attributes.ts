@@ -1,15 +1,9 @@
-import { JsonFormatError } from '../../../../support/libs/json_model/json-format-error.ts';
-import { JsonNumber, JsonObject, type JsonValue, jsonKindOf } from '../../../../support/libs/json_model/ordered-json.ts';
-import type { JsonReader } from '../converters/json-reader.ts';
+import { JsonNumber, JsonObject, type JsonValue } from '../../../../support/libs/json_model/ordered-json.ts';
+import { type JsonReader, asJsonObject } from '../converters/json-reader.ts';
 
 /** Free-form attributes of a line or option value; must be an object, absent reads as empty. */
 export function readCustomAttributes(r: JsonReader, key: string): JsonObject {
   return r.object(key, asJsonObject, () => new JsonObject());
-}
-
-export function asJsonObject(value: JsonValue): JsonObject {
-  if (!(value instanceof JsonObject)) throw new JsonFormatError('', `expected an object, got ${jsonKindOf(value)}`);
-  return value;
 }
 
 /**

@@ -117,15 +117,16 @@ export class Product extends JsonSerializableModel {
 
   /** The amount of the first "old-price_…" tag; none when no tag matches or its amount is unreadable. */
   getOldPrice(): Big | null {
-    const tag = this.tags.find((t) => OLD_PRICE_TAG.test(t));
-    if (tag === undefined) return null;
-    const amount = OLD_PRICE_TAG.exec(tag)?.[1];
-    if (amount === undefined) return null;
-    try {
-      return parseDecimal(amount);
-    } catch {
-      return null;
+    for (const tag of this.tags) {
+      const amount = OLD_PRICE_TAG.exec(tag)?.[1];
+      if (amount === undefined) continue;
+      try {
+        return parseDecimal(amount);
+      } catch {
+        return null;
+      }
     }
+    return null;
   }
 
   /** One badge per name, at the place the name first occurs, holding the last badge of that name. */

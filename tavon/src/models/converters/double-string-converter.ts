@@ -24,9 +24,13 @@ export class DoubleStringConverter {
     if (value instanceof JsonNumber) return Number.isFinite(value.value) ? value.value : null;
     // A truth value, list or object has no text form that could parse as a number.
     if (typeof value !== 'string') return null;
-    const compact = value.replaceAll(' ', '');
-    if (!DECIMAL_NOTATION.test(compact)) return null;
-    const parsed = Number(compact);
-    return Number.isFinite(parsed) ? parsed : null;
+    return parseDecimalNotation(value.replaceAll(' ', ''));
   }
+}
+
+/** A text in plain decimal notation as a finite double; null for anything else. */
+export function parseDecimalNotation(text: string): number | null {
+  if (!DECIMAL_NOTATION.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : null;
 }

@@ -54,7 +54,7 @@ export class JsonReader {
 
   /** A reader of `value`, which must be a JSON object. */
   static of(value: JsonValue | undefined): JsonReader {
-    return new JsonReader(objectOf(value));
+    return new JsonReader(asJsonObject(value));
   }
 
   /**
@@ -63,7 +63,7 @@ export class JsonReader {
    * instead of made anew, so `build` must not keep it beyond its return.
    */
   static read<T>(value: JsonValue | undefined, build: (r: JsonReader) => T): T {
-    const object = objectOf(value);
+    const object = asJsonObject(value);
     const depth = JsonReader.depth;
     let r = JsonReader.lent[depth];
     if (r === undefined) {
@@ -288,11 +288,7 @@ export class JsonReader {
 
   /** Runs a conversion of the value under `key`, putting the key in front of its error's path. */
   guard<T>(key: string, convert: () => T): T {
-    try {
-      return convert();
-    } catch (e) {
-      throw within(e, key);
-    }
+    return guardKey(key, convert);
   }
 
   private get(key: string): JsonValue | undefined {
@@ -317,9 +313,19 @@ export class JsonReader {
 
 const NO_OBJECT = new JsonObject();
 
-function objectOf(value: JsonValue | undefined): JsonObject {
+/** The value as a JSON object; anything else fails. */
+export function asJsonObject(value: JsonValue | undefined): JsonObject {
   if (!(value instanceof JsonObject)) throw new JsonFormatError('', `expected an object, got ${jsonKindOf(value)}`);
   return value;
+}
+
+/** Runs a conversion, putting `key` in front of the path of its `JsonFormatError`. */
+export function guardKey<T>(key: string, convert: () => T): T {
+  try {
+    return convert();
+  } catch (e) {
+    throw within(e, key);
+  }
 }
 
 // The error seen from the object that holds the failing value under `key`.

@@ -4,13 +4,13 @@ import type { JsonObject, JsonValue } from '../../../../support/libs/json_model/
 import { clock } from '../../../../platform/clock/clock.ts';
 import { JsonReader } from '../converters/json-reader.ts';
 import { JsonWriter } from '../converters/json-writer.ts';
+import { parseDecimalNotation } from '../converters/double-string-converter.ts';
 import { LatLng } from '../converters/lat-lng.ts';
 import { isOpenAt } from './opening-hours.ts';
 import type { Store } from './store.ts';
 
 // The radius the platform's distance between two points uses.
 const EARTH_RADIUS_M = 6_378_137;
-const DECIMAL_NOTATION = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 export interface RestaurantFields {
   id?: string;
@@ -115,10 +115,7 @@ export class Restaurant extends JsonSerializableModel {
 }
 
 function parseCoordinate(text: string): number | null {
-  const t = text.trim();
-  if (!DECIMAL_NOTATION.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return parseDecimalNotation(text.trim());
 }
 
 function haversineMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
