@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { advance, harnessCall, harnessValue, openView } from './support/page.ts';
+import { advance, harnessCall, harnessValue, openView, pressEscape } from './support/page.ts';
 
 const shown = openView('navigation');
 const routes = () => harnessCall<string[]>(shown.page, 'routes');
@@ -31,11 +31,13 @@ describe('navigation stack in Chromium', () => {
   });
 
   it.each([
-    { key: 'Escape', press: () => shown.page.keyboard.press('Escape') },
+    { key: 'Escape', press: () => pressEscape(shown.page) },
     { key: 'the browser back button', press: async () => { await shown.page.goBack({ timeout: 2000 }).catch(() => null); } },
   ])('$key pops the top route each time', async ({ press }) => {
     await harnessCall(shown.page, 'push', 'ScreenMenu');
     await harnessCall(shown.page, 'push', 'ScreenCart');
+    // The customer presses back on a drawn screen.
+    await shown.page.locator('[data-testid="screen-ScreenCart"]').waitFor({ state: 'visible' });
     await press();
     expect(await drawn()).toEqual(['ScreenHome', 'ScreenMenu']);
     await press();

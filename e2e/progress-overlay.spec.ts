@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OverlayHarness } from './harness/harness-api.ts';
-import { advance, harnessCall, harnessValue, openView } from './support/page.ts';
+import { advance, harnessCall, harnessValue, openView, pressEscape } from './support/page.ts';
 
 const shown = openView('overlay');
 const overlay = () => shown.page.locator('[data-testid="progress-overlay"]');
@@ -39,7 +39,7 @@ describe('progress overlay in Chromium', () => {
   });
 
   it.each([
-    { key: 'Escape', press: () => shown.page.keyboard.press('Escape') },
+    { key: 'Escape', press: () => pressEscape(shown.page) },
     { key: 'the browser back button', press: async () => { await shown.page.goBack({ timeout: 2000 }).catch(() => null); } },
   ])('with a non-cancelable entry first, $key does nothing', async ({ press }) => {
     await call('show', false);
@@ -52,7 +52,7 @@ describe('progress overlay in Chromium', () => {
   });
 
   it.each([
-    { key: 'Escape', press: () => shown.page.keyboard.press('Escape') },
+    { key: 'Escape', press: () => pressEscape(shown.page) },
     { key: 'the browser back button', press: async () => { await shown.page.goBack({ timeout: 2000 }).catch(() => null); } },
   ])('with one cancelable entry, $key runs its onCancel at once and the overlay goes 100 ms later', async ({ press }) => {
     await call('show', true);

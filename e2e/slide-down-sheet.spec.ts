@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { advance, harnessCall, harnessValue, openView } from './support/page.ts';
+import { advance, harnessCall, harnessValue, openView, pressEscape } from './support/page.ts';
 
 const shown = openView('sheet');
 const sheet = () => shown.page.locator('[data-testid="dialog-slide-down-sheet"]');
@@ -50,8 +50,8 @@ describe('slide-down sheet in Chromium', () => {
 
   it('the back key twice closes it and pops once', async () => {
     await openSheet();
-    await shown.page.keyboard.press('Escape');
-    await shown.page.keyboard.press('Escape');
+    await pressEscape(shown.page);
+    await pressEscape(shown.page);
     expect(await routes()).toContain('DialogSlideDown');
     await advance(shown.page, 1000);
     expect(await routes()).toEqual(['ScreenHome', 'ScreenPromoList']);

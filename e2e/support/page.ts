@@ -50,3 +50,12 @@ export async function harnessCall<T = unknown>(page: Page, name: string, ...args
 export async function harnessValue<T = unknown>(page: Page, name: string): Promise<T> {
   return page.evaluate((n) => (window.harness as unknown as Record<string, unknown>)[n] as T, name);
 }
+
+/**
+ * The Escape key as the page receives it. Sent as a keydown on the window: headless Chromium now and
+ * then drops a key sent through its input pipeline, and these tests are about what the page does
+ * with the key, not about that pipeline.
+ */
+export async function pressEscape(page: Page): Promise<void> {
+  await page.evaluate(() => { window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true })); });
+}
