@@ -1,13 +1,13 @@
-import { di } from '../platform/locator/service-locator.ts';
-import { parseJson } from '../support/libs/json_model/ordered-json.ts';
-import { ToolsEventBus } from '../support/tools/tools-event-bus.ts';
-import { Menu } from '../tavon/src/models/menu/menu.ts';
-import { RootInfo } from '../tavon/src/models/root/root-info.ts';
-import { ServiceTavonAdvertisements } from '../tavon/src/services/service-tavon-advertisements.ts';
-import { ServiceTavonGifts } from '../tavon/src/services/service-tavon-gifts.ts';
-import { ServiceTavonProducts } from '../tavon/src/services/service-tavon-products.ts';
-import { ServiceTavonRestaurants } from '../tavon/src/services/service-tavon-restaurants.ts';
-import { setupTavonDI } from '../tavon/src/setup-tavon-di.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
+import { Menu } from '#tavon/models/menu/menu.ts';
+import { RootInfo } from '#tavon/models/root/root-info.ts';
+import { ServiceTavonAdvertisements } from '#tavon/services/service-tavon-advertisements.ts';
+import { ServiceTavonGifts } from '#tavon/services/service-tavon-gifts.ts';
+import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
+import { ServiceTavonRestaurants } from '#tavon/services/service-tavon-restaurants.ts';
+import { setupTavonDI } from '#tavon/setup-tavon-di.ts';
 import { type BenchResult, type BenchSuite, ratioVerdict } from './bench-harness.ts';
 import { menuAnswerText } from './menu-fixture.ts';
 

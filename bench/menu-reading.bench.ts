@@ -1,5 +1,5 @@
-import { parseJson } from '../support/libs/json_model/ordered-json.ts';
-import { Menu } from '../tavon/src/models/menu/menu.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
+import { Menu } from '#tavon/models/menu/menu.ts';
 import { type BenchResult, type BenchSuite, ratioVerdict } from './bench-harness.ts';
 import { menuAnswerText } from './menu-fixture.ts';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { DEMO_PHONE, startTestStand, type TestStand } from './testing/stand-harness.ts';
+import { DEMO_PHONE, startTestStand, type TestStand } from './testing/stand-harness.testing.ts';
 
 type Json = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStand } from './server.ts';
-import { errorKey, startTestStand, type TestStand } from './testing/stand-harness.ts';
+import { errorKey, startTestStand, type TestStand } from './testing/stand-harness.testing.ts';
 
 let stand: TestStand;
 beforeEach(async () => {

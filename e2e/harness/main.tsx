@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
-import { setClock } from '../../platform/clock/clock.ts';
-import { FakeClock } from '../../platform/clock/fake-clock.ts';
-import { di } from '../../platform/locator/service-locator.ts';
-import { setupSupportDI } from '../../support/app/setup-support-di.ts';
-import { ToolsProgressIndicator } from '../../support/tools/tools-progress-indicator.ts';
-import { buildToolsProgressIndicator } from '../../support/tools/tools-progress-indicator-view.tsx';
+import { setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { setupSupportDI } from '#support/app/setup-support-di.ts';
+import { ToolsProgressIndicator } from '#support/tools/tools-progress-indicator.ts';
+import { buildToolsProgressIndicator } from '#support/tools/tools-progress-indicator-view.tsx';
 import { flushbarView } from './views/flushbar-view.tsx';
 import { logsView } from './views/logs-view.tsx';
 import { maskView } from './views/mask-view.tsx';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpClient } from '../http/http-client.ts';
-import { reply, startLocalHttpServer, type LocalHttpServer } from '../http/local-http-server.ts';
+import { reply, startLocalHttpServer, type LocalHttpServer } from '../http/local-http-server.testing.ts';
 import { resetErrorReporting, setErrorReporting } from './error-reporting.ts';
 import { attachErrorReporting } from './http-breadcrumb-interceptor.ts';
 import { RecordingErrorReporting } from './recording-error-reporting.ts';

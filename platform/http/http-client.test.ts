@@ -5,7 +5,7 @@ import { HttpClient } from './http-client.ts';
 import { HttpError } from './http-error.ts';
 import { HttpResponse } from './http-response.ts';
 import { QueuedInterceptor, type ErrorInterceptorHandler, type Interceptor, type RequestInterceptorHandler } from './interceptor.ts';
-import { httpFailure, reply, startLocalHttpServer, type LocalHttpServer } from './local-http-server.ts';
+import { httpFailure, reply, startLocalHttpServer, type LocalHttpServer } from './local-http-server.testing.ts';
 import { RequestOptions } from './request-options.ts';
 
 let server: LocalHttpServer;

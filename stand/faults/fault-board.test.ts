@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { errorKey, startTestStand, type TestStand } from '../testing/stand-harness.ts';
+import { errorKey, startTestStand, type TestStand } from '../testing/stand-harness.testing.ts';
 
 let stand: TestStand;
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { errorKey, startTestStand, type TestStand } from '../testing/stand-harness.ts';
+import { errorKey, startTestStand, type TestStand } from '../testing/stand-harness.testing.ts';
 
 type Json = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { errorKey, startTestStand, type TestStand } from '../testing/stand-harness.ts';
+import { errorKey, startTestStand, type TestStand } from '../testing/stand-harness.testing.ts';
 
 const VISIT = {
   platform: 'Android', app_version: '1.0.0', os: 'Android 13', os_version: '13',

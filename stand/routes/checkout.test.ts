@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { errorKey, firstError } from '../testing/stand-harness.ts';
-import { useSignedInStand } from '../testing/signed-in-stand.ts';
+import { errorKey, firstError } from '../testing/stand-harness.testing.ts';
+import { useSignedInStand } from '../testing/signed-in-stand.testing.ts';
 
 type Json = Record<string, unknown>;
 type Order = { id: number; key: string; number: number; status: string; checked_in: boolean; total: string; bonus_payment: string; items: Json[]; created_at: string; checked_out_at: string; can_be_canceled_before: string; seconds_for_cancel: number; planned_time: string; restaurant_id: number | string; address?: Json };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { errorKey } from '../testing/stand-harness.ts';
-import { useSignedInStand } from '../testing/signed-in-stand.ts';
+import { errorKey } from '../testing/stand-harness.testing.ts';
+import { useSignedInStand } from '../testing/signed-in-stand.testing.ts';
 
 type Json = Record<string, unknown>;
 

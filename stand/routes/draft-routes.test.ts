@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { errorKey, startTestStand, type TestStand } from '../testing/stand-harness.ts';
+import { errorKey, startTestStand, type TestStand } from '../testing/stand-harness.testing.ts';
 
 type Json = Record<string, unknown>;
 type Line = { id: number; menu_item_id: number; price: string; discount: string; quantity: number; delivery: boolean; modifier_values: Json[] };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { errorKey } from '../testing/stand-harness.ts';
-import { useSignedInStand } from '../testing/signed-in-stand.ts';
+import { errorKey } from '../testing/stand-harness.testing.ts';
+import { useSignedInStand } from '../testing/signed-in-stand.testing.ts';
 
 type Order = { id: number; number: number; status: string; total: string; items: { price: string; quantity: number; modifier_values: unknown[] }[]; address?: Record<string, unknown>; canceled_at?: string };
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStand, type TestStand } from '../testing/stand-harness.ts';
+import { startTestStand, type TestStand } from '../testing/stand-harness.testing.ts';
 
 type Json = Record<string, unknown>;
 type Modifier = { id: number; ui_type: string; min_amount: number; max_amount: number; default_amount: number; price?: unknown; product_id?: number; children: Modifier[] };

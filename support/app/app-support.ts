@@ -1,4 +1,4 @@
-import { di } from '../../platform/locator/service-locator.ts';
+import { di } from '#platform/locator/service-locator.ts';
 import { ToolsStorage } from '../tools/tools-storage.ts';
 
 /** Process-wide values of the support library; colours are 0xAARRGGBB. */

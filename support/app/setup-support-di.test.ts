@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../platform/clock/clock.ts';
-import { FakeClock } from '../../platform/clock/fake-clock.ts';
-import { di } from '../../platform/locator/service-locator.ts';
-import type { ServiceType } from '../../platform/locator/service-locator.ts';
-import { MemoryPreferences } from '../../platform/preferences/memory-preferences.ts';
-import { setPreferences } from '../../platform/preferences/preferences.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import type { ServiceType } from '#platform/locator/service-locator.ts';
+import { MemoryPreferences } from '#platform/preferences/memory-preferences.ts';
+import { setPreferences } from '#platform/preferences/preferences.ts';
 import { LimitedConsoleOutput } from '../libs/logger/limited-console-output.ts';
 import { Logger } from '../libs/logger/logger.ts';
 import { TranslatorService } from '../libs/translator/translator-service.ts';

@@ -1,5 +1,5 @@
-import { di } from '../../platform/locator/service-locator.ts';
-import type { ServiceLocator } from '../../platform/locator/service-locator.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import type { ServiceLocator } from '#platform/locator/service-locator.ts';
 import { registerLogger } from '../libs/logger/register-logger.ts';
 import { TranslatorService } from '../libs/translator/translator-service.ts';
 import { ToolsDate } from '../tools/tools-date.ts';

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BackKeyDispatcher } from '../../platform/navigation/back-key-dispatcher.ts';
-import { NavigationStack } from '../../platform/navigation/navigation-stack.ts';
-import { NavigatorHost } from '../../platform/navigation/navigator-host.tsx';
-import { Route } from '../../platform/navigation/route.ts';
+import { BackKeyDispatcher } from '#platform/navigation/back-key-dispatcher.ts';
+import { NavigationStack } from '#platform/navigation/navigation-stack.ts';
+import { NavigatorHost } from '#platform/navigation/navigator-host.tsx';
+import { Route } from '#platform/navigation/route.ts';
 import { AppSupport } from '../app/app-support.ts';
 import { DialogProgress } from './dialog-progress.tsx';
 

@@ -1,7 +1,7 @@
-import { Route } from '../../platform/navigation/route.ts';
+import { Route } from '#platform/navigation/route.ts';
 import { AppSupport } from '../app/app-support.ts';
 import { CircularProgress } from '../views/circular-progress.tsx';
-import { cssColor } from '../../platform/screen/css-color.ts';
+import { cssColor } from '#platform/screen/css-color.ts';
 
 function DialogProgressPage() {
   return (

@@ -1,5 +1,5 @@
-import { clock } from '../../platform/clock/clock.ts';
-import type { TimerHandle } from '../../platform/clock/types.ts';
+import { clock } from '#platform/clock/clock.ts';
+import type { TimerHandle } from '#platform/clock/types.ts';
 import { collapsed, emptyRange } from './text-editing-value.ts';
 import { TextEditingController } from './text-editing-controller.ts';
 

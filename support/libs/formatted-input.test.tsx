@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../platform/clock/clock.ts';
-import { FakeClock } from '../../platform/clock/fake-clock.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
 import { FieldSumController } from './field-sum-controller.ts';
 import { FormattedInput } from './formatted-input.tsx';
 import { MaskTextInputFormatter } from './mask-text-input-formatter.ts';

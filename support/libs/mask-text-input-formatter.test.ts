@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MaskTextInputFormatter } from './mask-text-input-formatter.ts';
 import { collapsed, textValue } from './text-editing-value.ts';
-import { TextFieldDriver } from './text-field-driver.ts';
+import { TextFieldDriver } from './text-field-driver.testing.ts';
 
 const phone = () => new MaskTextInputFormatter('(###) ###', { filter: { '#': /[0-9]/ } });
 

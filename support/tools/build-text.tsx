@@ -1,4 +1,4 @@
-import { cssColor } from '../../platform/screen/css-color.ts';
+import { cssColor } from '#platform/screen/css-color.ts';
 
 export interface BuildTextProps {
   text: string;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { defaultTransition, Route } from '../../platform/navigation/route.ts';
+import { defaultTransition, Route } from '#platform/navigation/route.ts';
 
 /** A page route that fades its page in and out with the platform's page duration. */
 export class FadeRoute<T = unknown> extends Route<T> {

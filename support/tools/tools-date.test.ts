@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../platform/clock/clock.ts';
-import { FakeClock } from '../../platform/clock/fake-clock.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
 import { ToolsDate } from './tools-date.ts';
 
 const tools = new ToolsDate();

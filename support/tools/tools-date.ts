@@ -1,4 +1,4 @@
-import { clock } from '../../platform/clock/clock.ts';
+import { clock } from '#platform/clock/clock.ts';
 
 const MONTHS_GENITIVE = [
   'января', 'февраля', 'марта', 'апреля', 'мая', 'июня',

@@ -1,4 +1,4 @@
-import { clock } from '../../platform/clock/clock.ts';
+import { clock } from '#platform/clock/clock.ts';
 
 /** Delayed callbacks on the clock, so tests run them on fake time. */
 export class ToolsDelay {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeScreen } from '../../platform/screen/fake-screen.ts';
+import { FakeScreen } from '#platform/screen/fake-screen.ts';
 import { ToolsDevice } from './tools-device.ts';
 
 describe('ToolsDevice', () => {

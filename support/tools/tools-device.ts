@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../../platform/navigation/screen-context.ts';
-import { screen } from '../../platform/screen/screen.ts';
-import type { ScreenPort } from '../../platform/screen/types.ts';
+import type { ScreenContext } from '#platform/navigation/screen-context.ts';
+import { screen } from '#platform/screen/screen.ts';
+import type { ScreenPort } from '#platform/screen/types.ts';
 
 /** Screen size and system bars. The app has one screen, so every context measures the same one. */
 export class ToolsDevice {

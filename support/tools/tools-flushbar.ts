@@ -1,5 +1,5 @@
-import { clock } from '../../platform/clock/clock.ts';
-import type { TimerHandle } from '../../platform/clock/types.ts';
+import { clock } from '#platform/clock/clock.ts';
+import type { TimerHandle } from '#platform/clock/types.ts';
 import { AppSupport } from '../app/app-support.ts';
 
 /** One toast on the screen: its text and background, 0xAARRGGBB. */

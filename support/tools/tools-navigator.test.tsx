@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigationStack } from '../../platform/navigation/navigation-stack.ts';
-import { Route } from '../../platform/navigation/route.ts';
-import { RouteScreenContext } from '../../platform/navigation/route-screen-context.ts';
-import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher.ts';
-import { setUrlLauncher } from '../../platform/url-launcher/url-launcher.ts';
+import { NavigationStack } from '#platform/navigation/navigation-stack.ts';
+import { Route } from '#platform/navigation/route.ts';
+import { RouteScreenContext } from '#platform/navigation/route-screen-context.ts';
+import { FakeUrlLauncher } from '#platform/url-launcher/fake-url-launcher.ts';
+import { setUrlLauncher } from '#platform/url-launcher/url-launcher.ts';
 import { ToolsNavigator } from './tools-navigator.ts';
 
 function ScreenMenu() { return null; }

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { Route } from '../../platform/navigation/route.ts';
-import type { NavigatorPort, ScreenContext } from '../../platform/navigation/screen-context.ts';
-import { urlLauncher } from '../../platform/url-launcher/url-launcher.ts';
+import { Route } from '#platform/navigation/route.ts';
+import type { NavigatorPort, ScreenContext } from '#platform/navigation/screen-context.ts';
+import { urlLauncher } from '#platform/url-launcher/url-launcher.ts';
 import { FadeRoute } from './fade-route.ts';
 import { screenName } from './screen-name.ts';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../../platform/clock/clock.ts';
-import { FakeClock } from '../../platform/clock/fake-clock.ts';
-import { NavigationStack } from '../../platform/navigation/navigation-stack.ts';
-import { Route } from '../../platform/navigation/route.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { NavigationStack } from '#platform/navigation/navigation-stack.ts';
+import { Route } from '#platform/navigation/route.ts';
 import { ToolsProgressIndicator } from './tools-progress-indicator.ts';
 import { ProgressOverlayController, ProgressOverlayRoute } from './tools-progress-indicator-view.tsx';
 

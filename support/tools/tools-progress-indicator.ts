@@ -1,4 +1,4 @@
-import { clock } from '../../platform/clock/clock.ts';
+import { clock } from '#platform/clock/clock.ts';
 
 // The model of the one global progress overlay: any number of holders keep an entry while their
 // work runs; the overlay shows while at least one entry exists. The view draws it and forwards the

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushMicrotasks } from '../../platform/clock/fake-clock.ts';
-import { di } from '../../platform/locator/service-locator.ts';
-import { MemoryPreferences } from '../../platform/preferences/memory-preferences.ts';
+import { flushMicrotasks } from '#platform/clock/fake-clock.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { MemoryPreferences } from '#platform/preferences/memory-preferences.ts';
 import { LimitedConsoleOutput } from '../libs/logger/limited-console-output.ts';
 import { registerLogger } from '../libs/logger/register-logger.ts';
 import { ToolsStorage } from './tools-storage.ts';

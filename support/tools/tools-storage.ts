@@ -1,5 +1,5 @@
-import { preferences } from '../../platform/preferences/preferences.ts';
-import type { PreferencesPort, PreferencesStore } from '../../platform/preferences/types.ts';
+import { preferences } from '#platform/preferences/preferences.ts';
+import type { PreferencesPort, PreferencesStore } from '#platform/preferences/types.ts';
 import { TaggedLogger } from '../libs/logger/tagged-logger.ts';
 import { MASK } from '../libs/rest/mask-secrets.ts';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { di } from '../../platform/locator/service-locator.ts';
-import { FakePackageInfo } from '../../platform/package-info/fake-package-info.ts';
-import type { HostOs } from '../../platform/package-info/types.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { FakePackageInfo } from '#platform/package-info/fake-package-info.ts';
+import type { HostOs } from '#platform/package-info/types.ts';
 import { WrapperPackageInfo } from '../wrappers/wrapper-package-info.ts';
 import { WrapperPlatform } from '../wrappers/wrapper-platform.ts';
 import { ToolsVersionChecker, VersionInfo } from './tools-version-checker.ts';

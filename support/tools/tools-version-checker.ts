@@ -1,4 +1,4 @@
-import { di } from '../../platform/locator/service-locator.ts';
+import { di } from '#platform/locator/service-locator.ts';
 import { WrapperPackageInfo } from '../wrappers/wrapper-package-info.ts';
 import { WrapperPlatform } from '../wrappers/wrapper-platform.ts';
 import { ToolsMapper } from './tools-mapper.ts';

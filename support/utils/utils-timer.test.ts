@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../platform/clock/clock.ts';
-import { FakeClock } from '../../platform/clock/fake-clock.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
 import { UtilsTimer } from './utils-timer.ts';
 
 let fake: FakeClock;

@@ -1,5 +1,5 @@
-import { clock } from '../../platform/clock/clock.ts';
-import type { TimerHandle } from '../../platform/clock/types.ts';
+import { clock } from '#platform/clock/clock.ts';
+import type { TimerHandle } from '#platform/clock/types.ts';
 
 /** A periodic timer that starts when made; its owner cancels it when disposed. */
 export class UtilsTimer {

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../platform/clock/clock.ts';
-import { FakeClock } from '../../platform/clock/fake-clock.ts';
-import { BackKeyDispatcher } from '../../platform/navigation/back-key-dispatcher.ts';
-import { NavigationStack } from '../../platform/navigation/navigation-stack.ts';
-import { NavigatorHost } from '../../platform/navigation/navigator-host.tsx';
-import { Route } from '../../platform/navigation/route.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { BackKeyDispatcher } from '#platform/navigation/back-key-dispatcher.ts';
+import { NavigationStack } from '#platform/navigation/navigation-stack.ts';
+import { NavigatorHost } from '#platform/navigation/navigator-host.tsx';
+import { Route } from '#platform/navigation/route.ts';
 import { DialogSlideDown } from './dialog-slide-down.tsx';
 import type { DialogSlideDownController } from './dialog-slide-down-controller.ts';
 import { RouteDialog } from './route-dialog.tsx';

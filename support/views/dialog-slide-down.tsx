@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { RouteScreenContext } from '../../platform/navigation/route-screen-context.ts';
-import type { ScreenContext } from '../../platform/navigation/screen-context.ts';
-import { useScreenContext } from '../../platform/navigation/screen-context-provider.tsx';
+import { RouteScreenContext } from '#platform/navigation/route-screen-context.ts';
+import type { ScreenContext } from '#platform/navigation/screen-context.ts';
+import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '../tools/tool.ts';
 import { ToolsDelay } from '../tools/tools-delay.ts';
 import { ToolsDevice } from '../tools/tools-device.ts';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Route } from '../../platform/navigation/route.ts';
+import { Route } from '#platform/navigation/route.ts';
 import { screenName } from '../tools/screen-name.ts';
 
 /**

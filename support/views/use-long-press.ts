@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
-import { clock } from '../../platform/clock/clock.ts';
-import type { TimerHandle } from '../../platform/clock/types.ts';
+import { clock } from '#platform/clock/clock.ts';
+import type { TimerHandle } from '#platform/clock/types.ts';
 
 /** How long a press must last to count as a long press. */
 export const longPressMs = 500;

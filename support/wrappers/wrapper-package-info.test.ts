@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePackageInfo } from '../../platform/package-info/fake-package-info.ts';
+import { FakePackageInfo } from '#platform/package-info/fake-package-info.ts';
 import { WrapperPackageInfo } from './wrapper-package-info.ts';
 import { WrapperPlatform } from './wrapper-platform.ts';
 

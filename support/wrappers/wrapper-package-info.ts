@@ -1,5 +1,5 @@
-import { packageInfo } from '../../platform/package-info/package-info.ts';
-import type { PackageInfo, PackageInfoPort } from '../../platform/package-info/types.ts';
+import { packageInfo } from '#platform/package-info/package-info.ts';
+import type { PackageInfo, PackageInfoPort } from '#platform/package-info/types.ts';
 
 /** The app's version name and build number, read once by `init`. */
 export class WrapperPackageInfo {

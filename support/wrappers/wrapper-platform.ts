@@ -1,5 +1,5 @@
-import { packageInfo } from '../../platform/package-info/package-info.ts';
-import type { PackageInfoPort } from '../../platform/package-info/types.ts';
+import { packageInfo } from '#platform/package-info/package-info.ts';
+import type { PackageInfoPort } from '#platform/package-info/types.ts';
 
 /** Which mobile system the app runs on; anything but iOS counts as Android, the app's own wrapper. */
 export class WrapperPlatform {

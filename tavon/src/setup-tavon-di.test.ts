@@ -1,4 +1,4 @@
-import { ServiceLocator } from '../../platform/locator/service-locator.ts';
+import { ServiceLocator } from '#platform/locator/service-locator.ts';
 import { setupTavonDI } from './setup-tavon-di.ts';
 import { TavonConfig } from './tavon-config.ts';
 

@@ -1,4 +1,4 @@
-import { di, type ServiceLocator } from '../../platform/locator/service-locator.ts';
+import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
 import { TavonConfig } from './tavon-config.ts';
 
 /** Registers the ordering client's settings; run once at start, before the app fills in its hooks. */

@@ -1,8 +1,8 @@
-import type { HttpClient } from '../../platform/http/http-client.ts';
-import type { HttpError } from '../../platform/http/http-error.ts';
-import type { RequestOptions } from '../../platform/http/request-options.ts';
-import type { ServiceLocator } from '../../platform/locator/service-locator.ts';
-import type { RequestExceptionMapperBase } from '../../support/libs/rest/request-exception-mapper-base.ts';
+import type { HttpClient } from '#platform/http/http-client.ts';
+import type { HttpError } from '#platform/http/http-error.ts';
+import type { RequestOptions } from '#platform/http/request-options.ts';
+import type { ServiceLocator } from '#platform/locator/service-locator.ts';
+import type { RequestExceptionMapperBase } from '#support/libs/rest/request-exception-mapper-base.ts';
 import { TavonTranslates } from './tavon-translates.ts';
 
 /**

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ServiceLocator, type ServiceKey } from '../../platform/locator/service-locator.ts';
-import { MemoryPreferences } from '../../platform/preferences/memory-preferences.ts';
-import { di } from '../../platform/locator/service-locator.ts';
-import { ToolsEventBus } from '../../support/tools/tools-event-bus.ts';
-import { ToolsStorage } from '../../support/tools/tools-storage.ts';
+import { ServiceLocator, type ServiceKey } from '#platform/locator/service-locator.ts';
+import { MemoryPreferences } from '#platform/preferences/memory-preferences.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
+import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { Ahoy } from './ahoy/ahoy.ts';
 import { TavonRestClient } from './api/tavon-rest-client.ts';
 import { EventCartChanged } from './events/event-cart-changed.ts';

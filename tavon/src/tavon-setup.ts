@@ -1,5 +1,5 @@
-import type { ServiceKey, ServiceLocator } from '../../platform/locator/service-locator.ts';
-import { ToolsEventBus } from '../../support/tools/tools-event-bus.ts';
+import type { ServiceKey, ServiceLocator } from '#platform/locator/service-locator.ts';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { Ahoy } from './ahoy/ahoy.ts';
 import { TavonRestClient } from './api/tavon-rest-client.ts';
 import { ServiceTavonAccount } from './services/service-tavon-account.ts';

@@ -1,5 +1,5 @@
-import { di } from '../../../platform/locator/service-locator.ts';
-import { ToolsFlushbar } from '../../../support/tools/tools-flushbar.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { ToolsFlushbar } from '#support/tools/tools-flushbar.ts';
 import type { FlushbarHarness } from '../harness-api.ts';
 
 export function flushbarView() {

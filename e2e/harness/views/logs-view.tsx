@@ -1,9 +1,9 @@
-import { NavigationStack } from '../../../platform/navigation/navigation-stack.ts';
-import { NavigatorHost } from '../../../platform/navigation/navigator-host.tsx';
-import { Route } from '../../../platform/navigation/route.ts';
-import { getLogger } from '../../../support/libs/logger/logger.ts';
-import { ScreenLogs } from '../../../support/libs/logger/screen-logs.tsx';
-import { TaggedLogger } from '../../../support/libs/logger/tagged-logger.ts';
+import { NavigationStack } from '#platform/navigation/navigation-stack.ts';
+import { NavigatorHost } from '#platform/navigation/navigator-host.tsx';
+import { Route } from '#platform/navigation/route.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
+import { ScreenLogs } from '#support/libs/logger/screen-logs.tsx';
+import { TaggedLogger } from '#support/libs/logger/tagged-logger.ts';
 
 /** Lines as the request log and the storage log write them, oldest first. */
 function writeLog(): void {

@@ -1,5 +1,5 @@
-import { FormattedInput } from '../../../support/libs/formatted-input.tsx';
-import { MaskTextInputFormatter } from '../../../support/libs/mask-text-input-formatter.ts';
+import { FormattedInput } from '#support/libs/formatted-input.tsx';
+import { MaskTextInputFormatter } from '#support/libs/mask-text-input-formatter.ts';
 import type { MaskHarness } from '../harness-api.ts';
 
 export function maskView() {

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { NavigationStack } from '../../../platform/navigation/navigation-stack.ts';
-import { NavigatorHost } from '../../../platform/navigation/navigator-host.tsx';
-import { Route } from '../../../platform/navigation/route.ts';
-import { RouteScreenContext } from '../../../platform/navigation/route-screen-context.ts';
-import { ToolsNavigator } from '../../../support/tools/tools-navigator.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { NavigationStack } from '#platform/navigation/navigation-stack.ts';
+import { NavigatorHost } from '#platform/navigation/navigator-host.tsx';
+import { Route } from '#platform/navigation/route.ts';
+import { RouteScreenContext } from '#platform/navigation/route-screen-context.ts';
+import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import type { NavigationHarness } from '../harness-api.ts';
 
 function page(title: string) {

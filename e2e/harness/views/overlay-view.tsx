@@ -1,6 +1,6 @@
-import { di } from '../../../platform/locator/service-locator.ts';
-import { ToolsProgressIndicator } from '../../../support/tools/tools-progress-indicator.ts';
-import type { ProgressKey } from '../../../support/tools/tools-progress-indicator.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { ToolsProgressIndicator } from '#support/tools/tools-progress-indicator.ts';
+import type { ProgressKey } from '#support/tools/tools-progress-indicator.ts';
 import type { OverlayHarness } from '../harness-api.ts';
 
 export function overlayView() {

@@ -1,9 +1,9 @@
-import { NavigationStack } from '../../../platform/navigation/navigation-stack.ts';
-import { NavigatorHost } from '../../../platform/navigation/navigator-host.tsx';
-import { Route } from '../../../platform/navigation/route.ts';
-import { DialogSlideDown } from '../../../support/views/dialog-slide-down.tsx';
-import type { DialogSlideDownController } from '../../../support/views/dialog-slide-down-controller.ts';
-import { RouteDialog } from '../../../support/views/route-dialog.tsx';
+import { NavigationStack } from '#platform/navigation/navigation-stack.ts';
+import { NavigatorHost } from '#platform/navigation/navigator-host.tsx';
+import { Route } from '#platform/navigation/route.ts';
+import { DialogSlideDown } from '#support/views/dialog-slide-down.tsx';
+import type { DialogSlideDownController } from '#support/views/dialog-slide-down-controller.ts';
+import { RouteDialog } from '#support/views/route-dialog.tsx';
 import type { SheetHarness } from '../harness-api.ts';
 
 // Screens paint their own background, so the one below does not show through.

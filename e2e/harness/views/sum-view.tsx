@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { FieldSumController } from '../../../support/libs/field-sum-controller.ts';
-import { FormattedInput } from '../../../support/libs/formatted-input.tsx';
+import { FieldSumController } from '#support/libs/field-sum-controller.ts';
+import { FormattedInput } from '#support/libs/formatted-input.tsx';
 
 function SumField() {
   const [sum] = useState(() => new FieldSumController());

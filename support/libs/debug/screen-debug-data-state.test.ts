@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigationStack } from '../../../platform/navigation/navigation-stack.ts';
-import { Route } from '../../../platform/navigation/route.ts';
-import { RouteScreenContext } from '../../../platform/navigation/route-screen-context.ts';
-import { FakeShare } from '../../../platform/share/fake-share.ts';
-import { setShare } from '../../../platform/share/share.ts';
+import { NavigationStack } from '#platform/navigation/navigation-stack.ts';
+import { Route } from '#platform/navigation/route.ts';
+import { RouteScreenContext } from '#platform/navigation/route-screen-context.ts';
+import { FakeShare } from '#platform/share/fake-share.ts';
+import { setShare } from '#platform/share/share.ts';
 import { DebugPayload } from './debug-payload.ts';
 import { ScreenDebugDataState } from './screen-debug-data-state.ts';
 

@@ -1,5 +1,5 @@
-import { share } from '../../../platform/share/share.ts';
-import type { ScreenContext } from '../../../platform/navigation/screen-context.ts';
+import { share } from '#platform/share/share.ts';
+import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { ToolsNavigator } from '../../tools/tools-navigator.ts';
 import { tool } from '../../tools/tool.ts';
 import type { DebugPayload } from './debug-payload.ts';

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { useScreenContext } from '../../../platform/navigation/screen-context-provider.tsx';
+import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import type { DebugPayload } from './debug-payload.ts';
 import { BoxButton, IconBack, IconUpload, SearchField } from './debug-controls.tsx';
 import { ScreenDebugDataState } from './screen-debug-data-state.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../../../platform/clock/fake-clock.ts';
-import { resetClock, setClock } from '../../../platform/clock/clock.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { di } from '#platform/locator/service-locator.ts';
 import { callerName } from './caller-name.ts';
 import { LimitedConsoleOutput } from './limited-console-output.ts';
 import { logD, logE, logI, logT, logW } from './log-functions.ts';

@@ -1,5 +1,5 @@
-import { di } from '../../../platform/locator/service-locator.ts';
-import type { ServiceLocator } from '../../../platform/locator/service-locator.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import type { ServiceLocator } from '#platform/locator/service-locator.ts';
 import { LimitedConsoleOutput } from './limited-console-output.ts';
 import { LogFilterAll } from './log-filter-all.ts';
 import type { LogFilter, LogLevel, LogOutput, LogPrinter } from './log-level.ts';

@@ -1,5 +1,5 @@
-import { di } from '../../../platform/locator/service-locator.ts';
-import type { ServiceLocator } from '../../../platform/locator/service-locator.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import type { ServiceLocator } from '#platform/locator/service-locator.ts';
 import { LimitedConsoleOutput } from './limited-console-output.ts';
 import { installSharedLogger, Logger } from './logger.ts';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { di } from '../../../platform/locator/service-locator.ts';
+import { di } from '#platform/locator/service-locator.ts';
 import { JsonObject } from '../json_model/ordered-json.ts';
 import { LimitedConsoleOutput } from './limited-console-output.ts';
 import { registerLogger } from './register-logger.ts';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../../platform/clock/clock.ts';
-import { FakeClock } from '../../../platform/clock/fake-clock.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { FakeShare } from '../../../platform/share/fake-share.ts';
-import { setShare } from '../../../platform/share/share.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { FakeShare } from '#platform/share/fake-share.ts';
+import { setShare } from '#platform/share/share.ts';
 import { ToolsFlushbar } from '../../tools/tools-flushbar.ts';
 import { LimitedConsoleOutput } from './limited-console-output.ts';
 import { registerLogger } from './register-logger.ts';

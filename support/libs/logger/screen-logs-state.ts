@@ -1,7 +1,7 @@
-import { clock } from '../../../platform/clock/clock.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
-import type { ScreenContext } from '../../../platform/navigation/screen-context.ts';
-import { share } from '../../../platform/share/share.ts';
+import { clock } from '#platform/clock/clock.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import type { ScreenContext } from '#platform/navigation/screen-context.ts';
+import { share } from '#platform/share/share.ts';
 import { tool } from '../../tools/tool.ts';
 import { ToolsFlushbar } from '../../tools/tools-flushbar.ts';
 import { ToolsNavigator } from '../../tools/tools-navigator.ts';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties } from 'react';
-import { useScreenContext } from '../../../platform/navigation/screen-context-provider.tsx';
+import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { useLongPress } from '../../views/use-long-press.ts';
 import { BoxButton, IconBack, IconUpload, SearchField } from '../debug/debug-controls.tsx';
 import { DebugPayload } from '../debug/debug-payload.ts';

@@ -1,5 +1,5 @@
-import { clock } from '../../../platform/clock/clock.ts';
-import { SystemClock } from '../../../platform/clock/system-clock.ts';
+import { clock } from '#platform/clock/clock.ts';
+import { SystemClock } from '#platform/clock/system-clock.ts';
 import { LOG_LEVEL_MARKS } from './log-level.ts';
 import type { LogEvent, LogPrinter } from './log-level.ts';
 import { logText } from './log-text.ts';

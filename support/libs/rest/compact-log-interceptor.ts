@@ -1,7 +1,7 @@
-import type { HttpError } from '../../../platform/http/http-error.ts';
-import type { HttpResponse } from '../../../platform/http/http-response.ts';
-import type { ErrorInterceptorHandler, Interceptor, RequestInterceptorHandler, ResponseInterceptorHandler } from '../../../platform/http/interceptor.ts';
-import type { RequestOptions } from '../../../platform/http/request-options.ts';
+import type { HttpError } from '#platform/http/http-error.ts';
+import type { HttpResponse } from '#platform/http/http-response.ts';
+import type { ErrorInterceptorHandler, Interceptor, RequestInterceptorHandler, ResponseInterceptorHandler } from '#platform/http/interceptor.ts';
+import type { RequestOptions } from '#platform/http/request-options.ts';
 import { TaggedLogger } from '../logger/tagged-logger.ts';
 import { answerBodyText, answerHeadersText, headersText, requestBodyText } from './compact-log-text.ts';
 

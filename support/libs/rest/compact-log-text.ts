@@ -1,4 +1,4 @@
-import type { ResponseHeaders } from '../../../platform/http/http-response.ts';
+import type { ResponseHeaders } from '#platform/http/http-response.ts';
 import { isPlainObject } from '../json_model/plain-object.ts';
 import { maskBody, maskHeaders, maskText } from './mask-secrets.ts';
 

@@ -1,4 +1,4 @@
-import type { HttpResponse } from '../../../platform/http/http-response.ts';
+import type { HttpResponse } from '#platform/http/http-response.ts';
 import { DetailedFinishResult, detailedFinishResultText } from './detailed-finish-result.ts';
 import type { RequestException } from './request-exception.ts';
 

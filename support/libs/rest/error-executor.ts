@@ -1,4 +1,4 @@
-import { di } from '../../../platform/locator/service-locator.ts';
+import { di } from '#platform/locator/service-locator.ts';
 import { ToolsFlushbar } from '../../tools/tools-flushbar.ts';
 import { RequestException } from './request-exception.ts';
 

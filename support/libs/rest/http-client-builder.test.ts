@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../../platform/clock/clock.ts';
-import { FakeClock } from '../../../platform/clock/fake-clock.ts';
-import { httpFailure, reply, startLocalHttpServer, type LocalHttpServer } from '../../../platform/http/local-http-server.ts';
-import type { RequestOptions } from '../../../platform/http/request-options.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { httpFailure, reply, startLocalHttpServer, type LocalHttpServer } from '#platform/http/local-http-server.testing.ts';
+import type { RequestOptions } from '#platform/http/request-options.ts';
 import { CompactLogInterceptor } from './compact-log-interceptor.ts';
 import { HttpClientBuilder } from './http-client-builder.ts';
 import { RequestConfigureInterceptor } from './request-configure-interceptor.ts';
-import { useTestLog } from './test-log.ts';
+import { useTestLog } from './test-log.testing.ts';
 
 let server: LocalHttpServer;
 const hanging: (() => void)[] = [];

@@ -1,4 +1,4 @@
-import { HttpClient } from '../../../platform/http/http-client.ts';
+import { HttpClient } from '#platform/http/http-client.ts';
 import { CompactLogInterceptor } from './compact-log-interceptor.ts';
 import { RequestConfigureInterceptor, type ConfigureRequest } from './request-configure-interceptor.ts';
 

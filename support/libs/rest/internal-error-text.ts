@@ -1,5 +1,5 @@
-import { hasOwnStack } from '../../../platform/error-reporting/own-stack.ts';
-import { isReadingFailure, readingFailureText } from '../../../platform/http/reading-failure-text.ts';
+import { hasOwnStack } from '#platform/error-reporting/own-stack.ts';
+import { isReadingFailure, readingFailureText } from '#platform/http/reading-failure-text.ts';
 
 // The log text of a failure inside a request object's own handling (a callback, handler or
 // routing step that threw).

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../../platform/clock/clock.ts';
-import { FakeClock } from '../../../platform/clock/fake-clock.ts';
-import { HttpError } from '../../../platform/http/http-error.ts';
-import { HttpResponse } from '../../../platform/http/http-response.ts';
-import { RequestOptions } from '../../../platform/http/request-options.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { HttpError } from '#platform/http/http-error.ts';
+import { HttpResponse } from '#platform/http/http-response.ts';
+import { RequestOptions } from '#platform/http/request-options.ts';
+import { di } from '#platform/locator/service-locator.ts';
 import { ToolsProgressIndicator } from '../../tools/tools-progress-indicator.ts';
 import { RequestBaseV2 } from './request-base-v2.ts';
 import { RequestException } from './request-exception.ts';
 import type { RequestExceptionMapperBase } from './request-exception-mapper-base.ts';
-import { useTestLog } from './test-log.ts';
+import { useTestLog } from './test-log.testing.ts';
 
 const options = new RequestOptions('/cart', { baseUrl: 'http://h' });
 const mapper: RequestExceptionMapperBase = {

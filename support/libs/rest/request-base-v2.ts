@@ -1,5 +1,5 @@
-import { HttpError } from '../../../platform/http/http-error.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
+import { HttpError } from '#platform/http/http-error.ts';
+import { di } from '#platform/locator/service-locator.ts';
 import { TaggedLogger } from '../logger/tagged-logger.ts';
 import { ToolsProgressIndicator, type ProgressKey } from '../../tools/tools-progress-indicator.ts';
 import { anyErrorType, ErrorExecutor, requestExceptionType, showErrorToast, type ErrorHandler } from './error-executor.ts';

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../../platform/clock/clock.ts';
-import { FakeClock } from '../../../platform/clock/fake-clock.ts';
-import { HttpError } from '../../../platform/http/http-error.ts';
-import { HttpResponse } from '../../../platform/http/http-response.ts';
-import { RequestOptions } from '../../../platform/http/request-options.ts';
-import type { NavigatorPort, RouteHandle, ScreenContext } from '../../../platform/navigation/screen-context.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { HttpError } from '#platform/http/http-error.ts';
+import { HttpResponse } from '#platform/http/http-response.ts';
+import { RequestOptions } from '#platform/http/request-options.ts';
+import type { NavigatorPort, RouteHandle, ScreenContext } from '#platform/navigation/screen-context.ts';
 import { DetailedFinishResult } from './detailed-finish-result.ts';
 import { RequestBase } from './request-base.ts';
 import { RequestException } from './request-exception.ts';
 import type { RequestExceptionMapperBase } from './request-exception-mapper-base.ts';
-import { useTestLog } from './test-log.ts';
+import { useTestLog } from './test-log.testing.ts';
 
 const options = new RequestOptions('/orders', { baseUrl: 'http://h' });
 const mapper: RequestExceptionMapperBase = {

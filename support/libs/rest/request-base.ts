@@ -1,7 +1,7 @@
-import { clock } from '../../../platform/clock/clock.ts';
-import { HttpError } from '../../../platform/http/http-error.ts';
-import type { HttpResponse } from '../../../platform/http/http-response.ts';
-import type { RouteHandle, ScreenContext } from '../../../platform/navigation/screen-context.ts';
+import { clock } from '#platform/clock/clock.ts';
+import { HttpError } from '#platform/http/http-error.ts';
+import type { HttpResponse } from '#platform/http/http-response.ts';
+import type { RouteHandle, ScreenContext } from '#platform/navigation/screen-context.ts';
 import { TaggedLogger } from '../logger/tagged-logger.ts';
 import { DialogProgress } from '../../dialogs/dialog-progress.tsx';
 import { DetailedFinish } from './detailed-finish.ts';

@@ -1,5 +1,5 @@
-import type { Interceptor, RequestInterceptorHandler } from '../../../platform/http/interceptor.ts';
-import type { RequestOptions } from '../../../platform/http/request-options.ts';
+import type { Interceptor, RequestInterceptorHandler } from '#platform/http/interceptor.ts';
+import type { RequestOptions } from '#platform/http/request-options.ts';
 
 export type ConfigureRequest = (options: RequestOptions) => void;
 

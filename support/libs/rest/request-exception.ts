@@ -1,4 +1,4 @@
-import type { HttpResponse } from '../../../platform/http/http-response.ts';
+import type { HttpResponse } from '#platform/http/http-response.ts';
 
 /** An error answer of a back end as the system sees it: the answer, a text for the user, a key. */
 export class RequestException extends Error {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryAssets } from '../../../platform/assets/memory-assets.ts';
+import { MemoryAssets } from '#platform/assets/memory-assets.ts';
 import { TranslatorService } from './translator-service.ts';
 
 // Windows line ends in places, a short row, a long row, an escaped break, blanks in a key,

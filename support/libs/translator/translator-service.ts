@@ -1,5 +1,5 @@
-import { assets } from '../../../platform/assets/assets.ts';
-import type { AssetsPort } from '../../../platform/assets/types.ts';
+import { assets } from '#platform/assets/assets.ts';
+import type { AssetsPort } from '#platform/assets/types.ts';
 
 export const TRANSLATE_ASSET = 'assets/translate.txt';
 const HEADER = 'Ключ';

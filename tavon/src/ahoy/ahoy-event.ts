@@ -1,4 +1,4 @@
-import { JsonObject, stringifyJson } from '../../../support/libs/json_model/ordered-json.ts';
+import { JsonObject, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
 import { WireTime } from '../models/converters/wire-time.ts';
 
 const PRODUCT_VIEW = 'Viewed product';

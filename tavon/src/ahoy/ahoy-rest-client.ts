@@ -1,9 +1,9 @@
-import type { FetchFunction } from '../../../platform/http/fetch-transport.ts';
-import { HttpClient } from '../../../platform/http/http-client.ts';
-import { attachErrorReporting } from '../../../platform/error-reporting/http-breadcrumb-interceptor.ts';
-import { JsonObject, parseJson, type JsonValue } from '../../../support/libs/json_model/ordered-json.ts';
-import { CompactLogInterceptor } from '../../../support/libs/rest/compact-log-interceptor.ts';
-import { RequestConfigureInterceptor } from '../../../support/libs/rest/request-configure-interceptor.ts';
+import type { FetchFunction } from '#platform/http/fetch-transport.ts';
+import { HttpClient } from '#platform/http/http-client.ts';
+import { attachErrorReporting } from '#platform/error-reporting/http-breadcrumb-interceptor.ts';
+import { JsonObject, parseJson, type JsonValue } from '#support/libs/json_model/ordered-json.ts';
+import { CompactLogInterceptor } from '#support/libs/rest/compact-log-interceptor.ts';
+import { RequestConfigureInterceptor } from '#support/libs/rest/request-configure-interceptor.ts';
 import { plainJson } from '../api/plain-json.ts';
 import { UserAgentInterceptor } from '../api/user-agent-interceptor.ts';
 import type { AhoyEvent } from './ahoy-event.ts';

@@ -1,5 +1,5 @@
-import { clock } from '../../../platform/clock/clock.ts';
-import { JsonObject } from '../../../support/libs/json_model/ordered-json.ts';
+import { clock } from '#platform/clock/clock.ts';
+import { JsonObject } from '#support/libs/json_model/ordered-json.ts';
 import type { AhoyEvent } from './ahoy-event.ts';
 import { IllegalArgumentException } from './ahoy-requests.ts';
 import { EventRequest, type AhoyRestClient } from './ahoy-rest-client.ts';

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../../platform/clock/clock.ts';
-import { FakeClock } from '../../../platform/clock/fake-clock.ts';
-import { resetDeviceHintsPort, setDeviceHintsPort } from '../../../platform/device-hints/device-hints.ts';
-import { FakeDeviceHints } from '../../../platform/device-hints/fake-device-hints.ts';
-import { reply, startLocalHttpServer, type LocalHttpServer } from '../../../platform/http/local-http-server.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { MemoryPreferences } from '../../../platform/preferences/memory-preferences.ts';
-import { ToolsStorage } from '../../../support/tools/tools-storage.ts';
-import { tick, trackFetch, type TrackedNet } from '../api/test-net.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { resetDeviceHintsPort, setDeviceHintsPort } from '#platform/device-hints/device-hints.ts';
+import { FakeDeviceHints } from '#platform/device-hints/fake-device-hints.ts';
+import { reply, startLocalHttpServer, type LocalHttpServer } from '#platform/http/local-http-server.testing.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { MemoryPreferences } from '#platform/preferences/memory-preferences.ts';
+import { ToolsStorage } from '#support/tools/tools-storage.ts';
+import { tick, trackFetch, type TrackedNet } from '../api/test-net.testing.ts';
 import { AhoyEvent } from './ahoy-event.ts';
 import { Ahoy } from './ahoy.ts';
 

@@ -1,6 +1,6 @@
-import { clock } from '../../../platform/clock/clock.ts';
-import type { TimerHandle } from '../../../platform/clock/types.ts';
-import { HttpError } from '../../../platform/http/http-error.ts';
+import { clock } from '#platform/clock/clock.ts';
+import type { TimerHandle } from '#platform/clock/types.ts';
+import { HttpError } from '#platform/http/http-error.ts';
 import type { AhoyEvent } from './ahoy-event.ts';
 import { EventsRequest, NewVisitRequest, type AhoyRequest } from './ahoy-requests.ts';
 import { AhoyRestClient } from './ahoy-rest-client.ts';

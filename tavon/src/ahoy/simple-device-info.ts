@@ -1,5 +1,5 @@
-import { deviceHintsPort } from '../../../platform/device-hints/device-hints.ts';
-import type { ClientHints, DeviceHintsPort } from '../../../platform/device-hints/types.ts';
+import { deviceHintsPort } from '#platform/device-hints/device-hints.ts';
+import type { ClientHints, DeviceHintsPort } from '#platform/device-hints/types.ts';
 import { userAgentFromHints } from '../api/user-agent.ts';
 
 /** The device facts a visit registration carries; the hints are asked for once and kept. */

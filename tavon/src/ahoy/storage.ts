@@ -1,6 +1,6 @@
-import { di } from '../../../platform/locator/service-locator.ts';
-import { JsonObject, parseJson, stringifyJson } from '../../../support/libs/json_model/ordered-json.ts';
-import { ToolsStorage } from '../../../support/tools/tools-storage.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { JsonObject, parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
+import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { Visit } from './visit.ts';
 
 const VISITOR_TOKEN = 'visitor token';

@@ -1,5 +1,5 @@
-import { clock } from '../../../platform/clock/clock.ts';
-import { JsonObject } from '../../../support/libs/json_model/ordered-json.ts';
+import { clock } from '#platform/clock/clock.ts';
+import { JsonObject } from '#support/libs/json_model/ordered-json.ts';
 
 /** One visit of the back end's visit tracking. */
 export class Visit {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../support/libs/json_model/ordered-json.ts';
+import type { JsonObject } from '#support/libs/json_model/ordered-json.ts';
 
 /** One entry of the back end's error body. */
 export class MError {

@@ -1,4 +1,4 @@
-import { JsonNumber, JsonObject, type JsonValue } from '../../../support/libs/json_model/ordered-json.ts';
+import { JsonNumber, JsonObject, type JsonValue } from '#support/libs/json_model/ordered-json.ts';
 
 export type PlainJson = null | boolean | number | string | PlainJson[] | { [key: string]: PlainJson };
 

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { HttpError } from '../../../platform/http/http-error.ts';
-import { httpFailure, reply } from '../../../platform/http/local-http-server.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { parseJson } from '../../../support/libs/json_model/ordered-json.ts';
-import { useTestLog } from '../../../support/libs/rest/test-log.ts';
+import { HttpError } from '#platform/http/http-error.ts';
+import { httpFailure, reply } from '#platform/http/local-http-server.testing.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
+import { useTestLog } from '#support/libs/rest/test-log.testing.ts';
 import { SendPushToken } from '../models/account/send-push-token.ts';
 import { Token } from '../models/account/token.ts';
 import { ServiceTavonToken } from '../services/service-tavon-token.ts';
 import { storeAddressOf } from './refresh-token-interceptor.ts';
-import { useTestStore, type TestStore } from './test-store.ts';
+import { useTestStore, type TestStore } from './test-store.testing.ts';
 
 const store = useTestStore();
 const log = useTestLog();

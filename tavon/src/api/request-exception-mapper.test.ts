@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../../platform/clock/clock.ts';
-import { FakeClock } from '../../../platform/clock/fake-clock.ts';
-import { HttpResponse } from '../../../platform/http/http-response.ts';
-import { RequestOptions } from '../../../platform/http/request-options.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { JsonObject } from '../../../support/libs/json_model/ordered-json.ts';
-import { useTestLog } from '../../../support/libs/rest/test-log.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { HttpResponse } from '#platform/http/http-response.ts';
+import { RequestOptions } from '#platform/http/request-options.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { JsonObject } from '#support/libs/json_model/ordered-json.ts';
+import { useTestLog } from '#support/libs/rest/test-log.testing.ts';
 import { setupTavonDI } from '../setup-tavon-di.ts';
 import { TavonConfig } from '../tavon-config.ts';
 import { TavonTranslates } from '../tavon-translates.ts';

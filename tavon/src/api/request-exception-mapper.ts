@@ -1,9 +1,9 @@
-import type { HttpResponse } from '../../../platform/http/http-response.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { JsonObject, parseJson, stringifyJson } from '../../../support/libs/json_model/ordered-json.ts';
-import { getLogger } from '../../../support/libs/logger/logger.ts';
-import { RequestException } from '../../../support/libs/rest/request-exception.ts';
-import type { RequestExceptionMapperBase } from '../../../support/libs/rest/request-exception-mapper-base.ts';
+import type { HttpResponse } from '#platform/http/http-response.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { JsonObject, parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
+import { RequestException } from '#support/libs/rest/request-exception.ts';
+import type { RequestExceptionMapperBase } from '#support/libs/rest/request-exception-mapper-base.ts';
 import { localMidnight, WireTime } from '../models/converters/wire-time.ts';
 import { TavonConfig } from '../tavon-config.ts';
 import type { TavonTranslates } from '../tavon-translates.ts';

@@ -1,10 +1,10 @@
-import { errorReporting } from '../../../platform/error-reporting/error-reporting.ts';
-import type { HttpError } from '../../../platform/http/http-error.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { getLogger } from '../../../support/libs/logger/logger.ts';
-import { hasOwnStack } from '../../../support/libs/rest/internal-error-text.ts';
-import { RequestBaseV2 } from '../../../support/libs/rest/request-base-v2.ts';
-import type { ResponseDetails } from '../../../support/libs/rest/response-details.ts';
+import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
+import type { HttpError } from '#platform/http/http-error.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
+import { hasOwnStack } from '#support/libs/rest/internal-error-text.ts';
+import { RequestBaseV2 } from '#support/libs/rest/request-base-v2.ts';
+import type { ResponseDetails } from '#support/libs/rest/response-details.ts';
 import { TavonConfig } from '../tavon-config.ts';
 import { RequestExceptionMapper } from './request-exception-mapper.ts';
 import { TavonFailedRequestInterceptor } from './tavon-failed-request-interceptor.ts';

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RecordingErrorReporting } from '../../../platform/error-reporting/recording-error-reporting.ts';
-import { HttpError } from '../../../platform/http/http-error.ts';
-import { HttpResponse } from '../../../platform/http/http-response.ts';
-import { reply } from '../../../platform/http/local-http-server.ts';
-import { RequestOptions } from '../../../platform/http/request-options.ts';
+import { RecordingErrorReporting } from '#platform/error-reporting/recording-error-reporting.ts';
+import { HttpError } from '#platform/http/http-error.ts';
+import { HttpResponse } from '#platform/http/http-response.ts';
+import { reply } from '#platform/http/local-http-server.testing.ts';
+import { RequestOptions } from '#platform/http/request-options.ts';
 import { PostAuth } from '../models/account/post-auth.ts';
 import { PostCar } from '../models/car/post-car.ts';
 import { Request } from './request.ts';
 import { FAILED_REQUEST_MECHANISM, TavonFailedRequestInterceptor } from './tavon-failed-request-interceptor.ts';
-import { useTestStore } from './test-store.ts';
+import { useTestStore } from './test-store.testing.ts';
 
 let hub: RecordingErrorReporting;
 beforeEach(() => { hub = new RecordingErrorReporting(); });

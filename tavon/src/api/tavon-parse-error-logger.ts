@@ -1,5 +1,5 @@
-import type { RequestOptions } from '../../../platform/http/request-options.ts';
-import { getLogger } from '../../../support/libs/logger/logger.ts';
+import type { RequestOptions } from '#platform/http/request-options.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
 
 /** Logs an answer that could not be read into its type; shows no headers. */
 export class TavonParseErrorLogger {

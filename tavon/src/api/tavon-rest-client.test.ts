@@ -1,10 +1,10 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
-import { deviceHintsPort } from '../../../platform/device-hints/device-hints.ts';
-import type { FakeDeviceHints } from '../../../platform/device-hints/fake-device-hints.ts';
-import { reply } from '../../../platform/http/local-http-server.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { useTestLog } from '../../../support/libs/rest/test-log.ts';
+import { deviceHintsPort } from '#platform/device-hints/device-hints.ts';
+import type { FakeDeviceHints } from '#platform/device-hints/fake-device-hints.ts';
+import { reply } from '#platform/http/local-http-server.testing.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { useTestLog } from '#support/libs/rest/test-log.testing.ts';
 import { Ahoy } from '../ahoy/ahoy.ts';
 import { SendPushToken } from '../models/account/send-push-token.ts';
 import { PostCar } from '../models/car/post-car.ts';
@@ -12,7 +12,7 @@ import { DraftPost } from '../models/draft-post/draft-post.ts';
 import { TavonConfig } from '../tavon-config.ts';
 import { InvalidPathIdError } from './path-id.ts';
 import { TavonRestClient } from './tavon-rest-client.ts';
-import { useTestStore } from './test-store.ts';
+import { useTestStore } from './test-store.testing.ts';
 
 const store = useTestStore();
 const log = useTestLog();

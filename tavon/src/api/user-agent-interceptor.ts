@@ -1,5 +1,5 @@
-import type { Interceptor, RequestInterceptorHandler } from '../../../platform/http/interceptor.ts';
-import type { RequestOptions } from '../../../platform/http/request-options.ts';
+import type { Interceptor, RequestInterceptorHandler } from '#platform/http/interceptor.ts';
+import type { RequestOptions } from '#platform/http/request-options.ts';
 
 /**
  * Sets "User-Agent" (replacing any value) on every request, after waiting for its text. Page

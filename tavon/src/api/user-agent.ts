@@ -1,4 +1,4 @@
-import type { ClientHints } from '../../../platform/device-hints/types.ts';
+import type { ClientHints } from '#platform/device-hints/types.ts';
 
 /** The User-Agent the back end expects: "Qvx-Android/5.1.0 (Android 13; Pixel 7; panther; arm64-v8a)". */
 export function userAgentFromHints(h: ClientHints): string {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError } from '../../../platform/http/http-error.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { ToolsFlushbar } from '../../../support/tools/tools-flushbar.ts';
+import { HttpError } from '#platform/http/http-error.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { ToolsFlushbar } from '#support/tools/tools-flushbar.ts';
 import { CartSyncState } from '../models/cart/cart-sync-state.ts';
 import { ServiceTavonDeliveryTypes } from '../services/service-tavon-delivery-types.ts';
 import { ServiceTavonProducts } from '../services/service-tavon-products.ts';
 import { ServiceTavonRestaurants } from '../services/service-tavon-restaurants.ts';
-import { dishOf, takeRoot, useRoadStand } from './road-stand.ts';
+import { dishOf, takeRoot, useRoadStand } from './road-stand.testing.ts';
 
 // The cart against the stand's fault knobs: each fault reaches the client as the failure it
 // stands for, and the cart recovers from it.

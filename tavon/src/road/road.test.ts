@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { expect, it } from 'vitest';
-import { di } from '../../../platform/locator/service-locator.ts';
+import { di } from '#platform/locator/service-locator.ts';
 import { PostAuth } from '../models/account/post-auth.ts';
 import { RequestAuth } from '../models/account/request-auth.ts';
 import { CartSyncState } from '../models/cart/cart-sync-state.ts';
@@ -9,7 +9,7 @@ import { ServiceTavonDeliveryTypes } from '../services/service-tavon-delivery-ty
 import { ServiceTavonProducts } from '../services/service-tavon-products.ts';
 import { ServiceTavonRestaurants } from '../services/service-tavon-restaurants.ts';
 import { ServiceTavonToken } from '../services/service-tavon-token.ts';
-import { dishOf, takeRoot, useRoadStand } from './road-stand.ts';
+import { dishOf, takeRoot, useRoadStand } from './road-stand.testing.ts';
 
 const PHONE = '+79990000001';
 const road = useRoadStand({ tokenLifetimeMs: 60_000, uncheckedPolls: 2 });

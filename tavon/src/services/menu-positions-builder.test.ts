@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { ToolsEventBus } from '../../../support/tools/tools-event-bus.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { EventMenuChanged } from '../events/event-menu-changed.ts';
 import { ProductSort } from '../models/catalog/product-sort.ts';
 import type { MenuPosition } from '../models/menu/menu-position.ts';
 import { TavonConfig } from '../tavon-config.ts';
 import {
   type CartDouble, category, item, menuOf, product, registerMenuServices, restaurants, rootOf, size,
-} from './menu-test-fixture.ts';
+} from './menu-test-fixture.testing.ts';
 import { ServiceTavonGifts } from './service-tavon-gifts.ts';
 import { ServiceTavonProducts } from './service-tavon-products.ts';
 import { ServiceTavonRestaurants } from './service-tavon-restaurants.ts';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { di } from '../../../platform/locator/service-locator.ts';
+import { di } from '#platform/locator/service-locator.ts';
 import { Order } from '../models/order/order.ts';
 import { OrderItem } from '../models/order/order-item.ts';
 import { PaymentType } from '../models/root/payment-type.ts';
-import { item, menuOf, registerMenuServices, restaurants, rootOf } from './menu-test-fixture.ts';
+import { item, menuOf, registerMenuServices, restaurants, rootOf } from './menu-test-fixture.testing.ts';
 import { OrderMapper } from './order-mapper.ts';
 import { ServiceTavonDeliveryTypes } from './service-tavon-delivery-types.ts';
 import { ServiceTavonPaymentTypes } from './service-tavon-payment-types.ts';

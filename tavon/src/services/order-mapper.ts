@@ -1,4 +1,4 @@
-import type { ServiceLocator } from '../../../platform/locator/service-locator.ts';
+import type { ServiceLocator } from '#platform/locator/service-locator.ts';
 import type { Order } from '../models/order/order.ts';
 import { ServiceTavonDeliveryTypes } from './service-tavon-delivery-types.ts';
 import { ServiceTavonPaymentTypes } from './service-tavon-payment-types.ts';

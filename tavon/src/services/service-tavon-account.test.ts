@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { reply } from '../../../platform/http/local-http-server.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { parseJson } from '../../../support/libs/json_model/ordered-json.ts';
-import { ToolsEventBus } from '../../../support/tools/tools-event-bus.ts';
-import { useTestStore } from '../api/test-store.ts';
+import { reply } from '#platform/http/local-http-server.testing.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
+import { useTestStore } from '../api/test-store.testing.ts';
 import { EventProfileChanged } from '../events/event-profile-changed.ts';
 import { CustomerPatch } from '../models/account/customer-patch.ts';
 import { Customer } from '../models/account/customer.ts';

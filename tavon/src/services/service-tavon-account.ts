@@ -1,5 +1,5 @@
-import type { ServiceLocator } from '../../../platform/locator/service-locator.ts';
-import { ToolsEventBus } from '../../../support/tools/tools-event-bus.ts';
+import type { ServiceLocator } from '#platform/locator/service-locator.ts';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { Request } from '../api/request.ts';
 import { TavonRestClient } from '../api/tavon-rest-client.ts';
 import { EventProfileChanged } from '../events/event-profile-changed.ts';

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { reply } from '../../../platform/http/local-http-server.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { stringifyJson } from '../../../support/libs/json_model/ordered-json.ts';
-import { RequestException } from '../../../support/libs/rest/request-exception.ts';
-import { ToolsProgressIndicator } from '../../../support/tools/tools-progress-indicator.ts';
-import { useTestStore } from '../api/test-store.ts';
+import { reply } from '#platform/http/local-http-server.testing.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { stringifyJson } from '#support/libs/json_model/ordered-json.ts';
+import { RequestException } from '#support/libs/rest/request-exception.ts';
+import { ToolsProgressIndicator } from '#support/tools/tools-progress-indicator.ts';
+import { useTestStore } from '../api/test-store.testing.ts';
 import { Address } from '../models/address/address.ts';
 import { Street } from '../models/address/street.ts';
 import { SyncState } from '../models/address/sync-state.ts';
 import { WireTime } from '../models/converters/wire-time.ts';
 import { DraftPostAddress } from '../models/draft-post/draft-post-address.ts';
-import { holdRequests, logLines, registerCustomerServices, signIn } from './account-test-fixture.ts';
-import type { CartDouble } from './menu-test-fixture.ts';
+import { holdRequests, logLines, registerCustomerServices, signIn } from './account-test-fixture.testing.ts';
+import type { CartDouble } from './menu-test-fixture.testing.ts';
 import { ServiceTavonAddresses } from './service-tavon-addresses.ts';
 
 const store = useTestStore();

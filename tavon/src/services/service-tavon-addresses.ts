@@ -1,5 +1,5 @@
-import type { ServiceLocator } from '../../../platform/locator/service-locator.ts';
-import { getLogger } from '../../../support/libs/logger/logger.ts';
+import type { ServiceLocator } from '#platform/locator/service-locator.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
 import { Request } from '../api/request.ts';
 import { TavonRestClient } from '../api/tavon-rest-client.ts';
 import type { Address } from '../models/address/address.ts';

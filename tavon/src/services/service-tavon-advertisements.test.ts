@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetErrorReporting, setErrorReporting } from '../../../platform/error-reporting/error-reporting.ts';
-import { RecordingErrorReporting } from '../../../platform/error-reporting/recording-error-reporting.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { MemoryPreferences } from '../../../platform/preferences/memory-preferences.ts';
-import { LimitedConsoleOutput } from '../../../support/libs/logger/limited-console-output.ts';
-import { registerLogger } from '../../../support/libs/logger/register-logger.ts';
-import { ToolsStorage } from '../../../support/tools/tools-storage.ts';
+import { resetErrorReporting, setErrorReporting } from '#platform/error-reporting/error-reporting.ts';
+import { RecordingErrorReporting } from '#platform/error-reporting/recording-error-reporting.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { MemoryPreferences } from '#platform/preferences/memory-preferences.ts';
+import { LimitedConsoleOutput } from '#support/libs/logger/limited-console-output.ts';
+import { registerLogger } from '#support/libs/logger/register-logger.ts';
+import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { Product } from '../models/catalog/product.ts';
 import { MenuItem } from '../models/menu/menu-item.ts';
 import { MenuPosition } from '../models/menu/menu-position.ts';
-import { type Json, rootOf } from './menu-test-fixture.ts';
+import { type Json, rootOf } from './menu-test-fixture.testing.ts';
 import { ServiceTavonAdvertisements } from './service-tavon-advertisements.ts';
 
 const BASE = 'https://store.example.ru';

@@ -1,8 +1,8 @@
-import { di } from '../../../platform/locator/service-locator.ts';
-import { errorReporting } from '../../../platform/error-reporting/error-reporting.ts';
-import { parseJson, stringifyJson } from '../../../support/libs/json_model/ordered-json.ts';
-import { logE } from '../../../support/libs/logger/log-functions.ts';
-import { ToolsStorage } from '../../../support/tools/tools-storage.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
+import { parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
+import { logE } from '#support/libs/logger/log-functions.ts';
+import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import type { Advertisement } from '../models/advertisement/advertisement.ts';
 import type { MenuPosition } from '../models/menu/menu-position.ts';
 import type { RootInfo } from '../models/root/root-info.ts';

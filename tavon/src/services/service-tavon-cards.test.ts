@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { reply } from '../../../platform/http/local-http-server.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { ToolsProgressIndicator } from '../../../support/tools/tools-progress-indicator.ts';
-import { useTestStore } from '../api/test-store.ts';
+import { reply } from '#platform/http/local-http-server.testing.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { ToolsProgressIndicator } from '#support/tools/tools-progress-indicator.ts';
+import { useTestStore } from '../api/test-store.testing.ts';
 import { SyncState } from '../models/address/sync-state.ts';
 import { BankingCard } from '../models/car/banking-card.ts';
-import { holdRequests, registerCustomerServices, signIn } from './account-test-fixture.ts';
+import { holdRequests, registerCustomerServices, signIn } from './account-test-fixture.testing.ts';
 import { ServiceTavonCards } from './service-tavon-cards.ts';
 
 const store = useTestStore();

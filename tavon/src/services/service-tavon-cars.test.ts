@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { reply } from '../../../platform/http/local-http-server.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { RequestException } from '../../../support/libs/rest/request-exception.ts';
-import { ToolsFlushbar } from '../../../support/tools/tools-flushbar.ts';
-import { useTestStore } from '../api/test-store.ts';
+import { reply } from '#platform/http/local-http-server.testing.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { RequestException } from '#support/libs/rest/request-exception.ts';
+import { ToolsFlushbar } from '#support/tools/tools-flushbar.ts';
+import { useTestStore } from '../api/test-store.testing.ts';
 import { SyncState } from '../models/address/sync-state.ts';
 import { Car } from '../models/car/car.ts';
 import { PostCar } from '../models/car/post-car.ts';
-import { holdRequests, logLines, registerCustomerServices, signIn } from './account-test-fixture.ts';
-import type { CartDouble } from './menu-test-fixture.ts';
+import { holdRequests, logLines, registerCustomerServices, signIn } from './account-test-fixture.testing.ts';
+import type { CartDouble } from './menu-test-fixture.testing.ts';
 import { ServiceTavonCars } from './service-tavon-cars.ts';
 
 const store = useTestStore();

@@ -1,5 +1,5 @@
-import type { ServiceLocator } from '../../../platform/locator/service-locator.ts';
-import { logD, logE } from '../../../support/libs/logger/log-functions.ts';
+import type { ServiceLocator } from '#platform/locator/service-locator.ts';
+import { logD, logE } from '#support/libs/logger/log-functions.ts';
 import { Request } from '../api/request.ts';
 import { TavonRestClient } from '../api/tavon-rest-client.ts';
 import { SyncState } from '../models/address/sync-state.ts';

@@ -1,6 +1,6 @@
-import { di } from '../../../platform/locator/service-locator.ts';
-import { parseJson, stringifyJson } from '../../../support/libs/json_model/ordered-json.ts';
-import { ToolsStorage } from '../../../support/tools/tools-storage.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
+import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { Address } from '../models/address/address.ts';
 import type { Cart } from '../models/cart/cart.ts';
 import { DeliveryType } from '../models/root/delivery-type.ts';

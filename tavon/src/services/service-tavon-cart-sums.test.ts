@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
-import { di } from '../../../platform/locator/service-locator.ts';
+import { di } from '#platform/locator/service-locator.ts';
 import { BankingCard } from '../models/car/banking-card.ts';
 import { Cart } from '../models/cart/cart.ts';
 import { CartItems } from '../models/cart/cart-items.ts';
@@ -8,7 +8,7 @@ import { Listing } from '../models/menu/listing.ts';
 import { OrderItem } from '../models/order/order-item.ts';
 import type { ServiceTavonCart } from './service-tavon-cart.ts';
 import { ServiceTavonCards } from './service-tavon-cards.ts';
-import { item, loadMenu, menuDish, useCartStore, type DishSpec } from './service-tavon-cart-test-store.ts';
+import { item, loadMenu, menuDish, useCartStore, type DishSpec } from './service-tavon-cart-test-store.testing.ts';
 
 const store = useCartStore();
 

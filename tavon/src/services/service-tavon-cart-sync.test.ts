@@ -1,12 +1,12 @@
 import Big from 'big.js';
 import type { ServerResponse } from 'node:http';
 import { describe, expect, it, vi } from 'vitest';
-import { reply, type ReceivedRequest } from '../../../platform/http/local-http-server.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
-import type { ScreenContext } from '../../../platform/navigation/screen-context.ts';
-import { getLogger } from '../../../support/libs/logger/logger.ts';
-import { ToolsFlushbar } from '../../../support/tools/tools-flushbar.ts';
-import { ToolsProgressIndicator } from '../../../support/tools/tools-progress-indicator.ts';
+import { reply, type ReceivedRequest } from '#platform/http/local-http-server.testing.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import type { ScreenContext } from '#platform/navigation/screen-context.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
+import { ToolsFlushbar } from '#support/tools/tools-flushbar.ts';
+import { ToolsProgressIndicator } from '#support/tools/tools-progress-indicator.ts';
 import { Address } from '../models/address/address.ts';
 import { Street } from '../models/address/street.ts';
 import { Car } from '../models/car/car.ts';
@@ -20,7 +20,7 @@ import { OrderItem } from '../models/order/order-item.ts';
 import { DeliveryType } from '../models/root/delivery-type.ts';
 import { Restaurant } from '../models/store/restaurant.ts';
 import { ServiceTavonCart } from './service-tavon-cart.ts';
-import { bodyOf, draftAnswer, item, loadMenu, menuDish, useCartStore } from './service-tavon-cart-test-store.ts';
+import { bodyOf, draftAnswer, item, loadMenu, menuDish, useCartStore } from './service-tavon-cart-test-store.testing.ts';
 import { ServiceTavonGifts } from './service-tavon-gifts.ts';
 import { ServiceTavonRestaurants } from './service-tavon-restaurants.ts';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { rootOf } from './menu-test-fixture.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { rootOf } from './menu-test-fixture.testing.ts';
 import { ServiceTavonDeliveryTypes } from './service-tavon-delivery-types.ts';
 import { ServiceTavonStore } from './service-tavon-store.ts';
 

@@ -1,4 +1,4 @@
-import type { ServiceLocator } from '../../../platform/locator/service-locator.ts';
+import type { ServiceLocator } from '#platform/locator/service-locator.ts';
 import type { DeliveryType } from '../models/root/delivery-type.ts';
 import type { RootInfo } from '../models/root/root-info.ts';
 import { ServiceTavonStore } from './service-tavon-store.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rootOf } from './menu-test-fixture.ts';
+import { rootOf } from './menu-test-fixture.testing.ts';
 import { ServiceTavonPaymentTypes } from './service-tavon-payment-types.ts';
 
 describe('ServiceTavonPaymentTypes', () => {

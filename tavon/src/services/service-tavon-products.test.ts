@@ -1,14 +1,14 @@
 import type { ServerResponse } from 'node:http';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { reply, type ReceivedRequest } from '../../../platform/http/local-http-server.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { ToolsEventBus } from '../../../support/tools/tools-event-bus.ts';
-import { ToolsProgressIndicator } from '../../../support/tools/tools-progress-indicator.ts';
-import { ToolsStorage } from '../../../support/tools/tools-storage.ts';
-import { useTestStore } from '../api/test-store.ts';
+import { reply, type ReceivedRequest } from '#platform/http/local-http-server.testing.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
+import { ToolsProgressIndicator } from '#support/tools/tools-progress-indicator.ts';
+import { ToolsStorage } from '#support/tools/tools-storage.ts';
+import { useTestStore } from '../api/test-store.testing.ts';
 import { EventMenuChanged } from '../events/event-menu-changed.ts';
 import { Address } from '../models/address/address.ts';
-import { type CartDouble, category, item, product, registerMenuServices, restaurants, rootOf } from './menu-test-fixture.ts';
+import { type CartDouble, category, item, product, registerMenuServices, restaurants, rootOf } from './menu-test-fixture.testing.ts';
 import { ServiceTavonProducts } from './service-tavon-products.ts';
 import { ServiceTavonRestaurants } from './service-tavon-restaurants.ts';
 

@@ -1,9 +1,9 @@
-import { clock } from '../../../platform/clock/clock.ts';
-import { di, type ServiceLocator } from '../../../platform/locator/service-locator.ts';
-import { JsonObject, parseJson } from '../../../support/libs/json_model/ordered-json.ts';
-import { getLogger } from '../../../support/libs/logger/logger.ts';
-import { ToolsEventBus } from '../../../support/tools/tools-event-bus.ts';
-import { ToolsStorage } from '../../../support/tools/tools-storage.ts';
+import { clock } from '#platform/clock/clock.ts';
+import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
+import { JsonObject, parseJson } from '#support/libs/json_model/ordered-json.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
+import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { Request } from '../api/request.ts';
 import { TavonRestClient } from '../api/tavon-rest-client.ts';
 import { EventMenuChanged } from '../events/event-menu-changed.ts';

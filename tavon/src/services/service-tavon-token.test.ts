@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../../../platform/clock/clock.ts';
-import { FakeClock } from '../../../platform/clock/fake-clock.ts';
-import { MemoryPreferences } from '../../../platform/preferences/memory-preferences.ts';
-import { MemorySecureStorage } from '../../../platform/secure-storage/memory-secure-storage.ts';
-import type { SecureStore } from '../../../platform/secure-storage/types.ts';
-import { parseJson } from '../../../support/libs/json_model/ordered-json.ts';
-import { useTestLog } from '../../../support/libs/rest/test-log.ts';
-import { ToolsStorage } from '../../../support/tools/tools-storage.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { MemoryPreferences } from '#platform/preferences/memory-preferences.ts';
+import { MemorySecureStorage } from '#platform/secure-storage/memory-secure-storage.ts';
+import type { SecureStore } from '#platform/secure-storage/types.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
+import { useTestLog } from '#support/libs/rest/test-log.testing.ts';
+import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { Token } from '../models/account/token.ts';
 import { ServiceTavonToken } from './service-tavon-token.ts';
 

@@ -1,10 +1,10 @@
-import { di } from '../../../platform/locator/service-locator.ts';
-import { secureStore } from '../../../platform/secure-storage/secure-storage.ts';
-import type { SecureStore } from '../../../platform/secure-storage/types.ts';
-import { parseJson } from '../../../support/libs/json_model/ordered-json.ts';
-import { getLogger } from '../../../support/libs/logger/logger.ts';
-import { TaggedLogger } from '../../../support/libs/logger/tagged-logger.ts';
-import { ToolsStorage } from '../../../support/tools/tools-storage.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { secureStore } from '#platform/secure-storage/secure-storage.ts';
+import type { SecureStore } from '#platform/secure-storage/types.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
+import { TaggedLogger } from '#support/libs/logger/tagged-logger.ts';
+import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { Token } from '../models/account/token.ts';
 
 const KEY_PREFIX = 'ServiceTavonToken.token';

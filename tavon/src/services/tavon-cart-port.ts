@@ -1,4 +1,4 @@
-import { LocatorToken } from '../../../platform/locator/service-locator.ts';
+import { LocatorToken } from '#platform/locator/service-locator.ts';
 import type { Address } from '../models/address/address.ts';
 import type { Car } from '../models/car/car.ts';
 

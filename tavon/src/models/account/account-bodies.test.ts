@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../../../support/libs/json_model/ordered-json.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
 import { Customer } from './customer.ts';
 import { CustomerPatch } from './customer-patch.ts';
 import { ExternalToken } from './external-token.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '../../../../support/libs/json_model/ordered-json.ts';
+import { parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
 import { AuthMethod } from './auth-method.ts';
 
 function method(type: string, config: Record<string, string | null> = {}): AuthMethod {

@@ -1,5 +1,5 @@
-import { JsonFormatError } from '../../../../support/libs/json_model/json-format-error.ts';
-import { JsonObject, type JsonValue, jsonKindOf } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
+import { JsonObject, type JsonValue, jsonKindOf } from '#support/libs/json_model/ordered-json.ts';
 import { JsonReader } from '../converters/json-reader.ts';
 import { JsonWriter } from '../converters/json-writer.ts';
 

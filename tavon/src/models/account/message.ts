@@ -1,5 +1,5 @@
-import { JsonFormatError } from '../../../../support/libs/json_model/json-format-error.ts';
-import type { JsonValue } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
+import type { JsonValue } from '#support/libs/json_model/ordered-json.ts';
 import { JsonReader } from '../converters/json-reader.ts';
 import type { WireTime } from '../converters/wire-time.ts';
 

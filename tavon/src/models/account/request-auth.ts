@@ -1,5 +1,5 @@
-import { JsonSerializableModel } from '../../../../support/libs/json_model/json-serializable-model.ts';
-import type { JsonObject } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonSerializableModel } from '#support/libs/json_model/json-serializable-model.ts';
+import type { JsonObject } from '#support/libs/json_model/ordered-json.ts';
 import { JsonWriter } from '../converters/json-writer.ts';
 
 /** The body of the request for a sign-in code. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../../../platform/clock/clock.ts';
-import { FakeClock } from '../../../../platform/clock/fake-clock.ts';
-import { parseJson } from '../../../../support/libs/json_model/ordered-json.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
 import { Token } from './token.ts';
 
 const START = Date.UTC(2026, 0, 15, 9, 0, 0);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../../../platform/clock/clock.ts';
-import { FakeClock } from '../../../../platform/clock/fake-clock.ts';
-import { parseJson, stringifyJson } from '../../../../support/libs/json_model/ordered-json.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
 import { WireTime } from '../converters/wire-time.ts';
 import { Address } from './address.ts';
 import { AddressesStorage } from './addresses-storage.ts';

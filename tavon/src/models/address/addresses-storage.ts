@@ -1,4 +1,4 @@
-import { JsonObject } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonObject } from '#support/libs/json_model/ordered-json.ts';
 import type { Address } from './address.ts';
 import { SyncState } from './sync-state.ts';
 

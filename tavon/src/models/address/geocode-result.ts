@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../../../support/libs/json_model/ordered-json.ts';
+import type { JsonValue } from '#support/libs/json_model/ordered-json.ts';
 import { JsonReader } from '../converters/json-reader.ts';
 
 /** The answer of address geocoding; unreadable coordinates read as 0. */

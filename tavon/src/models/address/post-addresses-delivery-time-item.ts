@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../../support/libs/json_model/ordered-json.ts';
+import type { JsonObject } from '#support/libs/json_model/ordered-json.ts';
 import { JsonWriter } from '../converters/json-writer.ts';
 
 /** One cart line of a delivery-time estimate. */

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../../../support/libs/json_model/ordered-json.ts';
+import type { JsonValue } from '#support/libs/json_model/ordered-json.ts';
 import { JsonReader } from '../converters/json-reader.ts';
 import type { WireTime } from '../converters/wire-time.ts';
 

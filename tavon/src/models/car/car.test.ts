@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '../../../../support/libs/json_model/ordered-json.ts';
+import { parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
 import { BankingCard } from './banking-card.ts';
 import { Car } from './car.ts';
 import { PostCar } from './post-car.ts';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../../support/libs/json_model/ordered-json.ts';
+import type { JsonObject } from '#support/libs/json_model/ordered-json.ts';
 import { JsonWriter } from '../converters/json-writer.ts';
 import type { Car } from './car.ts';
 

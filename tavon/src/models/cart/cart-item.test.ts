@@ -1,9 +1,9 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
-import { JsonObject, parseJson, stringifyJson } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonObject, parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
 import { Product } from '../catalog/product.ts';
 import { OrderItem } from '../order/order-item.ts';
-import { dish, group, option } from './cart-fixtures.ts';
+import { dish, group, option } from './cart-fixtures.testing.ts';
 import { CartItem } from './cart-item.ts';
 import { DraftItemModifierValue } from './draft-item-modifier-value.ts';
 

@@ -1,7 +1,7 @@
 import Big from 'big.js';
-import { JsonFormatError } from '../../../../support/libs/json_model/json-format-error.ts';
-import { hashText } from '../../../../support/libs/json_model/json-serializable-model.ts';
-import { JsonObject, type JsonValue, isJsonNumber } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
+import { hashText } from '#support/libs/json_model/json-serializable-model.ts';
+import { JsonObject, type JsonValue, isJsonNumber } from '#support/libs/json_model/ordered-json.ts';
 import { JsonReader, asJsonObject, guardKey } from '../converters/json-reader.ts';
 import { JsonWriter } from '../converters/json-writer.ts';
 import { MenuItem } from '../menu/menu-item.ts';

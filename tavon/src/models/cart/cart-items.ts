@@ -1,7 +1,7 @@
 import type Big from 'big.js';
-import { JsonFormatError } from '../../../../support/libs/json_model/json-format-error.ts';
-import { JsonSerializableModel, hashText } from '../../../../support/libs/json_model/json-serializable-model.ts';
-import type { JsonObject, JsonValue } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
+import { JsonSerializableModel, hashText } from '#support/libs/json_model/json-serializable-model.ts';
+import type { JsonObject, JsonValue } from '#support/libs/json_model/ordered-json.ts';
 import { JsonReader } from '../converters/json-reader.ts';
 import { JsonWriter } from '../converters/json-writer.ts';
 import { OrderItem } from '../order/order-item.ts';

@@ -1,8 +1,8 @@
 import Big from 'big.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { di } from '../../../../platform/locator/service-locator.ts';
-import { parseJson } from '../../../../support/libs/json_model/ordered-json.ts';
-import { LimitedConsoleOutput } from '../../../../support/libs/logger/limited-console-output.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
+import { LimitedConsoleOutput } from '#support/libs/logger/limited-console-output.ts';
 import { Address } from '../address/address.ts';
 import { WireTime } from '../converters/wire-time.ts';
 import { DraftOptions } from '../draft/draft-options.ts';
@@ -11,11 +11,11 @@ import { Order, type OrderFields } from '../order/order.ts';
 import { OrderItem } from '../order/order-item.ts';
 import { DeliveryType } from '../root/delivery-type.ts';
 import { Restaurant } from '../store/restaurant.ts';
-import { dish, group, option } from './cart-fixtures.ts';
+import { dish, group, option } from './cart-fixtures.testing.ts';
 import { CartItem } from './cart-item.ts';
 import { CartItems } from './cart-items.ts';
 import { CartSyncState } from './cart-sync-state.ts';
-import { START, cartTestEnv, endCartTestEnv } from './cart-test-env.ts';
+import { START, cartTestEnv, endCartTestEnv } from './cart-test-env.testing.ts';
 import { Cart, ORDER_KEY_PREFERENCE } from './cart.ts';
 import { DraftItemModifierValue } from './draft-item-modifier-value.ts';
 

@@ -1,4 +1,4 @@
-import { getLogger } from '../../../../support/libs/logger/logger.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
 import type { Order } from '../order/order.ts';
 import type { OrderItem } from '../order/order-item.ts';
 import { CartItem } from './cart-item.ts';

@@ -1,8 +1,8 @@
 import Big from 'big.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeClock } from '../../../../platform/clock/fake-clock.ts';
-import { parseJson } from '../../../../support/libs/json_model/ordered-json.ts';
-import type { ToolsStorage } from '../../../../support/tools/tools-storage.ts';
+import type { FakeClock } from '#platform/clock/fake-clock.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
+import type { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { Address } from '../address/address.ts';
 import { Car } from '../car/car.ts';
 import { WireTime } from '../converters/wire-time.ts';
@@ -12,11 +12,11 @@ import { DeliveryType } from '../root/delivery-type.ts';
 import { PaymentType } from '../root/payment-type.ts';
 import { Restaurant } from '../store/restaurant.ts';
 import { AutoMode } from './auto-mode.ts';
-import { dish } from './cart-fixtures.ts';
+import { dish } from './cart-fixtures.testing.ts';
 import { CartItem } from './cart-item.ts';
 import { CartItems } from './cart-items.ts';
 import { CartSyncState } from './cart-sync-state.ts';
-import { START, cartTestEnv, endCartTestEnv } from './cart-test-env.ts';
+import { START, cartTestEnv, endCartTestEnv } from './cart-test-env.testing.ts';
 import { Cart, ORDER_KEY_PREFERENCE } from './cart.ts';
 import { PickUpMode } from './pick-up-mode.ts';
 

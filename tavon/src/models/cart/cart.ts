@@ -1,9 +1,9 @@
 import Big from 'big.js';
-import { clock } from '../../../../platform/clock/clock.ts';
-import { di } from '../../../../platform/locator/service-locator.ts';
-import { JsonSerializableModel } from '../../../../support/libs/json_model/json-serializable-model.ts';
-import type { JsonObject, JsonValue } from '../../../../support/libs/json_model/ordered-json.ts';
-import { ToolsStorage } from '../../../../support/tools/tools-storage.ts';
+import { clock } from '#platform/clock/clock.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { JsonSerializableModel } from '#support/libs/json_model/json-serializable-model.ts';
+import type { JsonObject, JsonValue } from '#support/libs/json_model/ordered-json.ts';
+import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { Address } from '../address/address.ts';
 import { Car } from '../car/car.ts';
 import { JsonReader } from '../converters/json-reader.ts';

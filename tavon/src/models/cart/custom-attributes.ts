@@ -1,4 +1,4 @@
-import { JsonNumber, JsonObject, type JsonValue } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonNumber, JsonObject, type JsonValue } from '#support/libs/json_model/ordered-json.ts';
 import { type JsonReader, asJsonObject } from '../converters/json-reader.ts';
 
 /** Free-form attributes of a line or option value; must be an object, absent reads as empty. */

@@ -1,7 +1,7 @@
 import Big from 'big.js';
-import { decimalToText, parseDecimal } from '../../../../support/libs/json_model/decimal-converter.ts';
-import { JsonFormatError } from '../../../../support/libs/json_model/json-format-error.ts';
-import { JsonNumber, jsonKindOf } from '../../../../support/libs/json_model/ordered-json.ts';
+import { decimalToText, parseDecimal } from '#support/libs/json_model/decimal-converter.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
+import { JsonNumber, jsonKindOf } from '#support/libs/json_model/ordered-json.ts';
 import type { JsonReader } from '../converters/json-reader.ts';
 
 // The cart's own amounts travel as JSON numbers; they are held exactly, read from the number's

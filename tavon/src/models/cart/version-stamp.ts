@@ -1,5 +1,5 @@
-import { clock } from '../../../../platform/clock/clock.ts';
-import type { Clock } from '../../../../platform/clock/types.ts';
+import { clock } from '#platform/clock/clock.ts';
+import type { Clock } from '#platform/clock/types.ts';
 
 // The last stamp given out, per clock: one in the app; a test that sets a fresh clock starts afresh.
 const lastStamps = new WeakMap<Clock, number>();

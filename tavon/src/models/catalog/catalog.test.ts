@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../../support/libs/json_model/json-format-error.ts';
-import { parseJson } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
 import { Category } from './category.ts';
 import { Product } from './product.ts';
 import { ProductBadge } from './product-badge.ts';

@@ -1,7 +1,7 @@
 import type Big from 'big.js';
-import { parseDecimal } from '../../../../support/libs/json_model/decimal-converter.ts';
-import { JsonSerializableModel } from '../../../../support/libs/json_model/json-serializable-model.ts';
-import type { JsonObject, JsonValue } from '../../../../support/libs/json_model/ordered-json.ts';
+import { parseDecimal } from '#support/libs/json_model/decimal-converter.ts';
+import { JsonSerializableModel } from '#support/libs/json_model/json-serializable-model.ts';
+import type { JsonObject, JsonValue } from '#support/libs/json_model/ordered-json.ts';
 import { JsonReader } from '../converters/json-reader.ts';
 import { JsonWriter } from '../converters/json-writer.ts';
 import { Category } from './category.ts';

@@ -1,5 +1,5 @@
-import { JsonFormatError } from '../../../../support/libs/json_model/json-format-error.ts';
-import { type JsonValue, jsonKindOf } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
+import { type JsonValue, jsonKindOf } from '#support/libs/json_model/ordered-json.ts';
 import { Color } from './color.ts';
 
 const HEX = /^[0-9a-fA-F]+$/;

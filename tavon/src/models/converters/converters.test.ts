@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../../support/libs/json_model/json-format-error.ts';
-import { JsonNumber, type JsonValue, parseJson } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
+import { JsonNumber, type JsonValue, parseJson } from '#support/libs/json_model/ordered-json.ts';
 import { Color } from './color.ts';
 import { ColorConverter } from './color-converter.ts';
 import { DoubleStringConverter } from './double-string-converter.ts';

@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonValue } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonNumber, type JsonValue } from '#support/libs/json_model/ordered-json.ts';
 
 // Optional sign, digits with at most one point, optional exponent; no decimal comma.
 const DECIMAL_NOTATION = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../../support/libs/json_model/json-format-error.ts';
-import { type JsonValue, parseJson } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
+import { type JsonValue, parseJson } from '#support/libs/json_model/ordered-json.ts';
 import { Color } from './color.ts';
 import { JsonReader } from './json-reader.ts';
 import { JsonWriter } from './json-writer.ts';

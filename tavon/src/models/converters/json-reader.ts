@@ -26,12 +26,12 @@
  *   tokens and personal data, and reading errors are logged).
  */
 import type Big from 'big.js';
-import { DecimalConverter } from '../../../../support/libs/json_model/decimal-converter.ts';
-import { JsonFormatError } from '../../../../support/libs/json_model/json-format-error.ts';
+import { DecimalConverter } from '#support/libs/json_model/decimal-converter.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
 import {
   JsonNumber, JsonObject, type JsonValue, jsonKindOf,
-} from '../../../../support/libs/json_model/ordered-json.ts';
-import { parseDecimal } from '../../../../support/libs/json_model/decimal-converter.ts';
+} from '#support/libs/json_model/ordered-json.ts';
+import { parseDecimal } from '#support/libs/json_model/decimal-converter.ts';
 import type { Color } from './color.ts';
 import { ColorConverter } from './color-converter.ts';
 import { DoubleStringConverter } from './double-string-converter.ts';

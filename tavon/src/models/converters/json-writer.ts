@@ -1,6 +1,6 @@
 import type Big from 'big.js';
-import { decimalToText } from '../../../../support/libs/json_model/decimal-converter.ts';
-import { JsonObject, type JsonValue } from '../../../../support/libs/json_model/ordered-json.ts';
+import { decimalToText } from '#support/libs/json_model/decimal-converter.ts';
+import { JsonObject, type JsonValue } from '#support/libs/json_model/ordered-json.ts';
 import type { Color } from './color.ts';
 import { ColorConverter } from './color-converter.ts';
 import type { WireTime } from './wire-time.ts';

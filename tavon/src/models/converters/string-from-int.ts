@@ -1,5 +1,5 @@
-import { JsonFormatError } from '../../../../support/libs/json_model/json-format-error.ts';
-import { JsonNumber, type JsonValue, jsonKindOf } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
+import { JsonNumber, type JsonValue, jsonKindOf } from '#support/libs/json_model/ordered-json.ts';
 
 /**
  * The text form of an id that arrives as a JSON number or text: a number keeps its source

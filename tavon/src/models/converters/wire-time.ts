@@ -1,5 +1,5 @@
-import { clock } from '../../../../platform/clock/clock.ts';
-import { JsonFormatError } from '../../../../support/libs/json_model/json-format-error.ts';
+import { clock } from '#platform/clock/clock.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
 
 // Date, then optionally time with fraction and zone: "2024-05-01T10:00:00.123+03:00",
 // "2024-05-01 10:00", "20240501T100000Z". The date and the time may be split by "T" or a blank.

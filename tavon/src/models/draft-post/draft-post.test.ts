@@ -1,11 +1,11 @@
 import Big from 'big.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseJson } from '../../../../support/libs/json_model/ordered-json.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
 import { Address } from '../address/address.ts';
-import { dish, group, option } from '../cart/cart-fixtures.ts';
+import { dish, group, option } from '../cart/cart-fixtures.testing.ts';
 import { CartItem } from '../cart/cart-item.ts';
 import { CartItems } from '../cart/cart-items.ts';
-import { cartTestEnv, endCartTestEnv } from '../cart/cart-test-env.ts';
+import { cartTestEnv, endCartTestEnv } from '../cart/cart-test-env.testing.ts';
 import { Cart } from '../cart/cart.ts';
 import { DraftLevel } from '../draft/draft-level.ts';
 import { DraftPost, type DraftPostFields } from './draft-post.ts';

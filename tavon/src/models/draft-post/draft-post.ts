@@ -1,6 +1,6 @@
 import type Big from 'big.js';
-import { JsonSerializableModel } from '../../../../support/libs/json_model/json-serializable-model.ts';
-import type { JsonObject } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonSerializableModel } from '#support/libs/json_model/json-serializable-model.ts';
+import type { JsonObject } from '#support/libs/json_model/ordered-json.ts';
 import { jsonAmount } from '../cart/json-amount.ts';
 import { JsonWriter } from '../converters/json-writer.ts';
 import { type DraftLevel, draftLevelWireName } from '../draft/draft-level.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../../../support/libs/json_model/ordered-json.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
 import { CaptchaConfig } from './captcha-config.ts';
 import { InfoResponse } from './info-response.ts';
 

@@ -1,5 +1,5 @@
-import { JsonSerializableModel } from '../../../../support/libs/json_model/json-serializable-model.ts';
-import type { JsonObject, JsonValue } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonSerializableModel } from '#support/libs/json_model/json-serializable-model.ts';
+import type { JsonObject, JsonValue } from '#support/libs/json_model/ordered-json.ts';
 import { ImageVariants } from '../catalog/image-variants.ts';
 import { JsonReader } from '../converters/json-reader.ts';
 import { JsonWriter } from '../converters/json-writer.ts';

@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../../support/libs/json_model/json-format-error.ts';
-import { parseJson, stringifyJson } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
+import { parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
 import { ImageVariants } from '../catalog/image-variants.ts';
 import { Product } from '../catalog/product.ts';
 import { Menu } from './menu.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../../../support/libs/json_model/ordered-json.ts';
-import { dish, group, option } from '../cart/cart-fixtures.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
+import { dish, group, option } from '../cart/cart-fixtures.testing.ts';
 import { OrderItem } from './order-item.ts';
 
 const line = (json: string) => OrderItem.fromJson(parseJson(json));

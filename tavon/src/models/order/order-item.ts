@@ -1,6 +1,6 @@
 import Big from 'big.js';
-import { JsonSerializableModel } from '../../../../support/libs/json_model/json-serializable-model.ts';
-import { JsonObject, type JsonValue } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonSerializableModel } from '#support/libs/json_model/json-serializable-model.ts';
+import { JsonObject, type JsonValue } from '#support/libs/json_model/ordered-json.ts';
 import { DraftItemModifierValue } from '../cart/draft-item-modifier-value.ts';
 import { readCustomAttributes } from '../cart/custom-attributes.ts';
 import { findModifierById } from '../cart/modifier-lookup.ts';

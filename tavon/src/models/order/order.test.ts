@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../../../platform/clock/clock.ts';
-import { FakeClock } from '../../../../platform/clock/fake-clock.ts';
-import { parseJson } from '../../../../support/libs/json_model/ordered-json.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
 import { WireTime } from '../converters/wire-time.ts';
 import { DeliveryType } from '../root/delivery-type.ts';
 import { PaymentType } from '../root/payment-type.ts';

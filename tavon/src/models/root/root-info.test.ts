@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../../support/libs/json_model/json-format-error.ts';
-import { parseJson } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
 import { DeliveryType } from './delivery-type.ts';
 import { LoyaltyLevel } from './loyalty-level.ts';
 import { PaymentType } from './payment-type.ts';

@@ -1,5 +1,5 @@
-import { JsonSerializableModel } from '../../../../support/libs/json_model/json-serializable-model.ts';
-import type { JsonObject, JsonValue } from '../../../../support/libs/json_model/ordered-json.ts';
+import { JsonSerializableModel } from '#support/libs/json_model/json-serializable-model.ts';
+import type { JsonObject, JsonValue } from '#support/libs/json_model/ordered-json.ts';
 import { Advertisement } from '../advertisement/advertisement.ts';
 import { Category } from '../catalog/category.ts';
 import { Product } from '../catalog/product.ts';

@@ -1,8 +1,8 @@
-import { JsonFormatError } from '../../../../support/libs/json_model/json-format-error.ts';
-import { JsonSerializableModel } from '../../../../support/libs/json_model/json-serializable-model.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
+import { JsonSerializableModel } from '#support/libs/json_model/json-serializable-model.ts';
 import {
   type JsonObject, type JsonValue, isJsonNumber, jsonKindOf, jsonNumberValue,
-} from '../../../../support/libs/json_model/ordered-json.ts';
+} from '#support/libs/json_model/ordered-json.ts';
 import { JsonReader } from '../converters/json-reader.ts';
 import { JsonWriter } from '../converters/json-writer.ts';
 

@@ -1,9 +1,9 @@
 import Big from 'big.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../../../platform/clock/clock.ts';
-import { FakeClock } from '../../../../platform/clock/fake-clock.ts';
-import { JsonFormatError } from '../../../../support/libs/json_model/json-format-error.ts';
-import { parseJson } from '../../../../support/libs/json_model/ordered-json.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
 import { LatLng } from '../converters/lat-lng.ts';
 import { DeliveryZone } from './delivery-zone.ts';
 import { Restaurant } from './restaurant.ts';

@@ -1,8 +1,8 @@
 import Big from 'big.js';
-import { clock } from '../../../../platform/clock/clock.ts';
-import { JsonFormatError } from '../../../../support/libs/json_model/json-format-error.ts';
-import { JsonSerializableModel } from '../../../../support/libs/json_model/json-serializable-model.ts';
-import type { JsonObject, JsonValue } from '../../../../support/libs/json_model/ordered-json.ts';
+import { clock } from '#platform/clock/clock.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
+import { JsonSerializableModel } from '#support/libs/json_model/json-serializable-model.ts';
+import type { JsonObject, JsonValue } from '#support/libs/json_model/ordered-json.ts';
 import { City } from '../address/city.ts';
 import { JsonReader } from '../converters/json-reader.ts';
 import { JsonWriter } from '../converters/json-writer.ts';

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { reply, startLocalHttpServer, type LocalHttpServer, type ReceivedRequest } from '../../../platform/http/local-http-server.ts';
-import { di, type ServiceKey } from '../../../platform/locator/service-locator.ts';
-import { ToolsEventBus } from '../../../support/tools/tools-event-bus.ts';
-import { ToolsStorage } from '../../../support/tools/tools-storage.ts';
+import { reply, startLocalHttpServer, type LocalHttpServer, type ReceivedRequest } from '#platform/http/local-http-server.testing.ts';
+import { di, type ServiceKey } from '#platform/locator/service-locator.ts';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
+import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { Ahoy } from '../ahoy/ahoy.ts';
 import { ServiceTavonToken } from '../services/service-tavon-token.ts';
 import { TavonRestClient } from './tavon-rest-client.ts';
-import { closeClientEnv, openClientStorage, startClientEnv, type ClientEnv } from './test-env.ts';
+import { closeClientEnv, openClientStorage, startClientEnv, type ClientEnv } from './test-env.testing.ts';
 import type { ServerResponse } from 'node:http';
 
 // Test fixture: one store of the ordering client in the global locator, against a real local

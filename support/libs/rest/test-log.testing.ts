@@ -1,7 +1,7 @@
 import { beforeEach } from 'vitest';
 import { LimitedConsoleOutput } from '../logger/limited-console-output.ts';
 import { registerLogger } from '../logger/register-logger.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
+import { di } from '#platform/locator/service-locator.ts';
 
 // Gives tests the messages of the in-memory log, fresh for every test.
 

@@ -1,8 +1,8 @@
-import { resetClock, setClock } from '../../../../platform/clock/clock.ts';
-import { FakeClock } from '../../../../platform/clock/fake-clock.ts';
-import { di } from '../../../../platform/locator/service-locator.ts';
-import { MemoryPreferences } from '../../../../platform/preferences/memory-preferences.ts';
-import { ToolsStorage } from '../../../../support/tools/tools-storage.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { MemoryPreferences } from '#platform/preferences/memory-preferences.ts';
+import { ToolsStorage } from '#support/tools/tools-storage.ts';
 
 export const START = Date.UTC(2026, 0, 15, 9, 0, 0);
 

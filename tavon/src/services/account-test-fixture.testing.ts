@@ -1,13 +1,13 @@
 import type { ServerResponse } from 'node:http';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { LimitedConsoleOutput } from '../../../support/libs/logger/limited-console-output.ts';
-import { ToolsFlushbar } from '../../../support/tools/tools-flushbar.ts';
-import { ToolsProgressIndicator } from '../../../support/tools/tools-progress-indicator.ts';
-import type { ReceivedRequest } from '../../../platform/http/local-http-server.ts';
-import type { TestStore } from '../api/test-store.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { LimitedConsoleOutput } from '#support/libs/logger/limited-console-output.ts';
+import { ToolsFlushbar } from '#support/tools/tools-flushbar.ts';
+import { ToolsProgressIndicator } from '#support/tools/tools-progress-indicator.ts';
+import type { ReceivedRequest } from '#platform/http/local-http-server.testing.ts';
+import type { TestStore } from '../api/test-store.testing.ts';
 import { Token } from '../models/account/token.ts';
 import { ServiceTavonToken } from './service-tavon-token.ts';
-import { CartDouble } from './menu-test-fixture.ts';
+import { CartDouble } from './menu-test-fixture.testing.ts';
 import { tavonCartPortKey } from './tavon-cart-port.ts';
 
 // Test fixture for the services of a signed-in customer: a cart double, the overlay and toasts,

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach } from 'vitest';
-import { startStand, type RunningStand, type StandOptions } from '../../../stand/server.ts';
-import type { FakeClock } from '../../../platform/clock/fake-clock.ts';
-import type { RecordingErrorReporting } from '../../../platform/error-reporting/recording-error-reporting.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
+import { startStand, type RunningStand, type StandOptions } from '#stand/server.ts';
+import type { FakeClock } from '#platform/clock/fake-clock.ts';
+import type { RecordingErrorReporting } from '#platform/error-reporting/recording-error-reporting.ts';
+import { di } from '#platform/locator/service-locator.ts';
 import { Ahoy } from '../ahoy/ahoy.ts';
 import { TavonRestClient } from '../api/tavon-rest-client.ts';
-import { closeClientEnv, openClientStorage, registerScreenTools, startClientEnv, type ClientEnv } from '../api/test-env.ts';
+import { closeClientEnv, openClientStorage, registerScreenTools, startClientEnv, type ClientEnv } from '../api/test-env.testing.ts';
 import { CartItem } from '../models/cart/cart-item.ts';
 import type { RootInfo } from '../models/root/root-info.ts';
 import { ServiceTavonCart } from '../services/service-tavon-cart.ts';

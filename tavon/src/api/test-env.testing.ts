@@ -1,21 +1,21 @@
-import { resetClock, setClock } from '../../../platform/clock/clock.ts';
-import { FakeClock } from '../../../platform/clock/fake-clock.ts';
-import { resetDeviceHintsPort, setDeviceHintsPort } from '../../../platform/device-hints/device-hints.ts';
-import { FakeDeviceHints } from '../../../platform/device-hints/fake-device-hints.ts';
-import { resetErrorReporting, setErrorReporting } from '../../../platform/error-reporting/error-reporting.ts';
-import { RecordingErrorReporting } from '../../../platform/error-reporting/recording-error-reporting.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { MemoryPreferences } from '../../../platform/preferences/memory-preferences.ts';
-import { MemorySecureStorage } from '../../../platform/secure-storage/memory-secure-storage.ts';
-import { openSecureStorage, resetSecureStoragePort, setSecureStoragePort } from '../../../platform/secure-storage/secure-storage.ts';
-import { ToolsDelay } from '../../../support/tools/tools-delay.ts';
-import { ToolsEventBus } from '../../../support/tools/tools-event-bus.ts';
-import { ToolsFlushbar } from '../../../support/tools/tools-flushbar.ts';
-import { ToolsProgressIndicator } from '../../../support/tools/tools-progress-indicator.ts';
-import { ToolsStorage } from '../../../support/tools/tools-storage.ts';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { resetDeviceHintsPort, setDeviceHintsPort } from '#platform/device-hints/device-hints.ts';
+import { FakeDeviceHints } from '#platform/device-hints/fake-device-hints.ts';
+import { resetErrorReporting, setErrorReporting } from '#platform/error-reporting/error-reporting.ts';
+import { RecordingErrorReporting } from '#platform/error-reporting/recording-error-reporting.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { MemoryPreferences } from '#platform/preferences/memory-preferences.ts';
+import { MemorySecureStorage } from '#platform/secure-storage/memory-secure-storage.ts';
+import { openSecureStorage, resetSecureStoragePort, setSecureStoragePort } from '#platform/secure-storage/secure-storage.ts';
+import { ToolsDelay } from '#support/tools/tools-delay.ts';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
+import { ToolsFlushbar } from '#support/tools/tools-flushbar.ts';
+import { ToolsProgressIndicator } from '#support/tools/tools-progress-indicator.ts';
+import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { Ahoy } from '../ahoy/ahoy.ts';
 import { setupTavonDI } from '../setup-tavon-di.ts';
-import { trackFetch, type TrackedNet } from './test-net.ts';
+import { trackFetch, type TrackedNet } from './test-net.testing.ts';
 
 // Test helper: the surroundings the ordering client runs in, for one test at a time, in the
 // global locator. Fixtures call these from their own set-up and tear-down steps.

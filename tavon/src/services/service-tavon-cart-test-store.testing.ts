@@ -1,10 +1,10 @@
 import Big from 'big.js';
 import { beforeEach, vi } from 'vitest';
-import type { ReceivedRequest } from '../../../platform/http/local-http-server.ts';
-import { di } from '../../../platform/locator/service-locator.ts';
-import { ToolsEventBus } from '../../../support/tools/tools-event-bus.ts';
-import { openClientStorage, registerScreenTools } from '../api/test-env.ts';
-import { useTestStore, type TestStore } from '../api/test-store.ts';
+import type { ReceivedRequest } from '#platform/http/local-http-server.testing.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
+import { openClientStorage, registerScreenTools } from '../api/test-env.testing.ts';
+import { useTestStore, type TestStore } from '../api/test-store.testing.ts';
 import { EventCartAdded } from '../events/event-cart-added.ts';
 import { EventCartChanged } from '../events/event-cart-changed.ts';
 import { EventCartRemoved } from '../events/event-cart-removed.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
 import type { StandOptions } from '../server.ts';
-import { startTestStand, type TestStand } from './stand-harness.ts';
+import { startTestStand, type TestStand } from './stand-harness.testing.ts';
 
 export interface SignedInStand {
   /** This test's stand. */

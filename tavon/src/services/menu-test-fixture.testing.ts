@@ -1,8 +1,8 @@
-import { di } from '../../../platform/locator/service-locator.ts';
-import { MemoryPreferences } from '../../../platform/preferences/memory-preferences.ts';
-import { parseJson } from '../../../support/libs/json_model/ordered-json.ts';
-import { ToolsEventBus } from '../../../support/tools/tools-event-bus.ts';
-import { ToolsStorage } from '../../../support/tools/tools-storage.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { MemoryPreferences } from '#platform/preferences/memory-preferences.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
+import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import type { Address } from '../models/address/address.ts';
 import type { Car } from '../models/car/car.ts';
 import { Menu } from '../models/menu/menu.ts';
