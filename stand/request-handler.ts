@@ -95,7 +95,17 @@ export function createRequestHandler(core: StandCore, routes: RouteTable, option
         req.socket.destroy();
         return;
       }
+      if (fault?.kind === 'reset') {
+        // a TCP reset, which the client sees as "connection reset by peer"
+        core.log(`${method} ${logPath} -> reset by a fault knob`);
+        req.socket.resetAndDestroy();
+        return;
+      }
       if (fault?.kind === 'delay') await wait(core, fault.delayMs, options);
+      if (fault?.kind === 'error') {
+        reply(fault.status, { base: [{ key: fault.key, options: fault.options, message: fault.message }] });
+        return;
+      }
       if (fault?.kind === 'status') {
         reply(fault.status, new ApiError(fault.status, 'base', 'general.base.fault', 'Сбой, заданный тестом').body());
         return;

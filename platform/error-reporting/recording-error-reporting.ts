@@ -7,6 +7,7 @@ export class RecordingErrorReporting implements ErrorReporting {
   readonly httpFailures: { event: HttpFailureEvent; options?: CaptureOptions }[] = [];
   readonly failedTransactions: unknown[] = [];
   readonly breadcrumbs: Breadcrumb[] = [];
+  readonly spans: { op: string; name: string }[] = [];
   user: ReportedUser | undefined;
   /** Whether a transaction is running, as the test sets it. */
   transactionRunning = false;
@@ -33,5 +34,10 @@ export class RecordingErrorReporting implements ErrorReporting {
 
   setUser(user: ReportedUser | undefined): void {
     this.user = user;
+  }
+
+  traceSpan<T>(span: { readonly op: string; readonly name: string }, work: () => Promise<T>): Promise<T> {
+    this.spans.push({ op: span.op, name: span.name });
+    return work();
   }
 }

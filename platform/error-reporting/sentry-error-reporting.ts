@@ -7,6 +7,7 @@ const INTERNAL_ERROR = 2;
 function withOptions(error: unknown, options: CaptureOptions | undefined, send: () => void): void {
   Sentry.withScope((scope) => {
     if (options?.extras) scope.setExtras(options.extras);
+    for (const [name, value] of options?.tags ?? []) scope.setTag(name, value);
     // Sentry reads an Error's own stack; for anything else the trace taken where it was caught goes along
     if (options?.stackTrace && !hasOwnStack(error)) scope.setExtra('stack_trace', options.stackTrace);
     send();
@@ -67,5 +68,9 @@ export class SentryErrorReporting implements ErrorReporting {
 
   setUser(user: ReportedUser | undefined): void {
     Sentry.setUser(user ? { ...user } : null);
+  }
+
+  traceSpan<T>(span: { readonly op: string; readonly name: string }, work: () => Promise<T>): Promise<T> {
+    return Sentry.startSpan({ op: span.op, name: span.name, onlyIfParent: true }, work);
   }
 }

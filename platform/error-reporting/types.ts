@@ -6,6 +6,8 @@ export interface CaptureOptions {
   stackTrace?: string;
   /** Extra values shown beside the event. */
   extras?: Readonly<Record<string, string>>;
+  /** Tags of the event's scope, set in this order. */
+  tags?: readonly (readonly [name: string, value: string])[];
 }
 
 /** One failed HTTP request with its answer. */
@@ -51,4 +53,9 @@ export interface ErrorReporting {
   addBreadcrumb(breadcrumb: Breadcrumb): void;
   /** Nothing removes the user. */
   setUser(user: ReportedUser | undefined): void;
+  /**
+   * Runs `work` as a span of the running transaction (where there is one and the reporter traces);
+   * the result is `work`'s.
+   */
+  traceSpan?<T>(span: { readonly op: string; readonly name: string }, work: () => Promise<T>): Promise<T>;
 }

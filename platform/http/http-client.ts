@@ -40,7 +40,14 @@ export class HttpClient {
   /** Ordered; owners append or insert at the front while configuring the client. */
   readonly interceptors: Interceptor[] = [];
 
-  constructor(base: Partial<BaseOptions> = {}, private readonly fetchImpl: FetchFunction = (input, init) => fetch(input, init)) {
+  /**
+   * What sends a request once the chain let it go; an owner may replace or wrap it (a proxying
+   * transport, tracing).
+   */
+  transport: FetchFunction;
+
+  constructor(base: Partial<BaseOptions> = {}, fetchImpl: FetchFunction = (input, init) => fetch(input, init)) {
+    this.transport = fetchImpl;
     this.options = {
       baseUrl: base.baseUrl ?? '',
       headers: { ...base.headers },
@@ -118,7 +125,7 @@ export class HttpClient {
 
     if (!outcome) {
       try {
-        outcome = { ok: true, response: await sendOverFetch(current, this.fetchImpl) };
+        outcome = { ok: true, response: await sendOverFetch(current, this.transport) };
       } catch (error) {
         outcome = { ok: false, error: HttpError.from(error, current) };
       }

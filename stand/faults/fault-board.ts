@@ -4,7 +4,15 @@ import { BodyReader } from '../input/body-reader.ts';
 export type Fault =
   | { readonly kind: 'delay'; readonly delayMs: number }
   | { readonly kind: 'status'; readonly status: number }
-  | { readonly kind: 'drop' };
+  | { readonly kind: 'drop' }
+  | { readonly kind: 'reset' }
+  | {
+    readonly kind: 'error';
+    readonly status: number;
+    readonly key: string;
+    readonly message: string | null;
+    readonly options: Readonly<Record<string, unknown>>;
+  };
 
 interface ArmedFault {
   readonly route: string;
@@ -36,7 +44,10 @@ export class FaultBoard {
   }
 }
 
-/** Reads a knob {"route", "kind", "times", "delay_ms" | "status"} set by a test; routes must be real ones. */
+/**
+ * Reads a knob {"route", "kind", "times", "delay_ms" | "status" | "key", "message", "options"} set by
+ * a test; routes must be real ones.
+ */
 export function readFaultRequest(body: unknown, knownRoutes: readonly string[]): { route: string; fault: Fault; times: number } {
   const scope = 'stand/fault';
   const r = BodyReader.of(body, scope);
@@ -45,7 +56,14 @@ export function readFaultRequest(body: unknown, knownRoutes: readonly string[]):
   const times = r.integer('times') ?? 1;
   if (times < 1 || times > 1000) throw ApiError.invalid(scope, 'times');
   const kind = r.requiredText('kind');
-  if (kind === 'drop') return { route, fault: { kind }, times };
+  if (kind === 'drop' || kind === 'reset') return { route, fault: { kind }, times };
+  if (kind === 'error') {
+    const status = r.integer('status') ?? 422;
+    if (status < 400 || status > 599) throw ApiError.invalid(scope, 'status');
+    const key = r.requiredText('key');
+    const message = r.text('message') ?? null;
+    return { route, fault: { kind, status, key, message, options: r.plainObject('options') ?? {} }, times };
+  }
   if (kind === 'delay') {
     const delayMs = r.integer('delay_ms');
     if (delayMs === undefined) throw ApiError.blank(scope, 'delay_ms');
