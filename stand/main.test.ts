@@ -15,13 +15,13 @@ function run(args: string[], env: Record<string, string>): ChildProcess {
   return child;
 }
 
-function firstLine(child: ChildProcess): Promise<string> {
+function firstLines(child: ChildProcess, count: number): Promise<string[]> {
   return new Promise((resolve, reject) => {
     let text = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       text += chunk.toString();
-      const end = text.indexOf('\n');
-      if (end >= 0) resolve(text.slice(0, end));
+      const lines = text.split('\n');
+      if (lines.length > count) resolve(lines.slice(0, count));
     });
     child.once('exit', (code) => reject(new Error(`stand exited with ${code}`)));
   });
@@ -48,12 +48,21 @@ describe('npm run stand', () => {
     ['neither', [], {}, 404],
   ])('prints where it listens, with test mode from %s', async (_what, args, env, resetStatus) => {
     const child = run(args, { PORT: '0', ...env });
-    const line = await firstLine(child);
+    const [line] = await firstLines(child, 1);
     const m = /^stand listening on (http:\/\/127\.0\.0\.1:(\d+))$/.exec(line);
     expect(m).not.toBeNull();
     const url = m?.[1] as string;
     expect((await fetch(`${url}/api/mobile/info`)).status).toBe(200);
     expect((await fetch(`${url}/__stand/reset`, { method: 'POST' })).status).toBe(resetStatus);
+  });
+
+  it('starts the BeInTouch stand-in beside the stand and says where', async () => {
+    const child = run([], { PORT: '0' });
+    const [, line] = await firstLines(child, 2);
+    const m = /^beintouch stand-in listening on (http:\/\/127\.0\.0\.1:\d+)$/.exec(line ?? '');
+    expect(m).not.toBeNull();
+    const answer = await fetch(`${m?.[1]}/api/v1/app/public/delivery/promotions?store_url=x`);
+    expect([answer.status, await answer.json()]).toEqual([200, []]);
   });
 
   it('refuses a port that is no port', async () => {

@@ -1,5 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { bitRouteName, bitRoutes } from './bit/bit-routes.ts';
+import { startBitServer } from './bit/bit-server.ts';
 import { Catalogue } from './catalogue/catalogue.ts';
 import { systemClock, type StandClock } from './clock/stand-clock.ts';
 import { loadFixtures } from './fixtures/load-fixtures.ts';
@@ -8,6 +10,7 @@ import { createRequestHandler } from './request-handler.ts';
 import { addressRoutes } from './routes/address-routes.ts';
 import { ahoyRoutes } from './routes/ahoy-routes.ts';
 import { authRoutes } from './routes/auth-routes.ts';
+import { bitTestRoutes } from './routes/bit-test-routes.ts';
 import { carRoutes } from './routes/car-routes.ts';
 import { cardRoutes } from './routes/card-routes.ts';
 import { customerRoutes } from './routes/customer-routes.ts';
@@ -24,6 +27,8 @@ export const DEFAULT_UNCHECKED_POLLS = 2;
 export interface StandOptions {
   /** 0 (the default) takes a free port. */
   readonly port?: number;
+  /** Port of the BeInTouch stand-in beside it; 0 (the default) takes a free port. */
+  readonly bitPort?: number;
   /** Loopback by default: the stand is not meant to be reached from other machines. */
   readonly host?: string;
   /** Serves the test-only endpoints under "/__stand/". */
@@ -45,6 +50,9 @@ export interface StandOptions {
 export interface RunningStand {
   readonly url: string;
   readonly port: number;
+  /** Where the BeInTouch stand-in listens: its API is under "/api/v1/app/". */
+  readonly bitUrl: string;
+  readonly bitPort: number;
   close(): Promise<void>;
 }
 
@@ -65,7 +73,8 @@ export async function startStand(options: StandOptions = {}): Promise<RunningSta
   // The fault knobs accept the names of the stand's own routes, known once the table is built.
   const table: RouteTable = new RouteTable([
     ...referenceRoutes, ...authRoutes, ...customerRoutes, ...draftRoutes, ...orderRoutes, ...addressRoutes,
-    ...carRoutes, ...cardRoutes, ...notificationRoutes, ...ahoyRoutes, ...testRoutes(() => table.names()),
+    ...carRoutes, ...cardRoutes, ...notificationRoutes, ...ahoyRoutes, ...bitTestRoutes,
+    ...testRoutes(() => [...table.names(), ...bitRoutes.map(bitRouteName)]),
   ]);
 
   const delays = new Set<() => void>();
@@ -90,14 +99,31 @@ export async function startStand(options: StandOptions = {}): Promise<RunningSta
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   core.baseUrl = url;
 
+  const closeMain = (): Promise<void> => new Promise<void>((resolve, reject) => {
+    for (const cancel of [...delays]) cancel();
+    delays.clear();
+    server.close((error) => (error ? reject(error) : resolve()));
+    server.closeAllConnections();
+  });
+  let bit;
+  try {
+    bit = await startBitServer(core, {
+      port: wholeAtLeast(options.bitPort ?? 0, 0, 'bitPort'),
+      host,
+      ...(options.allowedOrigins ? { allowedOrigins: options.allowedOrigins } : {}),
+    });
+  } catch (error) {
+    await closeMain();
+    throw error;
+  }
+
   return {
     url,
     port,
-    close: () => new Promise<void>((resolve, reject) => {
-      for (const cancel of [...delays]) cancel();
-      delays.clear();
-      server.close((error) => (error ? reject(error) : resolve()));
-      server.closeAllConnections();
-    }),
+    bitUrl: bit.url,
+    bitPort: bit.port,
+    close: async () => {
+      await Promise.all([closeMain(), bit.close()]);
+    },
   };
 }

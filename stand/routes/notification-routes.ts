@@ -14,9 +14,14 @@ export const notificationRoutes: RouteDef[] = [
   },
   {
     method: 'GET', pattern: 'notification_tokens', scope: 'api',
-    handler: (ctx) => ({
-      status: 200,
-      body: [{ token: ctx.customer().messengerToken, type: 'Messaging::Providers::BeInTouch' }],
-    }),
+    handler: (ctx) => {
+      const customer = ctx.customer();
+      // A test knob may hold the BeInTouch token back for a number of answers, as while BeInTouch is slow to issue it.
+      if (ctx.state.bit.tokenWithheld > 0) {
+        ctx.state.bit.tokenWithheld -= 1;
+        return { status: 200, body: [] };
+      }
+      return { status: 200, body: [{ token: customer.messengerToken, type: 'Messaging::Providers::BeInTouch' }] };
+    },
   },
 ];

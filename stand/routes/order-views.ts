@@ -40,7 +40,7 @@ export function orderRecordWire(catalogue: Catalogue, o: OrderRecord): Record<st
     id: o.id,
     key: o.key,
     checkedIn: true,
-    number: o.number,
+    ...(o.number === undefined ? {} : { number: o.number }),
     status: o.status,
     deliveryTypeId: o.deliveryTypeId,
     paymentMethodId: o.paymentMethodId,

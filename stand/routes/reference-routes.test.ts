@@ -21,8 +21,8 @@ afterAll(async () => {
 const DECIMAL_TEXT = /^-?\d+\.\d{2}$/;
 
 describe('info', () => {
-  it('carries the version policy, the captcha keys and no chat group', async () => {
-    const info = (await stand.api('GET', '/info')).json as Json;
+  it('carries the version policy, the captcha keys and, in a store without a chat, no chat group', async () => {
+    const info = (await stand.api('GET', '/info', { store: '/spb' })).json as Json;
     expect(Object.keys(info)).toEqual(['mobile_config', 'captcha_config', 'stores']);
     expect(Object.keys(info.captcha_config as Json)).toEqual(['android_key', 'ios_key', 'web_v2_key']);
     expect(Object.keys(info.mobile_config as Json)).toHaveLength(6);

@@ -7,7 +7,7 @@ import { infoWire, rootWire } from '../wire/reference-wire.ts';
 export const referenceRoutes: RouteDef[] = [
   {
     method: 'GET', pattern: 'info', scope: 'api',
-    handler: (ctx) => ({ status: 200, body: infoWire(ctx.catalogue, (s) => ctx.core.storeUrl(s)) }),
+    handler: (ctx) => ({ status: 200, body: infoWire(ctx.catalogue, ctx.store, (s) => ctx.core.storeUrl(s)) }),
   },
   {
     method: 'GET', pattern: 'root', scope: 'api',

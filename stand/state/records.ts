@@ -55,7 +55,8 @@ export interface DraftRecord {
 
 export interface OrderRecord {
   readonly id: string;
-  readonly number: number;
+  /** None until the kitchen gives one; a test knob may take it away again. */
+  number?: number;
   readonly key: string;
   readonly storeId: string;
   readonly customerId: string;

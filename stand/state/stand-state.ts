@@ -2,6 +2,8 @@ import Big from 'big.js';
 import { CodeStore } from '../auth/code-store.ts';
 import { secretToken } from '../auth/secret-token.ts';
 import { SessionStore } from '../auth/session-store.ts';
+import { seedBitState } from '../bit/bit-seed.ts';
+import type { BitState } from '../bit/bit-state.ts';
 import type { Catalogue } from '../catalogue/catalogue.ts';
 import type { StandClock } from '../clock/stand-clock.ts';
 import { lineSum, priceLine } from '../pricing/price-line.ts';
@@ -31,6 +33,8 @@ export class StandState {
   readonly events: EventRecord[] = [];
   readonly sessions: SessionStore;
   readonly codes: CodeStore;
+  /** The BeInTouch stand-in's chats, reviews and promotions. */
+  readonly bit: BitState = seedBitState();
   private nextId = 100_000;
   private nextNumber = 2000;
 

@@ -18,12 +18,18 @@ export interface Answer {
 
 export interface TestStand {
   readonly url: string;
+  /** The BeInTouch stand-in beside the stand. */
+  readonly bitUrl: string;
   readonly clock: ManualClock;
   readonly logs: string[];
   /** A call to any path of the stand. */
   call(method: string, path: string, options?: CallOptions): Promise<Answer>;
   /** A call under "/api/mobile" of the default store, or under a store prefix given as "/spb". */
   api(method: string, path: string, options?: CallOptions & { store?: string }): Promise<Answer>;
+  /** A call under "/api/v1/app/" of the BeInTouch stand-in; `path` starts with the group id or "protected". */
+  bit(method: string, path: string, options?: CallOptions): Promise<Answer>;
+  /** The BeInTouch token that the stand hands out to the holder of an access token. */
+  bitToken(accessToken: string): Promise<string>;
   /** Signs a phone in through the real code flow; gives the token answer. */
   signIn(phone?: string): Promise<{ auth_token: string; refresh_token: string; auth_token_valid_until: string }>;
   close(): Promise<void>;
@@ -37,7 +43,7 @@ export async function startTestStand(options: StandOptions = {}): Promise<TestSt
   const logs: string[] = [];
   const stand: RunningStand = await startStand({ testMode: true, clock, log: (line) => logs.push(line), ...options });
 
-  const call = async (method: string, path: string, o: CallOptions = {}): Promise<Answer> => {
+  const send = async (base: string, method: string, path: string, o: CallOptions = {}): Promise<Answer> => {
     const headers: Record<string, string> = { ...o.headers };
     let body: string | undefined = o.rawBody;
     if (o.body !== undefined) {
@@ -45,20 +51,29 @@ export async function startTestStand(options: StandOptions = {}): Promise<TestSt
       headers['Content-Type'] = 'application/json';
     }
     if (o.token !== undefined) headers.Authorization = `Bearer ${o.token}`;
-    const res = await fetch(`${stand.url}${path}`, { method, headers, ...(body === undefined ? {} : { body }) });
+    const res = await fetch(`${base}${path}`, { method, headers, ...(body === undefined ? {} : { body }) });
     const text = await res.text();
     return { status: res.status, headers: res.headers, json: text === '' ? undefined : JSON.parse(text) };
   };
 
+  const call = (method: string, path: string, o: CallOptions = {}): Promise<Answer> => send(stand.url, method, path, o);
   const api = (method: string, path: string, o: CallOptions & { store?: string } = {}): Promise<Answer> =>
     call(method, `${o.store ?? ''}/api/mobile${path}`, o);
 
   return {
     url: stand.url,
+    bitUrl: stand.bitUrl,
     clock,
     logs,
     call,
     api,
+    bit: (method, path, o = {}) => send(stand.bitUrl, method, `/api/v1/app/${path}`, o),
+    async bitToken(accessToken) {
+      const answer = await api('GET', '/notification_tokens', { token: accessToken });
+      const found = (answer.json as { token: string; type: string }[]).find((t) => t.type === 'Messaging::Providers::BeInTouch');
+      if (!found) throw new Error('the stand handed out no BeInTouch token');
+      return found.token;
+    },
     async signIn(phone = DEMO_PHONE) {
       const requested = await api('POST', '/auth/request', { body: { phone } });
       if (requested.status !== 200) throw new Error(`code request failed: ${requested.status}`);

@@ -1,0 +1,84 @@
+import type { GeoServiceRecord, PromoImageRecord, ReviewQuestionRecord, ReviewRecord } from './bit-records.ts';
+import { BitState } from './bit-state.ts';
+
+const DEMO_CUSTOMER = '501';
+
+/** The questions of every review: one inactive, one of a kind the app has no place for, one without kind. */
+export const REVIEW_QUESTIONS: readonly ReviewQuestionRecord[] = [
+  { id: 'q-hall', question: 'Как вас обслужили в зале?', kind: 'service_hall', active: false },
+  { id: 'q-courier', question: 'Как вас обслужил курьер?', kind: 'service_courier', active: true },
+  { id: 'q-food', question: 'Как вам блюда?', kind: 'food_quality', active: true },
+  { id: 'q-recommend', question: 'Порекомендуете нас друзьям?', kind: 'recommendation', active: true },
+  { id: 'q-pack', question: 'Как вам упаковка?', kind: 'packaging', active: true },
+  { id: 'q-other', question: 'Что-нибудь ещё?', active: true },
+];
+
+/** Map services where the customer may also leave a review; the last is one the app does not know. */
+export const GEO_SERVICES: readonly GeoServiceRecord[] = [
+  { service: 'yandex', shortLink: 'https://yandex.ru/maps/org/orvanta' },
+  { service: '2gis', shortLink: 'https://2gis.ru/moscow/firm/orvanta' },
+  { service: 'mapsme', shortLink: 'https://maps.example/orvanta' },
+];
+
+function image(id: number, name: string): PromoImageRecord {
+  const base = `https://cdn.orvanta.example/promo/${name}`;
+  return { id, full: `${base}-full.jpg`, thumb: `${base}-thumb.jpg`, social: `${base}-social.jpg`, logo: `${base}-logo.png` };
+}
+
+export function newReview(id: string, customerId: string, orderId: string): ReviewRecord {
+  return { id, customerId, orderId, questions: REVIEW_QUESTIONS, geoServices: GEO_SERVICES, ratings: new Map(), reviewed: false };
+}
+
+/** The demo customer's chat and reviews of the two seed orders, and promotions of both stores. */
+export function seedBitState(): BitState {
+  const state = new BitState();
+  const at = (text: string): number => Date.parse(text);
+
+  // Order 3001 was reviewed already; 3002 waits for its review and keeps an earlier rating.
+  const left = newReview('rv-3001', DEMO_CUSTOMER, '3001');
+  left.ratings = new Map([['q-courier', 5], ['q-food', 4]]);
+  left.comment = 'Всё отлично';
+  left.reviewed = true;
+  state.reviews.set(left.id, left);
+  const waiting = newReview('rv-3002', DEMO_CUSTOMER, '3002');
+  waiting.ratings = new Map([['q-food', 3]]);
+  state.reviews.set(waiting.id, waiting);
+
+  const seen = { seen: true, delivered: true };
+  state.addMessage(DEMO_CUSTOMER, at('2026-01-02T09:50:00Z'), {
+    outgoing: true, text: 'Здравствуйте! Это «Орванта». Звоните нам: +74950000011', ...seen,
+  });
+  state.addMessage(DEMO_CUSTOMER, at('2026-01-02T10:05:30Z'), {
+    outgoing: true, service: true, serviceType: 'new_order', orderId: '3001', text: 'Заказ №1201 принят', ...seen,
+  });
+  state.addMessage(DEMO_CUSTOMER, at('2026-01-02T11:15:00Z'), {
+    outgoing: true, service: true, serviceType: 'review', reviewId: 'rv-3001', orderId: '3001', text: 'Оцените заказ №1201', ...seen,
+  });
+  state.addMessage(DEMO_CUSTOMER, at('2026-01-02T11:20:00Z'), { outgoing: false, text: 'Спасибо, всё вкусно!', ...seen });
+  state.addMessage(DEMO_CUSTOMER, at('2026-01-08T15:10:00Z'), {
+    outgoing: true, service: true, serviceType: 'review', reviewId: 'rv-3002', orderId: '3002', text: 'Оцените заказ №1202',
+    tipsUrl: 'https://tips.orvanta.example/3002', button: { url: 'https://orvanta.example/reviews', title: 'Оставить отзыв' },
+  });
+  state.addMessage(DEMO_CUSTOMER, at('2026-01-10T12:00:00Z'), {
+    outgoing: true, text: 'Новое меню уже в приложении', images: ['https://cdn.orvanta.example/chat/new-menu.jpg'],
+  });
+
+  state.promos.push(
+    {
+      id: '701', storeSlug: '', name: 'Скидка 10 % по коду DEMO10', description: 'Введите код DEMO10 в корзине',
+      url: '', image: image(1, 'demo10'), appImage: image(2, 'demo10-app'), banner: image(3, 'demo10-banner'),
+      menuIikoCode: '', position: 1, createdAt: '2026-01-01T00:00:00Z',
+    },
+    {
+      id: '702', storeSlug: '', name: 'Брауни в подарок', description: '', url: 'https://orvanta.example/gift',
+      image: image(4, 'gift'), appImage: image(5, 'gift-app'), menuIikoCode: 'brownie-01', position: 2,
+      createdAt: '2026-01-05T00:00:00Z',
+    },
+    {
+      id: '703', storeSlug: 'spb', name: 'Пышки к кофе', description: 'Каждое утро до 11:00', url: '',
+      image: image(6, 'spb'), appImage: image(7, 'spb-app'), banner: image(8, 'spb-banner'), menuIikoCode: '',
+      position: 1, createdAt: '2026-01-06T00:00:00Z',
+    },
+  );
+  return state;
+}
