@@ -37,13 +37,16 @@ function resolve(core: StandCore, segments: string[]): Resolved | undefined {
 }
 
 function send(res: ServerResponse, status: number, body?: unknown): void {
+  sendText(res, status, body === undefined ? undefined : JSON.stringify(body));
+}
+
+function sendText(res: ServerResponse, status: number, text: string | undefined): void {
   if (res.headersSent || res.destroyed) return;
-  if (body === undefined) {
+  if (text === undefined) {
     res.writeHead(status);
     res.end();
     return;
   }
-  const text = JSON.stringify(body);
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
 }
@@ -112,8 +115,15 @@ export function createRequestHandler(core: StandCore, routes: RouteTable, option
       }
       const body = method === 'GET' ? undefined : parseJsonBody(raw);
       const ctx = new RouteContext(core, resolved.store, match.params, query, req.headers, body);
-      const result = await match.route.handler(ctx);
-      reply(result.status, result.body);
+      // The answer is written out inside the call's work: one that cannot be written keeps nothing of the call.
+      const answer = core.transact(() => {
+        const result = match.route.handler(ctx);
+        const text = result.body === undefined ? undefined : JSON.stringify(result.body);
+        if (fault?.kind === 'crash') throw new Error('failed by a fault knob after its work');
+        return { status: result.status, text };
+      });
+      sendText(res, answer.status, answer.text);
+      core.log(`${method} ${logPath} -> ${answer.status}`);
     } catch (error) {
       if (error instanceof ApiError) {
         if (error.status === 405) res.setHeader('Allow', String((error.options.allowed as string[]).join(', ')));

@@ -81,7 +81,7 @@ describe('malformed requests', () => {
     ['a body that is not an object', 'POST', '/api/mobile/auth/request', { body: ['+79990000001'] }, 400, 'general.body.not_object'],
     ['no body at all', 'POST', '/api/mobile/draft', {}, 422, 'order/create.base.blank'],
     ['a missing field', 'POST', '/api/mobile/auth/request', { body: { captcha: 'x' } }, 422, 'auth/start.phone.blank'],
-    ['a field of the wrong type', 'POST', '/api/mobile/draft', { body: { items: [{ menu_item_id: '1004', quantity: '2' }] } }, 422, 'order/create.quantity.invalid'],
+    ['a field of the wrong type', 'POST', '/api/mobile/draft', { body: { items: [{ menu_item_id: '1004', quantity: '2' }] } }, 422, 'order/create.items.quantity_not_an_integer'],
     ['a list that is no list', 'POST', '/api/mobile/draft', { body: { items: { menu_item_id: '1004' } } }, 422, 'order/create.items.invalid'],
     ['an unknown menu item', 'POST', '/api/mobile/draft', { body: { items: [{ menu_item_id: '999', quantity: 1 }] } }, 422, 'order/create.menu_item_id.not_found'],
     ['an unknown restaurant', 'GET', '/api/mobile/menu?scope%5Brestaurant_id%5D=999', {}, 404, 'general.base.not_found'],

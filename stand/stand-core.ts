@@ -36,6 +36,21 @@ export class StandCore {
     return store.slug === '' ? this.baseUrl : `${this.baseUrl}/${store.slug}`;
   }
 
+  /**
+   * Runs one call's work on a copy of the state. The copy becomes the state when the work ends; when it
+   * throws, the state stays as it was before the call, whatever the work had changed.
+   */
+  transact<T>(work: () => T): T {
+    const before = this.current;
+    this.current = before.copy();
+    try {
+      return work();
+    } catch (error) {
+      this.current = before;
+      throw error;
+    }
+  }
+
   reset(): void {
     this.current = seedState(this.catalogue, this.clock, this.settings.tokenLifetimeMs);
     this.faults.clear();

@@ -1,9 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-/** Headers the client sends: its own, the draft key, the refresh token, the visit, and the error reporter's trace. */
+/**
+ * Headers the client sends: its own, the draft key, the refresh token, the visit, the error reporter's trace,
+ * and its own User-Agent, which a browser that lets a script set it preflights like any other.
+ */
 export const ALLOWED_REQUEST_HEADERS = [
   'Content-Type', 'Authorization', 'X-Order-Key', 'X-Refresh-Token', 'Ahoy-Visit', 'Ahoy-Visitor',
-  'Proxy-Name', 'sentry-trace', 'baggage', 'Accept', 'Accept-Language',
+  'Proxy-Name', 'sentry-trace', 'baggage', 'Accept', 'Accept-Language', 'User-Agent',
 ];
 
 export const ALLOWED_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];

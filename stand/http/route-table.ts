@@ -1,4 +1,5 @@
 import { ApiError } from './api-error.ts';
+import { isPathId } from './path-id.ts';
 import type { RouteContext } from './route-context.ts';
 
 export type RouteScope = 'api' | 'ahoy' | 'test';
@@ -9,7 +10,8 @@ export interface Reply {
   readonly body?: unknown;
 }
 
-export type Handler = (ctx: RouteContext) => Reply | Promise<Reply>;
+/** Synchronous, so one call's work never interleaves with another's. */
+export type Handler = (ctx: RouteContext) => Reply;
 
 export interface RouteDef {
   readonly method: string;
@@ -25,9 +27,6 @@ export interface RouteMatch {
   readonly name: string;
   readonly params: Record<string, string>;
 }
-
-/** Path ids are plain tokens; anything else is refused before a handler sees it. */
-const PLAIN_TOKEN = /^[A-Za-z0-9_-]{1,64}$/;
 
 export function routeName(route: RouteDef): string {
   return `${route.method} /${route.pattern}`;
@@ -52,8 +51,9 @@ export class RouteTable {
         allowed: candidates.map((c) => c.route.method),
       });
     }
+    // Path ids are plain tokens; anything else is refused before a handler sees it.
     for (const [name, value] of Object.entries(hit.params)) {
-      if (!PLAIN_TOKEN.test(value)) throw new ApiError(400, name, `general.${name}.invalid`, 'Неверный идентификатор');
+      if (!isPathId(value)) throw new ApiError(400, name, `general.${name}.invalid`, 'Неверный идентификатор');
     }
     return { route: hit.route, name: routeName(hit.route), params: hit.params };
   }

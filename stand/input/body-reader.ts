@@ -27,6 +27,16 @@ export class BodyReader {
     return this.path === '' ? key : `${this.path}.${key}`;
   }
 
+  /** The member as it came, for rules that name their own refusals. */
+  value(key: string): unknown {
+    return this.obj[key];
+  }
+
+  /** The members the body holds. */
+  keys(): string[] {
+    return Object.keys(this.obj);
+  }
+
   has(key: string): boolean {
     return this.obj[key] !== undefined && this.obj[key] !== null;
   }
@@ -62,7 +72,7 @@ export class BodyReader {
   integer(key: string): number | undefined {
     const value = this.obj[key];
     if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw ApiError.invalid(this.scope, this.field(key));
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw ApiError.invalid(this.scope, this.field(key));
     return value;
   }
 

@@ -51,16 +51,37 @@ export interface DraftInput {
 
 const SCOPE = 'order/create';
 
+/** The most of one dish a line may hold, and of one option a dish. */
+export const MAX_LINE_QUANTITY = 99;
+/** Bonus payments and change amounts above this are no sums a customer pays. */
+export const MAX_MONEY_AMOUNT = 10_000_000;
+
+/** A refusal of a line's rule, keyed as the back end keys the rules of the order's items. */
+export function itemsError(field: string, rule: string, message: string, options: Record<string, unknown> = {}): ApiError {
+  return new ApiError(422, field, `${SCOPE}.items.${rule}`, message, options);
+}
+
+/** A count of the line: a whole JSON number from `min` to `max`; texts, fractions and unsafe integers are refused. */
+function count(r: BodyReader, key: string, rule: string, min: number, max: number): number {
+  const value = r.value(key);
+  const field = r.field(key);
+  if (value === undefined || value === null) throw itemsError(field, `${rule}_blank`, 'Укажите количество');
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw itemsError(field, `${rule}_not_an_integer`, 'Количество должно быть целым числом');
+  }
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw itemsError(field, `${rule}_out_of_range`, `Количество должно быть от ${min} до ${max}`, { min, max });
+  }
+  return value;
+}
+
 function readLine(line: BodyReader): DraftLineInput {
-  const quantity = line.integer('quantity');
-  if (quantity === undefined) throw ApiError.blank(SCOPE, line.field('quantity'));
-  if (quantity < 1) throw ApiError.invalid(SCOPE, line.field('quantity'), 'Количество должно быть не меньше 1');
-  const modifiers = (line.objects('modifiers') ?? []).map((m) => {
-    const amount = m.integer('amount');
-    if (amount === undefined) throw ApiError.blank(SCOPE, m.field('amount'));
-    if (amount < 1) throw ApiError.invalid(SCOPE, m.field('amount'), 'Количество должно быть не меньше 1');
-    return { modifierId: m.requiredId('modifier_id'), amount, customAttributes: m.plainObject('custom_attributes') ?? {} };
-  });
+  const quantity = count(line, 'quantity', 'quantity', 1, MAX_LINE_QUANTITY);
+  const modifiers = (line.objects('modifiers') ?? []).map((m) => ({
+    modifierId: m.requiredId('modifier_id'),
+    amount: count(m, 'amount', 'modifier_amount', 1, MAX_LINE_QUANTITY),
+    customAttributes: m.plainObject('custom_attributes') ?? {},
+  }));
   const id = line.id('id');
   const comment = line.text('comment');
   return {
@@ -71,6 +92,12 @@ function readLine(line: BodyReader): DraftLineInput {
     modifiers,
     customAttributes: line.plainObject('custom_attributes') ?? {},
   };
+}
+
+function money(r: BodyReader, key: string): number | undefined {
+  const value = r.number(key);
+  if (value !== undefined && (value < 0 || value > MAX_MONEY_AMOUNT)) throw ApiError.invalid(SCOPE, key);
+  return value;
 }
 
 export function readAddress(a: BodyReader): AddressInput {
@@ -99,10 +126,8 @@ export function readDraftInput(body: unknown): DraftInput {
   const r = BodyReader.of(body, SCOPE);
   const items = r.objects('items');
   if (items === undefined) throw ApiError.blank(SCOPE, 'items');
-  const bonusPayment = r.number('bonus_payment') ?? 0;
-  if (bonusPayment < 0) throw ApiError.invalid(SCOPE, 'bonus_payment');
-  const changeFromAmount = r.number('change_from_amount');
-  if (changeFromAmount !== undefined && changeFromAmount < 0) throw ApiError.invalid(SCOPE, 'change_from_amount');
+  const bonusPayment = money(r, 'bonus_payment') ?? 0;
+  const changeFromAmount = money(r, 'change_from_amount');
   const plannedText = r.text('planned_time');
   const plannedTime = plannedText === undefined ? undefined : parseIsoTime(plannedText);
   if (plannedText !== undefined && plannedTime === undefined) throw ApiError.invalid(SCOPE, 'planned_time');

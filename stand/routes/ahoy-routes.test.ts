@@ -34,7 +34,6 @@ describe('visit tracking', () => {
   it.each([
     ['a visit without a visitor token', '/ahoy/visits', { ...VISIT, visitor_token: '' }, 'ahoy.visitor_token.blank'],
     ['a visit with a screen size as text', '/ahoy/visits', { ...VISIT, screen_width: '411' }, 'ahoy.screen_width.invalid'],
-    ['events of an unknown visit', '/ahoy/events', { visitor_token: 'visitor-1', visit_token: 'nope', events: [EVENT] }, 'ahoy.visit_token.not_found'],
     ['events without a list', '/ahoy/events', { visitor_token: 'visitor-1', visit_token: 'visit-1' }, 'ahoy.events.blank'],
     ['an event without a name', '/ahoy/events', { visitor_token: 'visitor-1', visit_token: 'visit-1', events: [{ properties: {} }] }, 'ahoy.name.blank'],
   ])('refuses %s', async (_what, path, body, key) => {
@@ -44,9 +43,24 @@ describe('visit tracking', () => {
     expect(errorKey(answer)).toBe(key);
   });
 
-  it("refuses events of another visitor's visit", async () => {
+  // 404, not 422: the tracker switches itself off on a 404, and retries anything else for the visit's 4 hours.
+  it.each([
+    ['an unknown visit', { visitor_token: 'visitor-1', visit_token: 'nope' }],
+    ["another visitor's visit", { visitor_token: 'visitor-2', visit_token: 'visit-1' }],
+  ])('answers events of %s with 404', async (_what, tokens) => {
     await stand.call('POST', '/ahoy/visits', { body: VISIT });
-    const answer = await stand.call('POST', '/ahoy/events', { body: { visitor_token: 'visitor-2', visit_token: 'visit-1', events: [EVENT] } });
+    const answer = await stand.call('POST', '/ahoy/events', { body: { ...tokens, events: [EVENT] } });
+    expect(answer.status).toBe(404);
     expect(errorKey(answer)).toBe('ahoy.visit_token.not_found');
+  });
+
+  it('forgets its visits at a reset: the old visit answers 404, a new one is taken', async () => {
+    await stand.call('POST', '/ahoy/visits', { body: VISIT });
+    await stand.call('POST', '/__stand/reset');
+    const old = await stand.call('POST', '/ahoy/events', { body: { visitor_token: 'visitor-1', visit_token: 'visit-1', events: [EVENT] } });
+    expect(old.status).toBe(404);
+    expect((await stand.call('POST', '/ahoy/visits', { body: { ...VISIT, visit_token: 'visit-2' } })).status).toBe(200);
+    const fresh = await stand.call('POST', '/ahoy/events', { body: { visitor_token: 'visitor-1', visit_token: 'visit-2', events: [EVENT] } });
+    expect(fresh.status).toBe(200);
   });
 });

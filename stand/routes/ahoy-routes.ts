@@ -5,7 +5,10 @@ import { BodyReader } from '../input/body-reader.ts';
 
 const SCOPE = 'ahoy';
 
-/** Visit and event tracking: visits are registered first, events must name a registered visit. */
+/**
+ * Visit and event tracking: visits are registered first, events must name a registered visit. Events of a
+ * visit the stand does not know (it was restarted or reset) answer 404, which switches the tracker off.
+ */
 export const ahoyRoutes: RouteDef[] = [
   {
     method: 'POST', pattern: 'ahoy/visits', scope: 'ahoy',
@@ -29,7 +32,7 @@ export const ahoyRoutes: RouteDef[] = [
       const visitToken = r.requiredText('visit_token');
       const visit = ctx.state.visits.get(visitToken);
       if (!visit || visit.visitorToken !== visitorToken) {
-        throw new ApiError(422, 'visit_token', 'ahoy.visit_token.not_found', 'Визит не найден');
+        throw new ApiError(404, 'visit_token', 'ahoy.visit_token.not_found', 'Визит не найден');
       }
       const events = r.objects('events');
       if (events === undefined) throw ApiError.blank(SCOPE, 'events');

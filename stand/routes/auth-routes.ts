@@ -46,7 +46,8 @@ function signIn(ctx: RouteContext) {
   const phone = readPhone(r, 'auth/login');
   const code = r.requiredText('code');
   if (!ctx.state.codes.verify(phone, code)) {
-    throw new ApiError(422, 'code', 'auth/login.code.invalid', 'Неверный код');
+    // Answered, not thrown: the used try must be kept, or a four-digit code could be guessed without end.
+    return { status: 422, body: new ApiError(422, 'code', 'auth/login.code.invalid', 'Неверный код').body() };
   }
   const customer = ctx.state.customerByPhone(phone) ?? ctx.state.addCustomer(phone);
   return { status: 200, body: tokenWire(ctx.state.sessions.issue(customer.id)) };

@@ -95,6 +95,29 @@ describe('a checkout that goes through', () => {
   });
 });
 
+describe('a repeated checkout', () => {
+  it('answers a retry with the key of a placed order with that order: one order, bonuses spent once', async () => {
+    const key = await draftKey(PICKUP);
+    const body = { ...PICKUP, bonus_payment: 100 };
+    const first = await checkout(body, { key });
+    const retry = await checkout(body, { key });
+    expect(retry.status).toBe(200);
+    expect(retry.json).toEqual(first.json);
+    const list = (await session.stand.api('GET', '/orders', { token: session.token })).json as Order[];
+    expect(list.filter((o) => o.key === key)).toHaveLength(1);
+    expect(((await session.stand.api('GET', '/customer', { token: session.token })).json as Json).bonuses).toBe('250.00');
+  });
+
+  it('answers the placed order to its own customer in its own store only', async () => {
+    const key = await draftKey(PICKUP);
+    expect((await checkout(PICKUP, { key })).status).toBe(200);
+    expect((await checkout(PICKUP, { key, store: '/spb' })).status).toBe(404);
+    const other = (await session.stand.signIn('+79990000002')).auth_token;
+    const foreign = await session.stand.api('POST', '/draft/checkout', { body: PICKUP, token: other, headers: { 'X-Order-Key': key } });
+    expect(foreign.status).toBe(404);
+  });
+});
+
 describe('checkout refusals', () => {
   it.each([
     ['an empty cart', { items: [] }, 'order/checkout.items.blank'],

@@ -122,15 +122,30 @@ describe('pricing', () => {
     expect(below.items.map((l) => l.menu_item_id)).toEqual([1002]);
   });
 
+  const withOptions = (...modifiers: [string, number][]) => ({ ...MARGHERITA, modifiers: modifiers.map(([modifier_id, amount]) => ({ modifier_id, amount })) });
+
   it.each([
-    ['a quantity of 0', { ...PEPPERONI, quantity: 0 }, 'order/create.quantity.invalid'],
+    ['a quantity of 0', { ...PEPPERONI, quantity: 0 }, 'order/create.items.quantity_out_of_range'],
+    ['a quantity of 1.5', { ...PEPPERONI, quantity: 1.5 }, 'order/create.items.quantity_not_an_integer'],
+    ['a line without a quantity', { menu_item_id: '1002' }, 'order/create.items.quantity_blank'],
     ['an option of another dish', { ...PEPPERONI, modifiers: [{ modifier_id: '507', amount: 1 }] }, 'order/create.modifier_id.not_found'],
-    ['an option amount of 0', { ...MARGHERITA, modifiers: [{ modifier_id: '502', amount: 0 }] }, 'order/create.amount.invalid'],
+    ['an option amount of 0', withOptions(['502', 0], ['506', 1]), 'order/create.items.modifier_amount_out_of_range'],
+    ['an option above its own maximum', withOptions(['502', 1], ['503', 3], ['506', 1]), 'order/create.items.modifier_amount_out_of_range'],
+    ['one option sent twice, past its maximum together', withOptions(['502', 1], ['503', 2], ['503', 1], ['506', 1]), 'order/create.items.modifier_amount_out_of_range'],
+    ['a group past its maximum', withOptions(['502', 1], ['503', 2], ['504', 2], ['506', 1]), 'order/create.items.modifier_group_too_many'],
+    ['two choices of a one-choice group', withOptions(['501', 1], ['502', 1], ['506', 1]), 'order/create.items.modifier_group_too_many'],
+    ['a required group left out', withOptions(['502', 1]), 'order/create.items.modifier_group_required'],
     ['a line without a menu item', { quantity: 1 }, 'order/create.menu_item_id.blank'],
   ])('refuses %s', async (_what, line, key) => {
     const answer = await upload({ items: [line] });
     expect(answer.status).toBe(422);
     expect(errorKey(answer)).toBe(key);
+  });
+
+  it('takes a dish at the bounds of its rules: 99 of it, every option at its maximum, the group full', async () => {
+    const draft = await checkedIn({ items: [{ ...withOptions(['502', 1], ['503', 2], ['505', 1], ['507', 1]), quantity: 99 }] });
+    // (499 + 79 + 2 × 59 + 69) × 99
+    expect(draft.total).toBe('75735.00');
   });
 
   it.each([

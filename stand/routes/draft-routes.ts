@@ -88,28 +88,40 @@ function sameAddress(a: AddressRecord, b: DraftInput['address']): boolean {
     && a.flat === b.flat && a.entrance === b.entrance && a.floor === b.floor && a.comment === b.comment;
 }
 
-/** A delivery address the customer ordered to joins their address book, once. */
-function bookAddress(ctx: RouteContext, customer: CustomerRecord, input: DraftInput): AddressRecord | undefined {
+/** The booked address a delivery goes to: the customer's own when they have it already, else a new one to add. */
+function deliveryAddress(ctx: RouteContext, customer: CustomerRecord, input: DraftInput): { record: AddressRecord; isNew: boolean } | undefined {
   if (!input.address) return undefined;
   const known = ctx.state.addresses.find((a) => a.customerId === customer.id && sameAddress(a, input.address));
-  if (known) return known;
-  const record: AddressRecord = { ...input.address, id: ctx.state.newId(), customerId: customer.id, updatedAt: ctx.now };
-  ctx.state.addresses.push(record);
-  return record;
+  if (known) return { record: known, isNew: false };
+  return { record: { ...input.address, id: ctx.state.newId(), customerId: customer.id, updatedAt: ctx.now }, isNew: true };
 }
 
+/** The order placed from this draft key in this store for this customer. */
+function placedOrder(ctx: RouteContext, key: string, customer: CustomerRecord): OrderRecord | undefined {
+  return ctx.state.orders.find((o) => o.key === key && o.storeId === ctx.store.id && o.customerId === customer.id);
+}
+
+/**
+ * Turns the draft into an order. Every rule is checked and the answer built before anything changes; a
+ * retry with the key of an order already placed (its first answer was lost) answers that order again.
+ */
 function checkout(ctx: RouteContext) {
   const customer = ctx.customer();
   const input = readDraftInput(ctx.body);
   const key = draftKey(ctx, input);
   if (key === undefined) throw ApiError.blank('order/checkout', 'key');
+  if (!ctx.state.drafts.has(key)) {
+    const placed = placedOrder(ctx, key, customer);
+    if (placed) return { status: 200, body: orderRecordWire(ctx.catalogue, placed) };
+  }
   const draft = findDraft(ctx, key, customer);
   const priced = price(ctx, input, lineIds(ctx, input, draft), draft.deliveryLineId, customer);
   const method = checkCheckout({ catalogue: ctx.catalogue, state: ctx.state, store: ctx.store, customer, now: ctx.now }, input, priced);
 
   const online = method.slug === 'card_online' || method.slug === 'sbp_online';
   const windowMinutes = ctx.catalogue.fixtures.brand.cancel_window_minutes;
-  const address = priced.deliveryType?.delivery ? bookAddress(ctx, customer, input) : undefined;
+  // A delivery address the customer ordered to joins their address book, once.
+  const address = priced.deliveryType?.delivery ? deliveryAddress(ctx, customer, input) : undefined;
   const order: OrderRecord = {
     id: draft.id,
     number: ctx.state.newOrderNumber(),
@@ -132,16 +144,19 @@ function checkout(ctx: RouteContext) {
     restaurantId: priced.restaurantId,
     canBeCanceledBefore: ctx.now + windowMinutes * 60_000,
     secondsForCancel: windowMinutes * 60,
-    ...(address ? { address } : {}),
+    ...(address ? { address: address.record } : {}),
     comment: input.comment ?? '',
     ...(input.changeFromAmount === undefined ? {} : { changeFromAmount: new Big(input.changeFromAmount) }),
     options: priced.options,
   };
+  const body = orderRecordWire(ctx.catalogue, order);
+
+  if (address?.isNew) ctx.state.addresses.push(address.record);
   ctx.state.orders.push(order);
   ctx.state.drafts.delete(draft.key);
   customer.bonuses = customer.bonuses.minus(priced.bonusPayment);
   customer.orderAmount = customer.orderAmount.plus(priced.total);
-  return { status: 200, body: orderRecordWire(ctx.catalogue, order) };
+  return { status: 200, body };
 }
 
 export const draftRoutes: RouteDef[] = [

@@ -2,6 +2,7 @@ import { normalisePhone } from '../auth/phone.ts';
 import { readFaultRequest } from '../faults/fault-board.ts';
 import { ApiError } from '../http/api-error.ts';
 import type { RouteDef } from '../http/route-table.ts';
+import { stateDigest } from '../state/state-digest.ts';
 
 /** Endpoints for tests only; the stand serves them only when started in test mode. */
 export function testRoutes(routeNames: () => readonly string[]): RouteDef[] {
@@ -16,6 +17,10 @@ export function testRoutes(routeNames: () => readonly string[]): RouteDef[] {
         if (!last) throw ApiError.notFound('phone', 'Код для этого номера не запрашивали');
         return { status: 200, body: { phone: last.phone, code: last.code } };
       },
+    },
+    {
+      method: 'GET', pattern: 'state', scope: 'test',
+      handler: (ctx) => ({ status: 200, body: { digest: stateDigest(ctx.state) } }),
     },
     {
       method: 'POST', pattern: 'reset', scope: 'test',

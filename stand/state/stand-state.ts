@@ -31,16 +31,39 @@ export class StandState {
   orders: OrderRecord[] = [];
   readonly visits = new Map<string, VisitRecord>();
   readonly events: EventRecord[] = [];
-  readonly sessions: SessionStore;
-  readonly codes: CodeStore;
-  /** The BeInTouch stand-in's chats, reviews and promotions. */
-  readonly bit: BitState = seedBitState();
   private nextId = 100_000;
   private nextNumber = 2000;
 
-  constructor(clock: StandClock, tokenLifetimeMs: number) {
-    this.sessions = new SessionStore(clock, tokenLifetimeMs);
-    this.codes = new CodeStore(clock);
+  constructor(
+    readonly sessions: SessionStore,
+    readonly codes: CodeStore,
+    /** The BeInTouch stand-in's chats, reviews and promotions; its own server changes them in place. */
+    readonly bit: BitState = seedBitState(),
+  ) {}
+
+  static empty(clock: StandClock, tokenLifetimeMs: number): StandState {
+    return new StandState(new SessionStore(clock, tokenLifetimeMs), new CodeStore(clock));
+  }
+
+  /**
+   * A copy in which a call does its work: every record it may change is copied, so the live state stays as it
+   * was until the copy replaces it. Records are changed member by member; what a member holds is replaced
+   * whole (a draft's input and prices), never changed in place, so copying one level deep is enough.
+   */
+  copy(): StandState {
+    // The BeInTouch stand-in's state is shared, not copied: its own server works on it outside these calls.
+    const other = new StandState(this.sessions.copy(), this.codes.copy(), this.bit);
+    for (const [id, c] of this.customers) other.customers.set(id, { ...c, pushTokens: [...c.pushTokens] });
+    other.addresses = this.addresses.map((a) => ({ ...a }));
+    other.cars = this.cars.map((c) => ({ ...c }));
+    other.cards = this.cards.map((c) => ({ ...c }));
+    for (const [key, d] of this.drafts) other.drafts.set(key, { ...d });
+    other.orders = this.orders.map((o) => ({ ...o }));
+    for (const [token, v] of this.visits) other.visits.set(token, v);
+    other.events.push(...this.events);
+    other.nextId = this.nextId;
+    other.nextNumber = this.nextNumber;
+    return other;
   }
 
   newId(): string {
@@ -78,7 +101,7 @@ export class StandState {
 
 /** A fresh state from the seed customers, their addresses, cars, cards and past orders. */
 export function seedState(catalogue: Catalogue, clock: StandClock, tokenLifetimeMs: number): StandState {
-  const state = new StandState(clock, tokenLifetimeMs);
+  const state = StandState.empty(clock, tokenLifetimeMs);
   for (const c of catalogue.fixtures.customers) {
     state.customers.set(c.id, {
       id: c.id, phone: c.phone, firstName: c.first_name, middleName: c.middle_name, lastName: c.last_name,
