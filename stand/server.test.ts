@@ -89,6 +89,8 @@ describe('malformed requests', () => {
     ['a path id with a dollar', 'GET', '/api/mobile/orders/ab%24c', {}, 400, 'general.id.invalid'],
     ['a path id that climbs up', 'DELETE', '/api/mobile/cars/..%2F..%2Fetc', {}, 400, 'general.id.invalid'],
     ['a path id with a blank', 'PATCH', '/api/mobile/cars/a%20b', { body: {} }, 400, 'general.id.invalid'],
+    ['a path id of 65 characters', 'GET', `/api/mobile/orders/${'a'.repeat(65)}`, {}, 400, 'general.id.invalid'],
+    ['a path id of dots only', 'GET', '/api/mobile/orders/...', {}, 400, 'general.id.invalid'],
     ['a broken escape in the path', 'GET', '/api/mobile/orders/%E0%A4%A', {}, 400, 'general.path.invalid'],
     ['an unknown path', 'GET', '/api/mobile/nothing-here', {}, 404, 'general.base.not_found'],
     ['a path outside the API', 'GET', '/etc/passwd', {}, 404, 'general.base.not_found'],
@@ -98,6 +100,15 @@ describe('malformed requests', () => {
     expect(answer.status).toBe(status);
     expect(errorKey(answer)).toBe(key);
     expect((await stand.api('GET', '/info')).status).toBe(200);
+  });
+
+  it('takes a path id of the client\'s alphabet up to 64 characters, and looks it up', async () => {
+    const { auth_token: token } = await stand.signIn();
+    for (const id of ['a.b_c~d-E9'.padEnd(64, '~'), '.well', 'x']) {
+      const answer = await stand.api('GET', `/orders/${id}`, { token });
+      expect(answer.status).toBe(404);
+      expect(errorKey(answer)).toBe('general.base.not_found');
+    }
   });
 
   it('refuses a body past the size limit with 413 and keeps serving', async () => {
