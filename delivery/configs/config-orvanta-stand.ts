@@ -1,0 +1,22 @@
+import { ConfigOrvanta } from './config-orvanta.ts';
+import type { DefaultFirebaseOptions } from './default-firebase-options.ts';
+import { editionSetting } from './edition-setting.ts';
+import { KazakhstanMobilePhoneMask, type PhoneMask, RussianMobilePhoneMask, UaeMobilePhoneMask } from './phone-mask.ts';
+
+const LOCAL_STAND = 'http://127.0.0.1:4010/';
+
+const NO_PROJECT = { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' };
+
+/** Orvanta against the local demonstration stand: debug aids on, no outside services. */
+export class ConfigOrvantaStand extends ConfigOrvanta {
+  override get baseUrl(): string { return editionSetting('VITE_STAND_BASE_URL') || LOCAL_STAND; }
+  override get fallbackUrl(): string | null { return null; }
+  override get isDebug(): boolean { return true; }
+  override get sentryDsn(): string { return ''; }
+  override get appMetricaToken(): string { return ''; }
+  override get firebaseOptions(): DefaultFirebaseOptions { return { android: { ...NO_PROJECT }, ios: { ...NO_PROJECT } }; }
+  override get beInTouchApiHost(): string { return ''; }
+  override get phoneMasks(): PhoneMask[] {
+    return [new RussianMobilePhoneMask(), new KazakhstanMobilePhoneMask(), new UaeMobilePhoneMask()];
+  }
+}
