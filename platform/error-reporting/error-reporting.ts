@@ -1,3 +1,4 @@
+import { maskedErrorReporting } from './masked-error-reporting.ts';
 import type { ErrorReporting } from './types.ts';
 
 // Until the app starts its reporter (or when an edition has none), reports go nowhere.
@@ -12,7 +13,7 @@ const silent: ErrorReporting = {
 
 let current: ErrorReporting = silent;
 
-/** The reporter in use now. */
+/** The reporter in use now; everything handed to it is masked on the way in. */
 export function errorReporting(): ErrorReporting { return current; }
-export function setErrorReporting(next: ErrorReporting): void { current = next; }
+export function setErrorReporting(next: ErrorReporting): void { current = maskedErrorReporting(next); }
 export function resetErrorReporting(): void { current = silent; }

@@ -1,7 +1,7 @@
 import { preferences } from '#platform/preferences/preferences.ts';
 import type { PreferencesPort, PreferencesStore } from '#platform/preferences/types.ts';
 import { TaggedLogger } from '../libs/logger/tagged-logger.ts';
-import { MASK } from '../libs/rest/mask-secrets.ts';
+import { MASK, maskText } from '#platform/masking/mask-secrets.ts';
 
 const TAG = 'ToolsStorage';
 
@@ -12,7 +12,8 @@ function isSecretKey(key: string): boolean {
 
 function textForLog(key: string, value: string | null): string {
   if (value === null) return 'null';
-  return isSecretKey(key) ? MASK : value;
+  // A stored JSON value may hold credentials or a phone of its own.
+  return isSecretKey(key) ? MASK : maskText(value);
 }
 
 function listForLog(key: string, list: readonly string[]): string {

@@ -1,9 +1,11 @@
+import { maskText } from '#platform/masking/mask-secrets.ts';
 import { type JsonValue, stringifyJson } from './ordered-json.ts';
 
 /**
  * Base of the data model's value types: a type supplies `toJson`, and gets its JSON text,
  * equality by that text (member order, absent members and number forms all count) and a
- * readable `toString`. A type may replace `equals` with its own.
+ * readable `toString`, which masks credentials and phone numbers as logs do. A type may replace
+ * `equals` with its own.
  */
 export abstract class JsonSerializableModel {
   abstract toJson(): JsonValue;
@@ -26,7 +28,7 @@ export abstract class JsonSerializableModel {
   }
 
   toString(): string {
-    return `${this.constructor.name}: ${this.toJsonString()}`;
+    return `${this.constructor.name}: ${maskText(this.toJsonString())}`;
   }
 }
 

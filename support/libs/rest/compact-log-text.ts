@@ -1,6 +1,6 @@
 import type { ResponseHeaders } from '#platform/http/http-response.ts';
 import { isPlainObject } from '../json_model/plain-object.ts';
-import { maskBody, maskHeaders, maskText } from './mask-secrets.ts';
+import { maskBody, maskHeaders, maskText } from '#platform/masking/mask-secrets.ts';
 
 // Text forms of the parts of a request log line; every one goes through the masking rule.
 

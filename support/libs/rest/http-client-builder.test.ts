@@ -64,7 +64,7 @@ describe('HttpClientBuilder.instanceClient', () => {
     expect(res.data).toMatchObject({ access_token: 'new-a' });
     expect(JSON.parse(server.received.at(-1)!.body)).toEqual({ auth_token: 'a', code: '1234', phone: '+77001234567' });
     const [sent, answered] = log.infos();
-    expect(sent).toContain('data[{"auth_token":"***","code":"***","phone":"+77001234567"}]');
+    expect(sent).toContain('data[{"auth_token":"***","code":"***","phone":"***4567"}]');
     expect(answered).toContain('data[{"access_token":"***","refresh_token":"***","expires_in":60}]');
     expect(answered).toContain('set-cookie: ***');
     expect(log.all().join('\n')).not.toMatch(/1234"|new-a|new-r|sid=9/);

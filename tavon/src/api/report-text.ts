@@ -1,4 +1,4 @@
-import { maskText } from '#support/libs/rest/mask-secrets.ts';
+import { maskText } from '#platform/masking/mask-secrets.ts';
 
 /** Bodies and header values longer than this are left out of error reports. */
 export const REPORT_TEXT_LIMIT = 4000;

@@ -43,7 +43,7 @@ describe('TavonFailedRequestInterceptor', () => {
         method: 'POST',
         queryString: 'q=%D0%9B%D0%B5%D0%BD%D0%B8%D0%BD%D0%B0',
         headers: { Authorization: '***', 'X-Refresh-Token': '***', 'X-Order-Key': 'k', 'Push-Token': '***' },
-        data: '{"phone":"+7000","code":"***"}',
+        data: '{"phone":"***","code":"***"}',
       },
       response: { statusCode: 401, data: '{"auth_token":"***","error":"no"}', bodySize: 38 },
       transaction: '/auth',
@@ -115,7 +115,7 @@ describe('failure reports of the client\'s own calls', () => {
     expect(store.server.received[0].headers.authorization).toBe('Bearer access-1');
     expect(event.message).toMatch(/^Failed POST http:\/\/127\.0\.0\.1:\d+\/api\/auth, {2}status code: 500$/);
     expect(event.request.headers).toMatchObject({ Authorization: '***' });
-    expect(event.request.data).toBe('{"phone":"+70000000000","code":"***"}');
+    expect(event.request.data).toBe('{"phone":"***0000","code":"***"}');
     expect(event.response.data).toBe('{"auth_token":"***","refresh_token":"***"}');
     expect(JSON.stringify(event)).not.toMatch(/access-1|1234|leaked/);
   });

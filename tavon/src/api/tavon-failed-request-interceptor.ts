@@ -4,7 +4,7 @@ import type { ErrorReporting } from '#platform/error-reporting/types.ts';
 import { HttpError } from '#platform/http/http-error.ts';
 import { encodeQuery } from '#platform/http/request-options.ts';
 import { isPlainObject } from '#support/libs/json_model/plain-object.ts';
-import { maskBody, maskHeaders } from '#support/libs/rest/mask-secrets.ts';
+import { maskBody, maskHeaders } from '#platform/masking/mask-secrets.ts';
 import { bodyTextForm, REPORT_TEXT_LIMIT, reportBodyText } from './report-text.ts';
 
 /** Marks the events of this reporter as HTTP failures of the ordering client. */

@@ -41,9 +41,9 @@ describe('account and sign-in bodies', () => {
   });
 
   it('masks credentials in the readable form only', () => {
-    const body = new PostAuth('+7900', '1234');
-    expect(body.toJsonString()).toBe('{"phone":"+7900","code":"1234"}');
-    expect(String(body)).toBe('PostAuth: {"phone":"+7900","code":"***"}');
+    const body = new PostAuth('+79001234567', '1234');
+    expect(body.toJsonString()).toBe('{"phone":"+79001234567","code":"1234"}');
+    expect(String(body)).toBe('PostAuth: {"phone":"***4567","code":"***"}');
     const ext = ExternalToken.fromJson(parseJson('{"token":"t0k","type":"Messaging::Providers::BeInTouch"}'));
     expect(ext.isBeInTouch).toBe(true);
     expect(String(ext)).not.toContain('t0k');

@@ -2,7 +2,6 @@ import { JsonSerializableModel } from '#support/libs/json_model/json-serializabl
 import type { JsonObject, JsonValue } from '#support/libs/json_model/ordered-json.ts';
 import { JsonReader } from '../converters/json-reader.ts';
 import { JsonWriter } from '../converters/json-writer.ts';
-import { secretModelText } from './secret-model-text.ts';
 
 /** A token of an outside provider that the back end hands out. */
 export class ExternalToken extends JsonSerializableModel {
@@ -21,9 +20,5 @@ export class ExternalToken extends JsonSerializableModel {
 
   toJson(): JsonObject {
     return new JsonWriter().put('token', this.token).put('type', this.type).build();
-  }
-
-  override toString(): string {
-    return secretModelText(this);
   }
 }

@@ -1,7 +1,6 @@
 import { JsonSerializableModel } from '#support/libs/json_model/json-serializable-model.ts';
 import type { JsonObject } from '#support/libs/json_model/ordered-json.ts';
 import { JsonWriter } from '../converters/json-writer.ts';
-import { secretModelText } from './secret-model-text.ts';
 
 /** The body of the sign-in with the bank's ID: the access token that the bank issued. */
 export class PostAuthTinkoffId extends JsonSerializableModel {
@@ -11,9 +10,5 @@ export class PostAuthTinkoffId extends JsonSerializableModel {
 
   toJson(): JsonObject {
     return new JsonWriter().put('access_token', this.accessToken).build();
-  }
-
-  override toString(): string {
-    return secretModelText(this);
   }
 }

@@ -1,7 +1,6 @@
 import { JsonSerializableModel } from '#support/libs/json_model/json-serializable-model.ts';
 import type { JsonObject } from '#support/libs/json_model/ordered-json.ts';
 import { JsonWriter } from '../converters/json-writer.ts';
-import { secretModelText } from './secret-model-text.ts';
 
 /** The body of the code check. */
 export class PostAuth extends JsonSerializableModel {
@@ -11,9 +10,5 @@ export class PostAuth extends JsonSerializableModel {
 
   toJson(): JsonObject {
     return new JsonWriter().put('phone', this.phone).put('code', this.code).build();
-  }
-
-  override toString(): string {
-    return secretModelText(this);
   }
 }

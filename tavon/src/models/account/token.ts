@@ -4,7 +4,6 @@ import type { JsonObject, JsonValue } from '#support/libs/json_model/ordered-jso
 import { JsonReader } from '../converters/json-reader.ts';
 import { JsonWriter } from '../converters/json-writer.ts';
 import { WireTime } from '../converters/wire-time.ts';
-import { secretModelText } from './secret-model-text.ts';
 
 /** The token pair of a sign-in or refresh; also the stored form of the token. */
 export class Token extends JsonSerializableModel {
@@ -42,9 +41,5 @@ export class Token extends JsonSerializableModel {
       .put('refresh_token', this.refreshToken)
       .time('auth_token_valid_until', this.authTokenValidUntil)
       .build();
-  }
-
-  override toString(): string {
-    return secretModelText(this);
   }
 }
