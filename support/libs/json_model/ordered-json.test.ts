@@ -79,6 +79,21 @@ describe('parseJson / stringifyJson', () => {
     expect(o.get('k40')).toBeUndefined();
   });
 
+  it('keeps order and repeats of objects far wider than the shared shapes, each on its own', () => {
+    const names = Array.from({ length: 3000 }, (_, i) => `m${i}`);
+    // repeats before and after the point where an object stops sharing its names
+    const members = [...names.map((n, i) => `"${n}":${i}`), '"m5":"again"', '"m2999":"last"', '"m0":null'];
+    const text = `[{${members.join(',')}},{${members.slice(0, 40).join(',')},"x":1}]`;
+    const [a, b] = parseJson(text) as JsonObject[];
+    expect(a.keys()).toEqual(names);
+    expect([a.get('m5'), a.get('m2999'), a.get('m0'), a.get('m1234'), a.get('x')]).toEqual(['again', 'last', null, 1234, undefined]);
+    expect(b.keys()).toEqual([...names.slice(0, 40), 'x']);
+    a.set('added', true).set('m7', 'seven');
+    expect([a.size, a.get('added'), a.get('m7'), b.get('m7'), b.has('added')]).toEqual([3001, true, 'seven', 7, false]);
+    const built = JsonObject.of(names.map((n, i) => [n, i] as const));
+    expect([built.get('m0'), built.get('m2999'), built.size]).toEqual([0, 2999, 3000]);
+  });
+
   it('treats names of Object.prototype as plain members', () => {
     const o = obj(parseJson('{"__proto__":{"x":1},"constructor":"c"}'));
     expect(o.keys()).toEqual(['__proto__', 'constructor']);

@@ -69,10 +69,14 @@ class Shape {
   guessName: string | null = null;
   guessShape: Shape | null = null;
 
-  constructor(readonly names: string[], readonly shared: boolean) {}
+  constructor(readonly names: string[], readonly shared: boolean, index: Map<string, number> | null = null) {
+    this.index = index;
+  }
 
-  resetIndex(): void {
-    this.index = null;
+  /** Appends a name to a shape only one object holds, keeping its index if it has one. */
+  add(name: string): void {
+    this.index?.set(name, this.names.length);
+    this.names.push(name);
   }
 
   indexOf(name: string): number {
@@ -86,6 +90,13 @@ class Shape {
       for (let i = 0; i < names.length; i++) this.index.set(names[i], i);
     }
     return this.index.get(name) ?? -1;
+  }
+
+  /** A copy of this shape for one object to grow alone; shared, so a later `set` copies it again. */
+  widened(): Shape {
+    const index = new Map<string, number>();
+    for (let i = 0; i < this.names.length; i++) index.set(this.names[i], i);
+    return new Shape(this.names.slice(), true, index);
   }
 
   next(name: string): Shape {
@@ -114,6 +125,10 @@ class Shape {
 }
 
 const LINEAR_LOOKUP_MAX = 12;
+// Past this many members an object being parsed leaves the shared shapes for names and an index
+// of its own: each new shape copies the names before it, which would make a wide object cost the
+// square of its width.
+const SHARED_SHAPE_MAX = 32;
 
 /**
  * A JSON object: members in insertion order, read with `get`, built with `set`. Names that look
@@ -175,8 +190,7 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
       this.values[i] = value;
       return this;
     }
-    this.shape.names.push(key);
-    this.shape.resetIndex();
+    this.shape.add(key);
     this.values.push(value);
     return this;
   }
@@ -276,8 +290,25 @@ class Parser {
     const stack = this.stack;
     const base = this.top;
     let shape = this.rootShape;
+    // Set once the object is wider than the shared shapes go.
+    let wide: Shape | null = null;
     for (;;) {
       if (text.charCodeAt(this.pos) !== QUOTE) this.fail('expected a member name');
+      if (wide !== null) {
+        // Names past the shared shapes are mostly one-off: no cache, no interning.
+        const key = this.parseString();
+        this.expectColon();
+        const value = this.parseValue();
+        const at = wide.indexOf(key);
+        if (at >= 0) {
+          stack[base + at] = value;
+        } else {
+          wide.add(key);
+          stack[this.top++] = value;
+        }
+        if (this.more(CLOSE_BRACE, "expected ',' or '}'")) continue;
+        break;
+      }
       let next: Shape;
       const guess = shape.guessName;
       if (guess !== null && sameNameAt(text, this.pos + 1, guess)) {
@@ -286,23 +317,30 @@ class Parser {
       } else {
         next = shape.next(this.parseKey());
       }
-      if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
-      if (text.charCodeAt(this.pos) !== COLON) this.fail("expected ':'");
-      this.pos++;
-      if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
+      this.expectColon();
       const value = this.parseValue();
       if (next.duplicateOf >= 0) {
         stack[base + next.duplicateOf] = value;
       } else {
         stack[this.top++] = value;
         shape = next;
+        if (shape.names.length >= SHARED_SHAPE_MAX) wide = shape.widened();
       }
       if (this.more(CLOSE_BRACE, "expected ',' or '}'")) continue;
-      const object = this.store(shape, base);
-      // The slots above stay allocated for the next object.
-      this.top = base;
-      return object;
+      break;
     }
+    const object = this.store(wide ?? shape, base);
+    // The slots above stay allocated for the next object.
+    this.top = base;
+    return object;
+  }
+
+  private expectColon(): void {
+    const text = this.text;
+    if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
+    if (text.charCodeAt(this.pos) !== COLON) this.fail("expected ':'");
+    this.pos++;
+    if (text.charCodeAt(this.pos) <= SPACE) this.skipBlanks();
   }
 
   // Moves the values of a finished object from the stack into the current block.
