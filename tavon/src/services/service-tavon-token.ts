@@ -47,7 +47,7 @@ export class ServiceTavonToken {
     const text = this.secure().get(this.key);
     if (text) {
       try {
-        this.token = Token.fromJson(parseJson(text));
+        this.token = Token.fromStored(parseJson(text));
       } catch (error) {
         getLogger().error(`[${this.constructor.name}][getToken(${this.baseUrl})]`, error);
       }

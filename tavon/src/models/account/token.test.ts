@@ -35,6 +35,18 @@ describe('Token', () => {
     expect(token.toJsonString()).toBe('{"auth_token":"a","refresh_token":"r","auth_token_valid_until":"2026-01-15T12:00:00.000"}');
   });
 
+  it.each([
+    ['a year no date holds', '"+999999-01-01T00:00:00Z"'],
+    ['a broken text', '"soon"'],
+    ['a number', '4102444800'],
+  ])('a stored token whose expiry is %s counts as expired and keeps its refresh token', (_name, until) => {
+    const text = `{"auth_token":"a","refresh_token":"r","auth_token_valid_until":${until}}`;
+    expect(() => Token.fromJson(parseJson(text))).toThrow(/auth_token_valid_until/);
+    const stored = Token.fromStored(parseJson(text));
+    expect([stored.getAuthToken(), stored.refreshToken]).toEqual([null, 'r']);
+    expect(Token.fromStored(parseJson(stored.toJsonString())).getAuthToken()).toBeNull();
+  });
+
   it('never prints its tokens', () => {
     const token = new Token({ authToken: 'secret-a', refreshToken: 'secret-r' });
     expect(String(token)).not.toMatch(/secret/);

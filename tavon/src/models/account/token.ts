@@ -1,4 +1,5 @@
 import { clock } from '#platform/clock/clock.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
 import { JsonSerializableModel } from '#support/libs/json_model/json-serializable-model.ts';
 import type { JsonObject, JsonValue } from '#support/libs/json_model/ordered-json.ts';
 import { JsonReader } from '../converters/json-reader.ts';
@@ -27,6 +28,22 @@ export class Token extends JsonSerializableModel {
       refreshToken: r.text('refresh_token'),
       authTokenValidUntil: r.timeOrNull('auth_token_valid_until') ?? undefined,
     });
+  }
+
+  /**
+   * The stored form, read as `fromJson` does, except that an expiry that cannot be read (a broken
+   * text, a year no date holds) counts as passed: the pair is refreshed, never kept for ever.
+   */
+  static fromStored(value: JsonValue): Token {
+    const r = JsonReader.of(value);
+    let until: WireTime | undefined;
+    try {
+      until = r.timeOrNull('auth_token_valid_until') ?? undefined;
+    } catch (error) {
+      if (!(error instanceof JsonFormatError)) throw error;
+      until = WireTime.utc(0);
+    }
+    return new Token({ authToken: r.text('auth_token'), refreshToken: r.text('refresh_token'), authTokenValidUntil: until });
   }
 
   /** The access token while it is not empty and still valid; else null. */

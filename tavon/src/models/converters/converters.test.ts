@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
-import { JsonNumber, type JsonValue, parseJson } from '#support/libs/json_model/ordered-json.ts';
+import { JsonNumber, JsonObject, type JsonValue, parseJson } from '#support/libs/json_model/ordered-json.ts';
 import { Color } from './color.ts';
 import { ColorConverter } from './color-converter.ts';
 import { DoubleStringConverter } from './double-string-converter.ts';
+import { JsonReader } from './json-reader.ts';
 import { LatLng } from './lat-lng.ts';
 import { listStringFromInt, stringFromInt, stringNullFromInt } from './string-from-int.ts';
 import { trimCharRight } from './trim-char-right.ts';
@@ -44,8 +45,21 @@ describe('DoubleStringConverter', () => {
     ['nothing', undefined, 0],
     ['true', true, 0],
     ['a number too large for a double', new JsonNumber('1e400'), 0],
+    ['a text too large for a double', '1e309', 0],
+    ['a point alone', '.', 0],
+    ['an exponent without digits', '1e', 0],
+    ['digits then letters', '9'.repeat(40) + 'x', 0],
+    ['a fraction without integer digits', '.5', 0.5],
   ])('reads %s', (_, value, expected) => {
     expect(DoubleStringConverter.instance.fromJson(value)).toBe(expected);
+  });
+
+  it.each<[string, JsonValue]>([
+    ['text', '9'.repeat(100_000)],
+    ['number', new JsonNumber('9'.repeat(100_000))],
+  ])('refuses a %s of 100,000 digits as a format error naming the field', (_, value) => {
+    const r = JsonReader.of(JsonObject.of([['lat', value]]));
+    expect(() => r.double('lat')).toThrow(new JsonFormatError('lat', 'number text too long'));
   });
 
   it('asDoubleNullable tells an unreadable value from zero', () => {

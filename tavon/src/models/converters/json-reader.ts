@@ -195,9 +195,10 @@ export class JsonReader {
     return parseDecimal(v, key);
   }
 
-  /** A floating number sent as a number or a numeric text; 0 when absent or unreadable. */
+  /** A floating number sent as a number or a numeric text; 0 when absent or unreadable. A number text too long to be one fails. */
   double(key: string): number {
-    return DoubleStringConverter.instance.fromJson(this.get(key));
+    const v = this.get(key);
+    return guardKey(key, () => DoubleStringConverter.instance.fromJson(v));
   }
 
   color(key: string, def: Color): Color {

@@ -6,6 +6,8 @@ import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
 const ISO = /^([+-]\d{6}|\d{4})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?(?:([Zz])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 const MINUTE_MS = 60_000;
+// The farthest instants a Date can hold.
+const MAX_EPOCH_MS = 8.64e15;
 const DAY_MS = 86_400_000;
 
 /**
@@ -44,15 +46,22 @@ export class WireTime {
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     if (hour > 23 || minute > 59 || second > 59) return null;
     const wall = wallMs(year, month, day, hour, minute, second, ms);
+    // Beyond the years a Date holds there is no instant to keep: such a text is malformed.
+    if (!Number.isFinite(wall)) return null;
     if (m[8] !== undefined) return new WireTime(wall, true);
     if (m[9] !== undefined) {
       const offHours = Number(m[10]);
       const offMinutes = m[11] === undefined ? 0 : Number(m[11]);
       if (offHours > 23 || offMinutes > 59) return null;
       const offset = (offHours * 60 + offMinutes) * (m[9] === '-' ? -1 : 1);
-      return new WireTime(wall - offset * MINUTE_MS, true);
+      return WireTime.held(wall - offset * MINUTE_MS, true);
     }
-    return new WireTime(localWallToEpoch(wall), false);
+    return WireTime.held(localWallToEpoch(wall), false);
+  }
+
+  // An instant moved by a zone may leave the range of Date at its very ends.
+  private static held(epochMs: number, isUtc: boolean): WireTime | null {
+    return Number.isFinite(epochMs) && Math.abs(epochMs) <= MAX_EPOCH_MS ? new WireTime(epochMs, isUtc) : null;
   }
 
   toUtc(): WireTime { return this.isUtc ? this : new WireTime(this.epochMs, true); }

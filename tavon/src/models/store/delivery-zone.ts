@@ -37,6 +37,8 @@ function readPoint(value: JsonValue): number[] {
   if (!Array.isArray(value)) throw new JsonFormatError('', `expected a point (a list of numbers), got ${jsonKindOf(value)}`);
   return value.map((n, i) => {
     if (!isJsonNumber(n)) throw new JsonFormatError(`[${i}]`, `expected a number, got ${jsonKindOf(n)}`);
-    return jsonNumberValue(n);
+    const v = jsonNumberValue(n);
+    if (!Number.isFinite(v)) throw new JsonFormatError(`[${i}]`, 'number out of range');
+    return v;
   });
 }
