@@ -20,6 +20,7 @@ import { BankingCard } from '../models/car/banking-card.ts';
 import { Car } from '../models/car/car.ts';
 import { PostCar } from '../models/car/post-car.ts';
 import { Cart } from '../models/cart/cart.ts';
+import { DraftLevel } from '../models/draft/draft-level.ts';
 import { DraftOptions } from '../models/draft/draft-options.ts';
 import { DraftPost } from '../models/draft-post/draft-post.ts';
 import { InfoResponse } from '../models/info/info-response.ts';
@@ -38,7 +39,8 @@ import { dishOf, takeRoot, useRoadStand } from './road-stand.testing.ts';
 // either builds a model free of NaN and Infinity whose written form reads again, or fails with a
 // format error. Nothing else may leave a reader.
 
-interface Writable { toJson(): JsonValue }
+// Models that are only ever read have no `toJson`.
+type Writable = object;
 type Reader = (value: JsonValue) => Writable;
 
 const MUTANTS_PER_FIXTURE = 300;
@@ -152,9 +154,10 @@ function nonFinite(value: unknown, path = '', seen = new Set<object>()): string[
 
 // Undefined for a model that is only ever read.
 function writtenForm(model: Writable | Writable[]): JsonValue | undefined {
-  const all = Array.isArray(model) ? model : [model];
+  const all = (Array.isArray(model) ? model : [model]) as { toJson?: () => JsonValue }[];
   if (all.some((m) => typeof m.toJson !== 'function')) return undefined;
-  return Array.isArray(model) ? model.map((m) => m.toJson()) : model.toJson();
+  const written = all.map((m) => (m.toJson as () => JsonValue).call(m));
+  return Array.isArray(model) ? written : written[0];
 }
 
 /** Undefined when the reader behaved; else what went wrong. */
@@ -258,7 +261,7 @@ it('every model reader meets hostile answers and stored values with format error
   cart.deliveryType = pickUp;
   cart.restaurant = di.get(ServiceTavonRestaurants).getRestaurant('11');
   await cart.add(dishOf('1002'));
-  await cart.postCart();
+  await cart.postCart(DraftLevel.inProgress);
   await road.rest().getDraft(cart.orderKey).catch(ignore);
   const cash = cart.getVisiblePaymentTypes().find((p) => p.slug === 'cash');
   await cart.checkoutDraft(new DraftPost({
