@@ -41,6 +41,16 @@ export interface MaskHarness extends HarnessBase {
   unmasked(): string;
 }
 
+export interface IndexedListHarness extends HarnessBase {
+  /** Scrolls the list over 400 ms. */
+  scrollTo(index: number, alignment: number): void;
+  scrollChipsTo(index: number): void;
+  /** Visible rows as [index, leading edge, trailing edge]. */
+  positions(): [number, number, number][];
+  chipPositions(): number[];
+  sum(): number;
+}
+
 declare global {
   interface Window { harness: HarnessBase }
 }

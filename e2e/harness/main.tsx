@@ -7,6 +7,8 @@ import { setupSupportDI } from '#support/app/setup-support-di.ts';
 import { ToolsProgressIndicator } from '#support/tools/tools-progress-indicator.ts';
 import { buildToolsProgressIndicator } from '#support/tools/tools-progress-indicator-view.tsx';
 import { flushbarView } from './views/flushbar-view.tsx';
+import { indexedListView } from './views/indexed-list-view.tsx';
+import { kitInputsView } from './views/kit-inputs-view.tsx';
 import { logsView } from './views/logs-view.tsx';
 import { maskView } from './views/mask-view.tsx';
 import { navigationView } from './views/navigation-view.tsx';
@@ -25,6 +27,8 @@ const views: Record<string, HarnessView> = {
   logs: logsView,
   mask: maskView,
   sum: sumView,
+  'indexed-list': indexedListView,
+  'kit-inputs': kitInputsView,
 };
 
 async function start(): Promise<void> {

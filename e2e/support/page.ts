@@ -11,13 +11,13 @@ export interface ShownView {
  * A fresh page showing one view of the test page for each test, in the shared chromium; the page's clock is
  * fake and moves only through window.harness.advance.
  */
-export function openView(name: string, options: { permissions?: string[] } = {}): ShownView {
+export function openView(name: string, options: { permissions?: string[]; viewport?: { width: number; height: number } } = {}): ShownView {
   let browser: Browser;
   const holder = {} as ShownView;
   beforeAll(async () => { browser = await chromium.connect(inject('browserEndpoint')); });
   afterAll(async () => { await browser?.close(); });
   beforeEach(async () => {
-    holder.context = await browser.newContext({ viewport: { width: 390, height: 800 }, acceptDownloads: true });
+    holder.context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 800 }, acceptDownloads: true });
     if (options.permissions) await holder.context.grantPermissions(options.permissions);
     holder.page = await holder.context.newPage();
     // Everything the tests wait for is a redraw; a missing one should fail fast, not at the test time-out.

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { FakeScrollViewport } from './fake-scroll-viewport.testing.ts';
+import { IndexedScrollListState } from './indexed-scroll-list-state.ts';
+import { ItemPositionsListener } from './item-positions-listener.ts';
+import { ItemScrollController } from './item-scroll-controller.ts';
+import { ScrollSum } from './scroll-sum.ts';
+import { ease } from './scroll-tween.ts';
+
+let time: FakeClock;
+beforeEach(() => { time = new FakeClock(); setClock(time); });
+afterEach(() => resetClock());
+
+// 50 items 100 px high in a viewport of 400.
+function shownList(heights = Array<number>(50).fill(100), extent = 400) {
+  const viewport = new FakeScrollViewport(heights, extent);
+  const positions = ItemPositionsListener.create();
+  const sum = new ScrollSum();
+  const state = new IndexedScrollListState(heights.length, positions, sum.offsetListener);
+  viewport.onScroll = () => state.onScroll();
+  const controller = new ItemScrollController();
+  state.attach(viewport, controller);
+  const shown = () => positions.positions.value.map((p) => [p.index, p.itemLeadingEdge, p.itemTrailingEdge]);
+  return { viewport, positions, sum, state, controller, shown };
+}
+
+describe('IndexedScrollList scrolling', () => {
+  it.each([
+    { case: 'an item to the top', from: 0, index: 10, alignment: 0, offset: 1000 },
+    { case: 'an item under a bar a tenth of the viewport high', from: 0, index: 10, alignment: 0.1, offset: 960 },
+    { case: 'an index beyond the last item: the end of the list', from: 0, index: 70, alignment: 0, offset: 4600 },
+    { case: 'the first item to the middle: as far as the list allows', from: 1000, index: 0, alignment: 0.5, offset: 0 },
+    { case: 'an item above, back to the top', from: 3000, index: 5, alignment: 0, offset: 500 },
+  ])('$case', async ({ from, index, alignment, offset }) => {
+    const { viewport, controller } = shownList();
+    viewport.setOffset(from);
+    let done = false;
+    void controller.scrollTo({ index, duration: 400, alignment }).then(() => { done = true; });
+    await time.advance(200);
+    expect(viewport.offset).not.toBe(from);
+    expect(viewport.offset).not.toBe(offset);
+    expect(done).toBe(false);
+    await time.advance(200);
+    expect(viewport.offset).toBe(offset);
+    expect(done).toBe(true);
+  });
+
+  it('moves linearly by default and along the curve when given one', async () => {
+    const { viewport, controller } = shownList();
+    void controller.scrollTo({ index: 10, duration: 400 });
+    await time.advance(208);
+    expect(viewport.offset).toBeCloseTo(520);
+    viewport.setOffset(0);
+    void controller.scrollTo({ index: 10, duration: 400, curve: ease });
+    await time.advance(208);
+    expect(viewport.offset).toBeGreaterThan(700);
+  });
+
+  it('a touch stops the scroll where it is and completes its future', async () => {
+    const { viewport, state, controller } = shownList();
+    let done = false;
+    void controller.scrollTo({ index: 20, duration: 400 }).then(() => { done = true; });
+    await time.advance(200);
+    state.onPointerDown();
+    await time.advance(0);
+    const stoppedAt = viewport.offset;
+    await time.advance(400);
+    expect(done).toBe(true);
+    expect(viewport.offset).toBe(stoppedAt);
+    expect(stoppedAt).toBeLessThan(2000);
+  });
+
+  it('a second scroll takes over from the first', async () => {
+    const { viewport, controller } = shownList();
+    let firstDone = false;
+    void controller.scrollTo({ index: 20, duration: 400 }).then(() => { firstDone = true; });
+    await time.advance(100);
+    const second = controller.scrollTo({ index: 2, duration: 400 });
+    await time.advance(0);
+    expect(firstDone).toBe(true);
+    await time.advance(400);
+    await second;
+    expect(viewport.offset).toBe(200);
+  });
+
+  it('a controller without a shown list fails and nothing moves', async () => {
+    const { viewport, state, controller } = shownList();
+    state.detach();
+    await expect(controller.scrollTo({ index: 3, duration: 400 })).rejects.toThrow('not attached');
+    expect(viewport.offset).toBe(0);
+  });
+
+  it('a list without items ignores the request', async () => {
+    const { viewport, controller } = shownList([]);
+    await controller.scrollTo({ index: 3, duration: 400 });
+    expect(viewport.offset).toBe(0);
+  });
+
+  it('a new controller takes over; the old one is let go', async () => {
+    const { state, controller } = shownList();
+    const next = new ItemScrollController();
+    state.setController(next);
+    expect(controller.isAttached).toBe(false);
+    expect(next.isAttached).toBe(true);
+  });
+});
+
+describe('IndexedScrollList reporting', () => {
+  it('publishes the items with any part inside, after the frame, in index order', async () => {
+    const { viewport, shown } = shownList();
+    viewport.setOffset(130);
+    expect(shown()).toEqual([]);
+    await time.advance(0);
+    expect(shown()).toEqual([[1, -0.075, 0.175], [2, 0.175, 0.425], [3, 0.425, 0.675], [4, 0.675, 0.925], [5, 0.925, 1.175]]);
+  });
+
+  it('leaves out an item ending exactly at the leading edge or starting exactly at the trailing edge', async () => {
+    const { viewport, shown } = shownList();
+    viewport.setOffset(100);
+    await time.advance(0);
+    expect(shown().map(([i]) => i)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('measures once per frame however many scrolls came, and only around what is visible', async () => {
+    const { viewport, positions } = shownList(Array<number>(500).fill(100));
+    await time.advance(0);
+    let told = 0;
+    positions.positions.addListener(() => told++);
+    viewport.measured = 0;
+    for (let y = 10; y <= 100; y += 10) viewport.setOffset(y);
+    await time.advance(0);
+    expect(told).toBe(1);
+    expect(viewport.measured).toBeLessThan(30);
+  });
+
+  it('a fresh list tells its first items, and a new value even when nothing moved', async () => {
+    const { state, positions, shown } = shownList();
+    await time.advance(0);
+    expect(shown()[0]).toEqual([0, 0, 0.25]);
+    const before = positions.positions.value;
+    state.onLayout();
+    await time.advance(0);
+    expect(positions.positions.value).not.toBe(before);
+    expect(positions.positions.value).toEqual(before);
+  });
+
+  it('feeds every offset change, programmatic ones too, into the scroll sum', async () => {
+    const { viewport, sum, controller } = shownList();
+    let told = 0;
+    sum.addListener(() => told++);
+    void controller.scrollTo({ index: 3, duration: 400 });
+    await time.advance(400);
+    expect(sum.sum).toBe(300);
+    viewport.setOffset(100);
+    await time.advance(0);
+    expect(sum.sum).toBe(100);
+    expect(told).toBeGreaterThan(2);
+  });
+});

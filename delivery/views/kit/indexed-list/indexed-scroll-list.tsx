@@ -1,0 +1,91 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { DomScrollViewport } from './dom-scroll-viewport.ts';
+import { IndexedScrollListState } from './indexed-scroll-list-state.ts';
+import type { ItemPositionsListener } from './item-positions-listener.ts';
+import type { ItemScrollController } from './item-scroll-controller.ts';
+import type { ScrollOffsetListener } from './scroll-offset-listener.ts';
+
+export interface IndexedScrollListProps {
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  controller: ItemScrollController;
+  positionsListener: ItemPositionsListener;
+  offsetListener?: ScrollOffsetListener;
+  scrollDirection?: 'vertical' | 'horizontal';
+  /** Around the run of items. */
+  padding?: CSSProperties['padding'];
+  /** Gap between items along the main axis. */
+  gap?: number;
+  testId?: string;
+  'aria-label'?: string;
+  /** Size and placement of the scroll container. */
+  style?: CSSProperties;
+}
+
+/**
+ * A list that scrolls to any item index at a chosen alignment and reports its visible items and
+ * offset changes. One scroll container holds every item.
+ */
+export function IndexedScrollList(props: IndexedScrollListProps) {
+  const { itemCount, itemBuilder, controller, positionsListener, offsetListener } = props;
+  const horizontal = props.scrollDirection === 'horizontal';
+  const [state] = useState(() => new IndexedScrollListState(itemCount, positionsListener, offsetListener));
+  const containerRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const container = containerRef.current!;
+    const content = contentRef.current!;
+    state.attach(new DomScrollViewport(container, content, horizontal), controller);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => state.onLayout()) : undefined;
+    observer?.observe(container);
+    observer?.observe(content);
+    return () => {
+      observer?.disconnect();
+      state.detach();
+    };
+  }, [state, horizontal, controller]);
+
+  useEffect(() => { state.setItemCount(itemCount); }, [state, itemCount]);
+
+  const items: ReactNode[] = [];
+  for (let i = 0; i < itemCount; i++) {
+    items.push(
+      <div key={i} data-index={i} style={horizontal ? { flex: '0 0 auto' } : undefined}>
+        {itemBuilder(i)}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={containerRef}
+      data-testid={props.testId}
+      aria-label={props['aria-label']}
+      role={props['aria-label'] ? 'region' : undefined}
+      onScroll={() => state.onScroll()}
+      onPointerDown={() => state.onPointerDown()}
+      style={{
+        overflowX: horizontal ? 'auto' : 'hidden',
+        overflowY: horizontal ? 'hidden' : 'auto',
+        overscrollBehavior: 'contain',
+        scrollbarWidth: horizontal ? 'none' : undefined,
+        ...props.style,
+      }}
+    >
+      <div
+        ref={contentRef}
+        style={{
+          display: 'flex',
+          flexDirection: horizontal ? 'row' : 'column',
+          width: horizontal ? 'max-content' : undefined,
+          padding: props.padding,
+          gap: props.gap,
+        }}
+      >
+        {items}
+      </div>
+    </div>
+  );
+}
