@@ -100,6 +100,31 @@ describe('token refresh', () => {
     expect(store.paths()).toEqual(['GET /api/customer', 'PUT /api/auth', 'GET /api/customer']);
   });
 
+  it.each<{ name: string; meanwhile: (tokens: ServiceTavonToken) => void; auth: boolean }>([
+    { name: 'a sign-out', meanwhile: (tokens) => tokens.clear(), auth: false },
+    { name: 'another sign-in', meanwhile: (tokens) => tokens.setToken(Token.fromJson(parseJson(JSON.stringify({ ...FRESH, auth_token: 'other', refresh_token: 'refresh-9' })))), auth: true },
+  ])('a refresh answer that comes after $name is dropped and the 401 goes on', async ({ meanwhile, auth }) => {
+    await openWith(STALE);
+    backEnd();
+    const route = store.route;
+    let answerRefresh: (() => void) | undefined;
+    store.route = (req, res) => {
+      if (req.method === 'PUT') answerRefresh = () => route(req, res);
+      else route(req, res);
+    };
+    const pending = httpFailure(store.client().getCustomer());
+    await store.server.waitForRequests(2);
+    const tokens = di.get(ServiceTavonToken);
+    meanwhile(tokens);
+    answerRefresh?.();
+    expect((await pending).response?.status).toBe(401);
+    expect(store.paths()).toEqual(['GET /api/customer', 'PUT /api/auth']);
+    expect(tokens.hasAuth()).toBe(auth);
+    await store.secure.open();
+    expect(store.secure.disk.get(tokenKey(store)) ?? '').not.toContain('"auth_token":"fresh"');
+    if (!auth) expect([...store.secure.disk.keys()]).toEqual([]);
+  });
+
   it('a token replaced while the request was under way is used without a refresh', async () => {
     await openWith(STALE);
     backEnd();

@@ -12,6 +12,14 @@ import { ServiceTavonToken } from '../services/service-tavon-token.ts';
 
 const TAG = '[RefreshTokenInterceptor]';
 
+/**
+ * The stored token no longer carries the refresh token a refresh was sent with (a sign-out or
+ * another sign-in came between): its answer is dropped.
+ */
+export class RefreshOutdatedError extends Error {
+  override readonly name = 'RefreshOutdatedError';
+}
+
 /** The Authorization value of a token; "Bearer null" without one, as the back end expects. */
 export function bearer(token: Token | null): string {
   return `Bearer ${token ? token.authToken : 'null'}`;
@@ -68,6 +76,11 @@ export class RefreshTokenInterceptor extends QueuedInterceptor {
       fresh = await this._refresh(token.refreshToken, storeAddressOf(options.baseUrl));
     } catch (failure) {
       log('Failed refresh token', failure);
+      if (failure instanceof RefreshOutdatedError) {
+        // signed out (or in anew) meanwhile: the customer's latest choice stands
+        handler.next(error);
+        return;
+      }
       const now = bearer(tokens.getToken());
       if (now !== options.header('Authorization')) {
         log('Repeat request on error after failed refresh, because token changed');
@@ -96,7 +109,10 @@ export class RefreshTokenInterceptor extends QueuedInterceptor {
       responseType: 'text',
     });
     const token = Token.fromJson(parseJson(response.data));
-    this.serviceLocator.get(ServiceTavonToken).setToken(token);
+    // Compare and set: an answer that comes after a sign-out must not sign the customer in again.
+    const tokens = this.serviceLocator.get(ServiceTavonToken);
+    if (tokens.getToken()?.refreshToken !== refreshToken) throw new RefreshOutdatedError('The token changed during the refresh');
+    tokens.setToken(token);
     return token;
   }
 

@@ -11,6 +11,7 @@ import { useTestLog } from '#support/libs/rest/test-log.testing.ts';
 import { setupTavonDI } from '../setup-tavon-di.ts';
 import { TavonConfig } from '../tavon-config.ts';
 import { TavonTranslates } from '../tavon-translates.ts';
+import { InvalidPathIdError } from './path-id.ts';
 import { Request } from './request.ts';
 
 const log = useTestLog();
@@ -44,6 +45,7 @@ describe('Request', () => {
     { name: 'an error answer with a listed key', failure: () => answer(422, body('auth/start.phone.invalid')), text: ru.authErrorWrongNumber, exceptions: 0, httpFailures: 1 },
     { name: 'an error answer with an unlisted key', failure: () => answer(422, body('order/whatever')), text: ru.errorUnknown, exceptions: 0, httpFailures: 1 },
     { name: 'an error answer without a body', failure: () => answer(502, null), text: ru.errorUnknown, exceptions: 1, httpFailures: 1 },
+    { name: 'an id the path check refused', failure: () => new InvalidPathIdError('bad id'), text: ru.errorUnknown, exceptions: 1, httpFailures: 0 },
   ])('$name: shows its default text and is reported', async ({ failure, text, exceptions, httpFailures }) => {
     const shown = await run(Promise.reject(failure()));
     expect(shown.shown).toEqual([text]);

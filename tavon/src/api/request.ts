@@ -6,6 +6,7 @@ import { hasOwnStack } from '#support/libs/rest/internal-error-text.ts';
 import { RequestBaseV2 } from '#support/libs/rest/request-base-v2.ts';
 import type { ResponseDetails } from '#support/libs/rest/response-details.ts';
 import { TavonConfig } from '../tavon-config.ts';
+import { InvalidPathIdError } from './path-id.ts';
 import { RequestExceptionMapper } from './request-exception-mapper.ts';
 import { TavonFailedRequestInterceptor } from './tavon-failed-request-interceptor.ts';
 
@@ -50,6 +51,8 @@ export class Request<T> extends RequestBaseV2<T> {
   }
 
   protected override catchErrorNetwork(error: unknown): Details<T> {
+    // A refused path id never left the phone: a fault of the caller, not of the connection.
+    if (error instanceof InvalidPathIdError) return this.catchInternalError(error, error.stack);
     errorReporting().captureException(error);
     return super.catchErrorNetwork(error);
   }

@@ -45,7 +45,7 @@ export class TavonFailedRequestInterceptor {
         method: options.method,
         ...(query === '' ? {} : { queryString: query }),
         headers: boundedHeaders(options.headers),
-        ...(isPlainObject(options.body) ? optional('data', reportBodyText(options.body)) : {}),
+        ...(isMapBody(options.body) ? optional('data', reportBodyText(options.body)) : {}),
       },
       response: {
         statusCode: response.status,
@@ -55,6 +55,11 @@ export class TavonFailedRequestInterceptor {
       transaction: options.path,
     }, error.stack ? { stackTrace: error.stack } : undefined);
   }
+}
+
+/** A map, or the JSON text of one: the client sends its models' bodies as their written text. */
+function isMapBody(body: unknown): boolean {
+  return isPlainObject(body) || (typeof body === 'string' && body.trimStart().startsWith('{'));
 }
 
 function optional<K extends string, V>(key: K, value: V | undefined): { [P in K]?: V } {

@@ -18,7 +18,8 @@ const store = useTestStore();
 const log = useTestLog();
 
 const TOKEN = { auth_token: 'access-1', refresh_token: 'refresh-1', auth_token_valid_until: '2026-01-15T08:00:00Z' };
-const draft = () => new DraftPost({ items: [], orderKey: null, restaurantId: '3', address: null, bonusPayment: new Big(0), deliveryTypeId: '1', coupon: '', carId: null, draftLevel: null });
+const draftFields = () => ({ items: [], orderKey: null, restaurantId: '3', address: null, bonusPayment: new Big(0), deliveryTypeId: '1', coupon: '', carId: null, draftLevel: null });
+const draft = () => new DraftPost(draftFields());
 
 /** Answers the calls with bodies their readers accept. */
 function okBackEnd(): void {
@@ -77,12 +78,20 @@ describe('TavonRestClient requests', () => {
     expect(extras).toEqual([{ public: true, CacheMinutes: 180 }, { public: true, CacheMinutes: 180 }, { public: true }, { ignoreTokenError: true }, {}]);
   });
 
-  it('a draft body is the writer\'s JSON', async () => {
-    const [request] = await sent((c) => c.postDraft(draft(), 'k'));
-    expect(request.body).toBe(draft().toJsonString());
+  it('a draft body is the writer\'s JSON: exact digits and member order', async () => {
+    const body = new DraftPost({ ...draftFields(), bonusPayment: new Big('12345678901234567.89'), restaurantId: '3' });
+    const [request] = await sent((c) => c.postDraft(body, 'k'));
+    expect(request.body).toBe(body.toJsonString());
+    expect(request.body).toContain('"bonus_payment":12345678901234567.89');
+    expect(request.headers['content-type']).toBe('application/json');
   });
 
-  it.each(['', '.', '..', '1/../customer', 'a?b', 'a#b', '%2e%2e', 'a b', '1\n'])('the id %j never leaves', async (id) => {
+  it('takes ids of up to 64 plain characters', async () => {
+    const requests = await sent((c) => c.getOrder('a'.repeat(64)));
+    expect(requests.map((r) => r.url)).toEqual([`/api/orders/${'a'.repeat(64)}`]);
+  });
+
+  it.each(['', '.', '..', '1/../customer', 'a?b', 'a#b', '%2e%2e', 'a b', '1\n', 'a'.repeat(65)])('the id %j never leaves', async (id) => {
     await store.open();
     const client = store.client();
     for (const call of [() => client.getOrder(id), () => client.cancelOrder(id), () => client.getOrderPayment(id), () => client.deleteCar(id), () => client.deleteCard(id)]) {

@@ -4,7 +4,7 @@ import type { HttpClient } from '#platform/http/http-client.ts';
 import type { QueryParams, RequestOptions } from '#platform/http/request-options.ts';
 import type { ServiceLocator } from '#platform/locator/service-locator.ts';
 import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
-import { parseJson, type JsonValue } from '#support/libs/json_model/ordered-json.ts';
+import { parseJson, stringifyJson, type JsonValue } from '#support/libs/json_model/ordered-json.ts';
 import { HttpClientBuilder } from '#support/libs/rest/http-client-builder.ts';
 import { stackTraceOf } from '#support/libs/rest/internal-error-text.ts';
 import { Ahoy } from '../ahoy/ahoy.ts';
@@ -37,7 +37,6 @@ import { RootInfo } from '../models/root/root-info.ts';
 import { ServiceTavonToken } from '../services/service-tavon-token.ts';
 import { TavonConfig } from '../tavon-config.ts';
 import { pathId } from './path-id.ts';
-import { plainJson } from './plain-json.ts';
 import { bearer, RefreshTokenInterceptor } from './refresh-token-interceptor.ts';
 import { TavonParseErrorLogger } from './tavon-parse-error-logger.ts';
 import { userAgentFromHints } from './user-agent.ts';
@@ -309,7 +308,8 @@ export class TavonRestClient {
       method,
       extra: { ...call.extra },
       headers,
-      body: call.body === undefined ? undefined : plainJson(call.body.toJson()),
+      // The writer's own text: exact digits and member order (number-like names included).
+      body: call.body === undefined ? undefined : stringifyJson(call.body.toJson()),
       query: call.query,
       responseType: 'text',
     });
