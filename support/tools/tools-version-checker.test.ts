@@ -38,10 +38,9 @@ describe('ToolsVersionChecker.checkVersion', () => {
     expect(info.storeLink).toBe('');
   });
 
-  it('uses the iOS pair on iOS and the first pair elsewhere', async () => {
-    expect((await checker('1.0', '', 'ios')).checkVersion('', '', '', '2.0').status).toBe('unsupported');
-    expect((await checker('1.0', '', 'ios')).checkVersion('', '2.0', '', '').status).toBe('actual');
-    expect((await checker('1.0', '', 'other')).checkVersion('', '2.0', '', '').status).toBe('unsupported');
+  it.each<HostOs>(['ios', 'android', 'other'])('the web build on %s takes the Android pair, never the iOS one', async (os) => {
+    expect((await checker('1.0', '', os)).checkVersion('', '', '', '2.0').status).toBe('actual');
+    expect((await checker('1.0', '', os)).checkVersion('', '2.0', '', '').status).toBe('unsupported');
   });
 
   it('fails before init with the set text', () => {

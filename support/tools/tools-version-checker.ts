@@ -1,6 +1,5 @@
 import { di } from '#platform/locator/service-locator.ts';
 import { WrapperPackageInfo } from '../wrappers/wrapper-package-info.ts';
-import { WrapperPlatform } from '../wrappers/wrapper-platform.ts';
 import { ToolsMapper } from './tools-mapper.ts';
 
 export const VersionStatus = {
@@ -38,12 +37,13 @@ export class ToolsVersionChecker {
     await wrapper.init();
   }
 
-  checkVersion(androidCurrent: string, androidMinimum: string, iosCurrent: string, iosMinimum: string): VersionInfo {
+  checkVersion(androidCurrent: string, androidMinimum: string, _iosCurrent: string, _iosMinimum: string): VersionInfo {
     const info = this.wrapperPackageInfo;
     if (!info) throw new Error('ToolsVersionChecker: _wrapperPackageInfo is NULL. Call init first');
-    const ios = di.get(WrapperPlatform).isIOS;
-    const current = ios ? iosCurrent : androidCurrent;
-    const minimum = ios ? iosMinimum : androidMinimum;
+    // The app ships as a web build and its Android wrapper, both of which the Android pair
+    // describes; an iPhone's browser runs the web build, so the iOS pair never applies.
+    const current = androidCurrent;
+    const minimum = androidMinimum;
 
     let appVersion = info.getVersion();
     const build = info.getBuildNumber();

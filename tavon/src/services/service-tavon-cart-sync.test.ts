@@ -20,7 +20,7 @@ import { OrderItem } from '../models/order/order-item.ts';
 import { DeliveryType } from '../models/root/delivery-type.ts';
 import { Restaurant } from '../models/store/restaurant.ts';
 import { ServiceTavonCart } from './service-tavon-cart.ts';
-import { bodyOf, draftAnswer, item, loadMenu, menuDish, useCartStore } from './service-tavon-cart-test-store.testing.ts';
+import { bodyOf, draftAnswer, echoDraft, item, loadMenu, menuDish, useCartStore } from './service-tavon-cart-test-store.testing.ts';
 import { ServiceTavonGifts } from './service-tavon-gifts.ts';
 import { ServiceTavonRestaurants } from './service-tavon-restaurants.ts';
 
@@ -30,16 +30,26 @@ const drafts = () => store.api().filter((r) => r.url.startsWith('/api/draft'));
 const line = (r: ReceivedRequest) => `${r.method} ${r.url} ${r.headers['x-order-key'] ?? '-'}`;
 const items = (r: ReceivedRequest) => (bodyOf(r).items as { menu_item_id: string; quantity: number }[]).map((i) => `${i.menu_item_id} x${i.quantity}`);
 
-/** Answers every draft call the same way. */
+/** The body of the latest upload the server received, which its answers name. */
+function lastPosted(): Record<string, unknown> | undefined {
+  const post = drafts().filter((r) => r.method === 'POST').at(-1);
+  return post === undefined ? undefined : bodyOf(post);
+}
+
+/** Answers every draft call the same way, naming the lines and code of the latest upload. */
 function answerDrafts(answer: Record<string, unknown>, status = 200): void {
-  store.route = (_req, res) => reply(res, status, answer);
+  store.route = (_req, res) => reply(res, status, status === 200 ? echoDraft(answer, lastPosted()) : answer);
 }
 
 /** Keeps the answers back until the test lets them go. */
 function holdAnswers(): { release(answer: Record<string, unknown>): void } {
-  const held: ServerResponse[] = [];
-  store.route = (_req, res) => { held.push(res); };
-  return { release: (answer) => { for (const res of held.splice(0)) reply(res, 200, answer); } };
+  const held: { req: ReceivedRequest; res: ServerResponse }[] = [];
+  store.route = (req, res) => { held.push({ req, res }); };
+  return {
+    release: (answer) => {
+      for (const { req, res } of held.splice(0)) reply(res, 200, echoDraft(answer, req.method === 'POST' ? bodyOf(req) : lastPosted()));
+    },
+  };
 }
 
 /** The cart's own log lines of one level, from now on. */
@@ -91,19 +101,17 @@ describe('the debounced upload', () => {
     expect(drafts().map(items)).toEqual([[], ['soup x1']]);
   });
 
-  it('goes anyway after 20 further steps when the running upload never ends', async () => {
-    const held = holdAnswers();
+  it('after 20 further steps it still waits for the running upload, and goes once that one timed out', async () => {
+    holdAnswers();
     const cart = store.cart();
     void cart.postCart('inProgress').catch(() => undefined);
     await store.waitForApi(1);
     await cart.add(item({ id: 'soup' }));
-    await store.clock.advance(20_999);
+    await store.clock.advance(21_000);
     expect(drafts()).toHaveLength(1);
-    await store.clock.advance(1);
+    await store.clock.advance(9_000);
     await store.waitForApi(2);
     expect(items(drafts()[1])).toEqual(['soup x1']);
-    held.release(draftAnswer({ checkedIn: true }));
-    await store.settle(2);
   });
 
   it('does not merge an answer to an upload that a later dish overtook', async () => {
@@ -233,26 +241,48 @@ describe('check-in polling', () => {
     expect(warnings()).toEqual(['ServiceTavonCart _continueSyncPolling stop polling - version changed']);
   });
 
-  it('lets only the latest of two uploads in flight poll; the older run stops at its first step', async () => {
+  it('sends a second upload only after the first one\'s answer, with the cart as it is then', async () => {
     const held = holdAnswers();
-    const warnings = cartLines('warning');
     const cart = store.cart();
     void cart.postCart('inProgress').catch(() => undefined);
-    const older = String(cart.pollingKey);
-    void cart.postCart('inProgress').catch(() => undefined);
-    const latest = cart.pollingKey;
-    await store.waitForApi(2);
-    held.release(draftAnswer());
-    await store.settle(2);
-    expect(cart.pollingKey).toBe(latest);
-    expect(warnings()).toEqual([`ServiceTavonCart _continueSyncPolling stop polling - pollingKey changed (local: ${older}, global: ${String(latest)})`]);
+    await store.waitForApi(1);
+    await cart.add(item({ id: 'soup' }), { withPost: false });
+    const second = cart.postCart('inProgress');
+    await store.clock.advance(5_000);
+    expect(drafts()).toHaveLength(1);
 
     answerDrafts(draftAnswer({ checkedIn: true }));
-    await store.clock.advance(2_000);
-    await store.settle(3);
-    await store.clock.advance(10_000);
-    expect(drafts().map(line)).toEqual(['POST /api/draft -', 'POST /api/draft -', 'GET /api/draft key-1']);
+    held.release(draftAnswer({ checkedIn: true }));
+    await second;
+    expect(drafts().map(items)).toEqual([[], ['soup x1']]);
     expect([cart.cart.syncState, cart.pollingKey]).toEqual([CartSyncState.synced, null]);
+  });
+
+  it('uploads again when a checked-in answer names other lines than the latest upload sent', async () => {
+    const cart = store.cart();
+    await cart.add(item({ id: 'soup' }), { withPost: false });
+    const warnings = cartLines('warning');
+    // an older upload, applied last, left the tea in the draft
+    let stale = 1;
+    store.route = (req, res) => {
+      const answer = draftAnswer({ checkedIn: true });
+      reply(res, 200, stale-- > 0 ? { ...answer, items: echoDraft(answer, { items: [{ menu_item_id: 'tea', quantity: 1 }] }).items } : echoDraft(answer, bodyOf(req)));
+    };
+    await cart.postCart('inProgress');
+    await store.settle(2);
+    expect(drafts().map(items)).toEqual([['soup x1'], ['soup x1']]);
+    expect(cart.cart.items.map((l) => l.cartItem.menuItem.id)).toEqual(['soup']);
+    expect(cart.cart.syncState).toBe(CartSyncState.synced);
+    expect(warnings()).toEqual(['ServiceTavonCart draft answer names other lines than the latest upload - upload again']);
+
+    // a back end that keeps answering other lines is believed after three more uploads
+    store.route = (_req, res) => reply(res, 200, echoDraft(draftAnswer({ checkedIn: true }), { items: [{ menu_item_id: 'tea', quantity: 1 }] }));
+    await cart.add(item({ id: 'soup' }), { withPost: false });
+    await cart.postCart('inProgress');
+    await store.settle(6);
+    expect(drafts()).toHaveLength(6);
+    await store.clock.advance(10_000);
+    expect(drafts()).toHaveLength(6);
   });
 
   it('a 404 on a polling fetch unlinks the cart and ends the run, with a toast and no body report', async () => {

@@ -1,10 +1,12 @@
 import Big from 'big.js';
+import type { ResponseDetails } from '#support/libs/rest/response-details.ts';
 import { reportBodyText } from '../api/report-text.ts';
 import type { Cart } from '../models/cart/cart.ts';
 import type { DraftLevel } from '../models/draft/draft-level.ts';
 import { DraftPost } from '../models/draft-post/draft-post.ts';
 import { DraftPostAddress } from '../models/draft-post/draft-post-address.ts';
 import { DraftPostItem } from '../models/draft-post/draft-post-item.ts';
+import type { Order } from '../models/order/order.ts';
 
 /** The quiet time after the last change before the cart is uploaded. */
 export const POST_DELAY_MS = 1000;
@@ -100,4 +102,58 @@ function encodeSide(encode: () => string | undefined, onFailure: (error: unknown
     onFailure(error);
     return undefined;
   }
+}
+
+/** A body as it was, sent again under another draft key (none for a new draft). */
+export function withOrderKey(body: DraftPost, orderKey: string | null): DraftPost {
+  return new DraftPost({ ...body, orderKey });
+}
+
+interface CustomerLine {
+  readonly menuItemId: string;
+  readonly quantity: number;
+  readonly modifiers: readonly { readonly modifierId: string; readonly amount: number }[];
+}
+
+/**
+ * The customer's lines of an upload or a draft answer as one comparable text: menu item, count
+ * and options, in any line order. Lines the server adds or reshapes on its own (coupon and
+ * promotion lines, the paid delivery, a gift it grants only from a threshold) are left out.
+ */
+export function customerLinesText(lines: readonly CustomerLine[], isGift: (menuItemId: string) => boolean): string {
+  return lines
+    .filter((line) => !isGift(line.menuItemId))
+    .map((line) => `${line.menuItemId}x${line.quantity}(${line.modifiers.map((m) => `${m.modifierId}*${m.amount}`).join(',')})`)
+    .sort()
+    .join(';');
+}
+
+export function uploadLinesText(body: DraftPost, isGift: (menuItemId: string) => boolean): string {
+  return customerLinesText(body.items, isGift);
+}
+
+export function answerLinesText(order: Order, isGift: (menuItemId: string) => boolean): string {
+  const lines = order.items
+    .filter((line) => line.source === 'customer' && !line.delivery)
+    .map((line) => ({ menuItemId: line.menuItemId, quantity: line.quantity, modifiers: line.modifierValues }));
+  return customerLinesText(lines, isGift);
+}
+
+/** How many times the same cart is uploaded again because answers name other lines than it sent. */
+export const MAX_RESENDS = 3;
+
+/**
+ * A checkout whose outcome is not known (no answer, or a server failure): it is sent again with
+ * its key before anything else goes out for that key.
+ */
+export interface PendingCheckout {
+  readonly body: DraftPost;
+  readonly orderKey: string;
+}
+
+/** Whether a failed checkout may have placed the order: no (readable) answer came, or the server failed. */
+export function checkoutOutcomeUnknown(details: ResponseDetails<unknown>): boolean {
+  if (details.networkError !== undefined) return true;
+  const status = details.apiError?.response.status;
+  return status !== undefined && status >= 500;
 }

@@ -166,3 +166,29 @@ export function draftAnswer(f: {
 export function bodyOf(req: ReceivedRequest): Record<string, unknown> {
   return JSON.parse(req.body) as Record<string, unknown>;
 }
+
+/**
+ * A scripted answer as a back end gives it for the draft it was sent: a checked-in answer
+ * without lines of its own names the posted lines, and the posted code.
+ */
+export function echoDraft(answer: Record<string, unknown>, posted: Record<string, unknown> | undefined): Record<string, unknown> {
+  if (posted === undefined) return answer;
+  const echoed = { ...answer };
+  if (echoed.coupon === '' && typeof posted.coupon === 'string') echoed.coupon = posted.coupon;
+  const lines = echoed.items as unknown[];
+  if (echoed.checked_in !== true || lines.length > 0) return echoed;
+  const items = (posted.items ?? []) as { id?: string; menu_item_id: string; quantity: number; modifiers?: { modifier_id: string; amount: number }[] }[];
+  echoed.items = items.map((i, n) => ({
+    id: i.id ?? `l-${n + 1}`,
+    name: i.menu_item_id,
+    source: 'customer',
+    menu_item_id: i.menu_item_id,
+    price: '100',
+    discount: '0',
+    quantity: i.quantity,
+    modifier_values: (i.modifiers ?? []).map((m) => ({ modifier_id: m.modifier_id, amount: m.amount })),
+    delivery: false,
+    custom_attributes: {},
+  }));
+  return echoed;
+}

@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
+import type { HttpError } from '#platform/http/http-error.ts';
 import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { stackTraceOf } from '#support/libs/rest/internal-error-text.ts';
@@ -10,7 +11,7 @@ import { WAS_SKIP } from '#support/libs/rest/request-base-v2.ts';
 import type { ResponseDetails } from '#support/libs/rest/response-details.ts';
 import { ToolsDelay } from '#support/tools/tools-delay.ts';
 import { type EventBusSubscriber, ToolsEventBus } from '#support/tools/tools-event-bus.ts';
-import { Request } from '../api/request.ts';
+import { Request, type RequestFlags } from '../api/request.ts';
 import { TavonRestClient } from '../api/tavon-rest-client.ts';
 import { EventCartAdded } from '../events/event-cart-added.ts';
 import { EventCartChanged } from '../events/event-cart-changed.ts';
@@ -48,9 +49,11 @@ import {
   firstNewCoupon, giftLine, hasItems, isCouponLine, isTablewareLine, productCountByMenuItemId, productCountInCart,
 } from './service-tavon-cart-sums.ts';
 import {
-  CartSyncError, CartSyncKey, POLL_DELAY_MS, POLL_MAX_TRIES, POST_CART_TRY_COUNT, POST_DELAY_MS, UNLINK_STATUS,
-  WAIT_FOR_SYNC_BUDGET_MS, WAIT_FOR_SYNC_STEP_MS, cartDraftPost, cartPostItems, unlinkReportExtras,
+  CartSyncError, CartSyncKey, MAX_RESENDS, POLL_DELAY_MS, POLL_MAX_TRIES, POST_CART_TRY_COUNT, POST_DELAY_MS, UNLINK_STATUS,
+  WAIT_FOR_SYNC_BUDGET_MS, WAIT_FOR_SYNC_STEP_MS, answerLinesText, cartDraftPost, cartPostItems, checkoutOutcomeUnknown,
+  type PendingCheckout, unlinkReportExtras, uploadLinesText, withOrderKey,
 } from './service-tavon-cart-sync.ts';
+import { CartUploadQueue } from './cart-upload-queue.ts';
 import { ServiceTavonCars } from './service-tavon-cars.ts';
 import { ServiceTavonDeliveryTypes } from './service-tavon-delivery-types.ts';
 import { ServiceTavonGifts } from './service-tavon-gifts.ts';
@@ -69,11 +72,35 @@ class CancellableRequest<T> extends Request<T> {
   }
 }
 
+/**
+ * A request that keeps its failure texts back while `quiet` says the failure no longer concerns
+ * the customer (given the status of an error answer, if one came).
+ */
+class QuietableRequest<T> extends Request<T> {
+  private status: number | undefined;
+
+  constructor(future: Promise<T>, flags: RequestFlags, private readonly quiet: (status: number | undefined) => boolean) {
+    super(future, flags);
+  }
+
+  protected override catchErrorApiHttpException(error: HttpError): ResponseDetails<T> | Promise<ResponseDetails<T>> {
+    this.status = error.response?.status;
+    return super.catchErrorApiHttpException(error);
+  }
+
+  override displayError(text: string | undefined): void {
+    super.displayError(text !== undefined && this.quiet(this.status) ? undefined : text);
+  }
+}
+
 /** Value objects compare by their JSON text; two nones are equal. */
 function sameModel<T extends { equals(other: unknown): boolean }>(a: T | null, b: T | null): boolean {
   if (a === null || b === null) return a === b;
   return a.equals(b);
 }
+
+/** Orders looked through for the one a checkout of unknown outcome placed; it is among the newest. */
+const PLACED_ORDER_LOOKUP = 20;
 
 function toBig(value: number | Big): Big {
   return value instanceof Big ? value : new Big(value);
@@ -104,6 +131,14 @@ export class ServiceTavonCart implements TavonCartPort {
 
   private readonly storage: ServiceTavonCartStorage;
   private disposed = false;
+  /** One call of the draft out at a time. */
+  private readonly uploads = new CartUploadQueue();
+  /** The latest upload sent, and its customer lines as its answers should name them. */
+  private latestUpload: { body: DraftPost; lines: string } | null = null;
+  /** Uploads made again for one cart version because answers named other lines. */
+  private resends = { version: -1, count: 0 };
+  /** A checkout whose outcome is not known; `order` once it turned out placed. */
+  private pendingCheckout: (PendingCheckout & { order?: Order }) | null = null;
 
   constructor(protected readonly locator: ServiceLocator, readonly baseUrl: string) {
     this.storage = new ServiceTavonCartStorage(baseUrl);
@@ -140,6 +175,8 @@ export class ServiceTavonCart implements TavonCartPort {
     if (text !== '') {
       try {
         this.cart = Cart.fromJson(parseJson(text));
+        // nothing runs after a restart: an upload that was out is lost with the run
+        if (this.cart.syncState === CartSyncState.inProgress) this.cart.syncState = CartSyncState.notSynced;
       } catch (error) {
         getLogger().error(`[${this.className}][init] Failed restore cart from cache`, error);
         errorReporting().captureException(error, { stackTrace: stackTraceOf(error) });
@@ -188,6 +225,8 @@ export class ServiceTavonCart implements TavonCartPort {
   clear(options: { withDefaults?: boolean } = {}): void {
     const withDefaults = options.withDefaults ?? true;
     getLogger().trace(`${this.className} clear(withDefaults: ${withDefaults})`);
+    // an emptied cart is a new order: a checkout still unsettled is not sent again for it
+    this.pendingCheckout = null;
     this.cart.clear();
     if (withDefaults) this.initDefaults();
     this.changed();
@@ -586,11 +625,7 @@ export class ServiceTavonCart implements TavonCartPort {
     draftLevel: DraftLevel | null,
     options: { isShowDefaultErrors?: boolean; onlyAvailable?: boolean; withProgressDialogInContext?: ScreenContext | null } = {},
   ): Promise<Order> {
-    const body = cartDraftPost(this.cart, draftLevel, options.onlyAvailable ?? false);
-    return this.postDraft(body, {
-      isShowDefaultErrors: options.isShowDefaultErrors,
-      withProgressDialogInContext: options.withProgressDialogInContext,
-    });
+    return this.upload(() => cartDraftPost(this.cart, draftLevel, options.onlyAvailable ?? false), options);
   }
 
   createOrderPostItems(onlyAvailable: boolean): DraftPostItem[] {
@@ -606,14 +641,62 @@ export class ServiceTavonCart implements TavonCartPort {
     body: DraftPost,
     options: { isShowDefaultErrors?: boolean; withProgressDialogInContext?: ScreenContext | null } = {},
   ): Promise<Order> {
+    return this.upload(() => body, options);
+  }
+
+  /**
+   * One call of the draft out at a time: an upload asked for while another is out waits for its
+   * answer and is built only then, so it goes with the cart as it is then. A checkout whose
+   * outcome is unknown is settled first; nothing else goes out for its key before.
+   */
+  private upload(
+    build: () => DraftPost,
+    options: { isShowDefaultErrors?: boolean; withProgressDialogInContext?: ScreenContext | null },
+  ): Promise<Order> {
     const key = new CartSyncKey();
     this.postKey = key;
     this.pollingKey = key;
     this.cart.syncState = CartSyncState.inProgress;
     this.bus.post(new EventCartChanged());
+    const turn = this.uploads.turn();
+    if (typeof turn === 'function' && this.pendingCheckout === null) return this.sendUpload(build(), key, options, turn);
+    return (async () => {
+      const release = await turn;
+      try {
+        if (this.disposed) throw new CartSyncError(WAS_SKIP);
+        const settled = await this.settlePendingCheckout(false);
+        // the draft became an order, or is gone: this upload starts a new one
+        if (settled.order !== null || settled.gone) this.cart.clearId();
+      } catch (error) {
+        release();
+        this.releasePollingKey(key);
+        if (!this.disposed) {
+          this.cart.syncState = CartSyncState.error;
+          this.bus.post(new EventCartChanged());
+        }
+        throw error;
+      }
+      return this.sendUpload(build(), key, options, release);
+    })();
+  }
+
+  private sendUpload(
+    body: DraftPost,
+    key: CartSyncKey,
+    options: { isShowDefaultErrors?: boolean; withProgressDialogInContext?: ScreenContext | null },
+    release: () => void,
+  ): Promise<Order> {
+    if (this.cart.syncState !== CartSyncState.inProgress) {
+      this.cart.syncState = CartSyncState.inProgress;
+      this.bus.post(new EventCartChanged());
+    }
     const version = this.cart.version;
+    this.latestUpload = { body, lines: uploadLinesText(body, this.isGiftId) };
     const orderKey = body.orderKey === null || body.orderKey === '' ? null : body.orderKey;
-    const request = new CancellableRequest(this.restClient.postDraft(body, orderKey), { isShowDefaultErrors: options.isShowDefaultErrors ?? true });
+    const wire = this.restClient.postDraft(body, orderKey);
+    // the next call goes once the server has answered this one (or the wait for it ended)
+    wire.then(release, release);
+    const request = new CancellableRequest(wire, { isShowDefaultErrors: options.isShowDefaultErrors ?? true });
     if (options.withProgressDialogInContext) request.withProgressDialog();
     return new Promise<Order>((resolve, reject) => {
       let cancelled = false;
@@ -648,6 +731,11 @@ export class ServiceTavonCart implements TavonCartPort {
 
   private postDraftAnswered(order: Order, draftLevel: DraftLevel | null, key: CartSyncKey, version: number): Order {
     if (this.cart.version === version && !this.disposed) {
+      if (!this.mayMerge(order)) {
+        this.releasePollingKey(key);
+        this.uploadAgain(order);
+        return order;
+      }
       this.handleDraftResponse(order, draftLevel);
       if (!order.checkedIn && this.cart.version === version) {
         this.startSyncPolling(key, draftLevel);
@@ -658,6 +746,36 @@ export class ServiceTavonCart implements TavonCartPort {
     this.releasePollingKey(key);
     return order;
   }
+
+  /**
+   * The wire carries no version: an upload held past its time-out may be applied after a newer
+   * one. An answer is merged only when its customer lines and code are those of the latest
+   * upload (or uploading again did not help); otherwise the cart uploads again.
+   */
+  private mayMerge(order: Order): boolean {
+    const latest = this.latestUpload;
+    if (latest === null || this.answersUpload(order, latest)) return true;
+    if (this.resends.version !== this.cart.version) this.resends = { version: this.cart.version, count: 0 };
+    if (this.resends.count >= MAX_RESENDS) return true;
+    this.resends.count++;
+    getLogger().warning(`${this.className} draft answer names other lines than the latest upload - upload again`);
+    return false;
+  }
+
+  /** Lines come only with a checked-in answer; the code comes with every answer. */
+  private answersUpload(order: Order, upload: { body: DraftPost; lines: string }): boolean {
+    if (order.coupon !== upload.body.coupon) return false;
+    return !order.checkedIn || answerLinesText(order, this.isGiftId) === upload.lines;
+  }
+
+  private uploadAgain(order: Order): void {
+    const latest = this.latestUpload;
+    if (latest === null) return;
+    const key = latest.body.orderKey ?? (order.key === '' ? null : order.key);
+    this.postDraft(withOrderKey(latest.body, key), { isShowDefaultErrors: false }).catch(() => undefined);
+  }
+
+  private readonly isGiftId = (menuItemId: string): boolean => this.products.getMenuItemById(menuItemId)?.isGift() ?? false;
 
   private postDraftFailed(body: DraftPost, key: CartSyncKey, details: ResponseDetails<Order>): unknown {
     this.releasePollingKey(key);
@@ -715,7 +833,11 @@ export class ServiceTavonCart implements TavonCartPort {
     }
   }
 
-  /** Fetches the draft; outside a polling run an unchecked answer starts one. */
+  /**
+   * Fetches the draft; outside a polling run an unchecked answer starts one. A failure that comes
+   * after the cart moved on (a change, a checkout) or after its run was ended is dropped quietly:
+   * it says nothing about the cart as it is now.
+   */
   async getDraft(
     draftLevel: DraftLevel | null,
     options: { isShowDefaultErrors?: boolean; localPollingKey?: CartSyncKey | null } = {},
@@ -727,13 +849,22 @@ export class ServiceTavonCart implements TavonCartPort {
       throw new CartSyncError('Empty order key');
     }
     const version = this.cart.version;
-    const request = new Request(this.restClient.getDraft(orderKey), { isShowDefaultErrors: options.isShowDefaultErrors ?? true });
+    const outdated = () => this.disposed || this.cart.version !== version || (localKey !== null && this.pollingKey !== localKey);
+    const request = new QuietableRequest(this.restClient.getDraft(orderKey), { isShowDefaultErrors: options.isShowDefaultErrors ?? true }, outdated);
     let details: ResponseDetails<Order>;
     let merged = false;
+    let wasOutdated = false;
     try {
       details = await request.send();
+      wasOutdated = outdated();
       if (!details.isError && this.cart.version === version && !this.disposed) {
-        this.handleDraftResponse(details.data as Order, draftLevel);
+        const order = details.data as Order;
+        if (!this.mayMerge(order)) {
+          this.releasePollingKey(localKey);
+          this.uploadAgain(order);
+          return order;
+        }
+        this.handleDraftResponse(order, draftLevel);
         merged = true;
       }
     } catch (error) {
@@ -762,6 +893,7 @@ export class ServiceTavonCart implements TavonCartPort {
       return order;
     }
     this.releasePollingKey(localKey);
+    if (wasOutdated) throw failureOf(details);
     if (details.apiError?.response.status === UNLINK_STATUS) {
       this.cart.clearId();
       getLogger().warning(`${this.className} Failed getDraft - 404`);
@@ -774,7 +906,8 @@ export class ServiceTavonCart implements TavonCartPort {
 
   /** Merges a draft answer into the cart; the app's cart adds its own step and calls this. */
   handleDraftResponse(order: Order, draftLevel: DraftLevel | null): void {
-    this.restaurants.setRestaurants(order.options.restaurants);
+    // an answer that offers no restaurant (a delivery outside every zone) keeps the known ones for pick-up
+    if (order.options.restaurants.length > 0) this.restaurants.setRestaurants(order.options.restaurants);
     const previousRestaurantId = this.cart.restaurant?.id ?? null;
     this._orderMapper.extendOrder(order);
     this.cart.updateFromOrder(order);
@@ -793,16 +926,83 @@ export class ServiceTavonCart implements TavonCartPort {
     this.changed();
   }
 
-  /** Checks the draft out; the cart forgets the draft, and a pending debounced upload is dropped. */
+  /**
+   * Checks the draft out; the cart forgets the draft, and a pending debounced upload and the
+   * polling run are dropped. A checkout that ended without an answer is kept and sent again with
+   * its key first: the order it may have placed is the customer's order, never a second one.
+   */
   async checkoutDraft(body: DraftPost): Promise<Order> {
     this.postKey = new CartSyncKey();
-    const request = new Request(this.restClient.postDraftCheckout(body, body.orderKey ?? ''));
-    const details = await request.send();
-    if (details.isError) throw failureOf(details);
-    const order = details.data as Order;
+    // a poll that answers after the order was placed is dropped quietly
+    this.pollingKey = null;
+    const release = await this.uploads.turn();
+    try {
+      let draft = body;
+      const settled = await this.settlePendingCheckout(true);
+      if (settled.order !== null) return this.checkedOut(settled.order);
+      if (settled.gone) {
+        // the draft is gone and no order came of it: a new draft for this body
+        const made = await new Request(this.restClient.postDraft(withOrderKey(body, null), null)).send();
+        if (made.isError) throw failureOf(made);
+        draft = withOrderKey(body, (made.data as Order).key);
+      }
+      const orderKey = draft.orderKey ?? '';
+      const details = await new Request(this.restClient.postDraftCheckout(draft, orderKey)).send();
+      if (!details.isError) return this.checkedOut(details.data as Order);
+      if (orderKey !== '' && checkoutOutcomeUnknown(details)) this.pendingCheckout = { body: draft, orderKey };
+      throw failureOf(details);
+    } finally {
+      release();
+    }
+  }
+
+  private checkedOut(order: Order): Order {
+    this.pendingCheckout = null;
     this._orderMapper.extendOrder(order);
     this.cart.clearId();
     return order;
+  }
+
+  /**
+   * Sends a checkout whose outcome is unknown again, with its key. Its order, or the customer's
+   * order of that key when the draft is gone (404), is the outcome; `gone` when neither exists.
+   * Fails, keeping the checkout, while the outcome stays unknown.
+   */
+  private async settlePendingCheckout(showErrors: boolean): Promise<{ order: Order | null; gone: boolean }> {
+    const pending = this.pendingCheckout;
+    if (pending === null) return { order: null, gone: false };
+    if (pending.order !== undefined) return { order: pending.order, gone: false };
+    const request = new QuietableRequest(
+      this.restClient.postDraftCheckout(pending.body, pending.orderKey),
+      { isShowDefaultErrors: showErrors },
+      (status) => status === UNLINK_STATUS,
+    );
+    const details = await request.send();
+    let order: Order | null = null;
+    if (!details.isError) {
+      order = details.data as Order;
+    } else if (details.apiError?.response.status === UNLINK_STATUS) {
+      order = await this.findPlacedOrder(pending.orderKey);
+      if (order === null) {
+        this.pendingCheckout = null;
+        return { order: null, gone: true };
+      }
+    } else if (checkoutOutcomeUnknown(details)) {
+      throw failureOf(details);
+    } else {
+      // refused: nothing was placed
+      this.pendingCheckout = null;
+      return { order: null, gone: false };
+    }
+    this.pendingCheckout = { ...pending, order };
+    return { order, gone: false };
+  }
+
+  /** The customer's order that a draft of this key became, if any. */
+  private async findPlacedOrder(orderKey: string): Promise<Order | null> {
+    const details = await new Request(this.restClient.getOrders(null, 1, PLACED_ORDER_LOOKUP), { isShowDefaultErrors: false }).send();
+    if (details.isError) throw failureOf(details);
+    return (details.data as Order[]).find((order) => order.key === orderKey) ?? null;
   }
 
   /** Sets or removes the promo code and uploads at once; removing it also takes one unit of each coupon line. */

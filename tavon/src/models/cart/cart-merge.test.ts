@@ -158,6 +158,15 @@ describe('merge of a draft answer', () => {
     }));
     expect(lines(cart)).toEqual(['pizza:1:old1', 'pizza:1:old2']);
   });
+
+  it('keeps both local lines of one dish when neither server line is in the loaded menu', () => {
+    const cart = new Cart({ items: [local(cola, { count: 2 }), local(cola, { count: 5 })] });
+    cart.updateFromOrder(answer({
+      checkedIn: true,
+      items: [line(null, { id: 's1', menuItemId: 'cola', quantity: 2 }), line(null, { id: 's2', menuItemId: 'cola', quantity: 5 })],
+    }));
+    expect(lines(cart)).toEqual(['cola:2:-', 'cola:5:-']);
+  });
 });
 
 describe('repeat of an order', () => {

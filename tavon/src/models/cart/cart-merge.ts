@@ -18,11 +18,15 @@ export function mergeDraftLines(cart: MergeTarget, order: Order): void {
   // may be loaded): the answer says nothing about them, so they stay as they are. A local line
   // under another id but with the same dish and options is still that dish.
   const untouched = new Set<CartItems>();
+  // A local line already bound or kept in this merge is not matched again: two local lines of
+  // one dish stand for two server lines.
+  const taken = (line: CartItems) => untouched.has(line) || bound.has(line);
+  const bound = new Set<CartItems>();
   for (const orderLine of order.items) {
-    const match = cart.items.find((line) => standsFor(line, orderLine));
+    const match = cart.items.find((line) => !taken(line) && standsFor(line, orderLine));
     if (orderLine.menuItem === null) {
       getLogger().warning(`[Cart.updateFromOrder] Skip order item - not found menu item ${orderLine.menuItemId}`);
-      const local = match ?? cart.items.find((line) => !untouched.has(line) && sameDish(line, orderLine));
+      const local = match ?? cart.items.find((line) => !taken(line) && sameDish(line, orderLine));
       if (local !== undefined) untouched.add(local);
       continue;
     }
@@ -31,6 +35,7 @@ export function mergeDraftLines(cart: MergeTarget, order: Order): void {
       line = new CartItems(CartItem.fromOrderItem(orderLine), { count: 1 });
       if (!orderLine.delivery) cart.items.push(line);
     }
+    bound.add(line);
     line.id = orderLine.id;
     line.count = orderLine.quantity;
     line.orderItem = orderLine;
