@@ -853,7 +853,7 @@ export class ServiceTavonCart implements TavonCartPort {
     const request = new QuietableRequest(this.restClient.getDraft(orderKey), { isShowDefaultErrors: options.isShowDefaultErrors ?? true }, outdated);
     let details: ResponseDetails<Order>;
     let merged = false;
-    let wasOutdated = false;
+    let wasOutdated: boolean;
     try {
       details = await request.send();
       wasOutdated = outdated();
@@ -978,15 +978,16 @@ export class ServiceTavonCart implements TavonCartPort {
       (status) => status === UNLINK_STATUS,
     );
     const details = await request.send();
-    let order: Order | null = null;
+    let order: Order;
     if (!details.isError) {
       order = details.data as Order;
     } else if (details.apiError?.response.status === UNLINK_STATUS) {
-      order = await this.findPlacedOrder(pending.orderKey);
-      if (order === null) {
+      const placed = await this.findPlacedOrder(pending.orderKey);
+      if (placed === null) {
         this.pendingCheckout = null;
         return { order: null, gone: true };
       }
+      order = placed;
     } else if (checkoutOutcomeUnknown(details)) {
       throw failureOf(details);
     } else {
