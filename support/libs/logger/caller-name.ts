@@ -7,9 +7,11 @@ function frameName(frame: string): string {
   const v8 = V8_FRAME.exec(frame);
   if (v8) {
     const text = (v8[1] ?? '').replace(/^(async|new)\s+/, '');
-    const blank = text.indexOf(' ');
-    // A frame with no name is just its place, with no blank after it.
-    return blank < 0 ? '' : text.slice(0, blank);
+    // "Name (place)"; a frame with no name is just its place. Getters and setters are written
+    // "get name [as name]", with a blank inside the name.
+    const place = text.indexOf(' (');
+    if (place < 0) return '';
+    return text.slice(0, place).replace(/ \[as [^\]]*\]$/, '');
   }
   const at = frame.indexOf('@');
   return at < 0 ? '' : frame.slice(0, at);

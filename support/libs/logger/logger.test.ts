@@ -11,6 +11,17 @@ import { registerLogger } from './register-logger.ts';
 import { TaggedLogger } from './tagged-logger.ts';
 import { formatLogTime, SupportPrinter } from './support-printer.ts';
 import { LogFilterAll } from './log-filter-all.ts';
+import { HttpError } from '#platform/http/http-error.ts';
+import { HttpResponse } from '#platform/http/http-response.ts';
+import { RequestOptions } from '#platform/http/request-options.ts';
+import { JsonSerializableModel } from '../json_model/json-serializable-model.ts';
+import { type JsonObject, type JsonValue, parseJson } from '../json_model/ordered-json.ts';
+import { RequestException } from '../rest/request-exception.ts';
+
+class Note extends JsonSerializableModel {
+  constructor(readonly extra: JsonObject) { super(); }
+  toJson(): JsonValue { return this.extra; }
+}
 
 const LINE_START = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{6} /;
 
@@ -64,9 +75,30 @@ describe('shared logger', () => {
     expect(entries.at(-1)?.lines[0]).toMatch(/\[I\] a\nb$/);
   });
 
-  it('writes objects in a readable text form', () => {
-    getLogger().info({ a: 1, b: [2] });
-    expect(lastLine()).toMatch(/\[I\] \{"a":1,"b":\[2\]\}$/);
+  it.each<[string, () => unknown, string]>([
+    ['a plain object as JSON', () => ({ a: 1, b: [2] }), '{"a":1,"b":[2]}'],
+    ['a parsed object as its own JSON only', () => (parseJson('[{"a":1},{"token":"SECRET"}]') as JsonValue[])[0], '{"a":1}'],
+    ['parsed values inside a plain object', () => ({ body: (parseJson('[{"2":1.50,"1":"x"},{"token":"SECRET"}]') as JsonValue[])[0] }), '{"body":{"2":1.50,"1":"x"}}'],
+    ['a model through its own text form', () => new Note((parseJson('[{"n":1},{"token":"SECRET"}]') as JsonValue[])[0] as JsonObject), 'Note: {"n":1}'],
+    ['a map by its entries', () => new Map<string, unknown>([['a', 1], ['b', { c: 2 }]]), '{a: 1, b: {"c":2}}'],
+    ['a set by its entries', () => new Set(['x', 'y']), '{x, y}'],
+    ['an error by its name and message', () => new TypeError('bad'), 'TypeError: bad'],
+    ['an error with a text form of its own', () => new RequestException(new HttpResponse(new RequestOptions('/x'), 422, null), 'Нет', 'k'), 'RequestException displayText[Нет] key[k]'],
+    ['an HTTP error with its kind', () => new HttpError('timeout', new RequestOptions('/x'), 'No answer within 30000 ms'), 'HttpError [timeout]: No answer within 30000 ms'],
+  ])('writes %s', (_name, value, text) => {
+    getLogger().info(value());
+    expect(lastLine().slice(27)).toBe(`[I] ${text}`);
+    getLogger().error('failed', value());
+    expect(lastLine().slice(27)).toBe(`[E] failed  ERROR: ${text}`);
+    expect(lines().join('\n')).not.toContain('SECRET');
+  });
+
+  it('never writes a time before the line above', () => {
+    const times = [AT, AT + 5.9, AT + 5.2, AT - 60_000, AT + 7];
+    const printer = new SupportPrinter(() => times.shift() ?? 0);
+    const stamps = Array.from({ length: 5 }, () => (printer.log({ level: 'info', message: 'm' })[0] ?? '').slice(0, 26));
+    expect(stamps).toEqual([...stamps].sort());
+    expect(new Set(stamps).size).toBe(3);
   });
 
   it('tags lines for the tag operations and tagged objects', () => {
@@ -100,6 +132,17 @@ describe('shared logger', () => {
       '[E] [placeOrder] e',
       '[T] [placeOrder] t',
     ]);
+  });
+
+  it('names getters and setters as themselves', () => {
+    class Cart {
+      get total(): number { logI('total'); return 0; }
+      set total(_value: number) { logI('set'); }
+    }
+    const cart = new Cart();
+    void cart.total;
+    cart.total = 1;
+    expect(lines().slice(-2).map((l) => l.slice(27))).toEqual(['[I] [get total] total', '[I] [set total] set']);
   });
 
   it('gives an empty caller name for a function without one', () => {
@@ -183,6 +226,8 @@ describe('callerName', () => {
     ['V8 method', 'Error\n    at wrap (a.js:1:1)\n    at logI (a.js:2:2)\n    at Svc.add (a.js:3:3)', 'Svc.add'],
     ['V8 async prefix', 'Error\n    at w (a)\n    at l (a)\n    at async Svc.load (a.js:1:1)', 'Svc.load'],
     ['V8 anonymous', 'Error\n    at w (a)\n    at l (a)\n    at a.js:3:3', ''],
+    ['V8 getter', 'Error\n    at w (a)\n    at l (a)\n    at Svc.get total [as total] (a.js:1:1)', 'Svc.get total'],
+    ['V8 static method', 'Error\n    at w (a)\n    at l (a)\n    at Svc.create (a.js:1:1)', 'Svc.create'],
     ['Firefox', 'wrap@a.js:1:1\nlogI@a.js:2:2\nadd@a.js:3:3', 'add'],
     ['a short trace', 'Error\n    at w (a)', ''],
     ['no trace', undefined, ''],

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { di } from '#platform/locator/service-locator.ts';
+import { reply, startLocalHttpServer } from '#platform/http/local-http-server.testing.ts';
 import { JsonObject } from '../json_model/ordered-json.ts';
+import { HttpClientBuilder } from '../rest/http-client-builder.ts';
 import { LimitedConsoleOutput } from './limited-console-output.ts';
 import { registerLogger } from './register-logger.ts';
 import { ItemRequest, ItemText, mapLogs, tryParseJson } from './screen-logs-item.ts';
@@ -85,6 +87,26 @@ describe('ItemRequest', () => {
   it('an error-answer line keeps its address', () => {
     const r = mapLogs([line('E', 'Request <= [GET https://x/a] ERROR 404 headers[{}] [GET https://x/a] code[404] data[not found]')])[0] as ItemRequest;
     expect(r.url).toBe('<= GET https://x/a');
+  });
+
+  it.each([
+    ['a JSON error body', 500, { base: [{ key: 'general.base.fault', options: {}, message: 'Сбой' }] }],
+    ['a text body', 404, 'not here'],
+  ])('reads the error-answer line the client writes for %s: code, headers and body, the address red', async (_name, status, body) => {
+    const server = await startLocalHttpServer((_req, res) => reply(res, status, body));
+    try {
+      const client = HttpClientBuilder.instanceClient(() => undefined, false, (o) => { o.baseUrl = server.url; });
+      await client.post('/draft', { headers: { Authorization: 'Bearer secret', 'X-Order-Key': 'k-1' }, body: { items: [] } }).catch(() => undefined);
+    } finally {
+      await server.close();
+    }
+    const items = mapLogs(loggedLines().reverse());
+    const failure = items.find((i) => i.isError) as ItemRequest;
+    expect(failure).toBeInstanceOf(ItemRequest);
+    expect([failure.url, failure.code, failure.hasError]).toEqual([`<= POST ${server.url}/draft`, String(status), true]);
+    expect(members(failure.headersJson)).toEqual([['Authorization', '***'], ['X-Order-Key', 'k-1']]);
+    expect(failure.data).toBe(typeof body === 'string' ? body : JSON.stringify(body));
+    if (typeof body !== 'string') expect(JSON.parse(failure.data)).toEqual(body);
   });
 
   it('a line that does not parse still shows, keeps what was read and logs the failure', () => {

@@ -107,10 +107,25 @@ export class ItemRequest extends Item {
     return n >= 400 && n <= 599;
   }
 
+  /**
+   * The error-answer line of the request log: "ERROR <status> headers[<request headers>]
+   * [<METHOD URI>] code[...] data[...]". The headers are the request's; the rest from the
+   * repeated address on reads like an answer line.
+   */
+  private errorAnswerRest(rest: string): string {
+    const target = `[${cut(this.url, 3)}]`;
+    const at = rest.indexOf(`] ${target}`);
+    if (at < 0) return cut(rest, rest.indexOf('['));
+    const head = rest.substring(0, at + 1);
+    const headers = head.indexOf('headers[');
+    if (headers >= 0) this.headers = cut(head, headers + 'headers['.length, head.length - 1);
+    return rest.substring(at + 2);
+  }
+
   private parse(display: string): void {
     this.url = cut(display, display.indexOf('[') - 3, display.indexOf(']')).replaceAll('[', '');
     let rest = cut(display, display.indexOf(']') + 1).trim();
-    if (rest.startsWith('ERROR ')) rest = cut(rest, rest.indexOf('['));
+    if (rest.startsWith('ERROR ')) rest = this.errorAnswerRest(rest);
     if (rest.startsWith('[' + cut(this.url, 3) + ']')) rest = cut(rest, rest.indexOf(']') + 1).trim();
     if (rest.startsWith('code[')) {
       this.code = cut(rest, rest.indexOf('[') + 1, rest.indexOf(']'));

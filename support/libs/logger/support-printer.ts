@@ -35,10 +35,15 @@ export function formatLogTime(epochMs: number, offsetMinutes: number): string {
 
 /** One line per call: time, level mark, message and, with an error object, "  ERROR: " and its text. */
 export class SupportPrinter implements LogPrinter {
+  private last = Number.NEGATIVE_INFINITY;
+
   constructor(private readonly now: () => number = logTimeMs) {}
 
   log(event: LogEvent): string[] {
-    const ms = this.now();
+    // Never a time before the line above: the wall clock may be set back, and the sub-millisecond
+    // part comes from another timer than the milliseconds.
+    const ms = Math.max(this.now(), this.last);
+    this.last = ms;
     const time = formatLogTime(ms, clock().timeZoneOffsetMinutes(Math.floor(ms)));
     let line = `${time} ${LOG_LEVEL_MARKS[event.level]} ${logText(event.message)}`;
     if (event.error !== undefined && event.error !== null) line += `  ERROR: ${logText(event.error)}`;

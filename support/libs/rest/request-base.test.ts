@@ -164,6 +164,26 @@ describe('RequestBase routing', () => {
     expect(seen).toEqual(expected);
   });
 
+  it('lets a derived request run one flag of a list with callOnErrorWithFlagCheck', async () => {
+    class AppRequest extends RequestBase<unknown> {
+      run(error: unknown, isDefault: boolean): Promise<boolean> {
+        return this.callOnErrorWithFlagCheck(error, this.apiExecutors, isDefault);
+      }
+    }
+    const seen: string[] = [];
+    const request = new AppRequest(undefined, Promise.resolve(1), mapper);
+    request.onDisplayError = (text) => { seen.push(`display:${text ?? '-'}`); };
+    request.onErrorApi({ forCode: 404, handler: () => { seen.push('404'); } });
+    request.onErrorApi({ forKey: 'taken', displayText: 'Номер занят' });
+    request.onErrorApi({ forKey: 'taken', handler: () => { seen.push('taken again'); } });
+    request.onErrorApiDefault(() => 'default');
+    const error = new RequestException(new HttpResponse(options, 422, {}), undefined, 'taken');
+    expect(await request.run(error, false)).toBe(true);
+    expect(await request.run(error, true)).toBe(true);
+    expect(await request.run(new RequestException(new HttpResponse(options, 500, {}), undefined, 'other'), false)).toBe(false);
+    expect(seen).toEqual(['display:Номер занят', 'taken again', 'display:default']);
+  });
+
   it('logs an internal failure with its text and stack trace', async () => {
     const seen: string[] = [];
     const request = traced(Promise.resolve(1), seen);

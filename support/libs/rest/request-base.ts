@@ -190,8 +190,18 @@ export class RequestBase<T> {
     this.errorDisplayed = false;
   }
 
-  private runList<E>(error: unknown, list: readonly ErrorExecutor<E>[]): Promise<boolean> {
-    return ErrorExecutor.callList(error, list, (text) => this.displayError(text));
+  /**
+   * Runs every executor of the list whose default flag is `isDefault` and whose filters pass, in
+   * registration order; gives whether any matched. The app's request object runs lists with it.
+   */
+  protected callOnErrorWithFlagCheck<E>(error: unknown, list: readonly ErrorExecutor<E>[], isDefault: boolean): Promise<boolean> {
+    return ErrorExecutor.callWithFlagCheck(error, list, isDefault, (text) => this.displayError(text));
+  }
+
+  /** The default executors of a list run only when none of its other executors matched. */
+  private async runList<E>(error: unknown, list: readonly ErrorExecutor<E>[]): Promise<boolean> {
+    if (await this.callOnErrorWithFlagCheck(error, list, false)) return true;
+    return this.callOnErrorWithFlagCheck(error, list, true);
   }
 
   private pushDialog(): void {
