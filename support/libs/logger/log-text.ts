@@ -17,7 +17,7 @@ export function logText(value: unknown): string {
   if (own !== undefined) return own;
   if (value instanceof Error) return value.message === '' ? value.name : `${value.name}: ${value.message}`;
   try {
-    return stringifyJson(asJson(value, 0));
+    return stringifyJson(asJson(value, 0) ?? null);
   } catch {
     return Object.prototype.toString.call(value);
   }
