@@ -102,7 +102,7 @@ describe('the debounced upload', () => {
   });
 
   it('after 20 further steps it still waits for the running upload, and goes once that one timed out', async () => {
-    holdAnswers();
+    const held = holdAnswers();
     const cart = store.cart();
     void cart.postCart('inProgress').catch(() => undefined);
     await store.waitForApi(1);
@@ -112,6 +112,8 @@ describe('the debounced upload', () => {
     await store.clock.advance(9_000);
     await store.waitForApi(2);
     expect(items(drafts()[1])).toEqual(['soup x1']);
+    held.release(draftAnswer({ checkedIn: true }));
+    await store.settle(2);
   });
 
   it('does not merge an answer to an upload that a later dish overtook', async () => {
