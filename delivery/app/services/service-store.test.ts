@@ -52,7 +52,7 @@ describe('handleStores', () => {
     { name: 'several, the saved id of a hidden store', list: [msk, saki], saved: { [ID]: 'saki' }, selected: 'saki', id: 'saki', url: 'https://saki.example/', inits: 0, stores: ['msk'] },
     { name: 'one store without an address', list: [noUrl], saved: { [URL]: 'https://old.example/' }, selected: 'nourl', id: undefined, url: '', inits: 0, stores: ['nourl'] },
   ])('$name', async ({ list, saved, selected, id, url, inits, stores }) => {
-    const service = await start(saved);
+    const service = await start(saved as Record<string, string>);
     service.handleStores(list);
     expect(service.selectedStore?.id ?? null).toBe(selected);
     expect(service.stores.map((s) => s.id)).toEqual(stores);
