@@ -28,6 +28,14 @@ export interface PricedLine {
   readonly kind: 'product' | 'gift' | 'tableware' | 'delivery';
 }
 
+interface ChosenOption {
+  readonly group: ModifierFixture;
+  readonly option: ModifierFixture;
+  readonly amount: number;
+  /** Place in the line's posted modifiers, to name the member refused. */
+  readonly index: number;
+}
+
 /** A limit of 0 or less is no limit. */
 function upperLimit(limit: number): number {
   return limit >= 1 ? limit : MAX_LINE_QUANTITY;
@@ -37,7 +45,7 @@ function upperLimit(limit: number): number {
  * The menu's option rules: each option within its own amounts, each group within its minimum (a group of
  * minimum 1 or more is required) and maximum, counted over every chosen unit of the group.
  */
-function checkOptions(item: MenuItemFixture, chosen: readonly { group: ModifierFixture; option: ModifierFixture; amount: number; index: number }[], field: string): void {
+function checkOptions(item: MenuItemFixture, chosen: readonly ChosenOption[], field: string): void {
   const perOption = new Map<ModifierFixture, number>();
   for (const c of chosen) {
     const amount = (perOption.get(c.option) ?? 0) + c.amount;
@@ -70,7 +78,7 @@ export function priceLine(catalogue: Catalogue, input: DraftLineInput, lineId: s
   const item = catalogue.menuItem(input.menuItemId);
   if (!item) throw new ApiError(422, `${field}.menu_item_id`, 'order/create.menu_item_id.not_found', 'Блюдо не найдено в меню');
   let unit = new Big(item.price);
-  const chosen = input.modifiers.map((m, index) => {
+  const chosen = input.modifiers.map((m, index): ChosenOption => {
     const found = catalogue.optionOf(item, m.modifierId);
     if (!found) {
       throw new ApiError(422, `${field}.modifiers[${index}].modifier_id`, 'order/create.modifier_id.not_found', 'Добавка не найдена у этого блюда');
