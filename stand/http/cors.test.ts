@@ -28,8 +28,12 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** Waits for a line of the stand's log; the tracker's next steps wait on zero-time timers. */
 async function logged(line: string): Promise<void> {
-  await vi.waitFor(() => { if (!road.standLog.includes(line)) throw new Error(`waiting for ${line}`); });
+  await vi.waitFor(async () => {
+    await road.clock.advance(0);
+    if (!road.standLog.includes(line)) throw new Error(`waiting for ${line}`);
+  });
 }
 
 it('allows in its preflight every header the REST client and the visit tracker send', async () => {

@@ -1,4 +1,4 @@
-import { expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { di } from '#platform/locator/service-locator.ts';
 import { Ahoy } from '#tavon/ahoy/ahoy.ts';
 import { AhoyEvent } from '#tavon/ahoy/ahoy-event.ts';
@@ -12,8 +12,31 @@ function trackerCalls(): string[] {
   return road.standLog.filter((l) => l.includes(' /ahoy/'));
 }
 
+// Tracker answers the client has read to the end, so a wait ends only once the tracker has the answer.
+let received = 0;
+beforeEach(() => {
+  received = 0;
+  const inner = globalThis.fetch;
+  vi.stubGlobal('fetch', async (input: string | URL | Request, init?: RequestInit) => {
+    const url = input instanceof Request ? input.url : String(input);
+    try {
+      const res = await inner(input, init);
+      return new Response(await res.arrayBuffer(), { status: res.status, headers: res.headers });
+    } finally {
+      if (url.includes('/ahoy/')) received++;
+    }
+  });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** Waits until the tracker has `count` answers; its next steps wait on zero-time timers of the fake clock. */
 async function logged(count: number): Promise<void> {
-  await vi.waitFor(() => { if (trackerCalls().length < count) throw new Error(`${trackerCalls().length} of ${count} tracker calls`); });
+  await vi.waitFor(async () => {
+    await road.clock.advance(0);
+    if (received < count) throw new Error(`${received} of ${count} tracker answers`);
+  });
   await road.clock.advance(0);
 }
 
