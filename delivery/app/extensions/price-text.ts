@@ -1,0 +1,11 @@
+import type Big from 'big.js';
+import { di } from '#platform/locator/service-locator.ts';
+import { ToolsMapper } from '#support/tools/tools-mapper.ts';
+import { Config } from '#delivery/configs/config.ts';
+
+const mapper = new ToolsMapper();
+
+/** "1 234.5 ₽": cut to two decimals, thousands grouped, a zero fraction dropped, the edition's sign. */
+export function priceText(amount: number | Big): string {
+  return `${mapper.roundPrice_optionalDot(amount)} ${di.get(Config).currencyChar}`;
+}

@@ -1,0 +1,58 @@
+import type { RouteOptions } from '#platform/navigation/route.ts';
+import type { ScreenContext } from '#platform/navigation/screen-context.ts';
+import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
+import { AppRoute } from './app-route.ts';
+import { AppRouteBuilders } from './app-route-builders.ts';
+import { appRoutePresentations, type AppRouteName, type RouteArgs, type RoutePresentation, type RouteResult } from './app-routes.ts';
+
+const sheetTransition = { kind: 'slide', durationMs: 450 } as const;
+const cupertinoTransition = { kind: 'slide', durationMs: 400 } as const;
+
+function routeOptions(presentation: RoutePresentation): Omit<RouteOptions, 'name' | 'builder'> {
+  switch (presentation.kind) {
+    case 'sheet':
+      return {
+        kind: 'sheet',
+        transition: sheetTransition,
+        barrierColor: 'rgba(0, 0, 0, 0.4)',
+        barrierDismissible: presentation.dismissible,
+      };
+    case 'cupertino':
+      return { kind: 'page', transition: cupertinoTransition, backSwipe: true };
+    case 'page':
+    case 'root':
+      return { kind: 'page' };
+  }
+}
+
+/**
+ * Opens screens and dialogs by route name on a screen's navigator and answers what they closed
+ * with; none when dismissed. A name no view has registered is logged and counts as dismissed.
+ */
+export class AppRouter {
+  constructor(private readonly locator: ServiceLocator = di) {}
+
+  async open<N extends AppRouteName>(
+    context: ScreenContext,
+    name: N,
+    args: RouteArgs<N>,
+    presentation: RoutePresentation = appRoutePresentations[name],
+  ): Promise<RouteResult<N> | null> {
+    const builder = this.locator.get(AppRouteBuilders).builderOf(name);
+    if (builder === undefined) {
+      getLogger().error(`[AppRouter] No screen registered for route ${name}`);
+      return null;
+    }
+    const route = new AppRoute<N, RouteResult<N>>(name, args, {
+      ...routeOptions(presentation),
+      builder: (screenContext) => builder(args, screenContext),
+    });
+    const navigator = context.navigator;
+    const handle = presentation.kind === 'root' && navigator.pushAndRemoveAll
+      ? navigator.pushAndRemoveAll<RouteResult<N>>(route)
+      : navigator.push<RouteResult<N>>(route);
+    const result = await handle.result;
+    return result === undefined ? null : result;
+  }
+}

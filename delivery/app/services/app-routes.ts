@@ -1,0 +1,101 @@
+import type { Clock } from '#platform/clock/types.ts';
+import type { DialogSlideDownController } from '#support/views/dialog-slide-down-controller.ts';
+import type { Address } from '#tavon/models/address/address.ts';
+import type { Car } from '#tavon/models/car/car.ts';
+import type { AutoMode } from '#tavon/models/cart/auto-mode.ts';
+import type { CartItem } from '#tavon/models/cart/cart-item.ts';
+import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
+import type { DeliveryType } from '#tavon/models/root/delivery-type.ts';
+import type { Restaurant } from '#tavon/models/store/restaurant.ts';
+import type { Advert } from '../models/advert.ts';
+import type { AddressSelectDialogController } from './address-select-dialog-controller.ts';
+
+type NoArgs = Record<string, never>;
+
+/**
+ * The screens and dialogs that services open, by route name (the screen's class name): what each
+ * is built with and what it closes with. Services never see the screens themselves; the views
+ * register one builder per name.
+ */
+export interface AppRouteTable {
+  // shared screen parts
+  AutoModeDialog: { args: NoArgs; result: AutoMode };
+  /** A car, or "add" when the customer asked for a new one. */
+  CarSelectDialog: { args: NoArgs; result: Car | 'add' };
+  /** The new car, saved through the car service. */
+  CarAddDialog: { args: NoArgs; result: Car };
+  /** Stores the counter-or-table choice in the cart itself. */
+  PickUpModeDialog: { args: NoArgs; result: void };
+  // catalogue screens
+  ScreenStoreSelect: { args: NoArgs; result: void };
+  DeliveryTypeDialog: { args: { deliveryType: DeliveryType | null }; result: DeliveryType };
+  /** True: deliver there; false: choose otherwise. */
+  AddressConfirmDialog: { args: { address: Address; deliveryType: DeliveryType }; result: boolean };
+  RestaurantConfirmDialog: { args: { restaurant: Restaurant; deliveryType: DeliveryType }; result: boolean };
+  ScreenAdvertList: { args: NoArgs; result: void };
+  ScreenAdverts: { args: { advertId: string; controller: DialogSlideDownController | null; adverts: readonly Advert[] }; result: void };
+  ScreenMenuPositionDetails: {
+    args: { menuPosition: MenuPosition; onAdd: (cartItem: CartItem, count: number) => Promise<void> | void };
+    result: void;
+  };
+  ScreenMenuSearch: { args: NoArgs; result: void };
+  // address and map screens
+  /** Closes once `onSelect` answers true; stays open on false. */
+  AddressSelectDialog: { args: { controller: AddressSelectDialogController; onSelect: (address: Address) => Promise<boolean> }; result: void };
+  /** With `isResult` false the search goes on to the map instead of returning a result. */
+  ScreenAddressSearch: {
+    args: { onAddress: (address: Address) => void; onRestaurant: (restaurant: Restaurant) => void | Promise<void>; isResult: boolean };
+    result: void;
+  };
+  ScreenMap: {
+    args: {
+      clock: Clock;
+      onAddress: (address: Address) => void;
+      onRestaurant: (restaurant: Restaurant) => void | Promise<void>;
+      initialAddress: Address;
+      initialDeliveryType: DeliveryType | null;
+    };
+    result: void;
+  };
+  ScreenOrderAddressDeliveryAdd: { args: { onAddress: (address: Address) => void }; result: void };
+}
+
+export type AppRouteName = keyof AppRouteTable;
+export type RouteArgs<N extends AppRouteName> = AppRouteTable[N]['args'];
+export type RouteResult<N extends AppRouteName> = AppRouteTable[N]['result'];
+
+/**
+ * How a route goes on the stack: a bottom sheet (dismissible by a tap outside and a drag, or
+ * not), an iOS-style page, a plain page, or the only page (going back not allowed).
+ */
+export type RoutePresentation =
+  | { readonly kind: 'sheet'; readonly dismissible: boolean }
+  | { readonly kind: 'cupertino' }
+  | { readonly kind: 'page' }
+  | { readonly kind: 'root' };
+
+const sheet = { kind: 'sheet', dismissible: true } as const;
+const fixedSheet = { kind: 'sheet', dismissible: false } as const;
+const cupertino = { kind: 'cupertino' } as const;
+const page = { kind: 'page' } as const;
+
+export const appRoutePresentations: { readonly [N in AppRouteName]: RoutePresentation } = {
+  AutoModeDialog: fixedSheet,
+  CarSelectDialog: fixedSheet,
+  CarAddDialog: fixedSheet,
+  PickUpModeDialog: fixedSheet,
+  ScreenStoreSelect: { kind: 'root' },
+  DeliveryTypeDialog: sheet,
+  AddressConfirmDialog: sheet,
+  RestaurantConfirmDialog: sheet,
+  ScreenAdvertList: page,
+  ScreenAdverts: sheet,
+  ScreenMenuPositionDetails: sheet,
+  ScreenMenuSearch: page,
+  AddressSelectDialog: sheet,
+  ScreenAddressSearch: cupertino,
+  ScreenMap: cupertino,
+  ScreenOrderAddressDeliveryAdd: cupertino,
+};
+
+export const appRouteNames = Object.keys(appRoutePresentations) as AppRouteName[];

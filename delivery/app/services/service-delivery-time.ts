@@ -1,0 +1,75 @@
+import { clock as systemClock } from '#platform/clock/clock.ts';
+import type { Clock } from '#platform/clock/types.ts';
+import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
+import { stringifyJson } from '#support/libs/json_model/ordered-json.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
+import { Request } from '#tavon/api/request.ts';
+import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
+import type { Address } from '#tavon/models/address/address.ts';
+import { PostAddressesDeliveryTimeAddress } from '#tavon/models/address/post-addresses-delivery-time-address.ts';
+import { PostAddressesDeliveryTimeItem } from '#tavon/models/address/post-addresses-delivery-time-item.ts';
+import { PostAddressesDeliveryTimeRequest } from '#tavon/models/address/post-addresses-delivery-time-request.ts';
+import type { Restaurant } from '#tavon/models/store/restaurant.ts';
+import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
+import { ServiceTavonStore } from '#tavon/services/service-tavon-store.ts';
+import { DeliveryTimeResult } from './delivery-time-result.ts';
+
+/**
+ * When an order would arrive, asked of the back end for the cart's lines and a place. The first
+ * answer of a moment for a request's content is kept, so its duration counts from when that
+ * moment was first answered.
+ */
+export class ServiceDeliveryTime {
+  private readonly results = new Map<string, DeliveryTimeResult>();
+
+  constructor(private readonly locator: ServiceLocator = di) {}
+
+  /** None in a store without estimates, without a place, or when the call fails; never throws. */
+  async getDeliveryTime(
+    clock?: Clock,
+    options: { address?: Address | null; isDelivery?: boolean; restaurant?: Restaurant | null } = {},
+  ): Promise<DeliveryTimeResult | null> {
+    const log = getLogger();
+    const enabled = this.locator.get(ServiceTavonStore).store?.nearestPlannedTimeEnabled ?? null;
+    if (enabled !== true) {
+      log.debug(`Skip, nearestPlannedTimeEnabled: ${enabled}`);
+      return null;
+    }
+    // The cart service is registered under the client library's type too; its isDelivery is the app's.
+    const cart = this.locator.get(ServiceTavonCart);
+    const isDelivery = options.isDelivery ?? cart.isDelivery;
+    const address = options.address ?? cart.cart.address;
+    const restaurant = options.restaurant ?? cart.cart.restaurant;
+    if (isDelivery ? address === null : restaurant === null) {
+      log.error('No address or restaurant');
+      return null;
+    }
+    const body = new PostAddressesDeliveryTimeRequest(
+      isDelivery && address !== null ? deliveryTimeAddress(address) : null,
+      !isDelivery && restaurant !== null ? restaurant.id : null,
+      cart.cart.items.map((line) => new PostAddressesDeliveryTimeItem('GOODS', line.count, line.cartItem.menuItem.productId)),
+    );
+    const request = new Request(this.locator.get(TavonRestClient).postAddressesDeliveryTime(body), { isShowDefaultErrors: false });
+    const details = await request.send();
+    if (details.isError || details.data === undefined) return null;
+    const deliveryTime = details.data.deliveryTime;
+    log.debug(`response: ${deliveryTime}`);
+    const key = stringifyJson(body.toJson());
+    let result = this.results.get(key) ?? null;
+    log.debug(`dataHashCode: ${key}, cacheItem: ${result === null ? null : result.deliveryTime}`);
+    if (deliveryTime !== null) {
+      if (result !== null && result.deliveryTime.epochMs === deliveryTime.epochMs) {
+        log.debug(`deliveryTime is same: ${deliveryTime}`);
+      } else {
+        result = new DeliveryTimeResult(deliveryTime, deliveryTime.epochMs - (clock ?? systemClock()).now());
+        this.results.set(key, result);
+      }
+    }
+    log.debug(`deliveryDuration: ${result === null ? null : result.durationMs}`);
+    return result;
+  }
+}
+
+function deliveryTimeAddress(a: Address): PostAddressesDeliveryTimeAddress {
+  return new PostAddressesDeliveryTimeAddress(a.street.id, a.house, a.building, a.flat, a.entrance, a.floor, a.comment, a.latitude, a.longitude);
+}
