@@ -1,4 +1,7 @@
+import { clock } from '#platform/clock/clock.ts';
+import type { TimerHandle } from '#platform/clock/types.ts';
 import { di } from '#platform/locator/service-locator.ts';
+import { pageLifecycle } from '#platform/page-lifecycle/page-lifecycle.ts';
 import { parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { Address } from '../models/address/address.ts';
@@ -16,6 +19,12 @@ const KEY_DEFAULT_RESTAURANT_ID = 'ServiceTavonCart.key_defaultRestaurantId';
  * outlive a cleared cart and seed every new one. Every key ends in "_" and the store's base URL.
  */
 export class ServiceTavonCartStorage {
+  // The cart to store at the end of the current burst of changes: a whole cart is a large text,
+  // and a burst of adds would otherwise write it once per add.
+  private pendingCart: Cart | null = null;
+  private flushTimer: TimerHandle | null = null;
+  private stopListening: (() => void) | null = null;
+
   constructor(readonly baseUrl: string) {}
 
   key(name: string): string {
@@ -24,11 +33,42 @@ export class ServiceTavonCartStorage {
 
   /** The stored cart's text; empty when nothing is stored. */
   readCartText(): string {
+    this.flush();
     return storage().getString(this.key(KEY_CART));
   }
 
+  /**
+   * Stores the cart as it is once the current burst of changes is over (a zero timer), or at once
+   * when the page is hidden or left, or `flush` is called before an upload.
+   */
   writeCart(cart: Cart): void {
+    this.pendingCart = cart;
+    this.stopListening ??= pageLifecycle().onHidden(() => this.flush());
+    if (this.flushTimer?.isActive !== true) this.flushTimer = clock().setTimeout(() => this.flush(), 0);
+  }
+
+  /** Writes a cart still waiting to be stored. */
+  flush(): void {
+    this.flushTimer?.cancel();
+    this.flushTimer = null;
+    const cart = this.pendingCart;
+    if (cart === null) return;
+    this.pendingCart = null;
     storage().putString(this.key(KEY_CART), stringifyJson(cart.toJson()));
+  }
+
+  /** Forgets a cart waiting to be stored: the stored text stays as it is. */
+  discardPending(): void {
+    this.flushTimer?.cancel();
+    this.flushTimer = null;
+    this.pendingCart = null;
+  }
+
+  /** Stores what waits and stops listening to the page. */
+  dispose(): void {
+    this.flush();
+    this.stopListening?.();
+    this.stopListening = null;
   }
 
   writeDefaultAddress(address: Address | null): void {

@@ -1,7 +1,9 @@
 import Big from 'big.js';
 import { describe, expect, it, vi } from 'vitest';
 import { di } from '#platform/locator/service-locator.ts';
-import { parseJson } from '#support/libs/json_model/ordered-json.ts';
+import { FakePageLifecycle } from '#platform/page-lifecycle/fake-page-lifecycle.ts';
+import { setPageLifecycle } from '#platform/page-lifecycle/page-lifecycle.ts';
+import { JsonObject, type JsonValue, parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
 import { Logger } from '#support/libs/logger/logger.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
@@ -60,6 +62,7 @@ describe('adding', () => {
     expect(cart.cart.items.map((l) => l.count)).toEqual([4]);
     expect(store.events).toEqual(['changed', 'added soup x3']);
     expect(cart.cart.syncState).toBe(CartSyncState.notSynced);
+    await store.clock.advance(0);
     expect(storedCart().items.map((l) => [l.cartItem.menuItem.id, l.count])).toEqual([['soup', 4]]);
   });
 
@@ -228,11 +231,76 @@ describe('restoring', () => {
     expect(errors.mock.calls.map(([m]) => m)).toEqual(['[ServiceTavonCart][init] Failed restore cart from cache']);
   });
 
+  it('keeps the lines of a stored cart with unreadable members, reports each, and leaves the stored text until a change', async () => {
+    const saved = new Cart({ items: [new CartItems(item({ id: 'soup' }), { count: 2 }), new CartItems(item({ id: 'tea' }))], comment: 'без лука' }).toJson();
+    saved.set('restaurant', 5).set('planned_time', '+999999-01-01T00:00:00Z');
+    const items = saved.get('items') as JsonValue[];
+    items.push(JsonObject.of([['count', 'many']]));
+    const text = stringifyJson(saved);
+    di.get(ToolsStorage).putString(cartKey(), text);
+    di.get(ServiceTavonDeliveryTypes).setDeliveryTypes([pickUp]);
+    di.get(ServiceTavonRestaurants).setRestaurants([tverskaya, arbat]);
+    loadMenu([menuDish({ id: 'soup' }), menuDish({ id: 'tea' })]);
+
+    const cart = store.cart();
+    cart.initCart();
+    expect(cart.cart.items.map((l) => [l.cartItem.menuItem.id, l.count])).toEqual([['soup', 2], ['tea', 1]]);
+    expect([cart.cart.comment, cart.cart.plannedTime, cart.cart.restaurant]).toEqual(['без лука', null, null]);
+    expect(store.reporting.exceptions.map((e) => (e.error as Error).message)).toEqual([
+      'items[2].cart_item: required object is missing', 'restaurant: expected an object, got a number', 'planned_time: expected an ISO-8601 date-time',
+    ]);
+    await store.clock.advance(0);
+    expect(stored()).toBe(text);
+    cart.comment = 'с луком';
+    await store.clock.advance(0);
+    expect(storedCart().items).toHaveLength(2);
+  });
+
   it('reads no stored cart of another store', () => {
     di.get(ToolsStorage).putString('ServiceTavonCart.key_cart_http://other/', new Cart({ items: [new CartItems(item({ id: 'soup' }))] }).toJsonString());
     const cart = store.cart();
     cart.initCart();
     expect(cart.cart.items).toEqual([]);
+  });
+});
+
+describe('storing', () => {
+  function burst(cart: ServiceTavonCart): Promise<unknown> {
+    return Promise.all(['soup', 'tea', 'soup', 'pie'].map((id) => cart.add(item({ id }))));
+  }
+
+  it('writes a burst of changes once, as the cart ends up', async () => {
+    const cart = store.cart();
+    const putCart = putsOf(cartKey());
+    await burst(cart);
+    cart.comment = 'к двери';
+    expect(putCart()).toBe(0);
+    await store.clock.advance(0);
+    expect(putCart()).toBe(1);
+    expect(storedCart().items.map((l) => [l.cartItem.menuItem.id, l.count])).toEqual([['soup', 2], ['tea', 1], ['pie', 1]]);
+    expect(storedCart().comment).toBe('к двери');
+  });
+
+  it.each<[string, (cart: ServiceTavonCart, page: FakePageLifecycle) => unknown]>([
+    ['the page is hidden or left', (_cart, page) => page.hide()],
+    ['an upload goes out', (cart) => cart.postCart('inProgress').catch(() => undefined)],
+    ['the cart is disposed of', (cart) => cart.dispose()],
+  ])('writes at once when %s', async (_name, event) => {
+    const page = new FakePageLifecycle();
+    setPageLifecycle(page);
+    try {
+      const cart = store.cart();
+      const putCart = putsOf(cartKey());
+      await burst(cart);
+      const outcome = event(cart, page);
+      expect(putCart()).toBe(1);
+      expect(storedCart().items).toHaveLength(3);
+      await outcome;
+      cart.dispose();
+      expect(page.listeners).toBe(0);
+    } finally {
+      setPageLifecycle(undefined);
+    }
   });
 });
 
@@ -291,11 +359,12 @@ describe('binding to a new menu', () => {
 describe('setters', () => {
   const flat = new Address({ id: 'a-1', house: '5', street: new Street({ id: 's-1', name: 'Тверская' }) });
 
-  it('change only on a new value: the same address twice stores and posts once', () => {
+  it('change only on a new value: the same address twice stores and posts once', async () => {
     const cart = store.cart();
     const putCart = putsOf(cartKey());
     cart.address = flat;
     cart.address = new Address({ id: 'a-1', house: '5', street: new Street({ id: 's-1', name: 'Тверская' }) });
+    await store.clock.advance(0);
     expect([putCart(), store.events]).toEqual([1, ['changed']]);
     expect(stored(`ServiceTavonCart.key_defaultAddress_${store.baseUrl}`)).toBe(flat.toJsonString());
     cart.address = null;
@@ -321,17 +390,19 @@ describe('setters', () => {
     ['doNotCall', (c: ServiceTavonCart) => { c.doNotCall = true; }, true],
     ['bankingCardId', (c: ServiceTavonCart) => { c.bankingCardId = 'card-1'; }, true],
     ['deliveryMenuItemId', (c: ServiceTavonCart) => { c.deliveryMenuItemId = 'delivery'; }, true],
-  ])('%s stores the cart; it needs an upload: %s', (_name, set, syncs) => {
+  ])('%s stores the cart; it needs an upload: %s', async (_name, set, syncs) => {
     const cart = store.cart();
     cart.cart.syncState = CartSyncState.synced;
     const version = cart.cart.version;
     const putCart = putsOf(cartKey());
     store.clock.setNow(store.clock.now() + 10);
     set(cart);
+    await store.clock.advance(0);
     expect(putCart()).toBe(1);
     expect((cart.cart.syncState as CartSyncState) === CartSyncState.notSynced).toBe(syncs);
     expect(cart.cart.version !== version).toBe(syncs);
     set(cart);
+    await store.clock.advance(0);
     expect(putCart()).toBe(1);
   });
 
@@ -379,7 +450,7 @@ describe('defaults', () => {
     expect([cart.deliveryType, cart.restaurant]).toEqual([pickUp, null]);
   });
 
-  it('clear keeps the stored choices for a refill unless told otherwise', () => {
+  it('clear keeps the stored choices for a refill unless told otherwise', async () => {
     referenceData([tverskaya, arbat]);
     const cart = store.cart();
     cart.initCart();
@@ -391,6 +462,7 @@ describe('defaults', () => {
     expect([cart.cart.items, cart.deliveryType, cart.address, cart.paymentMethod]).toEqual([[], null, null, null]);
     cart.clear();
     expect([cart.deliveryType, cart.address?.id, cart.paymentMethod]).toEqual([courier, 'a-1', card]);
+    await store.clock.advance(0);
     expect(storedCart().deliveryTypeId).toBe('dt-courier');
   });
 });

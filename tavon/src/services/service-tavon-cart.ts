@@ -163,6 +163,7 @@ export class ServiceTavonCart implements TavonCartPort {
   dispose(): void {
     this.subscriberEventMenuChanged.unsubscribe();
     this.disposed = true;
+    this.storage.dispose();
     this.postKey = null;
     this.pollingKey = null;
   }
@@ -172,9 +173,15 @@ export class ServiceTavonCart implements TavonCartPort {
   /** Restores the stored cart of this store, binds it to the menu and fills in the defaults. */
   initCart(): void {
     const text = this.storage.readCartText();
+    // A member that cannot be read falls back alone; the stored text then stays until a change.
+    let partly = false;
     if (text !== '') {
       try {
-        this.cart = Cart.fromJson(parseJson(text));
+        this.cart = Cart.fromStored(parseJson(text), (error) => {
+          partly = true;
+          getLogger().error(`[${this.className}][init] Failed restore a member of the cart`, error);
+          errorReporting().captureException(error, { stackTrace: stackTraceOf(error) });
+        });
         // nothing runs after a restart: an upload that was out is lost with the run
         if (this.cart.syncState === CartSyncState.inProgress) this.cart.syncState = CartSyncState.notSynced;
       } catch (error) {
@@ -188,6 +195,7 @@ export class ServiceTavonCart implements TavonCartPort {
     }
     this.initDefaults();
     this.takeCartPlaces();
+    if (partly) this.storage.discardPending();
     this.initialized = true;
     this.refreshProductCount();
   }
@@ -653,6 +661,7 @@ export class ServiceTavonCart implements TavonCartPort {
     build: () => DraftPost,
     options: { isShowDefaultErrors?: boolean; withProgressDialogInContext?: ScreenContext | null },
   ): Promise<Order> {
+    this.storage.flush();
     const key = new CartSyncKey();
     this.postKey = key;
     this.pollingKey = key;
@@ -932,6 +941,7 @@ export class ServiceTavonCart implements TavonCartPort {
    * its key first: the order it may have placed is the customer's order, never a second one.
    */
   async checkoutDraft(body: DraftPost): Promise<Order> {
+    this.storage.flush();
     this.postKey = new CartSyncKey();
     // a poll that answers after the order was placed is dropped quietly
     this.pollingKey = null;

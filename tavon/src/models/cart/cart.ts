@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { clock } from '#platform/clock/clock.ts';
 import { di } from '#platform/locator/service-locator.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
 import { JsonSerializableModel } from '#support/libs/json_model/json-serializable-model.ts';
 import type { JsonObject, JsonValue } from '#support/libs/json_model/ordered-json.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
@@ -260,35 +261,37 @@ export class Cart extends JsonSerializableModel {
 
   static fromJson(this: void, value: JsonValue): Cart {
     const r = JsonReader.of(value);
-    return new Cart({
-      items: r.list('items', CartItems.fromJson),
-      coupon: r.text('coupon'),
-      couponMessage: r.text('coupon_message'),
-      discount: readJsonAmount(r, 'discount'),
-      bonuses: readJsonAmount(r, 'bonuses'),
-      changeFromAmount: readJsonAmount(r, 'change_from_amount'),
-      deliveryMenuItemId: r.idOrNull('delivery_menu_item_id'),
-      orderKey: r.textOrNull('order_key'),
-      orderId: r.textOrNull('order_id'),
-      deliveryTypeId: r.idOrNull('delivery_type_id'),
-      deliveryType: r.objectOrNull('delivery_type', DeliveryType.fromJson),
-      paymentMethodId: r.idOrNull('payment_method_id'),
-      paymentMethod: r.objectOrNull('payment_method', PaymentType.fromJson),
-      restaurantId: r.idOrNull('restaurant_id'),
-      restaurant: r.objectOrNull('restaurant', Restaurant.fromJson),
-      doNotCall: r.boolOrNull('do_not_call'),
-      comment: r.textOrNull('comment'),
-      address: r.objectOrNull('address', Address.fromJson),
-      plannedTime: r.timeOrNull('planned_time'),
-      options: r.objectOrNull('options', DraftOptions.fromJson),
-      version: r.intOrNull('version'),
-      syncState: r.enumName('sync_state', CART_SYNC_STATES, CartSyncState.notSynced),
-      bankingCardId: r.textOrNull('banking_card_id'),
-      pickUpMode: r.enumNameOrNull('pick_up_mode', PICK_UP_MODES),
-      table: r.textOrNull('table'),
-      autoMode: r.enumNameOrNull('auto_mode', AUTO_MODES),
-      car: r.objectOrNull('car', Car.fromJson),
+    return readCart(r, (read) => read(), r.list('items', CartItems.fromJson));
+  }
+
+  /**
+   * The stored cart, which an older or newer build may have written: a member that cannot be read
+   * falls back to none (a line that cannot be read is left out) and is handed to `unreadable`,
+   * and everything else, the other lines first of all, is kept. Fails only when the value is no
+   * object at all.
+   */
+  static fromStored(this: void, value: JsonValue, unreadable: (error: JsonFormatError) => void): Cart {
+    const r = JsonReader.of(value);
+    const take = <T>(read: () => T): T | undefined => {
+      try {
+        return read();
+      } catch (error) {
+        if (!(error instanceof JsonFormatError)) throw error;
+        unreadable(error);
+        return undefined;
+      }
+    };
+    const lines = (take(() => r.rawList('items')) ?? []).flatMap((line, i) => {
+      const read = take(() => {
+        try {
+          return CartItems.fromJson(line);
+        } catch (error) {
+          throw error instanceof JsonFormatError ? error.within(i).within('items') : error;
+        }
+      });
+      return read === undefined ? [] : [read];
     });
+    return readCart(r, take, lines);
   }
 
   toJson(): JsonObject {
@@ -326,4 +329,37 @@ export class Cart extends JsonSerializableModel {
 
 function storage(): ToolsStorage {
   return di.get(ToolsStorage);
+}
+
+/** The cart's members besides its lines; `take` runs each member's read (and may stand in for a failed one). */
+function readCart(r: JsonReader, take: <T>(read: () => T) => T | undefined, items: CartItems[]): Cart {
+  return new Cart({
+    items,
+    coupon: take(() => r.text('coupon')),
+    couponMessage: take(() => r.text('coupon_message')),
+    discount: take(() => readJsonAmount(r, 'discount')),
+    bonuses: take(() => readJsonAmount(r, 'bonuses')),
+    changeFromAmount: take(() => readJsonAmount(r, 'change_from_amount')),
+    deliveryMenuItemId: take(() => r.idOrNull('delivery_menu_item_id')),
+    orderKey: take(() => r.textOrNull('order_key')),
+    orderId: take(() => r.textOrNull('order_id')),
+    deliveryTypeId: take(() => r.idOrNull('delivery_type_id')),
+    deliveryType: take(() => r.objectOrNull('delivery_type', DeliveryType.fromJson)),
+    paymentMethodId: take(() => r.idOrNull('payment_method_id')),
+    paymentMethod: take(() => r.objectOrNull('payment_method', PaymentType.fromJson)),
+    restaurantId: take(() => r.idOrNull('restaurant_id')),
+    restaurant: take(() => r.objectOrNull('restaurant', Restaurant.fromJson)),
+    doNotCall: take(() => r.boolOrNull('do_not_call')),
+    comment: take(() => r.textOrNull('comment')),
+    address: take(() => r.objectOrNull('address', Address.fromJson)),
+    plannedTime: take(() => r.timeOrNull('planned_time')),
+    options: take(() => r.objectOrNull('options', DraftOptions.fromJson)),
+    version: take(() => r.intOrNull('version')),
+    syncState: take(() => r.enumName('sync_state', CART_SYNC_STATES, CartSyncState.notSynced)),
+    bankingCardId: take(() => r.textOrNull('banking_card_id')),
+    pickUpMode: take(() => r.enumNameOrNull('pick_up_mode', PICK_UP_MODES)),
+    table: take(() => r.textOrNull('table')),
+    autoMode: take(() => r.enumNameOrNull('auto_mode', AUTO_MODES)),
+    car: take(() => r.objectOrNull('car', Car.fromJson)),
+  });
 }
