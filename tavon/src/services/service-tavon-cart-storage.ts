@@ -3,6 +3,7 @@ import type { TimerHandle } from '#platform/clock/types.ts';
 import { di } from '#platform/locator/service-locator.ts';
 import { pageLifecycle } from '#platform/page-lifecycle/page-lifecycle.ts';
 import { parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { Address } from '../models/address/address.ts';
 import type { Cart } from '../models/cart/cart.ts';
@@ -44,7 +45,7 @@ export class ServiceTavonCartStorage {
   writeCart(cart: Cart): void {
     this.pendingCart = cart;
     this.stopListening ??= pageLifecycle().onHidden(() => this.flush());
-    if (this.flushTimer?.isActive !== true) this.flushTimer = clock().setTimeout(() => this.flush(), 0);
+    if (this.flushTimer?.isActive !== true) this.flushTimer = clock().setTimeout(() => this.flushLater(), 0);
   }
 
   /** Writes a cart still waiting to be stored. */
@@ -55,6 +56,15 @@ export class ServiceTavonCartStorage {
     if (cart === null) return;
     this.pendingCart = null;
     storage().putString(this.key(KEY_CART), stringifyJson(cart.toJson()));
+  }
+
+  // A timer has no caller to fail towards: a write that cannot be made is logged.
+  private flushLater(): void {
+    try {
+      this.flush();
+    } catch (error) {
+      getLogger().error(`[ServiceTavonCartStorage] Failed store cart ${this.baseUrl}`, error);
+    }
   }
 
   /** Forgets a cart waiting to be stored: the stored text stays as it is. */
