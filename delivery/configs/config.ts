@@ -218,6 +218,10 @@ export abstract class Config {
   get colorActionSecondary(): number { return this.colorButtonSecondaryText; }
   get colorAppBarBackground(): number { return this.colorAppUpBackground; }
   get fontButton(): string { return this.fontMain; }
+  /** Shimmer of pictures still loading. */
+  get colorImagePlaceholder(): number { return 0xFFA8A8A8; }
+  get colorTabActive(): number { return this.colorSliderActive; }
+  get colorChipInActive(): number { return this.colorSliderInActive; }
 
   // Fonts.
 

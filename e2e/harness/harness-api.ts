@@ -51,6 +51,16 @@ export interface IndexedListHarness extends HarnessBase {
   sum(): number;
 }
 
+export interface KitHarness extends HarnessBase {
+  /** What each opened dialog completed with, by the label of the button that opened it; "none" when dismissed. */
+  results: Record<string, unknown>;
+  /** Taps on the enabled primary button. */
+  taps: number;
+  /** Code of the language the language sheet chose. */
+  language: string;
+  routes(): string[];
+}
+
 declare global {
   interface Window { harness: HarnessBase }
 }

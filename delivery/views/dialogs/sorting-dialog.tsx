@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { di } from '#platform/locator/service-locator.ts';
+import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
+import { tool } from '#support/tools/tool.ts';
+import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
+import { ProductSort } from '#tavon/models/catalog/product-sort.ts';
+import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
+import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { AppRadioButton } from '../kit/app-radio-button.tsx';
+import { color, config, textCss } from '../kit/kit-style.ts';
+import { SvgIcon } from '../kit/svg-icon.tsx';
+
+const rows = [
+  { icon: 'assets/icons/icon_sorting_none.svg', caption: AppTranslates.sortingNoSort, value: ProductSort.noSort },
+  { icon: 'assets/icons/icon_sorting_down.svg', caption: AppTranslates.sortingFirstExpensive, value: ProductSort.firstExpensive },
+  { icon: 'assets/icons/icon_sorting_up.svg', caption: AppTranslates.sortingFirstCheap, value: ProductSort.firstCheap },
+] as const;
+
+export interface SortingDialogProps {
+  /** The order shown as chosen; the products service's when not given. */
+  selected?: ProductSort;
+}
+
+/** Sheet content: the order of dishes inside each category. Closes with the tapped row's order. */
+export function SortingDialog(props: SortingDialogProps) {
+  const c = config();
+  const context = useScreenContext();
+  const [selected] = useState(() => props.selected ?? di.get(ServiceTavonProducts).sort);
+  return (
+    <div style={{ background: color(c.colorBackground), borderRadius: 15, display: 'flex', flexDirection: 'column' }}>
+      <h2 style={{ margin: '25px 16px 10px', ...textCss(c.boldTextStyle, { fontSize: 18, height: 22 / 18, color: c.colorMainFont }) }}>
+        {AppTranslates.sortingDialogTitle.toString()}
+      </h2>
+      <div role="radiogroup" aria-label={AppTranslates.sortingDialogTitle.toString()} style={{ marginBottom: 30 }}>
+        {rows.map((row, i) => (
+          <div key={row.value}>
+            <button
+              type="button"
+              role="radio"
+              aria-checked={row.value === selected}
+              onClick={() => tool(ToolsNavigator, () => new ToolsNavigator()).pop(context, row.value)}
+              style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '0 16px', border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'start' }}
+            >
+              <SvgIcon src={row.icon} width={28} tint={c.colorMainFont} />
+              <span style={{ flex: 1, margin: '15px 10px', ...textCss(c.baseTextStyle, { fontSize: 16, height: 20 / 16 }) }}>{row.caption.toString()}</span>
+              <AppRadioButton isSelected={row.value === selected} />
+            </button>
+            {i < rows.length - 1 && <div style={{ height: 1, margin: '0 16px', background: color(c.colorDivider) }} />}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+// The app's own vector pictures, bundled with the code and drawn from data: addresses, so no request
+// and no markup of ours ever goes into the page as HTML.
+
+const stroke = (d: string, w = 24, h = 24, width = 2) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}"><path d="${d}" fill="none" stroke="#000" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+
+const svgs: Record<string, string> = {
+  'assets/icons/icon_arrow_left.svg': stroke('M15 3 6 12l9 9', 24, 24, 2.4),
+  'assets/icons/icon_minus.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10.5 1.5"><rect width="10.5" height="1.5" rx="0.75"/></svg>',
+  'assets/icons/icon_plus.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10.5 10.5"><rect y="4.5" width="10.5" height="1.5" rx="0.75"/><rect x="4.5" width="1.5" height="10.5" rx="0.75"/></svg>',
+  'assets/icons/icon_menu_search.svg': stroke('M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13Zm4.8-1.7L20 20'),
+  'assets/icons/icon_menu_sort.svg': stroke('M4 7h16M7 12h10M10 17h4'),
+  'assets/icons/icon_sorting_none.svg': stroke('M5 8h14M5 12h14M5 16h14'),
+  'assets/icons/icon_sorting_down.svg': stroke('M7 4v16m0 0-3-3m3 3 3-3M13 6h7M13 11h5M13 16h3'),
+  'assets/icons/icon_sorting_up.svg': stroke('M7 20V4m0 0L4 7m3-3 3 3M13 6h3M13 11h5M13 16h7'),
+  'assets/images/dish_stub.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 320"><rect width="320" height="320" fill="#f1f1f1"/><g fill="none" stroke="#c9c9c9" stroke-width="8" stroke-linecap="round"><ellipse cx="160" cy="178" rx="92" ry="36"/><path d="M76 170c6-44 40-72 84-72s78 28 84 72M160 84v14"/></g></svg>',
+  'assets/images/mod_placeholder.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="#f1f1f1"/><circle cx="50" cy="50" r="22" fill="none" stroke="#c9c9c9" stroke-width="4"/></svg>',
+  'assets/images/store_closed.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 195"><circle cx="100" cy="100" r="88" fill="#e2ebfb"/><path d="M128 52a56 56 0 1 0 28 98 48 48 0 0 1-28-98Z" fill="#226ee8"/><g fill="#226ee8" font-family="sans-serif" font-weight="700"><text x="128" y="70" font-size="22">z</text><text x="146" y="52" font-size="16">z</text></g></svg>',
+  'assets/images/planned_time_changed.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 193 193"><circle cx="96.5" cy="96.5" r="86" fill="#e2ebfb"/><circle cx="96.5" cy="96.5" r="58" fill="#fff" stroke="#226ee8" stroke-width="8"/><path d="M96.5 60v38l24 16" fill="none" stroke="#226ee8" stroke-width="8" stroke-linecap="round"/></svg>',
+  'assets/icons/flag_ru.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#fff" d="M0 0h24v8H0z"/><path fill="#0039a6" d="M0 8h24v8H0z"/><path fill="#d52b1e" d="M0 16h24v8H0z"/></svg>',
+  'assets/icons/flag_en.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#012169" d="M0 0h24v24H0z"/><path stroke="#fff" stroke-width="5" d="M0 0l24 24M24 0 0 24"/><path stroke="#fff" stroke-width="7" d="M12 0v24M0 12h24"/><path stroke="#c8102e" stroke-width="4" d="M12 0v24M0 12h24"/></svg>',
+  'assets/icons/flag_kz.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#00afca" d="M0 0h24v24H0z"/><circle cx="12" cy="11" r="5" fill="#fec50c"/></svg>',
+};
+
+/** A bundled picture's data: address, or the path itself for pictures the app serves as files. */
+export function assetUrl(path: string): string {
+  const svg = svgs[path];
+  return svg === undefined ? path : `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}

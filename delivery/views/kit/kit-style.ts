@@ -1,0 +1,41 @@
+import type { CSSProperties } from 'react';
+import { di } from '#platform/locator/service-locator.ts';
+import { cssColor } from '#platform/screen/css-color.ts';
+import { Config } from '#delivery/configs/config.ts';
+import type { TextStyle, TextStyleProperties } from '#delivery/configs/text-style.ts';
+
+/** The edition's configuration, read at each build so a restyled edition shows at once. */
+export function config(): Config {
+  return di.get(Config);
+}
+
+export const color = cssColor;
+
+function family(name: string): string {
+  return /^[\w-]+$/.test(name) ? name : `"${name.replace(/"/g, '')}"`;
+}
+
+const decorations = { none: 'none', underline: 'underline', overline: 'overline', lineThrough: 'line-through' } as const;
+
+/** A text style of the edition, copied with `changes`, as CSS. */
+export function textCss(style: TextStyle, changes: TextStyleProperties = {}): CSSProperties {
+  const p = style.copyWith(changes).properties;
+  const families = [p.fontFamily, ...(p.fontFamilyFallback ?? [])].filter((f): f is string => !!f).map(family);
+  return {
+    fontFamily: [...families, 'sans-serif'].join(', '),
+    fontWeight: p.fontWeight,
+    fontSize: p.fontSize,
+    lineHeight: p.height,
+    color: p.color === undefined ? undefined : cssColor(p.color),
+    fontStyle: p.fontStyle,
+    letterSpacing: p.letterSpacing,
+    textDecoration: p.decoration ? decorations[p.decoration] : undefined,
+  };
+}
+
+/** At most `lines` lines, cut with an ellipsis. */
+export function maxLinesCss(lines: number | undefined): CSSProperties {
+  if (lines === undefined) return {};
+  if (lines === 1) return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+}

@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import type { CSSProperties } from 'react';
+import { getLogger } from '#support/libs/logger/logger.ts';
+import type { BoxFit } from '#delivery/configs/layout-values.ts';
+import { assetUrl } from './bundled-assets.ts';
+import { config } from './kit-style.ts';
+import { WidgetImagePlaceholder } from './widget-image-placeholder.tsx';
+
+const objectFit: Record<BoxFit, CSSProperties['objectFit']> = {
+  none: 'none', cover: 'cover', contain: 'contain', fill: 'fill', fitWidth: 'cover', fitHeight: 'cover', scaleDown: 'scale-down',
+};
+
+export interface WidgetDishImageProps {
+  url: string;
+  size: number;
+  /** The edition's fit when not given. */
+  fit?: BoxFit;
+  alt?: string;
+}
+
+/**
+ * A dish picture from the back end in a fixed square box: a shimmer while it loads, the edition's
+ * dish stub when there is no address or the load fails. Back-end pictures, SVG too, only ever go
+ * through an <img>, which runs no script.
+ */
+export function WidgetDishImage({ url, size, fit, alt = '' }: WidgetDishImageProps) {
+  const c = config();
+  const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({ url, phase: 'loading' });
+  // A new address starts over.
+  const phase = state.url === url ? state.phase : 'loading';
+  const box: CSSProperties = { position: 'relative', display: 'block', width: size, height: size, flex: 'none', overflow: 'hidden' };
+  const picture: CSSProperties = { position: 'absolute', inset: 0, width: size, height: size, objectFit: objectFit[fit ?? c.productImageBoxFit] };
+  if (url === '' || phase === 'failed') {
+    return <span style={box}><img src={assetUrl(c.iconDishStub)} alt={alt} data-testid="dish-stub" style={picture} /></span>;
+  }
+  return (
+    <span style={box}>
+      {phase === 'loading' && <WidgetImagePlaceholder height={size} width={size} />}
+      <img
+        src={url}
+        alt={alt}
+        loading="lazy"
+        decoding="async"
+        width={size}
+        height={size}
+        onLoad={() => setState({ url, phase: 'loaded' })}
+        onError={(e) => {
+          getLogger().warning(`Failed load dish image ${url}`, new Error(`The picture did not load (${e.type})`));
+          setState({ url, phase: 'failed' });
+        }}
+        style={{ ...picture, opacity: phase === 'loaded' ? 1 : 0 }}
+      />
+    </span>
+  );
+}

@@ -1,0 +1,101 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { ScreenContext } from '#platform/navigation/screen-context.ts';
+import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
+import { tool } from '#support/tools/tool.ts';
+import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
+import { SheetScrollController } from '#support/views/sheet-scroll-controller.ts';
+import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { color, config } from './kit-style.ts';
+import { SheetRoute } from './sheet-route.ts';
+import { useKeyboardInset } from './use-keyboard-inset.ts';
+
+export interface WidgetGeneralDialogProps {
+  builder: (context: ScreenContext) => ReactNode;
+  isDismissible: boolean;
+}
+
+const slideMs = 450;
+const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
+
+/** The common frame of bottom sheets: a rounded sheet with a handle over a backdrop that closes it. */
+export function WidgetGeneralDialog({ builder, isDismissible }: WidgetGeneralDialogProps) {
+  const c = config();
+  const context = useScreenContext();
+  const keyboard = useKeyboardInset();
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const close = () => navigator().pop(context);
+  const [scroll] = useState(() => new SheetScrollController({
+    setOffset: (px, animate) => {
+      const el = sheetRef.current;
+      if (!el) return;
+      const to = `translateY(${px}px)`;
+      if (animate && typeof el.animate === 'function') el.animate([{ transform: el.style.transform || 'none' }, { transform: to }], { duration: 200, easing: 'ease-out' });
+      el.style.transform = to;
+    },
+    sheetHeight: () => sheetRef.current?.offsetHeight ?? 0,
+    // Pulled down past half its height, the sheet goes; otherwise it springs back.
+    dragEnded: (visibleHeight) => {
+      if (visibleHeight < (sheetRef.current?.offsetHeight ?? 0) / 2) close();
+      else scroll.reset();
+    },
+  }));
+
+  useLayoutEffect(() => {
+    const el = sheetRef.current;
+    if (el && typeof el.animate === 'function') el.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], { duration: slideMs, easing: 'ease' });
+  }, []);
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
+      <div style={{ flex: '1 1 0', minHeight: 24, position: 'relative', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+        {isDismissible ? (
+          <button
+            type="button"
+            data-testid="dialog_backdrop"
+            aria-label={AppTranslates.buttonClose.toString()}
+            tabIndex={-1}
+            onClick={close}
+            style={{ position: 'absolute', inset: 0, border: 'none', padding: 0, background: 'transparent' }}
+          />
+        ) : <div data-testid="dialog_backdrop" style={{ position: 'absolute', inset: 0 }} />}
+        {isDismissible && (
+          <span aria-hidden="true" style={{ position: 'relative', width: 60, height: 4, borderRadius: 30, background: color(c.colorBackground), marginBottom: 10, pointerEvents: 'none' }} />
+        )}
+      </div>
+      <div
+        ref={sheetRef}
+        role="dialog"
+        aria-modal="true"
+        style={{
+          flex: 'none', display: 'flex', flexDirection: 'column', background: color(c.colorBackground),
+          borderRadius: '18px 18px 0 0', maxHeight: `calc(100% - 24px - ${keyboard}px)`, marginBottom: keyboard, overflow: 'hidden',
+        }}
+      >
+        <div ref={isDismissible ? scroll.ref : undefined} style={{ overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+          {builder(context)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens a bottom sheet in the common frame; completes with the value it is popped with, none when
+ * dismissed. A sheet that is not dismissible ignores the backdrop, drags and the back key.
+ */
+WidgetGeneralDialog.show = <T,>(
+  context: ScreenContext,
+  builder: (context: ScreenContext) => ReactNode,
+  settings: { name: string },
+  { isDismissible = true }: { isDismissible?: boolean } = {},
+): Promise<T | undefined> => {
+  const route = new SheetRoute<T>({
+    name: settings.name,
+    barrierColor: color(config().colorModalBackground),
+    barrierDismissible: false,
+    transition: { kind: 'none', durationMs: slideMs },
+    builder: () => <WidgetGeneralDialog builder={builder} isDismissible={isDismissible} />,
+  }, isDismissible);
+  return context.navigator.push<T>(route).result;
+};
