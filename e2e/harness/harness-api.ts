@@ -61,6 +61,14 @@ export interface KitHarness extends HarnessBase {
   routes(): string[];
 }
 
+export interface KitCardsHarness extends HarnessBase {
+  /** What the cards were tapped for, in order ("card:Филадельфия", "price:…", "listing:…", "badge"). */
+  tapped: string[];
+  /** Warning lines of the app's log. */
+  warnings(): string[];
+  sum(): number;
+}
+
 declare global {
   interface Window { harness: HarnessBase }
 }

@@ -9,6 +9,7 @@ import { buildToolsProgressIndicator } from '#support/tools/tools-progress-indic
 import { flushbarView } from './views/flushbar-view.tsx';
 import { indexedListView } from './views/indexed-list-view.tsx';
 import { kitInputsView } from './views/kit-inputs-view.tsx';
+import { kitCardsView } from './views/kit-cards-view.tsx';
 import { kitView } from './views/kit-view.tsx';
 import { logsView } from './views/logs-view.tsx';
 import { maskView } from './views/mask-view.tsx';
@@ -31,6 +32,7 @@ const views: Record<string, HarnessView> = {
   'indexed-list': indexedListView,
   'kit-inputs': kitInputsView,
   kit: kitView,
+  'kit-cards': kitCardsView,
 };
 
 async function start(): Promise<void> {
