@@ -1,25 +1,38 @@
 // @vitest-environment jsdom
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { di } from '#platform/locator/service-locator.ts';
 import { NavigationStack } from '#platform/navigation/navigation-stack.ts';
 import { Route } from '#platform/navigation/route.ts';
+import { ScreenContextReact } from '#platform/navigation/screen-context-provider.tsx';
 import { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
-import { appRouteNames } from '#delivery/app/services/app-routes.ts';
+import { appRouteNames, appRoutePresentations } from '#delivery/app/services/app-routes.ts';
+import { Config } from '#delivery/configs/config.ts';
+import { ConfigOrvanta } from '#delivery/configs/config-orvanta.ts';
 import { registerRouteBuilders } from './route-builders.tsx';
 
-afterEach(cleanup);
+beforeEach(async () => {
+  await di.reset();
+  di.registerSingleton(Config, new ConfigOrvanta());
+});
+afterEach(async () => {
+  cleanup();
+  await di.reset();
+});
 
-it('gives every route name a stand-in with the name as test id that closes without a result', async () => {
+it('gives every route name a stand-in with the name as test id that closes without a result; sheets in the sheet frame', async () => {
   const builders = new AppRouteBuilders();
   registerRouteBuilders(builders);
   const stack = new NavigationStack([new Route({ name: 'ScreenNavigation', builder: () => null })]);
   for (const name of appRouteNames) {
     const route = new Route({ name, builder: () => null });
     stack.push(route);
+    const context = { navigator: stack, mounted: true };
     const builder = builders.builderOf(name);
     expect(builder).toBeDefined();
-    render(<>{builder?.({} as never, { navigator: stack, mounted: true })}</>);
+    render(<ScreenContextReact.Provider value={context}>{builder?.({} as never, context)}</ScreenContextReact.Provider>);
     expect(screen.getByTestId(name)).toBeTruthy();
+    expect(screen.queryAllByRole('dialog').length).toBe(appRoutePresentations[name].kind === 'sheet' ? 1 : 0);
     fireEvent.click(screen.getByRole('button', { name }));
     expect(await route.result).toBeUndefined();
     expect(stack.length).toBe(1);

@@ -6,6 +6,9 @@ import type { Route as AnyRoute } from '#platform/navigation/route.ts';
 import { Address } from '#tavon/models/address/address.ts';
 import { DeliveryType } from '#tavon/models/root/delivery-type.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
+import { cssColor } from '#platform/screen/css-color.ts';
+import { Config } from '#delivery/configs/config.ts';
+import { ConfigOrvanta } from '#delivery/configs/config-orvanta.ts';
 import { AppRouteBuilders } from './app-route-builders.ts';
 import { AppRouter } from './app-router.ts';
 import { ScriptedDialogHost } from './scripted-dialog-host.testing.ts';
@@ -18,6 +21,7 @@ describe('AppRouter', () => {
     await di.reset();
     di.registerLazySingleton(AppRouteBuilders, () => new AppRouteBuilders());
     di.registerLazySingleton(AppRouter, () => new AppRouter(di));
+    di.registerSingleton(Config, new ConfigOrvanta());
   });
   afterEach(async () => { await di.reset(); });
 
@@ -32,7 +36,7 @@ describe('AppRouter', () => {
     const { stack, context } = stackContext();
     const answer = di.get(AppRouter).open(context, 'AddressConfirmDialog', { address: home, deliveryType: courier });
     const top = stack.top as AnyRoute;
-    expect([top.name, top.kind, top.barrierDismissible]).toEqual(['AddressConfirmDialog', 'sheet', true]);
+    expect([top.name, top.kind, top.barrierColor]).toEqual(['AddressConfirmDialog', 'sheet', cssColor(new ConfigOrvanta().colorModalBackground)]);
     top.builder(context);
     expect(seen).toEqual([{ address: home, deliveryType: courier }]);
     stack.pop(false);
@@ -40,14 +44,14 @@ describe('AppRouter', () => {
   });
 
   it.each([
-    ['AutoModeDialog', 'sheet', false, false],
-    ['ScreenMap', 'page', false, true],
-  ] as const)('opens %s as a %s, dismissible %s, back swipe %s', async (name, kind, dismissible, swipe) => {
+    ['AutoModeDialog', 'sheet', false],
+    ['ScreenMap', 'page', true],
+  ] as const)('opens %s as a %s, back swipe %s', async (name, kind, swipe) => {
     di.get(AppRouteBuilders).register(name, () => null);
     const { stack, context } = stackContext();
     void di.get(AppRouter).open(context, name, {} as never);
     const top = stack.top as AnyRoute;
-    expect([top.name, top.kind, top.barrierDismissible, top.backSwipe]).toEqual([name, kind, dismissible, swipe]);
+    expect([top.name, top.kind, top.backSwipe]).toEqual([name, kind, swipe]);
   });
 
   it('answers none when the route is dismissed without a value', async () => {
@@ -75,7 +79,10 @@ describe('AppRouter', () => {
 });
 
 describe('ScriptedDialogHost', () => {
-  beforeEach(async () => { await di.reset(); });
+  beforeEach(async () => {
+    await di.reset();
+    di.registerSingleton(Config, new ConfigOrvanta());
+  });
   afterEach(async () => { await di.reset(); });
 
   it('answers by name in order, then by the standing answer, and dismisses what has no script', async () => {

@@ -1,22 +1,25 @@
 import type { RouteOptions } from '#platform/navigation/route.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
+import { cssColor } from '#platform/screen/css-color.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
+import { Config } from '#delivery/configs/config.ts';
 import { AppRoute } from './app-route.ts';
 import { AppRouteBuilders } from './app-route-builders.ts';
 import { appRoutePresentations, type AppRouteName, type RouteArgs, type RoutePresentation, type RouteResult } from './app-routes.ts';
 
-const sheetTransition = { kind: 'slide', durationMs: 450 } as const;
+// The sheet's frame slides itself in and draws the backdrop that dismisses it.
+const sheetTransition = { kind: 'none', durationMs: 450 } as const;
 const cupertinoTransition = { kind: 'slide', durationMs: 400 } as const;
 
-function routeOptions(presentation: RoutePresentation): Omit<RouteOptions, 'name' | 'builder'> {
+function routeOptions(presentation: RoutePresentation, locator: ServiceLocator): Omit<RouteOptions, 'name' | 'builder'> {
   switch (presentation.kind) {
     case 'sheet':
       return {
         kind: 'sheet',
         transition: sheetTransition,
-        barrierColor: 'rgba(0, 0, 0, 0.4)',
-        barrierDismissible: presentation.dismissible,
+        barrierColor: cssColor(locator.get(Config).colorModalBackground),
+        barrierDismissible: false,
       };
     case 'cupertino':
       return { kind: 'page', transition: cupertinoTransition, backSwipe: true };
@@ -45,7 +48,7 @@ export class AppRouter {
       return null;
     }
     const route = new AppRoute<N, RouteResult<N>>(name, args, {
-      ...routeOptions(presentation),
+      ...routeOptions(presentation, this.locator),
       builder: (screenContext) => builder(args, screenContext),
     });
     const navigator = context.navigator;
