@@ -1,0 +1,154 @@
+import { attachErrorReportingIntegration } from '#platform/error-reporting/server-failure-reporter.ts';
+import type { HttpClient } from '#platform/http/http-client.ts';
+import type { QueryParams, RequestOptions, RequestParams } from '#platform/http/request-options.ts';
+import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
+import { parseJson, type JsonValue } from '#support/libs/json_model/ordered-json.ts';
+import { HttpClientBuilder } from '#support/libs/rest/http-client-builder.ts';
+import { pathId } from '#tavon/api/path-id.ts';
+import { plainJson } from '#tavon/api/plain-json.ts';
+import { Config } from '#delivery/configs/config.ts';
+import { ServiceBitToken } from '../services/service-bit-token.ts';
+import { ServiceChat } from '../services/service-chat.ts';
+
+/** Reads one answer object into its model; the models are the chat's, feed's and promotions' own. */
+export type BitReader<T> = (value: JsonValue) => T;
+/** A body the client sends: a model that writes its JSON. */
+export interface BitBody { toJson(): JsonValue }
+/** What a caller may set on the two calls that take options: time-outs, extras, headers. */
+export type BitCallOptions = Pick<RequestParams, 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'extra' | 'headers'>;
+
+const PER_PAGE = 25;
+
+class UnreadableBitAnswerError extends Error {
+  override readonly name = 'UnreadableBitAnswerError';
+}
+
+/**
+ * The app's client of the BeInTouch API: chat, receipts, order feed, promotions, reviews. Every
+ * request goes to the current store's chat-bot group while one is known, with the BeInTouch token
+ * as bearer when there is one. No proxy, refresh, cache or User-Agent here.
+ */
+export class BitRestClient {
+  readonly http: HttpClient;
+
+  constructor(private readonly serviceLocator: ServiceLocator = di) {
+    const config = serviceLocator.get(Config);
+    this.http = HttpClientBuilder.instanceClient(
+      (client) => BitRestClient.configureHttpClient(client),
+      config.isDebug,
+      (options) => BitRestClient.configureRequest(options, serviceLocator),
+    );
+    this.http.options.baseUrl = config.beInTouchBaseUrlPrefix;
+  }
+
+  static configureHttpClient(client: HttpClient): void {
+    attachErrorReportingIntegration(client);
+  }
+
+  /** Content type, the bearer of a non-empty BeInTouch token, and the group's base address. */
+  static configureRequest(options: RequestOptions, serviceLocator: ServiceLocator = di): void {
+    options.setHeader('Content-Type', 'application/json');
+    if (options.header('Authorization') === undefined) {
+      const token = serviceLocator.get(ServiceBitToken).getToken();
+      if (token !== '') options.setHeader('Authorization', `Bearer ${token}`);
+    }
+    const group = serviceLocator.get(ServiceChat).chatbotGroupId;
+    if (group !== null && group !== '') options.baseUrl = `${serviceLocator.get(Config).beInTouchApiHost}/api/v1/app/${pathId(group)}`;
+  }
+
+  getChatMessages<T>(page: number | null, read: BitReader<T>): Promise<T[]> {
+    return this.list('GET', '/protected/chat/messages', read, { query: { page: page ?? undefined, per_page: PER_PAGE } });
+  }
+
+  /** One message; `read` gives its creation time in local time. */
+  uploadMessage<T>(message: BitBody, read: BitReader<T>, options: BitCallOptions = {}): Promise<T> {
+    return this.one('POST', '/protected/chat/messages', read, { ...options, body: message });
+  }
+
+  readMessages(messages: BitBody): Promise<void> {
+    return this.none('PATCH', '/protected/chat/messages/read', { body: messages });
+  }
+
+  deliverMessage(id: string): Promise<void> {
+    return this.withPath(() => `/protected/chat/messages/${pathId(id)}/deliver`, (path) => this.none('PATCH', path));
+  }
+
+  getOrders<T>(read: BitReader<T>): Promise<T[]> {
+    return this.list('GET', '/protected/orders', read);
+  }
+
+  getPromo<T>(storeUrl: string, read: BitReader<T>): Promise<T[]> {
+    return this.list('GET', '/public/delivery/promotions', read, { query: { store_url: storeUrl } });
+  }
+
+  getReview<T>(id: string, read: BitReader<T>): Promise<T> {
+    return this.withPath(() => `/protected/reviews/${pathId(id)}`, (path) => this.one('GET', path, read));
+  }
+
+  getReviewQuestions<T>(id: string, read: BitReader<T>): Promise<T[]> {
+    return this.withPath(() => `/protected/reviews/${pathId(id)}/questions`, (path) => this.list('GET', path, read));
+  }
+
+  createReview(review: BitBody, id: string, options: BitCallOptions = {}): Promise<void> {
+    return this.withPath(() => `/protected/reviews/${pathId(id)}`, (path) => this.none('POST', path, { ...options, body: review }));
+  }
+
+  /** A path that cannot be built fails the call before anything is sent. */
+  private withPath<T>(build: () => string, send: (path: string) => Promise<T>): Promise<T> {
+    let path: string;
+    try {
+      path = build();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return send(path);
+  }
+
+  private async one<T>(method: string, path: string, read: BitReader<T>, call: Call = {}): Promise<T> {
+    return read(await this.answer(method, path, call));
+  }
+
+  private async list<T>(method: string, path: string, read: BitReader<T>, call: Call = {}): Promise<T[]> {
+    const value = await this.answer(method, path, call);
+    if (!Array.isArray(value)) throw new UnreadableBitAnswerError('The answer is not a list');
+    return value.map((element, i) => {
+      try {
+        return read(element);
+      } catch (error) {
+        throw error instanceof JsonFormatError ? error.within(i) : error;
+      }
+    });
+  }
+
+  private async none(method: string, path: string, call: Call = {}): Promise<void> {
+    await this.http.fetch(this.compose(method, path, call));
+  }
+
+  private async answer(method: string, path: string, call: Call): Promise<JsonValue> {
+    const response = await this.http.fetch(this.compose(method, path, call));
+    const text = response.data;
+    if (typeof text !== 'string' || text.trim() === '') throw new UnreadableBitAnswerError('The answer has no body');
+    return parseJson(text);
+  }
+
+  private compose(method: string, path: string, call: Call): RequestOptions {
+    const options = this.http.compose(path, {
+      connectTimeout: call.connectTimeout,
+      sendTimeout: call.sendTimeout,
+      receiveTimeout: call.receiveTimeout,
+      extra: call.extra,
+      headers: call.headers,
+      method,
+      query: call.query,
+      body: call.body === undefined ? undefined : plainJson(call.body.toJson()),
+      responseType: 'text',
+    });
+    return options;
+  }
+}
+
+interface Call extends BitCallOptions {
+  query?: QueryParams;
+  body?: BitBody;
+}
