@@ -32,7 +32,7 @@ class UnreadableBitAnswerError extends Error {
 export class BitRestClient {
   readonly http: HttpClient;
 
-  constructor(private readonly serviceLocator: ServiceLocator = di) {
+  constructor(serviceLocator: ServiceLocator = di) {
     const config = serviceLocator.get(Config);
     this.http = HttpClientBuilder.instanceClient(
       (client) => BitRestClient.configureHttpClient(client),
