@@ -69,6 +69,14 @@ export interface KitCardsHarness extends HarnessBase {
   sum(): number;
 }
 
+export interface ResponseCacheHarness extends HarnessBase {
+  /** A GET of the page's own origin that asks for the cache with "CacheMinutes". */
+  get(path: string, minutes: number): Promise<string>;
+  /** Requests that reached the network. */
+  sends: number;
+  removeWhere(pattern: string): Promise<number>;
+}
+
 declare global {
   interface Window { harness: HarnessBase }
 }

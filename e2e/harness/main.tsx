@@ -15,6 +15,7 @@ import { logsView } from './views/logs-view.tsx';
 import { maskView } from './views/mask-view.tsx';
 import { navigationView } from './views/navigation-view.tsx';
 import { overlayView } from './views/overlay-view.tsx';
+import { responseCacheView } from './views/response-cache-view.tsx';
 import { sheetView } from './views/sheet-view.tsx';
 import { sumView } from './views/sum-view.tsx';
 
@@ -33,6 +34,7 @@ const views: Record<string, HarnessView> = {
   'kit-inputs': kitInputsView,
   kit: kitView,
   'kit-cards': kitCardsView,
+  'response-cache': responseCacheView,
 };
 
 async function start(): Promise<void> {

@@ -113,9 +113,19 @@ export function createBitRequestHandler(core: StandCore, options: BitHandlerOpti
         req.socket.destroy();
         return;
       }
+      if (fault?.kind === 'reset') {
+        core.log(`bit ${method} ${logPath} -> reset by a fault knob`);
+        req.socket.resetAndDestroy();
+        return;
+      }
       if (fault?.kind === 'delay') await wait(core, fault.delayMs, options);
       if (fault?.kind === 'status') {
         reply(fault.status, fault.status >= 500 ? { errors: ['internal_server_error'] } : { error: 'Сбой, заданный тестом' });
+        return;
+      }
+      if (fault?.kind === 'error') {
+        // BeInTouch names its errors by key only
+        reply(fault.status, { errors: [fault.key] });
         return;
       }
       const body = method === 'GET' ? undefined : parseJsonBody(raw);

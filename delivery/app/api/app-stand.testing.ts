@@ -9,6 +9,7 @@ import { resetProxyingTransportFactory, setProxyingTransportFactory } from '#pla
 import { MemoryResponseCacheStore } from '#platform/response-cache/memory-response-cache-store.ts';
 import { resetResponseCacheStore, setResponseCacheStore } from '#platform/response-cache/response-cache.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
+import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { Ahoy } from '#tavon/ahoy/ahoy.ts';
 import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
 import { useRoadStand, type RoadStand } from '#tavon/road/road-stand.testing.ts';
@@ -35,10 +36,13 @@ export interface AppSettings {
   proxyListUrl: string;
   fallbackProxyList: string[];
   isUseRequestCache: boolean;
+  /** The BeInTouch stand-in's address unless a test points elsewhere. */
+  beInTouchApiHost: string;
 }
 
 export interface AppStand extends RoadStand {
   readonly appMetrica: RecordingAppMetrica;
+  readonly observer: AppNavigatorObserver;
   readonly cache: MemoryResponseCacheStore;
   /** The edition's settings the test may change before the services read them. */
   readonly settings: AppSettings;
@@ -50,10 +54,10 @@ export interface AppStand extends RoadStand {
 export function useAppStand(options: StandOptions = {}): AppStand {
   const road = useRoadStand(options);
   const state = {} as { appMetrica: RecordingAppMetrica; cache: MemoryResponseCacheStore; transports: NodeProxyTransport[] };
-  const settings: AppSettings = { proxyListUrl: '', fallbackProxyList: [], isUseRequestCache: true };
+  const settings: AppSettings = { proxyListUrl: '', fallbackProxyList: [], isUseRequestCache: true, beInTouchApiHost: '' };
 
   beforeEach(async () => {
-    Object.assign(settings, { proxyListUrl: 'http://127.0.0.1:1/Proxy.txt', fallbackProxyList: [], isUseRequestCache: true });
+    Object.assign(settings, { proxyListUrl: 'http://127.0.0.1:1/Proxy.txt', fallbackProxyList: [], isUseRequestCache: true, beInTouchApiHost: road.stand.bitUrl });
     state.appMetrica = new RecordingAppMetrica();
     state.cache = new MemoryResponseCacheStore();
     state.transports = [];
@@ -65,16 +69,15 @@ export function useAppStand(options: StandOptions = {}): AppStand {
       state.transports.push(transport);
       return transport;
     });
-    const bitHost = road.stand.bitUrl;
     class TestConfig extends ConfigOrvantaStand {
       override get baseUrl(): string { return `${road.stand.url}/`; }
       override get proxyListUrl(): string { return settings.proxyListUrl; }
       override get fallbackProxyList(): string[] { return [...settings.fallbackProxyList]; }
       override get isUseRequestCache(): boolean { return settings.isUseRequestCache; }
-      override get beInTouchApiHost(): string { return bitHost; }
+      override get beInTouchApiHost(): string { return settings.beInTouchApiHost; }
     }
     di.registerSingleton(Config, new TestConfig());
-    di.registerLazySingleton(ServiceStore, () => new ServiceStore(di.get(Config).baseUrl));
+    di.registerLazySingleton(ServiceStore, () => new ServiceStore(di));
     di.registerLazySingleton(ServiceProxy, () => new ServiceProxy(() => di.get(Config)));
     di.registerLazySingleton(ServiceBitToken, () => new ServiceBitToken());
     di.registerLazySingleton(ServiceChat, () => new ServiceChat());
@@ -103,13 +106,14 @@ export function useAppStand(options: StandOptions = {}): AppStand {
   const app = Object.create(road) as AppStand;
   Object.defineProperties(app, {
     appMetrica: { get: () => state.appMetrica },
+    observer: { get: () => di.get(AppNavigatorObserver) },
     cache: { get: () => state.cache },
     settings: { value: settings },
     openAppStore: {
       value(url: string) {
         if (di.isBuilt(Ahoy)) di.get(Ahoy).dispose();
         new TavonSetup(di, url);
-        di.get(ServiceStore).savedUrl = url;
+        di.get(ToolsStorage).putString(ServiceStore.storeUrlKey, url);
         for (const key of [ServiceToken, RestClient, TavonRestClient] as ServiceKey<unknown>[]) if (di.isRegistered(key)) void di.unregister(key);
         di.registerLazySingleton(ServiceToken, () => new ServiceToken(url));
         di.registerLazySingleton(RestClient, () => new RestClient(di));

@@ -15,15 +15,19 @@ import type { CartItems } from '#tavon/models/cart/cart-items.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import type { Order } from '#tavon/models/order/order.ts';
 import { AnalyticsEvent } from '../models/analytics-event.ts';
-import type { AnalyticsContext } from './analytics-context.ts';
+import { appAnalyticsContext, type AnalyticsContext } from './analytics-context.ts';
 import { cartItemToAppMetrica, menuPositionToAppMetrica, orderItemToAppMetrica, spreadBonusPayment } from './ecommerce-items.ts';
 import { ServiceMyTracker } from './service-my-tracker.ts';
 
 type Attributes = Readonly<Record<string, string>>;
 
-/** "ScreenCart" → "CART": the first "Screen" and the first "Widget" go, the rest is upper-cased. */
+/**
+ * "ScreenCart" → "CART": the first "Screen" and the first "Widget" go, the rest is upper-cased. A
+ * class (a screen or widget type) stands for its name.
+ */
 export function analyticsName(value: unknown): string {
-  return String(value).replace('Screen', '').replace('Widget', '').toUpperCase();
+  const text = typeof value === 'function' ? value.name : String(value);
+  return text.replace('Screen', '').replace('Widget', '').toUpperCase();
 }
 
 /**
@@ -35,7 +39,7 @@ export class ServiceAnalytics {
   private subscribers: EventBusSubscriber<object>[] = [];
   private stopPushTokens: (() => void) | undefined;
 
-  constructor(private readonly context: AnalyticsContext, private readonly serviceLocator: ServiceLocator = di) {}
+  constructor(private readonly context: AnalyticsContext = appAnalyticsContext(), private readonly serviceLocator: ServiceLocator = di) {}
 
   async init(): Promise<void> {
     const settings = this.context.settings();

@@ -1,14 +1,14 @@
 import { myTracker } from '#platform/analytics/my-tracker.ts';
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
 import { hasOwnStack } from '#platform/error-reporting/own-stack.ts';
-import type { AnalyticsContext } from './analytics-context.ts';
+import { appAnalyticsContext, type AnalyticsContext } from './analytics-context.ts';
 
 /** MyTracker: a few conversion events. Silent until `init` succeeded; never fails its caller. */
 export class ServiceMyTracker {
   isReady = false;
   isAddCartItemReported = false;
 
-  constructor(private readonly context: AnalyticsContext) {}
+  constructor(private readonly context: AnalyticsContext = appAnalyticsContext()) {}
 
   async init(): Promise<void> {
     const settings = this.context.settings();

@@ -6,6 +6,7 @@ import type { HttpResponse } from '#platform/http/http-response.ts';
 import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
 import type { ProxyingTransport } from '#platform/proxy-transport/types.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
+import { Config } from '#delivery/configs/config.ts';
 import { AnalyticsEvent } from '../models/analytics-event.ts';
 import { Proxy } from './proxy.ts';
 import { ServiceAnalytics } from './service-analytics.ts';
@@ -36,7 +37,7 @@ export class ServiceProxy {
   private loading: Promise<void> | null = null;
 
   constructor(
-    private readonly settings: () => ProxySettings,
+    private readonly settings: () => ProxySettings = () => di.get(Config),
     private readonly random: () => number = Math.random,
     private readonly serviceLocator: ServiceLocator = di,
   ) {}
