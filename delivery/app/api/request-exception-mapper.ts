@@ -65,7 +65,6 @@ export class RequestExceptionMapper implements RequestExceptionMapperBase {
       errors = readErrorBody(body);
     } catch (error) {
       TaggedLogger.error('RequestExceptionMapper._getErrorKey', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-      errors = [];
     }
     return errors.length > 0 ? errors : [new MError(textForm(body), new JsonObject(), null)];
   }
