@@ -7,7 +7,7 @@ import { encodeQuery } from '#platform/http/request-options.ts';
 import { di } from '#platform/locator/service-locator.ts';
 import { JsonObject, parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
 import { isPlainObject } from '#support/libs/json_model/plain-object.ts';
-import { maskBody, maskHeaders, maskText } from '#support/libs/rest/mask-secrets.ts';
+import { maskBody, maskHeaders, maskText } from '#platform/masking/mask-secrets.ts';
 import { bodyTextForm, REPORT_TEXT_LIMIT } from '#tavon/api/report-text.ts';
 import { AppNavigatorObserver } from '../services/app-navigator-observer.ts';
 import { stackWithoutFrames } from './stack-without-frames.ts';
