@@ -1,10 +1,12 @@
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { startStand, type RunningStand, type StandOptions } from '#stand/server.ts';
 import type { FakeClock } from '#platform/clock/fake-clock.ts';
 import type { RecordingErrorReporting } from '#platform/error-reporting/recording-error-reporting.ts';
 import { di } from '#platform/locator/service-locator.ts';
+import type { MemorySecureStorage } from '#platform/secure-storage/memory-secure-storage.ts';
 import { Ahoy } from '../ahoy/ahoy.ts';
 import { TavonRestClient } from '../api/tavon-rest-client.ts';
+import { tick } from '../api/test-net.testing.ts';
 import { closeClientEnv, openClientStorage, registerScreenTools, startClientEnv, type ClientEnv } from '../api/test-env.testing.ts';
 import { CartItem } from '../models/cart/cart-item.ts';
 import type { RootInfo } from '../models/root/root-info.ts';
@@ -39,10 +41,20 @@ export interface RoadStand {
   cart(): ServiceTavonCart;
   /** The API calls the stand answered, as "METHOD /path -> status", the visit tracker's left out. */
   apiCalls(): string[];
+  /** The client's protected storage (the sign-in tokens). */
+  readonly secure: MemorySecureStorage;
+  /**
+   * Waits (in real time) until every call the client has out is held by the stand on the
+   * shared clock, and the promise callbacks after the last answers have run: nothing more
+   * happens until the clock moves.
+   */
+  quiet(): Promise<void>;
+  /** Moves the shared clock on in steps, letting the network go quiet after each. */
+  drive(ms: number, step?: number): Promise<void>;
 }
 
 export function useRoadStand(options: StandOptions = {}): RoadStand {
-  const state = {} as { env: ClientEnv; stand: RunningStand; standTimers: number };
+  const state = {} as { env: ClientEnv; stand: RunningStand; standTimers: number; holds: number; out: number };
   const standLog: string[] = [];
   const road: RoadStand = {
     get stand() { return state.stand; },
@@ -67,6 +79,27 @@ export function useRoadStand(options: StandOptions = {}): RoadStand {
     rest: () => di.get(TavonRestClient),
     cart: () => di.get(ServiceTavonCart),
     apiCalls: () => standLog.filter((l) => !l.includes(' /ahoy/') && !l.includes(' /__stand/')),
+    get secure() { return state.env.secure; },
+    async quiet() {
+      const deadline = Date.now() + 5_000;
+      let calm = 0;
+      while (calm < 3) {
+        await tick();
+        if (state.out <= state.holds) {
+          calm++;
+        } else {
+          calm = 0;
+          if (Date.now() > deadline) throw new Error(`${state.out} calls out, ${state.holds} held by the stand`);
+          await new Promise((resolve) => setTimeout(resolve, 1));
+        }
+      }
+    },
+    async drive(ms, step = 500) {
+      for (let moved = 0; moved < ms; moved += step) {
+        await state.env.clock.advance(Math.min(step, ms - moved));
+        await road.quiet();
+      }
+    },
   };
 
   // The fetch under the client's counting one: the test's own calls stay out of the count.
@@ -76,6 +109,18 @@ export function useRoadStand(options: StandOptions = {}): RoadStand {
     realFetch = globalThis.fetch;
     const env = await startClientEnv();
     state.env = env;
+    state.holds = 0;
+    state.out = 0;
+    // Calls the client has out, over the counting fetch; a call parked on a stand hold counts as calm.
+    const counted = globalThis.fetch;
+    vi.stubGlobal('fetch', async (input: string | URL | globalThis.Request, init?: RequestInit) => {
+      state.out++;
+      try {
+        return await counted(input, init);
+      } finally {
+        state.out--;
+      }
+    });
     await openClientStorage(env);
     registerScreenTools();
     standLog.length = 0;
@@ -87,8 +132,11 @@ export function useRoadStand(options: StandOptions = {}): RoadStand {
         now: () => env.clock.now(),
         setTimer: (ms, fn) => {
           state.standTimers++;
-          const handle = env.clock.setTimeout(fn, ms);
-          return () => handle.cancel();
+          state.holds++;
+          let pending = true;
+          const done = () => { if (pending) { pending = false; state.holds--; } };
+          const handle = env.clock.setTimeout(() => { done(); fn(); }, ms);
+          return () => { done(); handle.cancel(); };
         },
       },
       ...options,
