@@ -486,6 +486,67 @@ describe('promo code and checkout', () => {
   });
 });
 
+describe('a checkout that ended without an answer', () => {
+  const checkout = (cart: ServiceTavonCart) => new DraftPost({
+    items: cart.createOrderPostItems(false), orderKey: cart.orderKey, restaurantId: null, address: null, bonusPayment: new Big(0), deliveryTypeId: null, coupon: '', carId: null, draftLevel: 'preCheckout',
+  });
+  const placed = (key: string) => ({ ...draftAnswer({ id: 'o-1', key }), status: 'created', number: 42 });
+
+  it.each<{ name: string; orders: unknown[]; calls: string[]; id: string }>([
+    {
+      name: 'a 404 on the repeat finds the customer\'s order of that key, and nothing else is sent',
+      orders: [placed('key-other'), placed('key-1')],
+      calls: ['POST /api/draft/checkout key-1', 'POST /api/draft/checkout key-1', 'GET /api/orders -'],
+      id: 'o-1',
+    },
+    {
+      name: 'a 404 with no order of that key makes a new draft for the body and checks that out',
+      orders: [placed('key-other')],
+      calls: ['POST /api/draft/checkout key-1', 'POST /api/draft/checkout key-1', 'GET /api/orders -', 'POST /api/draft -', 'POST /api/draft/checkout key-2'],
+      id: 'o-2',
+    },
+  ])('$name', async ({ orders, calls, id }) => {
+    const cart = store.cart();
+    cart.cart.orderKey = 'key-1';
+    await cart.add(item({ id: 'soup' }), { withPost: false });
+    let checkouts = 0;
+    store.route = (req, res) => {
+      if (req.url === '/api/draft/checkout') {
+        checkouts++;
+        if (checkouts === 1) return res.socket?.destroy();
+        if (req.headers['x-order-key'] === 'key-1') return reply(res, 404, { key: [{ key: 'order/draft.key.not_found', options: {}, message: null }] });
+        return reply(res, 200, { ...placed('key-2'), id: 'o-2' });
+      }
+      if (req.url.startsWith('/api/orders')) return reply(res, 200, orders);
+      return reply(res, 200, draftAnswer({ key: 'key-2' }));
+    };
+    await expect(cart.checkoutDraft(checkout(cart))).rejects.toBeInstanceOf(Error);
+    expect(di.get(ToolsFlushbar).toasts.map((t) => t.text)).toEqual(['Не удалось подключиться к интернету']);
+
+    const order = await cart.checkoutDraft(checkout(cart));
+    expect(order.id).toBe(id);
+    expect(store.api().map((r) => `${r.method} ${r.url.split('?')[0]} ${r.headers['x-order-key'] ?? '-'}`)).toEqual(calls);
+    expect([cart.orderKey, di.get(ToolsFlushbar).toasts.length]).toEqual(['', 1]);
+  });
+
+  it('is settled before the next upload goes, which then starts a new draft', async () => {
+    const cart = store.cart();
+    cart.cart.orderKey = 'key-1';
+    await cart.add(item({ id: 'soup' }), { withPost: false });
+    let checkouts = 0;
+    store.route = (req, res) => {
+      if (req.url === '/api/draft/checkout') return ++checkouts === 1 ? res.socket?.destroy() : reply(res, 200, placed('key-1'));
+      return reply(res, 200, echoDraft(draftAnswer({ key: 'key-3', checkedIn: true }), bodyOf(req)));
+    };
+    await expect(cart.checkoutDraft(checkout(cart))).rejects.toBeInstanceOf(Error);
+    await cart.postCart('inProgress');
+    expect(drafts().map(line)).toEqual(['POST /api/draft/checkout key-1', 'POST /api/draft/checkout key-1', 'POST /api/draft -']);
+    // the next checkout gives the order that was placed, and sends nothing
+    expect((await cart.checkoutDraft(checkout(cart))).id).toBe('o-1');
+    expect(drafts()).toHaveLength(3);
+  });
+});
+
 describe('the app\'s own step on a draft answer', () => {
   class AppCart extends ServiceTavonCart {
     failing = false;

@@ -943,9 +943,10 @@ export class ServiceTavonCart implements TavonCartPort {
   async checkoutDraft(body: DraftPost): Promise<Order> {
     this.storage.flush();
     this.postKey = new CartSyncKey();
-    // a poll that answers after the order was placed is dropped quietly
-    this.pollingKey = null;
+    this.endPollingRun();
     const release = await this.uploads.turn();
+    // an upload that was out may have started a run meanwhile
+    this.endPollingRun();
     try {
       let draft = body;
       const settled = await this.settlePendingCheckout(true);
@@ -964,6 +965,17 @@ export class ServiceTavonCart implements TavonCartPort {
     } finally {
       release();
     }
+  }
+
+  /**
+   * A poll that answers after the order was placed is dropped quietly; the cart does not stay
+   * busy for a run that no longer goes on.
+   */
+  private endPollingRun(): void {
+    this.pollingKey = null;
+    if (this.cart.syncState !== CartSyncState.inProgress) return;
+    this.cart.syncState = CartSyncState.notSynced;
+    this.bus.post(new EventCartChanged());
   }
 
   private checkedOut(order: Order): Order {
