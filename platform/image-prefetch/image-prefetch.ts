@@ -11,3 +11,4 @@ export function imagePrefetch(): ImagePrefetchPort {
 }
 
 export function setImagePrefetch(next: ImagePrefetchPort | undefined): void { current = next; }
+export function resetImagePrefetch(): void { current = undefined; }

@@ -29,6 +29,7 @@ describe('BitOrder', () => {
 
   it.each([
     ['a text', '"declined"', 'declined'],
+    ['a list: a stage after one without', '[{"status":"declined"},{"status":"transit"}]', 'transit'],
     ['a list: first element with a stage', '[{"status":"declined"},{"status":"cooking"},{"status":"prepared"}]', 'cooking'],
     ['a list: entries without a text status skipped', '[{"status":5},"transit",{"status":"transit"}]', 'transit'],
     ['a list without any stage', '[{"status":"declined"},{}]', 'NONE'],

@@ -1,0 +1,150 @@
+import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
+import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
+import type { RouteHandle, ScreenContext } from '#platform/navigation/screen-context.ts';
+import { parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
+import type { DetailedFinish } from '#support/libs/rest/detailed-finish.ts';
+import { ToolsStorage } from '#support/tools/tools-storage.ts';
+import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
+import { AuthMethod } from '#tavon/models/account/auth-method.ts';
+import type { Customer } from '#tavon/models/account/customer.ts';
+import type { Token } from '#tavon/models/account/token.ts';
+import { ServiceTavonAccount } from '#tavon/services/service-tavon-account.ts';
+import { ServiceTavonAddresses } from '#tavon/services/service-tavon-addresses.ts';
+import { ServiceTavonCars } from '#tavon/services/service-tavon-cars.ts';
+import { ServiceTavonToken } from '#tavon/services/service-tavon-token.ts';
+import { Config } from '#delivery/configs/config.ts';
+import { PushService } from '#delivery/configs/push-service.ts';
+import { Request } from '../api/request.ts';
+import { ServiceBitToken } from './service-bit-token.ts';
+import { ServiceFirebase } from './service-firebase.ts';
+import { ServiceHuaweiPush } from './service-huawei-push.ts';
+import { ServiceLoader } from './service-loader.ts';
+import { ServiceOrders } from './service-orders.ts';
+import { ServiceStore } from './service-store.ts';
+import { ServiceToken } from './service-token.ts';
+
+const KEY_AUTH_METHOD = 'ServiceAuth.keyAuthMethod';
+
+/** Whether the route is the topmost one of the navigator (where the navigator can tell), else still shown. */
+function isTopRoute(context: ScreenContext, route: RouteHandle): boolean {
+  const top = (context.navigator as { readonly top?: RouteHandle }).top;
+  return route.isActive && (top === undefined || top === route);
+}
+
+/**
+ * The sign-in methods the store's back end offers, the bank-ID method remembered while the customer
+ * is away at the bank, and the steps every successful sign-in shares.
+ */
+export class ServiceAuth {
+  authMethods: AuthMethod[] = [];
+  private pendingAuthMethods: Promise<AuthMethod[]> | undefined;
+
+  constructor(private readonly locator: ServiceLocator = di) {}
+
+  /** The offered methods; shared while in flight and once answered. A failed fetch is dropped, so the next call asks again. */
+  fetchAuthMethods(): Promise<AuthMethod[]> {
+    if (this.locator.get(ServiceTavonToken).hasAuth()) {
+      getLogger().warning(`skip no auth for ${this.locator.get(ServiceStore).storeBaseUrl}`);
+      return Promise.resolve([]);
+    }
+    if (this.pendingAuthMethods) return this.pendingAuthMethods;
+    const pending = new Promise<AuthMethod[]>((resolve, reject) => {
+      const request = new Request(undefined, this.locator.get(TavonRestClient).getAuthMethods(), {
+        isShowDefaultErrors: false,
+        isAutoCatchTokenError: false,
+      });
+      request.onResponse.push((methods) => {
+        this.authMethods = methods;
+        resolve(methods);
+      });
+      request.onFinishWithError.push((finish: DetailedFinish) => {
+        if (finish.response?.status === 404) {
+          resolve([]);
+          return;
+        }
+        if (this.pendingAuthMethods === pending) this.pendingAuthMethods = undefined;
+        reject(finish.apiError ?? finish.networkError ?? finish.internalError ?? new Error('Failed get auth methods'));
+      });
+      void request.send();
+    });
+    this.pendingAuthMethods = pending;
+    return pending;
+  }
+
+  getValidAuthMethods(): AuthMethod[] {
+    return this.authMethods.filter((m) => m.isValid());
+  }
+
+  /** Remembers the bank-ID method while the customer is at the bank; none forgets it. */
+  cacheAuthMethod(method: AuthMethod | null): void {
+    if (method === null) this.storage.remove(KEY_AUTH_METHOD);
+    else this.storage.putString(KEY_AUTH_METHOD, stringifyJson(method.toJson()));
+  }
+
+  getCachedAuthMethod(): AuthMethod | null {
+    const text = this.storage.getString(KEY_AUTH_METHOD);
+    if (text === '') return null;
+    try {
+      return AuthMethod.fromJson(parseJson(text));
+    } catch (error) {
+      getLogger().error('Failed', error);
+      return null;
+    }
+  }
+
+  /** On a store change: the next fetch asks the new store's back end. */
+  clear(): void {
+    this.pendingAuthMethods = undefined;
+    this.authMethods = [];
+  }
+
+  /**
+   * The steps every sign-in shares. Returns at once; `onDone` gets the customer once everything is
+   * loaded. `dialog` is the progress dialog the caller's sign-in request left open.
+   */
+  onAuth(context: ScreenContext, dialog: RouteHandle | undefined, onDone: (customer: Customer) => void, token: Token): void {
+    this.cacheAuthMethod(null);
+    this.locator.get(ServiceToken).setToken(token);
+    this.resendPushToken();
+    this.locator.get(ServiceBitToken).startTokenPolling();
+
+    const request = new Request(context, this.locator.get(TavonRestClient).getCustomer());
+    request.onResponse.push((customer) => this.afterCustomer(context, dialog, onDone, customer));
+    // The request shows its error; the dialog goes with it, and the stored token stays.
+    request.onFinishWithError.push(() => {
+      if (dialog?.isActive) context.navigator.removeRoute(dialog);
+    });
+    void request.send();
+  }
+
+  private resendPushToken(): void {
+    const push = this.locator.get(Config).pushService;
+    const resend = push === PushService.huawei
+      ? this.locator.get(ServiceHuaweiPush).resendTokenToServer()
+      : push === PushService.firebase ? this.locator.get(ServiceFirebase).resendTokenToServer() : undefined;
+    resend?.catch((error: unknown) => errorReporting().captureException(error));
+  }
+
+  private async afterCustomer(context: ScreenContext, dialog: RouteHandle | undefined, onDone: (customer: Customer) => void, customer: Customer): Promise<void> {
+    this.locator.get(ServiceTavonAccount).setCustomer(customer);
+    errorReporting().setUser({ id: customer.id, username: customer.phone });
+    const orders = this.locator.get(ServiceOrders);
+    const loads: Promise<unknown>[] = [
+      this.locator.get(ServiceTavonAddresses).loadAddresses(),
+      this.locator.get(ServiceTavonCars).loadCars(),
+      this.locator.get(ServiceLoader).requestCustomerRecommendations(context),
+      orders.fetchCurrentOrders(),
+      orders.fetchLastOrder(),
+    ];
+    // A load that fails is reported; the sign-in still completes.
+    await Promise.all(loads.map((load) => load.catch((error: unknown) => errorReporting().captureException(error))));
+    if (context.mounted && dialog && isTopRoute(context, dialog)) context.navigator.removeRoute(dialog);
+    this.locator.get(ServiceFirebase).requestPermission().catch((error: unknown) => errorReporting().captureException(error));
+    onDone(customer);
+  }
+
+  private get storage(): ToolsStorage {
+    return this.locator.get(ToolsStorage);
+  }
+}
