@@ -38,6 +38,14 @@ describe('ProxyInterceptor and ServiceProxy', () => {
     expect(log.all().join('\n')).not.toMatch(new RegExp(secrets().join('|')));
   });
 
+  it('retries a request sent before another one switched without switching again', async () => {
+    await app.test('POST', '/__stand/faults', { route: 'GET /root', kind: 'reset', times: 2 });
+    await Promise.all([app.appRest().getRoot(), app.appRest().getRoot()]);
+    expect(events('PROXY_SWITCH')).toHaveLength(1);
+    expect(di.get(ServiceProxy).proxies).toHaveLength(2);
+    expect(log.all().filter((l) => l.includes('proxy was changed before. Retry.'))).toHaveLength(1);
+  });
+
   it('reports a list answered 503 with masked credentials and takes the fallback list', async () => {
     standIns.list.arm({ status: 503, body: '10.0.0.1:8000:leaked:secret1' });
     app.settings.fallbackProxyList = [standIns.proxies[1].line];

@@ -1,4 +1,5 @@
 import type { WireTime } from '#tavon/models/converters/wire-time.ts';
+import { DateOnlyCompare } from '../utils/date-only-compare.ts';
 
 type Params = Readonly<Record<string, string>>;
 
@@ -110,11 +111,11 @@ export class AnalyticsEvent {
 
   /**
    * "faster" and "null" without a planned time (or one at or before the epoch), else "exact_time"
-   * and the time as ISO-8601 text with its offset, formatted by the caller's `isoWithOffset`.
+   * and the time as ISO-8601 text with its offset.
    */
-  static orderingPageCheckoutClick(plannedTime: WireTime | null, isoWithOffset: (time: WireTime) => string): AnalyticsEvent {
+  static orderingPageCheckoutClick(plannedTime: WireTime | null): AnalyticsEvent {
     if (plannedTime === null || plannedTime.epochMs <= 0) return new AnalyticsEvent('ORDERING_PAGE_CHECKOUT_CLICK', { planned_time_kind: 'faster', planned_time: 'null' });
-    return new AnalyticsEvent('ORDERING_PAGE_CHECKOUT_CLICK', { planned_time_kind: 'exact_time', planned_time: isoWithOffset(plannedTime) });
+    return new AnalyticsEvent('ORDERING_PAGE_CHECKOUT_CLICK', { planned_time_kind: 'exact_time', planned_time: DateOnlyCompare.toIso8601OffsetString(plannedTime) });
   }
 
   toString(): string {

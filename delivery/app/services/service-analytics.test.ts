@@ -102,10 +102,11 @@ describe('ServiceAnalytics', () => {
     expect(tracker.events).toEqual([{ name: 'undelivery_adress', params: { address: 'Москва, Профсоюзная, 5', phone: '+79990000001' } }]);
   });
 
-  it('gives "faster" for a checkout without a planned time or at the epoch', () => {
+  it('gives "faster" for a checkout without a planned time or at the epoch, else the time with its offset', () => {
     for (const time of [null, WireTime.epoch()]) {
-      expect(AnalyticsEvent.orderingPageCheckoutClick(time, () => 'x').params).toEqual({ planned_time_kind: 'faster', planned_time: 'null' });
+      expect(AnalyticsEvent.orderingPageCheckoutClick(time).params).toEqual({ planned_time_kind: 'faster', planned_time: 'null' });
     }
+    expect(AnalyticsEvent.orderingPageCheckoutClick(WireTime.utc(Date.UTC(2026, 0, 15, 12, 30))).params).toEqual({ planned_time_kind: 'exact_time', planned_time: '2026-01-15T12:30:00.000Z' });
   });
 });
 

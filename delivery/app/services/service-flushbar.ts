@@ -1,12 +1,10 @@
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
 import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
 import { ToolsFlushbar } from '#support/tools/tools-flushbar.ts';
+import { Config } from '#delivery/configs/config.ts';
 import { AnalyticsEvent } from '../models/analytics-event.ts';
 import { AppNavigatorObserver } from './app-navigator-observer.ts';
 import { ServiceAnalytics } from './service-analytics.ts';
-
-/** Toast background of `showToastMessage`: the edition's 80 % shadow. */
-export const TOAST_MESSAGE_COLOR = 0xcc000000;
 
 /**
  * The one way to show a short error or message. An error shown is also recorded: a message to
@@ -26,8 +24,8 @@ export class ServiceFlushbar {
     this.serviceLocator.get(ToolsFlushbar).showMessage(text);
   }
 
-  /** A plain box at the top for the toast duration; nothing is recorded. */
+  /** A plain box in the edition's 80 % shadow at the top for the toast duration; nothing is recorded. */
   showToastMessage(text: string): void {
-    this.serviceLocator.get(ToolsFlushbar).show(text, TOAST_MESSAGE_COLOR);
+    this.serviceLocator.get(ToolsFlushbar).show(text, this.serviceLocator.get(Config).colorShadow80);
   }
 }
