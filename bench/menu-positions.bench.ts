@@ -14,7 +14,7 @@ import { menuAnswerText } from './menu-fixture.ts';
 const ITEMS = 5_000;
 const CATEGORIES = 40;
 // Reading the answer and building its positions must stay within this many times a bare JSON.parse.
-const TARGET_RATIO = 3;
+const TARGET_RATIO = 2.5;
 
 const text = menuAnswerText(ITEMS);
 
