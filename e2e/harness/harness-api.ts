@@ -77,6 +77,15 @@ export interface ResponseCacheHarness extends HarnessBase {
   removeWhere(pattern: string): Promise<number>;
 }
 
+export interface CartStorageHarness extends HarnessBase {
+  /** The stored cart has been restored and the cart can be used. */
+  cartReady: boolean;
+  /** Adds one of a menu item, without an upload. */
+  add(menuItemId: string): Promise<void>;
+  /** The cart's lines as [menu item id, count]. */
+  lines(): [string, number][];
+}
+
 declare global {
   interface Window { harness: HarnessBase }
 }

@@ -6,6 +6,7 @@ import { di } from '#platform/locator/service-locator.ts';
 import { setupSupportDI } from '#support/app/setup-support-di.ts';
 import { ToolsProgressIndicator } from '#support/tools/tools-progress-indicator.ts';
 import { buildToolsProgressIndicator } from '#support/tools/tools-progress-indicator-view.tsx';
+import { cartStorageView } from './views/cart-storage-view.tsx';
 import { flushbarView } from './views/flushbar-view.tsx';
 import { indexedListView } from './views/indexed-list-view.tsx';
 import { kitInputsView } from './views/kit-inputs-view.tsx';
@@ -35,6 +36,7 @@ const views: Record<string, HarnessView> = {
   kit: kitView,
   'kit-cards': kitCardsView,
   'response-cache': responseCacheView,
+  'cart-storage': cartStorageView,
 };
 
 async function start(): Promise<void> {
