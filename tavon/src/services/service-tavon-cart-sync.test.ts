@@ -306,6 +306,24 @@ describe('check-in polling', () => {
     expect(drafts()).toHaveLength(2);
   });
 
+  it.each<{ name: string; meanwhile: (cart: ServiceTavonCart) => void }>([
+    { name: 'the cart changed', meanwhile: (cart) => { cart.comment = 'без лука'; } },
+    { name: 'its run was ended', meanwhile: (cart) => { cart.pollingKey = null; } },
+  ])('drops a poll\'s failure quietly once $name since it started', async ({ meanwhile }) => {
+    answerDrafts(draftAnswer());
+    const cart = store.cart();
+    await cart.postCart('inProgress');
+    const held: ServerResponse[] = [];
+    store.route = (_req, res) => { held.push(res); };
+    await store.clock.advance(2_000);
+    await store.waitForApi(2);
+    meanwhile(cart);
+    const state = cart.cart.syncState;
+    for (const res of held) reply(res, 404, { key: [{ key: 'order/draft.key.not_found', options: {}, message: null }] });
+    await store.settle(2);
+    expect([cart.cart.syncState, cart.orderKey, di.get(ToolsFlushbar).toasts]).toEqual([state, 'key-1', []]);
+  });
+
   it('fails a run whose cart has no order key without the sync-failed event', async () => {
     answerDrafts(draftAnswer({ key: '' }));
     const errors = cartLines('error');

@@ -214,6 +214,17 @@ describe('restoring', () => {
     expect(cart.orderKey).toBe('k-1');
   });
 
+  it.each([
+    [CartSyncState.inProgress, CartSyncState.notSynced],
+    [CartSyncState.failed, CartSyncState.failed],
+    [CartSyncState.synced, CartSyncState.synced],
+  ])('restores a stored %s cart as %s: nothing that was running runs after a restart', (saved, restored) => {
+    di.get(ToolsStorage).putString(cartKey(), new Cart({ items: [new CartItems(item({ id: 'soup' }))], syncState: saved }).toJsonString());
+    const cart = store.cart();
+    cart.initCart();
+    expect(cart.cart.syncState).toBe(restored);
+  });
+
   it('starts a corrupt stored cart afresh with the stored defaults and one error report', () => {
     di.get(ToolsStorage).putString(cartKey(), '{"items": [{"count": 1}]');
     di.get(ServiceTavonDeliveryTypes).setDeliveryTypes([pickUp, courier]);
