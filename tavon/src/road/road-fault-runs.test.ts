@@ -128,10 +128,13 @@ describe('fault runs', () => {
         if (JSON.stringify(seen) !== JSON.stringify(wanted)) tally.lost.push(`seed ${seed} step ${step}: ${JSON.stringify(seen)} for ${JSON.stringify(wanted)}`);
       }
       // every hold has run out; the customer opens the cart once more
-      await road.drive(65_000, 1_000);
+      await road.drive(65_000, 5_000);
       await road.test('DELETE', '/__stand/faults');
       if (cart.cart.syncState !== CartSyncState.synced) cart.postCart('inProgress', { isShowDefaultErrors: false }).catch(() => undefined);
-      await road.drive(20_000, 1_000);
+      // uploads go one at a time, so each one held past its time-out holds the next back 30 s
+      for (let waited = 0; waited < 180_000 && (cart.cart.syncState !== CartSyncState.synced || cart.pollingKey !== null); waited += 5_000) {
+        await road.drive(5_000, 1_000);
+      }
       if (cart.cart.syncState !== CartSyncState.synced || cart.pollingKey !== null) {
         tally.stuck.push(`seed ${seed}: ${cart.cart.syncState}, polling ${String(cart.pollingKey)}`);
       } else if (JSON.stringify(customerLines(cart)) !== JSON.stringify(linesOf(model)) || cart.coupon !== coupon) {
@@ -171,7 +174,7 @@ describe('fault runs', () => {
         if (placed === undefined) await road.drive(rng.int(1_000, 40_000), 1_000);
       }
       if (placed !== undefined) cart.clear();
-      await road.drive(65_000, 1_000);
+      await road.drive(65_000, 5_000);
 
       const orders = (await road.rest().getOrders(null, 1, 50)).filter((o) => !seedOrders.includes(o.id));
       if (orders.length > 1) tally.secondOrders.push(`seed ${seed}: ${orders.length} orders`);
