@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { di } from '#platform/locator/service-locator.ts';
+import type { ServiceKey } from '#platform/locator/service-locator.ts';
+import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
+import { Store } from '#tavon/models/store/store.ts';
+import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
+import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
+import { ServiceTavonRestaurants } from '#tavon/services/service-tavon-restaurants.ts';
+import { ServiceTavonStore } from '#tavon/services/service-tavon-store.ts';
+import { ServiceTavonToken } from '#tavon/services/service-tavon-token.ts';
+import { tavonCartPortKey } from '#tavon/services/tavon-cart-port.ts';
+import { RestClient } from '../api/rest-client.ts';
+import { useAppStore } from './app-store.testing.ts';
+import { ServiceCart } from './service-cart.ts';
+import { ServiceProducts } from './service-products.ts';
+import { ServiceRestaurants } from './service-restaurants.ts';
+import { ServiceStore } from './service-store.ts';
+import { ServiceToken } from './service-token.ts';
+
+const app = useAppStore();
+
+const pairs: [ServiceKey<unknown>, ServiceKey<unknown>][] = [
+  [ServiceCart, ServiceTavonCart],
+  [ServiceProducts, ServiceTavonProducts],
+  [ServiceStore, ServiceTavonStore],
+  [RestClient, TavonRestClient],
+  [ServiceRestaurants, ServiceTavonRestaurants],
+];
+
+describe('ServiceBaseUrl: store switching', () => {
+  it('binds every store-bound service to the new store, one object per pair and two token holders', async () => {
+    const spb = app.storeUrl('/spb');
+    await di.get(ServiceStore).resetStore(new Store({ id: '2', url: spb }));
+    for (const [app_, library] of pairs) expect(di.get(app_)).toBe(di.get(library));
+    expect(di.get(ServiceCart).baseUrl).toBe(spb);
+    expect(di.get(ServiceProducts).baseUrl).toBe(spb);
+    expect(di.get(ServiceStore).storeBaseUrl).toBe(spb);
+    expect(di.get(ServiceStore).selectedStore).toBeNull();
+    expect(di.get(tavonCartPortKey)).toBe(di.get(ServiceCart));
+    const [token, libraryToken] = [di.get(ServiceToken), di.get(ServiceTavonToken)];
+    expect(token).not.toBe(libraryToken);
+    expect([token.baseUrl, libraryToken.baseUrl]).toEqual([spb, spb]);
+    await app.load();
+    expect(app.road.apiCalls().at(-1)).toMatch(/^GET \/spb\/api\/(mobile\/)?menu/);
+  });
+
+  it('disposes the old cart, whose pending upload is never sent', async () => {
+    await app.load();
+    const old = app.appCart();
+    await old.add(app.dish('1002'), { withPost: false });
+    old.postCartWithDelay(null);
+    await di.get(ServiceStore).resetStore(new Store({ id: '2', url: app.storeUrl('/spb') }));
+    expect(di.isBuilt(ServiceCart)).toBe(true);
+    const fresh = di.get(ServiceCart);
+    expect(fresh).not.toBe(old);
+    const before = app.road.apiCalls().length;
+    await app.road.clock.advance(5_000);
+    expect(app.road.apiCalls().slice(before).filter((l) => l.includes('/draft'))).toEqual([]);
+    // two switches in a row leave one registration of each, bound to the last store
+    await di.get(ServiceStore).resetStore(null);
+    await di.get(ServiceStore).resetStore(null);
+    expect(di.get(ServiceCart).baseUrl).toBe(app.storeUrl());
+  });
+});

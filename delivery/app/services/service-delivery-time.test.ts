@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import { di } from '#platform/locator/service-locator.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
+import { Store } from '#tavon/models/store/store.ts';
+import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-delivery-types.ts';
+import { ServiceTavonRestaurants } from '#tavon/services/service-tavon-restaurants.ts';
+import { useAppStore } from './app-store.testing.ts';
+import { ServiceDeliveryTime } from './service-delivery-time.ts';
+import { ServiceStore } from './service-store.ts';
+
+const app = useAppStore();
+const MINUTE = 60_000;
+
+function pickUpAtTverskaya(): void {
+  const cart = app.appCart();
+  cart.deliveryType = di.get(ServiceTavonDeliveryTypes).getDeliveryTypeById('2');
+  cart.restaurant = di.get(ServiceTavonRestaurants).getRestaurant('11');
+}
+
+const deliveryTimeCalls = () => app.road.apiCalls().filter((l) => l.includes('delivery_time'));
+
+describe('delivery time of the cart', () => {
+  it('keeps the first result for the same moment, replaces it for a later one, and keeps it when a call fails', async () => {
+    await app.load();
+    pickUpAtTverskaya();
+    await app.appCart().add(app.dish('1002'), { withPost: false });
+    const cart = app.appCart();
+    await cart.updateDeliveryTime();
+    const first = cart.deliveryTimeResult;
+    expect(first).not.toBeNull();
+    expect(first!.durationMs).toBeGreaterThan(0);
+    expect(cart.hasDeliveryDuration()).toBe(true);
+
+    await app.road.clock.advance(0);
+    await cart.updateDeliveryTime();
+    expect(cart.deliveryTimeResult).toBe(first);
+
+    await app.road.test('POST', '/__stand/faults', { route: 'POST /addresses/delivery_time', kind: 'status', status: 500 });
+    await cart.updateDeliveryTime();
+    expect(cart.deliveryTimeResult).toBe(first);
+
+    await app.road.clock.advance(5 * MINUTE);
+    await cart.updateDeliveryTime();
+    expect(cart.deliveryTimeResult).not.toBe(first);
+    expect(cart.deliveryTimeResult!.deliveryTime.epochMs - first!.deliveryTime.epochMs).toBe(5 * MINUTE);
+  });
+
+  it('an unposted add asks for an estimate of its own', async () => {
+    await app.load();
+    pickUpAtTverskaya();
+    const before = deliveryTimeCalls().length;
+    await app.appCart().add(app.dish('1002'), { withPost: false });
+    await vi.waitFor(() => expect(app.appCart().deliveryTimeResult).not.toBeNull());
+    expect(deliveryTimeCalls().length).toBe(before + 1);
+  });
+
+  it('sends nothing in a store without estimates', async () => {
+    await di.get(ServiceStore).resetStore(new Store({ id: '2', url: app.storeUrl('/spb') }));
+    await app.load();
+    expect(await di.get(ServiceDeliveryTime).getDeliveryTime()).toBeNull();
+    expect(deliveryTimeCalls()).toEqual([]);
+  });
+
+  it('needs a place: pick-up without a restaurant is logged and answers none', async () => {
+    await app.load();
+    const errors = vi.spyOn(getLogger(), 'error');
+    const cart = app.appCart();
+    cart.deliveryType = di.get(ServiceTavonDeliveryTypes).getDeliveryTypeById('2');
+    cart.restaurant = null;
+    expect(await di.get(ServiceDeliveryTime).getDeliveryTime()).toBeNull();
+    expect(errors.mock.calls.map(([m]) => m)).toContain('No address or restaurant');
+  });
+});
