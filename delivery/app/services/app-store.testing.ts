@@ -1,41 +1,31 @@
 import { beforeEach } from 'vitest';
 import { di } from '#platform/locator/service-locator.ts';
 import type { StandOptions } from '#stand/server.ts';
-import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { ToolsFlushbar } from '#support/tools/tools-flushbar.ts';
-import { EventCartChanged } from '#tavon/events/event-cart-changed.ts';
 import { CartItem } from '#tavon/models/cart/cart-item.ts';
 import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-delivery-types.ts';
 import { ServiceTavonPaymentTypes } from '#tavon/services/service-tavon-payment-types.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { ServiceTavonRestaurants } from '#tavon/services/service-tavon-restaurants.ts';
 import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
-import { useRoadStand, type RoadStand } from '#tavon/road/road-stand.testing.ts';
 import { Config } from '#delivery/configs/config.ts';
-import { ConfigOrvantaStand } from '#delivery/configs/config-orvanta-stand.ts';
+import { TavonConfig } from '#tavon/tavon-config.ts';
+import { useAppStand, type AppStand } from '../api/app-stand.testing.ts';
+import { fillTavonConfigHooks } from '../api/app-tavon-hooks.ts';
+import { AppTavonTranslates } from '../translates/app-tavon-translates.ts';
 import { AppNavigatorKey } from './app-navigator-key.ts';
 import { ScriptedDialogHost } from './scripted-dialog-host.testing.ts';
 import { ServiceBaseUrl } from './service-base-url.ts';
-import { ServiceAnalytics } from './service-analytics.ts';
 import { ServiceCart } from './service-cart.ts';
-import { ServiceFlushbar } from './service-flushbar.ts';
 import { registerCatalogueServices } from './register-catalogue-services.ts';
 import { ServiceStore } from './service-store.ts';
 
 // Test fixture: the app's store-bound services against the local stand on fake time, a
 // scripted dialog host as the app's navigator, and the app-wide services they read.
 
-/** The demonstration edition, its back end the stand of this test. */
-class StandEdition extends ConfigOrvantaStand {
-  constructor(private readonly url: () => string) { super(); }
-  override get baseUrl(): string { return this.url(); }
-}
-
 export interface AppStore {
-  readonly road: RoadStand;
+  readonly road: AppStand;
   readonly host: ScriptedDialogHost;
-  /** Changes of the cart, counted. */
-  readonly cartChanges: number;
   /** The stand's address of a store: "" for Moscow, "/spb" for Saint Petersburg. */
   storeUrl(prefix?: string): string;
   appCart(): ServiceCart;
@@ -48,13 +38,13 @@ export interface AppStore {
 }
 
 export function useAppStore(options: StandOptions = {}): AppStore {
-  const road = useRoadStand(options);
-  const state = { host: undefined as unknown as ScriptedDialogHost, changes: 0 };
+  const road = useAppStand(options);
+  const state = { host: undefined as unknown as ScriptedDialogHost };
   const store: AppStore = {
     road,
     get host() { return state.host; },
-    get cartChanges() { return state.changes; },
-    storeUrl: (prefix = '') => `${road.stand.url}${prefix}`,
+    // Moscow is the edition's own address; the other stores come with their paths
+    storeUrl: (prefix = '') => (prefix === '' ? di.get(Config).baseUrl : `${road.stand.url}${prefix}`),
     appCart: () => di.get(ServiceCart),
     async load() {
       const root = await di.get(TavonRestClient).getRoot();
@@ -77,23 +67,15 @@ export function useAppStore(options: StandOptions = {}): AppStore {
     },
   };
 
-  // After the road stand's own set-up, which gave this test a fresh locator and a stand.
+  // After the app stand's own set-up: a fresh locator, the stand, the app's HTTP stack, toasts and analytics.
   beforeEach(() => {
-    di.registerSingleton(Config, new StandEdition(() => store.storeUrl()));
+    fillTavonConfigHooks(di.get(TavonConfig));
+    di.get(TavonConfig).translates = new AppTavonTranslates();
     registerCatalogueServices(di);
     state.host = ScriptedDialogHost.install(di);
     di.get(AppNavigatorKey).context = state.host.context;
-    registerAppTools();
     di.get(ServiceBaseUrl).initServices();
-    state.changes = 0;
-    di.get(ToolsEventBus).subscribe(EventCartChanged, () => { state.changes++; });
   });
 
   return store;
-}
-
-/** The toasts and analytics the cart reports to. */
-function registerAppTools(): void {
-  di.registerLazySingleton(ServiceFlushbar, () => new ServiceFlushbar());
-  di.registerLazySingleton(ServiceAnalytics, () => new ServiceAnalytics());
 }

@@ -4,7 +4,7 @@ import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
 import type { Address } from '#tavon/models/address/address.ts';
 import type { SyncState } from '#tavon/models/address/sync-state.ts';
 import { ServiceTavonAddresses } from '#tavon/services/service-tavon-addresses.ts';
-import { Request } from '#tavon/api/request.ts';
+import { answerOf } from './answer-of.ts';
 
 const OLD_KEYS = ['ServiceAccount.addresses', 'ServiceAccount.addressesDateTime', 'ServiceTavonAddresses.cache'];
 const OLD_KEY_MARK = 'ServiceTavonAddresses.cache';
@@ -25,9 +25,7 @@ export class ServiceAddresses {
   /** Addresses matching the text; an empty text or a failed search gives none, and nothing is shown. */
   async requestAddressesSearch(text: string): Promise<Address[]> {
     if (text === '') return [];
-    const request = new Request(this.locator.get(TavonRestClient).getAddressesSearch(text), { isShowDefaultErrors: false });
-    const details = await request.send();
-    return details.isError || details.data === undefined ? [] : details.data;
+    return (await answerOf(this.locator.get(TavonRestClient).getAddressesSearch(text))) ?? [];
   }
 
   /** Address caches of earlier versions are dropped: the book is loaded from the back end. */

@@ -37,7 +37,7 @@ export class ServiceBaseUrl {
     this.replace(ServiceToken, () => new ServiceToken(baseUrl));
     this.replace(ServiceStore, () => store);
     this.alias(ServiceTavonStore, ServiceStore);
-    this.replace(RestClient, () => new RestClient());
+    this.replace(RestClient, () => new RestClient(locator));
     this.alias(TavonRestClient, RestClient);
     this.replace(ServiceRestaurants, () => new ServiceRestaurants());
     this.alias(ServiceTavonRestaurants, ServiceRestaurants);

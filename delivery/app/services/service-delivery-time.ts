@@ -3,7 +3,6 @@ import type { Clock } from '#platform/clock/types.ts';
 import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
 import { stringifyJson } from '#support/libs/json_model/ordered-json.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
-import { Request } from '#tavon/api/request.ts';
 import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
 import type { Address } from '#tavon/models/address/address.ts';
 import { PostAddressesDeliveryTimeAddress } from '#tavon/models/address/post-addresses-delivery-time-address.ts';
@@ -12,6 +11,7 @@ import { PostAddressesDeliveryTimeRequest } from '#tavon/models/address/post-add
 import type { Restaurant } from '#tavon/models/store/restaurant.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ServiceTavonStore } from '#tavon/services/service-tavon-store.ts';
+import { answerOf } from './answer-of.ts';
 import { DeliveryTimeResult } from './delivery-time-result.ts';
 
 /**
@@ -49,10 +49,9 @@ export class ServiceDeliveryTime {
       !isDelivery && restaurant !== null ? restaurant.id : null,
       cart.cart.items.map((line) => new PostAddressesDeliveryTimeItem('GOODS', line.count, line.cartItem.menuItem.productId)),
     );
-    const request = new Request(this.locator.get(TavonRestClient).postAddressesDeliveryTime(body), { isShowDefaultErrors: false });
-    const details = await request.send();
-    if (details.isError || details.data === undefined) return null;
-    const deliveryTime = details.data.deliveryTime;
+    const answer = await answerOf(this.locator.get(TavonRestClient).postAddressesDeliveryTime(body));
+    if (answer === null) return null;
+    const deliveryTime = answer.deliveryTime;
     log.debug(`response: ${deliveryTime}`);
     const key = stringifyJson(body.toJson());
     let result = this.results.get(key) ?? null;
