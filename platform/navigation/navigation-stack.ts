@@ -1,4 +1,5 @@
 import { Route } from './route.ts';
+import type { NavigatorObserver } from './navigator-observer.ts';
 import type { NavigatorPort, RouteHandle } from './screen-context.ts';
 
 export type StackListener = () => void;
@@ -16,6 +17,7 @@ export class NavigationStack implements NavigatorPort {
   private list: readonly Route[] = [];
   private readonly listeners = new Set<StackListener>();
   private notifying = false;
+  private readonly observers: NavigatorObserver[] = [];
 
   constructor(initial: readonly Route[] = []) {
     for (const r of initial) r.attach();
@@ -40,8 +42,11 @@ export class NavigationStack implements NavigatorPort {
   pushAndRemoveAll<T>(route: unknown): RouteHandle<T> {
     const r = asRoute<T>(route);
     r.attach();
-    for (const o of this.list) o.detach('replace');
+    const removed = this.list;
+    for (const o of removed) o.detach('replace');
     this.commit([r]);
+    // The routes below the new one are removed from the top down, as the toolkit's observers expect.
+    for (let i = removed.length - 1; i >= 0; i--) this.tellRemoved(removed[i], removed[i - 1]);
     return r;
   }
 
@@ -75,14 +80,24 @@ export class NavigationStack implements NavigatorPort {
   removeRoute(route: RouteHandle): void {
     const i = this.list.findIndex((r) => r === route);
     if (i < 0) return;
-    this.list[i].detach('remove');
+    const removed = this.list[i];
+    const previous = this.list[i - 1];
+    removed.detach('remove');
     this.commit([...this.list.slice(0, i), ...this.list.slice(i + 1)]);
+    this.tellRemoved(removed, previous);
   }
 
   /** Pops `route` itself when it is on top (barrier taps, a sheet closing itself), else removes it. */
   popRoute(route: RouteHandle, result?: unknown): void {
     if (this.top === route && this.canPop()) this.pop(result);
     else this.removeRoute(route);
+  }
+
+  /** Observers are told in the order they were added. */
+  addObserver(observer: NavigatorObserver): void { this.observers.push(observer); }
+
+  private tellRemoved(route: Route, previous: Route | undefined): void {
+    for (const o of this.observers) o.didRemove(route, previous);
   }
 
   subscribe = (listener: StackListener): (() => void) => {

@@ -1,0 +1,7 @@
+// Adding a root certificate to the trusted set of the process's HTTP clients. Adding never replaces
+// the platform's own roots and never relaxes any check.
+
+export interface TrustedRootsPort {
+  /** Adds the PEM root; answers false when the platform keeps its own trust store untouchable. */
+  addRoot(pem: string): Promise<boolean>;
+}
