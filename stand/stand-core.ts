@@ -17,6 +17,8 @@ export class StandCore {
   private current: StandState;
   readonly faults = new FaultBoard();
   baseUrl = '';
+  /** Announced app versions set by a test, over the brand's own; a reset drops them. */
+  appVersions: Readonly<Record<string, string>> = {};
 
   constructor(
     readonly catalogue: Catalogue,
@@ -54,5 +56,6 @@ export class StandCore {
   reset(): void {
     this.current = seedState(this.catalogue, this.clock, this.settings.tokenLifetimeMs);
     this.faults.clear();
+    this.appVersions = {};
   }
 }

@@ -27,6 +27,21 @@ describe('info', () => {
     expect(Object.keys(info.captcha_config as Json)).toEqual(['android_key', 'ios_key', 'web_v2_key']);
     expect(Object.keys(info.mobile_config as Json)).toHaveLength(6);
   });
+
+  it('announces the app versions a test sets, in every store, until a reset; refuses other names and texts', async () => {
+    const set = await stand.call('POST', '/__stand/app-versions', { body: { android_minimum_version: '9.0.0' } });
+    expect(set.status).toBe(204);
+    for (const store of ['', '/spb']) {
+      const config = ((await stand.api('GET', '/info', { store })).json as Json).mobile_config as Json;
+      expect([config.android_minimum_version, config.android_current_version]).toEqual(['9.0.0', '1.0.0']);
+    }
+    for (const body of [{ android_version: '1' }, { android_current_version: '1.x' }, ['1']]) {
+      expect((await stand.call('POST', '/__stand/app-versions', { body })).status).toBe(422);
+    }
+    await stand.call('POST', '/__stand/reset');
+    const config = ((await stand.api('GET', '/info')).json as Json).mobile_config as Json;
+    expect(config.android_minimum_version).toBe('1.0.0');
+  });
 });
 
 describe('root', () => {

@@ -7,7 +7,10 @@ import { infoWire, rootWire } from '../wire/reference-wire.ts';
 export const referenceRoutes: RouteDef[] = [
   {
     method: 'GET', pattern: 'info', scope: 'api',
-    handler: (ctx) => ({ status: 200, body: infoWire(ctx.catalogue, ctx.store, (s) => ctx.core.storeUrl(s)) }),
+    handler: (ctx) => {
+      const body = infoWire(ctx.catalogue, ctx.store, (s) => ctx.core.storeUrl(s));
+      return { status: 200, body: { ...body, mobile_config: { ...(body.mobile_config as Record<string, string>), ...ctx.core.appVersions } } };
+    },
   },
   {
     method: 'GET', pattern: 'root', scope: 'api',

@@ -38,6 +38,13 @@ export function testRoutes(routeNames: () => readonly string[]): RouteDef[] {
       },
     },
     {
+      method: 'POST', pattern: 'app-versions', scope: 'test',
+      handler: (ctx) => {
+        ctx.core.appVersions = readAppVersions(ctx.body);
+        return { status: 204 };
+      },
+    },
+    {
       method: 'DELETE', pattern: 'faults', scope: 'test',
       handler: (ctx) => {
         ctx.core.faults.clear();
@@ -45,4 +52,18 @@ export function testRoutes(routeNames: () => readonly string[]): RouteDef[] {
       },
     },
   ];
+}
+
+const VERSION_NAMES = ['android_current_version', 'android_minimum_version', 'ios_current_version', 'ios_minimum_version'];
+
+/** The announced versions a test sets: any of the four names, each a dotted version text. */
+function readAppVersions(body: unknown): Record<string, string> {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw ApiError.invalid('stand', 'body');
+  const versions: Record<string, string> = {};
+  for (const [name, value] of Object.entries(body)) {
+    if (!VERSION_NAMES.includes(name)) throw ApiError.invalid('stand', name);
+    if (typeof value !== 'string' || !/^[0-9]+(\.[0-9]+)*$/.test(value)) throw ApiError.invalid('stand', name);
+    versions[name] = value;
+  }
+  return versions;
 }
