@@ -105,3 +105,19 @@ describe('NavigationStack', () => {
     expect(activeSeen).toBe(false);
   });
 });
+
+describe('navigator observers', () => {
+  it('hear of removed routes with the route below them, not of pops or replacements of the top', () => {
+    const page = (name: string) => new Route({ name, builder: () => null });
+    const [a, b, c] = [page('A'), page('B'), page('C')];
+    const stack = new NavigationStack([a, b, c]);
+    const heard: string[] = [];
+    stack.addObserver({ didRemove: (route, previous) => heard.push(`${route.name}<${previous?.name ?? '-'}`) });
+    stack.pop();
+    stack.replace(page('D'));
+    stack.removeRoute(a);
+    expect(heard).toEqual(['A<-']);
+    stack.pushAndRemoveAll(page('E'));
+    expect(heard).toEqual(['A<-', 'D<-']);
+  });
+});
