@@ -1,23 +1,25 @@
+import { maskText } from '#platform/masking/mask-secrets.ts';
 import { JsonNumber, JsonObject, type JsonValue, stringifyJson } from '../json_model/ordered-json.ts';
 
 // The text form of whatever a caller logs: texts as they are; values with a text form of their
 // own (errors, models) in that form; parsed JSON as its JSON text (never the parser's shared
 // value blocks, which hold the object's neighbours too); maps and sets as their entries, in
-// braces; plain objects and arrays as JSON, with such values inside written the same way.
+// braces; plain objects and arrays as JSON, with such values inside written the same way. JSON
+// goes out masked: credentials as three asterisks, phone numbers to their last four digits.
 
 const MAX_DEPTH = 32;
 
 export function logText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined || typeof value !== 'object') return String(value);
-  if (value instanceof JsonObject || value instanceof JsonNumber) return stringifyJson(value);
+  if (value instanceof JsonObject || value instanceof JsonNumber) return maskText(stringifyJson(value));
   if (value instanceof Map) return `{${[...value].map(([k, v]) => `${logText(k)}: ${logText(v)}`).join(', ')}}`;
   if (value instanceof Set) return `{${[...value].map((v) => logText(v)).join(', ')}}`;
   const own = ownTextForm(value);
   if (own !== undefined) return own;
   if (value instanceof Error) return value.message === '' ? value.name : `${value.name}: ${value.message}`;
   try {
-    return stringifyJson(asJson(value, 0) ?? null);
+    return maskText(stringifyJson(asJson(value, 0) ?? null));
   } catch {
     return Object.prototype.toString.call(value);
   }

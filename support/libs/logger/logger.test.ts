@@ -80,6 +80,8 @@ describe('shared logger', () => {
     ['a parsed object as its own JSON only', () => (parseJson('[{"a":1},{"token":"SECRET"}]') as JsonValue[])[0], '{"a":1}'],
     ['parsed values inside a plain object', () => ({ body: (parseJson('[{"2":1.50,"1":"x"},{"token":"SECRET"}]') as JsonValue[])[0] }), '{"body":{"2":1.50,"1":"x"}}'],
     ['a model through its own text form', () => new Note((parseJson('[{"n":1},{"token":"SECRET"}]') as JsonValue[])[0] as JsonObject), 'Note: {"n":1}'],
+    ['credentials and phones in objects masked', () => ({ refresh_token: 'SECRET', user: parseJson('{"phone":"+79991234567","code":"SECRET"}') }),
+      '{"refresh_token":"***","user":{"phone":"***4567","code":"***"}}'],
     ['a map by its entries', () => new Map<string, unknown>([['a', 1], ['b', { c: 2 }]]), '{a: 1, b: {"c":2}}'],
     ['a set by its entries', () => new Set(['x', 'y']), '{x, y}'],
     ['an error by its name and message', () => new TypeError('bad'), 'TypeError: bad'],
