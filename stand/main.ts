@@ -1,3 +1,4 @@
+import { startProxyStandIns } from './proxy/proxy-stand-ins.ts';
 import { startStand } from './server.ts';
 
 const DEFAULT_PORT = 4010;
@@ -8,6 +9,13 @@ function readPort(name: string, text: string | undefined, fallback: number): num
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new RangeError(`${name} must be a port number, not "${text}"`);
   return port;
+}
+
+function readCount(text: string | undefined): number {
+  if (text === undefined || text === '') return 0;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 0 || count > 200) throw new RangeError(`PROXY_STAND_INS must be a count of 0 to 200, not "${text}"`);
+  return count;
 }
 
 const testMode = process.argv.includes('--test-mode') || process.env.STAND_TEST_MODE === '1';
@@ -22,8 +30,12 @@ try {
   });
   console.log(`stand listening on ${stand.url}`);
   console.log(`beintouch stand-in listening on ${stand.bitUrl}`);
+  const proxyCount = readCount(process.env.PROXY_STAND_INS);
+  const proxies = proxyCount === 0 ? undefined : await startProxyStandIns({ count: proxyCount, log: (line) => console.log(line) });
+  // the list itself carries the made-up credentials; only its address is printed
+  if (proxies) console.log(`proxy list at ${proxies.list.url} (${proxyCount} proxies from 127.0.0.2)`);
   const stop = (): void => {
-    void stand.close().then(() => process.exit(0));
+    void Promise.all([stand.close(), proxies?.close()]).then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
