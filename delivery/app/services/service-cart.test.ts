@@ -23,6 +23,7 @@ import { ServiceTavonRestaurants } from '#tavon/services/service-tavon-restauran
 import { EventMenuDishUnavailable } from '../events/event-menu-dish-unavailable.ts';
 import { AppNavigatorKey } from './app-navigator-key.ts';
 import { useAppStore } from './app-store.testing.ts';
+import { Config } from '#delivery/configs/config.ts';
 import { ServiceAnalytics } from './service-analytics.ts';
 import { ServiceOrders } from './service-orders.ts';
 import { ServiceStore } from './service-store.ts';
@@ -136,6 +137,39 @@ describe('ServiceCart: the choice before the first dish', () => {
     expect(await cart.add(app.dish('1002'))).not.toBeNull();
     expect(app.host.names()).toEqual(['DeliveryTypeDialog', 'ScreenMap', 'DeliveryTypeDialog', 'ScreenMap']);
     expect(app.appCart().restaurant?.id).toBe('12');
+  });
+});
+
+describe('ServiceCart: stores with fewer choices', () => {
+  it('with one delivery type sets it and opens the address entry; backing out adds nothing', async () => {
+    await app.load();
+    di.get(ServiceTavonDeliveryTypes).setDeliveryTypes([type(COURIER)]);
+    const cart = app.appCart();
+    cart.deliveryType = null;
+    cart.address = null;
+    expect(await cart.add(app.dish('1002'))).toBeNull();
+    expect(app.host.names()).toEqual(['ScreenAddressSearch']);
+    expect([cart.deliveryType?.id, cart.cart.items.length]).toEqual([COURIER, 0]);
+  });
+
+  it('with one restaurant asks no restaurant, only the counter-or-table choice when the edition wants it', async () => {
+    await app.load();
+    vi.spyOn(di.get(Config), 'isPickUpModeEnabled', 'get').mockReturnValue(true);
+    di.get(ServiceTavonRestaurants).setRestaurants([restaurant('11')]);
+    const cart = app.appCart();
+    cart.deliveryType = type(PICK_UP);
+    await cart.toSelectRestaurant(app.host.context, null);
+    expect(app.host.names()).toEqual(['PickUpModeDialog']);
+  });
+
+  it('choosing the same type again changes nothing in the cart but still leads to the place choice', async () => {
+    await app.load();
+    pickUpAt('11');
+    const cart = app.appCart();
+    const before = cart.cart.toJsonString();
+    await cart.onSelectDeliveryType(type(PICK_UP), app.host.context, true);
+    expect(cart.cart.toJsonString()).toBe(before);
+    expect(app.host.names()).toEqual(['ScreenMap']);
   });
 });
 
