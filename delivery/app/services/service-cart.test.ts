@@ -149,7 +149,7 @@ describe('ServiceCart: stores with fewer choices', () => {
     cart.address = null;
     expect(await cart.add(app.dish('1002'))).toBeNull();
     expect(app.host.names()).toEqual(['ScreenAddressSearch']);
-    expect([cart.deliveryType?.id, cart.cart.items.length]).toEqual([COURIER, 0]);
+    expect([app.appCart().deliveryType?.id, cart.cart.items.length]).toEqual([COURIER, 0]);
   });
 
   it('with one restaurant asks no restaurant, only the counter-or-table choice when the edition wants it', async () => {
