@@ -1,7 +1,6 @@
 import { clock as systemClock } from '#platform/clock/clock.ts';
 import type { Clock } from '#platform/clock/types.ts';
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
-import type { ServiceLocator } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { stackTraceOf } from '#support/libs/rest/internal-error-text.ts';
@@ -26,9 +25,10 @@ import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-deliver
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { ServiceTavonRestaurants } from '#tavon/services/service-tavon-restaurants.ts';
 import { ServiceTavonStore } from '#tavon/services/service-tavon-store.ts';
+import { Config } from '#delivery/configs/config.ts';
+import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { CartItemExtension } from '../extensions/cart-item-extension.ts';
 import { EventMenuDishUnavailable } from '../events/event-menu-dish-unavailable.ts';
-import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AppNavigatorKey } from './app-navigator-key.ts';
 import { AddressSelectDialogController } from './address-select-dialog-controller.ts';
 import { isAddressError } from './address-error-codes.ts';
@@ -38,13 +38,12 @@ import type { DeliveryTimeResult } from './delivery-time-result.ts';
 import { hiddenRestaurantIds } from './hidden-restaurants.ts';
 import { ServiceAnalytics } from './service-analytics.ts';
 import { ServiceFlushbar } from './service-flushbar.ts';
-import { Config } from '#delivery/configs/config.ts';
-import { uploadFailureText } from './upload-failure-text.ts';
-import { migrateOldCartKeys } from './service-cart-migration.ts';
 import { ServiceAddresses } from './service-addresses.ts';
+import { migrateOldCartKeys } from './service-cart-migration.ts';
 import { ServiceDeliveryTime } from './service-delivery-time.ts';
 import { ServiceOrders } from './service-orders.ts';
 import { ServiceStore } from './service-store.ts';
+import { uploadFailureText } from './upload-failure-text.ts';
 
 /**
  * The app's cart of one store. Before the first dish it makes sure the customer has chosen how to
@@ -57,10 +56,6 @@ export class ServiceCart extends ServiceTavonCart {
   /** The last estimate; only a new estimate replaces it. */
   deliveryTimeResult: DeliveryTimeResult | null = null;
   subscriberEventGiftRemoved: EventBusSubscriber<EventGiftRemoved> | null = null;
-
-  constructor(locator: ServiceLocator, baseUrl: string) {
-    super(locator, baseUrl);
-  }
 
   // ---- adding a dish ----
 
