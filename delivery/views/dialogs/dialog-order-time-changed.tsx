@@ -1,10 +1,11 @@
 import { useState } from 'react';
+import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import type { Order } from '#tavon/models/order/order.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { Translate } from '#delivery/configs/translates/translate.ts';
+import { ServiceLanguage } from '#delivery/app/services/service-language.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { config, textCss } from '../kit/kit-style.ts';
 import { DialogOrderTimeChangedState } from './dialog-order-time-changed-state.ts';
@@ -13,7 +14,7 @@ import type { PlannedTimeSlot } from './dialog-order-time-changed-state.ts';
 export interface DialogOrderTimeChangedProps {
   order: Order;
   plannedTimes: readonly PlannedTimeSlot[];
-  /** Locale of the current language; the language service's when not given. */
+  /** Locale of dates and times; the language service's when not given. */
   localeName?: string;
 }
 
@@ -21,7 +22,7 @@ export interface DialogOrderTimeChangedProps {
 export function DialogOrderTimeChanged({ order, plannedTimes, localeName }: DialogOrderTimeChangedProps) {
   const c = config();
   const context = useScreenContext();
-  const [state] = useState(() => new DialogOrderTimeChangedState(order, plannedTimes, localeName ?? Translate.current()?.localeName ?? 'ru'));
+  const [state] = useState(() => new DialogOrderTimeChangedState(order, plannedTimes, localeName ?? di.get(ServiceLanguage).getLocaleName()));
   const body = textCss(c.baseTextStyle, { fontSize: 16, height: 1.25, color: c.colorMainFont });
   return (
     <div style={{ margin: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>

@@ -1,7 +1,9 @@
+import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import type { Language } from '#delivery/configs/language.ts';
+import { ServiceLanguage } from '#delivery/app/services/service-language.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AppRadioButton } from '../kit/app-radio-button.tsx';
 import { color, config, textCss } from '../kit/kit-style.ts';
@@ -14,7 +16,7 @@ export interface LanguageChoice {
 }
 
 /** Sheet content: the edition's languages; a tap makes one current and closes the sheet. */
-export function LanguageSelectDialog({ service }: { service: LanguageChoice }) {
+export function LanguageSelectDialog({ service = di.get(ServiceLanguage) }: { service?: LanguageChoice }) {
   const c = config();
   const context = useScreenContext();
   const languages = c.languages;

@@ -1,4 +1,12 @@
+import { useEffect, useState } from 'react';
+import { di } from '#platform/locator/service-locator.ts';
+import { tool } from '#support/tools/tool.ts';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
+import { EventProfileChanged } from '#tavon/events/event-profile-changed.ts';
+import { ServiceTavonAccount } from '#tavon/services/service-tavon-account.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { EventLanguageChanged } from '#delivery/app/events/event-language-changed.ts';
+import { CustomerExtension } from '#delivery/app/extensions/customer-extension.ts';
 import { config, textCss } from './kit-style.ts';
 
 /** The badge's text: the customer's bonuses, or none yet. */
@@ -6,23 +14,39 @@ export function accountBonusesText(displayBonuses: string | null): string {
   return displayBonuses ?? `0 ${AppTranslates.pluralBonusOther}`;
 }
 
-export interface WidgetAccountInfoProps {
-  /** The customer's bonuses as the account shows them; null before the customer is loaded. */
-  displayBonuses: string | null;
-  /** Leads to the order history, or to sign-in. */
-  onTap: () => void;
+function customerBonuses(): string | null {
+  const customer = di.isRegistered(ServiceTavonAccount) ? di.get(ServiceTavonAccount).customer : null;
+  return customer ? CustomerExtension.getDisplayBonuses(customer) : null;
 }
 
-/** The bonus badge of the app bar. */
-export function WidgetAccountInfo({ displayBonuses, onTap }: WidgetAccountInfoProps) {
+export interface WidgetAccountInfoProps {
+  /** Leads to the order history, or to sign-in. */
+  onTap: () => void;
+  /** The bonuses to show; the signed-in customer's when not given. */
+  displayBonuses?: string | null;
+}
+
+/** The bonus badge of the app bar; redrawn when the profile or the language changes. */
+export function WidgetAccountInfo({ onTap, displayBonuses }: WidgetAccountInfoProps) {
   const c = config();
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    const bus = tool(ToolsEventBus, () => new ToolsEventBus());
+    const rebuild = () => redraw((n) => n + 1);
+    const profile = bus.subscribe(EventProfileChanged, rebuild);
+    const language = bus.subscribe(EventLanguageChanged, rebuild);
+    return () => {
+      profile.unsubscribe();
+      language.unsubscribe();
+    };
+  }, []);
   return (
     <button
       type="button"
       onClick={onTap}
       style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', ...textCss(c.boldTextStyle, { fontSize: 14, height: 16 / 14, color: c.colorMain }) }}
     >
-      {accountBonusesText(displayBonuses)}
+      {accountBonusesText(displayBonuses === undefined ? customerBonuses() : displayBonuses)}
     </button>
   );
 }

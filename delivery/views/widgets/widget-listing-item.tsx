@@ -1,17 +1,17 @@
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
+import { MenuPositionExtension } from '#delivery/app/extensions/menu-position-extension.ts';
 import { color, config, maxLinesCss, textCss } from '../kit/kit-style.ts';
 import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
 
 export interface WidgetListingItemProps {
   position: MenuPosition;
-  /** The price caption of the position. */
-  displayPrice: string;
   onTap: (position: MenuPosition) => void;
 }
 
 /** The small horizontal product card of the home listings and the cart's suggestions. */
-export function WidgetListingItem({ position, displayPrice, onTap }: WidgetListingItemProps) {
+export function WidgetListingItem({ position, onTap }: WidgetListingItemProps) {
   const c = config();
+  const displayPrice = MenuPositionExtension.getDisplayPrice(position);
   const name = position.product.name;
   return (
     <button

@@ -3,22 +3,20 @@ import { tool } from '#support/tools/tool.ts';
 import { ToolsMapper } from '#support/tools/tools-mapper.ts';
 import { BadgesMode } from '#delivery/configs/badges-mode.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { MenuPositionExtension } from '#delivery/app/extensions/menu-position-extension.ts';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { color, config, maxLinesCss, textCss } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
 import { menuPositionAction } from './menu-position-action.ts';
-import type { MenuPositionFacts } from './menu-position-action.ts';
 
 export interface WidgetMenuPositionProps {
   position: MenuPosition;
-  /** The card's reading of the cart and the products service, made by its list at each build. */
-  facts: MenuPositionFacts;
-  /** Price caption ("от 390 ₽") and struck-through old price, or null. */
-  displayPrice: string;
-  displayOldPrice: string | null;
-  isShowWeight: boolean;
+  /** Units of the position's first menu item in the cart, read by the list at each build. */
+  countInCart: number;
+  /** Whether availability applies (the products service's answer). */
+  isUseAvailable: boolean;
   onTap: (position: MenuPosition) => void;
   onTapCoast: (position: MenuPosition) => Promise<void> | void;
   onTapPlus: (position: MenuPosition) => void;
@@ -58,7 +56,12 @@ function Badges({ position }: { position: MenuPosition }) {
 /** The card of one menu position: picture with badges, name, weight, description and its action row. */
 export function WidgetMenuPosition(props: WidgetMenuPositionProps) {
   const c = config();
-  const { position, facts } = props;
+  const { position } = props;
+  const facts = {
+    isModifiable: position.isModifiable(), countInCart: props.countInCart, hasPrice: MenuPositionExtension.hasPrice(position),
+    isAvailable: position.isAvailable(), isUseAvailable: props.isUseAvailable,
+  };
+  const oldPrice = MenuPositionExtension.getDisplayOldPrice(position);
   const product = position.product;
   const small = textCss(c.baseTextStyle, { fontSize: 12, height: 16 / 12, color: c.colorSubFont });
   const description = position.getDescription();
@@ -81,7 +84,7 @@ export function WidgetMenuPosition(props: WidgetMenuPositionProps) {
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', pointerEvents: 'none' }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
           <span style={{ ...textCss(c.boldTextStyle, { fontSize: 18, fontFamily: c.fontMenuPositionName }), ...maxLinesCss(3) }}>{product.name}</span>
-          {props.isShowWeight && weight !== null && weight > 0 && (
+          {c.isMenuPositionWeightShown && weight !== null && weight > 0 && (
             <span style={{ ...small, whiteSpace: 'nowrap', flex: 'none' }}>{`${mapper.roundPrice_optionalDot(weight)} ${AppTranslates.gramShort}`}</span>
           )}
         </div>
@@ -95,10 +98,8 @@ export function WidgetMenuPosition(props: WidgetMenuPositionProps) {
           )}
           {action === 'price' && (
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: 10 }}>
-              <AppSecondaryButton text={props.displayPrice} isUpperCase={false} fontSize={14} height={32} width={96} onPressed={() => { void props.onTapCoast(position); }} />
-              {props.displayOldPrice && (
-                <s style={textCss(c.baseTextStyle, { fontSize: 14, color: c.colorSubFont })}>{props.displayOldPrice}</s>
-              )}
+              <AppSecondaryButton text={MenuPositionExtension.getDisplayPrice(position)} isUpperCase={false} fontSize={14} height={32} width={96} onPressed={() => { void props.onTapCoast(position); }} />
+              {oldPrice && <s style={textCss(c.baseTextStyle, { fontSize: 14, color: c.colorSubFont })}>{oldPrice}</s>}
             </span>
           )}
         </div>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import Big from 'big.js';
 import { di } from '#platform/locator/service-locator.ts';
 import { NavigationStack } from '#platform/navigation/navigation-stack.ts';
 import { NavigatorHost } from '#platform/navigation/navigator-host.tsx';
@@ -25,20 +26,27 @@ import { WidgetMenuPosition } from '#delivery/views/widgets/widget-menu-position
 import type { KitCardsHarness } from '../harness-api.ts';
 import { installKitEdition } from './kit-edition.ts';
 
-function dish(id: string, name: string, f: { weight?: number; description?: string; picture?: string; badges?: string[] } = {}): MenuPosition {
+interface DishFields { weight?: number; description?: string; picture?: string; badges?: string[]; prices?: (string | null)[]; tags?: string[] }
+
+function dish(id: string, name: string, f: DishFields = {}): MenuPosition {
   const product = new Product({
-    id, name, weight: f.weight, description: f.description ?? '',
+    id, name, weight: f.weight, description: f.description ?? '', tags: f.tags,
     imageVariants: new ImageVariants({ large: f.picture ?? `/pics/${id}.svg`, medium: f.picture ?? `/pics/${id}.svg` }),
   });
   product.productBadges = (f.badges ?? []).map((b, i) => new ProductBadge({ id: `${id}-b${i}`, name: b, backgroundColor: new Color(0xFF23C409), textColor: new Color(0xFFFFFFFF) }));
-  return new MenuPosition(product, [new MenuItem({ id: `${id}-1`, productId: id })]);
+  const items = (f.prices ?? ['100']).map((price, i) => {
+    const item = new MenuItem({ id: `${id}-${i}`, productId: id, menuPrice: price === null ? null : new Big(price), available: true });
+    item.product = product;
+    return item;
+  });
+  return new MenuPosition(product, items);
 }
 
 const cards = [
-  { position: dish('philadelphia', 'Филадельфия', { description: 'Лосось, сливочный сыр, огурец' }), price: '690 ₽', old: '790 ₽', facts: { hasPrice: true, isModifiable: false } },
-  { position: dish('pepperoni', 'Пепперони', { weight: 610, description: 'Пикантная пепперони, моцарелла, томатный соус' }), price: 'от 590 ₽', old: null, facts: { hasPrice: true, isModifiable: true } },
-  { position: dish('soon', 'Лимонад дня', { picture: '' }), price: '', old: null, facts: { hasPrice: false, isModifiable: false } },
-  { position: dish('set', 'Сет «Пятница»', { badges: ['Хит', 'Новинка', 'Острое', 'Веган', 'Скидка'], picture: '/pics/broken.png' }), price: '1 290 ₽', old: null, facts: { hasPrice: true, isModifiable: false } },
+  dish('philadelphia', 'Филадельфия', { description: 'Лосось, сливочный сыр, огурец', prices: ['690'], tags: ['old-price_790.00'] }),
+  dish('pepperoni', 'Пепперони', { weight: 610, description: 'Пикантная пепперони, моцарелла, томатный соус', prices: ['590', '790'] }),
+  dish('soon', 'Лимонад дня', { picture: '', prices: [null] }),
+  dish('set', 'Сет «Пятница»', { badges: ['Хит', 'Новинка', 'Острое', 'Веган', 'Скидка'], picture: '/pics/broken.png', prices: ['1290'] }),
 ];
 
 export function kitCardsView() {
@@ -61,20 +69,18 @@ export function kitCardsView() {
     const change = (id: string, by: number) => { counts.set(id, Math.max(0, (counts.get(id) ?? 0) + by)); for (const l of listeners) l(); };
     const rows = [
       <div key="strip" style={{ display: 'flex', gap: 12, padding: 16, overflowX: 'auto' }}>
-        {cards.slice(0, 2).map((c) => (
-          <WidgetListingItem key={c.position.product.id} position={c.position} displayPrice={c.price} onTap={(p) => api.tapped.push(`listing:${p.product.name}`)} />
+        {cards.slice(0, 2).map((position) => (
+          <WidgetListingItem key={position.product.id} position={position} onTap={(p) => api.tapped.push(`listing:${p.product.name}`)} />
         ))}
       </div>,
-      ...cards.map((c) => (
+      ...cards.map((position) => (
         <WidgetMenuPosition
-          key={c.position.product.id}
-          position={c.position}
-          facts={{ ...c.facts, countInCart: counts.get(c.position.product.id) ?? 0, isAvailable: true, isUseAvailable: true }}
-          displayPrice={c.price}
-          displayOldPrice={c.old}
-          isShowWeight
+          key={position.product.id}
+          position={position}
+          countInCart={counts.get(position.product.id) ?? 0}
+          isUseAvailable
           onTap={(p) => api.tapped.push(`card:${p.product.name}`)}
-          onTapCoast={(p) => { api.tapped.push(`price:${p.product.name}`); if (!c.facts.isModifiable) change(p.product.id, 1); }}
+          onTapCoast={(p) => { api.tapped.push(`price:${p.product.name}`); if (!p.isModifiable()) change(p.product.id, 1); }}
           onTapPlus={(p) => change(p.product.id, 1)}
           onTapMinus={(p) => change(p.product.id, -1)}
         />

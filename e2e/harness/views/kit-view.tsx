@@ -56,6 +56,7 @@ export function kitView() {
         <DialogOrderTimeChanged
           order={new Order({ plannedTime: planned, deliveryType: new DeliveryType({ delivery: true }) })}
           plannedTimes={[{ fromDate: planned, toDate: WireTime.local(planned.epochMs + hour) }]}
+          localeName="ru"
         />
       ), { name: 'DialogOrderTimeChanged' })],
       ['Язык', () => WidgetGeneralDialog.show(context, () => <LanguageSelectDialog service={language} />, { name: 'LanguageSelectDialog' })],
