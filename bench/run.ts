@@ -3,14 +3,22 @@
 import { longNumberSuite, maskingSuite, wideObjectSuite } from './answer-hardening.bench.ts';
 import { type BenchSuite, runSuite } from './bench-harness.ts';
 import { runCartAddsBench } from './cart-adds.bench.ts';
+import { runMenuListScrollBench } from './menu-list-scroll.bench.ts';
 import { menuPositionsSuite } from './menu-positions.bench.ts';
 import { menuReadingSuite } from './menu-reading.bench.ts';
 
 const suites: BenchSuite[] = [menuReadingSuite, menuPositionsSuite, wideObjectSuite, longNumberSuite, maskingSuite];
 
 const only = process.argv[2];
+const matches = (name: string) => only === undefined || name.toLowerCase().includes(only.toLowerCase());
 for (const suite of suites) {
-  if (only === undefined || suite.name.toLowerCase().includes(only.toLowerCase())) runSuite(suite);
+  if (matches(suite.name)) runSuite(suite);
+}
+
+// Suites that drive a browser run after the timed ones.
+const browserSuites: [string, () => Promise<void>][] = [['menu list scroll', runMenuListScrollBench]];
+for (const [name, run] of browserSuites) {
+  if (matches(name)) await run();
 }
 // Suites that await the services they time.
 if (only === undefined || 'cart adds'.includes(only.toLowerCase())) await runCartAddsBench();

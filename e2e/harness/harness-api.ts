@@ -86,6 +86,13 @@ export interface CartStorageHarness extends HarnessBase {
   lines(): [string, number][];
 }
 
+export interface MenuListBenchHarness extends HarnessBase {
+  /** Scrolls the list by `step` pixels a frame for `frames` frames; the frame intervals and the position reports seen. */
+  scrollFrames(frames: number, step: number): Promise<{ frameMs: number[]; reports: number }>;
+  /** Milliseconds a 400 ms scroll to the index took. */
+  jump(index: number): Promise<number>;
+}
+
 declare global {
   interface Window { harness: HarnessBase }
 }

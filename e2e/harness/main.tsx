@@ -14,6 +14,7 @@ import { kitCardsView } from './views/kit-cards-view.tsx';
 import { kitView } from './views/kit-view.tsx';
 import { logsView } from './views/logs-view.tsx';
 import { maskView } from './views/mask-view.tsx';
+import { menuListBenchView } from './views/menu-list-bench-view.tsx';
 import { navigationView } from './views/navigation-view.tsx';
 import { overlayView } from './views/overlay-view.tsx';
 import { responseCacheView } from './views/response-cache-view.tsx';
@@ -37,6 +38,7 @@ const views: Record<string, HarnessView> = {
   'kit-cards': kitCardsView,
   'response-cache': responseCacheView,
   'cart-storage': cartStorageView,
+  'menu-list-bench': menuListBenchView,
 };
 
 async function start(): Promise<void> {
