@@ -54,6 +54,17 @@ describe('delivery time of the cart', () => {
     expect(deliveryTimeCalls().length).toBe(before + 1);
   });
 
+  it('each draft answer hands its restaurants on and refreshes the estimate', async () => {
+    await app.load();
+    pickUpAtTverskaya();
+    const before = app.road.answered;
+    await app.appCart().add(app.dish('1002'));
+    await app.road.clock.advance(1_000);
+    await app.road.settle(before + 1);
+    await vi.waitFor(() => expect(app.appCart().deliveryTimeResult).not.toBeNull());
+    expect(di.get(ServiceTavonRestaurants).getRestaurants().map((r) => r.id)).toEqual(app.appCart().cart.options?.restaurants.map((r) => r.id));
+  });
+
   it('sends nothing in a store without estimates', async () => {
     await di.get(ServiceStore).resetStore(new Store({ id: '2', url: app.storeUrl('/spb') }));
     await app.load();
