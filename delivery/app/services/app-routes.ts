@@ -1,4 +1,9 @@
 import type { Clock } from '#platform/clock/types.ts';
+import type { VersionInfo } from '#support/tools/tools-version-checker.ts';
+import type { AuthMethod } from '#tavon/models/account/auth-method.ts';
+import type { MobileConfig } from '#tavon/models/info/mobile-config.ts';
+import type { AboutPage } from '#tavon/models/root/about-page.ts';
+import type { NavigationItem } from '#delivery/configs/navigation-item.ts';
 import type { DialogSlideDownController } from '#support/views/dialog-slide-down-controller.ts';
 import type { Address } from '#tavon/models/address/address.ts';
 import type { Car } from '#tavon/models/car/car.ts';
@@ -58,6 +63,26 @@ export interface AppRouteTable {
     result: void;
   };
   ScreenOrderAddressDeliveryAdd: { args: { onAddress: (address: Address) => void }; result: void };
+  // app core
+  ScreenStart: { args: { isSkipVersionCheck: boolean }; result: void };
+  ScreenNavigation: { args: { initialItem: NavigationItem | null }; result: void };
+  ScreenAppUpdate: { args: { versionInfo: VersionInfo; mobileConfig: MobileConfig }; result: void };
+  ScreenAboutPage: { args: { page: AboutPage }; result: void };
+  ScreenDebug: { args: NoArgs; result: void };
+  // cart and checkout screens
+  ScreenOrder: { args: NoArgs; result: void };
+  // sign-in and account screens
+  ScreenLoginPhone: { args: { isEmbedded: boolean; deferredDeepLink: string | null }; result: void };
+  ScreenLoginProfile: { args: { clock: Clock }; result: void };
+  DialogAuthSelect: { args: NoArgs; result: unknown };
+  ScreenAuthTinkoff: {
+    args: { clientId: string; redirectUrl: string; initialLink: string | null; isFromEmbedded: boolean; deferredDeepLink: string | null; method: AuthMethod };
+    result: void;
+  };
+  ScreenHistory: { args: NoArgs; result: void };
+  ScreenProfileEdit: { args: { clock: Clock }; result: void };
+  // shared screen parts
+  WidgetReview: { args: { reviewId: string }; result: void };
 }
 
 export type AppRouteName = keyof AppRouteTable;
@@ -96,6 +121,19 @@ export const appRoutePresentations: { readonly [N in AppRouteName]: RoutePresent
   ScreenAddressSearch: cupertino,
   ScreenMap: cupertino,
   ScreenOrderAddressDeliveryAdd: cupertino,
+  ScreenStart: { kind: 'root' },
+  ScreenNavigation: { kind: 'root' },
+  ScreenAppUpdate: { kind: 'root' },
+  ScreenAboutPage: cupertino,
+  ScreenDebug: cupertino,
+  ScreenOrder: page,
+  ScreenLoginPhone: page,
+  ScreenLoginProfile: page,
+  DialogAuthSelect: sheet,
+  ScreenAuthTinkoff: cupertino,
+  ScreenHistory: page,
+  ScreenProfileEdit: page,
+  WidgetReview: sheet,
 };
 
 export const appRouteNames = Object.keys(appRoutePresentations) as AppRouteName[];

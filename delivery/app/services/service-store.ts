@@ -19,6 +19,11 @@ export class ServiceStore extends ServiceTavonStore {
   static readonly storeIdKey = 'ControllerStore.storeId';
   static readonly storeUrlKey = 'ControllerStore.storeUrl';
   static readonly selectionHistoryKey = 'ControllerStore.selection_history';
+  /**
+   * The saved store did not answer: the edition's base URL is used for this run, the saved choice
+   * stays until an info answer no longer lists it.
+   */
+  static isSavedChoiceSuspended = false;
 
   selectedStore: Store | null = null;
   rootInfo: RootInfo | null = null;
@@ -38,7 +43,7 @@ export class ServiceStore extends ServiceTavonStore {
   get storeBaseUrl(): string {
     const selected = this.selectedStore?.url ?? '';
     if (selected !== '') return selected;
-    const saved = this.storage.getString(ServiceStore.storeUrlKey);
+    const saved = ServiceStore.isSavedChoiceSuspended ? '' : this.storage.getString(ServiceStore.storeUrlKey);
     if (saved !== '') return saved;
     return this.locator.get(Config).baseUrl;
   }
@@ -77,6 +82,11 @@ export class ServiceStore extends ServiceTavonStore {
     this.storage.putString(ServiceStore.storeIdKey, store?.id ?? '');
     this.storage.putString(ServiceStore.storeUrlKey, store?.url ?? '');
     this.selectedStore = null;
+    return Promise.resolve(this.locator.get(initServicesKey)());
+  }
+
+  /** Re-creates the store-bound services for the URL in use, keeping the saved choice. */
+  reinitServices(): Promise<void> {
     return Promise.resolve(this.locator.get(initServicesKey)());
   }
 

@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import { SentryErrorReporting } from '#platform/error-reporting/sentry-error-reporting.ts';
+import { setErrorReporting } from '#platform/error-reporting/error-reporting.ts';
+import { BaseCacheManager } from '#platform/image-cache/base-cache-manager.ts';
+import { setDefaultImageCacheManager } from '#platform/image-cache/default-image-cache.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { responseCacheStore } from '#platform/response-cache/response-cache.ts';
+import { openSecureStorage } from '#platform/secure-storage/secure-storage.ts';
+import { splash } from '#platform/splash/splash.ts';
+import { trustedRoots } from '#platform/trusted-roots/trusted-roots.ts';
+import { AppSupport } from '#support/app/app-support.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
+import { ToolsDevice } from '#support/tools/tools-device.ts';
+import { ToolsFlushbar } from '#support/tools/tools-flushbar.ts';
+import { ToolsStorage } from '#support/tools/tools-storage.ts';
+import { TavonConfig } from '#tavon/tavon-config.ts';
+import { Config } from '#delivery/configs/config.ts';
+import { ConfigFactory } from '#delivery/configs/config-factory.ts';
+import { fillTavonConfigHooks } from './api/app-tavon-hooks.ts';
+import { isrgRootX1 } from './isrg-root-x1.ts';
+import { AppNavigatorKey } from './services/app-navigator-key.ts';
+import { ServiceFonts } from './services/service-fonts.ts';
+import { setupDI } from './setup-di.ts';
+import { AppTavonTranslates } from './translates/app-tavon-translates.ts';
+
+/** The name the response cache's store goes by, where the platform has one. */
+const RESPONSE_CACHE_NAME = 'http-response-cache';
+
+/** How the views draw the app: the root of the screen tree, and putting it on the page. */
+export interface AppViews {
+  buildRoot(config: Config): ReactNode;
+  run(root: ReactNode): void;
+}
+
+/** Traces of screen navigation are never sampled; every other transaction is. */
+export function tracesSampleRate(operation: string | undefined): number {
+  return operation === 'navigation' ? 0.0 : 1.0;
+}
+
+/** The process entry of one edition and the values many parts read. */
+export class App {
+  /** The views the entry installed; the start draws nothing without them. */
+  static views: AppViews | undefined;
+  /** Where the platform keeps temporary files (the response cache); empty when it has none. */
+  static tempDirPath = '';
+  private static isRootAdded = false;
+
+  static get navigatorKey(): AppNavigatorKey {
+    return AppNavigatorKey.instance;
+  }
+
+  static async start(config: Config): Promise<void> {
+    await App.init(config);
+    splash().preserve();
+    await App.addRootCertificate();
+    const root = App.instanceApp(config);
+    await App.startErrorReporting(config);
+    App.views?.run(root);
+  }
+
+  static async init(config: Config): Promise<void> {
+    AppSupport.color_accent = config.colorMain;
+    try {
+      App.tempDirPath = responseCacheStore() ? RESPONSE_CACHE_NAME : '';
+    } catch (e) {
+      getLogger().error('Failed getTemporaryDirectory', e);
+    }
+    await di.reset();
+    di.registerSingleton(Config, config);
+    di.registerSingleton(AppNavigatorKey, App.navigatorKey);
+    setupDI();
+    await di.get(ToolsStorage).init();
+    // Tokens are read synchronously by every request: their store opens before the first one.
+    await openSecureStorage();
+    di.get(ToolsStorage).putString(ConfigFactory.typeKey, ConfigFactory.typeOf(config));
+    const device = di.get(ToolsDevice);
+    device.lockScreenPortrait().catch((e: unknown) => getLogger().info('The platform keeps its own orientation', e));
+    device.setStatusBarLight(config.colorAppUpBackground);
+    di.get(ToolsFlushbar).duration = 9000;
+    const tavon = di.get(TavonConfig);
+    tavon.translates = new AppTavonTranslates();
+    fillTavonConfigHooks(tavon);
+    tavon.isShowOnlyAvailableItems = config.isShowOnlyAvailableItems;
+    setDefaultImageCacheManager(di.get(BaseCacheManager));
+    try {
+      await di.get(ServiceFonts).loadFonts();
+    } catch (e) {
+      getLogger().error('Failed load fonts', e);
+    }
+  }
+
+  static instanceApp(config: Config): ReactNode {
+    return App.views?.buildRoot(config) ?? null;
+  }
+
+  /** Adds the built-in root once per process; it never replaces the platform's own roots. */
+  static async addRootCertificate(): Promise<void> {
+    if (App.isRootAdded) return;
+    App.isRootAdded = true;
+    if (!await trustedRoots().addRoot(isrgRootX1)) getLogger().info('The platform keeps its own trusted roots; ISRG Root X1 is among them');
+  }
+
+  private static async startErrorReporting(config: Config): Promise<void> {
+    if (config.sentryDsn === '') return;
+    setErrorReporting(SentryErrorReporting.start({
+      dsn: config.sentryDsn,
+      debug: config.isDebug,
+      environment: ConfigFactory.environmentName(config),
+      tracesSampler: (context) => tracesSampleRate(String(context.attributes?.['sentry.op'] ?? '')),
+    }));
+  }
+}

@@ -1,0 +1,72 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { di } from '#platform/locator/service-locator.ts';
+import { NavigationStack } from '#platform/navigation/navigation-stack.ts';
+import { NavigatorHost } from '#platform/navigation/navigator-host.tsx';
+import { Route } from '#platform/navigation/route.ts';
+import { buildToolsProgressIndicator } from '#support/tools/tools-progress-indicator-view.tsx';
+import { ToolsProgressIndicator } from '#support/tools/tools-progress-indicator.ts';
+import type { Config } from '#delivery/configs/config.ts';
+import { Language } from '#delivery/configs/language.ts';
+import type { AppViews } from '#delivery/app/app.ts';
+import { AppNavigatorKey } from '#delivery/app/services/app-navigator-key.ts';
+import { AppNavigatorObserver } from '#delivery/app/services/app-navigator-observer.ts';
+import { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
+import { AppRouter } from '#delivery/app/services/app-router.ts';
+import { ScreenStartBuilder } from '#delivery/app/services/screen-start-builder.ts';
+import { cssColor } from '#platform/screen/css-color.ts';
+import { registerRoute, registerRouteBuilders } from './route-builders.tsx';
+import { ScreenAppUpdate } from './screens/screen-app-update.tsx';
+import { ScreenNavigation } from './screens/screen-navigation.tsx';
+import { ScreenStart } from './screens/screen-start.tsx';
+import { ScreenLoginPhoneStandIn, ScreenStoreSelectStandIn } from './screens/tab-stand-ins.tsx';
+
+/** The locales the edition offers, in this order: Russian, Kazakh, English. */
+export function supportedLocales(languages: readonly Language[]): string[] {
+  const all: [Language, string][] = [[Language.ru, 'ru-RU'], [Language.kk, 'kk-KZ'], [Language.en, 'en-EN']];
+  return all.filter(([language]) => languages.some((l) => l.code === language.code)).map(([, locale]) => locale);
+}
+
+function registerScreens(): void {
+  if (!di.isRegistered(AppRouteBuilders)) di.registerLazySingleton(AppRouteBuilders, () => new AppRouteBuilders());
+  if (!di.isRegistered(AppRouter)) di.registerLazySingleton(AppRouter, () => new AppRouter(di));
+  if (!di.isRegistered(ScreenStartBuilder)) di.registerLazySingleton(ScreenStartBuilder, () => new ScreenStartBuilder());
+  const builders = di.get(AppRouteBuilders);
+  registerRouteBuilders(builders);
+  registerRoute(builders, 'ScreenStart', (args) => <ScreenStart isSkipVersionCheck={args.isSkipVersionCheck} />);
+  registerRoute(builders, 'ScreenNavigation', (args) => <ScreenNavigation initialItem={args.initialItem} />);
+  registerRoute(builders, 'ScreenAppUpdate', (args) => <ScreenAppUpdate versionInfo={args.versionInfo} mobileConfig={args.mobileConfig} />);
+  registerRoute(builders, 'ScreenStoreSelect', () => <ScreenStoreSelectStandIn />);
+  registerRoute(builders, 'ScreenLoginPhone', (args) => <ScreenLoginPhoneStandIn isEmbedded={args.isEmbedded} />);
+  di.get(ScreenStartBuilder).build = ({ key }) => <ScreenStart key={key} isSkipVersionCheck={false} />;
+}
+
+/** The root of the screen tree: the navigator with the start screen as its home, under the progress overlay. */
+export function buildAppRoot(config: Config): ReactElement {
+  registerScreens();
+  const home = new Route({ name: 'ScreenStart', builder: () => <ScreenStart isSkipVersionCheck={false} /> });
+  const stack = new NavigationStack([home]);
+  stack.addObserver(di.get(AppNavigatorObserver));
+  // The navigator's own context: mounted for as long as the app runs.
+  AppNavigatorKey.instance.context = { navigator: stack, mounted: true };
+  if (typeof document !== 'undefined') document.documentElement.lang = supportedLocales(config.languages)[0]?.slice(0, 2) ?? 'ru';
+  const style: CSSProperties = {
+    position: 'fixed', inset: 0, maxWidth: 600, margin: '0 auto', overflow: 'hidden',
+    background: cssColor(config.colorBackground), fontFamily: `${config.fontMain}, Roboto, Montserrat, sans-serif`,
+    colorScheme: config.isDarkTheme ? 'dark' : 'light',
+  };
+  return buildToolsProgressIndicator(di.get(ToolsProgressIndicator), (
+    <div style={style}>
+      <NavigatorHost stack={stack} />
+    </div>
+  ));
+}
+
+export const appViews: AppViews = {
+  buildRoot: (config) => buildAppRoot(config),
+  run: (root) => {
+    const element = document.getElementById('root');
+    if (!element) throw new Error('The page has no #root element');
+    createRoot(element).render(root);
+  },
+};

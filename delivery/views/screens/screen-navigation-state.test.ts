@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import type { ScreenContext } from '#platform/navigation/screen-context.ts';
+import { NavigationItem } from '#delivery/configs/navigation-item.ts';
+import { ScreenNavigationState, type ShellCart, type ShellServices, type ShellSyncState } from './screen-navigation-state.ts';
+
+const tabs = [NavigationItem.menu, NavigationItem.cart, NavigationItem.chat];
+
+function setUp(cart: Partial<{ lineCount: number; incomplete: boolean; completesChoice: boolean; syncState: ShellSyncState; closesDialog: boolean }> = {}) {
+  const log: string[] = [];
+  const context = { navigator: {} as ScreenContext['navigator'], mounted: true };
+  let incomplete = cart.incomplete ?? false;
+  let shown = false;
+  let sync: ShellSyncState = cart.syncState ?? 'synced';
+  let release: () => void = () => undefined;
+  const shellCart: ShellCart = {
+    lineCount: cart.lineCount ?? 0,
+    get isChoiceIncomplete() { return incomplete; },
+    get syncState() { return sync; },
+    checkTypeAndAddress: async () => { log.push('ask type and place'); if (cart.completesChoice) incomplete = false; },
+    postCart: () => { log.push('post'); sync = 'inProgress'; },
+    restartPolling: () => { log.push('poll'); sync = 'inProgress'; },
+    waitForSync: () => new Promise<void>((resolve) => { release = () => { sync = 'synced'; resolve(); }; }),
+  };
+  const services: ShellServices = {
+    cart: shellCart,
+    progress: {
+      get isShown() { return shown; },
+      show: async () => { log.push('progress'); shown = true; },
+      close: () => { log.push('progress closed'); shown = false; },
+    },
+    reportCartClick: () => log.push('MAIN_PAGE_CART_WIDGET_CLICK'),
+    postMenuTap: () => log.push('menu tap'),
+  };
+  let redraws = 0;
+  const state = new ScreenNavigationState(tabs, context, services, () => { redraws++; });
+  return {
+    state, log, context,
+    redraws: () => redraws,
+    sync: () => release(),
+    dismissProgress: () => { shown = false; release(); },
+  };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ScreenNavigationState', () => {
+  it('starts on the menu; a second menu tap posts the menu tap without a redraw, a second cart tap does nothing', async () => {
+    const { state, log, redraws } = setUp();
+    await state.start(null);
+    expect(state.currentItem).toBe(NavigationItem.menu);
+    const before = redraws();
+    await state.onNavigationClicked(0);
+    expect(log).toEqual(['menu tap']);
+    expect(redraws()).toBe(before);
+    await state.onNavigationClicked(1);
+    await state.onNavigationClicked(1);
+    expect(log).toEqual(['menu tap', 'MAIN_PAGE_CART_WIDGET_CLICK']);
+  });
+
+  it('an item that is not among the tabs changes nothing, at start or later', async () => {
+    const { state } = setUp();
+    await state.start(NavigationItem.qr);
+    expect(state.currentIndex).toBe(0);
+    await state.onNavigate(NavigationItem.chat);
+    await state.onNavigate(NavigationItem.qr);
+    expect(state.currentItem).toBe(NavigationItem.chat);
+  });
+
+  it.each([
+    ['the customer cancels the choice', false, 0],
+    ['the customer completes the choice', true, 1],
+  ])('cart with lines and no delivery type, %s', async (_name, completesChoice, index) => {
+    const { state, log } = setUp({ lineCount: 1, incomplete: true, completesChoice });
+    await state.start(null);
+    await state.onNavigationClicked(1);
+    expect(log).toEqual(['MAIN_PAGE_CART_WIDGET_CLICK', 'ask type and place']);
+    expect(state.currentIndex).toBe(index);
+  });
+
+  it('an initial cart tab with an unsynced cart waits for the check-in under the progress dialog, then opens', async () => {
+    const { state, log, sync } = setUp({ lineCount: 2, syncState: 'notSynced' });
+    const opening = state.start(NavigationItem.cart);
+    await tick();
+    expect(log).toEqual(['MAIN_PAGE_CART_WIDGET_CLICK', 'post', 'progress']);
+    expect(state.currentIndex).toBe(0);
+    sync();
+    await opening;
+    expect(log.at(-1)).toBe('progress closed');
+    expect(state.currentItem).toBe(NavigationItem.cart);
+  });
+
+  it('closing the progress dialog while waiting keeps the menu; a failed check-in restarts polling', async () => {
+    const { state, log, dismissProgress } = setUp({ lineCount: 1, syncState: 'failed' });
+    await state.start(null);
+    const opening = state.onNavigationClicked(1);
+    await tick();
+    dismissProgress();
+    await opening;
+    expect(log).toEqual(['MAIN_PAGE_CART_WIDGET_CLICK', 'poll', 'progress']);
+    expect(state.currentItem).toBe(NavigationItem.menu);
+  });
+
+  it('a shell gone during the checks selects nothing', async () => {
+    const { state, context, sync } = setUp({ lineCount: 1, syncState: 'inProgress' });
+    await state.start(null);
+    const opening = state.onNavigationClicked(1);
+    await tick();
+    context.mounted = false;
+    sync();
+    await opening;
+    expect(state.currentIndex).toBe(0);
+  });
+});

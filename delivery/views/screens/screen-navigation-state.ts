@@ -1,0 +1,103 @@
+import type { ScreenContext } from '#platform/navigation/screen-context.ts';
+import { NavigationItem } from '#delivery/configs/navigation-item.ts';
+
+export type ShellSyncState = 'synced' | 'notSynced' | 'inProgress' | 'error' | 'failed';
+
+/** What the shell reads and starts of the cart before the cart tab opens. */
+export interface ShellCart {
+  readonly lineCount: number;
+  /** No delivery type; delivery without an address; pick-up without a restaurant. */
+  readonly isChoiceIncomplete: boolean;
+  readonly syncState: ShellSyncState;
+  checkTypeAndAddress(context: ScreenContext): Promise<void>;
+  /** A draft upload at the in-progress level, without the default error toasts. */
+  postCart(): void;
+  restartPolling(): void;
+  waitForSync(): Promise<void>;
+}
+
+/** The one progress dialog of the app navigator. */
+export interface ShellProgress {
+  readonly isShown: boolean;
+  show(context: ScreenContext): Promise<void>;
+  close(context: ScreenContext): void;
+}
+
+export interface ShellServices {
+  readonly cart: ShellCart;
+  readonly progress: ShellProgress;
+  reportCartClick(): void;
+  postMenuTap(): void;
+}
+
+/**
+ * The tab rules of the navigation shell: which tab is selected, and the cart's checks before its
+ * tab opens. The view redraws on `onChange`.
+ */
+export class ScreenNavigationState {
+  currentIndex = 0;
+  private started = false;
+  private disposed = false;
+
+  constructor(
+    readonly tabs: readonly NavigationItem[],
+    private readonly context: ScreenContext,
+    private readonly services: ShellServices,
+    private readonly onChange: () => void = () => undefined,
+  ) {}
+
+  get isShown(): boolean {
+    return !this.disposed && this.context.mounted;
+  }
+
+  get currentItem(): NavigationItem | undefined {
+    return this.tabs[this.currentIndex];
+  }
+
+  /** Selects the first tab: the given one, else the menu; an item not among the tabs keeps the first. */
+  start(initialItem: NavigationItem | null): Promise<void> {
+    const index = this.tabs.indexOf(initialItem ?? NavigationItem.menu);
+    return index < 0 ? Promise.resolve() : this.onNavigationClicked(index);
+  }
+
+  /** Another part asked for a tab; one not among the tabs changes nothing. */
+  onNavigate(item: NavigationItem): Promise<void> {
+    const index = this.tabs.indexOf(item);
+    return index < 0 ? Promise.resolve() : this.onNavigationClicked(index);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  async onNavigationClicked(index: number): Promise<void> {
+    // The first selection is made even for the tab already current, so an initial cart tab runs its checks.
+    if (this.started && index === this.currentIndex) {
+      if (this.tabs[index] === NavigationItem.menu) this.services.postMenuTap();
+      return;
+    }
+    this.started = true;
+    if (this.tabs[index] === NavigationItem.cart && !await this.cartReady()) return;
+    if (!this.isShown) return;
+    this.currentIndex = index;
+    this.onChange();
+  }
+
+  private async cartReady(): Promise<boolean> {
+    const { cart, progress } = this.services;
+    this.services.reportCartClick();
+    if (cart.lineCount > 0 && cart.isChoiceIncomplete) {
+      await cart.checkTypeAndAddress(this.context);
+      if (!this.isShown || cart.isChoiceIncomplete) return false;
+    }
+    if (cart.lineCount > 0 && cart.syncState !== 'synced') {
+      if (cart.syncState === 'notSynced') cart.postCart();
+      else if (cart.syncState === 'failed') cart.restartPolling();
+      void progress.show(this.context);
+      await cart.waitForSync();
+      if (!progress.isShown || !this.isShown) return false;
+      progress.close(this.context);
+    }
+    return true;
+  }
+}

@@ -1,0 +1,137 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { di } from '#platform/locator/service-locator.ts';
+import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
+import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
+import { PostAuth } from '#tavon/models/account/post-auth.ts';
+import { RequestAuth } from '#tavon/models/account/request-auth.ts';
+import type { Store } from '#tavon/models/store/store.ts';
+import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
+import { EventDrawerOpen } from '#delivery/app/events/event-drawer-open.ts';
+import { AppRouter } from '#delivery/app/services/app-router.ts';
+import { ServiceAuth } from '#delivery/app/services/service-auth.ts';
+import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
+import { ServiceStore } from '#delivery/app/services/service-store.ts';
+import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
+import { color, config, textCss } from '../kit/kit-style.ts';
+
+// Stand-ins of the screens the shell and the start open, until each is built: each names itself
+// with a test id and does the one thing the start-up relies on.
+
+function Frame({ testId, title, children }: { testId: string; title: string; children?: ReactNode }) {
+  const c = config();
+  return (
+    <section data-testid={testId} aria-label={title} style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '24px 16px', boxSizing: 'border-box', background: color(c.colorBackground) }}>
+      <h1 style={{ ...textCss(c.boldTextStyle, { fontSize: 22 }), margin: '0 0 16px' }}>{title}</h1>
+      {children}
+    </section>
+  );
+}
+
+function Note({ children }: { children: ReactNode }) {
+  return <p style={{ ...textCss(config().baseTextStyle, { fontSize: 14 }), margin: '0 0 12px', opacity: 0.7 }}>{children}</p>;
+}
+
+export function ScreenMenuStandIn() {
+  const products = di.get(ServiceTavonProducts);
+  return (
+    <Frame testId="ScreenMenu" title={config().labelNavigationMenu}>
+      <Note>{`Блюд в меню: ${products.getMenuPositions().length}`}</Note>
+    </Frame>
+  );
+}
+
+export function ScreenCartStandIn({ onMenu }: { onMenu: () => void }) {
+  return (
+    <Frame testId="ScreenCart" title={config().labelNavigationCart}>
+      <AppPrimaryButton text={config().labelNavigationMenu} onPressed={onMenu} height={48} style={{ width: '100%' }} />
+    </Frame>
+  );
+}
+
+export function ScreenMessagesStandIn() {
+  return <Frame testId="ScreenMessages" title={config().labelNavigationNotifications} />;
+}
+
+export function ScreenQrStandIn() {
+  return <Frame testId="ScreenQr" title={config().labelNavigationQr} />;
+}
+
+/** The side drawer's place: it tells the others it is built and gone. */
+export function WidgetDrawerStandIn() {
+  useEffect(() => {
+    const bus = di.get(ToolsEventBus);
+    bus.post(new EventDrawerOpen(true));
+    return () => bus.post(new EventDrawerOpen(false));
+  }, []);
+  return null;
+}
+
+const field = { width: '100%', height: 48, padding: '0 12px', boxSizing: 'border-box', fontSize: 16, borderRadius: 8, border: '1px solid #c9c9c9', marginBottom: 12 } as const;
+
+/** The phone sign-in by the back end's code flow, ending in the common after-sign-in steps. */
+export function ScreenLoginPhoneStandIn({ isEmbedded }: { isEmbedded: boolean }) {
+  const context = useScreenContext();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [asked, setAsked] = useState(false);
+  const [failure, setFailure] = useState('');
+  const rest = () => di.get(TavonRestClient);
+  const ask = async () => {
+    setFailure('');
+    try {
+      await rest().requestAuth(new RequestAuth({ phone }));
+      setAsked(true);
+    } catch {
+      setFailure('Не удалось отправить код');
+    }
+  };
+  const signIn = async () => {
+    setFailure('');
+    try {
+      const token = await rest().postAuth(new PostAuth(phone, code));
+      di.get(ServiceAuth).onAuth(context, undefined, () => {
+        if (!isEmbedded && context.navigator.canPop()) context.navigator.pop();
+      }, token);
+    } catch {
+      setFailure('Неверный код');
+    }
+  };
+  return (
+    <Frame testId="ScreenLoginPhone" title="Вход по номеру телефона">
+      <input aria-label="Телефон" type="tel" autoComplete="tel" value={phone} onChange={(e) => setPhone(e.target.value)} style={field} />
+      {asked && <input aria-label="Код из СМС" inputMode="numeric" autoComplete="one-time-code" value={code} onChange={(e) => setCode(e.target.value)} style={field} />}
+      {failure !== '' && <p role="alert" style={{ color: '#d0021b', margin: '0 0 12px' }}>{failure}</p>}
+      <AppPrimaryButton text={asked ? 'Войти' : 'Получить код'} height={48} style={{ width: '100%' }} onPressed={() => { void (asked ? signIn() : ask()); }} />
+    </Frame>
+  );
+}
+
+/** The city choice: the chosen store becomes the one in use, the data loads again, then the shell. */
+export function ScreenStoreSelectStandIn() {
+  const context = useScreenContext();
+  const [busy, setBusy] = useState(false);
+  const stores = di.get(ServiceStore).stores;
+  const choose = async (store: Store) => {
+    setBusy(true);
+    try {
+      await di.get(ServiceStore).resetStore(store);
+      const loaded = await di.get(ServiceLoader).requestAll(context);
+      if (loaded && context.mounted) void di.get(AppRouter).open(context, 'ScreenNavigation', { initialItem: null });
+    } catch {
+      setBusy(false);
+    }
+  };
+  return (
+    <Frame testId="ScreenStoreSelect" title="Выберите город">
+      <ul style={{ listStyle: 'none', padding: 0, margin: 0, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        {stores.map((store) => (
+          <li key={store.id}>
+            <AppPrimaryButton text={store.name} isUpperCase={false} height={48} style={{ width: '100%' }} isLoading={busy} onPressed={busy ? undefined : () => { void choose(store); }} />
+          </li>
+        ))}
+      </ul>
+    </Frame>
+  );
+}
