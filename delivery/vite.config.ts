@@ -58,7 +58,7 @@ export default defineConfig({
   clearScreen: false,
   server: { host: '127.0.0.1', fs: { allow: [repo] }, hmr: false },
   preview: { host: '127.0.0.1' },
-  optimizeDeps: { entries: ['index.html'] },
+  optimizeDeps: { entries: [`main-${edition()}.tsx`] },
   build: {
     outDir: join(repo, 'dist'),
     emptyOutDir: true,

@@ -9,6 +9,7 @@ import { AppNavigatorObserver } from './services/app-navigator-observer.ts';
 import { ServiceAnalytics } from './services/service-analytics.ts';
 import { ServiceAuth } from './services/service-auth.ts';
 import { ServiceBaseUrl } from './services/service-base-url.ts';
+import { registerCatalogueServices } from './services/register-catalogue-services.ts';
 import { ServiceBitOrders } from './services/service-bit-orders.ts';
 import { ServiceBitPromo } from './services/service-bit-promo.ts';
 import { ServiceBitToken } from './services/service-bit-token.ts';
@@ -65,6 +66,8 @@ export function setupDI(): void {
   di.registerLazySingleton(BaseCacheManager, () => BaseCacheManager.instance);
   di.registerLazySingleton(ServiceDeliveryTime, () => new ServiceDeliveryTime(di));
   di.registerLazySingleton(ServiceFonts, () => new ServiceFonts());
+  // Routes by name, the store switch and the catalogue's own services.
+  registerCatalogueServices(di);
 }
 
 /** The app's own registrations, in their order, for the start-up's checks. */

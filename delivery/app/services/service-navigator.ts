@@ -165,7 +165,8 @@ export class ServiceNavigator {
 
   /** The app navigator's context while it is mounted. */
   private get navigator(): ScreenContext | null {
-    const context = AppNavigatorKey.instance.context;
+    const key = this.locator.isRegistered(AppNavigatorKey) ? this.locator.get(AppNavigatorKey) : AppNavigatorKey.instance;
+    const context = key.context;
     return context && context.mounted ? context : null;
   }
 

@@ -82,7 +82,7 @@ export function ScreenStart({ isSkipVersionCheck }: { isSkipVersionCheck: boolea
             </button>
           </div>
         ) : (
-          <div role="progressbar" aria-label={c.name} style={{ opacity: s.progressOpacity, transition: 'opacity 375ms ease', padding: 6 }}>
+          <div style={{ opacity: s.progressOpacity, transition: 'opacity 375ms ease', padding: 6 }}>
             <CircularProgress color={color(c.loadingProgressColor)} strokeWidth={4} />
           </div>
         )}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
+import { getLogger } from '#support/libs/logger/logger.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
 import { PostAuth } from '#tavon/models/account/post-auth.ts';
@@ -119,7 +120,8 @@ export function ScreenStoreSelectStandIn() {
       await di.get(ServiceStore).resetStore(store);
       const loaded = await di.get(ServiceLoader).requestAll(context);
       if (loaded && context.mounted) void di.get(AppRouter).open(context, 'ScreenNavigation', { initialItem: null });
-    } catch {
+    } catch (e) {
+      getLogger().error('Failed load after the city choice', e);
       setBusy(false);
     }
   };
