@@ -2,6 +2,7 @@
 // importing it here; numbers depend on the machine, so nothing here fails on a slow run.
 import { longNumberSuite, maskingSuite, wideObjectSuite } from './answer-hardening.bench.ts';
 import { type BenchSuite, runSuite } from './bench-harness.ts';
+import { runAppStartBench } from './app-start.bench.ts';
 import { runCartAddsBench } from './cart-adds.bench.ts';
 import { runMenuListScrollBench } from './menu-list-scroll.bench.ts';
 import { menuPositionsSuite } from './menu-positions.bench.ts';
@@ -22,3 +23,4 @@ for (const [name, run] of browserSuites) {
 }
 // Suites that await the services they time.
 if (only === undefined || 'cart adds'.includes(only.toLowerCase())) await runCartAddsBench();
+if (only === undefined || 'app start'.includes(only.toLowerCase())) await runAppStartBench();

@@ -33,10 +33,14 @@ function assetManifest(): string {
 function appPage(): Plugin {
   return {
     name: 'app-page',
-    transformIndexHtml: (html) => html
-      .replace('%APP_ENTRY%', `/main-${edition()}.tsx`)
-      .replace('%APP_VERSION%', process.env.APP_VERSION ?? '1.0.0')
-      .replace('%APP_BUILD_NUMBER%', process.env.APP_BUILD_NUMBER ?? ''),
+    // Before the build reads the page's script address.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html
+        .replace('%APP_ENTRY%', `/main-${edition()}.tsx`)
+        .replace('%APP_VERSION%', process.env.APP_VERSION ?? '1.0.0')
+        .replace('%APP_BUILD_NUMBER%', process.env.APP_BUILD_NUMBER ?? ''),
+    },
     configureServer(server) {
       server.middlewares.use('/AssetManifest.json', (_req, res) => {
         res.setHeader('Content-Type', 'application/json');

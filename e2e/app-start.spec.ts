@@ -48,4 +48,57 @@ describe('start-up of the app', () => {
     await shell().waitFor();
     expect(await page.getByRole('button', { name: /^обновить$/i }).count()).toBe(0);
   });
+
+  it('"/info" failing once at the saved "Санкт-Петербург": the base URL answers, the choice stays, a reload opens the city again', async () => {
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Санкт-Петербург' }).click();
+    await shell().waitFor();
+    await app.standCall('POST', '/__stand/faults', { route: 'GET /info', kind: 'status', status: 500, times: 1 });
+    app.asked.length = 0;
+    await page.reload();
+    await shell().waitFor();
+    expect(app.asked.slice(0, 2)).toEqual(['/spb/info', '/info']);
+    expect(loads()).toEqual(['/spb/root', '/spb/menu']);
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('ControllerStore.storeId')).map((k) => localStorage.getItem(k)))).not.toEqual([]);
+
+    app.asked.length = 0;
+    await page.reload();
+    await shell().waitFor();
+    expect(app.asked[0]).toBe('/spb/info');
+  });
+
+  it('the chat tab of a store with BeInTouch, signed out: the phone sign-in in the tab', async () => {
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Москва' }).click();
+    await page.getByRole('tab', { name: 'Чат' }).click();
+    await page.getByTestId('ScreenLoginPhone').waitFor();
+    expect(await page.getByRole('tab', { name: 'Чат' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('signed in, "/customer" and the refresh answered 401: a reload signs out locally and shows the error view, no toast', async () => {
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Москва' }).click();
+    await page.getByRole('tab', { name: 'Чат' }).click();
+    await page.getByRole('textbox', { name: 'Телефон' }).fill('+79990000001');
+    await page.getByRole('button', { name: /^получить код$/i }).click();
+    await page.getByRole('textbox', { name: 'Код из СМС' }).waitFor();
+    const { code } = await (await app.standCall('GET', '/__stand/sign-in-code?phone=%2B79990000001')).json() as { code: string };
+    await page.getByRole('textbox', { name: 'Код из СМС' }).fill(code);
+    await page.getByRole('button', { name: /^войти$/i }).click();
+    await page.getByTestId('ScreenMessages').waitFor();
+
+    await app.standCall('POST', '/__stand/faults', { route: 'GET /customer', kind: 'status', status: 401, times: 1 });
+    await app.standCall('POST', '/__stand/faults', { route: 'PUT /auth', kind: 'status', status: 401, times: 1 });
+    await page.reload();
+    await page.getByRole('button', { name: 'Повторить' }).waitFor();
+    await page.screenshot({ path: '/tmp/wt21-error.png' });
+    expect(await page.getByText('Не удалось войти в аккаунт').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await page.getByRole('tab', { name: 'Чат' }).click();
+    await page.getByTestId('ScreenLoginPhone').waitFor();
+  });
 });

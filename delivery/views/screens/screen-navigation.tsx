@@ -42,12 +42,12 @@ function badgeOf(item: NavigationItem): number {
   return 0;
 }
 
-function TabBody({ item, onMenu }: { item: NavigationItem | undefined; onMenu: () => void }) {
+function TabBody({ item, onMenu, onSignedIn }: { item: NavigationItem | undefined; onMenu: () => void; onSignedIn: () => void }) {
   switch (item) {
     case NavigationItem.qr: return <ScreenQrStandIn />;
     case NavigationItem.cart: return <ScreenCartStandIn onMenu={onMenu} />;
     case NavigationItem.chat:
-      return isBitActive() && !di.get(ServiceToken).hasToken() ? <ScreenLoginPhoneStandIn isEmbedded /> : <ScreenMessagesStandIn />;
+      return isBitActive() && !di.get(ServiceToken).hasToken() ? <ScreenLoginPhoneStandIn isEmbedded onSignedIn={onSignedIn} /> : <ScreenMessagesStandIn />;
     default: return <ScreenMenuStandIn />;
   }
 }
@@ -100,7 +100,7 @@ export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem 
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: color(c.colorBackground) }}>
       <WidgetDrawerStandIn />
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
-        <TabBody item={state.currentItem} onMenu={() => { if (menuIndex >= 0) void state.onNavigationClicked(menuIndex); }} />
+        <TabBody item={state.currentItem} onMenu={() => { if (menuIndex >= 0) void state.onNavigationClicked(menuIndex); }} onSignedIn={redraw} />
       </div>
       <nav
         aria-label={c.name}

@@ -71,8 +71,11 @@ export function WidgetDrawerStandIn() {
 
 const field = { width: '100%', height: 48, padding: '0 12px', boxSizing: 'border-box', fontSize: 16, borderRadius: 8, border: '1px solid #c9c9c9', marginBottom: 12 } as const;
 
-/** The phone sign-in by the back end's code flow, ending in the common after-sign-in steps. */
-export function ScreenLoginPhoneStandIn({ isEmbedded }: { isEmbedded: boolean }) {
+/**
+ * The phone sign-in by the back end's code flow, ending in the common after-sign-in steps; in the
+ * chat tab, the tab shows the chat once the customer is loaded.
+ */
+export function ScreenLoginPhoneStandIn({ isEmbedded, onSignedIn }: { isEmbedded: boolean; onSignedIn?: () => void }) {
   const context = useScreenContext();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -94,6 +97,7 @@ export function ScreenLoginPhoneStandIn({ isEmbedded }: { isEmbedded: boolean })
       const token = await rest().postAuth(new PostAuth(phone, code));
       di.get(ServiceAuth).onAuth(context, undefined, () => {
         if (!isEmbedded && context.navigator.canPop()) context.navigator.pop();
+        onSignedIn?.();
       }, token);
     } catch {
       setFailure('Неверный код');

@@ -1,0 +1,68 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { chromiumArgs, chromiumPath } from '#e2e/support/chromium-path.ts';
+import { startStand } from '#stand/server.ts';
+
+const BUDGET_BYTES = 150 * 1024;
+const configFile = fileURLToPath(new URL('../delivery/vite.config.ts', import.meta.url));
+
+/** The scripts the page loads before its first route: the entry and what it preloads. */
+function firstRouteScripts(outDir: string): string[] {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const found = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)];
+  return found.map((m) => join(outDir, (m[1] ?? m[2]).replace(/^\.?\//, '')));
+}
+
+/**
+ * The production build of the demonstration edition: the gzip size of its first-route JavaScript
+ * against the budget, and the time from navigation to the shell (a saved city, the stand at zero
+ * latency) against a bare page load in the same browser.
+ */
+export async function runAppStartBench(): Promise<void> {
+  const stand = await startStand({ port: 0, bitPort: 0, testMode: true, log: () => undefined });
+  const outDir = mkdtempSync(join(tmpdir(), 'app-build-'));
+  process.env.APP_EDITION = 'orvanta-stand';
+  process.env.VITE_STAND_BASE_URL = `${stand.url}/`;
+  try {
+    await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const scripts = firstRouteScripts(outDir);
+    const gzip = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);
+    console.log(`app build: first-route JavaScript ${(gzip / 1024).toFixed(1)} KB gzip in ${scripts.length} file(s), budget ${BUDGET_BYTES / 1024} KB (${((gzip / BUDGET_BYTES) * 100).toFixed(0)} %)`);
+
+    const server = await preview({ configFile, logLevel: 'warn', preview: { port: 0, host: '127.0.0.1' }, build: { outDir } });
+    const url = server.resolvedUrls?.local[0] ?? '';
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+    try {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await page.goto(url);
+      await page.getByRole('button', { name: 'Москва' }).click();
+      await page.getByRole('tablist').waitFor();
+      const starts: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const at = Date.now();
+        await page.reload();
+        await page.getByRole('tablist').waitFor();
+        starts.push(Date.now() - at);
+      }
+      const bare: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const at = Date.now();
+        await page.goto(`${url}FontManifest.json`);
+        bare.push(Date.now() - at);
+      }
+      const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+      console.log(`app start: load to shell ${median(starts)} ms (the splash keeps 2750 ms of it), bare page load ${median(bare)} ms`);
+    } finally {
+      await browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+    await stand.close();
+  }
+}
