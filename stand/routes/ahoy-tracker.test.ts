@@ -60,9 +60,8 @@ it('answers the events of a visit from before a reset with 404, which stops the 
   await road.clock.advance(5_000);
   expect(trackerCalls()).toEqual(['POST /ahoy/visits -> 200', 'POST /ahoy/events -> 200', 'POST /ahoy/events -> 404']);
 
-  // The client keeps its visit across set-ups until it runs out (4 hours); the next tracker then registers a
-  // new visit, which the stand takes, and its events go through.
-  await road.clock.advance(4 * 60 * 60_000);
+  // The refused visit is forgotten: the next tracker registers a new visit at once, which the stand takes,
+  // and its events go through.
   road.openStore(road.stand.url);
   await road.rest().getRoot();
   await road.clock.advance(0);

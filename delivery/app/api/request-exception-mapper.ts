@@ -1,10 +1,10 @@
 import type { HttpResponse } from '#platform/http/http-response.ts';
-import { JsonObject, parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
+import { JsonObject } from '#support/libs/json_model/ordered-json.ts';
 import { TaggedLogger } from '#support/libs/logger/tagged-logger.ts';
 import { RequestException } from '#support/libs/rest/request-exception.ts';
 import type { RequestExceptionMapperBase } from '#support/libs/rest/request-exception-mapper-base.ts';
+import { errorBodyText, lockedUntilText, readErrorBody } from '#tavon/api/error-body.ts';
 import { MError } from '#tavon/api/m-error.ts';
-import { localMidnight, WireTime } from '#tavon/models/converters/wire-time.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 
 type DisplayText = (entry: MError) => string | null;
@@ -34,10 +34,6 @@ const DISPLAY_TEXTS: ReadonlyMap<string, DisplayText> = new Map<string, DisplayT
   ['order/checkout.bonus_payment.less_than_or_equal_to', (entry) => bonusMaximumText(entry)],
 ]);
 
-class ErrorBodyError extends Error {
-  override readonly name = 'ErrorBodyError';
-}
-
 /**
  * The app's mapper of the ordering back end's error answers: the first error's key picks the
  * customer's text. It never fails on a body: what it cannot read becomes one error whose key is
@@ -66,38 +62,7 @@ export class RequestExceptionMapper implements RequestExceptionMapperBase {
     } catch (error) {
       TaggedLogger.error('RequestExceptionMapper._getErrorKey', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
     }
-    return errors.length > 0 ? errors : [new MError(textForm(body), new JsonObject(), null)];
-  }
-}
-
-function readErrorBody(body: unknown): MError[] {
-  const json = body instanceof JsonObject ? body : parseJson(textForm(body));
-  if (!(json instanceof JsonObject)) throw new ErrorBodyError('The error body is not an object');
-  const errors: MError[] = [];
-  for (const [field, member] of json) {
-    if (!Array.isArray(member)) throw new ErrorBodyError(`Errors of "${field}" are not a list`);
-    member.forEach((element, i) => {
-      if (!(element instanceof JsonObject)) throw new ErrorBodyError(`Error ${i} of "${field}" is not an object`);
-      const key = element.get('key');
-      const options = element.get('options');
-      const message = element.get('message');
-      if (typeof key !== 'string') throw new ErrorBodyError(`Error ${i} of "${field}" has no text "key"`);
-      if (!(options instanceof JsonObject)) throw new ErrorBodyError(`Error ${i} of "${field}" has no object "options"`);
-      errors.push(new MError(key, options, typeof message === 'string' ? message : null));
-    });
-  }
-  return errors;
-}
-
-export function textForm(body: unknown): string {
-  if (body === null || body === undefined) return '';
-  if (typeof body === 'string') return body;
-  if (body instanceof JsonObject) return stringifyJson(body);
-  if (body instanceof Uint8Array) return new TextDecoder().decode(body);
-  try {
-    return JSON.stringify(body) ?? String(body);
-  } catch {
-    return String(body);
+    return errors.length > 0 ? errors : [new MError(errorBodyText(body), new JsonObject(), null)];
   }
 }
 
@@ -105,14 +70,8 @@ export function textForm(body: unknown): string {
 function smsLimitText(entry: MError): string {
   const limit = AppTranslates.errorSms.toString();
   const until = entry.options.get('auth_locked_to');
-  if (typeof until !== 'string') return limit;
-  const time = WireTime.tryParse(until)?.toLocal();
-  if (!time) return limit;
-  const wall = new Date(time.wallMs);
-  const clockText = `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}:${two(wall.getUTCSeconds())}`;
-  const today = localMidnight(time.epochMs) === localMidnight(WireTime.now().epochMs);
-  const shown = today ? clockText : `${two(wall.getUTCDate())}.${two(wall.getUTCMonth() + 1)}.${wall.getUTCFullYear()} ${clockText}`;
-  return `${limit} ${AppTranslates.errorSmsPrefix.toString()} ${shown}`;
+  const shown = typeof until === 'string' ? lockedUntilText(until) : null;
+  return shown === null ? limit : `${limit} ${AppTranslates.errorSmsPrefix.toString()} ${shown}`;
 }
 
 const FIRST_NUMBER = /-?(\d+\.)?\d+([eE][+-]?\d+)?/;
@@ -125,6 +84,3 @@ function bonusMaximumText(entry: MError): string {
   return AppTranslates.errorBonusPaymentLessThanOrEqualTo.toString().replace('%s', `${n} ${AppTranslates.pluralBonus(n)}`);
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}

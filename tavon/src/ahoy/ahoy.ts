@@ -99,6 +99,13 @@ export class Ahoy {
       if (this.disabled) return;
       if (error instanceof HttpError && error.response?.status === 404) {
         this.disabled = true;
+        // Events refused with 404 belong to a visit the back end no longer knows (it was reset or
+        // restarted): forget it, so the next tracker registers a new one instead of waiting hours
+        // for the stored visit to run out.
+        if (head instanceof EventsRequest) {
+          this.visit = Visit.empty();
+          this.storage.saveVisit(this.visit);
+        }
         return;
       }
       if (this.retryCount < MAX_RETRIES) {

@@ -1,12 +1,12 @@
 import type { HttpResponse } from '#platform/http/http-response.ts';
 import { di } from '#platform/locator/service-locator.ts';
-import { JsonObject, parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
+import { JsonObject } from '#support/libs/json_model/ordered-json.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { RequestException } from '#support/libs/rest/request-exception.ts';
 import type { RequestExceptionMapperBase } from '#support/libs/rest/request-exception-mapper-base.ts';
-import { localMidnight, WireTime } from '../models/converters/wire-time.ts';
 import { TavonConfig } from '../tavon-config.ts';
 import type { TavonTranslates } from '../tavon-translates.ts';
+import { errorBodyText, lockedUntilText, readErrorBody } from './error-body.ts';
 import { MError } from './m-error.ts';
 
 type DisplayText = (entry: MError, t: TavonTranslates) => string | null;
@@ -54,40 +54,7 @@ export class RequestExceptionMapper implements RequestExceptionMapperBase {
     } catch (error) {
       getLogger().error(`[${this.constructor.name}][_mapErrors]`, error);
     }
-    return [new MError(textForm(body), new JsonObject(), null)];
-  }
-}
-
-function readErrorBody(body: unknown): MError[] {
-  const json = body instanceof JsonObject ? body : parseJson(textForm(body));
-  if (!(json instanceof JsonObject)) throw new MappingError('The error body is not an object');
-  const errors: MError[] = [];
-  json.forEach((member, field) => {
-    if (!Array.isArray(member)) throw new MappingError(`Errors of "${field}" are not a list`);
-    member.forEach((element, i) => {
-      if (!(element instanceof JsonObject)) throw new MappingError(`Error ${i} of "${field}" is not an object`);
-      const key = element.get('key');
-      const options = element.get('options');
-      const message = element.get('message');
-      if (typeof key !== 'string') throw new MappingError(`Error ${i} of "${field}" has no text "key"`);
-      if (!(options instanceof JsonObject)) throw new MappingError(`Error ${i} of "${field}" has no object "options"`);
-      if (message !== undefined && message !== null && typeof message !== 'string') {
-        throw new MappingError(`Error ${i} of "${field}" has a "message" that is not a text`);
-      }
-      errors.push(new MError(key, options, message ?? null));
-    });
-  });
-  return errors;
-}
-
-function textForm(body: unknown): string {
-  if (typeof body === 'string') return body;
-  if (body instanceof JsonObject) return stringifyJson(body);
-  if (body instanceof Uint8Array) return new TextDecoder().decode(body);
-  try {
-    return JSON.stringify(body) ?? String(body);
-  } catch {
-    return String(body);
+    return [new MError(errorBodyText(body), new JsonObject(), null)];
   }
 }
 
@@ -96,15 +63,6 @@ function lockMessage(entry: MError, t: TavonTranslates): string {
   const until = entry.options.get('auth_locked_to');
   if (until === undefined || until === null) return t.errorSms;
   if (typeof until !== 'string') throw new MappingError('"auth_locked_to" is not a text');
-  const time = WireTime.tryParse(until)?.toLocal();
-  if (!time) return t.errorSms;
-  const wall = new Date(time.wallMs);
-  const clockText = `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}:${two(wall.getUTCSeconds())}`;
-  const today = localMidnight(time.epochMs) === localMidnight(WireTime.now().epochMs);
-  const text = today ? clockText : `${two(wall.getUTCDate())}.${two(wall.getUTCMonth() + 1)}.${wall.getUTCFullYear()} ${clockText}`;
-  return `${t.errorSms} ${t.errorSmsPrefix} ${text}`;
-}
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
+  const text = lockedUntilText(until);
+  return text === null ? t.errorSms : `${t.errorSms} ${t.errorSmsPrefix} ${text}`;
 }
