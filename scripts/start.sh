@@ -4,6 +4,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
+# Each server runs in a process group of its own, so stopping one stops every process under it.
+set -m
 
 stand_port="${PORT:-4010}"
 app_port="${APP_PORT:-5173}"
@@ -12,12 +14,12 @@ stand_url="http://127.0.0.1:${stand_port}/"
 pids=()
 stop() {
   trap - INT TERM EXIT
-  for pid in "${pids[@]}"; do kill "$pid" 2>/dev/null || true; done
+  for pid in "${pids[@]}"; do kill -TERM -- "-$pid" 2>/dev/null || true; done
   wait 2>/dev/null || true
 }
 trap stop INT TERM EXIT
 
-PORT="$stand_port" npx tsx stand/main.ts "$@" &
+PORT="$stand_port" node_modules/.bin/tsx stand/main.ts "$@" &
 pids+=($!)
 
 # The app starts asking the stand at once: wait until it answers.
@@ -27,7 +29,7 @@ for _ in $(seq 1 100); do
 done
 
 APP_EDITION=orvanta-stand VITE_STAND_BASE_URL="$stand_url" \
-  npx vite --config delivery/vite.config.ts --port "$app_port" --strictPort --logLevel warn &
+  node_modules/.bin/vite --config delivery/vite.config.ts --port "$app_port" --strictPort --logLevel warn &
 pids+=($!)
 
 echo "The app is served at http://127.0.0.1:${app_port}/ (against the stand at ${stand_url}); Ctrl-C stops both."
