@@ -10,6 +10,7 @@ set -m
 stand_port="${PORT:-4010}"
 app_port="${APP_PORT:-5173}"
 stand_url="http://127.0.0.1:${stand_port}/"
+bit_port="${BIT_PORT:-4011}"
 
 pids=()
 stop() {
@@ -19,7 +20,7 @@ stop() {
 }
 trap stop INT TERM EXIT
 
-PORT="$stand_port" node_modules/.bin/tsx stand/main.ts "$@" &
+PORT="$stand_port" BIT_PORT="$bit_port" node_modules/.bin/tsx stand/main.ts "$@" &
 pids+=($!)
 
 # The app starts asking the stand at once: wait until it answers.
@@ -28,7 +29,7 @@ for _ in $(seq 1 100); do
   sleep 0.2
 done
 
-APP_EDITION=orvanta-stand VITE_STAND_BASE_URL="$stand_url" \
+APP_EDITION=orvanta-stand VITE_STAND_BASE_URL="$stand_url" VITE_STAND_BEINTOUCH_HOST="http://127.0.0.1:${bit_port}" \
   node_modules/.bin/vite --config delivery/vite.config.ts --port "$app_port" --strictPort --logLevel warn &
 pids+=($!)
 

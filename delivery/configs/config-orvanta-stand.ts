@@ -15,7 +15,8 @@ export class ConfigOrvantaStand extends ConfigOrvanta {
   override get sentryDsn(): string { return ''; }
   override get appMetricaToken(): string { return ''; }
   override get firebaseOptions(): DefaultFirebaseOptions { return { android: { ...NO_PROJECT }, ios: { ...NO_PROJECT } }; }
-  override get beInTouchApiHost(): string { return ''; }
+  // The stand's BeInTouch stand-in, where the build names it (npm start does); off otherwise.
+  override get beInTouchApiHost(): string { return editionSetting('VITE_STAND_BEINTOUCH_HOST'); }
   override get phoneMasks(): PhoneMask[] {
     return [new RussianMobilePhoneMask(), new KazakhstanMobilePhoneMask(), new UaeMobilePhoneMask()];
   }
