@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StoreFixture } from './fixtures/fixture-types.ts';
+import { bankReply } from './bank/bank-pages.ts';
 import { ApiError } from './http/api-error.ts';
 import { applyCors, preflightHeaders } from './http/cors.ts';
 import { parseJsonBody, readRawBody } from './http/read-body.ts';
@@ -88,6 +89,16 @@ export function createRequestHandler(core: StandCore, routes: RouteTable, option
         return;
       }
       const { segments, query } = splitTarget(target);
+      if (segments[0] === 'bank') {
+        const answer = bankReply(core.bank, method, segments.slice(1), query, await readRawBody(req), req.headers);
+        if (!answer) throw new ApiError(404, 'base', 'general.base.not_found', 'Адрес не найден');
+        if (!res.headersSent && !res.destroyed) {
+          res.writeHead(answer.status, { ...answer.headers, 'Content-Length': Buffer.byteLength(answer.text) });
+          res.end(answer.text);
+        }
+        core.log(`${method} ${logPath} -> ${answer.status}`);
+        return;
+      }
       const resolved = resolve(core, segments);
       if (!resolved) throw new ApiError(404, 'base', 'general.base.not_found', 'Адрес не найден');
       const match = routes.match(resolved.scope, method, resolved.rest);

@@ -1,5 +1,6 @@
 import type { Catalogue } from './catalogue/catalogue.ts';
 import type { StandClock } from './clock/stand-clock.ts';
+import { StandBank } from './bank/stand-bank.ts';
 import { FaultBoard } from './faults/fault-board.ts';
 import type { StoreFixture } from './fixtures/fixture-types.ts';
 import { seedState, type StandState } from './state/stand-state.ts';
@@ -19,6 +20,10 @@ export class StandCore {
   baseUrl = '';
   /** Announced app versions set by a test, over the brand's own; a reset drops them. */
   appVersions: Readonly<Record<string, string>> = {};
+  /** The stand-in bank under "/bank/"; a reset forgets its requests, codes and tokens. */
+  bank = new StandBank();
+  /** The app's return address for the bank sign-in; while empty, "/auth/methods" offers no bank method. */
+  bankReturnUrl = '';
 
   constructor(
     readonly catalogue: Catalogue,
@@ -57,5 +62,7 @@ export class StandCore {
     this.current = seedState(this.catalogue, this.clock, this.settings.tokenLifetimeMs);
     this.faults.clear();
     this.appVersions = {};
+    this.bank = new StandBank();
+    this.bankReturnUrl = '';
   }
 }

@@ -1,5 +1,6 @@
 import { displayPhone, normalisePhone } from '../auth/phone.ts';
 import type { IssuedToken } from '../auth/session-store.ts';
+import { BANK_CLIENT_ID } from '../bank/stand-bank.ts';
 import { ApiError } from '../http/api-error.ts';
 import type { RouteContext } from '../http/route-context.ts';
 import type { RouteDef } from '../http/route-table.ts';
@@ -53,6 +54,30 @@ function signIn(ctx: RouteContext) {
   return { status: 200, body: tokenWire(ctx.state.sessions.issue(customer.id)) };
 }
 
+function methods(ctx: RouteContext) {
+  const list: unknown[] = [{ type: 'Auth::Methods::SMS', display_name: 'По номеру телефона', public_config: {} }];
+  const returnUrl = ctx.core.bankReturnUrl;
+  if (returnUrl !== '') {
+    list.push({
+      type: 'Auth::Methods::TinkoffId',
+      display_name: 'Т-Банк ID',
+      public_config: { mobile_client_id: BANK_CLIENT_ID, redirect_url: returnUrl, mobile_redirect_url: null },
+    });
+  }
+  return { status: 200, body: list };
+}
+
+function signInWithBank(ctx: RouteContext) {
+  const r = BodyReader.of(ctx.body, 'auth/tinkoff_id');
+  const accessToken = r.requiredText('access_token');
+  const phone = ctx.core.bank.takeToken(accessToken);
+  if (phone === undefined) {
+    return { status: 422, body: new ApiError(422, 'access_token', 'auth/tinkoff_id.access_token.invalid', 'Не удалось войти через Т-Банк').body() };
+  }
+  const customer = ctx.state.customerByPhone(phone) ?? ctx.state.addCustomer(phone);
+  return { status: 200, body: tokenWire(ctx.state.sessions.issue(customer.id)) };
+}
+
 function refresh(ctx: RouteContext) {
   const refreshToken = ctx.header('x-refresh-token');
   const token = refreshToken === undefined || refreshToken === '' ? undefined : ctx.state.sessions.renew(refreshToken);
@@ -69,11 +94,9 @@ function signOut(ctx: RouteContext) {
 export const authRoutes: RouteDef[] = [
   {
     method: 'GET', pattern: 'auth/methods', scope: 'api',
-    handler: () => ({
-      status: 200,
-      body: [{ type: 'Auth::Methods::SMS', display_name: 'По номеру телефона', public_config: {} }],
-    }),
+    handler: methods,
   },
+  { method: 'POST', pattern: 'auth/tinkoff_id', scope: 'api', handler: signInWithBank },
   { method: 'POST', pattern: 'auth/request', scope: 'api', handler: requestCode },
   { method: 'POST', pattern: 'auth', scope: 'api', handler: signIn },
   { method: 'PUT', pattern: 'auth', scope: 'api', handler: refresh },

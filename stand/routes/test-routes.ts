@@ -45,6 +45,16 @@ export function testRoutes(routeNames: () => readonly string[]): RouteDef[] {
       },
     },
     {
+      // The app tells the stand-in bank where to send the customer back; "/auth/methods" then offers the bank.
+      method: 'POST', pattern: 'bank-return', scope: 'test',
+      handler: (ctx) => {
+        const url = (ctx.body as { url?: unknown } | undefined)?.url;
+        if (typeof url !== 'string' || !/^https?:\/\//.test(url)) throw ApiError.invalid('stand', 'url');
+        ctx.core.bankReturnUrl = url;
+        return { status: 204 };
+      },
+    },
+    {
       method: 'DELETE', pattern: 'faults', scope: 'test',
       handler: (ctx) => {
         ctx.core.faults.clear();
