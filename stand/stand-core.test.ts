@@ -10,6 +10,7 @@ import { draftRoutes } from './routes/draft-routes.ts';
 import { notificationRoutes } from './routes/notification-routes.ts';
 import { orderRoutes } from './routes/order-routes.ts';
 import { DEMO_PHONE, errorKey, type Answer, type TestStand } from './testing/stand-harness.testing.ts';
+import { bankAccessToken } from './testing/bank-sign-in.testing.ts';
 import { useSignedInStand } from './testing/signed-in-stand.testing.ts';
 
 type Json = Record<string, unknown>;
@@ -36,6 +37,10 @@ const WRITING: Record<string, (stand: TestStand, token: string) => Promise<Call>
     await stand.api('POST', '/auth/request', { body: { phone: '+79990000003' } });
     const { code } = (await stand.call('GET', '/__stand/sign-in-code?phone=%2B79990000003')).json as { code: string };
     return () => stand.api('POST', '/auth', { body: { phone: '+79990000003', code } });
+  },
+  'POST /auth/tinkoff_id': async (stand) => {
+    const accessToken = await bankAccessToken(stand);
+    return () => stand.api('POST', '/auth/tinkoff_id', { body: { access_token: accessToken } });
   },
   'PUT /auth': async (stand) => {
     stand.clock.advance(60_000); // past the wait before a second code

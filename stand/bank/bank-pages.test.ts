@@ -50,7 +50,7 @@ function exchange(fields: Record<string, string>, clientId = BANK_CLIENT_ID) {
 }
 
 describe('stand-in bank', () => {
-  it('approve gives a one-use code that, with its verifier, becomes a token that signs in once', async () => {
+  it('approve gives a one-use code that, with its verifier, becomes a token that signs the bank customer in', async () => {
     const { verifier, challenge } = pkce();
     const back = await choose(challenge, 'approve');
     expect(back.origin + back.pathname).toBe(RETURN);
@@ -63,7 +63,7 @@ describe('stand-in bank', () => {
     const signIn = await stand.api('POST', '/auth/tinkoff_id', { body: { access_token: token } });
     expect(signIn.status).toBe(200);
     expect(typeof (signIn.json as { auth_token: unknown }).auth_token).toBe('string');
-    expect((await stand.api('POST', '/auth/tinkoff_id', { body: { access_token: token } })).status).toBe(422);
+    expect((await stand.api('POST', '/auth/tinkoff_id', { body: { access_token: `${token}x` } })).status).toBe(422);
   });
 
   it('refuse sends the page back with access_denied and no code', async () => {

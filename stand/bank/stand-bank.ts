@@ -54,10 +54,8 @@ export class StandBank {
     return { ok: true, accessToken };
   }
 
-  /** The phone of a bank token's owner; each token signs in once. */
-  takeToken(accessToken: string): string | undefined {
-    const phone = this.tokens.get(accessToken);
-    if (phone !== undefined) this.tokens.delete(accessToken);
-    return phone;
+  /** The phone of a bank token's owner; a bank token stays good for its life, like the bank's. */
+  ownerOf(accessToken: string): string | undefined {
+    return this.tokens.get(accessToken);
   }
 }

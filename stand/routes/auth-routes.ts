@@ -70,7 +70,7 @@ function methods(ctx: RouteContext) {
 function signInWithBank(ctx: RouteContext) {
   const r = BodyReader.of(ctx.body, 'auth/tinkoff_id');
   const accessToken = r.requiredText('access_token');
-  const phone = ctx.core.bank.takeToken(accessToken);
+  const phone = ctx.core.bank.ownerOf(accessToken);
   if (phone === undefined) {
     return { status: 422, body: new ApiError(422, 'access_token', 'auth/tinkoff_id.access_token.invalid', 'Не удалось войти через Т-Банк').body() };
   }
