@@ -26,7 +26,7 @@ describe('BrowserAppLinks', () => {
   it('hands later links from in-app navigation and the history to its listeners until stopped', () => {
     const links = new BrowserAppLinks(window);
     const got: (string | null)[] = [];
-    const stop = links.listen((l) => got.push(l), () => {});
+    const stop = links.listen((l) => got.push(l));
     links.open('tavon://cart');
     window.history.replaceState(null, '', '/profile');
     window.dispatchEvent(new PopStateEvent('popstate'));

@@ -42,6 +42,12 @@ export class ToolsStorage {
     return this.opening;
   }
 
+  /** Reads the platform store again, so values another run of the app wrote become visible. */
+  async reload(): Promise<void> {
+    await this.init();
+    this.store = await this.port.open();
+  }
+
   putString(key: string, value: string): void {
     const store = this.opened();
     TaggedLogger.info(TAG, `putString[${key}][${textForLog(key, value)}]`);

@@ -84,10 +84,23 @@ function openDialog(screen: TestScreen): DialogProgress {
   return dialog;
 }
 
+/** The names of the listed methods, in the order they are called from now on. */
+function recordCalls<T extends object>(target: T, names: readonly (keyof T & string)[]): string[] {
+  const calls: string[] = [];
+  for (const name of names) {
+    const original = (target[name] as (...args: unknown[]) => unknown).bind(target);
+    vi.spyOn(target, name as never).mockImplementation(((...args: unknown[]) => {
+      calls.push(name);
+      return original(...args);
+    }) as never);
+  }
+  return calls;
+}
+
 describe('after-sign-in steps', () => {
   it('stores the token before the customer is asked for, loads everything, closes the dialog and hands over the customer', async () => {
     const token = await tokenFromStand();
-    di.get(ServiceFirebase).calls.length = 0;
+    const firebaseCalls = recordCalls(di.get(ServiceFirebase), ['resendTokenToServer', 'requestPermission']);
     auth().cacheAuthMethod(new AuthMethod({ type: 'Auth::Methods::TinkoffId' }));
     const polling = vi.spyOn(di.get(ServiceBitToken), 'startTokenPolling');
     let signedInWhenAsked = false;
@@ -109,7 +122,7 @@ describe('after-sign-in steps', () => {
     expect(di.get(ServiceTavonAddresses).getUnique().length).toBeGreaterThan(0);
     expect([di.get(ServiceOrders).currentOrders, di.get(ServiceOrders).lastOrder?.id]).toEqual([[], '3002']);
     expect(screen.navigator.top?.name).toBe('TestScreen');
-    expect(di.get(ServiceFirebase).calls).toEqual(['resendTokenToServer', 'requestPermission']);
+    expect(firebaseCalls).toEqual(['resendTokenToServer', 'requestPermission']);
   });
 
   it.each([
@@ -120,9 +133,11 @@ describe('after-sign-in steps', () => {
     await di.unregister(Config);
     di.registerSingleton(Config, edition);
     const token = await tokenFromStand();
+    const huaweiCalls = recordCalls(di.get(ServiceHuaweiPush), ['resendTokenToServer']);
+    const firebaseCalls = recordCalls(di.get(ServiceFirebase), ['resendTokenToServer', 'requestPermission']);
     const screen = testScreen();
     await new Promise<Customer>((resolve) => auth().onAuth(screen, undefined, resolve, token));
-    expect([di.get(ServiceHuaweiPush).calls, di.get(ServiceFirebase).calls]).toEqual([huawei, firebase]);
+    expect([huaweiCalls, firebaseCalls]).toEqual([huawei, firebase]);
   });
 
   it('on a failed customer request shows the error, closes the dialog, keeps the token and goes no further', async () => {
