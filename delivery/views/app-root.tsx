@@ -17,6 +17,7 @@ import { ScreenStartBuilder } from '#delivery/app/services/screen-start-builder.
 import { cssColor } from '#platform/screen/css-color.ts';
 import { registerRoute, registerRouteBuilders } from './route-builders.tsx';
 import { ScreenAppUpdate } from './screens/screen-app-update.tsx';
+import { ScreenAboutPage } from './screens/screen-about-page.tsx';
 import { ScreenNavigation } from './screens/screen-navigation.tsx';
 import { ScreenStart } from './screens/screen-start.tsx';
 import { ScreenLoginPhoneStandIn, ScreenStoreSelectStandIn } from './screens/tab-stand-ins.tsx';
@@ -37,6 +38,7 @@ function registerScreens(): void {
   registerRoute(builders, 'ScreenNavigation', (args) => <ScreenNavigation initialItem={args.initialItem} />);
   registerRoute(builders, 'ScreenAppUpdate', (args) => <ScreenAppUpdate versionInfo={args.versionInfo} mobileConfig={args.mobileConfig} />);
   registerRoute(builders, 'ScreenStoreSelect', () => <ScreenStoreSelectStandIn />);
+  registerRoute(builders, 'ScreenAboutPage', (args) => <ScreenAboutPage page={args.page} />);
   registerRoute(builders, 'ScreenLoginPhone', (args) => <ScreenLoginPhoneStandIn isEmbedded={args.isEmbedded} />);
   di.get(ScreenStartBuilder).build = ({ key }) => <ScreenStart key={key} isSkipVersionCheck={false} />;
 }

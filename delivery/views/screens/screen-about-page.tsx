@@ -1,0 +1,62 @@
+import { useEffect, useReducer, useRef, type MouseEvent } from 'react';
+import { di } from '#platform/locator/service-locator.ts';
+import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
+import type { AboutPage } from '#tavon/models/root/about-page.ts';
+import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import { color, config } from '../kit/kit-style.ts';
+import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
+import { WidgetBackground } from '../kit/widget-background.tsx';
+import { ScreenAboutPageState } from './screen-about-page-state.ts';
+
+const INDENTS = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `.about-page .ql-indent-${n}{padding-left:${n * 8}px}`).join('');
+const STYLE = '.about-page p.ql-align-center{text-align:center}.about-page p.ql-align-right{text-align:right}'
+  + '.about-page .ql-size-small{font-size:0.75em}.about-page .ql-size-large{font-size:1.5em}.about-page .ql-size-huge{font-size:2.5em}'
+  + INDENTS;
+
+/** Links of the page open outside the app, when the launcher can open them. */
+function onLinkClick(event: MouseEvent<HTMLElement>): void {
+  const link = (event.target as Element).closest('a');
+  if (link === null) return;
+  event.preventDefault();
+  const href = link.getAttribute('href');
+  if (href === null || href === '') return;
+  const tools = new ToolsNavigator();
+  void tools.canLaunchUrl(href).then((can) => (can ? tools.launchUrl(href) : false));
+}
+
+/** One of the store's information pages: its editor HTML, sanitised, with map paragraphs as live maps. */
+export function ScreenAboutPage({ page }: { page: AboutPage }) {
+  const c = config();
+  const state = useRef<ScreenAboutPageState | null>(null);
+  state.current ??= new ScreenAboutPageState(page.content);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => { di.get(ServiceAnalytics).reportScreen(`ScreenAboutPage_${page.identity}`); }, [page.identity]);
+  const s = state.current;
+  return (
+    <main aria-label={page.name} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: color(c.colorBackground) }}>
+      <WidgetAppBar title={page.name} isShowBonuses={false} backAction={(context) => new ToolsNavigator().pop(context)} />
+      <WidgetBackground>
+        <style>{STYLE}</style>
+        <div className="about-page" onClick={onLinkClick} style={{ flex: 1, overflowY: 'auto', margin: 16, color: color(c.colorMainFont) }}>
+          {s.parts.map((part, i) => part.kind === 'html'
+            ? <div key={`h${i}`} dangerouslySetInnerHTML={{ __html: part.html }} />
+            : (
+              <div key={s.frameFor(part.address).address} style={{ position: 'relative', height: 400 }}>
+                <iframe
+                  title={part.address}
+                  src={part.address}
+                  sandbox="allow-scripts allow-same-origin"
+                  referrerPolicy="no-referrer"
+                  style={{ width: '100%', height: '100%', border: 0, touchAction: 'none' }}
+                  onLoad={() => { if (s.onMapLoaded()) redraw(); }}
+                />
+                {!s.isMapLoaded && (
+                  <div role="progressbar" aria-label={part.address} style={{ position: 'absolute', inset: 0, margin: 'auto', maxWidth: 300, height: 4, background: color(c.colorMain) }} />
+                )}
+              </div>
+            ))}
+        </div>
+      </WidgetBackground>
+    </main>
+  );
+}
