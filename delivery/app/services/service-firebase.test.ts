@@ -12,11 +12,11 @@ import { MemoryPreferences } from '#platform/preferences/memory-preferences.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
 import type { ChatMessage } from '../models/chat/chat-message.ts';
-import { PushNavigation } from './push-navigation.ts';
 import { ServiceBitOrders } from './service-bit-orders.ts';
 import { ServiceChat } from './service-chat.ts';
 import { firebaseMessagingBackgroundHandler, ServiceFirebase } from './service-firebase.ts';
 import { ServiceHuaweiPush } from './service-huawei-push.ts';
+import { ServiceNavigator } from './service-navigator.ts';
 import { ServiceOrders } from './service-orders.ts';
 import { ServiceStore } from './service-store.ts';
 import { ServiceToken } from './service-token.ts';
@@ -62,7 +62,9 @@ class Fixture {
     l.registerSingleton(TavonRestClient, {
       sendPushToken: (body: { token: string }) => { this.posted.push(body.token); return Promise.resolve(); },
     } as unknown as TavonRestClient);
-    l.registerSingleton(PushNavigation, new PushNavigation(() => this.events.push('chat tab'), () => this.events.push('menu tab')));
+    l.registerSingleton(ServiceNavigator, {
+      showMessages: () => this.events.push('chat tab'), showMenu: () => this.events.push('menu tab'),
+    } as unknown as ServiceNavigator);
   }
 
   tap(payload: string | null): void {

@@ -11,9 +11,9 @@ import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
 import { WireTime } from '#tavon/models/converters/wire-time.ts';
 import { Request } from '../api/request.ts';
 import { chatMessageOfAppMetrica, chatMessageOfPush } from './push-chat-message.ts';
-import { PushNavigation } from './push-navigation.ts';
 import { ServiceBitOrders } from './service-bit-orders.ts';
 import { ServiceChat } from './service-chat.ts';
+import { ServiceNavigator } from './service-navigator.ts';
 import { ServiceOrders } from './service-orders.ts';
 import { ServiceStore } from './service-store.ts';
 import { ServiceToken } from './service-token.ts';
@@ -165,7 +165,8 @@ export class ServiceFirebase {
   }
 
   goToChat(): void {
-    const navigation = this.locator.maybeGet(PushNavigation) ?? new PushNavigation();
+    const navigation = this.locator.maybeGet(ServiceNavigator);
+    if (navigation === undefined) return;
     const hasChat = this.locator.get(Config).navigationScreens.includes(NavigationItem.chat);
     if (hasChat) navigation.showMessages();
     else navigation.showMenu();
