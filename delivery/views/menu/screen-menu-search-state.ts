@@ -1,0 +1,157 @@
+import { clock } from '#platform/clock/clock.ts';
+import type { TimerHandle } from '#platform/clock/types.ts';
+import type { CartItem } from '#tavon/models/cart/cart-item.ts';
+import type { MenuItem } from '#tavon/models/menu/menu-item.ts';
+import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
+import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { EventMenuDishUnavailable } from '#delivery/app/events/event-menu-dish-unavailable.ts';
+import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
+import { buildCartItem, initialMenuItem } from './screen-menu-position-details-state.ts';
+
+export const SEARCH_DEBOUNCE_MS = 500;
+export const MESSAGE_MS = 2000;
+const HISTORY_SIZE = 5;
+// Queries go to analytics as typed; a pasted page of text is cut.
+const REPORTED_TEXT_LENGTH = 100;
+
+/** What the search needs of the app; the view wires the real services. */
+export interface MenuSearchPorts {
+  search(text: string): MenuPosition[];
+  loadHistory(): string[];
+  saveHistory(history: readonly string[]): void;
+  reportEvent(event: AnalyticsEvent): void;
+  useAvailable(): boolean;
+  openPosition(position: MenuPosition, onAdd: (item: CartItem, count: number) => Promise<void>): void;
+  /** The cart line, or none when the customer left the delivery-type or address step. */
+  addToCart(item: CartItem, count: number): Promise<unknown>;
+  removeOne(menuItemId: string): void;
+  menuItemById(id: string): MenuItem | null;
+}
+
+export type SearchContent = 'empty' | 'notFound' | 'results';
+
+/** Rules of the menu search: debounced search, history, quick adds and the bubble. */
+export class ScreenMenuSearchState {
+  text = '';
+  results: MenuPosition[] = [];
+  history: string[];
+  message = '';
+  isFirstSearch = true;
+  private debounceTimer: TimerHandle | null = null;
+  private messageTimer: TimerHandle | null = null;
+  private disposed = false;
+
+  constructor(private readonly ports: MenuSearchPorts, private readonly redraw: () => void = () => {}) {
+    let history: string[];
+    try {
+      history = ports.loadHistory();
+    } catch {
+      history = [];
+    }
+    this.history = history.slice(0, HISTORY_SIZE);
+  }
+
+  updateSearchList(text: string): void {
+    this.text = text;
+    this.results = [];
+    this.debounceTimer?.cancel();
+    this.debounceTimer = null;
+    if (text !== '') {
+      const timer = clock().setTimeout(() => {
+        if (this.debounceTimer !== timer || this.disposed) return;
+        this.debounceTimer = null;
+        if (this.isFirstSearch) {
+          this.isFirstSearch = false;
+          this.ports.reportEvent(AnalyticsEvent.searchPageInput(text.slice(0, REPORTED_TEXT_LENGTH)));
+        }
+        this.results.push(...this.ports.search(text));
+        this.redraw();
+      }, SEARCH_DEBOUNCE_MS);
+      this.debounceTimer = timer;
+    }
+    this.redraw();
+  }
+
+  get isPending(): boolean {
+    return this.debounceTimer !== null;
+  }
+
+  get content(): SearchContent {
+    if (this.text === '') return 'empty';
+    return this.results.length === 0 && !this.isPending ? 'notFound' : 'results';
+  }
+
+  /** Answers whether the field takes the query (caret after it). */
+  onTapHistory(query: string): boolean {
+    if (this.text === query) return false;
+    this.ports.reportEvent(AnalyticsEvent.searchPageTapHistoryItem(query.slice(0, REPORTED_TEXT_LENGTH)));
+    this.updateSearchList(query);
+    return true;
+  }
+
+  addSearchRequest(): void {
+    const text = this.text;
+    if (text === '') return;
+    this.history = [text, ...this.history.filter((q) => q !== text)].slice(0, HISTORY_SIZE);
+    this.ports.saveHistory(this.history);
+    this.redraw();
+  }
+
+  onMenuPositionClicked(position: MenuPosition): void {
+    this.addSearchRequest();
+    this.ports.openPosition(position, (item, count) => this.addProductToCart(item, count));
+    this.ports.reportEvent(AnalyticsEvent.searchPageOpenProductCard(position.product.id));
+  }
+
+  /** The price button and the plus: the sheet for a dish with choices, else one portion at once. */
+  onMenuPositionCoastClicked(position: MenuPosition): void {
+    if (position.isModifiable()) {
+      this.onMenuPositionClicked(position);
+      return;
+    }
+    const item = buildCartItem(initialMenuItem(position), this.ports.useAvailable());
+    void this.addProductToCart(item, 1);
+    this.redraw();
+    this.ports.reportEvent(AnalyticsEvent.searchPageProductPriceClick(position.product.id));
+  }
+
+  onMenuItemMinusClicked(position: MenuPosition): void {
+    this.ports.removeOne(position.menuItems[0].id);
+    this.redraw();
+    this.showMessage(`${AppTranslates.menuDeletedItem}:\n${position.product.name}`);
+  }
+
+  async addProductToCart(item: CartItem, count: number): Promise<void> {
+    let line: unknown;
+    try {
+      line = await this.ports.addToCart(item, count);
+    } catch (e) {
+      if (!(e instanceof EventMenuDishUnavailable)) throw e;
+      const found = this.ports.menuItemById(item.menuItem.id);
+      this.showMessage(found !== null && found.menuPrice === null ? AppTranslates.menuDishMissPrice.toString() : AppTranslates.menuDishUnavailable.toString());
+      return;
+    }
+    if (line === null || line === undefined || this.disposed) return;
+    this.showMessage(`${AppTranslates.menuAddedItem}:\n${item.getNameWithModifierDescription().trim()}`);
+    this.addSearchRequest();
+  }
+
+  showMessage(text: string): void {
+    this.message = text;
+    this.messageTimer?.cancel();
+    const timer = clock().setTimeout(() => {
+      if (this.messageTimer !== timer) return;
+      this.messageTimer = null;
+      this.message = '';
+      if (!this.disposed) this.redraw();
+    }, MESSAGE_MS);
+    this.messageTimer = timer;
+    this.redraw();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.debounceTimer?.cancel();
+    this.debounceTimer = null;
+  }
+}
