@@ -190,6 +190,11 @@ export abstract class Config {
   get colorAppMenuInActive(): number { return 0xFF6FA1F2; }
   get colorModifierCardBackground(): number { return 0xFFFFFFFF; }
   get colorModifierCardFont(): number { return 0xFF000000; }
+  // Option tiles of the product sheet: marked, disabled and plain tiles must stay apart.
+  get colorModifierSelected(): number { return this.colorMain; }
+  get colorModifierDisabled(): number { return this.colorDivider; }
+  get colorModifierBackground(): number { return this.colorModifierCardBackground; }
+  get colorModifierText(): number { return this.colorModifierCardFont; }
   get colorOrderCheck(): number { return 0xFF0193FC; }
   get colorOrderTaken(): number { return 0xFF226EE8; }
   get colorOrderCook(): number { return 0xFFF21C36; }

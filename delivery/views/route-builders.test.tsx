@@ -9,6 +9,7 @@ import { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import { appRouteNames, appRoutePresentations } from '#delivery/app/services/app-routes.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { ConfigOrvanta } from '#delivery/configs/config-orvanta.ts';
+import { dishAndReceiveRouteNames } from './dish-and-receive-routes.tsx';
 import { registerRouteBuilders } from './route-builders.tsx';
 
 beforeEach(async () => {
@@ -24,7 +25,7 @@ it('gives every route name a stand-in with the name as test id that closes witho
   const builders = new AppRouteBuilders();
   registerRouteBuilders(builders);
   const stack = new NavigationStack([new Route({ name: 'ScreenNavigation', builder: () => null })]);
-  for (const name of appRouteNames) {
+  for (const name of appRouteNames.filter((n) => !dishAndReceiveRouteNames.includes(n))) {
     const route = new Route({ name, builder: () => null });
     stack.push(route);
     const context = { navigator: stack, mounted: true };

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import { appRouteNames, appRoutePresentations, type AppRouteName, type RouteArgs } from '#delivery/app/services/app-routes.ts';
+import { registerDishAndReceiveRoutes } from './dish-and-receive-routes.tsx';
 import { WidgetGeneralDialog } from './kit/widget-general-dialog.tsx';
 
 /**
@@ -37,4 +38,5 @@ export function registerRouteBuilders(builders: AppRouteBuilders): void {
   for (const name of appRouteNames) {
     registerRoute(builders, name, (_args, context) => <RouteStandIn name={name} context={context} />);
   }
+  registerDishAndReceiveRoutes(builders);
 }

@@ -96,3 +96,29 @@ export interface MenuListBenchHarness extends HarnessBase {
 declare global {
   interface Window { harness: HarnessBase }
 }
+
+export interface DishHarness extends HarnessBase {
+  /** What each opened route closed with, by the label of its button; "none" without a value. */
+  results: Record<string, unknown>;
+  /** Names of the analytics events reported. */
+  events: string[];
+  /** Product views recorded, as their properties' JSON. */
+  views: string[];
+  /** Error toasts shown. */
+  errors: string[];
+  /** Car numbers sent to be saved. */
+  posted: string[];
+  /** Dishes handed to the opener: menu item id "x" count. */
+  added: string[];
+  cart: { pickUpMode: string | null; table: string | null };
+}
+
+export interface SearchHarness extends HarnessBase {
+  /** Analytics events: name and parameters' JSON. */
+  events: string[];
+  /** Texts the products service was asked to search for. */
+  searches: string[];
+  /** Names of the categories tapped. */
+  categories: string[];
+  routes(): string[];
+}

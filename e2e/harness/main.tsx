@@ -7,6 +7,7 @@ import { setupSupportDI } from '#support/app/setup-support-di.ts';
 import { ToolsProgressIndicator } from '#support/tools/tools-progress-indicator.ts';
 import { buildToolsProgressIndicator } from '#support/tools/tools-progress-indicator-view.tsx';
 import { cartStorageView } from './views/cart-storage-view.tsx';
+import { dishView } from './views/dish-view.tsx';
 import { flushbarView } from './views/flushbar-view.tsx';
 import { indexedListView } from './views/indexed-list-view.tsx';
 import { kitInputsView } from './views/kit-inputs-view.tsx';
@@ -39,6 +40,7 @@ const views: Record<string, HarnessView> = {
   'response-cache': responseCacheView,
   'cart-storage': cartStorageView,
   'menu-list-bench': menuListBenchView,
+  dish: dishView,
 };
 
 async function start(): Promise<void> {

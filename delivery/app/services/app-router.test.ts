@@ -54,6 +54,16 @@ describe('AppRouter', () => {
     expect([top.name, top.kind, top.backSwipe]).toEqual([name, kind, swipe]);
   });
 
+  it.each([
+    ['AutoModeDialog', false],
+    ['DeliveryTypeDialog', true],
+  ] as const)('%s lets the back key close it: %s', (name, closes) => {
+    di.get(AppRouteBuilders).register(name, () => null);
+    const { stack, context } = stackContext();
+    void di.get(AppRouter).open(context, name, {} as never);
+    expect((stack.top as AnyRoute).willPop()).toBe(closes);
+  });
+
   it('answers none when the route is dismissed without a value', async () => {
     di.get(AppRouteBuilders).register('DeliveryTypeDialog', () => null);
     const { stack, context } = stackContext();

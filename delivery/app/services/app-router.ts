@@ -50,7 +50,7 @@ export class AppRouter {
     const route = new AppRoute<N, RouteResult<N>>(name, args, {
       ...routeOptions(presentation, this.locator),
       builder: (screenContext) => builder(args, screenContext),
-    });
+    }, presentation.kind === 'sheet' && !presentation.dismissible);
     const navigator = context.navigator;
     const handle = presentation.kind === 'root' && navigator.pushAndRemoveAll
       ? navigator.pushAndRemoveAll<RouteResult<N>>(route)

@@ -7,6 +7,7 @@ import type { NavigationItem } from '#delivery/configs/navigation-item.ts';
 import type { DialogSlideDownController } from '#support/views/dialog-slide-down-controller.ts';
 import type { Address } from '#tavon/models/address/address.ts';
 import type { Car } from '#tavon/models/car/car.ts';
+import type { Category } from '#tavon/models/catalog/category.ts';
 import type { AutoMode } from '#tavon/models/cart/auto-mode.ts';
 import type { CartItem } from '#tavon/models/cart/cart-item.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
@@ -43,7 +44,8 @@ export interface AppRouteTable {
     args: { menuPosition: MenuPosition; onAdd: (cartItem: CartItem, count: number) => Promise<void> | void };
     result: void;
   };
-  ScreenMenuSearch: { args: NoArgs; result: void };
+  /** `onCategory` closes the search and scrolls the menu to the category. */
+  ScreenMenuSearch: { args: { onCategory?: (category: Category) => void }; result: void };
   // address and map screens
   /** Closes once `onSelect` answers true; stays open on false. */
   AddressSelectDialog: { args: { controller: AddressSelectDialogController; onSelect: (address: Address) => Promise<boolean> }; result: void };

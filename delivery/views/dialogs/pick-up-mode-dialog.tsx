@@ -1,0 +1,66 @@
+import { useReducer, useRef, useState } from 'react';
+import { di } from '#platform/locator/service-locator.ts';
+import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
+import { FormattedInput } from '#support/libs/formatted-input.tsx';
+import { TextEditingController } from '#support/libs/text-editing-controller.ts';
+import { tool } from '#support/tools/tool.ts';
+import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
+import { PickUpMode } from '#tavon/models/cart/pick-up-mode.ts';
+import { Config } from '#delivery/configs/config.ts';
+import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { ServiceCart } from '#delivery/app/services/service-cart.ts';
+import { color, config, textCss } from '../kit/kit-style.ts';
+import { ChoiceDialogFrame, ChoiceRow } from './choice-dialog-frame.tsx';
+import { PickUpModeDialogState } from './pick-up-mode-dialog-state.ts';
+
+const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
+
+/** Counter or table; writes the answer into the cart itself. */
+export function PickUpModeDialog() {
+  const c = config();
+  const context = useScreenContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new PickUpModeDialogState(di.get(ServiceCart), di.get(Config).maxTableNumber, redraw));
+  const [controller] = useState(() => new TextEditingController(state.table));
+  const tableRowRef = useRef<HTMLDivElement>(null);
+  const isTable = state.mode === PickUpMode.table;
+  const close = () => { if (context.mounted) navigator().pop(context); };
+  const label = AppTranslates.pickUpModeDialogTableLabel.toString();
+  return (
+    <ChoiceDialogFrame
+      title={AppTranslates.pickUpModeDialogTitle.toString()}
+      text={AppTranslates.pickUpModeDialogText.toString()}
+      primaryText={AppTranslates.pickUpModeDialogActionSelect.toString()}
+      onPrimary={state.canSelect ? () => { state.onSelect(); close(); } : undefined}
+      secondaryText={AppTranslates.pickUpModeDialogActionCancel.toString()}
+      onSecondary={close}
+    >
+      <div role="radiogroup" aria-label={AppTranslates.pickUpModeDialogTitle.toString()}>
+        <ChoiceRow icon="assets/icons/icon_pickup_counter.svg" label={AppTranslates.pickUpModeDialogCounter.toString()} isSelected={!isTable} onTap={() => state.onModeClicked(PickUpMode.counter)} divider />
+        <ChoiceRow
+          icon="assets/icons/icon_pickup_table.svg"
+          label={AppTranslates.pickUpModeDialogTable.toString()}
+          isSelected={isTable}
+          onTap={() => { state.onModeClicked(PickUpMode.table); tableRowRef.current?.querySelector('input')?.focus(); }}
+        />
+      </div>
+      {/* Kept in place while hidden, so the sheet does not change height with the mode. */}
+      <div ref={tableRowRef} aria-hidden={!isTable} style={{ display: 'flex', alignItems: 'center', gap: 16, marginTop: 10, opacity: isTable ? 1 : 0, pointerEvents: isTable ? 'auto' : 'none' }}>
+        <span style={{ flex: 192, whiteSpace: 'pre-line', ...textCss(c.baseTextStyle, { fontSize: 14, color: c.colorMainFont }) }}>{label}</span>
+        <FormattedInput
+          aria-label={label.replace('\n', ' ')}
+          controller={controller}
+          inputMode="numeric"
+          autoCapitalize="off"
+          tabIndex={isTable ? 0 : -1}
+          formatters={state.tableFormatters}
+          onChanged={(t) => state.onTableChanged(t)}
+          style={{
+            flex: 148, minWidth: 0, height: 48, boxSizing: 'border-box', border: 'none', borderBottom: `1px solid ${color(c.colorDivider)}`,
+            background: 'transparent', outline: 'none', padding: 0, ...textCss(c.baseTextStyle, { fontSize: 16, color: c.colorMainFont }),
+          }}
+        />
+      </div>
+    </ChoiceDialogFrame>
+  );
+}

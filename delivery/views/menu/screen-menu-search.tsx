@@ -1,0 +1,145 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { di } from '#platform/locator/service-locator.ts';
+import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
+import { TextEditingController } from '#support/libs/text-editing-controller.ts';
+import { tool } from '#support/tools/tool.ts';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
+import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
+import { EventCartChanged } from '#tavon/events/event-cart-changed.ts';
+import type { Category } from '#tavon/models/catalog/category.ts';
+import { DraftLevel } from '#tavon/models/draft/draft-level.ts';
+import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
+import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { AppAssets } from '#delivery/app/assets/app-assets.ts';
+import { AppRouter } from '#delivery/app/services/app-router.ts';
+import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import { ServiceCart } from '#delivery/app/services/service-cart.ts';
+import { ServiceProducts } from '#delivery/app/services/service-products.ts';
+import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
+import { color, config, textCss } from '../kit/kit-style.ts';
+import { SvgIcon } from '../kit/svg-icon.tsx';
+import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
+import { WidgetMenuPosition } from '../widgets/widget-menu-position.tsx';
+import { FormattedInput } from '#support/libs/formatted-input.tsx';
+import { ScreenMenuSearchState } from './screen-menu-search-state.ts';
+
+const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
+
+/** Code-unit order, the same on every device. */
+const byName = (a: Category, b: Category) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+
+/** Finds dishes of the current menu by name or description, 500 ms after the last key. */
+export function ScreenMenuSearch({ onCategory }: { onCategory: (category: Category) => void }) {
+  const c = config();
+  const context = useScreenContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [controller] = useState(() => new TextEditingController());
+  const inputRef = useRef<HTMLDivElement>(null);
+  const products = di.get(ServiceProducts);
+  const [state] = useState(() => new ScreenMenuSearchState({
+    search: (text) => products.searchMenuPositions(text),
+    loadHistory: () => products.getMenuSearchHistory(),
+    saveHistory: (h) => products.setMenuSearchHistory(h),
+    reportEvent: (e) => di.get(ServiceAnalytics).reportEvent(e),
+    useAvailable: () => products.isUseAvailable(),
+    openPosition: (position, onAdd) => {
+      if (!position.isAvailable() && products.isUseAvailable()) return;
+      void di.get(AppRouter).open(context, 'ScreenMenuPositionDetails', { menuPosition: position, onAdd });
+    },
+    addToCart: (item, count) => di.get(ServiceCart).add(item, { count, withPost: false, draftLevel: DraftLevel.inProgress }),
+    removeOne: (id) => di.get(ServiceCart).removeOneProductByMenuItemId(id, { withPost: false }),
+    menuItemById: (id) => products.getMenuItemById(id),
+  }, redraw));
+
+  useEffect(() => {
+    di.get(ServiceAnalytics).reportScreen('ScreenMenuSearch');
+    inputRef.current?.querySelector('input')?.focus();
+    const bus = di.get(ToolsEventBus);
+    const sub = bus.subscribe(EventCartChanged, () => redraw());
+    return () => { bus.unsubscribe(sub); state.dispose(); };
+  }, [state]);
+
+  const cart = di.get(ServiceCart);
+  const countInCart = (p: MenuPosition) => cart.cart.items
+    .filter((l) => l.cartItem.menuItem.id === p.menuItems[0]?.id).reduce((n, l) => n + l.count, 0);
+  const categories = [...products.storage.menuCategories].sort(byName);
+  const content = state.content;
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: color(c.colorScreenBackground) }}>
+      <WidgetAppBar backAction={(ctx) => navigator().pop(ctx)} isShowBonuses={false} title={AppTranslates.menuSearchScreenTitle.toString()} />
+      <div ref={inputRef} style={{ margin: '8px 16px', padding: '0 12px', borderRadius: 10, border: `1px solid ${color(c.colorDivider)}`, background: color(c.colorBackground) }}>
+        <FormattedInput
+          controller={controller}
+          type="search"
+          aria-label={AppTranslates.menuSearchHintText.toString()}
+          placeholder={AppTranslates.menuSearchHintText.toString()}
+          onChanged={(t) => state.updateSearchList(t)}
+          style={{ width: '100%', height: 44, border: 'none', outline: 'none', background: 'transparent', padding: 0, ...textCss(c.baseTextStyle, { fontSize: 16, color: c.colorMainFont }) }}
+        />
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {content === 'empty' && (
+          <>
+            {state.history.length > 0 && (
+              <div style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 16px 16px', scrollbarWidth: 'none' }}>
+                {state.history.map((q) => (
+                  <AppSecondaryButton
+                    key={q}
+                    isUpperCase={false}
+                    height={36}
+                    padding="0 14px"
+                    onPressed={() => { if (state.onTapHistory(q)) controller.value = { text: q, selection: { start: q.length, end: q.length, affinity: 'downstream', isDirectional: false }, composing: { start: -1, end: -1 } }; }}
+                    style={{ flex: 'none' }}
+                  >
+                    <span style={{ display: 'flex', alignItems: 'center', gap: 6, whiteSpace: 'nowrap', ...textCss(c.boldTextStyle, { fontSize: 14, fontFamily: c.fontMain, color: c.colorActionSecondary }) }}>
+                      <SvgIcon src="assets/icons/icon_menu_search.svg" width={16} tint={c.colorActionSecondary} />{q}
+                    </span>
+                  </AppSecondaryButton>
+                ))}
+              </div>
+            )}
+            {categories.length > 0 && (
+              <nav aria-label={AppTranslates.menuSearchCategories.toString()} style={{ padding: '0 16px' }}>
+                <div style={{ ...textCss(c.baseTextStyle, { fontSize: 14, color: c.colorSubFont }), margin: '8px 0' }}>{AppTranslates.menuSearchCategories.toString()}</div>
+                {categories.map((cat, i) => (
+                  <div key={cat.id}>
+                    {i > 0 && <div style={{ height: 1, background: color(c.colorDivider) }} />}
+                    <button type="button" onClick={() => onCategory(cat)} style={{ display: 'block', width: '100%', padding: '14px 0', border: 'none', background: 'transparent', textAlign: 'start', cursor: 'pointer', ...textCss(c.boldTextStyle, { fontSize: 15, color: c.colorMainFont }) }}>
+                      {cat.name.toUpperCase()}
+                    </button>
+                  </div>
+                ))}
+              </nav>
+            )}
+          </>
+        )}
+        {content === 'notFound' && (
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 16px' }}>
+            <img data-testid="imageMenuSearchPlaceholder" alt="" width={200} src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(new AppAssets().imageMenuSearchPlaceholder)}`} style={{ width: 200, height: 'auto' }} />
+            <p style={{ whiteSpace: 'pre-line', textAlign: 'center', margin: '16px 0 0', ...textCss(c.boldTextStyle, { fontSize: 18, color: c.colorMainFont }) }}>{AppTranslates.menuSearchNotFound.toString()}</p>
+          </div>
+        )}
+        {content === 'results' && state.results.map((p, i) => (
+          <div key={p.toJsonString()}>
+            {i > 0 && <div style={{ height: 1, margin: '0 16px', background: color(c.colorDivider) }} />}
+            <WidgetMenuPosition
+              position={p}
+              countInCart={countInCart(p)}
+              isUseAvailable={products.isUseAvailable()}
+              onTap={(x) => state.onMenuPositionClicked(x)}
+              onTapCoast={(x) => state.onMenuPositionCoastClicked(x)}
+              onTapPlus={(x) => state.onMenuPositionCoastClicked(x)}
+              onTapMinus={(x) => state.onMenuItemMinusClicked(x)}
+            />
+          </div>
+        ))}
+      </div>
+      {state.message !== '' && (
+        <div data-testid="message" role="status" style={{ position: 'absolute', left: 12, right: 12, bottom: 'calc(16px + env(safe-area-inset-bottom))', padding: '12px 16px', borderRadius: 12, background: color(c.colorShadow80), textAlign: 'center', whiteSpace: 'pre-line', ...textCss(c.boldTextStyle, { fontSize: 14, color: c.colorMessageFont }) }}>
+          {state.message}
+        </div>
+      )}
+    </div>
+  );
+}
