@@ -19,6 +19,7 @@ import { menuListBenchView } from './views/menu-list-bench-view.tsx';
 import { navigationView } from './views/navigation-view.tsx';
 import { overlayView } from './views/overlay-view.tsx';
 import { responseCacheView } from './views/response-cache-view.tsx';
+import { searchView } from './views/search-view.tsx';
 import { sheetView } from './views/sheet-view.tsx';
 import { sumView } from './views/sum-view.tsx';
 
@@ -41,6 +42,7 @@ const views: Record<string, HarnessView> = {
   'cart-storage': cartStorageView,
   'menu-list-bench': menuListBenchView,
   dish: dishView,
+  search: searchView,
 };
 
 async function start(): Promise<void> {

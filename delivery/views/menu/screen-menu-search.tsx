@@ -44,7 +44,7 @@ export function ScreenMenuSearch({ onCategory }: { onCategory: (category: Catego
     useAvailable: () => products.isUseAvailable(),
     openPosition: (position, onAdd) => {
       if (!position.isAvailable() && products.isUseAvailable()) return;
-      void di.get(AppRouter).open(context, 'ScreenMenuPositionDetails', { menuPosition: position, onAdd });
+      void tool(AppRouter, () => new AppRouter()).open(context, 'ScreenMenuPositionDetails', { menuPosition: position, onAdd });
     },
     addToCart: (item, count) => di.get(ServiceCart).add(item, { count, withPost: false, draftLevel: DraftLevel.inProgress }),
     removeOne: (id) => di.get(ServiceCart).removeOneProductByMenuItemId(id, { withPost: false }),
