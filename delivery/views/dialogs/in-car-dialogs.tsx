@@ -8,7 +8,7 @@ import type { Car } from '#tavon/models/car/car.ts';
 import { AutoMode } from '#tavon/models/cart/auto-mode.ts';
 import { ServiceTavonCars } from '#tavon/services/service-tavon-cars.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { ServiceCart } from '#delivery/app/services/service-cart.ts';
+import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import { color, config, textCss } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
@@ -20,7 +20,7 @@ const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
 /** How an in-car order is handed over; the window when the cart has no mode yet. */
 export function AutoModeDialog() {
   const context = useScreenContext();
-  const [mode, setMode] = useState<AutoMode>(() => di.get(ServiceCart).cart.autoMode ?? AutoMode.window);
+  const [mode, setMode] = useState<AutoMode>(() => di.get(ServiceTavonCart).cart.autoMode ?? AutoMode.window);
   return (
     <ChoiceDialogFrame
       title={AppTranslates.autoModeDialogTitle.toString()}
@@ -44,7 +44,7 @@ const carLabel = (car: Car) => [car.name, car.color, car.number].join(', ');
 export function CarSelectDialog() {
   const c = config();
   const context = useScreenContext();
-  const [selected, setSelected] = useState<Car | null>(() => di.get(ServiceCart).cart.car);
+  const [selected, setSelected] = useState<Car | null>(() => di.get(ServiceTavonCart).cart.car);
   const cars = di.get(ServiceTavonCars).storage.cars;
   return (
     <ChoiceDialogFrame

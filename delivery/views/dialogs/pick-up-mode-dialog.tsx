@@ -8,7 +8,7 @@ import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { PickUpMode } from '#tavon/models/cart/pick-up-mode.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { ServiceCart } from '#delivery/app/services/service-cart.ts';
+import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { color, config, textCss } from '../kit/kit-style.ts';
 import { ChoiceDialogFrame, ChoiceRow } from './choice-dialog-frame.tsx';
 import { PickUpModeDialogState } from './pick-up-mode-dialog-state.ts';
@@ -20,7 +20,7 @@ export function PickUpModeDialog() {
   const c = config();
   const context = useScreenContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new PickUpModeDialogState(di.get(ServiceCart), di.get(Config).maxTableNumber, redraw));
+  const [state] = useState(() => new PickUpModeDialogState(di.get(ServiceTavonCart), di.get(Config).maxTableNumber, redraw));
   const [controller] = useState(() => new TextEditingController(state.table));
   const tableRowRef = useRef<HTMLDivElement>(null);
   const isTable = state.mode === PickUpMode.table;

@@ -13,7 +13,7 @@ import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AppAssets } from '#delivery/app/assets/app-assets.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
-import { ServiceCart } from '#delivery/app/services/service-cart.ts';
+import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ServiceProducts } from '#delivery/app/services/service-products.ts';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { color, config, textCss } from '../kit/kit-style.ts';
@@ -46,8 +46,8 @@ export function ScreenMenuSearch({ onCategory }: { onCategory: (category: Catego
       if (!position.isAvailable() && products.isUseAvailable()) return;
       void tool(AppRouter, () => new AppRouter()).open(context, 'ScreenMenuPositionDetails', { menuPosition: position, onAdd });
     },
-    addToCart: (item, count) => di.get(ServiceCart).add(item, { count, withPost: false, draftLevel: DraftLevel.inProgress }),
-    removeOne: (id) => di.get(ServiceCart).removeOneProductByMenuItemId(id, { withPost: false }),
+    addToCart: (item, count) => di.get(ServiceTavonCart).add(item, { count, withPost: false, draftLevel: DraftLevel.inProgress }),
+    removeOne: (id) => di.get(ServiceTavonCart).removeOneProductByMenuItemId(id, { withPost: false }),
     menuItemById: (id) => products.getMenuItemById(id),
   }, redraw));
 
@@ -59,7 +59,7 @@ export function ScreenMenuSearch({ onCategory }: { onCategory: (category: Catego
     return () => { bus.unsubscribe(sub); state.dispose(); };
   }, [state]);
 
-  const cart = di.get(ServiceCart);
+  const cart = di.get(ServiceTavonCart);
   const countInCart = (p: MenuPosition) => cart.cart.items
     .filter((l) => l.cartItem.menuItem.id === p.menuItems[0]?.id).reduce((n, l) => n + l.count, 0);
   const categories = [...products.storage.menuCategories].sort(byName);

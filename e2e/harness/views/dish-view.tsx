@@ -25,7 +25,7 @@ import { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import type { AppRouteName, RouteArgs } from '#delivery/app/services/app-routes.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
-import { ServiceCart } from '#delivery/app/services/service-cart.ts';
+import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import { ServiceProducts } from '#delivery/app/services/service-products.ts';
 import { registerRouteBuilders } from '#delivery/views/route-builders.tsx';
@@ -76,7 +76,7 @@ export function dishView() {
     get table() { return api.cart.table; },
     set table(v: string | null) { api.cart.table = v; },
   };
-  di.registerSingleton(ServiceCart, cart as unknown as ServiceCart);
+  di.registerSingleton(ServiceTavonCart, cart as unknown as ServiceTavonCart);
   di.registerSingleton(ServiceTavonDeliveryTypes, { getDeliveryTypes: () => types } as unknown as ServiceTavonDeliveryTypes);
   di.registerSingleton(ServiceTavonCars, {
     storage: { cars: [] },

@@ -11,7 +11,7 @@ import { Config } from '#delivery/configs/config.ts';
 import type { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
 import { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
-import { ServiceCart } from '#delivery/app/services/service-cart.ts';
+import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ServiceProducts } from '#delivery/app/services/service-products.ts';
 import { ScreenMenuSearch } from '#delivery/views/menu/screen-menu-search.tsx';
 import { position } from '#delivery/views/menu/product-sheet-fixture.testing.ts';
@@ -41,7 +41,7 @@ export function searchView() {
   di.registerSingleton(ServiceProducts, products as unknown as ServiceProducts);
   di.registerSingleton(ServiceTavonProducts, products as unknown as ServiceTavonProducts);
   di.registerSingleton(ServiceAnalytics, { reportEvent: (e: AnalyticsEvent) => api.events.push(`${e.name} ${JSON.stringify(e.params ?? {})}`), showProductDetailsEvent: () => {}, reportScreen: () => {} } as unknown as ServiceAnalytics);
-  di.registerSingleton(ServiceCart, { cart: { items: [] }, add: (item: CartItem) => Promise.resolve({ cartItem: item }), removeOneProductByMenuItemId: () => {} } as unknown as ServiceCart);
+  di.registerSingleton(ServiceTavonCart, { cart: { items: [] }, add: (item: CartItem) => Promise.resolve({ cartItem: item }), removeOneProductByMenuItemId: () => {} } as unknown as ServiceTavonCart);
   const builders = new AppRouteBuilders();
   registerRouteBuilders(builders);
   di.registerSingleton(AppRouteBuilders, builders);
