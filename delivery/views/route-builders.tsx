@@ -3,6 +3,7 @@ import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import { appRouteNames, appRoutePresentations, type AppRouteName, type RouteArgs } from '#delivery/app/services/app-routes.ts';
 import { WidgetGeneralDialog } from './kit/widget-general-dialog.tsx';
+import { WidgetReview } from './review/widget-review.tsx';
 
 /**
  * Registers a screen under its route name; a sheet's content goes into the common bottom-sheet
@@ -37,4 +38,5 @@ export function registerRouteBuilders(builders: AppRouteBuilders): void {
   for (const name of appRouteNames) {
     registerRoute(builders, name, (_args, context) => <RouteStandIn name={name} context={context} />);
   }
+  registerRoute(builders, 'WidgetReview', ({ reviewId }) => <WidgetReview reviewId={reviewId} />);
 }

@@ -39,7 +39,6 @@ async function opened(id: string): Promise<WidgetReviewState> {
 
 const toasts = (): string[] => di.get(ToolsFlushbar).toasts.map((t) => t.text);
 const routes = (): string[] => screen.navigator.routes.map((r) => r.name);
-const posts = (): string[] => app.standLog.filter((l) => l.startsWith('POST') && l.includes('/protected/reviews/'));
 const fault = (route: string, knob: Record<string, unknown>) => app.test('POST', '/__stand/faults', { route, ...knob });
 const rows = (state: WidgetReviewState) => state.questions.map((q) => [q.question, q.rating]);
 
@@ -130,10 +129,11 @@ describe('stars and comment', () => {
 
 describe('sending', () => {
   it('closes without a request when nothing is rated', async () => {
+    const sends = spySends();
     const state = await opened('rv-3102');
     state.setComment('Без оценок');
     await state.handleSendTap();
-    expect([routes(), posts(), toasts()]).toEqual([['TestScreen'], [], []]);
+    expect([routes(), sends, toasts()]).toEqual([['TestScreen'], [], []]);
   });
 
   it('sends every shown question, 0 for the unrated one, no empty comment, with 120 s time-outs; no links then', async () => {
@@ -163,6 +163,7 @@ describe('sending', () => {
   });
 
   it('keeps the form after a failure with the error toast, and sends once on the next tap', async () => {
+    const sends = spySends();
     const state = await opened('rv-3101');
     state.rate(state.questions[1]!, 4);
     state.setComment('Курьер молодец');
@@ -174,7 +175,7 @@ describe('sending', () => {
     const first = state.handleSendTap();
     const second = state.handleSendTap();
     await Promise.all([first, second]);
-    expect(posts()).toHaveLength(2);
+    expect(sends).toHaveLength(2);
     expect([routes(), toasts().at(-1)]).toEqual([['TestScreen'], 'Спасибо за Ваш отзыв!']);
   });
 });
