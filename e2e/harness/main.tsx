@@ -18,6 +18,8 @@ import { menuListBenchView } from './views/menu-list-bench-view.tsx';
 import { navigationView } from './views/navigation-view.tsx';
 import { overlayView } from './views/overlay-view.tsx';
 import { responseCacheView } from './views/response-cache-view.tsx';
+import { recaptchaView } from './views/recaptcha-view.tsx';
+import { reviewView } from './views/review-view.tsx';
 import { sheetView } from './views/sheet-view.tsx';
 import { sumView } from './views/sum-view.tsx';
 
@@ -39,6 +41,8 @@ const views: Record<string, HarnessView> = {
   'response-cache': responseCacheView,
   'cart-storage': cartStorageView,
   'menu-list-bench': menuListBenchView,
+  review: reviewView,
+  recaptcha: recaptchaView,
 };
 
 async function start(): Promise<void> {
