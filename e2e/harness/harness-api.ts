@@ -111,7 +111,6 @@ export interface ReviewHarness extends HarnessBase {
 export interface RecaptchaHarness extends HarnessBase {
   /** What reached `onToken`, in order. */
   tokens: string[];
-  controller: unknown;
   show(): void;
   hide(): void;
   /** Takes the view away. */

@@ -6,11 +6,11 @@ import { installStandEdition } from './review-view.tsx';
 
 export function recaptchaView() {
   installStandEdition();
+  const controller = new RecaptchaV2Controller();
   const api: Omit<RecaptchaHarness, 'advance' | 'ready'> = {
     tokens: [],
-    controller: new RecaptchaV2Controller(),
-    show: () => api.controller.show(),
-    hide: () => api.controller.hide(),
+    show: () => controller.show(),
+    hide: () => controller.hide(),
     remove: () => setMounted(false),
   };
   let setMounted: (v: boolean) => void = () => {};
@@ -23,7 +23,7 @@ export function recaptchaView() {
         {mounted && (
           <RecaptchaV2
             siteKey={new URLSearchParams(window.location.search).get('key') ?? ''}
-            controller={api.controller}
+            controller={controller}
             onToken={(t) => { api.tokens.push(t); }}
           />
         )}
