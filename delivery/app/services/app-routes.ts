@@ -31,8 +31,6 @@ export interface AppRouteTable {
   CarAddDialog: { args: NoArgs; result: Car };
   /** Stores the counter-or-table choice in the cart itself. */
   PickUpModeDialog: { args: NoArgs; result: void };
-  /** The review sheet of one BeInTouch review. */
-  WidgetReview: { args: { reviewId: string }; result: void };
   // catalogue screens
   ScreenStoreSelect: { args: NoArgs; result: void };
   DeliveryTypeDialog: { args: { deliveryType: DeliveryType | null }; result: DeliveryType };
@@ -111,7 +109,6 @@ export const appRoutePresentations: { readonly [N in AppRouteName]: RoutePresent
   CarSelectDialog: fixedSheet,
   CarAddDialog: fixedSheet,
   PickUpModeDialog: fixedSheet,
-  WidgetReview: sheet,
   ScreenStoreSelect: { kind: 'root' },
   DeliveryTypeDialog: sheet,
   AddressConfirmDialog: sheet,
