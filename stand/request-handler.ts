@@ -8,6 +8,7 @@ import { RouteContext } from './http/route-context.ts';
 import { splitTarget } from './http/request-path.ts';
 import type { RouteScope, RouteTable } from './http/route-table.ts';
 import type { StandCore } from './stand-core.ts';
+import { RECAPTCHA_V2_PATH, recaptchaV2Page } from './webviews/recaptcha-v2-page.ts';
 
 export interface HandlerOptions {
   readonly allowedOrigins?: readonly string[];
@@ -97,6 +98,13 @@ export function createRequestHandler(core: StandCore, routes: RouteTable, option
           res.end(answer.text);
         }
         core.log(`${method} ${logPath} -> ${answer.status}`);
+        return;
+      }
+      if (method === 'GET' && segments.join('/') === RECAPTCHA_V2_PATH) {
+        const page = recaptchaV2Page();
+        if (!res.headersSent) res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(page), 'Cache-Control': 'no-store' });
+        res.end(page);
+        core.log(`${method} ${logPath} -> 200`);
         return;
       }
       const resolved = resolve(core, segments);

@@ -34,6 +34,18 @@ describe('addresses of the stand', () => {
   });
 });
 
+describe('captcha page', () => {
+  it('serves an HTML page that posts a fresh token to its parent, whatever the key', async () => {
+    const pages = await Promise.all(['k1', '%3Cb%3Ekey%3C%2Fb%3E'].map((key) => fetch(`${stand.url}/api/webviews/recaptcha/v2?site_key=${key}`)));
+    const texts = await Promise.all(pages.map((p) => p.text()));
+    expect(pages.map((p) => [p.status, p.headers.get('content-type')])).toEqual([[200, 'text/html; charset=utf-8'], [200, 'text/html; charset=utf-8']]);
+    const tokens = texts.map((t) => /window\.parent\.postMessage\("(stand-v2\.[\w-]+)"/.exec(t)?.[1]);
+    expect(tokens[0]).toBeDefined();
+    expect(tokens[0]).not.toBe(tokens[1]);
+    expect(texts[1]).not.toContain('<b>key');
+  });
+});
+
 describe('CORS', () => {
   const origin = 'http://localhost:5173';
 

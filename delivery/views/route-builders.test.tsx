@@ -21,11 +21,20 @@ afterEach(async () => {
   await di.reset();
 });
 
-it('gives every route name a stand-in with the name as test id that closes without a result; sheets in the sheet frame', async () => {
+// Routes whose real screen has replaced the stand-in; they are tried where they are built.
+const built = new Set<string>(['WidgetReview']);
+
+it('gives every route name a builder', () => {
+  const builders = new AppRouteBuilders();
+  registerRouteBuilders(builders);
+  expect(appRouteNames.filter((name) => builders.builderOf(name) === undefined)).toEqual([]);
+});
+
+it('gives every other route name a stand-in with the name as test id that closes without a result; sheets in the sheet frame', async () => {
   const builders = new AppRouteBuilders();
   registerRouteBuilders(builders);
   const stack = new NavigationStack([new Route({ name: 'ScreenNavigation', builder: () => null })]);
-  for (const name of appRouteNames.filter((n) => !dishAndReceiveRouteNames.includes(n))) {
+  for (const name of appRouteNames.filter((n) => !built.has(n) && !dishAndReceiveRouteNames.includes(n))) {
     const route = new Route({ name, builder: () => null });
     stack.push(route);
     const context = { navigator: stack, mounted: true };

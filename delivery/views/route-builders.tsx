@@ -4,6 +4,7 @@ import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders
 import { appRouteNames, appRoutePresentations, type AppRouteName, type RouteArgs } from '#delivery/app/services/app-routes.ts';
 import { registerDishAndReceiveRoutes } from './dish-and-receive-routes.tsx';
 import { WidgetGeneralDialog } from './kit/widget-general-dialog.tsx';
+import { WidgetReview } from './review/widget-review.tsx';
 
 /**
  * Registers a screen under its route name; a sheet's content goes into the common bottom-sheet
@@ -39,4 +40,5 @@ export function registerRouteBuilders(builders: AppRouteBuilders): void {
     registerRoute(builders, name, (_args, context) => <RouteStandIn name={name} context={context} />);
   }
   registerDishAndReceiveRoutes(builders);
+  registerRoute(builders, 'WidgetReview', ({ reviewId }) => <WidgetReview reviewId={reviewId} />);
 }

@@ -93,6 +93,30 @@ export interface MenuListBenchHarness extends HarnessBase {
   jump(index: number): Promise<number>;
 }
 
+export interface ReviewHarness extends HarnessBase {
+  /** Signs the demo customer in at the stand and keeps their BeInTouch token. */
+  signIn(): Promise<void>;
+  /** Opens the review sheet by its route name. */
+  open(reviewId: string): void;
+  /** The sheet's route has completed. */
+  closed: boolean;
+  /** Addresses handed to the URL launcher, in order. */
+  launched: string[];
+  routes(): string[];
+  /** The review the app offers, as stored. */
+  storedReviewId(): string;
+  offerReview(id: string): void;
+}
+
+export interface RecaptchaHarness extends HarnessBase {
+  /** What reached `onToken`, in order. */
+  tokens: string[];
+  show(): void;
+  hide(): void;
+  /** Takes the view away. */
+  remove(): void;
+}
+
 declare global {
   interface Window { harness: HarnessBase }
 }

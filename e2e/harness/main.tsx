@@ -20,6 +20,8 @@ import { navigationView } from './views/navigation-view.tsx';
 import { overlayView } from './views/overlay-view.tsx';
 import { responseCacheView } from './views/response-cache-view.tsx';
 import { searchView } from './views/search-view.tsx';
+import { recaptchaView } from './views/recaptcha-view.tsx';
+import { reviewView } from './views/review-view.tsx';
 import { sheetView } from './views/sheet-view.tsx';
 import { sumView } from './views/sum-view.tsx';
 
@@ -43,6 +45,8 @@ const views: Record<string, HarnessView> = {
   'menu-list-bench': menuListBenchView,
   dish: dishView,
   search: searchView,
+  review: reviewView,
+  recaptcha: recaptchaView,
 };
 
 async function start(): Promise<void> {

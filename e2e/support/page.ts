@@ -11,7 +11,10 @@ export interface ShownView {
  * A fresh page showing one view of the test page for each test, in the shared chromium; the page's clock is
  * fake and moves only through window.harness.advance.
  */
-export function openView(name: string, options: { permissions?: string[]; viewport?: { width: number; height: number } } = {}): ShownView {
+export function openView(
+  name: string,
+  options: { permissions?: string[]; viewport?: { width: number; height: number }; query?: () => Record<string, string> } = {},
+): ShownView {
   let browser: Browser;
   const holder = {} as ShownView;
   beforeAll(async () => { browser = await chromium.connect(inject('browserEndpoint')); });
@@ -24,7 +27,8 @@ export function openView(name: string, options: { permissions?: string[]; viewpo
     holder.page.setDefaultTimeout(5000);
     const errors: string[] = [];
     holder.page.on('pageerror', (e) => errors.push(String(e)));
-    await holder.page.goto(`${inject('harnessUrl')}?view=${name}`);
+    const query = new URLSearchParams({ view: name, ...options.query?.() });
+    await holder.page.goto(`${inject('harnessUrl')}?${query}`);
     await holder.page.waitForFunction(() => window.harness?.ready === true).catch((e: unknown) => {
       throw new Error(`The test page did not start: ${errors.join('; ') || String(e)}`);
     });

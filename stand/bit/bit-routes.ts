@@ -114,10 +114,11 @@ function createReview(ctx: BitContext): BitReply {
     if (typeof id !== 'string' || !review.questions.some((q) => q.id === id)) {
       throw BitError.keys(422, 'i18n:review_question.not_found');
     }
-    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
+    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 0 || rating > 5) {
       throw BitError.keys(422, 'i18n:rating.invalid');
     }
-    ratings.set(id, rating);
+    // 0 is a question the customer left unrated: sent, not kept.
+    if (rating > 0) ratings.set(id, rating);
   }
   if (ratings.size === 0) throw BitError.keys(422, 'i18n:subscriber_reviews.blank');
   review.ratings = ratings;

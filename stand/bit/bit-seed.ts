@@ -20,6 +20,13 @@ export const GEO_SERVICES: readonly GeoServiceRecord[] = [
   { service: 'mapsme', shortLink: 'https://maps.example/orvanta' },
 ];
 
+/** The short form of the review sheet's own fixtures: two questions on show, one put away. */
+export const SHORT_QUESTIONS: readonly ReviewQuestionRecord[] = [
+  { id: 'q-meal', question: 'Еда', kind: 'food_quality', active: true },
+  { id: 'q-packing', question: 'Упаковка', kind: 'packaging', active: false },
+  { id: 'q-delivery', question: 'Доставка', kind: 'service_courier', active: true },
+];
+
 function image(id: number, name: string): PromoImageRecord {
   const base = `https://cdn.orvanta.example/promo/${name}`;
   return { id, full: `${base}-full.jpg`, thumb: `${base}-thumb.jpg`, social: `${base}-social.jpg`, logo: `${base}-logo.png` };
@@ -43,6 +50,25 @@ export function seedBitState(): BitState {
   const waiting = newReview('rv-3002', DEMO_CUSTOMER, '3002');
   waiting.ratings = new Map([['q-food', 3]]);
   state.reviews.set(waiting.id, waiting);
+
+  // The review sheet's own: rv-3101 with an earlier 3 for "Еда" and a known and an unknown map service;
+  // rv-3102 with nothing rated yet and links that must not open as they stand.
+  const short = newReview('rv-3101', DEMO_CUSTOMER, '3002');
+  state.reviews.set(short.id, {
+    ...short, questions: SHORT_QUESTIONS, ratings: new Map([['q-meal', 3]]),
+    geoServices: [
+      { service: 'yandex_maps', shortLink: 'https://yandex.ru/maps/org/orvanta/1101' },
+      { service: 'foodguide', shortLink: 'https://foodguide.example/orvanta' },
+    ],
+  });
+  const unsafe = newReview('rv-3102', DEMO_CUSTOMER, '3002');
+  state.reviews.set(unsafe.id, {
+    ...unsafe, questions: SHORT_QUESTIONS,
+    geoServices: [
+      { service: 'double_gis', shortLink: 'javascript:alert(document.domain)' },
+      { service: 'google_maps', shortLink: 'intent://maps#Intent;end' },
+    ],
+  });
 
   const seen = { seen: true, delivered: true };
   state.addMessage(DEMO_CUSTOMER, at('2026-01-02T09:50:00Z'), {

@@ -225,10 +225,29 @@ describe('reviews', () => {
     expect(feed[0]?.review).toEqual({ id: 'rv-3002', is_reviewed: true, average_rating: 4.5 });
   });
 
+  it('gives the short review with its inactive question, its earlier rating and its map services', async () => {
+    const review = (await bit('GET', 'protected/reviews/rv-3101')).json as Record<string, unknown>;
+    expect([review.geoservices, review.subscriber_reviews]).toEqual([
+      [{ service: 'yandex_maps', short_link: 'https://yandex.ru/maps/org/orvanta/1101' }, { service: 'foodguide', short_link: 'https://foodguide.example/orvanta' }],
+      [{ id: 'q-meal', review: 3, review_question: { question: 'Еда' } }],
+    ]);
+    const questions = (await bit('GET', 'protected/reviews/rv-3102/questions')).json as Record<string, unknown>[];
+    expect(questions.map((q) => [q.question, q.active])).toEqual([['Еда', true], ['Упаковка', false], ['Доставка', true]]);
+  });
+
+  it('takes 0 as a question left unrated and keeps only the ratings given', async () => {
+    const body = { subscriber_reviews: [{ review_question_id: 'q-meal', rating: 3 }, { review_question_id: 'q-delivery', rating: 0 }] };
+    expect((await bit('POST', 'protected/reviews/rv-3101', { body })).status).toBe(204);
+    expect((await bit('GET', 'protected/reviews/rv-3101')).status).toBe(422);
+    const rated = { subscriber_reviews: [{ review_question_id: 'q-meal', rating: 0 }] };
+    expect((await bit('POST', 'protected/reviews/rv-3102', { body: rated })).json).toEqual({ errors: ['i18n:subscriber_reviews.blank'] });
+  });
+
   it.each([
     ['the review already left', 'GET', 'rv-3001', undefined, 422, { errors: ['i18n:review.exist'] }],
     ['an unknown review', 'GET', 'rv-0', undefined, 404, { error: 'Отзыв не найден' }],
     ['a rating above 5', 'POST', 'rv-3002', { subscriber_reviews: [{ review_question_id: 'q-food', rating: 6 }] }, 422, { errors: ['i18n:rating.invalid'] }],
+    ['a rating below 0', 'POST', 'rv-3002', { subscriber_reviews: [{ review_question_id: 'q-food', rating: -1 }] }, 422, { errors: ['i18n:rating.invalid'] }],
     ['an unknown question', 'POST', 'rv-3002', { subscriber_reviews: [{ review_question_id: 'q-x', rating: 5 }] }, 422, { errors: ['i18n:review_question.not_found'] }],
     ['no ratings', 'POST', 'rv-3002', { subscriber_reviews: [], comment: 'x' }, 422, { errors: ['i18n:subscriber_reviews.blank'] }],
   ])('answers %s with the BeInTouch error body', async (_what, method, id, body, status, error) => {

@@ -1,0 +1,60 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { webView } from '#platform/web-view/web-view.ts';
+import { config } from '../kit/kit-style.ts';
+import { recaptchaV2Address, recaptchaV2Token } from './recaptcha-v2-address.ts';
+import type { RecaptchaV2Controller } from './recaptcha-v2-controller.ts';
+
+export interface RecaptchaV2Props {
+  siteKey: string;
+  controller: RecaptchaV2Controller;
+  /** Gets the answer the page posts; it is a secret of the sign-in and is never logged. */
+  onToken: (token: string) => void;
+}
+
+/**
+ * The back end's captcha page over the screen while the controller says so. The page is framed at
+ * once and stays framed while hidden, so it is ready when shown and a late answer still arrives.
+ */
+export function RecaptchaV2({ siteKey, controller, onToken }: RecaptchaV2Props) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const onTokenRef = useRef(onToken);
+  const controllerRef = useRef(controller);
+  const [visible, setVisible] = useState(controller.isVisible);
+
+  useLayoutEffect(() => { onTokenRef.current = onToken; });
+
+  useEffect(() => {
+    controllerRef.current = controller;
+    setVisible(controller.isVisible);
+    return controller.addListener(() => setVisible(controller.isVisible));
+  }, [controller]);
+
+  useEffect(() => {
+    const baseUrl = config().baseUrl;
+    const page = webView().create({ title: 'reCAPTCHA', javaScript: true, transparent: true });
+    if (hostRef.current) page.attachTo(hostRef.current);
+    page.addMessageChannel((message) => {
+      const token = recaptchaV2Token(message, baseUrl);
+      if (token !== null) onTokenRef.current(token);
+    });
+    page.loadUrl(recaptchaV2Address(baseUrl, siteKey));
+    return () => page.dispose();
+    // The page is the one of the view's insertion; a new key needs a new view.
+  }, []);
+
+  // Removal ends the controller in use then, whichever it is.
+  useEffect(() => () => controllerRef.current.dispose(), []);
+
+  return (
+    <div
+      ref={hostRef}
+      data-testid="recaptcha_v2"
+      aria-hidden={visible ? undefined : true}
+      style={{
+        position: 'absolute', inset: 0, zIndex: 10,
+        background: visible ? 'rgba(0, 0, 0, 0.38)' : 'transparent',
+        visibility: visible ? 'visible' : 'hidden',
+      }}
+    />
+  );
+}
