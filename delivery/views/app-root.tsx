@@ -15,6 +15,7 @@ import { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ScreenStartBuilder } from '#delivery/app/services/screen-start-builder.ts';
 import { cssColor } from '#platform/screen/css-color.ts';
+import { registerCartRoutes } from './cart/cart-routes.tsx';
 import { registerRoute, registerRouteBuilders } from './route-builders.tsx';
 import { ScreenAppUpdate } from './screens/screen-app-update.tsx';
 import { ScreenAboutPage } from './screens/screen-about-page.tsx';
@@ -34,6 +35,7 @@ function registerScreens(): void {
   if (!di.isRegistered(ScreenStartBuilder)) di.registerLazySingleton(ScreenStartBuilder, () => new ScreenStartBuilder());
   const builders = di.get(AppRouteBuilders);
   registerRouteBuilders(builders);
+  registerCartRoutes(builders);
   registerRoute(builders, 'ScreenStart', (args) => <ScreenStart isSkipVersionCheck={args.isSkipVersionCheck} />);
   registerRoute(builders, 'ScreenNavigation', (args) => <ScreenNavigation initialItem={args.initialItem} />);
   registerRoute(builders, 'ScreenAppUpdate', (args) => <ScreenAppUpdate versionInfo={args.versionInfo} mobileConfig={args.mobileConfig} />);

@@ -91,7 +91,8 @@ export function priceDraft(ctx: PricingContext, input: DraftInput, lineIds: read
   const priced = input.items.map((line, i) => priceLine(catalogue, line, lineIds[i] as string, `items[${i}]`));
 
   const coupon = input.coupon === '' ? undefined : catalogue.coupon(input.coupon);
-  const couponMessage = input.coupon === '' ? '' : coupon ? coupon.message : 'Промокод не найден';
+  // The back end writes a coupon message only for a code it refuses; an accepted code says nothing.
+  const couponMessage = input.coupon === '' || coupon ? '' : 'Промокод не найден';
   const paid = priced.filter((l) => l.kind === 'product');
   if (coupon) {
     for (const line of paid) line.discount = lineSum(line).times(coupon.percent).div(100).round(2, Big.roundHalfUp);
@@ -107,6 +108,23 @@ export function priceDraft(ctx: PricingContext, input: DraftInput, lineIds: read
     return threshold !== undefined && afterDiscount.gte(threshold);
   });
   const lines = priced.filter((l) => l.kind !== 'gift' || l === gift);
+  const free = coupon?.free_menu_item_id === undefined ? undefined : catalogue.menuItem(coupon.free_menu_item_id);
+  if (free) {
+    const unitPrice = new Big(free.price);
+    lines.push({
+      id: `c${deliveryLineId}`,
+      name: catalogue.product(free.product_id)?.name ?? '',
+      source: 'coupon',
+      menuItemId: free.id,
+      unitPrice,
+      discount: unitPrice,
+      quantity: 1,
+      modifiers: [],
+      delivery: false,
+      customAttributes: {},
+      kind: 'product',
+    });
+  }
 
   let deliveryPrice = new Big(0);
   if (isDelivery && place.zone && afterDiscount.lt(store.free_delivery_minimum_sum)) {

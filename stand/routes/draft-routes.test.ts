@@ -105,13 +105,24 @@ describe('pricing', () => {
   });
 
   it.each([
-    ['DEMO10', '199.10', '1791.90', 'Промокод применён: скидка 10%', 1],
+    ['DEMO10', '199.10', '1791.90', '', 1],
     ['NOPE', '0.00', '1991.00', 'Промокод не найден', 0],
   ])('coupon %s gives the discount %s', async (coupon, discount, total, message, promotions) => {
     const draft = await checkedIn({ items: [MARGHERITA, PEPPERONI], coupon });
     expect(draft).toMatchObject({ discount, total, coupon_message: message });
     expect(draft.items.map((l) => l.discount)).toEqual(coupon === 'DEMO10' ? ['139.20', '59.90'] : ['0.00', '0.00']);
     expect(draft.options.promotions).toHaveLength(promotions);
+  });
+
+  it('a free-dish code adds a "coupon" line at no cost; a no-effect code is accepted and changes nothing', async () => {
+    const free = await checkedIn({ items: [MARGHERITA], coupon: 'TARHUN' });
+    const added = free.items.find((l) => (l as { source?: string }).source === 'coupon') as { menu_item_id?: unknown; price?: string; discount?: string } | undefined;
+    expect(added).toMatchObject({ discount: added?.price });
+    expect(String(added?.menu_item_id)).toBe('1021');
+    expect(free.coupon_message).toBe('');
+    const none = await checkedIn({ items: [MARGHERITA], coupon: 'NOEFFECT' });
+    expect(none).toMatchObject({ discount: '0.00', coupon_message: '' });
+    expect(none.items).toHaveLength(1);
   });
 
   it('keeps one gift, once the sum reaches its threshold, and drops it below', async () => {

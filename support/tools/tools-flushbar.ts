@@ -47,6 +47,15 @@ export class ToolsFlushbar {
     this.notify();
   }
 
+  /** Closes every toast on the screen at once. */
+  closeAll(): void {
+    if (this.list.length === 0) return;
+    for (const t of this.timers.values()) t.cancel();
+    this.timers.clear();
+    this.list = [];
+    this.notify();
+  }
+
   subscribe(listener: FlushbarListener): () => void {
     this.listeners.add(listener);
     return () => { this.listeners.delete(listener); };

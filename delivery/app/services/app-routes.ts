@@ -10,6 +10,7 @@ import type { Car } from '#tavon/models/car/car.ts';
 import type { Category } from '#tavon/models/catalog/category.ts';
 import type { AutoMode } from '#tavon/models/cart/auto-mode.ts';
 import type { CartItem } from '#tavon/models/cart/cart-item.ts';
+import type { Listing } from '#tavon/models/menu/listing.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import type { DeliveryType } from '#tavon/models/root/delivery-type.ts';
 import type { Restaurant } from '#tavon/models/store/restaurant.ts';
@@ -85,6 +86,13 @@ export interface AppRouteTable {
   ScreenProfileEdit: { args: { clock: Clock }; result: void };
   // shared screen parts
   WidgetReview: { args: { reviewId: string }; result: void };
+  // cart
+  /** Lists the dishes of one extras listing; each add reports `eventName`. */
+  ScreenSauces: { args: { listing: Listing; eventName: string }; result: void };
+  /** True: go on without extras. */
+  ExtrasDialog: { args: NoArgs; result: boolean };
+  /** True: the customer wants to sign in. */
+  DialogPromoCodeErrorAuth: { args: NoArgs; result: boolean };
 }
 
 export type AppRouteName = keyof AppRouteTable;
@@ -136,6 +144,9 @@ export const appRoutePresentations: { readonly [N in AppRouteName]: RoutePresent
   ScreenHistory: page,
   ScreenProfileEdit: page,
   WidgetReview: sheet,
+  ScreenSauces: sheet,
+  ExtrasDialog: sheet,
+  DialogPromoCodeErrorAuth: sheet,
 };
 
 export const appRouteNames = Object.keys(appRoutePresentations) as AppRouteName[];

@@ -22,7 +22,10 @@ import { SvgIcon } from '../kit/svg-icon.tsx';
 import { color, config, textCss } from '../kit/kit-style.ts';
 import { ScreenNavigationState } from './screen-navigation-state.ts';
 import { locatorShellServices } from './shell-services.ts';
-import { ScreenCartStandIn, ScreenLoginPhoneStandIn, ScreenMenuStandIn, ScreenMessagesStandIn, ScreenQrStandIn, WidgetDrawerStandIn } from './tab-stand-ins.tsx';
+import { ServiceCart } from '#delivery/app/services/service-cart.ts';
+import { cartNavigation } from '../cart/cart-navigation.ts';
+import { ScreenCart } from '../cart/screen-cart.tsx';
+import { ScreenLoginPhoneStandIn, ScreenMenuStandIn, ScreenMessagesStandIn, ScreenQrStandIn, WidgetDrawerStandIn } from './tab-stand-ins.tsx';
 
 const BAR_HEIGHT = 67;
 const BAR_AREA_MAX = 83;
@@ -45,7 +48,8 @@ function badgeOf(item: NavigationItem): number {
 function TabBody({ item, onMenu, onSignedIn }: { item: NavigationItem | undefined; onMenu: () => void; onSignedIn: () => void }) {
   switch (item) {
     case NavigationItem.qr: return <ScreenQrStandIn />;
-    case NavigationItem.cart: return <ScreenCartStandIn onMenu={onMenu} />;
+    case NavigationItem.cart:
+      return <ScreenCart service={di.get(ServiceCart)} onToMenu={onMenu} navigation={cartNavigation(di.get(ServiceNavigator), () => di.get(ServiceToken).hasToken())} />;
     case NavigationItem.chat:
       return isBitActive() && !di.get(ServiceToken).hasToken() ? <ScreenLoginPhoneStandIn isEmbedded onSignedIn={onSignedIn} /> : <ScreenMessagesStandIn />;
     default: return <ScreenMenuStandIn />;

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { useApp } from './support/app-page.ts';
+
+// The cart tab of the real app against a test-mode stand.
+describe('the cart tab', () => {
+  const app = useApp();
+
+  it('an empty cart says so, and "Перейти в меню" goes to the menu tab', async () => {
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Москва' }).click();
+    await page.getByRole('tablist').waitFor();
+    await page.getByRole('tab', { name: 'Корзина' }).click();
+    await page.getByText('Ой, а тут пусто!').waitFor();
+    expect(await page.getByText('Добавьте что-нибудь из меню').count()).toBe(1);
+    await page.screenshot({ path: '/tmp/wt26-cart-empty.png' });
+    await page.getByRole('button', { name: /^перейти в меню$/i }).click();
+    await page.getByRole('tab', { name: 'Меню', selected: true }).waitFor();
+  });
+});
