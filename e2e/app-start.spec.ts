@@ -102,3 +102,36 @@ describe('start-up of the app', () => {
     await page.getByTestId('ScreenLoginPhone').waitFor();
   });
 });
+
+// A cart as an earlier run left it in the preferences of the Moscow store: never uploaded, pick-up
+// at the Тверская restaurant. Menu items not on the menu any more come back unavailable.
+describe('the cart stored by an earlier run', () => {
+  const app = useApp();
+
+  const line = (id: string, count: number, itemType = 'product') => ({
+    cart_item: { menu_item: { id, product_id: `p${id}`, price: '449.00', item_type: itemType, modifiers: [] }, selected_modifiers: {}, is_gift: false },
+    count,
+  });
+
+  async function openWithStoredCart(lines: unknown[]): Promise<void> {
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Москва' }).click();
+    await page.getByRole('tablist').waitFor();
+    const cart = { items: lines, delivery_type_id: '2', restaurant_id: '11', sync_state: 'notSynced' };
+    await page.evaluate((text) => {
+      // the shell stored its empty cart under the store's key already
+      const key = Object.keys(localStorage).find((k) => k.startsWith('prefs.ServiceTavonCart.key_cart_'));
+      if (key === undefined) throw new Error('no stored cart');
+      localStorage.setItem(key, JSON.stringify(text));
+    }, JSON.stringify(cart));
+    await page.reload();
+    await page.getByRole('tablist').waitFor();
+  }
+
+  it('a line of 3, a tableware line and an unavailable one: the cart badge says 3', async () => {
+    await openWithStoredCart([line('1001', 3), line('1050', 2, 'tableware'), line('9999', 4)]);
+    await app.page.getByRole('tab', { name: /^Корзина \(3\)$/ }).waitFor();
+    expect(await app.page.getByTestId('badge-cart').textContent()).toBe('3');
+  });
+});
