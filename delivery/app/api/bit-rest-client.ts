@@ -2,8 +2,8 @@ import { attachErrorReportingIntegration } from '#platform/error-reporting/serve
 import type { HttpClient } from '#platform/http/http-client.ts';
 import type { QueryParams, RequestOptions, RequestParams } from '#platform/http/request-options.ts';
 import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
-import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
 import { parseJson, type JsonValue } from '#support/libs/json_model/ordered-json.ts';
+import { readAnswerList } from '#tavon/api/read-answer-list.ts';
 import { HttpClientBuilder } from '#support/libs/rest/http-client-builder.ts';
 import { pathId } from '#tavon/api/path-id.ts';
 import { plainJson } from '#tavon/api/plain-json.ts';
@@ -111,14 +111,7 @@ export class BitRestClient {
 
   private async list<T>(method: string, path: string, read: BitReader<T>, call: Call = {}): Promise<T[]> {
     const value = await this.answer(method, path, call);
-    if (!Array.isArray(value)) throw new UnreadableBitAnswerError('The answer is not a list');
-    return value.map((element, i) => {
-      try {
-        return read(element);
-      } catch (error) {
-        throw error instanceof JsonFormatError ? error.within(i) : error;
-      }
-    });
+    return readAnswerList(value, read, () => new UnreadableBitAnswerError('The answer is not a list'));
   }
 
   private async none(method: string, path: string, call: Call = {}): Promise<void> {

@@ -3,8 +3,8 @@ import { attachErrorReporting } from '#platform/error-reporting/http-breadcrumb-
 import type { HttpClient } from '#platform/http/http-client.ts';
 import type { QueryParams, RequestOptions } from '#platform/http/request-options.ts';
 import type { ServiceLocator } from '#platform/locator/service-locator.ts';
-import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
 import { parseJson, stringifyJson, type JsonValue } from '#support/libs/json_model/ordered-json.ts';
+import { readAnswerList } from './read-answer-list.ts';
 import { HttpClientBuilder } from '#support/libs/rest/http-client-builder.ts';
 import { stackTraceOf } from '#support/libs/rest/internal-error-text.ts';
 import { Ahoy } from '../ahoy/ahoy.ts';
@@ -272,16 +272,7 @@ export class TavonRestClient {
   }
 
   protected async list<T>(method: string, path: string, read: Reader<T>, call: Call = {}): Promise<T[]> {
-    return this.send(method, path, call, (value) => {
-      if (!Array.isArray(value)) throw new UnreadableAnswerError('The answer is not a list');
-      return value.map((element, i) => {
-        try {
-          return read(element);
-        } catch (error) {
-          throw error instanceof JsonFormatError ? error.within(i) : error;
-        }
-      });
-    });
+    return this.send(method, path, call, (value) => readAnswerList(value, read, () => new UnreadableAnswerError('The answer is not a list')));
   }
 
   protected async none(method: string, path: string, call: Call = {}): Promise<void> {
