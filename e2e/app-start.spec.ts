@@ -118,7 +118,8 @@ describe('the cart stored by an earlier run', () => {
     await page.goto(app.url);
     await page.getByRole('button', { name: 'Москва' }).click();
     await page.getByRole('tablist').waitFor();
-    const cart = { items: lines, delivery_type_id: '2', restaurant_id: '11', sync_state: 'notSynced' };
+    const restaurant = { id: '11', name: 'Орванта на Тверской', address_title: 'Москва, Тверская улица, 12' };
+    const cart = { items: lines, delivery_type_id: '2', restaurant_id: '11', restaurant, sync_state: 'notSynced' };
     await page.evaluate((text) => {
       // the shell stored its empty cart under the store's key already
       const key = Object.keys(localStorage).find((k) => k.startsWith('prefs.ServiceTavonCart.key_cart_'));
@@ -129,9 +130,39 @@ describe('the cart stored by an earlier run', () => {
     await page.getByRole('tablist').waitFor();
   }
 
+  const cartTitle = () => app.page.getByRole('heading', { name: 'Корзина' });
+  const selected = (name: RegExp) => app.page.getByRole('tab', { name }).getAttribute('aria-selected');
+
   it('a line of 3, a tableware line and an unavailable one: the cart badge says 3', async () => {
     await openWithStoredCart([line('1001', 3), line('1050', 2, 'tableware'), line('9999', 4)]);
     await app.page.getByRole('tab', { name: /^Корзина \(3\)$/ }).waitFor();
     expect(await app.page.getByTestId('badge-cart').textContent()).toBe('3');
+  });
+
+  it('the cart tab waits for the check-in under the progress dialog, then opens', async () => {
+    await openWithStoredCart([line('1001', 2)]);
+    const polls = () => app.asked.filter((p) => p === '/draft').length;
+    app.asked.length = 0;
+    await app.page.getByRole('tab', { name: /^Корзина/ }).click();
+    await app.page.getByTestId('dialog-progress').waitFor();
+    expect(await selected(/^Меню/)).toBe('true');
+    await cartTitle().waitFor();
+    expect(await selected(/^Корзина/)).toBe('true');
+    expect(await app.page.getByTestId('dialog-progress').count()).toBe(0);
+    expect(polls()).toBeGreaterThanOrEqual(3);
+  });
+
+  it('Escape under the progress dialog keeps the menu tab, also once the draft checks in', async () => {
+    await openWithStoredCart([line('1001', 2)]);
+    await app.page.getByRole('tab', { name: /^Корзина/ }).click();
+    await app.page.getByTestId('dialog-progress').waitFor();
+    await app.page.keyboard.press('Escape');
+    await app.page.getByTestId('dialog-progress').waitFor({ state: 'detached' });
+    // the third poll is the one the stand answers as checked in
+    await app.page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/draft'));
+    await app.page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/draft'));
+    await app.page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/draft'));
+    expect(await selected(/^Меню/)).toBe('true');
+    expect(await cartTitle().count()).toBe(0);
   });
 });

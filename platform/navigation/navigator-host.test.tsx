@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { useEffect } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../clock/clock.ts';
@@ -60,6 +61,26 @@ describe('NavigatorHost', () => {
     expect(drawn()).toEqual(['ScreenB', 'ScreenC']);
     await act(() => fake.advance(200));
     expect(drawn()).toEqual(['ScreenC']);
+  });
+
+  it.each([
+    ['popped', (stack: NavigationStack) => stack.pop()],
+    ['replaced', (stack: NavigationStack) => { stack.replace(page('ScreenNext', { transition: { kind: 'fade', durationMs: 300 } })); }],
+  ])('a %s route keeps its one mounted screen from its entry to the end of its exit', async (_, leave) => {
+    const life: string[] = [];
+    function ScreenOnce() {
+      useEffect(() => { life.push('mount'); return () => { life.push('unmount'); }; }, []);
+      return null;
+    }
+    const stack = new NavigationStack([page('ScreenHome')]);
+    mount(stack);
+    act(() => { stack.push(new Route({ name: 'ScreenOnce', builder: () => <ScreenOnce /> })); });
+    act(() => leave(stack));
+    expect(drawn()).toContain('ScreenOnce');
+    expect(life).toEqual(['mount']);
+    await act(() => fake.advance(300));
+    expect(drawn()).not.toContain('ScreenOnce');
+    expect(life).toEqual(['mount', 'unmount']);
   });
 
   it('pops a dismissible dialog on a barrier tap and keeps one that is not', () => {

@@ -22,7 +22,24 @@ export interface NavigatorHostProps {
   testId?: string;
 }
 
-interface Leaving { route: Route; mode: 'pop' | 'under' }
+interface Leaving { route: Route; mode: 'pop' | 'under'; ms: number }
+
+interface Drawn { routes: readonly Route[]; leaving: readonly Leaving[] }
+
+/** The routes still drawn after the stack went from `before` to `routes`. */
+function stillLeaving(before: readonly Route[], routes: readonly Route[], leaving: readonly Leaving[]): Leaving[] {
+  const top = routes[routes.length - 1];
+  const next = leaving.filter((l) => !routes.includes(l.route));
+  for (const r of before) {
+    if (routes.includes(r) || r.removal === 'remove' || r.removal === undefined) continue;
+    if (next.some((l) => l.route === r)) continue;
+    const mode = r.removal === 'pop' ? 'pop' : 'under';
+    // A replaced route stays under its successor until that one has entered.
+    const ms = mode === 'pop' ? r.transition.durationMs : (top?.transition.durationMs ?? 0);
+    if (ms > 0) next.push({ route: r, mode, ms });
+  }
+  return next;
+}
 
 /** Draws a navigation stack: every route in order, with their transitions in and out. */
 export function NavigatorHost({
@@ -30,36 +47,37 @@ export function NavigatorHost({
 }: NavigatorHostProps) {
   const routes = useSyncExternalStore(stack.subscribe, () => stack.routes, () => stack.routes);
   const depth = useContext(HostDepth);
-  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
-  const previous = useRef<readonly Route[]>(routes);
+  // Leaving routes are worked out while rendering, so a route that leaves the stack is never
+  // unmounted for a render and mounted again for its exit (that would run its screen twice).
+  const [drawnState, setDrawnState] = useState<Drawn>(() => ({ routes, leaving: [] }));
+  let leaving = drawnState.leaving;
+  if (drawnState.routes !== routes) {
+    leaving = stillLeaving(drawnState.routes, routes, leaving);
+    setDrawnState({ routes, leaving });
+  }
   const initial = useRef<ReadonlySet<Route>>(new Set(routes));
-  const timers = useRef(new Set<TimerHandle>());
+  const timers = useRef(new Map<Route, TimerHandle>());
 
   useLayoutEffect(() => {
-    const before = previous.current;
-    previous.current = routes;
-    const top = routes[routes.length - 1];
-    const added: Leaving[] = [];
-    for (const r of before) {
-      if (routes.includes(r) || r.removal === 'remove' || r.removal === undefined) continue;
-      const mode = r.removal === 'pop' ? 'pop' : 'under';
-      // A replaced route stays under its successor until that one has entered.
-      const ms = mode === 'pop' ? r.transition.durationMs : (top?.transition.durationMs ?? 0);
-      if (ms <= 0) continue;
-      added.push({ route: r, mode });
-      const timer = clock().setTimeout(() => {
-        timers.current.delete(timer);
-        setLeaving((cur) => cur.filter((l) => l.route !== r));
-      }, ms);
-      timers.current.add(timer);
+    const live = timers.current;
+    for (const [r, t] of live) {
+      if (leaving.some((l) => l.route === r)) continue;
+      t.cancel();
+      live.delete(r);
     }
-    if (added.length > 0) setLeaving((cur) => [...cur, ...added]);
-  }, [routes]);
+    for (const { route, ms } of leaving) {
+      if (live.has(route)) continue;
+      live.set(route, clock().setTimeout(() => {
+        live.delete(route);
+        setDrawnState((cur) => ({ ...cur, leaving: cur.leaving.filter((l) => l.route !== route) }));
+      }, ms));
+    }
+  }, [leaving]);
 
   useEffect(() => {
     const live = timers.current;
     return () => {
-      for (const t of live) t.cancel();
+      for (const t of live.values()) t.cancel();
       live.clear();
     };
   }, []);
