@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { SentryErrorReporting } from '#platform/error-reporting/sentry-error-reporting.ts';
 import { setErrorReporting } from '#platform/error-reporting/error-reporting.ts';
 import { BaseCacheManager } from '#platform/image-cache/base-cache-manager.ts';
 import { setDefaultImageCacheManager } from '#platform/image-cache/default-image-cache.ts';
@@ -16,12 +15,10 @@ import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { TavonConfig } from '#tavon/tavon-config.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { ConfigFactory } from '#delivery/configs/config-factory.ts';
-import { fillTavonConfigHooks } from './api/app-tavon-hooks.ts';
 import { isrgRootX1 } from './isrg-root-x1.ts';
 import { AppNavigatorKey } from './services/app-navigator-key.ts';
-import { ServiceFonts } from './services/service-fonts.ts';
-import { setupDI } from './setup-di.ts';
-import { AppTavonTranslates } from './translates/app-tavon-translates.ts';
+
+type SentryModule = typeof import('#platform/error-reporting/sentry-error-reporting.ts');
 
 /** The name the response cache's store goes by, where the platform has one. */
 const RESPONSE_CACHE_NAME = 'http-response-cache';
@@ -50,11 +47,14 @@ export class App {
   }
 
   static async start(config: Config): Promise<void> {
+    // The reporter's code is fetched beside the start's own work, and only by an edition that reports.
+    const reporter = config.sentryDsn === '' ? undefined : import('#platform/error-reporting/sentry-error-reporting.ts');
+    reporter?.catch(() => undefined);
     await App.init(config);
     splash().preserve();
     await App.addRootCertificate();
     const root = App.instanceApp(config);
-    await App.startErrorReporting(config);
+    await App.startErrorReporting(config, reporter);
     App.views?.run(root);
   }
 
@@ -65,6 +65,10 @@ export class App {
     } catch (e) {
       getLogger().error('Failed getTemporaryDirectory', e);
     }
+    // The services' code comes apart from the first screen's, fetched while the page sets up.
+    const [{ setupDI }, { fillTavonConfigHooks }, { AppTavonTranslates }, { ServiceFonts }] = await Promise.all([
+      import('./setup-di.ts'), import('./api/app-tavon-hooks.ts'), import('./translates/app-tavon-translates.ts'), import('./services/service-fonts.ts'),
+    ]);
     await di.reset();
     di.registerSingleton(Config, config);
     di.registerSingleton(AppNavigatorKey, App.navigatorKey);
@@ -100,9 +104,16 @@ export class App {
     if (!await trustedRoots().addRoot(isrgRootX1)) getLogger().info('The platform keeps its own trusted roots; ISRG Root X1 is among them');
   }
 
-  private static async startErrorReporting(config: Config): Promise<void> {
-    if (config.sentryDsn === '') return;
-    setErrorReporting(SentryErrorReporting.start({
+  private static async startErrorReporting(config: Config, reporter: Promise<SentryModule> | undefined): Promise<void> {
+    if (reporter === undefined) return;
+    let sentry: SentryModule;
+    try {
+      sentry = await reporter;
+    } catch (e) {
+      getLogger().error('Failed to load error reporting; the app goes on without it', e);
+      return;
+    }
+    setErrorReporting(sentry.SentryErrorReporting.start({
       dsn: config.sentryDsn,
       debug: config.isDebug,
       environment: ConfigFactory.environmentName(config),

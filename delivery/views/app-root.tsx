@@ -14,14 +14,10 @@ import { AppNavigatorObserver } from '#delivery/app/services/app-navigator-obser
 import { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ScreenStartBuilder } from '#delivery/app/services/screen-start-builder.ts';
+import { appRouteNames } from '#delivery/app/services/app-routes.ts';
 import { cssColor } from '#platform/screen/css-color.ts';
-import { registerCartRoutes } from './cart/cart-routes.tsx';
-import { registerRoute, registerRouteBuilders } from './route-builders.tsx';
-import { ScreenAppUpdate } from './screens/screen-app-update.tsx';
-import { ScreenAboutPage } from './screens/screen-about-page.tsx';
-import { ScreenNavigation } from './screens/screen-navigation.tsx';
+import { LazyRoutes } from './lazy-routes.tsx';
 import { ScreenStart } from './screens/screen-start.tsx';
-import { ScreenLoginPhoneStandIn, ScreenStoreSelectStandIn } from './screens/tab-stand-ins.tsx';
 
 /** The locales the edition offers, in this order: Russian, Kazakh, English. */
 export function supportedLocales(languages: readonly Language[]): string[] {
@@ -29,20 +25,19 @@ export function supportedLocales(languages: readonly Language[]): string[] {
   return all.filter(([language]) => languages.some((l) => l.code === language.code)).map(([, locale]) => locale);
 }
 
+// Every screen but the start one comes in a chunk of its own, fetched while the splash shows.
+// Routes belong in the table (app-route-table.tsx, route-builders.tsx), not here.
+const lazyRoutes = new LazyRoutes(() => import('./app-route-table.tsx').then((m) => m.registerAppRoutes));
+
 function registerScreens(): void {
   if (!di.isRegistered(AppRouteBuilders)) di.registerLazySingleton(AppRouteBuilders, () => new AppRouteBuilders());
   if (!di.isRegistered(AppRouter)) di.registerLazySingleton(AppRouter, () => new AppRouter(di));
   if (!di.isRegistered(ScreenStartBuilder)) di.registerLazySingleton(ScreenStartBuilder, () => new ScreenStartBuilder());
   const builders = di.get(AppRouteBuilders);
-  registerRouteBuilders(builders);
-  registerCartRoutes(builders);
-  registerRoute(builders, 'ScreenStart', (args) => <ScreenStart isSkipVersionCheck={args.isSkipVersionCheck} />);
-  registerRoute(builders, 'ScreenNavigation', (args) => <ScreenNavigation initialItem={args.initialItem} />);
-  registerRoute(builders, 'ScreenAppUpdate', (args) => <ScreenAppUpdate versionInfo={args.versionInfo} mobileConfig={args.mobileConfig} />);
-  registerRoute(builders, 'ScreenStoreSelect', () => <ScreenStoreSelectStandIn />);
-  registerRoute(builders, 'ScreenAboutPage', (args) => <ScreenAboutPage page={args.page} />);
-  registerRoute(builders, 'ScreenLoginPhone', (args) => <ScreenLoginPhoneStandIn isEmbedded={args.isEmbedded} />);
+  lazyRoutes.registerAll(builders, appRouteNames);
+  builders.register('ScreenStart', (args) => <ScreenStart isSkipVersionCheck={args.isSkipVersionCheck} />);
   di.get(ScreenStartBuilder).build = ({ key }) => <ScreenStart key={key} isSkipVersionCheck={false} />;
+  void lazyRoutes.preload().catch(() => undefined);
 }
 
 /** The root of the screen tree: the navigator with the start screen as its home, under the progress overlay. */

@@ -1,4 +1,6 @@
 import * as Sentry from '@sentry/react';
+import { setReportingTransactions } from '../reporting-transactions/reporting-transactions.ts';
+import { SentryReportingTransactions } from '../reporting-transactions/sentry-reporting-transactions.ts';
 import { hasOwnStack } from './own-stack.ts';
 import type { Breadcrumb, CaptureOptions, ErrorReporting, HttpFailureEvent, ReportedUser } from './types.ts';
 
@@ -16,8 +18,10 @@ function withOptions(error: unknown, options: CaptureOptions | undefined, send: 
 
 /** Reports through Sentry; the app starts it with the edition's DSN. */
 export class SentryErrorReporting implements ErrorReporting {
+  /** Starts Sentry; performance transactions go to it from now on. */
   static start(options: Sentry.BrowserOptions): SentryErrorReporting {
     Sentry.init(options);
+    setReportingTransactions(new SentryReportingTransactions());
     return new SentryErrorReporting();
   }
 

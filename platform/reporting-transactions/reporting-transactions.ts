@@ -1,12 +1,15 @@
-import { SentryReportingTransactions } from './sentry-reporting-transactions.ts';
-import type { ReportingTransactionsPort } from './types.ts';
+import type { ReportingSpan, ReportingTransaction, ReportingTransactionsPort } from './types.ts';
 
-// Sentry's spans by default (no-ops until Sentry is started); tests set a recording one.
+const silentSpan: ReportingSpan = { setThrowable: () => undefined, finish: () => undefined };
+const silentTransaction: ReportingTransaction = { ...silentSpan, startChild: () => silentSpan };
+
+// Records nothing until error reporting starts and installs its own; tests set a recording one.
+const silent: ReportingTransactionsPort = { startTransaction: () => silentTransaction };
+
 let current: ReportingTransactionsPort | undefined;
 
 export function reportingTransactions(): ReportingTransactionsPort {
-  current ??= new SentryReportingTransactions();
-  return current;
+  return current ?? silent;
 }
 
 export function setReportingTransactions(next: ReportingTransactionsPort | undefined): void { current = next; }

@@ -1,4 +1,3 @@
-import initSqlJs from 'sql.js';
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { DatabaseFileStore, SqlDatabase, SqlRow, SqlValue, SqlitePort } from './types.ts';
 
@@ -31,7 +30,8 @@ export class SqlJsSqlite implements SqlitePort {
   constructor(private readonly files: DatabaseFileStore, private readonly locateFile?: (file: string) => string) {}
 
   async open(name: string): Promise<SqlDatabase> {
-    this.engine ??= initSqlJs(this.locateFile ? { locateFile: this.locateFile } : undefined);
+    // The engine's code is fetched with the first database, not with the app's first screen.
+    this.engine ??= import('sql.js').then(({ default: initSqlJs }) => initSqlJs(this.locateFile ? { locateFile: this.locateFile } : undefined));
     const SQL = await this.engine;
     const stored = await this.files.read(name);
     let db: Database;

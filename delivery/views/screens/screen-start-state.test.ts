@@ -6,6 +6,7 @@ import { setReportingTransactions } from '#platform/reporting-transactions/repor
 import { RecordingReportingTransactions } from '#platform/reporting-transactions/recording-reporting-transactions.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { NavigationItem } from '#delivery/configs/navigation-item.ts';
+import { DeferredStartServices } from './deferred-start-services.ts';
 import { ScreenStartState, type InitStep, type StartServices } from './screen-start-state.ts';
 
 type Step = () => Promise<boolean>;
@@ -26,6 +27,7 @@ class FakeStart implements StartServices {
   private note(what: string): void { this.log.push(`${this.fake.now() - this.start} ${what}`); }
   count(what: string): number { return this.log.filter((l) => l.endsWith(` ${what}`)).length; }
 
+  async prepare(): Promise<void> { this.note('prepare'); }
   async initLibsMin(): Promise<void> { this.note('initLibsMin'); }
   async checkVersion(_context: ScreenContext, onOutdated: () => Promise<void>): Promise<void> {
     this.note('checkVersion');
@@ -105,7 +107,7 @@ describe('ScreenStartState', () => {
     screen();
     await fake.advance(5000);
     expect(start.log).toEqual([
-      '0 initLibsMin', '0 checkVersion', '0 init a', '0 init b', '100 images', '100 report ScreenStart', '100 requestAll',
+      '0 prepare', '0 initLibsMin', '0 checkVersion', '0 init a', '0 init b', '100 images', '100 report ScreenStart', '100 requestAll',
       '1000 splash removed', '4250 initial link', '4250 shell cart',
     ]);
     expect(spans.transactions).toEqual([expect.objectContaining({ description: 'ScreenStart', operation: 'screen', status: 'ok' })]);
@@ -190,7 +192,7 @@ describe('ScreenStartState', () => {
     const state = screen();
     await fake.advance(5000);
     expect(state.logoBottomInset).toBe(30);
-    expect(start.log.filter((l) => !l.endsWith('splash removed'))).toEqual(['0 initLibsMin', '0 checkVersion', '3000 update screen', '3000 init a', '3000 init b', '3100 images', '3100 report ScreenStart']);
+    expect(start.log.filter((l) => !l.endsWith('splash removed'))).toEqual(['0 prepare', '0 initLibsMin', '0 checkVersion', '3000 update screen', '3000 init a', '3000 init b', '3100 images', '3100 report ScreenStart']);
     expect(start.count('requestAll')).toBe(0);
   });
 
@@ -203,6 +205,28 @@ describe('ScreenStartState', () => {
     await fake.advance(4000);
     expect(start.log.at(-1)).toBe(`3000 ${opened}`);
     expect(start.count('shell cart')).toBe(0);
+  });
+
+  it('the start\'s code failing to load: the error view, and "Повторить" loads it again and goes on', async () => {
+    const errors = vi.spyOn(getLogger(), 'error');
+    let loads = 0;
+    const deferred = new DeferredStartServices(async () => {
+      if (loads++ === 0) throw new TypeError('Failed to fetch dynamically imported module');
+      return start;
+    });
+    const state = new ScreenStartState(context, deferred, false);
+    state.start();
+    await fake.advance(2000);
+    expect([state.error, state.showsError]).toEqual(['Не удалось подключиться к интернету', true]);
+    // nothing of the services ran; the platform's splash went without them
+    expect(start.log).toEqual([]);
+    expect(errors).toHaveBeenCalledWith('Failed to load the start', expect.any(TypeError));
+    state.onTapRetry();
+    await fake.advance(2000);
+    expect(loads).toBe(2);
+    expect(state.error).toBeNull();
+    expect(start.log.slice(0, 2)).toEqual(['2000 prepare', '2000 initLibsMin']);
+    expect(start.log.at(-1)).toBe('3000 shell cart');
   });
 
   it('opened from the update screen it skips the version check', async () => {

@@ -18,6 +18,8 @@ export interface InitStep {
 
 /** What the start sequence asks of the app; the screen supplies the services of the locator. */
 export interface StartServices {
+  /** Makes the other members usable (their code may come after the first screen's). */
+  prepare(): Promise<void>;
   initLibsMin(): Promise<void>;
   /** Loads the start-up info and compares versions; runs `onOutdated` before the update screen opens. */
   checkVersion(context: ScreenContext, onOutdated: () => Promise<void>): Promise<void>;
@@ -64,6 +66,7 @@ export class ScreenStartState {
   logoTopInset = 0;
   logoBottomInset = 0;
   progressOpacity = 0;
+  private prepared = false;
   private disposed = false;
   private readonly timers = new Set<TimerHandle>();
 
@@ -84,9 +87,21 @@ export class ScreenStartState {
   }
 
   start(): void {
-    if (this.isSkipVersionCheck) void this.initLibs().then(() => this.reconnect());
-    else void this.initLibsMin().then(() => this.checkVersion());
+    void this.prepareAndRun();
     this.replayAnimation();
+  }
+
+  private async prepareAndRun(): Promise<void> {
+    try {
+      await this.services.prepare();
+    } catch (e) {
+      getLogger().error('Failed to load the start', e);
+      this.setError(AppTranslates.errorConnection.toString());
+      return;
+    }
+    this.prepared = true;
+    if (this.isSkipVersionCheck) await this.initLibs().then(() => this.reconnect());
+    else await this.initLibsMin().then(() => this.checkVersion());
   }
 
   dispose(): void {
@@ -194,7 +209,10 @@ export class ScreenStartState {
     this.errorMayShow = false;
     this.onChange();
     this.after(1000, () => { this.errorMayShow = true; });
-    if (this.isSkipVersionCheck || this.versionAccepted) void this.reconnect();
+    if (!this.prepared) {
+      this.setError(null);
+      void this.prepareAndRun();
+    } else if (this.isSkipVersionCheck || this.versionAccepted) void this.reconnect();
     else void this.checkVersion();
   }
 

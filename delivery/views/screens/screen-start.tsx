@@ -6,9 +6,12 @@ import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { color, config, textCss } from '../kit/kit-style.ts';
 import { ScreenStartState } from './screen-start-state.ts';
-import { LocatorStartServices } from './start-services.ts';
+import { DeferredStartServices } from './deferred-start-services.ts';
 
 const fits: Record<string, CSSProperties['backgroundSize']> = { cover: 'cover', contain: 'contain', fill: '100% 100%', none: 'auto' };
+
+// The services' code is its own chunk: the splash draws while it arrives.
+const startServices = () => new DeferredStartServices(() => import('./start-services.ts').then((m) => new m.LocatorStartServices()));
 
 /** The first screen of every start: the branded splash while the start sequence runs. */
 export function ScreenStart({ isSkipVersionCheck }: { isSkipVersionCheck: boolean }) {
@@ -16,7 +19,7 @@ export function ScreenStart({ isSkipVersionCheck }: { isSkipVersionCheck: boolea
   const context = useScreenContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useRef<ScreenStartState | null>(null);
-  state.current ??= new ScreenStartState(context, new LocatorStartServices(), isSkipVersionCheck, redraw);
+  state.current ??= new ScreenStartState(context, startServices(), isSkipVersionCheck, redraw);
   const s = state.current;
   useEffect(() => {
     s.start();

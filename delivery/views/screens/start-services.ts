@@ -39,6 +39,8 @@ function migrate(service: object): void {
 
 /** The start sequence's steps on the services of the locator. */
 export class LocatorStartServices implements StartServices {
+  async prepare(): Promise<void> { /* loaded with this module */ }
+
   async initLibsMin(): Promise<void> {
     di.get(ServiceDeepLink).stopListen();
     await di.get(ToolsVersionChecker).init();

@@ -1,0 +1,18 @@
+import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
+import { registerCartRoutes } from './cart/cart-routes.tsx';
+import { registerRoute, registerRouteBuilders } from './route-builders.tsx';
+import { ScreenAboutPage } from './screens/screen-about-page.tsx';
+import { ScreenAppUpdate } from './screens/screen-app-update.tsx';
+import { ScreenNavigation } from './screens/screen-navigation.tsx';
+import { ScreenLoginPhoneStandIn, ScreenStoreSelectStandIn } from './screens/tab-stand-ins.tsx';
+
+/** Every screen after the start one; loaded apart from the start's code. */
+export function registerAppRoutes(builders: AppRouteBuilders): void {
+  registerRouteBuilders(builders);
+  registerCartRoutes(builders);
+  registerRoute(builders, 'ScreenNavigation', (args) => <ScreenNavigation initialItem={args.initialItem} />);
+  registerRoute(builders, 'ScreenAppUpdate', (args) => <ScreenAppUpdate versionInfo={args.versionInfo} mobileConfig={args.mobileConfig} />);
+  registerRoute(builders, 'ScreenStoreSelect', () => <ScreenStoreSelectStandIn />);
+  registerRoute(builders, 'ScreenAboutPage', (args) => <ScreenAboutPage page={args.page} />);
+  registerRoute(builders, 'ScreenLoginPhone', (args) => <ScreenLoginPhoneStandIn isEmbedded={args.isEmbedded} />);
+}
