@@ -31,7 +31,8 @@ export async function runAppStartBench(): Promise<void> {
   try {
     await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     const scripts = firstRouteScripts(outDir);
-    const gzip = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);
+    const gzipOf = (paths: string[]) => paths.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);
+    const gzip = gzipOf(scripts);
     console.log(`app build: first-route JavaScript ${(gzip / 1024).toFixed(1)} KB gzip in ${scripts.length} file(s), budget ${BUDGET_BYTES / 1024} KB (${((gzip / BUDGET_BYTES) * 100).toFixed(0)} %)`);
 
     const server = await preview({ configFile, logLevel: 'warn', preview: { port: 0, host: '127.0.0.1' }, build: { outDir } });
@@ -39,9 +40,16 @@ export async function runAppStartBench(): Promise<void> {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
     try {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      // Every script the page asks for up to the shell: the first route's and the chunks after it.
+      const fetched = new Set<string>();
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.endsWith('.js')) fetched.add(join(outDir, path.replace(/^\//, '')));
+      });
       await page.goto(url);
       await page.getByRole('button', { name: 'Москва' }).click();
       await page.getByRole('tablist').waitFor();
+      console.log(`app build: JavaScript up to the shell ${(gzipOf([...fetched]) / 1024).toFixed(1)} KB gzip in ${fetched.size} file(s)`);
       const starts: number[] = [];
       for (let i = 0; i < 3; i++) {
         const at = Date.now();

@@ -19,16 +19,18 @@ export class LazyRoutes {
 
   /** Starts loading the table once; a failed load is tried again at the next call. */
   preload(): Promise<AppRouteBuilders> {
-    this.table ??= this.load().then((fill) => {
+    if (this.table) return this.table;
+    const table = this.load().then((fill) => {
       const builders = new AppRouteBuilders();
       fill(builders);
       return builders;
     });
-    this.table.catch((error: unknown) => {
+    this.table = table;
+    table.catch((error: unknown) => {
       getLogger().error('Failed to load the screens', error);
-      this.table = null;
+      if (this.table === table) this.table = null;
     });
-    return this.table;
+    return table;
   }
 
   /** Registers each name to draw the loaded table's screen of that name. */

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '#platform/clock/clock.ts';
 import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { resetImagePrefetch, setImagePrefetch } from '#platform/image-prefetch/image-prefetch.ts';
+import { RecordingImagePrefetch } from '#platform/image-prefetch/recording-image-prefetch.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { setReportingTransactions } from '#platform/reporting-transactions/reporting-transactions.ts';
 import { RecordingReportingTransactions } from '#platform/reporting-transactions/recording-reporting-transactions.ts';
@@ -227,6 +229,19 @@ describe('ScreenStartState', () => {
     expect(state.error).toBeNull();
     expect(start.log.slice(0, 2)).toEqual(['2000 prepare', '2000 initLibsMin']);
     expect(start.log.at(-1)).toBe('3000 shell cart');
+  });
+
+  it('fetches a picture behind the splash at the start, not a video', () => {
+    const fetched = new RecordingImagePrefetch();
+    setImagePrefetch(fetched);
+    try {
+      for (const background of ['https://app.example/assets/splash.jpg', 'https://app.example/assets/splash.mp4', null]) {
+        new ScreenStartState(context, start, false, () => undefined, background).start();
+      }
+      expect(fetched.fetched).toEqual(['https://app.example/assets/splash.jpg']);
+    } finally {
+      resetImagePrefetch();
+    }
   });
 
   it('opened from the update screen it skips the version check', async () => {

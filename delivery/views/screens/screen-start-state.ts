@@ -1,6 +1,7 @@
 import { clock } from '#platform/clock/clock.ts';
 import type { TimerHandle } from '#platform/clock/types.ts';
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
+import { imagePrefetch } from '#platform/image-prefetch/image-prefetch.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { reportingTransactions } from '#platform/reporting-transactions/reporting-transactions.ts';
 import type { ReportingSpan, ReportingTransaction } from '#platform/reporting-transactions/types.ts';
@@ -75,6 +76,8 @@ export class ScreenStartState {
     private readonly services: StartServices,
     readonly isSkipVersionCheck: boolean,
     private readonly onChange: () => void = () => undefined,
+    /** The address of the edition's picture or video behind the splash, if it has one. */
+    private readonly background: string | null = null,
   ) {}
 
   get isShown(): boolean {
@@ -87,6 +90,8 @@ export class ScreenStartState {
   }
 
   start(): void {
+    // A picture behind the splash is fetched at once; a video loads in its own player.
+    if (this.background !== null && !this.background.includes('.mp4')) imagePrefetch().prefetch(this.background);
     void this.prepareAndRun();
     this.replayAnimation();
   }

@@ -13,20 +13,22 @@ const fits: Record<string, CSSProperties['backgroundSize']> = { cover: 'cover', 
 // The services' code is its own chunk: the splash draws while it arrives.
 const startServices = () => new DeferredStartServices(() => import('./start-services.ts').then((m) => new m.LocatorStartServices()));
 
+const pageAddress = (path: string) => (typeof document === 'undefined' ? path : new URL(path, document.baseURI).href);
+
 /** The first screen of every start: the branded splash while the start sequence runs. */
 export function ScreenStart({ isSkipVersionCheck }: { isSkipVersionCheck: boolean }) {
   const c = config();
   const context = useScreenContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useRef<ScreenStartState | null>(null);
-  state.current ??= new ScreenStartState(context, startServices(), isSkipVersionCheck, redraw);
+  const asset = c.loadingBackgroundImageAsset;
+  state.current ??= new ScreenStartState(context, startServices(), isSkipVersionCheck, redraw, asset ? pageAddress(assetUrl(asset)) : null);
   const s = state.current;
   useEffect(() => {
     s.start();
     return () => s.dispose();
   }, [s]);
 
-  const asset = c.loadingBackgroundImageAsset;
   const isVideo = asset?.includes('.mp4') ?? false;
   const hideBlock = c.isHideLoadingLogo && c.isHideLoadingName;
   const ease = 'opacity 375ms ease, transform 375ms ease';
