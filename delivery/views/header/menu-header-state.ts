@@ -1,0 +1,55 @@
+import type { ScreenContext } from '#platform/navigation/screen-context.ts';
+import type { Cart } from '#tavon/models/cart/cart.ts';
+import { DraftLevel } from '#tavon/models/draft/draft-level.ts';
+import type { DeliveryType } from '#tavon/models/root/delivery-type.ts';
+
+const ORIGIN = 'ScreenMenu';
+const PROMO_WIDTH = 302;
+
+/** What the header's address callbacks ask of the app's cart service. */
+export interface HeaderCartPort {
+  readonly cart: Cart;
+  onSelectDeliveryType(type: DeliveryType, context: ScreenContext, askPlace: boolean): Promise<void>;
+  onDeliveryAddressClicked(context: ScreenContext, options: { from?: string }): Promise<void>;
+  toSelectRestaurant(context: ScreenContext, draftLevel: DraftLevel | null, options: { from?: string }): Promise<void>;
+}
+
+/** The header's rules: whether it shows the address card, what its callbacks do, the strips' widths. */
+export class MenuHeaderState {
+  constructor(
+    private readonly cartPort: HeaderCartPort,
+    private readonly isPickUpModeEnabled: () => boolean,
+    private readonly redraw: () => void,
+  ) {}
+
+  /** Two types or more, or a lone pick-up type: a lone courier delivery needs no choice. */
+  static isAddressCardShown(types: readonly DeliveryType[]): boolean {
+    return types.length >= 2 || (types.length === 1 && !types[0].delivery);
+  }
+
+  /** Exactly one promotion spans the screen less its margins; more make 302-wide cards. */
+  static promoCardWidth(count: number, screenWidth: number): number {
+    return count === 1 ? screenWidth - 20 - 12 : PROMO_WIDTH;
+  }
+
+  /** A tab chosen: the type, then the place it still lacks. */
+  async onDeliveryType(type: DeliveryType, context: ScreenContext): Promise<void> {
+    await this.cartPort.onSelectDeliveryType(type, context, false);
+    if (!context.mounted) return;
+    if (type.delivery) {
+      if (this.cartPort.cart.address === null) await this.cartPort.onDeliveryAddressClicked(context, { from: ORIGIN });
+    } else if ((type.isNeedPickUpMode() && this.isPickUpModeEnabled()) || type.isAuto()) {
+      await this.cartPort.toSelectRestaurant(context, DraftLevel.inProgress, { from: ORIGIN });
+    }
+  }
+
+  async onDeliveryAddress(context: ScreenContext): Promise<void> {
+    await this.cartPort.onDeliveryAddressClicked(context, { from: ORIGIN });
+    if (context.mounted) this.redraw();
+  }
+
+  async onRestaurant(context: ScreenContext): Promise<void> {
+    await this.cartPort.toSelectRestaurant(context, DraftLevel.inProgress, { from: ORIGIN });
+    if (context.mounted) this.redraw();
+  }
+}
