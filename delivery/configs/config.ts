@@ -217,6 +217,7 @@ export abstract class Config {
   get colorSurface(): number { return this.colorBackground; }
   get colorScreenBackground(): number { return this.colorBackgroundMobile; }
   get colorDivider(): number { return this.colorOutline; }
+  get colorGiftRowBackground(): number { return this.colorBackground; }
   get colorFieldFont(): number { return this.colorSubLightFont; }
   get colorModalBackground(): number { return this.colorShadow40; }
   get colorPanel(): number { return this.colorCardBackground; }

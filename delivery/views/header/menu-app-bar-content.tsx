@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState } from 'react';
+import { clock } from '#platform/clock/clock.ts';
+import type { TimerHandle } from '#platform/clock/types.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
+import { tool } from '#support/tools/tool.ts';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
+import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
+import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { EventDrawerOpen } from '#delivery/app/events/event-drawer-open.ts';
+import { AppRouter } from '#delivery/app/services/app-router.ts';
+import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
+import { ServiceStore } from '#delivery/app/services/service-store.ts';
+import { ServiceToken } from '#delivery/app/services/service-token.ts';
+import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
+import { assetUrl } from '../kit/bundled-assets.ts';
+import { color, config } from '../kit/kit-style.ts';
+import { SvgIcon } from '../kit/svg-icon.tsx';
+import { WidgetAccountInfo } from '../kit/widget-account-info.tsx';
+import { MenuAppBarState } from './menu-app-bar-state.ts';
+
+const LONG_PRESS_MS = 500;
+
+export interface MenuAppBarContentProps {
+  scrollToTop: () => void;
+  /** Content lies under the bar: it casts its shadow. */
+  isScrolledUnder?: boolean;
+}
+
+/** The menu's top bar: drawer and call buttons, the logo, and the bonus badge or the sign-in button. */
+export function MenuAppBarContent({ scrollToTop, isScrolledUnder = false }: MenuAppBarContentProps) {
+  const c = config();
+  const context = useScreenContext();
+  const [state] = useState(() => new MenuAppBarState({
+    get isDebug() { return config().isDebug; },
+    get isCallButtonShown() { return config().isMenuCallButtonShown; },
+    selectedStore: () => di.get(ServiceStore).selectedStore,
+    hasToken: () => di.get(ServiceToken).hasToken(),
+    callPhone: (number) => tool(ToolsNavigator, () => new ToolsNavigator()).callPhone(number),
+    reportEvent: (event) => di.get(ServiceAnalytics).reportEvent(event),
+    openDrawer: () => di.get(ToolsEventBus).post(new EventDrawerOpen(true)),
+    showLogin: () => { void di.get(ServiceNavigator).showLogin(); },
+    showDebug: () => { void di.get(AppRouter).open(context, 'ScreenDebug', {}); },
+    scrollToTop: () => scrollToTop(),
+  }));
+  const press = useRef<{ timer: TimerHandle; long: boolean } | null>(null);
+  useEffect(() => () => press.current?.timer.cancel(), []);
+
+  const logo = c.appBarLogo;
+  const size = c.appBarLogoSize;
+  const action = state.action;
+  const endPress = () => { press.current?.timer.cancel(); };
+  return (
+    <header
+      style={{
+        position: 'relative', zIndex: 2, flex: 'none', height: 48, display: 'flex', alignItems: 'center',
+        background: color(c.colorAppBarBackground), boxShadow: isScrolledUnder ? '0 2px 4px rgba(0, 0, 0, 0.12)' : 'none',
+      }}
+    >
+      <div style={{ width: state.leadingWidth, flex: 'none', display: 'flex', alignItems: 'center' }}>
+        <button
+          type="button"
+          aria-label={c.labelNavigationMenu}
+          onClick={() => state.onNavigationTap()}
+          style={{ width: 48, height: 48, marginLeft: 4, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        >
+          <SvgIcon src="assets/icons/icon_navigation.svg" width={24} tint={c.colorMain} />
+        </button>
+        {state.isCallButtonShown && (
+          <AppSecondaryButton
+            text={AppTranslates.widgetMessageActionCall.toString()}
+            fontSize={12}
+            height={24}
+            width={96}
+            onPressed={() => { void state.onCallTap(); }}
+          />
+        )}
+      </div>
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+        <button
+          type="button"
+          aria-label={c.name}
+          onPointerDown={() => {
+            endPress();
+            const current = { long: false, timer: clock().setTimeout(() => { current.long = true; state.onLogoLongPress(); }, LONG_PRESS_MS) };
+            press.current = current;
+          }}
+          onPointerUp={endPress}
+          onPointerLeave={endPress}
+          onPointerCancel={endPress}
+          onContextMenu={(e) => e.preventDefault()}
+          onClick={() => {
+            const long = press.current?.long ?? false;
+            press.current = null;
+            if (!long) state.onLogoTap();
+          }}
+          style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', cursor: 'pointer', touchAction: 'manipulation' }}
+        >
+          {logo.toLowerCase().endsWith('svg')
+            ? <SvgIcon src={logo} width={size.width} height={size.height} />
+            : <img src={assetUrl(logo)} alt="" aria-hidden="true" width={size.width} height={size.height} style={{ display: 'block', objectFit: 'contain' }} />}
+        </button>
+      </div>
+      <div style={{ width: state.leadingWidth, flex: 'none', display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+        {action === 'account' && (
+          <span style={{ marginRight: 16, display: 'flex' }}>
+            <WidgetAccountInfo onTap={() => { void di.get(ServiceNavigator).showHistoryOrLogin(); }} />
+          </span>
+        )}
+        {action === 'login' && (
+          <button
+            type="button"
+            aria-label={AppTranslates.profileSignInButton.toString()}
+            onClick={() => state.onLoginTap()}
+            style={{ width: 48, height: 48, marginRight: 4, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          >
+            <SvgIcon src="assets/icons/icon_login.svg" width={24} tint={c.colorMain} />
+          </button>
+        )}
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,59 @@
+import { useState, type ReactNode } from 'react';
+import { di } from '#platform/locator/service-locator.ts';
+import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
+import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
+import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-delivery-types.ts';
+import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
+import { ServiceCart } from '#delivery/app/services/service-cart.ts';
+import { config, textCss } from '../kit/kit-style.ts';
+import { WidgetCurrentOrders } from '../orders-strip/widget-current-orders.tsx';
+import { WidgetListingItem } from '../widgets/widget-listing-item.tsx';
+import { CardStrip } from './card-strip.tsx';
+import { MenuHeaderState } from './menu-header-state.ts';
+import { WidgetAddress } from './widget-address.tsx';
+
+const LISTING_SLOT = 252;
+
+export interface MenuHeaderContentProps {
+  /** A listing tile tapped: the menu opens the dish as one from a listing. */
+  onListingPosition: (position: MenuPosition) => void;
+  /** Redraws the menu list after a place was chosen. */
+  redraw: () => void;
+  /** The promo bar, placed between the address card and the current orders. */
+  promoBar?: ReactNode;
+}
+
+/** The first item of the menu list: the address card, the promo bar, the current orders and the home listings. */
+export function MenuHeaderContent({ onListingPosition, redraw, promoBar }: MenuHeaderContentProps) {
+  const c = config();
+  const context = useScreenContext();
+  const [state] = useState(() => new MenuHeaderState(di.get(ServiceCart), () => config().isPickUpModeEnabled, redraw));
+  const types = di.get(ServiceTavonDeliveryTypes).getDeliveryTypes({ sorted: true });
+  const listings = di.get(ServiceTavonProducts).getHomeListings();
+  return (
+    <div data-testid="MenuHeader" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      {MenuHeaderState.isAddressCardShown(types) && (
+        <WidgetAddress
+          onDeliveryType={(type) => { void state.onDeliveryType(type, context); }}
+          onDeliveryAddress={() => { void state.onDeliveryAddress(context); }}
+          onRestaurant={() => { void state.onRestaurant(context); }}
+        />
+      )}
+      {promoBar}
+      <WidgetCurrentOrders />
+      {listings.map((listing) => (
+        <section key={listing.id} aria-label={listing.name} style={{ marginTop: 16 }}>
+          <h2 style={{ margin: '0 16px 8px', ...textCss(c.menuTitlesTextStyle, { fontSize: 20 }) }}>{listing.name}</h2>
+          <CardStrip
+            slotWidth={LISTING_SLOT}
+            label={listing.name}
+            items={listing.menuPositions.map((position, i) => ({
+              key: `${position.product.id}-${i}`,
+              view: <WidgetListingItem position={position} onTap={onListingPosition} />,
+            }))}
+          />
+        </section>
+      ))}
+    </div>
+  );
+}
