@@ -11,6 +11,7 @@ import { addressRoutes } from './routes/address-routes.ts';
 import { ahoyRoutes } from './routes/ahoy-routes.ts';
 import { authRoutes } from './routes/auth-routes.ts';
 import { bitTestRoutes } from './routes/bit-test-routes.ts';
+import { currentOrderTestRoutes } from './routes/current-order-test-routes.ts';
 import { carRoutes } from './routes/car-routes.ts';
 import { cardRoutes } from './routes/card-routes.ts';
 import { customerRoutes } from './routes/customer-routes.ts';
@@ -73,7 +74,7 @@ export async function startStand(options: StandOptions = {}): Promise<RunningSta
   // The fault knobs accept the names of the stand's own routes, known once the table is built.
   const table: RouteTable = new RouteTable([
     ...referenceRoutes, ...authRoutes, ...customerRoutes, ...draftRoutes, ...orderRoutes, ...addressRoutes,
-    ...carRoutes, ...cardRoutes, ...notificationRoutes, ...ahoyRoutes, ...bitTestRoutes,
+    ...carRoutes, ...cardRoutes, ...notificationRoutes, ...ahoyRoutes, ...bitTestRoutes, ...currentOrderTestRoutes,
     ...testRoutes(() => [...table.names(), ...bitRoutes.map(bitRouteName)]),
   ]);
 

@@ -62,5 +62,7 @@ export function orderRecordWire(catalogue: Catalogue, o: OrderRecord): Record<st
     ...(o.changeFromAmount === undefined ? {} : { changeFromAmount: o.changeFromAmount }),
     options: o.options,
     ...(o.canceledAt === undefined ? {} : { canceledAt: o.canceledAt }),
+    ...(o.updatedPlannedTime === undefined ? {} : { updatedPlannedTime: o.updatedPlannedTime }),
+    ...(o.shouldBeCompletedBefore === undefined ? {} : { shouldBeCompletedBefore: o.shouldBeCompletedBefore }),
   });
 }

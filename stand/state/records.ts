@@ -82,6 +82,10 @@ export interface OrderRecord {
   readonly options: Record<string, unknown>;
   canceledAt?: number;
   closedAt?: number;
+  /** The kitchen's later estimate, set by a test. */
+  updatedPlannedTime?: number;
+  /** A deadline the order must meet, set by a test. */
+  shouldBeCompletedBefore?: number;
 }
 
 export interface VisitRecord {

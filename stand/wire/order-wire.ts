@@ -72,5 +72,7 @@ export function orderWire(o: OrderView): Json {
     ...(o.changeFromAmount === undefined ? {} : { change_from_amount: o.changeFromAmount.toFixed(2) }),
     options: o.options,
     ...time('canceled_at', o.canceledAt),
+    ...time('updated_planned_time', o.updatedPlannedTime),
+    ...time('should_be_completed_before', o.shouldBeCompletedBefore),
   };
 }
