@@ -7,6 +7,7 @@ import { WireTime } from '#tavon/models/converters/wire-time.ts';
 import { Order, type OrderFields } from '#tavon/models/order/order.ts';
 import { DeliveryType } from '#tavon/models/root/delivery-type.ts';
 import { Store } from '#tavon/models/store/store.ts';
+import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { CurrentOrderTexts, type CurrentOrderTimeFacts } from './current-order-texts.ts';
 
 // 12:00 in Moscow (UTC+3), the device's zone.
@@ -51,6 +52,19 @@ describe('the time line of a current order', () => {
     ['without a store, 40 min ahead', { plannedTime: WireTime.local(NOW + 40 * MINUTE) }, { store: null }, 'к 13:10'],
   ])('%s: "%s"', (_name, fields, f, text) => {
     expect(CurrentOrderTexts.getPlannedTime(order(fields), now, facts(f))).toBe(text);
+  });
+});
+
+describe('the time line on a device in another zone than the store', () => {
+  it('counts down in instants and names the store\'s clock', () => {
+    setClock(new FakeClock(NOW, 0));
+    const stores = new ServiceStore();
+    stores.selectedStore = new Store({ timeZoneOffset: 10_800 });
+    di.registerSingleton(ServiceStore, stores);
+    const facts = { store: nearest, isPlannedTimeExact: false, closedAt: null, doneAt: null };
+    const utcNow = WireTime.utc(NOW);
+    expect(CurrentOrderTexts.getPlannedTime(order({ plannedTime: WireTime.utc(NOW + 40 * MINUTE + 30_000) }), utcNow, facts)).toBe('Через ~40 мин');
+    expect(CurrentOrderTexts.getPlannedTime(order({ plannedTime: WireTime.utc(Date.UTC(2026, 0, 15, 17, 15)) }), utcNow, facts)).toBe('к 20:45');
   });
 });
 

@@ -3,6 +3,7 @@ import type { Order } from '#tavon/models/order/order.ts';
 import type { Store } from '#tavon/models/store/store.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { OrderExtension } from '#delivery/app/extensions/order-extension.ts';
+import { DateTimeOffset } from '#delivery/app/utils/date-time-offset.ts';
 
 const DAY_MS = 86_400_000;
 const HALF_HOUR_MS = 1_800_000;
@@ -19,6 +20,14 @@ function hhmm(time: WireTime): string {
 }
 
 const later = (time: WireTime, ms: number): WireTime => (time.isUtc ? WireTime.utc(time.epochMs + ms) : WireTime.local(time.epochMs + ms));
+
+/** The moment `OrderExtension.getTime` picks, as the instant it stands for. */
+function orderTime(order: Order): WireTime {
+  if (isSet(order.updatedPlannedTime)) return order.updatedPlannedTime;
+  if (isSet(order.plannedTime)) return order.plannedTime;
+  if (isSet(order.nearestPlannedTime)) return order.nearestPlannedTime;
+  return order.shouldBeCompletedBefore ?? order.plannedTime;
+}
 
 /** What the time line needs beyond the order: the store, the edition's flag and the order's bookkeeping. */
 export interface CurrentOrderTimeFacts {
@@ -40,24 +49,29 @@ export const CurrentOrderTexts = {
     return new Intl.DateTimeFormat(localeName, { month: 'long', day: 'numeric', timeZone: 'UTC' }).format(new Date(base.wallMs));
   },
 
+  /**
+   * The time the card names, compared as instants and shown on the store's clock: the device may be
+   * in another zone than the store.
+   */
   getPlannedTime(order: Order, now: WireTime, facts: CurrentOrderTimeFacts): string {
-    let t = OrderExtension.getTime(order);
+    let t = orderTime(order);
+    const shown = (time: WireTime) => hhmm(DateTimeOffset.toStoreOffset(time));
     const isDelivery = order.deliveryType === null || order.deliveryType.delivery;
     const isNearest = facts.store?.nearestPlannedTimeEnabled ?? false;
     if (isNearest) {
       const finished = isDelivery ? order.isClosed() && facts.closedAt !== null : order.isDone() && facts.doneAt !== null;
-      if (finished) return hhmm(t);
+      if (finished) return shown(t);
       const aheadMs = t.epochMs - now.epochMs;
       if (aheadMs <= 60_000) return AppTranslates.orderDeliveryTimeExpired.toString();
       const minutes = Math.trunc(aheadMs / 60_000);
       if (minutes < 60) return `${AppTranslates.orderDeliveryDurationPrefix} ~${minutes} ${AppTranslates.signErrorMinutes}`;
     }
     if (isDelivery) {
-      if (facts.isPlannedTimeExact) return hhmm(t);
+      if (facts.isPlannedTimeExact) return shown(t);
       // A time without a deadline is the start of a half-hour window; the card names its end.
       if (order.shouldBeCompletedBefore === null) t = later(t, HALF_HOUR_MS);
     }
-    return `${AppTranslates.prepositionTo} ${hhmm(t)}`;
+    return `${AppTranslates.prepositionTo} ${shown(t)}`;
   },
 
   /** Total less the discount and the bonuses paid, in the locale's decimal format. */
