@@ -12,7 +12,8 @@ type Json = Record<string, unknown>;
 export interface OrderView extends
   Readonly<Pick<OrderRecord, 'id' | 'key' | 'status' | 'deliveryTypeId' | 'paymentMethodId' | 'doNotCall' | 'coupon' | 'couponMessage'
     | 'bonusPayment' | 'discount' | 'createdAt' | 'restaurantId' | 'comment' | 'changeFromAmount' | 'options' | 'canceledAt'>>,
-  Partial<Pick<OrderRecord, 'number' | 'checkedOutAt' | 'plannedTime' | 'canBeCanceledBefore' | 'secondsForCancel'>> {
+  Partial<Pick<OrderRecord, 'number' | 'checkedOutAt' | 'plannedTime' | 'canBeCanceledBefore' | 'secondsForCancel'
+    | 'updatedPlannedTime' | 'shouldBeCompletedBefore'>> {
   readonly checkedIn: boolean;
   /** None until checked in: the lines and the total are final only then. */
   readonly lines?: OrderRecord['lines'];
