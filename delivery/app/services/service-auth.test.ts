@@ -125,6 +125,16 @@ describe('after-sign-in steps', () => {
     expect(firebaseCalls).toEqual(['resendTokenToServer', 'requestPermission']);
   });
 
+  it('fetches the customer\'s current orders even after a signed-out start cached none', async () => {
+    await app.test('POST', '/__stand/current-orders', { orders: [{ id: '4001', status: 'cooking_started' }] });
+    const orders = di.get(ServiceOrders);
+    orders.handleCurrentOrders(await orders.fetchCurrentOrders({ handleResponse: false }));
+    expect(orders.currentOrders).toEqual([]);
+    const token = await tokenFromStand();
+    await new Promise<Customer>((resolve) => auth().onAuth(testScreen(), undefined, resolve, token));
+    expect(orders.currentOrders?.map((o) => o.id)).toEqual(['4001']);
+  });
+
   it.each([
     ['Huawei', PushService.huawei, ['resendTokenToServer'], ['requestPermission']],
     ['no provider', PushService.none, [], ['requestPermission']],

@@ -130,6 +130,8 @@ export class ServiceAuth {
     this.locator.get(ServiceTavonAccount).setCustomer(customer);
     errorReporting().setUser({ id: customer.id, username: customer.phone });
     const orders = this.locator.get(ServiceOrders);
+    // What a signed-out start cached is nobody's list: the customer's own orders are fetched now.
+    orders.currentOrders = null;
     const loads: Promise<unknown>[] = [
       this.locator.get(ServiceTavonAddresses).loadAddresses(),
       this.locator.get(ServiceTavonCars).loadCars(),
