@@ -22,7 +22,8 @@ export function CardStrip({ slotWidth, items, label, testId }: CardStripProps) {
       role="group"
       aria-label={label}
       data-testid={testId}
-      style={{ display: 'flex', ...physics.stripStyle(), scrollPaddingLeft: EDGE, scrollbarWidth: 'none' }}
+      // Room above and below for the cards' shadows, which the scrolling box would clip.
+      style={{ display: 'flex', ...physics.stripStyle(), scrollPaddingLeft: EDGE, scrollbarWidth: 'none', padding: '12px 0 16px' }}
     >
       <span aria-hidden="true" style={{ flex: `0 0 ${EDGE}px` }} />
       {items.map((item) => (

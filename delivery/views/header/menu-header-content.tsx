@@ -42,8 +42,8 @@ export function MenuHeaderContent({ onListingPosition, redraw, promoBar }: MenuH
       {promoBar}
       <WidgetCurrentOrders />
       {listings.map((listing) => (
-        <section key={listing.id} aria-label={listing.name} style={{ marginTop: 16 }}>
-          <h2 style={{ margin: '0 16px 8px', ...textCss(c.menuTitlesTextStyle, { fontSize: 20 }) }}>{listing.name}</h2>
+        <section key={listing.id} aria-label={listing.name} style={{ marginTop: 8 }}>
+          <h2 style={{ margin: '0 16px', ...textCss(c.menuTitlesTextStyle, { fontSize: 20 }) }}>{listing.name}</h2>
           <CardStrip
             slotWidth={LISTING_SLOT}
             label={listing.name}

@@ -39,8 +39,15 @@ export function WidgetAddress({ onDeliveryType, onDeliveryAddress, onRestaurant 
     return () => subscription.unsubscribe();
   }, []);
 
+  // Labels are measured again once the web fonts are in: the fallback font has other widths.
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void document.fonts?.ready.then(() => { if (live) setFontsLoaded(true); });
+    return () => { live = false; };
+  }, []);
   const types = state.deliveryTypes;
-  const fit = useFitTextGroup(12, [types.map((t) => t.name).join('\n')]);
+  const fit = useFitTextGroup(12, [types.map((t) => t.name).join('\n'), fontsLoaded]);
   const text = state.getAddressText();
   const tap = state.lineTap;
   const isTappable = state.isAddressSelectEnabled();
@@ -75,7 +82,8 @@ export function WidgetAddress({ onDeliveryType, onDeliveryAddress, onRestaurant 
                 ref={fit.ref}
                 style={{
                   display: 'block', width: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip',
-                  maskImage: 'linear-gradient(to right, black 90%, transparent)',
+                  // Still too long at the smallest size: the end fades out.
+                  maskImage: fit.size <= 6 ? 'linear-gradient(to right, black 85%, transparent)' : undefined,
                   ...textCss(selected ? c.boldTextStyle : c.baseTextStyle, { fontSize: fit.size, height: 1.2, color: selected ? c.colorSliderActiveText : c.colorActionSecondary }),
                 }}
               >
@@ -96,7 +104,7 @@ export function WidgetAddress({ onDeliveryType, onDeliveryAddress, onRestaurant 
       >
         <span style={{ flex: 1, minWidth: 0, textAlign: 'center', ...textCss(c.baseTextStyle, { fontSize: 14, height: 1.2, color: lineColor }) }}>{text}</span>
         {durationMs !== null && <WidgetDeliveryDuration durationMs={durationMs} />}
-        {isTappable && <SvgIcon src="assets/icons/icon_arrow_right.svg" width={16} height={16} tint={c.colorMainFont} />}
+        {isTappable && <span data-testid="address_arrow"><SvgIcon src="assets/icons/icon_arrow_right.svg" width={16} height={16} tint={c.colorMainFont} /></span>}
       </button>
     </section>
   );
