@@ -12,6 +12,8 @@ export class ConfigOrvantaStand extends ConfigOrvanta {
   override get baseUrl(): string { return editionSetting('VITE_STAND_BASE_URL') || LOCAL_STAND; }
   override get fallbackUrl(): string | null { return null; }
   override get isDebug(): boolean { return true; }
+  // Cancelled orders stay on the menu's strip for a while, with the button that hides them.
+  override get isShowCanceledOrders(): boolean { return true; }
   override get sentryDsn(): string { return ''; }
   override get appMetricaToken(): string { return ''; }
   override get firebaseOptions(): DefaultFirebaseOptions { return { android: { ...NO_PROJECT }, ios: { ...NO_PROJECT } }; }

@@ -77,7 +77,8 @@ export function MenuAppBarContent({ scrollToTop, isScrolledUnder = false }: Menu
           />
         )}
       </div>
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+      {/* The logo stays centred on the bar, whatever the sides hold. */}
+      <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', display: 'flex' }}>
         <button
           type="button"
           aria-label={c.name}
@@ -102,7 +103,7 @@ export function MenuAppBarContent({ scrollToTop, isScrolledUnder = false }: Menu
             : <img src={assetUrl(logo)} alt="" aria-hidden="true" width={size.width} height={size.height} style={{ display: 'block', objectFit: 'contain' }} />}
         </button>
       </div>
-      <div style={{ width: state.leadingWidth, flex: 'none', display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+      <div style={{ marginLeft: 'auto', flex: 'none', display: 'flex', justifyContent: 'flex-end', alignItems: 'center', whiteSpace: 'nowrap' }}>
         {action === 'account' && (
           <span style={{ marginRight: 16, display: 'flex' }}>
             <WidgetAccountInfo onTap={() => { void di.get(ServiceNavigator).showHistoryOrLogin(); }} />

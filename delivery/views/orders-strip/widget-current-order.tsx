@@ -87,7 +87,7 @@ export function WidgetCurrentOrder({ order, isSingle, clock }: WidgetCurrentOrde
         </div>
         <div style={{ flex: '122 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <span style={{ whiteSpace: 'nowrap', ...text(s.caption) }}>{date}</span>
-          <span style={{ whiteSpace: 'nowrap', ...text(s.time, { bold: true }) }}>{time}</span>
+          <span style={{ overflowWrap: 'anywhere', ...text(s.time, { bold: true }) }}>{time}</span>
           <span style={{ flex: 1 }} />
           {hideCaption !== null ? (
             <button
