@@ -17,9 +17,9 @@ const orders = (): ServiceOrders => di.get(ServiceOrders);
 const CURRENT = ['created', 'sent', 'unconfirmed', 'wait_for_cooking', 'ready_for_cooking', 'cooking_started', 'cooking_completed', 'waiting', 'on_way', 'closed'];
 
 /** The edition's setting, switched for this test. */
-async function showCanceledOrders(): Promise<void> {
+async function showCanceledOrders(shown = true): Promise<void> {
   const base = di.get(Config);
-  const edition = Object.create(base, { isShowCanceledOrders: { get: () => true } }) as Config;
+  const edition = Object.create(base, { isShowCanceledOrders: { get: () => shown } }) as Config;
   await di.unregister(Config);
   di.registerSingleton(Config, edition);
 }
@@ -28,6 +28,7 @@ const changed = (events: object[]): Order[] => events.map((e) => (e as EventOrde
 
 describe('order lists', () => {
   it('asks for current orders 100 a page with the statuses in order, closed within 24 h in local time', async () => {
+    await showCanceledOrders(false);
     await app.signIn();
     const list = vi.spyOn(di.get(TavonRestClient), 'getOrders');
     const mine = await app.placeOrder();

@@ -78,8 +78,4 @@ describe('MenuHeaderState', () => {
     expect(cart.calls).toEqual(['address from ScreenMenu', 'restaurant inProgress from ScreenMenu', 'restaurant inProgress from ScreenMenu']);
     expect(redraws).toBe(2);
   });
-
-  it('one promotion fills the screen less 32; more are 302 wide', () => {
-    expect([1, 2, 5].map((n) => MenuHeaderState.promoCardWidth(n, 390))).toEqual([358, 302, 302]);
-  });
 });

@@ -4,7 +4,6 @@ import { DraftLevel } from '#tavon/models/draft/draft-level.ts';
 import type { DeliveryType } from '#tavon/models/root/delivery-type.ts';
 
 const ORIGIN = 'ScreenMenu';
-const PROMO_WIDTH = 302;
 
 /** What the header's address callbacks ask of the app's cart service. */
 export interface HeaderCartPort {
@@ -14,7 +13,7 @@ export interface HeaderCartPort {
   toSelectRestaurant(context: ScreenContext, draftLevel: DraftLevel | null, options: { from?: string }): Promise<void>;
 }
 
-/** The header's rules: whether it shows the address card, what its callbacks do, the strips' widths. */
+/** The header's rules: whether it shows the address card, and what its callbacks do. */
 export class MenuHeaderState {
   constructor(
     private readonly cartPort: HeaderCartPort,
@@ -25,11 +24,6 @@ export class MenuHeaderState {
   /** Two types or more, or a lone pick-up type: a lone courier delivery needs no choice. */
   static isAddressCardShown(types: readonly DeliveryType[]): boolean {
     return types.length >= 2 || (types.length === 1 && !types[0].delivery);
-  }
-
-  /** Exactly one promotion spans the screen less its margins; more make 302-wide cards. */
-  static promoCardWidth(count: number, screenWidth: number): number {
-    return count === 1 ? screenWidth - 20 - 12 : PROMO_WIDTH;
   }
 
   /** A tab chosen: the type, then the place it still lacks. */
