@@ -56,7 +56,9 @@ describe('Request of the app', () => {
 
     expect(seen).toEqual(['finish apiError auth']);
     expect(toasts()).toEqual(['Не удалось войти в аккаунт']);
-    expect([di.get(ServiceTavonToken).getToken(), di.get(ServiceTavonAccount).customer, di.get(ServiceBitToken).getToken()]).toEqual([null, null, '']);
+    // Both holders of the store's token forget it, or the next start sends the stale one again.
+    expect([di.get(ServiceToken).getToken(), di.get(ServiceTavonToken).getToken(), di.get(ServiceTavonAccount).customer, di.get(ServiceBitToken).getToken()])
+      .toEqual([null, null, null, '']);
     expect(stack.routes.map((r) => r.name)).toEqual(['ScreenStart']);
     expect(app.appMetrica.errors).toHaveLength(1);
     const [report] = app.reporting.httpFailures.filter((f) => f.event.mechanism.type === 'FailedRequestInterceptor');
