@@ -25,7 +25,8 @@ import { locatorShellServices } from './shell-services.ts';
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { cartNavigation } from '../cart/cart-navigation.ts';
 import { ScreenCart } from '../cart/screen-cart.tsx';
-import { ScreenLoginPhoneStandIn, ScreenMenuStandIn, ScreenMessagesStandIn, ScreenQrStandIn, WidgetDrawerStandIn } from './tab-stand-ins.tsx';
+import { ScreenMenu } from '../menu/screen-menu.tsx';
+import { ScreenLoginPhoneStandIn, ScreenMessagesStandIn, ScreenQrStandIn, WidgetDrawerStandIn } from './tab-stand-ins.tsx';
 
 const BAR_HEIGHT = 67;
 const BAR_AREA_MAX = 83;
@@ -52,7 +53,7 @@ function TabBody({ item, onMenu, onSignedIn }: { item: NavigationItem | undefine
       return <ScreenCart service={di.get(ServiceCart)} onToMenu={onMenu} navigation={cartNavigation(di.get(ServiceNavigator), () => di.get(ServiceToken).hasToken())} />;
     case NavigationItem.chat:
       return isBitActive() && !di.get(ServiceToken).hasToken() ? <ScreenLoginPhoneStandIn isEmbedded onSignedIn={onSignedIn} /> : <ScreenMessagesStandIn />;
-    default: return <ScreenMenuStandIn />;
+    default: return <ScreenMenu />;
   }
 }
 

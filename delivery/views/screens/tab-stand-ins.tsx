@@ -8,7 +8,6 @@ import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
 import { PostAuth } from '#tavon/models/account/post-auth.ts';
 import { RequestAuth } from '#tavon/models/account/request-auth.ts';
 import type { Store } from '#tavon/models/store/store.ts';
-import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { EventDrawerOpen } from '#delivery/app/events/event-drawer-open.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ServiceAuth } from '#delivery/app/services/service-auth.ts';
@@ -27,19 +26,6 @@ function Frame({ testId, title, children }: { testId: string; title: string; chi
       <h1 style={{ ...textCss(c.boldTextStyle, { fontSize: 22 }), margin: '0 0 16px' }}>{title}</h1>
       {children}
     </section>
-  );
-}
-
-function Note({ children }: { children: ReactNode }) {
-  return <p style={{ ...textCss(config().baseTextStyle, { fontSize: 14 }), margin: '0 0 12px', opacity: 0.7 }}>{children}</p>;
-}
-
-export function ScreenMenuStandIn() {
-  const products = di.get(ServiceTavonProducts);
-  return (
-    <Frame testId="ScreenMenu" title={config().labelNavigationMenu}>
-      <Note>{`Блюд в меню: ${products.getMenuPositions().length}`}</Note>
-    </Frame>
   );
 }
 
