@@ -124,7 +124,7 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
       this.showMessage(dishUnavailableText(e, item.menuItem.id, (id) => this.ports.menuItemById(id)));
       return;
     }
-    if (line) this.showMessage(`${AppTranslates.menuAddedItem}:\n${line.cartItem.getNameWithModifierDescription()}`);
+    if (line) this.showMessage(`${AppTranslates.menuAddedItem}:\n${line.cartItem.getNameWithModifierDescription().trim()}`);
   }
 
   // The bar's buttons.
