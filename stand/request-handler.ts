@@ -8,6 +8,7 @@ import { RouteContext } from './http/route-context.ts';
 import { splitTarget } from './http/request-path.ts';
 import type { RouteScope, RouteTable } from './http/route-table.ts';
 import type { StandCore } from './stand-core.ts';
+import { dishPicture, PICTURES_PATH } from './catalogue/pictures.ts';
 import { RECAPTCHA_V2_PATH, recaptchaV2Page } from './webviews/recaptcha-v2-page.ts';
 
 export interface HandlerOptions {
@@ -104,6 +105,14 @@ export function createRequestHandler(core: StandCore, routes: RouteTable, option
         const page = recaptchaV2Page();
         if (!res.headersSent) res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(page), 'Cache-Control': 'no-store' });
         res.end(page);
+        core.log(`${method} ${logPath} -> 200`);
+        return;
+      }
+      if (method === 'GET' && segments[0] === PICTURES_PATH && segments.length === 2) {
+        const picture = dishPicture(segments[1] as string);
+        if (!picture) throw new ApiError(404, 'base', 'general.base.not_found', 'Адрес не найден');
+        if (!res.headersSent) res.writeHead(200, { 'Content-Type': picture.contentType, 'Content-Length': picture.body.length, 'Cache-Control': 'no-store' });
+        res.end(picture.body);
         core.log(`${method} ${logPath} -> 200`);
         return;
       }

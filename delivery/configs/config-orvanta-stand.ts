@@ -7,6 +7,10 @@ const LOCAL_STAND = 'http://127.0.0.1:4010/';
 
 const NO_PROJECT = { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' };
 
+function menuOptions(): string[] {
+  return editionSetting('VITE_STAND_MENU_OPTIONS').split(',').map((o) => o.trim());
+}
+
 /** Orvanta against the local demonstration stand: debug aids on, no outside services. */
 export class ConfigOrvantaStand extends ConfigOrvanta {
   override get baseUrl(): string { return editionSetting('VITE_STAND_BASE_URL') || LOCAL_STAND; }
@@ -19,6 +23,10 @@ export class ConfigOrvantaStand extends ConfigOrvanta {
   override get firebaseOptions(): DefaultFirebaseOptions { return { android: { ...NO_PROJECT }, ios: { ...NO_PROJECT } }; }
   // The stand's BeInTouch stand-in, where the build names it (npm start does); off otherwise.
   override get beInTouchApiHost(): string { return editionSetting('VITE_STAND_BEINTOUCH_HOST'); }
+  // Optional parts of the menu a build may turn on (VITE_STAND_MENU_OPTIONS="weight,store-closed"); the
+  // menu's browser tests do, for their own build.
+  override get isMenuPositionWeightShown(): boolean { return menuOptions().includes('weight'); }
+  override get isStoreClosedNoticeShown(): boolean { return menuOptions().includes('store-closed'); }
   override get phoneMasks(): PhoneMask[] {
     return [new RussianMobilePhoneMask(), new KazakhstanMobilePhoneMask(), new UaeMobilePhoneMask()];
   }

@@ -110,7 +110,7 @@ export function priceDraft(ctx: PricingContext, input: DraftInput, lineIds: read
   const lines = priced.filter((l) => l.kind !== 'gift' || l === gift);
   const free = coupon?.free_menu_item_id === undefined ? undefined : catalogue.menuItem(coupon.free_menu_item_id);
   if (free) {
-    const unitPrice = new Big(free.price);
+    const unitPrice = new Big(free.price ?? '0');
     lines.push({
       id: `c${deliveryLineId}`,
       name: catalogue.product(free.product_id)?.name ?? '',

@@ -77,6 +77,7 @@ function checkOptions(item: MenuItemFixture, chosen: readonly ChosenOption[], fi
 export function priceLine(catalogue: Catalogue, input: DraftLineInput, lineId: string, field: string): PricedLine {
   const item = catalogue.menuItem(input.menuItemId);
   if (!item) throw new ApiError(422, `${field}.menu_item_id`, 'order/create.menu_item_id.not_found', 'Блюдо не найдено в меню');
+  if (item.price === null) throw new ApiError(422, `${field}.menu_item_id`, 'order/create.items.unavailable', 'Блюдо пока нельзя заказать');
   let unit = new Big(item.price);
   const chosen = input.modifiers.map((m, index): ChosenOption => {
     const found = catalogue.optionOf(item, m.modifierId);

@@ -147,6 +147,7 @@ describe('pricing', () => {
     ['two choices of a one-choice group', withOptions(['501', 1], ['502', 1], ['506', 1]), 'order/create.items.modifier_group_too_many'],
     ['a required group left out', withOptions(['502', 1]), 'order/create.items.modifier_group_required'],
     ['a line without a menu item', { quantity: 1 }, 'order/create.menu_item_id.blank'],
+    ['a dish listed without a price', { ...PEPPERONI, menu_item_id: '1032' }, 'order/create.items.unavailable'],
   ])('refuses %s', async (_what, line, key) => {
     const answer = await upload({ items: [line] });
     expect(answer.status).toBe(422);

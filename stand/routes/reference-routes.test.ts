@@ -45,6 +45,19 @@ describe('info', () => {
 });
 
 describe('root', () => {
+  it('points dish pictures at the stand\'s own pictures: drawn ones, one broken, none for an empty address', async () => {
+    const image = (id: number) => ((root.products as Json[]).find((p) => p.id === id)?.image as Json).medium as string;
+    expect(image(110)).toBe(`${stand.url}/pictures/philadelphia.svg`);
+    expect(image(120)).toBe('');
+    const drawn = await fetch(image(110));
+    expect([drawn.status, drawn.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(await drawn.text()).toMatch(/^<svg /);
+    const broken = await fetch(image(134));
+    expect([broken.status, broken.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect((await fetch(`${stand.url}/pictures/nothing.svg`)).status).toBe(404);
+    expect((await fetch(`${stand.url}/pictures/..%2Fpackage.json`)).status).toBe(404);
+  });
+
   it('sends money as decimal texts where the client accepts texts only', () => {
     const store = root.store as Json;
     for (const key of ['minimum_sum', 'free_delivery_minimum_sum', 'max_payment_without_online']) expect(store[key]).toMatch(/^-?\d+(\.\d+)?$/);
@@ -103,9 +116,10 @@ describe('menu', () => {
     }
   }
 
-  it('prices every item and option as a decimal text', () => {
+  it('prices every item and option as a decimal text; one dish is listed without a price', () => {
+    expect(menu.menu_items.filter((i) => i.price === null).map((i) => String(i.id))).toEqual(['1032']);
     for (const item of menu.menu_items) {
-      expect(item.price).toMatch(DECIMAL_TEXT);
+      if (item.price !== null) expect(item.price).toMatch(DECIMAL_TEXT);
       walk(item.modifiers, (m) => {
         if ('price' in m) expect(m.price).toMatch(DECIMAL_TEXT);
       });

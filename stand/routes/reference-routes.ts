@@ -14,7 +14,7 @@ export const referenceRoutes: RouteDef[] = [
   },
   {
     method: 'GET', pattern: 'root', scope: 'api',
-    handler: (ctx) => ({ status: 200, body: rootWire(ctx.catalogue, ctx.store, (s) => ctx.core.storeUrl(s)) }),
+    handler: (ctx) => ({ status: 200, body: rootWire(ctx.catalogue, ctx.store, (s) => ctx.core.storeUrl(s), (path) => `${ctx.core.baseUrl}${path}`) }),
   },
   {
     method: 'GET', pattern: 'menu', scope: 'api',

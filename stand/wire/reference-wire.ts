@@ -19,12 +19,19 @@ export function infoWire(catalogue: Catalogue, asked: StoreFixture, storeUrl: St
   };
 }
 
-export function rootWire(catalogue: Catalogue, store: StoreFixture, storeUrl: StoreUrl): Json {
+/** A picture path of the catalogue ("/pictures/…") on the stand's own address; other addresses as they are. */
+export type PictureUrl = (path: string) => string;
+
+function pictures(image: Record<string, string>, pictureUrl: PictureUrl): Record<string, string> {
+  return Object.fromEntries(Object.entries(image).map(([k, v]) => [k, v.startsWith('/') ? pictureUrl(v) : v]));
+}
+
+export function rootWire(catalogue: Catalogue, store: StoreFixture, storeUrl: StoreUrl, pictureUrl: PictureUrl = (p) => p): Json {
   const brand = catalogue.fixtures.brand;
   return {
     badges: brand.badges.map((b) => ({ ...b, id: wireId(b.id) })),
     categories: brand.categories.map((c) => ({ ...c, id: wireId(c.id), product_ids: wireIds(c.product_ids) })),
-    products: brand.products.map((p) => ({ ...p, id: wireId(p.id), badge_ids: wireIds(p.badge_ids), image: { ...p.image } })),
+    products: brand.products.map((p) => ({ ...p, id: wireId(p.id), badge_ids: wireIds(p.badge_ids), image: pictures({ ...p.image }, pictureUrl) })),
     advertisements: brand.advertisements.map((a) => ({
       ...a,
       id: wireId(a.id),
