@@ -1,17 +1,23 @@
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
 
 const shots = process.env.MENU_SHOTS;
 
-async function openMenu(page: Page, url: string): Promise<void> {
+async function openMenu(page: Page, url: string, city = 'Москва'): Promise<void> {
   await page.goto(url);
-  await page.getByRole('button', { name: 'Москва' }).click();
+  await page.getByRole('button', { name: city }).click();
   await page.getByTestId('list_items').waitFor();
+  // The city screen's exit is over once the tab bar takes taps.
+  await page.getByRole('tab', { name: 'Меню', selected: true }).waitFor();
 }
 
-// The menu tab of the real app against a test-mode stand.
+const card = (page: Page, name: string) => page.getByRole('article', { name });
+
+// The menu tab of the real app against a test-mode stand; this build shows the menu's optional parts.
 describe('the menu tab', () => {
+  beforeAll(() => { process.env.VITE_STAND_MENU_OPTIONS = 'weight,store-closed'; });
+  afterAll(() => { delete process.env.VITE_STAND_MENU_OPTIONS; });
   const app = useApp();
 
   it('a chip lands its first dish under the sticky bar, highlighted; the bar shows past the header; the menu tab returns to the top', async () => {
@@ -21,16 +27,85 @@ describe('the menu tab', () => {
     expect(await sticky.isVisible()).toBe(false);
     if (shots) await page.screenshot({ path: `${shots}/menu-top.png` });
     await page.getByTestId('categories').getByRole('button', { name: 'ДЕСЕРТЫ' }).click();
+    // 400 ms of scroll; the highlight holds for 550 ms.
     await page.waitForTimeout(700);
     if (shots) await page.screenshot({ path: `${shots}/menu-desserts.png` });
     expect(await sticky.isVisible()).toBe(true);
     expect(await sticky.getByRole('button', { name: 'ДЕСЕРТЫ' }).getAttribute('aria-current')).toBe('true');
-    const bar = await sticky.boundingBox();
-    const title = await page.getByRole('heading', { name: 'Десерты' }).boundingBox();
-    expect(Math.abs(title!.y - (bar!.y + bar!.height))).toBeLessThan(30);
+    expect(await sticky.getByRole('button', { name: 'ПИЦЦА' }).getAttribute('aria-current')).toBeNull();
+    const bar = (await sticky.boundingBox())!;
+    const title = (await page.getByRole('heading', { name: 'Десерты' }).boundingBox())!;
+    expect(Math.abs(title.y - (bar.y + bar.height))).toBeLessThan(24);
+
     await page.getByRole('tab', { name: 'Меню' }).click();
-    await page.waitForTimeout(900);
-    expect(await sticky.isVisible()).toBe(false);
-    expect(await page.getByTestId('list_items').evaluate((el) => el.scrollTop)).toBe(0);
+    await page.waitForFunction(() => document.querySelector('[data-testid="list_items"]')?.scrollTop === 0);
+    await sticky.waitFor({ state: 'hidden' });
+    expect(await page.getByTestId('categories').getByRole('button', { name: 'ПИЦЦА' }).getAttribute('aria-current')).toBe('true');
+  });
+
+  it('cards: a dish without a price is not listed, five text badges show three, Пепперони weighs "610 г"', async () => {
+    const { page } = app;
+    await openMenu(page, app.url);
+    // A dish listed without a price is no position of the menu.
+    expect(await card(page, 'Тирамису').count()).toBe(0);
+    const badges = await card(page, 'Пирожное «Картошка»').getByText(/^(Хит|Острое|Новинка|Веган|Без сахара)$/).allTextContents();
+    expect(badges).toEqual(['Хит', 'Острое', 'Новинка']);
+    expect(await card(page, 'Пепперони 30 см').getByText('610 г', { exact: true }).count()).toBe(1);
+  });
+
+  it('"Сначала дешевле" sorts each category cheapest first and shows the dot; a backdrop tap changes nothing', async () => {
+    const { page } = app;
+    await openMenu(page, app.url);
+    const names = () => page.getByTestId('list_items').getByRole('article').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+    const before = await names();
+    const inline = page.getByTestId('categories');
+    expect(await inline.getByTestId('sort_dot').count()).toBe(0);
+    await inline.getByRole('button', { name: 'Отсортировать блюда' }).click();
+    await page.getByRole('radio', { name: 'Сначала дешевле' }).click();
+    await inline.getByTestId('sort_dot').waitFor();
+    const sorted = await names();
+    expect(sorted.slice(0, 3)).toEqual(['Пепперони 30 см', 'Маргарита', 'Четыре сыра']);
+    expect(sorted.slice(3, 5)).toEqual(['Калифорния', 'Филадельфия']);
+    expect(sorted.indexOf('Брауни')).toBeLessThan(sorted.indexOf('Чизкейк «Нью-Йорк»'));
+    expect(sorted).not.toEqual(before);
+
+    await inline.getByRole('button', { name: 'Отсортировать блюда' }).click();
+    expect(await page.getByRole('radio', { name: 'Сначала дешевле' }).getAttribute('aria-checked')).toBe('true');
+    await page.getByTestId('dialog_backdrop').click({ position: { x: 20, y: 20 } });
+    await page.getByRole('radio', { name: 'Сначала дешевле' }).waitFor({ state: 'detached' });
+    expect(await names()).toEqual(sorted);
+    expect(await inline.getByTestId('sort_dot').count()).toBe(1);
+  });
+
+  it('pictures load over shimmers into fixed boxes; a broken one shows the stub in the same box; an empty address asks nothing', async () => {
+    const { page } = app;
+    const held: Route[] = [];
+    const asked: string[] = [];
+    await page.route('**/pictures/**', (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      held.push(route);
+    });
+    await openMenu(page, app.url);
+    const box = (name: string) => card(page, name).locator('span').first();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="image-placeholder"]').length > 0);
+    const shimmer = await card(page, 'Филадельфия').getByTestId('image-placeholder').count();
+    const loadingBox = await box('Филадельфия').boundingBox();
+    const loadingTitle = await page.getByRole('heading', { name: 'Роллы' }).boundingBox();
+    if (shots) await page.screenshot({ path: `${shots}/menu-shimmers.png` });
+    for (const route of held.splice(0)) await route.continue();
+    await card(page, 'Филадельфия').getByTestId('image-placeholder').waitFor({ state: 'detached' });
+    expect(shimmer).toBe(1);
+    expect(await box('Филадельфия').boundingBox()).toEqual(loadingBox);
+    expect(await page.getByRole('heading', { name: 'Роллы' }).boundingBox()).toEqual(loadingTitle);
+    // No picture address for the drinks: their stub at once, and no request.
+    expect(await card(page, 'Морс клюквенный 0,5 л').getByTestId('dish-stub').count()).toBe(1);
+    expect(asked.every((p) => /^\/pictures\/[a-z-]+\.(svg|png)$/.test(p))).toBe(true);
+    await page.unroute('**/pictures/**');
+
+    await page.getByTestId('categories').getByRole('button', { name: 'ДЕСЕРТЫ' }).click();
+    await card(page, 'Медовик').getByTestId('dish-stub').waitFor();
+    const stub = await card(page, 'Медовик').getByTestId('dish-stub').boundingBox();
+    expect([stub!.width, stub!.height]).toEqual([129, 129]);
+    if (shots) await page.screenshot({ path: `${shots}/menu-broken.png` });
   });
 });
