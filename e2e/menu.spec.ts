@@ -8,8 +8,9 @@ async function openMenu(page: Page, url: string, city = 'Москва'): Promise
   await page.goto(url);
   await page.getByRole('button', { name: city }).click();
   await page.getByTestId('list_items').waitFor();
-  // The city screen's exit is over once the tab bar takes taps.
+  // The city screen's exit is over once the tab bar takes taps; offsets are taken once the fonts are in.
   await page.getByRole('tab', { name: 'Меню', selected: true }).waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
 const card = (page: Page, name: string) => page.getByRole('article', { name });
@@ -27,15 +28,17 @@ describe('the menu tab', () => {
     expect(await sticky.isVisible()).toBe(false);
     if (shots) await page.screenshot({ path: `${shots}/menu-top.png` });
     await page.getByTestId('categories').getByRole('button', { name: 'ДЕСЕРТЫ' }).click();
-    // 400 ms of scroll; the highlight holds for 550 ms.
-    await page.waitForTimeout(700);
+    // The jump's timing is held on fake time on the test page; here it lands where it should.
+    const gap = async () => {
+      const bar = (await sticky.boundingBox())!;
+      const title = (await page.getByRole('heading', { name: 'Десерты' }).boundingBox())!;
+      return Math.abs(title.y - (bar.y + bar.height));
+    };
+    await expect.poll(gap, { timeout: 5000 }).toBeLessThan(24);
     if (shots) await page.screenshot({ path: `${shots}/menu-desserts.png` });
     expect(await sticky.isVisible()).toBe(true);
-    expect(await sticky.getByRole('button', { name: 'ДЕСЕРТЫ' }).getAttribute('aria-current')).toBe('true');
+    await expect.poll(() => sticky.getByRole('button', { name: 'ДЕСЕРТЫ' }).getAttribute('aria-current')).toBe('true');
     expect(await sticky.getByRole('button', { name: 'ПИЦЦА' }).getAttribute('aria-current')).toBeNull();
-    const bar = (await sticky.boundingBox())!;
-    const title = (await page.getByRole('heading', { name: 'Десерты' }).boundingBox())!;
-    expect(Math.abs(title.y - (bar.y + bar.height))).toBeLessThan(24);
 
     await page.getByRole('tab', { name: 'Меню' }).click();
     await page.waitForFunction(() => document.querySelector('[data-testid="list_items"]')?.scrollTop === 0);
@@ -109,3 +112,4 @@ describe('the menu tab', () => {
     if (shots) await page.screenshot({ path: `${shots}/menu-broken.png` });
   });
 });
+

@@ -190,6 +190,11 @@ describe('planned time moved', () => {
 });
 
 describe('menu bubble and events', () => {
+  it('the chip row\'s place is decided at creation, before the first build lays the list out', () => {
+    const screen = new ScreenMenuLifecycle(fakePorts().ports, source());
+    expect([screen.list.itemAt(1), screen.list.itemAt(2)]).toEqual([{ kind: 'categories' }, { kind: 'position', position: 0 }]);
+  });
+
   it('a message stays 2 s; a newer one replaces it and gets its own 2 s', async () => {
     const screen = await started(fakePorts().ports);
     screen.showMessage('первое');

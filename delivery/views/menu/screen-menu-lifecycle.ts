@@ -38,6 +38,9 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
   constructor(private readonly ports: ScreenMenuPorts, source: MenuListSource) {
     super();
     this.list = new ScreenMenuState(source);
+    // What the first build shows is decided before it: the chip row's place in the list, the gift row.
+    this.list.start();
+    this.hasGiftRow = ports.hasGifts();
     this.list.addListener(() => this.redraw());
     this.bubble.addListener(() => this.redraw());
   }
@@ -45,13 +48,11 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
   get mounted(): boolean { return !this.disposed; }
   get message(): string { return this.bubble.message; }
 
-  /** Runs once, however often the view's effect runs. */
+  /** Subscribes, reports the screen and runs the start-up checks; once, however often the view's effect runs. */
   start(): Promise<void> {
     if (this.started) return Promise.resolve();
     this.started = true;
     const p = this.ports;
-    this.list.start();
-    this.hasGiftRow = p.hasGifts();
     const bus = p.bus;
     const guarded = <T>(fn: (e: T) => void) => (e: T) => { if (this.mounted) fn(e); };
     this.subscriptions = [
