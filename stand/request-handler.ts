@@ -150,6 +150,11 @@ export function createRequestHandler(core: StandCore, routes: RouteTable, option
         if (fault?.kind === 'crash') throw new Error('failed by a fault knob after its work');
         return { status: result.status, text };
       });
+      if (fault?.kind === 'lost') {
+        core.log(`${method} ${logPath} -> ${answer.status}, answer lost by a fault knob`);
+        req.socket.destroy();
+        return;
+      }
       sendText(res, answer.status, answer.text);
       core.log(`${method} ${logPath} -> ${answer.status}`);
     } catch (error) {

@@ -14,7 +14,9 @@ export type Fault =
     readonly options: Readonly<Record<string, unknown>>;
   }
   /** The call runs in full, answer built, then fails with a 500 before its changes are kept. */
-  | { readonly kind: 'crash' };
+  | { readonly kind: 'crash' }
+  /** The call runs in full and its changes are kept, then the connection closes without the answer. */
+  | { readonly kind: 'lost' };
 
 interface ArmedFault {
   readonly route: string;
@@ -58,7 +60,7 @@ export function readFaultRequest(body: unknown, knownRoutes: readonly string[]):
   const times = r.integer('times') ?? 1;
   if (times < 1 || times > 1000) throw ApiError.invalid(scope, 'times');
   const kind = r.requiredText('kind');
-  if (kind === 'drop' || kind === 'reset' || kind === 'crash') return { route, fault: { kind }, times };
+  if (kind === 'drop' || kind === 'reset' || kind === 'crash' || kind === 'lost') return { route, fault: { kind }, times };
   if (kind === 'error') {
     const status = r.integer('status') ?? 422;
     if (status < 400 || status > 599) throw ApiError.invalid(scope, 'status');

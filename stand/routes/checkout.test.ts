@@ -118,6 +118,31 @@ describe('a repeated checkout', () => {
   });
 });
 
+describe('the payment method of a checkout', () => {
+  it('comes from the draft when the checkout body has none; with neither the checkout is refused', async () => {
+    const key = await draftKey({ ...PICKUP, payment_method_id: '3' });
+    const taken = await checkout({ ...PICKUP, payment_method_id: undefined }, { key });
+    expect(taken.json).toMatchObject({ status: 'wait_for_payment', payment_method_id: 3 });
+
+    const without = await draftKey({ ...PICKUP, payment_method_id: undefined });
+    const refused = await checkout({ ...PICKUP, payment_method_id: undefined }, { key: without });
+    expect(errorKey(refused)).toBe('order/create.payment_method_id.blank');
+  });
+});
+
+describe('a checkout whose answer is lost', () => {
+  it('places the order; the retry with its key answers that order and no second one is made', async () => {
+    const key = await draftKey(PICKUP);
+    await session.stand.call('POST', '/__stand/faults', { body: { route: 'POST /draft/checkout', kind: 'lost' } });
+    await expect(checkout(PICKUP, { key })).rejects.toThrow();
+    expect(session.stand.logs).toContain('POST /api/mobile/draft/checkout -> 200, answer lost by a fault knob');
+    const retry = await checkout(PICKUP, { key });
+    expect(retry.json).toMatchObject({ key, status: 'created' });
+    const list = (await session.stand.api('GET', '/orders', { token: session.token })).json as Order[];
+    expect(list.filter((o) => o.key === key)).toHaveLength(1);
+  });
+});
+
 describe('checkout refusals', () => {
   it.each([
     ['an empty cart', { items: [] }, 'order/checkout.items.blank'],
@@ -130,7 +155,6 @@ describe('checkout refusals', () => {
     ['an in-car pick-up without a car', { delivery_type_id: '4' }, 'order/create.car_id.blank'],
     ['an in-car pick-up with a car that is not yours', { delivery_type_id: '4', car_id: '999' }, 'order/create.car_id.not_found'],
     ['a dish the restaurant cannot make now', { restaurant_id: '12', payment_method_id: '2', items: [{ ...PEPPERONI, menu_item_id: '1011' }] }, 'order/checkout.items.unavailable'],
-    ['no payment method', { payment_method_id: undefined }, 'order/create.payment_method_id.blank'],
     ['a payment method the restaurant does not take', { restaurant_id: '12' }, 'order/create.base.payment_method_restaurants_not_found'],
     ['an unknown payment method', { payment_method_id: '9' }, 'order/create.payment_method_id.not_found'],
     ['more bonuses than allowed', { bonus_payment: 400 }, 'order/checkout.bonus_payment.less_than_or_equal_to'],

@@ -107,14 +107,17 @@ function placedOrder(ctx: RouteContext, key: string, customer: CustomerRecord): 
  */
 function checkout(ctx: RouteContext) {
   const customer = ctx.customer();
-  const input = readDraftInput(ctx.body);
-  const key = draftKey(ctx, input);
+  const posted = readDraftInput(ctx.body);
+  const key = draftKey(ctx, posted);
   if (key === undefined) throw ApiError.blank('order/checkout', 'key');
   if (!ctx.state.drafts.has(key)) {
     const placed = placedOrder(ctx, key, customer);
     if (placed) return { status: 200, body: orderRecordWire(ctx.catalogue, placed) };
   }
   const draft = findDraft(ctx, key, customer);
+  // The app sends the method with the draft before the checkout, not with the checkout itself.
+  const draftMethod = posted.paymentMethodId ?? draft.input.paymentMethodId;
+  const input: DraftInput = draftMethod === undefined ? posted : { ...posted, paymentMethodId: draftMethod };
   const priced = price(ctx, input, lineIds(ctx, input, draft), draft.deliveryLineId, customer);
   const method = checkCheckout({ catalogue: ctx.catalogue, state: ctx.state, store: ctx.store, customer, now: ctx.now }, input, priced);
 
