@@ -41,6 +41,7 @@ export class AppRouter {
     name: N,
     args: RouteArgs<N>,
     presentation: RoutePresentation = appRoutePresentations[name],
+    replace = false,
   ): Promise<RouteResult<N> | null> {
     const builder = this.locator.get(AppRouteBuilders).builderOf(name);
     if (builder === undefined) {
@@ -54,8 +55,15 @@ export class AppRouter {
     const navigator = context.navigator;
     const handle = presentation.kind === 'root' && navigator.pushAndRemoveAll
       ? navigator.pushAndRemoveAll<RouteResult<N>>(route)
-      : navigator.push<RouteResult<N>>(route);
+      : replace && navigator.replace
+        ? navigator.replace<RouteResult<N>>(route)
+        : navigator.push<RouteResult<N>>(route);
     const result = await handle.result;
     return result === undefined ? null : result;
+  }
+
+  /** Puts the route in place of the calling screen's own (the top route). */
+  replace<N extends AppRouteName>(context: ScreenContext, name: N, args: RouteArgs<N>): Promise<RouteResult<N> | null> {
+    return this.open(context, name, args, appRoutePresentations[name], true);
   }
 }

@@ -14,6 +14,10 @@ import type { Listing } from '#tavon/models/menu/listing.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import type { DeliveryType } from '#tavon/models/root/delivery-type.ts';
 import type { Restaurant } from '#tavon/models/store/restaurant.ts';
+import type { WireTime } from '#tavon/models/converters/wire-time.ts';
+import type { Order } from '#tavon/models/order/order.ts';
+import type { PaymentType } from '#tavon/models/root/payment-type.ts';
+import type { AppDraftPlannedTime } from '../models/app-draft-planned-time.ts';
 import type { Advert } from '../models/advert.ts';
 import type { AddressSelectDialogController } from './address-select-dialog-controller.ts';
 
@@ -74,6 +78,10 @@ export interface AppRouteTable {
   ScreenDebug: { args: NoArgs; result: void };
   // cart and checkout screens
   ScreenOrder: { args: NoArgs; result: void };
+  /** The placed order, the draft's time slots and the time it was expected at before any change. */
+  ScreenOrderFinish: { args: { order: Order; plannedTimes: readonly AppDraftPlannedTime[]; plannedTimeFallback: WireTime | null }; result: void };
+  /** The payment-method choice; the chosen type, none when dismissed. */
+  PaymentSelectDialog: { args: NoArgs; result: PaymentType };
   // sign-in and account screens
   ScreenLoginPhone: { args: { isEmbedded: boolean; deferredDeepLink: string | null }; result: void };
   ScreenLoginProfile: { args: { clock: Clock }; result: void };
@@ -137,6 +145,8 @@ export const appRoutePresentations: { readonly [N in AppRouteName]: RoutePresent
   ScreenAboutPage: cupertino,
   ScreenDebug: cupertino,
   ScreenOrder: page,
+  ScreenOrderFinish: page,
+  PaymentSelectDialog: sheet,
   ScreenLoginPhone: page,
   ScreenLoginProfile: page,
   DialogAuthSelect: sheet,

@@ -29,6 +29,7 @@ const KEY_CLOSES = 'ServiceOrders.ordersCloses';
 const KEY_DONE = 'ServiceOrders.ordersDone';
 const KEY_PREV_PLANNED = 'ServiceOrders.ordersPrevPlanedTime';
 const KEY_PAYMENT = 'ServiceOrders.paymentResponse';
+const KEY_PAYMENT_ORDER = 'ServiceOrders.paymentOrderId';
 
 const ALL_STATUSES = [
   'draft', 'wait_for_payment', 'created', 'revoked', 'sent', 'error', 'unconfirmed', 'wait_for_cooking',
@@ -330,6 +331,17 @@ export class ServiceOrders {
   storePaymentResponse(response: OrderPaymentResponse | null): void {
     if (response === null) this.storage.remove(KEY_PAYMENT);
     else this.storage.putString(KEY_PAYMENT, response.toJsonString());
+  }
+
+  /** The id of the order sent to payment, kept beside its payment answer for the return to the app. */
+  storePaymentOrderId(id: string | null): void {
+    if (id === null || id === '') this.storage.remove(KEY_PAYMENT_ORDER);
+    else this.storage.putString(KEY_PAYMENT_ORDER, id);
+  }
+
+  getStoredPaymentOrderId(): string | null {
+    const id = this.storage.getString(KEY_PAYMENT_ORDER);
+    return id === '' ? null : id;
   }
 
   getStoredPaymentResponse(): OrderPaymentResponse | null {

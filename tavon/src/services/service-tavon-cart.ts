@@ -1038,6 +1038,11 @@ export class ServiceTavonCart implements TavonCartPort {
     this.postCart(DraftLevel.inProgress).catch(() => undefined);
   }
 
+  /** A checkout was sent and its outcome is not known yet; the next checkout sends it again first. */
+  get hasPendingCheckout(): boolean {
+    return this.pendingCheckout !== null;
+  }
+
   /** Completes once the cart is no longer in progress, or after 10 s. */
   async waitForSync(): Promise<void> {
     let waited = 0;

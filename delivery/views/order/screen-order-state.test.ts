@@ -1,0 +1,366 @@
+import Big from 'big.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAppLifecycle } from '#platform/app-lifecycle/app-lifecycle.ts';
+import { FakeAppLifecycle } from '#platform/app-lifecycle/fake-app-lifecycle.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import type { ScreenContext } from '#platform/navigation/screen-context.ts';
+import { Address } from '#tavon/models/address/address.ts';
+import { City } from '#tavon/models/address/city.ts';
+import { Street } from '#tavon/models/address/street.ts';
+import { WireTime } from '#tavon/models/converters/wire-time.ts';
+import { DraftOptions } from '#tavon/models/draft/draft-options.ts';
+import { DraftPlannedTime } from '#tavon/models/draft/draft-planned-time.ts';
+import { Order as OrderModel, type Order } from '#tavon/models/order/order.ts';
+import { ServiceTavonAccount } from '#tavon/services/service-tavon-account.ts';
+import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-delivery-types.ts';
+import { ServiceTavonPaymentTypes } from '#tavon/services/service-tavon-payment-types.ts';
+import { ServiceTavonRestaurants } from '#tavon/services/service-tavon-restaurants.ts';
+import { signIn } from '#tavon/road/road-shop.testing.ts';
+import { useAppStore } from '#delivery/app/services/app-store.testing.ts';
+import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
+import { ServiceMyTracker } from '#delivery/app/services/service-my-tracker.ts';
+import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
+import { ScreenOrderState } from './screen-order-state.ts';
+
+const app = useAppStore();
+let lifecycle: FakeAppLifecycle;
+beforeEach(() => {
+  lifecycle = new FakeAppLifecycle();
+  setAppLifecycle(lifecycle);
+  // the reference data reload after a refused payment method
+  if (!di.isRegistered(ServiceLoader)) di.registerLazySingleton(ServiceLoader, () => new ServiceLoader(di));
+  if (!di.isRegistered(ServiceMyTracker)) di.registerLazySingleton(ServiceMyTracker, () => new ServiceMyTracker());
+});
+afterEach(() => setAppLifecycle(undefined));
+
+const tverskaya7 = new Address({
+  id: 'a1', street: new Street({ id: '7001', name: 'Тверская', type: 'улица', city: new City({ id: '1', name: 'Москва' }) }), house: '7',
+});
+
+const PHILADELPHIA = '1010';
+// long enough for an upload and the check-in polls after it
+const SYNC_MS = 12_000;
+
+function deliveryType(id: string) {
+  const t = di.get(ServiceTavonDeliveryTypes).getDeliveryTypeById(id);
+  if (t === null) throw new Error(`no delivery type ${id}`);
+  return t;
+}
+
+function paymentType(slug: string) {
+  const t = di.get(ServiceTavonPaymentTypes).paymentTypes.find((p) => p.slug === slug);
+  if (t === undefined) throw new Error(`no payment type ${slug}`);
+  return t;
+}
+
+type Place = 'pickUp' | 'courier';
+
+/** A signed-in (unless told) customer's synced cart at a place, and the checkout form over it. */
+async function formWith(place: Place, ids: string[], options: { signedIn?: boolean; payment?: string } = {}) {
+  await app.load();
+  if (options.signedIn ?? true) {
+    await signIn(app.road);
+    di.get(ServiceTavonAccount).customer = await app.road.rest().getCustomer();
+  } else {
+    di.get(ServiceTavonAccount).customer = null;
+  }
+  const cart = app.appCart();
+  if (place === 'pickUp') {
+    cart.deliveryType = deliveryType('2');
+    cart.restaurant = di.get(ServiceTavonRestaurants).getRestaurant('11');
+  } else {
+    cart.deliveryType = deliveryType('1');
+    cart.address = tverskaya7;
+  }
+  for (const id of ids) await cart.add(app.dish(id), { withPost: false });
+  if (options.payment !== undefined) cart.paymentMethod = paymentType(options.payment);
+  const state = new ScreenOrderState(cart, app.host.context as ScreenContext, di, app.road.clock);
+  state.initState();
+  await app.road.drive(SYNC_MS);
+  return { cart, state };
+}
+
+const calls = (prefix: string) => app.road.apiCalls().filter((c) => c.startsWith(prefix));
+const draftPosts = () => calls('POST /api/mobile/draft ');
+const checkouts = () => calls('POST /api/mobile/draft/checkout');
+/** The draft and checkout calls made since `from` calls. */
+const draftCallsSince = (from: number) => app.road.apiCalls().slice(from).filter((c) => c.startsWith('POST /api/mobile/draft'));
+
+/** A body as the wire gets it. */
+const wire = (body: { toJsonString(): string }) => JSON.parse(body.toJsonString()) as Record<string, unknown>;
+
+function amounts(state: ScreenOrderState) {
+  return state.buildFooterContent().rows.map((r) => (r.amount === undefined ? r.kind : `${r.kind} ${r.amount.toString()}`));
+}
+
+describe('ScreenOrderState: footer and bonus limit', () => {
+  it('pick-up shows the sum alone; a courier adds the delivery and the total to pay', async () => {
+    const { state, cart } = await formWith('pickUp', [PHILADELPHIA]);
+    expect(state.buildFooterContent().showBreakdown).toBe(false);
+    expect(amounts(state)).toEqual(['sum 690']);
+
+    cart.deliveryType = deliveryType('1');
+    cart.address = tverskaya7;
+    await state.postOrder();
+    await app.road.drive(SYNC_MS);
+    expect(state.buildFooterContent().showBreakdown).toBe(true);
+    expect(amounts(state)).toEqual(['sum 690', 'rule', 'delivery 199', 'rule', 'toPay 889']);
+  });
+
+  it('puts a gap only between two shown rows; the amount to pay never drops below the delivery', async () => {
+    const { state, cart } = await formWith('courier', [PHILADELPHIA]);
+    cart.cart.discount = new Big('600');
+    cart.cart.bonuses = new Big('207');
+    expect(amounts(state)).toEqual(['sum 690', 'rule', 'discount 600', 'gap', 'bonus 207', 'gap', 'delivery 199', 'rule', 'toPay 199']);
+  });
+
+  it('limits bonuses by the balance, the sum after discount and the draft; none signed out or without options', async () => {
+    const { state, cart } = await formWith('pickUp', [PHILADELPHIA]);
+    expect(state.getMaxBonuses().toString()).toBe('207');
+    const options = cart.cart.options;
+    cart.cart.options = null;
+    expect(state.getMaxBonuses().toString()).toBe('0');
+    cart.cart.options = options;
+    cart.cart.discount = new Big(700);
+    expect(state.getMaxBonuses().toString()).toBe('0');
+
+    const signedOut = await formWith('pickUp', [], { signedIn: false });
+    expect(signedOut.state.getMaxBonuses().toString()).toBe('0');
+  });
+
+  it.each([
+    ['0012', 20, '12'],
+    ['00', 20, '0'],
+    ['0', 20, '0'],
+    ['12.7', 10, '10'],
+    ['12.7', 20, '12.7'],
+    ['abc', 10, 'abc'],
+  ])('the bonus field %j with a limit of %i reads %j', async (typed, limit, shown) => {
+    const { state, cart } = await formWith('pickUp', [PHILADELPHIA, PHILADELPHIA]);
+    cart.cart.options = new DraftOptions({ plannedTimes: cart.cart.options?.plannedTimes ?? [], maxBonusPayment: limit });
+    state.setBonusesText(typed);
+    expect(state.bonusText).toBe(shown);
+  });
+
+  it('shows the spinner on the button while the draft uploads', async () => {
+    const { state, cart } = await formWith('pickUp', [PHILADELPHIA]);
+    expect(state.isPayButtonLoading).toBe(false);
+    cart.postCart(null).catch(() => undefined);
+    expect(state.isPayButtonLoading).toBe(true);
+    await app.road.drive(SYNC_MS);
+    expect(state.isPayButtonLoading).toBe(false);
+  });
+});
+
+describe('ScreenOrderState.onTapOrder: the checks stop before anything is sent', () => {
+  const inTwoDays = () => {
+    const from = new Date(app.road.clock.now() + 2 * 86_400_000).toISOString();
+    return new DraftOptions({ plannedTimes: [new DraftPlannedTime(from, from)], maxBonusPayment: 207 });
+  };
+
+  it.each<[string, Place, (f: Awaited<ReturnType<typeof formWith>>) => void, string]>([
+    ['no delivery type, no restaurant, no options', 'pickUp', ({ cart }) => { cart.cart.deliveryType = null; cart.cart.restaurant = null; cart.cart.options = null; }, 'Выберите способ получения'],
+    ['pick-up without a restaurant', 'pickUp', ({ cart }) => { cart.cart.restaurant = null; }, 'Выберите адрес'],
+    ['courier without an address', 'courier', ({ cart }) => { cart.cart.address = null; }, 'Выберите адрес'],
+    ['draft options without slots', 'pickUp', ({ cart }) => { cart.cart.options = new DraftOptions({}); }, 'Временно заказы не принимаются'],
+    ['no time and the first slot in two days', 'pickUp', ({ cart }) => { cart.cart.options = inTwoDays(); }, 'Выберите время'],
+    ['cash with an empty change field', 'courier', () => undefined, 'Укажите с какой суммы необходимо предоставить сдачу'],
+    ['cash at 889 with change 850', 'courier', ({ state }) => state.onPayChangeChanged('850'), 'Введенная вами сумма меньше стоимости заказа, пожалуйста, проверьте корректность заполнения поля'],
+    ['bonuses 250 over a limit of 207', 'pickUp', ({ cart, state }) => { state.onPayChangeChanged('2000'); cart.cart.bonuses = new Big(250); }, 'Максимум можно списать 207 бонусов'],
+  ])('%s', async (_what, place, change, text) => {
+    const form = await formWith(place, [PHILADELPHIA], { payment: 'cash' });
+    change(form);
+    const toasts = app.toasts().length;
+    const posts = draftPosts().length;
+    await form.state.onTapOrder();
+    await app.road.drive(100);
+    expect(app.toasts().slice(toasts)).toEqual([text]);
+    expect(draftPosts()).toHaveLength(posts);
+    expect(form.state.isChangeFromError).toBe(text.startsWith('Укажите') || text.startsWith('Введенная'));
+  });
+
+  it('change of 2 000 passes, and the cash total equal to the change too', async () => {
+    const { state } = await formWith('courier', [PHILADELPHIA], { payment: 'cash' });
+    state.onPayChangeChanged('2000');
+    expect(state.changeText).toBe('2 000');
+    state.onPayChangeChanged('889');
+    const posts = draftPosts().length;
+    await state.onTapOrder();
+    expect(draftPosts()).toHaveLength(posts + 1);
+  });
+
+  it('cash above the online-only threshold opens the payment choice instead of a toast', async () => {
+    const { state } = await formWith('pickUp', Array(15).fill(PHILADELPHIA), { payment: 'cash' });
+    state.onPayChangeChanged('20000');
+    const toasts = app.toasts().length;
+    await state.onTapOrder();
+    await app.road.drive(100);
+    expect(app.host.names()).toContain('PaymentSelectDialog');
+    expect(app.toasts().slice(toasts)).toEqual([]);
+  });
+
+  it.each([
+    ['a method the restaurant no longer takes, still offered after the reload', { kind: 'error', key: 'order/create.base.payment_method_restaurants_not_found', message: 'Этот способ оплаты здесь недоступен' }, 2],
+    ['a failure without a text of its own', { kind: 'status', status: 500 }, 1],
+  ])('an upload refused for %s: "Не удалось сохранить заказ"', async (_what, knob, roots) => {
+    const { state } = await formWith('pickUp', [PHILADELPHIA], { payment: 'cash' });
+    state.onPayChangeChanged('1000');
+    await app.road.test('POST', '/__stand/faults', { route: 'POST /draft', ...knob });
+    await state.onTapOrder();
+    await app.road.drive(100);
+    expect(app.toasts()).toContain('Не удалось сохранить заказ');
+    expect(calls('GET /api/mobile/root')).toHaveLength(roots);
+    expect(checkouts()).toEqual([]);
+  });
+});
+
+describe('ScreenOrderState.createOrderPost', () => {
+  it('the press sends the method at the pre-checkout level and never promo codes', async () => {
+    const { state, cart } = await formWith('pickUp', [PHILADELPHIA], { payment: 'cash' });
+    cart.cart.coupon = 'DEMO10';
+    const body = wire(state.createOrderPost({ postPaymentMethod: true }));
+    expect(body).toMatchObject({ payment_method_id: '1', draft_level: 'pre_checkout', restaurant_id: '11', coupon: 'DEMO10' });
+    expect(body).not.toHaveProperty('promocodes');
+    expect(body).not.toHaveProperty('remember_banking_card');
+    expect(wire(state.createOrderPost())).not.toHaveProperty('payment_method_id');
+  });
+
+  it('the checkout pays card online with the chosen card, else asks to remember the card', async () => {
+    const { state, cart } = await formWith('pickUp', [PHILADELPHIA], { payment: 'card_online' });
+    cart.bankingCardId = '951';
+    const withCard = wire(state.createOrderPost({ isCheckout: true }));
+    expect(withCard).toMatchObject({ banking_card_id: '951' });
+    expect(withCard).not.toHaveProperty('payment_method_id');
+    expect(withCard).not.toHaveProperty('remember_banking_card');
+    cart.bankingCardId = null;
+    const without = wire(state.createOrderPost({ isCheckout: true }));
+    expect(without).toMatchObject({ remember_banking_card: true });
+    expect(without).not.toHaveProperty('banking_card_id');
+  });
+
+  it('sends change only for cash, no place for a street without an id, the planned time as its own text', async () => {
+    const { state, cart } = await formWith('courier', [PHILADELPHIA], { payment: 'cash' });
+    state.onPayChangeChanged('1000');
+    expect(wire(state.createOrderPost())).toMatchObject({ change_from_amount: 1000 });
+    cart.paymentMethod = paymentType('card_offline');
+    expect(wire(state.createOrderPost())).not.toHaveProperty('change_from_amount');
+
+    cart.cart.address = new Address({ id: 'a2', street: new Street({ id: '', name: 'Новая' }), house: '1' });
+    const body = wire(state.createOrderPost());
+    expect(body).not.toHaveProperty('address');
+    expect(body).not.toHaveProperty('restaurant_id');
+
+    cart.cart.plannedTime = WireTime.parse('2026-01-15T15:30:00Z');
+    expect(wire(state.createOrderPost()).planned_time).toBe('2026-01-15T15:30:00.000');
+    cart.cart.plannedTime = WireTime.parse('2026-01-15T18:30:00');
+    expect(wire(state.createOrderPost()).planned_time).toBe('2026-01-15T18:30:00.000');
+  });
+});
+
+describe('ScreenOrderState: placing the order', () => {
+  it('uploads, checks out after check-in and finishes: the order-placed screen, the last order, an empty cart', async () => {
+    const tracker = vi.spyOn(ServiceMyTracker.prototype, 'report');
+    const { state, cart } = await formWith('pickUp', [PHILADELPHIA], { payment: 'cash' });
+    state.onPayChangeChanged('1000');
+    const from = app.road.apiCalls().length;
+    await state.onTapOrder();
+    await app.road.drive(SYNC_MS);
+    expect(draftCallsSince(from)).toEqual(['POST /api/mobile/draft', 'POST /api/mobile/draft/checkout'].map((c) => expect.stringContaining(c)));
+    const finish = app.host.opened.find((r) => r.name === 'ScreenOrderFinish');
+    const order = (finish?.args as { order: Order }).order;
+    expect(order.status).toBe('created');
+    expect(di.get(ServiceOrders).lastOrder).toBe(order);
+    expect(cart.cart.items).toEqual([]);
+    expect(di.get(ServiceOrders).getOrderPrevPlannedTime(order.id)?.epochMs).toBe(order.plannedTime.epochMs);
+    expect(tracker).toHaveBeenCalledWith('success_page', { eventParams: { sum: '690' } });
+  });
+
+  it('finishing reports the paid sum exactly and keeps the first slot as the time of an order for as soon as possible', async () => {
+    const tracker = vi.spyOn(ServiceMyTracker.prototype, 'report');
+    const { state, cart } = await formWith('pickUp', [PHILADELPHIA], { payment: 'cash' });
+    const firstSlot = state.plannedTimes[0].fromDate;
+    const order = new OrderModel({ id: '777', status: 'created', total: new Big('1529'), discount: new Big('152.90'), bonusPayment: new Big('100') });
+    const from = app.road.apiCalls().length;
+    await state.finishOrder(order);
+    expect(tracker).toHaveBeenCalledWith('success_page', { eventParams: { sum: '1276.1' } });
+    expect(di.get(ServiceOrders).getOrderPrevPlannedTime('777')?.epochMs).toBe(firstSlot.epochMs);
+    expect(app.road.apiCalls().slice(from).filter((c) => c.includes('/orders'))).toEqual([]);
+    expect(cart.cart.options).toBeNull();
+  });
+
+  it('an answer lost after the checkout: the next press sends the same key again first, and one order comes of it', async () => {
+    const { state, cart } = await formWith('pickUp', [PHILADELPHIA], { payment: 'cash' });
+    state.onPayChangeChanged('1000');
+    const key = cart.orderKey;
+    await app.road.test('POST', '/__stand/faults', { route: 'POST /draft/checkout', kind: 'lost' });
+    await state.onTapOrder();
+    await app.road.drive(SYNC_MS);
+    expect(checkouts()).toHaveLength(1);
+    expect(app.host.names()).not.toContain('ScreenOrderFinish');
+    expect(cart.cart.items).toHaveLength(1);
+    expect(state.isCheckoutRunning).toBe(false);
+
+    const from = app.road.apiCalls().length;
+    await state.onTapOrder();
+    await app.road.drive(SYNC_MS);
+    expect(draftCallsSince(from)).toEqual([expect.stringContaining('POST /api/mobile/draft/checkout')]);
+    expect(app.host.names()).toContain('ScreenOrderFinish');
+    const list = await app.road.rest().getOrders(null, 1, 20);
+    expect(list.filter((o) => o.key === key)).toHaveLength(1);
+    expect(cart.cart.items).toEqual([]);
+  });
+});
+
+describe('ScreenOrderState: an order that awaits payment', () => {
+  async function awaitingPayment() {
+    const form = await formWith('pickUp', [PHILADELPHIA], { payment: 'card_online' });
+    await form.state.onTapOrder();
+    await app.road.drive(SYNC_MS);
+    const order = form.state.paymentOrder as Order;
+    return { ...form, order };
+  }
+
+  it('is kept with the waiting flag and the cart as it was', async () => {
+    const { state, cart, order } = await awaitingPayment();
+    expect(order.status).toBe('wait_for_payment');
+    expect(state.isWaitingForPayment).toBe(true);
+    expect(di.get(ServiceOrders).getStoredPaymentOrderId()).toBe(order.id);
+    expect(cart.cart.items).toHaveLength(1);
+    expect(app.host.names()).not.toContain('ScreenOrderFinish');
+  });
+
+  it('resumed while still waiting: re-read, nothing else; marked paid: finished with a local cancel deadline', async () => {
+    const { cart, order } = await awaitingPayment();
+    lifecycle.resume();
+    await app.road.drive(1000);
+    expect(calls(`GET /api/mobile/orders/${order.id}`)).toHaveLength(1);
+    expect(app.host.names()).not.toContain('ScreenOrderFinish');
+    expect(cart.cart.items).toHaveLength(1);
+
+    await app.road.test('POST', `/__stand/orders/${order.id}`, { status: 'created' });
+    const resumedAt = app.road.clock.now();
+    lifecycle.resume();
+    await app.road.drive(1000);
+    expect(calls(`GET /api/mobile/orders/${order.id}`)).toHaveLength(2);
+    const finished = (app.host.opened.find((r) => r.name === 'ScreenOrderFinish')?.args as { order: Order }).order;
+    expect(finished.status).toBe('created');
+    // now at the re-read's answer, plus the order's window
+    const deadline = (finished.canBeCanceledBeforeLocal?.epochMs ?? 0) - finished.secondsForCancel * 1000;
+    expect(deadline).toBeGreaterThanOrEqual(resumedAt);
+    expect(deadline).toBeLessThanOrEqual(app.road.clock.now());
+    expect(finished.secondsForCancel).toBe(300);
+    expect(cart.cart.items).toEqual([]);
+  });
+
+  it('the form gone during the re-read of a waiting order: still recorded and the cart emptied, no route change', async () => {
+    const { state, cart, order } = await awaitingPayment();
+    const finishing = state.finishOrder(order);
+    app.host.unmount();
+    await app.road.drive(1000);
+    await finishing;
+    expect(di.get(ServiceOrders).lastOrder?.id).toBe(order.id);
+    expect(cart.cart.items).toEqual([]);
+    expect(app.host.names()).not.toContain('ScreenOrderFinish');
+    expect((await di.get(ServiceOrders).findOrderById(order.id))?.status).toBe('unconfirmed');
+  });
+});
