@@ -1,5 +1,6 @@
 import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import { registerCartRoutes } from './cart/cart-routes.tsx';
+import { registerScreenOrderRoute } from './order/screen-order-route.tsx';
 import { registerRoute, registerRouteBuilders } from './route-builders.tsx';
 import { ScreenAboutPage } from './screens/screen-about-page.tsx';
 import { ScreenAppUpdate } from './screens/screen-app-update.tsx';
@@ -10,6 +11,7 @@ import { ScreenLoginPhoneStandIn, ScreenStoreSelectStandIn } from './screens/tab
 export function registerAppRoutes(builders: AppRouteBuilders): void {
   registerRouteBuilders(builders);
   registerCartRoutes(builders);
+  registerScreenOrderRoute(builders);
   registerRoute(builders, 'ScreenNavigation', (args) => <ScreenNavigation initialItem={args.initialItem} />);
   registerRoute(builders, 'ScreenAppUpdate', (args) => <ScreenAppUpdate versionInfo={args.versionInfo} mobileConfig={args.mobileConfig} />);
   registerRoute(builders, 'ScreenStoreSelect', () => <ScreenStoreSelectStandIn />);

@@ -48,8 +48,8 @@ function deliveryType(id: string) {
 }
 
 function paymentType(slug: string) {
-  const t = di.get(ServiceTavonPaymentTypes).paymentTypes.find((p) => p.slug === slug);
-  if (t === undefined) throw new Error(`no payment type ${slug}`);
+  const t = di.get(ServiceTavonPaymentTypes).getPaymentTypeBySlug(slug);
+  if (t === null) throw new Error(`no payment type ${slug}`);
   return t;
 }
 

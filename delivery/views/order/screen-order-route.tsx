@@ -1,0 +1,8 @@
+import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
+import { registerRoute } from '../route-builders.tsx';
+import { ScreenOrder } from './screen-order.tsx';
+
+/** The checkout form in place of its stand-in; a fresh key per opening, so each starts anew. */
+export function registerScreenOrderRoute(builders: AppRouteBuilders): void {
+  registerRoute(builders, 'ScreenOrder', () => <ScreenOrder key={Math.random()} />);
+}
