@@ -54,6 +54,15 @@ function sendText(res: ServerResponse, status: number, text: string | undefined)
   res.end(text);
 }
 
+/**
+ * The head and half the body, then the connection closes. A connection closed before any answer
+ * would let a browser send the call again by itself; a broken answer it never sends again.
+ */
+function sendCutShort(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.write(text.slice(0, Math.floor(text.length / 2)), () => res.destroy());
+}
+
 function wait(core: StandCore, ms: number, options: HandlerOptions): Promise<void> {
   return new Promise((resolveWait) => {
     let untrack = (): void => {};
@@ -152,7 +161,7 @@ export function createRequestHandler(core: StandCore, routes: RouteTable, option
       });
       if (fault?.kind === 'lost') {
         core.log(`${method} ${logPath} -> ${answer.status}, answer lost by a fault knob`);
-        req.socket.destroy();
+        sendCutShort(res, answer.status, answer.text ?? '');
         return;
       }
       sendText(res, answer.status, answer.text);

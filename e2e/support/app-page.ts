@@ -17,16 +17,33 @@ export interface AppUnderTest {
   standCall(method: string, path: string, body?: unknown): Promise<Response>;
 }
 
+export interface AppOptions {
+  /**
+   * Every test starts at this moment on the stand's clock, which then runs on; the test holds the
+   * page's clock there with `page.clock.setFixedTime(startMs)`. Without it both run on real time.
+   */
+  startMs?: number;
+}
+
 /**
  * The real app (the demonstration-stand edition, served by Vite) against a test-mode stand, in a
  * fresh page of the shared chromium at 390×844 for each test; the stand is reset between tests.
  */
-export function useApp(): AppUnderTest {
+export function useApp(options: AppOptions = {}): AppUnderTest {
   let browser: Browser;
   let vite: ViteDevServer;
+  // real time at the start of the current test
+  let anchor = Date.now();
   const app = { asked: [] as string[] } as AppUnderTest & { asked: string[] };
   beforeAll(async () => {
-    app.stand = await startStand({ testMode: true, port: 0, bitPort: 0, log: () => undefined });
+    const start = options.startMs;
+    const clock = start === undefined ? {} : {
+      clock: {
+        now: () => start + (Date.now() - anchor),
+        setTimer: (ms: number, fn: () => void) => { const t = setTimeout(fn, ms); return () => clearTimeout(t); },
+      },
+    };
+    app.stand = await startStand({ testMode: true, port: 0, bitPort: 0, log: () => undefined, ...clock });
     process.env.APP_EDITION = 'orvanta-stand';
     process.env.VITE_STAND_BASE_URL = `${app.stand.url}/`;
     vite = await createServer({
@@ -49,6 +66,7 @@ export function useApp(): AppUnderTest {
     await app.stand?.close();
   });
   beforeEach(async () => {
+    anchor = Date.now();
     await app.standCall('POST', '/__stand/reset');
     app.asked.length = 0;
     app.context = await browser.newContext({ viewport: { width: 390, height: 844 } });

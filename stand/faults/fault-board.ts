@@ -15,7 +15,7 @@ export type Fault =
   }
   /** The call runs in full, answer built, then fails with a 500 before its changes are kept. */
   | { readonly kind: 'crash' }
-  /** The call runs in full and its changes are kept, then the connection closes without the answer. */
+  /** The call runs in full and its changes are kept; the answer breaks off halfway and the connection closes. */
   | { readonly kind: 'lost' };
 
 interface ArmedFault {

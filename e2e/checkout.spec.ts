@@ -1,0 +1,160 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp, type AppUnderTest } from './support/app-page.ts';
+
+// The checkout form of the real app against a test-mode stand, reached from a stored cart
+// through the cart tab and the sign-in. Every case starts at noon in Moscow, 15 January 2026: the
+// stand's clock runs on from there and the page's is held there.
+const START = Date.UTC(2026, 0, 15, 9, 0);
+
+const PHONE = '+79990000001';
+
+const philadelphia = (count: number) => ({
+  cart_item: { menu_item: { id: '1010', product_id: '110', price: '690.00', item_type: 'product', modifiers: [] }, selected_modifiers: {}, is_gift: false },
+  count,
+});
+
+const PICK_UP = { delivery_type_id: '2', restaurant_id: '11', restaurant: { id: '11', name: 'Орванта на Тверской', address_title: 'Москва, Тверская улица, 12' } };
+const COURIER = {
+  delivery_type_id: '1',
+  address: { id: '801', street: { id: '7001', name: 'Тверская', type: 'улица', city: { id: '1', name: 'Москва' } }, house: '7', flat: '15' },
+};
+
+/** Signs in on the sign-in stand-in with the code the stand sent. */
+async function signIn(app: AppUnderTest): Promise<void> {
+  const { page } = app;
+  await page.getByRole('textbox', { name: 'Телефон' }).fill(PHONE);
+  await page.getByRole('button', { name: /получить код/i }).click();
+  const code = await page.getByRole('textbox', { name: 'Код из СМС' }).waitFor().then(async () => {
+    const answer = await app.standCall('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(PHONE)}`);
+    return ((await answer.json()) as { code: string }).code;
+  });
+  await page.getByRole('textbox', { name: 'Код из СМС' }).fill(code);
+  await page.getByRole('button', { name: /войти/i }).click();
+}
+
+/** A cart stored by an earlier run at this place, then the checkout form opened from the cart tab. */
+async function openCheckout(app: AppUnderTest, place: object, lines: unknown[]): Promise<Page> {
+  const { page } = app;
+  await page.clock.setFixedTime(START);
+  await page.goto(app.url);
+  await page.getByRole('button', { name: 'Москва' }).click();
+  await page.getByRole('tablist').waitFor();
+  const cart = { items: lines, ...place, sync_state: 'notSynced' };
+  await page.evaluate((text) => {
+    const key = Object.keys(localStorage).find((k) => k.startsWith('prefs.ServiceTavonCart.key_cart_'));
+    if (key === undefined) throw new Error('no stored cart');
+    // preferences keep every value as a JSON text
+    localStorage.setItem(key, JSON.stringify(text));
+  }, JSON.stringify(cart));
+  await page.reload();
+  await page.getByRole('tab', { name: /^Корзина/ }).click();
+  // the tab opens once the stored cart's draft has checked in
+  await page.getByRole('heading', { name: 'Корзина' }).waitFor();
+  await page.getByRole('button', { name: /^оформить заказ$/i }).click();
+  await signIn(app);
+  await page.getByRole('heading', { name: 'Оформление заказа' }).waitFor();
+  await payButtonReady(page);
+  return page;
+}
+
+async function payButtonReady(page: Page): Promise<void> {
+  await page.locator('[data-testid="button_pay"]:not([aria-busy])').waitFor();
+}
+
+interface DraftCall { method: string; path: string; key: string | undefined; authorization: string | undefined }
+
+/** The draft and checkout calls the page makes from now on, with the order key each carries. */
+function draftCalls(page: Page): DraftCall[] {
+  const calls: DraftCall[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname.replace(/^.*\/api\/mobile/, '');
+    if (request.method() === 'OPTIONS' || !path.startsWith('/draft')) return;
+    const headers = request.headers();
+    calls.push({ method: request.method(), path, key: headers['x-order-key'], authorization: headers.authorization });
+  });
+  return calls;
+}
+
+/** The customer's orders as the stand lists them, asked with the sign-in the page's call carried. */
+async function standOrders(app: AppUnderTest, call: DraftCall | undefined): Promise<{ key: string; status: string }[]> {
+  const answer = await fetch(`${app.stand.url}/api/mobile/orders`, { headers: { Authorization: call?.authorization ?? '' } });
+  expect(answer.status).toBe(200);
+  return (await answer.json()) as { key: string; status: string }[];
+}
+
+const placeOrder = (page: Page) => page.getByRole('button', { name: /^оформить заказ$/i }).click();
+/** The order-placed screen, or its stand-in while that screen is not built. */
+const orderPlaced = (page: Page) => page.getByText(/^изменить заказ/i).or(page.getByTestId('ScreenOrderFinish')).first();
+
+/** The footer's rows as "label amount" texts. */
+async function footer(page: Page): Promise<string[]> {
+  const rows = page.getByRole('region', { name: 'Итого к оплате' }).locator('div:has(> span + span)');
+  return (await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+}
+
+// The app's start, the stored cart's check-in and the sign-in come before every case.
+const SLOW = 90_000;
+
+describe('the checkout form', () => {
+  const app = useApp({ startMs: START });
+
+  it('pick-up shows only the sum; a courier delivery adds the delivery and the total to pay', async () => {
+    const page = await openCheckout(app, PICK_UP, [philadelphia(1)]);
+    expect(await footer(page)).toEqual(['Сумма заказа 690 ₽']);
+    await page.screenshot({ path: '/tmp/h27a-checkout-pickup.png' });
+  }, SLOW);
+
+  it('a courier delivery: the sum, the delivery, the total to pay; cash change below the total stops the press', async () => {
+    const page = await openCheckout(app, COURIER, [philadelphia(1)]);
+    expect(await footer(page)).toEqual(['Сумма по заказу 690 ₽', 'Доставка 199 ₽', 'Итого к оплате 889 ₽']);
+    const calls = draftCalls(page);
+    const change = page.getByRole('textbox', { name: /С какой суммы/ });
+    await change.fill('850');
+    await placeOrder(page);
+    await page.getByText('Введенная вами сумма меньше стоимости заказа, пожалуйста, проверьте корректность заполнения поля').waitFor();
+    expect(await change.getAttribute('aria-invalid')).toBe('true');
+    expect(calls).toEqual([]);
+    await change.fill('2000');
+    expect(await change.inputValue()).toBe('2 000');
+    expect(await change.getAttribute('aria-invalid')).toBe('false');
+    await page.screenshot({ path: '/tmp/h27a-checkout-courier.png', fullPage: true });
+  }, SLOW);
+
+  it('the press uploads the draft, checks out once it is checked in and opens the order-placed screen', async () => {
+    const page = await openCheckout(app, PICK_UP, [philadelphia(1)]);
+    await page.getByRole('textbox', { name: /С какой суммы/ }).fill('1000');
+    const calls = draftCalls(page);
+    await placeOrder(page);
+    await orderPlaced(page).waitFor();
+    const posts = calls.filter((c) => c.method === 'POST');
+    expect(posts.map((c) => c.path)).toEqual(['/draft', '/draft/checkout']);
+    // the checkout goes only after a poll answered the draft checked in
+    const checkout = calls.findIndex((c) => c.path === '/draft/checkout');
+    expect(calls.slice(0, checkout).some((c) => c.method === 'GET')).toBe(true);
+    const placed = (await standOrders(app, posts[1])).filter((o) => o.key === posts[1].key);
+    expect(placed).toHaveLength(1);
+    await page.screenshot({ path: '/tmp/h27a-checkout-placed.png' });
+  }, SLOW);
+
+  it('a checkout answer lost on the way: the next press sends the same key again, and one order comes of it', async () => {
+    const page = await openCheckout(app, PICK_UP, [philadelphia(1)]);
+    await page.getByRole('textbox', { name: /С какой суммы/ }).fill('1000');
+    await app.standCall('POST', '/__stand/faults', { route: 'POST /draft/checkout', kind: 'lost' });
+    const calls = draftCalls(page);
+    await placeOrder(page);
+    await page.waitForResponse((r) => r.url().endsWith('/draft/checkout')).catch(() => undefined);
+    await payButtonReady(page);
+    expect(calls.filter((c) => c.path === '/draft/checkout')).toHaveLength(1);
+    expect(await orderPlaced(page).count()).toBe(0);
+
+    const before = calls.length;
+    await placeOrder(page);
+    await orderPlaced(page).waitFor();
+    const again = calls.slice(before);
+    expect(again.map((c) => `${c.method} ${c.path}`)).toEqual(['POST /draft/checkout']);
+    const first = calls.find((c) => c.path === '/draft/checkout');
+    expect(again[0].key).toBe(first?.key);
+    expect((await standOrders(app, first)).filter((o) => o.key === first?.key)).toHaveLength(1);
+  }, SLOW);
+});
