@@ -329,7 +329,7 @@ describe('ScreenOrderState: an order that awaits payment', () => {
     expect(app.host.names()).not.toContain('ScreenOrderFinish');
   });
 
-  it('resumed while still waiting: re-read, nothing else; marked paid: finished with a local cancel deadline', async () => {
+  it('resumed while still waiting: re-read, nothing else; marked paid: finished once with a local cancel deadline', async () => {
     const { cart, order } = await awaitingPayment();
     lifecycle.resume();
     await app.road.drive(1000);
@@ -339,9 +339,12 @@ describe('ScreenOrderState: an order that awaits payment', () => {
 
     await app.road.test('POST', `/__stand/orders/${order.id}`, { status: 'created' });
     const resumedAt = app.road.clock.now();
+    // back twice in a row: one finish
+    lifecycle.resume();
     lifecycle.resume();
     await app.road.drive(1000);
-    expect(calls(`GET /api/mobile/orders/${order.id}`)).toHaveLength(2);
+    expect(calls(`GET /api/mobile/orders/${order.id}`)).toHaveLength(3);
+    expect(app.host.names().filter((n) => n === 'ScreenOrderFinish')).toHaveLength(1);
     const finished = (app.host.opened.find((r) => r.name === 'ScreenOrderFinish')?.args as { order: Order }).order;
     expect(finished.status).toBe('created');
     // now at the re-read's answer, plus the order's window

@@ -491,6 +491,9 @@ export class ScreenOrderState extends ChangeNotifier {
 
   /** Records the placed order, opens the order-placed screen in place of the form and empties the cart. */
   async finishOrder(given: Order): Promise<void> {
+    // one finish per form: a second return to the app while the first re-read runs finds it started
+    if (this.isFinishStarted) return;
+    this.isFinishStarted = true;
     const orders = this.orders;
     orders.storePaymentResponse(null);
     let order = given;
@@ -528,7 +531,7 @@ export class ScreenOrderState extends ChangeNotifier {
 
   /** Back in the app while an order awaits payment: finish it once it is paid. */
   async didChangeAppLifecycleState(state: 'resumed' | 'paused'): Promise<void> {
-    if (state !== 'resumed' || !this.isWaitingForPayment) return;
+    if (state !== 'resumed' || !this.isWaitingForPayment || this.isFinishStarted) return;
     const id = this.paymentOrder?.id ?? this.orders.getStoredPaymentOrderId() ?? '';
     if (id === '') {
       getLogger().error('ScreenOrderState Failed get order - empty id');
