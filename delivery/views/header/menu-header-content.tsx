@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
@@ -17,16 +17,15 @@ const LISTING_SLOT = 252;
 export interface MenuHeaderContentProps {
   /** A listing tile tapped: the menu opens the dish as one from a listing. */
   onListingPosition: (position: MenuPosition) => void;
-  /** Redraws the menu list after a place was chosen. */
-  redraw: () => void;
   /** The promo bar, placed between the address card and the current orders. */
   promoBar?: ReactNode;
 }
 
 /** The first item of the menu list: the address card, the promo bar, the current orders and the home listings. */
-export function MenuHeaderContent({ onListingPosition, redraw, promoBar }: MenuHeaderContentProps) {
+export function MenuHeaderContent({ onListingPosition, promoBar }: MenuHeaderContentProps) {
   const c = config();
   const context = useScreenContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new MenuHeaderState(di.get(ServiceCart), () => config().isPickUpModeEnabled, redraw));
   const types = di.get(ServiceTavonDeliveryTypes).getDeliveryTypes({ sorted: true });
   const listings = di.get(ServiceTavonProducts).getHomeListings();
