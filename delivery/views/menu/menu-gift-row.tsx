@@ -1,15 +1,16 @@
-// Slots of the gift row over the menu and its details sheet; the gift views fill them in.
+import { ScreenGiftDetails } from '../gifts/screen-gift-details.tsx';
+import { WidgetGiftRow } from '../gifts/widget-gift-row.tsx';
 
 export interface MenuGiftRowProps {
   onTap: () => void;
 }
 
 /** The row of gifts over the bottom of the menu, shown when the screen started with gifts. */
-export function MenuGiftRow(_props: MenuGiftRowProps) {
-  return null;
+export function MenuGiftRow({ onTap }: MenuGiftRowProps) {
+  return <WidgetGiftRow onTap={onTap} />;
 }
 
 /** The sheet of the gift details, opened by a tap on the row. */
 export function MenuGiftDetails() {
-  return null;
+  return <ScreenGiftDetails />;
 }

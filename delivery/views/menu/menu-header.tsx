@@ -1,3 +1,4 @@
+import { MenuHeaderContent } from '../header/menu-header-content.tsx';
 import type { ScreenMenuLifecycle } from './screen-menu-lifecycle.ts';
 
 export interface MenuHeaderProps {
@@ -5,10 +6,7 @@ export interface MenuHeaderProps {
   screen: ScreenMenuLifecycle;
 }
 
-/**
- * The first item of the menu list: the address card, the promo bar, the current orders and the
- * home listings. A slot for now: it draws nothing until those parts are built.
- */
-export function MenuHeader(_props: MenuHeaderProps) {
-  return null;
+/** The first item of the menu list: the address card, the promo bar, the current orders and the home listings. */
+export function MenuHeader({ screen }: MenuHeaderProps) {
+  return <MenuHeaderContent onListingPosition={(position) => screen.onMenuPositionClicked(position, { isFrolisting: true })} />;
 }
