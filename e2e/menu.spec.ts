@@ -1,6 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
+import { advance, harnessCall, harnessValue, openView } from './support/page.ts';
 
 const shots = process.env.MENU_SHOTS;
 
@@ -113,3 +114,85 @@ describe('the menu tab', () => {
   });
 });
 
+// The menu screen over recording services on the test page, whose clock is fake.
+describe('the menu screen on fake time', () => {
+  const shown = openView('menu', { viewport: { width: 390, height: 844 } });
+  const page = () => shown.page;
+  const message = () => page().getByTestId('message');
+  const showMenu = async () => {
+    await harnessCall(page(), 'show');
+    await page().getByTestId('list_items').waitFor();
+    await advance(page(), 0);
+  };
+
+  it('"690 ₽" adds one without an upload, told for 2 s; minus takes it out; a newer text gets its own 2 s', async () => {
+    await harnessCall(page(), 'setNow', '2026-12-27T09:00:00Z');
+    await showMenu();
+    const philadelphia = page().getByRole('article', { name: 'Филадельфия' });
+    await philadelphia.getByRole('button', { name: '690 ₽' }).click();
+    await advance(page(), 0);
+    expect(await message().innerText()).toBe('Добавлено:\nФиладельфия');
+    if (shots) await page().screenshot({ path: `${shots}/menu-harness-added.png` });
+    expect(await philadelphia.getByText('1', { exact: true }).isVisible()).toBe(true);
+    await advance(page(), 1500);
+    await philadelphia.getByRole('button', { name: '− Филадельфия' }).click();
+    expect(await message().innerText()).toBe('Удалено:\nФиладельфия');
+    expect(await philadelphia.getByRole('button', { name: '690 ₽' }).isVisible()).toBe(true);
+    await advance(page(), 1900);
+    expect(await message().count()).toBe(1);
+    await advance(page(), 100);
+    expect(await message().count()).toBe(0);
+    expect(await harnessValue<string[]>(page(), 'adds')).toEqual(['1010×1 withPost false', '1010-1 withPost false']);
+  });
+
+  it('a dish with sizes opens its sheet from the price instead of adding', async () => {
+    await harnessCall(page(), 'setNow', '2026-12-27T09:00:00Z');
+    await showMenu();
+    await page().getByRole('article', { name: 'Пепперони' }).getByRole('button', { name: 'от 449 ₽' }).click();
+    expect(await harnessValue<string[]>(page(), 'adds')).toEqual([]);
+    expect(await harnessValue<string[]>(page(), 'events')).toContain('sheet Пепперони');
+  });
+
+  it('at 03:00 a closed Saint Petersburg says "А мы еще спим" once, not again after a tab round trip', async () => {
+    await harnessCall(page(), 'setNow', '2026-12-27T00:00:00Z');
+    await showMenu();
+    await advance(page(), 16);
+    await page().getByRole('heading', { name: 'А мы еще спим' }).waitFor();
+    await page().getByRole('button', { name: 'ПОНЯТНО' }).click();
+    await advance(page(), 500);
+    await harnessCall(page(), 'hide');
+    await showMenu();
+    await advance(page(), 500);
+    expect(await page().getByRole('heading', { name: 'А мы еще спим' }).count()).toBe(0);
+    expect(await harnessCall<string[]>(page(), 'dialogs')).toEqual(['ScreenNavigation']);
+  });
+
+  it.each([[620, 1], [580, 0]])('a planned time moved by %i s shows "Время доставки изменилось" %i times', async (seconds, times) => {
+    await harnessCall(page(), 'setNow', '2026-12-27T09:00:00Z');
+    await harnessCall(page(), 'plannedTimeMoved', seconds);
+    await showMenu();
+    await advance(page(), 500);
+    expect(await page().getByRole('heading', { name: 'Время доставки изменилось' }).count()).toBe(times);
+  });
+
+  it('a chip lands its first dish under the sticky bar in 400 ms; the menu tab tapped brings the list back to the top and the first chip', async () => {
+    await harnessCall(page(), 'setNow', '2026-12-27T09:00:00Z');
+    await showMenu();
+    await page().getByTestId('categories').getByRole('button', { name: 'ДЕСЕРТЫ' }).click();
+    for (let t = 0; t < 400; t += 16) await advance(page(), 16);
+    await advance(page(), 16);
+    const sticky = page().getByTestId('categories_on_top');
+    const bar = (await sticky.boundingBox())!;
+    const title = (await page().getByRole('heading', { name: 'Десерты' }).boundingBox())!;
+    expect(Math.abs(title.y - (bar.y + bar.height))).toBeLessThan(24);
+    expect(await sticky.getByRole('button', { name: 'ДЕСЕРТЫ' }).getAttribute('aria-current')).toBe('true');
+    if (shots) await page().screenshot({ path: `${shots}/menu-harness-desserts.png` });
+    for (let t = 0; t < 300; t += 50) await advance(page(), 50);
+    const list = page().getByTestId('list_items');
+    await harnessCall(page(), 'tapMenuTab');
+    for (let t = 0; t < 1000; t += 50) await advance(page(), 50);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await page().getByTestId('categories_on_top').isVisible()).toBe(false);
+    expect(await page().getByTestId('categories').getByRole('button', { name: 'РОЛЛЫ' }).getAttribute('aria-current')).toBe('true');
+  });
+});

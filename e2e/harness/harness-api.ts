@@ -146,3 +146,20 @@ export interface SearchHarness extends HarnessBase {
   categories: string[];
   routes(): string[];
 }
+
+export interface MenuHarness extends HarnessBase {
+  /** Analytics events by name, the screen's reports and the sheets it opened. */
+  events: string[];
+  /** Cart calls: "id×count withPost …" and "id-1 withPost …". */
+  adds: string[];
+  /** Names of the routes on the stack. */
+  dialogs(): string[];
+  /** Moves the page's fake clock to this instant. */
+  setNow(iso: string): void;
+  /** A current order whose planned time moved by so many seconds since it was last seen. */
+  plannedTimeMoved(seconds: number): void;
+  /** Shows the menu tab, or another tab in its place. */
+  show(): void;
+  hide(): void;
+  tapMenuTab(): void;
+}

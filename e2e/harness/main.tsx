@@ -16,6 +16,7 @@ import { kitView } from './views/kit-view.tsx';
 import { logsView } from './views/logs-view.tsx';
 import { maskView } from './views/mask-view.tsx';
 import { menuListBenchView } from './views/menu-list-bench-view.tsx';
+import { menuView } from './views/menu-view.tsx';
 import { navigationView } from './views/navigation-view.tsx';
 import { overlayView } from './views/overlay-view.tsx';
 import { responseCacheView } from './views/response-cache-view.tsx';
@@ -43,6 +44,7 @@ const views: Record<string, HarnessView> = {
   'response-cache': responseCacheView,
   'cart-storage': cartStorageView,
   'menu-list-bench': menuListBenchView,
+  menu: menuView,
   dish: dishView,
   search: searchView,
   review: reviewView,
