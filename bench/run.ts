@@ -5,6 +5,7 @@ import { type BenchSuite, runSuite } from './bench-harness.ts';
 import { runAppStartBench } from './app-start.bench.ts';
 import { runCartAddsBench } from './cart-adds.bench.ts';
 import { runMenuListScrollBench } from './menu-list-scroll.bench.ts';
+import { runMenuScrollBench } from './menu-scroll.bench.ts';
 import { menuPositionsSuite } from './menu-positions.bench.ts';
 import { menuReadingSuite } from './menu-reading.bench.ts';
 
@@ -17,7 +18,7 @@ for (const suite of suites) {
 }
 
 // Suites that drive a browser run after the timed ones.
-const browserSuites: [string, () => Promise<void>][] = [['menu list scroll', runMenuListScrollBench]];
+const browserSuites: [string, () => Promise<void>][] = [['menu list scroll', runMenuListScrollBench], ['menu tab scroll', runMenuScrollBench]];
 for (const [name, run] of browserSuites) {
   if (matches(name)) await run();
 }

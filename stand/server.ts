@@ -19,6 +19,7 @@ import { draftRoutes } from './routes/draft-routes.ts';
 import { notificationRoutes } from './routes/notification-routes.ts';
 import { orderRoutes } from './routes/order-routes.ts';
 import { referenceRoutes } from './routes/reference-routes.ts';
+import { menuTestRoutes } from './routes/menu-test-routes.ts';
 import { testRoutes } from './routes/test-routes.ts';
 import { StandCore } from './stand-core.ts';
 
@@ -74,7 +75,7 @@ export async function startStand(options: StandOptions = {}): Promise<RunningSta
   // The fault knobs accept the names of the stand's own routes, known once the table is built.
   const table: RouteTable = new RouteTable([
     ...referenceRoutes, ...authRoutes, ...customerRoutes, ...draftRoutes, ...orderRoutes, ...addressRoutes,
-    ...carRoutes, ...cardRoutes, ...notificationRoutes, ...ahoyRoutes, ...bitTestRoutes, ...currentOrderTestRoutes,
+    ...carRoutes, ...cardRoutes, ...notificationRoutes, ...ahoyRoutes, ...bitTestRoutes, ...menuTestRoutes, ...currentOrderTestRoutes,
     ...testRoutes(() => [...table.names(), ...bitRoutes.map(bitRouteName)]),
   ]);
 

@@ -1,4 +1,5 @@
-import type { Catalogue } from './catalogue/catalogue.ts';
+import { Catalogue } from './catalogue/catalogue.ts';
+import { withGeneratedMenu } from './catalogue/generated-menu.ts';
 import type { StandClock } from './clock/stand-clock.ts';
 import { StandBank } from './bank/stand-bank.ts';
 import { FaultBoard } from './faults/fault-board.ts';
@@ -25,13 +26,26 @@ export class StandCore {
   /** The app's return address for the bank sign-in; while empty, "/auth/methods" offers no bank method. */
   bankReturnUrl = '';
 
+  private served: Catalogue;
+
   constructor(
-    readonly catalogue: Catalogue,
+    private readonly seedCatalogue: Catalogue,
     readonly clock: StandClock,
     readonly settings: StandSettings,
     readonly log: (line: string) => void,
   ) {
-    this.current = seedState(catalogue, clock, settings.tokenLifetimeMs);
+    this.served = seedCatalogue;
+    this.current = seedState(seedCatalogue, clock, settings.tokenLifetimeMs);
+  }
+
+  /** The catalogue served now: the seed, or the seed with a generated long menu (a test knob). */
+  get catalogue(): Catalogue {
+    return this.served;
+  }
+
+  /** Serves `positions` more generated dishes until the next reset; 0 serves the seed alone. */
+  useGeneratedMenu(positions: number): void {
+    this.served = positions > 0 ? new Catalogue(withGeneratedMenu(this.seedCatalogue.fixtures, positions)) : this.seedCatalogue;
   }
 
   get state(): StandState {
@@ -59,6 +73,7 @@ export class StandCore {
   }
 
   reset(): void {
+    this.served = this.seedCatalogue;
     this.current = seedState(this.catalogue, this.clock, this.settings.tokenLifetimeMs);
     this.faults.clear();
     this.appVersions = {};

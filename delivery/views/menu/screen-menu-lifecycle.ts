@@ -31,6 +31,8 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
   readonly bubble = new MenuBubble();
   /** A gift row is shown: gifts were there when the screen started. */
   hasGiftRow = false;
+  /** Counts the redraws that may change every row (texts, menu, customer); rows that show the same data skip the others. */
+  generation = 0;
   private subscriptions: EventBusSubscriber<object>[] = [];
   private disposed = false;
   private started = false;
@@ -56,12 +58,12 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
     const bus = p.bus;
     const guarded = <T>(fn: (e: T) => void) => (e: T) => { if (this.mounted) fn(e); };
     this.subscriptions = [
-      bus.subscribe(EventProfileChanged, guarded(() => this.redraw())),
-      bus.subscribe(EventMenuChanged, guarded(() => this.redraw())),
+      bus.subscribe(EventProfileChanged, guarded(() => this.redrawAll())),
+      bus.subscribe(EventMenuChanged, guarded(() => this.redrawAll())),
       bus.subscribe(EventMenuTap, guarded(() => { void this.list.scrollToTop(); })),
       bus.subscribe(EventShowMessage, guarded((e: EventShowMessage) => this.showMessage(e.message))),
       bus.subscribe(EventMenuShowCategory, guarded((e: EventMenuShowCategory) => this.list.showMenuCategoryById(e.categoryId))),
-      bus.subscribe(EventLanguageChanged, guarded(() => this.redraw())),
+      bus.subscribe(EventLanguageChanged, guarded(() => this.redrawAll())),
     ] as EventBusSubscriber<object>[];
     p.reportScreen('ScreenMenu', { city: p.selectedStore()?.name ?? '' });
     return new ScreenMenuStartUp(p, () => this.mounted, afterFrame, () => clock().now()).run();
@@ -147,5 +149,10 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
 
   private redraw(): void {
     if (this.mounted) this.notifyListeners();
+  }
+
+  private redrawAll(): void {
+    this.generation++;
+    this.redraw();
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import type { Category } from '#tavon/models/catalog/category.ts';
@@ -29,10 +29,8 @@ function CategoryBadge({ category }: { category: Category }) {
 }
 
 /** A category title before the first position of each category; a divider between the others. */
-function PositionTip({ positions, p }: { positions: readonly MenuPosition[]; p: number }) {
+function PositionTip({ category, isTitle }: { category: Category; isTitle: boolean }) {
   const c = config();
-  const category = positions[p].product.category;
-  const isTitle = di.get(ServiceTavonProducts).isHasMenuCategories() && (p === 0 || positions[p - 1].product.category.id !== category.id);
   if (!isTitle) return <div style={{ height: 1, margin: '0 16px', background: color(c.colorDivider) }} />;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '16px 16px 4px' }}>
@@ -41,6 +39,35 @@ function PositionTip({ positions, p }: { positions: readonly MenuPosition[]; p: 
     </div>
   );
 }
+
+interface PositionRowProps {
+  screen: ScreenMenuLifecycle;
+  position: MenuPosition;
+  isTitle: boolean;
+  countInCart: number;
+  isUseAvailable: boolean;
+  /** The screen's generation: a new one redraws every row. */
+  generation: number;
+}
+
+// A redraw for the bars or the bubble leaves the rows whose data did not change as they are: a long
+// menu then redraws in one frame.
+const PositionRow = memo(function PositionRow({ screen, position, isTitle, countInCart, isUseAvailable }: PositionRowProps) {
+  return (
+    <div>
+      <PositionTip category={position.product.category} isTitle={isTitle} />
+      <WidgetMenuPosition
+        position={position}
+        countInCart={countInCart}
+        isUseAvailable={isUseAvailable}
+        onTap={(x) => screen.onMenuPositionClicked(x)}
+        onTapCoast={(x) => screen.onMenuPositionCoastClicked(x)}
+        onTapPlus={(x) => { void screen.onMenuItemPlusClicked(x); }}
+        onTapMinus={(x) => screen.onMenuItemMinusClicked(x)}
+      />
+    </div>
+  );
+});
 
 /** Deferred, so StrictMode's trial unmount and remount keep the one screen state and its one start-up. */
 function useScreenLifecycle(screen: ScreenMenuLifecycle, redraw: () => void) {
@@ -71,6 +98,7 @@ export function ScreenMenu() {
   const positions = products.getMenuPositions();
   const categories = products.storage.menuCategories;
   const isUseAvailable = products.isUseAvailable();
+  const hasCategories = products.isHasMenuCategories();
 
   const item = (index: number) => {
     const at = list.itemAt(index);
@@ -84,20 +112,18 @@ export function ScreenMenu() {
         );
       case 'footer': return <div data-testid="menu_footer" style={{ height: screen.hasGiftRow ? 32 + 51 : 32 }} />;
       case 'position': {
-        const position = positions[at.position];
+        const p = at.position;
+        const position = positions[p];
+        const isTitle = hasCategories && (p === 0 || positions[p - 1].product.category.id !== position.product.category.id);
         return (
-          <div>
-            <PositionTip positions={positions} p={at.position} />
-            <WidgetMenuPosition
-              position={position}
-              countInCart={cart.getProductCountInCartByMenuItemId(position.menuItems[0].id)}
-              isUseAvailable={isUseAvailable}
-              onTap={(x) => screen.onMenuPositionClicked(x)}
-              onTapCoast={(x) => screen.onMenuPositionCoastClicked(x)}
-              onTapPlus={(x) => { void screen.onMenuItemPlusClicked(x); }}
-              onTapMinus={(x) => screen.onMenuItemMinusClicked(x)}
-            />
-          </div>
+          <PositionRow
+            screen={screen}
+            position={position}
+            isTitle={isTitle}
+            countInCart={cart.getProductCountInCartByMenuItemId(position.menuItems[0].id)}
+            isUseAvailable={isUseAvailable}
+            generation={screen.generation}
+          />
         );
       }
     }
