@@ -7,6 +7,9 @@ import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { Address } from '#tavon/models/address/address.ts';
 import { City } from '#tavon/models/address/city.ts';
 import { Street } from '#tavon/models/address/street.ts';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
+import { EventCartChanged } from '#tavon/events/event-cart-changed.ts';
+import { CartSyncState } from '#tavon/models/cart/cart-sync-state.ts';
 import { WireTime } from '#tavon/models/converters/wire-time.ts';
 import { DraftOptions } from '#tavon/models/draft/draft-options.ts';
 import { DraftPlannedTime } from '#tavon/models/draft/draft-planned-time.ts';
@@ -149,6 +152,38 @@ describe('ScreenOrderState: footer and bonus limit', () => {
     expect(state.isPayButtonLoading).toBe(true);
     await app.road.drive(SYNC_MS);
     expect(state.isPayButtonLoading).toBe(false);
+  });
+});
+
+describe('ScreenOrderState: cart changes', () => {
+  const changed = () => di.get(ToolsEventBus).post(new EventCartChanged());
+
+  it('a draft that never checked in drops the waiting checkout with the save failure', async () => {
+    const { state, cart } = await formWith('pickUp', [PHILADELPHIA], { payment: 'cash' });
+    state.isCheckoutPending = true;
+    cart.cart.syncState = CartSyncState.failed;
+    changed();
+    expect(state.isCheckoutPending).toBe(false);
+    expect(app.toasts()).toContain('Не удалось сохранить заказ');
+    expect(checkouts()).toEqual([]);
+  });
+
+  it('a synced cart runs the waiting checkout, and only with a payment method', async () => {
+    const { state, cart } = await formWith('pickUp', [PHILADELPHIA], { payment: 'cash' });
+    const checkout = vi.spyOn(state, 'checkoutOrder').mockResolvedValue();
+    state.isCheckoutPending = true;
+    changed();
+    expect(checkout).toHaveBeenCalledTimes(1);
+    expect(state.isCheckoutPending).toBe(false);
+    expect(cart.paymentMethod?.slug).toBe('cash');
+  });
+
+  it('a line gone from the menu takes the customer back from the form', async () => {
+    const { cart } = await formWith('pickUp', [PHILADELPHIA], { payment: 'cash' });
+    const pop = vi.spyOn(app.host, 'pop');
+    Object.defineProperty(cart.cart.items[0].cartItem, 'available', { get: () => false });
+    changed();
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 });
 

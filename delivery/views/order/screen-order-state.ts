@@ -3,6 +3,7 @@ import { appLifecycle } from '#platform/app-lifecycle/app-lifecycle.ts';
 import { clock as systemClock } from '#platform/clock/clock.ts';
 import type { Clock, TimerHandle } from '#platform/clock/types.ts';
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
+import { HttpError } from '#platform/http/http-error.ts';
 import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { responseCacheStore } from '#platform/response-cache/response-cache.ts';
@@ -472,7 +473,7 @@ export class ScreenOrderState extends ChangeNotifier {
       order = await this.service.checkoutDraft(this.createOrderPost({ isCheckout: true }));
     } catch (error) {
       // the request has shown its own text; a failure it could not name gets ours
-      const shown = error instanceof RequestException || (error instanceof Error && error.name === 'HttpError');
+      const shown = error instanceof RequestException || error instanceof HttpError;
       if (!shown) this.flushbar.showError(`${AppTranslates.orderErrorSaveOrder}`);
       this.isCheckoutRunning = false;
       if (this.mounted) this.redraw();
