@@ -58,6 +58,25 @@ describe('the menu header', () => {
     await page.getByTestId('ScreenMap').waitFor();
   });
 
+  it('the app bar signed out: "Войти" opens the sign-in, a long press on the logo the debug screen of this edition', async () => {
+    await app.page.clock.install({ time: Date.now() });
+    const page = await openMoscow(app);
+    expect(await page.getByRole('button', { name: 'Позвонить' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Войти' }).click();
+    await page.getByTestId('ScreenLoginPhone').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('ScreenLoginPhone').waitFor({ state: 'detached' });
+
+    const logo = page.getByRole('button', { name: 'Орванта', exact: true });
+    await logo.hover();
+    await page.mouse.down();
+    await page.clock.runFor(400);
+    expect(await page.getByTestId('ScreenDebug').count()).toBe(0);
+    await page.clock.runFor(200);
+    await page.mouse.up();
+    await page.getByTestId('ScreenDebug').waitFor();
+  });
+
   it('the gift row fills the 1000 cell at a total of 1048, and its sheet lists both gifts', async () => {
     const page = await openMoscow(app);
     const cart = { items: [['1001', '449.00'], ['1002', '599.00']].map(([id, price]) => ({
