@@ -18,6 +18,7 @@ import { Order } from '#tavon/models/order/order.ts';
 import { Store } from '#tavon/models/store/store.ts';
 import { ServiceTavonAdvertisements } from '#tavon/services/service-tavon-advertisements.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
+import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-delivery-types.ts';
 import { ServiceTavonGifts } from '#tavon/services/service-tavon-gifts.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { ServiceTavonStore } from '#tavon/services/service-tavon-store.ts';
@@ -26,9 +27,11 @@ import { EventMenuTap } from '#delivery/app/events/event-menu-tap.ts';
 import type { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
 import { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
+import { ServiceToken } from '#delivery/app/services/service-token.ts';
 import { position } from '#delivery/views/menu/product-sheet-fixture.testing.ts';
 import type { MenuHarness } from '../harness-api.ts';
 import { KitTestConfig } from './kit-edition.ts';
@@ -98,6 +101,7 @@ export function menuView() {
     isHasMenuCategories: () => true,
     getMeasureName: () => 'г',
     getMenuItemById: (id: string) => positions.flatMap((p) => p.menuItems).find((i) => i.id === id) ?? null,
+    getHomeListings: () => [],
   };
   di.registerSingleton(ServiceTavonProducts, products as unknown as ServiceTavonProducts);
   di.registerSingleton(ServiceTavonCart, {
@@ -122,7 +126,13 @@ export function menuView() {
   di.registerSingleton(ServiceStore, store as unknown as ServiceStore);
   di.registerSingleton(ServiceTavonStore, { store: spb } as unknown as ServiceTavonStore);
   di.registerSingleton(ServiceTavonAdvertisements, { getAdvertisementForCatalog: () => null } as unknown as ServiceTavonAdvertisements);
+  // The header's parts: signed out, one way to receive (no address card), no listings; the order
+  // strip leaves the test's order out, so the menu's own check is the one that answers it.
+  di.registerSingleton(ServiceToken, { hasToken: () => false } as unknown as ServiceToken);
+  di.registerSingleton(ServiceCart, {} as unknown as ServiceCart);
+  di.registerSingleton(ServiceTavonDeliveryTypes, { getDeliveryTypes: () => [] } as unknown as ServiceTavonDeliveryTypes);
   di.registerSingleton(ServiceOrders, {
+    hiddenOrderIds: ['77'],
     getVisibleCurrentOrders: () => Promise.resolve([...orders]),
     getOrderPrevPlannedTime: (id: string) => previous.get(id) ?? null,
     saveOrderPrevPlannedTime: (id: string, t: WireTime) => { previous.set(id, t); },
