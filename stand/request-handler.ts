@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StoreFixture } from './fixtures/fixture-types.ts';
 import { bankReply } from './bank/bank-pages.ts';
 import { ApiError } from './http/api-error.ts';
+import { promoPicture } from './media/promo-picture.ts';
 import { applyCors, preflightHeaders } from './http/cors.ts';
 import { parseJsonBody, readRawBody } from './http/read-body.ts';
 import { RouteContext } from './http/route-context.ts';
@@ -37,6 +38,14 @@ function resolve(core: StandCore, segments: string[]): Resolved | undefined {
   if (rest[0] === 'api') return { store, scope: 'api', rest: rest.slice(1) };
   if (rest[0] === 'ahoy') return { store, scope: 'ahoy', rest };
   return undefined;
+}
+
+/** "media/promo/<name>.svg" at the root or under a store's prefix. */
+function mediaPicture(core: StandCore, segments: string[]): string | null {
+  const prefixed = core.catalogue.stores.some((s) => s.slug !== '' && s.slug === segments[0]);
+  const rest = prefixed ? segments.slice(1) : segments;
+  if (rest.length !== 3 || rest[0] !== 'media' || rest[1] !== 'promo') return null;
+  return promoPicture(rest[2] as string);
 }
 
 function send(res: ServerResponse, status: number, body?: unknown): void {
@@ -125,11 +134,18 @@ export function createRequestHandler(core: StandCore, routes: RouteTable, option
         core.log(`${method} ${logPath} -> 200`);
         return;
       }
+      const media = method === 'GET' ? mediaPicture(core, segments) : null;
+      if (media !== null) {
+        if (!res.headersSent) res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(media), 'Cache-Control': 'max-age=3600' });
+        res.end(media);
+        core.log(`${method} ${logPath} -> 200`);
+        return;
+      }
       const resolved = resolve(core, segments);
       if (!resolved) throw new ApiError(404, 'base', 'general.base.not_found', 'Адрес не найден');
       const match = routes.match(resolved.scope, method, resolved.rest);
       const raw = await readRawBody(req);
-      const fault = resolved.scope === 'test' ? undefined : core.faults.take(match.name);
+      const fault = resolved.scope === 'test' ? undefined : core.faults.take(match.name, resolved.store.slug);
       if (fault?.kind === 'drop') {
         core.log(`${method} ${logPath} -> dropped by a fault knob`);
         req.socket.destroy();

@@ -110,3 +110,16 @@ describe('setting knobs', () => {
     expect((await stand.api('GET', '/info')).status).toBe(200);
   });
 });
+
+describe('a knob for one store', () => {
+  it('fails only that store\'s calls and waits for them; an unknown store is refused', async () => {
+    await arm({ route: 'GET /root', store: 'spb', kind: 'status', status: 500 });
+    expect((await stand.api('GET', '/root')).status).toBe(200);
+    expect((await stand.call('GET', '/spb/api/mobile/root')).status).toBe(500);
+    expect((await stand.call('GET', '/spb/api/mobile/root')).status).toBe(200);
+
+    const refused = await stand.call('POST', '/__stand/faults', { body: { route: 'GET /root', store: 'kazan', kind: 'drop' } });
+    expect(refused.status).toBe(422);
+    expect(await errorKey(refused)).toBe('stand/fault.store.invalid');
+  });
+});

@@ -21,6 +21,8 @@ export type Fault =
 interface ArmedFault {
   readonly route: string;
   readonly fault: Fault;
+  /** Only calls of the store with this path prefix ("" is the root store); any store when null. */
+  readonly store: string | null;
   remaining: number;
 }
 
@@ -30,13 +32,13 @@ const MAX_DELAY_MS = 10 * 60_000;
 export class FaultBoard {
   private armed: ArmedFault[] = [];
 
-  arm(route: string, fault: Fault, times: number): void {
-    this.armed.push({ route, fault, remaining: times });
+  arm(route: string, fault: Fault, times: number, store: string | null = null): void {
+    this.armed.push({ route, fault, store, remaining: times });
   }
 
-  /** The fault for this call of `route`, if one is armed; it counts as used. */
-  take(route: string): Fault | undefined {
-    const hit = this.armed.find((a) => a.route === route && a.remaining > 0);
+  /** The fault for this call of `route` at the store of path prefix `store`, if one is armed; it counts as used. */
+  take(route: string, store = ''): Fault | undefined {
+    const hit = this.armed.find((a) => a.route === route && (a.store === null || a.store === store) && a.remaining > 0);
     if (!hit) return undefined;
     hit.remaining -= 1;
     this.armed = this.armed.filter((a) => a.remaining > 0);
@@ -49,36 +51,44 @@ export class FaultBoard {
 }
 
 /**
- * Reads a knob {"route", "kind", "times", "delay_ms" | "status" | "key", "message", "options"} set by
+ * Reads a knob {"route", "store"?, "kind", "times", "delay_ms" | "status" | "key", "message", "options"} set by
  * a test; routes must be real ones.
  */
-export function readFaultRequest(body: unknown, knownRoutes: readonly string[]): { route: string; fault: Fault; times: number } {
+export function readFaultRequest(
+  body: unknown, knownRoutes: readonly string[], knownStores: readonly string[] = [''],
+): { route: string; fault: Fault; times: number; store: string | null } {
   const scope = 'stand/fault';
   const r = BodyReader.of(body, scope);
   const route = r.requiredText('route');
   if (!knownRoutes.includes(route)) throw ApiError.invalid(scope, 'route', `Неизвестный маршрут: ${route}`);
   const times = r.integer('times') ?? 1;
   if (times < 1 || times > 1000) throw ApiError.invalid(scope, 'times');
+  const store = r.text('store') ?? null;
+  if (store !== null && !knownStores.includes(store)) throw ApiError.invalid(scope, 'store', `Неизвестный магазин: ${store}`);
+  return { route, times, store, fault: readFault(r, scope) };
+}
+
+function readFault(r: BodyReader, scope: string): Fault {
   const kind = r.requiredText('kind');
-  if (kind === 'drop' || kind === 'reset' || kind === 'crash' || kind === 'lost') return { route, fault: { kind }, times };
+  if (kind === 'drop' || kind === 'reset' || kind === 'crash' || kind === 'lost') return { kind };
   if (kind === 'error') {
     const status = r.integer('status') ?? 422;
     if (status < 400 || status > 599) throw ApiError.invalid(scope, 'status');
     const key = r.requiredText('key');
     const message = r.text('message') ?? null;
-    return { route, fault: { kind, status, key, message, options: r.plainObject('options') ?? {} }, times };
+    return { kind, status, key, message, options: r.plainObject('options') ?? {} };
   }
   if (kind === 'delay') {
     const delayMs = r.integer('delay_ms');
     if (delayMs === undefined) throw ApiError.blank(scope, 'delay_ms');
     if (delayMs < 0 || delayMs > MAX_DELAY_MS) throw ApiError.invalid(scope, 'delay_ms');
-    return { route, fault: { kind, delayMs }, times };
+    return { kind, delayMs };
   }
   if (kind === 'status') {
     const status = r.integer('status');
     if (status === undefined) throw ApiError.blank(scope, 'status');
     if (status < 400 || status > 599) throw ApiError.invalid(scope, 'status');
-    return { route, fault: { kind, status }, times };
+    return { kind, status };
   }
   throw ApiError.invalid(scope, 'kind');
 }

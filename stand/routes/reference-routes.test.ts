@@ -106,6 +106,22 @@ describe('root', () => {
     for (const p of root.products as Json[]) expect(p.name).toMatch(/[А-Яа-яЁё]/);
     for (const p of root.products as Json[]) expect(Array.isArray(p.badge_ids)).toBe(true);
   });
+
+  it('gives each store its own promotions, their pictures drawn by the stand under its address', async () => {
+    const spb = (await stand.call('GET', '/spb/api/mobile/root')).json as Json;
+    const names = (r: Json) => (r.advertisements as Json[]).map((a) => a.name);
+    expect(names(root)).toContain('Комбо недели');
+    expect(names(spb)).not.toContain('Комбо недели');
+    expect(names(spb)).toContain('Пышки в Петербурге');
+    for (const a of [...(root.advertisements as Json[]), ...(spb.advertisements as Json[])]) expect(a).not.toHaveProperty('store_ids');
+
+    const banner = (spb.advertisements as Json[]).find((a) => a.name === 'Пышки в Петербурге')?.mobile as string;
+    expect(banner).toBe(`${stand.url}/spb/media/promo/spb-banner.svg`);
+    const picture = await fetch(banner);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await picture.text()).toContain('width="302" height="109"');
+    expect((await fetch(`${stand.url}/media/promo/..%2Fsecret.svg`)).status).toBe(404);
+  });
 });
 
 describe('menu', () => {

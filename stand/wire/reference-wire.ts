@@ -19,6 +19,12 @@ export function infoWire(catalogue: Catalogue, asked: StoreFixture, storeUrl: St
   };
 }
 
+/** Pictures the stand draws itself are named relative to the store's address in the seed. */
+function pictureAddress(path: string, storeUrl: string): string {
+  if (path === '' || /^[a-z]+:/i.test(path)) return path;
+  return `${storeUrl.replace(/\/$/, '')}/${path}`;
+}
+
 /** A picture path of the catalogue ("/pictures/…") on the stand's own address; other addresses as they are. */
 export type PictureUrl = (path: string) => string;
 
@@ -32,8 +38,10 @@ export function rootWire(catalogue: Catalogue, store: StoreFixture, storeUrl: St
     badges: brand.badges.map((b) => ({ ...b, id: wireId(b.id) })),
     categories: brand.categories.map((c) => ({ ...c, id: wireId(c.id), product_ids: wireIds(c.product_ids) })),
     products: brand.products.map((p) => ({ ...p, id: wireId(p.id), badge_ids: wireIds(p.badge_ids), image: pictures({ ...p.image }, pictureUrl) })),
-    advertisements: brand.advertisements.map((a) => ({
+    advertisements: brand.advertisements.filter((a) => a.store_ids === undefined || a.store_ids.includes(store.id)).map(({ store_ids: _stores, ...a }) => ({
       ...a,
+      story: pictureAddress(a.story, storeUrl(store)),
+      mobile: pictureAddress(a.mobile, storeUrl(store)),
       id: wireId(a.id),
       menu_item_id: wireId(a.menu_item_id),
       menu_item_ids: wireIds(a.menu_item_ids),
