@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
+import { chooseCity } from './support/choose-city.ts';
 
 // The real app from its first screen, against a test-mode stand.
 describe('start-up of the app', () => {
@@ -16,7 +17,7 @@ describe('start-up of the app', () => {
     await city.waitFor();
     expect(loads()).toEqual([]);
     await page.screenshot({ path: '/tmp/wt21-city.png' });
-    await city.click();
+    await chooseCity(page, 'Санкт-Петербург');
     await shell().waitFor();
     expect(await page.getByRole('tab', { name: 'Меню' }).getAttribute('aria-selected')).toBe('true');
     expect(loads()).toEqual(['/spb/root', '/spb/menu']);
@@ -44,7 +45,7 @@ describe('start-up of the app', () => {
     const { page } = app;
     await page.goto(app.url);
     await page.getByRole('button', { name: /^обновлю позже$/i }).click();
-    await page.getByRole('button', { name: 'Москва' }).click();
+    await chooseCity(page, 'Москва');
     await shell().waitFor();
     expect(await page.getByRole('button', { name: /^обновить$/i }).count()).toBe(0);
   });
@@ -52,7 +53,7 @@ describe('start-up of the app', () => {
   it('"/info" failing once at the saved "Санкт-Петербург": the base URL answers, the choice stays, a reload opens the city again', async () => {
     const { page } = app;
     await page.goto(app.url);
-    await page.getByRole('button', { name: 'Санкт-Петербург' }).click();
+    await chooseCity(page, 'Санкт-Петербург');
     await shell().waitFor();
     await app.standCall('POST', '/__stand/faults', { route: 'GET /info', kind: 'status', status: 500, times: 1 });
     app.asked.length = 0;
@@ -71,7 +72,7 @@ describe('start-up of the app', () => {
   it('the chat tab of a store with BeInTouch, signed out: the phone sign-in in the tab', async () => {
     const { page } = app;
     await page.goto(app.url);
-    await page.getByRole('button', { name: 'Москва' }).click();
+    await chooseCity(page, 'Москва');
     await page.getByRole('tab', { name: 'Чат' }).click();
     await page.getByTestId('ScreenLoginPhone').waitFor();
     expect(await page.getByRole('tab', { name: 'Чат' }).getAttribute('aria-selected')).toBe('true');
@@ -80,7 +81,7 @@ describe('start-up of the app', () => {
   it('signed in, "/customer" and the refresh answered 401: a reload signs out locally and shows the error view, no toast', async () => {
     const { page } = app;
     await page.goto(app.url);
-    await page.getByRole('button', { name: 'Москва' }).click();
+    await chooseCity(page, 'Москва');
     await page.getByRole('tab', { name: 'Чат' }).click();
     await page.getByRole('textbox', { name: 'Телефон' }).fill('+79990000001');
     await page.getByRole('button', { name: /^получить код$/i }).click();
@@ -116,7 +117,7 @@ describe('the cart stored by an earlier run', () => {
   async function openWithStoredCart(lines: unknown[]): Promise<void> {
     const { page } = app;
     await page.goto(app.url);
-    await page.getByRole('button', { name: 'Москва' }).click();
+    await chooseCity(page, 'Москва');
     await page.getByRole('tablist').waitFor();
     const restaurant = { id: '11', name: 'Орванта на Тверской', address_title: 'Москва, Тверская улица, 12' };
     const cart = { items: lines, delivery_type_id: '2', restaurant_id: '11', restaurant, sync_state: 'notSynced' };

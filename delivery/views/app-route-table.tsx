@@ -5,7 +5,8 @@ import { registerRoute, registerRouteBuilders } from './route-builders.tsx';
 import { ScreenAboutPage } from './screens/screen-about-page.tsx';
 import { ScreenAppUpdate } from './screens/screen-app-update.tsx';
 import { ScreenNavigation } from './screens/screen-navigation.tsx';
-import { ScreenLoginPhoneStandIn, ScreenStoreSelectStandIn } from './screens/tab-stand-ins.tsx';
+import { ScreenLoginPhoneStandIn } from './screens/tab-stand-ins.tsx';
+import { ScreenStoreSelect } from './store-select/screen-store-select.tsx';
 
 /** Every screen after the start one; loaded apart from the start's code. */
 export function registerAppRoutes(builders: AppRouteBuilders): void {
@@ -14,7 +15,7 @@ export function registerAppRoutes(builders: AppRouteBuilders): void {
   registerScreenOrderRoute(builders);
   registerRoute(builders, 'ScreenNavigation', (args) => <ScreenNavigation initialItem={args.initialItem} />);
   registerRoute(builders, 'ScreenAppUpdate', (args) => <ScreenAppUpdate versionInfo={args.versionInfo} mobileConfig={args.mobileConfig} />);
-  registerRoute(builders, 'ScreenStoreSelect', () => <ScreenStoreSelectStandIn />);
+  registerRoute(builders, 'ScreenStoreSelect', (args) => <ScreenStoreSelect canGoBack={args.canGoBack ?? false} />);
   registerRoute(builders, 'ScreenAboutPage', (args) => <ScreenAboutPage page={args.page} />);
   registerRoute(builders, 'ScreenLoginPhone', (args) => <ScreenLoginPhoneStandIn isEmbedded={args.isEmbedded} />);
 }

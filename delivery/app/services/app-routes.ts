@@ -38,7 +38,8 @@ export interface AppRouteTable {
   /** Stores the counter-or-table choice in the cart itself. */
   PickUpModeDialog: { args: NoArgs; result: void };
   // catalogue screens
-  ScreenStoreSelect: { args: NoArgs; result: void };
+  /** Without `canGoBack` it is the only screen and Back is refused. */
+  ScreenStoreSelect: { args: { canGoBack?: boolean }; result: void };
   DeliveryTypeDialog: { args: { deliveryType: DeliveryType | null }; result: DeliveryType };
   /** True: deliver there; false: choose otherwise. */
   AddressConfirmDialog: { args: { address: Address; deliveryType: DeliveryType }; result: boolean };

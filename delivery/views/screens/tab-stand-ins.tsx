@@ -2,17 +2,12 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
-import { getLogger } from '#support/libs/logger/logger.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
 import { PostAuth } from '#tavon/models/account/post-auth.ts';
 import { RequestAuth } from '#tavon/models/account/request-auth.ts';
-import type { Store } from '#tavon/models/store/store.ts';
 import { EventDrawerOpen } from '#delivery/app/events/event-drawer-open.ts';
-import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ServiceAuth } from '#delivery/app/services/service-auth.ts';
-import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
-import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { color, config, textCss } from '../kit/kit-style.ts';
 
@@ -95,35 +90,6 @@ export function ScreenLoginPhoneStandIn({ isEmbedded, onSignedIn }: { isEmbedded
       {asked && <input aria-label="Код из СМС" inputMode="numeric" autoComplete="one-time-code" value={code} onChange={(e) => setCode(e.target.value)} style={field} />}
       {failure !== '' && <p role="alert" style={{ color: '#d0021b', margin: '0 0 12px' }}>{failure}</p>}
       <AppPrimaryButton text={asked ? 'Войти' : 'Получить код'} height={48} style={{ width: '100%' }} onPressed={() => { void (asked ? signIn() : ask()); }} />
-    </Frame>
-  );
-}
-
-/** The city choice: the chosen store becomes the one in use, the data loads again, then the shell. */
-export function ScreenStoreSelectStandIn() {
-  const context = useScreenContext();
-  const [busy, setBusy] = useState(false);
-  const stores = di.get(ServiceStore).stores;
-  const choose = async (store: Store) => {
-    setBusy(true);
-    try {
-      await di.get(ServiceStore).resetStore(store);
-      const loaded = await di.get(ServiceLoader).requestAll(context);
-      if (loaded && context.mounted) void di.get(AppRouter).open(context, 'ScreenNavigation', { initialItem: null });
-    } catch (e) {
-      getLogger().error('Failed load after the city choice', e);
-      setBusy(false);
-    }
-  };
-  return (
-    <Frame testId="ScreenStoreSelect" title="Выберите город">
-      <ul style={{ listStyle: 'none', padding: 0, margin: 0, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {stores.map((store) => (
-          <li key={store.id}>
-            <AppPrimaryButton text={store.name} isUpperCase={false} height={48} style={{ width: '100%' }} isLoading={busy} onPressed={busy ? undefined : () => { void choose(store); }} />
-          </li>
-        ))}
-      </ul>
     </Frame>
   );
 }

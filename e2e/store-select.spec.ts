@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { useApp } from './support/app-page.ts';
+
+// The city choice in the real app against the stand, from the start and from the side drawer.
+describe('the city choice', () => {
+  const app = useApp();
+  // preferences keep each value as its JSON text
+  const history = async (): Promise<string[]> => {
+    const stored = await app.page.evaluate(() => localStorage.getItem('prefs.ControllerStore.selection_history'));
+    const value: unknown = JSON.parse(stored ?? '"[]"');
+    return JSON.parse(typeof value === 'string' ? value : '[]') as string[];
+  };
+
+  it('at the start: no back arrow; "ВЫБРАТЬ" on Санкт-Петербург shows the progress, loads under "/spb", opens the tab screen and puts its id first', async () => {
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByRole('heading', { name: 'Выберите ваш город' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Назад' }).count()).toBe(0);
+    // two stores: neither the search nor the recent section
+    expect(await page.getByRole('searchbox').count()).toBe(0);
+    await page.getByRole('button', { name: 'Санкт-Петербург' }).click();
+    expect(await page.getByRole('button', { name: 'Санкт-Петербург' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByRole('button', { name: 'Москва' }).getAttribute('aria-pressed')).toBe('false');
+    await page.screenshot({ path: '/tmp/h25b-city.png' });
+
+    await app.standCall('POST', '/__stand/faults', { route: 'GET /root', store: 'spb', kind: 'delay', delay_ms: 400 });
+    app.asked.length = 0;
+    await page.getByRole('button', { name: 'ВЫБРАТЬ' }).click();
+    await page.getByRole('progressbar').waitFor();
+    await page.getByRole('tablist').waitFor();
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    const loads = app.asked.filter((p) => /\/(info|root|menu)$/.test(p));
+    expect(loads.length).toBeGreaterThan(0);
+    for (const p of loads) expect(p).toMatch(/^\/spb\//);
+    expect((await history())[0]).toBe('2');
+  });
+});
