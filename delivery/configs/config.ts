@@ -50,6 +50,11 @@ export abstract class Config {
   get fallbackProxyList(): string[] { return settingList(nodeOnlySetting('FALLBACK_PROXY_LIST')); }
   get isUseRequestCache(): boolean { return !this.isDebug; }
   get isDebug(): boolean { return false; }
+  /** The maker of the ordering platform, credited in the side drawer's footer, and its site. */
+  get platformProviderName(): string { return 'Quorvex'; }
+  get platformProviderUrl(): string { return 'https://quorvex.ru'; }
+  /** The drawer's VK tile in VK's blue with a white glyph. */
+  get isVkIconBlue(): boolean { return false; }
 
   // Pictures and their sizes.
 

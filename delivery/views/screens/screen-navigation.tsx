@@ -26,7 +26,9 @@ import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { cartNavigation } from '../cart/cart-navigation.ts';
 import { ScreenCart } from '../cart/screen-cart.tsx';
 import { ScreenMenu } from '../menu/screen-menu.tsx';
-import { ScreenLoginPhoneStandIn, ScreenMessagesStandIn, ScreenQrStandIn, WidgetDrawerStandIn } from './tab-stand-ins.tsx';
+import { ScreenLoginPhoneStandIn, ScreenMessagesStandIn, ScreenQrStandIn } from './tab-stand-ins.tsx';
+import { openDrawer } from '../drawer/drawer-route.tsx';
+import { EventDrawerOpen } from '#delivery/app/events/event-drawer-open.ts';
 
 const BAR_HEIGHT = 67;
 const BAR_AREA_MAX = 83;
@@ -73,6 +75,8 @@ export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem 
       bus.subscribe(EventChatMessagesCount, () => redraw()),
       bus.subscribe(EventLanguageChanged, () => redraw()),
       bus.subscribe(EventNavigateToScreen, (event) => { void state.onNavigate(event.item); }),
+      // The menu's drawer button asks for the drawer; the drawer's own opening report finds it open.
+      bus.subscribe(EventDrawerOpen, (event) => { if (event.isOpen && context.mounted) openDrawer(context); }),
     ];
     void state.start(initialItem);
     const navigator = di.get(ServiceNavigator);
@@ -103,7 +107,6 @@ export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem 
   const menuIndex = state.tabs.indexOf(NavigationItem.menu);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: color(c.colorBackground) }}>
-      <WidgetDrawerStandIn />
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
         <TabBody item={state.currentItem} onMenu={() => { if (menuIndex >= 0) void state.onNavigationClicked(menuIndex); }} onSignedIn={redraw} />
       </div>

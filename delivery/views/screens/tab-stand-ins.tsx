@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
-import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
 import { PostAuth } from '#tavon/models/account/post-auth.ts';
 import { RequestAuth } from '#tavon/models/account/request-auth.ts';
-import { EventDrawerOpen } from '#delivery/app/events/event-drawer-open.ts';
 import { ServiceAuth } from '#delivery/app/services/service-auth.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { color, config, textCss } from '../kit/kit-style.ts';
@@ -38,16 +36,6 @@ export function ScreenMessagesStandIn() {
 
 export function ScreenQrStandIn() {
   return <Frame testId="ScreenQr" title={config().labelNavigationQr} />;
-}
-
-/** The side drawer's place: it tells the others it is built and gone. */
-export function WidgetDrawerStandIn() {
-  useEffect(() => {
-    const bus = di.get(ToolsEventBus);
-    bus.post(new EventDrawerOpen(true));
-    return () => bus.post(new EventDrawerOpen(false));
-  }, []);
-  return null;
 }
 
 const field = { width: '100%', height: 48, padding: '0 12px', boxSizing: 'border-box', fontSize: 16, borderRadius: 8, border: '1px solid #c9c9c9', marginBottom: 12 } as const;
