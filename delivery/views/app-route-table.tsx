@@ -1,4 +1,5 @@
 import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
+import { registerAdvertRoutes } from './adverts/advert-routes.tsx';
 import { registerCartRoutes } from './cart/cart-routes.tsx';
 import { registerScreenOrderRoute } from './order/screen-order-route.tsx';
 import { registerRoute, registerRouteBuilders } from './route-builders.tsx';
@@ -13,6 +14,7 @@ export function registerAppRoutes(builders: AppRouteBuilders): void {
   registerRouteBuilders(builders);
   registerCartRoutes(builders);
   registerScreenOrderRoute(builders);
+  registerAdvertRoutes(builders);
   registerRoute(builders, 'ScreenNavigation', (args) => <ScreenNavigation initialItem={args.initialItem} />);
   registerRoute(builders, 'ScreenAppUpdate', (args) => <ScreenAppUpdate versionInfo={args.versionInfo} mobileConfig={args.mobileConfig} />);
   registerRoute(builders, 'ScreenStoreSelect', (args) => <ScreenStoreSelect canGoBack={args.canGoBack ?? false} />);

@@ -160,6 +160,12 @@ export class ScreenAdvertsState {
     else if (down.x > width * 0.9) this.nextScreen();
   }
 
+  /** A swipe took the finger: the tap is over without stepping. */
+  cancelTap(): void {
+    this.isFingerDown = false;
+    this.tapDown = null;
+  }
+
   /** Any scroll inside the viewer (a swipe, a jump, a page's text) pauses until the next page. */
   onScrollStart(): void {
     this.isScrollStarted = true;

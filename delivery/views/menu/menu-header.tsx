@@ -1,3 +1,4 @@
+import { MenuPromoBar } from '../adverts/menu-promo-bar.tsx';
 import { MenuHeaderContent } from '../header/menu-header-content.tsx';
 import type { ScreenMenuLifecycle } from './screen-menu-lifecycle.ts';
 
@@ -8,5 +9,5 @@ export interface MenuHeaderProps {
 
 /** The first item of the menu list: the address card, the promo bar, the current orders and the home listings. */
 export function MenuHeader({ screen }: MenuHeaderProps) {
-  return <MenuHeaderContent onListingPosition={(position) => screen.onMenuPositionClicked(position, { isFrolisting: true })} />;
+  return <MenuHeaderContent onListingPosition={(position) => screen.onMenuPositionClicked(position, { isFrolisting: true })} promoBar={<MenuPromoBar />} />;
 }
