@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
+import { chooseCity } from './support/choose-city.ts';
 
 // The city choice in the real app against the stand, from the start and from the side drawer.
 describe('the city choice', () => {
@@ -32,6 +33,31 @@ describe('the city choice', () => {
     const loads = app.asked.filter((p) => /\/(info|root|menu)$/.test(p));
     expect(loads.length).toBeGreaterThan(0);
     for (const p of loads) expect(p).toMatch(/^\/spb\//);
+    expect((await history())[0]).toBe('2');
+  });
+
+  it('from the drawer, Петербург\'s "/root" failing: a toast, the back arrow gone and Back refused; the next try goes on', async () => {
+    const { page } = app;
+    await page.goto(app.url);
+    await chooseCity(page, 'Москва');
+    await page.getByRole('tablist').waitFor();
+    await page.getByRole('button', { name: 'Меню', exact: true }).click();
+    await page.getByTestId('WidgetDrawer').getByRole('button', { name: /Москва/ }).click();
+    await page.getByRole('button', { name: 'Назад' }).waitFor();
+
+    await app.standCall('POST', '/__stand/faults', { route: 'GET /root', store: 'spb', kind: 'status', status: 500 });
+    await chooseCity(page, 'Санкт-Петербург');
+    await page.getByTestId('flushbar').waitFor();
+    await page.screenshot({ path: '/tmp/h25b-city-failed.png' });
+    await page.getByRole('button', { name: 'ВЫБРАТЬ' }).waitFor();
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Назад' }).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    expect(await page.getByRole('heading', { name: 'Выберите ваш город' }).count()).toBe(1);
+
+    await page.getByRole('button', { name: 'ВЫБРАТЬ' }).click();
+    await page.getByRole('tablist').waitFor();
     expect((await history())[0]).toBe('2');
   });
 });
