@@ -2,12 +2,13 @@ import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
 import { advance, harnessCall, harnessValue, openView } from './support/page.ts';
+import { chooseCity } from './support/choose-city.ts';
 
 const shots = process.env.MENU_SHOTS;
 
 async function openMenu(page: Page, url: string, city = 'Москва'): Promise<void> {
   await page.goto(url);
-  await page.getByRole('button', { name: city }).click();
+  await chooseCity(page, city);
   await page.getByTestId('list_items').waitFor();
   // The city screen's exit is over once the tab bar takes taps; offsets are taken once the fonts are in.
   await page.getByRole('tab', { name: 'Меню', selected: true }).waitFor();
