@@ -56,8 +56,10 @@ describe('the city choice', () => {
     await page.goBack();
     expect(await page.getByRole('heading', { name: 'Выберите ваш город' }).count()).toBe(1);
 
+    // the tab screen under the city choice is the Moscow one: wait for the new one to replace both
     await page.getByRole('button', { name: 'ВЫБРАТЬ' }).click();
-    await page.getByRole('tablist').waitFor();
+    await page.getByRole('heading', { name: 'Выберите ваш город' }).waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByRole('tablist').count()).toBe(1);
     expect((await history())[0]).toBe('2');
   });
 });
