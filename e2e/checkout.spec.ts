@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
+import { chooseCity } from './support/choose-city.ts';
 
 // The checkout form of the real app against a test-mode stand, reached from a stored cart
 // through the cart tab and the sign-in. Every case starts at noon in Moscow, 15 January 2026: the
@@ -38,7 +39,7 @@ async function openCheckout(app: AppUnderTest, place: object, lines: unknown[]):
   const { page } = app;
   await page.clock.setFixedTime(START);
   await page.goto(app.url);
-  await page.getByRole('button', { name: 'Москва' }).click();
+  await chooseCity(page, 'Москва');
   await page.getByRole('tablist').waitFor();
   const cart = { items: lines, ...place, sync_state: 'notSynced' };
   await page.evaluate((text) => {

@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
+import { chooseCity } from './support/choose-city.ts';
 
 const MINUTE = 60_000;
 
 async function openMoscow(app: AppUnderTest): Promise<Page> {
   const { page } = app;
   await page.goto(app.url);
-  await page.getByRole('button', { name: 'Москва' }).click();
+  await chooseCity(page, 'Москва');
   await page.getByRole('tablist').waitFor();
   return page;
 }
