@@ -30,6 +30,7 @@ import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
+import { ServiceBitPromo } from '#delivery/app/services/service-bit-promo.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { ServiceToken } from '#delivery/app/services/service-token.ts';
 import { position } from '#delivery/views/menu/product-sheet-fixture.testing.ts';
@@ -125,7 +126,9 @@ export function menuView() {
   const store = { selectedStore: spb, isCatalogAdvertShown: false, isStoreClosedShown: false };
   di.registerSingleton(ServiceStore, store as unknown as ServiceStore);
   di.registerSingleton(ServiceTavonStore, { store: spb } as unknown as ServiceTavonStore);
-  di.registerSingleton(ServiceTavonAdvertisements, { getAdvertisementForCatalog: () => null } as unknown as ServiceTavonAdvertisements);
+  di.registerSingleton(ServiceTavonAdvertisements, { getAdvertisementForCatalog: () => null, getAdvertisementsForPromoBar: () => [] } as unknown as ServiceTavonAdvertisements);
+  // no promotions: the header's promo bar stays empty
+  di.registerSingleton(ServiceBitPromo, new ServiceBitPromo());
   // The header's parts: signed out, one way to receive (no address card), no listings; the order
   // strip leaves the test's order out, so the menu's own check is the one that answers it.
   di.registerSingleton(ServiceToken, { hasToken: () => false } as unknown as ServiceToken);
