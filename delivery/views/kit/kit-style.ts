@@ -11,8 +11,12 @@ export function config(): Config {
 
 export const color = cssColor;
 
+// Licensed families the screens name but the app does not ship, drawn in an open-licence face.
+const openFaces: Readonly<Record<string, string>> = { StratosLCWeb: 'Montserrat' };
+
 function family(name: string): string {
-  return /^[\w-]+$/.test(name) ? name : `"${name.replace(/"/g, '')}"`;
+  const face = openFaces[name] ?? name;
+  return /^[\w-]+$/.test(face) ? face : `"${face.replace(/"/g, '')}"`;
 }
 
 const decorations = { none: 'none', underline: 'underline', overline: 'overline', lineThrough: 'line-through' } as const;
