@@ -2,6 +2,7 @@ import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders
 import { registerAdvertRoutes } from './adverts/advert-routes.tsx';
 import { registerCartRoutes } from './cart/cart-routes.tsx';
 import { registerScreenOrderRoute } from './order/screen-order-route.tsx';
+import { ScreenOrderFinish } from './order/screen-order-finish.tsx';
 import { registerRoute, registerRouteBuilders } from './route-builders.tsx';
 import { ScreenAboutPage } from './screens/screen-about-page.tsx';
 import { ScreenAppUpdate } from './screens/screen-app-update.tsx';
@@ -19,5 +20,8 @@ export function registerAppRoutes(builders: AppRouteBuilders): void {
   registerRoute(builders, 'ScreenAppUpdate', (args) => <ScreenAppUpdate versionInfo={args.versionInfo} mobileConfig={args.mobileConfig} />);
   registerRoute(builders, 'ScreenStoreSelect', (args) => <ScreenStoreSelect canGoBack={args.canGoBack ?? false} />);
   registerRoute(builders, 'ScreenAboutPage', (args) => <ScreenAboutPage page={args.page} />);
+  registerRoute(builders, 'ScreenOrderFinish', (args) => (
+    <ScreenOrderFinish order={args.order} plannedTimeFallback={args.plannedTimeFallback} plannedTimes={args.plannedTimes} />
+  ));
   registerRoute(builders, 'ScreenLoginPhone', (args) => <ScreenLoginPhoneStandIn isEmbedded={args.isEmbedded} />);
 }

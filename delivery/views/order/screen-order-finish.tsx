@@ -1,0 +1,97 @@
+import { useEffect, useReducer, useState } from 'react';
+import { appLifecycle } from '#platform/app-lifecycle/app-lifecycle.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import type { ScreenContext } from '#platform/navigation/screen-context.ts';
+import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
+import { getLogger } from '#support/libs/logger/logger.ts';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
+import type { WireTime } from '#tavon/models/converters/wire-time.ts';
+import type { Order } from '#tavon/models/order/order.ts';
+import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import type { AppDraftPlannedTime } from '#delivery/app/models/app-draft-planned-time.ts';
+import { ServiceFirebase } from '#delivery/app/services/service-firebase.ts';
+import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
+import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
+import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
+import { DialogOrderTimeChanged } from '../dialogs/dialog-order-time-changed.tsx';
+import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
+import { color, config, textCss } from '../kit/kit-style.ts';
+import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
+import { WidgetBackground } from '../kit/widget-background.tsx';
+import { WidgetGeneralDialog } from '../kit/widget-general-dialog.tsx';
+import { WidgetOrderAddressRow } from './rows/widget-order-address-row.tsx';
+import { WidgetOrderImagesRow } from './rows/widget-order-images-row.tsx';
+import { WidgetOrderItemsTable } from './rows/widget-order-items-table.tsx';
+import { WidgetOrderProgressRow } from './rows/widget-order-progress-row.tsx';
+import { WidgetOrderResults } from './rows/widget-order-results.tsx';
+import { WidgetOrderTimeRow } from './rows/widget-order-time-row.tsx';
+import { ScreenOrderFinishState, type OrderFinishServices } from './screen-order-finish-state.ts';
+
+export interface ScreenOrderFinishProps {
+  order: Order;
+  /** The planned time shown when the order carries none. */
+  plannedTimeFallback: WireTime | null;
+  /** The draft's slots, for the time-changed sheet. */
+  plannedTimes: readonly AppDraftPlannedTime[];
+}
+
+/** The app's services as the screen's rules see them. */
+function appServices(context: ScreenContext, plannedTimes: readonly AppDraftPlannedTime[]): OrderFinishServices {
+  return {
+    bus: di.get(ToolsEventBus),
+    updateOrder: (id) => di.get(ServiceOrders).updateOrder(id, { withProgressDialogInContext: context }),
+    requestCustomer: () => di.get(ServiceLoader).requestCustomer({ isAllowError: false }),
+    showError: (text) => di.get(ServiceFlushbar).showError(text),
+    showOrderTimeChanged: async (order) => {
+      await WidgetGeneralDialog.show(context, () => <DialogOrderTimeChanged order={order} plannedTimes={plannedTimes} />, { name: 'DialogOrderTimeChanged' });
+    },
+    requestPushPermission: () => {
+      di.get(ServiceFirebase).requestPermission().catch((error: unknown) => getLogger().warning('Failed request push permission', error));
+    },
+    onResumed: (callback) => appLifecycle().onResumed(callback),
+  };
+}
+
+/** Shown once an order is placed: where and when it comes, how far it is, what is in it, and the window to change it. */
+export function ScreenOrderFinish({ order, plannedTimeFallback, plannedTimes }: ScreenOrderFinishProps) {
+  const context = useScreenContext();
+  const [state] = useState(() => new ScreenOrderFinishState(order, appServices(context, plannedTimes), context));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const remove = state.addListener(redraw);
+    state.initState();
+    return () => { remove(); state.dispose(); };
+  }, [state]);
+  const c = config();
+  const shown = state.order;
+  const title = textCss(c.boldTextStyle, { fontSize: 18, color: c.colorMainFont });
+  return (
+    <main aria-label={AppTranslates.orderFinishThxForOrder.toString()} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: color(c.colorBackground) }}>
+      <WidgetAppBar title={AppTranslates.orderFinishThxForOrder.toString()} isShowBonuses={false} backAction={WidgetAppBar.backActionPop} />
+      <WidgetBackground>
+        <div style={{ flex: 1, height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: '16px 16px 32px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+          <WidgetOrderAddressRow order={shown} fontSize={14} />
+          <WidgetOrderTimeRow order={shown} fontSize={14} plannedTime={plannedTimeFallback} />
+          <WidgetOrderProgressRow order={shown} fontFamily="StratosLCWeb" iconSize={40} />
+          {state.isCancelShown && (
+            // The change itself comes with the order's cancelling; until then the window only counts down.
+            <AppSecondaryButton height={44} padding="0 16px" style={{ opacity: 1, justifyContent: 'space-between', width: '100%' }}>
+              <span style={textCss(c.boldTextStyle, { fontSize: 14, color: c.colorActionSecondary })}>
+                {`${AppTranslates.orderButtonCancelOrderPrefix.toUpperCase()} `}
+              </span>
+              <span style={textCss(c.boldTextStyle, { fontSize: 14, color: c.colorAlert })}>{state.cancelTimeString}</span>
+            </AppSecondaryButton>
+          )}
+          <div>
+            <h2 style={{ margin: 0, ...title }}>{`${AppTranslates.orderFinishYourOrder}:`}</h2>
+            {shown.status !== '' && shown.number > 0 && <p style={{ margin: '4px 0 0', ...title }}>{`№${shown.number}`}</p>}
+          </div>
+          <WidgetOrderImagesRow order={shown} />
+          <hr style={{ width: '100%', margin: 0, border: 'none', borderTop: `1px solid ${color(c.colorDivider)}` }} />
+          <WidgetOrderItemsTable order={shown} />
+          <WidgetOrderResults order={shown} />
+        </div>
+      </WidgetBackground>
+    </main>
+  );
+}
