@@ -163,3 +163,18 @@ export interface MenuHarness extends HarnessBase {
   hide(): void;
   tapMenuTab(): void;
 }
+
+export interface OrderFinishHarness extends HarnessBase {
+  /** Signs the demo customer in and loads the store's reference data and menu. */
+  signIn(): Promise<void>;
+  /** Places a courier order on the stand in cash (four lines, or one with paid delivery) and opens the order-placed screen with it. */
+  placeOrder(kind: 'lines' | 'single'): Promise<void>;
+  orderId: string;
+  /** How often the customer was re-read. */
+  customerReads: number;
+  /** The app comes back to the foreground. */
+  resume(): void;
+  /** The page stays hidden for `ms`: the wall clock moves, timers do not fire. */
+  hideFor(ms: number): void;
+  routes(): string[];
+}

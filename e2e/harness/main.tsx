@@ -18,6 +18,7 @@ import { maskView } from './views/mask-view.tsx';
 import { menuListBenchView } from './views/menu-list-bench-view.tsx';
 import { menuView } from './views/menu-view.tsx';
 import { navigationView } from './views/navigation-view.tsx';
+import { orderFinishView } from './views/order-finish-view.tsx';
 import { overlayView } from './views/overlay-view.tsx';
 import { responseCacheView } from './views/response-cache-view.tsx';
 import { searchView } from './views/search-view.tsx';
@@ -49,6 +50,7 @@ const views: Record<string, HarnessView> = {
   search: searchView,
   review: reviewView,
   recaptcha: recaptchaView,
+  'order-finish': orderFinishView,
 };
 
 async function start(): Promise<void> {

@@ -8,6 +8,8 @@ const repo = fileURLToPath(new URL('../..', import.meta.url));
 
 export default defineConfig({
   root: here,
+  // The app's own files by asset path (icons, pictures), as the app serves them.
+  publicDir: `${repo}public`,
   // Its own pre-bundle cache, apart from any other Vite server of the project.
   cacheDir: `${repo}node_modules/.vite-e2e`,
   plugins: [react()],

@@ -87,6 +87,16 @@ describe('the countdown', () => {
     expect(services.reads).toEqual([]);
   });
 
+  it('the start redraws with the seconds recomputed from the deadline', () => {
+    const state = new ScreenOrderFinishState(leftFor(300), services, screen);
+    opened.push(state);
+    const seen: string[] = [];
+    state.addListener(() => seen.push(state.cancelTimeString));
+    expect(state.cancelTimeString).toBe('01:00');
+    state.initState();
+    expect(seen).toEqual(['05:00']);
+  });
+
   it('counts from the checkout: an order checked out 10 s ago with 60 s to cancel has 50 left', () => {
     const checkedOut = fake.now() - 10_000;
     expect(open(order({ canBeCanceledBeforeLocal: WireTime.local(checkedOut + 60_000) })).secondsForCancel).toBe(50);

@@ -71,6 +71,8 @@ export class ScreenOrderFinishState extends ChangeNotifier {
       void this.services.requestCustomer();
       if (plannedTimeChanged(this.order)) void this.showOrderTimeChanged();
     });
+    // The first build ran before the seconds were known.
+    this.redraw();
   }
 
   override dispose(): void {
