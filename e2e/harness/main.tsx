@@ -18,7 +18,6 @@ import { maskView } from './views/mask-view.tsx';
 import { menuListBenchView } from './views/menu-list-bench-view.tsx';
 import { menuView } from './views/menu-view.tsx';
 import { navigationView } from './views/navigation-view.tsx';
-import { orderFinishView } from './views/order-finish-view.tsx';
 import { overlayView } from './views/overlay-view.tsx';
 import { responseCacheView } from './views/response-cache-view.tsx';
 import { searchView } from './views/search-view.tsx';
@@ -28,7 +27,7 @@ import { sheetView } from './views/sheet-view.tsx';
 import { sumView } from './views/sum-view.tsx';
 
 /** One view under test: what it draws inside the app shell, and what it offers the tests. */
-export type HarnessView = () => { view: ReactNode; api: object };
+export type HarnessView = () => { view: ReactNode; api: object } | Promise<{ view: ReactNode; api: object }>;
 
 const views: Record<string, HarnessView> = {
   overlay: overlayView,
@@ -50,7 +49,8 @@ const views: Record<string, HarnessView> = {
   search: searchView,
   review: reviewView,
   recaptcha: recaptchaView,
-  'order-finish': orderFinishView,
+  // Loaded on demand: it brings the app's services, which the other views do without.
+  'order-finish': () => import('./views/order-finish-view.tsx').then((m) => m.orderFinishView()),
 };
 
 async function start(): Promise<void> {
@@ -61,7 +61,7 @@ async function start(): Promise<void> {
   const name = new URLSearchParams(window.location.search).get('view') ?? '';
   const make = views[name];
   if (!make) throw new Error(`No such view: ${name}`);
-  const { view, api } = make();
+  const { view, api } = await make();
   // The view's own object, so fields it changes later are what the tests read.
   window.harness = Object.assign(api, { advance: (ms: number) => fake.advance(ms), ready: true });
   createRoot(document.getElementById('root')!).render(buildToolsProgressIndicator(di.get(ToolsProgressIndicator), view));
