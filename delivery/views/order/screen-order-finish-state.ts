@@ -110,16 +110,17 @@ export class ScreenOrderFinishState extends ChangeNotifier {
 
   /** Re-reads the order; a failure keeps the one shown. The customer is refreshed either way. */
   async onUpdateOrder(): Promise<void> {
+    let read: Order | null = null;
     try {
-      const order = await this.services.updateOrder(this.order.id);
-      if (this.context.mounted) {
-        this.order = order;
-        this.redraw();
-        if (plannedTimeChanged(order)) await this.showOrderTimeChanged();
-      }
+      read = await this.services.updateOrder(this.order.id);
     } catch (error) {
       getLogger().warning('Failed update order', error);
       this.services.showError(AppTranslates.orderErrorLoadOrder.toString());
+    }
+    if (read !== null && this.context.mounted) {
+      this.order = read;
+      this.redraw();
+      if (plannedTimeChanged(read)) void this.showOrderTimeChanged();
     }
     await this.services.requestCustomer();
   }
