@@ -42,7 +42,8 @@ describe('the placed order', () => {
     const page = await place('lines');
     const screen = page.getByRole('main', { name: 'Спасибо за заказ!' });
     await expect(screen.getByTestId('WidgetOrderAddressRow').innerText()).resolves.toMatch(/^Адрес:\s+\S/);
-    await expect(screen.getByTestId('WidgetOrderTimeRow').innerText()).resolves.toMatch(/^Время:\s+(к \d\d:\d\d|Через ~\d+ мин)$/);
+    // The stand places orders on the wall clock: the time may fall on the next day, or within the hour.
+    await expect(screen.getByTestId('WidgetOrderTimeRow').innerText()).resolves.toMatch(/^Время:\s+((\d\d? [а-я]+, )?к \d\d:\d\d|Через ~\d+ мин)$/);
     await expect(screen.getByTestId('WidgetOrderProgressRow').innerText()).resolves.toBe('ОБРАБАТЫВАЕМ\nЗАКАЗ');
     await changeButton(page).filter({ hasText: 'ИЗМЕНИТЬ ЗАКАЗ: 05:00' }).waitFor();
     await advance(page, 40_000);
