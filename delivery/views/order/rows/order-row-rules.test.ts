@@ -9,9 +9,11 @@ import { Order, type OrderFields } from '#tavon/models/order/order.ts';
 import { OrderItem } from '#tavon/models/order/order-item.ts';
 import { DeliveryType } from '#tavon/models/root/delivery-type.ts';
 import { Restaurant } from '#tavon/models/store/restaurant.ts';
+import { Store } from '#tavon/models/store/store.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { ConfigOrvanta } from '#delivery/configs/config-orvanta.ts';
 import { OrderExtension } from '#delivery/app/extensions/order-extension.ts';
+import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { canceledIcon, OrderRowRules } from './order-row-rules.ts';
 
 const config = new ConfigOrvanta();
@@ -101,6 +103,17 @@ describe('time row', () => {
 
   it('the exact-time edition drops the preposition', () => {
     expect(text({ plannedTime: at('2026-12-31T18:30:00+03:00') }, { exact: true })).toBe('18:30');
+  });
+
+  it('on a device in another zone than the store: counted down in instants, shown on the store\'s clock', () => {
+    setClock(new FakeClock(NOW, 0));
+    const stores = new ServiceStore();
+    stores.selectedStore = new Store({ timeZoneOffset: 10_800 });
+    di.registerSingleton(ServiceStore, stores);
+    expect(text({ plannedTime: WireTime.utc(NOW + 40 * 60_000 + 30_000) }, { nearest: true })).toBe('Через ~40 мин');
+    expect(text({ updatedPlannedTime: WireTime.utc(NOW + 40 * 60_000 + 30_000) }, { nearest: true })).toBe('Через ~40 мин');
+    expect(text({ plannedTime: at('2026-12-31T17:15:00Z') })).toBe('к 20:15');
+    expect(text({ plannedTime: at('2026-12-31T21:30:00Z') })).toBe('1 января 2027, к 00:30');
   });
 
   it('the history row has no countdown and no fallback', () => {

@@ -11,7 +11,6 @@ import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { ServiceLanguage } from '#delivery/app/services/service-language.ts';
 import { AddressExtension } from '#delivery/app/extensions/address-extension.ts';
 import { OrderItemExtension } from '#delivery/app/extensions/cart-item-extension.ts';
-import { OrderExtension } from '#delivery/app/extensions/order-extension.ts';
 import { priceText } from '#delivery/app/extensions/price-text.ts';
 import { RestaurantExtension } from '#delivery/app/extensions/restaurant-extension.ts';
 import { DateTimeOffset } from '#delivery/app/utils/date-time-offset.ts';
@@ -36,7 +35,7 @@ export interface ProgressStep {
   readonly stage: OrderStage;
 }
 
-/** The calendar fields of a time on the device's clock (a time in store offset already shows the store's). */
+/** The calendar fields of a time on the device's clock; a time moved into store offset shows the store's. */
 function wallFields(time: WireTime): { year: number; month: number; day: number; hour: number; minute: number } {
   const d = new Date(time.toLocal().wallMs);
   return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes() };
@@ -52,6 +51,17 @@ function dateLocale(localeName: string): Locale {
 /** The language's locale for dates; Russian before the language service is there. */
 export function currentLocaleName(): string {
   return di.maybeGet(ServiceLanguage)?.getLocaleName() ?? 'ru';
+}
+
+/**
+ * The moment the order is expected (its updated planned time, planned, nearest, then latest one) as the
+ * instant it stands for: counted down against now as instants, shown on the store's clock.
+ */
+function expectedAt(order: Order): WireTime {
+  if (isSet(order.updatedPlannedTime)) return order.updatedPlannedTime;
+  if (isSet(order.plannedTime)) return order.plannedTime;
+  if (isSet(order.nearestPlannedTime)) return order.nearestPlannedTime;
+  return order.shouldBeCompletedBefore ?? order.plannedTime;
 }
 
 export interface PlannedTimeInput {
@@ -86,10 +96,10 @@ export const OrderRowRules = {
 
   /** The time row's value: a countdown in nearest-time mode, else the time with its date when that differs. */
   plannedTimeText({ order, plannedTime, now, isNearestMode, localeName }: PlannedTimeInput): string {
-    let t = OrderExtension.getTime(order);
+    let t = expectedAt(order);
     if (!isSet(t)) {
       if (!isNearestMode || plannedTime === null) return config().deliverySoon.toLowerCase();
-      t = DateTimeOffset.toStoreOffset(plannedTime);
+      t = plannedTime;
     }
     if (isNearestMode) {
       if (t.epochMs - now <= MINUTE_MS) return AppTranslates.orderDeliveryTimeExpired.toString();
@@ -101,17 +111,17 @@ export const OrderRowRules = {
 
   /** The history card's value: no countdown and no fallback. */
   historyPlannedTimeText(order: Order, localeName: string): string {
-    const t = OrderExtension.getTime(order);
+    const t = expectedAt(order);
     if (!isSet(t)) return config().deliverySoon.toLowerCase();
     return OrderRowRules.timeWithDate(order, t, localeName);
   },
 
   /** "к 18:30", with "5 мая, " before it on another day than the order's creation, and the year in another year. */
   timeWithDate(order: Order, t: WireTime, localeName: string): string {
-    const f = wallFields(t);
+    const f = wallFields(DateTimeOffset.toStoreOffset(t));
     const clockText = `${String(f.hour).padStart(2, '0')}:${String(f.minute).padStart(2, '0')}`;
     const time = config().isPlannedTimeExact ? clockText : `${AppTranslates.prepositionTo} ${clockText}`;
-    const created = wallFields(order.createdAt);
+    const created = wallFields(DateTimeOffset.toStoreOffset(order.createdAt));
     if (created.month === f.month && created.day === f.day) return time;
     // Noon of that day on the runtime's clock: date-fns reads local fields, and noon is never in a clock change.
     const day = new Date(f.year, f.month, f.day, 12);
