@@ -8,6 +8,8 @@ type Order = { id: number; key: string; number: number; status: string; checked_
 const PEPPERONI = { menu_item_id: '1002', quantity: 1, modifiers: [], custom_attributes: {} };
 const FOUR_CHEESE = { menu_item_id: '1005', quantity: 2, modifiers: [], custom_attributes: {} };
 const MORS = { menu_item_id: '1020', quantity: 1, modifiers: [], custom_attributes: {} };
+// Калифорния with the one sauce its group asks for at least
+const CALIFORNIA = { menu_item_id: '1011', quantity: 1, modifiers: [{ modifier_id: '5411', amount: 1, custom_attributes: {} }], custom_attributes: {} };
 const TVERSKAYA = { street_id: '7001', house: '7', building: '', flat: '15', entrance: '2', floor: '4', door_phone: '', comment: '' };
 
 /** Pick-up at Тверская for cash: 599 + 2 × 649 = 1897. */
@@ -154,7 +156,7 @@ describe('checkout refusals', () => {
     ['a pick-up at a kitchen that hands nothing out', { restaurant_id: '13' }, 'order/create.restaurant_id.invalid'],
     ['an in-car pick-up without a car', { delivery_type_id: '4' }, 'order/create.car_id.blank'],
     ['an in-car pick-up with a car that is not yours', { delivery_type_id: '4', car_id: '999' }, 'order/create.car_id.not_found'],
-    ['a dish the restaurant cannot make now', { restaurant_id: '12', payment_method_id: '2', items: [{ ...PEPPERONI, menu_item_id: '1011' }] }, 'order/checkout.items.unavailable'],
+    ['a dish the restaurant cannot make now', { restaurant_id: '12', payment_method_id: '2', items: [CALIFORNIA] }, 'order/checkout.items.unavailable'],
     ['a payment method the restaurant does not take', { restaurant_id: '12' }, 'order/create.base.payment_method_restaurants_not_found'],
     ['an unknown payment method', { payment_method_id: '9' }, 'order/create.payment_method_id.not_found'],
     ['more bonuses than allowed', { bonus_payment: 400 }, 'order/checkout.bonus_payment.less_than_or_equal_to'],
@@ -175,7 +177,7 @@ describe('checkout refusals', () => {
     expect(minimum.message).toBe('Минимальная сумма заказа для доставки — 500 ₽');
     const bonus = firstError(await checkout({ ...PICKUP, bonus_payment: 400 }));
     expect(bonus.options).toEqual({ count: 350 });
-    const unavailable = firstError(await checkout({ ...PICKUP, restaurant_id: '12', payment_method_id: '2', items: [{ ...PEPPERONI, menu_item_id: '1011' }] }));
+    const unavailable = firstError(await checkout({ ...PICKUP, restaurant_id: '12', payment_method_id: '2', items: [CALIFORNIA] }));
     expect(unavailable.options).toEqual({ menu_item_ids: ['1011'] });
   });
 

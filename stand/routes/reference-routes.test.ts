@@ -151,6 +151,28 @@ describe('menu', () => {
       && g.children.some((c) => c.default_amount === 1))).toBe(true);
   });
 
+  it('has a required group of one to three, options with and without pictures, and an all-default described composition', () => {
+    type Product = { id: number; description: string; image: { large: string } };
+    const products = new Map((root.products as Product[]).map((p) => [p.id, p]));
+    const groups = menu.menu_items.flatMap((i) => i.modifiers);
+    const required = groups.find((g) => g.ui_type === 'group' && g.min_amount === 1 && g.max_amount === 3);
+    expect(required?.children.length).toBeGreaterThan(3);
+    const pictured = required?.children.map((o) => products.get(o.product_id as number)?.image.large !== '');
+    expect(pictured).toContain(true);
+    expect(pictured).toContain(false);
+    const composition = groups.find((g) => g.children.length > 0 && g.children.every((o) => o.default_amount >= 1
+      && (products.get(o.product_id as number)?.description ?? '') !== ''));
+    expect(composition).toBeDefined();
+  });
+
+  it('lets one kitchen be out of an option it offers elsewhere', async () => {
+    const east = (await stand.api('GET', '/menu?scope%5Brestaurant_id%5D=13')).json as typeof menu;
+    const missing = east.menu_items.filter((i) => !i.available).map((i) => i.product_id);
+    const optionProducts = new Set(east.menu_items.flatMap((i) => i.modifiers).flatMap((g) => g.children).map((o) => o.product_id));
+    expect(missing.some((id) => optionProducts.has(id))).toBe(true);
+    expect(menu.menu_items.filter((i) => missing.includes(i.product_id)).every((i) => i.available)).toBe(true);
+  });
+
   it('makes every option orderable: its product is sold by a priced menu item', () => {
     const sold = new Set(menu.menu_items.map((m) => m.product_id));
     walk(menu.menu_items.flatMap((i) => i.modifiers), (m) => {

@@ -44,14 +44,15 @@ describe('AppRouter', () => {
   });
 
   it.each([
-    ['AutoModeDialog', 'sheet', false],
-    ['ScreenMap', 'page', true],
-  ] as const)('opens %s as a %s, back swipe %s', async (name, kind, swipe) => {
+    ['AutoModeDialog', 'sheet', false, 450],
+    ['ScreenMenuPositionDetails', 'sheet', false, 200],
+    ['ScreenMap', 'page', true, 400],
+  ] as const)('opens %s as a %s, back swipe %s, in %i ms', async (name, kind, swipe, ms) => {
     di.get(AppRouteBuilders).register(name, () => null);
     const { stack, context } = stackContext();
     void di.get(AppRouter).open(context, name, {} as never);
     const top = stack.top as AnyRoute;
-    expect([top.name, top.kind, top.backSwipe]).toEqual([name, kind, swipe]);
+    expect([top.name, top.kind, top.backSwipe, top.transition.durationMs]).toEqual([name, kind, swipe, ms]);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { AppRouteBuilders } from './app-route-builders.ts';
 import { appRoutePresentations, type AppRouteName, type RouteArgs, type RoutePresentation, type RouteResult } from './app-routes.ts';
 
 // The sheet's frame slides itself in and draws the backdrop that dismisses it.
-const sheetTransition = { kind: 'none', durationMs: 450 } as const;
+export const sheetSlideMs = 450;
 const cupertinoTransition = { kind: 'slide', durationMs: 400 } as const;
 
 function routeOptions(presentation: RoutePresentation, locator: ServiceLocator): Omit<RouteOptions, 'name' | 'builder'> {
@@ -17,7 +17,7 @@ function routeOptions(presentation: RoutePresentation, locator: ServiceLocator):
     case 'sheet':
       return {
         kind: 'sheet',
-        transition: sheetTransition,
+        transition: { kind: 'none', durationMs: presentation.slideMs ?? sheetSlideMs },
         barrierColor: cssColor(locator.get(Config).colorModalBackground),
         barrierDismissible: false,
       };

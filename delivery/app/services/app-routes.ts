@@ -113,7 +113,7 @@ export type RouteResult<N extends AppRouteName> = AppRouteTable[N]['result'];
  * not), an iOS-style page, a plain page, or the only page (going back not allowed).
  */
 export type RoutePresentation =
-  | { readonly kind: 'sheet'; readonly dismissible: boolean }
+  | { readonly kind: 'sheet'; readonly dismissible: boolean; readonly slideMs?: number }
   | { readonly kind: 'cupertino' }
   | { readonly kind: 'page' }
   | { readonly kind: 'root' };
@@ -134,7 +134,7 @@ export const appRoutePresentations: { readonly [N in AppRouteName]: RoutePresent
   RestaurantConfirmDialog: sheet,
   ScreenAdvertList: page,
   ScreenAdverts: sheet,
-  ScreenMenuPositionDetails: sheet,
+  ScreenMenuPositionDetails: { ...sheet, slideMs: 200 },
   ScreenMenuSearch: page,
   AddressSelectDialog: sheet,
   ScreenAddressSearch: cupertino,

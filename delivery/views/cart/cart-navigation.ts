@@ -12,5 +12,6 @@ export function cartNavigation(navigator: ServiceNavigator, hasToken: () => bool
     showProgressDialog: (context) => navigator.showProgressDialog(context),
     closeProgressDialog: (context) => navigator.closeProgressDialog(context),
     showMenuPosition: (context, position, onAdd) => navigator.showMenuPosition(context, position, onAdd),
+    showAdvert: (id, adverts, context) => navigator.showAdvert(id, adverts, context),
   };
 }

@@ -7,12 +7,16 @@ import { City } from '#tavon/models/address/city.ts';
 import { Street } from '#tavon/models/address/street.ts';
 import type { CartItems } from '#tavon/models/cart/cart-items.ts';
 import { CartSyncState } from '#tavon/models/cart/cart-sync-state.ts';
+import { Advertisement } from '#tavon/models/advertisement/advertisement.ts';
+import { ServiceTavonAdvertisements } from '#tavon/services/service-tavon-advertisements.ts';
 import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-delivery-types.ts';
 import { ServiceTavonGifts } from '#tavon/services/service-tavon-gifts.ts';
 import { ServiceTavonRestaurants } from '#tavon/services/service-tavon-restaurants.ts';
 import { signIn } from '#tavon/road/road-shop.testing.ts';
 import { useAppStore } from '#delivery/app/services/app-store.testing.ts';
+import type { Advert } from '#delivery/app/models/advert.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
 import { ScreenCartState, type CartNavigation } from './screen-cart-state.ts';
 
 const app = useAppStore();
@@ -30,6 +34,7 @@ class FakeNavigation implements CartNavigation {
   async showProgressDialog(): Promise<void> { this.calls.push('progress'); }
   closeProgressDialog(): void { this.calls.push('close'); }
   async showMenuPosition(): Promise<unknown> { this.calls.push('position'); return undefined; }
+  async showAdvert(id: string, adverts: readonly Advert[]): Promise<unknown> { this.calls.push(`advert ${id} ${adverts.map((a) => a.id).join()}`); return undefined; }
 }
 
 function deliveryType(id: string) {
@@ -102,12 +107,28 @@ describe('ScreenCartState: what the cart shows', () => {
   });
 
   it('lists unavailable lines first and gives a postcard no plus', async () => {
-    const { state, cart } = await cartWith('pickUp', ['1010', '1011', '1070']);
-    const california = cart.cart.items.find((l) => l.cartItem.menuItem.id === '1011') as CartItems;
-    gone(california);
-    expect(state.lines.map((l) => l.cartItem.menuItem.id)).toEqual(['1011', '1010', '1070']);
+    const { state, cart } = await cartWith('pickUp', ['1010', '1005', '1070']);
+    const cheese = cart.cart.items.find((l) => l.cartItem.menuItem.id === '1005') as CartItems;
+    gone(cheese);
+    expect(state.lines.map((l) => l.cartItem.menuItem.id)).toEqual(['1005', '1010', '1070']);
     expect(state.plusOf(state.lines[2])).toBeNull();
     expect(state.plusOf(state.lines[1])).not.toBeNull();
+  });
+
+  it('offers the empty-cart advert to a newcomer only: signed out, or signed in before a first order', async () => {
+    const out = await cartWith('pickUp', [], { signedIn: false });
+    di.get(ServiceTavonAdvertisements).advertisements = [
+      new Advertisement({ id: '7', name: 'Брауни в подарок', story: 'https://cdn.example/s.jpg', mobile: 'https://cdn.example/m.jpg', attributes: ['show_app', 'show_empty_cart'] }),
+    ];
+    const advert = out.state.emptyCartAdvert;
+    expect(advert?.name).toBe('Брауни в подарок');
+    out.state.onTapAdvert(advert!);
+    expect(out.nav.calls).toEqual([`advert ${advert!.id} ${advert!.id}`]);
+    await signIn(app.road);
+    expect(out.state.emptyCartAdvert).not.toBeNull();
+    const orders = di.get(ServiceOrders);
+    expect(await orders.fetchLastOrder()).not.toBeNull();
+    expect(out.state.emptyCartAdvert).toBeNull();
   });
 
   it('a banner stays 2 s, and a newer one replaces it and starts its own 2 s', async () => {
@@ -236,7 +257,7 @@ describe('ScreenCartState: the place-order step', () => {
   });
 
   it('without an available line: "Недостаточная сумма заказа" and nothing is uploaded', async () => {
-    const { state, cart, nav } = await cartWith('pickUp', ['1011']);
+    const { state, cart, nav } = await cartWith('pickUp', ['1005']);
     await app.road.drive(SYNC_MS);
     gone(cart.cart.items[0]);
     const before = draftPosts().length;

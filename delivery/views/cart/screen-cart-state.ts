@@ -22,6 +22,8 @@ import { Listing } from '#tavon/models/menu/listing.ts';
 import type { MenuItem } from '#tavon/models/menu/menu-item.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import { allDiscounts, coastOfAllWithDiscount, isTablewareLine } from '#tavon/services/service-tavon-cart-sums.ts';
+import type { Advertisement } from '#tavon/models/advertisement/advertisement.ts';
+import { ServiceTavonAdvertisements } from '#tavon/services/service-tavon-advertisements.ts';
 import { ServiceTavonCars } from '#tavon/services/service-tavon-cars.ts';
 import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-delivery-types.ts';
 import { ServiceTavonGifts } from '#tavon/services/service-tavon-gifts.ts';
@@ -31,6 +33,7 @@ import { Config } from '#delivery/configs/config.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { dishUnavailableText } from '#delivery/app/events/dish-unavailable-text.ts';
 import { EventMenuDishUnavailable } from '#delivery/app/events/event-menu-dish-unavailable.ts';
+import { Advert } from '#delivery/app/models/advert.ts';
 import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
 import { isAddressError } from '#delivery/app/services/address-error-codes.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
@@ -38,6 +41,7 @@ import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import type { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import { ServiceMyTracker } from '#delivery/app/services/service-my-tracker.ts';
+import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { ServiceToken } from '#delivery/app/services/service-token.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
@@ -51,6 +55,8 @@ export interface CartNavigation {
   showProgressDialog(context: ScreenContext): Promise<void>;
   closeProgressDialog(context: ScreenContext): void;
   showMenuPosition(context: ScreenContext, position: MenuPosition, onAdd: (item: CartItem, count: number) => void): Promise<unknown>;
+  /** The story viewer over these adverts, opened at `id`. */
+  showAdvert(id: string, adverts: readonly Advert[], context: ScreenContext): Promise<unknown>;
 }
 
 export const bannerMs = 2000;
@@ -332,6 +338,19 @@ export class ScreenCartState extends ChangeNotifier {
     void this.service.updateDeliveryTime().catch(() => undefined);
     this.redraw();
     this.onToMenu();
+  }
+
+  /** The empty cart's advert: offered to newcomers, that is while signed out or before a first order. */
+  get emptyCartAdvert(): Advertisement | null {
+    const advert = this.locator.maybeGet(ServiceTavonAdvertisements)?.getAdvertisementForEmptyCart() ?? null;
+    if (advert === null) return null;
+    const signedIn = this.locator.maybeGet(ServiceToken)?.hasToken() ?? false;
+    const lastOrder = this.locator.maybeGet(ServiceOrders)?.lastOrder ?? null;
+    return lastOrder === null || !signedIn ? advert : null;
+  }
+
+  onTapAdvert(advert: Advertisement): void {
+    void this.navigation.showAdvert(advert.id, [Advert.fromAdvertisement(advert)], this.context);
   }
 
   onGoToMenuClicked(): void {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { priceText } from '#delivery/app/extensions/price-text.ts';
@@ -11,6 +11,7 @@ import { SvgIcon } from '../kit/svg-icon.tsx';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { WidgetListingItem } from '../widgets/widget-listing-item.tsx';
+import { GiftRowSnap } from './gift-row-snap.ts';
 import { ScreenCartState, extrasOnTileEvent, type CartNavigation } from './screen-cart-state.ts';
 import { WidgetCartExtrasListing } from './widget-cart-extras-listing.tsx';
 import { WidgetCartItem } from './widget-cart-item.tsx';
@@ -134,11 +135,11 @@ export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
         {state.gifts.length > 0 && (
           <section aria-label={`${AppTranslates.cartChooseGift}`}>
             {title(`${AppTranslates.cartChooseGift}`)}
-            <div style={{ display: 'flex', overflowX: 'auto', padding: '4px 16px 16px 4px' }}>
+            <GiftRow count={state.gifts.length}>
               {state.gifts.map(({ gift: g, menuItem, isSelectable, isInCart }) => (
                 <WidgetGiftItem key={g.id} menuItem={menuItem} priceText={priceText(g.price)} isSelectable={isSelectable} isInCart={isInCart} onSelect={(m) => void state.onGiftClicked(g, m)} />
               ))}
-            </div>
+            </GiftRow>
           </section>
         )}
       </div>
@@ -147,15 +148,27 @@ export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
   );
 
   const freeSum = state.freeDeliveryMinimumSum;
+  const advert = state.isEmpty ? state.emptyCartAdvert : null;
   const empty = (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 16, textAlign: 'center' }}>
-        <img src={assetUrl(c.cartEmptyImage)} alt="" width={c.cartEmptyImageWidth} />
-        <div style={{ height: 30 }} />
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 16, textAlign: 'center' }}>
+        {advert === null && (
+          <>
+            <img src={assetUrl(c.cartEmptyImage)} alt="" width={c.cartEmptyImageWidth} />
+            <div style={{ height: 30 }} />
+          </>
+        )}
         <h2 style={{ margin: 0, ...textCss(c.boldTextStyle, { fontSize: 24 }) }}>{`${AppTranslates.cartEmptyTitle}`}</h2>
         <p style={{ margin: '8px 0 0', ...textCss(c.baseTextStyle, { fontSize: 16 }) }}>{`${AppTranslates.cartEmptyText}`}</p>
         {c.isEmptyCartFreeDeliveryShown && freeSum !== null && freeSum.gt(0) && (
           <p style={{ margin: '8px 0 0', ...textCss(c.baseTextStyle, { fontSize: 14 }) }}>{`${AppTranslates.cartEmptyFreeDeliveryPrefix} ${priceText(freeSum)}`}</p>
+        )}
+        {advert !== null && (
+          <button type="button" data-testid="emptyCartAdvert" aria-label={advert.name} onClick={() => state.onTapAdvert(advert)}
+            style={{ marginTop: 30, padding: 0, border: 'none', borderRadius: 10, overflow: 'hidden', width: '100%', maxWidth: 358, background: color(c.colorCounter), cursor: 'pointer', flex: 'none' }}>
+            {/* a back-end picture: only ever through an img */}
+            <img src={advert.story} alt="" style={{ display: 'block', width: '100%', height: 'auto', minHeight: 120, objectFit: 'cover' }} />
+          </button>
         )}
       </div>
       <div style={{ minHeight: 64, padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}>
@@ -175,6 +188,24 @@ export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
       )}
     </div>
   );
+}
+
+/** The gift cards' row: after each scroll it settles on the nearer card. */
+function GiftRow({ count, children }: { count: number; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const counted = useRef(count);
+  counted.current = count;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const snap = new GiftRowSnap(el, () => counted.current);
+    const end = () => snap.onEndScroll();
+    const stop = () => snap.stop();
+    el.addEventListener('scrollend', end);
+    el.addEventListener('pointerdown', stop);
+    return () => { el.removeEventListener('scrollend', end); el.removeEventListener('pointerdown', stop); snap.dispose(); };
+  }, []);
+  return <div ref={ref} style={{ display: 'flex', overflowX: 'auto', padding: '4px 16px 16px 4px', scrollbarWidth: 'none' }}>{children}</div>;
 }
 
 const divider = (c: number) => ({ margin: 0, border: 'none', borderTop: `1px solid ${color(c)}` });

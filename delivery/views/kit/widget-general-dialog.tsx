@@ -13,13 +13,15 @@ import { useKeyboardInset } from './use-keyboard-inset.ts';
 export interface WidgetGeneralDialogProps {
   builder: (context: ScreenContext) => ReactNode;
   isDismissible: boolean;
+  /** How long the sheet takes to slide in. */
+  slideMs?: number;
 }
 
-const slideMs = 450;
+const defaultSlideMs = 450;
 const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
 
 /** The common frame of bottom sheets: a rounded sheet with a handle over a backdrop that closes it. */
-export function WidgetGeneralDialog({ builder, isDismissible }: WidgetGeneralDialogProps) {
+export function WidgetGeneralDialog({ builder, isDismissible, slideMs = defaultSlideMs }: WidgetGeneralDialogProps) {
   const c = config();
   const context = useScreenContext();
   const keyboard = useKeyboardInset();
@@ -94,7 +96,7 @@ WidgetGeneralDialog.show = <T,>(
     name: settings.name,
     barrierColor: color(config().colorModalBackground),
     barrierDismissible: false,
-    transition: { kind: 'none', durationMs: slideMs },
+    transition: { kind: 'none', durationMs: defaultSlideMs },
     builder: () => <WidgetGeneralDialog builder={builder} isDismissible={isDismissible} />,
   }, isDismissible);
   return context.navigator.push<T>(route).result;

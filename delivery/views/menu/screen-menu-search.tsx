@@ -11,8 +11,8 @@ import { DraftLevel } from '#tavon/models/draft/draft-level.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AppAssets } from '#delivery/app/assets/app-assets.ts';
-import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ServiceProducts } from '#delivery/app/services/service-products.ts';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
@@ -42,10 +42,7 @@ export function ScreenMenuSearch({ onCategory }: { onCategory: (category: Catego
     saveHistory: (h) => products.setMenuSearchHistory(h),
     reportEvent: (e) => di.get(ServiceAnalytics).reportEvent(e),
     useAvailable: () => products.isUseAvailable(),
-    openPosition: (position, onAdd) => {
-      if (!position.isAvailable() && products.isUseAvailable()) return;
-      void tool(AppRouter, () => new AppRouter()).open(context, 'ScreenMenuPositionDetails', { menuPosition: position, onAdd });
-    },
+    openPosition: (position, onAdd) => { void di.get(ServiceNavigator).showMenuPosition(context, position, onAdd); },
     addToCart: (item, count) => di.get(ServiceTavonCart).add(item, { count, withPost: false, draftLevel: DraftLevel.inProgress }),
     removeOne: (id) => di.get(ServiceTavonCart).removeOneProductByMenuItemId(id, { withPost: false }),
     menuItemById: (id) => products.getMenuItemById(id),

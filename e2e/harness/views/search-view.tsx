@@ -11,6 +11,7 @@ import { Config } from '#delivery/configs/config.ts';
 import type { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
 import { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ServiceProducts } from '#delivery/app/services/service-products.ts';
 import { ScreenMenuSearch } from '#delivery/views/menu/screen-menu-search.tsx';
@@ -45,6 +46,7 @@ export function searchView() {
   const builders = new AppRouteBuilders();
   registerRouteBuilders(builders);
   di.registerSingleton(AppRouteBuilders, builders);
+  di.registerSingleton(ServiceNavigator, new ServiceNavigator());
   const stack = new NavigationStack([new Route({ name: 'ScreenMenuSearch', builder: () => <ScreenMenuSearch onCategory={(c) => api.categories.push(c.name)} /> })]);
   // The stored history is read once the preferences are loaded, as at the app's start.
   function Boot() {
