@@ -55,7 +55,7 @@ export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
       {state.isGiftCancelRowShown && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px' }}>
           <span style={{ flex: 1, ...textCss(c.baseTextStyle, { fontSize: 14 }) }}>{`${AppTranslates.cartIfWantUsePromo}`}</span>
-          <AppSecondaryButton fontSize={14} text={`${AppTranslates.cartGiftCancelled}`} onPressed={() => state.onRemoveGiftClicked(gift)} />
+          <AppSecondaryButton height={33} fontSize={14} text={`${AppTranslates.cartGiftCancelled}`} style={{ flex: 'none', whiteSpace: 'nowrap' }} onPressed={() => state.onRemoveGiftClicked(gift)} />
         </div>
       )}
       <button type="button" onClick={() => state.onGiftPromoRowClicked()} style={{ display: 'block', width: '100%', textAlign: 'start', padding: '12px 16px', background: 'none', border: 'none', cursor: 'pointer', ...textCss(c.baseTextStyle, { fontSize: 16, color: c.colorSubFont }) }}>
@@ -182,7 +182,7 @@ export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
       <WidgetAppBar backAction={WidgetAppBar.backActionGone} title={`${AppTranslates.cartScreenTitle}`} />
       {state.isEmpty ? empty : lines}
       {state.bannerMessage !== '' && (
-        <div role="status" data-testid="message" style={{ position: 'absolute', top: 16, left: 16, right: 16, padding: 12, borderRadius: 10, background: color(c.colorShadow80), textAlign: 'center', ...textCss(c.boldTextStyle, { fontSize: 14, color: c.colorMessageFont }) }}>
+        <div role="status" data-testid="message" style={{ position: 'absolute', zIndex: 2, top: 16, left: 16, right: 16, padding: 12, borderRadius: 10, background: color(c.colorShadow80), textAlign: 'center', ...textCss(c.boldTextStyle, { fontSize: 14, color: c.colorMessageFont }) }}>
           {state.bannerMessage}
         </div>
       )}

@@ -35,7 +35,8 @@ export function WidgetGiftItem({ menuItem, priceText, isSelectable, isInCart, on
           <span style={textCss(c.boldTextStyle, { fontSize: 14 })}>{priceText}</span>
         </div>
         {isSelectable && !isInCart && (
-          <div style={{ marginTop: 10, pointerEvents: 'auto' }}>
+          // above the card's own tap layer, so the button takes its taps itself
+          <div style={{ marginTop: 10, pointerEvents: 'auto', position: 'relative' }}>
             <AppSecondaryButton height={32} width={105} fontSize={14} isBold text={`${AppTranslates.giftsDialogSelect}`} onPressed={() => onSelect(menuItem)} />
           </div>
         )}
