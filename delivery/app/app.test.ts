@@ -46,7 +46,7 @@ describe('App', () => {
     setupDI();
     // As a push handler does: the edition comes after, rebuilt from its stored name.
     di.registerSingleton(Config, new ConfigOrvantaStand());
-    for (const type of appServiceTypes) expect(() => di.get(type as never), type.name).not.toThrow();
+    for (const type of appServiceTypes()) expect(() => di.get(type as never), type.name).not.toThrow();
   });
 
   it('the start stores the edition under "ConfigFactory.type" and sets the toast duration to 9 s', async () => {

@@ -70,10 +70,16 @@ export function setupDI(): void {
   registerCatalogueServices(di);
 }
 
-/** The app's own registrations, in their order, for the start-up's checks. */
-export const appServiceTypes = [
-  ServiceBaseUrl, ServiceImages, ServiceOrders, ServiceNavigator, ServiceFirebase, ServiceHuaweiPush, ServiceLocation,
-  ServiceLoader, ServiceDevice, ServiceAnalytics, ServiceMyTracker, ServiceChat, BitRestClient, ServiceBitToken,
-  ServiceBitOrders, ServiceBitPromo, ServiceDeepLink, ServiceYmpf, Translate, ServiceLanguage, ServiceProxy,
-  AppNavigatorObserver, ServiceFlushbar, ServiceAuth, BaseCacheManager, ServiceDeliveryTime, ServiceFonts,
-] as const;
+/**
+ * The app's own registrations, in their order, for the start-up's checks. A function: this module sits in
+ * an import cycle (the loader reaches the app, the app this set-up), and a list built at load time would
+ * read classes whose modules have not run yet when a screen's import starts the chain.
+ */
+export function appServiceTypes() {
+  return [
+    ServiceBaseUrl, ServiceImages, ServiceOrders, ServiceNavigator, ServiceFirebase, ServiceHuaweiPush, ServiceLocation,
+    ServiceLoader, ServiceDevice, ServiceAnalytics, ServiceMyTracker, ServiceChat, BitRestClient, ServiceBitToken,
+    ServiceBitOrders, ServiceBitPromo, ServiceDeepLink, ServiceYmpf, Translate, ServiceLanguage, ServiceProxy,
+    AppNavigatorObserver, ServiceFlushbar, ServiceAuth, BaseCacheManager, ServiceDeliveryTime, ServiceFonts,
+  ] as const;
+}

@@ -71,3 +71,47 @@ export async function seedCart(page: Page, seed: SeededCart): Promise<void> {
   })()`;
   await page.evaluate(script);
 }
+
+/**
+ * Starts adding one portion of a dish the way a tap on the menu does, without waiting: with no way of
+ * receiving chosen yet the cart asks for one first. `window.__added` settles with the line's count
+ * (0 when nothing was added).
+ */
+export async function startAdding(page: Page, menuItemId: string): Promise<void> {
+  const urls = {
+    locator: moduleUrl('platform/locator/service-locator.ts'),
+    cart: moduleUrl('delivery/app/services/service-cart.ts'),
+    products: moduleUrl('tavon/src/services/service-tavon-products.ts'),
+    cartItem: moduleUrl('tavon/src/models/cart/cart-item.ts'),
+  };
+  await page.evaluate(`(async () => {
+    const urls = ${JSON.stringify(urls)};
+    const [{ di }, { ServiceCart }, { ServiceTavonProducts }, { CartItem }] = await Promise.all([urls.locator, urls.cart, urls.products, urls.cartItem].map((u) => import(u)));
+    const item = new CartItem(di.get(ServiceTavonProducts).getMenuItemById(${JSON.stringify(menuItemId)}));
+    item.resetDefaultModifiers(true);
+    window.__added = di.get(ServiceCart).add(item, { withPost: false }).then((line) => line?.count ?? 0, () => 0);
+  })()`);
+}
+
+/**
+ * Starts the in-car questions as the pick-up at Тверская asks them once the restaurant is chosen (the
+ * map that chooses it is not built yet), without waiting; `window.__car` settles with the cart's car number.
+ */
+export async function startInCarChoice(page: Page): Promise<void> {
+  const urls = {
+    locator: moduleUrl('platform/locator/service-locator.ts'),
+    cart: moduleUrl('delivery/app/services/service-cart.ts'),
+    key: moduleUrl('delivery/app/services/app-navigator-key.ts'),
+    types: moduleUrl('tavon/src/services/service-tavon-delivery-types.ts'),
+    restaurants: moduleUrl('tavon/src/services/service-tavon-restaurants.ts'),
+  };
+  await page.evaluate(`(async () => {
+    const urls = ${JSON.stringify(urls)};
+    const [{ di }, { ServiceCart }, { AppNavigatorKey }, { ServiceTavonDeliveryTypes }, { ServiceTavonRestaurants }] =
+      await Promise.all([urls.locator, urls.cart, urls.key, urls.types, urls.restaurants].map((u) => import(u)));
+    const cart = di.get(ServiceCart);
+    cart.deliveryType = di.get(ServiceTavonDeliveryTypes).getDeliveryTypeById('4');
+    cart.restaurant = di.get(ServiceTavonRestaurants).getRestaurant('11');
+    window.__car = cart.selectAuto(di.get(AppNavigatorKey).context, null).then(() => cart.cart.car?.number ?? '');
+  })()`);
+}
