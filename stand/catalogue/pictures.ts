@@ -12,6 +12,8 @@ const dishes: Readonly<Record<string, { fill: string; topping: string }>> = {
   cheesecake: { fill: '#fef9e7', topping: '#e74c3c' },
   tiramisu: { fill: '#d7ccc8', topping: '#6d4c41' },
   kartoshka: { fill: '#a1887f', topping: '#4e342e' },
+  'soy-sauce': { fill: '#5d4037', topping: '#3e2723' },
+  ginger: { fill: '#f8bbd0', topping: '#f48fb1' },
 };
 
 function plate(fill: string, topping: string): string {
