@@ -125,10 +125,10 @@ describe('the filled cart', () => {
 
   it('at 1 670 ₽ "Брауни" can be taken: a "Подарок" line, "ДОБАВЛЕН", and the promo row offers to cancel the gift', async () => {
     const page = await openCart(app, { place: 'pickUp', items: ['1010', '1010', '1030'] });
-    const gifts = page.getByRole('region', { name: 'Выберите подарок' });
-    await gifts.getByRole('button', { name: /^выбрать$/i }).click();
+    const brownie = page.getByRole('region', { name: 'Выберите подарок' }).getByRole('article', { name: 'Брауни' });
+    await brownie.getByRole('button', { name: /^выбрать$/i }).click();
     await page.getByText('Подарок успешно добавлен').waitFor();
-    await gifts.getByText('ДОБАВЛЕН').waitFor();
+    await brownie.getByText('ДОБАВЛЕН').waitFor();
     await page.getByText('Подарок', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Промокод' }).click();
     await page.getByRole('button', { name: /^отменить подарок$/i }).waitFor();
