@@ -199,8 +199,9 @@ describe('the filled cart', () => {
     });
     const bodies = draftBodies(page);
     await page.getByRole('button', { name: /^оформить заказ$/i }).click();
-    await page.getByTestId('ScreenOrder').waitFor();
-    expect(bodies).toHaveLength(2);
+    await page.getByRole('heading', { name: 'Оформление заказа' }).waitFor();
+    // the checkout form uploads on its own afterwards
+    expect(bodies.length).toBeGreaterThanOrEqual(2);
     expect(JSON.parse(bodies[0]!)).toHaveProperty('address');
     expect(JSON.parse(bodies[1]!)).not.toHaveProperty('address');
   });

@@ -23,10 +23,10 @@ describe('the menu search', () => {
     const page = await openSearch(app);
     const field = page.getByRole('searchbox', { name: 'Введите название блюда' });
     await field.pressSequentially('сыр');
+    // the menu under the search is hidden from the roles, so these are the results
+    const top = async (name: string) => (await page.getByRole('button', { name, exact: true }).boundingBox())!.y;
     await page.getByRole('button', { name: 'Филадельфия', exact: true }).waitFor();
-    const text = (await page.locator('body').textContent())!;
-    expect(text.indexOf('Четыре сыра')).toBeGreaterThan(-1);
-    expect(text.indexOf('Четыре сыра')).toBeLessThan(text.indexOf('Филадельфия'));
+    expect(await top('Четыре сыра')).toBeLessThan(await top('Филадельфия'));
     await page.screenshot({ path: '/tmp/h2426-search.png' });
     await field.fill('ёжик');
     await page.getByTestId('imageMenuSearchPlaceholder').waitFor();
