@@ -5,6 +5,11 @@ import { KazakhstanMobilePhoneMask, type PhoneMask, RussianMobilePhoneMask, UaeM
 
 const LOCAL_STAND = 'http://127.0.0.1:4010/';
 
+/** The host the app is served from; none outside a page. */
+function ownHost(): string {
+  return (globalThis as { location?: { hostname?: string } }).location?.hostname ?? '';
+}
+
 const NO_PROJECT = { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' };
 
 function menuOptions(): string[] {
@@ -27,6 +32,11 @@ export class ConfigOrvantaStand extends ConfigOrvanta {
   // menu's browser tests do, for their own build.
   override get isMenuPositionWeightShown(): boolean { return menuOptions().includes('weight'); }
   override get isStoreClosedNoticeShown(): boolean { return menuOptions().includes('store-closed'); }
+  // The stand's pages come back to the app itself: payment returns and web links name its own host.
+  override get paymentReturnHost(): string { return ownHost(); }
+  override get brandHosts(): string[] { return [ownHost()]; }
+  // The debug menu's test back end is the stand.
+  override get debugTestBackEnds(): string[] { return [this.baseUrl]; }
   override get phoneMasks(): PhoneMask[] {
     return [new RussianMobilePhoneMask(), new KazakhstanMobilePhoneMask(), new UaeMobilePhoneMask()];
   }

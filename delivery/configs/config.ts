@@ -55,6 +55,12 @@ export abstract class Config {
   get platformProviderUrl(): string { return 'https://quorvex.ru'; }
   /** The drawer's VK tile in VK's blue with a white glyph. */
   get isVkIconBlue(): boolean { return false; }
+  /** Host of the brand's payment page returns ("…/process_redirect"); empty: no payment return is taken. */
+  get paymentReturnHost(): string { return editionSetting('VITE_PAYMENT_RETURN_HOST'); }
+  /** Hosts whose web links the app opens: the brand's site and the app's own. */
+  get brandHosts(): string[] { return settingList(editionSetting('VITE_BRAND_HOSTS')); }
+  /** Base addresses (ending in "/") of the maker's test back ends in the debug menu; debug editions only. */
+  get debugTestBackEnds(): string[] { return settingList(editionSetting('VITE_DEBUG_TEST_BACK_ENDS')); }
 
   // Pictures and their sizes.
 

@@ -15,11 +15,13 @@ describe('BrowserAppLinks', () => {
     expect(await new BrowserAppLinks(window).getInitialLink()).toBe(expected);
   });
 
-  it('a taken launch link leaves the address bar and is not given again', async () => {
+  it('the launch link leaves the address bar at once, so files load from the start address and a reload replays nothing', async () => {
     window.history.replaceState(null, '', '/payments/process_redirect?orderId=5&action=successPayment');
     const links = new BrowserAppLinks(window);
-    links.consumeInitialLink();
     expect(location.pathname + location.search).toBe('/');
+    expect(document.baseURI).toBe(`${location.origin}/`);
+    expect(await links.getInitialLink()).toBe(`${location.origin}/payments/process_redirect?orderId=5&action=successPayment`);
+    links.consumeInitialLink();
     expect(await links.getInitialLink()).toBeNull();
   });
 

@@ -14,6 +14,9 @@ export class BrowserAppLinks implements AppLinksPort {
 
   constructor(private readonly win: Window) {
     this.initial = win.location.href;
+    // The app's files load relative to the page address, and a reload must not replay the link:
+    // the address bar goes back to the app's start address at once, the link is kept here.
+    this.clearAddressBar();
   }
 
   getInitialLink(): Promise<string | null> {
@@ -43,6 +46,10 @@ export class BrowserAppLinks implements AppLinksPort {
 
   consumeInitialLink(): void {
     this.taken = true;
+    this.clearAddressBar();
+  }
+
+  private clearAddressBar(): void {
     const url = new URL(this.win.location.href);
     if (url.pathname === '/' && url.search === '') return;
     this.win.history.replaceState(this.win.history.state, '', `${url.origin}/`);

@@ -21,7 +21,7 @@ export interface DeepLinkNavigator {
   /** The screens of other parts that a link opens directly, by route name. */
   openOrderFinish(context: ScreenContext, order: Order): void;
   openFailedPayment(context: ScreenContext, order: Order, paymentFailureUrl: string): void;
-  openBankSignIn(context: ScreenContext, args: { clientId: string; redirectUri: string; launchAppLink: string }): void;
+  openBankSignIn(context: ScreenContext, args: { clientId: string; redirectUri: string; launchAppLink: string; method: AuthMethod | null }): void;
 }
 
 /** The data and services a link reaches. */
@@ -31,6 +31,10 @@ export interface DeepLinkServices {
   /** The launch link that the native push bridge reports. */
   pushBridgeInitialLink(): Promise<string | null>;
   getCachedAuthMethod(): AuthMethod | null;
+  /** The web bank sign-in waiting for this address to come back, if any. */
+  bankWebReturn(link: string): { clientId: string; redirectUri: string } | null;
+  /** The page came back without the bank's answer (Back from the bank's pages): the pending sign-in ends. */
+  cancelPendingBankSignIn(): void;
   cacheAuthMethod(method: AuthMethod | null): void;
   hasAuth(): boolean;
   getOrder(id: string): Promise<Order>;

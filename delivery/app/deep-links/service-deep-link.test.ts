@@ -26,6 +26,8 @@ class Fixture {
   cartCleared = 0;
   cachedMethod: AuthMethod | null = null;
   signedIn = false;
+  bankPending: { clientId: string; redirectUri: string } | null = null;
+  bankCancelled = 0;
   readonly links = new FakeAppLinks();
 
   readonly navigator: DeepLinkNavigator = {
@@ -40,7 +42,7 @@ class Fixture {
     showPage: (page, origin) => this.opened.push(`page ${page.id} ${origin}`),
     openOrderFinish: (_c, order) => this.opened.push(`finish ${order.id}`),
     openFailedPayment: (_c, order, url) => this.opened.push(`failed ${order.id} ${url}`),
-    openBankSignIn: (_c, args) => this.opened.push(`bank ${args.clientId}`),
+    openBankSignIn: (_c, args) => this.opened.push(`bank ${args.clientId} ${args.launchAppLink}`),
   };
 
   readonly services: DeepLinkServices = {
@@ -49,6 +51,8 @@ class Fixture {
     getCachedAuthMethod: () => this.cachedMethod,
     cacheAuthMethod: (m) => { this.cachedMethod = m; },
     hasAuth: () => this.signedIn,
+    bankWebReturn: (link) => (this.bankPending !== null && link.startsWith(this.bankPending.redirectUri) ? this.bankPending : null),
+    cancelPendingBankSignIn: () => { this.bankCancelled++; },
     getOrder: (id) => {
       const order = this.orders.get(id);
       return order ? Promise.resolve(order) : Promise.reject(new Error('404'));
@@ -208,7 +212,7 @@ describe('bank-ID return', () => {
   const link = 'tavon://auth?auth_status_code=success';
 
   it.each([
-    ['opens the bank screen for a launch link', true, false, ['bank client-1']],
+    ['opens the bank screen for a launch link', true, false, [`bank client-1 ${link}`]],
     ['opens nothing when signed in, and forgets the method', true, true, []],
     ['is no bank return for a later link', false, false, []],
   ])('%s', async (_name, isInitial, signedIn, expected) => {
@@ -217,6 +221,32 @@ describe('bank-ID return', () => {
     await f.service.openDeepLink(link, { isInitial });
     expect(f.opened).toEqual(expected);
     expect(f.cachedMethod).toBe(isInitial ? null : bank);
+  });
+});
+
+describe('return of the web bank sign-in', () => {
+  const back = `https://${APP_HOST}/bank-return?code=c1&state=s`;
+
+  it('the page launched at the pending redirect opens the bank screen with that address, once the shell is up', async () => {
+    f.bankPending = { clientId: 'client-1', redirectUri: `https://${APP_HOST}/bank-return` };
+    f.shellUp = false;
+    f.links.initialLink = back;
+    await f.service.openInitialLink();
+    expect(f.opened).toEqual([]);
+    // The platform gives the launch link once: the shell's call finds none, and must not cancel.
+    f.links.initialLink = null;
+    f.shellUp = true;
+    await f.service.openInitialLink();
+    await clock.advance(500);
+    expect(f.opened).toEqual([`bank client-1 ${back}`]);
+    expect(f.bankCancelled).toBe(0);
+  });
+
+  it('a launch with no link (Back from the bank) ends the pending sign-in', async () => {
+    f.bankPending = { clientId: 'client-1', redirectUri: `https://${APP_HOST}/bank-return` };
+    expect(await f.service.openInitialLink()).toBe(false);
+    expect(f.opened).toEqual([]);
+    expect(f.bankCancelled).toBe(1);
   });
 });
 

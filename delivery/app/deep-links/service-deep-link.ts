@@ -49,6 +49,8 @@ export class ServiceDeepLink {
   lastLink = '';
   lastLinkTime: number;
   pendingLink = '';
+  /** A launch link was found in this run (the platform gives it only once). */
+  private sawLaunchLink = false;
   private linkSubscription: (() => void) | undefined;
   private readonly timers = new Set<TimerHandle>();
 
@@ -72,7 +74,12 @@ export class ServiceDeepLink {
       const link = (await this.appLinks.getInitialLink()) ?? (await this.services.pushBridgeInitialLink());
       this.log('info', `ServiceDeepLink getInitialLink ${link === null ? 'null' : maskLink(link)}`);
       this.isInitialLinkHandled = true;
-      if (link === null || link === '') return false;
+      if (link === null || link === '') {
+        // Opened without any launch link (Back from the bank's pages): a pending bank sign-in ends.
+        if (!this.sawLaunchLink) this.services.cancelPendingBankSignIn();
+        return false;
+      }
+      this.sawLaunchLink = true;
       // The address bar keeps no launch link: a reload never replays it.
       this.appLinks.consumeInitialLink();
       if (clock().now() - this.lastLinkTime < REPEAT_WINDOW_MS && link === this.lastLink) return true;
@@ -113,6 +120,12 @@ export class ServiceDeepLink {
     if (host === 'profile') return this.navigator.showProfileEditOrLogin({ isMemoryIfContextIsNull: true });
     if (host === 'page') return segments[0] === undefined ? undefined : this.showPageById(segments[0]);
     if (host === 'category') return segments[0] === undefined ? undefined : this.showCategory(segments[0]);
+    // The page itself went to the bank's pages and came back to our redirect address (the launch
+    // link, parked until the shell is up).
+    const bank = this.services.bankWebReturn(link);
+    if (bank !== null) {
+      return this.navigator.openBankSignIn(context, { ...bank, launchAppLink: link, method: this.services.getCachedAuthMethod() });
+    }
     if (link.includes('auth_status_code=success') && isInitial) return this.bankReturn(context, link);
     const isWeb = uri.scheme.startsWith('http');
     if (isWeb && this.hosts.paymentReturnHost !== '' && host === this.hosts.paymentReturnHost.toLowerCase()
@@ -214,7 +227,7 @@ export class ServiceDeepLink {
     }
     this.services.cacheAuthMethod(null);
     if (method.isTinkoffId() && method.isValid() && !this.services.hasAuth()) {
-      this.navigator.openBankSignIn(context, { clientId: method.getClientId(), redirectUri: method.getAnyRedirectUrl(), launchAppLink: link });
+      this.navigator.openBankSignIn(context, { clientId: method.getClientId(), redirectUri: method.getAnyRedirectUrl(), launchAppLink: link, method });
     }
   }
 

@@ -78,7 +78,8 @@ export interface AppRouteTable {
   ScreenAboutPage: { args: { page: AboutPage }; result: void };
   ScreenDebug: { args: NoArgs; result: void };
   // cart and checkout screens
-  ScreenOrder: { args: NoArgs; result: void };
+  /** With `failedOrder`: the checkout again after that order's payment failed at `paymentFailureUrl`. */
+  ScreenOrder: { args: { failedOrder?: Order | null; paymentFailureUrl?: string | null }; result: void };
   /** The placed order, the draft's time slots and the time it was expected at before any change. */
   ScreenOrderFinish: { args: { order: Order; plannedTimes: readonly AppDraftPlannedTime[]; plannedTimeFallback: WireTime | null }; result: void };
   /** The payment-method choice; the chosen type, none when dismissed. */
@@ -88,7 +89,7 @@ export interface AppRouteTable {
   ScreenLoginProfile: { args: { clock: Clock }; result: void };
   DialogAuthSelect: { args: NoArgs; result: unknown };
   ScreenAuthTinkoff: {
-    args: { clientId: string; redirectUrl: string; initialLink: string | null; isFromEmbedded: boolean; deferredDeepLink: string | null; method: AuthMethod };
+    args: { clientId: string; redirectUrl: string; initialLink: string | null; isFromEmbedded: boolean; deferredDeepLink: string | null; method: AuthMethod | null };
     result: void;
   };
   ScreenHistory: { args: NoArgs; result: void };

@@ -14,7 +14,7 @@ import { EventLanguageChanged } from '#delivery/app/events/event-language-change
 import { EventNavigateToScreen } from '#delivery/app/events/event-navigate-to-screen.ts';
 import { ServiceBitToken } from '#delivery/app/services/service-bit-token.ts';
 import { ServiceChat } from '#delivery/app/services/service-chat.ts';
-import { ServiceDeepLink } from '#delivery/app/services/service-deep-link.ts';
+import { ServiceDeepLink } from '#delivery/app/deep-links/service-deep-link.ts';
 import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
 import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
 import { ServiceToken } from '#delivery/app/services/service-token.ts';

@@ -19,7 +19,7 @@ import { CustomerExtension } from '#delivery/app/extensions/customer-extension.t
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceBaseUrl } from '#delivery/app/services/service-base-url.ts';
-import { ServiceDeepLink } from '#delivery/app/services/service-deep-link.ts';
+import { ServiceDeepLink } from '#delivery/app/deep-links/service-deep-link.ts';
 import { ServiceDevice } from '#delivery/app/services/service-device.ts';
 import { ServiceFirebase } from '#delivery/app/services/service-firebase.ts';
 import { ServiceHuaweiPush } from '#delivery/app/services/service-huawei-push.ts';
@@ -96,7 +96,7 @@ export class LocatorStartServices implements StartServices {
   }
 
   showProfileEditOrLogin(): Promise<void> { return di.get(ServiceNavigator).showProfileEditOrLogin({ isPush: false }); }
-  openInitialLink(): Promise<void> { return di.get(ServiceDeepLink).openInitialLink(); }
+  async openInitialLink(): Promise<void> { await di.get(ServiceDeepLink).openInitialLink(); }
 
   needsProfileForm(): boolean {
     const customer = di.get(ServiceTavonAccount).customer;
