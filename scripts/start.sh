@@ -20,7 +20,7 @@ stop() {
 }
 trap stop INT TERM EXIT
 
-PORT="$stand_port" BIT_PORT="$bit_port" node_modules/.bin/tsx stand/main.ts "$@" &
+PORT="$stand_port" BIT_PORT="$bit_port" BANK_RETURN_URL="http://127.0.0.1:${app_port}/bank-return" node_modules/.bin/tsx stand/main.ts "$@" &
 pids+=($!)
 
 # The app starts asking the stand at once: wait until it answers.

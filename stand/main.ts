@@ -26,6 +26,8 @@ try {
     // With a free port for the stand, the stand-in takes a free one too unless told otherwise.
     bitPort: readPort('BIT_PORT', process.env.BIT_PORT, process.env.PORT === '0' ? 0 : DEFAULT_BIT_PORT),
     testMode,
+    // npm start names the app's return address, so the bank sign-in is offered.
+    bankReturnUrl: process.env.BANK_RETURN_URL,
     log: (line) => console.log(line),
   });
   console.log(`stand listening on ${stand.url}`);

@@ -45,6 +45,8 @@ export interface StandOptions {
   readonly logCodes?: boolean;
   /** Time source for token expiry, code limits, time slots and fault delays. */
   readonly clock?: StandClock;
+  /** The app's return address of the bank sign-in from the start (and after every reset); none by default. */
+  readonly bankReturnUrl?: string;
   /** Origins whose pages may read the stand's answers; by default pages of this machine. */
   readonly allowedOrigins?: readonly string[];
 }
@@ -63,6 +65,12 @@ function wholeAtLeast(value: number, min: number, name: string): number {
   return value;
 }
 
+function readBankReturnUrl(url: string | undefined): string {
+  if (url === undefined || url === '') return '';
+  if (!/^https?:\/\//.test(url)) throw new RangeError(`bankReturnUrl must be an http(s) address, not "${url}"`);
+  return url;
+}
+
 export async function startStand(options: StandOptions = {}): Promise<RunningStand> {
   const testMode = options.testMode ?? false;
   const core = new StandCore(new Catalogue(loadFixtures()), options.clock ?? systemClock, {
@@ -70,6 +78,7 @@ export async function startStand(options: StandOptions = {}): Promise<RunningSta
     tokenLifetimeMs: wholeAtLeast(options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS, 1, 'tokenLifetimeMs'),
     uncheckedPolls: wholeAtLeast(options.uncheckedPolls ?? DEFAULT_UNCHECKED_POLLS, 0, 'uncheckedPolls'),
     logCodes: options.logCodes ?? !testMode,
+    bankReturnUrl: readBankReturnUrl(options.bankReturnUrl),
   }, options.log ?? (() => {}));
 
   // The fault knobs accept the names of the stand's own routes, known once the table is built.

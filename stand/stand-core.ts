@@ -3,7 +3,7 @@ import { withGeneratedMenu } from './catalogue/generated-menu.ts';
 import type { StandClock } from './clock/stand-clock.ts';
 import { StandBank } from './bank/stand-bank.ts';
 import { FaultBoard } from './faults/fault-board.ts';
-import type { StoreFixture } from './fixtures/fixture-types.ts';
+import type { PageFixture, StoreFixture } from './fixtures/fixture-types.ts';
 import { seedState, type StandState } from './state/stand-state.ts';
 
 export interface StandSettings {
@@ -12,6 +12,8 @@ export interface StandSettings {
   readonly uncheckedPolls: number;
   /** Whether sign-in codes are written to the log, the stand's stand-in for the SMS. */
   readonly logCodes: boolean;
+  /** The bank's return address the stand starts with and goes back to at a reset; empty: none. */
+  readonly bankReturnUrl: string;
 }
 
 /** What every handler shares: catalogue, live state, clock, settings, log and the stand's own address. */
@@ -21,10 +23,12 @@ export class StandCore {
   baseUrl = '';
   /** Announced app versions set by a test, over the brand's own; a reset drops them. */
   appVersions: Readonly<Record<string, string>> = {};
+  /** Information pages a test added after the brand's own; a reset drops them. */
+  extraPages: PageFixture[] = [];
   /** The stand-in bank under "/bank/"; a reset forgets its requests, codes and tokens. */
   bank = new StandBank();
   /** The app's return address for the bank sign-in; while empty, "/auth/methods" offers no bank method. */
-  bankReturnUrl = '';
+  bankReturnUrl: string;
 
   private served: Catalogue;
 
@@ -36,6 +40,7 @@ export class StandCore {
   ) {
     this.served = seedCatalogue;
     this.current = seedState(seedCatalogue, clock, settings.tokenLifetimeMs);
+    this.bankReturnUrl = settings.bankReturnUrl;
   }
 
   /** The catalogue served now: the seed, or the seed with a generated long menu (a test knob). */
@@ -77,7 +82,8 @@ export class StandCore {
     this.current = seedState(this.catalogue, this.clock, this.settings.tokenLifetimeMs);
     this.faults.clear();
     this.appVersions = {};
+    this.extraPages = [];
     this.bank = new StandBank();
-    this.bankReturnUrl = '';
+    this.bankReturnUrl = this.settings.bankReturnUrl;
   }
 }

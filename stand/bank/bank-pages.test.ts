@@ -101,4 +101,16 @@ describe('stand-in bank', () => {
       public_config: { mobile_client_id: BANK_CLIENT_ID, redirect_url: RETURN, mobile_redirect_url: null },
     });
   });
+
+  it('told the return address at its start, offers the bank method from the first call and again after a reset', async () => {
+    const told = await startTestStand({ bankReturnUrl: RETURN });
+    try {
+      const types = async () => ((await told.api('GET', '/auth/methods')).json as { type: string }[]).map((m) => m.type);
+      expect(await types()).toEqual(['Auth::Methods::SMS', 'Auth::Methods::TinkoffId']);
+      await told.call('POST', '/__stand/reset');
+      expect(await types()).toEqual(['Auth::Methods::SMS', 'Auth::Methods::TinkoffId']);
+    } finally {
+      await told.close();
+    }
+  });
 });

@@ -44,6 +44,13 @@ export class TinkoffWebSignIn {
     return this.readPending() !== undefined;
   }
 
+  /** The pending sign-in that this address returns to, left pending; none when it returns to none. */
+  pendingFor(address: string): { clientId: string; redirectUri: string } | undefined {
+    const pending = this.readPending();
+    if (pending === undefined || !address.startsWith(pending.redirectUri)) return undefined;
+    return { clientId: pending.clientId, redirectUri: pending.redirectUri };
+  }
+
   /** The page came back at this address: a result when it is our redirect with a sign-in pending. */
   async resume(address: string): Promise<TinkoffIdResult | undefined> {
     const pending = this.readPending();
@@ -76,4 +83,19 @@ export class TinkoffWebSignIn {
     this.storage.removeItem(KEY);
     return undefined;
   }
+}
+
+class MemoryPendingStorage implements PendingStorage {
+  private readonly items = new Map<string, string>();
+  getItem(key: string): string | null { return this.items.get(key) ?? null; }
+  setItem(key: string, value: string): void { this.items.set(key, value); }
+  removeItem(key: string): void { this.items.delete(key); }
+}
+
+let shared: TinkoffWebSignIn | undefined;
+
+/** The app's one web sign-in, over the tab's session storage (memory where there is none). */
+export function tinkoffWebSignIn(): TinkoffWebSignIn {
+  shared ??= new TinkoffWebSignIn((globalThis as { sessionStorage?: PendingStorage }).sessionStorage ?? new MemoryPendingStorage());
+  return shared;
 }

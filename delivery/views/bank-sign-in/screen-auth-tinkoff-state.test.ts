@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import type { Token } from '#tavon/models/account/token.ts';
+import { TinkoffIdFailure } from '#delivery/app/tinkoff-id/tinkoff-id-failure.ts';
+import { TinkoffIdResult } from '#delivery/app/tinkoff-id/tinkoff-id-result.ts';
+import { ScreenAuthTinkoffState, type BankSignInPorts } from './screen-auth-tinkoff-state.ts';
+
+const RETURN = 'http://127.0.0.1:5173/bank-return';
+const TOKEN = { authToken: 'ordering-token' } as unknown as Token;
+
+/** The web sign-in with one pending return, and the app's steps, as recorded lines. */
+class Fixture {
+  readonly done: string[] = [];
+  pending: TinkoffIdResult | undefined;
+  deferred: string | null = null;
+  bankTokenFails = false;
+  private onAuthDone: (() => void) | undefined;
+
+  readonly ports: BankSignInPorts = {
+    start: (clientId, redirectUri) => {
+      this.pending = TinkoffIdResult.failure(TinkoffIdFailure.noCodeInRedirectUri, 'x');
+      return Promise.resolve(`https://bank.test/auth/authorize?client_id=${clientId}&redirect_uri=${redirectUri}`);
+    },
+    resume: (address) => {
+      const result = address.startsWith(RETURN) ? this.pending : undefined;
+      this.pending = undefined;
+      return Promise.resolve(result);
+    },
+    cancel: () => {
+      const was = this.pending;
+      this.pending = undefined;
+      return was === undefined ? undefined : TinkoffIdResult.failure(TinkoffIdFailure.cancelledByUser, 'Cancelled by user.');
+    },
+    goTo: (address) => this.done.push(`go ${address}`),
+    signInWithBankToken: (accessToken) => {
+      this.done.push(`bank token ${accessToken}`);
+      return this.bankTokenFails ? Promise.reject(new Error('422')) : Promise.resolve(TOKEN);
+    },
+    onAuth: (token, onDone) => {
+      this.done.push(`signed in ${token.authToken}`);
+      this.onAuthDone = onDone;
+    },
+    keepDeferredLink: (link) => { this.deferred = link; },
+    takeDeferredLink: () => {
+      const link = this.deferred;
+      this.deferred = null;
+      return link;
+    },
+    openDeferredLink: (link) => this.done.push(`open ${link}`),
+    close: () => this.done.push('close'),
+    showError: (text) => this.done.push(`toast ${text}`),
+  };
+
+  state(initialLink: string | null, deferredDeepLink: string | null = null): ScreenAuthTinkoffState {
+    return new ScreenAuthTinkoffState({ clientId: 'app', redirectUrl: RETURN, initialLink, deferredDeepLink }, this.ports);
+  }
+
+  customerLoaded(): void {
+    this.onAuthDone?.();
+  }
+}
+
+describe('bank-ID screen in a page', () => {
+  it('sends the page to the bank, keeping the deferred link for the return', async () => {
+    const f = new Fixture();
+    await f.state(null, 'tavon://profile').start();
+    expect(f.done).toEqual([`go https://bank.test/auth/authorize?client_id=app&redirect_uri=${RETURN}`]);
+    expect(f.deferred).toBe('tavon://profile');
+  });
+
+  it('an approved return signs in with the bank token, closes, then opens the deferred link; a second return does nothing', async () => {
+    const f = new Fixture();
+    f.pending = TinkoffIdResult.success('bank-token');
+    f.deferred = 'tavon://profile';
+    const state = f.state(`${RETURN}?code=c`);
+    await state.start();
+    state.onBack();
+    f.customerLoaded();
+    expect(f.done).toEqual(['bank token bank-token', 'signed in ordering-token', 'close', 'open tavon://profile']);
+
+    f.done.length = 0;
+    await f.state(`${RETURN}?code=c`).start();
+    expect(f.done).toEqual(['close']);
+  });
+
+  it.each([
+    ['refused at the bank', TinkoffIdResult.failure(TinkoffIdFailure.cancelledByUser, 'Cancelled by user.'), ['close']],
+    ['no code', TinkoffIdResult.failure(TinkoffIdFailure.noCodeInRedirectUri, 'x'), ['close']],
+    ['exchange failed', TinkoffIdResult.failure(TinkoffIdFailure.apiCallError, 'TinkoffIdFailure.apiCallError'), ['close', 'toast Что-то пошло не так']],
+  ])('%s: closes, a toast only for a real failure, and the deferred link is dropped', async (_name, result, expected) => {
+    const f = new Fixture();
+    f.pending = result;
+    f.deferred = 'tavon://profile';
+    await f.state(`${RETURN}?error=x`).start();
+    expect(f.done).toEqual(expected);
+    expect(f.deferred).toBeNull();
+  });
+
+  it('the back end refusing the bank token closes with the toast and signs nobody in', async () => {
+    const f = new Fixture();
+    f.pending = TinkoffIdResult.success('bank-token');
+    f.bankTokenFails = true;
+    await f.state(`${RETURN}?code=c`).start();
+    expect(f.done).toEqual(['bank token bank-token', 'close', 'toast Что-то пошло не так']);
+  });
+
+  it('Back while the sign-in is pending is the customer cancelling: closed without a toast, once', async () => {
+    const f = new Fixture();
+    const state = f.state(null);
+    await state.start();
+    f.done.length = 0;
+    state.onBack();
+    state.onBack();
+    expect(f.done).toEqual(['close']);
+    expect(f.pending).toBeUndefined();
+  });
+});
