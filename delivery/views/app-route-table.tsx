@@ -1,6 +1,8 @@
 import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import { registerAdvertRoutes } from './adverts/advert-routes.tsx';
+import { registerBankSignInRoutes } from './bank-sign-in/bank-sign-in-routes.tsx';
 import { registerCartRoutes } from './cart/cart-routes.tsx';
+import { ScreenDebug } from './debug/screen-debug.tsx';
 import { registerScreenOrderRoute } from './order/screen-order-route.tsx';
 import { ScreenOrderFinish } from './order/screen-order-finish.tsx';
 import { registerRoute, registerRouteBuilders } from './route-builders.tsx';
@@ -23,5 +25,7 @@ export function registerAppRoutes(builders: AppRouteBuilders): void {
   registerRoute(builders, 'ScreenOrderFinish', (args) => (
     <ScreenOrderFinish order={args.order} plannedTimeFallback={args.plannedTimeFallback} plannedTimes={args.plannedTimes} />
   ));
+  registerRoute(builders, 'ScreenDebug', () => <ScreenDebug />);
+  registerBankSignInRoutes(builders);
   registerRoute(builders, 'ScreenLoginPhone', (args) => <ScreenLoginPhoneStandIn isEmbedded={args.isEmbedded} />);
 }

@@ -1,8 +1,10 @@
 import { useEffect, useReducer, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
+import { DebugPayload } from '#support/libs/debug/debug-payload.ts';
 import { CircularProgress } from '#support/views/circular-progress.tsx';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { DebugOverlay } from '../debug/debug-overlay.tsx';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { color, config, textCss } from '../kit/kit-style.ts';
 import { ScreenStartState } from './screen-start-state.ts';
@@ -92,6 +94,7 @@ export function ScreenStart({ isSkipVersionCheck }: { isSkipVersionCheck: boolea
           </div>
         )}
       </div>
+      <DebugOverlay enabled={c.isDebug} debugData={() => new DebugPayload(ScreenStartState)} alignment="topRight" />
     </main>
   );
 }

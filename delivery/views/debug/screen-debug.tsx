@@ -1,0 +1,58 @@
+import { useReducer, useRef } from 'react';
+import { di } from '#platform/locator/service-locator.ts';
+import { Route } from '#platform/navigation/route.ts';
+import type { ScreenContext } from '#platform/navigation/screen-context.ts';
+import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
+import { cssColor } from '#platform/screen/css-color.ts';
+import { ScreenLogs } from '#support/libs/logger/screen-logs.tsx';
+import { Store } from '#tavon/models/store/store.ts';
+import { AppRouter } from '#delivery/app/services/app-router.ts';
+import { ServiceLocation } from '#delivery/app/services/service-location.ts';
+import { ServiceStore } from '#delivery/app/services/service-store.ts';
+import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
+import { color, config, textCss } from '../kit/kit-style.ts';
+import { ScreenDebugState, type ScreenDebugPorts } from './screen-debug-state.ts';
+
+const LOG_FILTERS = ['Request', 'ToolsStorage', '/draft'];
+
+function locatorPorts(context: ScreenContext): ScreenDebugPorts {
+  const location = () => di.get(ServiceLocation);
+  return {
+    testBackEnds: config().debugTestBackEnds,
+    clearRootInfo: () => { di.get(ServiceStore).rootInfo = null; },
+    resetStoreUrl: (url) => di.get(ServiceStore).resetStore(new Store({ url })),
+    restart: () => { void di.get(AppRouter).open(context, 'ScreenStart', { isSkipVersionCheck: false }); },
+    openLogs: () => {
+      const background = cssColor(config().colorMainFont);
+      context.navigator.push(new Route({
+        name: 'ScreenLogs',
+        builder: () => <div style={{ position: 'absolute', inset: 0, background }}><ScreenLogs filters={LOG_FILTERS} /></div>,
+      }));
+    },
+    isMapDebug: () => location().isMapDebug,
+    setMapDebug: (on) => { location().isMapDebug = on; },
+    close: () => { if (context.navigator.canPop()) context.navigator.pop(); },
+  };
+}
+
+/** The developers' menu of debug editions: test back ends, restart, logs, the map's debug display. */
+export function ScreenDebug() {
+  const context = useScreenContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const holder = useRef<ScreenDebugState | null>(null);
+  holder.current ??= new ScreenDebugState(locatorPorts(context), redraw);
+  const c = config();
+  // Release editions never show it, however it was reached.
+  if (!c.isDebug) return null;
+  return (
+    <section
+      aria-label="Debug only"
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: color(c.colorBackground), display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 16px', boxSizing: 'border-box', gap: 12 }}
+    >
+      <h1 style={{ ...textCss(c.boldTextStyle, { fontSize: 22 }), margin: '0 0 8px' }}>Debug only</h1>
+      {holder.current.buttons.map((button) => (
+        <AppSecondaryButton key={button.label} text={button.label} onPressed={button.onTap} width={280} maxLines={2} />
+      ))}
+    </section>
+  );
+}
