@@ -1,8 +1,21 @@
 import '#delivery/app/fonts/fallback-fonts.ts';
+import { appLinks } from '#platform/app-links/app-links.ts';
+import { pushProvider } from '#platform/push/push.ts';
 import { ConfigFactory } from '#delivery/configs/config-factory.ts';
 import { App } from '#delivery/app/app.ts';
+import { setPushBackgroundSetup } from '#delivery/app/services/service-firebase.ts';
+import { pushBackgroundSetup } from '#delivery/app/services/service-firebase-background.ts';
+import { setTinkoffIdHosts, TinkoffIdHosts } from '#delivery/app/tinkoff-id/tinkoff-id-hosts.ts';
 import { appViews } from '#delivery/views/app-root.tsx';
+import { exposePushInjector } from '#delivery/views/debug/push-injector.ts';
 
-// The entry of the ConfigOrvantaStand edition.
+// The entry of the ConfigOrvantaStand edition: its bank is the stand's stand-in bank, and its pushes
+// are handed in through the page (there is no provider SDK in a browser).
+const config = ConfigFactory.createConfig('ConfigOrvantaStand');
+setTinkoffIdHosts(new TinkoffIdHosts(`${config.baseUrl}bank/`, `${config.baseUrl}bank/site/`));
+exposePushInjector(pushProvider());
+// Takes the launch link off the address bar before anything loads relative to it.
+appLinks();
 App.views = appViews;
-void App.start(ConfigFactory.createConfig('ConfigOrvantaStand'));
+setPushBackgroundSetup(pushBackgroundSetup);
+void App.start(config);

@@ -1,8 +1,14 @@
 import '#delivery/app/fonts/fallback-fonts.ts';
+import { appLinks } from '#platform/app-links/app-links.ts';
 import { ConfigFactory } from '#delivery/configs/config-factory.ts';
 import { App } from '#delivery/app/app.ts';
+import { setPushBackgroundSetup } from '#delivery/app/services/service-firebase.ts';
+import { pushBackgroundSetup } from '#delivery/app/services/service-firebase-background.ts';
 import { appViews } from '#delivery/views/app-root.tsx';
 
 // The entry of the ConfigOrvanta edition.
+// Takes the launch link off the address bar before anything loads relative to it.
+appLinks();
 App.views = appViews;
+setPushBackgroundSetup(pushBackgroundSetup);
 void App.start(ConfigFactory.createConfig('ConfigOrvanta'));

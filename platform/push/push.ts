@@ -1,5 +1,6 @@
 import { BrowserLocalNotifications } from './browser-local-notifications.ts';
 import { InjectedPushProvider } from './injected-push-provider.ts';
+import { PushMessageQueue } from './push-message-queue.ts';
 import { SilentPushBridge } from './silent-push-bridge.ts';
 import type { LocalNotificationsPort, PushBridgePort, PushProviderPort } from './types.ts';
 
@@ -8,6 +9,7 @@ import type { LocalNotificationsPort, PushBridgePort, PushProviderPort } from '.
 let provider: PushProviderPort | undefined;
 let notifications: LocalNotificationsPort | undefined;
 let bridge: PushBridgePort | undefined;
+let queue: PushMessageQueue | undefined;
 
 export function pushProvider(): PushProviderPort {
   provider ??= new InjectedPushProvider();
@@ -24,8 +26,15 @@ export function pushBridge(): PushBridgePort {
   return bridge;
 }
 
-export function setPushPorts(next: { provider?: PushProviderPort; notifications?: LocalNotificationsPort; bridge?: PushBridgePort }): void {
+/** The messages the service worker kept while no page ran. */
+export function pushMessageQueue(): PushMessageQueue {
+  queue ??= new PushMessageQueue();
+  return queue;
+}
+
+export function setPushPorts(next: { provider?: PushProviderPort; notifications?: LocalNotificationsPort; bridge?: PushBridgePort; queue?: PushMessageQueue }): void {
   provider = next.provider;
   notifications = next.notifications;
   bridge = next.bridge;
+  queue = next.queue;
 }

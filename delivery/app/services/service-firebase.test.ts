@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigOrvantaStand } from '#delivery/configs/config-orvanta-stand.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { NavigationItem } from '#delivery/configs/navigation-item.ts';
@@ -6,7 +7,10 @@ import { resetClock, setClock } from '#platform/clock/clock.ts';
 import { FakeClock } from '#platform/clock/fake-clock.ts';
 import { resetErrorReporting, setErrorReporting } from '#platform/error-reporting/error-reporting.ts';
 import { ServiceLocator } from '#platform/locator/service-locator.ts';
+import { FakeAppLifecycle } from '#platform/app-lifecycle/fake-app-lifecycle.ts';
+import { setAppLifecycle } from '#platform/app-lifecycle/app-lifecycle.ts';
 import { InjectedPushProvider } from '#platform/push/injected-push-provider.ts';
+import { PushMessageQueue } from '#platform/push/push-message-queue.ts';
 import type { LocalNotification, LocalNotificationsPort, PushMessage } from '#platform/push/types.ts';
 import { MemoryPreferences } from '#platform/preferences/memory-preferences.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
@@ -43,7 +47,8 @@ class Fixture {
     show: (n) => { this.shown.push(n); return Promise.resolve(); },
   };
 
-  readonly firebase = new ServiceFirebase(this.locator, this.provider, this.notifications);
+  readonly queue = new PushMessageQueue(new IDBFactory());
+  readonly firebase = new ServiceFirebase(this.locator, this.provider, this.notifications, this.queue);
 
   constructor() {
     const config = new ConfigOrvantaStand();
@@ -161,6 +166,25 @@ describe('ServiceFirebase messages', () => {
     f.provider.open(chatPush({ data: { service_type: 'review', id: 'r-1' } }));
     await settle();
     expect(f.events).toEqual(['review r-1', 'chat tab']);
+  });
+
+  it('what the service worker queued is handled at the start and at each return, once', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    setAppLifecycle(lifecycle);
+    try {
+      await f.queue.add(chatPush({ data: { order_id: '7', message: 'раз' } }));
+      await f.firebase.init();
+      expect(f.events).toEqual(['order 7']);
+      await f.queue.add(chatPush({ data: { message: 'два' } }));
+      lifecycle.resume();
+      await vi.waitFor(() => expect(f.chat).toHaveLength(2));
+      lifecycle.resume();
+      await f.firebase.takeQueuedMessages();
+      expect(f.chat.map((m) => m.payload.message)).toEqual(['раз', 'два']);
+      expect(f.shown).toEqual([]);
+    } finally {
+      setAppLifecycle(undefined);
+    }
   });
 
   it('the background handler stores the message through the located service', async () => {

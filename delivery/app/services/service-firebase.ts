@@ -2,7 +2,9 @@ import { Config } from '#delivery/configs/config.ts';
 import { NavigationItem } from '#delivery/configs/navigation-item.ts';
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
 import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
-import { localNotifications, pushProvider } from '#platform/push/push.ts';
+import { appLifecycle } from '#platform/app-lifecycle/app-lifecycle.ts';
+import type { PushMessageQueue } from '#platform/push/push-message-queue.ts';
+import { localNotifications, pushMessageQueue, pushProvider } from '#platform/push/push.ts';
 import type { LocalNotificationsPort, NotificationChannel, PushMessage, PushNotificationPart, PushProviderPort, Unsubscribe } from '#platform/push/types.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
@@ -53,11 +55,13 @@ export class ServiceFirebase {
   isChatScreenShown = false;
   private onMessageSubscription: Unsubscribe | undefined;
   private onMessageOpenedAppSubscription: Unsubscribe | undefined;
+  private stopResumeListener: Unsubscribe | undefined;
 
   constructor(
     private readonly locator: ServiceLocator = di,
     private readonly provider: PushProviderPort = pushProvider(),
     private readonly notifications: LocalNotificationsPort = localNotifications(),
+    private readonly queue: PushMessageQueue = pushMessageQueue(),
   ) {}
 
   async init(): Promise<void> {
@@ -85,6 +89,23 @@ export class ServiceFirebase {
     const initial = await this.provider.getInitialMessage();
     if (initial !== null) await this.onOpened(initial);
     this.onMessageOpenedAppSubscription ??= this.provider.onMessageOpenedApp((message) => { void this.onOpened(message); });
+    // What the service worker kept while no page ran, now and at every return to the app.
+    this.stopResumeListener ??= appLifecycle().onResumed(() => { void this.takeQueuedMessages(); });
+    await this.takeQueuedMessages();
+  }
+
+  /** Hands the messages queued in the background to `saveRemoveMessage`, oldest first. */
+  async takeQueuedMessages(): Promise<void> {
+    let messages: PushMessage[];
+    try {
+      messages = await this.queue.takeAll();
+    } catch (error) {
+      this.log('error', 'Failed take queued push messages', error);
+      return;
+    }
+    for (const message of messages) {
+      await this.saveRemoveMessage(message).catch((error: unknown) => this.log('error', 'queued push message failed', error));
+    }
   }
 
   sendTokenToServer(token: string): void {
