@@ -212,3 +212,16 @@ describe('menu', () => {
     expect((await stand.api('GET', '/menu?scope%5Brestaurant_id%5D=21')).status).toBe(404);
   });
 });
+
+describe('pages added by a test', () => {
+  it('come after the brand\'s own until a reset; the same id replaces; a member that is no text is refused', async () => {
+    const page = { id: '50', name: 'Акция', content: '<p onclick="x()">Текст</p>', url: 'promo-rules', identity: 'promo' };
+    expect((await stand.call('POST', '/__stand/pages', { body: page })).status).toBe(201);
+    expect((await stand.call('POST', '/__stand/pages', { body: { ...page, name: 'Акция 2' } })).status).toBe(201);
+    expect((await stand.call('POST', '/__stand/pages', { body: { ...page, url: 5 } })).status).toBe(422);
+    const names = async () => (((await stand.api('GET', '/root')).json as Json).pages as Json[]).map((p) => p.name);
+    expect(await names()).toEqual(['Условия доставки', 'Политика конфиденциальности', 'Акция 2']);
+    await stand.call('POST', '/__stand/reset');
+    expect(await names()).toHaveLength(2);
+  });
+});

@@ -14,7 +14,10 @@ export const referenceRoutes: RouteDef[] = [
   },
   {
     method: 'GET', pattern: 'root', scope: 'api',
-    handler: (ctx) => ({ status: 200, body: rootWire(ctx.catalogue, ctx.store, (s) => ctx.core.storeUrl(s), (path) => `${ctx.core.baseUrl}${path}`) }),
+    handler: (ctx) => {
+      const body = rootWire(ctx.catalogue, ctx.store, (s) => ctx.core.storeUrl(s), (path) => `${ctx.core.baseUrl}${path}`);
+      return { status: 200, body: { ...body, pages: [...(body.pages as unknown[]), ...ctx.core.extraPages] } };
+    },
   },
   {
     method: 'GET', pattern: 'menu', scope: 'api',

@@ -45,6 +45,21 @@ export function testRoutes(routeNames: () => readonly string[]): RouteDef[] {
       },
     },
     {
+      // An information page after the brand's own, as an editor wrote it (any HTML), until a reset.
+      method: 'POST', pattern: 'pages', scope: 'test',
+      handler: (ctx) => {
+        const body = (ctx.body ?? {}) as Record<string, unknown>;
+        const text = (name: string): string => {
+          const value = body[name];
+          if (typeof value !== 'string') throw ApiError.invalid('stand', name);
+          return value;
+        };
+        const page = { id: text('id'), name: text('name'), content: text('content'), url: text('url'), identity: text('identity') };
+        ctx.core.extraPages = [...ctx.core.extraPages.filter((p) => p.id !== page.id), page];
+        return { status: 201, body: page };
+      },
+    },
+    {
       // The app tells the stand-in bank where to send the customer back; "/auth/methods" then offers the bank.
       method: 'POST', pattern: 'bank-return', scope: 'test',
       handler: (ctx) => {
