@@ -35,8 +35,8 @@ export class ConfigOrvantaStand extends ConfigOrvanta {
   // The stand's pages come back to the app itself: payment returns and web links name its own host.
   override get paymentReturnHost(): string { return ownHost(); }
   override get brandHosts(): string[] { return [ownHost()]; }
-  // The debug menu's test back end is the stand.
-  override get debugTestBackEnds(): string[] { return [this.baseUrl]; }
+  // The debug menu's test back ends are the stand's two stores.
+  override get debugTestBackEnds(): string[] { return [this.baseUrl, `${this.baseUrl}spb/`]; }
   override get phoneMasks(): PhoneMask[] {
     return [new RussianMobilePhoneMask(), new KazakhstanMobilePhoneMask(), new UaeMobilePhoneMask()];
   }
