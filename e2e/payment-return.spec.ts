@@ -77,12 +77,12 @@ describe('payment return in the page', () => {
 
     const back = `${app.url}payments/process_redirect?orderId=${id}&action=successPayment`;
     await page.goto(back);
-    await page.getByTestId('ScreenOrder').waitFor();
+    await page.locator('[data-route="ScreenOrder"]').waitFor();
     expect(await storedCartLines()).toBe(1);
 
     expect((await app.standCall('POST', `/__stand/orders/${id}`, { status: 'created' })).status).toBe(200);
     await page.goto(back);
-    await page.getByTestId('ScreenOrderFinish').waitFor();
+    await page.locator('[data-route="ScreenOrderFinish"]').waitFor();
     await page.screenshot({ path: '/tmp/h22/payment-finish.png' });
     await expect.poll(storedCartLines).toBe(0);
   }, 90_000);
@@ -97,6 +97,6 @@ describe('payment return in the page', () => {
     await page.getByRole('tablist').waitFor();
     await page.waitForTimeout(1500);
     expect(asked.filter((p) => p.includes('/orders/') || p.includes('..'))).toEqual([]);
-    expect(await page.getByTestId('ScreenOrder').count()).toBe(0);
+    expect(await page.locator('[data-route="ScreenOrder"]').count()).toBe(0);
   }, 60_000);
 });
