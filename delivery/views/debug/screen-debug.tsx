@@ -46,6 +46,7 @@ export function ScreenDebug() {
   if (!c.isDebug) return null;
   return (
     <section
+      data-testid="ScreenDebug"
       aria-label="Debug only"
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: color(c.colorBackground), display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 16px', boxSizing: 'border-box', gap: 12 }}
     >
