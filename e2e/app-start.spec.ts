@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
 import { chooseCity } from './support/choose-city.ts';
+import { signInThroughChat, writeStoredCart } from './support/demo-sign-in.ts';
 
 // The real app from its first screen, against a test-mode stand.
 describe('start-up of the app', () => {
@@ -82,14 +83,7 @@ describe('start-up of the app', () => {
     const { page } = app;
     await page.goto(app.url);
     await chooseCity(page, 'Москва');
-    await page.getByRole('tab', { name: 'Чат' }).click();
-    await page.getByRole('textbox', { name: 'Телефон' }).fill('+79990000001');
-    await page.getByRole('button', { name: /^получить код$/i }).click();
-    await page.getByRole('textbox', { name: 'Код из СМС' }).waitFor();
-    const { code } = await (await app.standCall('GET', '/__stand/sign-in-code?phone=%2B79990000001')).json() as { code: string };
-    await page.getByRole('textbox', { name: 'Код из СМС' }).fill(code);
-    await page.getByRole('button', { name: /^войти$/i }).click();
-    await page.getByTestId('ScreenMessages').waitFor();
+    await signInThroughChat(app);
 
     await app.standCall('POST', '/__stand/faults', { route: 'GET /customer', kind: 'status', status: 401, times: 1 });
     await app.standCall('POST', '/__stand/faults', { route: 'PUT /auth', kind: 'status', status: 401, times: 1 });
@@ -121,12 +115,7 @@ describe('the cart stored by an earlier run', () => {
     await page.getByRole('tablist').waitFor();
     const restaurant = { id: '11', name: 'Орванта на Тверской', address_title: 'Москва, Тверская улица, 12' };
     const cart = { items: lines, delivery_type_id: '2', restaurant_id: '11', restaurant, sync_state: 'notSynced' };
-    await page.evaluate((text) => {
-      // the shell stored its empty cart under the store's key already
-      const key = Object.keys(localStorage).find((k) => k.startsWith('prefs.ServiceTavonCart.key_cart_'));
-      if (key === undefined) throw new Error('no stored cart');
-      localStorage.setItem(key, JSON.stringify(text));
-    }, JSON.stringify(cart));
+    await writeStoredCart(page, cart);
     await page.reload();
     await page.getByRole('tablist').waitFor();
   }

@@ -2,8 +2,8 @@ import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
 import { seedCart, type SeededCart } from './support/app-cart.ts';
+import { signInOnPhoneForm } from './support/demo-sign-in.ts';
 
-const PHONE = '+79990000001';
 const isDraftPost = (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/draft');
 
 async function openShell(app: AppUnderTest): Promise<Page> {
@@ -16,13 +16,7 @@ async function openShell(app: AppUnderTest): Promise<Page> {
 
 /** Signs in through the sign-in screen that is showing. */
 async function signInHere(app: AppUnderTest): Promise<void> {
-  const { page } = app;
-  await page.getByRole('textbox', { name: 'Телефон' }).fill(PHONE);
-  await page.getByRole('button', { name: /^получить код$/i }).click();
-  await page.getByRole('textbox', { name: 'Код из СМС' }).waitFor();
-  const { code } = await (await app.standCall('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(PHONE)}`)).json() as { code: string };
-  await page.getByRole('textbox', { name: 'Код из СМС' }).fill(code);
-  await page.getByRole('button', { name: /^войти$/i }).click();
+  await signInOnPhoneForm(app);
 }
 
 /** The shell with this cart in its cart service, on the cart tab, after the upload the tab starts. */

@@ -2,13 +2,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
 import { chooseCity } from './support/choose-city.ts';
+import { signInOnPhoneForm, writeStoredCart } from './support/demo-sign-in.ts';
 
 // The checkout form of the real app against a test-mode stand, reached from a stored cart
 // through the cart tab and the sign-in. Every case starts at noon in Moscow, 15 January 2026: the
 // stand's clock runs on from there and the page's is held there.
 const START = Date.UTC(2026, 0, 15, 9, 0);
 
-const PHONE = '+79990000001';
 
 const philadelphia = (count: number) => ({
   cart_item: { menu_item: { id: '1010', product_id: '110', price: '690.00', item_type: 'product', modifiers: [] }, selected_modifiers: {}, is_gift: false },
@@ -23,15 +23,7 @@ const COURIER = {
 
 /** Signs in on the sign-in stand-in with the code the stand sent. */
 async function signIn(app: AppUnderTest): Promise<void> {
-  const { page } = app;
-  await page.getByRole('textbox', { name: 'Телефон' }).fill(PHONE);
-  await page.getByRole('button', { name: /получить код/i }).click();
-  const code = await page.getByRole('textbox', { name: 'Код из СМС' }).waitFor().then(async () => {
-    const answer = await app.standCall('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(PHONE)}`);
-    return ((await answer.json()) as { code: string }).code;
-  });
-  await page.getByRole('textbox', { name: 'Код из СМС' }).fill(code);
-  await page.getByRole('button', { name: /войти/i }).click();
+  await signInOnPhoneForm(app);
 }
 
 /** A cart stored by an earlier run at this place, then the checkout form opened from the cart tab. */
@@ -42,12 +34,7 @@ async function openCheckout(app: AppUnderTest, place: object, lines: unknown[]):
   await chooseCity(page, 'Москва');
   await page.getByRole('tablist').waitFor();
   const cart = { items: lines, ...place, sync_state: 'notSynced' };
-  await page.evaluate((text) => {
-    const key = Object.keys(localStorage).find((k) => k.startsWith('prefs.ServiceTavonCart.key_cart_'));
-    if (key === undefined) throw new Error('no stored cart');
-    // preferences keep every value as a JSON text
-    localStorage.setItem(key, JSON.stringify(text));
-  }, JSON.stringify(cart));
+  await writeStoredCart(page, cart);
   await page.reload();
   await page.getByRole('tab', { name: /^Корзина/ }).click();
   // the tab opens once the stored cart's draft has checked in

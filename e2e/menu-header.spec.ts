@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
 import { chooseCity } from './support/choose-city.ts';
+import { signInThroughChat, writeStoredCart } from './support/demo-sign-in.ts';
 
 const MINUTE = 60_000;
 
@@ -15,14 +16,7 @@ async function openMoscow(app: AppUnderTest): Promise<Page> {
 
 /** Signs the demo customer in through the chat tab's phone form, then goes back to the menu. */
 async function signIn(app: AppUnderTest, page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Чат' }).click();
-  await page.getByRole('textbox', { name: 'Телефон' }).fill('+79990000001');
-  await page.getByRole('button', { name: /^получить код$/i }).click();
-  await page.getByRole('textbox', { name: 'Код из СМС' }).waitFor();
-  const { code } = await (await app.standCall('GET', '/__stand/sign-in-code?phone=%2B79990000001')).json() as { code: string };
-  await page.getByRole('textbox', { name: 'Код из СМС' }).fill(code);
-  await page.getByRole('button', { name: /^войти$/i }).click();
-  await page.getByTestId('ScreenMessages').waitFor();
+  await signInThroughChat(app);
   await page.getByRole('tab', { name: 'Меню' }).click();
 }
 
@@ -84,11 +78,7 @@ describe('the menu header', () => {
       cart_item: { menu_item: { id, product_id: `p${id}`, price, item_type: 'product', modifiers: [] }, selected_modifiers: {}, is_gift: false },
       count: 1,
     })), delivery_type_id: '2', restaurant_id: '11', sync_state: 'notSynced' };
-    await page.evaluate((text) => {
-      const key = Object.keys(localStorage).find((k) => k.startsWith('prefs.ServiceTavonCart.key_cart_'));
-      if (key === undefined) throw new Error('no stored cart');
-      localStorage.setItem(key, JSON.stringify(text));
-    }, JSON.stringify(cart));
+    await writeStoredCart(page, cart);
     await page.reload();
     const row = page.getByTestId('WidgetGiftRow');
     await row.waitFor();

@@ -2,6 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
 import { chooseCity } from './support/choose-city.ts';
+import { signInThroughChat } from './support/demo-sign-in.ts';
 
 // Pushes handed in through the demonstration edition's injector, as a provider would hand them.
 describe('push messages in the page', () => {
@@ -39,15 +40,7 @@ describe('push messages in the page', () => {
   });
 
   async function signIn(): Promise<void> {
-    const { page } = app;
-    await page.getByRole('tab', { name: 'Чат' }).click();
-    await page.getByRole('textbox', { name: 'Телефон' }).fill('+79990000001');
-    await page.getByRole('button', { name: /^получить код$/i }).click();
-    await page.getByRole('textbox', { name: 'Код из СМС' }).waitFor();
-    const { code } = await (await app.standCall('GET', '/__stand/sign-in-code?phone=%2B79990000001')).json() as { code: string };
-    await page.getByRole('textbox', { name: 'Код из СМС' }).fill(code);
-    await page.getByRole('button', { name: /^войти$/i }).click();
-    await page.getByTestId('ScreenMessages').waitFor();
+    await signInThroughChat(app);
   }
 
   async function shell(): Promise<void> {

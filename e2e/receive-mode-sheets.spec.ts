@@ -2,8 +2,8 @@ import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
 import { startAdding, startInCarChoice } from './support/app-cart.ts';
+import { signInThroughChat } from './support/demo-sign-in.ts';
 
-const PHONE = '+79990000001';
 
 async function openShell(app: AppUnderTest, { signedIn = false } = {}): Promise<Page> {
   const { page } = app;
@@ -11,14 +11,7 @@ async function openShell(app: AppUnderTest, { signedIn = false } = {}): Promise<
   await page.getByRole('button', { name: 'Москва' }).click();
   await page.getByRole('tablist').waitFor();
   if (signedIn) {
-    await page.getByRole('tab', { name: 'Чат' }).click();
-    await page.getByRole('textbox', { name: 'Телефон' }).fill(PHONE);
-    await page.getByRole('button', { name: /^получить код$/i }).click();
-    await page.getByRole('textbox', { name: 'Код из СМС' }).waitFor();
-    const { code } = await (await app.standCall('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(PHONE)}`)).json() as { code: string };
-    await page.getByRole('textbox', { name: 'Код из СМС' }).fill(code);
-    await page.getByRole('button', { name: /^войти$/i }).click();
-    await page.getByTestId('ScreenMessages').waitFor();
+    await signInThroughChat(app);
   }
   return page;
 }
