@@ -4,6 +4,7 @@ import { Store } from '#tavon/models/store/store.ts';
 import type { Language } from '#delivery/configs/language.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { CustomerExtension } from '#delivery/app/extensions/customer-extension.ts';
+import { dialablePhone } from '#delivery/app/utils/dialable-phone.ts';
 
 /** What the drawer shows, read once when it opens. */
 export interface DrawerFacts {
@@ -54,9 +55,8 @@ export function drawerPhoneText(phone: string): string {
 
 /** The dialled address: only the stored number's digits, and its leading "+"; none without digits. */
 export function drawerPhoneAddress(phone: string): string | null {
-  const digits = phone.replace(/\D/g, '');
-  if (digits === '') return null;
-  return `tel:${phone.trim().startsWith('+') ? '+' : ''}${digits}`;
+  const number = dialablePhone(phone);
+  return number === '' ? null : `tel:${number}`;
 }
 
 /** The rules of the side drawer: its rows from the facts read at opening, and its tap handlers. */

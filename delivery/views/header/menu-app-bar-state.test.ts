@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Store } from '#tavon/models/store/store.ts';
 import type { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
-import { dialablePhone, MenuAppBarState, type MenuAppBarPorts } from './menu-app-bar-state.ts';
+import { dialablePhone } from '#delivery/app/utils/dialable-phone.ts';
+import { MenuAppBarState, type MenuAppBarPorts } from './menu-app-bar-state.ts';
 
 function bar(f: Partial<{ isDebug: boolean; isCallButtonShown: boolean; store: Store | null; token: boolean }> = {}) {
   const did: string[] = [];

@@ -1,5 +1,6 @@
 import type { Store } from '#tavon/models/store/store.ts';
 import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
+import { dialablePhone } from '#delivery/app/utils/dialable-phone.ts';
 
 /** What the menu's app bar asks of the app. */
 export interface MenuAppBarPorts {
@@ -17,13 +18,6 @@ export interface MenuAppBarPorts {
 
 /** What the bar shows on the right. */
 export type MenuAppBarAction = 'account' | 'none' | 'login';
-
-/** A stored phone as the dialler gets it: a leading "+" and the digits, nothing else. */
-export function dialablePhone(text: string): string {
-  const digits = text.replace(/\D/g, '');
-  if (digits === '') return '';
-  return text.trim().startsWith('+') ? `+${digits}` : digits;
-}
 
 /** The menu's app bar: the drawer and call buttons, the logo, and the account badge or sign-in. */
 export class MenuAppBarState {
