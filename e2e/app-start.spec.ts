@@ -17,7 +17,6 @@ describe('start-up of the app', () => {
     const city = page.getByRole('button', { name: 'Санкт-Петербург' });
     await city.waitFor();
     expect(loads()).toEqual([]);
-    await page.screenshot({ path: '/tmp/wt21-city.png' });
     await chooseCity(page, 'Санкт-Петербург');
     await shell().waitFor();
     expect(await page.getByRole('tab', { name: 'Меню' }).getAttribute('aria-selected')).toBe('true');

@@ -2,12 +2,13 @@ import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
 import { seedCart } from './support/app-cart.ts';
+import { chooseCity } from './support/choose-city.ts';
 
 /** The menu tab with pick-up at Тверская chosen, as after a first order's questions. */
 async function openMenu(app: AppUnderTest): Promise<Page> {
   const { page } = app;
   await page.goto(app.url);
-  await page.getByRole('button', { name: 'Москва' }).click();
+  await chooseCity(page, 'Москва');
   await page.getByTestId('list_items').waitFor();
   await page.getByRole('tab', { name: 'Меню', selected: true }).waitFor();
   await seedCart(page, { place: 'pickUp', items: [] });

@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
+import { chooseCity } from './support/choose-city.ts';
 
 async function openSearch(app: AppUnderTest, { fresh = true } = {}): Promise<Page> {
   const { page } = app;
   if (fresh) {
     await page.goto(app.url);
-    await page.getByRole('button', { name: 'Москва' }).click();
+    await chooseCity(page, 'Москва');
   }
   await page.getByTestId('list_items').waitFor();
   await page.getByRole('tab', { name: 'Меню', selected: true }).waitFor();

@@ -3,12 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
 import { startAdding, startInCarChoice } from './support/app-cart.ts';
 import { signInThroughChat } from './support/demo-sign-in.ts';
+import { chooseCity } from './support/choose-city.ts';
 
 
 async function openShell(app: AppUnderTest, { signedIn = false } = {}): Promise<Page> {
   const { page } = app;
   await page.goto(app.url);
-  await page.getByRole('button', { name: 'Москва' }).click();
+  await chooseCity(page, 'Москва');
   await page.getByRole('tablist').waitFor();
   if (signedIn) {
     await signInThroughChat(app);
