@@ -215,13 +215,14 @@ describe('menu', () => {
 
 describe('pages added by a test', () => {
   it('come after the brand\'s own until a reset; the same id replaces; a member that is no text is refused', async () => {
+    const names = async () => (((await stand.api('GET', '/root')).json as Json).pages as Json[]).map((p) => p.name);
+    const own = await names();
     const page = { id: '50', name: 'Акция', content: '<p onclick="x()">Текст</p>', url: 'promo-rules', identity: 'promo' };
     expect((await stand.call('POST', '/__stand/pages', { body: page })).status).toBe(201);
     expect((await stand.call('POST', '/__stand/pages', { body: { ...page, name: 'Акция 2' } })).status).toBe(201);
     expect((await stand.call('POST', '/__stand/pages', { body: { ...page, url: 5 } })).status).toBe(422);
-    const names = async () => (((await stand.api('GET', '/root')).json as Json).pages as Json[]).map((p) => p.name);
-    expect(await names()).toEqual(['Условия доставки', 'Политика конфиденциальности', 'Акция 2']);
+    expect(await names()).toEqual([...own, 'Акция 2']);
     await stand.call('POST', '/__stand/reset');
-    expect(await names()).toHaveLength(2);
+    expect(await names()).toEqual(own);
   });
 });
