@@ -1,4 +1,5 @@
 import type { PushMessage } from './types.ts';
+import { completed, done } from '../indexed-db/indexed-db-promises.ts';
 
 // Messages that arrived while no page of the app ran: the service worker has no preferences
 // storage, so it keeps them here until the app takes them at its next start or return.
@@ -7,21 +8,6 @@ const DB_VERSION = 1;
 const STORE = 'messages';
 /** A queue never grows past this; the oldest go first. */
 const LIMIT = 100;
-
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function completed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 function isText(value: unknown): value is string {
   return typeof value === 'string';

@@ -1,5 +1,6 @@
 import { CachedSecureStore } from './cached-secure-store.ts';
 import type { SecureStore, SecureStoragePort } from './types.ts';
+import { completed, done } from '../indexed-db/indexed-db-promises.ts';
 
 // Values are sealed with AES-GCM under a key that WebCrypto generated as non-extractable: the
 // key itself lives in IndexedDB as an opaque CryptoKey, so neither page script nor a copy of the
@@ -21,21 +22,6 @@ function isSealed(value: unknown): value is SealedValue {
   if (value === null || typeof value !== 'object') return false;
   const { iv, data } = value as Partial<SealedValue>;
   return iv instanceof Uint8Array && data instanceof ArrayBuffer;
-}
-
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function completed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 export class IndexedDbSecureStorage implements SecureStoragePort {
