@@ -45,7 +45,8 @@ describe('the menu tab', () => {
     await page.getByRole('tab', { name: 'Меню' }).click();
     await page.waitForFunction(() => document.querySelector('[data-testid="list_items"]')?.scrollTop === 0);
     await sticky.waitFor({ state: 'hidden' });
-    expect(await page.getByTestId('categories').getByRole('button', { name: 'ПИЦЦА' }).getAttribute('aria-current')).toBe('true');
+    // The first chip is chosen once the scroll has ended, a frame after the list stands at the top.
+    await expect.poll(() => page.getByTestId('categories').getByRole('button', { name: 'ПИЦЦА' }).getAttribute('aria-current')).toBe('true');
   });
 
   it('cards: a dish without a price is not listed, five text badges show three, Пепперони weighs "610 г"', async () => {
