@@ -27,9 +27,12 @@ describe('promotions', () => {
     await page.getByRole('heading', { name: 'Акции' }).waitFor();
   }
 
-  /** Stops the page's time; from here on it moves only by `runFor`. */
+  /**
+   * Stops the page's time; from here on it moves only by `runFor`. The pause lands half a second
+   * ahead: the page's clock runs on while the call travels, and a pause in its past is refused.
+   */
   async function freezeTime(): Promise<void> {
-    await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 1));
+    await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 500));
   }
 
   it('the promo bar: 302 at 302:109 each for several, a card without details is no button; one card is 358 wide', async () => {
