@@ -1,6 +1,7 @@
 import '#delivery/app/fonts/fallback-fonts.ts';
 import { appLinks } from '#platform/app-links/app-links.ts';
-import { pushProvider } from '#platform/push/push.ts';
+import { pushProvider, setWebPushKey } from '#platform/push/push.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
 import { ConfigFactory } from '#delivery/configs/config-factory.ts';
 import { App } from '#delivery/app/app.ts';
 import { setPushBackgroundSetup } from '#delivery/app/services/service-firebase.ts';
@@ -10,8 +11,10 @@ import { appViews } from '#delivery/views/app-root.tsx';
 import { exposePushInjector } from '#delivery/views/debug/push-injector.ts';
 
 // The entry of the ConfigOrvantaStand edition: its bank is the stand's stand-in bank, and its pushes
-// are handed in through the page (there is no provider SDK in a browser).
+// are handed in through the page (there is no provider SDK in a browser) unless the build names a
+// push key for the Push API.
 const config = ConfigFactory.createConfig('ConfigOrvantaStand');
+setWebPushKey(config.webPushKey, (text, error) => getLogger().warning(text, error));
 setTinkoffIdHosts(new TinkoffIdHosts(`${config.baseUrl}bank/`, `${config.baseUrl}bank/site/`));
 exposePushInjector(pushProvider());
 // Takes the launch link off the address bar before anything loads relative to it.

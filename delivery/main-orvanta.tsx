@@ -1,5 +1,7 @@
 import '#delivery/app/fonts/fallback-fonts.ts';
 import { appLinks } from '#platform/app-links/app-links.ts';
+import { setWebPushKey } from '#platform/push/push.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
 import { ConfigFactory } from '#delivery/configs/config-factory.ts';
 import { App } from '#delivery/app/app.ts';
 import { setPushBackgroundSetup } from '#delivery/app/services/service-firebase.ts';
@@ -7,8 +9,10 @@ import { pushBackgroundSetup } from '#delivery/app/services/service-firebase-bac
 import { appViews } from '#delivery/views/app-root.tsx';
 
 // The entry of the ConfigOrvanta edition.
+const config = ConfigFactory.createConfig('ConfigOrvanta');
+setWebPushKey(config.webPushKey, (text, error) => getLogger().warning(text, error));
 // Takes the launch link off the address bar before anything loads relative to it.
 appLinks();
 App.views = appViews;
 setPushBackgroundSetup(pushBackgroundSetup);
-void App.start(ConfigFactory.createConfig('ConfigOrvanta'));
+void App.start(config);

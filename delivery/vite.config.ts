@@ -53,12 +53,36 @@ function appPage(): Plugin {
   };
 }
 
+const pushWorkerSource = join(repo, 'platform', 'push', 'push-worker.ts');
+
+/**
+ * The push worker at the app's root as "push-worker.js" (a module worker, so its scope can be "/"):
+ * in the dev server a module that loads the source, in the build its own entry under that name.
+ */
+function pushWorker(): Plugin {
+  let building = false;
+  return {
+    name: 'push-worker',
+    configResolved(config) { building = config.command === 'build'; },
+    configureServer(server) {
+      server.middlewares.use('/push-worker.js', (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript');
+        res.end(`import ${JSON.stringify(`/@fs${pushWorkerSource.split(sep).join('/')}`)};\n`);
+      });
+    },
+    buildStart() {
+      if (!building) return;
+      this.emitFile({ type: 'chunk', id: pushWorkerSource, fileName: 'push-worker.js' });
+    },
+  };
+}
+
 export default defineConfig({
   root: here,
   publicDir,
   base: './',
   cacheDir: `${repo}node_modules/.vite-app`,
-  plugins: [react(), appPage()],
+  plugins: [react(), appPage(), pushWorker()],
   clearScreen: false,
   server: { host: '127.0.0.1', fs: { allow: [repo] }, hmr: false },
   preview: { host: '127.0.0.1' },

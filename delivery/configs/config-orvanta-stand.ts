@@ -26,6 +26,9 @@ export class ConfigOrvantaStand extends ConfigOrvanta {
   override get sentryDsn(): string { return ''; }
   override get appMetricaToken(): string { return ''; }
   override get firebaseOptions(): DefaultFirebaseOptions { return { android: { ...NO_PROJECT }, ios: { ...NO_PROJECT } }; }
+  // Off unless the build names a key (the browser test of the Push API does): the demonstration runs
+  // offline on the injected pushes.
+  override get webPushKey(): string { return editionSetting('VITE_STAND_WEB_PUSH_KEY'); }
   // The stand's BeInTouch stand-in, where the build names it (npm start does); off otherwise.
   override get beInTouchApiHost(): string { return editionSetting('VITE_STAND_BEINTOUCH_HOST'); }
   // Optional parts of the menu a build may turn on (VITE_STAND_MENU_OPTIONS="weight,store-closed"); the

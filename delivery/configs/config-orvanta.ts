@@ -9,6 +9,7 @@ export class ConfigOrvanta extends ConfigLight {
   get baseUrl(): string { return editionSetting('VITE_ORVANTA_BASE_URL'); }
   override get fallbackUrl(): string | null { return editionSetting('VITE_ORVANTA_FALLBACK_URL') || null; }
   get appMetricaToken(): string { return editionSetting('VITE_ORVANTA_APPMETRICA_TOKEN'); }
+  override get webPushKey(): string { return editionSetting('VITE_ORVANTA_WEB_PUSH_KEY'); }
 
   get firebaseOptions(): DefaultFirebaseOptions {
     const shared = {

@@ -41,6 +41,11 @@ export abstract class Config {
   get myTrackerSdkKeyAndroid(): string { return ''; }
   abstract get firebaseOptions(): DefaultFirebaseOptions;
   get pushService(): PushService { return PushService.firebase; }
+  /**
+   * Public application-server (VAPID) key, base64url, of the page's Push API; empty: pushes in a page
+   * only come through the injected provider. Public by design, but the edition's, not the code's.
+   */
+  get webPushKey(): string { return ''; }
   /** Scheme and host of the BeInTouch API, no trailing "/". */
   get beInTouchApiHost(): string { return editionSetting('VITE_BEINTOUCH_API_HOST'); }
   get beInTouchBaseUrlPrefix(): string { return `${this.beInTouchApiHost}/api/v1/app/`; }

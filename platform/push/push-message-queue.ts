@@ -37,6 +37,17 @@ export function readPushMessage(value: unknown): PushMessage | undefined {
   };
 }
 
+/** A push message in the plain form that is stored and posted between the worker and the pages. */
+export function storedPushMessage(message: PushMessage): Record<string, unknown> {
+  const part = message.notification;
+  return {
+    messageId: message.messageId ?? null,
+    sentTime: message.sentTime ?? null,
+    data: { ...message.data },
+    notification: part ? { title: part.title ?? null, body: part.body ?? null, image: part.android?.imageUrl ?? null } : null,
+  };
+}
+
 export class PushMessageQueue {
   constructor(private readonly factory: IDBFactory | undefined = globalThis.indexedDB, private readonly dbName = 'push-messages') {}
 
@@ -45,9 +56,7 @@ export class PushMessageQueue {
     try {
       const tx = db.transaction(STORE, 'readwrite');
       const store = tx.objectStore(STORE);
-      store.add({ messageId: message.messageId ?? null, sentTime: message.sentTime ?? null, data: { ...message.data },
-        notification: message.notification ? { title: message.notification.title ?? null, body: message.notification.body ?? null,
-          image: message.notification.android?.imageUrl ?? null } : null });
+      store.add(storedPushMessage(message));
       const keys = await done(store.getAllKeys());
       for (const key of keys.slice(0, Math.max(0, keys.length - LIMIT))) store.delete(key);
       await completed(tx);

@@ -1,31 +1,41 @@
 import { PushMessageQueue } from './push-message-queue.ts';
-import { handleWorkerPush } from './service-worker-push.ts';
+import { handleNotificationClick, handleSubscriptionChange, handleWorkerPush, type PushWorkerScope, type WorkerClients, type WorkerNotifications } from './service-worker-push.ts';
 
-// The service worker of the page's push messages. It has no preferences storage and none of the
-// app's services: it shows the notification and queues the message for the app's next start or return.
+// The service worker of the page's push messages (served at the app's root as "push-worker.js", a
+// module worker). It has no preferences storage and none of the app's services: a visible page gets
+// the message, otherwise it shows the notification and queues the message for the app's next start
+// or return.
 
 interface WorkerEvent { waitUntil(work: Promise<unknown>): void }
 interface PushEvent extends WorkerEvent { readonly data: { text(): string } | null }
-interface NotificationClickEvent extends WorkerEvent { readonly notification: { close(): void } }
-interface WindowClient { focus(): Promise<unknown> }
-interface WorkerScope {
+interface NotificationClickEvent extends WorkerEvent { readonly notification: { readonly data: unknown; close(): void } }
+interface WorkerGlobal {
   addEventListener(type: 'push', listener: (event: PushEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationClickEvent) => void): void;
-  readonly registration: { showNotification(title: string, options: object): Promise<void> };
-  readonly clients: { matchAll(options: object): Promise<WindowClient[]>; openWindow(url: string): Promise<unknown> };
+  addEventListener(type: 'pushsubscriptionchange', listener: (event: WorkerEvent) => void): void;
+  readonly registration: WorkerNotifications & { readonly scope: string };
+  readonly clients: WorkerClients;
 }
 
-const scope = globalThis as unknown as WorkerScope;
-const queue = new PushMessageQueue();
+const global = globalThis as unknown as WorkerGlobal;
+const scope: PushWorkerScope = {
+  notifications: global.registration,
+  clients: global.clients,
+  queue: new PushMessageQueue(),
+  opened: new PushMessageQueue(globalThis.indexedDB, 'push-opened'),
+  appUrl: global.registration.scope,
+  warn: (text, error) => console.warn(`[push worker] ${text}`, error),
+};
 
-scope.addEventListener('push', (event) => {
-  event.waitUntil(handleWorkerPush(event.data?.text() ?? null, scope.registration, queue));
+global.addEventListener('push', (event) => {
+  event.waitUntil(handleWorkerPush(event.data?.text() ?? null, scope));
 });
 
-scope.addEventListener('notificationclick', (event) => {
+global.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  event.waitUntil(scope.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((open) => {
-    const first = open[0];
-    return first !== undefined ? first.focus() : scope.clients.openWindow('/');
-  }));
+  event.waitUntil(handleNotificationClick(event.notification.data, scope));
+});
+
+global.addEventListener('pushsubscriptionchange', (event) => {
+  event.waitUntil(handleSubscriptionChange(scope));
 });

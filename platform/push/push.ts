@@ -3,6 +3,7 @@ import { InjectedPushProvider } from './injected-push-provider.ts';
 import { PushMessageQueue } from './push-message-queue.ts';
 import { SilentPushBridge } from './silent-push-bridge.ts';
 import type { LocalNotificationsPort, PushBridgePort, PushProviderPort } from './types.ts';
+import { WebPushProvider, type WebNotificationPermission, type WebServiceWorkers } from './web-push-provider.ts';
 
 // The ports in use. A page has no provider SDK: its provider is the injected one until an edition
 // push key turns the Push API on; tests set their own.
@@ -10,10 +11,27 @@ let provider: PushProviderPort | undefined;
 let notifications: LocalNotificationsPort | undefined;
 let bridge: PushBridgePort | undefined;
 let queue: PushMessageQueue | undefined;
+let webPush: { key: string; warn?: (text: string, error: unknown) => void } = { key: '' };
+
+/** The edition's public push key (empty: none) and where the provider's warnings go; set before `pushProvider`. */
+export function setWebPushKey(key: string, warn?: (text: string, error: unknown) => void): void {
+  webPush = { key: key.trim(), warn };
+}
 
 export function pushProvider(): PushProviderPort {
-  provider ??= new InjectedPushProvider();
+  provider ??= choose();
   return provider;
+}
+
+function choose(): PushProviderPort {
+  const nav = (globalThis as { navigator?: { serviceWorker?: WebServiceWorkers } }).navigator;
+  if (webPush.key === '' || !WebPushProvider.isSupported(nav, globalThis) || nav?.serviceWorker === undefined) return new InjectedPushProvider();
+  return new WebPushProvider({
+    applicationServerKey: webPush.key,
+    serviceWorker: nav.serviceWorker,
+    notification: (globalThis as { Notification?: WebNotificationPermission }).Notification,
+    warn: webPush.warn,
+  });
 }
 
 export function localNotifications(): LocalNotificationsPort {
