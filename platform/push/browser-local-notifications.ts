@@ -23,7 +23,14 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
 
   show(notification: LocalNotification): Promise<void> {
     if (this.api === undefined || this.api.permission !== 'granted') return Promise.resolve();
-    const shown = new this.api(notification.title, { body: notification.body, tag: String(notification.id) });
+    let shown: Notification;
+    try {
+      shown = new this.api(notification.title, { body: notification.body, tag: String(notification.id) });
+    } catch (error) {
+      // Phone browsers refuse page notifications (only a worker may show them): the message itself is kept.
+      console.warn('Notification not shown', error instanceof Error ? error.name : typeof error);
+      return Promise.resolve();
+    }
     shown.onclick = () => {
       shown.close();
       this.onTap(notification.payload);
