@@ -60,6 +60,8 @@ function sameBytes(a: ArrayBuffer | null, b: Uint8Array): boolean {
   return view.every((byte, i) => byte === b[i]);
 }
 
+const EARLY_LIMIT = 20;
+
 /** A small list of listeners that keeps what came before the first one listened. */
 class Stream<T> {
   private readonly listeners = new Set<(value: T) => void>();
@@ -74,7 +76,8 @@ class Stream<T> {
   }
 
   emit(value: T): void {
-    if (this.listeners.size === 0) this.early.push(value);
+    // An app that never listens (another provider's service) keeps only the newest few.
+    if (this.listeners.size === 0) this.early = [...this.early.slice(-(EARLY_LIMIT - 1)), value];
     for (const l of [...this.listeners]) l(value);
   }
 }
