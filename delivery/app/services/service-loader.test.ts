@@ -14,6 +14,7 @@ import { App } from '../app.ts';
 import { useAppStore } from './app-store.testing.ts';
 import { testScreen } from './screen-context.testing.ts';
 import { ServiceAuth } from './service-auth.ts';
+import type { ServiceCart } from './service-cart.ts';
 import { ServiceBitPromo } from './service-bit-promo.ts';
 import { ServiceChat } from './service-chat.ts';
 import { ServiceDeliveryTime } from './service-delivery-time.ts';
@@ -186,6 +187,61 @@ describe('requestDraftIfNeed and requestPromo', () => {
     await loader().requestAll(testScreen());
     expect(menus.mock.calls.map((c) => c[0]).slice(0, 2)).toEqual([null, '11']);
     expect(di.get(ServiceTavonProducts).restaurantId).toBe('11');
+  });
+
+  // The stand's draft is at Тверская; the stored cart of Moscow continues it with a later choice.
+  describe('a stored cart that continues a draft', () => {
+    const ARBAT = { id: '12', name: 'Орванта на Арбате', address_title: 'Москва, улица Арбат, 24', client_delivery: true };
+    const TVERSKAYA_7 = { id: '', street: { id: '7001', name: 'Тверская', type: 'улица', city: { id: '1', name: 'Москва' } }, house: '7' };
+    const places = {
+      'pick-up at Арбат': { delivery_type_id: '2', restaurant_id: '12', restaurant: ARBAT },
+      'in the car at Арбат': { delivery_type_id: '4', restaurant_id: '12', restaurant: ARBAT, auto_mode: 'window', car: { id: '', name: 'Лада', color: 'Белый', number: 'К 456 МН 199' } },
+      'a delivery to Тверская, 7': { delivery_type_id: '1', address: TVERSKAYA_7 },
+    };
+
+    async function restore(place: object, syncState: string): Promise<{ key: string; cart: ServiceCart }> {
+      const res = await fetch(`${app.road.stand.url}/api/mobile/draft`, {
+        method: 'POST', headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ items: [{ menu_item_id: '1002', quantity: 1, modifiers: [] }], delivery_type_id: '2', restaurant_id: '11', payment_method_id: '1' }),
+      });
+      const { key } = (await res.json()) as { key: string };
+      await choose('Москва');
+      const line = { cart_item: { menu_item: { id: '1002', product_id: '102', price: '599.00', item_type: 'product', modifiers: [] }, selected_modifiers: {}, is_gift: false }, count: 1 };
+      const stored = { items: [line], ...place, payment_method_id: '1', sync_state: syncState, order_key: key, coupon: '' };
+      di.get(ToolsStorage).putString(`ServiceTavonCart.key_cart_${app.appCart().baseUrl}`, JSON.stringify(stored));
+      await loader().requestAll(testScreen());
+      return { key, cart: app.appCart() };
+    }
+
+    const draftCalls = () => calls().filter((l) => /^(GET|POST) \/api\/mobile\/draft\b/.test(l)).map((l) => l.split(' ')[0]);
+
+    it.each(Object.entries(places).flatMap(([name, place]) => ['notSynced', 'error', 'inProgress'].map((state) => [name, state, place] as const)))(
+      '%s, stored %s: the cart goes up as it is and keeps its choices',
+      async (_name, state, place) => {
+        const { key, cart } = await restore(place, state);
+        const expected = place as { delivery_type_id: string; restaurant_id?: string; car?: { number: string } };
+        expect(cart.cart.deliveryType?.id).toBe(expected.delivery_type_id);
+        expect(cart.orderKey).toBe(key);
+        if (expected.restaurant_id !== undefined) {
+          expect(cart.restaurant?.id).toBe(expected.restaurant_id);
+          expect(di.get(ServiceTavonProducts).restaurantId).toBe(expected.restaurant_id);
+        } else {
+          expect(cart.cart.address?.house).toBe('7');
+        }
+        expect(cart.cart.car?.number ?? null).toBe(expected.car?.number ?? null);
+        // the stand's draft now holds the stored choice
+        const draft = (await (await fetch(`${app.road.stand.url}/api/mobile/draft`, { headers: { 'X-Order-Key': key } })).json()) as { restaurant_id?: unknown; delivery_type_id?: unknown };
+        expect(String(draft.delivery_type_id)).toBe(expected.delivery_type_id);
+        expect(draftCalls()[0]).toBe('POST');
+      },
+    );
+
+    it.each(['synced', 'failed'])('pick-up at Арбат, stored %s: what the draft holds is fetched, and its restaurant taken', async (state) => {
+      const { cart } = await restore(places['pick-up at Арбат'], state);
+      expect(draftCalls()[0]).toBe('GET');
+      expect(cart.restaurant?.id).toBe('11');
+      expect(cart.cart.deliveryType?.id).toBe('2');
+    });
   });
 
   it('asks for promotions without the address\'s last slash and keeps them under the address as it is', async () => {

@@ -276,7 +276,10 @@ export class ServiceLoader {
     const products = this.locator.get(ServiceTavonProducts);
     const before = products.restaurantId;
     try {
-      await cart.getDraft(DraftLevel.inProgress, { isShowDefaultErrors: false });
+      // The draft holds the cart as last uploaded: fetched over a newer stored cart it would take
+      // back the customer's later choices (the restaurant, the code), so that cart goes up instead.
+      if (cart.restoredUnsent) await cart.postCart(DraftLevel.inProgress, { isShowDefaultErrors: false });
+      else await cart.getDraft(DraftLevel.inProgress, { isShowDefaultErrors: false });
       const after = cart.restaurant?.id ?? null;
       if (after !== before) {
         products.setRestaurantId(after);

@@ -11,7 +11,7 @@ import { EventMenuChanged } from '../events/event-menu-changed.ts';
 import { Address } from '../models/address/address.ts';
 import { Street } from '../models/address/street.ts';
 import { Car } from '../models/car/car.ts';
-import { Cart } from '../models/cart/cart.ts';
+import { Cart, ORDER_KEY_PREFERENCE } from '../models/cart/cart.ts';
 import type { CartItem } from '../models/cart/cart-item.ts';
 import { CartItems } from '../models/cart/cart-items.ts';
 import { CartSyncState } from '../models/cart/cart-sync-state.ts';
@@ -214,15 +214,30 @@ describe('restoring', () => {
     expect(cart.orderKey).toBe('k-1');
   });
 
+  // unsent: the server's draft may be older than the stored cart
   it.each([
-    [CartSyncState.inProgress, CartSyncState.notSynced],
-    [CartSyncState.failed, CartSyncState.failed],
-    [CartSyncState.synced, CartSyncState.synced],
-  ])('restores a stored %s cart as %s: nothing that was running runs after a restart', (saved, restored) => {
+    [CartSyncState.notSynced, CartSyncState.notSynced, true],
+    [CartSyncState.inProgress, CartSyncState.notSynced, true],
+    [CartSyncState.error, CartSyncState.error, true],
+    [CartSyncState.failed, CartSyncState.failed, false],
+    [CartSyncState.synced, CartSyncState.synced, false],
+  ])('restores a stored %s cart as %s, unsent %s: nothing that was running runs after a restart', (saved, restored, unsent) => {
     di.get(ToolsStorage).putString(cartKey(), new Cart({ items: [new CartItems(item({ id: 'soup' }))], syncState: saved }).toJsonString());
     const cart = store.cart();
     cart.initCart();
     expect(cart.cart.syncState).toBe(restored);
+    expect(cart.restoredUnsent).toBe(unsent);
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['an unreadable stored cart', '{"items": ['],
+  ])('counts a new cart as nothing unsent with %s, though it continues the last known draft', (_name, text) => {
+    if (text !== null) di.get(ToolsStorage).putString(cartKey(), text);
+    di.get(ToolsStorage).putString(ORDER_KEY_PREFERENCE, 'k-9');
+    const cart = store.cart();
+    cart.initCart();
+    expect([cart.orderKey, cart.restoredUnsent]).toEqual(['k-9', false]);
   });
 
   it('starts a corrupt stored cart afresh with the stored defaults and one error report', () => {

@@ -128,6 +128,12 @@ export class ServiceTavonCart implements TavonCartPort {
   postKey: CartSyncKey | null = null;
   /** The running upload or polling run; a run goes on only while it is still its own. */
   pollingKey: CartSyncKey | null = null;
+  /**
+   * Set by `initCart`: the stored cart was never known to reach the server as it is (a change not
+   * uploaded, an upload that failed or was cut off by the restart). Its draft on the server is
+   * older than the cart, so the cart is uploaded rather than overwritten by that draft.
+   */
+  restoredUnsent = false;
 
   private readonly storage: ServiceTavonCartStorage;
   private disposed = false;
@@ -175,6 +181,7 @@ export class ServiceTavonCart implements TavonCartPort {
     const text = this.storage.readCartText();
     // A member that cannot be read falls back alone; the stored text then stays until a change.
     let partly = false;
+    this.restoredUnsent = false;
     if (text !== '') {
       try {
         this.cart = Cart.fromStored(parseJson(text), (error) => {
@@ -182,8 +189,10 @@ export class ServiceTavonCart implements TavonCartPort {
           getLogger().error(`[${this.className}][init] Failed restore a member of the cart`, error);
           errorReporting().captureException(error, { stackTrace: stackTraceOf(error) });
         });
+        const state = this.cart.syncState;
+        this.restoredUnsent = state !== CartSyncState.synced && state !== CartSyncState.failed;
         // nothing runs after a restart: an upload that was out is lost with the run
-        if (this.cart.syncState === CartSyncState.inProgress) this.cart.syncState = CartSyncState.notSynced;
+        if (state === CartSyncState.inProgress) this.cart.syncState = CartSyncState.notSynced;
       } catch (error) {
         getLogger().error(`[${this.className}][init] Failed restore cart from cache`, error);
         errorReporting().captureException(error, { stackTrace: stackTraceOf(error) });
