@@ -282,6 +282,22 @@ describe('restoring', () => {
     expect(storedCart().items).toHaveLength(2);
   });
 
+  // The stored restaurant goes only when the store no longer lists it; pick-up itself stays.
+  it.each([
+    ['still listed', [tverskaya, arbat], 'r-1'],
+    ['no longer listed, two others offered', [arbat, new Restaurant({ id: 'r-3', name: 'Мясницкая' })], null],
+    ['no longer listed, one other offered', [arbat], 'r-2'],
+  ])('brings a stored pick-up at Тверская back as pick-up when Тверская is %s, at %s', (_name, listed, restaurantId) => {
+    di.get(ServiceTavonDeliveryTypes).setDeliveryTypes([pickUp, courier]);
+    di.get(ServiceTavonRestaurants).setRestaurants(listed);
+    loadMenu([]);
+    const saved = new Cart({ deliveryType: pickUp, deliveryTypeId: pickUp.id, restaurant: tverskaya, restaurantId: tverskaya.id });
+    di.get(ToolsStorage).putString(cartKey(), saved.toJsonString());
+    const cart = store.cart();
+    cart.initCart();
+    expect([cart.cart.deliveryTypeId, cart.restaurant?.id ?? null]).toEqual([pickUp.id, restaurantId]);
+  });
+
   it('reads no stored cart of another store', () => {
     di.get(ToolsStorage).putString('ServiceTavonCart.key_cart_http://other/', new Cart({ items: [new CartItems(item({ id: 'soup' }))] }).toJsonString());
     const cart = store.cart();
