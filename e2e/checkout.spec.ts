@@ -18,7 +18,7 @@ const philadelphia = (count: number) => ({
 const PICK_UP = { delivery_type_id: '2', restaurant_id: '11', restaurant: { id: '11', name: 'Орванта на Тверской', address_title: 'Москва, Тверская улица, 12' } };
 const COURIER = {
   delivery_type_id: '1',
-  address: { id: '801', street: { id: '7001', name: 'Тверская', type: 'улица', city: { id: '1', name: 'Москва' } }, house: '7', flat: '15' },
+  address: { id: '801', street: { id: '7001', name: 'Тверская', type: 'ул', city: { id: '1', name: 'Москва' } }, house: '7', flat: '15' },
 };
 
 /** Signs in on the sign-in stand-in with the code the stand sent. */

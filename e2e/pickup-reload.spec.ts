@@ -67,7 +67,7 @@ describe('the way of receiving after a reload', () => {
   });
 
   it.each<[string, 'courier' | 'pickUp', string, string, string]>([
-    ['a delivery with an address', 'courier', '', 'ДОСТАВКА', 'Тверская, д. 7'],
+    ['a delivery with an address', 'courier', '', 'ДОСТАВКА', 'Москва, ул. Тверская, д. 7'],
     ['in-car pick-up with a car', 'pickUp', `cart.deliveryType = type('4'); cart.autoMode = 'window';
       cart.car = new Car({ name: 'Лада', color: 'Белый', number: 'К 456 МН 199' });`, 'В МАШИНЕ', 'Москва, Тверская улица, 12'],
   ])('%s: after a reload the card shows the same', async (name, place, choose, tab, line) => {

@@ -48,7 +48,7 @@ export async function seedCart(page: Page, seed: SeededCart): Promise<void> {
       cart.restaurant = di.get(ServiceTavonRestaurants).getRestaurant(seed.restaurantId ?? '11');
     } else {
       cart.deliveryType = di.get(ServiceTavonDeliveryTypes).getDeliveryTypeById('1');
-      cart.address = new Address({ street: new Street({ id: '7001', name: 'Тверская', type: 'улица', city: new City({ id: '1', name: 'Москва' }) }), house: '7' });
+      cart.address = new Address({ street: new Street({ id: '7001', name: 'Тверская', type: 'ул', city: new City({ id: '1', name: 'Москва' }) }), house: '7' });
     }
     // the place counts as the customer's own choice: no confirmation of a last order's place
     cart.isUserConfirmed = true;

@@ -20,11 +20,11 @@ describe('address book', () => {
     expect(book.map((a) => a.id)).toEqual([801, 802]);
     expect(book[0]).toMatchObject({
       house: '7', flat: '15', entrance: '2', floor: '4',
-      street: { id: 7001, name: 'Тверская', type: 'улица', city: { id: 1, name: 'Москва' } },
+      street: { id: 7001, name: 'Тверская', type: 'ул', city: { id: 1, name: 'Москва' } },
       city: { id: 1, name: 'Москва' },
       updated_at: '2026-01-02T10:00:00.000Z',
-      full_address: 'улица Тверская, д. 7, кв. 15',
-      full_address_location: 'Москва, улица Тверская, д. 7, кв. 15',
+      full_address: 'ул. Тверская, д. 7, кв. 15',
+      full_address_location: 'Москва, ул. Тверская, д. 7, кв. 15',
     });
     expect('latitude' in (book[0] as Json)).toBe(false);
   });
@@ -40,7 +40,7 @@ describe('search', () => {
 
   it.each([
     ['', 0],
-    ['%D1%83%D0%BB%D0%B8%D1%86%D0%B0', 4],
+    ['%D1%83%D0%BB', 4],
     ['%D0%BD%D0%B5%D0%B2%D1%81%D0%BA%D0%B8%D0%B9', 0],
   ])('finds streets of this store only (q=%s gives %i)', async (q, count) => {
     expect(((await stand.api('GET', `/streets/search?q=${q}`)).json as Json[]).length).toBe(count);
@@ -48,7 +48,7 @@ describe('search', () => {
 
   it('finds streets of the other store under its prefix', async () => {
     const found = (await stand.api('GET', '/streets/search?q=%D0%BD%D0%B5%D0%B2%D1%81%D0%BA%D0%B8%D0%B9', { store: '/spb' })).json as Json[];
-    expect(found).toEqual([{ id: 7101, name: 'Невский', type: 'проспект', city: { id: 2, name: 'Санкт-Петербург' } }]);
+    expect(found).toEqual([{ id: 7101, name: 'Невский', type: 'пр-т', city: { id: 2, name: 'Санкт-Петербург' } }]);
   });
 
   it('requires "q"', async () => {

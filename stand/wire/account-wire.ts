@@ -32,7 +32,9 @@ export function streetWire(street: StreetFixture, store: StoreFixture): Json {
 
 /** The one-line texts the back end composes for an address. */
 export function addressTexts(street: StreetFixture, store: StoreFixture, a: AddressInput): { fullAddress: string; fullLocation: string } {
-  const parts = [`${street.type} ${street.name}`];
+  // Street types are short words ("ул", "ш") or hyphenated contractions ("пр-т") that take no dot.
+  const type = street.type === '' || street.type.includes('-') ? street.type : `${street.type}.`;
+  const parts = [`${type} ${street.name}`.trim()];
   if (a.house !== '') parts.push(`д. ${a.house}`);
   if (a.building !== '') parts.push(`корп. ${a.building}`);
   if (a.flat !== '') parts.push(`кв. ${a.flat}`);
