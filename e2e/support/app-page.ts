@@ -23,6 +23,8 @@ export interface AppOptions {
    * page's clock there with `page.clock.setFixedTime(startMs)`. Without it both run on real time.
    */
   startMs?: number;
+  /** A touch screen: `page.touchscreen` and CDP touch events reach the page. */
+  hasTouch?: boolean;
 }
 
 /**
@@ -69,7 +71,7 @@ export function useApp(options: AppOptions = {}): AppUnderTest {
     anchor = Date.now();
     await app.standCall('POST', '/__stand/reset');
     app.asked.length = 0;
-    app.context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    app.context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: options.hasTouch ?? false });
     app.page = await app.context.newPage();
     app.page.setDefaultTimeout(15000);
     app.page.on('request', (request: Request) => {
