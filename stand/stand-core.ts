@@ -21,6 +21,8 @@ export class StandCore {
   private current: StandState;
   readonly faults = new FaultBoard();
   baseUrl = '';
+  /** The BeInTouch stand-in's own address, known once its server listens. */
+  bitBaseUrl = '';
   /** Announced app versions set by a test, over the brand's own; a reset drops them. */
   appVersions: Readonly<Record<string, string>> = {};
   /** Information pages a test added after the brand's own; a reset drops them. */

@@ -3,6 +3,7 @@ import { ApiError } from '../http/api-error.ts';
 import { applyCors, preflightHeaders } from '../http/cors.ts';
 import { parseJsonBody, readRawBody } from '../http/read-body.ts';
 import { splitTarget } from '../http/request-path.ts';
+import { promoPicture } from '../media/promo-picture.ts';
 import type { StandCore } from '../stand-core.ts';
 import { BitContext } from './bit-context.ts';
 import { BitError } from './bit-error.ts';
@@ -58,6 +59,12 @@ function match(method: string, segments: readonly string[]): Match {
   return hit;
 }
 
+/** "media/promo/<name>.svg": the promotions' pictures, which the stand-in draws itself. */
+function mediaPicture(segments: readonly string[]): string | null {
+  if (segments.length !== 3 || segments[0] !== 'media' || segments[1] !== 'promo') return null;
+  return promoPicture(segments[2] as string);
+}
+
 function send(res: ServerResponse, status: number, body?: unknown): void {
   if (res.headersSent || res.destroyed) return;
   if (body === undefined) {
@@ -104,6 +111,15 @@ export function createBitRequestHandler(core: StandCore, options: BitHandlerOpti
         return;
       }
       const { segments, query } = splitTarget(req.url ?? '/');
+      const picture = method === 'GET' ? mediaPicture(segments) : null;
+      if (picture !== null) {
+        if (!res.headersSent && !res.destroyed) {
+          res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(picture), 'Cache-Control': 'max-age=3600' });
+          res.end(picture);
+        }
+        core.log(`bit ${method} ${logPath} -> 200`);
+        return;
+      }
       const { group, rest } = resolve(core, segments);
       const hit = match(method, rest);
       const raw = await readRawBody(req);

@@ -85,7 +85,7 @@ function promotions(ctx: BitContext): BitReply {
   if (url === null || url.trim() === '') throw BitError.keys(422, 'i18n:store_url.blank');
   const store = ctx.core.catalogue.stores.find((s) => withoutSlash(ctx.core.storeUrl(s)) === withoutSlash(url));
   const promos = store ? ctx.bit.promos.filter((p) => p.storeSlug === store.slug) : [];
-  return { status: 200, body: promos.map(promoWire) };
+  return { status: 200, body: promos.map((p) => promoWire(p, ctx.core.bitBaseUrl)) };
 }
 
 function ownReview(ctx: BitContext): { review: ReviewRecord; order: OrderRecord | undefined } {

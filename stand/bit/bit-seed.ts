@@ -27,9 +27,13 @@ export const SHORT_QUESTIONS: readonly ReviewQuestionRecord[] = [
   { id: 'q-delivery', question: 'Доставка', kind: 'service_courier', active: true },
 ];
 
+/**
+ * A picture the stand-in draws itself, named relative to its own address ("-banner": the promo bar's
+ * card shape, else a story's); every size is the one picture.
+ */
 function image(id: number, name: string): PromoImageRecord {
-  const base = `https://cdn.orvanta.example/promo/${name}`;
-  return { id, full: `${base}-full.jpg`, thumb: `${base}-thumb.jpg`, social: `${base}-social.jpg`, logo: `${base}-logo.png` };
+  const path = `media/promo/${name}.svg`;
+  return { id, full: path, thumb: path, social: path, logo: path };
 }
 
 export function newReview(id: string, customerId: string, orderId: string): ReviewRecord {
@@ -92,17 +96,17 @@ export function seedBitState(): BitState {
   state.promos.push(
     {
       id: '701', storeSlug: '', name: 'Скидка 10 % по коду DEMO10', description: 'Введите код DEMO10 в корзине',
-      url: '', image: image(1, 'demo10'), appImage: image(2, 'demo10-app'), banner: image(3, 'demo10-banner'),
+      url: '', image: image(1, 'demo10-story'), appImage: image(2, 'demo10-banner'), banner: image(3, 'demo10-story'),
       menuIikoCode: '', position: 1, createdAt: '2026-01-01T00:00:00Z',
     },
     {
       id: '702', storeSlug: '', name: 'Брауни в подарок', description: '', url: 'https://orvanta.example/gift',
-      image: image(4, 'gift'), appImage: image(5, 'gift-app'), menuIikoCode: 'brownie-01', position: 2,
+      image: image(4, 'gift-story'), appImage: image(5, 'gift-banner'), menuIikoCode: 'brownie-01', position: 2,
       createdAt: '2026-01-05T00:00:00Z',
     },
     {
       id: '703', storeSlug: 'spb', name: 'Пышки к кофе', description: 'Каждое утро до 11:00', url: '',
-      image: image(6, 'spb'), appImage: image(7, 'spb-app'), banner: image(8, 'spb-banner'), menuIikoCode: '',
+      image: image(6, 'spb-story'), appImage: image(7, 'spb-banner'), banner: image(8, 'spb-story'), menuIikoCode: '',
       position: 1, createdAt: '2026-01-06T00:00:00Z',
     },
   );

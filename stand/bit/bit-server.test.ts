@@ -183,10 +183,32 @@ describe('promotions', () => {
   it('gives a promotion without banner a null banner, and refuses a call without store', async () => {
     const answer = await bit('GET', `orvanta-msk/public/delivery/promotions?store_url=${encodeURIComponent(session.stand.url)}`);
     const [first, second] = answer.json as Record<string, unknown>[];
-    expect(first).toMatchObject({ position: 1, background_image_banner: { id: 3, full: 'https://cdn.orvanta.example/promo/demo10-banner-full.jpg' } });
+    expect(first).toMatchObject({ position: 1, background_image_banner: { id: 3, full: `${session.stand.bitUrl}/media/promo/demo10-story.svg` } });
     expect(second).toMatchObject({ background_image_banner: null, menu_iiko_code: 'brownie-01' });
     const missing = await bit('GET', 'public/delivery/promotions');
     expect([missing.status, missing.json]).toEqual([422, { errors: ['i18n:store_url.blank'] }]);
+  });
+  it('draws every picture of its promotions itself: the promo bar\'s in the card shape, the stories\' tall', async () => {
+    const promos: Record<string, { full: string } | null>[] = [];
+    for (const store of ['', '/spb']) {
+      const answer = await bit('GET', `public/delivery/promotions?store_url=${encodeURIComponent(session.stand.url + store)}`);
+      promos.push(...(answer.json as typeof promos));
+    }
+    const sizeOf = async (url: string) => {
+      expect(url.startsWith(`${session.stand.bitUrl}/media/promo/`)).toBe(true);
+      const answer = await fetch(url);
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+      return /width="(\d+)" height="(\d+)"/.exec(await answer.text())?.slice(1).join('×');
+    };
+    for (const promo of promos) {
+      expect(await sizeOf(promo.background_image_app?.full ?? '')).toBe('302×109');
+      if (promo.background_image_banner) expect(await sizeOf(promo.background_image_banner.full)).toBe('500×572');
+      expect(await sizeOf(promo.background_image?.full ?? '')).toBe('500×572');
+    }
+    expect(promos).toHaveLength(3);
+    for (const path of ['media/promo/..%2Fsecret.svg', 'media/promo/x.png', 'media/x.svg']) {
+      expect((await fetch(`${session.stand.bitUrl}/${path}`)).status).toBe(404);
+    }
   });
 });
 

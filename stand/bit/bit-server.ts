@@ -31,8 +31,10 @@ export async function startBitServer(
     });
   });
   const port = (server.address() as AddressInfo).port;
+  const url = `http://${options.host.includes(':') ? `[${options.host}]` : options.host}:${port}`;
+  core.bitBaseUrl = url;
   return {
-    url: `http://${options.host.includes(':') ? `[${options.host}]` : options.host}:${port}`,
+    url,
     port,
     close: () => new Promise<void>((resolve, reject) => {
       for (const cancel of [...delays]) cancel();

@@ -108,19 +108,27 @@ export function reviewQuestionWire(q: ReviewQuestionRecord): Json {
   return { id: q.id, question: q.question, kind: q.kind ?? null, active: q.active };
 }
 
-function promoImageWire(i: PromoImageRecord): Json {
-  return { id: i.id, full: i.full, thumb: i.thumb, social: i.social, logo: i.logo };
+/** Pictures the stand-in draws itself are named relative to its own address in the seed. */
+function pictureAddress(path: string, base: string): string {
+  if (path === '' || /^[a-z]+:/i.test(path)) return path;
+  return `${base.replace(/\/$/, '')}/${path}`;
 }
 
-export function promoWire(p: PromoRecord): Json {
+function promoImageWire(i: PromoImageRecord, base: string): Json {
+  const at = (path: string) => pictureAddress(path, base);
+  return { id: i.id, full: at(i.full), thumb: at(i.thumb), social: at(i.social), logo: at(i.logo) };
+}
+
+/** A promotion; `base` is the stand-in's own address, for the pictures it draws. */
+export function promoWire(p: PromoRecord, base: string): Json {
   return {
     id: p.id,
     name: p.name,
     description: p.description,
     url: p.url,
-    background_image: promoImageWire(p.image),
-    background_image_app: promoImageWire(p.appImage),
-    background_image_banner: p.banner ? promoImageWire(p.banner) : null,
+    background_image: promoImageWire(p.image, base),
+    background_image_app: promoImageWire(p.appImage, base),
+    background_image_banner: p.banner ? promoImageWire(p.banner, base) : null,
     menu_iiko_code: p.menuIikoCode,
     position: p.position,
     created_at: p.createdAt,
