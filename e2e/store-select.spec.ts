@@ -36,6 +36,34 @@ describe('the city choice', () => {
     expect((await history())[0]).toBe('2');
   });
 
+  it('from the drawer: while the Moscow tab screen fades out under the new one, one tab bar and one "Меню" are there to find', async () => {
+    const { page } = app;
+    await page.clock.install();
+    await page.goto(app.url);
+    await chooseCity(page, 'Москва');
+    await page.getByRole('tablist').waitFor();
+    await page.getByRole('button', { name: 'Меню', exact: true }).click();
+    await page.getByTestId('WidgetDrawer').getByRole('button', { name: /Москва/ }).click();
+    await page.getByRole('button', { name: 'Назад' }).waitFor();
+    await page.getByRole('button', { name: 'Санкт-Петербург', exact: true }).click();
+
+    // From here the page's time moves only in small steps, so the fade is caught half-way.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    await page.getByRole('button', { name: 'ВЫБРАТЬ', exact: true }).click();
+    // both tab bars drawn, the old one hidden or not
+    const drawnBars = page.locator('[role="tablist"]');
+    await expect.poll(async () => {
+      await page.clock.runFor(5);
+      return drawnBars.count();
+    }).toBe(2);
+    expect(await page.getByRole('tablist').count()).toBe(1);
+    expect(await page.getByRole('tab', { name: 'Меню' }).count()).toBe(1);
+
+    await page.clock.resume();
+    await expect.poll(() => drawnBars.count()).toBe(1);
+    expect(await page.getByRole('tablist').count()).toBe(1);
+  });
+
   it('from the drawer, Петербург\'s "/root" failing: a toast, the back arrow gone and Back refused; the next try goes on', async () => {
     const { page } = app;
     await page.goto(app.url);

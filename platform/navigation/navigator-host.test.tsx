@@ -25,6 +25,9 @@ function mount(stack: NavigationStack, dispatcher = new BackKeyDispatcher()) {
 }
 
 const drawn = () => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
+/** The route's own aria-hidden, one per drawn route. */
+const hiddenMarks = () => [...document.querySelectorAll('[data-route]')]
+  .map((e) => e.querySelector(':scope > [data-role="route-body"]')?.getAttribute('aria-hidden') ?? null);
 
 describe('NavigatorHost', () => {
   it('hands each screen the context of its own route', () => {
@@ -45,7 +48,7 @@ describe('NavigatorHost', () => {
     act(() => { stack.push(page('ScreenNext', { transition: { kind: 'fade', durationMs: 300 } })); });
     act(() => stack.pop());
     expect(drawn()).toEqual(['ScreenHome', 'ScreenNext']);
-    expect(document.querySelector('[data-route="ScreenNext"]')?.getAttribute('aria-hidden')).toBe('true');
+    expect(hiddenMarks()).toEqual([null, 'true']);
     await act(() => fake.advance(299));
     expect(drawn()).toHaveLength(2);
     await act(() => fake.advance(1));
@@ -100,9 +103,26 @@ describe('NavigatorHost', () => {
   it('marks routes under an opaque page as covered, but not those under a dialog', () => {
     const stack = new NavigationStack([page('ScreenA'), page('ScreenB'), page('DialogC', { kind: 'dialog' })]);
     mount(stack);
-    const hidden = [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('aria-hidden'));
-    expect(hidden).toEqual(['true', null, null]);
+    expect(hiddenMarks()).toEqual(['true', null, null]);
     expect(screen.getByText('ScreenB')).toBeTruthy();
+  });
+
+  it('a covered, then leaving route stays hidden after a modal beside it clears the aria-hidden it had set on the routes', async () => {
+    const tabs = (name: string) => new Route({ name, builder: () => <div role="tablist" aria-label={name} /> });
+    const stack = new NavigationStack([tabs('ScreenOld')]);
+    mount(stack);
+    const outer = document.querySelector('[data-route="ScreenOld"]')!;
+    // a modal opens beside the route, another screen covers it, the modal closes and clears its mark
+    outer.setAttribute('aria-hidden', 'true');
+    act(() => { stack.push(page('ScreenCity')); });
+    outer.removeAttribute('aria-hidden');
+    expect(screen.queryAllByRole('tablist')).toHaveLength(0);
+    // the new tab screen replaces both and fades in over the old one
+    act(() => { stack.pushAndRemoveAll(new Route({ name: 'ScreenNew', builder: () => <div role="tablist" aria-label="ScreenNew" />, transition: { kind: 'fade', durationMs: 300 } })); });
+    expect(drawn()).toContain('ScreenOld');
+    expect(screen.getAllByRole('tablist').map((t) => t.getAttribute('aria-label'))).toEqual(['ScreenNew']);
+    await act(() => fake.advance(300));
+    expect(drawn()).toEqual(['ScreenNew']);
   });
 
   it('a back-swipe route closes on a swipe from the left edge, not on one from the middle', () => {

@@ -67,29 +67,32 @@ export const RouteView = memo(function RouteView({ stack, route, leaving, covere
     playBarrier(barrierRef.current, route.transition.durationMs, false);
   }, [leaving, route]);
 
+  // A modal widget marks the routes beside its own aria-hidden while it is open and clears the mark
+  // when it closes, whoever else set it; the route's own hiding sits one box in, where no one else writes.
   return (
     <div
       data-route={route.name}
       data-route-kind={route.kind}
-      aria-hidden={covered || leaving !== undefined ? true : undefined}
       style={{ position: 'absolute', inset: 0, pointerEvents: leaving ? 'none' : undefined }}
     >
-      {hasBarrier && (
+      <div data-role="route-body" aria-hidden={covered || leaving !== undefined ? true : undefined} style={{ position: 'absolute', inset: 0 }}>
+        {hasBarrier && (
+          <div
+            ref={barrierRef}
+            data-role="barrier"
+            style={{ position: 'absolute', inset: 0, background: route.barrierColor }}
+            onClick={route.barrierDismissible ? () => stack.popRoute(route) : undefined}
+          />
+        )}
         <div
-          ref={barrierRef}
-          data-role="barrier"
-          style={{ position: 'absolute', inset: 0, background: route.barrierColor }}
-          onClick={route.barrierDismissible ? () => stack.popRoute(route) : undefined}
-        />
-      )}
-      <div
-        ref={pageRef}
-        data-role="page"
-        style={{ position: 'absolute', inset: 0, pointerEvents: hasBarrier ? 'none' : undefined }}
-        {...swipe}
-      >
-        <div style={{ display: 'contents', pointerEvents: 'auto' }}>
-          <ScreenContextReact.Provider value={context}>{route.builder(context)}</ScreenContextReact.Provider>
+          ref={pageRef}
+          data-role="page"
+          style={{ position: 'absolute', inset: 0, pointerEvents: hasBarrier ? 'none' : undefined }}
+          {...swipe}
+        >
+          <div style={{ display: 'contents', pointerEvents: 'auto' }}>
+            <ScreenContextReact.Provider value={context}>{route.builder(context)}</ScreenContextReact.Provider>
+          </div>
         </div>
       </div>
     </div>
