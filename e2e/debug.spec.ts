@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
+import { pausePageClock } from './support/pause-page-clock.ts';
 
 // The debug aids of the demonstration edition (a debug edition) on its start screen, touched as on
 // a phone.
@@ -20,7 +21,7 @@ describe('debug icon and menu', () => {
     const icon = page.getByRole('button', { name: 'Отладка' });
     await icon.waitFor();
     await page.locator('#splash').waitFor({ state: 'detached' });
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    await pausePageClock(page);
     const box = await icon.boundingBox();
     if (box === null) throw new Error('the debug icon has no box');
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
+import { pausePageClock } from './support/pause-page-clock.ts';
 import { chooseCity } from './support/choose-city.ts';
 
 // The city choice in the real app against the stand, from the start and from the side drawer.
@@ -48,7 +49,7 @@ describe('the city choice', () => {
     await page.getByRole('button', { name: 'Санкт-Петербург', exact: true }).click();
 
     // From here the page's time moves only in small steps, so the fade is caught half-way.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    await pausePageClock(page);
     await page.getByRole('button', { name: 'ВЫБРАТЬ', exact: true }).click();
     // both tab bars drawn, the old one hidden or not
     const drawnBars = page.locator('[role="tablist"]');
