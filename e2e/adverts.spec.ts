@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
 import { chooseCity } from './support/choose-city.ts';
 import { launchedUrls, recordLaunchedUrls } from './support/launched-urls.ts';
+import { pausePageClock } from './support/pause-page-clock.ts';
 
 // Promotions in the real app against the stand: the promo bar of the menu, the promotions page and
 // the stories. Moscow has four promo-bar cards and four promotions on its page (three with details);
@@ -27,12 +28,9 @@ describe('promotions', () => {
     await page.getByRole('heading', { name: 'Акции' }).waitFor();
   }
 
-  /**
-   * Stops the page's time; from here on it moves only by `runFor`. The pause lands half a second
-   * ahead: the page's clock runs on while the call travels, and a pause in its past is refused.
-   */
+  /** Stops the page's time; from here on it moves only by `runFor`. */
   async function freezeTime(): Promise<void> {
-    await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 500));
+    await pausePageClock(app.page);
   }
 
   it('the promo bar: 302 at 302:109 each for several, a card without details is no button; one card is 358 wide', async () => {
