@@ -3,7 +3,9 @@ import { ApiError } from '../http/api-error.ts';
 import { applyCors, preflightHeaders } from '../http/cors.ts';
 import { parseJsonBody, readRawBody } from '../http/read-body.ts';
 import { splitTarget } from '../http/request-path.ts';
+import { chatPicture } from '../media/chat-picture.ts';
 import { promoPicture } from '../media/promo-picture.ts';
+import { restaurantPicture } from '../media/restaurant-picture.ts';
 import type { StandCore } from '../stand-core.ts';
 import { BitContext } from './bit-context.ts';
 import { BitError } from './bit-error.ts';
@@ -59,10 +61,26 @@ function match(method: string, segments: readonly string[]): Match {
   return hit;
 }
 
-/** "media/promo/<name>.svg": the promotions' pictures, which the stand-in draws itself. */
-function mediaPicture(segments: readonly string[]): string | null {
-  if (segments.length !== 3 || segments[0] !== 'media' || segments[1] !== 'promo') return null;
-  return promoPicture(segments[2] as string);
+const RESTAURANT_PICTURE = /^([A-Za-z0-9_-]{1,40})\.svg$/;
+
+/** "media/restaurant/<id>.svg" of a restaurant of the stand's stores. */
+function restaurantThumb(core: StandCore, name: string): string | null {
+  const id = RESTAURANT_PICTURE.exec(name)?.[1];
+  if (id === undefined) return null;
+  const restaurant = core.catalogue.stores.flatMap((s) => s.restaurants).find((r) => r.id === id);
+  return restaurant ? restaurantPicture(restaurant.id, restaurant.name) : null;
+}
+
+/** "media/<promo|restaurant|chat>/<name>.svg": the pictures the stand-in draws itself. */
+function mediaPicture(core: StandCore, segments: readonly string[]): string | null {
+  if (segments.length !== 3 || segments[0] !== 'media') return null;
+  const name = segments[2] as string;
+  switch (segments[1]) {
+    case 'promo': return promoPicture(name);
+    case 'restaurant': return restaurantThumb(core, name);
+    case 'chat': return chatPicture(name);
+    default: return null;
+  }
 }
 
 function send(res: ServerResponse, status: number, body?: unknown): void {
@@ -111,7 +129,7 @@ export function createBitRequestHandler(core: StandCore, options: BitHandlerOpti
         return;
       }
       const { segments, query } = splitTarget(req.url ?? '/');
-      const picture = method === 'GET' ? mediaPicture(segments) : null;
+      const picture = method === 'GET' ? mediaPicture(core, segments) : null;
       if (picture !== null) {
         if (!res.headersSent && !res.destroyed) {
           res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(picture), 'Cache-Control': 'max-age=3600' });

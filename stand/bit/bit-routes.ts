@@ -34,7 +34,7 @@ function chatPage(ctx: BitContext): BitReply {
   const page = wholeNumber(ctx, 'page', 1, 100_000);
   const perPage = wholeNumber(ctx, 'per_page', 25, 100);
   const newestFirst = [...ctx.bit.chat(customer.id)].reverse();
-  return { status: 200, body: newestFirst.slice((page - 1) * perPage, page * perPage).map(chatMessageWire) };
+  return { status: 200, body: newestFirst.slice((page - 1) * perPage, page * perPage).map((m) => chatMessageWire(m, ctx.core.bitBaseUrl)) };
 }
 
 function postMessage(ctx: BitContext): BitReply {
@@ -49,7 +49,7 @@ function postMessage(ctx: BitContext): BitReply {
   const record = ctx.bit.addMessage(customer.id, ctx.now, {
     outgoing: false, text, images: images as string[], seen: true, delivered: true,
   });
-  return { status: 201, body: chatMessageWire(record) };
+  return { status: 201, body: chatMessageWire(record, ctx.core.bitBaseUrl) };
 }
 
 function readMessages(ctx: BitContext): BitReply {
@@ -75,7 +75,7 @@ function orderFeed(ctx: BitContext): BitReply {
   const orders = ctx.core.state.orders
     .filter((o) => o.customerId === customer.id && o.status !== 'draft')
     .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id));
-  return { status: 200, body: orders.map((o) => bitOrderWire(ctx.core.catalogue, o, ctx.bit.reviewOfOrder(o.id))) };
+  return { status: 200, body: orders.map((o) => bitOrderWire(ctx.core.catalogue, o, ctx.bit.reviewOfOrder(o.id), ctx.core.bitBaseUrl)) };
 }
 
 const withoutSlash = (url: string): string => url.replace(/\/+$/, '');

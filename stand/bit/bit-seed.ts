@@ -90,7 +90,7 @@ export function seedBitState(): BitState {
     tipsUrl: 'https://tips.orvanta.example/3002', button: { url: 'https://orvanta.example/reviews', title: 'Оставить отзыв' },
   });
   state.addMessage(DEMO_CUSTOMER, at('2026-01-10T12:00:00Z'), {
-    outgoing: true, text: 'Новое меню уже в приложении', images: ['https://cdn.orvanta.example/chat/new-menu.jpg'],
+    outgoing: true, text: 'Новое меню уже в приложении', images: ['media/chat/new-menu.svg'],
   });
 
   state.promos.push(

@@ -72,7 +72,7 @@ describe('chat', () => {
   it('lists the seeded chat newest first, with empty payload members left out or null', async () => {
     const messages = await page();
     expect(messages.map((m) => m.id)).toEqual(['9006', '9005', '9004', '9003', '9002', '9001']);
-    expect(messages[0]).toMatchObject({ outgoing: true, seen: false, payload: { images: ['https://cdn.orvanta.example/chat/new-menu.jpg'], service_type: null, button: null } });
+    expect(messages[0]).toMatchObject({ outgoing: true, seen: false, payload: { images: [`${session.stand.bitUrl}/media/chat/new-menu.svg`], service_type: null, button: null } });
     expect(messages[1]?.payload).toMatchObject({ service_type: 'review', review_id: 'rv-3002', button: { title: 'Оставить отзыв' } });
     expect(messages[3]?.payload).not.toHaveProperty('review_id', '');
     expect(messages[5]?.created_at).toBe('2026-01-02T09:50:00.000Z');
@@ -92,8 +92,8 @@ describe('chat', () => {
     const posted = await bit('POST', 'orvanta-msk/protected/chat/messages', { body: { message: { text: 'Где мой заказ?' } } });
     expect(posted.status).toBe(201);
     expect(posted.json).toMatchObject({ outgoing: false, seen: true, delivered: true, created_at: '2026-01-15T09:00:00.000Z', payload: { message: 'Где мой заказ?', images: [] } });
-    const picture = await bit('POST', 'protected/chat/messages', { body: { message: { text: '', images: ['https://cdn.example/p.jpg'] } } });
-    expect(picture.status).toBe(201);
+    const picture = await bit('POST', 'protected/chat/messages', { body: { message: { text: '', images: ['https://cdn.example/p.jpg', 'p.jpg'] } } });
+    expect([picture.status, (picture.json as Message).payload.images]).toEqual([201, ['https://cdn.example/p.jpg', 'p.jpg']]);
     expect((await page()).slice(0, 2).map((m) => m.payload.message)).toEqual(['', 'Где мой заказ?']);
   });
 
@@ -194,21 +194,48 @@ describe('promotions', () => {
       const answer = await bit('GET', `public/delivery/promotions?store_url=${encodeURIComponent(session.stand.url + store)}`);
       promos.push(...(answer.json as typeof promos));
     }
-    const sizeOf = async (url: string) => {
-      expect(url.startsWith(`${session.stand.bitUrl}/media/promo/`)).toBe(true);
-      const answer = await fetch(url);
-      expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
-      return /width="(\d+)" height="(\d+)"/.exec(await answer.text())?.slice(1).join('×');
-    };
     for (const promo of promos) {
-      expect(await sizeOf(promo.background_image_app?.full ?? '')).toBe('302×109');
-      if (promo.background_image_banner) expect(await sizeOf(promo.background_image_banner.full)).toBe('500×572');
-      expect(await sizeOf(promo.background_image?.full ?? '')).toBe('500×572');
+      expect(await pictureSize(promo.background_image_app?.full ?? '', 'promo')).toBe('302×109');
+      if (promo.background_image_banner) expect(await pictureSize(promo.background_image_banner.full, 'promo')).toBe('500×572');
+      expect(await pictureSize(promo.background_image?.full ?? '', 'promo')).toBe('500×572');
     }
     expect(promos).toHaveLength(3);
-    for (const path of ['media/promo/..%2Fsecret.svg', 'media/promo/x.png', 'media/x.svg']) {
-      expect((await fetch(`${session.stand.bitUrl}/${path}`)).status).toBe(404);
-    }
+  });
+});
+
+/** Fetches a picture the stand-in says it draws under "media/<kind>/" and gives its size. */
+async function pictureSize(url: string, kind: string): Promise<string | undefined> {
+  expect(url.startsWith(`${session.stand.bitUrl}/media/${kind}/`)).toBe(true);
+  const answer = await fetch(url);
+  expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+  return /width="(\d+)" height="(\d+)"/.exec(await answer.text())?.slice(1).join('×');
+}
+
+describe('pictures of the feed and the chat', () => {
+  it('draws the thumbnail of every restaurant of the feed and the seeded chat picture itself', async () => {
+    const feed = (await bit('GET', 'protected/orders')).json as { restaurant: { id: string; image_thumb: string } | null }[];
+    const thumbs = feed.map((o) => o.restaurant?.image_thumb ?? '');
+    expect(new Set(feed.map((o) => o.restaurant?.id)).size).toBe(2);
+    for (const thumb of thumbs) expect(await pictureSize(thumb, 'restaurant')).toBe('160×160');
+
+    const messages = (await bit('GET', 'protected/chat/messages')).json as Message[];
+    const images = messages.flatMap((m) => m.payload.images as string[]);
+    expect(images).toHaveLength(1);
+    expect(await pictureSize(images[0] ?? '', 'chat')).toBe('640×400');
+  });
+
+  it.each([
+    ['a path out of the folder', 'media/promo/..%2Fsecret.svg'],
+    ['a promotion picture of another format', 'media/promo/x.png'],
+    ['a picture of no kind', 'media/x.svg'],
+    ['a kind the stand-in does not draw', 'media/menu/1001.svg'],
+    ['an unknown restaurant', 'media/restaurant/99.svg'],
+    ['a restaurant picture of another format', 'media/restaurant/11.jpg'],
+    ['an unknown chat picture', 'media/chat/old-menu.svg'],
+    ['a chat picture named after a member every object has', 'media/chat/constructor.svg'],
+    ['a chat picture without format', 'media/chat/new-menu'],
+  ])('answers 404 for %s', async (_what, path) => {
+    expect((await fetch(`${session.stand.bitUrl}/${path}`)).status).toBe(404);
   });
 });
 

@@ -20,7 +20,8 @@ const FEED_STATUS: Record<string, string> = {
   cancelled: 'declined', revoked: 'declined', error: 'declined',
 };
 
-export function chatMessageWire(m: ChatMessageRecord): Json {
+/** A chat message; `base` is the stand-in's own address, for the pictures it draws. */
+export function chatMessageWire(m: ChatMessageRecord, base: string): Json {
   return {
     id: m.id,
     outgoing: m.outgoing,
@@ -30,7 +31,7 @@ export function chatMessageWire(m: ChatMessageRecord): Json {
     created_at: isoUtc(m.createdAt),
     // Members the service leaves out or sends as null when they are empty, as BeInTouch does.
     payload: {
-      images: [...m.images],
+      images: m.images.map((i) => pictureAddress(i, base)),
       message: m.text,
       service_type: m.serviceType === '' ? null : m.serviceType,
       ...(m.reviewId === '' ? {} : { review_id: m.reviewId }),
@@ -53,8 +54,11 @@ function feedStatus(o: OrderRecord): unknown {
   return history;
 }
 
-/** An order of the back end as it appears in the BeInTouch feed. Amounts come as numbers and as texts alike. */
-export function bitOrderWire(catalogue: Catalogue, o: OrderRecord, review: ReviewRecord | undefined): Json {
+/**
+ * An order of the back end as it appears in the BeInTouch feed. Amounts come as numbers and as texts alike;
+ * `base` is the stand-in's own address, for the restaurant's thumbnail it draws.
+ */
+export function bitOrderWire(catalogue: Catalogue, o: OrderRecord, review: ReviewRecord | undefined, base: string): Json {
   const store = catalogue.stores.find((s) => s.id === o.storeId);
   const restaurant = store ? catalogue.restaurant(store, o.restaurantId) : undefined;
   const deliveryType = catalogue.deliveryType(o.deliveryTypeId);
@@ -73,7 +77,7 @@ export function bitOrderWire(catalogue: Catalogue, o: OrderRecord, review: Revie
     restaurant: restaurant
       ? {
         id: restaurant.id, name: restaurant.name, phone_delivery: restaurant.phone,
-        image_thumb: `https://cdn.orvanta.example/restaurants/${restaurant.id}-thumb.jpg`,
+        image_thumb: pictureAddress(`media/restaurant/${restaurant.id}.svg`, base),
       }
       : null,
     items: o.lines.filter((l) => l.kind === 'product' || l.kind === 'gift').map((l) => ({
@@ -108,9 +112,12 @@ export function reviewQuestionWire(q: ReviewQuestionRecord): Json {
   return { id: q.id, question: q.question, kind: q.kind ?? null, active: q.active };
 }
 
-/** Pictures the stand-in draws itself are named relative to its own address in the seed. */
+/**
+ * Pictures the stand-in draws itself are named relative to its own address ("media/..."); any other
+ * address, a customer's picture included, goes out as it came.
+ */
 function pictureAddress(path: string, base: string): string {
-  if (path === '' || /^[a-z]+:/i.test(path)) return path;
+  if (!path.startsWith('media/')) return path;
   return `${base.replace(/\/$/, '')}/${path}`;
 }
 

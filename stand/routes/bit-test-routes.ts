@@ -46,7 +46,7 @@ export const bitTestRoutes: RouteDef[] = [
         orderId: r.text('order_id') ?? '',
         reviewId: r.text('review_id') ?? '',
       });
-      return { status: 201, body: chatMessageWire(record) };
+      return { status: 201, body: chatMessageWire(record, ctx.core.bitBaseUrl) };
     },
   },
   {

@@ -37,7 +37,7 @@ describe('BeInTouch order feed', () => {
     const events = await load();
     expect(feed().orders.map((o) => [o.id, o.status, o.review.id])).toEqual([['3002', 'new_order', 'rv-3002'], ['3001', 'closed', 'rv-3001']]);
     expect(JSON.parse(stored('KEY_ORDERS_CASH')).map((o: { id: string }) => o.id)).toEqual(['3002', '3001']);
-    expect(pictures.fetched).toEqual(['https://cdn.orvanta.example/restaurants/12-thumb.jpg', 'https://cdn.orvanta.example/restaurants/11-thumb.jpg']);
+    expect(pictures.fetched).toEqual([`${app.stand.bitUrl}/media/restaurant/12.svg`, `${app.stand.bitUrl}/media/restaurant/11.svg`]);
     expect(events.map((e) => e.constructor)).toEqual([EventBitOrdersUpdate, EventNewReview]);
     expect(feed().getReviewId()).toBe('rv-3002');
   });
