@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { PushMessageQueue } from './push-message-queue.ts';
-import { readPushWorkerNote } from './push-worker-note.ts';
+import { LOCAL_OPENED_STORE, localNotificationData, readKeptLocalTap, readLocalOpenedNote, readPushWorkerNote } from './push-worker-note.ts';
 import { handleNotificationClick, handleSubscriptionChange, handleWorkerPush, type PushWorkerScope, type WorkerWindow } from './service-worker-push.ts';
 
 class FakeWindow implements WorkerWindow {
@@ -12,11 +12,11 @@ class FakeWindow implements WorkerWindow {
   focus(): Promise<unknown> { this.focusCalls++; return Promise.resolve(this); }
 }
 
-function worker(pages: FakeWindow[] = [], options: { refuseNotifications?: boolean } = {}) {
+function worker(pages: FakeWindow[] = [], options: { refuseNotifications?: boolean; brokenStorage?: boolean } = {}) {
   const shown: { title: string; body?: string; data?: unknown }[] = [];
   const opened: string[] = [];
   const warnings: string[] = [];
-  const factory = new IDBFactory();
+  const factory = options.brokenStorage === true ? undefined : new IDBFactory();
   const scope: PushWorkerScope = {
     notifications: {
       showNotification: (title, o) => {
@@ -31,6 +31,7 @@ function worker(pages: FakeWindow[] = [], options: { refuseNotifications?: boole
     },
     queue: new PushMessageQueue(factory),
     opened: new PushMessageQueue(factory, 'push-opened'),
+    openedLocal: new PushMessageQueue(factory, LOCAL_OPENED_STORE),
     appUrl: 'https://app.test/',
     warn: (text) => { warnings.push(text); },
   };
@@ -112,10 +113,39 @@ describe('a tap on a notification the worker showed', () => {
     expect((await w.scope.opened.takeAll()).map((m) => m.data)).toEqual([{ service_type: 'review', id: 'rv-1' }]);
   });
 
+  it('with no page open and no storage, still opens the app', async () => {
+    const w = worker([], { brokenStorage: true });
+    await handleNotificationClick(await shownData(), w.scope);
+    expect(w.opened).toEqual(['https://app.test/']);
+    expect(w.warnings).toEqual(['opened notification not kept']);
+  });
+
   it('with data that is no message, still opens the app and keeps nothing', async () => {
     const w = worker();
     await handleNotificationClick('garbage', w.scope);
     expect(w.opened).toEqual(['https://app.test/']);
+    expect(await w.scope.opened.takeAll()).toEqual([]);
+  });
+});
+
+describe('a tap on a notification the app itself showed through the registration', () => {
+  const data = localNotificationData('rv-1');
+
+  it('focuses an open page and hands it the payload, not a pushed message', async () => {
+    const page = new FakeWindow('hidden');
+    const w = worker([page]);
+    await handleNotificationClick(data, w.scope);
+    expect(page.focusCalls).toBe(1);
+    expect(page.posted.map(readPushWorkerNote)).toEqual([undefined]);
+    expect(page.posted.map(readLocalOpenedNote)).toEqual([{ payload: 'rv-1' }]);
+  });
+
+  it('with no page open, keeps the payload apart from opened pushes and opens the app', async () => {
+    const w = worker();
+    await handleNotificationClick(data, w.scope);
+    await handleNotificationClick(localNotificationData(null), w.scope);
+    expect(w.opened).toEqual(['https://app.test/', 'https://app.test/']);
+    expect((await w.scope.openedLocal.takeAll()).map(readKeptLocalTap)).toEqual([{ payload: 'rv-1' }, { payload: null }]);
     expect(await w.scope.opened.takeAll()).toEqual([]);
   });
 });

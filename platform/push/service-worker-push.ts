@@ -1,5 +1,5 @@
 import { PushMessageQueue, readPushMessage, storedPushMessage } from './push-message-queue.ts';
-import { PUSH_MESSAGE, PUSH_OPENED, PUSH_SUBSCRIPTION_CHANGED } from './push-worker-note.ts';
+import { keptLocalTap, localOpenedNote, PUSH_MESSAGE, PUSH_OPENED, PUSH_SUBSCRIPTION_CHANGED, readLocalNotificationData } from './push-worker-note.ts';
 
 export interface WorkerNotifications {
   showNotification(title: string, options: { body?: string; icon?: string; tag?: string; data?: unknown }): Promise<void>;
@@ -25,6 +25,8 @@ export interface PushWorkerScope {
   readonly queue: PushMessageQueue;
   /** The message of a tapped notification, kept for the page the tap opens. */
   readonly opened: PushMessageQueue;
+  /** The tap on a notification the app itself showed, kept the same way. */
+  readonly openedLocal: PushMessageQueue;
   /** The app's address, where a tap with no page open goes. */
   readonly appUrl: string;
   warn(text: string, error: unknown): void;
@@ -68,17 +70,29 @@ export async function handleWorkerPush(payload: string | null, scope: PushWorker
   return true;
 }
 
-/** A tap on a notification the worker showed: an open page is focused and told, else the app opens and finds it kept. */
+/**
+ * A tap on a notification shown through the worker's registration: a pushed one the worker showed,
+ * or one the app showed itself (marked in its data). An open page is focused and told, else the tap
+ * is kept and the app opens and finds it.
+ */
 export async function handleNotificationClick(data: unknown, scope: PushWorkerScope): Promise<void> {
-  const message = readPushMessage(data);
+  const local = readLocalNotificationData(data);
+  const message = local === undefined ? readPushMessage(data) : undefined;
   const open = await windows(scope);
   const page = open.find((w) => w.focused === true) ?? open[0];
   if (page !== undefined) {
     await page.focus().catch((error: unknown) => scope.warn('page not focused', error));
-    if (message !== undefined) page.postMessage({ type: PUSH_OPENED, message: storedPushMessage(message) });
+    if (local !== undefined) page.postMessage(localOpenedNote(local));
+    else if (message !== undefined) page.postMessage({ type: PUSH_OPENED, message: storedPushMessage(message) });
     return;
   }
-  if (message !== undefined) await scope.opened.add(message);
+  try {
+    if (local !== undefined) await scope.openedLocal.add(keptLocalTap(local));
+    else if (message !== undefined) await scope.opened.add(message);
+  } catch (error) {
+    // The app still opens; only the tap's target is lost.
+    scope.warn('opened notification not kept', error);
+  }
   await scope.clients.openWindow(scope.appUrl);
 }
 
