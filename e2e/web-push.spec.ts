@@ -13,7 +13,7 @@ describe('push messages through the Push API', () => {
 
   beforeEach(async () => {
     await app.context.grantPermissions(['notifications'], { origin: new URL(app.url).origin });
-    // Notifications the page itself shows, recorded.
+    // Notifications made with the page's constructor, recorded.
     await app.page.addInitScript(() => {
       const shown: { title: string; body: string }[] = [];
       (window as unknown as { shown: typeof shown }).shown = shown;
@@ -72,8 +72,12 @@ describe('push messages through the Push API', () => {
     await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data });
     await expect.poll(() => chatTexts(page)).toContain('Заказ в пути');
     await expect.poll(() => app.asked.filter((p) => p === '/orders/3002').length).toBe(1);
-    // A foreground message: the page's own notification, as the app shows it.
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shown: { body: string }[] }).shown.map((n) => n.body))).toEqual(['Ваш заказ готовится']);
+    // A foreground message: the app's own notification, shown through the worker's registration (phone
+    // browsers refuse the page's constructor) and marked as the app's for the worker's tap handler.
+    const listed = () => page.evaluate(async () => (await navigator.serviceWorker.ready).getNotifications()
+      .then((list) => list.map((n) => ({ title: n.title, body: n.body, data: n.data as unknown }))));
+    await expect.poll(listed).toEqual([{ ...notification, data: { type: 'orvanta-local-notification', payload: null } }]);
+    expect(await page.evaluate(() => (window as unknown as { shown: unknown[] }).shown)).toEqual([]);
     await page.getByRole('tablist').waitFor();
   }, 60_000);
 
