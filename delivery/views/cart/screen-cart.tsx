@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { priceText } from '#delivery/app/extensions/price-text.ts';
@@ -10,6 +10,7 @@ import { color, config, textCss } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetListingItem } from '../widgets/widget-listing-item.tsx';
 import { GiftRowSnap } from './gift-row-snap.ts';
 import { ScreenCartState, extrasOnTileEvent, type CartNavigation } from './screen-cart-state.ts';
@@ -26,15 +27,10 @@ export interface ScreenCartProps {
 /** The cart tab: every build reads the cart service through its state. */
 export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
   const context = useScreenContext();
-  const [state] = useState(() => new ScreenCartState(service, onToMenu, context, navigation));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const list = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const remove = state.addListener(redraw);
-    state.onScrollList = (offset) => list.current?.scrollTo({ top: offset === Infinity ? list.current.scrollHeight : offset });
-    state.initState();
-    return () => { remove(); state.dispose(); };
-  }, [state]);
+  const state = useScreenState(() => new ScreenCartState(service, onToMenu, context, navigation), (s) => {
+    s.onScrollList = (offset) => list.current?.scrollTo({ top: offset === Infinity ? list.current.scrollHeight : offset });
+  });
   const c = config();
   const cart = service.cart;
   const title = (text: string) => <h2 style={{ margin: '16px 16px 8px', ...textCss(c.boldTextStyle, { fontSize: 18 }) }}>{text}</h2>;

@@ -1,20 +1,14 @@
-import { useEffect, useReducer, useState } from 'react';
 import type { Listing } from '#tavon/models/menu/listing.ts';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { color, config, maxLinesCss, textCss } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import { ScreenSaucesState } from './screen-sauces-state.ts';
 
 /** The extras sheet of one listing. */
 export function ScreenSauces({ listing, eventName }: { listing: Listing; eventName: string }) {
-  const [state] = useState(() => new ScreenSaucesState(listing, eventName));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    state.initState();
-    const remove = state.addListener(redraw);
-    return () => { remove(); state.dispose(); };
-  }, [state]);
+  const state = useScreenState(() => new ScreenSaucesState(listing, eventName));
   const c = config();
   return (
     <section aria-label={listing.name} style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>

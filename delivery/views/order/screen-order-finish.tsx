@@ -1,4 +1,3 @@
-import { useEffect, useReducer, useState } from 'react';
 import { appLifecycle } from '#platform/app-lifecycle/app-lifecycle.ts';
 import { di } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
@@ -19,6 +18,7 @@ import { color, config, textCss } from '../kit/kit-style.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { WidgetBackground } from '../kit/widget-background.tsx';
 import { WidgetGeneralDialog } from '../kit/widget-general-dialog.tsx';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetOrderAddressRow } from './rows/widget-order-address-row.tsx';
 import { WidgetOrderImagesRow } from './rows/widget-order-images-row.tsx';
 import { WidgetOrderItemsTable } from './rows/widget-order-items-table.tsx';
@@ -55,13 +55,7 @@ function appServices(context: ScreenContext, plannedTimes: readonly AppDraftPlan
 /** Shown once an order is placed: where and when it comes, how far it is, what is in it, and the window to change it. */
 export function ScreenOrderFinish({ order, plannedTimeFallback, plannedTimes }: ScreenOrderFinishProps) {
   const context = useScreenContext();
-  const [state] = useState(() => new ScreenOrderFinishState(order, appServices(context, plannedTimes), context));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const remove = state.addListener(redraw);
-    state.initState();
-    return () => { remove(); state.dispose(); };
-  }, [state]);
+  const state = useScreenState(() => new ScreenOrderFinishState(order, appServices(context, plannedTimes), context));
   const c = config();
   const shown = state.order;
   const title = textCss(c.boldTextStyle, { fontSize: 18, color: c.colorMainFont });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { CartSyncState } from '#tavon/models/cart/cart-sync-state.ts';
@@ -12,19 +12,14 @@ import { AppRadioButton } from '../kit/app-radio-button.tsx';
 import { color, config, textCss } from '../kit/kit-style.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { WidgetBackground } from '../kit/widget-background.tsx';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import type { FooterRow } from './order-form-totals.ts';
 import { ScreenOrderState } from './screen-order-state.ts';
 
 /** The checkout form: every build reads the cart through its state. */
 export function ScreenOrder() {
   const context = useScreenContext();
-  const [state] = useState(() => new ScreenOrderState(di.get(ServiceCart), context));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const remove = state.addListener(redraw);
-    state.initState();
-    return () => { remove(); state.dispose(); };
-  }, [state]);
+  const state = useScreenState(() => new ScreenOrderState(di.get(ServiceCart), context));
   const c = config();
   const cart = state.service.cart;
   const card = (children: ReactNode, label?: string) => (
