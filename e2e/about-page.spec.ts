@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
-import { chooseCity } from './support/choose-city.ts';
+import { openShell } from './support/choose-city.ts';
 
 // An information page as an editor wrote it, served by the stand and opened by a page link.
 describe('information page', () => {
@@ -20,9 +20,7 @@ describe('information page', () => {
     ].join('');
     await app.standCall('POST', '/__stand/pages', { id: '77', name: 'Правила акции', content, url: 'promo-rules', identity: 'promo-rules' });
     const { page } = app;
-    await page.goto(app.url);
-    await chooseCity(page, 'Москва');
-    await page.getByRole('tablist').waitFor();
+    await openShell(app);
     await page.goto(`${app.url}?link=tavon%3A%2F%2Fpage%2F77`);
     const screen = page.getByRole('main', { name: 'Правила акции' });
     await screen.getByText('Крупно').waitFor();

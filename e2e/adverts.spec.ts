@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
-import { chooseCity } from './support/choose-city.ts';
+import { chooseCity, openShell } from './support/choose-city.ts';
 import { launchedUrls, recordLaunchedUrls } from './support/launched-urls.ts';
 import { pausePageClock } from './support/pause-page-clock.ts';
 
@@ -16,9 +16,7 @@ describe('promotions', () => {
     const { page } = app;
     await recordLaunchedUrls(page);
     await page.clock.install();
-    await page.goto(app.url);
-    await chooseCity(page, name);
-    await page.getByRole('tablist').waitFor();
+    await openShell(app, name);
   }
 
   async function openPromotionsPage(): Promise<void> {

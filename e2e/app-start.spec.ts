@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
-import { chooseCity } from './support/choose-city.ts';
+import { chooseCity, openShell } from './support/choose-city.ts';
 import { signInThroughChat, writeStoredCart } from './support/demo-sign-in.ts';
 
 // The real app from its first screen, against a test-mode stand.
@@ -109,9 +109,7 @@ describe('the cart stored by an earlier run', () => {
 
   async function openWithStoredCart(lines: unknown[]): Promise<void> {
     const { page } = app;
-    await page.goto(app.url);
-    await chooseCity(page, 'Москва');
-    await page.getByRole('tablist').waitFor();
+    await openShell(app);
     const restaurant = { id: '11', name: 'Орванта на Тверской', address_title: 'Москва, Тверская улица, 12' };
     const cart = { items: lines, delivery_type_id: '2', restaurant_id: '11', restaurant, sync_state: 'notSynced' };
     await writeStoredCart(page, cart);

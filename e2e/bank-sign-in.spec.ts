@@ -1,7 +1,7 @@
 import type { Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
-import { chooseCity } from './support/choose-city.ts';
+import { openShell } from './support/choose-city.ts';
 
 // The bank-ID sign-in of the page: the page goes to the stand-in bank and comes back to the app.
 describe('bank-ID sign-in in the page', () => {
@@ -21,9 +21,7 @@ describe('bank-ID sign-in in the page', () => {
   async function toTheBank({ withCity = true } = {}): Promise<URL> {
     const { page } = app;
     if (withCity) {
-      await page.goto(app.url);
-      await chooseCity(page, 'Москва');
-      await page.getByRole('tablist').waitFor();
+      await openShell(app);
     }
     await page.goto(`${app.url}?link=tavon%3A%2F%2Fprofile`);
     await page.getByRole('button', { name: 'Т-Банк ID' }).click();

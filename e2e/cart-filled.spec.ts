@@ -3,17 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
 import { seedCart, type SeededCart } from './support/app-cart.ts';
 import { signInOnPhoneForm } from './support/demo-sign-in.ts';
-import { chooseCity } from './support/choose-city.ts';
+import { openShell } from './support/choose-city.ts';
 
 const isDraftPost = (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/draft');
-
-async function openShell(app: AppUnderTest): Promise<Page> {
-  const { page } = app;
-  await page.goto(app.url);
-  await chooseCity(page, 'Москва');
-  await page.getByRole('tablist').waitFor();
-  return page;
-}
 
 /** Signs in through the sign-in screen that is showing. */
 async function signInHere(app: AppUnderTest): Promise<void> {

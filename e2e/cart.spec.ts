@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
-import { chooseCity } from './support/choose-city.ts';
+import { openShell } from './support/choose-city.ts';
 
 // The cart tab of the real app against a test-mode stand.
 describe('the cart tab', () => {
@@ -8,9 +8,7 @@ describe('the cart tab', () => {
 
   it('an empty cart says so, and "Перейти в меню" goes to the menu tab', async () => {
     const { page } = app;
-    await page.goto(app.url);
-    await chooseCity(page, 'Москва');
-    await page.getByRole('tablist').waitFor();
+    await openShell(app);
     await page.getByRole('tab', { name: 'Корзина' }).click();
     await page.getByText('Ой, а тут пусто!').waitFor();
     expect(await page.getByText('Добавьте что-нибудь из меню').count()).toBe(1);

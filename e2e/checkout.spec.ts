@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
-import { chooseCity } from './support/choose-city.ts';
+import { openShell } from './support/choose-city.ts';
 import { signInOnPhoneForm, writeStoredCart } from './support/demo-sign-in.ts';
 
 // The checkout form of the real app against a test-mode stand, reached from a stored cart
@@ -30,9 +30,7 @@ async function signIn(app: AppUnderTest): Promise<void> {
 async function openCheckout(app: AppUnderTest, place: object, lines: unknown[]): Promise<Page> {
   const { page } = app;
   await page.clock.setFixedTime(START);
-  await page.goto(app.url);
-  await chooseCity(page, 'Москва');
-  await page.getByRole('tablist').waitFor();
+  await openShell(app);
   const cart = { items: lines, ...place, sync_state: 'notSynced' };
   await writeStoredCart(page, cart);
   await page.reload();

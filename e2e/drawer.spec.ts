@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
-import { chooseCity } from './support/choose-city.ts';
+import { openShell } from './support/choose-city.ts';
 import { launchedUrls, recordLaunchedUrls } from './support/launched-urls.ts';
 
 // The build number the page carries; the demonstration edition is a debug one.
@@ -14,9 +14,7 @@ describe('the side drawer', () => {
   async function openInMoscow(): Promise<void> {
     const { page } = app;
     await recordLaunchedUrls(page);
-    await page.goto(app.url);
-    await chooseCity(page, 'Москва');
-    await page.getByRole('tablist').waitFor();
+    await openShell(app);
     await page.getByRole('button', { name: 'Меню', exact: true }).click();
     await drawer().waitFor();
   }

@@ -1,18 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
-import { chooseCity } from './support/choose-city.ts';
+import { openShell } from './support/choose-city.ts';
 import { signInThroughChat, writeStoredCart } from './support/demo-sign-in.ts';
 
 const MINUTE = 60_000;
-
-async function openMoscow(app: AppUnderTest): Promise<Page> {
-  const { page } = app;
-  await page.goto(app.url);
-  await chooseCity(page, 'Москва');
-  await page.getByRole('tablist').waitFor();
-  return page;
-}
 
 /** Signs the demo customer in through the chat tab's phone form, then goes back to the menu. */
 async function signIn(app: AppUnderTest, page: Page): Promise<void> {
@@ -32,7 +24,7 @@ describe('the menu header', () => {
   const app = useApp();
 
   it('the address line: a delivery without an address, then a pick-up between two restaurants', async () => {
-    const page = await openMoscow(app);
+    const page = await openShell(app);
     const card = page.getByTestId('WidgetAddress');
     // Moscow's default type is the delivery
     const line = card.getByRole('button', { name: 'Укажите адрес' });
@@ -55,7 +47,7 @@ describe('the menu header', () => {
 
   it('the app bar signed out: "Войти" opens the sign-in, a long press on the logo the debug screen of this edition', async () => {
     await app.page.clock.install({ time: Date.now() });
-    const page = await openMoscow(app);
+    const page = await openShell(app);
     expect(await page.getByRole('button', { name: 'Позвонить' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Войти' }).click();
     await page.getByTestId('ScreenLoginPhone').waitFor();
@@ -73,7 +65,7 @@ describe('the menu header', () => {
   });
 
   it('the gift row fills the 1000 cell at a total of 1048, and its sheet lists both gifts', async () => {
-    const page = await openMoscow(app);
+    const page = await openShell(app);
     const cart = { items: [['1001', '449.00'], ['1002', '599.00']].map(([id, price]) => ({
       cart_item: { menu_item: { id, product_id: `p${id}`, price, item_type: 'product', modifiers: [] }, selected_modifiers: {}, is_gift: false },
       count: 1,
@@ -105,7 +97,7 @@ describe('the menu header', () => {
       { id: '4003', status: 'cooking_started', number: 503, planned_time: next2015(now), should_be_completed_before: next2015(now), created_at: new Date(now - 3 * MINUTE).toISOString() },
       { id: '4004', status: 'cancelled', number: 504, created_at: new Date(now - 2 * MINUTE).toISOString() },
     ] });
-    const page = await openMoscow(app);
+    const page = await openShell(app);
     await signIn(app, page);
     const strip = page.getByTestId('WidgetCurrentOrders');
     await strip.waitFor();
@@ -142,7 +134,7 @@ describe('the menu header', () => {
         localStorage.setItem('prefs.ServiceOrders.ordersPrevPlanedTime', JSON.stringify(text));
       }
     }, JSON.stringify({ 4010: new Date(planned).toISOString() }));
-    const page = await openMoscow(app);
+    const page = await openShell(app);
     await signIn(app, page);
     await page.getByTestId('WidgetCurrentOrder').waitFor();
 

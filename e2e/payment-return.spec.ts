@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { bankAccessToken } from '#stand/testing/bank-sign-in.testing.ts';
 import type { TestStand } from '#stand/testing/stand-harness.testing.ts';
 import { useApp } from './support/app-page.ts';
-import { chooseCity } from './support/choose-city.ts';
+import { openShell } from './support/choose-city.ts';
 
 // The payment page sends the customer back to the app's own host; the order, not the link, says whether it was paid.
 describe('payment return in the page', () => {
@@ -46,9 +46,7 @@ describe('payment return in the page', () => {
 
   async function signedInShell(): Promise<void> {
     const { page } = app;
-    await page.goto(app.url);
-    await chooseCity(page, 'Москва');
-    await page.getByRole('tablist').waitFor();
+    await openShell(app);
     await page.goto(`${app.url}?link=tavon%3A%2F%2Fprofile`);
     await page.getByRole('button', { name: 'Т-Банк ID' }).click();
     await page.getByRole('button', { name: 'Разрешить' }).click();

@@ -2,9 +2,9 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useApp, type AppUnderTest } from './support/app-page.ts';
+import { useApp } from './support/app-page.ts';
 import { seedCart, startAdding } from './support/app-cart.ts';
-import { chooseCity } from './support/choose-city.ts';
+import { openShell } from './support/choose-city.ts';
 import { signInThroughChat } from './support/demo-sign-in.ts';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -27,14 +27,6 @@ async function withCart(page: Page, body: string): Promise<void> {
   })()`);
 }
 
-async function openMoscow(app: AppUnderTest): Promise<Page> {
-  const { page } = app;
-  await page.goto(app.url);
-  await chooseCity(page, 'Москва');
-  await page.getByRole('tablist').waitFor();
-  return page;
-}
-
 const card = (page: Page) => page.getByTestId('WidgetAddress');
 const pressedTab = (page: Page) => card(page).locator('button[aria-pressed="true"]').textContent();
 /** The card's line: the address or the restaurant, or the offer to choose one. */
@@ -51,7 +43,7 @@ describe('the way of receiving after a reload', () => {
   afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await app.page.screenshot({ path: `/tmp/pickup-fail-${ctx.task.name.slice(0, 16).replace(/\W/g, '_')}.png` }); });
 
   it('pick-up chosen through the sheets: after a reload the card still shows the restaurant', async () => {
-    const page = await openMoscow(app);
+    const page = await openShell(app);
     await signInThroughChat(app);
     await page.getByRole('tab', { name: 'Меню' }).click();
     await startAdding(page, '1005');
@@ -71,7 +63,7 @@ describe('the way of receiving after a reload', () => {
     ['in-car pick-up with a car', 'pickUp', `cart.deliveryType = type('4'); cart.autoMode = 'window';
       cart.car = new Car({ name: 'Лада', color: 'Белый', number: 'К 456 МН 199' });`, 'В МАШИНЕ', 'Москва, Тверская улица, 12'],
   ])('%s: after a reload the card shows the same', async (name, place, choose, tab, line) => {
-    const page = await openMoscow(app);
+    const page = await openShell(app);
     await seedCart(page, { place, items: ['1001'] });
     if (choose !== '') await withCart(page, choose);
     await expect.poll(() => pressedTab(page)).toBe(tab);
@@ -86,7 +78,7 @@ describe('the way of receiving after a reload', () => {
   });
 
   it('a restaurant chosen while the upload fails: a reload keeps it, and the draft gets it', async () => {
-    const page = await openMoscow(app);
+    const page = await openShell(app);
     await seedCart(page, { place: 'pickUp', items: ['1001', '1001'] });
     // the cart tab uploads the draft at Тверская and waits for its check-in
     await page.getByRole('tab', { name: /^Корзина/ }).click();

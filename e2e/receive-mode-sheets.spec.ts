@@ -3,14 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
 import { startAdding, startInCarChoice } from './support/app-cart.ts';
 import { signInThroughChat } from './support/demo-sign-in.ts';
-import { chooseCity } from './support/choose-city.ts';
+import { openShell } from './support/choose-city.ts';
 
-
-async function openShell(app: AppUnderTest, { signedIn = false } = {}): Promise<Page> {
-  const { page } = app;
-  await page.goto(app.url);
-  await chooseCity(page, 'Москва');
-  await page.getByRole('tablist').waitFor();
+async function openMenu(app: AppUnderTest, { signedIn = false } = {}): Promise<Page> {
+  const page = await openShell(app);
   if (signedIn) {
     await signInThroughChat(app);
   }
@@ -25,7 +21,7 @@ describe('how the order is received, asked by the first dish', () => {
   afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await app.page.screenshot({ path: `/tmp/h2426-fail-receive-${ctx.task.name.slice(0, 12).replace(/\W/g, '_')}.png` }); });
 
   it('no way chosen yet: "Выберите способ получения заказа" with nothing on and "ВЫБРАТЬ" off; dismissed, nothing is added', async () => {
-    const page = await openShell(app);
+    const page = await openMenu(app);
     await startAdding(page, '1005');
     await page.getByText('Выберите способ получения заказа').waitFor();
     expect(await page.getByRole('radio', { checked: true }).count()).toBe(0);
@@ -38,7 +34,7 @@ describe('how the order is received, asked by the first dish', () => {
   });
 
   it('signed in after a pick-up order: "Вы хотите забрать заказ по адресу:" its restaurant', async () => {
-    const page = await openShell(app, { signedIn: true });
+    const page = await openMenu(app, { signedIn: true });
     await startAdding(page, '1005');
     await page.getByText('Вы хотите забрать заказ по адресу:').waitFor();
     await page.getByText('Орванта на Арбате').waitFor();
@@ -47,7 +43,7 @@ describe('how the order is received, asked by the first dish', () => {
   });
 
   it('in the car, signed in: the window is chosen, the backdrop and Back are ignored; the number is masked, checked and posted once', async () => {
-    const page = await openShell(app, { signedIn: true });
+    const page = await openMenu(app, { signedIn: true });
     const cars: string[] = [];
     page.on('request', (r: Request) => { if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/cars')) cars.push(r.postData() ?? ''); });
     await startInCarChoice(page);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
 import { pausePageClock } from './support/pause-page-clock.ts';
-import { chooseCity } from './support/choose-city.ts';
+import { chooseCity, openShell } from './support/choose-city.ts';
 
 // The city choice in the real app against the stand, from the start and from the side drawer.
 describe('the city choice', () => {
@@ -40,9 +40,7 @@ describe('the city choice', () => {
   it('from the drawer: while the Moscow tab screen fades out under the new one, one tab bar and one "Меню" are there to find', async () => {
     const { page } = app;
     await page.clock.install();
-    await page.goto(app.url);
-    await chooseCity(page, 'Москва');
-    await page.getByRole('tablist').waitFor();
+    await openShell(app);
     await page.getByRole('button', { name: 'Меню', exact: true }).click();
     await page.getByTestId('WidgetDrawer').getByRole('button', { name: /Москва/ }).click();
     await page.getByRole('button', { name: 'Назад' }).waitFor();
@@ -67,9 +65,7 @@ describe('the city choice', () => {
 
   it('from the drawer, Петербург\'s "/root" failing: a toast, the back arrow gone and Back refused; the next try goes on', async () => {
     const { page } = app;
-    await page.goto(app.url);
-    await chooseCity(page, 'Москва');
-    await page.getByRole('tablist').waitFor();
+    await openShell(app);
     await page.getByRole('button', { name: 'Меню', exact: true }).click();
     await page.getByTestId('WidgetDrawer').getByRole('button', { name: /Москва/ }).click();
     await page.getByRole('button', { name: 'Назад' }).waitFor();
