@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
-import { chromiumArgs, chromiumPath } from '#e2e/support/chromium-path.ts';
-import { startStand } from '#stand/server.ts';
+import { chooseCity } from '#e2e/support/choose-city.ts';
+import type { BenchMode } from './bench-harness.ts';
+import { launchBenchBrowser, startBenchStand } from './bench-browser.ts';
 
 const BUDGET_BYTES = 150 * 1024;
 const configFile = fileURLToPath(new URL('../delivery/vite.config.ts', import.meta.url));
@@ -23,11 +23,10 @@ function firstRouteScripts(outDir: string): string[] {
  * against the budget, and the time from navigation to the shell (a saved city, the stand at zero
  * latency) against a bare page load in the same browser.
  */
-export async function runAppStartBench(): Promise<void> {
-  const stand = await startStand({ port: 0, bitPort: 0, testMode: true, log: () => undefined });
+export async function runAppStartBench(mode: BenchMode): Promise<void> {
+  const stand = await startBenchStand();
   const outDir = mkdtempSync(join(tmpdir(), 'app-build-'));
-  process.env.APP_EDITION = 'orvanta-stand';
-  process.env.VITE_STAND_BASE_URL = `${stand.url}/`;
+  const loads = mode.smoke ? 1 : 3;
   try {
     await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     const scripts = firstRouteScripts(outDir);
@@ -37,7 +36,7 @@ export async function runAppStartBench(): Promise<void> {
 
     const server = await preview({ configFile, logLevel: 'warn', preview: { port: 0, host: '127.0.0.1' }, build: { outDir } });
     const url = server.resolvedUrls?.local[0] ?? '';
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+    const browser = await launchBenchBrowser();
     try {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
       // Every script the page asks for up to the shell: the first route's and the chunks after it.
@@ -47,18 +46,18 @@ export async function runAppStartBench(): Promise<void> {
         if (path.endsWith('.js')) fetched.add(join(outDir, path.replace(/^\//, '')));
       });
       await page.goto(url);
-      await page.getByRole('button', { name: 'Москва' }).click();
+      await chooseCity(page, 'Москва');
       await page.getByRole('tablist').waitFor();
       console.log(`app build: JavaScript up to the shell ${(gzipOf([...fetched]) / 1024).toFixed(1)} KB gzip in ${fetched.size} file(s)`);
       const starts: number[] = [];
-      for (let i = 0; i < 3; i++) {
+      for (let i = 0; i < loads; i++) {
         const at = Date.now();
         await page.reload();
         await page.getByRole('tablist').waitFor();
         starts.push(Date.now() - at);
       }
       const bare: number[] = [];
-      for (let i = 0; i < 3; i++) {
+      for (let i = 0; i < loads; i++) {
         const at = Date.now();
         await page.goto(`${url}FontManifest.json`);
         bare.push(Date.now() - at);

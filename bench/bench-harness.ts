@@ -14,6 +14,11 @@ export interface BenchResult {
   bestMs: number;
 }
 
+/** How a suite runs: in full, or one round of each case to show that it still works (`npm test`). */
+export interface BenchMode {
+  smoke: boolean;
+}
+
 /** A set of cases timed together, with an optional verdict over their results. */
 export interface BenchSuite {
   name: string;
@@ -34,9 +39,11 @@ const collect = runInNewContext('gc') as (() => void) | undefined;
  * machine load during the suite weighs on every case alike and ratios between them hold.
  */
 export function measureSuite(cases: BenchCase[], minRounds = 15, minMs = 2000): BenchResult[] {
-  // Warm up until the engine has compiled the hot paths with their final optimisations.
+  // Warm up until the engine has compiled the hot paths with their final optimisations; a smoke run
+  // (one round) only shows that every case still runs.
+  const smoke = minRounds <= 1;
   const warmStart = performance.now();
-  for (let i = 0; i < 10 || performance.now() - warmStart < 1000; i++) for (const c of cases) sink = c.run();
+  for (let i = 0; !smoke && (i < 10 || performance.now() - warmStart < 1000); i++) for (const c of cases) sink = c.run();
   const times = cases.map(() => [] as number[]);
   const start = performance.now();
   for (let round = 0; round < minRounds || (performance.now() - start < minMs && round < 500); round++) {
@@ -54,9 +61,9 @@ export function measureSuite(cases: BenchCase[], minRounds = 15, minMs = 2000): 
   });
 }
 
-export function runSuite(suite: BenchSuite): BenchResult[] {
+export function runSuite(suite: BenchSuite, mode: BenchMode = { smoke: false }): BenchResult[] {
   console.log(`\n${suite.name}`);
-  const results = measureSuite(suite.cases);
+  const results = mode.smoke ? measureSuite(suite.cases, 1, 0) : measureSuite(suite.cases);
   for (const r of results) {
     console.log(`  ${r.name.padEnd(44)} median ${r.medianMs.toFixed(2).padStart(9)} ms   best ${r.bestMs.toFixed(2).padStart(9)} ms   (${r.runs} runs)`);
   }

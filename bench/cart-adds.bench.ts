@@ -14,6 +14,7 @@ import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { setupTavonDI } from '#tavon/setup-tavon-di.ts';
 import { TavonSetup } from '#tavon/tavon-setup.ts';
+import type { BenchMode } from './bench-harness.ts';
 import { menuAnswerText } from './menu-fixture.ts';
 
 // 200 dishes added one after another to a cart, as a customer tapping fast would: what one add
@@ -48,13 +49,14 @@ function median(values: number[]): number {
   return sorted[sorted.length >> 1];
 }
 
-export async function runCartAddsBench(): Promise<void> {
+export async function runCartAddsBench(mode: BenchMode): Promise<void> {
+  const rounds = mode.smoke ? 1 : ROUNDS;
   console.log(`\n${LINES} cart adds in one burst`);
   const { cart, clock, dishes } = await cartOfTheStore();
   const early: number[] = [];
   const late: number[] = [];
   const flush: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < rounds; round++) {
     cart.clear({ withDefaults: false });
     await clock.advance(0);
     for (let i = 0; i < LINES; i++) {

@@ -1,27 +1,23 @@
-// `npm run bench`: times every registered suite and prints the results. Add a suite by
-// importing it here; numbers depend on the machine, so nothing here fails on a slow run.
-import { longNumberSuite, maskingSuite, wideObjectSuite } from './answer-hardening.bench.ts';
-import { type BenchSuite, runSuite } from './bench-harness.ts';
-import { runAppStartBench } from './app-start.bench.ts';
-import { runCartAddsBench } from './cart-adds.bench.ts';
-import { runMenuListScrollBench } from './menu-list-scroll.bench.ts';
-import { runMenuScrollBench } from './menu-scroll.bench.ts';
-import { menuPositionsSuite } from './menu-positions.bench.ts';
-import { menuReadingSuite } from './menu-reading.bench.ts';
+// `npm run bench [word] [--smoke]`: runs every benchmark whose name contains the word, each in a
+// process of its own so no suite inherits another's environment (a dev server's NODE_ENV, a
+// registered locator, a warmed engine). Numbers depend on the machine, so nothing fails on a slow
+// run; a benchmark that throws fails the whole run. `--smoke` runs one round of each, as `npm test`
+// does, to show that every benchmark still works.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { benchEntries } from './suites.ts';
 
-const suites: BenchSuite[] = [menuReadingSuite, menuPositionsSuite, wideObjectSuite, longNumberSuite, maskingSuite];
-
-const only = process.argv[2];
-const matches = (name: string) => only === undefined || name.toLowerCase().includes(only.toLowerCase());
-for (const suite of suites) {
-  if (matches(suite.name)) runSuite(suite);
+const smoke = process.argv.includes('--smoke');
+const word = process.argv.slice(2).find((a) => !a.startsWith('--'))?.toLowerCase();
+const runOne = fileURLToPath(new URL('./run-one.ts', import.meta.url));
+const failed: string[] = [];
+benchEntries.forEach((entry, index) => {
+  if (word !== undefined && !entry.name.toLowerCase().includes(word)) return;
+  const args = ['--import', 'tsx', runOne, String(index), ...(smoke ? ['--smoke'] : [])];
+  const { status, signal } = spawnSync(process.execPath, args, { stdio: 'inherit' });
+  if (status !== 0) failed.push(`${entry.name} (${signal ?? `exit ${status}`})`);
+});
+if (failed.length > 0) {
+  console.error(`\nbenchmarks failed: ${failed.join(', ')}`);
+  process.exit(1);
 }
-
-// Suites that drive a browser run after the timed ones.
-const browserSuites: [string, () => Promise<void>][] = [['menu list scroll', runMenuListScrollBench], ['menu tab scroll', runMenuScrollBench]];
-for (const [name, run] of browserSuites) {
-  if (matches(name)) await run();
-}
-// Suites that await the services they time.
-if (only === undefined || 'cart adds'.includes(only.toLowerCase())) await runCartAddsBench();
-if (only === undefined || 'app start'.includes(only.toLowerCase())) await runAppStartBench();

@@ -1,0 +1,36 @@
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '#e2e/support/chromium-path.ts';
+import { startStand, type RunningStand } from '#stand/server.ts';
+
+/** A test-mode stand on free ports whose address the demonstration edition is built or served against. */
+export async function startBenchStand(): Promise<RunningStand> {
+  const stand = await startStand({ testMode: true, port: 0, bitPort: 0, log: () => undefined });
+  process.env.APP_EDITION = 'orvanta-stand';
+  process.env.VITE_STAND_BASE_URL = `${stand.url}/`;
+  return stand;
+}
+
+/** Debian's chromium, headless, as the browser tests start it. */
+export function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+}
+
+/** The value at fraction `p` of an ascending list. */
+export function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+}
+
+/** One line of frame times: median, p95 and max against the 60 Hz budget and the idle pace. */
+export function frameLine(label: string, frameMs: number[], idleMs: number, extra = ''): string {
+  const budget = 1000 / 60;
+  const sorted = [...frameMs].sort((a, b) => a - b);
+  const over = frameMs.filter((t) => t > idleMs * 1.5).length;
+  return `  ${label}  median ${percentile(sorted, 0.5).toFixed(1).padStart(5)} ms  p95 ${percentile(sorted, 0.95).toFixed(1).padStart(5)} ms`
+    + `  max ${sorted[sorted.length - 1].toFixed(1).padStart(5)} ms  (frame budget ${budget.toFixed(1)} ms;`
+    + ` ${over}/${frameMs.length} frames over 1.5x idle${extra})`;
+}
+
+/** The label of a scroll step: 0 px is the idle pace the headless compositor gives frames anyway. */
+export function stepLabel(step: number): string {
+  return step === 0 ? 'idle          ' : `scroll ${String(step).padStart(2)} px/frame`;
+}

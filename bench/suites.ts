@@ -1,0 +1,29 @@
+import { longNumberSuite, maskingSuite, wideObjectSuite } from './answer-hardening.bench.ts';
+import { type BenchMode, type BenchSuite, runSuite } from './bench-harness.ts';
+import { runAppStartBench } from './app-start.bench.ts';
+import { runCartAddsBench } from './cart-adds.bench.ts';
+import { runMenuListScrollBench } from './menu-list-scroll.bench.ts';
+import { runMenuScrollBench } from './menu-scroll.bench.ts';
+import { menuPositionsSuite } from './menu-positions.bench.ts';
+import { menuReadingSuite } from './menu-reading.bench.ts';
+
+/** A benchmark as the runner starts it, in a process of its own. */
+export interface BenchEntry {
+  name: string;
+  run: (mode: BenchMode) => unknown;
+}
+
+const timed = (suite: BenchSuite): BenchEntry => ({ name: suite.name, run: (mode) => runSuite(suite, mode) });
+
+/** Every benchmark, in the order `npm run bench` runs them. */
+export const benchEntries: BenchEntry[] = [
+  timed(menuReadingSuite),
+  timed(menuPositionsSuite),
+  timed(wideObjectSuite),
+  timed(longNumberSuite),
+  timed(maskingSuite),
+  { name: 'menu list scroll', run: runMenuListScrollBench },
+  { name: 'menu tab scroll', run: runMenuScrollBench },
+  { name: 'cart adds', run: runCartAddsBench },
+  { name: 'app start', run: runAppStartBench },
+];
