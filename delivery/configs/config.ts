@@ -8,6 +8,7 @@ import { Alignment, BoxFit, type BoxShadow, type Offset, type Size } from './lay
 import { NavigationItem } from './navigation-item.ts';
 import { type PhoneMask, RussianMobilePhoneMask } from './phone-mask.ts';
 import { PushService } from './push-service.ts';
+import type { SpaceScale, TextScale } from './style-scale.ts';
 import type { FontWeight } from './text-style.ts';
 import { AppTranslates } from './translates/app-translates.ts';
 
@@ -261,6 +262,16 @@ export abstract class Config {
   /** Added to the font size of every segmented selector; may be negative. */
   get fontSliderSizeMod(): number { return 0; }
   get fontFallback(): string[] { return ['Roboto', 'Montserrat']; }
+
+  // Spacing and type scale (CSS pixels); an edition overrides a step with `{ ...super.spaceScale, m: 14 }`.
+
+  get spaceScale(): SpaceScale {
+    return { '3xs': 2, '2xs': 4, xs: 6, s: 8, m: 12, l: 16, xl: 20, '2xl': 24, '3xl': 32, '4xl': 48 };
+  }
+
+  get textScale(): TextScale {
+    return { '2xs': 10, xs: 12, s: 14, m: 16, l: 18, xl: 20, '2xl': 22, '3xl': 24, display: 40 };
+  }
 
   // Shadows.
 

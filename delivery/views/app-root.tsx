@@ -18,6 +18,7 @@ import { appRouteNames } from '#delivery/app/services/app-routes.ts';
 import { cssColor } from '#platform/screen/css-color.ts';
 import { LazyRoutes } from './lazy-routes.tsx';
 import { ScreenStart } from './screens/screen-start.tsx';
+import { applyTheme } from './theme/apply-theme.ts';
 
 /** The locales the edition offers, in this order: Russian, Kazakh, English. */
 export function supportedLocales(languages: readonly Language[]): string[] {
@@ -48,7 +49,10 @@ export function buildAppRoot(config: Config): ReactElement {
   stack.addObserver(di.get(AppNavigatorObserver));
   // The navigator's own context: mounted for as long as the app runs.
   AppNavigatorKey.instance.context = { navigator: stack, mounted: true };
-  if (typeof document !== 'undefined') document.documentElement.lang = supportedLocales(config.languages)[0]?.slice(0, 2) ?? 'ru';
+  if (typeof document !== 'undefined') {
+    document.documentElement.lang = supportedLocales(config.languages)[0]?.slice(0, 2) ?? 'ru';
+    applyTheme(config);
+  }
   const style: CSSProperties = {
     position: 'fixed', inset: 0, maxWidth: 600, margin: '0 auto', overflow: 'hidden',
     background: cssColor(config.colorBackground), fontFamily: `${config.fontMain}, Roboto, Montserrat, sans-serif`,

@@ -4,6 +4,8 @@ import { setClock } from '#platform/clock/clock.ts';
 import { FakeClock } from '#platform/clock/fake-clock.ts';
 import { di } from '#platform/locator/service-locator.ts';
 import { setupSupportDI } from '#support/app/setup-support-di.ts';
+import { Config } from '#delivery/configs/config.ts';
+import { applyTheme } from '#delivery/views/theme/apply-theme.ts';
 import { ToolsProgressIndicator } from '#support/tools/tools-progress-indicator.ts';
 import { buildToolsProgressIndicator } from '#support/tools/tools-progress-indicator-view.tsx';
 import { cartStorageView } from './views/cart-storage-view.tsx';
@@ -62,6 +64,8 @@ async function start(): Promise<void> {
   const make = views[name];
   if (!make) throw new Error(`No such view: ${name}`);
   const { view, api } = await make();
+  // The edition the view installed styles it as the app's start would.
+  if (di.isRegistered(Config)) applyTheme(di.get(Config));
   // The view's own object, so fields it changes later are what the tests read.
   window.harness = Object.assign(api, { advance: (ms: number) => fake.advance(ms), ready: true });
   createRoot(document.getElementById('root')!).render(buildToolsProgressIndicator(di.get(ToolsProgressIndicator), view));
