@@ -47,6 +47,7 @@ beforeEach(() => {
   need(ServiceDeliveryTime, () => new ServiceDeliveryTime(di));
   App.tempDirPath = 'response-cache';
   ServiceStore.isSavedChoiceSuspended = false;
+  ServiceStore.suspendedFallbackUrl = '';
 });
 
 /** Saves a store choice as the city choice does, and re-creates the store-bound services. */
@@ -151,6 +152,24 @@ describe('the info request failing', () => {
     expect(paths().slice(0, 2)).toEqual(['/info', '/spb/info']);
     // a second failure leaves no store chosen: the edition's own address again
     expect(store().storeBaseUrl).toBe(times === 1 ? second : di.get(Config).baseUrl);
+  });
+});
+
+describe('the info request failing at a saved store and at the edition\'s address', () => {
+  it('the choice stays saved, and the next info goes to the edition\'s second address', async () => {
+    await choose('Санкт-Петербург');
+    const saved = () => [ServiceStore.storeIdKey, ServiceStore.storeUrlKey].map((k) => di.get(ToolsStorage).getString(k));
+    const before = saved();
+    const second = `${app.road.stand.url}/mirror/`;
+    await withFallbackUrl(second);
+    app.road.settings.isUseRequestCache = false;
+    await fault('GET /info', 500, 2);
+    await expect(loader().requestAll(testScreen())).rejects.toBeInstanceOf(FailedBaseUrl);
+    expect(saved()).toEqual(before);
+    expect(store().storeBaseUrl).toBe(second);
+    app.road.standLog.length = 0;
+    await loader().requestInfo().catch(() => undefined);
+    expect(calls()[0]).toBe('GET /mirror/api/mobile/info -> 404');
   });
 });
 

@@ -159,7 +159,7 @@ export class ServiceLoader {
         const config = this.locator.get(Config);
         const storeUrl = store.storeBaseUrl;
         if (storeUrl === config.baseUrl && config.fallbackUrl) {
-          await store.resetStore(new Store({ url: config.fallbackUrl }));
+          await this.fallBackToSecondUrl(store, config.fallbackUrl);
           completer.fail(new FailedBaseUrl());
           return;
         }
@@ -309,6 +309,19 @@ export class ServiceLoader {
       return;
     }
     ServiceStore.isSavedChoiceSuspended = true;
+    ServiceStore.suspendedFallbackUrl = '';
+    store.selectedStore = null;
+    await store.reinitServices();
+  }
+
+  /** The edition's base URL failed too: its second address for this run, a saved choice kept. */
+  private async fallBackToSecondUrl(store: ServiceStore, fallbackUrl: string): Promise<void> {
+    if (store.getSelectedStoreId() === '') {
+      await store.resetStore(new Store({ url: fallbackUrl }));
+      return;
+    }
+    ServiceStore.isSavedChoiceSuspended = true;
+    ServiceStore.suspendedFallbackUrl = fallbackUrl;
     store.selectedStore = null;
     await store.reinitServices();
   }
@@ -316,6 +329,7 @@ export class ServiceLoader {
   private async resumeSavedStore(info: Parameters<ServiceStore['handleInfoResponse']>[0]): Promise<void> {
     if (!ServiceStore.isSavedChoiceSuspended) return;
     ServiceStore.isSavedChoiceSuspended = false;
+    ServiceStore.suspendedFallbackUrl = '';
     const store = this.locator.get(ServiceStore);
     if (store.storeBaseUrl === this.locator.get(Config).baseUrl) return;
     await store.reinitServices();

@@ -24,6 +24,11 @@ export class ServiceStore extends ServiceTavonStore {
    * stays until an info answer no longer lists it.
    */
   static isSavedChoiceSuspended = false;
+  /**
+   * While the saved choice is suspended and the edition's base URL failed too: the edition's second
+   * address, used for this run without overwriting the saved choice.
+   */
+  static suspendedFallbackUrl = '';
 
   selectedStore: Store | null = null;
   rootInfo: RootInfo | null = null;
@@ -43,7 +48,8 @@ export class ServiceStore extends ServiceTavonStore {
   get storeBaseUrl(): string {
     const selected = this.selectedStore?.url ?? '';
     if (selected !== '') return selected;
-    const saved = ServiceStore.isSavedChoiceSuspended ? '' : this.storage.getString(ServiceStore.storeUrlKey);
+    if (ServiceStore.isSavedChoiceSuspended) return ServiceStore.suspendedFallbackUrl || this.locator.get(Config).baseUrl;
+    const saved = this.storage.getString(ServiceStore.storeUrlKey);
     if (saved !== '') return saved;
     return this.locator.get(Config).baseUrl;
   }
