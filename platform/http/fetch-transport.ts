@@ -15,7 +15,11 @@ export type FetchFunction = (input: string, init: globalThis.RequestInit) => Pro
  * bounded by the longest of the three time-outs, and reading the body by the receive time-out.
  */
 export async function sendOverFetch(options: RequestOptions, fetchImpl: FetchFunction): Promise<HttpResponse> {
+  const cancel = options.cancelSignal;
+  if (cancel?.aborted) throw cancelled(options);
   const controller = new AbortController();
+  const onCancel = () => controller.abort();
+  cancel?.addEventListener('abort', onCancel, { once: true });
   let timedOut = false;
   let timer: TimerHandle | undefined;
   const arm = (ms: number) => {
@@ -35,6 +39,7 @@ export async function sendOverFetch(options: RequestOptions, fetchImpl: FetchFun
         signal: controller.signal,
       });
     } catch (error) {
+      if (cancel?.aborted) throw cancelled(options);
       throw noAnswer(options, timedOut, headLimit, error, 'connection failed');
     }
     arm(options.receiveTimeout);
@@ -42,6 +47,7 @@ export async function sendOverFetch(options: RequestOptions, fetchImpl: FetchFun
     try {
       bytes = new Uint8Array(await res.arrayBuffer());
     } catch (error) {
+      if (cancel?.aborted) throw cancelled(options);
       throw noAnswer(options, timedOut, options.receiveTimeout, error, 'the answer body could not be read');
     }
     const ok = res.status >= 200 && res.status < 300;
@@ -51,7 +57,12 @@ export async function sendOverFetch(options: RequestOptions, fetchImpl: FetchFun
     return response;
   } finally {
     timer?.cancel();
+    cancel?.removeEventListener('abort', onCancel);
   }
+}
+
+function cancelled(options: RequestOptions): HttpError {
+  return new HttpError('unknown', options, 'The request was cancelled');
 }
 
 function noAnswer(options: RequestOptions, timedOut: boolean, limit: number, error: unknown, what: string): HttpError {

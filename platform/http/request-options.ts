@@ -36,6 +36,8 @@ export class RequestOptions {
   connectTimeout: number;
   sendTimeout: number;
   receiveTimeout: number;
+  /** Ends the request where it stands: it fails as cancelled, and is not sent when not sent yet. */
+  cancelSignal: AbortSignal | undefined;
 
   constructor(path: string, init: RequestParams = {}) {
     this.path = path;
@@ -50,6 +52,22 @@ export class RequestOptions {
     this.connectTimeout = init.connectTimeout ?? DEFAULT_TIMEOUT_MS;
     this.sendTimeout = init.sendTimeout ?? DEFAULT_TIMEOUT_MS;
     this.receiveTimeout = init.receiveTimeout ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  /** The same request as a new object (headers, query and extras copied), without a cancel signal. */
+  copy(): RequestOptions {
+    return new RequestOptions(this.path, {
+      method: this.method,
+      baseUrl: this.baseUrl,
+      query: this.query,
+      headers: this.headers,
+      body: this.body,
+      extra: this.extra,
+      responseType: this.responseType,
+      connectTimeout: this.connectTimeout,
+      sendTimeout: this.sendTimeout,
+      receiveTimeout: this.receiveTimeout,
+    });
   }
 
   /** Header lookup ignores letter case, as HTTP does. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '#platform/http/http-error.ts';
 import { di } from '#platform/locator/service-locator.ts';
 import { useTestLog } from '#support/libs/rest/test-log.testing.ts';
@@ -17,6 +17,13 @@ beforeEach(async () => {
   app.standLog.length = 0;
 });
 afterEach(async () => { await standIns.close(); });
+
+async function restartStandIns(count: number): Promise<ProxyStandIns> {
+  await standIns.close();
+  const started = await startProxyStandIns({ count });
+  app.settings.proxyListUrl = started.list.url;
+  return started;
+}
 
 const resetOnce = (route = 'GET /root') => app.test('POST', '/__stand/faults', { route, kind: 'reset', times: 1 });
 const events = (name: string) => app.appMetrica.events.filter((e) => e.name === name);
@@ -75,6 +82,24 @@ describe('ProxyInterceptor and ServiceProxy', () => {
     expect(di.get(ServiceProxy).proxies).toEqual([]);
     expect(standIns.proxies.map((p) => p.tunnels.map((t) => t.outcome))).toEqual([['failed'], ['failed']]);
     expect(events('PROXY_SWITCH')).toHaveLength(2);
+  });
+
+  it('aborts a retry given up after its 5 s: a late failure of it neither switches nor sends again', async () => {
+    standIns = await restartStandIns(3);
+    await resetOnce();
+    await app.test('POST', '/__stand/faults', { route: 'GET /root', kind: 'delay', delay_ms: 60_000, times: 1 });
+    let answered = false;
+    void app.appRest().getRoot().then(() => { answered = true; });
+    await app.drive(6_000);
+    await vi.waitFor(() => expect(answered).toBe(true));
+    const working = di.get(ServiceProxy).proxy;
+    const givenUp = standIns.proxies.find((p) => p.host !== working?.host && p.tunnels.length > 0)!;
+    // the proxy of the given-up retry breaks its tunnels
+    await givenUp.close();
+    await app.drive(1_000);
+    expect(di.get(ServiceProxy).proxy).toBe(working);
+    expect(events('PROXY_SWITCH')).toHaveLength(2);
+    expect(app.apiCalls().filter((l) => l.includes('/root'))).toEqual(['GET /api/mobile/root -> reset by a fault knob', 'GET /api/mobile/root -> 200']);
   });
 
   it('does not leave the direct way for a failure other than a reset', async () => {

@@ -38,7 +38,8 @@ export class ProxyInterceptor implements Interceptor {
     return turn;
   }
 
-  private async handle(error: HttpError, handler: ErrorInterceptorHandler): Promise<void> {
+  /** `options` are those of the last send: the failed request's, or those of the retry given up. */
+  private async handle(error: HttpError, handler: ErrorInterceptorHandler, options = error.requestOptions): Promise<void> {
     const proxies = this.serviceLocator.get(ServiceProxy);
     const description = connectionFailureText(error).toLowerCase();
     const onProxy = proxies.proxy !== null;
@@ -48,7 +49,6 @@ export class ProxyInterceptor implements Interceptor {
       handler.next(error);
       return;
     }
-    const options = error.requestOptions;
     const uri = options.uri;
     getLogger().debug(`${TAG} on error ${uri}`);
     const oldProxy = options.header('Proxy-Name') ?? 'null';
@@ -71,25 +71,29 @@ export class ProxyInterceptor implements Interceptor {
   }
 
   /**
-   * Sends the options again through the whole main client (the new proxy applied, named in
-   * "Proxy-Name"), within 5 s. A failure is handled again: an HTTP failure replaces the one
+   * Sends a copy of the options again through the whole main client (the new proxy applied, named
+   * in "Proxy-Name"), within 5 s; a retry given up then is cancelled, and its own late failure
+   * passes by this interceptor. A failure is handled again: an HTTP failure replaces the one
    * remembered, any other (the limit) keeps it.
    */
   async _retry(options: RequestOptions, handler: ErrorInterceptorHandler, remembered: HttpError): Promise<void> {
-    options.extra[RETRYING_EXTRA] = true;
+    const attempt = options.copy();
+    const cancel = new AbortController();
+    attempt.cancelSignal = cancel.signal;
+    attempt.extra[RETRYING_EXTRA] = true;
     let failure: unknown;
     try {
-      const response = await withinLimit(this.client.fetch(options), RETRY_LIMIT_MS);
-      getLogger().debug(`${TAG} _retry success ${options.uri}`);
+      const response = await withinLimit(this.client.fetch(attempt), RETRY_LIMIT_MS);
+      getLogger().debug(`${TAG} _retry success ${attempt.uri}`);
       handler.resolve(response);
       return;
     } catch (thrown) {
       failure = thrown;
-    } finally {
-      delete options.extra[RETRYING_EXTRA];
+      cancel.abort();
     }
-    getLogger().debug(`${TAG} _retry onError ${options.uri}`, failure);
-    await this.handle(failure instanceof HttpError ? failure : remembered, handler);
+    getLogger().debug(`${TAG} _retry onError ${attempt.uri}`, failure);
+    if (failure instanceof HttpError) await this.handle(failure, handler, attempt);
+    else await this.handle(remembered, handler, attempt);
   }
 
   private analytics(): ServiceAnalytics | undefined {
