@@ -13,6 +13,7 @@ import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { Ahoy } from '#tavon/ahoy/ahoy.ts';
 import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
 import { useRoadStand, type RoadStand } from '#tavon/road/road-stand.testing.ts';
+import { ServiceTavonToken } from '#tavon/services/service-tavon-token.ts';
 import { TavonSetup } from '#tavon/tavon-setup.ts';
 import type { StandOptions } from '#stand/server.ts';
 import { Config } from '#delivery/configs/config.ts';
@@ -114,8 +115,9 @@ export function useAppStand(options: StandOptions = {}): AppStand {
         if (di.isBuilt(Ahoy)) di.get(Ahoy).dispose();
         new TavonSetup(di, url);
         di.get(ToolsStorage).putString(ServiceStore.storeUrlKey, url);
-        for (const key of [ServiceToken, RestClient, TavonRestClient] as ServiceKey<unknown>[]) if (di.isRegistered(key)) void di.unregister(key);
+        for (const key of [ServiceToken, ServiceTavonToken, RestClient, TavonRestClient] as ServiceKey<unknown>[]) if (di.isRegistered(key)) void di.unregister(key);
         di.registerLazySingleton(ServiceToken, () => new ServiceToken(url));
+        di.registerAlias(ServiceTavonToken, ServiceToken);
         di.registerLazySingleton(RestClient, () => new RestClient(di));
         di.registerLazySingleton(TavonRestClient, () => di.get(RestClient));
       },

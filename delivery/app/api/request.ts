@@ -21,7 +21,6 @@ import { AppNavigatorKey } from '../services/app-navigator-key.ts';
 import { ScreenStartBuilder } from '../services/screen-start-builder.ts';
 import { ServiceBitToken } from '../services/service-bit-token.ts';
 import { ServiceFlushbar } from '../services/service-flushbar.ts';
-import { ServiceToken } from '../services/service-token.ts';
 import { BitRequestExceptionMapper } from './bit-request-exception-mapper.ts';
 import { FailedRequestInterceptor } from './failed-request-interceptor.ts';
 import { RequestExceptionMapper } from './request-exception-mapper.ts';
@@ -126,8 +125,6 @@ export class Request<T> extends RequestBase<T> {
 /** The toast, the token, the account data, the BeInTouch token when asked, the error-reporting user. */
 function signOut(options: { clearBitToken: boolean }): void {
   di.get(ServiceFlushbar).showError(AppTranslates.errorAuth.toString());
-  // The app's holder keeps its own copy of the token: both forget it.
-  di.get(ServiceToken).setToken(null);
   di.get(ServiceTavonToken).setToken(null);
   di.get(ServiceTavonAccount).clear();
   di.get(ServiceTavonAddresses).clear();

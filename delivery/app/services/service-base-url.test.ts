@@ -10,7 +10,10 @@ import { ServiceTavonStore } from '#tavon/services/service-tavon-store.ts';
 import { ServiceTavonToken } from '#tavon/services/service-tavon-token.ts';
 import { tavonCartPortKey } from '#tavon/services/tavon-cart-port.ts';
 import { RestClient } from '../api/rest-client.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
+import { Token } from '#tavon/models/account/token.ts';
 import { useAppStore } from './app-store.testing.ts';
+import { ServiceAuth } from './service-auth.ts';
 import { ServiceCart } from './service-cart.ts';
 import { ServiceProducts } from './service-products.ts';
 import { ServiceRestaurants } from './service-restaurants.ts';
@@ -25,10 +28,11 @@ const pairs: [ServiceKey<unknown>, ServiceKey<unknown>][] = [
   [ServiceStore, ServiceTavonStore],
   [RestClient, TavonRestClient],
   [ServiceRestaurants, ServiceTavonRestaurants],
+  [ServiceToken, ServiceTavonToken],
 ];
 
 describe('ServiceBaseUrl: store switching', () => {
-  it('binds every store-bound service to the new store, one object per pair and two token holders', async () => {
+  it('binds every store-bound service to the new store, one object per pair', async () => {
     const spb = app.storeUrl('/spb');
     await di.get(ServiceStore).resetStore(new Store({ id: '2', url: spb }));
     for (const [app_, library] of pairs) expect(di.get(app_)).toBe(di.get(library));
@@ -37,9 +41,7 @@ describe('ServiceBaseUrl: store switching', () => {
     expect(di.get(ServiceStore).storeBaseUrl).toBe(spb);
     expect(di.get(ServiceStore).selectedStore).toBeNull();
     expect(di.get(tavonCartPortKey)).toBe(di.get(ServiceCart));
-    const [token, libraryToken] = [di.get(ServiceToken), di.get(ServiceTavonToken)];
-    expect(token).not.toBe(libraryToken);
-    expect([token.baseUrl, libraryToken.baseUrl]).toEqual([spb, spb]);
+    expect(di.get(ServiceToken).baseUrl).toBe(spb);
     await app.load();
     expect(app.road.apiCalls().at(-1)).toMatch(/^GET \/spb\/api\/(mobile\/)?menu/);
   });
@@ -60,5 +62,19 @@ describe('ServiceBaseUrl: store switching', () => {
     await di.get(ServiceStore).resetStore(null);
     await di.get(ServiceStore).resetStore(null);
     expect(di.get(ServiceCart).baseUrl).toBe(app.storeUrl());
+  });
+
+  it('a refresh refused with 422 on a request without a screen signs out every holder of the token', async () => {
+    await app.road.test('POST', '/api/mobile/auth/request', { phone: '+79990000001' });
+    const { code } = (await app.road.test('GET', '/__stand/sign-in-code?phone=%2B79990000001')).json as { code: string };
+    const answer = await app.road.test('POST', '/api/mobile/auth', { phone: '+79990000001', code });
+    di.get(ServiceToken).setToken(Token.fromJson(parseJson(JSON.stringify(answer.json))));
+    expect(di.get(ServiceTavonToken).hasAuth()).toBe(true);
+    await app.road.test('POST', '/__stand/faults', { route: 'GET /customer', kind: 'status', status: 401, times: 1 });
+    await app.road.test('POST', '/__stand/faults', { route: 'PUT /auth', kind: 'status', status: 422, times: 1 });
+    await di.get(TavonRestClient).getCustomer().catch(() => undefined);
+    expect(di.get(ServiceTavonToken).hasAuth()).toBe(false);
+    // signed out: the sign-in methods are asked for again
+    expect((await new ServiceAuth(di).fetchAuthMethods()).length).toBeGreaterThan(0);
   });
 });

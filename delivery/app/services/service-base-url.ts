@@ -7,6 +7,7 @@ import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { ServiceTavonRestaurants } from '#tavon/services/service-tavon-restaurants.ts';
 import { ServiceTavonStore } from '#tavon/services/service-tavon-store.ts';
+import { ServiceTavonToken } from '#tavon/services/service-tavon-token.ts';
 import { TavonSetup } from '#tavon/tavon-setup.ts';
 import { RestClient } from '../api/rest-client.ts';
 import { ServiceCart } from './service-cart.ts';
@@ -18,7 +19,7 @@ import { ServiceToken } from './service-token.ts';
 /**
  * Binds the store-bound services to the base URL in use: the client library's through its
  * set-up, then the app's subclasses under both their own and the library's types, so the
- * library's code reaches the app's instances. Each call replaces the previous registrations;
+ * library's code reaches the app's instances (the token holder included). Each call replaces the previous registrations;
  * only the cart has a dispose step. Holds no state.
  */
 export class ServiceBaseUrl {
@@ -33,8 +34,9 @@ export class ServiceBaseUrl {
     this.alias(ServiceTavonCart, ServiceCart);
     this.replace(ServiceProducts, () => new ServiceProducts(baseUrl, locator, { sort: ProductSort.noSort, storage: new MenuDataStorage() }));
     this.alias(ServiceTavonProducts, ServiceProducts);
-    // The app's token holder has no alias: the library's own, for the same store, is registered by its set-up.
+    // One holder per store: two would each keep their own copy, and a sign-out in one leaves the other signed in.
     this.replace(ServiceToken, () => new ServiceToken(baseUrl));
+    this.alias(ServiceTavonToken, ServiceToken);
     this.replace(ServiceStore, () => store);
     this.alias(ServiceTavonStore, ServiceStore);
     this.replace(RestClient, () => new RestClient(locator));

@@ -337,8 +337,6 @@ export class ServiceLoader {
   }
 
   private signOutLocally(): void {
-    // The app's holder keeps its own copy of the token: both forget it, or the retry sends it again.
-    this.locator.get(ServiceToken).setToken(null);
     this.locator.get(ServiceTavonToken).setToken(null);
     this.locator.get(ServiceTavonAccount).clear();
     this.locator.get(ServiceTavonAddresses).clear();
