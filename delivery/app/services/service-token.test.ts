@@ -62,6 +62,18 @@ describe('ServiceToken', () => {
     expect(prefs.getKeys()).toEqual([]);
   });
 
+  it.each([
+    ['http://127.0.0.1:4010/spb', 'http://127.0.0.1:4010/spb'],
+    ['http://127.0.0.1:4010/spb', 'http://127.0.0.1:4010/spb/'],
+    ['http://127.0.0.1:4010/spb/', 'http://127.0.0.1:4010/spb'],
+    ['http://127.0.0.1:4010/spb/', 'http://127.0.0.1:4010/spb/'],
+  ])('an old token of %s is what the store at %s reads', (old, store) => {
+    prefs.putString(OLD_ACCOUNT_TOKENS_KEY, JSON.stringify({ [old]: json('spb', 'r2') }));
+    service(A).migrateCache();
+    expect(service(store).getAuthToken()).toBe('spb');
+    expect(secure.keys()).toEqual([keyOf(store)]);
+  });
+
   it('takes the single old token for the current store when the map gives none', () => {
     prefs.putString(OLD_CONTROLLER_TOKEN_KEY, JSON.stringify(json('single', 'r')));
     service(B).migrateCache();

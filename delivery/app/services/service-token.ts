@@ -1,6 +1,7 @@
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
 import { hasOwnStack } from '#platform/error-reporting/own-stack.ts';
 import { di } from '#platform/locator/service-locator.ts';
+import { secureStore } from '#platform/secure-storage/secure-storage.ts';
 import type { SecureStore } from '#platform/secure-storage/types.ts';
 import { JsonObject, parseJson } from '#support/libs/json_model/ordered-json.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
@@ -23,8 +24,32 @@ class UnreadableOldTokenError extends Error {
  * screens ask of it, and the one-time move of tokens stored by earlier versions.
  */
 export class ServiceToken extends ServiceTavonToken {
+  private lookedAside = false;
+
   constructor(baseUrl: string, private readonly storage: Deps = {}) {
     super(baseUrl, storage);
+  }
+
+  /**
+   * Earlier versions keyed a store's token by its address with a trailing "/", while a store reads
+   * under its address as the back end gives it: a token under the other form is moved here once.
+   */
+  override getToken(): Token | null {
+    const token = super.getToken();
+    if (token !== null || this.lookedAside) return token;
+    this.lookedAside = true;
+    const secure = this.storage.secure ?? secureStore();
+    const other = this.baseUrl.endsWith('/') ? this.baseUrl.slice(0, -1) : `${this.baseUrl}/`;
+    const otherKey = new ServiceTavonToken(other, this.storage).key;
+    const text = secure.get(otherKey);
+    if (text === undefined) return null;
+    try {
+      this.setToken(Token.fromStored(parseJson(text)));
+    } catch (error) {
+      report(error);
+    }
+    void secure.remove(otherKey).catch(() => undefined);
+    return super.getToken();
   }
 
   /** The stored access token when not empty; its validity is not consulted. */
