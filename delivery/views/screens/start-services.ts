@@ -7,8 +7,6 @@ import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
 import { AppSupport } from '#support/app/app-support.ts';
 import { ToolsVersionChecker } from '#support/tools/tools-version-checker.ts';
 import { ServiceTavonAccount } from '#tavon/services/service-tavon-account.ts';
-import { ServiceTavonAddresses } from '#tavon/services/service-tavon-addresses.ts';
-import { ServiceTavonAdvertisements } from '#tavon/services/service-tavon-advertisements.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { Config } from '#delivery/configs/config.ts';
 import type { NavigationItem } from '#delivery/configs/navigation-item.ts';
@@ -17,6 +15,8 @@ import { Translate } from '#delivery/configs/translates/translate.ts';
 import { App } from '#delivery/app/app.ts';
 import { CustomerExtension } from '#delivery/app/extensions/customer-extension.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
+import { ServiceAddresses } from '#delivery/app/services/service-addresses.ts';
+import { ServiceAdvertisements } from '#delivery/app/services/service-advertisements.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceBaseUrl } from '#delivery/app/services/service-base-url.ts';
 import { ServiceDeepLink } from '#delivery/app/deep-links/service-deep-link.ts';
@@ -32,10 +32,6 @@ import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
 import { ServiceToken } from '#delivery/app/services/service-token.ts';
 import { ServiceYmpf } from '#delivery/app/services/service-ympf.ts';
 import type { InitStep, StartServices } from './screen-start-state.ts';
-
-function migrate(service: object): void {
-  (service as { migrateCache?: () => void }).migrateCache?.();
-}
 
 /** The start sequence's steps on the services of the locator. */
 export class LocatorStartServices implements StartServices {
@@ -68,9 +64,10 @@ export class LocatorStartServices implements StartServices {
       { description: 'ServiceBaseUrl.initServices', run: () => di.get(ServiceBaseUrl).initServices(), awaited: false },
       { description: 'ServiceOrders.init', run: () => di.get(ServiceOrders).init(), awaited: false },
       { description: 'ServiceToken.migrateCache', run: () => di.get(ServiceToken).migrateCache(), awaited: false },
-      { description: 'ServiceTavonAddresses.migrateCache', run: () => migrate(di.get(ServiceTavonAddresses)), awaited: false },
+      // the app's services hold these migrations; the library's classes have none
+      { description: 'ServiceTavonAddresses.migrateCache', run: () => di.get(ServiceAddresses).migrateCache(), awaited: false },
       { description: 'ServiceProducts.migrateCache', run: () => di.get(ServiceTavonProducts).migrateCache(), awaited: false },
-      { description: 'ServiceTavonAdvertisements.migrateCache', run: () => migrate(di.get(ServiceTavonAdvertisements)), awaited: false },
+      { description: 'ServiceTavonAdvertisements.migrateCache', run: () => di.get(ServiceAdvertisements).migrateCache(), awaited: false },
       { description: 'PushService.init', run: () => this.initPush(), awaited: false },
       { description: 'ServiceYmpf.init', run: () => di.get(ServiceYmpf).init(), awaited: false },
       { description: 'ServiceAnalytics.init', run: () => di.get(ServiceAnalytics).init(), awaited: true },
