@@ -59,17 +59,16 @@ describe('migrateOldCartKeys', () => {
     expect(all(storage)).toEqual({ [`ServiceTavonCart.key_cart_${URL}`]: '{"new":true}' });
   });
 
-  it('reports a key that does not split into a store URL, leaves it, and moves the later keys', async () => {
+  it('reports a key that does not split into a store URL once, removes it, and moves the later keys', async () => {
     const errors = vi.spyOn(getLogger(), 'error');
     const storage = await storageWith({
       'https://a_b.test_ServiceCart.cart': '{"broken":true}',
       [`${URL}_ServiceCart.cart`]: '{"items":[]}',
     });
     migrateOldCartKeys(storage);
-    expect(all(storage)).toEqual({
-      'https://a_b.test_ServiceCart.cart': '{"broken":true}',
-      [`ServiceTavonCart.key_cart_${URL}`]: '{"items":[]}',
-    });
+    // the next start finds nothing to report again
+    migrateOldCartKeys(storage);
+    expect(all(storage)).toEqual({ [`ServiceTavonCart.key_cart_${URL}`]: '{"items":[]}' });
     expect(errors.mock.calls.map(([m]) => m)).toEqual(['Failed migrate cache']);
     expect(reporting.exceptions.map((e) => (e.error as Error).message)).toEqual(['Pattern matching error']);
   });

@@ -39,7 +39,7 @@ function newKeyOf(key: string, rule: OldKeyRule): string {
 /**
  * Moves the cart keys of earlier versions to the client library's per-store keys: a value moves
  * only where the new key is still free, and the old key goes in every case. A key that does not
- * split into a store URL is reported and left as it is; the walk goes on with the others.
+ * split into a store URL is reported and removed; the walk goes on with the others.
  */
 export function migrateOldCartKeys(storage: ToolsStorage): void {
   for (const key of storage.getKeys()) {
@@ -52,6 +52,8 @@ export function migrateOldCartKeys(storage: ToolsStorage): void {
       } catch (error) {
         getLogger().error('Failed migrate cache', error);
         errorReporting().captureException(error, { stackTrace: stackTraceOf(error) });
+        // Kept, it would be reported again at every start; its store cannot be known.
+        storage.remove(key);
         continue;
       }
       if (storage.getStringNullable(newKey) === null) storage.putString(newKey, storage.getString(key));
