@@ -55,6 +55,8 @@ export class ServiceCart extends ServiceTavonCart {
   isUserConfirmed = false;
   /** The last estimate; only a new estimate replaces it. */
   deliveryTimeResult: DeliveryTimeResult | null = null;
+  /** Counts the estimate requests; only the latest one's answer is kept. */
+  private deliveryTimeStamp = 0;
   subscriberEventGiftRemoved: EventBusSubscriber<EventGiftRemoved> | null = null;
 
   // ---- adding a dish ----
@@ -356,8 +358,10 @@ export class ServiceCart extends ServiceTavonCart {
   }
 
   async updateDeliveryTime(clock?: Clock): Promise<void> {
+    const stamp = ++this.deliveryTimeStamp;
     const result = await this.locator.get(ServiceDeliveryTime).getDeliveryTime(clock);
-    if (result === null) return;
+    // an answer overtaken by a later request's is of an older cart
+    if (result === null || stamp !== this.deliveryTimeStamp) return;
     this.deliveryTimeResult = result;
     this.bus.post(new EventCartChanged());
   }

@@ -45,6 +45,24 @@ describe('delivery time of the cart', () => {
     expect(cart.deliveryTimeResult!.deliveryTime.epochMs - first!.deliveryTime.epochMs).toBe(5 * MINUTE);
   });
 
+  it('drops an estimate that answers after a later request\'s', async () => {
+    await app.load();
+    pickUpAtTverskaya();
+    const cart = app.appCart();
+    await cart.add(app.dish('1002'), { withPost: false });
+    await app.road.quiet();
+    await app.road.test('POST', '/__stand/faults', { route: 'POST /addresses/delivery_time', kind: 'delay', delay_ms: 3_000 });
+    const stale = cart.updateDeliveryTime();
+    await app.road.quiet();
+    await cart.updateDeliveryTime();
+    const latest = cart.deliveryTimeResult;
+    expect(latest).not.toBeNull();
+    // the first answer comes 3 s later, with a later time
+    await app.road.drive(3_000);
+    await stale;
+    expect(cart.deliveryTimeResult).toBe(latest);
+  });
+
   it('an unposted add asks for an estimate of its own', async () => {
     await app.load();
     pickUpAtTverskaya();
