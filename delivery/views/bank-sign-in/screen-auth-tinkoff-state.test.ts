@@ -14,6 +14,7 @@ class Fixture {
   deferred: string | null = null;
   bankTokenFails = false;
   private onAuthDone: (() => void) | undefined;
+  restored: (() => void) | undefined;
 
   readonly ports: BankSignInPorts = {
     start: (clientId, redirectUri) => {
@@ -48,6 +49,10 @@ class Fixture {
     openDeferredLink: (link) => this.done.push(`open ${link}`),
     close: () => this.done.push('close'),
     showError: (text) => this.done.push(`toast ${text}`),
+    onPageRestored: (listener) => {
+      this.restored = listener;
+      return () => { this.restored = undefined; };
+    },
   };
 
   state(initialLink: string | null, deferredDeepLink: string | null = null): ScreenAuthTinkoffState {
@@ -62,7 +67,7 @@ class Fixture {
 describe('bank-ID screen in a page', () => {
   it('sends the page to the bank, keeping the deferred link for the return', async () => {
     const f = new Fixture();
-    await f.state(null, 'tavon://profile').start();
+    await f.state(null, 'tavon://profile').initState();
     expect(f.done).toEqual([`go https://bank.test/auth/authorize?client_id=app&redirect_uri=${RETURN}`]);
     expect(f.deferred).toBe('tavon://profile');
   });
@@ -72,13 +77,13 @@ describe('bank-ID screen in a page', () => {
     f.pending = TinkoffIdResult.success('bank-token');
     f.deferred = 'tavon://profile';
     const state = f.state(`${RETURN}?code=c`);
-    await state.start();
+    await state.initState();
     state.onBack();
     f.customerLoaded();
     expect(f.done).toEqual(['bank token bank-token', 'signed in ordering-token', 'close', 'open tavon://profile']);
 
     f.done.length = 0;
-    await f.state(`${RETURN}?code=c`).start();
+    await f.state(`${RETURN}?code=c`).initState();
     expect(f.done).toEqual(['close']);
   });
 
@@ -90,7 +95,7 @@ describe('bank-ID screen in a page', () => {
     const f = new Fixture();
     f.pending = result;
     f.deferred = 'tavon://profile';
-    await f.state(`${RETURN}?error=x`).start();
+    await f.state(`${RETURN}?error=x`).initState();
     expect(f.done).toEqual(expected);
     expect(f.deferred).toBeNull();
   });
@@ -99,18 +104,33 @@ describe('bank-ID screen in a page', () => {
     const f = new Fixture();
     f.pending = TinkoffIdResult.success('bank-token');
     f.bankTokenFails = true;
-    await f.state(`${RETURN}?code=c`).start();
+    await f.state(`${RETURN}?code=c`).initState();
     expect(f.done).toEqual(['bank token bank-token', 'close', 'toast Что-то пошло не так']);
   });
 
   it('Back while the sign-in is pending is the customer cancelling: closed without a toast, once', async () => {
     const f = new Fixture();
     const state = f.state(null);
-    await state.start();
+    await state.initState();
     f.done.length = 0;
     state.onBack();
     state.onBack();
     expect(f.done).toEqual(['close']);
     expect(f.pending).toBeUndefined();
+  });
+
+  it.each([
+    ['the page restored from the cache', (f: Fixture) => f.restored?.()],
+    ['the screen popped', (_f: Fixture, state: ScreenAuthTinkoffState) => state.dispose()],
+  ])('%s while the sign-in is pending cancels it, and the dispose stops listening', async (_name, act) => {
+    const f = new Fixture();
+    const state = f.state(null);
+    await state.initState();
+    f.done.length = 0;
+    act(f, state);
+    expect(f.done).toEqual(['close']);
+    expect(f.pending).toBeUndefined();
+    state.dispose();
+    expect(f.restored).toBeUndefined();
   });
 });

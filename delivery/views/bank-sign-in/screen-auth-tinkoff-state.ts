@@ -3,6 +3,7 @@ import type { Token } from '#tavon/models/account/token.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { TinkoffIdFailure } from '#delivery/app/tinkoff-id/tinkoff-id-failure.ts';
 import type { TinkoffIdResult } from '#delivery/app/tinkoff-id/tinkoff-id-result.ts';
+import { ChangeNotifier } from '../kit/change-notifier.ts';
 
 /** What the bank screen asks of the web sign-in and of the app. */
 export interface BankSignInPorts {
@@ -24,6 +25,8 @@ export interface BankSignInPorts {
   openDeferredLink(link: string): void;
   close(): void;
   showError(text: string): void;
+  /** Tells of the page brought back from the browser's cache (back from the bank's pages); the answer stops it. */
+  onPageRestored(listener: () => void): () => void;
 }
 
 export interface ScreenAuthTinkoffArgs {
@@ -38,14 +41,16 @@ export interface ScreenAuthTinkoffArgs {
  * The bank-ID screen in a page: it sends the page to the bank and, when the page comes back at the
  * redirect address, exchanges the answer and signs in. It finishes once; whatever comes after is ignored.
  */
-export class ScreenAuthTinkoffState {
+export class ScreenAuthTinkoffState extends ChangeNotifier {
   private finished = false;
+  private stopRestored: (() => void) | null = null;
   /** Shown while the page leaves for the bank or the answer is exchanged. */
   isBusy = true;
 
-  constructor(private readonly args: ScreenAuthTinkoffArgs, private readonly ports: BankSignInPorts, private readonly redraw: () => void = () => {}) {}
+  constructor(private readonly args: ScreenAuthTinkoffArgs, private readonly ports: BankSignInPorts) { super(); }
 
-  async start(): Promise<void> {
+  async initState(): Promise<void> {
+    this.stopRestored = this.ports.onPageRestored(() => this.onBack());
     const { clientId, redirectUrl, initialLink, deferredDeepLink } = this.args;
     if (initialLink !== null) {
       const result = await this.ports.resume(initialLink);
@@ -64,6 +69,14 @@ export class ScreenAuthTinkoffState {
     }
     this.ports.keepDeferredLink(deferredDeepLink);
     this.ports.goTo(address);
+  }
+
+  /** Popped by the back key: the customer cancelled. */
+  override dispose(): void {
+    this.stopRestored?.();
+    this.stopRestored = null;
+    this.onBack();
+    super.dispose();
   }
 
   /** Back, on the screen or on return from the bank's pages: the customer cancelled. */
@@ -108,7 +121,7 @@ export class ScreenAuthTinkoffState {
 
   private close(): void {
     this.isBusy = false;
-    this.redraw();
+    this.notifyListeners();
     this.ports.close();
   }
 }

@@ -1,4 +1,3 @@
-import { useEffect, useReducer, useRef } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
@@ -10,6 +9,7 @@ import { ServiceAuth } from '#delivery/app/services/service-auth.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import { tinkoffWebSignIn } from '#delivery/app/tinkoff-id/tinkoff-web-sign-in.ts';
 import { color, config } from '../kit/kit-style.ts';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetThreeBounce } from '../kit/widget-three-bounce.tsx';
 import { ScreenAuthTinkoffState, type BankSignInPorts } from './screen-auth-tinkoff-state.ts';
 
@@ -42,6 +42,12 @@ function locatorPorts(context: ScreenContext): BankSignInPorts {
       if (context.mounted && context.navigator.canPop()) context.navigator.pop();
     },
     showError: (text) => di.get(ServiceFlushbar).showError(text),
+    // Back from the bank's pages may bring this very page back from the browser's cache.
+    onPageRestored: (listener) => {
+      const onShow = (event: PageTransitionEvent) => { if (event.persisted) listener(); };
+      window.addEventListener('pageshow', onShow);
+      return () => window.removeEventListener('pageshow', onShow);
+    },
   };
 }
 
@@ -51,22 +57,7 @@ function locatorPorts(context: ScreenContext): BankSignInPorts {
  */
 export function ScreenAuthTinkoff(props: RouteArgs<'ScreenAuthTinkoff'>) {
   const context = useScreenContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const holder = useRef<ScreenAuthTinkoffState | null>(null);
-  holder.current ??= new ScreenAuthTinkoffState(props, locatorPorts(context), redraw);
-  const state = holder.current;
-
-  useEffect(() => {
-    void state.start();
-    // Back from the bank's pages may bring this very page back from the browser's cache.
-    const onShow = (event: PageTransitionEvent) => { if (event.persisted) state.onBack(); };
-    window.addEventListener('pageshow', onShow);
-    return () => {
-      window.removeEventListener('pageshow', onShow);
-      // Popped by the back key: the customer cancelled.
-      state.onBack();
-    };
-  }, [state]);
+  const state = useScreenState(() => new ScreenAuthTinkoffState(props, locatorPorts(context)));
 
   const c = config();
   return (

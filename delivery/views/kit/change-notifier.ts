@@ -3,6 +3,10 @@ export type Listener = () => void;
 /** Something views and states listen to; `addListener` gives the remove step. */
 export class ChangeNotifier {
   private readonly listeners = new Set<Listener>();
+  private changes = 0;
+
+  /** How many changes were told so far: a view compares it to know whether to draw again. */
+  get changeCount(): number { return this.changes; }
 
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);
@@ -12,6 +16,7 @@ export class ChangeNotifier {
   removeListener(listener: Listener): void { this.listeners.delete(listener); }
 
   protected notifyListeners(): void {
+    this.changes++;
     for (const l of [...this.listeners]) l();
   }
 

@@ -98,7 +98,7 @@ function source(): MenuListSource {
 
 async function started(ports: ScreenMenuPorts) {
   const screen = new ScreenMenuLifecycle(ports, source());
-  const run = screen.start();
+  const run = screen.initState();
   await time.advance(0);
   await run;
   return screen;
@@ -175,7 +175,7 @@ describe('planned time moved', () => {
     const slow = fakePorts({ visibleCurrentOrders: () => new Promise((r) => { answer = r; }) });
     slow.prev.set('77', planned);
     const screen = new ScreenMenuLifecycle(slow.ports, source());
-    const run = screen.start();
+    const run = screen.initState();
     await time.advance(0);
     screen.dispose();
     answer([moved(900)]);

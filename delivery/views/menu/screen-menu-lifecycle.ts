@@ -51,7 +51,7 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
   get message(): string { return this.bubble.message; }
 
   /** Subscribes, reports the screen and runs the start-up checks; once, however often the view's effect runs. */
-  start(): Promise<void> {
+  initState(): Promise<void> {
     if (this.started) return Promise.resolve();
     this.started = true;
     const p = this.ports;

@@ -1,4 +1,4 @@
-import { memo, useEffect, useReducer, useRef, useState } from 'react';
+import { memo } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import type { Category } from '#tavon/models/catalog/category.ts';
@@ -7,6 +7,7 @@ import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { IndexedScrollList } from '../kit/indexed-list/indexed-scroll-list.tsx';
 import { color, config, textCss } from '../kit/kit-style.ts';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetBackground } from '../kit/widget-background.tsx';
 import { WidgetMenuPosition } from '../widgets/widget-menu-position.tsx';
 import { MenuAppBar } from './menu-app-bar.tsx';
@@ -69,28 +70,11 @@ const PositionRow = memo(function PositionRow({ screen, position, isTitle, count
   );
 });
 
-/** Deferred, so StrictMode's trial unmount and remount keep the one screen state and its one start-up. */
-function useScreenLifecycle(screen: ScreenMenuLifecycle, redraw: () => void) {
-  const leaving = useRef(false);
-  useEffect(() => {
-    leaving.current = false;
-    const stop = screen.addListener(redraw);
-    void screen.start();
-    return () => {
-      stop();
-      leaving.current = true;
-      queueMicrotask(() => { if (leaving.current) screen.dispose(); });
-    };
-  }, [screen, redraw]);
-}
-
 /** The catalogue tab: every position of the menu by category, the chip bars, the bubble and the gift row. */
 export function ScreenMenu() {
   const c = config();
   const context = useScreenContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [screen] = useState(() => new ScreenMenuLifecycle(locatorScreenMenuPorts(context), locatorMenuListSource()));
-  useScreenLifecycle(screen, redraw);
+  const screen = useScreenState(() => new ScreenMenuLifecycle(locatorScreenMenuPorts(context), locatorMenuListSource()));
 
   const list = screen.list;
   const products = di.get(ServiceTavonProducts);

@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { NavigationItem } from '#delivery/configs/navigation-item.ts';
-import { ScreenNavigationState, type ShellCart, type ShellServices, type ShellSyncState } from './screen-navigation-state.ts';
+import { ScreenNavigationState, type ShellCart, type ShellEvents, type ShellServices, type ShellSyncState } from './screen-navigation-state.ts';
 
 const tabs = [NavigationItem.menu, NavigationItem.cart, NavigationItem.chat];
 
-function setUp(cart: Partial<{ lineCount: number; incomplete: boolean; completesChoice: boolean; syncState: ShellSyncState; closesDialog: boolean }> = {}) {
+function setUp(cart: Partial<{ lineCount: number; incomplete: boolean; completesChoice: boolean; syncState: ShellSyncState; closesDialog: boolean }> = {}, initialItem: NavigationItem | null = null) {
   const log: string[] = [];
   const context = { navigator: {} as ScreenContext['navigator'], mounted: true };
   let incomplete = cart.incomplete ?? false;
   let shown = false;
   let sync: ShellSyncState = cart.syncState ?? 'synced';
   let release: () => void = () => undefined;
+  let events: ShellEvents | null = null;
   const shellCart: ShellCart = {
     lineCount: cart.lineCount ?? 0,
     get isChoiceIncomplete() { return incomplete; },
@@ -30,12 +31,17 @@ function setUp(cart: Partial<{ lineCount: number; incomplete: boolean; completes
     },
     reportCartClick: () => log.push('MAIN_PAGE_CART_WIDGET_CLICK'),
     postMenuTap: () => log.push('menu tap'),
+    openDrawer: () => log.push('drawer'),
+    listen: (e) => { events = e; log.push('listen'); return () => log.push('stop listening'); },
+    startApp: () => { log.push('app'); return () => log.push('stop app'); },
   };
   let redraws = 0;
-  const state = new ScreenNavigationState(tabs, context, services, () => { redraws++; });
+  const state = new ScreenNavigationState(tabs, context, services, initialItem);
+  state.addListener(() => { redraws++; });
   return {
     state, log, context,
     redraws: () => redraws,
+    events: () => events!,
     sync: () => release(),
     dismissProgress: () => { shown = false; release(); },
   };
@@ -44,9 +50,29 @@ function setUp(cart: Partial<{ lineCount: number; incomplete: boolean; completes
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ScreenNavigationState', () => {
+  it('while shown, the app\'s events redraw, switch tabs and open the drawer; the dispose stops them', async () => {
+    const { state, log, redraws, events, context } = setUp({}, NavigationItem.chat);
+    await state.initState();
+    expect(state.currentItem).toBe(NavigationItem.chat);
+    expect(log).toEqual(['listen', 'app']);
+    const before = redraws();
+    events().changed();
+    expect(redraws()).toBe(before + 1);
+    events().navigate(NavigationItem.menu);
+    await tick();
+    expect(state.currentItem).toBe(NavigationItem.menu);
+    events().drawerAsked();
+    context.mounted = false;
+    events().drawerAsked();
+    events().changed();
+    expect(redraws()).toBe(before + 2);
+    state.dispose();
+    expect(log).toEqual(['listen', 'app', 'drawer', 'stop listening', 'stop app']);
+  });
+
   it('starts on the menu; a second menu tap posts the menu tap without a redraw, a second cart tap does nothing', async () => {
     const { state, log, redraws } = setUp();
-    await state.start(null);
+    await state.selectFirstTab(null);
     expect(state.currentItem).toBe(NavigationItem.menu);
     const before = redraws();
     await state.onNavigationClicked(0);
@@ -59,7 +85,7 @@ describe('ScreenNavigationState', () => {
 
   it('an item that is not among the tabs changes nothing, at start or later', async () => {
     const { state } = setUp();
-    await state.start(NavigationItem.qr);
+    await state.selectFirstTab(NavigationItem.qr);
     expect(state.currentIndex).toBe(0);
     await state.onNavigate(NavigationItem.chat);
     await state.onNavigate(NavigationItem.qr);
@@ -71,7 +97,7 @@ describe('ScreenNavigationState', () => {
     ['the customer completes the choice', true, 1],
   ])('cart with lines and no delivery type, %s', async (_name, completesChoice, index) => {
     const { state, log } = setUp({ lineCount: 1, incomplete: true, completesChoice });
-    await state.start(null);
+    await state.selectFirstTab(null);
     await state.onNavigationClicked(1);
     expect(log).toEqual(['MAIN_PAGE_CART_WIDGET_CLICK', 'ask type and place']);
     expect(state.currentIndex).toBe(index);
@@ -79,7 +105,7 @@ describe('ScreenNavigationState', () => {
 
   it('an initial cart tab with an unsynced cart waits for the check-in under the progress dialog, then opens', async () => {
     const { state, log, sync } = setUp({ lineCount: 2, syncState: 'notSynced' });
-    const opening = state.start(NavigationItem.cart);
+    const opening = state.selectFirstTab(NavigationItem.cart);
     await tick();
     expect(log).toEqual(['MAIN_PAGE_CART_WIDGET_CLICK', 'post', 'progress']);
     expect(state.currentIndex).toBe(0);
@@ -91,7 +117,7 @@ describe('ScreenNavigationState', () => {
 
   it('closing the progress dialog while waiting keeps the menu; a failed check-in restarts polling', async () => {
     const { state, log, dismissProgress } = setUp({ lineCount: 1, syncState: 'failed' });
-    await state.start(null);
+    await state.selectFirstTab(null);
     const opening = state.onNavigationClicked(1);
     await tick();
     dismissProgress();
@@ -102,7 +128,7 @@ describe('ScreenNavigationState', () => {
 
   it('a shell gone during the checks selects nothing', async () => {
     const { state, context, sync } = setUp({ lineCount: 1, syncState: 'inProgress' });
-    await state.start(null);
+    await state.selectFirstTab(null);
     const opening = state.onNavigationClicked(1);
     await tick();
     context.mounted = false;

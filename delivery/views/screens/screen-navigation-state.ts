@@ -1,5 +1,6 @@
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { NavigationItem } from '#delivery/configs/navigation-item.ts';
+import { ChangeNotifier } from '../kit/change-notifier.ts';
 
 export type ShellSyncState = 'synced' | 'notSynced' | 'inProgress' | 'error' | 'failed';
 
@@ -23,28 +24,43 @@ export interface ShellProgress {
   close(context: ScreenContext): void;
 }
 
+/** What the app tells the shell while it is shown. */
+export interface ShellEvents {
+  /** The badges' or the texts' data changed. */
+  changed(): void;
+  navigate(item: NavigationItem): void;
+  drawerAsked(): void;
+}
+
 export interface ShellServices {
   readonly cart: ShellCart;
   readonly progress: ShellProgress;
   reportCartClick(): void;
   postMenuTap(): void;
+  openDrawer(context: ScreenContext): void;
+  /** Tells the shell of the app's events; the answer stops it. */
+  listen(events: ShellEvents): () => void;
+  /** The app's work while the shell is its screen (navigator context, resume refresh, deep links); the answer stops it. */
+  startApp(context: ScreenContext): () => void;
 }
 
 /**
  * The tab rules of the navigation shell: which tab is selected, and the cart's checks before its
- * tab opens. The view redraws on `onChange`.
+ * tab opens. The view redraws on each change told.
  */
-export class ScreenNavigationState {
+export class ScreenNavigationState extends ChangeNotifier {
   currentIndex = 0;
   private started = false;
   private disposed = false;
+  private stops: (() => void)[] = [];
 
   constructor(
     readonly tabs: readonly NavigationItem[],
     private readonly context: ScreenContext,
     private readonly services: ShellServices,
-    private readonly onChange: () => void = () => undefined,
-  ) {}
+    /** The first tab, read once at the start. */
+    private readonly initialItem: NavigationItem | null = null,
+  ) { super(); }
 
   get isShown(): boolean {
     return !this.disposed && this.context.mounted;
@@ -54,8 +70,23 @@ export class ScreenNavigationState {
     return this.tabs[this.currentIndex];
   }
 
+  initState(): Promise<void> {
+    this.stops = [
+      this.services.listen({
+        changed: () => { if (this.isShown) this.notifyListeners(); },
+        navigate: (item) => { void this.onNavigate(item); },
+        drawerAsked: () => { if (this.isShown) this.services.openDrawer(this.context); },
+      }),
+      this.services.startApp(this.context),
+    ];
+    return this.selectFirstTab(this.initialItem);
+  }
+
+  /** Redraws the shell (a sign-in in the chat tab changes what it shows). */
+  refresh(): void { this.notifyListeners(); }
+
   /** Selects the first tab: the given one, else the menu; an item not among the tabs keeps the first. */
-  start(initialItem: NavigationItem | null): Promise<void> {
+  selectFirstTab(initialItem: NavigationItem | null): Promise<void> {
     const index = this.tabs.indexOf(initialItem ?? NavigationItem.menu);
     return index < 0 ? Promise.resolve() : this.onNavigationClicked(index);
   }
@@ -66,8 +97,11 @@ export class ScreenNavigationState {
     return index < 0 ? Promise.resolve() : this.onNavigationClicked(index);
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.disposed = true;
+    for (const stop of this.stops) stop();
+    this.stops = [];
+    super.dispose();
   }
 
   async onNavigationClicked(index: number): Promise<void> {
@@ -80,7 +114,7 @@ export class ScreenNavigationState {
     if (this.tabs[index] === NavigationItem.cart && !await this.cartReady()) return;
     if (!this.isShown) return;
     this.currentIndex = index;
-    this.onChange();
+    this.notifyListeners();
   }
 
   private async cartReady(): Promise<boolean> {

@@ -1,25 +1,14 @@
-import { useEffect, useReducer, useRef } from 'react';
-import { appLifecycle } from '#platform/app-lifecycle/app-lifecycle.ts';
-import { clock } from '#platform/clock/clock.ts';
-import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
-import { getLogger } from '#support/libs/logger/logger.ts';
-import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
-import { EventCartChanged } from '#tavon/events/event-cart-changed.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { NavigationItem } from '#delivery/configs/navigation-item.ts';
-import { EventChatMessagesCount } from '#delivery/app/events/event-chat-messages-count.ts';
-import { EventLanguageChanged } from '#delivery/app/events/event-language-changed.ts';
-import { EventNavigateToScreen } from '#delivery/app/events/event-navigate-to-screen.ts';
 import { ServiceBitToken } from '#delivery/app/services/service-bit-token.ts';
 import { ServiceChat } from '#delivery/app/services/service-chat.ts';
-import { ServiceDeepLink } from '#delivery/app/deep-links/service-deep-link.ts';
-import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
 import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
 import { ServiceToken } from '#delivery/app/services/service-token.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { color, config, textCss } from '../kit/kit-style.ts';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import { ScreenNavigationState } from './screen-navigation-state.ts';
 import { locatorShellServices } from './shell-services.ts';
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
@@ -27,8 +16,6 @@ import { cartNavigation } from '../cart/cart-navigation.ts';
 import { ScreenCart } from '../cart/screen-cart.tsx';
 import { ScreenMenu } from '../menu/screen-menu.tsx';
 import { ScreenLoginPhoneStandIn, ScreenMessagesStandIn, ScreenQrStandIn } from './tab-stand-ins.tsx';
-import { openDrawer } from '../drawer/drawer-route.tsx';
-import { EventDrawerOpen } from '#delivery/app/events/event-drawer-open.ts';
 
 const BAR_HEIGHT = 67;
 const BAR_AREA_MAX = 83;
@@ -63,52 +50,13 @@ function TabBody({ item, onMenu, onSignedIn }: { item: NavigationItem | undefine
 export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem | null }) {
   const c = config();
   const context = useScreenContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const holder = useRef<ScreenNavigationState | null>(null);
-  holder.current ??= new ScreenNavigationState(c.navigationScreens, context, locatorShellServices(), redraw);
-  const state = holder.current;
-
-  useEffect(() => {
-    const bus = di.get(ToolsEventBus);
-    const subscriptions = [
-      bus.subscribe(EventCartChanged, () => { clock().afterFrame(() => { if (context.mounted) redraw(); }); }),
-      bus.subscribe(EventChatMessagesCount, () => redraw()),
-      bus.subscribe(EventLanguageChanged, () => redraw()),
-      bus.subscribe(EventNavigateToScreen, (event) => { void state.onNavigate(event.item); }),
-      // The menu's drawer button asks for the drawer; the drawer's own opening report finds it open.
-      bus.subscribe(EventDrawerOpen, (event) => { if (event.isOpen && context.mounted) openDrawer(context); }),
-    ];
-    void state.start(initialItem);
-    const navigator = di.get(ServiceNavigator);
-    navigator.navigationContext = context;
-    const stopLifecycle = appLifecycle().onResumed(() => {
-      try {
-        void di.get(ServiceLoader).requestCustomer({ isAllowError: false });
-      } catch (e) {
-        getLogger().error('Failed update customer on app resume', e);
-        errorReporting().captureException(e, { stackTrace: e instanceof Error ? e.stack : undefined });
-      }
-    });
-    const frame = clock().afterFrame(() => {
-      const links = di.get(ServiceDeepLink);
-      void links.openInitialLink();
-      links.startListen();
-    });
-    return () => {
-      frame.cancel();
-      stopLifecycle();
-      if (navigator.navigationContext === context) navigator.navigationContext = null;
-      for (const s of subscriptions) s.unsubscribe();
-      state.dispose();
-    };
-    // The first tab is read once, when the shell starts.
-  }, [state, context]);
+  const state = useScreenState(() => new ScreenNavigationState(c.navigationScreens, context, locatorShellServices(), initialItem));
 
   const menuIndex = state.tabs.indexOf(NavigationItem.menu);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: color(c.colorBackground) }}>
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
-        <TabBody item={state.currentItem} onMenu={() => { if (menuIndex >= 0) void state.onNavigationClicked(menuIndex); }} onSignedIn={redraw} />
+        <TabBody item={state.currentItem} onMenu={() => { if (menuIndex >= 0) void state.onNavigationClicked(menuIndex); }} onSignedIn={() => state.refresh()} />
       </div>
       <nav
         aria-label={c.name}

@@ -82,7 +82,7 @@ let start: FakeStart;
 
 function screen(isSkipVersionCheck = false): ScreenStartState {
   const state = new ScreenStartState(context, start, isSkipVersionCheck);
-  state.start();
+  state.initState();
   return state;
 }
 
@@ -217,7 +217,7 @@ describe('ScreenStartState', () => {
       return start;
     });
     const state = new ScreenStartState(context, deferred, false);
-    state.start();
+    state.initState();
     await fake.advance(2000);
     expect([state.error, state.showsError]).toEqual(['Не удалось подключиться к интернету', true]);
     // nothing of the services ran; the platform's splash went without them
@@ -236,7 +236,7 @@ describe('ScreenStartState', () => {
     setImagePrefetch(fetched);
     try {
       for (const background of ['https://app.example/assets/splash.jpg', 'https://app.example/assets/splash.mp4', null]) {
-        new ScreenStartState(context, start, false, () => undefined, background).start();
+        new ScreenStartState(context, start, false, background).initState();
       }
       expect(fetched.fetched).toEqual(['https://app.example/assets/splash.jpg']);
     } finally {

@@ -8,6 +8,7 @@ import type { ReportingSpan, ReportingTransaction } from '#platform/reporting-tr
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import type { NavigationItem } from '#delivery/configs/navigation-item.ts';
+import { ChangeNotifier } from '../kit/change-notifier.ts';
 
 /** One step of the full service initialisation, measured as its own span. */
 export interface InitStep {
@@ -55,9 +56,9 @@ function stackOf(error: unknown): string | undefined {
 
 /**
  * The start sequence behind the splash: minimal start, version check, the full initialisation,
- * the data load, then the next screen. The view reads the fields and redraws on `onChange`.
+ * the data load, then the next screen. The view reads the fields and redraws on each change told.
  */
-export class ScreenStartState {
+export class ScreenStartState extends ChangeNotifier {
   readonly createdAt = clock().now();
   readonly transaction: ReportingTransaction = reportingTransactions().startTransaction('ScreenStart', 'screen');
   error: string | null = null;
@@ -75,10 +76,9 @@ export class ScreenStartState {
     private readonly context: ScreenContext,
     private readonly services: StartServices,
     readonly isSkipVersionCheck: boolean,
-    private readonly onChange: () => void = () => undefined,
     /** The address of the edition's picture or video behind the splash, if it has one. */
     private readonly background: string | null = null,
-  ) {}
+  ) { super(); }
 
   get isShown(): boolean {
     return !this.disposed && this.context.mounted;
@@ -89,7 +89,7 @@ export class ScreenStartState {
     return this.error !== null && this.errorMayShow;
   }
 
-  start(): void {
+  initState(): void {
     // A picture behind the splash is fetched at once; a video loads in its own player.
     if (this.background !== null && !this.background.includes('.mp4')) imagePrefetch().prefetch(this.background);
     void this.prepareAndRun();
@@ -109,10 +109,11 @@ export class ScreenStartState {
     else await this.initLibsMin().then(() => this.checkVersion());
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.disposed = true;
     for (const t of this.timers) t.cancel();
     this.timers.clear();
+    super.dispose();
   }
 
   async initLibsMin(): Promise<void> {
@@ -203,7 +204,7 @@ export class ScreenStartState {
       this.logoTopInset = 0;
       this.logoBottomInset = 30;
       this.progressOpacity = 0;
-      this.onChange();
+      this.notifyListeners();
     }
     await this.delay(EXIT_MS);
     span.finish('ok');
@@ -212,7 +213,7 @@ export class ScreenStartState {
 
   onTapRetry(): void {
     this.errorMayShow = false;
-    this.onChange();
+    this.notifyListeners();
     this.after(1000, () => { this.errorMayShow = true; });
     if (!this.prepared) {
       this.setError(null);
@@ -226,7 +227,7 @@ export class ScreenStartState {
     this.logoTopInset = 30;
     this.logoBottomInset = 0;
     this.progressOpacity = 0;
-    this.onChange();
+    this.notifyListeners();
     const splashTimer = clock().setTimeout(() => {
       this.timers.delete(splashTimer);
       this.services.removeSplash();
@@ -235,7 +236,7 @@ export class ScreenStartState {
       this.logoTopInset = 0;
       this.logoBottomInset = 0;
       this.progressOpacity = 1;
-      this.onChange();
+      this.notifyListeners();
       this.after(1000, () => { this.errorMayShow = true; });
     }, 1000);
     this.timers.add(splashTimer);
@@ -296,7 +297,7 @@ export class ScreenStartState {
   private setError(error: string | null): void {
     if (!this.isShown) return;
     this.error = error;
-    this.onChange();
+    this.notifyListeners();
   }
 
   /** Runs `work` on the next turn of the event loop, once the redraw that shows the progress is done. */
@@ -319,7 +320,7 @@ export class ScreenStartState {
     const timer = clock().setTimeout(() => {
       this.timers.delete(timer);
       if (!this.isShown) return;
-      if (change() !== false) this.onChange();
+      if (change() !== false) this.notifyListeners();
     }, ms);
     this.timers.add(timer);
   }

@@ -1,4 +1,3 @@
-import { useEffect, useReducer, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { DebugPayload } from '#support/libs/debug/debug-payload.ts';
@@ -7,6 +6,7 @@ import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { DebugOverlay } from '../debug/debug-overlay.tsx';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { color, config, textCss } from '../kit/kit-style.ts';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import { ScreenStartState } from './screen-start-state.ts';
 import { DeferredStartServices } from './deferred-start-services.ts';
 
@@ -21,15 +21,8 @@ const pageAddress = (path: string) => (typeof document === 'undefined' ? path : 
 export function ScreenStart({ isSkipVersionCheck }: { isSkipVersionCheck: boolean }) {
   const c = config();
   const context = useScreenContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const state = useRef<ScreenStartState | null>(null);
   const asset = c.loadingBackgroundImageAsset;
-  state.current ??= new ScreenStartState(context, startServices(), isSkipVersionCheck, redraw, asset ? pageAddress(assetUrl(asset)) : null);
-  const s = state.current;
-  useEffect(() => {
-    s.start();
-    return () => s.dispose();
-  }, [s]);
+  const s = useScreenState(() => new ScreenStartState(context, startServices(), isSkipVersionCheck, asset ? pageAddress(assetUrl(asset)) : null));
 
   const isVideo = asset?.includes('.mp4') ?? false;
   const hideBlock = c.isHideLoadingLogo && c.isHideLoadingName;

@@ -1,12 +1,24 @@
+import { appLifecycle } from '#platform/app-lifecycle/app-lifecycle.ts';
+import { clock } from '#platform/clock/clock.ts';
+import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
 import { di } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
+import { EventCartChanged } from '#tavon/events/event-cart-changed.ts';
 import { DraftLevel } from '#tavon/models/draft/draft-level.ts';
+import { ServiceDeepLink } from '#delivery/app/deep-links/service-deep-link.ts';
+import { EventChatMessagesCount } from '#delivery/app/events/event-chat-messages-count.ts';
+import { EventDrawerOpen } from '#delivery/app/events/event-drawer-open.ts';
+import { EventLanguageChanged } from '#delivery/app/events/event-language-changed.ts';
 import { EventMenuTap } from '#delivery/app/events/event-menu-tap.ts';
+import { EventNavigateToScreen } from '#delivery/app/events/event-navigate-to-screen.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
+import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
 import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
-import type { ShellCart, ShellServices, ShellSyncState } from './screen-navigation-state.ts';
+import { openDrawer } from '../drawer/drawer-route.tsx';
+import type { ShellCart, ShellEvents, ShellServices, ShellSyncState } from './screen-navigation-state.ts';
 
 /** The shell's view of the app's cart of the current store. */
 class LocatorShellCart implements ShellCart {
@@ -30,5 +42,45 @@ export function locatorShellServices(): ShellServices {
     },
     reportCartClick: () => di.get(ServiceAnalytics).reportCustomEvent('MAIN_PAGE_CART_WIDGET_CLICK'),
     postMenuTap: () => di.get(ToolsEventBus).post(new EventMenuTap()),
+    openDrawer,
+    listen: listenToApp,
+    startApp,
+  };
+}
+
+function listenToApp(events: ShellEvents): () => void {
+  const bus = di.get(ToolsEventBus);
+  const subscriptions = [
+    // The cart's badge is read after the frame in which the cart changed.
+    bus.subscribe(EventCartChanged, () => { clock().afterFrame(() => events.changed()); }),
+    bus.subscribe(EventChatMessagesCount, () => events.changed()),
+    bus.subscribe(EventLanguageChanged, () => events.changed()),
+    bus.subscribe(EventNavigateToScreen, (event) => events.navigate(event.item)),
+    // The menu's drawer button asks for the drawer; the drawer's own opening report finds it open.
+    bus.subscribe(EventDrawerOpen, (event) => { if (event.isOpen) events.drawerAsked(); }),
+  ];
+  return () => { for (const s of subscriptions) s.unsubscribe(); };
+}
+
+function startApp(context: ScreenContext): () => void {
+  const navigator = di.get(ServiceNavigator);
+  navigator.navigationContext = context;
+  const stopLifecycle = appLifecycle().onResumed(() => {
+    try {
+      void di.get(ServiceLoader).requestCustomer({ isAllowError: false });
+    } catch (e) {
+      getLogger().error('Failed update customer on app resume', e);
+      errorReporting().captureException(e, { stackTrace: e instanceof Error ? e.stack : undefined });
+    }
+  });
+  const frame = clock().afterFrame(() => {
+    const links = di.get(ServiceDeepLink);
+    void links.openInitialLink();
+    links.startListen();
+  });
+  return () => {
+    frame.cancel();
+    stopLifecycle();
+    if (navigator.navigationContext === context) navigator.navigationContext = null;
   };
 }

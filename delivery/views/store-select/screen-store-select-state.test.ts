@@ -28,11 +28,14 @@ class FakeServices implements StoreSelectServices {
   reportError(message: string) { this.log(`report:${message}`); }
   openShell() { this.log('openShell'); }
   pop() { this.log('pop'); }
+  guardBack() { this.log('guardBack'); return () => this.log('unguard'); }
 }
 
 function open(services: FakeServices, canGoBack: boolean, context: ScreenContext = { navigator: {} as ScreenContext['navigator'], mounted: true }) {
   let redraws = 0;
-  const state = new ScreenStoreSelectState(canGoBack, services, context, () => { redraws += 1; });
+  const state = new ScreenStoreSelectState(canGoBack, services, context);
+  state.addListener(() => { redraws += 1; });
+  state.initState();
   return { state, redraws: () => redraws };
 }
 
@@ -91,7 +94,7 @@ describe('choosing a city', () => {
     const { state } = open(services, true);
     if (tap !== null) state.onStoreSelected(stores[tap] as Store);
     await state.onSaveClicked();
-    expect(services.calls).toEqual(['reportScreen', 'pop']);
+    expect(services.calls).toEqual(['reportScreen', 'guardBack', 'pop']);
   });
 
   it('another city: the steps in order, the new store first in the history, then the tab screen', async () => {
@@ -101,7 +104,7 @@ describe('choosing a city', () => {
     state.onStoreSelected(stores[1] as Store);
     await state.onSaveClicked();
     expect(services.calls).toEqual([
-      'reportScreen', 'clearAuth', 'resetStore:2', 'clearCart', 'clearOrders', 'allowStoreClosedNotice', 'clearProducts',
+      'reportScreen', 'guardBack', 'clearAuth', 'resetStore:2', 'clearCart', 'clearOrders', 'allowStoreClosedNotice', 'clearProducts',
       'showProgress', 'requestAll', 'history:2', 'closeProgress', 'openShell',
     ]);
     expect(state.canGoBack).toBe(true);
@@ -113,7 +116,7 @@ describe('choosing a city', () => {
     const { state } = open(services, false);
     await state.onSaveClicked();
     expect(services.calls).toEqual([
-      'reportScreen', 'initCart', 'clearAuth', 'resetStore:none', 'clearCart', 'clearOrders', 'allowStoreClosedNotice', 'clearProducts',
+      'reportScreen', 'guardBack', 'initCart', 'clearAuth', 'resetStore:none', 'clearCart', 'clearOrders', 'allowStoreClosedNotice', 'clearProducts',
       'showProgress', 'requestAll', 'closeProgress', 'error:Выбранный город недоступен',
     ]);
   });

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import type { Store } from '#tavon/models/store/store.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { ChangeNotifier } from '../kit/change-notifier.ts';
 
 /** What the city choice reads and does; the screen adapts the app's services to it. */
 export interface StoreSelectServices {
@@ -34,6 +35,8 @@ export interface StoreSelectServices {
   /** The main tab screen becomes the only screen. */
   openShell(context: ScreenContext): void;
   pop(context: ScreenContext): void;
+  /** The back key asks `canGoBack` while the screen is its route's; the answer stops asking. */
+  guardBack(context: ScreenContext, canGoBack: () => boolean): () => void;
 }
 
 export type StoreSelectItem =
@@ -44,7 +47,7 @@ export type StoreSelectItem =
 export const SEARCH_FROM_STORES = 7;
 
 /** The rules of the city choice: its list, the chosen store, and the switch to another store. */
-export class ScreenStoreSelectState {
+export class ScreenStoreSelectState extends ChangeNotifier {
   canGoBack: boolean;
   query = '';
   chosen: Store | null;
@@ -55,8 +58,8 @@ export class ScreenStoreSelectState {
     canGoBack: boolean,
     private readonly services: StoreSelectServices,
     private readonly context: ScreenContext,
-    private readonly redraw: () => void,
   ) {
+    super();
     this.canGoBack = canGoBack;
     this.chosen = services.selectedStore;
     this.all = [...services.stores];
@@ -67,7 +70,19 @@ export class ScreenStoreSelectState {
       }
     }
     this.all.sort((a, b) => a.compareTo(b));
-    services.reportScreen();
+  }
+
+  private stopGuard: (() => void) | null = null;
+
+  initState(): void {
+    this.services.reportScreen();
+    this.stopGuard = this.services.guardBack(this.context, () => this.canGoBack);
+  }
+
+  override dispose(): void {
+    this.stopGuard?.();
+    this.stopGuard = null;
+    super.dispose();
   }
 
   get isSearchShown(): boolean {
@@ -101,7 +116,7 @@ export class ScreenStoreSelectState {
 
   onSearchChanged(text: string): void {
     this.query = text;
-    this.redraw();
+    this.notifyListeners();
   }
 
   onFieldClearClicked(): void {
@@ -110,7 +125,7 @@ export class ScreenStoreSelectState {
 
   onStoreSelected(store: Store): void {
     this.chosen = store;
-    this.redraw();
+    this.notifyListeners();
   }
 
   async onSaveClicked(): Promise<void> {
@@ -165,6 +180,6 @@ export class ScreenStoreSelectState {
   /** After a failed switch the old store is gone, so there is nothing to go back to. */
   private blockBack(): void {
     this.canGoBack = false;
-    this.redraw();
+    this.notifyListeners();
   }
 }

@@ -1,13 +1,12 @@
-import { useEffect, useReducer, useRef } from 'react';
-import { RouteScreenContext } from '#platform/navigation/route-screen-context.ts';
+import { useRef } from 'react';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import type { Store } from '#tavon/models/store/store.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { AppRoute } from '#delivery/app/services/app-route.ts';
 import { AppIconButton } from '../kit/app-icon-button.tsx';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { color, config, textCss } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { ScreenStoreSelectState, type StoreSelectServices } from './screen-store-select-state.ts';
 import { locatorStoreSelectServices } from './store-select-services.ts';
@@ -50,17 +49,8 @@ function StoreRow({ store, isChosen, onTap }: { store: Store; isChosen: boolean;
 export function ScreenStoreSelect({ canGoBack, services }: { canGoBack: boolean; services?: StoreSelectServices }) {
   const c = config();
   const context = useScreenContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const holder = useRef<ScreenStoreSelectState | null>(null);
-  holder.current ??= new ScreenStoreSelectState(canGoBack, services ?? locatorStoreSelectServices(), context, redraw);
-  const state = holder.current;
+  const state = useScreenState(() => new ScreenStoreSelectState(canGoBack, services ?? locatorStoreSelectServices(), context));
   const field = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    const route = context instanceof RouteScreenContext ? context.route : undefined;
-    if (!(route instanceof AppRoute)) return;
-    return route.guardBack(() => state.canGoBack);
-  }, [context, state]);
 
   const select = (store: Store) => {
     state.onStoreSelected(store);

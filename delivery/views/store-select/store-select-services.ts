@@ -1,11 +1,13 @@
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
 import { di } from '#platform/locator/service-locator.ts';
+import { RouteScreenContext } from '#platform/navigation/route-screen-context.ts';
 import { responseCacheStore } from '#platform/response-cache/response-cache.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { tool } from '#support/tools/tool.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { App } from '#delivery/app/app.ts';
+import { AppRoute } from '#delivery/app/services/app-route.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceAuth } from '#delivery/app/services/service-auth.ts';
@@ -54,5 +56,9 @@ export function locatorStoreSelectServices(): StoreSelectServices {
     },
     openShell: (context) => { void di.get(AppRouter).open(context, 'ScreenNavigation', { initialItem: null }); },
     pop: (context) => tool(ToolsNavigator, () => new ToolsNavigator()).pop(context),
+    guardBack: (context, canGoBack) => {
+      const route = context instanceof RouteScreenContext ? context.route : undefined;
+      return route instanceof AppRoute ? route.guardBack(canGoBack) : () => undefined;
+    },
   };
 }
