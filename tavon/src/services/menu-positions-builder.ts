@@ -5,9 +5,8 @@ import { ProductSort } from '../models/catalog/product-sort.ts';
 import type { Gift } from '../models/menu/gift.ts';
 import type { Menu } from '../models/menu/menu.ts';
 import type { MenuGroup } from '../models/menu/menu-group.ts';
-import type { MenuItem } from '../models/menu/menu-item.ts';
+import type { MenuItem, Modifier } from '../models/menu/menu-item.ts';
 import { MenuPosition } from '../models/menu/menu-position.ts';
-import type { Modifier } from '../models/menu/modifier.ts';
 
 // The steps of turning a menu answer and the catalogue into menu positions. Lookups go through
 // maps built once per menu (the first element of each id wins, as a linear search would give),

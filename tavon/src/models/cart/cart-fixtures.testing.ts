@@ -1,7 +1,6 @@
 import Big from 'big.js';
 import { Product } from '../catalog/product.ts';
-import { MenuItem } from '../menu/menu-item.ts';
-import { Modifier } from '../menu/modifier.ts';
+import { MenuItem, Modifier } from '../menu/menu-item.ts';
 
 // Small menus for the cart tests: options linked to orderable menu items as the menu service does.
 

@@ -1,5 +1,4 @@
-import type { MenuItem } from '../menu/menu-item.ts';
-import type { Modifier } from '../menu/modifier.ts';
+import type { MenuItem, Modifier } from '../menu/menu-item.ts';
 
 /** A group or option of the menu item by id, groups first; which group holds an option is not checked. */
 export function findModifierById(menuItem: MenuItem, id: string): Modifier | null {

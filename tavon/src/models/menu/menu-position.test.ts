@@ -3,10 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { ImageVariants } from '../catalog/image-variants.ts';
 import { Product } from '../catalog/product.ts';
 import { MenuGroup } from './menu-group.ts';
-import { MenuItem } from './menu-item.ts';
+import { MenuItem, Modifier } from './menu-item.ts';
 import { MenuItemGroup } from './menu-item-group.ts';
 import { MenuPosition } from './menu-position.ts';
-import { Modifier } from './modifier.ts';
 
 function linkedOption(price: string | null, f: { available?: boolean; defaultAmount?: number } = {}): Modifier {
   const m = new Modifier({ id: 'o', productId: 'p', price: price === null ? null : new Big(price), defaultAmount: f.defaultAmount ?? 0 });

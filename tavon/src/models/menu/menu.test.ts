@@ -6,9 +6,8 @@ import { ImageVariants } from '../catalog/image-variants.ts';
 import { Product } from '../catalog/product.ts';
 import { Menu } from './menu.ts';
 import { MenuGroup } from './menu-group.ts';
-import { MenuItem } from './menu-item.ts';
+import { MenuItem, Modifier } from './menu-item.ts';
 import { MenuItemGroup } from './menu-item-group.ts';
-import { Modifier } from './modifier.ts';
 
 const menu = (text: string) => Menu.fromJson(parseJson(text));
 const item = (text: string) => MenuItem.fromJson(parseJson(text));

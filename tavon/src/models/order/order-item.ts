@@ -6,8 +6,7 @@ import { readCustomAttributes } from '../cart/custom-attributes.ts';
 import { findModifierById } from '../cart/modifier-lookup.ts';
 import { JsonReader } from '../converters/json-reader.ts';
 import { JsonWriter } from '../converters/json-writer.ts';
-import type { MenuItem } from '../menu/menu-item.ts';
-import type { Modifier } from '../menu/modifier.ts';
+import type { MenuItem, Modifier } from '../menu/menu-item.ts';
 
 // A quotient without a finite decimal form is cut to this many places.
 const DISCOUNT_PLACES = 6;
