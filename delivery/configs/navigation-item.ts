@@ -1,9 +1,11 @@
-import { di } from '#platform/locator/service-locator.ts';
-import { Config } from './config.ts';
+import type { Config } from './config.ts';
 
 export type NavigationItemName = 'menu' | 'cart' | 'chat' | 'qr' | 'notifications';
 
-/** One bottom tab kind; identity is the instance. Icon and label are read from the edition at each use. */
+/**
+ * One bottom tab kind; identity is the instance. Icon and label are read from the edition at each use; it is
+ * handed in, since the edition's class lists the tabs.
+ */
 export class NavigationItem {
   static readonly menu = new NavigationItem('menu', (c) => c.iconNavigationMenu, (c) => c.labelNavigationMenu);
   static readonly cart = new NavigationItem('cart', (c) => c.iconNavigationCart, (c) => c.labelNavigationCart);
@@ -20,12 +22,14 @@ export class NavigationItem {
   ) {}
 
   /** SVG asset of the tab's icon. */
-  get icon(): string {
-    return this.iconOf(di.get(Config));
+  icon(config: Config): string {
+    return this.iconOf(config);
   }
 
   /** The tab's label in the current language, evaluated at every build. */
-  readonly label = (): string => this.labelOf(di.get(Config));
+  label(config: Config): string {
+    return this.labelOf(config);
+  }
 
   get isChat(): boolean {
     return this === NavigationItem.chat || this === NavigationItem.notifications;

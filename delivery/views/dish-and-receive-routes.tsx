@@ -5,7 +5,7 @@ import { PickUpModeDialog } from './dialogs/pick-up-mode-dialog.tsx';
 import { AddressConfirmDialog, DeliveryTypeDialog, RestaurantConfirmDialog } from './dialogs/receive-type-dialogs.tsx';
 import { ScreenMenuPositionDetails } from './menu/screen-menu-position-details.tsx';
 import { ScreenMenuSearch } from './menu/screen-menu-search.tsx';
-import { registerRoute } from './route-builders.tsx';
+import { registerRoute } from './register-route.tsx';
 
 /** The dish sheet, the search and the sheets asking how the order is received. */
 export const dishAndReceiveRouteNames: readonly AppRouteName[] = [

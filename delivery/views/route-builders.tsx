@@ -1,29 +1,9 @@
-import type { ReactNode } from 'react';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
-import { appRouteNames, appRoutePresentations, type AppRouteName, type RouteArgs } from '#delivery/app/services/app-routes.ts';
+import { appRouteNames, type AppRouteName } from '#delivery/app/services/app-routes.ts';
 import { registerDishAndReceiveRoutes } from './dish-and-receive-routes.tsx';
-import { WidgetGeneralDialog } from './kit/widget-general-dialog.tsx';
+import { registerRoute } from './register-route.tsx';
 import { WidgetReview } from './review/widget-review.tsx';
-
-/**
- * Registers a screen under its route name; a sheet's content goes into the common bottom-sheet
- * frame, dismissible as the route table says.
- */
-export function registerRoute<N extends AppRouteName>(
-  builders: AppRouteBuilders,
-  name: N,
-  content: (args: RouteArgs<N>, context: ScreenContext) => ReactNode,
-): void {
-  const presentation = appRoutePresentations[name];
-  if (presentation.kind !== 'sheet') {
-    builders.register(name, content);
-    return;
-  }
-  builders.register(name, (args) => (
-    <WidgetGeneralDialog isDismissible={presentation.dismissible} slideMs={presentation.slideMs} builder={(context) => content(args, context)} />
-  ));
-}
 
 /** Shows a route whose screen is not built yet; its button closes it without a result. */
 function RouteStandIn({ name, context }: { name: AppRouteName; context: ScreenContext }) {

@@ -1,5 +1,5 @@
 import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
-import { registerRoute } from '../route-builders.tsx';
+import { registerRoute } from '../register-route.tsx';
 import { DialogAuthSelectStandIn } from './dialog-auth-select-stand-in.tsx';
 import { ScreenAuthTinkoff } from './screen-auth-tinkoff.tsx';
 

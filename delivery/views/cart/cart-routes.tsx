@@ -1,6 +1,6 @@
 import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import type { AppRouteName } from '#delivery/app/services/app-routes.ts';
-import { registerRoute } from '../route-builders.tsx';
+import { registerRoute } from '../register-route.tsx';
 import { DialogPromoCodeErrorAuth } from './dialog-promo-code-error-auth.tsx';
 import { ExtrasDialog } from './extras-dialog.tsx';
 import { ScreenSauces } from './screen-sauces.tsx';

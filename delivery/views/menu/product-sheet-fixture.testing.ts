@@ -3,9 +3,8 @@ import { ImageVariants } from '#tavon/models/catalog/image-variants.ts';
 import { Product, type ProductFields } from '#tavon/models/catalog/product.ts';
 import { MenuGroup } from '#tavon/models/menu/menu-group.ts';
 import { MenuItemGroup } from '#tavon/models/menu/menu-item-group.ts';
-import { MenuItem } from '#tavon/models/menu/menu-item.ts';
+import { MenuItem, Modifier } from '#tavon/models/menu/menu-item.ts';
 import { MenuPosition } from '#tavon/models/menu/menu-position.ts';
-import { Modifier } from '#tavon/models/menu/modifier.ts';
 
 // Test fixture: dishes linked by hand as the menu service links them.
 

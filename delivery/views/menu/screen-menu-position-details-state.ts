@@ -1,8 +1,7 @@
 import Big from 'big.js';
 import { CartItem } from '#tavon/models/cart/cart-item.ts';
-import type { MenuItem } from '#tavon/models/menu/menu-item.ts';
+import type { MenuItem, Modifier } from '#tavon/models/menu/menu-item.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
-import type { Modifier } from '#tavon/models/menu/modifier.ts';
 
 /** What the sheet needs of the app; the view wires the real services. */
 export interface MenuPositionDetailsPorts {

@@ -7,7 +7,7 @@ import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { Ahoy } from '#tavon/ahoy/ahoy.ts';
 import { AhoyEvent } from '#tavon/ahoy/ahoy-event.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
-import type { Modifier } from '#tavon/models/menu/modifier.ts';
+import type { Modifier } from '#tavon/models/menu/menu-item.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { ServiceTavonStore } from '#tavon/services/service-tavon-store.ts';
 import { BadgesMode } from '#delivery/configs/badges-mode.ts';

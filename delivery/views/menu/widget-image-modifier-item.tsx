@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { logW } from '#support/libs/logger/log-functions.ts';
-import type { Modifier } from '#tavon/models/menu/modifier.ts';
+import type { Modifier } from '#tavon/models/menu/menu-item.ts';
 import { ModifierExtension } from '#delivery/app/extensions/menu-position-extension.ts';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { color, config, maxLinesCss, textCss } from '../kit/kit-style.ts';

@@ -1,5 +1,5 @@
 import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
-import { registerRoute } from '../route-builders.tsx';
+import { registerRoute } from '../register-route.tsx';
 import { ScreenOrder } from './screen-order.tsx';
 
 /** The checkout form in place of its stand-in; a fresh key per opening, so each starts anew. */

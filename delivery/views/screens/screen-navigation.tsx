@@ -71,7 +71,7 @@ export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem 
             const selected = index === state.currentIndex;
             const tint = selected ? c.colorAppMenuActive : c.colorAppMenuInActive;
             const badge = badgeOf(tab);
-            const label = item.label();
+            const label = item.label(c);
             return (
               <button
                 key={tab.name}
@@ -83,7 +83,7 @@ export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem 
                 style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, background: 'none', border: 0, padding: 0, cursor: 'pointer' }}
               >
                 <span style={{ position: 'relative', display: 'block', width: 40, height: 32 }}>
-                  <SvgIcon src={item.icon} width={40} height={32} tint={tint} />
+                  <SvgIcon src={item.icon(c)} width={40} height={32} tint={tint} />
                   {badge > 0 && (
                     <span
                       data-testid={`badge-${tab.name}`}

@@ -1,5 +1,3 @@
-// The app's services import one another; loaded through their set-up, as the app's entry loads them, they start in order.
-import '#delivery/app/setup-di.ts';
 import { FakeAppLifecycle } from '#platform/app-lifecycle/fake-app-lifecycle.ts';
 import { setAppLifecycle } from '#platform/app-lifecycle/app-lifecycle.ts';
 import { clock } from '#platform/clock/clock.ts';
@@ -22,6 +20,7 @@ import { ServiceTavonGifts } from '#tavon/services/service-tavon-gifts.ts';
 import { ServiceTavonRestaurants } from '#tavon/services/service-tavon-restaurants.ts';
 import { ServiceTavonStore } from '#tavon/services/service-tavon-store.ts';
 import { TavonConfig } from '#tavon/tavon-config.ts';
+import { registerServiceKeys } from '#delivery/app/register-service-keys.ts';
 import { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ServiceFirebase } from '#delivery/app/services/service-firebase.ts';
@@ -30,7 +29,8 @@ import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { ScreenOrderFinish } from '#delivery/views/order/screen-order-finish.tsx';
-import { registerRoute, registerRouteBuilders } from '#delivery/views/route-builders.tsx';
+import { registerRoute } from '#delivery/views/register-route.tsx';
+import { registerRouteBuilders } from '#delivery/views/route-builders.tsx';
 import type { OrderFinishHarness } from '../harness-api.ts';
 import { installStandEdition, standAddresses } from './review-view.tsx';
 
@@ -75,6 +75,7 @@ export function orderFinishView() {
   di.registerSingleton(ServiceOrders, new StandOrders(di));
   di.registerSingleton(ServiceLoader, { requestCustomer: async () => { customerReads.count++; } } as unknown as ServiceLoader);
   di.registerSingleton(ServiceFirebase, { requestPermission: async () => undefined } as unknown as ServiceFirebase);
+  registerServiceKeys(di);
   di.registerSingleton(ServiceStore, { selectedStore: null, isAddressSystemUae: () => false } as unknown as ServiceStore);
   di.registerSingleton(ServiceFlushbar, new ServiceFlushbar());
   const tavonStore = new ServiceTavonStore();
