@@ -15,6 +15,7 @@ import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { TavonConfig } from '#tavon/tavon-config.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { ConfigFactory } from '#delivery/configs/config-factory.ts';
+import { appTempDir } from './app-temp-dir.ts';
 import { isrgRootX1 } from './isrg-root-x1.ts';
 import { AppNavigatorKey } from './services/app-navigator-key.ts';
 
@@ -38,9 +39,16 @@ export function tracesSampleRate(operation: string | undefined): number {
 export class App {
   /** The views the entry installed; the start draws nothing without them. */
   static views: AppViews | undefined;
-  /** Where the platform keeps temporary files (the response cache); empty when it has none. */
-  static tempDirPath = '';
   private static isRootAdded = false;
+
+  /** Where the platform keeps temporary files (the response cache); empty when it has none. */
+  static get tempDirPath(): string {
+    return appTempDir.path;
+  }
+
+  static set tempDirPath(path: string) {
+    appTempDir.path = path;
+  }
 
   static get navigatorKey(): AppNavigatorKey {
     return AppNavigatorKey.instance;

@@ -7,6 +7,7 @@ import { Translate } from '#delivery/configs/translates/translate.ts';
 import { BitRestClient } from './api/bit-rest-client.ts';
 import { createServiceDeepLink } from './deep-links/locator-deep-link.ts';
 import { ServiceDeepLink } from './deep-links/service-deep-link.ts';
+import { registerServiceKeys } from './register-service-keys.ts';
 import { AppNavigatorObserver } from './services/app-navigator-observer.ts';
 import { ServiceAnalytics } from './services/service-analytics.ts';
 import { ServiceAuth } from './services/service-auth.ts';
@@ -67,15 +68,12 @@ export function setupDI(): void {
   di.registerLazySingleton(BaseCacheManager, () => BaseCacheManager.instance);
   di.registerLazySingleton(ServiceDeliveryTime, () => new ServiceDeliveryTime(di));
   di.registerLazySingleton(ServiceFonts, () => new ServiceFonts());
+  registerServiceKeys(di);
   // Routes by name, the store switch and the catalogue's own services.
   registerCatalogueServices(di);
 }
 
-/**
- * The app's own registrations, in their order, for the start-up's checks. A function: this module sits in
- * an import cycle (the loader reaches the app, the app this set-up), and a list built at load time would
- * read classes whose modules have not run yet when a screen's import starts the chain.
- */
+/** The app's own registrations, in their order, for the start-up's checks. */
 export function appServiceTypes() {
   return [
     ServiceBaseUrl, ServiceImages, ServiceOrders, ServiceNavigator, ServiceFirebase, ServiceHuaweiPush, ServiceLocation,

@@ -18,6 +18,7 @@ import { TavonSetup } from '#tavon/tavon-setup.ts';
 import type { StandOptions } from '#stand/server.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { ConfigOrvantaStand } from '#delivery/configs/config-orvanta-stand.ts';
+import { registerServiceKeys } from '../register-service-keys.ts';
 import { AppNavigatorKey } from '../services/app-navigator-key.ts';
 import { AppNavigatorObserver } from '../services/app-navigator-observer.ts';
 import { ScreenStartBuilder } from '../services/screen-start-builder.ts';
@@ -82,6 +83,7 @@ export function useAppStand(options: StandOptions = {}): AppStand {
     di.registerLazySingleton(ServiceProxy, () => new ServiceProxy(() => di.get(Config)));
     di.registerLazySingleton(ServiceBitToken, () => new ServiceBitToken());
     di.registerLazySingleton(ServiceChat, () => new ServiceChat());
+    registerServiceKeys(di);
     di.registerLazySingleton(AppNavigatorObserver, () => new AppNavigatorObserver());
     di.registerLazySingleton(AppNavigatorKey, () => new AppNavigatorKey());
     di.registerLazySingleton(ScreenStartBuilder, () => new ScreenStartBuilder());

@@ -8,8 +8,8 @@ import { HttpClientBuilder } from '#support/libs/rest/http-client-builder.ts';
 import { pathId } from '#tavon/api/path-id.ts';
 import { plainJson } from '#tavon/api/plain-json.ts';
 import { Config } from '#delivery/configs/config.ts';
-import { ServiceBitToken } from '../services/service-bit-token.ts';
-import { ServiceChat } from '../services/service-chat.ts';
+import { bitTokenKey } from '../services/bit-token-key.ts';
+import { chatGroupKey } from '../services/chat-group-key.ts';
 
 /** Reads one answer object into its model; the models are the chat's, feed's and promotions' own. */
 export type BitReader<T> = (value: JsonValue) => T;
@@ -50,10 +50,10 @@ export class BitRestClient {
   static configureRequest(options: RequestOptions, serviceLocator: ServiceLocator = di): void {
     options.setHeader('Content-Type', 'application/json');
     if (options.header('Authorization') === undefined) {
-      const token = serviceLocator.get(ServiceBitToken).getToken();
+      const token = serviceLocator.get(bitTokenKey).getToken();
       if (token !== '') options.setHeader('Authorization', `Bearer ${token}`);
     }
-    const group = serviceLocator.get(ServiceChat).chatbotGroupId;
+    const group = serviceLocator.get(chatGroupKey).chatbotGroupId;
     if (group !== null && group !== '') options.baseUrl = `${serviceLocator.get(Config).beInTouchApiHost}/api/v1/app/${pathId(group)}`;
   }
 

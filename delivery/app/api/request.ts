@@ -19,7 +19,7 @@ import { ServiceTavonToken } from '#tavon/services/service-tavon-token.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AppNavigatorKey } from '../services/app-navigator-key.ts';
 import { ScreenStartBuilder } from '../services/screen-start-builder.ts';
-import { ServiceBitToken } from '../services/service-bit-token.ts';
+import { bitTokenKey } from '../services/bit-token-key.ts';
 import { ServiceFlushbar } from '../services/service-flushbar.ts';
 import { BitRequestExceptionMapper } from './bit-request-exception-mapper.ts';
 import { FailedRequestInterceptor } from './failed-request-interceptor.ts';
@@ -131,7 +131,7 @@ function signOut(options: { clearBitToken: boolean }): void {
   di.get(ServiceTavonCards).clear();
   di.get(ServiceTavonCars).clear();
   di.get(ServiceTavonProducts).clearCustomerRecommendations();
-  if (options.clearBitToken) di.get(ServiceBitToken).setToken('');
+  if (options.clearBitToken) di.get(bitTokenKey).setToken('');
   errorReporting().setUser(undefined);
 }
 

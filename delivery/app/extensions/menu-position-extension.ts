@@ -1,5 +1,5 @@
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
-import type { Modifier } from '#tavon/models/menu/modifier.ts';
+import type { Modifier } from '#tavon/models/menu/menu-item.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { priceText } from './price-text.ts';
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '#platform/clock/clock.ts';
 import { FakeClock } from '#platform/clock/fake-clock.ts';
 import { di } from '#platform/locator/service-locator.ts';
@@ -8,7 +8,7 @@ import { Order, type OrderFields } from '#tavon/models/order/order.ts';
 import { DeliveryType } from '#tavon/models/root/delivery-type.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { ConfigOrvantaStand } from '#delivery/configs/config-orvanta-stand.ts';
-import { ServiceOrders } from '../services/service-orders.ts';
+import { orderClosedAtKey } from '../services/order-closed-at-key.ts';
 import { OrderExtension } from './order-extension.ts';
 
 const NOW = Date.UTC(2026, 0, 15, 9, 0, 0);
@@ -28,9 +28,7 @@ beforeEach(async () => {
   closedAt = null;
   di.registerSingleton(Config, new TestConfig());
   di.registerSingleton(ToolsEventBus, new ToolsEventBus());
-  const orders = new ServiceOrders(di);
-  vi.spyOn(orders, 'getOrderClosedAt').mockImplementation(() => closedAt);
-  di.registerSingleton(ServiceOrders, orders);
+  di.registerSingleton(orderClosedAtKey, { getOrderClosedAt: () => closedAt });
 });
 afterEach(async () => {
   resetClock();

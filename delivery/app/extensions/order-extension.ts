@@ -5,7 +5,7 @@ import type { Order } from '#tavon/models/order/order.ts';
 import { OrderStage } from '#tavon/models/order/order-stage.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { ServiceOrders } from '../services/service-orders.ts';
+import { orderClosedAtKey } from '../services/order-closed-at-key.ts';
 import { DateTimeOffset } from '../utils/date-time-offset.ts';
 
 const HOUR_MS = 3_600_000;
@@ -62,7 +62,7 @@ export const OrderExtension = {
       return time !== undefined && time.epochMs > now - CANCELLED_WINDOW_MS;
     }
     if (order.isClosed()) {
-      const closedAt = di.get(ServiceOrders).getOrderClosedAt(order.id);
+      const closedAt = di.get(orderClosedAtKey).getOrderClosedAt(order.id);
       if (closedAt !== null && closedAt.epochMs > now - CLOSED_WINDOW_MS && OrderExtension.getTime(order).epochMs > now - CLOSED_WINDOW_MS) {
         return true;
       }

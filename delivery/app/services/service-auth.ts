@@ -19,7 +19,7 @@ import { Request } from '../api/request.ts';
 import { ServiceBitToken } from './service-bit-token.ts';
 import { ServiceFirebase } from './service-firebase.ts';
 import { ServiceHuaweiPush } from './service-huawei-push.ts';
-import { ServiceLoader } from './service-loader.ts';
+import { customerLoaderKey } from './customer-loader-key.ts';
 import { ServiceOrders } from './service-orders.ts';
 import { ServiceStore } from './service-store.ts';
 import { ServiceToken } from './service-token.ts';
@@ -135,7 +135,7 @@ export class ServiceAuth {
     const loads: Promise<unknown>[] = [
       this.locator.get(ServiceTavonAddresses).loadAddresses(),
       this.locator.get(ServiceTavonCars).loadCars(),
-      this.locator.get(ServiceLoader).requestCustomerRecommendations(context),
+      this.locator.get(customerLoaderKey).requestCustomerRecommendations(context),
       orders.fetchCurrentOrders(),
       orders.fetchLastOrder(),
     ];

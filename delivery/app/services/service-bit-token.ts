@@ -8,7 +8,7 @@ import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
 import type { ExternalToken } from '#tavon/models/account/external-token.ts';
 import { Request } from '../api/request.ts';
 import { EventBitTokenChanged } from '../events/event-bit-token-changed.ts';
-import { ServiceChat } from './service-chat.ts';
+import { chatGroupKey } from './chat-group-key.ts';
 import { ServiceStore } from './service-store.ts';
 import { ServiceToken } from './service-token.ts';
 
@@ -59,7 +59,7 @@ export class ServiceBitToken {
 
   /** Starts asking the back end for the token, when BeInTouch is on, a customer signed in and none is stored. */
   startTokenPolling(): void {
-    if (this.locator.get(ServiceChat).chatbotGroupId === null) return;
+    if (this.locator.get(chatGroupKey).chatbotGroupId === null) return;
     if (!this.locator.get(ServiceToken).hasToken()) return;
     if (this.locator.get(ServiceStore).selectedStore === null) return;
     if (this.getToken() !== '') return;

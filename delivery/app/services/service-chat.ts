@@ -15,7 +15,7 @@ import { EventChatMessagesCount } from '../events/event-chat-messages-count.ts';
 import { ChatMessage } from '../models/chat/chat-message.ts';
 import { ReadMessages } from '../models/chat/read-messages.ts';
 import { ChatMessageNotFountError } from './chat-message-not-found-error.ts';
-import { ServiceBitToken } from './service-bit-token.ts';
+import { bitTokenKey } from './bit-token-key.ts';
 
 const CACHE_KEY = 'ControllerChat_KEY_MESSAGES_CASH';
 const CACHE_LIMIT = 25;
@@ -133,7 +133,7 @@ export class ServiceChat {
       messages = list;
     });
     request.onFinishWithError.push((finish) => {
-      if (finish.response?.status === 401) this.locator.get(ServiceBitToken).setToken('');
+      if (finish.response?.status === 401) this.locator.get(bitTokenKey).setToken('');
     });
     await request.send();
     return messages;
@@ -220,7 +220,7 @@ export class ServiceChat {
   }
 
   private bitToken(): string {
-    return this.locator.get(ServiceBitToken).getToken();
+    return this.locator.get(bitTokenKey).getToken();
   }
 
   private get client(): BitRestClient {

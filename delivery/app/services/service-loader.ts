@@ -28,7 +28,7 @@ import { PushService } from '#delivery/configs/push-service.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { BitRestClient } from '../api/bit-rest-client.ts';
 import { Request } from '../api/request.ts';
-import { App } from '../app.ts';
+import { appTempDir } from '../app-temp-dir.ts';
 import { Promo } from '../models/promo.ts';
 import { AppRouter } from './app-router.ts';
 import { ServiceAuth } from './service-auth.ts';
@@ -367,7 +367,7 @@ export class ServiceLoader {
     const error = finish.networkError;
     const unreadable = error !== undefined && (!(error instanceof HttpError) || error.kind === 'badBody');
     if (!unreadable && finish.response?.status !== 404) return;
-    if (App.tempDirPath === '') return;
+    if (appTempDir.path === '') return;
     await responseCacheStore()?.removeWhere(INFO_PATH);
   }
 

@@ -10,11 +10,11 @@ import { NavigationItem } from '#delivery/configs/navigation-item.ts';
 import { EventNavigateToScreen } from '../events/event-navigate-to-screen.ts';
 import { AppNavigatorKey } from './app-navigator-key.ts';
 import { ScriptedDialogHost } from './scripted-dialog-host.testing.ts';
-import { ServiceAuth } from './service-auth.ts';
+import { authMethodsKey, type AuthMethods } from './auth-methods-key.ts';
 import { ServiceNavigator } from './service-navigator.ts';
 import { ServiceToken } from './service-token.ts';
 
-class FakeAuth {
+class FakeAuth implements AuthMethods {
   methods: AuthMethod[] = [];
   cached: AuthMethod | null = null;
   getValidAuthMethods(): AuthMethod[] { return this.methods; }
@@ -30,7 +30,7 @@ beforeEach(async () => {
   host = ScriptedDialogHost.install(di);
   auth = new FakeAuth();
   signedIn = false;
-  di.registerSingleton(ServiceAuth, auth as unknown as ServiceAuth);
+  di.registerSingleton(authMethodsKey, auth);
   di.registerSingleton(ServiceToken, { hasToken: () => signedIn } as unknown as ServiceToken);
   di.registerLazySingleton(ToolsEventBus, () => new ToolsEventBus());
   di.registerSingleton(Config, new ConfigOrvantaStand());

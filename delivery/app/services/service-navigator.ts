@@ -18,7 +18,7 @@ import { AppNavigatorKey } from './app-navigator-key.ts';
 import { AppRouter } from './app-router.ts';
 import { ServiceAdvertisements } from './service-advertisements.ts';
 import { ServiceAnalytics } from './service-analytics.ts';
-import { ServiceAuth } from './service-auth.ts';
+import { authMethodsKey } from './auth-methods-key.ts';
 import { ServiceBitOrders } from './service-bit-orders.ts';
 import { ServiceToken } from './service-token.ts';
 
@@ -50,7 +50,7 @@ export class ServiceNavigator {
   async showLogin(options: { deferredDeepLink?: string | null } = {}): Promise<unknown> {
     const context = this.navigator;
     if (!context) return undefined;
-    const methods = this.locator.get(ServiceAuth).getValidAuthMethods();
+    const methods = this.locator.get(authMethodsKey).getValidAuthMethods();
     if (methods.length >= 2 && methods.some((m) => !m.isSMS())) {
       return this.router.open(context, 'DialogAuthSelect', {});
     }
@@ -66,7 +66,7 @@ export class ServiceNavigator {
   async showLoginTinkoff(method: AuthMethod, deferredDeepLink: string | null, options: { isFromEmbedded?: boolean } = {}): Promise<void> {
     const context = this.navigator;
     if (!context) return;
-    this.locator.get(ServiceAuth).cacheAuthMethod(method);
+    this.locator.get(authMethodsKey).cacheAuthMethod(method);
     await this.router.open(context, 'ScreenAuthTinkoff', {
       clientId: method.getClientId(),
       redirectUrl: method.getAnyRedirectUrl(),

@@ -21,7 +21,7 @@ import { EventOrderChanged } from '../events/event-order-changed.ts';
 import { OrderExtension } from '../extensions/order-extension.ts';
 import { DateOnlyCompare } from '../utils/date-only-compare.ts';
 import { orderTimeMapText, readHiddenIds, readOrderTimeMap } from './order-time-map.ts';
-import { ServiceLoader } from './service-loader.ts';
+import { customerLoaderKey } from './customer-loader-key.ts';
 import { ServiceToken } from './service-token.ts';
 
 const KEY_HIDDEN = 'ServiceOrders.hiddenOrders';
@@ -378,7 +378,7 @@ export class ServiceOrders {
       if (old && old.equals(result)) continue;
       this.bus.post(new EventOrderChanged(result));
       if ((old === undefined || result.number !== old.number) && result.number >= 1) {
-        await this.locator.get(ServiceLoader).requestCustomer({ isAllowError: false });
+        await this.locator.get(customerLoaderKey).requestCustomer({ isAllowError: false });
       }
     }
     for (const order of start) {

@@ -1,5 +1,3 @@
-// The app's registrations first: its modules then load in the order the app's own entry gives them.
-import '#delivery/app/app.ts';
 import { useState } from 'react';
 import { clock } from '#platform/clock/clock.ts';
 import type { FakeClock } from '#platform/clock/fake-clock.ts';

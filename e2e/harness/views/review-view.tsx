@@ -10,6 +10,8 @@ import { BitRestClient } from '#delivery/app/api/bit-rest-client.ts';
 import { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ServiceBitOrders } from '#delivery/app/services/service-bit-orders.ts';
+import { bitTokenKey } from '#delivery/app/services/bit-token-key.ts';
+import { chatGroupKey } from '#delivery/app/services/chat-group-key.ts';
 import { ServiceBitToken } from '#delivery/app/services/service-bit-token.ts';
 import { ServiceChat } from '#delivery/app/services/service-chat.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
@@ -56,8 +58,12 @@ export function reviewView() {
   installStandEdition();
   let token = '';
   // Only the token matters here; its fetching and storing are the sign-in's own.
-  di.registerSingleton(ServiceBitToken, { getToken: () => token } as unknown as ServiceBitToken);
-  di.registerSingleton(ServiceChat, new ServiceChat());
+  const tokenHolder = { getToken: () => token, setToken: (next: string) => { token = next; } };
+  di.registerSingleton(ServiceBitToken, tokenHolder as unknown as ServiceBitToken);
+  di.registerSingleton(bitTokenKey, tokenHolder);
+  const chat = new ServiceChat();
+  di.registerSingleton(ServiceChat, chat);
+  di.registerSingleton(chatGroupKey, chat);
   di.registerSingleton(ServiceFlushbar, new ServiceFlushbar());
   di.registerLazySingleton(BitRestClient, () => new BitRestClient(di));
   di.registerLazySingleton(ServiceBitOrders, () => new ServiceBitOrders(di));

@@ -1,0 +1,12 @@
+import { LocatorToken } from '#platform/locator/service-locator.ts';
+
+/** What the BeInTouch client, the chat and the sign-out use of `ServiceBitToken`. */
+export interface BitTokenHolder {
+  /** The current store's token; "" when there is none. */
+  getToken(): string;
+  /** Stores the token; "" clears it. */
+  setToken(token: string): void;
+}
+
+// Declared apart from the service, whose own imports reach the chat and the request.
+export const bitTokenKey = new LocatorToken<BitTokenHolder>('ServiceBitToken');
