@@ -13,7 +13,7 @@ import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
-import { buildCartItem } from '../menu/screen-menu-position-details-state.ts';
+import { buildCartItem } from '../kit/build-cart-item.ts';
 import type { AdvertsServices } from './screen-adverts-state.ts';
 
 const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());

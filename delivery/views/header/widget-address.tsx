@@ -8,7 +8,7 @@ import { ServiceTavonRestaurants } from '#tavon/services/service-tavon-restauran
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { color, config, textCss } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
-import { useFitTextGroup } from '../menu/use-fit-text-group.ts';
+import { useFitTextGroup } from '../kit/use-fit-text-group.ts';
 import { WidgetDeliveryDuration } from '../widgets/widget-delivery-duration.tsx';
 import { WidgetAddressState, type AddressCardSource } from './widget-address-state.ts';
 

@@ -22,7 +22,7 @@ import { EventShowMessage } from '#delivery/app/events/event-show-message.ts';
 import type { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
 import { group, option, position } from './product-sheet-fixture.testing.ts';
 import { ScreenMenuLifecycle } from './screen-menu-lifecycle.ts';
-import { buildCartItem } from './screen-menu-position-details-state.ts';
+import { buildCartItem } from '../kit/build-cart-item.ts';
 import type { MenuAddCallback, ScreenMenuPorts } from './screen-menu-ports.ts';
 import type { MenuListSource } from './screen-menu-state.ts';
 

@@ -2,6 +2,7 @@ import Big from 'big.js';
 import { CartItem } from '#tavon/models/cart/cart-item.ts';
 import type { MenuItem, Modifier } from '#tavon/models/menu/menu-item.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
+import { buildCartItem } from '../kit/build-cart-item.ts';
 
 /** What the sheet needs of the app; the view wires the real services. */
 export interface MenuPositionDetailsPorts {
@@ -53,13 +54,6 @@ export function initialMenuItem(position: MenuPosition): MenuItem {
     if (def !== null && def.equals(item)) return item;
   }
   return position.menuItems[0];
-}
-
-/** A new dish for the item with its radio firsts and every default amount applied. */
-export function buildCartItem(item: MenuItem, useAvailable: boolean): CartItem {
-  const cartItem = new CartItem(item);
-  cartItem.resetDefaultModifiers(useAvailable);
-  return cartItem;
 }
 
 /** Rules of one open product sheet: size, options, count, price and the add. */

@@ -22,7 +22,7 @@ import { color, config, textCss } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
 import { nutritionText, ScreenMenuPositionDetailsState, type AddCallback, type ShownGroup } from './screen-menu-position-details-state.ts';
-import { useFitTextGroup } from './use-fit-text-group.ts';
+import { useFitTextGroup } from '../kit/use-fit-text-group.ts';
 import { WidgetImageModifierItem, WidgetImageModifierLongItem } from './widget-image-modifier-item.tsx';
 
 const mapper = new ToolsMapper();

@@ -6,7 +6,8 @@ import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { EventMenuDishUnavailable } from '#delivery/app/events/event-menu-dish-unavailable.ts';
 import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
-import { buildCartItem, initialMenuItem } from './screen-menu-position-details-state.ts';
+import { buildCartItem } from '../kit/build-cart-item.ts';
+import { initialMenuItem } from './screen-menu-position-details-state.ts';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 export const MESSAGE_MS = 2000;

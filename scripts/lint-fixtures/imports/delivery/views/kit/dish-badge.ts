@@ -1,0 +1,3 @@
+import type { dishCard } from '../menu/dish-card.ts';
+
+export type DishCard = typeof dishCard;

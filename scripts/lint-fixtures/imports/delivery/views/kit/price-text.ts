@@ -1,0 +1,1 @@
+export const priceText = (rubles: number): string => `${rubles} ₽`;
