@@ -27,8 +27,8 @@ export const IMPORT_RULES: IForbiddenRuleType[] = [
     from: {
       path: `${VIEWS}([^/]+)/`,
       pathNot: [
-        // The shell builds the tabs, the drawer and the debug overlay of the screens it shows.
-        `${VIEWS}screens/screen-(navigation|start)\\.tsx$`,
+        // The shell (start, tabs, drawer) shows the screens: it is where they are put together.
+        `${VIEWS}screens/`,
         // The menu's slots place its top: the header and app bar, the gift row, the promo bar.
         `${VIEWS}menu/menu-(header|app-bar|gift-row)\\.tsx$`,
         // The header holds the strip of current orders.
