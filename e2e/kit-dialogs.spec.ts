@@ -37,6 +37,29 @@ describe('kit controls and dialogs in Chromium', () => {
     expect(await button('ОФОРМИТЬ').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
   });
 
+  it('a held button shows its pressed look until let go, and a keyboard focus draws the edition’s ring', async () => {
+    const { page } = shown;
+    const target = button('ОФОРМИТЬ');
+    const look = () => target.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { background: s.backgroundColor, transform: s.transform, outline: `${s.outlineStyle} ${s.outlineColor}` };
+    });
+    const rest = await look();
+    const box = (await target.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(look).toMatchObject({ background: expect.not.stringMatching(rest.background), transform: expect.stringMatching(/^matrix\(0\.97/) });
+    await page.mouse.move(1, 1);
+    await page.mouse.up();
+    await expect.poll(look).toMatchObject({ background: rest.background, transform: 'none' });
+    expect(rest.outline).not.toMatch(/^solid/);
+
+    await target.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect.poll(look).toMatchObject({ outline: 'solid rgb(235, 28, 34)' });
+  });
+
   it.each([
     { id: 'loading-40', side: 24 },
     { id: 'loading-48', side: 32 },

@@ -45,7 +45,7 @@ function AdvertListCard({ advertisement }: { advertisement: Advertisement }) {
       )}
       {isShowMoreButton(isTextOverflow, advertisement) && (
         <div style={{ marginTop: 10, position: 'relative' }}>
-          <AppSecondaryButton text={`${AppTranslates.advertsButtonMore}`} fontSize={14} isBold height={48} style={{ width: '100%' }} onPressed={onTapMoreButton} />
+          <AppSecondaryButton wide text={`${AppTranslates.advertsButtonMore}`} size="l" onPressed={onTapMoreButton} />
         </div>
       )}
     </article>

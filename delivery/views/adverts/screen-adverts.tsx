@@ -67,8 +67,8 @@ function Page({ advert, state, controller, isCurrent }: { advert: Advert; state:
       </div>
       {(code !== '' || link !== '') && (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '10px 16px calc(16px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
-          {code !== '' && <AppPrimaryButton text={`${AppTranslates.advertsButtonPromoCode}`} width={223} style={{ width: '100%' }} onPressed={() => { void state.onTapPromoCode(advert); }} />}
-          {link !== '' && <AppPrimaryButton text={state.moreButtonText(advert)} width={223} style={{ width: '100%' }} onPressed={() => { void state.onTapMore(advert); }} />}
+          {code !== '' && <AppPrimaryButton wide text={`${AppTranslates.advertsButtonPromoCode}`} onPressed={() => { void state.onTapPromoCode(advert); }} />}
+          {link !== '' && <AppPrimaryButton wide text={state.moreButtonText(advert)} onPressed={() => { void state.onTapMore(advert); }} />}
         </div>
       )}
     </div>

@@ -62,7 +62,7 @@ export function WidgetAdvertMenuPosition({ position, ...actions }: WidgetAdvertM
           )}
           {action === 'price' && (
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: 10 }}>
-              <AppSecondaryButton text={MenuPositionExtension.getDisplayPrice(position)} fontSize={14} isBold height={32} width={110} onPressed={run(actions.onTapCoast)} />
+              <AppSecondaryButton style={{ minWidth: 110 }} text={MenuPositionExtension.getDisplayPrice(position)} size="s" onPressed={run(actions.onTapCoast)} />
               {oldPrice && <s style={textCss(c.baseTextStyle, { fontSize: 14, color: c.colorSubFont })}>{oldPrice}</s>}
             </span>
           )}

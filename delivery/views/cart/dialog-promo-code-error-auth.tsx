@@ -16,7 +16,7 @@ export function DialogPromoCodeErrorAuth({ context }: { context: ScreenContext }
       <h2 style={{ margin: '8px 0 0', textAlign: 'center', ...textCss(c.boldTextStyle, { fontSize: 20, color: c.colorMainFont }) }}>{`${AppTranslates.dialogPromoCodeErrorAuthTitle}`}</h2>
       <p style={{ margin: '8px 0 0', textAlign: 'center', whiteSpace: 'pre-line', ...textCss(c.baseTextStyle, { fontSize: 14, color: c.colorMainFont }) }}>{`${AppTranslates.dialogPromoCodeErrorAuthText}`}</p>
       <div style={{ height: 20 }} />
-      <AppPrimaryButton text={`${AppTranslates.dialogPromoCodeErrorAuthButton}`} height={40} style={{ width: '100%' }} onPressed={() => context.navigator.pop(true)} />
+      <AppPrimaryButton wide text={`${AppTranslates.dialogPromoCodeErrorAuthButton}`} onPressed={() => context.navigator.pop(true)} />
     </section>
   );
 }

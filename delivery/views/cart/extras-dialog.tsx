@@ -16,9 +16,9 @@ export function ExtrasDialog({ context }: { context: ScreenContext }) {
       <h2 style={{ margin: '30px 0 0', textAlign: 'center', whiteSpace: 'pre-line', ...textCss(c.boldTextStyle, { fontSize: 20, height: 1.2, color: 0xFF000000 }) }}>{`${AppTranslates.cartExtrasRequestDialogTitle}`}</h2>
       <p style={{ margin: '20px 0 0', textAlign: 'center', whiteSpace: 'pre-line', ...textCss(c.baseTextStyle, { fontSize: 16, height: 1.25 }) }}>{`${AppTranslates.cartExtrasRequestDialogMessage}`}</p>
       <div style={{ height: 20 }} />
-      <AppPrimaryButton padding={0} text={`${AppTranslates.cartExtrasRequestDialogContinue}`} style={{ width: '100%' }} onPressed={() => context.navigator.pop(true)} />
+      <AppPrimaryButton wide text={`${AppTranslates.cartExtrasRequestDialogContinue}`} onPressed={() => context.navigator.pop(true)} />
       <div style={{ height: 10 }} />
-      <AppSecondaryButton fontSize={16} isBold text={`${AppTranslates.cartExtrasRequestDialogBack}`} style={{ width: '100%' }} onPressed={() => context.navigator.pop()} />
+      <AppSecondaryButton wide text={`${AppTranslates.cartExtrasRequestDialogBack}`} onPressed={() => context.navigator.pop()} />
       <div style={{ height: 30 }} />
     </section>
   );

@@ -51,7 +51,7 @@ export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
       {state.isGiftCancelRowShown && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px' }}>
           <span style={{ flex: 1, ...textCss(c.baseTextStyle, { fontSize: 14 }) }}>{`${AppTranslates.cartIfWantUsePromo}`}</span>
-          <AppSecondaryButton height={33} fontSize={14} text={`${AppTranslates.cartGiftCancelled}`} style={{ flex: 'none', whiteSpace: 'nowrap' }} onPressed={() => state.onRemoveGiftClicked(gift)} />
+          <AppSecondaryButton size="s" text={`${AppTranslates.cartGiftCancelled}`} style={{ flex: 'none', whiteSpace: 'nowrap' }} onPressed={() => state.onRemoveGiftClicked(gift)} />
         </div>
       )}
       <button type="button" onClick={() => state.onGiftPromoRowClicked()} style={{ display: 'block', width: '100%', textAlign: 'start', padding: '12px 16px', background: 'none', border: 'none', cursor: 'pointer', ...textCss(c.baseTextStyle, { fontSize: 16, color: c.colorSubFont }) }}>
@@ -64,8 +64,8 @@ export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
         disabled={cart.coupon !== ''} onChange={(e) => state.setPromoCode(e.target.value)}
         style={{ flex: 1, border: 'none', outline: 'none', background: 'transparent', textTransform: 'uppercase', ...textCss(c.baseTextStyle, { fontSize: 16 }) }} />
       {state.promoAction === 'spinner' && <span role="progressbar" aria-label="Проверяем промокод" style={{ width: 120, height: 33, display: 'grid', placeItems: 'center' }}><span style={{ width: 16, height: 16, border: `2px solid ${color(c.colorMain)}`, borderTopColor: 'transparent', borderRadius: '50%' }} /></span>}
-      {state.promoAction === 'apply' && <AppSecondaryButton height={33} fontSize={14} text={AppTranslates.buttonApply.toUpperCase()} onPressed={() => void state.onTapPromoCodeApply()} />}
-      {state.promoAction === 'cancel' && <AppSecondaryButton height={33} fontSize={14} text={AppTranslates.buttonCancel.toUpperCase()} onPressed={() => state.onTapPromoCodeCancel()} />}
+      {state.promoAction === 'apply' && <AppSecondaryButton size="s" text={AppTranslates.buttonApply.toUpperCase()} onPressed={() => void state.onTapPromoCodeApply()} />}
+      {state.promoAction === 'cancel' && <AppSecondaryButton size="s" text={AppTranslates.buttonCancel.toUpperCase()} onPressed={() => state.onTapPromoCodeCancel()} />}
     </div>
   );
 
@@ -168,7 +168,7 @@ export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
         )}
       </div>
       <div style={{ minHeight: 64, padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}>
-        <AppPrimaryButton text={`${AppTranslates.cartButtonGoToMenu}`} style={{ width: '100%' }} onPressed={() => state.onGoToMenuClicked()} />
+        <AppPrimaryButton wide text={`${AppTranslates.cartButtonGoToMenu}`} onPressed={() => state.onGoToMenuClicked()} />
       </div>
     </div>
   );

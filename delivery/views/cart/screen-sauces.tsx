@@ -26,7 +26,7 @@ export function ScreenSauces({ listing, eventName }: { listing: Listing; eventNa
             </div>
             <div style={{ flex: 1, ...textCss(c.baseTextStyle, { fontSize: 16 }), ...maxLinesCss(2) }}>{name}</div>
             {count < 1 ? (
-              <AppSecondaryButton aria-label={`Добавить: ${name}`} height={32} width={96} padding="0 18px" fontSize={14} isBold={false} text={state.priceText(item)} onPressed={() => state.onPlusClicked(item)} />
+              <AppSecondaryButton style={{ minWidth: 96 }} aria-label={`Добавить: ${name}`} size="s" isPlain text={state.priceText(item)} onPressed={() => state.onPlusClicked(item)} />
             ) : (
               <div style={{ width: 96, height: 32, borderRadius: 16, background: color(c.colorCounter), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
                 <button type="button" aria-label={`Убрать одну: ${name}`} onClick={() => state.onMinusClicked(item)} style={tap}><SvgIcon src="assets/icons/icon_minus.svg" width={12} tint={c.colorSubFont} /></button>

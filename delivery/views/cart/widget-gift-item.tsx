@@ -37,7 +37,7 @@ export function WidgetGiftItem({ menuItem, priceText, isSelectable, isInCart, on
         {isSelectable && !isInCart && (
           // above the card's own tap layer, so the button takes its taps itself
           <div style={{ marginTop: 10, pointerEvents: 'auto', position: 'relative' }}>
-            <AppSecondaryButton height={32} width={105} fontSize={14} isBold text={`${AppTranslates.giftsDialogSelect}`} onPressed={() => onSelect(menuItem)} />
+            <AppSecondaryButton style={{ minWidth: 105 }} size="s" text={`${AppTranslates.giftsDialogSelect}`} onPressed={() => onSelect(menuItem)} />
           </div>
         )}
         {isInCart && (

@@ -52,7 +52,7 @@ export function ScreenDebug() {
     >
       <h1 style={{ ...textCss(c.boldTextStyle, { fontSize: 22 }), margin: '0 0 8px' }}>Debug only</h1>
       {holder.current.buttons.map((button) => (
-        <AppSecondaryButton key={button.label} text={button.label} onPressed={button.onTap} width={280} maxLines={2} />
+        <AppSecondaryButton style={{ minWidth: 280 }} key={button.label} text={button.label} onPressed={button.onTap} maxLines={2} />
       ))}
     </section>
   );

@@ -25,8 +25,8 @@ export function ChoiceDialogFrame(props: ChoiceDialogFrameProps) {
         <p style={{ margin: '10px 0 0', ...textCss(c.baseTextStyle, { fontSize: 14, height: 18 / 14, color: c.colorSubFont }) }}>{props.text}</p>
       )}
       <div style={{ margin: '10px 0 20px' }}>{props.children}</div>
-      <AppPrimaryButton text={props.primaryText} height={48} onPressed={props.onPrimary} style={{ width: '100%' }} />
-      <AppSecondaryButton text={props.secondaryText} height={48} onPressed={props.onSecondary} style={{ width: '100%', marginTop: 10 }} />
+      <AppPrimaryButton wide text={props.primaryText} size="l" onPressed={props.onPrimary} />
+      <AppSecondaryButton wide text={props.secondaryText} size="l" onPressed={props.onSecondary} style={{ marginTop: 10 }} />
     </div>
   );
 }

@@ -34,7 +34,6 @@ export function DialogOrderTimeChanged({ order, plannedTimes, localeName }: Dial
       <p style={{ margin: '10px 0 0', ...textCss(c.boldTextStyle, { fontSize: 40, height: 1, color: c.colorMainFont }) }}>{state.getPlannedTime()}</p>
       <AppPrimaryButton
         text={AppTranslates.dialogOrderTimeChangedButton.toString()}
-        height={40}
         style={{ marginTop: 30 }}
         onPressed={() => tool(ToolsNavigator, () => new ToolsNavigator()).pop(context)}
       />

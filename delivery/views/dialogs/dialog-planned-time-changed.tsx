@@ -20,11 +20,9 @@ export function DialogPlannedTimeChanged() {
         {AppTranslates.dialogPlannedTimeChangedText.toString()}
       </p>
       <div style={{ width: 217, marginTop: 20, display: 'flex' }}>
-        <AppPrimaryButton
+        <AppPrimaryButton wide
           text={AppTranslates.dialogPlannedTimeChangedButton.toString()}
-          height={40}
-          padding="0 8px"
-          style={{ width: '100%' }}
+
           onPressed={() => tool(ToolsNavigator, () => new ToolsNavigator()).pop(context)}
         />
       </div>

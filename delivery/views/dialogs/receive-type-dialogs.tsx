@@ -54,10 +54,9 @@ export function DeliveryTypeDialog(_props: { current: DeliveryType | null }) {
           );
         })}
       </div>
-      <AppPrimaryButton
-        text={AppTranslates.deliveryTypeDialogSelect.toString()}
-        height={48}
-        style={{ width: '100%' }}
+      <AppPrimaryButton wide
+        text={AppTranslates.deliveryTypeDialogSelect.toString()} size="l"
+
         onPressed={state.selected === null ? undefined : () => navigator().pop(context, state.onTapSelect())}
       />
     </div>
@@ -68,8 +67,8 @@ function ConfirmButtons({ no, yes }: { no: string; yes: string }) {
   const context = useScreenContext();
   return (
     <div style={{ display: 'flex', gap: 16, marginTop: 20 }}>
-      <AppSecondaryButton text={no} height={48} style={{ flex: 1 }} onPressed={() => navigator().pop(context, false)} />
-      <AppPrimaryButton text={yes} height={48} style={{ flex: 1 }} onPressed={() => navigator().pop(context, true)} />
+      <AppSecondaryButton text={no} size="l" style={{ flex: 1 }} onPressed={() => navigator().pop(context, false)} />
+      <AppPrimaryButton text={yes} size="l" style={{ flex: 1 }} onPressed={() => navigator().pop(context, true)} />
     </div>
   );
 }

@@ -24,8 +24,6 @@ export function StoreClosedDialog() {
       </p>
       <AppPrimaryButton
         text={AppTranslates.storeClosedDialogButton.toString()}
-        width={217}
-        height={40}
         style={{ width: 217, marginTop: 20 }}
         onPressed={() => tool(ToolsNavigator, () => new ToolsNavigator()).pop(context)}
       />

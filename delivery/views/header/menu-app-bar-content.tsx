@@ -70,9 +70,8 @@ export function MenuAppBarContent({ scrollToTop, isScrolledUnder = false }: Menu
         {state.isCallButtonShown && (
           <AppSecondaryButton
             text={AppTranslates.widgetMessageActionCall.toString()}
-            fontSize={12}
-            height={24}
-            width={96}
+            size="xs"
+            style={{ minWidth: 96 }}
             onPressed={() => { void state.onCallTap(); }}
           />
         )}

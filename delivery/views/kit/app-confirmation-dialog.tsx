@@ -38,11 +38,11 @@ export function AppConfirmationDialog({ title, text, yesText, noText }: AppConfi
         <div style={{ display: 'flex', gap: 10, marginTop: 20 }}>
           {yesText !== undefined && (
             <div style={{ flex: 1, display: 'flex' }}>
-              <AppSecondaryButton text={yesText} height={40} fontSize={16} isBold={false} maxLines={1} textAlign="center" style={{ width: '100%' }} onPressed={() => pop(true)} />
+              <AppSecondaryButton wide text={yesText} isPlain maxLines={1} onPressed={() => pop(true)} />
             </div>
           )}
           <div style={{ flex: 1, display: 'flex' }}>
-            <AppPrimaryButton text={noText} height={40} isBold={false} maxLines={1} padding="0 8px" style={{ width: '100%' }} onPressed={() => pop(false)} />
+            <AppPrimaryButton wide text={noText} isPlain maxLines={1} onPressed={() => pop(false)} />
           </div>
         </div>
       </div>

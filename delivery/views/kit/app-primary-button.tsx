@@ -1,49 +1,46 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CircularProgress } from '#support/views/circular-progress.tsx';
-import { color, config, maxLinesCss, textCss } from './kit-style.ts';
+import styles from './app-button.module.css';
+import { buttonClasses, buttonHeight, captionLines, type ButtonSize } from './app-button-size.ts';
+import { config } from './kit-style.ts';
 import { WidgetThreeBounce } from './widget-three-bounce.tsx';
 
 export interface AppPrimaryButtonProps {
   text?: string;
   /** None: the button is disabled. */
   onPressed?: () => void;
-  padding?: CSSProperties['padding'];
-  height?: number;
-  /** Minimum width. */
-  width?: number;
+  /** 40 px high when not given. */
+  size?: ButtonSize;
+  /** Fills the width of its row. */
+  wide?: boolean;
   isLoading?: boolean;
-  color?: number;
-  disabledColor?: number;
-  isBold?: boolean;
+  /** The caption in the regular weight instead of bold. */
+  isPlain?: boolean;
   maxLines?: number;
   isDotsLoading?: boolean;
   isUpperCase?: boolean;
   /** Shown instead of the caption when not loading. */
   children?: ReactNode;
   testId?: string;
-  /** Placement in the parent (e.g. a full-width button). */
+  /** Placement in the parent, from the parent's own module. */
+  className?: string;
+  /** Placement in the parent where it has no module yet. */
   style?: CSSProperties;
 }
 
 /** The filled main action of a screen or dialog. */
 export function AppPrimaryButton(props: AppPrimaryButtonProps) {
-  const c = config();
-  const { text = '', onPressed, isLoading = false, isBold = true, isUpperCase = true, isDotsLoading = false } = props;
-  const h = props.height ?? 40;
+  const { text = '', onPressed, size = 'm', isLoading = false, isUpperCase = true, isDotsLoading = false } = props;
   const caption = isUpperCase ? text.toUpperCase() : text;
   let content: ReactNode;
   if (isLoading && isDotsLoading) {
-    content = <span style={{ display: 'flex', width: 27, height: 33, alignItems: 'center' }}><WidgetThreeBounce color={0xFFFFFFFF} size={14} duration={1400} /></span>;
+    content = <span className={styles.dots}><WidgetThreeBounce color={config().colorButtonPrimaryText} size={14} duration={1400} /></span>;
   } else if (isLoading) {
-    content = <CircularProgress color={color(c.colorButtonPrimaryText)} strokeWidth={4} size={h - 16} />;
+    content = <CircularProgress color="var(--color-button-primary-text)" strokeWidth={4} size={buttonHeight[size] - 16} />;
   } else {
-    content = props.children ?? (
-      <span style={{ ...textCss(isBold ? c.boldTextStyle : c.baseTextStyle, { color: c.colorButtonPrimaryText, fontSize: 16, fontFamily: c.fontMain }), ...maxLinesCss(props.maxLines) }}>
-        {caption}
-      </span>
-    );
+    const lines = captionLines(props.maxLines);
+    content = props.children ?? <span className={lines.className} style={lines.style}>{caption}</span>;
   }
-  const fill = onPressed ? (props.color ?? c.colorButtonPrimaryBackground) : (props.disabledColor ?? c.colorButtonPrimaryBackground);
   return (
     <button
       type="button"
@@ -52,12 +49,8 @@ export function AppPrimaryButton(props: AppPrimaryButtonProps) {
       aria-label={isLoading && caption ? caption : undefined}
       aria-busy={isLoading || undefined}
       onClick={onPressed}
-      style={{
-        display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box',
-        height: h, minWidth: props.width, padding: props.padding ?? '0 35px', border: 'none', borderRadius: 9999,
-        background: color(fill), opacity: onPressed ? 1 : 0.3, cursor: onPressed ? 'pointer' : 'default',
-        ...props.style,
-      }}
+      className={buttonClasses('primary', size, { wide: props.wide, plain: props.isPlain, className: props.className })}
+      style={props.style}
     >
       {content}
     </button>

@@ -1,20 +1,22 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { color, config, maxLinesCss, textCss } from './kit-style.ts';
+import { buttonClasses, captionLines, type ButtonSize } from './app-button-size.ts';
 
 export interface AppSecondaryButtonProps {
   text?: string;
   children?: ReactNode;
   onPressed?: () => void;
-  padding?: CSSProperties['padding'];
-  height?: number;
-  width?: number;
-  fontSize?: number;
-  isBold?: boolean;
+  /** 40 px high when not given. */
+  size?: ButtonSize;
+  /** Fills the width of its row. */
+  wide?: boolean;
+  /** The caption in the regular weight instead of bold. */
+  isPlain?: boolean;
   maxLines?: number;
   isUpperCase?: boolean;
-  textAlign?: CSSProperties['textAlign'];
   testId?: string;
-  /** Placement in the parent (e.g. a full-width button). */
+  /** Placement in the parent, from the parent's own module. */
+  className?: string;
+  /** Placement in the parent where it has no module yet. */
   style?: CSSProperties;
   /** Name for a button whose child has no text of its own. */
   'aria-label'?: string;
@@ -22,8 +24,8 @@ export interface AppSecondaryButtonProps {
 
 /** The outlined secondary action. */
 export function AppSecondaryButton(props: AppSecondaryButtonProps) {
-  const c = config();
-  const { text = '', onPressed, isBold = true, isUpperCase = true, fontSize = 14 } = props;
+  const { text = '', onPressed, size = 'm', isUpperCase = true } = props;
+  const lines = captionLines(props.maxLines);
   return (
     <button
       type="button"
@@ -31,24 +33,10 @@ export function AppSecondaryButton(props: AppSecondaryButtonProps) {
       aria-label={props['aria-label']}
       disabled={!onPressed}
       onClick={onPressed}
-      style={{
-        display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box',
-        height: props.height, minWidth: props.width, padding: props.padding ?? '0 8px', borderRadius: 9999,
-        background: color(c.colorButtonSecondaryBackground), border: `1px solid ${color(c.colorButtonSecondaryStroke)}`,
-        opacity: onPressed ? 1 : 0.3, cursor: onPressed ? 'pointer' : 'default',
-        ...props.style,
-      }}
+      className={buttonClasses('secondary', size, { wide: props.wide, plain: props.isPlain, className: props.className })}
+      style={props.style}
     >
-      {props.children ?? (
-        <span
-          style={{
-            ...textCss(isBold ? c.boldTextStyle : c.baseTextStyle, { color: c.colorActionSecondary, fontSize, fontFamily: c.fontMain }),
-            textAlign: props.textAlign, ...maxLinesCss(props.maxLines),
-          }}
-        >
-          {isUpperCase ? text.toUpperCase() : text}
-        </span>
-      )}
+      {props.children ?? <span className={lines.className} style={lines.style}>{isUpperCase ? text.toUpperCase() : text}</span>}
     </button>
   );
 }

@@ -84,8 +84,6 @@ export function ScreenMenuSearch({ onCategory }: { onCategory: (category: Catego
                   <AppSecondaryButton
                     key={q}
                     isUpperCase={false}
-                    height={36}
-                    padding="0 14px"
                     onPressed={() => { if (state.onTapHistory(q)) controller.value = { text: q, selection: { start: q.length, end: q.length, affinity: 'downstream', isDirectional: false }, composing: { start: -1, end: -1 } }; }}
                     style={{ flex: 'none' }}
                   >

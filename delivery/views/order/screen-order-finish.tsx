@@ -69,7 +69,7 @@ export function ScreenOrderFinish({ order, plannedTimeFallback, plannedTimes }: 
           <WidgetOrderProgressRow order={shown} fontFamily="StratosLCWeb" iconSize={40} />
           {state.isCancelShown && (
             // The change itself comes with the order's cancelling; until then the window only counts down.
-            <AppSecondaryButton height={44} padding="0 16px" style={{ opacity: 1, justifyContent: 'space-between', width: '100%' }}>
+            <AppSecondaryButton wide size="l" style={{ opacity: 1, justifyContent: 'space-between' }}>
               <span style={textCss(c.boldTextStyle, { fontSize: 14, color: c.colorActionSecondary })}>
                 {`${AppTranslates.orderButtonCancelOrderPrefix.toUpperCase()} `}
               </span>

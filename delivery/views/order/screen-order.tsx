@@ -70,7 +70,7 @@ export function ScreenOrder() {
               style={{ flex: 1, minWidth: 0, textAlign: 'center', border: 'none', borderBottom: `1px solid ${color(c.colorDivider)}`, background: 'transparent', ...textCss(c.boldTextStyle, { fontSize: 16 }) }}
             />
             <AppPrimaryButton
-              height={36} padding="0 20px"
+              size="s"
               text={state.isBonusesAdded ? `${AppTranslates.buttonCancel}` : `${AppTranslates.orderButtonWriteOff}`}
               onPressed={cart.syncState === CartSyncState.inProgress ? undefined : () => state.onAddBonusesClicked()}
             />
@@ -150,7 +150,7 @@ export function ScreenOrder() {
         <section aria-label={`${AppTranslates.orderTotalPaid}`} style={{ marginTop: 'auto', padding: '0 16px calc(16px + env(safe-area-inset-bottom))', background: color(c.colorBackground), borderRadius: '16px 16px 0 0' }}>
           {footer.rows.map(row)}
           <AppPrimaryButton
-            testId="button_pay" text={`${AppTranslates.cartButtonOrder}`} isLoading={loading} style={{ width: '100%', marginTop: 8 }}
+            testId="button_pay" text={`${AppTranslates.cartButtonOrder}`} isLoading={loading} wide style={{ marginTop: 8 }}
             onPressed={loading ? undefined : () => void state.onTapOrder()}
           />
         </section>

@@ -67,7 +67,7 @@ export function WidgetReview({ reviewId }: WidgetReviewProps) {
               </div>
               <CommentField state={state} />
               <div style={{ padding: '20px 16px 16px' }}>
-                <AppPrimaryButton text={AppTranslates.widgetReviewButtonSend.toString()} height={44} style={{ width: '100%' }} onPressed={() => void state.handleSendTap()} />
+                <AppPrimaryButton wide text={AppTranslates.widgetReviewButtonSend.toString()} size="l" onPressed={() => void state.handleSendTap()} />
               </div>
             </>
           )}

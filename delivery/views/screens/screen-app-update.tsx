@@ -38,12 +38,12 @@ export function ScreenAppUpdate({ versionInfo, mobileConfig }: ScreenAppUpdatePr
       <section style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', gap: 12, paddingBottom: 'max(24px, env(safe-area-inset-bottom))' }}>
         <AppPrimaryButton
           text={AppTranslates.updateButtonUpdate.toString()}
-          height={48}
-          style={{ width: '100%' }}
+          size="l"
+          wide
           onPressed={() => { void di.get(ToolsNavigator).launchUrl(mobileConfig.androidAppLink); }}
         />
         {versionInfo.status === VersionStatus.deprecated && (
-          <AppSecondaryButton text={AppTranslates.updateButtonLater.toString()} height={48} style={{ width: '100%' }} onPressed={later} />
+          <AppSecondaryButton wide text={AppTranslates.updateButtonLater.toString()} size="l" onPressed={later} />
         )}
       </section>
     </main>

@@ -26,7 +26,7 @@ function Frame({ testId, title, children }: { testId: string; title: string; chi
 export function ScreenCartStandIn({ onMenu }: { onMenu: () => void }) {
   return (
     <Frame testId="ScreenCart" title={config().labelNavigationCart}>
-      <AppPrimaryButton text={config().labelNavigationMenu} onPressed={onMenu} height={48} style={{ width: '100%' }} />
+      <AppPrimaryButton wide text={config().labelNavigationMenu} onPressed={onMenu} size="l" />
     </Frame>
   );
 }
@@ -84,7 +84,7 @@ export function ScreenLoginPhoneStandIn({ isEmbedded, onSignedIn }: { isEmbedded
       <input aria-label="Телефон" type="tel" autoComplete="tel" value={phone} onChange={(e) => setPhone(e.target.value)} style={field} />
       {asked && <input aria-label="Код из СМС" inputMode="numeric" autoComplete="one-time-code" value={code} onChange={(e) => setCode(e.target.value)} style={field} />}
       {failure !== '' && <p role="alert" style={{ color: '#d0021b', margin: '0 0 12px' }}>{failure}</p>}
-      <AppPrimaryButton text={asked ? 'Войти' : 'Получить код'} height={48} style={{ width: '100%' }} onPressed={() => { void (asked ? signIn() : ask()); }} />
+      <AppPrimaryButton wide text={asked ? 'Войти' : 'Получить код'} size="l" onPressed={() => { void (asked ? signIn() : ask()); }} />
     </Frame>
   );
 }

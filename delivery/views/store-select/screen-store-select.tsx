@@ -83,7 +83,7 @@ export function ScreenStoreSelect({ canGoBack, services }: { canGoBack: boolean;
           : <StoreRow key={`s${i}-${item.store.id}`} store={item.store} isChosen={state.isChosen(item.store)} onTap={() => select(item.store)} />))}
       </div>
       <div style={{ flex: 'none', padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))', background: color(c.colorBackground), boxShadow: '0 -4px 12px rgba(0, 0, 0, 0.06)' }}>
-        <AppPrimaryButton text={`${AppTranslates.storeSelectButtonSelect}`} height={48} style={{ width: '100%' }} onPressed={() => { void state.onSaveClicked(); }} />
+        <AppPrimaryButton wide text={`${AppTranslates.storeSelectButtonSelect}`} size="l" onPressed={() => { void state.onSaveClicked(); }} />
       </div>
     </section>
   );

@@ -98,7 +98,7 @@ export function WidgetMenuPosition(props: WidgetMenuPositionProps) {
           )}
           {action === 'price' && (
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: 10 }}>
-              <AppSecondaryButton text={MenuPositionExtension.getDisplayPrice(position)} isUpperCase={false} fontSize={14} height={32} width={96} onPressed={() => { void props.onTapCoast(position); }} />
+              <AppSecondaryButton style={{ minWidth: 96 }} text={MenuPositionExtension.getDisplayPrice(position)} isUpperCase={false} size="s" onPressed={() => { void props.onTapCoast(position); }} />
               {oldPrice && <s style={textCss(c.baseTextStyle, { fontSize: 14, color: c.colorSubFont })}>{oldPrice}</s>}
             </span>
           )}

@@ -75,7 +75,7 @@ export function kitView() {
         <AppPrimaryButton text="Оформить" onPressed={() => { api.taps++; }} />
         <AppPrimaryButton text="Недоступно" />
         <AppPrimaryButton text="Загрузка" isLoading onPressed={() => {}} testId="loading-40" />
-        <AppPrimaryButton text="Загрузка 48" isLoading height={48} onPressed={() => {}} testId="loading-48" />
+        <AppPrimaryButton text="Загрузка 48" isLoading size="l" onPressed={() => {}} testId="loading-48" />
         <AppPrimaryButton text="Точки" isLoading isDotsLoading onPressed={() => {}} />
         <AppSecondaryButton text="Подробнее" onPressed={() => {}} />
         <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
@@ -84,7 +84,7 @@ export function kitView() {
           <span data-testid="sort">{sort}</span>
         </div>
         {open.map(([label, show]) => (
-          <AppSecondaryButton key={label} text={label} isUpperCase={false} height={36} onPressed={() => { void show().then(record(label)); }} />
+          <AppSecondaryButton key={label} text={label} isUpperCase={false} onPressed={() => { void show().then(record(label)); }} />
         ))}
       </div>
     );
