@@ -19,25 +19,15 @@ import { ServiceToken } from '#delivery/app/services/service-token.ts';
 import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { LanguageSelectDialog } from '../dialogs/language-select-dialog.tsx';
-import { color, config, maxLinesCss, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { WidgetGeneralDialog } from '../kit/widget-general-dialog.tsx';
 import type { DrawerRoute } from './drawer-route.tsx';
 import { WidgetDrawerState, type DrawerActions, type DrawerFacts, type SocialTile } from './widget-drawer-state.ts';
+import styles from './widget-drawer.module.css';
 
-const WIDTH = 304;
-const SLIDE_MS = 250;
-
-// Base UI marks the entering and leaving frames with data attributes; the slide is plain CSS on them.
-const css = `
-.widget-drawer-backdrop { position: absolute; inset: 0; background: rgba(0, 0, 0, 0.54); transition: opacity ${SLIDE_MS}ms ease; }
-.widget-drawer-backdrop[data-starting-style], .widget-drawer-backdrop[data-ending-style] { opacity: 0; }
-.widget-drawer-viewport { position: absolute; inset: 0; }
-.widget-drawer-popup { position: absolute; top: 0; bottom: 0; left: 0; width: ${WIDTH}px; max-width: calc(100% - 56px); outline: none;
-  transform: translateX(var(--drawer-swipe-movement-x, 0px)); transition: transform ${SLIDE_MS}ms ease; box-shadow: 0 0 16px rgba(0, 0, 0, 0.2); }
-.widget-drawer-popup[data-swiping] { transition: none; }
-.widget-drawer-popup[data-starting-style], .widget-drawer-popup[data-ending-style] { transform: translateX(-100%); }
-`;
+// VK's own white, on VK's blue.
+const VK_ICON_TINT = 0xFFFFFFFF;
 
 function readFacts(): DrawerFacts {
   const c = di.get(Config);
@@ -85,23 +75,22 @@ function BigItem({ icon, text, text2, subText, subIcon, subIconLabel, onSubIconT
   onSubIconTap?: () => void; onTap?: () => void; textMaxLines?: number;
 }) {
   const c = config();
-  const title = { ...textCss(c.boldTextStyle, { fontSize: 16, height: 1.375, color: c.colorMainFont }), ...maxLinesCss(textMaxLines), margin: 0 };
+  const title = textMaxLines === 1 ? `${styles.bigTitle} ${styles.oneLine}` : styles.bigTitle;
   const body = (
     <>
       {iconNode ?? (icon !== undefined && <SvgIcon src={icon} width={24} tint={c.colorMain} />)}
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', marginLeft: 16, textAlign: 'left' }}>
-        <span style={title}>{text}</span>
-        {text2 != null && <span style={title}>{text2}</span>}
-        {subText !== undefined && <span style={{ ...textCss(c.baseTextStyle, { fontSize: 12, height: 16 / 12, color: c.colorFieldFont }) }}>{subText}</span>}
+      <span className={styles.bigTexts}>
+        <span className={title}>{text}</span>
+        {text2 != null && <span className={title}>{text2}</span>}
+        {subText !== undefined && <span className={styles.bigSub}>{subText}</span>}
       </span>
     </>
   );
-  const row = { display: 'flex', alignItems: 'center', width: '100%', padding: '14px 20px', boxSizing: 'border-box', background: 'transparent', border: 'none' } as const;
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
-      {onTap ? <button type="button" onClick={onTap} style={{ ...row, cursor: 'pointer' }}>{body}</button> : <div style={row}>{body}</div>}
+    <div className={styles.bigItem}>
+      {onTap ? <button type="button" onClick={onTap} className={styles.bigRow}>{body}</button> : <div className={styles.bigRow}>{body}</div>}
       {subIcon !== undefined && (
-        <button type="button" aria-label={subIconLabel} onClick={onSubIconTap} style={{ flex: 'none', width: 44, height: 44, marginRight: 8, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <button type="button" aria-label={subIconLabel} onClick={onSubIconTap} className={styles.subIcon}>
           <SvgIcon src={subIcon} width={24} tint={c.colorMain} />
         </button>
       )}
@@ -110,20 +99,19 @@ function BigItem({ icon, text, text2, subText, subIcon, subIconLabel, onSubIconT
 }
 
 function MenuItem({ text, onTap }: { text: string; onTap: () => void }) {
-  const c = config();
   return (
-    <button type="button" onClick={onTap} style={{ display: 'block', width: '100%', padding: '14px 20px', border: 'none', background: 'transparent', textAlign: 'left', cursor: 'pointer', ...textCss(c.baseTextStyle, { fontWeight: 500, fontSize: 18, height: 22 / 18, color: c.colorMainFont }) }}>
+    <button type="button" onClick={onTap} className={styles.menuItem}>
       {text}
     </button>
   );
 }
 
-function SocialIcon({ tile, isFirst, onTap }: { tile: SocialTile; isFirst: boolean; onTap: () => void }) {
+function SocialIcon({ tile, onTap }: { tile: SocialTile; onTap: () => void }) {
   const c = config();
   const blue = tile.isVk && c.isVkIconBlue;
   return (
-    <button type="button" aria-label={tile.name} onClick={onTap} style={{ width: 36, height: 36, marginLeft: isFirst ? 0 : 16, borderRadius: 4.17, border: 'none', padding: 0, background: blue ? '#2196f3' : color(c.colorMain), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', overflow: 'hidden' }}>
-      <SvgIcon src={tile.icon} width={22} tint={blue ? 0xFFFFFFFF : c.colorScreenBackground} />
+    <button type="button" aria-label={tile.name} onClick={onTap} className={blue ? `${styles.social} ${styles.vkBlue}` : styles.social}>
+      <SvgIcon src={tile.icon} width={22} tint={blue ? VK_ICON_TINT : c.colorScreenBackground} />
     </button>
   );
 }
@@ -131,14 +119,13 @@ function SocialIcon({ tile, isFirst, onTap }: { tile: SocialTile; isFirst: boole
 function DrawerBody({ state }: { state: WidgetDrawerState }) {
   const c = config();
   const profile = state.profile;
-  const small = textCss(c.baseTextStyle, { fontSize: 12, height: 14 / 12, color: c.colorFieldFont });
   const items: { key: string; text: string; onTap: () => void }[] = [];
   if (state.isHistoryShown) items.push({ key: 'history', text: `${AppTranslates.profileScreenTitle}`, onTap: () => state.onHistoryTap() });
   for (const page of state.pages) items.push({ key: `page-${page.id}-${page.url}`, text: page.name, onTap: () => state.onPageTap(page) });
   const language = state.facts.language;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: color(c.colorBackground), paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'border-box' }}>
-      <div style={{ paddingTop: 12 }}>
+    <div className={styles.body}>
+      <div className={styles.top}>
         {profile.kind === 'login'
           ? <BigItem icon="assets/icons/icon_profile.svg" text={profile.text} onTap={() => state.onLoginTap()} />
           : <BigItem icon="assets/icons/icon_profile.svg" text={profile.text} text2={profile.text2} subText={profile.subText} textMaxLines={1} subIcon="assets/icons/icon_edit.svg" subIconLabel="Редактировать профиль" onSubIconTap={() => state.onEditTap()} />}
@@ -149,37 +136,37 @@ function DrawerBody({ state }: { state: WidgetDrawerState }) {
         />
         {state.isLanguageShown && language !== null && (
           <BigItem
-            iconNode={<img src={language.icon} alt="" aria-hidden="true" width={24} height={24} style={{ borderRadius: '50%', flex: 'none' }} />}
+            iconNode={<img src={language.icon} alt="" aria-hidden="true" width={24} height={24} className={styles.languageIcon} />}
             text={language.name} subText={AppTranslates.widgetDrawerChangeLanguage.toString().toLowerCase()} onTap={() => state.onLanguageTap()}
           />
         )}
       </div>
-      <nav style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ flex: 1, overflowY: 'auto' }}>
+      <nav className={styles.nav}>
+        <div className={styles.pages}>
           {items.map((item, i) => (
             <div key={item.key}>
-              {i > 0 && <div style={{ height: 1, margin: '0 20px', background: color(c.colorDivider) }} />}
+              {i > 0 && <div className={styles.divider} />}
               <MenuItem text={item.text} onTap={item.onTap} />
             </div>
           ))}
         </div>
         {state.phoneText !== null && <BigItem icon="assets/icons/icon_phone.svg" text={state.phoneText} onTap={() => state.onCallTap()} />}
       </nav>
-      <footer style={{ display: 'flex', alignItems: 'flex-end', padding: '12px 20px 20px' }}>
-        {state.socials.map((tile, i) => <SocialIcon key={tile.name} tile={tile} isFirst={i === 0} onTap={() => state.onSocialTap(tile)} />)}
-        <span style={{ flex: 1 }} />
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'right' }}>
-          <span style={{ ...small, whiteSpace: 'pre-line' }}>
+      <footer className={styles.footer}>
+        {state.socials.map((tile) => <SocialIcon key={tile.name} tile={tile} onTap={() => state.onSocialTap(tile)} />)}
+        <span className={styles.spacer} />
+        <div className={styles.credits}>
+          <span className={styles.provider}>
             {`${AppTranslates.widgetDrawerImplementedOnService} `}
             <a
               href={c.platformProviderUrl}
               onClick={(e) => { e.preventDefault(); state.onServiceClicked(c.platformProviderUrl); }}
-              style={{ ...small, textDecoration: 'underline' }}
+              className={styles.providerLink}
             >
               {c.platformProviderName}
             </a>
           </span>
-          <span style={{ ...small, marginTop: 8 }}>{state.versionText}</span>
+          <span className={styles.version}>{state.versionText}</span>
         </div>
       </footer>
     </div>
@@ -206,14 +193,13 @@ export function WidgetDrawer({ route, context }: { route: DrawerRoute; context: 
   };
 
   return (
-      <div ref={setHolder} style={{ position: 'absolute', inset: 0 }}>
-        <style>{css}</style>
+      <div ref={setHolder} className={styles.holder}>
         {holder !== null && (
           <Drawer.Root open={open} swipeDirection="left" onOpenChange={(next) => { if (!next) setOpen(false); }} onOpenChangeComplete={(next) => { if (!next) leave(); }}>
             <Drawer.Portal container={holder}>
-              <Drawer.Backdrop className="widget-drawer-backdrop" />
-              <Drawer.Viewport className="widget-drawer-viewport">
-                <Drawer.Popup className="widget-drawer-popup" data-testid="WidgetDrawer" aria-label={config().name}>
+              <Drawer.Backdrop className={styles.backdrop} />
+              <Drawer.Viewport className={styles.viewport}>
+                <Drawer.Popup className={styles.popup} data-testid="WidgetDrawer" aria-label={config().name}>
                   <DrawerBody state={state} />
                 </Drawer.Popup>
               </Drawer.Viewport>

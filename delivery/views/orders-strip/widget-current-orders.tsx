@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { type CSSProperties, useEffect, useReducer, useState } from 'react';
 import { clock } from '#platform/clock/clock.ts';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
@@ -10,6 +10,7 @@ import { DialogPlannedTimeChanged } from '../dialogs/dialog-planned-time-changed
 import { WidgetGeneralDialog } from '../kit/widget-general-dialog.tsx';
 import { WidgetCurrentOrder } from './widget-current-order.tsx';
 import { WidgetCurrentOrdersState } from './widget-current-orders-state.ts';
+import styles from './widget-current-orders.module.css';
 
 /** The strip of the customer's current orders in the menu's header; no space without one. */
 export function WidgetCurrentOrders() {
@@ -38,15 +39,16 @@ export function WidgetCurrentOrders() {
     <div
       role="group"
       data-testid="WidgetCurrentOrders"
-      style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'contain', scrollPaddingLeft: 10, scrollbarWidth: 'none' }}
+      className={styles.strip}
+      style={{ '--slot': `${slot}px` } as CSSProperties}
     >
-      <span aria-hidden="true" style={{ flex: '0 0 10px' }} />
+      <span aria-hidden="true" className={styles.edge} />
       {orders.map((order) => (
-        <div key={order.id} style={{ flex: `0 0 ${slot}px`, boxSizing: 'border-box', padding: '12px 6px', scrollSnapAlign: 'start' }}>
+        <div key={order.id} className={styles.slot}>
           <WidgetCurrentOrder order={order} isSingle={state.isSingle} clock={clock()} />
         </div>
       ))}
-      <span aria-hidden="true" style={{ flex: '0 0 10px' }} />
+      <span aria-hidden="true" className={styles.edge} />
     </div>
   );
 }
