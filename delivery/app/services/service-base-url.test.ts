@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Position } from '#platform/geolocation/types.ts';
 import { di } from '#platform/locator/service-locator.ts';
 import type { ServiceKey } from '#platform/locator/service-locator.ts';
 import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
@@ -13,6 +14,7 @@ import { RestClient } from '../api/rest-client.ts';
 import { parseJson } from '#support/libs/json_model/ordered-json.ts';
 import { Token } from '#tavon/models/account/token.ts';
 import { useAppStore } from './app-store.testing.ts';
+import { ServiceLocation } from './service-location.ts';
 import { ServiceAuth } from './service-auth.ts';
 import { ServiceCart } from './service-cart.ts';
 import { ServiceProducts } from './service-products.ts';
@@ -76,5 +78,14 @@ describe('ServiceBaseUrl: store switching', () => {
     expect(di.get(ServiceTavonToken).hasAuth()).toBe(false);
     // signed out: the sign-in methods are asked for again
     expect((await new ServiceAuth(di).fetchAuthMethods()).length).toBeGreaterThan(0);
+  });
+
+  it('the restaurants are sorted from the position the location service keeps', async () => {
+    const location = new ServiceLocation();
+    location.lastPosition = { latitude: 55.7505, longitude: 37.5939, accuracy: 10, altitude: null, heading: null, speed: null, timestamp: 0 } satisfies Position;
+    if (!di.isRegistered(ServiceLocation)) di.registerSingleton(ServiceLocation, location);
+    await app.load();
+    // at the Arbat restaurant, which the root answer lists second
+    expect(di.get(ServiceRestaurants).getAvailableRestaurantsSorted().map((r) => r.id)[0]).toBe('12');
   });
 });

@@ -1,6 +1,7 @@
 import { di, type ServiceKey, type ServiceLocator } from '#platform/locator/service-locator.ts';
 import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
 import { ProductSort } from '#tavon/models/catalog/product-sort.ts';
+import { LatLng } from '#tavon/models/converters/lat-lng.ts';
 import { MenuDataStorage } from '#tavon/services/menu-data-storage.ts';
 import { ServiceTavonAddresses } from '#tavon/services/service-tavon-addresses.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
@@ -11,6 +12,7 @@ import { ServiceTavonToken } from '#tavon/services/service-tavon-token.ts';
 import { TavonSetup } from '#tavon/tavon-setup.ts';
 import { RestClient } from '../api/rest-client.ts';
 import { ServiceCart } from './service-cart.ts';
+import { ServiceLocation } from './service-location.ts';
 import { ServiceProducts } from './service-products.ts';
 import { ServiceRestaurants } from './service-restaurants.ts';
 import { ServiceStore } from './service-store.ts';
@@ -41,7 +43,7 @@ export class ServiceBaseUrl {
     this.alias(ServiceTavonStore, ServiceStore);
     this.replace(RestClient, () => new RestClient(locator));
     this.alias(TavonRestClient, RestClient);
-    this.replace(ServiceRestaurants, () => new ServiceRestaurants());
+    this.replace(ServiceRestaurants, () => new ServiceRestaurants(() => lastPositionOf(locator)));
     this.alias(ServiceTavonRestaurants, ServiceRestaurants);
 
     locator.get(ServiceStore).restoreSelectionHistory();
@@ -60,4 +62,11 @@ export class ServiceBaseUrl {
     if (this.locator.isRegistered(key)) void this.locator.unregister(key);
     this.locator.registerAlias(key, target);
   }
+}
+
+/** The position the location service keeps, read at each sort; none without the service. */
+function lastPositionOf(locator: ServiceLocator): LatLng | null {
+  if (!locator.isRegistered(ServiceLocation)) return null;
+  const position = locator.get(ServiceLocation).lastPosition;
+  return position === null ? null : new LatLng(position.latitude, position.longitude);
 }
