@@ -34,15 +34,27 @@ describe('map paragraphs', () => {
     expect([state.onMapLoaded(), state.onMapLoaded(), state.isMapLoaded]).toEqual([true, false, true]);
   });
 
+  const release = { appOrigin: 'http://127.0.0.1:5173', allowLoopback: false };
+  const test = { ...release, allowLoopback: true };
   it.each([
-    [MAP, MAP],
-    ['http://yandex.ru/map-widget/v1/', null],
-    ['https://yandex.ru.evil.test/map', null],
-    ['https://maps.google.com/maps?q=1', 'https://maps.google.com/maps?q=1'],
-    ['http://127.0.0.1:4010/map', 'http://127.0.0.1:4010/map'],
-    ['javascript:alert(1)//yandex.ru/map', null],
-  ])('%s as a map address: %s', (text, expected) => {
-    expect(mapAddressOf(text, ['yandex.ru', 'google.com'])).toBe(expected);
+    [MAP, release, MAP],
+    ['http://yandex.ru/map-widget/v1/', release, null],
+    ['https://yandex.ru.evil.test/map', release, null],
+    ['https://maps.google.com/maps?q=1', release, 'https://maps.google.com/maps?q=1'],
+    ['javascript:alert(1)//yandex.ru/map', release, null],
+    ['http://127.0.0.1:4010/map', test, 'http://127.0.0.1:4010/map'],
+    ['http://127.0.0.1:4010/map', release, null],
+    // the app's own origin would run in the frame with the app's storage
+    ['http://127.0.0.1:5173/yandex.ru/map', test, null],
+    ['https://orvanta.test/yandex.ru/map', { appOrigin: 'https://orvanta.test', allowLoopback: false }, null],
+  ])('%s as a map address (%o): %s', (text, rules, expected) => {
+    expect(mapAddressOf(text, ['yandex.ru', 'google.com'], rules)).toBe(expected);
+  });
+
+  it('a paragraph naming the app\'s own page stays text', () => {
+    const own = `${location.origin}/yandex.ru/map`;
+    const state = new ScreenAboutPageState(`<p>${own}</p>`, { allowLoopback: true });
+    expect(state.parts.map((p) => p.kind)).toEqual(['html']);
   });
 
   it('a marker paragraph whose text is no map address stays text', () => {

@@ -35,17 +35,29 @@ export function sanitizePageHtml(html: string): string {
   return purify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOWED_URI_REGEXP: SAFE_URI });
 }
 
-/** The address of a map the page may show: https (or a loopback address) on a map host. */
-export function mapAddressOf(text: string, hosts: readonly string[]): string | null {
+/** Which frames a page may hold: never the app's own origin; loopback maps only in test editions. */
+export interface MapFrameRules {
+  readonly appOrigin: string;
+  readonly allowLoopback: boolean;
+}
+
+/**
+ * The address of a map the page may show: https on a map host (or, in test editions, a loopback
+ * address), never on the app's own origin: the frame runs scripts on its origin, and on the
+ * app's it would reach the app's storage.
+ */
+export function mapAddressOf(text: string, hosts: readonly string[], rules: MapFrameRules): string | null {
   let url: URL;
   try {
     url = new URL(text.trim());
   } catch {
     return null;
   }
+  if (url.origin === rules.appOrigin) return null;
   const host = url.hostname.toLowerCase();
-  const onMapHost = hosts.some((h) => host === h || host.endsWith(`.${h}`)) || isLoopback(host);
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(host));
+  const loopback = rules.allowLoopback && isLoopback(host);
+  const onMapHost = hosts.some((h) => host === h || host.endsWith(`.${h}`)) || loopback;
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && loopback);
   return onMapHost && secure ? url.toString() : null;
 }
 
@@ -55,7 +67,12 @@ export class ScreenAboutPageState {
   isMapLoaded = false;
   private readonly frames = new Map<string, MapFrame>();
 
-  constructor(content: string, private readonly hosts: readonly string[] = MAP_HOSTS) {
+  private readonly hosts: readonly string[];
+  private readonly rules: MapFrameRules;
+
+  constructor(content: string, options: { hosts?: readonly string[]; appOrigin?: string; allowLoopback?: boolean } = {}) {
+    this.hosts = options.hosts ?? MAP_HOSTS;
+    this.rules = { appOrigin: options.appOrigin ?? globalThis.location?.origin ?? '', allowLoopback: options.allowLoopback ?? false };
     this.parts = this.split(sanitizePageHtml(content));
   }
 
@@ -88,7 +105,7 @@ export class ScreenAboutPageState {
     for (const node of Array.from(doc.body.childNodes)) {
       const marker = node instanceof Element && node.tagName === 'P'
         && this.hosts.some((h) => node.innerHTML.includes(`${h}/map`));
-      const address = marker ? mapAddressOf(node.textContent ?? '', this.hosts) : null;
+      const address = marker ? mapAddressOf(node.textContent ?? '', this.hosts, this.rules) : null;
       if (address === null) {
         pending += node instanceof Element ? node.outerHTML : escapeText(node.textContent ?? '');
         continue;

@@ -28,7 +28,7 @@ function onLinkClick(event: MouseEvent<HTMLElement>): void {
 export function ScreenAboutPage({ page }: { page: AboutPage }) {
   const c = config();
   const state = useRef<ScreenAboutPageState | null>(null);
-  state.current ??= new ScreenAboutPageState(page.content);
+  state.current ??= new ScreenAboutPageState(page.content, { allowLoopback: c.isDebug });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => { di.get(ServiceAnalytics).reportScreen(`ScreenAboutPage_${page.identity}`); }, [page.identity]);
   const s = state.current;
