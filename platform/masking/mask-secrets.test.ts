@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpError } from '../http/http-error.ts';
 import { HttpResponse } from '../http/http-response.ts';
 import { RequestOptions } from '../http/request-options.ts';
-import { maskBody, maskHeaders, maskPhone, maskReported } from './mask-secrets.ts';
+import { maskBody, maskHeaders, maskPhone, maskReported, maskText } from './mask-secrets.ts';
 
 describe('maskHeaders', () => {
   it('masks credential headers in any letter case and keeps the rest', () => {
@@ -77,6 +77,28 @@ describe('maskBody', () => {
     expect(maskBody({ toJSON: () => ({ token: 't', v: 1 }) })).toEqual({ token: '***', v: 1 });
     expect(maskBody(null)).toBeNull();
     expect(maskBody(42)).toBe(42);
+  });
+});
+
+describe('phone numbers inside free text', () => {
+  it.each([
+    ['a message of the back end', '{"errors":[{"message":"Заказ уже оформлен на номер +7 999 000-00-01"}]}', '{"errors":[{"message":"Заказ уже оформлен на номер ***0001"}]}'],
+    ['a plain text', 'Позвоните: 8 (999) 000-00-02, или +44 20 7946 0958.', 'Позвоните: ***0002, или ***0958.'],
+    ['a list of texts', '["+79990000003"]', '["***0003"]'],
+  ])('are masked like a phone member in %s', (_, text, masked) => {
+    expect(maskText(text)).toBe(masked);
+  });
+
+  it('are masked in the texts of objects', () => {
+    expect(maskBody({ detail: { text: 'номер +7 999 000-00-01' } })).toEqual({ detail: { text: 'номер ***0001' } });
+  });
+
+  it.each([
+    ['an order, a sum and a time', '{"text":"Заказ 100234 на 1 068 ₽ к 2026-01-15T08:00:00Z"}'],
+    ['keys and long ids', '{"key":"59848b3a-9424-4293-bb2f-71978c957714","id":"12345678901234567890"}'],
+    ['a number member', '{"count":79990000001}'],
+  ])('leave %s alone', (_, text) => {
+    expect(maskText(text)).toBe(text);
   });
 });
 

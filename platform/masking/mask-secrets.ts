@@ -1,6 +1,6 @@
 // The one masking rule for everything that leaves the traffic for a log line or a report: headers
-// and body members that carry credentials print as three asterisks, phone numbers as three
-// asterisks and their last four digits. The traffic itself is never changed; these functions
+// and body members that carry credentials print as three asterisks, phone numbers (of phone
+// members, or written inside a text) as three asterisks and their last four digits. The traffic itself is never changed; these functions
 // work on copies and texts.
 
 export const MASK = '***';
@@ -47,6 +47,22 @@ export function maskPhone(phone: string): string {
   return digits.length > 4 ? MASK + digits.slice(1) : MASK;
 }
 
+/**
+ * Phone numbers written inside a text: "+" and 10 to 15 digits, or 11 digits from a leading 7 or
+ * 8, with single blanks, dashes or brackets between the digits, and no letter or digit around.
+ */
+const PHONE_IN_TEXT = /(?<![\p{L}\p{N}+])(?:\+\d(?:[ ()-]{0,2}\d){9,14}|[78](?:[ ()-]{0,2}\d){10})(?![\p{L}\p{N}])/gu;
+// Fewer digits than any phone: the text is left without a scan.
+const MIN_PHONE_DIGITS = 10;
+
+/** A free text with every phone number in it masked as a phone member's value is. */
+export function maskPhonesInText(text: string): string {
+  if (text.length < MIN_PHONE_DIGITS) return text;
+  PHONE_IN_TEXT.lastIndex = 0;
+  if (!PHONE_IN_TEXT.test(text)) return text;
+  return text.replace(PHONE_IN_TEXT, (phone) => maskPhone(phone));
+}
+
 /** A copy of a header map with the values of credential headers masked (single or listed values). */
 export function maskHeaders<V extends string | readonly string[]>(headers: Readonly<Record<string, V>>): Record<string, V | string> {
   const out: Record<string, V | string> = {};
@@ -67,7 +83,7 @@ export function maskBody(body: unknown): unknown {
 
 /** JSON text keeps its layout and number texts; form text keeps its encoding. */
 export function maskText(text: string): string {
-  return maskJsonText(text) ?? maskFormText(text) ?? text;
+  return maskJsonText(text) ?? maskFormText(text) ?? maskPhonesInText(text);
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -89,6 +105,7 @@ function maskForm(form: URLSearchParams): URLSearchParams {
 }
 
 function maskValue(value: unknown): unknown {
+  if (typeof value === 'string') return maskPhonesInText(value);
   if (Array.isArray(value)) return value.map(maskValue);
   if (value === null || typeof value !== 'object') return value;
   const toJSON = (value as { toJSON?: unknown }).toJSON;
@@ -237,6 +254,11 @@ function maskJsonText(text: string): string | undefined {
     if (pos === start) pos++;
     if (kind === SECRET) replace(start, pos, `"${MASK}"`);
     else if (kind === PHONE) replace(start, pos, `"${maskPhone(scalarText(text.slice(start, pos)))}"`);
+    else if (c === QUOTE && pos - start > MIN_PHONE_DIGITS) {
+      const raw = text.slice(start, pos);
+      const masked = maskPhonesInText(raw);
+      if (masked !== raw) replace(start, pos, masked);
+    }
   }
   if (maskedFrom >= 0) replace(maskedFrom, text.length, `"${MASK}"`);
   return copied === 0 ? text : out + text.slice(copied);

@@ -118,7 +118,8 @@ describe('after-sign-in steps', () => {
     expect([signedInWhenAsked, polling.mock.calls.length, auth().getCachedAuthMethod()]).toEqual([true, 1, null]);
     expect(customer.phone).toBe('+79990000001');
     expect(di.get(ServiceTavonAccount).customer).toBe(customer);
-    expect(app.reporting.user).toEqual({ id: customer.id, username: customer.phone });
+    // reports never carry a whole phone number
+    expect(app.reporting.user).toEqual({ id: customer.id, username: '***0001' });
     expect(di.get(ServiceTavonAddresses).getUnique().length).toBeGreaterThan(0);
     expect([di.get(ServiceOrders).currentOrders, di.get(ServiceOrders).lastOrder?.id]).toEqual([[], '3002']);
     expect(screen.navigator.top?.name).toBe('TestScreen');
