@@ -136,6 +136,14 @@ describe('chat cache and count', () => {
     expect(pictures.fetched).toEqual(list.slice(0, 10).map((_, i) => `https://cdn.example/${i}.jpg`));
   });
 
+  it('stores the newest messages within its size, dropping the oldest', () => {
+    const list = Array.from({ length: 30 }, (_, i) => message({ id: String(i), text: 'ж'.repeat(10_000) }));
+    chat().updateCash(list);
+    const back = cachedIds();
+    expect(back.length).toBeLessThan(30);
+    expect(back).toEqual(list.slice(0, back.length).map((m) => m.id));
+  });
+
   it('keeps more than 25 messages when the chat screen stores them, and reads them back equal', () => {
     const list = Array.from({ length: 30 }, (_, i) => message({ id: String(i), text: `${i}` }));
     chat().updateCash(list);
@@ -194,6 +202,15 @@ describe('pushed chat messages', () => {
     await chat().addMessage(message({ messageId: 'push-3', text: 'снова' }));
     expect(events).toEqual([]);
     expect(cachedIds()).toEqual(['9006', 'push-3']);
+  });
+
+  it('a pushed 1 MB text is shown but not stored: the cache stays small and keeps the earlier messages', async () => {
+    chat().updateCash([message({ messageId: 'push-5', text: 'раньше' })]);
+    const events = app.record(EventChatMessage);
+    await chat().addMessage(message({ messageId: 'push-6', text: 'я'.repeat(1_000_000) }));
+    expect(events).toHaveLength(1);
+    expect(di.get(ToolsStorage).getString('ControllerChat_KEY_MESSAGES_CASH').length).toBeLessThan(100_000);
+    expect(cachedIds()).toEqual(['push-5']);
   });
 
   it('replaces an earlier push copy in its place', async () => {

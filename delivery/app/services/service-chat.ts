@@ -19,10 +19,25 @@ import { bitTokenKey } from './bit-token-key.ts';
 
 const CACHE_KEY = 'ControllerChat_KEY_MESSAGES_CASH';
 const CACHE_LIMIT = 25;
+/** The stored list's size in characters (what the preferences' quota counts). */
+const CACHE_MAX_CHARS = 64_000;
 const PREFETCH_LIMIT = 10;
 const READ_DELAY_MS = 2_000;
 const DELIVERY_PERIOD_MS = 500;
 const SERVER_COPY_TIMEOUT_MS = 20_000;
+
+function cacheText(list: readonly ChatMessage[]): string {
+  const kept: string[] = [];
+  let size = 2;
+  for (const message of list) {
+    const text = stringifyJson(message.toJson());
+    if (text.length + 2 > CACHE_MAX_CHARS) continue;
+    if (size + text.length + 1 > CACHE_MAX_CHARS) break;
+    kept.push(text);
+    size += text.length + 1;
+  }
+  return `[${kept.join(',')}]`;
+}
 
 class ChatFetchTimeoutError extends Error {
   override readonly name = 'ChatFetchTimeoutError';
@@ -69,9 +84,13 @@ export class ServiceChat {
     return list;
   }
 
-  /** Stores the list as it is (the chat screen may keep more than a page), recounts, prefetches. */
+  /**
+   * Stores the list (the chat screen may keep more than a page), newest first within the cache's
+   * size, recounts and prefetches. A message bigger than the whole cache is left out of it: the
+   * chat fetches it again, and the preferences' room is shared by the whole app.
+   */
   updateCash(list: readonly ChatMessage[]): void {
-    this.storage.putString(CACHE_KEY, stringifyJson(list.map((m) => m.toJson())));
+    this.storage.putString(CACHE_KEY, cacheText(list));
     this.updateMessagesCount(list);
     this.preloadImages(list);
   }
