@@ -4,7 +4,10 @@ import type { StandClock } from './clock/stand-clock.ts';
 import { StandBank } from './bank/stand-bank.ts';
 import { FaultBoard } from './faults/fault-board.ts';
 import type { PageFixture, StoreFixture } from './fixtures/fixture-types.ts';
-import { seedState, type StandState } from './state/stand-state.ts';
+import { CodeStore } from './auth/code-store.ts';
+import { SessionStore } from './auth/session-store.ts';
+import { StateJournal } from './state/state-journal.ts';
+import { seedState, StandState } from './state/stand-state.ts';
 
 export interface StandSettings {
   readonly testMode: boolean;
@@ -33,6 +36,8 @@ export class StandCore {
   bankReturnUrl: string;
 
   private served: Catalogue;
+  // The BeInTouch stand-in's state changes outside these calls: it is never undone.
+  private readonly journal = new StateJournal([StandState, SessionStore, CodeStore], new Set(['bit']));
 
   constructor(
     private readonly seedCatalogue: Catalogue,
@@ -65,18 +70,20 @@ export class StandCore {
   }
 
   /**
-   * Runs one call's work on a copy of the state. The copy becomes the state when the work ends; when it
-   * throws, the state stays as it was before the call, whatever the work had changed.
+   * Runs one call's work on the live state through the journal. Its changes stay when the work ends;
+   * when it throws, they are undone, so the state is as it was before the call.
    */
   transact<T>(work: () => T): T {
-    const before = this.current;
-    this.current = before.copy();
-    try {
-      return work();
-    } catch (error) {
-      this.current = before;
-      throw error;
-    }
+    const live = this.current;
+    return this.journal.run(live, (view) => {
+      this.current = view;
+      try {
+        return work();
+      } finally {
+        // a reset during the call put a new state in place: that one stays
+        if (this.current === view) this.current = live;
+      }
+    });
   }
 
   reset(): void {

@@ -29,14 +29,6 @@ export class CodeStore {
 
   constructor(private readonly clock: StandClock) {}
 
-  /** A copy that changes apart from this one. */
-  copy(): CodeStore {
-    const other = new CodeStore(this.clock);
-    for (const [phone, entry] of this.phones) other.phones.set(phone, { ...entry, requests: [...entry.requests] });
-    if (this.lastPhone !== undefined) other.lastPhone = this.lastPhone;
-    return other;
-  }
-
   request(phone: string): CodeRequest {
     const now = this.clock.now();
     const entry = this.phones.get(phone) ?? { expiresAt: 0, attemptsLeft: 0, retryAfter: 0, requests: [] };

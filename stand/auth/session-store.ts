@@ -26,14 +26,6 @@ export class SessionStore {
     private readonly lifetimeMs: number,
   ) {}
 
-  /** A copy that changes apart from this one. */
-  copy(): SessionStore {
-    const other = new SessionStore(this.clock, this.lifetimeMs);
-    for (const [token, record] of this.access) other.access.set(token, record);
-    for (const [token, id] of this.refresh) other.refresh.set(token, id);
-    return other;
-  }
-
   issue(customerId: string): IssuedToken {
     const refreshToken = secretToken();
     this.refresh.set(refreshToken, customerId);

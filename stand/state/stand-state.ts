@@ -45,27 +45,6 @@ export class StandState {
     return new StandState(new SessionStore(clock, tokenLifetimeMs), new CodeStore(clock));
   }
 
-  /**
-   * A copy in which a call does its work: every record it may change is copied, so the live state stays as it
-   * was until the copy replaces it. Records are changed member by member; what a member holds is replaced
-   * whole (a draft's input and prices), never changed in place, so copying one level deep is enough.
-   */
-  copy(): StandState {
-    // The BeInTouch stand-in's state is shared, not copied: its own server works on it outside these calls.
-    const other = new StandState(this.sessions.copy(), this.codes.copy(), this.bit);
-    for (const [id, c] of this.customers) other.customers.set(id, { ...c, pushTokens: [...c.pushTokens] });
-    other.addresses = this.addresses.map((a) => ({ ...a }));
-    other.cars = this.cars.map((c) => ({ ...c }));
-    other.cards = this.cards.map((c) => ({ ...c }));
-    for (const [key, d] of this.drafts) other.drafts.set(key, { ...d });
-    other.orders = this.orders.map((o) => ({ ...o }));
-    for (const [token, v] of this.visits) other.visits.set(token, v);
-    other.events.push(...this.events);
-    other.nextId = this.nextId;
-    other.nextNumber = this.nextNumber;
-    return other;
-  }
-
   newId(): string {
     return String(this.nextId++);
   }
