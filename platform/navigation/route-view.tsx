@@ -54,12 +54,15 @@ export const RouteView = memo(function RouteView({ stack, route, leaving, covere
   const context = useMemo(() => new RouteScreenContext(stack, route), [stack, route]);
   const swipe = useBackSwipe(stack, route);
   const hasBarrier = route.barrierColor !== undefined;
+  // Only the first mount enters, as it was asked to then.
+  const entering = useRef({ animateIn, transition: route.transition });
 
   useLayoutEffect(() => {
-    if (!animateIn) return;
-    playEnter(pageRef.current, route.transition);
-    playBarrier(barrierRef.current, route.transition.durationMs, true);
-  }, []); // only the first mount enters
+    const { animateIn: enters, transition } = entering.current;
+    if (!enters) return;
+    playEnter(pageRef.current, transition);
+    playBarrier(barrierRef.current, transition.durationMs, true);
+  }, []);
 
   useLayoutEffect(() => {
     if (leaving !== 'pop') return;
@@ -80,6 +83,8 @@ export const RouteView = memo(function RouteView({ stack, route, leaving, covere
           <div
             ref={barrierRef}
             data-role="barrier"
+            // The back key (Escape) is the keyboard's way past the barrier.
+            role="presentation"
             style={{ position: 'absolute', inset: 0, background: route.barrierColor }}
             onClick={route.barrierDismissible ? () => stack.popRoute(route) : undefined}
           />

@@ -10,6 +10,8 @@ export interface BuildTextProps {
 /** The body of one toast: a full-width bar of the given colour with the text centred in white. */
 export function BuildText({ text, color, onTap }: BuildTextProps) {
   return (
+    // A tap only hides the toast early: it goes by itself, so the keyboard needs no way to do it.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions
     <div
       data-testid="flushbar"
       role="status"

@@ -24,7 +24,7 @@ function AdvertListCard({ advertisement }: { advertisement: Advertisement }) {
   useLayoutEffect(() => {
     const el = text.current;
     if (el !== null && el.scrollHeight > el.clientHeight + 1) setTextOverflow(true);
-  });
+  }, [advertisement.text]);
   const onTapMoreButton = () => {
     const all = di.get(ServiceTavonAdvertisements).getAdvertisementsForPromoPage().map(Advert.fromAdvertisement);
     void di.get(ServiceNavigator).showAdvert(advertisement.id, all, context);

@@ -47,7 +47,7 @@ export function WidgetAddress({ onDeliveryType, onDeliveryAddress, onRestaurant 
     return () => { live = false; };
   }, []);
   const types = state.deliveryTypes;
-  const fit = useFitTextGroup(12, [types.map((t) => t.name).join('\n'), fontsLoaded]);
+  const fit = useFitTextGroup(12, `${types.map((t) => t.name).join('\n')}\n${fontsLoaded ? 'fonts' : ''}`);
   const text = state.getAddressText();
   const tap = state.lineTap;
   const isTappable = state.isAddressSelectEnabled();

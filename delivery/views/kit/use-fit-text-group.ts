@@ -4,9 +4,10 @@ const MIN_SIZE = 6;
 
 /**
  * One text size for a group of single-line texts: each steps down by 1 from `max` until it fits
- * its box, and the group takes the smallest; measured again when a box changes size.
+ * its box, and the group takes the smallest; measured again when a box changes size or `texts` (the
+ * group's texts in one string) changes.
  */
-export function useFitTextGroup(max: number, deps: readonly unknown[]): { size: number; ref: (el: HTMLElement | null) => void } {
+export function useFitTextGroup(max: number, texts: string): { size: number; ref: (el: HTMLElement | null) => void } {
   const elements = useRef(new Set<HTMLElement>());
   const [size, setSize] = useState(max);
   const [resized, setResized] = useState(0);
@@ -24,7 +25,7 @@ export function useFitTextGroup(max: number, deps: readonly unknown[]): { size: 
     }
     for (const el of elements.current) el.style.fontSize = `${smallest}px`;
     setSize(smallest);
-  }, [max, resized, ...deps]);
+  }, [max, resized, texts]);
 
   useLayoutEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;

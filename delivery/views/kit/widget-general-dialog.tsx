@@ -27,6 +27,8 @@ export function WidgetGeneralDialog({ builder, isDismissible, slideMs = defaultS
   const keyboard = useKeyboardInset();
   const sheetRef = useRef<HTMLDivElement>(null);
   const close = () => navigator().pop(context);
+  // The sheet slides in once, taking as long as it was opened with.
+  const openingSlideMs = useRef(slideMs);
   const [scroll] = useState(() => new SheetScrollController({
     setOffset: (px, animate) => {
       const el = sheetRef.current;
@@ -45,7 +47,7 @@ export function WidgetGeneralDialog({ builder, isDismissible, slideMs = defaultS
 
   useLayoutEffect(() => {
     const el = sheetRef.current;
-    if (el && typeof el.animate === 'function') el.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], { duration: slideMs, easing: 'ease' });
+    if (el && typeof el.animate === 'function') el.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], { duration: openingSlideMs.current, easing: 'ease' });
   }, []);
 
   return (

@@ -277,8 +277,8 @@ function InfoPopup({ state }: { state: ScreenMenuPositionDetailsState }) {
   const locale = optional(() => di.get(ServiceLanguage).getLocaleName(), 'ru');
   const rows = state.nutrition;
   const texts = rows.map((r) => nutritionText(r.value, locale));
-  const values = useFitTextGroup(14, [texts.join('|')]);
-  const names = useFitTextGroup(12, [rows.map((r) => labels[r.label].toString()).join('|')]);
+  const values = useFitTextGroup(14, texts.join('|'));
+  const names = useFitTextGroup(12, rows.map((r) => labels[r.label].toString()).join('|'));
   const ink = c.colorMessageFont;
   return (
     <div data-testid="info_popup" role="dialog" aria-label={AppTranslates.menuNutritionValue.toString()} style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 4, margin: '8px 8px', padding: 12, borderRadius: 12, background: color(c.colorShadow80) }}>

@@ -37,7 +37,8 @@ export function ScreenAboutPage({ page }: { page: AboutPage }) {
       <WidgetAppBar title={page.name} isShowBonuses={false} backAction={(context) => new ToolsNavigator().pop(context)} />
       <WidgetBackground>
         <style>{STYLE}</style>
-        <div className="about-page" onClick={onLinkClick} style={{ flex: 1, overflowY: 'auto', margin: 16, color: color(c.colorMainFont) }}>
+        {/* Taps on the page's own links bubble here; the links themselves take the keyboard. */}
+        <div className="about-page" role="presentation" onClick={onLinkClick} style={{ flex: 1, overflowY: 'auto', margin: 16, color: color(c.colorMainFont) }}>
           {s.parts.map((part, i) => part.kind === 'html'
             ? <div key={`h${i}`} dangerouslySetInnerHTML={{ __html: part.html }} />
             : (

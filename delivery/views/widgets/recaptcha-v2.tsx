@@ -39,8 +39,7 @@ export function RecaptchaV2({ siteKey, controller, onToken }: RecaptchaV2Props) 
     });
     page.loadUrl(recaptchaV2Address(baseUrl, siteKey));
     return () => page.dispose();
-    // The page is the one of the view's insertion; a new key needs a new view.
-  }, []);
+  }, [siteKey]);
 
   // Removal ends the controller in use then, whichever it is.
   useEffect(() => () => controllerRef.current.dispose(), []);

@@ -53,8 +53,14 @@ function ValueView({ value, ...tree }: TreeProps & { value: DebugValue }) {
       <div
         data-role="debug-list"
         role="button"
+        tabIndex={0}
         aria-expanded={open}
         onClick={() => toggle(value)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          toggle(value);
+        }}
         style={{
           color: 'rgba(255, 255, 0, 0.8)',
           fontSize,
