@@ -1,7 +1,7 @@
 import { ConfigOrvanta } from './config-orvanta.ts';
 import type { DefaultFirebaseOptions } from './default-firebase-options.ts';
-import { editionSetting } from './edition-setting.ts';
 import { KazakhstanMobilePhoneMask, type PhoneMask, RussianMobilePhoneMask, UaeMobilePhoneMask } from './phone-mask.ts';
+import { standSetting } from './stand-setting.ts';
 
 const LOCAL_STAND = 'http://127.0.0.1:4010/';
 
@@ -13,12 +13,12 @@ function ownHost(): string {
 const NO_PROJECT = { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' };
 
 function menuOptions(): string[] {
-  return editionSetting('VITE_STAND_MENU_OPTIONS').split(',').map((o) => o.trim());
+  return standSetting('VITE_STAND_MENU_OPTIONS').split(',').map((o) => o.trim());
 }
 
 /** Orvanta against the local demonstration stand: debug aids on, no outside services. */
 export class ConfigOrvantaStand extends ConfigOrvanta {
-  override get baseUrl(): string { return editionSetting('VITE_STAND_BASE_URL') || LOCAL_STAND; }
+  override get baseUrl(): string { return standSetting('VITE_STAND_BASE_URL') || LOCAL_STAND; }
   override get fallbackUrl(): string | null { return null; }
   override get isDebug(): boolean { return true; }
   // Cancelled orders stay on the menu's strip for a while, with the button that hides them.
@@ -28,9 +28,9 @@ export class ConfigOrvantaStand extends ConfigOrvanta {
   override get firebaseOptions(): DefaultFirebaseOptions { return { android: { ...NO_PROJECT }, ios: { ...NO_PROJECT } }; }
   // Off unless the build names a key (the browser test of the Push API does): the demonstration runs
   // offline on the injected pushes.
-  override get webPushKey(): string { return editionSetting('VITE_STAND_WEB_PUSH_KEY'); }
+  override get webPushKey(): string { return standSetting('VITE_STAND_WEB_PUSH_KEY'); }
   // The stand's BeInTouch stand-in, where the build names it (npm start does); off otherwise.
-  override get beInTouchApiHost(): string { return editionSetting('VITE_STAND_BEINTOUCH_HOST'); }
+  override get beInTouchApiHost(): string { return standSetting('VITE_STAND_BEINTOUCH_HOST'); }
   // Optional parts of the menu a build may turn on (VITE_STAND_MENU_OPTIONS="weight,store-closed"); the
   // menu's browser tests do, for their own build.
   override get isMenuPositionWeightShown(): boolean { return menuOptions().includes('weight'); }

@@ -35,6 +35,7 @@ class ConfigPlainDark extends ConfigDark {
 
 afterEach(async () => {
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
   await removeTranslate();
 });
 
@@ -148,5 +149,19 @@ describe('settings of the build', () => {
   it('point the demonstration edition at the local stand by default', () => {
     vi.stubEnv('VITE_STAND_BASE_URL', undefined);
     expect(new ConfigOrvantaStand().baseUrl).toBe('http://127.0.0.1:4010/');
+  });
+
+  it.each([
+    ['a build that allows it takes the page\'s stand', 'on', { VITE_STAND_BASE_URL: ' http://127.0.0.1:6001/ ', VITE_STAND_MENU_OPTIONS: 'weight' }, 'http://127.0.0.1:6001/', true],
+    ['any other build ignores the page', '', { VITE_STAND_BASE_URL: 'http://127.0.0.1:6001/', VITE_STAND_MENU_OPTIONS: 'weight' }, 'http://127.0.0.1:5555/', false],
+    ['a page value that is no text leaves the build\'s', 'on', { VITE_STAND_BASE_URL: 6001 }, 'http://127.0.0.1:5555/', false],
+    ['page settings that are no object leave the build\'s', 'on', 'http://127.0.0.1:6001/', 'http://127.0.0.1:5555/', false],
+  ])('of the demonstration edition from the page: %s', (_name, allowed, settings, baseUrl, weightShown) => {
+    vi.stubEnv('VITE_STAND_PAGE_SETTINGS', allowed);
+    vi.stubEnv('VITE_STAND_BASE_URL', 'http://127.0.0.1:5555/');
+    vi.stubEnv('VITE_STAND_MENU_OPTIONS', '');
+    vi.stubGlobal('orvantaStandSettings', settings);
+    const config = new ConfigOrvantaStand();
+    expect([config.baseUrl, config.isMenuPositionWeightShown]).toEqual([baseUrl, weightShown]);
   });
 });
