@@ -37,7 +37,7 @@ const draftBodies = (page: Page) => {
 const line = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
 
 describe('the filled cart', () => {
-  const app = useApp();
+  const app = useApp({ sourceModules: true });
   afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await app.page.screenshot({ path: `/tmp/h2426-fail-${ctx.task.name.slice(0, 12).replace(/\W/g, '_')}.png` }); });
 
   it('2 × Филадельфия and a Морс: "3 товара", "1 529 ₽"; a plus uploads once, and a 500 answer loses no line', async () => {

@@ -36,7 +36,7 @@ function trackedEvents(page: Page): { name: string; properties: Record<string, u
 
 // The product sheet opened from the menu of the real app against the stand.
 describe('the product sheet', () => {
-  const app = useApp();
+  const app = useApp({ sourceModules: true });
   afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await app.page.screenshot({ path: `/tmp/h2426-fail-dish-${ctx.task.name.slice(0, 12).replace(/\W/g, '_')}.png` }); });
   const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 

@@ -3,10 +3,8 @@ import { useApp } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
 import { launchedUrls, recordLaunchedUrls } from './support/launched-urls.ts';
 
-// The build number the page carries; the demonstration edition is a debug one.
-process.env.APP_BUILD_NUMBER = '45';
-
-// The side drawer of the tab screen in the real app against the stand.
+// The side drawer of the tab screen in the real app against the stand; the browser tests' build
+// carries build number 45, and the demonstration edition is a debug one.
 describe('the side drawer', () => {
   const app = useApp();
   const drawer = () => app.page.getByTestId('WidgetDrawer');

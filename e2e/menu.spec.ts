@@ -1,5 +1,5 @@
 import type { Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
 import { advance, harnessCall, harnessValue, openView } from './support/page.ts';
 import { chooseCity } from './support/choose-city.ts';
@@ -19,9 +19,7 @@ const card = (page: Page, name: string) => page.getByRole('article', { name });
 
 // The menu tab of the real app against a test-mode stand; this build shows the menu's optional parts.
 describe('the menu tab', () => {
-  beforeAll(() => { process.env.VITE_STAND_MENU_OPTIONS = 'weight,store-closed'; });
-  afterAll(() => { delete process.env.VITE_STAND_MENU_OPTIONS; });
-  const app = useApp();
+  const app = useApp({ settings: { VITE_STAND_MENU_OPTIONS: 'weight,store-closed' } });
 
   it('a chip lands its first dish under the sticky bar, highlighted; the bar shows past the header; the menu tab returns to the top', async () => {
     const { page } = app;

@@ -1,15 +1,17 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import type { OrderFinishHarness } from './harness/harness-api.ts';
+import { useStand } from './support/stand.ts';
 import { advance, harnessCall, harnessValue, openView } from './support/page.ts';
 
 // The order-placed screen with a courier order just placed on the stand, in cash: Пепперони, 2 × Четыре
 // сыра, Морс and a fourth line (free delivery), or Пепперони alone (paid delivery, 199 ₽).
 
-const shown = openView('order-finish', { viewport: { width: 390, height: 844 }, query: () => ({ stand: inject('standUrl'), bit: inject('bitUrl') }) });
+const testStand = useStand();
+const shown = openView('order-finish', { viewport: { width: 390, height: 844 }, query: () => ({ stand: testStand.url, bit: testStand.bitUrl }) });
 
 async function stand(path: string, body?: unknown, method = 'POST'): Promise<void> {
-  const res = await fetch(`${inject('standUrl')}${path}`, {
+  const res = await fetch(`${testStand.url}${path}`, {
     method, ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
   });
   if (!res.ok) throw new Error(`${path} answered ${res.status}`);

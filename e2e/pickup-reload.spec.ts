@@ -39,7 +39,7 @@ async function reloadShell(page: Page): Promise<void> {
 
 // How the order is received, chosen before a reload of the real app against the stand.
 describe('the way of receiving after a reload', () => {
-  const app = useApp();
+  const app = useApp({ sourceModules: true });
   afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await app.page.screenshot({ path: `/tmp/pickup-fail-${ctx.task.name.slice(0, 16).replace(/\W/g, '_')}.png` }); });
 
   it('pick-up chosen through the sheets: after a reload the card still shows the restaurant', async () => {

@@ -1,11 +1,13 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import type { RecaptchaHarness } from './harness/harness-api.ts';
+import { useStand } from './support/stand.ts';
 import { harnessCall, harnessValue, openView } from './support/page.ts';
 
 // The stand's captcha page in the captcha view; the stand is another origin than the test page.
 
-const shown = openView('recaptcha', { viewport: { width: 390, height: 844 }, query: () => ({ stand: inject('standUrl'), bit: inject('bitUrl'), key: 'a+b&c=1' }) });
+const testStand = useStand();
+const shown = openView('recaptcha', { viewport: { width: 390, height: 844 }, query: () => ({ stand: testStand.url, bit: testStand.bitUrl, key: 'a+b&c=1' }) });
 
 async function captchaFrame(page: Page): Promise<Frame> {
   const handle = await page.locator('[data-testid="recaptcha_v2"] iframe').elementHandle();
@@ -22,7 +24,7 @@ describe('captcha page', () => {
   it('loads the escaped key\'s page at once, hidden; its token reaches the sign-in while hidden', async () => {
     const { page } = shown;
     const src = await page.locator('[data-testid="recaptcha_v2"] iframe').getAttribute('src');
-    expect(src).toBe(`${inject('standUrl')}/api/webviews/recaptcha/v2?site_key=a%2Bb%26c%3D1`);
+    expect(src).toBe(`${testStand.url}/api/webviews/recaptcha/v2?site_key=a%2Bb%26c%3D1`);
     expect(await page.getByTestId('recaptcha_v2').isVisible()).toBe(false);
     const frame = await captchaFrame(page);
     // Solved just as the view was hidden: the answer arrives all the same.
@@ -53,7 +55,7 @@ describe('captcha page', () => {
       window.parent.postMessage('x'.repeat(5000), '*');
     });
     // The same frame moved to a page of another origin.
-    await frame.goto(`${inject('bitUrl')}/api/v1/app/public/delivery/promotions?store_url=x`);
+    await frame.goto(`${testStand.bitUrl}/api/v1/app/public/delivery/promotions?store_url=x`);
     await frame.evaluate(() => { window.parent.postMessage('from another origin', '*'); });
     await settle(page);
     expect(await tokens(page)).toEqual([]);

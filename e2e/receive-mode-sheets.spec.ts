@@ -17,7 +17,7 @@ const added = (page: Page) => page.evaluate('window.__added') as Promise<number>
 
 // The sheets a first dish asks for, in the real app against the stand.
 describe('how the order is received, asked by the first dish', () => {
-  const app = useApp();
+  const app = useApp({ sourceModules: true });
   afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await app.page.screenshot({ path: `/tmp/h2426-fail-receive-${ctx.task.name.slice(0, 12).replace(/\W/g, '_')}.png` }); });
 
   it('no way chosen yet: "Выберите способ получения заказа" with nothing on and "ВЫБРАТЬ" off; dismissed, nothing is added', async () => {

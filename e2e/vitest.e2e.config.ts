@@ -1,5 +1,10 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import PlainSummaryReporter from './support/plain-summary-reporter.ts';
+
+// Files run in parallel, one per worker at a time, each with its own stand. Half the cores, at least
+// two: chromium's pages and the shared dev servers need the other half.
+const workers = Math.max(2, Math.floor(availableParallelism() / 2));
 
 // Browser tests: Vitest drives playwright-core against the test page (Playwright's own runner is
 // not part of playwright-core).
@@ -11,7 +16,7 @@ export default defineConfig({
     globalSetup: ['e2e/support/global-setup.ts'],
     testTimeout: 30000,
     hookTimeout: 60000,
-    fileParallelism: false,
+    maxWorkers: workers,
     reporters: ['default', new PlainSummaryReporter()],
   },
 });

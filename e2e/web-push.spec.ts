@@ -4,12 +4,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
 import { chooseCity } from './support/choose-city.ts';
 
-// This build of the demonstration edition names a push key, so its page subscribes through the Push
-// API and its push worker; pushes are delivered to the worker through the browser's DevTools protocol.
-process.env.VITE_STAND_WEB_PUSH_KEY = createECDH('prime256v1').generateKeys().toString('base64url');
+// These pages of the demonstration edition name a push key, so they subscribe through the Push API and
+// its push worker; pushes are delivered to the worker through the browser's DevTools protocol.
+const pushKey = createECDH('prime256v1').generateKeys().toString('base64url');
 
 describe('push messages through the Push API', () => {
-  const app = useApp();
+  const app = useApp({ settings: { VITE_STAND_WEB_PUSH_KEY: pushKey } });
 
   beforeEach(async () => {
     await app.context.grantPermissions(['notifications'], { origin: new URL(app.url).origin });

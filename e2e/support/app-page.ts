@@ -1,9 +1,9 @@
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
-import { startStand, type RunningStand } from '#stand/server.ts';
+import type { RunningStand } from '#stand/server.ts';
+import { standCaller, startTestStand } from './stand.ts';
+import { workerBrowserEndpoint } from './worker-browser.ts';
 
 export interface AppUnderTest {
   stand: RunningStand;
@@ -25,15 +25,27 @@ export interface AppOptions {
   startMs?: number;
   /** A touch screen: `page.touchscreen` and CDP touch events reach the page. */
   hasTouch?: boolean;
+  /**
+   * The page imports the app's own modules by their source paths (`seedCart` and the like): the app
+   * comes from its dev server instead of the build.
+   */
+  sourceModules?: boolean;
+  /** Settings of the demonstration edition for this file's pages, beside its stand's address. */
+  settings?: Partial<Record<`VITE_STAND_${string}`, string>>;
+}
+
+declare global {
+  interface Window { orvantaStandSettings?: Record<string, string> }
 }
 
 /**
- * The real app (the demonstration-stand edition, served by Vite) against a test-mode stand, in a
- * fresh page of the shared chromium at 390×844 for each test; the stand is reset between tests.
+ * The real app (the demonstration-stand edition, built once for all files) against this
+ * file's own test-mode stand, in a fresh page of the shared chromium at 390×844 for each test; the
+ * stand is reset between tests. The page learns its stand before the app starts, from the settings
+ * put in it.
  */
 export function useApp(options: AppOptions = {}): AppUnderTest {
   let browser: Browser;
-  let vite: ViteDevServer;
   // real time at the start of the current test
   let anchor = Date.now();
   const app = { asked: [] as string[] } as AppUnderTest & { asked: string[] };
@@ -45,26 +57,13 @@ export function useApp(options: AppOptions = {}): AppUnderTest {
         setTimer: (ms: number, fn: () => void) => { const t = setTimeout(fn, ms); return () => clearTimeout(t); },
       },
     };
-    app.stand = await startStand({ testMode: true, port: 0, bitPort: 0, log: () => undefined, ...clock });
-    process.env.APP_EDITION = 'orvanta-stand';
-    process.env.VITE_STAND_BASE_URL = `${app.stand.url}/`;
-    vite = await createServer({
-      configFile: fileURLToPath(new URL('../../delivery/vite.config.ts', import.meta.url)),
-      server: { port: 0, host: '127.0.0.1' },
-      logLevel: 'warn',
-    });
-    await vite.listen();
-    app.url = vite.resolvedUrls?.local[0] ?? '';
-    browser = await chromium.connect(inject('browserEndpoint'));
-    app.standCall = (method, path, body) => fetch(`${app.stand.url}${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    app.stand = await startTestStand(clock);
+    app.url = options.sourceModules === true ? inject('appSourceUrl') : inject('appUrl');
+    browser = await chromium.connect(workerBrowserEndpoint());
+    app.standCall = standCaller(app.stand.url);
   });
   afterAll(async () => {
     await browser?.close();
-    await vite?.close();
     await app.stand?.close();
   });
   beforeEach(async () => {
@@ -72,6 +71,10 @@ export function useApp(options: AppOptions = {}): AppUnderTest {
     await app.standCall('POST', '/__stand/reset');
     app.asked.length = 0;
     app.context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: options.hasTouch ?? false });
+    await app.context.addInitScript((settings) => { window.orvantaStandSettings = settings; }, {
+      VITE_STAND_BASE_URL: `${app.stand.url}/`,
+      ...options.settings,
+    });
     app.page = await app.context.newPage();
     app.page.setDefaultTimeout(15000);
     app.page.on('request', (request: Request) => {

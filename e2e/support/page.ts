@@ -1,6 +1,9 @@
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { workerBrowserEndpoint } from './worker-browser.ts';
+
+const PAGE_START_TIMEOUT_MS = 30_000;
 
 export interface ShownView {
   page: Page;
@@ -17,19 +20,20 @@ export function openView(
 ): ShownView {
   let browser: Browser;
   const holder = {} as ShownView;
-  beforeAll(async () => { browser = await chromium.connect(inject('browserEndpoint')); });
+  beforeAll(async () => { browser = await chromium.connect(workerBrowserEndpoint()); });
   afterAll(async () => { await browser?.close(); });
   beforeEach(async () => {
     holder.context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 800 }, acceptDownloads: true });
     if (options.permissions) await holder.context.grantPermissions(options.permissions);
     holder.page = await holder.context.newPage();
     // Everything the tests wait for is a redraw; a missing one should fail fast, not at the test time-out.
+    // Only the page's start, with its module loads from the dev server, gets longer on a busy machine.
     holder.page.setDefaultTimeout(5000);
     const errors: string[] = [];
     holder.page.on('pageerror', (e) => errors.push(String(e)));
     const query = new URLSearchParams({ view: name, ...options.query?.() });
-    await holder.page.goto(`${inject('harnessUrl')}?${query}`);
-    await holder.page.waitForFunction(() => window.harness?.ready === true).catch((e: unknown) => {
+    await holder.page.goto(`${inject('harnessUrl')}?${query}`, { timeout: PAGE_START_TIMEOUT_MS });
+    await holder.page.waitForFunction(() => window.harness?.ready === true, undefined, { timeout: PAGE_START_TIMEOUT_MS }).catch((e: unknown) => {
       throw new Error(`The test page did not start: ${errors.join('; ') || String(e)}`);
     });
   });
