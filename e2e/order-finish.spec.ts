@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import type { OrderFinishHarness } from './harness/harness-api.ts';
-import { useStand } from './support/stand.ts';
+import { fileStand } from './support/stand.ts';
 import { advance, harnessCall, harnessValue, openView } from './support/page.ts';
 
 // The order-placed screen with a courier order just placed on the stand, in cash: Пепперони, 2 × Четыре
 // сыра, Морс and a fourth line (free delivery), or Пепперони alone (paid delivery, 199 ₽).
 
-const testStand = useStand();
+const testStand = fileStand();
 const shown = openView('order-finish', { viewport: { width: 390, height: 844 }, query: () => ({ stand: testStand.url, bit: testStand.bitUrl }) });
 
 async function stand(path: string, body?: unknown, method = 'POST'): Promise<void> {

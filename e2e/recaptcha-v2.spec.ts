@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import type { RecaptchaHarness } from './harness/harness-api.ts';
-import { useStand } from './support/stand.ts';
+import { fileStand } from './support/stand.ts';
 import { harnessCall, harnessValue, openView } from './support/page.ts';
 
 // The stand's captcha page in the captcha view; the stand is another origin than the test page.
 
-const testStand = useStand();
+const testStand = fileStand();
 const shown = openView('recaptcha', { viewport: { width: 390, height: 844 }, query: () => ({ stand: testStand.url, bit: testStand.bitUrl, key: 'a+b&c=1' }) });
 
 async function captchaFrame(page: Page): Promise<Frame> {

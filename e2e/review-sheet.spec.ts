@@ -1,13 +1,13 @@
 import { describe, expect, it, beforeEach } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import type { ReviewHarness } from './harness/harness-api.ts';
-import { useStand } from './support/stand.ts';
+import { fileStand } from './support/stand.ts';
 import { harnessCall, harnessValue, openView } from './support/page.ts';
 
 // The review sheet against the stand's BeInTouch stand-in. rv-3101: "Еда" (an earlier 3), "Упаковка"
 // (inactive), "Доставка", with "yandex_maps" and "foodguide"; rv-3102: the same, nothing rated, unsafe links.
 
-const testStand = useStand();
+const testStand = fileStand();
 const shown = openView('review', { viewport: { width: 390, height: 844 }, query: () => ({ stand: testStand.url, bit: testStand.bitUrl }) });
 
 async function stand(path: string, body?: unknown, method = 'POST'): Promise<void> {

@@ -28,7 +28,7 @@ export function standCaller(url: string): (method: string, path: string, body?: 
  * A test-mode stand of this test file's own, started before its tests and stopped after them: files
  * run in parallel, so none shares a stand with another.
  */
-export function useStand(): StandUnderTest {
+export function fileStand(): StandUnderTest {
   let running: RunningStand | undefined;
   const stand = {} as { url: string; bitUrl: string; call: StandUnderTest['call'] };
   beforeAll(async () => {
