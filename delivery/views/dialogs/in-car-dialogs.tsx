@@ -10,10 +10,11 @@ import { ServiceTavonCars } from '#tavon/services/service-tavon-cars.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
-import { color, config, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { CarAddDialogState } from './car-add-dialog-state.ts';
 import { ChoiceDialogFrame, ChoiceRow } from './choice-dialog-frame.tsx';
+import parts from './dialog-parts.module.css';
 
 const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
 
@@ -59,12 +60,8 @@ export function CarSelectDialog() {
           <ChoiceRow key={car.id + carLabel(car)} label={carLabel(car)} isSelected={selected !== null && selected.id === car.id} onTap={() => setSelected(car)} divider />
         ))}
       </div>
-      <button
-        type="button"
-        onClick={() => navigator().pop(context, 'add')}
-        style={{ display: 'flex', alignItems: 'center', width: '100%', height: 48, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'start' }}
-      >
-        <span style={{ flex: 1, ...textCss(c.baseTextStyle, { fontSize: 16, color: c.colorMainFont }) }}>{AppTranslates.carSelectDialogActionAdd.toString()}</span>
+      <button type="button" onClick={() => navigator().pop(context, 'add')} className={parts.row}>
+        <span className={parts.label}>{AppTranslates.carSelectDialogActionAdd.toString()}</span>
         <SvgIcon src="assets/icons/icon_plus.svg" width={14} tint={c.colorMainFont} />
       </button>
     </ChoiceDialogFrame>
@@ -73,7 +70,6 @@ export function CarSelectDialog() {
 
 /** A new car: brand, colour and the masked number, saved through the car service. */
 export function CarAddDialog() {
-  const c = config();
   const context = useScreenContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new CarAddDialogState({
@@ -88,10 +84,7 @@ export function CarAddDialog() {
       onChanged={onChanged}
       enterKeyHint="next"
       {...extra}
-      style={{
-        display: 'block', width: '100%', minWidth: 0, height: 48, boxSizing: 'border-box', border: 'none', borderBottom: `1px solid ${color(c.colorDivider)}`,
-        background: 'transparent', outline: 'none', padding: 0, ...textCss(c.baseTextStyle, { fontSize: 16, color: c.colorMainFont }),
-      }}
+      className={parts.field}
     />
   );
   return (
@@ -103,9 +96,9 @@ export function CarAddDialog() {
       onSecondary={() => { if (context.mounted) navigator().pop(context); }}
     >
       {field(AppTranslates.carAddDialogBrandHint.toString(), (t) => state.set('brand', t), { autoCapitalize: 'words' })}
-      <div style={{ display: 'flex', gap: 16 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>{field(AppTranslates.carAddDialogColorHint.toString(), (t) => state.set('color', t), { autoCapitalize: 'words' })}</div>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={parts.fieldPair}>
+        <div>{field(AppTranslates.carAddDialogColorHint.toString(), (t) => state.set('color', t), { autoCapitalize: 'words' })}</div>
+        <div>
           {field(AppTranslates.carAddDialogNumberHint.toString(), (t) => state.set('number', t), { autoCapitalize: 'characters', formatters: state.numberFormatters, enterKeyHint: 'done' })}
         </div>
       </div>

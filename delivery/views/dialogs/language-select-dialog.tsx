@@ -6,8 +6,10 @@ import type { Language } from '#delivery/configs/language.ts';
 import { ServiceLanguage } from '#delivery/app/services/service-language.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AppRadioButton } from '../kit/app-radio-button.tsx';
-import { color, config, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
+import parts from './dialog-parts.module.css';
+import styles from './language-select-dialog.module.css';
 
 /** What the sheet needs of the language service. */
 export interface LanguageChoice {
@@ -26,25 +28,20 @@ export function LanguageSelectDialog({ service = di.get(ServiceLanguage) }: { se
     if (context.mounted) tool(ToolsNavigator, () => new ToolsNavigator()).pop(context);
   };
   return (
-    <div style={{ background: color(c.colorBackground), borderRadius: 15, transition: 'height 300ms' }}>
-      <h2 style={{ margin: 0, padding: '0 16px', height: 48, display: 'flex', alignItems: 'center', ...textCss(c.boldTextStyle, { fontSize: 18, height: 22 / 18, color: c.colorMainFont }) }}>
-        {AppTranslates.languageSelectDialogTitle.toString()}
-      </h2>
+    <div className={styles.sheet}>
+      <h2 className={`${parts.title} ${styles.title}`}>{AppTranslates.languageSelectDialogTitle.toString()}</h2>
       <div role="radiogroup" aria-label={AppTranslates.languageSelectDialogTitle.toString()}>
-        {languages.map((language, i) => (
+        {languages.map((language) => (
           <button
             key={language.code}
             type="button"
             role="radio"
             aria-checked={language.code === current}
             onClick={() => onTapLanguage(language)}
-            style={{
-              display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 16px', background: 'transparent', cursor: 'pointer',
-              border: 'none', borderBottom: i < languages.length - 1 ? `1px solid ${color(c.colorDivider)}` : 'none', textAlign: 'start',
-            }}
+            className={`${parts.row} ${styles.row}`}
           >
-            <SvgIcon src={language.icon} width={24} height={24} style={{ borderRadius: '50%', overflow: 'hidden' }} />
-            <span style={{ flex: 1, ...textCss(c.baseTextStyle, { fontSize: 16, height: 1.25 }) }}>{language.name}</span>
+            <span className={styles.flag}><SvgIcon src={language.icon} width={24} height={24} /></span>
+            <span className={parts.label}>{language.name}</span>
             <AppRadioButton isSelected={language.code === current} />
           </button>
         ))}

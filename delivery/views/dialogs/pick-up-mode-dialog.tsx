@@ -9,15 +9,14 @@ import { PickUpMode } from '#tavon/models/cart/pick-up-mode.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
-import { color, config, textCss } from '../kit/kit-style.ts';
 import { ChoiceDialogFrame, ChoiceRow } from './choice-dialog-frame.tsx';
 import { PickUpModeDialogState } from './pick-up-mode-dialog-state.ts';
+import parts from './dialog-parts.module.css';
 
 const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
 
 /** Counter or table; writes the answer into the cart itself. */
 export function PickUpModeDialog() {
-  const c = config();
   const context = useScreenContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new PickUpModeDialogState(di.get(ServiceTavonCart), di.get(Config).maxTableNumber, redraw));
@@ -45,8 +44,8 @@ export function PickUpModeDialog() {
         />
       </div>
       {/* Kept in place while hidden, so the sheet does not change height with the mode. */}
-      <div ref={tableRowRef} aria-hidden={!isTable} style={{ display: 'flex', alignItems: 'center', gap: 16, marginTop: 10, opacity: isTable ? 1 : 0, pointerEvents: isTable ? 'auto' : 'none' }}>
-        <span style={{ flex: 192, whiteSpace: 'pre-line', ...textCss(c.baseTextStyle, { fontSize: 14, color: c.colorMainFont }) }}>{label}</span>
+      <div ref={tableRowRef} aria-hidden={!isTable} className={parts.tableRow}>
+        <span className={parts.tableLabel}>{label}</span>
         <FormattedInput
           aria-label={label.replace('\n', ' ')}
           controller={controller}
@@ -55,10 +54,7 @@ export function PickUpModeDialog() {
           tabIndex={isTable ? 0 : -1}
           formatters={state.tableFormatters}
           onChanged={(t) => state.onTableChanged(t)}
-          style={{
-            flex: 148, minWidth: 0, height: 48, boxSizing: 'border-box', border: 'none', borderBottom: `1px solid ${color(c.colorDivider)}`,
-            background: 'transparent', outline: 'none', padding: 0, ...textCss(c.baseTextStyle, { fontSize: 16, color: c.colorMainFont }),
-          }}
+          className={`${parts.field} ${parts.tableField}`}
         />
       </div>
     </ChoiceDialogFrame>

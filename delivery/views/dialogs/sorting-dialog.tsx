@@ -7,8 +7,10 @@ import { ProductSort } from '#tavon/models/catalog/product-sort.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AppRadioButton } from '../kit/app-radio-button.tsx';
-import { color, config, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
+import parts from './dialog-parts.module.css';
+import styles from './sorting-dialog.module.css';
 
 const rows = [
   { icon: 'assets/icons/icon_sorting_none.svg', caption: AppTranslates.sortingNoSort, value: ProductSort.noSort },
@@ -27,11 +29,9 @@ export function SortingDialog(props: SortingDialogProps) {
   const context = useScreenContext();
   const [selected] = useState(() => props.selected ?? di.get(ServiceTavonProducts).sort);
   return (
-    <div style={{ background: color(c.colorBackground), borderRadius: 15, display: 'flex', flexDirection: 'column' }}>
-      <h2 style={{ margin: '25px 16px 10px', ...textCss(c.boldTextStyle, { fontSize: 18, height: 22 / 18, color: c.colorMainFont }) }}>
-        {AppTranslates.sortingDialogTitle.toString()}
-      </h2>
-      <div role="radiogroup" aria-label={AppTranslates.sortingDialogTitle.toString()} style={{ marginBottom: 30 }}>
+    <div className={styles.sheet}>
+      <h2 className={`${parts.title} ${styles.title}`}>{AppTranslates.sortingDialogTitle.toString()}</h2>
+      <div role="radiogroup" aria-label={AppTranslates.sortingDialogTitle.toString()} className={styles.rows}>
         {rows.map((row, i) => (
           <div key={row.value}>
             <button
@@ -39,13 +39,13 @@ export function SortingDialog(props: SortingDialogProps) {
               role="radio"
               aria-checked={row.value === selected}
               onClick={() => tool(ToolsNavigator, () => new ToolsNavigator()).pop(context, row.value)}
-              style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '0 16px', border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'start' }}
+              className={`${parts.row} ${styles.row}`}
             >
               <SvgIcon src={row.icon} width={28} tint={c.colorMainFont} />
-              <span style={{ flex: 1, margin: '15px 10px', ...textCss(c.baseTextStyle, { fontSize: 16, height: 20 / 16 }) }}>{row.caption.toString()}</span>
+              <span className={`${parts.label} ${styles.label}`}>{row.caption.toString()}</span>
               <AppRadioButton isSelected={row.value === selected} />
             </button>
-            {i < rows.length - 1 && <div style={{ height: 1, margin: '0 16px', background: color(c.colorDivider) }} />}
+            {i < rows.length - 1 && <div className={`${parts.divider} ${styles.divider}`} />}
           </div>
         ))}
       </div>

@@ -3,8 +3,9 @@ import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
+import styles from './notice-dialog.module.css';
 import { assetUrl } from '../kit/bundled-assets.ts';
-import { config, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 
 /** Sheet content: the store is closed now; orders go to its next working hours. */
 export function StoreClosedDialog() {
@@ -14,17 +15,13 @@ export function StoreClosedDialog() {
   // Only a path ending in ".svg" exactly is one of our vector pictures; anything else is a bitmap file.
   const src = picture.endsWith('.svg') ? assetUrl(picture) : picture;
   return (
-    <div style={{ margin: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-      <img src={src} alt="" aria-hidden="true" data-vector={picture.endsWith('.svg')} style={{ height: c.storeClosedImageHeight, display: 'block' }} />
-      <h2 style={{ margin: '8px 0 0', ...textCss(c.boldTextStyle, { fontSize: 20, height: 1.2, color: c.colorMainFont }) }}>
-        {AppTranslates.storeClosedDialogTitle.toString()}
-      </h2>
-      <p style={{ margin: '8px 0 0', whiteSpace: 'pre-line', ...textCss(c.baseTextStyle, { fontSize: 14, height: 1.2, color: c.colorMainFont }) }}>
-        {AppTranslates.storeClosedDialogText.toString()}
-      </p>
+    <div className={styles.notice}>
+      <img src={src} alt="" aria-hidden="true" data-vector={picture.endsWith('.svg')} className={styles.storePicture} />
+      <h2 className={`${styles.title} ${styles.closedTitle}`}>{AppTranslates.storeClosedDialogTitle.toString()}</h2>
+      <p className={`${styles.text} ${styles.closedText}`}>{AppTranslates.storeClosedDialogText.toString()}</p>
       <AppPrimaryButton
         text={AppTranslates.storeClosedDialogButton.toString()}
-        style={{ width: 217, marginTop: 20 }}
+        className={styles.button}
         onPressed={() => tool(ToolsNavigator, () => new ToolsNavigator()).pop(context)}
       />
     </div>

@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+import styles from './app-icon-button.module.css';
 import { SvgIcon } from './svg-icon.tsx';
 
 export interface AppIconButtonProps {
@@ -13,16 +15,10 @@ export interface AppIconButtonProps {
 
 /** A round tap area around a tinted icon. */
 export function AppIconButton({ icon, iconSize, size, color, onTap, label }: AppIconButtonProps) {
+  // The tap area is the caller's, per button.
+  const box = { '--icon-button-size': `${size}px` } as CSSProperties;
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        display: 'flex', alignItems: 'center', justifyContent: 'center', width: size, height: size,
-        padding: 0, border: 'none', borderRadius: '50%', background: 'transparent', cursor: 'pointer',
-      }}
-    >
+    <button type="button" aria-label={label} onClick={onTap} className={styles.button} style={box}>
       <SvgIcon src={icon} width={iconSize} tint={color} />
     </button>
   );

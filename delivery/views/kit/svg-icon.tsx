@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from './bundled-assets.ts';
 import { color } from './kit-style.ts';
+import styles from './svg-icon.module.css';
 
 export interface SvgIconProps {
   /** Asset path of the picture. */
@@ -10,20 +11,18 @@ export interface SvgIconProps {
   height?: number;
   /** Paints the picture's shape in this colour (0xAARRGGBB). */
   tint?: number;
-  style?: CSSProperties;
+  /** Placement in the parent, from the parent's own module. */
+  className?: string;
 }
 
 /** A bundled picture; a tinted one is its shape filled with the tint. Decorative: the control around it is named. */
-export function SvgIcon({ src, width, height, tint, style }: SvgIconProps) {
+export function SvgIcon({ src, width, height, tint, className }: SvgIconProps) {
   const url = assetUrl(src);
+  const classes = (own: string) => (className ? `${own} ${className}` : own);
   if (tint === undefined) {
-    return <img src={url} alt="" aria-hidden="true" width={width} height={height} style={{ display: 'block', ...style }} />;
+    return <img src={url} alt="" aria-hidden="true" width={width} height={height} className={classes(styles.picture)} />;
   }
-  const mask = `url("${url}") center / contain no-repeat`;
-  return (
-    <span
-      aria-hidden="true"
-      style={{ display: 'block', width, height: height ?? width, background: color(tint), mask, WebkitMask: mask, flex: 'none', ...style }}
-    />
-  );
+  // The box, the shape and the tint are the caller's, per icon.
+  const shape = { width, height: height ?? width, '--icon-tint': color(tint), '--icon-mask': `url("${url}")` } as CSSProperties;
+  return <span aria-hidden="true" className={classes(styles.tinted)} style={shape} />;
 }

@@ -7,7 +7,7 @@ import { ServiceTavonAccount } from '#tavon/services/service-tavon-account.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { EventLanguageChanged } from '#delivery/app/events/event-language-changed.ts';
 import { CustomerExtension } from '#delivery/app/extensions/customer-extension.ts';
-import { config, textCss } from './kit-style.ts';
+import styles from './widget-account-info.module.css';
 
 /** The badge's text: the customer's bonuses, or none yet. */
 export function accountBonusesText(displayBonuses: string | null): string {
@@ -28,7 +28,6 @@ export interface WidgetAccountInfoProps {
 
 /** The bonus badge of the app bar; redrawn when the profile or the language changes. */
 export function WidgetAccountInfo({ onTap, displayBonuses }: WidgetAccountInfoProps) {
-  const c = config();
   const [, redraw] = useState(0);
   useEffect(() => {
     const bus = tool(ToolsEventBus, () => new ToolsEventBus());
@@ -41,11 +40,7 @@ export function WidgetAccountInfo({ onTap, displayBonuses }: WidgetAccountInfoPr
     };
   }, []);
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', ...textCss(c.boldTextStyle, { fontSize: 14, height: 16 / 14, color: c.colorMain }) }}
-    >
+    <button type="button" onClick={onTap} className={styles.badge}>
       {accountBonusesText(displayBonuses === undefined ? customerBonuses() : displayBonuses)}
     </button>
   );

@@ -4,8 +4,9 @@ import { useScreenContext } from '#platform/navigation/screen-context-provider.t
 import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { color, config, maxLinesCss, textCss } from './kit-style.ts';
+import { config } from './kit-style.ts';
 import { SvgIcon } from './svg-icon.tsx';
+import styles from './widget-app-bar.module.css';
 
 export type BackAction = (context: ScreenContext) => void;
 
@@ -40,31 +41,19 @@ export function WidgetAppBar({ backAction, isShowBonuses = true, title, widgetAc
   const context = useScreenContext();
   const showArrow = backAction !== backActionGone;
   const action = widgetAction ?? (badge && isAccountBadgeShown(badge.facts, isShowBonuses)
-    ? <span style={{ marginTop: 4, marginRight: 16, display: 'flex', alignItems: 'center' }}>{badge.view}</span>
+    ? <span className={styles.badge}>{badge.view}</span>
     : null);
   return (
-    <header
-      style={{
-        position: 'relative', display: 'flex', alignItems: 'center', height: 48, flex: 'none',
-        background: color(c.colorAppBarBackground), zIndex: 1,
-      }}
-    >
-      <div style={{ width: 77, flex: 'none', display: 'flex' }}>
+    <header className={styles.bar}>
+      <div className={styles.lead}>
         {showArrow ? (
-          <button
-            type="button"
-            aria-label={AppTranslates.cartExtrasRequestDialogBack.toString()}
-            onClick={() => backAction(context)}
-            style={{ width: 48, height: 48, paddingRight: 4, border: 'none', borderRadius: '50%', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-          >
+          <button type="button" aria-label={AppTranslates.cartExtrasRequestDialogBack.toString()} onClick={() => backAction(context)} className={styles.back}>
             <SvgIcon src="assets/icons/icon_arrow_left.svg" width={16} height={16} tint={c.colorMainFont} />
           </button>
-        ) : <span style={{ width: 12 }} />}
+        ) : <span className={styles.noBack} />}
       </div>
-      <h1 style={{ flex: 1, margin: 0, textAlign: 'center', ...textCss(c.boldTextStyle, { fontSize: 16, height: 1.2, color: c.colorMainFont }), ...maxLinesCss(2) }}>
-        {title}
-      </h1>
-      <div style={{ minWidth: 77, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>{action}</div>
+      <h1 className={styles.title}>{title}</h1>
+      <div className={styles.trail}>{action}</div>
     </header>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { assetUrl } from './bundled-assets.ts';
 import { config } from './kit-style.ts';
+import styles from './widget-background.module.css';
 import type { ScrollSum } from './indexed-list/scroll-sum.ts';
 
 export interface WidgetBackgroundProps {
@@ -26,14 +27,15 @@ export function WidgetBackground({ children, scrollSum }: WidgetBackgroundProps)
   }, [picture, scrollSum]);
 
   if (!picture) return <>{children}</>;
-  const image = `url("${assetUrl(picture)}")`;
+  // The picture is the edition's, read once per screen.
+  const image = { backgroundImage: `url("${assetUrl(picture)}")` };
   if (!scrollSum) {
-    return <div data-testid="widget-background" style={{ position: 'relative', height: '100%', backgroundImage: image, backgroundRepeat: 'repeat' }}>{children}</div>;
+    return <div data-testid="widget-background" className={`${styles.fill} ${styles.picture}`} style={image}>{children}</div>;
   }
   return (
-    <div style={{ position: 'relative', height: '100%' }}>
-      <div ref={layer} data-testid="widget-background" aria-hidden="true" style={{ position: 'absolute', inset: 0, backgroundImage: image, backgroundRepeat: 'repeat', pointerEvents: 'none' }} />
-      <div style={{ position: 'relative', height: '100%' }}>{children}</div>
+    <div className={styles.fill}>
+      <div ref={layer} data-testid="widget-background" aria-hidden="true" className={`${styles.layer} ${styles.picture}`} style={image} />
+      <div className={styles.fill}>{children}</div>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { getLogger } from '#support/libs/logger/logger.ts';
 import type { BoxFit } from '#delivery/configs/layout-values.ts';
 import { assetUrl } from './bundled-assets.ts';
 import { config } from './kit-style.ts';
+import styles from './widget-dish-image.module.css';
 import { WidgetImagePlaceholder } from './widget-image-placeholder.tsx';
 
 const objectFit: Record<BoxFit, CSSProperties['objectFit']> = {
@@ -28,13 +29,14 @@ export function WidgetDishImage({ url, size, fit, alt = '' }: WidgetDishImagePro
   const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({ url, phase: 'loading' });
   // A new address starts over.
   const phase = state.url === url ? state.phase : 'loading';
-  const box: CSSProperties = { position: 'relative', display: 'block', width: size, height: size, flex: 'none', overflow: 'hidden' };
-  const picture: CSSProperties = { position: 'absolute', inset: 0, width: size, height: size, objectFit: objectFit[fit ?? c.productImageBoxFit] };
+  // The box's size comes from the caller and the fit from the edition, per picture.
+  const box: CSSProperties = { width: size, height: size };
+  const fitted: CSSProperties = { objectFit: objectFit[fit ?? c.productImageBoxFit] };
   if (url === '' || phase === 'failed') {
-    return <span style={box}><img src={assetUrl(c.iconDishStub)} alt={alt} data-testid="dish-stub" style={picture} /></span>;
+    return <span className={styles.box} style={box}><img src={assetUrl(c.iconDishStub)} alt={alt} data-testid="dish-stub" className={styles.picture} style={fitted} /></span>;
   }
   return (
-    <span style={box}>
+    <span className={styles.box} style={box}>
       {phase === 'loading' && <WidgetImagePlaceholder height={size} width={size} />}
       <img
         src={url}
@@ -48,7 +50,9 @@ export function WidgetDishImage({ url, size, fit, alt = '' }: WidgetDishImagePro
           getLogger().warning(`Failed load dish image ${url}`, new Error(`The picture did not load (${e.type})`));
           setState({ url, phase: 'failed' });
         }}
-        style={{ ...picture, opacity: phase === 'loaded' ? 1 : 0 }}
+        data-phase={phase}
+        className={styles.picture}
+        style={fitted}
       />
     </span>
   );

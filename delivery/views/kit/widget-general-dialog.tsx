@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
@@ -9,6 +9,7 @@ import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { color, config } from './kit-style.ts';
 import { SheetRoute } from './sheet-route.ts';
 import { useKeyboardInset } from './use-keyboard-inset.ts';
+import styles from './widget-general-dialog.module.css';
 
 export interface WidgetGeneralDialogProps {
   builder: (context: ScreenContext) => ReactNode;
@@ -22,7 +23,6 @@ const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
 
 /** The common frame of bottom sheets: a rounded sheet with a handle over a backdrop that closes it. */
 export function WidgetGeneralDialog({ builder, isDismissible, slideMs = defaultSlideMs }: WidgetGeneralDialogProps) {
-  const c = config();
   const context = useScreenContext();
   const keyboard = useKeyboardInset();
   const sheetRef = useRef<HTMLDivElement>(null);
@@ -51,8 +51,8 @@ export function WidgetGeneralDialog({ builder, isDismissible, slideMs = defaultS
   }, []);
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
-      <div style={{ flex: '1 1 0', minHeight: 24, position: 'relative', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+    <div className={styles.frame}>
+      <div className={styles.above}>
         {isDismissible ? (
           <button
             type="button"
@@ -60,23 +60,13 @@ export function WidgetGeneralDialog({ builder, isDismissible, slideMs = defaultS
             aria-label={AppTranslates.buttonClose.toString()}
             tabIndex={-1}
             onClick={close}
-            style={{ position: 'absolute', inset: 0, border: 'none', padding: 0, background: 'transparent' }}
+            className={styles.backdrop}
           />
-        ) : <div data-testid="dialog_backdrop" style={{ position: 'absolute', inset: 0 }} />}
-        {isDismissible && (
-          <span aria-hidden="true" style={{ position: 'relative', width: 60, height: 4, borderRadius: 30, background: color(c.colorBackground), marginBottom: 10, pointerEvents: 'none' }} />
-        )}
+        ) : <div data-testid="dialog_backdrop" className={styles.backdrop} />}
+        {isDismissible && <span aria-hidden="true" className={styles.handle} />}
       </div>
-      <div
-        ref={sheetRef}
-        role="dialog"
-        aria-modal="true"
-        style={{
-          flex: 'none', display: 'flex', flexDirection: 'column', background: color(c.colorBackground),
-          borderRadius: '18px 18px 0 0', maxHeight: `calc(100% - 24px - ${keyboard}px)`, marginBottom: keyboard, overflow: 'hidden',
-        }}
-      >
-        <div ref={isDismissible ? scroll.ref : undefined} style={{ overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div ref={sheetRef} role="dialog" aria-modal="true" className={styles.sheet} style={{ '--keyboard-inset': `${keyboard}px` } as CSSProperties}>
+        <div ref={isDismissible ? scroll.ref : undefined} className={styles.content}>
           {builder(context)}
         </div>
       </div>

@@ -69,7 +69,7 @@ export function ScreenOrderFinish({ order, plannedTimeFallback, plannedTimes }: 
           <WidgetOrderProgressRow order={shown} fontFamily="StratosLCWeb" iconSize={40} />
           {state.isCancelShown && (
             // The change itself comes with the order's cancelling; until then the window only counts down.
-            <AppSecondaryButton wide size="l" style={{ opacity: 1, justifyContent: 'space-between' }}>
+            <AppSecondaryButton wide size="l" style={{ opacity: 1, justifyContent: 'space-between', padding: '0 16px' }}>
               <span style={textCss(c.boldTextStyle, { fontSize: 14, color: c.colorActionSecondary })}>
                 {`${AppTranslates.orderButtonCancelOrderPrefix.toUpperCase()} `}
               </span>

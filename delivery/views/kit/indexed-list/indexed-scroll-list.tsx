@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { DomScrollViewport } from './dom-scroll-viewport.ts';
+import styles from './indexed-scroll-list.module.css';
 import { IndexedScrollListState } from './indexed-scroll-list-state.ts';
 import type { ItemPositionsListener } from './item-positions-listener.ts';
 import type { ItemScrollController } from './item-scroll-controller.ts';
@@ -19,7 +20,9 @@ export interface IndexedScrollListProps {
   gap?: number;
   testId?: string;
   'aria-label'?: string;
-  /** Size and placement of the scroll container. */
+  /** Size and placement of the scroll container, from the parent's own module. */
+  className?: string;
+  /** Size and placement of the scroll container where the parent has no module yet. */
   style?: CSSProperties;
 }
 
@@ -52,7 +55,7 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
   const items: ReactNode[] = [];
   for (let i = 0; i < itemCount; i++) {
     items.push(
-      <div key={i} data-index={i} style={horizontal ? { flex: '0 0 auto' } : undefined}>
+      <div key={i} data-index={i} className={styles.item}>
         {itemBuilder(i)}
       </div>,
     );
@@ -66,26 +69,14 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
       role={props['aria-label'] ? 'region' : undefined}
       onScroll={() => state.onScroll()}
       onPointerDown={() => state.onPointerDown()}
-      style={{
-        overflowX: horizontal ? 'auto' : 'hidden',
-        overflowY: horizontal ? 'hidden' : 'auto',
-        overscrollBehavior: 'contain',
-        scrollbarWidth: horizontal ? 'none' : undefined,
-        ...props.style,
-      }}
+      data-horizontal={horizontal}
+      className={props.className ? `${styles.list} ${props.className}` : styles.list}
+      style={props.style}
     >
-      <div
-        ref={contentRef}
-        style={{
-          display: 'flex',
-          flexDirection: horizontal ? 'row' : 'column',
-          width: horizontal ? 'max-content' : undefined,
-          padding: props.padding,
-          gap: props.gap,
-        }}
-      >
+      <div ref={contentRef} className={styles.content} style={props.padding === undefined && props.gap === undefined ? undefined : { padding: props.padding, gap: props.gap }}>
         {items}
       </div>
     </div>
   );
 }
+
