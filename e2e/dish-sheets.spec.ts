@@ -116,6 +116,14 @@ describe('dish sheet and receive-mode sheets in Chromium', () => {
     await number.press('End');
     await number.pressSequentially('199');
     expect(await number.inputValue()).toBe('К 456 МН 199');
+    // The focused field's underline takes the brand colour; the others keep the divider's.
+    const underline = (name: string) => page().getByRole('textbox', { name }).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { color: s.borderBottomColor, mark: s.boxShadow };
+    });
+    const idle = await underline('Цвет автомобиля');
+    await expect.poll(() => underline('Х 000 ХХ 000')).toEqual({ color: expect.not.stringMatching(idle.color), mark: expect.stringMatching(/^rgb.* 0px 1px 0px/) });
+    expect(idle.mark).toBe('none');
     await shot(page(), 'car-add');
     await page().getByRole('button', { name: 'ДОБАВИТЬ' }).click();
     await page().getByRole('button', { name: 'ДОБАВИТЬ' }).click();
