@@ -1,5 +1,5 @@
 import type { Catalogue } from '../catalogue/catalogue.ts';
-import type { OrderRecord } from '../state/records.ts';
+import { orderToPay, type OrderRecord } from '../state/records.ts';
 import { addressWire } from '../wire/account-wire.ts';
 import { isoUtc } from '../wire/wire-time.ts';
 import type { ChatMessageRecord, PromoImageRecord, PromoRecord, ReviewQuestionRecord, ReviewRecord } from './bit-records.ts';
@@ -65,9 +65,9 @@ export function bitOrderWire(catalogue: Catalogue, o: OrderRecord, review: Revie
   const address = o.address ? String(addressWire(catalogue, o.address).full_address_location) : '';
   return {
     id: o.id,
-    amount: o.total.toFixed(2),
-    full_amount: Number(o.total.plus(o.discount).toFixed(2)),
-    accrued_bonuses: Number(o.total.times(0.05).round(0, 0).toFixed(0)),
+    amount: orderToPay(o).toFixed(2),
+    full_amount: Number(orderToPay(o).plus(o.discount).toFixed(2)),
+    accrued_bonuses: Number(orderToPay(o).times(0.05).round(0, 0).toFixed(0)),
     address,
     iiko_order_number: o.number === undefined ? null : String(o.number),
     iiko_created_at: isoUtc(o.createdAt),
@@ -99,7 +99,7 @@ export function averageRating(review: ReviewRecord): number {
 export function reviewWire(review: ReviewRecord, order: OrderRecord | undefined): Json {
   return {
     id: review.id,
-    order: { created_at: isoUtc(order?.createdAt ?? 0), amount: order ? order.total.toFixed(2) : 0 },
+    order: { created_at: isoUtc(order?.createdAt ?? 0), amount: order ? orderToPay(order).toFixed(2) : 0 },
     geoservices: review.geoServices.map((g) => ({ service: g.service, short_link: g.shortLink })),
     subscriber_reviews: [...review.ratings].map(([questionId, rating]) => {
       const question = review.questions.find((q) => q.id === questionId);

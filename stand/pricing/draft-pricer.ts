@@ -26,7 +26,10 @@ export interface PricedDraft {
   readonly bonusPayment: Big;
   readonly maxBonusPayment: Big;
   readonly deliveryPrice: Big;
+  /** The sum before the discount and the bonuses, paid delivery included: the clients subtract both. */
   readonly total: Big;
+  /** What the customer pays: the total less the discount and the bonuses. */
+  readonly toPay: Big;
   readonly couponMessage: string;
   readonly restaurantId: string;
   readonly deliveryType?: DeliveryTypeFixture;
@@ -154,7 +157,7 @@ export function priceDraft(ctx: PricingContext, input: DraftInput, lineIds: read
   const maxBonusPayment = bonusAllowed && ctx.customer ? min(ctx.customer.bonuses, share) : new Big(0);
   const bonusPayment = min(new Big(input.bonusPayment).round(2, Big.roundDown), maxBonusPayment);
   const goodsToPay = afterDiscount.minus(bonusPayment);
-  const total = goodsToPay.plus(deliveryPrice);
+  const toPay = goodsToPay.plus(deliveryPrice);
   const futureBonuses = goodsToPay.times(levelPercent(ctx)).div(100).round(0, Big.roundDown);
 
   const restaurants = isDelivery
@@ -182,7 +185,8 @@ export function priceDraft(ctx: PricingContext, input: DraftInput, lineIds: read
     bonusPayment,
     maxBonusPayment,
     deliveryPrice,
-    total: total.lt(0) ? new Big(0) : total,
+    total: goods.plus(deliveryPrice),
+    toPay: toPay.lt(0) ? new Big(0) : toPay,
     couponMessage,
     ...place,
     options,

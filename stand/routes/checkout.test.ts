@@ -53,8 +53,11 @@ describe('a checkout that goes through', () => {
 
   it('spends the bonuses the order pays with', async () => {
     const order = (await checkout({ ...PICKUP, bonus_payment: 100 })).json as Order;
-    expect(order).toMatchObject({ bonus_payment: '100.00', total: '1797.00' });
-    expect(((await session.stand.api('GET', '/customer', { token: session.token })).json as Json).bonuses).toBe('250.00');
+    // the total is the sum before the bonuses: the client subtracts them
+    expect(order).toMatchObject({ bonus_payment: '100.00', total: '1897.00' });
+    const customer = (await session.stand.api('GET', '/customer', { token: session.token })).json as Json;
+    // what was paid counts towards the loyalty level, the bonuses not
+    expect([customer.bonuses, customer.order_amount]).toEqual(['250.00', '5997.00']);
   });
 
   it.each([
@@ -107,7 +110,9 @@ describe('a repeated checkout', () => {
     expect(retry.json).toEqual(first.json);
     const list = (await session.stand.api('GET', '/orders', { token: session.token })).json as Order[];
     expect(list.filter((o) => o.key === key)).toHaveLength(1);
-    expect(((await session.stand.api('GET', '/customer', { token: session.token })).json as Json).bonuses).toBe('250.00');
+    const customer = (await session.stand.api('GET', '/customer', { token: session.token })).json as Json;
+    // what was paid counts towards the loyalty level, the bonuses not
+    expect([customer.bonuses, customer.order_amount]).toEqual(['250.00', '5997.00']);
   });
 
   it('answers the placed order to its own customer in its own store only', async () => {

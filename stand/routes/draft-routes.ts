@@ -158,7 +158,7 @@ function checkout(ctx: RouteContext) {
   ctx.state.orders.push(order);
   ctx.state.drafts.delete(draft.key);
   customer.bonuses = customer.bonuses.minus(priced.bonusPayment);
-  customer.orderAmount = customer.orderAmount.plus(priced.total);
+  customer.orderAmount = customer.orderAmount.plus(priced.toPay);
   return { status: 200, body };
 }
 

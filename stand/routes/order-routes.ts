@@ -1,7 +1,7 @@
 import { ApiError } from '../http/api-error.ts';
 import type { RouteContext } from '../http/route-context.ts';
 import type { RouteDef } from '../http/route-table.ts';
-import type { OrderRecord } from '../state/records.ts';
+import { orderToPay, type OrderRecord } from '../state/records.ts';
 import { parseIsoTime } from '../wire/wire-time.ts';
 import { orderRecordWire } from './order-views.ts';
 
@@ -68,7 +68,7 @@ function cancel(ctx: RouteContext) {
   const customer = ctx.state.customers.get(order.customerId);
   if (customer) {
     customer.bonuses = customer.bonuses.plus(order.bonusPayment);
-    customer.orderAmount = customer.orderAmount.minus(order.total);
+    customer.orderAmount = customer.orderAmount.minus(orderToPay(order));
   }
   return { status: 204 };
 }

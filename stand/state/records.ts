@@ -68,6 +68,7 @@ export interface OrderRecord {
   readonly couponMessage: string;
   readonly bonusPayment: Big;
   readonly lines: readonly PricedLine[];
+  /** The sum before the discount and the bonus payment, paid delivery included. */
   readonly total: Big;
   readonly discount: Big;
   readonly createdAt: number;
@@ -99,4 +100,9 @@ export interface EventRecord {
   readonly name: string;
   readonly properties: Record<string, unknown>;
   readonly time: string;
+}
+
+/** What the customer pays for an order: its total less the discount and the bonus payment. */
+export function orderToPay(order: Pick<OrderRecord, 'total' | 'discount' | 'bonusPayment'>): Big {
+  return order.total.minus(order.discount).minus(order.bonusPayment);
 }
