@@ -18,14 +18,24 @@ function readCount(text: string | undefined): number {
   return count;
 }
 
+/** Unset: the stand prices like a quick back end; a count brings the slow pricing with that many unchecked polls. */
+function readUncheckedPolls(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 0 || count > 100) throw new RangeError(`STAND_UNCHECKED_POLLS must be a count of 0 to 100, not "${text}"`);
+  return count;
+}
+
 const testMode = process.argv.includes('--test-mode') || process.env.STAND_TEST_MODE === '1';
 
 try {
+  const uncheckedPolls = readUncheckedPolls(process.env.STAND_UNCHECKED_POLLS);
   const stand = await startStand({
     port: readPort('PORT', process.env.PORT, DEFAULT_PORT),
     // With a free port for the stand, the stand-in takes a free one too unless told otherwise.
     bitPort: readPort('BIT_PORT', process.env.BIT_PORT, process.env.PORT === '0' ? 0 : DEFAULT_BIT_PORT),
     testMode,
+    ...(uncheckedPolls === undefined ? { quickPricing: true } : { uncheckedPolls }),
     // npm start names the app's return address, so the bank sign-in is offered.
     bankReturnUrl: process.env.BANK_RETURN_URL,
     log: (line) => console.log(line),

@@ -39,6 +39,11 @@ export interface StandOptions {
   readonly tokenLifetimeMs?: number;
   /** How many polls of an uploaded draft are answered unchecked before it counts as checked in. */
   readonly uncheckedPolls?: number;
+  /**
+   * Prices like a quick back end: an upload's own answer is checked in, and no poll is answered
+   * unchecked (`uncheckedPolls` then counts for nothing). Off by default: tests see the slow pricing.
+   */
+  readonly quickPricing?: boolean;
   /** Where the stand's log lines go; nowhere by default. */
   readonly log?: (line: string) => void;
   /** Write sign-in codes to the log, the stand's SMS; by default only outside test mode. */
@@ -77,6 +82,7 @@ export async function startStand(options: StandOptions = {}): Promise<RunningSta
     testMode,
     tokenLifetimeMs: wholeAtLeast(options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS, 1, 'tokenLifetimeMs'),
     uncheckedPolls: wholeAtLeast(options.uncheckedPolls ?? DEFAULT_UNCHECKED_POLLS, 0, 'uncheckedPolls'),
+    quickPricing: options.quickPricing ?? false,
     logCodes: options.logCodes ?? !testMode,
     bankReturnUrl: readBankReturnUrl(options.bankReturnUrl),
   }, options.log ?? (() => {}));

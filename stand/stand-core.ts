@@ -13,6 +13,8 @@ export interface StandSettings {
   readonly testMode: boolean;
   readonly tokenLifetimeMs: number;
   readonly uncheckedPolls: number;
+  /** An upload is checked in by its own answer, as a quick back end prices. */
+  readonly quickPricing: boolean;
   /** Whether sign-in codes are written to the log, the stand's stand-in for the SMS. */
   readonly logCodes: boolean;
   /** The bank's return address the stand starts with and goes back to at a reset; empty: none. */

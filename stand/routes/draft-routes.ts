@@ -62,11 +62,12 @@ function postDraft(ctx: RouteContext) {
   draft.input = input;
   draft.lineIds = ids;
   draft.priced = priced;
-  draft.pollsLeft = ctx.core.settings.uncheckedPolls;
+  // A slow back end checks an upload in only after it has been polled for; a quick one at once.
+  const checkedIn = ctx.core.settings.quickPricing;
+  draft.pollsLeft = checkedIn ? 0 : ctx.core.settings.uncheckedPolls;
   if (customer) draft.customerId = customer.id;
   ctx.state.drafts.set(draft.key, draft);
-  // The server checks an upload in only after it has been polled for.
-  return { status: 200, body: draftWire(ctx.catalogue, draft, false, ctx.now) };
+  return { status: 200, body: draftWire(ctx.catalogue, draft, checkedIn, ctx.now) };
 }
 
 function getDraft(ctx: RouteContext) {

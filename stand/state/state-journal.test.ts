@@ -6,7 +6,7 @@ import { loadFixtures } from '../fixtures/load-fixtures.ts';
 import { StandCore } from '../stand-core.ts';
 import { stateDigest } from './state-digest.ts';
 
-const settings = { testMode: true, tokenLifetimeMs: 60_000, uncheckedPolls: 0, logCodes: false, bankReturnUrl: '' };
+const settings = { testMode: true, tokenLifetimeMs: 60_000, uncheckedPolls: 0, quickPricing: false, logCodes: false, bankReturnUrl: '' };
 const newCore = () => new StandCore(new Catalogue(loadFixtures()), systemClock, settings, () => {});
 
 describe('a call\'s work on the stand\'s state', () => {
