@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { di } from '#platform/locator/service-locator.ts';
 import { NavigationStack } from '#platform/navigation/navigation-stack.ts';
@@ -15,9 +15,9 @@ import { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ScreenStartBuilder } from '#delivery/app/services/screen-start-builder.ts';
 import { appRouteNames } from '#delivery/app/services/app-routes.ts';
-import { cssColor } from '#platform/screen/css-color.ts';
 import { LazyRoutes } from './lazy-routes.tsx';
 import { ScreenStart } from './screens/screen-start.tsx';
+import styles from './app-root.module.css';
 import { applyTheme } from './theme/apply-theme.ts';
 
 /** The locales the edition offers, in this order: Russian, Kazakh, English. */
@@ -53,13 +53,8 @@ export function buildAppRoot(config: Config): ReactElement {
     document.documentElement.lang = supportedLocales(config.languages)[0]?.slice(0, 2) ?? 'ru';
     applyTheme(config);
   }
-  const style: CSSProperties = {
-    position: 'fixed', inset: 0, maxWidth: 600, margin: '0 auto', overflow: 'hidden',
-    background: cssColor(config.colorBackground), fontFamily: `${config.fontMain}, Roboto, Montserrat, sans-serif`,
-    colorScheme: config.isDarkTheme ? 'dark' : 'light',
-  };
   return buildToolsProgressIndicator(di.get(ToolsProgressIndicator), (
-    <div style={style}>
+    <div className={styles.root}>
       <NavigatorHost stack={stack} />
     </div>
   ));

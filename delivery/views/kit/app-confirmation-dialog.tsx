@@ -43,7 +43,8 @@ AppConfirmationDialog.show = (context: ScreenContext, props: AppConfirmationDial
   const route = new Route<boolean>({
     name: 'AppConfirmationDialog',
     kind: 'dialog',
-    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    // The edition's shade, a little deeper than a sheet's: an alert stops the screen.
+    barrierColor: 'rgb(from var(--color-shadow-40) r g b / 0.54)',
     barrierDismissible: true,
     transition: { kind: 'fade-scale', durationMs: 150 },
     builder: () => <AppConfirmationDialog {...props} />,
