@@ -121,6 +121,21 @@ describe('failures', () => {
     expect(error.kind).toBe('timeout');
     expect(error.response).toBeUndefined();
   });
+
+  it('a cancelled request fails as cancelled: at once while waiting, and unsent when cancelled before', async () => {
+    const before = server.received.length;
+    const waiting = new RequestOptions('/never', { baseUrl: server.url });
+    const cancel = new AbortController();
+    waiting.cancelSignal = cancel.signal;
+    const pending = httpFailure(client().fetch(waiting));
+    await server.waitForRequests(before + 1);
+    cancel.abort();
+    const early = new RequestOptions('/echo', { baseUrl: server.url });
+    early.cancelSignal = cancel.signal;
+    const errors = [await pending, await httpFailure(client().fetch(early))];
+    expect(errors.map((e) => [e.kind, e.message])).toEqual([['unknown', 'The request was cancelled'], ['unknown', 'The request was cancelled']]);
+    expect(server.received.length).toBe(before + 1);
+  });
 });
 
 describe('interceptor chain', () => {
