@@ -6,6 +6,7 @@ import { runMenuListScrollBench } from './menu-list-scroll.bench.ts';
 import { runMenuScrollBench } from './menu-scroll.bench.ts';
 import { menuPositionsSuite } from './menu-positions.bench.ts';
 import { menuReadingSuite } from './menu-reading.bench.ts';
+import { standCallsSuite } from './stand-calls.bench.ts';
 
 /** A benchmark as the runner starts it, in a process of its own. */
 export interface BenchEntry {
@@ -22,6 +23,7 @@ export const benchEntries: BenchEntry[] = [
   timed(wideObjectSuite),
   timed(longNumberSuite),
   timed(maskingSuite),
+  timed(standCallsSuite),
   { name: 'menu list scroll', run: runMenuListScrollBench },
   { name: 'menu tab scroll', run: runMenuScrollBench },
   { name: 'cart adds', run: runCartAddsBench },
