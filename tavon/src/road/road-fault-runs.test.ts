@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { di } from '#platform/locator/service-locator.ts';
 import { CartSyncState } from '../models/cart/cart-sync-state.ts';
 import type { Order } from '../models/order/order.ts';
+import { CheckoutPlacedBefore } from '../services/pending-checkout.ts';
 import type { ServiceTavonCart } from '../services/service-tavon-cart.ts';
 import { ServiceTavonToken } from '../services/service-tavon-token.ts';
 import { answerLines, checkoutBody, customerLines, openShop, pickUpAt, signIn } from './road-shop.testing.ts';
 import { dishOf, useRoadStand, type RoadStand } from './road-stand.testing.ts';
+import { random, type Rng } from './seeded-random.testing.ts';
 
 // Fault runs on a seeded schedule: the customer edits the cart, opens it and checks out while the
 // stand holds answers past the client's time-out, fails, drops and resets connections and asks
@@ -16,26 +18,6 @@ import { dishOf, useRoadStand, type RoadStand } from './road-stand.testing.ts';
 const RUNS = Number(process.env.ROAD_RUNS ?? 300);
 const DISHES = ['1001', '1002', '1003', '1005'];
 const road = useRoadStand();
-
-/** A small seeded generator (mulberry32): the same seed gives the same run. */
-function random(seed: number): { next(): number; int(from: number, to: number): number; pick<T>(list: readonly T[]): T; chance(p: number): boolean } {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    next,
-    int: (from, to) => from + Math.floor(next() * (to - from + 1)),
-    pick: (list) => list[Math.floor(next() * list.length)],
-    chance: (p) => next() < p,
-  };
-}
-
-type Rng = ReturnType<typeof random>;
 
 /** One fault of the schedule, as the stand's knob takes it. */
 function fault(rng: Rng, routes: readonly string[]): Record<string, unknown> {
@@ -151,6 +133,7 @@ describe('fault runs', () => {
       const cart = await freshRun(road);
       await signIn(road);
       const model = new Map<string, number>([['1002', 1]]);
+      const told = vi.spyOn(cart as unknown as { onCheckoutPlacedBefore(order: Order): void }, 'onCheckoutPlacedBefore');
       await cart.add(dishOf('1002'), { withPost: false });
       if (rng.chance(0.5)) {
         await cart.add(dishOf('1003'), { withPost: false });
@@ -168,10 +151,14 @@ describe('fault runs', () => {
         if (attempt === attempts) await road.test('DELETE', '/__stand/faults');
         if (!last && rng.chance(0.8)) await arm(fault(rng, ['POST /draft/checkout', 'POST /draft/checkout', 'POST /draft']));
         if (!last && rng.chance(0.15)) await arm({ route: 'POST /draft/checkout', kind: 'crash' });
-        // the checkout screen uploads its body first, most times
-        if (rng.chance(0.7)) await whileTimeGoes(cart.postDraft(checkoutBody(cart)).catch(() => undefined));
-        placed = await whileTimeGoes(cart.checkoutDraft(checkoutBody(cart)).catch(() => undefined));
+        // the checkout screen uploads its body first, most times; a press told of the order an
+        // earlier press placed shows that order
+        const earlierOrder = (error: unknown) => (error instanceof CheckoutPlacedBefore ? error.order : undefined);
+        if (rng.chance(0.7)) placed = await whileTimeGoes(cart.postDraft(checkoutBody(cart)).then(() => undefined, earlierOrder));
+        placed ??= told.mock.calls.at(-1)?.[0] ?? await whileTimeGoes(cart.checkoutDraft(checkoutBody(cart)).catch(earlierOrder));
         if (placed === undefined) await road.drive(rng.int(1_000, 40_000), 1_000);
+        // the cart may learn of the earlier order on its own (asking again, a poll's 404): the app shows it
+        placed ??= told.mock.calls.at(-1)?.[0];
       }
       if (placed !== undefined) cart.clear();
       await road.drive(65_000, 5_000);

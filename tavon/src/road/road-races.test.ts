@@ -10,7 +10,7 @@ import { EventGiftRemoved } from '../events/event-gift-removed.ts';
 import { Address } from '../models/address/address.ts';
 import { CartItem } from '../models/cart/cart-item.ts';
 import { CartSyncState } from '../models/cart/cart-sync-state.ts';
-import type { Order } from '../models/order/order.ts';
+import { CheckoutPlacedBefore } from '../services/pending-checkout.ts';
 import { ServiceTavonCars } from '../services/service-tavon-cars.ts';
 import { ServiceTavonDeliveryTypes } from '../services/service-tavon-delivery-types.ts';
 import { ServiceTavonProducts } from '../services/service-tavon-products.ts';
@@ -93,7 +93,7 @@ describe('the checkout', () => {
     expect([cart.cart.syncState, cart.cart.items.length, cart.pollingKey]).toEqual([CartSyncState.notSynced, 0, null]);
   });
 
-  it('held past its time-out, is sent again with its key on the retry and places one order', async () => {
+  it('held past its time-out and placed later: the retry is told of that order and places no second one', async () => {
     const cart = await openShop(road);
     await signIn(road);
     pickUpAt(cart);
@@ -107,17 +107,14 @@ describe('the checkout', () => {
     expect((await first as HttpError).kind).toBe('timeout');
     expect(toasts()).toEqual(['Не удалось подключиться к интернету']);
 
-    // the customer tries again until it works: the checkout screen uploads the draft, then checks out
-    let retry: Order | undefined;
-    for (let attempt = 0; attempt < 3 && retry === undefined; attempt++) {
-      await road.drive(5_000);
-      await cart.postDraft(checkoutBody(cart)).catch(() => undefined);
-      retry = await cart.checkoutDraft(checkoutBody(cart)).catch(() => undefined);
-    }
-    if (retry === undefined) expect.fail('no retry went through');
+    // the customer tries again: the checkout screen uploads the draft first, which asks after the key
+    await road.drive(5_000);
+    const retry = await cart.postDraft(checkoutBody(cart)).then(() => undefined, (error: unknown) => error);
+    if (!(retry instanceof CheckoutPlacedBefore)) expect.fail('the retry was not told of the order placed');
+    expect([customerLines(cart), cart.orderKey]).toEqual([[], '']);
     await road.drive(40_000);
     const orders = (await road.rest().getOrders(null, 1, 20)).filter((o) => !earlier.includes(o.id));
-    expect(orders.map((o) => o.id)).toEqual([retry.id]);
+    expect(orders.map((o) => o.id)).toEqual([retry.order.id]);
     expect(answerLines(orders[0])).toEqual(['1002 x1']);
   });
 });

@@ -2,13 +2,14 @@ import { clock } from '#platform/clock/clock.ts';
 import type { TimerHandle } from '#platform/clock/types.ts';
 import { di } from '#platform/locator/service-locator.ts';
 import { pageLifecycle } from '#platform/page-lifecycle/page-lifecycle.ts';
-import { parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
+import { type JsonObject, parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { Address } from '../models/address/address.ts';
 import type { Cart } from '../models/cart/cart.ts';
 import { DeliveryType } from '../models/root/delivery-type.ts';
 import type { Restaurant } from '../models/store/restaurant.ts';
+import { PENDING_CHECKOUT_MEMBER } from './pending-checkout.ts';
 
 const KEY_CART = 'ServiceTavonCart.key_cart';
 const KEY_DEFAULT_ADDRESS = 'ServiceTavonCart.key_defaultAddress';
@@ -25,6 +26,8 @@ export class ServiceTavonCartStorage {
   private pendingCart: Cart | null = null;
   private flushTimer: TimerHandle | null = null;
   private stopListening: (() => void) | null = null;
+  // Goes into the cart's own text, so the cart and what became of its last checkout are stored as one.
+  private pendingCheckout: JsonObject | null = null;
 
   constructor(readonly baseUrl: string) {}
 
@@ -55,7 +58,24 @@ export class ServiceTavonCartStorage {
     const cart = this.pendingCart;
     if (cart === null) return;
     this.pendingCart = null;
-    storage().putString(this.key(KEY_CART), stringifyJson(cart.toJson()));
+    const json = cart.toJson();
+    if (this.pendingCheckout !== null) json.set(PENDING_CHECKOUT_MEMBER, this.pendingCheckout);
+    storage().putString(this.key(KEY_CART), stringifyJson(json));
+  }
+
+  /**
+   * The pending checkout stored with the cart from now on (none to drop it); written at once: a
+   * checkout about to go out must be known to the next start even when this run is killed.
+   */
+  writePendingCheckout(pending: JsonObject | null, cart: Cart): void {
+    this.pendingCheckout = pending;
+    this.writeCart(cart);
+    this.flush();
+  }
+
+  /** The pending checkout read back at start; kept in the next writes without writing now. */
+  restorePendingCheckout(pending: JsonObject | null): void {
+    this.pendingCheckout = pending;
   }
 
   // A timer has no caller to fail towards: a write that cannot be made is logged.

@@ -6,6 +6,7 @@ import { di } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { ToolsFlushbar } from '#support/tools/tools-flushbar.ts';
+import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { ToolsProgressIndicator } from '#support/tools/tools-progress-indicator.ts';
 import { Address } from '../models/address/address.ts';
 import { Street } from '../models/address/street.ts';
@@ -19,6 +20,7 @@ import type { Order } from '../models/order/order.ts';
 import { OrderItem } from '../models/order/order-item.ts';
 import { DeliveryType } from '../models/root/delivery-type.ts';
 import { Restaurant } from '../models/store/restaurant.ts';
+import { CheckoutPlacedBefore } from './pending-checkout.ts';
 import { ServiceTavonCart } from './service-tavon-cart.ts';
 import { bodyOf, draftAnswer, echoDraft, item, loadMenu, menuDish, useCartStore } from './service-tavon-cart-test-store.testing.ts';
 import { ServiceTavonGifts } from './service-tavon-gifts.ts';
@@ -508,60 +510,91 @@ describe('a checkout that ended without an answer', () => {
   const checkout = (cart: ServiceTavonCart) => new DraftPost({
     items: cart.createOrderPostItems(false), orderKey: cart.orderKey, restaurantId: null, address: null, bonusPayment: new Big(0), deliveryTypeId: null, coupon: '', carId: null, draftLevel: 'preCheckout',
   });
-  const placed = (key: string) => ({ ...draftAnswer({ id: 'o-1', key }), status: 'created', number: 42 });
+  const placed = (key: string, lines: string[]) => ({ ...draftAnswer({ id: 'o-1', key, checkedIn: true, lines: lines.map((menuItemId) => ({ menuItemId })) }), status: 'created', number: 42 });
+  const calls = () => store.api().map((r) => `${r.method} ${r.url.split('?')[0]} ${r.headers['x-order-key'] ?? '-'}`);
+  const lines = (cart: ServiceTavonCart) => cart.cart.items.map((l) => `${l.cartItem.menuItem.id} x${l.count}`);
 
-  it.each<{ name: string; orders: unknown[]; calls: string[]; id: string }>([
-    {
-      name: 'a 404 on the repeat finds the customer\'s order of that key, and nothing else is sent',
-      orders: [placed('key-other'), placed('key-1')],
-      calls: ['POST /api/draft/checkout key-1', 'POST /api/draft/checkout key-1', 'GET /api/orders -'],
-      id: 'o-1',
-    },
-    {
-      name: 'a 404 with no order of that key makes a new draft for the body and checks that out',
-      orders: [placed('key-other')],
-      calls: ['POST /api/draft/checkout key-1', 'POST /api/draft/checkout key-1', 'GET /api/orders -', 'POST /api/draft -', 'POST /api/draft/checkout key-2'],
-      id: 'o-2',
-    },
-  ])('$name', async ({ orders, calls, id }) => {
+  /** A cart of soup on draft key-1 whose checkout got no answer; the lookup of orders answers by `orders`. */
+  async function unanswered(orders: (call: number) => { status: number; body: unknown }) {
     const cart = store.cart();
     cart.cart.orderKey = 'key-1';
     await cart.add(item({ id: 'soup' }), { withPost: false });
-    let checkouts = 0;
+    let lookups = 0;
     store.route = (req, res) => {
-      if (req.url === '/api/draft/checkout') {
-        checkouts++;
-        if (checkouts === 1) return res.socket?.destroy();
-        if (req.headers['x-order-key'] === 'key-1') return reply(res, 404, { key: [{ key: 'order/draft.key.not_found', options: {}, message: null }] });
-        return reply(res, 200, { ...placed('key-2'), id: 'o-2' });
+      if (req.url === '/api/draft/checkout') return res.socket?.destroy();
+      if (req.url.startsWith('/api/orders')) {
+        const answer = orders(++lookups);
+        return reply(res, answer.status, answer.body);
       }
-      if (req.url.startsWith('/api/orders')) return reply(res, 200, orders);
-      return reply(res, 200, draftAnswer({ key: 'key-2' }));
+      return reply(res, 200, echoDraft(draftAnswer({ key: req.headers['x-order-key'] === undefined ? 'key-2' : 'key-1', checkedIn: true }), bodyOf(req)));
     };
     await expect(cart.checkoutDraft(checkout(cart))).rejects.toBeInstanceOf(Error);
-    expect(di.get(ToolsFlushbar).toasts.map((t) => t.text)).toEqual(['Не удалось подключиться к интернету']);
+    return cart;
+  }
 
-    const order = await cart.checkoutDraft(checkout(cart));
-    expect(order.id).toBe(id);
-    expect(store.api().map((r) => `${r.method} ${r.url.split('?')[0]} ${r.headers['x-order-key'] ?? '-'}`)).toEqual(calls);
-    expect([cart.orderKey, di.get(ToolsFlushbar).toasts.length]).toEqual(['', 1]);
+  it('goes only on a press: a later upload asks for the key\'s order, and sends nothing while it cannot tell', async () => {
+    const told = vi.spyOn(ServiceTavonCart.prototype as unknown as { onCheckoutOutcomeUnknown(): void }, 'onCheckoutOutcomeUnknown');
+    const cart = await unanswered((n) => (n === 1 ? { status: 503, body: {} } : { status: 200, body: [] }));
+    expect(cart.isCheckoutOutcomeUnknown).toBe(true);
+    await cart.add(item({ id: 'bread' }));
+    await store.clock.advance(1_000);
+    await store.settle(2);
+    expect(calls()).toEqual(['POST /api/draft/checkout key-1', 'GET /api/orders -']);
+    expect([cart.cart.syncState, told.mock.calls.length]).toEqual([CartSyncState.error, 1]);
+
+    // asked again on its own; no order of the key: the draft goes on as it is now
+    await store.clock.advance(15_000);
+    await store.settle(3);
+    expect(cart.isCheckoutOutcomeUnknown).toBe(false);
+    await cart.postCart('inProgress');
+    expect(calls().slice(2)).toEqual(['GET /api/orders -', 'POST /api/draft key-1']);
+    expect(items(drafts().at(-1) as ReceivedRequest)).toEqual(['soup x1', 'bread x1']);
   });
 
-  it('is settled before the next upload goes, which then starts a new draft', async () => {
-    const cart = store.cart();
-    cart.cart.orderKey = 'key-1';
+  it('an order of the key found: the upload sends nothing, and what came after the press stays as a new draft', async () => {
+    const told = vi.spyOn(ServiceTavonCart.prototype as unknown as { onCheckoutPlacedBefore(order: Order): void }, 'onCheckoutPlacedBefore');
+    const cart = await unanswered(() => ({ status: 200, body: [placed('key-other', ['tea']), placed('key-1', ['soup'])] }));
+    await cart.add(item({ id: 'bread' }), { withPost: false });
     await cart.add(item({ id: 'soup' }), { withPost: false });
-    let checkouts = 0;
-    store.route = (req, res) => {
-      if (req.url === '/api/draft/checkout') return ++checkouts === 1 ? res.socket?.destroy() : reply(res, 200, placed('key-1'));
-      return reply(res, 200, echoDraft(draftAnswer({ key: 'key-3', checkedIn: true }), bodyOf(req)));
-    };
-    await expect(cart.checkoutDraft(checkout(cart))).rejects.toBeInstanceOf(Error);
-    await cart.postCart('inProgress');
-    expect(drafts().map(line)).toEqual(['POST /api/draft/checkout key-1', 'POST /api/draft/checkout key-1', 'POST /api/draft -']);
-    // the next checkout gives the order that was placed, and sends nothing
-    expect((await cart.checkoutDraft(checkout(cart))).id).toBe('o-1');
-    expect(drafts()).toHaveLength(3);
+    await expect(cart.postCart('inProgress')).rejects.toBeInstanceOf(CheckoutPlacedBefore);
+    expect([lines(cart), cart.orderKey, told.mock.calls.map(([o]) => o.key)]).toEqual([['soup x1', 'bread x1'], '', ['key-1']]);
+    await store.clock.advance(1_000);
+    await store.settle(3);
+    expect(calls()).toEqual(['POST /api/draft/checkout key-1', 'GET /api/orders -', 'POST /api/draft -']);
+    expect(items(drafts().at(-1) as ReceivedRequest)).toEqual(['soup x1', 'bread x1']);
+  });
+
+  it('a later press of the same key answered with the earlier order says so, and the rest of the cart stays', async () => {
+    const cart = await unanswered(() => ({ status: 200, body: [] }));
+    await cart.add(item({ id: 'bread' }), { withPost: false });
+    store.route = (req, res) => reply(res, 200, req.url.startsWith('/api/orders') ? [] : placed('key-1', ['soup']));
+    const failure = await cart.checkoutDraft(checkout(cart)).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CheckoutPlacedBefore);
+    expect(((failure as CheckoutPlacedBefore).order).key).toBe('key-1');
+    expect([lines(cart), cart.orderKey, cart.isCheckoutOutcomeUnknown]).toEqual([['bread x1'], '', false]);
+    expect(calls()).toEqual(['POST /api/draft/checkout key-1', 'GET /api/orders -', 'POST /api/draft/checkout key-1']);
+  });
+
+  it('is stored with the cart before it goes out and asked about at the next start; older stored carts read as before', async () => {
+    const cart = await unanswered(() => ({ status: 200, body: [placed('key-1', ['soup'])] }));
+    const key = `ServiceTavonCart.key_cart_${store.baseUrl}`;
+    const stored = JSON.parse(di.get(ToolsStorage).getString(key)) as { pending_checkout: Record<string, unknown> };
+    expect(stored.pending_checkout).toMatchObject({ order_key: 'key-1', checked: false, body: { key: 'key-1', items: [{ menu_item_id: 'soup' }] } });
+
+    // the next start: the order is found before anything else goes, and the cart starts anew
+    cart.initCart();
+    await store.settle(2);
+    expect([lines(cart), cart.isCheckoutOutcomeUnknown]).toEqual([[], false]);
+    expect(calls()).toEqual(['POST /api/draft/checkout key-1', 'GET /api/orders -']);
+    // the emptied cart is written first
+    await store.clock.advance(1);
+
+    for (const [member, unknown] of [[undefined, false], [5, false], [{ order_key: 'key-9', body: {}, at: 1 }, true]] as const) {
+      const { pending_checkout: _, ...older } = stored;
+      di.get(ToolsStorage).putString(key, JSON.stringify(member === undefined ? older : { ...older, pending_checkout: member }));
+      cart.initCart();
+      expect([lines(cart), cart.isCheckoutOutcomeUnknown]).toEqual([['soup x1'], unknown]);
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { clock } from '#platform/clock/clock.ts';
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
 import type { HttpError } from '#platform/http/http-error.ts';
 import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
@@ -6,7 +7,8 @@ import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { stackTraceOf } from '#support/libs/rest/internal-error-text.ts';
 import { logI } from '#support/libs/logger/log-functions.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
-import { parseJson } from '#support/libs/json_model/ordered-json.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
+import { type JsonValue, parseJson } from '#support/libs/json_model/ordered-json.ts';
 import { WAS_SKIP } from '#support/libs/rest/request-base-v2.ts';
 import type { ResponseDetails } from '#support/libs/rest/response-details.ts';
 import { ToolsDelay } from '#support/tools/tools-delay.ts';
@@ -51,8 +53,12 @@ import {
 import {
   CartSyncError, CartSyncKey, MAX_RESENDS, POLL_DELAY_MS, POLL_MAX_TRIES, POST_CART_TRY_COUNT, POST_DELAY_MS, UNLINK_STATUS,
   WAIT_FOR_SYNC_BUDGET_MS, WAIT_FOR_SYNC_STEP_MS, answerLinesText, cartDraftPost, cartPostItems, checkoutOutcomeUnknown,
-  type PendingCheckout, unlinkReportExtras, uploadLinesText, withOrderKey,
+  unlinkReportExtras, uploadLinesText, withOrderKey,
 } from './service-tavon-cart-sync.ts';
+import {
+  CheckoutOutcomeUnknown, CheckoutPlacedBefore, type PendingCheckout, pendingCheckoutJson, readPendingCheckout,
+} from './pending-checkout.ts';
+import { takeOrderedLines } from './ordered-lines.ts';
 import { CartUploadQueue } from './cart-upload-queue.ts';
 import { ServiceTavonCars } from './service-tavon-cars.ts';
 import { ServiceTavonDeliveryTypes } from './service-tavon-delivery-types.ts';
@@ -101,6 +107,10 @@ function sameModel<T extends { equals(other: unknown): boolean }>(a: T | null, b
 
 /** Orders looked through for the one a checkout of unknown outcome placed; it is among the newest. */
 const PLACED_ORDER_LOOKUP = 20;
+/** A question about a checkout of unknown outcome that found no answer is asked again this much later, */
+const PENDING_LOOKUP_RETRY_MS = 15_000;
+/** at most this many times in a row; then at the next upload, press or start. */
+const PENDING_LOOKUP_RETRIES = 8;
 
 function toBig(value: number | Big): Big {
   return value instanceof Big ? value : new Big(value);
@@ -143,8 +153,12 @@ export class ServiceTavonCart implements TavonCartPort {
   private latestUpload: { body: DraftPost; lines: string } | null = null;
   /** Uploads made again for one cart version because answers named other lines. */
   private resends = { version: -1, count: 0 };
-  /** A checkout whose outcome is not known; `order` once it turned out placed. */
-  private pendingCheckout: (PendingCheckout & { order?: Order }) | null = null;
+  /** The checkout pressed last, while its outcome is not known. */
+  private pendingCheckout: PendingCheckout | null = null;
+  /** The one question out about the pending checkout; later askers share its answer. */
+  private pendingLookup: Promise<Order | null> | null = null;
+  private pendingLookupRetries = 0;
+  private pendingLookupRetryArmed = false;
 
   constructor(protected readonly locator: ServiceLocator, readonly baseUrl: string) {
     this.storage = new ServiceTavonCartStorage(baseUrl);
@@ -182,13 +196,17 @@ export class ServiceTavonCart implements TavonCartPort {
     // A member that cannot be read falls back alone; the stored text then stays until a change.
     let partly = false;
     this.restoredUnsent = false;
+    this.pendingCheckout = null;
     if (text !== '') {
       try {
-        this.cart = Cart.fromStored(parseJson(text), (error) => {
+        const stored = parseJson(text);
+        const unreadable = (error: unknown) => {
           partly = true;
           getLogger().error(`[${this.className}][init] Failed restore a member of the cart`, error);
           errorReporting().captureException(error, { stackTrace: stackTraceOf(error) });
-        });
+        };
+        this.cart = Cart.fromStored(stored, unreadable);
+        this.pendingCheckout = this.restorePendingCheckout(stored, unreadable);
         const state = this.cart.syncState;
         this.restoredUnsent = state !== CartSyncState.synced && state !== CartSyncState.failed;
         // nothing runs after a restart: an upload that was out is lost with the run
@@ -207,6 +225,20 @@ export class ServiceTavonCart implements TavonCartPort {
     if (partly) this.storage.discardPending();
     this.initialized = true;
     this.refreshProductCount();
+    // asked about at once: the strip and the cart learn of an order placed before the restart
+    if (this.pendingCheckout !== null && !this.pendingCheckout.checked) this.resolvePendingCheckout().catch(() => undefined);
+  }
+
+  private restorePendingCheckout(stored: JsonValue, unreadable: (error: unknown) => void): PendingCheckout | null {
+    let pending: PendingCheckout | null = null;
+    try {
+      pending = readPendingCheckout(stored);
+    } catch (error) {
+      if (!(error instanceof JsonFormatError)) throw error;
+      unreadable(error);
+    }
+    this.storage.restorePendingCheckout(pending === null ? null : pendingCheckoutJson(pending));
+    return pending;
   }
 
   /** Fills a missing delivery type, place and payment method from the stored choices or the store. */
@@ -242,8 +274,8 @@ export class ServiceTavonCart implements TavonCartPort {
   clear(options: { withDefaults?: boolean } = {}): void {
     const withDefaults = options.withDefaults ?? true;
     getLogger().trace(`${this.className} clear(withDefaults: ${withDefaults})`);
-    // an emptied cart is a new order: a checkout still unsettled is not sent again for it
-    this.pendingCheckout = null;
+    // an emptied cart is a new order, with a new key
+    this.setPendingCheckout(null);
     this.cart.clear();
     if (withDefaults) this.initDefaults();
     this.changed();
@@ -664,7 +696,9 @@ export class ServiceTavonCart implements TavonCartPort {
   /**
    * One call of the draft out at a time: an upload asked for while another is out waits for its
    * answer and is built only then, so it goes with the cart as it is then. A checkout whose
-   * outcome is unknown is settled first; nothing else goes out for its key before.
+   * outcome is unknown is asked about first; nothing goes out for its key before the back end
+   * tells whether it became an order (then the upload fails with `CheckoutPlacedBefore` and the
+   * cart, holding what came after that press, uploads anew).
    */
   private upload(
     build: () => DraftPost,
@@ -677,18 +711,17 @@ export class ServiceTavonCart implements TavonCartPort {
     this.cart.syncState = CartSyncState.inProgress;
     this.bus.post(new EventCartChanged());
     const turn = this.uploads.turn();
-    if (typeof turn === 'function' && this.pendingCheckout === null) return this.sendUpload(build(), key, options, turn);
+    if (typeof turn === 'function' && !this.isCheckoutOutcomeUnknown) return this.sendUpload(build(), key, options, turn);
     return (async () => {
       const release = await turn;
       try {
         if (this.disposed) throw new CartSyncError(WAS_SKIP);
-        const settled = await this.settlePendingCheckout(false);
-        // the draft became an order, or is gone: this upload starts a new one
-        if (settled.order !== null || settled.gone) this.cart.clearId();
+        await this.pendingCheckoutSettled();
       } catch (error) {
         release();
         this.releasePollingKey(key);
-        if (!this.disposed) {
+        // an order placed before has left the cart as it should be now: not synced, its upload scheduled
+        if (!this.disposed && !(error instanceof CheckoutPlacedBefore)) {
           this.cart.syncState = CartSyncState.error;
           this.bus.post(new EventCartChanged());
         }
@@ -736,8 +769,16 @@ export class ServiceTavonCart implements TavonCartPort {
       request.send().then((details) => {
         if (cancelled) return;
         try {
-          if (details.isError) reject(this.postDraftFailed(body, key, details));
-          else resolve(this.postDraftAnswered(details.data as Order, body.draftLevel, key, version));
+          if (!details.isError) {
+            resolve(this.postDraftAnswered(details.data as Order, body.draftLevel, key, version));
+            return;
+          }
+          const failure = this.postDraftFailed(body, key, details);
+          if (details.apiError?.response.status !== UNLINK_STATUS) {
+            reject(failure);
+            return;
+          }
+          this.draftGone(body.orderKey ?? '').then((placed) => reject(placed === null ? failure : new CheckoutPlacedBefore(placed)), reject);
         } catch (error) {
           broken(error);
         }
@@ -861,6 +902,14 @@ export class ServiceTavonCart implements TavonCartPort {
     options: { isShowDefaultErrors?: boolean; localPollingKey?: CartSyncKey | null } = {},
   ): Promise<Order> {
     const localKey = options.localPollingKey ?? null;
+    if (this.isCheckoutOutcomeUnknown) {
+      try {
+        await this.pendingCheckoutSettled();
+      } catch (error) {
+        this.releasePollingKey(localKey);
+        throw error;
+      }
+    }
     const orderKey = this.cart.orderKey;
     if (orderKey === '') {
       getLogger().warning(`${this.className} getDraft failed - order key is empty`);
@@ -912,14 +961,16 @@ export class ServiceTavonCart implements TavonCartPort {
     }
     this.releasePollingKey(localKey);
     if (wasOutdated) throw failureOf(details);
-    if (details.apiError?.response.status === UNLINK_STATUS) {
+    const gone = details.apiError?.response.status === UNLINK_STATUS;
+    if (gone) {
       this.cart.clearId();
       getLogger().warning(`${this.className} Failed getDraft - 404`);
     }
     this.cart.syncState = CartSyncState.error;
     this.bus.post(new EventCartChanged());
     this.refreshProductCount();
-    throw failureOf(details);
+    const placed = gone ? await this.draftGone(orderKey) : null;
+    throw placed === null ? failureOf(details) : new CheckoutPlacedBefore(placed);
   }
 
   /** Merges a draft answer into the cart; the app's cart adds its own step and calls this. */
@@ -945,9 +996,12 @@ export class ServiceTavonCart implements TavonCartPort {
   }
 
   /**
-   * Checks the draft out; the cart forgets the draft, and a pending debounced upload and the
-   * polling run are dropped. A checkout that ended without an answer is kept and sent again with
-   * its key first: the order it may have placed is the customer's order, never a second one.
+   * Checks the draft out: only ever on the customer's press, and never sent again by itself. The
+   * cart forgets the draft, and a pending debounced upload and the polling run are dropped. The
+   * checkout is kept with the stored cart until an answer tells its outcome; a checkout pressed
+   * before whose outcome is still unknown is asked about first. A press answers only with an
+   * order of the lines it sent: an order of that key placed by an earlier press fails it with
+   * `CheckoutPlacedBefore`, the cart keeping what the earlier press did not order.
    */
   async checkoutDraft(body: DraftPost): Promise<Order> {
     this.storage.flush();
@@ -957,19 +1011,33 @@ export class ServiceTavonCart implements TavonCartPort {
     // an upload that was out may have started a run meanwhile
     this.endPollingRun();
     try {
-      let draft = body;
-      const settled = await this.settlePendingCheckout(true);
-      if (settled.order !== null) return this.checkedOut(settled.order);
-      if (settled.gone) {
-        // the draft is gone and no order came of it: a new draft for this body
-        const made = await new Request(this.restClient.postDraft(withOrderKey(body, null), null)).send();
-        if (made.isError) throw failureOf(made);
-        draft = withOrderKey(body, (made.data as Order).key);
+      await this.pendingCheckoutSettled();
+      const orderKey = body.orderKey ?? '';
+      // only a key pressed before may be answered with an order of another press
+      const pressedBefore = orderKey !== '' && this.pendingCheckout?.orderKey === orderKey;
+      const pending: PendingCheckout | null = orderKey === ''
+        ? null
+        : { orderKey, body: body.toJson(), at: clock().now(), checked: false };
+      this.setPendingCheckout(pending);
+      const details = await new Request(this.restClient.postDraftCheckout(body, orderKey)).send();
+      if (!details.isError) {
+        this.setPendingCheckout(null);
+        const order = details.data as Order;
+        if (!pressedBefore || answerLinesText(order, this.isGiftId) === uploadLinesText(body, this.isGiftId)) return this.checkedOut(order);
+        getLogger().warning(`${this.className} checkout answered with an order of other lines - placed before`);
+        this._orderMapper.extendOrder(order);
+        this.takePlacedOrder(order);
+        throw new CheckoutPlacedBefore(order);
       }
-      const orderKey = draft.orderKey ?? '';
-      const details = await new Request(this.restClient.postDraftCheckout(draft, orderKey)).send();
-      if (!details.isError) return this.checkedOut(details.data as Order);
-      if (orderKey !== '' && checkoutOutcomeUnknown(details)) this.pendingCheckout = { body: draft, orderKey };
+      if (checkoutOutcomeUnknown(details)) throw failureOf(details);
+      if (details.apiError?.response.status === UNLINK_STATUS && orderKey !== '') {
+        // the draft is gone: an earlier press may have made it an order
+        this.cart.clearId();
+        const placed = await this.draftGone(orderKey);
+        if (placed !== null) throw new CheckoutPlacedBefore(placed);
+      }
+      // refused: this press placed nothing
+      this.setPendingCheckout(null);
       throw failureOf(details);
     } finally {
       release();
@@ -988,46 +1056,126 @@ export class ServiceTavonCart implements TavonCartPort {
   }
 
   private checkedOut(order: Order): Order {
-    this.pendingCheckout = null;
     this._orderMapper.extendOrder(order);
     this.cart.clearId();
     return order;
   }
 
+  /** A checkout was pressed and the back end has not yet told whether it became an order. */
+  get isCheckoutOutcomeUnknown(): boolean {
+    return this.pendingCheckout !== null && !this.pendingCheckout.checked;
+  }
+
   /**
-   * Sends a checkout whose outcome is unknown again, with its key. Its order, or the customer's
-   * order of that key when the draft is gone (404), is the outcome; `gone` when neither exists.
-   * Fails, keeping the checkout, while the outcome stays unknown.
+   * Completes once no checkout of unknown outcome holds the cart back; fails with
+   * `CheckoutPlacedBefore` when it turned out placed, `CheckoutOutcomeUnknown` while that
+   * cannot be told.
    */
-  private async settlePendingCheckout(showErrors: boolean): Promise<{ order: Order | null; gone: boolean }> {
-    const pending = this.pendingCheckout;
-    if (pending === null) return { order: null, gone: false };
-    if (pending.order !== undefined) return { order: pending.order, gone: false };
-    const request = new QuietableRequest(
-      this.restClient.postDraftCheckout(pending.body, pending.orderKey),
-      { isShowDefaultErrors: showErrors },
-      (status) => status === UNLINK_STATUS,
-    );
-    const details = await request.send();
-    let order: Order;
-    if (!details.isError) {
-      order = details.data as Order;
-    } else if (details.apiError?.response.status === UNLINK_STATUS) {
-      const placed = await this.findPlacedOrder(pending.orderKey);
-      if (placed === null) {
-        this.pendingCheckout = null;
-        return { order: null, gone: true };
-      }
-      order = placed;
-    } else if (checkoutOutcomeUnknown(details)) {
-      throw failureOf(details);
-    } else {
-      // refused: nothing was placed
-      this.pendingCheckout = null;
-      return { order: null, gone: false };
+  private async pendingCheckoutSettled(): Promise<void> {
+    if (!this.isCheckoutOutcomeUnknown) return;
+    let placed: Order | null;
+    try {
+      placed = await this.resolvePendingCheckout();
+    } catch (error) {
+      // the customer's own step waits on it: they are told
+      if (error instanceof CheckoutOutcomeUnknown && !this.disposed) this.onCheckoutOutcomeUnknown();
+      throw error;
     }
-    this.pendingCheckout = { ...pending, order };
-    return { order, gone: false };
+    if (placed !== null) throw new CheckoutPlacedBefore(placed);
+  }
+
+  /**
+   * Asks the back end whether the pending checkout's key became an order: the order when it did
+   * (the cart then keeps only what that order lacks), none when it did not. Fails with
+   * `CheckoutOutcomeUnknown`, keeping the checkout, while the back end cannot be asked.
+   */
+  resolvePendingCheckout(): Promise<Order | null> {
+    const pending = this.pendingCheckout;
+    if (pending === null) return Promise.resolve(null);
+    this.pendingLookup ??= (async () => {
+      try {
+        let placed: Order | null;
+        try {
+          placed = await this.findPlacedOrder(pending.orderKey);
+        } catch (error) {
+          if (this.pendingCheckout === pending && !this.disposed) {
+            getLogger().warning(`${this.className} outcome of the checkout of ${new Date(pending.at).toISOString()} not known`, error);
+            this.askPendingAgainLater();
+          }
+          throw new CheckoutOutcomeUnknown(error);
+        }
+        this.pendingLookupRetries = 0;
+        if (this.pendingCheckout !== pending || this.disposed) {
+          // the cart moved on meanwhile (emptied, switched away): the order is still told of
+          if (placed !== null && !this.disposed) this.onCheckoutPlacedBefore(placed);
+          return null;
+        }
+        if (placed === null) {
+          this.setPendingCheckout({ ...pending, checked: true });
+          return null;
+        }
+        this._orderMapper.extendOrder(placed);
+        this.takePlacedOrder(placed);
+        return placed;
+      } finally {
+        this.pendingLookup = null;
+      }
+    })();
+    return this.pendingLookup;
+  }
+
+  private askPendingAgainLater(): void {
+    if (this.pendingLookupRetryArmed || this.pendingLookupRetries >= PENDING_LOOKUP_RETRIES) return;
+    this.pendingLookupRetryArmed = true;
+    this.pendingLookupRetries++;
+    this.later(PENDING_LOOKUP_RETRY_MS, () => {
+      this.pendingLookupRetryArmed = false;
+      if (this.isCheckoutOutcomeUnknown) this.resolvePendingCheckout().catch(() => undefined);
+    });
+  }
+
+  /**
+   * The draft of this key is gone (404). When a checkout of that key was pressed, the back end is
+   * asked whether it became an order: the order, else none, and the checkout is forgotten.
+   */
+  private async draftGone(orderKey: string): Promise<Order | null> {
+    const pending = this.pendingCheckout;
+    if (pending === null || orderKey === '' || pending.orderKey !== orderKey) return null;
+    if (pending.checked) this.setPendingCheckout({ ...pending, checked: false });
+    const placed = await this.resolvePendingCheckout();
+    if (placed === null && this.pendingCheckout?.orderKey === orderKey) this.setPendingCheckout(null);
+    return placed;
+  }
+
+  /**
+   * An order that a press placed, found later: the cart keeps only what that order lacks (what
+   * was added after the press), as a new draft; an emptied cart starts anew.
+   */
+  private takePlacedOrder(order: Order): void {
+    this.setPendingCheckout(null);
+    takeOrderedLines(this.cart, order, this.isGiftId);
+    if (this.cart.coupon !== '' && this.cart.coupon === order.coupon) this.cart.coupon = '';
+    if (!this.cart.items.some((line) => line.count >= 1 && !isTablewareLine(line))) {
+      this.clear();
+    } else {
+      this.cart.clearId();
+      this.markSync();
+      this.changed();
+      this.postCartWithDelay(DraftLevel.inProgress);
+    }
+    this.onCheckoutPlacedBefore(order);
+  }
+
+  /** The app tells the customer of an order placed by an earlier press; the library knows no screens. */
+  protected onCheckoutPlacedBefore(_order: Order): void {}
+
+  /** The app tells the customer that the outcome of an earlier checkout cannot be told yet. */
+  protected onCheckoutOutcomeUnknown(): void {}
+
+  private setPendingCheckout(pending: PendingCheckout | null): void {
+    if (this.pendingCheckout === null && pending === null) return;
+    this.pendingCheckout = pending;
+    this.storage.writePendingCheckout(pending === null ? null : pendingCheckoutJson(pending), this.cart);
   }
 
   /** The customer's order that a draft of this key became, if any. */
@@ -1045,11 +1193,6 @@ export class ServiceTavonCart implements TavonCartPort {
     this._storeCart();
     this.bus.post(new EventCartChanged());
     this.postCart(DraftLevel.inProgress).catch(() => undefined);
-  }
-
-  /** A checkout was sent and its outcome is not known yet; the next checkout sends it again first. */
-  get hasPendingCheckout(): boolean {
-    return this.pendingCheckout !== null;
   }
 
   /** Completes once the cart is no longer in progress, or after 10 s. */
