@@ -142,15 +142,6 @@ export function answerLinesText(order: Order, isGift: (menuItemId: string) => bo
 /** How many times the same cart is uploaded again because answers name other lines than it sent. */
 export const MAX_RESENDS = 3;
 
-/**
- * A checkout whose outcome is not known (no answer, or a server failure): it is sent again with
- * its key before anything else goes out for that key.
- */
-export interface PendingCheckout {
-  readonly body: DraftPost;
-  readonly orderKey: string;
-}
-
 /** Whether a failed checkout may have placed the order: no (readable) answer came, or the server failed. */
 export function checkoutOutcomeUnknown(details: ResponseDetails<unknown>): boolean {
   if (details.networkError !== undefined) return true;
