@@ -1095,23 +1095,25 @@ export class ServiceTavonCart implements TavonCartPort {
     this.pendingLookup ??= (async () => {
       try {
         let placed: Order | null;
+        // the same press still pending: only whether it was asked after changes meanwhile
+        const samePress = () => this.pendingCheckout?.orderKey === pending.orderKey && this.pendingCheckout.at === pending.at;
         try {
           placed = await this.findPlacedOrder(pending.orderKey);
         } catch (error) {
-          if (this.pendingCheckout === pending && !this.disposed) {
+          if (samePress() && !this.disposed) {
             getLogger().warning(`${this.className} outcome of the checkout of ${new Date(pending.at).toISOString()} not known`, error);
             this.askPendingAgainLater();
           }
           throw new CheckoutOutcomeUnknown(error);
         }
         this.pendingLookupRetries = 0;
-        if (this.pendingCheckout !== pending || this.disposed) {
+        if (!samePress() || this.disposed) {
           // the cart moved on meanwhile (emptied, switched away): the order is still told of
           if (placed !== null && !this.disposed) this.onCheckoutPlacedBefore(placed);
           return null;
         }
         if (placed === null) {
-          this.setPendingCheckout({ ...pending, checked: true });
+          if (this.pendingCheckout !== null) this.setPendingCheckout({ ...this.pendingCheckout, checked: true });
           return null;
         }
         this._orderMapper.extendOrder(placed);
@@ -1142,7 +1144,13 @@ export class ServiceTavonCart implements TavonCartPort {
     const pending = this.pendingCheckout;
     if (pending === null || orderKey === '' || pending.orderKey !== orderKey) return null;
     if (pending.checked) this.setPendingCheckout({ ...pending, checked: false });
-    const placed = await this.resolvePendingCheckout();
+    let placed: Order | null;
+    try {
+      placed = await this.resolvePendingCheckout();
+    } catch (error) {
+      if (error instanceof CheckoutOutcomeUnknown && !this.disposed) this.onCheckoutOutcomeUnknown();
+      throw error;
+    }
     if (placed === null && this.pendingCheckout?.orderKey === orderKey) this.setPendingCheckout(null);
     return placed;
   }
