@@ -145,7 +145,7 @@ export function createRequestHandler(core: StandCore, routes: RouteTable, option
       if (!resolved) throw new ApiError(404, 'base', 'general.base.not_found', 'Адрес не найден');
       const match = routes.match(resolved.scope, method, resolved.rest);
       const raw = await readRawBody(req);
-      const fault = resolved.scope === 'test' ? undefined : core.faults.take(match.name, resolved.store.slug);
+      const fault = resolved.scope === 'test' ? undefined : core.faults.take(match.name, resolved.store.slug, query);
       if (fault?.kind === 'drop') {
         core.log(`${method} ${logPath} -> dropped by a fault knob`);
         req.socket.destroy();

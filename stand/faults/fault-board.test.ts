@@ -123,3 +123,18 @@ describe('a knob for one store', () => {
     expect(await errorKey(refused)).toBe('stand/fault.store.invalid');
   });
 });
+
+describe('a knob for one query', () => {
+  it('fails only the calls with exactly that query, however its brackets are written', async () => {
+    await arm({ route: 'GET /root', query: 'paginate[page]=1&paginate[per_page]=20', kind: 'status', status: 503, times: 2 });
+    for (const [target, status] of [
+      ['/api/mobile/root', 200],
+      ['/api/mobile/root?paginate%5Bpage%5D=1&paginate%5Bper_page%5D=20&filters%5Bstatuses%5D%5B%5D=closed', 200],
+      ['/api/mobile/root?paginate%5Bpage%5D=1&paginate%5Bper_page%5D=20', 503],
+      ['/api/mobile/root?paginate[page]=1&paginate[per_page]=20', 503],
+      ['/api/mobile/root?paginate[page]=1&paginate[per_page]=20', 200],
+    ] as const) {
+      expect([target, (await stand.call('GET', target)).status]).toEqual([target, status]);
+    }
+  });
+});

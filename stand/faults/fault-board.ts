@@ -23,6 +23,8 @@ interface ArmedFault {
   readonly fault: Fault;
   /** Only calls of the store with this path prefix ("" is the root store); any store when null. */
   readonly store: string | null;
+  /** Only calls with exactly this query, in its normal encoding; any query when null. */
+  readonly query: string | null;
   remaining: number;
 }
 
@@ -32,13 +34,18 @@ const MAX_DELAY_MS = 10 * 60_000;
 export class FaultBoard {
   private armed: ArmedFault[] = [];
 
-  arm(route: string, fault: Fault, times: number, store: string | null = null): void {
-    this.armed.push({ route, fault, store, remaining: times });
+  arm(route: string, fault: Fault, times: number, store: string | null = null, query: string | null = null): void {
+    this.armed.push({ route, fault, store, query: query === null ? null : new URLSearchParams(query).toString(), remaining: times });
   }
 
-  /** The fault for this call of `route` at the store of path prefix `store`, if one is armed; it counts as used. */
-  take(route: string, store = ''): Fault | undefined {
-    const hit = this.armed.find((a) => a.route === route && (a.store === null || a.store === store) && a.remaining > 0);
+  /**
+   * The fault for this call of `route` at the store of path prefix `store` with this query, if one
+   * is armed; it counts as used.
+   */
+  take(route: string, store = '', query: URLSearchParams = new URLSearchParams()): Fault | undefined {
+    const text = query.toString();
+    const hit = this.armed.find((a) => a.route === route && (a.store === null || a.store === store)
+      && (a.query === null || a.query === text) && a.remaining > 0);
     if (!hit) return undefined;
     hit.remaining -= 1;
     this.armed = this.armed.filter((a) => a.remaining > 0);
@@ -51,12 +58,12 @@ export class FaultBoard {
 }
 
 /**
- * Reads a knob {"route", "store"?, "kind", "times", "delay_ms" | "status" | "key", "message", "options"} set by
- * a test; routes must be real ones.
+ * Reads a knob {"route", "store"?, "query"?, "kind", "times", "delay_ms" | "status" | "key", "message", "options"}
+ * set by a test; routes must be real ones.
  */
 export function readFaultRequest(
   body: unknown, knownRoutes: readonly string[], knownStores: readonly string[] = [''],
-): { route: string; fault: Fault; times: number; store: string | null } {
+): { route: string; fault: Fault; times: number; store: string | null; query: string | null } {
   const scope = 'stand/fault';
   const r = BodyReader.of(body, scope);
   const route = r.requiredText('route');
@@ -65,7 +72,8 @@ export function readFaultRequest(
   if (times < 1 || times > 1000) throw ApiError.invalid(scope, 'times');
   const store = r.text('store') ?? null;
   if (store !== null && !knownStores.includes(store)) throw ApiError.invalid(scope, 'store', `Неизвестный магазин: ${store}`);
-  return { route, times, store, fault: readFault(r, scope) };
+  const query = r.text('query') ?? null;
+  return { route, times, store, query, fault: readFault(r, scope) };
 }
 
 function readFault(r: BodyReader, scope: string): Fault {

@@ -32,8 +32,8 @@ export function testRoutes(routeNames: () => readonly string[]): RouteDef[] {
     {
       method: 'POST', pattern: 'faults', scope: 'test',
       handler: (ctx) => {
-        const { route, fault, times, store } = readFaultRequest(ctx.body, routeNames(), ctx.core.catalogue.stores.map((s) => s.slug));
-        ctx.core.faults.arm(route, fault, times, store);
+        const { route, fault, times, store, query } = readFaultRequest(ctx.body, routeNames(), ctx.core.catalogue.stores.map((s) => s.slug));
+        ctx.core.faults.arm(route, fault, times, store, query);
         return { status: 204 };
       },
     },
