@@ -380,6 +380,19 @@ export class ServiceCart extends ServiceTavonCart {
     return total.gt(threshold);
   }
 
+  /** An order an earlier press placed, found later: listed with the current orders, and told. */
+  protected override onCheckoutPlacedBefore(order: Order): void {
+    const orders = this.locator.get(ServiceOrders);
+    orders.lastOrder = order;
+    void orders.saveOrder(order).catch((error: unknown) => getLogger().warning('[ServiceCart] Failed to list the order placed before', error));
+    const text = this.hasAvailableItems() ? AppTranslates.orderPlacedBeforeRest : AppTranslates.orderPlacedBefore;
+    this.locator.get(ServiceFlushbar).showMessage(`${text}`.replace('%s', String(order.number)));
+  }
+
+  protected override onCheckoutOutcomeUnknown(): void {
+    this.showError(`${AppTranslates.orderOutcomeUnknown}`);
+  }
+
   reportBeginCheckout(): void {
     this.locator.get(ServiceAnalytics).beginCheckoutEvent(this.cart.orderId ?? this.cart.orderKey, this.cart.items);
   }

@@ -22,6 +22,7 @@ import { signIn } from '#tavon/road/road-shop.testing.ts';
 import { useAppStore } from '#delivery/app/services/app-store.testing.ts';
 import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
 import { ServiceMyTracker } from '#delivery/app/services/service-my-tracker.ts';
+import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
 import { ScreenOrderState } from './screen-order-state.ts';
 
@@ -323,7 +324,7 @@ describe('ScreenOrderState: placing the order', () => {
     expect(cart.cart.options).toBeNull();
   });
 
-  it('an answer lost after the checkout: the next press sends the same key again first, and one order comes of it', async () => {
+  it('an answer lost after the checkout: the next press sends no checkout, asks after the key and shows that order as placed', async () => {
     const { state, cart } = await formWith('pickUp', [PHILADELPHIA], { payment: 'cash' });
     state.onPayChangeChanged('1000');
     const key = cart.orderKey;
@@ -338,11 +339,32 @@ describe('ScreenOrderState: placing the order', () => {
     const from = app.road.apiCalls().length;
     await state.onTapOrder();
     await app.road.drive(SYNC_MS);
-    expect(draftCallsSince(from)).toEqual([expect.stringContaining('POST /api/mobile/draft/checkout')]);
+    expect(app.road.apiCalls().slice(from).filter((c) => c.includes('/draft'))).toEqual([]);
     expect(app.host.names()).toContain('ScreenOrderFinish');
     const list = await app.road.rest().getOrders(null, 1, 20);
     expect(list.filter((o) => o.key === key)).toHaveLength(1);
+    expect(di.get(ServiceOrders).lastOrder?.key).toBe(key);
     expect(cart.cart.items).toEqual([]);
+  });
+
+  it('an earlier press placed late: a press for a cart added to meanwhile shows that order and keeps the addition', async () => {
+    const { state, cart } = await formWith('pickUp', [PHILADELPHIA], { payment: 'cash' });
+    state.onPayChangeChanged('5000');
+    const earlier = (await app.road.rest().getOrders(null, 1, 20)).length;
+    await app.road.test('POST', '/__stand/faults', { route: 'POST /draft/checkout', kind: 'delay', delay_ms: 45_000 });
+    await state.onTapOrder();
+    await app.road.drive(SYNC_MS);
+    await app.road.drive(40_000);
+    expect(app.host.names()).not.toContain('ScreenOrderFinish');
+    await cart.add(app.dish('1020'), { withPost: false });
+
+    const messages = vi.spyOn(di.get(ServiceFlushbar), 'showMessage');
+    await state.onTapOrder();
+    await app.road.drive(SYNC_MS);
+    expect(app.host.names()).toContain('ScreenOrderFinish');
+    expect(cart.cart.items.map((l) => `${l.cartItem.menuItem.id} x${l.count}`)).toEqual(['1020 x1']);
+    expect(messages.mock.calls.map(([text]) => text)).toContainEqual(expect.stringMatching(/^Заказ №\d+ оформлен\. Добавленное после него осталось в корзине$/));
+    expect(await app.road.rest().getOrders(null, 1, 20)).toHaveLength(earlier + 1);
   });
 });
 

@@ -22,6 +22,7 @@ import { ServiceTavonAccount } from '#tavon/services/service-tavon-account.ts';
 import { ServiceTavonCards } from '#tavon/services/service-tavon-cards.ts';
 import { ServiceTavonPaymentTypes } from '#tavon/services/service-tavon-payment-types.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
+import { CheckoutOutcomeUnknown, CheckoutPlacedBefore } from '#tavon/services/pending-checkout.ts';
 import type { MenuItem } from '#tavon/models/menu/menu-item.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
@@ -403,11 +404,6 @@ export class ScreenOrderState extends ChangeNotifier {
       const n = max.round(0, Big.roundDown).toNumber();
       return this.stop(AppTranslates.errorBonusPaymentLessThanOrEqualTo.toString().replace('%s', `${n} ${AppTranslates.pluralBonus(n)}`));
     }
-    // A checkout sent before without an answer goes again with its key first: never a second order.
-    if (this.service.hasPendingCheckout) {
-      await this.checkoutOrder();
-      return;
-    }
     await this.upload();
   }
 
@@ -421,6 +417,9 @@ export class ScreenOrderState extends ChangeNotifier {
       this.redraw();
     } catch (error) {
       if (!this.mounted) return;
+      if (error instanceof CheckoutPlacedBefore) return this.takeOrder(error.order, true);
+      // the cart service has told the customer
+      if (error instanceof CheckoutOutcomeUnknown) return;
       if (error instanceof RequestException && error.key === PAYMENT_METHOD_GONE_KEY) {
         await this.reloadPaymentMethods();
         if (!this.mounted) return;
@@ -463,23 +462,37 @@ export class ScreenOrderState extends ChangeNotifier {
 
   // ---- checkout and finish ----
 
-  /** Checks the draft out; an order that waits for payment is kept for the return check. */
+  /**
+   * Checks the draft out; an order that waits for payment is kept for the return check. An order
+   * an earlier press placed is shown as placed, the rest of the cart kept.
+   */
   async checkoutOrder(): Promise<void> {
     if (this.isCheckoutRunning) return;
     this.isCheckoutRunning = true;
     this.redraw();
     let order: Order;
+    let placedBefore = false;
     try {
       order = await this.service.checkoutDraft(this.createOrderPost({ isCheckout: true }));
     } catch (error) {
-      // the request has shown its own text; a failure it could not name gets ours
-      const shown = error instanceof RequestException || error instanceof HttpError;
-      if (!shown) this.flushbar.showError(`${AppTranslates.orderErrorSaveOrder}`);
-      this.isCheckoutRunning = false;
-      if (this.mounted) this.redraw();
-      return;
+      if (error instanceof CheckoutPlacedBefore) {
+        order = error.order;
+        placedBefore = true;
+      } else {
+        // the request or the cart service has shown its own text; a failure neither could name gets ours
+        const shown = error instanceof RequestException || error instanceof HttpError || error instanceof CheckoutOutcomeUnknown;
+        if (!shown) this.flushbar.showError(`${AppTranslates.orderErrorSaveOrder}`);
+        this.isCheckoutRunning = false;
+        if (this.mounted) this.redraw();
+        return;
+      }
     }
     this.isCheckoutRunning = false;
+    await this.takeOrder(order, placedBefore);
+  }
+
+  /** A placed order: one that awaits payment is kept for the return check, any other is finished. */
+  private async takeOrder(order: Order, placedBefore: boolean): Promise<void> {
     if (order.isWaitForPayment()) {
       this.paymentOrder = order;
       this.orders.storePaymentOrderId(order.id);
@@ -487,11 +500,14 @@ export class ScreenOrderState extends ChangeNotifier {
       this.redraw();
       return;
     }
-    await this.finishOrder(order);
+    await this.finishOrder(order, { keepCart: placedBefore });
   }
 
-  /** Records the placed order, opens the order-placed screen in place of the form and empties the cart. */
-  async finishOrder(given: Order): Promise<void> {
+  /**
+   * Records the placed order, opens the order-placed screen in place of the form and empties the
+   * cart; an order an earlier press placed leaves the cart to what was added after it.
+   */
+  async finishOrder(given: Order, options: { keepCart?: boolean } = {}): Promise<void> {
     // one finish per form: a second return to the app while the first re-read runs finds it started
     if (this.isFinishStarted) return;
     this.isFinishStarted = true;
@@ -518,7 +534,7 @@ export class ScreenOrderState extends ChangeNotifier {
     }
     orders.lastOrder = order;
     if (shown) void this.locator.get(AppRouter).replace(this.context, 'ScreenOrderFinish', { order, plannedTimes: slots, plannedTimeFallback: fallback });
-    this.service.clear();
+    if (options.keepCart !== true) this.service.clear();
     void this.service.updateDeliveryTime(this.clock).catch(() => undefined);
   }
 
