@@ -190,6 +190,20 @@ describe('ScreenCartState: promo codes', () => {
     expect(cart.cart.items).toHaveLength(1);
   });
 
+  it('an applied code survives a failed upload of a later change', async () => {
+    const { state, cart, messages } = await cartWith('pickUp', ['1010', '1010', '1020']);
+    await app.road.drive(SYNC_MS);
+    state.setPromoCode('DEMO10');
+    await state.onTapPromoCodeApply();
+    await app.road.drive(SYNC_MS);
+    expect(messages()).toContain('Промокод успешно применился');
+    await app.road.test('POST', '/__stand/faults', { route: 'POST /draft', kind: 'status', status: 500, times: 1 });
+    state.onPlusClicked(state.lines[0]);
+    await app.road.drive(SYNC_MS);
+    expect(messages()).not.toContain('Не удалось применить промокод');
+    expect([cart.cart.coupon, state.promoCode]).toEqual(['DEMO10', 'DEMO10']);
+  });
+
   it('signed out: dismissed keeps the code unsent; signing in applies it 2 s after "Вы авторизованы"', async () => {
     const { state, cart, nav, messages } = await cartWith('pickUp', ['1010'], { signedIn: false });
     await app.road.drive(SYNC_MS);

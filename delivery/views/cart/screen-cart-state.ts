@@ -137,7 +137,10 @@ export class ScreenCartState extends ChangeNotifier {
     }
     const state = svc.cart.syncState;
     const done = state === CartSyncState.synced || state === CartSyncState.failed || state === CartSyncState.error;
-    if (svc.cart.coupon !== '' && svc.cart.couponMessage === '' && (state === CartSyncState.failed || state === CartSyncState.error)) {
+    // only an upload that carried the code just applied drops it: a code the back end took stays past a later blip
+    const applying = this.cartBeforePromoCode !== null && this.cartBeforePromoCode.coupon !== svc.cart.coupon;
+    if (applying && svc.cart.coupon !== '' && svc.cart.couponMessage === '' && (state === CartSyncState.failed || state === CartSyncState.error)) {
+      this.cartBeforePromoCode = null;
       this.reportFeedback('');
       this.showMessage(`${AppTranslates.cartPromoCodeFailed}`);
       svc.setCouponAndPost('');
