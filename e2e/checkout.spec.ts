@@ -123,7 +123,27 @@ describe('the checkout form', () => {
     await page.screenshot({ path: '/tmp/h27a-checkout-placed.png' });
   }, SLOW);
 
-  it('a checkout answer lost on the way: the next press sends the same key again, and one order comes of it', async () => {
+  it('a checkout answered 503, then one dish taken out and no press: no checkout goes again and no order is placed', async () => {
+    const page = await openCheckout(app, PICK_UP, [philadelphia(2)]);
+    await page.getByRole('textbox', { name: /С какой суммы/ }).fill('2000');
+    await app.standCall('POST', '/__stand/faults', { route: 'POST /draft/checkout', kind: 'status', status: 503 });
+    const calls = draftCalls(page);
+    const failed = page.waitForResponse((r) => r.url().endsWith('/draft/checkout'));
+    await placeOrder(page);
+    expect((await failed).status()).toBe(503);
+    await payButtonReady(page);
+    const first = calls.find((c) => c.path === '/draft/checkout');
+
+    await page.goBack();
+    const uploaded = page.waitForResponse((r) => r.url().endsWith('/draft') && r.request().method() === 'POST');
+    await page.getByRole('button', { name: 'Убрать одну: Филадельфия' }).click();
+    expect((await uploaded).status()).toBe(200);
+    expect(calls.filter((c) => c.path === '/draft/checkout')).toHaveLength(1);
+    expect(calls.filter((c) => c.method === 'POST').at(-1)).toMatchObject({ path: '/draft', key: first?.key });
+    expect((await standOrders(app, first)).filter((o) => o.key === first?.key)).toEqual([]);
+  }, SLOW);
+
+  it('a checkout answer lost, then a reload: the start asks after its key, and a press shows that one order as placed', async () => {
     const page = await openCheckout(app, PICK_UP, [philadelphia(1)]);
     await page.getByRole('textbox', { name: /С какой суммы/ }).fill('1000');
     await app.standCall('POST', '/__stand/faults', { route: 'POST /draft/checkout', kind: 'lost' });
@@ -131,16 +151,24 @@ describe('the checkout form', () => {
     await placeOrder(page);
     await page.waitForResponse((r) => r.url().endsWith('/draft/checkout')).catch(() => undefined);
     await payButtonReady(page);
-    expect(calls.filter((c) => c.path === '/draft/checkout')).toHaveLength(1);
     expect(await orderPlaced(page).count()).toBe(0);
-
-    const before = calls.length;
-    await placeOrder(page);
-    await orderPlaced(page).waitFor();
-    const again = calls.slice(before);
-    expect(again.map((c) => `${c.method} ${c.path}`)).toEqual(['POST /draft/checkout']);
     const first = calls.find((c) => c.path === '/draft/checkout');
-    expect(again[0].key).toBe(first?.key);
+
+    // the app's question after the key cannot be answered at the next start: it says so and sends nothing for the key
+    await app.standCall('POST', '/__stand/faults', {
+      route: 'GET /orders', query: 'paginate[page]=1&paginate[per_page]=20', kind: 'status', status: 503, times: 1000,
+    });
+    await page.reload();
+    await page.getByText('Не удалось узнать, оформлен ли заказ. Проверьте подключение к интернету, мы спросим ещё раз').first().waitFor();
+    await page.getByRole('tab', { name: /^Корзина/ }).click();
+    await page.getByText('690 ₽').first().waitFor();
+    await app.standCall('DELETE', '/__stand/faults');
+    await page.getByRole('button', { name: /^оформить заказ$/i }).click();
+    await page.getByText(/^Заказ №\d+ оформлен$/).first().waitFor();
+    await page.getByRole('button', { name: /^перейти в меню$/i }).waitFor();
+
+    expect(calls.filter((c) => c.path === '/draft/checkout')).toHaveLength(1);
+    expect(calls.slice(calls.indexOf(first as DraftCall) + 1).filter((c) => c.key === first?.key)).toEqual([]);
     expect((await standOrders(app, first)).filter((o) => o.key === first?.key)).toHaveLength(1);
   }, SLOW);
 });
