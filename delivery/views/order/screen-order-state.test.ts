@@ -347,6 +347,22 @@ describe('ScreenOrderState: placing the order', () => {
     expect(cart.cart.items).toEqual([]);
   });
 
+  it('the form opened again after a press whose answer was lost shows that order as placed from its own draft', async () => {
+    const { state, cart } = await formWith('pickUp', [PHILADELPHIA], { payment: 'cash' });
+    state.onPayChangeChanged('1000');
+    await app.road.test('POST', '/__stand/faults', { route: 'POST /draft/checkout', kind: 'lost' });
+    await state.onTapOrder();
+    await app.road.drive(SYNC_MS);
+    state.dispose();
+    expect(app.host.names()).not.toContain('ScreenOrderFinish');
+
+    const again = new ScreenOrderState(cart, app.host.context as ScreenContext, di, app.road.clock);
+    again.initState();
+    await app.road.drive(SYNC_MS);
+    expect(app.host.names()).toContain('ScreenOrderFinish');
+    expect([checkouts().length, cart.cart.items.length]).toEqual([1, 0]);
+  });
+
   it('an earlier press placed late: a press for a cart added to meanwhile shows that order and keeps the addition', async () => {
     const { state, cart } = await formWith('pickUp', [PHILADELPHIA], { payment: 'cash' });
     state.onPayChangeChanged('5000');

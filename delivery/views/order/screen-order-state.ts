@@ -365,6 +365,10 @@ export class ScreenOrderState extends ChangeNotifier {
     try {
       await this.service.postDraft(body, { isShowDefaultErrors: false, withProgressDialogInContext: options.withProgressDialog ? this.context : null });
       if (this.mounted) this.handlePaymentMethod();
+    } catch (error) {
+      // the form's draft met an order an earlier press placed: that order is shown as placed
+      if (!(error instanceof CheckoutPlacedBefore)) throw error;
+      if (this.mounted) await this.takeOrder(error.order, true);
     } finally {
       if (this.mounted) {
         this.isOptionsLoading = false;
