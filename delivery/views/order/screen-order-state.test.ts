@@ -343,7 +343,9 @@ describe('ScreenOrderState: placing the order', () => {
     expect(app.host.names()).toContain('ScreenOrderFinish');
     const list = await app.road.rest().getOrders(null, 1, 20);
     expect(list.filter((o) => o.key === key)).toHaveLength(1);
+    // listed with the current orders, so the strip shows it
     expect(di.get(ServiceOrders).lastOrder?.key).toBe(key);
+    expect((di.get(ServiceOrders).currentOrders ?? []).map((o) => o.key)).toContain(key);
     expect(cart.cart.items).toEqual([]);
   });
 
