@@ -96,6 +96,23 @@ describe('the menu tab', () => {
     const loadingBox = await box('Филадельфия').boundingBox();
     const loadingTitle = await page.getByRole('heading', { name: 'Роллы' }).boundingBox();
     if (shots) await page.screenshot({ path: `${shots}/menu-shimmers.png` });
+    // Only placeholders near the screen move, each by a transform the compositor runs.
+    const sweeps = () => page.evaluate(() => {
+      const moving = document.getAnimations().filter((a) => a.playState === 'running')
+        .map((a) => a.effect as KeyframeEffect)
+        .filter((e) => (e.target as Element | null)?.matches('[data-testid="image-placeholder"]'));
+      return {
+        moving: moving.length,
+        placeholders: document.querySelectorAll('[data-testid="image-placeholder"]').length,
+        farOff: moving.filter((e) => (e.target as Element).getBoundingClientRect().top > innerHeight + 100).length,
+        byTransform: moving.every((e) => e.getKeyframes().every((k) => Object.keys(k).every((key) => ['transform', 'offset', 'easing', 'composite', 'computedOffset'].includes(key)))),
+      };
+    });
+    await expect.poll(async () => (await sweeps()).moving).toBeGreaterThan(0);
+    const seen = await sweeps();
+    expect(seen.farOff).toBe(0);
+    expect(seen.moving).toBeLessThan(seen.placeholders);
+    expect(seen.byTransform).toBe(true);
     for (const route of held.splice(0)) await route.continue();
     await card(page, 'Филадельфия').getByTestId('image-placeholder').waitFor({ state: 'detached' });
     expect(shimmer).toBe(1);
