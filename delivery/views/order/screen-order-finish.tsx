@@ -14,7 +14,7 @@ import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
 import { DialogOrderTimeChanged } from '../dialogs/dialog-order-time-changed.tsx';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
-import { color, config, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { WidgetBackground } from '../kit/widget-background.tsx';
 import { WidgetGeneralDialog } from '../kit/widget-general-dialog.tsx';
@@ -26,6 +26,7 @@ import { WidgetOrderProgressRow } from './rows/widget-order-progress-row.tsx';
 import { WidgetOrderResults } from './rows/widget-order-results.tsx';
 import { WidgetOrderTimeRow } from './rows/widget-order-time-row.tsx';
 import { ScreenOrderFinishState, type OrderFinishServices } from './screen-order-finish-state.ts';
+import styles from './screen-order-finish.module.css';
 
 export interface ScreenOrderFinishProps {
   order: Order;
@@ -58,30 +59,29 @@ export function ScreenOrderFinish({ order, plannedTimeFallback, plannedTimes }: 
   const state = useScreenState(() => new ScreenOrderFinishState(order, appServices(context, plannedTimes), context));
   const c = config();
   const shown = state.order;
-  const title = textCss(c.boldTextStyle, { fontSize: 18, color: c.colorMainFont });
   return (
-    <main aria-label={AppTranslates.orderFinishThxForOrder.toString()} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: color(c.colorBackground) }}>
+    <main aria-label={AppTranslates.orderFinishThxForOrder.toString()} className={styles.screen}>
       <WidgetAppBar title={AppTranslates.orderFinishThxForOrder.toString()} isShowBonuses={false} backAction={WidgetAppBar.backActionPop} />
       <WidgetBackground>
-        <div style={{ flex: 1, height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: '16px 16px 32px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <div className={styles.body}>
           <WidgetOrderAddressRow order={shown} fontSize={14} />
           <WidgetOrderTimeRow order={shown} fontSize={14} plannedTime={plannedTimeFallback} />
           <WidgetOrderProgressRow order={shown} fontFamily="StratosLCWeb" iconSize={40} />
           {state.isCancelShown && (
             // The change itself comes with the order's cancelling; until then the window only counts down.
-            <AppSecondaryButton wide size="l" style={{ opacity: 1, justifyContent: 'space-between', padding: '0 16px' }}>
-              <span style={textCss(c.boldTextStyle, { fontSize: 14, color: c.colorActionSecondary })}>
+            <AppSecondaryButton wide size="l" className={styles.cancelWindow}>
+              <span className={styles.cancelPrefix}>
                 {`${AppTranslates.orderButtonCancelOrderPrefix.toUpperCase()} `}
               </span>
-              <span style={textCss(c.boldTextStyle, { fontSize: 14, color: c.colorAlert })}>{state.cancelTimeString}</span>
+              <span className={styles.cancelTime}>{state.cancelTimeString}</span>
             </AppSecondaryButton>
           )}
           <div>
-            <h2 style={{ margin: 0, ...title }}>{`${AppTranslates.orderFinishYourOrder}:`}</h2>
-            {shown.status !== '' && shown.number > 0 && <p style={{ margin: '4px 0 0', ...title }}>{`№${shown.number}`}</p>}
+            <h2 className={styles.title}>{`${AppTranslates.orderFinishYourOrder}:`}</h2>
+            {shown.status !== '' && shown.number > 0 && <p className={styles.number}>{`№${shown.number}`}</p>}
           </div>
           <WidgetOrderImagesRow order={shown} />
-          <hr style={{ width: '100%', margin: 0, border: 'none', borderTop: `1px solid ${color(c.colorDivider)}` }} />
+          <hr className={styles.rule} />
           <WidgetOrderItemsTable order={shown} />
           <WidgetOrderResults order={shown} />
         </div>

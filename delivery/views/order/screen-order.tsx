@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { CartSyncState } from '#tavon/models/cart/cart-sync-state.ts';
@@ -9,12 +9,13 @@ import { RestaurantExtension } from '#delivery/app/extensions/restaurant-extensi
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { AppRadioButton } from '../kit/app-radio-button.tsx';
-import { color, config, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { WidgetBackground } from '../kit/widget-background.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import type { FooterRow } from './order-form-totals.ts';
 import { ScreenOrderState } from './screen-order-state.ts';
+import styles from './screen-order.module.css';
 
 /** The checkout form: every build reads the cart through its state. */
 export function ScreenOrder() {
@@ -23,7 +24,7 @@ export function ScreenOrder() {
   const c = config();
   const cart = state.service.cart;
   const card = (children: ReactNode, label?: string) => (
-    <section aria-label={label} style={{ marginTop: 12, padding: 16, borderRadius: 16, background: color(c.colorBackground), display: 'flex', flexDirection: 'column', gap: 8 }}>{children}</section>
+    <section aria-label={label} className={styles.card}>{children}</section>
   );
   const type = cart.deliveryType;
   const address = cart.address;
@@ -34,40 +35,40 @@ export function ScreenOrder() {
   const max = state.getMaxBonuses().toNumber();
 
   const form = (
-    <div style={{ padding: '16px 16px 24px' }}>
-      <h2 style={{ margin: '8px 0 16px', ...textCss(c.boldTextStyle, { fontSize: 24 }) }}>{`${AppTranslates.orderPlaceOrder}`}</h2>
+    <div className={styles.form}>
+      <h2 className={styles.title}>{`${AppTranslates.orderPlaceOrder}`}</h2>
       {card(
         <>
-          <span style={textCss(c.boldTextStyle, { fontSize: 16 })}>{type?.name ?? ''}</span>
-          <span style={textCss(c.baseTextStyle, { fontSize: 14, color: c.colorSubFont })}>{place}</span>
+          <span className={styles.typeName}>{type?.name ?? ''}</span>
+          <span className={styles.sub}>{place}</span>
         </>,
         type?.name,
       )}
       {card(
         <>
-          <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-            <label htmlFor="order-comment" style={textCss(c.boldTextStyle, { fontSize: 16 })}>{`${AppTranslates.orderDeliveryAddCommentOrder}`}</label>
-            <span style={textCss(c.baseTextStyle, { fontSize: 14, color: c.colorSubFont })}>{state.commentCharsLeft}</span>
+          <div className={styles.commentHead}>
+            <label htmlFor="order-comment" className={styles.fieldLabel}>{`${AppTranslates.orderDeliveryAddCommentOrder}`}</label>
+            <span className={styles.sub}>{state.commentCharsLeft}</span>
           </div>
           <textarea
             id="order-comment" data-testid="keyCommentField" rows={2} maxLength={300} value={state.commentText}
             placeholder={`${AppTranslates.orderHintImportantInfo}`} onChange={(e) => state.onCommentChanged(e.target.value)}
-            style={{ resize: 'none', padding: 8, borderRadius: 8, border: `1px solid ${color(c.colorDivider)}`, ...textCss(c.baseTextStyle, { fontSize: 14 }) }}
+            className={styles.comment}
           />
         </>,
       )}
-      <h3 style={{ margin: '20px 0 0', ...textCss(c.boldTextStyle, { fontSize: 16 }) }}>{`${AppTranslates.orderChoosePaymentMethod}`}</h3>
+      <h3 className={styles.paymentTitle}>{`${AppTranslates.orderChoosePaymentMethod}`}</h3>
       {state.useBonuses && card(
         <>
-          <span style={textCss(c.baseTextStyle, { fontSize: 14 })}>
+          <span className={styles.text}>
             {`${AppTranslates.orderDeliveryBonusesTitle} `}<b>{max}</b>{` ${AppTranslates.pluralBonus(max)}`}
           </span>
-          <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+          <div className={styles.bonusRow}>
             <input
               aria-label={`${AppTranslates.orderDeliveryBonusesTitle}`} data-testid="bonus_field" inputMode="numeric" placeholder="0"
               value={state.bonusText} disabled={state.isBonusesAdded || cart.syncState === CartSyncState.inProgress}
               onChange={(e) => state.onBonusesChanged(e.target.value)}
-              style={{ flex: 1, minWidth: 0, textAlign: 'center', border: 'none', borderBottom: `1px solid ${color(c.colorDivider)}`, background: 'transparent', ...textCss(c.boldTextStyle, { fontSize: 16 }) }}
+              className={styles.bonusField}
             />
             <AppPrimaryButton
               size="s"
@@ -75,17 +76,17 @@ export function ScreenOrder() {
               onPressed={cart.syncState === CartSyncState.inProgress ? undefined : () => state.onAddBonusesClicked()}
             />
           </div>
-          <span style={textCss(c.baseTextStyle, { fontSize: 12, color: c.colorSubFont })}>{`${AppTranslates.orderFinalWriteOffBonus}`}</span>
+          <span className={styles.subSmall}>{`${AppTranslates.orderFinalWriteOffBonus}`}</span>
         </>,
       )}
       {card(
-        <div role="radiogroup" aria-label={`${AppTranslates.orderChoosePaymentMethod}`} style={{ display: 'flex', flexDirection: 'column' }}>
+        <div role="radiogroup" aria-label={`${AppTranslates.orderChoosePaymentMethod}`} className={styles.payments}>
           {state.visiblePaymentTypes.map((t) => {
             const selected = state.service.paymentMethod?.id === t.id;
             return (
               <button
                 key={t.id} type="button" role="radio" aria-checked={selected} onClick={() => state.onPaymentMethodSelected(t)}
-                style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0', border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'start', ...textCss(c.baseTextStyle, { fontSize: 16 }) }}
+                className={styles.payment}
               >
                 <AppRadioButton isSelected={selected} />{t.name}
               </button>
@@ -94,15 +95,15 @@ export function ScreenOrder() {
         </div>,
       )}
       {state.showPayChange && card(
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <label htmlFor="order-change" style={{ flex: 1, whiteSpace: 'pre-line', ...textCss(c.baseTextStyle, { fontSize: 14 }) }}>{`${AppTranslates.orderPayChangeLabel}`}</label>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '6px 10px', borderRadius: 8, border: `1px solid ${color(state.isChangeFromError ? c.colorAlert : c.colorDivider)}` }}>
+        <div className={styles.changeRow}>
+          <label htmlFor="order-change" className={styles.changeLabel}>{`${AppTranslates.orderPayChangeLabel}`}</label>
+          <span className={styles.changeBox} data-error={state.isChangeFromError}>
             <input
               id="order-change" data-testid="keyPayChangeField" inputMode="numeric" maxLength={7} value={state.changeText}
               aria-invalid={state.isChangeFromError} onChange={(e) => state.onPayChangeChanged(e.target.value)}
-              style={{ width: 80, textAlign: 'right', border: 'none', background: 'transparent', ...textCss(c.baseTextStyle, { fontSize: 16 }) }}
+              className={styles.changeField}
             />
-            <span style={textCss(c.baseTextStyle, { fontSize: 16 })}>{c.currencyChar}</span>
+            <span className={styles.currency}>{c.currencyChar}</span>
           </span>
         </div>,
       )}
@@ -110,14 +111,14 @@ export function ScreenOrder() {
         <>
           <button
             type="button" role="checkbox" aria-checked={state.doNotCall} onClick={() => state.onCallClicked()}
-            style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', ...textCss(c.baseTextStyle, { fontSize: 16 }) }}
+            className={styles.callBack}
           >
-            <span aria-hidden="true" style={{ width: 22, height: 22, borderRadius: 4, border: `2px solid ${color(c.colorMain)}`, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: color(c.colorMain), fontWeight: 700 }}>
+            <span aria-hidden="true" className={styles.checkbox}>
               {state.doNotCall ? '✓' : ''}
             </span>
             {`${AppTranslates.orderLabelDoNotCall}`}
           </button>
-          <span style={{ whiteSpace: 'pre-line', ...textCss(c.baseTextStyle, { fontSize: 12, color: c.colorSubFont }) }}>{`${AppTranslates.orderCallInCaseChangedConditions}`}</span>
+          <span className={styles.subSmallPre}>{`${AppTranslates.orderCallInCaseChangedConditions}`}</span>
         </>,
       )}
     </div>
@@ -127,30 +128,29 @@ export function ScreenOrder() {
   const row = (r: FooterRow, i: number) => {
     const amount = r.amount === undefined ? '' : priceText(r.amount);
     switch (r.kind) {
-      case 'rule': return <hr key={i} style={{ margin: 0, border: 'none', borderTop: `1px solid ${color(c.colorDivider)}` }} />;
-      case 'gap': return <div key={i} style={{ height: 10 }} />;
+      case 'rule': return <hr key={i} className={styles.rule} />;
+      case 'gap': return <div key={i} className={styles.gap} />;
       case 'sum': {
         const label = footer.showBreakdown ? AppTranslates.orderSumOf : AppTranslates.orderSum;
-        const space = footer.showBreakdown ? 20 : 16;
-        return <Row key={i} label={`${label}`} amount={amount} style={textCss(c.boldTextStyle, { fontSize: footer.showBreakdown ? 16 : 18 })} space={space} />;
+        return <Row key={i} label={`${label}`} amount={amount} look={footer.showBreakdown ? styles.sumOfRow : styles.sumRow} />;
       }
-      case 'discount': return <Row key={i} label={`${AppTranslates.cartDiscountDiscount}`} amount={`-${amount}`} style={textCss(c.baseTextStyle, { fontSize: 16, color: c.colorMain })} />;
-      case 'bonus': return <Row key={i} label={`${AppTranslates.orderBonusUsed}`} amount={`-${amount}`} style={textCss(c.baseTextStyle, { fontSize: 16, color: c.colorMain })} />;
-      case 'delivery': return <Row key={i} label={`${AppTranslates.orderDelivery}`} amount={amount} style={textCss(c.baseTextStyle, { fontSize: 16, color: c.colorMainFont })} />;
-      case 'toPay': return <Row key={i} label={`${AppTranslates.orderTotalPaid}`} amount={amount} style={textCss(c.boldTextStyle, { fontSize: 18 })} space={16} />;
+      case 'discount': return <Row key={i} label={`${AppTranslates.cartDiscountDiscount}`} amount={`-${amount}`} look={styles.minusRow} />;
+      case 'bonus': return <Row key={i} label={`${AppTranslates.orderBonusUsed}`} amount={`-${amount}`} look={styles.minusRow} />;
+      case 'delivery': return <Row key={i} label={`${AppTranslates.orderDelivery}`} amount={amount} look={styles.plainRow} />;
+      case 'toPay': return <Row key={i} label={`${AppTranslates.orderTotalPaid}`} amount={amount} look={styles.sumRow} />;
     }
   };
   const loading = state.isPayButtonLoading;
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: color(c.colorScreenBackground) }}>
+    <div className={styles.screen}>
       <WidgetAppBar backAction={WidgetAppBar.backActionPop} />
-      <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none', display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.scroll}>
         <WidgetBackground>{form}</WidgetBackground>
-        <section aria-label={`${AppTranslates.orderTotalPaid}`} style={{ marginTop: 'auto', padding: '0 16px calc(16px + env(safe-area-inset-bottom))', background: color(c.colorBackground), borderRadius: '16px 16px 0 0' }}>
+        <section aria-label={`${AppTranslates.orderTotalPaid}`} className={styles.footer}>
           {footer.rows.map(row)}
           <AppPrimaryButton
-            testId="button_pay" text={`${AppTranslates.cartButtonOrder}`} isLoading={loading} wide style={{ marginTop: 8 }}
+            testId="button_pay" text={`${AppTranslates.cartButtonOrder}`} isLoading={loading} wide className={styles.payButton}
             onPressed={loading ? undefined : () => void state.onTapOrder()}
           />
         </section>
@@ -159,11 +159,12 @@ export function ScreenOrder() {
   );
 }
 
-function Row({ label, amount, style, space = 0 }: { label: string; amount: string; style: CSSProperties; space?: number }) {
+/** A footer row; `look` is its module class (size, weight, colour and the space around it). */
+function Row({ label, amount, look }: { label: string; amount: string; look: string }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: `${space}px 0`, ...style }}>
+    <div className={`${styles.row} ${look}`}>
       <span>{label}</span>
-      <span style={{ whiteSpace: 'nowrap' }}>{amount}</span>
+      <span className={styles.amount}>{amount}</span>
     </div>
   );
 }
