@@ -6,7 +6,7 @@ import type { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { AppConfirmationDialog } from '../kit/app-confirmation-dialog.tsx';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
-import { color, config, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
@@ -17,6 +17,7 @@ import { ScreenCartState, extrasOnTileEvent, type CartNavigation } from './scree
 import { WidgetCartExtrasListing } from './widget-cart-extras-listing.tsx';
 import { WidgetCartItem } from './widget-cart-item.tsx';
 import { WidgetGiftItem } from './widget-gift-item.tsx';
+import styles from './screen-cart.module.css';
 
 export interface ScreenCartProps {
   service: ServiceCart;
@@ -33,9 +34,9 @@ export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
   });
   const c = config();
   const cart = service.cart;
-  const title = (text: string) => <h2 style={{ margin: '16px 16px 8px', ...textCss(c.boldTextStyle, { fontSize: 18 }) }}>{text}</h2>;
-  const banner = (text: string, icon: string, bg: number, fg: number) => (
-    <div role="note" style={{ margin: '8px 16px', padding: 12, borderRadius: 10, background: color(bg), display: 'flex', gap: 8, alignItems: 'center', whiteSpace: 'pre-line', ...textCss(c.baseTextStyle, { fontSize: 14, color: fg }) }}>
+  const title = (text: string) => <h2 className={styles.title}>{text}</h2>;
+  const banner = (text: string, icon: string, look: string, fg: number) => (
+    <div role="note" className={`${styles.banner} ${look}`}>
       <SvgIcon src={icon} width={24} tint={fg} />{text}
     </div>
   );
@@ -49,57 +50,57 @@ export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
   const promoArea = gift !== null ? (
     <>
       {state.isGiftCancelRowShown && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px' }}>
-          <span style={{ flex: 1, ...textCss(c.baseTextStyle, { fontSize: 14 }) }}>{`${AppTranslates.cartIfWantUsePromo}`}</span>
-          <AppSecondaryButton size="s" text={`${AppTranslates.cartGiftCancelled}`} style={{ flex: 'none', whiteSpace: 'nowrap' }} onPressed={() => state.onRemoveGiftClicked(gift)} />
+        <div className={styles.giftCancelRow}>
+          <span className={styles.giftCancelText}>{`${AppTranslates.cartIfWantUsePromo}`}</span>
+          <AppSecondaryButton size="s" text={`${AppTranslates.cartGiftCancelled}`} className={styles.giftCancelButton} onPressed={() => state.onRemoveGiftClicked(gift)} />
         </div>
       )}
-      <button type="button" onClick={() => state.onGiftPromoRowClicked()} style={{ display: 'block', width: '100%', textAlign: 'start', padding: '12px 16px', background: 'none', border: 'none', cursor: 'pointer', ...textCss(c.baseTextStyle, { fontSize: 16, color: c.colorSubFont }) }}>
+      <button type="button" onClick={() => state.onGiftPromoRowClicked()} className={styles.promoRow}>
         {`${AppTranslates.cartPromoCodeTitle}`}
       </button>
     </>
   ) : (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px', gap: 8 }}>
+    <div className={styles.promoForm}>
       <input aria-label={`${AppTranslates.cartPromoCodeTitle}`} placeholder={`${AppTranslates.cartPromoCodeTitle}`} value={state.promoCode}
         disabled={cart.coupon !== ''} onChange={(e) => state.setPromoCode(e.target.value)}
-        style={{ flex: 1, border: 'none', outline: 'none', background: 'transparent', textTransform: 'uppercase', ...textCss(c.baseTextStyle, { fontSize: 16 }) }} />
-      {state.promoAction === 'spinner' && <span role="progressbar" aria-label="Проверяем промокод" style={{ width: 120, height: 33, display: 'grid', placeItems: 'center' }}><span style={{ width: 16, height: 16, border: `2px solid ${color(c.colorMain)}`, borderTopColor: 'transparent', borderRadius: '50%' }} /></span>}
+        className={styles.promoField} />
+      {state.promoAction === 'spinner' && <span role="progressbar" aria-label="Проверяем промокод" className={styles.promoProgress}><span className={styles.promoSpinner} /></span>}
       {state.promoAction === 'apply' && <AppSecondaryButton size="s" text={AppTranslates.buttonApply.toUpperCase()} onPressed={() => void state.onTapPromoCodeApply()} />}
       {state.promoAction === 'cancel' && <AppSecondaryButton size="s" text={AppTranslates.buttonCancel.toUpperCase()} onPressed={() => state.onTapPromoCodeCancel()} />}
     </div>
   );
 
   const footer = (
-    <footer style={{ background: color(c.colorSurface), boxShadow: `0 -4px 16px ${color(0x14000000)}`, borderRadius: '16px 16px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <footer className={styles.footer}>
       {promoArea}
       {state.allDiscounts.gt(0) && (
         <>
-          <hr style={divider(c.colorDivider)} />
-          <div style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 16px', ...textCss(c.baseTextStyle, { fontSize: 14, color: c.colorMain }) }}>
+          <hr className={styles.divider} />
+          <div className={styles.discounts}>
             <span>{`${AppTranslates.cartDiscountPromotionsAndBonuses}`}</span><span>{`-${priceText(state.allDiscounts)}`}</span>
           </div>
         </>
       )}
-      <hr style={divider(c.colorDivider)} />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 16px', gap: 12 }}>
-        <span style={textCss(c.boldTextStyle, { fontSize: 24 })}>{priceText(state.total)}</span>
+      <hr className={styles.divider} />
+      <div className={styles.totalRow}>
+        <span className={styles.total}>{priceText(state.total)}</span>
         <AppPrimaryButton text={`${AppTranslates.cartButtonOrder}`} onPressed={state.isOrderEnabled ? () => void state.onEnterClicked() : undefined} />
       </div>
     </footer>
   );
 
   const lines = (
-    <div ref={list} style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 'none', paddingBottom: 8 }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 8px 8px 16px' }}>
-          <span style={textCss(c.boldTextStyle, { fontSize: 18 })}>{state.getDisplayItemsCount()}</span>
-          <button type="button" aria-label={`${AppTranslates.cartClearTitle}`} data-testid="keyClearItemsButton" onClick={() => void clear()} style={{ width: 48, height: 48, display: 'grid', placeItems: 'center', background: 'none', border: 'none', cursor: 'pointer' }}>
-            <SvgIcon src="assets/icons/icon_trash_can.svg" width={40} tint={0xFFE13D48} />
+    <div ref={list} className={styles.lines}>
+      <div className={styles.linesBody}>
+        <div className={styles.countRow}>
+          <span className={styles.count}>{state.getDisplayItemsCount()}</span>
+          <button type="button" aria-label={`${AppTranslates.cartClearTitle}`} data-testid="keyClearItemsButton" onClick={() => void clear()} className={styles.clearButton}>
+            <SvgIcon src="assets/icons/icon_trash_can.svg" width={40} tint={c.colorAlert} />
           </button>
         </div>
-        {sumBanner !== null && banner(sumBanner, 'assets/icons/icon_free_delivery.svg', c.colorMain, c.colorSurface)}
-        {state.hasUnavailableItems && banner(`${AppTranslates.cartUnavailableLabel}`, 'assets/icons/icon_info_circle.svg', c.colorCounter, c.colorMainFont)}
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {sumBanner !== null && banner(sumBanner, 'assets/icons/icon_free_delivery.svg', styles.freeDelivery, c.colorSurface)}
+        {state.hasUnavailableItems && banner(`${AppTranslates.cartUnavailableLabel}`, 'assets/icons/icon_info_circle.svg', styles.unavailable, c.colorMainFont)}
+        <div className={styles.cartLines}>
           {state.lines.map((line, i) => (
             <WidgetCartItem key={line.id ?? `l${i}`} item={line} cart={cart} onPlus={state.plusOf(line)} onMinus={(l) => state.onMinusClicked(l)} onRemove={(l) => state.onRemoveClicked(l)} onCommentChanged={(l, t) => state.onCommentChanged(l, t)} />
           ))}
@@ -116,12 +117,12 @@ export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
         {state.additionListings.map((listing, index) => (
           <section key={`a${listing.id}`} aria-label={listing.name}>
             {title(listing.name)}
-            <div style={{ display: 'flex', gap: 12, overflowX: 'auto', padding: '4px 10px 12px' }}>
+            <div className={styles.additions}>
               {index === 0 && state.extrasListings.map((extras) => (
                 <WidgetCartExtrasListing key={`e${extras.id}`} listing={extras} onClick={(l) => void state.onSpicesClicked(extrasOnTileEvent, l)} />
               ))}
               {state.additionPositions(listing).map((position) => (
-                <div key={position.product.id} style={{ width: 240, flex: 'none' }}>
+                <div key={position.product.id} className={styles.additionSlot}>
                   <WidgetListingItem position={position} onTap={() => state.onMenuPositionClicked(position)} />
                 </div>
               ))}
@@ -139,46 +140,46 @@ export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
           </section>
         )}
       </div>
-      <div style={{ marginTop: 'auto' }}>{footer}</div>
+      <div className={styles.footerBox}>{footer}</div>
     </div>
   );
 
   const freeSum = state.freeDeliveryMinimumSum;
   const advert = state.isEmpty ? state.emptyCartAdvert : null;
   const empty = (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 16, textAlign: 'center' }}>
+    <div className={styles.empty}>
+      <div className={styles.emptyBody}>
         {advert === null && (
           <>
             <img src={assetUrl(c.cartEmptyImage)} alt="" width={c.cartEmptyImageWidth} />
-            <div style={{ height: 30 }} />
+            <div className={styles.emptyPictureGap} />
           </>
         )}
-        <h2 style={{ margin: 0, ...textCss(c.boldTextStyle, { fontSize: 24 }) }}>{`${AppTranslates.cartEmptyTitle}`}</h2>
-        <p style={{ margin: '8px 0 0', ...textCss(c.baseTextStyle, { fontSize: 16 }) }}>{`${AppTranslates.cartEmptyText}`}</p>
+        <h2 className={styles.emptyTitle}>{`${AppTranslates.cartEmptyTitle}`}</h2>
+        <p className={styles.emptyText}>{`${AppTranslates.cartEmptyText}`}</p>
         {c.isEmptyCartFreeDeliveryShown && freeSum !== null && freeSum.gt(0) && (
-          <p style={{ margin: '8px 0 0', ...textCss(c.baseTextStyle, { fontSize: 14 }) }}>{`${AppTranslates.cartEmptyFreeDeliveryPrefix} ${priceText(freeSum)}`}</p>
+          <p className={styles.emptyFreeDelivery}>{`${AppTranslates.cartEmptyFreeDeliveryPrefix} ${priceText(freeSum)}`}</p>
         )}
         {advert !== null && (
           <button type="button" data-testid="emptyCartAdvert" aria-label={advert.name} onClick={() => state.onTapAdvert(advert)}
-            style={{ marginTop: 30, padding: 0, border: 'none', borderRadius: 10, overflow: 'hidden', width: '100%', maxWidth: 358, background: color(c.colorCounter), cursor: 'pointer', flex: 'none' }}>
+            className={styles.advert}>
             {/* a back-end picture: only ever through an img */}
-            <img src={advert.story} alt="" style={{ display: 'block', width: '100%', height: 'auto', minHeight: 120, objectFit: 'cover' }} />
+            <img src={advert.story} alt="" className={styles.advertPicture} />
           </button>
         )}
       </div>
-      <div style={{ minHeight: 64, padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}>
+      <div className={styles.emptyFooter}>
         <AppPrimaryButton wide text={`${AppTranslates.cartButtonGoToMenu}`} onPressed={() => state.onGoToMenuClicked()} />
       </div>
     </div>
   );
 
   return (
-    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: color(c.colorScreenBackground) }}>
+    <div className={styles.screen}>
       <WidgetAppBar backAction={WidgetAppBar.backActionGone} title={`${AppTranslates.cartScreenTitle}`} />
       {state.isEmpty ? empty : lines}
       {state.bannerMessage !== '' && (
-        <div role="status" data-testid="message" style={{ position: 'absolute', zIndex: 2, top: 16, left: 16, right: 16, padding: 12, borderRadius: 10, background: color(c.colorShadow80), textAlign: 'center', ...textCss(c.boldTextStyle, { fontSize: 14, color: c.colorMessageFont }) }}>
+        <div role="status" data-testid="message" className={styles.message}>
           {state.bannerMessage}
         </div>
       )}
@@ -201,7 +202,7 @@ function GiftRow({ count, children }: { count: number; children: ReactNode }) {
     el.addEventListener('pointerdown', stop);
     return () => { el.removeEventListener('scrollend', end); el.removeEventListener('pointerdown', stop); snap.dispose(); };
   }, []);
-  return <div ref={ref} style={{ display: 'flex', overflowX: 'auto', padding: '4px 16px 16px 4px', scrollbarWidth: 'none' }}>{children}</div>;
+  return <div ref={ref} className={styles.giftRow}>{children}</div>;
 }
 
-const divider = (c: number) => ({ margin: 0, border: 'none', borderTop: `1px solid ${color(c)}` });
+

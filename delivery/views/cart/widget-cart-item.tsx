@@ -6,10 +6,11 @@ import { CartItemExtension } from '#delivery/app/extensions/cart-item-extension.
 import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { di } from '#platform/locator/service-locator.ts';
-import { color, config, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
 import { CartLineRules, postcardMaxLength } from './cart-line-rules.ts';
+import styles from './widget-cart-item.module.css';
 
 export interface WidgetCartItemProps {
   item: CartItems;
@@ -37,28 +38,28 @@ export function WidgetCartItem({ item, cart, onPlus, onMinus, onRemove, isGiftRo
   const description = CartItemExtension.getDescription(item.cartItem, { weight: false });
   const unavailableText = menuItem.menuPrice === null ? `${AppTranslates.cartPriceMiss}` : `${AppTranslates.cartOutOfStock}`;
   return (
-    <article aria-label={name} style={{ position: 'relative', background: color(c.colorSurface), padding: `12px 16px ${rules.isUnavailable ? 5 : 12}px` }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <div style={{ width: 64, height: 64, borderRadius: 8, overflow: 'hidden', flex: 'none' }}>
+    <article aria-label={name} className={styles.line} data-unavailable={rules.isUnavailable}>
+      <div className={styles.head}>
+        <div className={styles.picture}>
           <WidgetDishImage url={menuItem.getImage().thumbnail} size={64} />
         </div>
-        <div style={{ marginLeft: 16, flex: 1, minWidth: 0, marginRight: 44 }}>
-          <div style={textCss(c.boldTextStyle, { fontSize: 18 })}>{name}</div>
+        <div className={styles.texts}>
+          <div className={styles.name}>{name}</div>
           {!isGiftRow && !rules.isUnavailable && description !== '' && (
-            <div style={textCss(c.baseTextStyle, { fontSize: 12, color: c.colorSubFont })}>{description}</div>
+            <div className={styles.description}>{description}</div>
           )}
           {isGiftRow && (
-            <div style={{ display: 'flex', alignItems: 'center', gap: 4, ...textCss(c.baseTextStyle, { fontSize: 12, color: c.colorMain }) }}>
+            <div className={styles.giftMark}>
               <SvgIcon src="assets/icons/icon_gift.svg" width={17} tint={c.colorMain} />{`${AppTranslates.cartItemGift}`}
             </div>
           )}
-          {rules.isUnavailable && <div style={textCss(c.baseTextStyle, { fontSize: 12, color: c.colorAlert })}>{unavailableText}</div>}
+          {rules.isUnavailable && <div className={styles.unavailable}>{unavailableText}</div>}
         </div>
       </div>
       {rules.isCommentable && (
-        <div style={{ marginTop: 8 }}>
-          <div style={textCss(c.baseTextStyle, { fontSize: 12 })}>
-            {`${AppTranslates.cartTextPostcard} `}<span style={{ color: color(c.colorFieldFont) }}>({CartLineRules.postcardLeft(comment)})</span>
+        <div className={styles.postcard}>
+          <div className={styles.postcardLabel}>
+            {`${AppTranslates.cartTextPostcard} `}<span className={styles.postcardLeft}>({CartLineRules.postcardLeft(comment)})</span>
           </div>
           <textarea
             data-testid="keyCommentField"
@@ -70,34 +71,31 @@ export function WidgetCartItem({ item, cart, onPlus, onMinus, onRemove, isGiftRo
               setComment(text);
               onCommentChanged?.(item, text);
             }}
-            style={{ width: '100%', boxSizing: 'border-box', height: 69, border: `1px solid ${color(c.colorDivider)}`, borderRadius: 10, resize: 'none', padding: 8, ...textCss(c.baseTextStyle, { fontSize: 12 }) }}
+            className={styles.postcardField}
           />
         </div>
       )}
-      <div style={{ height: 1, background: color(c.colorDivider), margin: '8px 0' }} />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-          <span style={textCss(c.boldTextStyle, { fontSize: 18 })}>{rules.priceText}</span>
+      <div className={styles.divider} />
+      <div className={styles.bottom}>
+        <div className={styles.prices}>
+          <span className={styles.price}>{rules.priceText}</span>
           {rules.struckPriceText !== null && (
-            <s style={textCss(c.baseTextStyle, { fontSize: 16, color: c.colorMain })}>{rules.struckPriceText}</s>
+            <s className={styles.struck}>{rules.struckPriceText}</s>
           )}
         </div>
         {rules.isUnavailable ? (
-          <button type="button" onClick={() => onRemove(item)} style={{
-            height: 32, minWidth: 96, borderRadius: 29, background: color(c.colorButtonSecondaryBackground),
-            border: `1px solid ${color(c.colorButtonSecondaryStroke)}`, ...textCss(c.baseTextStyle, { fontSize: 14 }), cursor: 'pointer',
-          }}>{`${AppTranslates.cartRemoveItem}`}</button>
+          <button type="button" onClick={() => onRemove(item)} className={styles.removeUnavailable}>{`${AppTranslates.cartRemoveItem}`}</button>
         ) : (
-          <div style={{ display: 'flex', alignItems: 'center', borderRadius: 16, background: color(c.colorCounter) }}>
+          <div className={styles.counter}>
             <button type="button" aria-label={`Убрать одну: ${name}`} data-testid="button_minus" disabled={!rules.isMinusEnabled}
               onClick={() => { report(AnalyticsEvent.cartPagePositionRemoveClick(productId)); onMinus(item); }}
-              style={roundTap}>
+              className={styles.roundTap}>
               <SvgIcon src="assets/icons/icon_minus.svg" width={12} tint={iconColor(rules.isMinusEnabled)} />
             </button>
-            <span style={{ margin: '0 12px', ...textCss(c.baseTextStyle, { fontSize: 16, color: c.colorSubFont }) }}>{item.count}</span>
+            <span className={styles.count}>{item.count}</span>
             <button type="button" aria-label={`Добавить ещё: ${name}`} disabled={!rules.isPlusEnabled}
               onClick={() => { report(AnalyticsEvent.cartPagePositionAddClick(productId)); onPlus?.(item); }}
-              style={roundTap}>
+              className={styles.roundTap}>
               <SvgIcon src="assets/icons/icon_plus.svg" width={12} tint={iconColor(rules.isPlusEnabled)} />
             </button>
           </div>
@@ -105,7 +103,7 @@ export function WidgetCartItem({ item, cart, onPlus, onMinus, onRemove, isGiftRo
       </div>
       {!rules.isTableware && (
         <button type="button" aria-label={`Удалить: ${name}`} data-testid="keyRemoveItemButton" onClick={() => onRemove(item)}
-          style={{ position: 'absolute', top: 8, right: 8, width: 40, height: 40, display: 'grid', placeItems: 'center', background: 'none', border: 'none', cursor: 'pointer' }}>
+          className={styles.remove}>
           <SvgIcon src="assets/icons/icon_trash_can.svg" width={32} tint={c.colorSubFont} />
         </button>
       )}
@@ -113,4 +111,3 @@ export function WidgetCartItem({ item, cart, onPlus, onMinus, onRemove, isGiftRo
   );
 }
 
-const roundTap = { width: 32, height: 32, borderRadius: 16, display: 'grid', placeItems: 'center', background: 'none', border: 'none', cursor: 'pointer', padding: 0 } as const;

@@ -14,7 +14,6 @@ import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
 import { DialogOrderTimeChanged } from '../dialogs/dialog-order-time-changed.tsx';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
-import { config } from '../kit/kit-style.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { WidgetBackground } from '../kit/widget-background.tsx';
 import { WidgetGeneralDialog } from '../kit/widget-general-dialog.tsx';
@@ -57,7 +56,6 @@ function appServices(context: ScreenContext, plannedTimes: readonly AppDraftPlan
 export function ScreenOrderFinish({ order, plannedTimeFallback, plannedTimes }: ScreenOrderFinishProps) {
   const context = useScreenContext();
   const state = useScreenState(() => new ScreenOrderFinishState(order, appServices(context, plannedTimes), context));
-  const c = config();
   const shown = state.order;
   return (
     <main aria-label={AppTranslates.orderFinishThxForOrder.toString()} className={styles.screen}>
