@@ -249,6 +249,8 @@ export abstract class Config {
   get colorImagePlaceholder(): number { return 0xFFA8A8A8; }
   get colorTabActive(): number { return this.colorSliderActive; }
   get colorChipInActive(): number { return this.colorSliderInActive; }
+  /** The badge beside a category title that has a description. */
+  get colorCategoryBadge(): number { return 0xFF23C409; }
 
   // Fonts.
 

@@ -6,12 +6,12 @@ import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { IndexedScrollList } from '../kit/indexed-list/indexed-scroll-list.tsx';
 import type { ItemPositionsListener } from '../kit/indexed-list/item-positions-listener.ts';
 import type { ItemScrollController } from '../kit/indexed-list/item-scroll-controller.ts';
-import { color, config, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { chipSnapTarget } from './menu-chip-snap.ts';
 import type { ScreenMenuLifecycle } from './screen-menu-lifecycle.ts';
+import styles from './menu-category-bar.module.css';
 
-export const CATEGORY_BAR_HEIGHT = 32;
 const snapDelayMs = 400;
 const snapMs = 400;
 
@@ -57,15 +57,13 @@ function useChipSnap(controller: ItemScrollController, positions: ItemPositionsL
   return bar;
 }
 
-const circle = { width: 32, height: 32, flex: 'none', borderRadius: '50%', border: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', position: 'relative' } as const;
-
 /** A row of category chips with the search and sort buttons; built inside the list and in the sticky bar. */
 export function MenuCategoryBar({ screen, categories, controller, positions, testId }: MenuCategoryBarProps) {
   const c = config();
   const list = screen.list;
   const bar = useChipSnap(controller, positions, categories.length);
   return (
-    <div ref={bar} data-testid={testId} style={{ flex: 1, minWidth: 0, height: CATEGORY_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+    <div ref={bar} data-testid={testId} className={styles.bar}>
       <IndexedScrollList
         testId={`${testId}_strip`}
         aria-label={AppTranslates.menuSearchCategories.toString()}
@@ -75,7 +73,7 @@ export function MenuCategoryBar({ screen, categories, controller, positions, tes
         positionsListener={positions}
         gap={8}
         padding="0 8px 0 16px"
-        style={{ flex: 1, minWidth: 0, height: CATEGORY_BAR_HEIGHT }}
+        className={styles.strip}
         itemBuilder={(k) => {
           const category = categories[k];
           const selected = list.isChipSelected(category);
@@ -84,27 +82,22 @@ export function MenuCategoryBar({ screen, categories, controller, positions, tes
               type="button"
               aria-current={selected ? 'true' : undefined}
               onClick={() => list.onCategoryClicked(category, { scrollToFirstItem: true })}
-              style={{
-                height: CATEGORY_BAR_HEIGHT, padding: '0 14px', border: 'none', borderRadius: 9999, whiteSpace: 'nowrap', cursor: 'pointer',
-                background: color(selected ? c.colorTabActive : c.colorChipInActive),
-                transition: 'background-color 200ms, color 200ms',
-                ...textCss(selected ? c.styleSliderCategoryActiveText : c.styleSliderCategoryInActiveText),
-              }}
+              className={styles.chip}
             >
               {category.name.toUpperCase()}
             </button>
           );
         }}
       />
-      <span style={{ width: 1, alignSelf: 'stretch', background: color(c.colorDivider), flex: 'none' }} />
-      <span style={{ display: 'flex', gap: 8, padding: '0 16px 0 8px', flex: 'none' }}>
-        <button type="button" aria-label={AppTranslates.menuSearchScreenTitle.toString()} onClick={() => screen.onTapSearch()} style={{ ...circle, background: color(c.colorChipInActive) }}>
+      <span className={styles.rule} />
+      <span className={styles.tools}>
+        <button type="button" aria-label={AppTranslates.menuSearchScreenTitle.toString()} onClick={() => screen.onTapSearch()} className={styles.tool}>
           <SvgIcon src="assets/icons/icon_menu_search.svg" width={18} tint={c.colorSliderInActiveText} />
         </button>
-        <button type="button" aria-label={AppTranslates.sortingDialogTitle.toString()} onClick={() => { void screen.onTapSort(); }} style={{ ...circle, background: color(c.colorChipInActive) }}>
+        <button type="button" aria-label={AppTranslates.sortingDialogTitle.toString()} onClick={() => { void screen.onTapSort(); }} className={styles.tool}>
           <SvgIcon src="assets/icons/icon_menu_sort.svg" width={18} tint={c.colorSliderInActiveText} />
           {list.isSortDotShown && (
-            <span data-testid="sort_dot" style={{ position: 'absolute', top: -2, right: -2, width: 14, height: 14, borderRadius: '50%', background: color(c.colorMain) }} />
+            <span data-testid="sort_dot" className={styles.sortDot} />
           )}
         </button>
       </span>

@@ -16,12 +16,13 @@ import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ServiceProducts } from '#delivery/app/services/service-products.ts';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
-import { color, config, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { WidgetMenuPosition } from '../widgets/widget-menu-position.tsx';
 import { FormattedInput } from '#support/libs/formatted-input.tsx';
 import { ScreenMenuSearchState } from './screen-menu-search-state.ts';
+import styles from './screen-menu-search.module.css';
 
 const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
 
@@ -63,31 +64,31 @@ export function ScreenMenuSearch({ onCategory }: { onCategory: (category: Catego
   const content = state.content;
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: color(c.colorScreenBackground) }}>
+    <div className={styles.screen}>
       <WidgetAppBar backAction={(ctx) => navigator().pop(ctx)} isShowBonuses={false} title={AppTranslates.menuSearchScreenTitle.toString()} />
-      <div ref={inputRef} style={{ margin: '8px 16px', padding: '0 12px', borderRadius: 10, border: `1px solid ${color(c.colorDivider)}`, background: color(c.colorBackground) }}>
+      <div ref={inputRef} className={styles.searchBox}>
         <FormattedInput
           controller={controller}
           type="search"
           aria-label={AppTranslates.menuSearchHintText.toString()}
           placeholder={AppTranslates.menuSearchHintText.toString()}
           onChanged={(t) => state.updateSearchList(t)}
-          style={{ width: '100%', height: 44, border: 'none', outline: 'none', background: 'transparent', padding: 0, ...textCss(c.baseTextStyle, { fontSize: 16, color: c.colorMainFont }) }}
+          className={styles.searchField}
         />
       </div>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className={styles.results}>
         {content === 'empty' && (
           <>
             {state.history.length > 0 && (
-              <div style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 16px 16px', scrollbarWidth: 'none' }}>
+              <div className={styles.chips}>
                 {state.history.map((q) => (
                   <AppSecondaryButton
                     key={q}
                     isUpperCase={false}
                     onPressed={() => { if (state.onTapHistory(q)) controller.value = { text: q, selection: { start: q.length, end: q.length, affinity: 'downstream', isDirectional: false }, composing: { start: -1, end: -1 } }; }}
-                    style={{ flex: 'none' }}
+                    className={styles.chip}
                   >
-                    <span style={{ display: 'flex', alignItems: 'center', gap: 6, whiteSpace: 'nowrap', ...textCss(c.boldTextStyle, { fontSize: 14, fontFamily: c.fontMain, color: c.colorActionSecondary }) }}>
+                    <span className={styles.chipText}>
                       <SvgIcon src="assets/icons/icon_menu_search.svg" width={16} tint={c.colorActionSecondary} />{q}
                     </span>
                   </AppSecondaryButton>
@@ -95,12 +96,12 @@ export function ScreenMenuSearch({ onCategory }: { onCategory: (category: Catego
               </div>
             )}
             {categories.length > 0 && (
-              <nav aria-label={AppTranslates.menuSearchCategories.toString()} style={{ padding: '0 16px' }}>
-                <div style={{ ...textCss(c.baseTextStyle, { fontSize: 14, color: c.colorSubFont }), margin: '8px 0' }}>{AppTranslates.menuSearchCategories.toString()}</div>
+              <nav aria-label={AppTranslates.menuSearchCategories.toString()} className={styles.categories}>
+                <div className={styles.categoriesTitle}>{AppTranslates.menuSearchCategories.toString()}</div>
                 {categories.map((cat, i) => (
                   <div key={cat.id}>
-                    {i > 0 && <div style={{ height: 1, background: color(c.colorDivider) }} />}
-                    <button type="button" onClick={() => onCategory(cat)} style={{ display: 'block', width: '100%', padding: '14px 0', border: 'none', background: 'transparent', textAlign: 'start', cursor: 'pointer', ...textCss(c.boldTextStyle, { fontSize: 15, color: c.colorMainFont }) }}>
+                    {i > 0 && <div className={styles.categoryRule} />}
+                    <button type="button" onClick={() => onCategory(cat)} className={styles.category}>
                       {cat.name.toUpperCase()}
                     </button>
                   </div>
@@ -110,14 +111,14 @@ export function ScreenMenuSearch({ onCategory }: { onCategory: (category: Catego
           </>
         )}
         {content === 'notFound' && (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 16px' }}>
-            <img data-testid="imageMenuSearchPlaceholder" alt="" width={200} src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(new AppAssets().imageMenuSearchPlaceholder)}`} style={{ width: 200, height: 'auto' }} />
-            <p style={{ whiteSpace: 'pre-line', textAlign: 'center', margin: '16px 0 0', ...textCss(c.boldTextStyle, { fontSize: 18, color: c.colorMainFont }) }}>{AppTranslates.menuSearchNotFound.toString()}</p>
+          <div className={styles.notFound}>
+            <img data-testid="imageMenuSearchPlaceholder" alt="" width={200} src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(new AppAssets().imageMenuSearchPlaceholder)}`} className={styles.notFoundPicture} />
+            <p className={styles.notFoundText}>{AppTranslates.menuSearchNotFound.toString()}</p>
           </div>
         )}
         {content === 'results' && state.results.map((p, i) => (
           <div key={p.toJsonString()}>
-            {i > 0 && <div style={{ height: 1, margin: '0 16px', background: color(c.colorDivider) }} />}
+            {i > 0 && <div className={styles.resultRule} />}
             <WidgetMenuPosition
               position={p}
               countInCart={countInCart(p)}
@@ -131,7 +132,7 @@ export function ScreenMenuSearch({ onCategory }: { onCategory: (category: Catego
         ))}
       </div>
       {state.message !== '' && (
-        <div data-testid="message" role="status" style={{ position: 'absolute', left: 12, right: 12, bottom: 'calc(16px + env(safe-area-inset-bottom))', padding: '12px 16px', borderRadius: 12, background: color(c.colorShadow80), textAlign: 'center', whiteSpace: 'pre-line', ...textCss(c.boldTextStyle, { fontSize: 14, color: c.colorMessageFont }) }}>
+        <div data-testid="message" role="status" className={styles.message}>
           {state.message}
         </div>
       )}

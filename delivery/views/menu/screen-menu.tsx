@@ -6,7 +6,7 @@ import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { IndexedScrollList } from '../kit/indexed-list/indexed-scroll-list.tsx';
-import { color, config, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetBackground } from '../kit/widget-background.tsx';
 import { WidgetMenuPosition } from '../widgets/widget-menu-position.tsx';
@@ -16,14 +16,14 @@ import { MenuGiftRow } from './menu-gift-row.tsx';
 import { MenuHeader } from './menu-header.tsx';
 import { ScreenMenuLifecycle } from './screen-menu-lifecycle.ts';
 import { locatorMenuListSource, locatorScreenMenuPorts } from './screen-menu-services.tsx';
+import styles from './screen-menu.module.css';
 
-const STICKY_BAR_HEIGHT = 56;
 
 function CategoryBadge({ category }: { category: Category }) {
   const c = config();
   if (category.description === '' || !c.isCategoryBadgeShown) return null;
   return (
-    <span style={{ borderRadius: 17, padding: '0 10px', background: 'rgb(35, 196, 9)', ...textCss(c.boldTextStyle, { fontSize: 14, height: 18 / 14, color: c.colorBackground }) }}>
+    <span className={styles.categoryBadge}>
       {category.description}
     </span>
   );
@@ -31,11 +31,10 @@ function CategoryBadge({ category }: { category: Category }) {
 
 /** A category title before the first position of each category; a divider between the others. */
 function PositionTip({ category, isTitle }: { category: Category; isTitle: boolean }) {
-  const c = config();
-  if (!isTitle) return <div style={{ height: 1, margin: '0 16px', background: color(c.colorDivider) }} />;
+  if (!isTitle) return <div className={styles.rule} />;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '16px 16px 4px' }}>
-      <h2 style={{ margin: 0, ...textCss(c.menuTitlesTextStyle, { fontSize: 24 }) }}>{category.name}</h2>
+    <div className={styles.tip}>
+      <h2 className={styles.categoryTitle}>{category.name}</h2>
       <CategoryBadge category={category} />
     </div>
   );
@@ -87,14 +86,14 @@ export function ScreenMenu() {
   const item = (index: number) => {
     const at = list.itemAt(index);
     switch (at.kind) {
-      case 'header': return <div style={{ paddingTop: 8 }}><MenuHeader screen={screen} /></div>;
+      case 'header': return <div className={styles.headerSlot}><MenuHeader screen={screen} /></div>;
       case 'categories':
         return (
-          <div style={{ padding: '8px 0' }}>
+          <div className={styles.categoriesSlot}>
             <MenuCategoryBar screen={screen} categories={categories} controller={list.inlineBarController} positions={list.inlineBarPositions} testId="categories" />
           </div>
         );
-      case 'footer': return <div data-testid="menu_footer" style={{ height: screen.hasGiftRow ? 32 + 51 : 32 }} />;
+      case 'footer': return <div data-testid="menu_footer" className={styles.footer} data-gift-row={screen.hasGiftRow} />;
       case 'position': {
         const p = at.position;
         const position = positions[p];
@@ -114,10 +113,10 @@ export function ScreenMenu() {
   };
 
   return (
-    <section data-testid="ScreenMenu" aria-label={c.labelNavigationMenu} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: color(c.colorBackground) }}>
+    <section data-testid="ScreenMenu" aria-label={c.labelNavigationMenu} className={styles.screen}>
       <MenuAppBar screen={screen} />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div style={{ position: 'absolute', inset: 0 }}>
+      <div className={styles.body}>
+        <div className={styles.layer}>
           <WidgetBackground scrollSum={list.scrollSum}>
             <IndexedScrollList
               testId="list_items"
@@ -126,24 +125,20 @@ export function ScreenMenu() {
               controller={list.listController}
               positionsListener={list.listPositions}
               offsetListener={list.scrollSum.offsetListener}
-              style={{ height: '100%', overscrollBehavior: 'none' }}
+              className={styles.list}
             />
           </WidgetBackground>
           {list.isShowCategories && (
             <div
               aria-hidden={!list.isShowTopCategories}
-              style={{
-                position: 'absolute', top: 0, left: 0, right: 0, height: STICKY_BAR_HEIGHT, display: 'flex', alignItems: 'center',
-                background: color(c.colorBackground), boxShadow: '0 0 20px rgba(0, 0, 0, 0.12)',
-                visibility: list.isShowTopCategories ? 'visible' : 'hidden',
-              }}
+              className={styles.stickyBar}
             >
               <MenuCategoryBar screen={screen} categories={categories} controller={list.stickyBarController} positions={list.stickyBarPositions} testId="categories_on_top" />
             </div>
           )}
         </div>
         {screen.hasGiftRow && (
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          <div className={styles.giftRow}>
             <MenuGiftRow onTap={() => screen.onPresentClicked()} />
           </div>
         )}
@@ -151,11 +146,8 @@ export function ScreenMenu() {
           <div
             data-testid="message"
             role="status"
-            style={{
-              position: 'absolute', left: 16, right: 16, bottom: screen.hasGiftRow ? 60 : 10, padding: '12px 16px', borderRadius: 10,
-              background: color(c.colorShadow80), textAlign: 'center', whiteSpace: 'pre-line',
-              ...textCss(c.boldTextStyle, { fontSize: 14, color: c.colorMessageFont }),
-            }}
+            className={styles.message}
+            data-gift-row={screen.hasGiftRow}
           >
             {screen.message}
           </div>

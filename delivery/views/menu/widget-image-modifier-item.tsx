@@ -3,9 +3,10 @@ import { logW } from '#support/libs/logger/log-functions.ts';
 import type { Modifier } from '#tavon/models/menu/menu-item.ts';
 import { ModifierExtension } from '#delivery/app/extensions/menu-position-extension.ts';
 import { assetUrl } from '../kit/bundled-assets.ts';
-import { color, config, maxLinesCss, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { WidgetImagePlaceholder } from '../kit/widget-image-placeholder.tsx';
+import styles from './widget-image-modifier-item.module.css';
 
 export interface ModifierItemProps {
   modifier: Modifier;
@@ -21,12 +22,12 @@ function ModifierPicture({ url, size }: { url: string; size: number }) {
   const c = config();
   const [phase, setPhase] = useState<{ url: string; state: 'loading' | 'loaded' | 'failed' }>({ url, state: 'loading' });
   const state = phase.url === url ? phase.state : 'loading';
-  const box: CSSProperties = { position: 'relative', width: size, height: size, flex: 'none', overflow: 'hidden', borderRadius: 8 };
+  const box = { '--picture-size': `${size}px` } as CSSProperties;
   if (url === '' || state === 'failed') {
-    return <span style={{ ...box, display: 'block' }}><SvgIcon src={c.iconModStub} width={size} height={size} tint={c.colorCounter} /></span>;
+    return <span className={styles.picture} style={box}><SvgIcon src={c.iconModStub} width={size} height={size} tint={c.colorCounter} /></span>;
   }
   return (
-    <span style={{ ...box, display: 'block' }}>
+    <span className={styles.picture} style={box}>
       {state === 'loading' && <WidgetImagePlaceholder width={size} height={size} />}
       <img
         src={assetUrl(url)}
@@ -35,32 +36,23 @@ function ModifierPicture({ url, size }: { url: string; size: number }) {
         height={size}
         onLoad={() => setPhase({ url, state: 'loaded' })}
         onError={() => { logW(`Failed load dish image ${url}`); setPhase({ url, state: 'failed' }); }}
-        style={{ position: 'absolute', inset: 0, width: size, height: size, objectFit: 'cover', opacity: state === 'loaded' ? 1 : 0 }}
+        className={styles.image}
+        data-loaded={state === 'loaded'}
       />
     </span>
   );
 }
 
-function frame(p: ModifierItemProps): { marked: boolean; style: CSSProperties } {
-  const c = config();
+/** The frame's look: marked when chosen beyond the defaults, dimmed when the option cannot be taken. */
+function frame(p: ModifierItemProps): { marked: boolean; attributes: { 'data-marked': boolean; 'data-enabled': boolean } } {
   const marked = p.isSelected && !p.isAllDefault;
-  const border = marked ? c.colorModifierSelected : !p.isEnabled ? c.colorModifierDisabled : null;
-  return {
-    marked,
-    style: {
-      position: 'relative', boxSizing: 'border-box', width: '100%', borderRadius: 12, background: color(c.colorModifierBackground),
-      border: `1px solid ${border === null ? 'transparent' : color(border)}`,
-      boxShadow: !marked && p.isEnabled ? '0 2px 8px rgba(0,0,0,0.12)' : 'none',
-      opacity: p.isEnabled ? 1 : 0.3, padding: 0, font: 'inherit', color: 'inherit', textAlign: 'inherit',
-    },
-  };
+  return { marked, attributes: { 'data-marked': marked, 'data-enabled': p.isEnabled } };
 }
 
 function Tick() {
-  const c = config();
   return (
-    <span aria-hidden="true" style={{ position: 'absolute', top: 6, right: 6, width: 20, height: 20, boxSizing: 'border-box', borderRadius: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', background: color(c.colorModifierBackground), border: `1px solid ${color(c.colorModifierSelected)}` }}>
-      <SvgIcon src="assets/icons/icon_done.svg" width={12} tint={c.colorModifierSelected} />
+    <span aria-hidden="true" className={styles.tick}>
+      <SvgIcon src="assets/icons/icon_done.svg" width={12} tint={config().colorModifierSelected} />
     </span>
   );
 }
@@ -69,8 +61,7 @@ const priceOf = (m: Modifier) => (m.price === null || m.price.eq(0) ? null : Mod
 
 /** An option three to a row: a checkbox whose tap the owner turns into a change. */
 export function WidgetImageModifierItem(p: ModifierItemProps) {
-  const c = config();
-  const { marked, style } = frame(p);
+  const { marked, attributes } = frame(p);
   const thumb = p.modifier.product.imageVariants.thumbnail;
   const withPicture = thumb !== '' || p.isRowWithImage;
   const takesTaps = p.isEnabled && !p.isAllDefault;
@@ -83,13 +74,15 @@ export function WidgetImageModifierItem(p: ModifierItemProps) {
       aria-disabled={!takesTaps}
       aria-label={price === null ? p.modifier.name : `${p.modifier.name}, ${price}`}
       onClick={takesTaps ? () => p.onTap(p.modifier) : undefined}
-      style={{ ...style, height: withPicture ? 166 : 109, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '8px 6px', cursor: takesTaps ? 'pointer' : 'default' }}
+      className={styles.tile}
+      data-picture={withPicture}
+      {...attributes}
     >
       {withPicture && <ModifierPicture url={thumb} size={88} />}
-      <span style={{ flex: withPicture ? 1 : 'none', display: 'flex', alignItems: 'center', marginTop: 4 }}>
-        <span style={{ ...textCss(c.boldTextStyle, { fontSize: 13, height: 16 / 13, color: c.colorModifierText }), textAlign: 'center', ...maxLinesCss(2) }}>{p.modifier.name}</span>
+      <span className={styles.tileNameBox}>
+        <span className={styles.tileName}>{p.modifier.name}</span>
       </span>
-      {price !== null && <span style={{ ...textCss(c.baseTextStyle, { fontSize: 13, color: c.colorModifierText }), marginTop: 'auto' }}>{price}</span>}
+      {price !== null && <span className={styles.tilePrice}>{price}</span>}
       {marked && <Tick />}
     </button>
   );
@@ -97,20 +90,19 @@ export function WidgetImageModifierItem(p: ModifierItemProps) {
 
 /** A full-width row of a described composition; read-only, so never a control. */
 export function WidgetImageModifierLongItem(p: ModifierItemProps) {
-  const c = config();
-  const { style } = frame(p);
+  const { attributes } = frame(p);
   const thumb = p.modifier.product.imageVariants.thumbnail;
   const withPicture = thumb !== '' || p.isRowWithImage;
   const price = priceOf(p.modifier);
   return (
-    <div style={{ ...style, display: 'flex', gap: 10, padding: 8 }}>
+    <div className={styles.long} {...attributes}>
       {withPicture && <ModifierPicture url={thumb} size={70} />}
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', gap: 8 }}>
-          <span style={{ flex: 1, ...textCss(c.baseTextStyle, { fontSize: 14, color: c.colorMainFont }) }}>{p.modifier.name}</span>
-          {price !== null && <span style={textCss(c.baseTextStyle, { fontSize: 14, color: c.colorMainFont })}>{price}</span>}
+      <div className={styles.longTexts}>
+        <div className={styles.longHead}>
+          <span className={styles.longName}>{p.modifier.name}</span>
+          {price !== null && <span className={styles.longPrice}>{price}</span>}
         </div>
-        <div style={{ marginTop: 4, ...textCss(c.baseTextStyle, { fontSize: 12, height: 15 / 12, color: c.colorSubFont }), ...maxLinesCss(4) }}>{p.modifier.product.description}</div>
+        <div className={styles.longDescription}>{p.modifier.product.description}</div>
       </div>
     </div>
   );
