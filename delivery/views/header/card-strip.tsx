@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { CustomScrollPhysics } from '../kit/custom-scroll-physics.ts';
+import styles from './card-strip.module.css';
 
 export interface CardStripProps {
   /** The card's width plus 6 on each side; the strip rests on slot boundaries. */
@@ -9,7 +10,6 @@ export interface CardStripProps {
   testId?: string;
 }
 
-const EDGE = 10;
 
 /**
  * A horizontal strip of equal slots with a 10-wide gap at both ends, settling on whole slots. The
@@ -23,15 +23,16 @@ export function CardStrip({ slotWidth, items, label, testId }: CardStripProps) {
       aria-label={label}
       data-testid={testId}
       // Room above and below for the cards' shadows, which the scrolling box would clip.
-      style={{ display: 'flex', ...physics.stripStyle(), scrollPaddingLeft: EDGE, scrollbarWidth: 'none', padding: '12px 0 16px' }}
+      className={styles.strip}
+      style={{ ...physics.stripStyle(), '--slot': `${slotWidth}px` } as CSSProperties}
     >
-      <span aria-hidden="true" style={{ flex: `0 0 ${EDGE}px` }} />
+      <span aria-hidden="true" className={styles.edge} />
       {items.map((item) => (
-        <div key={item.key} style={{ flex: `0 0 ${slotWidth}px`, boxSizing: 'border-box', padding: '0 6px', display: 'flex', ...physics.cardSnapStyle() }}>
+        <div key={item.key} className={styles.slot}>
           {item.view}
         </div>
       ))}
-      <span aria-hidden="true" style={{ flex: `0 0 ${EDGE}px` }} />
+      <span aria-hidden="true" className={styles.edge} />
     </div>
   );
 }

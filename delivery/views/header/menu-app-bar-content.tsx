@@ -15,10 +15,11 @@ import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { ServiceToken } from '#delivery/app/services/service-token.ts';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { assetUrl } from '../kit/bundled-assets.ts';
-import { color, config } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { WidgetAccountInfo } from '../kit/widget-account-info.tsx';
 import { MenuAppBarState } from './menu-app-bar-state.ts';
+import styles from './menu-app-bar-content.module.css';
 
 const LONG_PRESS_MS = 500;
 
@@ -53,17 +54,15 @@ export function MenuAppBarContent({ scrollToTop, isScrolledUnder = false }: Menu
   const endPress = () => { press.current?.timer.cancel(); };
   return (
     <header
-      style={{
-        position: 'relative', zIndex: 2, flex: 'none', height: 48, display: 'flex', alignItems: 'center',
-        background: color(c.colorAppBarBackground), boxShadow: isScrolledUnder ? '0 2px 4px rgba(0, 0, 0, 0.12)' : 'none',
-      }}
+      className={styles.bar}
+      data-scrolled-under={isScrolledUnder}
     >
-      <div style={{ width: state.leadingWidth, flex: 'none', display: 'flex', alignItems: 'center' }}>
+      <div className={styles.leading} style={{ width: state.leadingWidth }}>
         <button
           type="button"
           aria-label={c.labelNavigationMenu}
           onClick={() => state.onNavigationTap()}
-          style={{ width: 48, height: 48, marginLeft: 4, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          className={`${styles.icon} ${styles.menuIcon}`}
         >
           <SvgIcon src="assets/icons/icon_navigation.svg" width={24} tint={c.colorMain} />
         </button>
@@ -71,13 +70,13 @@ export function MenuAppBarContent({ scrollToTop, isScrolledUnder = false }: Menu
           <AppSecondaryButton
             text={AppTranslates.widgetMessageActionCall.toString()}
             size="xs"
-            style={{ minWidth: 96 }}
+            className={styles.call}
             onPressed={() => { void state.onCallTap(); }}
           />
         )}
       </div>
       {/* The logo stays centred on the bar, whatever the sides hold. */}
-      <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', display: 'flex' }}>
+      <div className={styles.logoBox}>
         <button
           type="button"
           aria-label={c.name}
@@ -95,16 +94,16 @@ export function MenuAppBarContent({ scrollToTop, isScrolledUnder = false }: Menu
             press.current = null;
             if (!long) state.onLogoTap();
           }}
-          style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', cursor: 'pointer', touchAction: 'manipulation' }}
+          className={styles.logo}
         >
           {logo.toLowerCase().endsWith('svg')
             ? <SvgIcon src={logo} width={size.width} height={size.height} />
-            : <img src={assetUrl(logo)} alt="" aria-hidden="true" width={size.width} height={size.height} style={{ display: 'block', objectFit: 'contain' }} />}
+            : <img src={assetUrl(logo)} alt="" aria-hidden="true" width={size.width} height={size.height} className={styles.logoPicture} />}
         </button>
       </div>
-      <div style={{ marginLeft: 'auto', flex: 'none', display: 'flex', justifyContent: 'flex-end', alignItems: 'center', whiteSpace: 'nowrap' }}>
+      <div className={styles.trailing}>
         {action === 'account' && (
-          <span style={{ marginRight: 16, display: 'flex' }}>
+          <span className={styles.account}>
             <WidgetAccountInfo onTap={() => { void di.get(ServiceNavigator).showHistoryOrLogin(); }} />
           </span>
         )}
@@ -113,7 +112,7 @@ export function MenuAppBarContent({ scrollToTop, isScrolledUnder = false }: Menu
             type="button"
             aria-label={AppTranslates.profileSignInButton.toString()}
             onClick={() => state.onLoginTap()}
-            style={{ width: 48, height: 48, marginRight: 4, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+            className={`${styles.icon} ${styles.loginIcon}`}
           >
             <SvgIcon src="assets/icons/icon_login.svg" width={24} tint={c.colorMain} />
           </button>

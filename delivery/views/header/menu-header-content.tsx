@@ -5,12 +5,13 @@ import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-delivery-types.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
-import { config, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { WidgetCurrentOrders } from '../orders-strip/widget-current-orders.tsx';
 import { WidgetListingItem } from '../widgets/widget-listing-item.tsx';
 import { CardStrip } from './card-strip.tsx';
 import { MenuHeaderState } from './menu-header-state.ts';
 import { WidgetAddress } from './widget-address.tsx';
+import styles from './menu-header-content.module.css';
 
 const LISTING_SLOT = 252;
 
@@ -23,14 +24,13 @@ export interface MenuHeaderContentProps {
 
 /** The first item of the menu list: the address card, the promo bar, the current orders and the home listings. */
 export function MenuHeaderContent({ onListingPosition, promoBar }: MenuHeaderContentProps) {
-  const c = config();
   const context = useScreenContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new MenuHeaderState(di.get(ServiceCart), () => config().isPickUpModeEnabled, redraw));
   const types = di.get(ServiceTavonDeliveryTypes).getDeliveryTypes({ sorted: true });
   const listings = di.get(ServiceTavonProducts).getHomeListings();
   return (
-    <div data-testid="MenuHeader" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div data-testid="MenuHeader" className={styles.header}>
       {MenuHeaderState.isAddressCardShown(types) && (
         <WidgetAddress
           onDeliveryType={(type) => { void state.onDeliveryType(type, context); }}
@@ -41,8 +41,8 @@ export function MenuHeaderContent({ onListingPosition, promoBar }: MenuHeaderCon
       {promoBar}
       <WidgetCurrentOrders />
       {listings.map((listing) => (
-        <section key={listing.id} aria-label={listing.name} style={{ marginTop: 8 }}>
-          <h2 style={{ margin: '0 16px', ...textCss(c.menuTitlesTextStyle, { fontSize: 20 }) }}>{listing.name}</h2>
+        <section key={listing.id} aria-label={listing.name} className={styles.listing}>
+          <h2 className={styles.listingTitle}>{listing.name}</h2>
           <CardStrip
             slotWidth={LISTING_SLOT}
             label={listing.name}

@@ -6,11 +6,12 @@ import type { DeliveryType } from '#tavon/models/root/delivery-type.ts';
 import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-delivery-types.ts';
 import { ServiceTavonRestaurants } from '#tavon/services/service-tavon-restaurants.ts';
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
-import { color, config, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { useFitTextGroup } from '../kit/use-fit-text-group.ts';
 import { WidgetDeliveryDuration } from '../widgets/widget-delivery-duration.tsx';
 import { WidgetAddressState, type AddressCardSource } from './widget-address-state.ts';
+import styles from './widget-address.module.css';
 
 export interface WidgetAddressProps {
   onDeliveryType: (type: DeliveryType) => void;
@@ -56,14 +57,13 @@ export function WidgetAddress({ onDeliveryType, onDeliveryAddress, onRestaurant 
     if (tap === 'address') onDeliveryAddress();
     else if (tap === 'restaurant') onRestaurant();
   };
-  const lineColor = state.isInactive ? 0x33000000 : c.colorMainFont;
 
   return (
     <section
       data-testid="WidgetAddress"
-      style={{ margin: '12px 16px 0', borderRadius: 10, background: color(c.colorPanel), boxShadow: '0 0 20px rgba(0, 0, 0, 0.12)', overflow: 'hidden' }}
+      className={styles.card}
     >
-      <div style={{ display: 'flex', gap: 6, padding: '8px 8px 0' }}>
+      <div className={styles.tabs}>
         {types.map((type) => {
           const selected = state.isTabSelected(type);
           return (
@@ -72,20 +72,14 @@ export function WidgetAddress({ onDeliveryType, onDeliveryAddress, onRestaurant 
               type="button"
               aria-pressed={selected}
               onClick={() => onDeliveryType(type)}
-              style={{
-                flex: '1 1 0', minWidth: 0, minHeight: 32, padding: '0 6px', borderRadius: 9999, cursor: 'pointer',
-                border: `1px solid ${color(c.colorButtonSecondaryStroke)}`, background: color(selected ? c.colorTabActive : c.colorPanel),
-                display: 'flex', alignItems: 'center', justifyContent: 'center',
-              }}
+              className={styles.tab}
             >
               <span
                 ref={fit.ref}
-                style={{
-                  display: 'block', width: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip',
-                  // Still too long at the smallest size: the end fades out.
-                  maskImage: fit.size <= 6 ? 'linear-gradient(to right, black 85%, transparent)' : undefined,
-                  ...textCss(selected ? c.boldTextStyle : c.baseTextStyle, { fontSize: fit.size, height: 1.2, color: selected ? c.colorSliderActiveText : c.colorActionSecondary }),
-                }}
+                className={styles.tabName}
+                // Still too long at the smallest size: the end fades out.
+                data-faded={fit.size <= 6}
+                style={{ fontSize: fit.size }}
               >
                 {type.name.toUpperCase()}
               </span>
@@ -97,12 +91,10 @@ export function WidgetAddress({ onDeliveryType, onDeliveryAddress, onRestaurant 
         type="button"
         disabled={tap === null}
         onClick={onLine}
-        style={{
-          width: '100%', minHeight: 38, padding: `0 8px 0 ${isTappable ? 13 : 8}px`, border: 'none', background: 'transparent',
-          display: 'flex', alignItems: 'center', gap: 6, cursor: tap === null ? 'default' : 'pointer', boxSizing: 'border-box',
-        }}
+        className={styles.line}
+        data-arrow={isTappable}
       >
-        <span style={{ flex: 1, minWidth: 0, textAlign: 'center', ...textCss(c.baseTextStyle, { fontSize: 14, height: 1.2, color: lineColor }) }}>{text}</span>
+        <span className={styles.lineText} data-inactive={state.isInactive}>{text}</span>
         {durationMs !== null && <WidgetDeliveryDuration durationMs={durationMs} />}
         {isTappable && <span data-testid="address_arrow"><SvgIcon src="assets/icons/icon_arrow_right.svg" width={16} height={16} tint={c.colorMainFont} /></span>}
       </button>
