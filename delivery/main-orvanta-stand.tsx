@@ -4,8 +4,7 @@ import { pushProvider, setWebPushKey } from '#platform/push/push.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { ConfigFactory } from '#delivery/configs/config-factory.ts';
 import { App } from '#delivery/app/app.ts';
-import { setPushBackgroundSetup } from '#delivery/app/services/service-firebase.ts';
-import { pushBackgroundSetup } from '#delivery/app/services/service-firebase-background.ts';
+import { setPushBackgroundSetup } from '#delivery/app/services/push-background-setup.ts';
 import { setTinkoffIdHosts, TinkoffIdHosts } from '#delivery/app/tinkoff-id/tinkoff-id-hosts.ts';
 import { appViews } from '#delivery/views/app-root.tsx';
 import { exposePushInjector } from '#delivery/views/debug/push-injector.ts';
@@ -20,5 +19,6 @@ exposePushInjector(pushProvider());
 // Takes the launch link off the address bar before anything loads relative to it.
 appLinks();
 App.views = appViews;
-setPushBackgroundSetup(pushBackgroundSetup);
+// The background set-up and the services it builds load only when a background push needs them.
+setPushBackgroundSetup(() => import('#delivery/app/services/service-firebase-background.ts').then((m) => m.pushBackgroundSetup()));
 void App.start(config);

@@ -4,8 +4,7 @@ import { setWebPushKey } from '#platform/push/push.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { ConfigFactory } from '#delivery/configs/config-factory.ts';
 import { App } from '#delivery/app/app.ts';
-import { setPushBackgroundSetup } from '#delivery/app/services/service-firebase.ts';
-import { pushBackgroundSetup } from '#delivery/app/services/service-firebase-background.ts';
+import { setPushBackgroundSetup } from '#delivery/app/services/push-background-setup.ts';
 import { appViews } from '#delivery/views/app-root.tsx';
 
 // The entry of the ConfigOrvanta edition.
@@ -14,5 +13,6 @@ setWebPushKey(config.webPushKey, (text, error) => getLogger().warning(text, erro
 // Takes the launch link off the address bar before anything loads relative to it.
 appLinks();
 App.views = appViews;
-setPushBackgroundSetup(pushBackgroundSetup);
+// The background set-up and the services it builds load only when a background push needs them.
+setPushBackgroundSetup(() => import('#delivery/app/services/service-firebase-background.ts').then((m) => m.pushBackgroundSetup()));
 void App.start(config);

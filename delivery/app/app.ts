@@ -74,9 +74,7 @@ export class App {
       getLogger().error('Failed getTemporaryDirectory', e);
     }
     // The services' code comes apart from the first screen's, fetched while the page sets up.
-    const [{ setupDI }, { fillTavonConfigHooks }, { AppTavonTranslates }, { ServiceFonts }] = await Promise.all([
-      import('./setup-di.ts'), import('./api/app-tavon-hooks.ts'), import('./translates/app-tavon-translates.ts'), import('./services/service-fonts.ts'),
-    ]);
+    const { setupDI, fillTavonConfigHooks, AppTavonTranslates, ServiceFonts } = await import('./app-init-modules.ts');
     await di.reset();
     di.registerSingleton(Config, config);
     di.registerSingleton(AppNavigatorKey, App.navigatorKey);

@@ -6,7 +6,8 @@ import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { ConfigOrvantaStand } from '#delivery/configs/config-orvanta-stand.ts';
 import { ServiceChat } from './service-chat.ts';
-import { firebaseMessagingBackgroundHandler, setPushBackgroundSetup } from './service-firebase.ts';
+import { setPushBackgroundSetup } from './push-background-setup.ts';
+import { firebaseMessagingBackgroundHandler } from './service-firebase.ts';
 import { pushBackgroundSetup } from './service-firebase-background.ts';
 
 afterEach(async () => {

@@ -12,6 +12,7 @@ import { SendPushToken } from '#tavon/models/account/send-push-token.ts';
 import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
 import { WireTime } from '#tavon/models/converters/wire-time.ts';
 import { Request } from '../api/request.ts';
+import { pushBackgroundSetupHook } from './push-background-setup.ts';
 import { chatMessageOfAppMetrica, chatMessageOfPush } from './push-chat-message.ts';
 import { ServiceBitOrders } from './service-bit-orders.ts';
 import { ServiceChat } from './service-chat.ts';
@@ -198,14 +199,7 @@ export class ServiceFirebase {
   }
 }
 
-/** Set by the app's entry: rebuilds the services in a background run where the app was not started. */
-let backgroundSetup: (() => Promise<void>) | undefined;
-
-export function setPushBackgroundSetup(setup: (() => Promise<void>) | undefined): void {
-  backgroundSetup = setup;
-}
-
 export async function firebaseMessagingBackgroundHandler(message: PushMessage, locator: ServiceLocator = di): Promise<void> {
-  if (!locator.isRegistered(ToolsStorage)) await backgroundSetup?.();
+  if (!locator.isRegistered(ToolsStorage)) await pushBackgroundSetupHook()?.();
   await locator.get(ServiceFirebase).saveRemoveMessage(message);
 }
