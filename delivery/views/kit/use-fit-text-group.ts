@@ -1,38 +1,69 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { fittedSize, TextWidthCache, type TextMeasure, type TextWidthAtMax } from './fit-text-size.ts';
 
-const MIN_SIZE = 6;
+let cache: TextWidthCache | null | undefined;
+
+/** Widths measured on a canvas, which lays nothing out; none where the platform has no canvas. */
+function widthCache(): TextWidthCache | null {
+  if (cache !== undefined) return cache;
+  const context = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+  if (!context) return (cache = null);
+  const measure: TextMeasure = (text, font) => {
+    context.font = font;
+    return context.measureText(text).width;
+  };
+  const created = new TextWidthCache(measure);
+  document.fonts?.addEventListener('loadingdone', () => created.clear());
+  return (cache = created);
+}
+
+/** What `el`'s text takes at `size` in its own font. */
+function widthAt(widths: TextWidthCache, el: HTMLElement, size: number): TextWidthAtMax {
+  const style = getComputedStyle(el);
+  const text = el.textContent ?? '';
+  const font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
+  const spacing = (Number.parseFloat(style.letterSpacing) || 0) * [...text].length;
+  return { glyphs: widths.width(text, font), spacing };
+}
 
 /**
- * One text size for a group of single-line texts: each steps down by 1 from `max` until it fits
- * its box, and the group takes the smallest; measured again when a box changes size or `texts` (the
- * group's texts in one string) changes.
+ * One text size for a group of single-line texts: the largest whole size up to `max` at which each
+ * fits its box, the smallest of the group. Each text is measured once per font and size (cached), and
+ * the boxes are only read, so drawing the group costs no layout loop; measured again when a box
+ * changes size or `texts` (the group's texts in one string) changes.
  */
-export function useFitTextGroup(max: number, texts: string): { size: number; ref: (el: HTMLElement | null) => void } {
+export function useFitTextGroup(max: number, texts: string): { size: number; ref: (el: HTMLElement | null) => () => void } {
   const elements = useRef(new Set<HTMLElement>());
+  const observer = useRef<ResizeObserver | null>(null);
   const [size, setSize] = useState(max);
-  const [resized, setResized] = useState(0);
 
-  useLayoutEffect(() => {
+  const fit = useCallback(() => {
+    const widths = widthCache();
+    if (!widths) return;
     let smallest = max;
-    for (const el of elements.current) {
-      let s = max;
-      el.style.fontSize = `${s}px`;
-      while (s > MIN_SIZE && el.scrollWidth > el.clientWidth) {
-        s -= 1;
-        el.style.fontSize = `${s}px`;
-      }
-      smallest = Math.min(smallest, s);
-    }
-    for (const el of elements.current) el.style.fontSize = `${smallest}px`;
+    for (const el of elements.current) smallest = Math.min(smallest, fittedSize(max, widthAt(widths, el, max), el.clientWidth));
     setSize(smallest);
-  }, [max, resized, texts]);
+  }, [max]);
+  const fitRef = useRef(fit);
 
   useLayoutEffect(() => {
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setResized((n) => n + 1));
-    for (const el of elements.current) if (el.parentElement) observer.observe(el.parentElement);
-    return () => observer.disconnect();
+    fitRef.current = fit;
+    fit();
+  }, [fit, texts]);
+
+  // Boxes are watched while they are on the page and let go when they leave.
+  const ref = useCallback((el: HTMLElement | null) => {
+    if (!el) return () => undefined;
+    elements.current.add(el);
+    if (typeof ResizeObserver !== 'undefined') {
+      observer.current ??= new ResizeObserver(() => fitRef.current());
+      observer.current.observe(el);
+    }
+    return () => {
+      elements.current.delete(el);
+      observer.current?.unobserve(el);
+    };
   }, []);
 
-  return { size, ref: (el) => { if (el) elements.current.add(el); } };
+  return { size, ref };
 }
