@@ -1,19 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
+import { KeyboardInsetStore } from './keyboard-inset-store.ts';
+
+let store: KeyboardInsetStore | undefined;
+
+function pageStore(): KeyboardInsetStore {
+  store ??= typeof window === 'undefined'
+    ? new KeyboardInsetStore(undefined, () => 0)
+    : new KeyboardInsetStore(window.visualViewport ?? undefined, () => window.innerHeight);
+  return store;
+}
 
 /** The height the on-screen keyboard takes off the bottom of the layout viewport. */
 export function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    update();
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
+  const inset = pageStore();
+  return useSyncExternalStore(inset.subscribe, inset.value, () => 0);
 }
