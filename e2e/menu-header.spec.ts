@@ -45,6 +45,28 @@ describe('the menu header', () => {
     await page.getByTestId('ScreenMap').waitFor();
   });
 
+  it('the delivery-type labels take one size that fits each of them, smaller once the screen narrows', async () => {
+    const page = await openShell(app);
+    const card = page.getByTestId('WidgetAddress');
+    await card.getByRole('button', { name: 'САМОВЫВОЗ' }).waitFor();
+    const labels = () => card.evaluate((el) => [...el.querySelectorAll('button[aria-pressed] > span')]
+      .map((span) => ({ size: Number.parseFloat(getComputedStyle(span).fontSize), text: span.textContent, width: span.scrollWidth, room: span.clientWidth })));
+    const overflowing = (list: Awaited<ReturnType<typeof labels>>) => list.filter((l) => l.width > l.room);
+    const wide = await labels();
+    expect(wide.length).toBeGreaterThan(1);
+    expect(new Set(wide.map((l) => l.size)).size).toBe(1);
+    expect(overflowing(wide)).toEqual([]);
+
+    await page.setViewportSize({ width: 330, height: 844 });
+    await page.waitForFunction((before) => {
+      const span = document.querySelector('[data-testid="WidgetAddress"] button[aria-pressed] > span');
+      return span !== null && Number.parseFloat(getComputedStyle(span).fontSize) < before;
+    }, wide[0].size);
+    const narrow = await labels();
+    expect(new Set(narrow.map((l) => l.size)).size).toBe(1);
+    expect(overflowing(narrow)).toEqual([]);
+  });
+
   it('the app bar signed out: "Войти" opens the sign-in, a long press on the logo the debug screen of this edition', async () => {
     await app.page.clock.install({ time: Date.now() });
     const page = await openShell(app);
