@@ -20,8 +20,9 @@ function firstRouteScripts(outDir: string): string[] {
 
 /**
  * The production build of the demonstration edition: the gzip size of its first-route JavaScript
- * against the budget, and the time from navigation to the shell (a saved city, the stand at zero
- * latency) against a bare page load in the same browser.
+ * against the budget, the JavaScript fetched up to the shell and up to the menu, and the time from
+ * navigation to the shell (a saved city, the stand at zero latency) against a bare page load in the
+ * same browser.
  */
 export async function runAppStartBench(mode: BenchMode): Promise<void> {
   const stand = await startBenchStand();
@@ -48,7 +49,11 @@ export async function runAppStartBench(mode: BenchMode): Promise<void> {
       await page.goto(url);
       await chooseCity(page, 'Москва');
       await page.getByRole('tablist').waitFor();
-      console.log(`app build: JavaScript up to the shell ${(gzipOf([...fetched]) / 1024).toFixed(1)} KB gzip in ${fetched.size} file(s)`);
+      const upTo = (what: string) => console.log(`app build: JavaScript up to the ${what} ${(gzipOf([...fetched]) / 1024).toFixed(1)} KB gzip in ${fetched.size} file(s)`);
+      upTo('shell');
+      // The menu's first dish card: what the customer sees first once the shell is up.
+      await page.getByRole('article').first().waitFor();
+      upTo('menu');
       const starts: number[] = [];
       for (let i = 0; i < loads; i++) {
         const at = Date.now();
