@@ -251,6 +251,8 @@ export abstract class Config {
   get colorChipInActive(): number { return this.colorSliderInActive; }
   /** The badge beside a category title that has a description. */
   get colorCategoryBadge(): number { return 0xFF23C409; }
+  /** The buttons that open a map service's review page. */
+  get colorReviewLinkBackground(): number { return 0xFFF6F6F6; }
 
   // Fonts.
 

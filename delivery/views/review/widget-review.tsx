@@ -1,14 +1,15 @@
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { CircularProgress } from '#support/views/circular-progress.tsx';
 import type { ReviewQuestion } from '#delivery/app/models/reviews/review-question.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
-import { color, config, textCss } from '../kit/kit-style.ts';
+import { color, config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { WidgetError } from '../widgets/widget-error.tsx';
 import { WidgetReviewLinks } from './widget-review-links.tsx';
 import { reviewMark, WidgetReviewState } from './widget-review-state.ts';
+import styles from './widget-review.module.css';
 
 export interface WidgetReviewProps {
   reviewId: string;
@@ -30,21 +31,19 @@ export function WidgetReview({ reviewId }: WidgetReviewProps) {
     void state.initState();
     return () => state.dispose();
   }, [state]);
-  const c = config();
   const review = state.review;
-  const area = { height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   const showForm = !state.isLoading && !state.isError && !state.isShowLinks;
   return (
-    <section aria-label={AppTranslates.widgetReviewTitle.toString()} data-testid="WidgetReview" style={{ display: 'flex', flexDirection: 'column' }}>
-      {state.isLoading && <div style={area}><CircularProgress color={color(c.colorMain)} /></div>}
+    <section aria-label={AppTranslates.widgetReviewTitle.toString()} data-testid="WidgetReview" className={styles.review}>
+      {state.isLoading && <div className={styles.area}><CircularProgress color="var(--color-main)" /></div>}
       {state.isError && !state.isReviewExist && (
-        <div style={{ height: 200 }}>
+        <div className={styles.errorArea}>
           <WidgetError onRetry={() => void (state.review === null ? state.loadReview() : state.createReview())} />
         </div>
       )}
       {state.isReviewExist && (
-        <div style={{ ...area, padding: '0 24px', textAlign: 'center' }}>
-          <p style={{ margin: 0, ...textCss(c.boldTextStyle, { fontSize: 18, height: 1.3, color: c.colorMainFont }) }}>
+        <div className={`${styles.area} ${styles.doneArea}`}>
+          <p className={styles.done}>
             {AppTranslates.widgetReviewReviewWasCreated.toString()}
           </p>
         </div>
@@ -62,11 +61,11 @@ export function WidgetReview({ reviewId }: WidgetReviewProps) {
           {review !== null && (
             <>
               <ReviewSum state={state} />
-              <div style={{ padding: '6px 16px 0' }}>
+              <div className={styles.questions}>
                 {state.questions.map((q, i) => <ReviewRow key={`${i}:${q.id ?? ''}`} state={state} question={q} />)}
               </div>
               <CommentField state={state} />
-              <div style={{ padding: '20px 16px 16px' }}>
+              <div className={styles.send}>
                 <AppPrimaryButton wide text={AppTranslates.widgetReviewButtonSend.toString()} size="l" onPressed={() => void state.handleSendTap()} />
               </div>
             </>
@@ -78,24 +77,21 @@ export function WidgetReview({ reviewId }: WidgetReviewProps) {
 }
 
 function ReviewTitle({ state }: { state: WidgetReviewState }) {
-  const c = config();
   const title = state.title();
   return (
-    <h2 style={{ margin: 0, padding: '20px 16px 16px', textAlign: 'center', minHeight: title === '' ? 0 : undefined, ...textCss(c.boldTextStyle, { fontSize: 18, height: 1.25, color: c.colorMainFont }) }}>
+    <h2 className={styles.title}>
       {title}
     </h2>
   );
 }
 
 function ReviewSum({ state }: { state: WidgetReviewState }) {
-  const c = config();
   const sum = state.sum();
   if (sum === null) return null;
-  const text = { fontSize: 14, color: c.colorBackground };
   return (
-    <div data-testid="review_sum" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 12, padding: '10px 16px', background: color(c.colorMain) }}>
-      <span style={textCss(c.baseTextStyle, text)}>{sum.when}</span>
-      <span style={{ whiteSpace: 'nowrap', ...textCss(c.boldTextStyle, text) }}>{sum.amount}</span>
+    <div data-testid="review_sum" className={styles.sum}>
+      <span className={styles.sumWhen}>{sum.when}</span>
+      <span className={styles.sumAmount}>{sum.amount}</span>
     </div>
   );
 }
@@ -104,10 +100,10 @@ function ReviewRow({ state, question }: { state: WidgetReviewState; question: Re
   const c = config();
   const mark = reviewMark(question.rating);
   return (
-    <div role="group" aria-label={question.question} style={{ padding: '12px 0', borderBottom: `1px solid ${color(c.colorCounter)}` }}>
-      <p style={{ margin: '0 0 10px', ...textCss(c.baseTextStyle, { fontSize: 14, height: 1.3, color: c.colorSubFont }) }}>{question.question}</p>
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 28 }}>
-        <div style={{ display: 'flex', gap: 15 }}>
+    <div role="group" aria-label={question.question} className={styles.question}>
+      <p className={styles.questionText}>{question.question}</p>
+      <div className={styles.rating}>
+        <div className={styles.stars}>
           {starKeys.map((key, i) => {
             const n = i + 1;
             const filled = question.rating >= n;
@@ -121,7 +117,7 @@ function ReviewRow({ state, question }: { state: WidgetReviewState; question: Re
                 // Stars answer the touch itself, as a finger goes down; the click serves the keyboard.
                 onPointerDown={(e) => { e.preventDefault(); state.rate(question, n); }}
                 onClick={() => state.rate(question, n)}
-                style={{ border: 'none', background: 'transparent', padding: 0, width: 24, height: 24, cursor: 'pointer', touchAction: 'manipulation' }}
+                className={styles.star}
               >
                 <SvgIcon
                   src={filled ? 'assets/icons/icon_star_filled.svg' : 'assets/icons/icon_star_outline.svg'}
@@ -136,9 +132,10 @@ function ReviewRow({ state, question }: { state: WidgetReviewState; question: Re
         {mark !== null && (
           <span
             data-testid="review_mark"
-            style={{ marginLeft: 'auto', display: 'inline-flex', alignItems: 'center', gap: 5, padding: '4px 8px 4px 10px', borderRadius: 9999, background: color(c.colorCounter) }}
+            className={styles.mark}
+            style={{ '--mark-color': color(rgb(mark.rgb)) } as CSSProperties}
           >
-            <span style={textCss(c.baseTextStyle, { fontSize: 10, color: rgb(mark.rgb) })}>{mark.word}</span>
+            <span className={styles.markWord}>{mark.word}</span>
             <SvgIcon src={mark.smiley} width={16} height={16} tint={rgb(mark.rgb)} />
           </span>
         )}
@@ -152,11 +149,8 @@ function rgb([r, g, b]: readonly [number, number, number]): number {
 }
 
 function CommentField({ state }: { state: WidgetReviewState }) {
-  const c = config();
-  const [focused, setFocused] = useState(false);
-  const line = state.isError ? c.colorAlert : focused ? c.colorMain : c.colorDivider;
   return (
-    <div style={{ padding: '8px 16px 0' }}>
+    <div className={styles.commentBox}>
       <textarea
         aria-label={AppTranslates.widgetReviewCommentHint.toString()}
         placeholder={AppTranslates.widgetReviewCommentHint.toString()}
@@ -164,17 +158,9 @@ function CommentField({ state }: { state: WidgetReviewState }) {
         rows={1}
         value={state.comment}
         onChange={(e) => state.setComment(e.target.value)}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        className="widget-review-comment"
-        style={{
-          display: 'block', width: '100%', boxSizing: 'border-box', resize: 'none', overflow: 'hidden', fieldSizing: 'content',
-          minHeight: 36, maxHeight: 160, overflowY: 'auto', border: 'none', borderBottom: `${focused ? 2 : 1}px solid ${color(line)}`,
-          outline: 'none', background: 'transparent', padding: '8px 0', margin: 0,
-          ...textCss(c.baseTextStyle, { fontSize: 14, height: 1.3, color: c.colorSubFont }),
-        }}
+        className={styles.comment}
+        data-error={state.isError}
       />
-      <style>{`.widget-review-comment::placeholder { color: ${color(c.colorFieldFont)}; opacity: 1; }`}</style>
     </div>
   );
 }
