@@ -4,12 +4,13 @@ import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ServiceAuth } from '#delivery/app/services/service-auth.ts';
 import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
+import styles from './dialog-auth-select-stand-in.module.css';
 
 /** Stand-in of the sign-in method choice until it is built: one button per valid method. */
 export function DialogAuthSelectStandIn({ context }: { context: ScreenContext }) {
   const methods = di.get(ServiceAuth).getValidAuthMethods();
   return (
-    <section data-testid="DialogAuthSelect" aria-label="Способ входа" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
+    <section data-testid="DialogAuthSelect" aria-label="Способ входа" className={styles.dialog}>
       {methods.map((method) => (
         <AppPrimaryButton
           key={method.type}

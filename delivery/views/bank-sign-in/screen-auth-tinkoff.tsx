@@ -8,10 +8,11 @@ import type { RouteArgs } from '#delivery/app/services/app-routes.ts';
 import { ServiceAuth } from '#delivery/app/services/service-auth.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import { tinkoffWebSignIn } from '#delivery/app/tinkoff-id/tinkoff-web-sign-in.ts';
-import { color, config } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetThreeBounce } from '../kit/widget-three-bounce.tsx';
 import { ScreenAuthTinkoffState, type BankSignInPorts } from './screen-auth-tinkoff-state.ts';
+import styles from './screen-auth-tinkoff.module.css';
 
 const DEFERRED_KEY = 'ScreenAuthTinkoff.deferredDeepLink';
 
@@ -65,7 +66,7 @@ export function ScreenAuthTinkoff(props: RouteArgs<'ScreenAuthTinkoff'>) {
       data-testid="ScreenAuthTinkoff"
       aria-label="Т-Банк ID"
       aria-busy={state.isBusy}
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: color(c.colorBackground) }}
+      className={styles.screen}
     >
       {state.isBusy && <WidgetThreeBounce color={c.colorMain} size={24} duration={1400} />}
     </section>

@@ -6,6 +6,7 @@ import type { DebugPayload } from '#support/libs/debug/debug-payload.ts';
 import { ScreenDebugData } from '#support/libs/debug/screen-debug-data.tsx';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { DebugOverlayState } from './debug-overlay-state.ts';
+import styles from './debug-overlay.module.css';
 
 export type DebugOverlayAlignment = 'topRight' | 'topLeft' | 'bottomRight' | 'bottomLeft';
 
@@ -64,10 +65,9 @@ export function DebugOverlay({ children, enabled, debugData, onLongPress, alignm
           onContextMenu={(e) => e.preventDefault()}
           // The keyboard's press: no pointer came first.
           onClick={(e) => { if (e.detail === 0) { state.down(0, 0); state.up(); } }}
+          className={styles.bug}
+          // Where the button was dragged to.
           style={{
-            position: 'absolute', zIndex: 10, width: 32, height: 32, borderRadius: 16, border: 0, padding: 0,
-            display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0, 0, 0, 0.5)',
-            touchAction: 'none', cursor: 'pointer', userSelect: 'none',
             ...(top ? { top: `calc(env(safe-area-inset-top, 0px) + ${margin.top ?? 0}px)` } : { bottom: `calc(env(safe-area-inset-bottom, 0px) + ${margin.bottom ?? 0}px)` }),
             ...(right ? { right: margin.right ?? 0 } : { left: margin.left ?? 0 }),
           }}

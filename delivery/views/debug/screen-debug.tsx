@@ -3,15 +3,15 @@ import { di } from '#platform/locator/service-locator.ts';
 import { Route } from '#platform/navigation/route.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
-import { cssColor } from '#platform/screen/css-color.ts';
 import { ScreenLogs } from '#support/libs/logger/screen-logs.tsx';
 import { Store } from '#tavon/models/store/store.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ServiceLocation } from '#delivery/app/services/service-location.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
-import { color, config, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { ScreenDebugState, type ScreenDebugPorts } from './screen-debug-state.ts';
+import styles from './screen-debug.module.css';
 
 const LOG_FILTERS = ['Request', 'ToolsStorage', '/draft'];
 
@@ -23,10 +23,9 @@ function locatorPorts(context: ScreenContext): ScreenDebugPorts {
     resetStoreUrl: (url) => di.get(ServiceStore).resetStore(new Store({ url })),
     restart: () => { void di.get(AppRouter).open(context, 'ScreenStart', { isSkipVersionCheck: false }); },
     openLogs: () => {
-      const background = cssColor(config().colorMainFont);
       context.navigator.push(new Route({
         name: 'ScreenLogs',
-        builder: () => <div style={{ position: 'absolute', inset: 0, background }}><ScreenLogs filters={LOG_FILTERS} /></div>,
+        builder: () => <div className={styles.logs}><ScreenLogs filters={LOG_FILTERS} /></div>,
       }));
     },
     isMapDebug: () => location().isMapDebug,
@@ -48,11 +47,11 @@ export function ScreenDebug() {
     <section
       data-testid="ScreenDebug"
       aria-label="Debug only"
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: color(c.colorBackground), display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 16px', boxSizing: 'border-box', gap: 12 }}
+      className={styles.screen}
     >
-      <h1 style={{ ...textCss(c.boldTextStyle, { fontSize: 22 }), margin: '0 0 8px' }}>Debug only</h1>
+      <h1 className={styles.title}>Debug only</h1>
       {holder.current.buttons.map((button) => (
-        <AppSecondaryButton style={{ minWidth: 280 }} key={button.label} text={button.label} onPressed={button.onTap} maxLines={2} />
+        <AppSecondaryButton className={styles.button} key={button.label} text={button.label} onPressed={button.onTap} maxLines={2} />
       ))}
     </section>
   );
