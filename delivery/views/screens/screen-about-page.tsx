@@ -3,10 +3,11 @@ import { di } from '#platform/locator/service-locator.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import type { AboutPage } from '#tavon/models/root/about-page.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
-import { color, config } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { WidgetBackground } from '../kit/widget-background.tsx';
 import { ScreenAboutPageState } from './screen-about-page-state.ts';
+import styles from './screen-about-page.module.css';
 
 const INDENTS = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `.about-page .ql-indent-${n}{padding-left:${n * 8}px}`).join('');
 const STYLE = '.about-page p.ql-align-center{text-align:center}.about-page p.ql-align-right{text-align:right}'
@@ -33,26 +34,26 @@ export function ScreenAboutPage({ page }: { page: AboutPage }) {
   useEffect(() => { di.get(ServiceAnalytics).reportScreen(`ScreenAboutPage_${page.identity}`); }, [page.identity]);
   const s = state.current;
   return (
-    <main aria-label={page.name} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: color(c.colorBackground) }}>
+    <main aria-label={page.name} className={styles.screen}>
       <WidgetAppBar title={page.name} isShowBonuses={false} backAction={(context) => new ToolsNavigator().pop(context)} />
       <WidgetBackground>
         <style>{STYLE}</style>
         {/* Taps on the page's own links bubble here; the links themselves take the keyboard. */}
-        <div className="about-page" role="presentation" onClick={onLinkClick} style={{ flex: 1, overflowY: 'auto', margin: 16, color: color(c.colorMainFont) }}>
+        <div className={`about-page ${styles.page}`} role="presentation" onClick={onLinkClick}>
           {s.parts.map((part, i) => part.kind === 'html'
             ? <div key={`h${i}`} dangerouslySetInnerHTML={{ __html: part.html }} />
             : (
-              <div key={s.frameFor(part.address).address} style={{ position: 'relative', height: 400 }}>
+              <div key={s.frameFor(part.address).address} className={styles.map}>
                 <iframe
                   title={part.address}
                   src={part.address}
                   sandbox="allow-scripts allow-same-origin"
                   referrerPolicy="no-referrer"
-                  style={{ width: '100%', height: '100%', border: 0, touchAction: 'none' }}
+                  className={styles.mapFrame}
                   onLoad={() => { if (s.onMapLoaded()) redraw(); }}
                 />
                 {!s.isMapLoaded && (
-                  <div role="progressbar" aria-label={part.address} style={{ position: 'absolute', inset: 0, margin: 'auto', maxWidth: 300, height: 4, background: color(c.colorMain) }} />
+                  <div role="progressbar" aria-label={part.address} className={styles.mapProgress} />
                 )}
               </div>
             ))}

@@ -10,7 +10,8 @@ import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { assetUrl } from '../kit/bundled-assets.ts';
-import { color, config, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
+import styles from './screen-app-update.module.css';
 
 export interface ScreenAppUpdateProps {
   versionInfo: VersionInfo;
@@ -22,20 +23,19 @@ export function ScreenAppUpdate({ versionInfo, mobileConfig }: ScreenAppUpdatePr
   const c = config();
   const context = useScreenContext();
   useEffect(() => { di.get(ServiceAnalytics).reportScreen('ScreenAppUpdate'); }, []);
-  const text = { ...textCss(c.boldTextStyle, { fontSize: 16 }), textAlign: 'center' as const, margin: 0 };
   const later = () => { void di.get(AppRouter).open(context, 'ScreenStart', { isSkipVersionCheck: true }); };
   return (
     <main
       aria-label={AppTranslates.updateVersion.toString()}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: color(c.colorBackground), padding: '0 24px', boxSizing: 'border-box' }}
+      className={styles.screen}
     >
-      <section style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end', gap: 16, paddingBottom: 24 }}>
-        <img src={assetUrl(c.logo)} alt={c.name} width={160} height={72} style={{ objectFit: 'contain' }} />
-        <hr style={{ alignSelf: 'stretch', border: 0, borderTop: `1px solid ${color(c.colorMainFont)}`, opacity: 0.12, margin: '8px 0' }} />
-        <p style={text}>{`${AppTranslates.updateVersion.toString()} ${versionInfo.currentVersion}`}</p>
-        <p style={{ ...text, fontWeight: 400 }}>{AppTranslates.updateLabel.toString()}</p>
+      <section className={styles.top}>
+        <img src={assetUrl(c.logo)} alt={c.name} width={160} height={72} className={styles.logo} />
+        <hr className={styles.rule} />
+        <p className={styles.text}>{`${AppTranslates.updateVersion.toString()} ${versionInfo.currentVersion}`}</p>
+        <p className={styles.plainText}>{AppTranslates.updateLabel.toString()}</p>
       </section>
-      <section style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', gap: 12, paddingBottom: 'max(24px, env(safe-area-inset-bottom))' }}>
+      <section className={styles.actions}>
         <AppPrimaryButton
           text={AppTranslates.updateButtonUpdate.toString()}
           size="l"

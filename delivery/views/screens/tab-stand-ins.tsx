@@ -8,16 +8,16 @@ import { RequestAuth } from '#tavon/models/account/request-auth.ts';
 import { ServiceAuth } from '#delivery/app/services/service-auth.ts';
 import { ServiceFirebase } from '#delivery/app/services/service-firebase.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
-import { color, config, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
+import styles from './tab-stand-ins.module.css';
 
 // Stand-ins of the screens the shell and the start open, until each is built: each names itself
 // with a test id and does the one thing the start-up relies on.
 
 function Frame({ testId, title, children }: { testId: string; title: string; children?: ReactNode }) {
-  const c = config();
   return (
-    <section data-testid={testId} aria-label={title} style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '24px 16px', boxSizing: 'border-box', background: color(c.colorBackground) }}>
-      <h1 style={{ ...textCss(c.boldTextStyle, { fontSize: 22 }), margin: '0 0 16px' }}>{title}</h1>
+    <section data-testid={testId} aria-label={title} className={styles.frame}>
+      <h1 className={styles.title}>{title}</h1>
       {children}
     </section>
   );
@@ -45,7 +45,6 @@ export function ScreenQrStandIn() {
   return <Frame testId="ScreenQr" title={config().labelNavigationQr} />;
 }
 
-const field = { width: '100%', height: 48, padding: '0 12px', boxSizing: 'border-box', fontSize: 16, borderRadius: 8, border: '1px solid #c9c9c9', marginBottom: 12 } as const;
 
 /**
  * The phone sign-in by the back end's code flow, ending in the common after-sign-in steps; in the
@@ -81,9 +80,9 @@ export function ScreenLoginPhoneStandIn({ isEmbedded, onSignedIn }: { isEmbedded
   };
   return (
     <Frame testId="ScreenLoginPhone" title="Вход по номеру телефона">
-      <input aria-label="Телефон" type="tel" autoComplete="tel" value={phone} onChange={(e) => setPhone(e.target.value)} style={field} />
-      {asked && <input aria-label="Код из СМС" inputMode="numeric" autoComplete="one-time-code" value={code} onChange={(e) => setCode(e.target.value)} style={field} />}
-      {failure !== '' && <p role="alert" style={{ color: '#d0021b', margin: '0 0 12px' }}>{failure}</p>}
+      <input aria-label="Телефон" type="tel" autoComplete="tel" value={phone} onChange={(e) => setPhone(e.target.value)} className={styles.field} />
+      {asked && <input aria-label="Код из СМС" inputMode="numeric" autoComplete="one-time-code" value={code} onChange={(e) => setCode(e.target.value)} className={styles.field} />}
+      {failure !== '' && <p role="alert" className={styles.failure}>{failure}</p>}
       <AppPrimaryButton wide text={asked ? 'Войти' : 'Получить код'} size="l" onPressed={() => { void (asked ? signIn() : ask()); }} />
     </Frame>
   );
