@@ -1,4 +1,5 @@
-import type { ReactElement } from 'react';
+import { useEffect } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { di } from '#platform/locator/service-locator.ts';
 import { NavigationStack } from '#platform/navigation/navigation-stack.ts';
@@ -17,6 +18,7 @@ import { ScreenStartBuilder } from '#delivery/app/services/screen-start-builder.
 import { appRouteNames } from '#delivery/app/services/app-routes.ts';
 import { LazyRoutes } from './lazy-routes.tsx';
 import { ScreenStart } from './screens/screen-start.tsx';
+import { startRouteNames } from './start-route-names.ts';
 import styles from './app-root.module.css';
 import { applyTheme } from './theme/apply-theme.ts';
 
@@ -26,19 +28,30 @@ export function supportedLocales(languages: readonly Language[]): string[] {
   return all.filter(([language]) => languages.some((l) => l.code === language.code)).map(([, locale]) => locale);
 }
 
-// Every screen but the start one comes in a chunk of its own, fetched while the splash shows.
-// Routes belong in the table (app-route-table.tsx, route-builders.tsx), not here.
-const lazyRoutes = new LazyRoutes(() => import('./app-route-table.tsx').then((m) => m.registerAppRoutes));
+// The screens the start one hands over to come in a chunk fetched while the splash shows; every
+// other screen in one fetched once the shell is up (or a route of it opens). Routes belong in the
+// tables (app-route-table.tsx, route-builders.tsx, start-route-table.tsx), not here.
+const startRoutes = new LazyRoutes(() => import('./start-route-table.tsx').then((m) => m.registerStartRoutes));
+const otherRoutes = new LazyRoutes(() => import('./app-route-table.tsx').then((m) => m.registerAppRoutes));
+
+/** Starts loading the other screens once the shell has drawn. */
+function LoadOtherScreens({ children }: { children: ReactNode }) {
+  useEffect(() => { void otherRoutes.preload().catch(() => undefined); }, []);
+  return children;
+}
 
 function registerScreens(): void {
   if (!di.isRegistered(AppRouteBuilders)) di.registerLazySingleton(AppRouteBuilders, () => new AppRouteBuilders());
   if (!di.isRegistered(AppRouter)) di.registerLazySingleton(AppRouter, () => new AppRouter(di));
   if (!di.isRegistered(ScreenStartBuilder)) di.registerLazySingleton(ScreenStartBuilder, () => new ScreenStartBuilder());
   const builders = di.get(AppRouteBuilders);
-  lazyRoutes.registerAll(builders, appRouteNames);
+  otherRoutes.registerAll(builders, appRouteNames);
+  startRoutes.registerAll(builders, startRouteNames);
+  const shell = builders.builderOf('ScreenNavigation');
+  builders.register('ScreenNavigation', (args, context) => <LoadOtherScreens>{shell?.(args, context)}</LoadOtherScreens>);
   builders.register('ScreenStart', (args) => <ScreenStart isSkipVersionCheck={args.isSkipVersionCheck} />);
   di.get(ScreenStartBuilder).build = ({ key }) => <ScreenStart key={key} isSkipVersionCheck={false} />;
-  void lazyRoutes.preload().catch(() => undefined);
+  void startRoutes.preload().catch(() => undefined);
 }
 
 /** The root of the screen tree: the navigator with the start screen as its home, under the progress overlay. */
