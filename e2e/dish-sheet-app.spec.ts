@@ -62,9 +62,9 @@ describe('the product sheet', () => {
     const minus = page.getByRole('button', { name: '-1' });
     expect(await minus.isDisabled()).toBe(true);
     expect(await minus.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.3');
-    // the 35 cm view went out at once; the second tap and the way back add only the 30 cm one
-    await page.waitForTimeout(500);
-    expect(views().slice(before).map((e) => e.properties.product_id)).toEqual(['103', '102']);
+    // the 35 cm view went out at once; the second tap and the way back add only the 30 cm one, which
+    // goes out after anything the second tap would have sent
+    await expect.poll(() => views().slice(before).map((e) => e.properties.product_id)).toEqual(['103', '102']);
   });
 
   it('"30 см" nutrition reads its values, and a tap on the popup only closes it', async () => {

@@ -7,12 +7,15 @@ import { signInThroughChat } from './support/demo-sign-in.ts';
 // Pushes handed in through the demonstration edition's injector, as a provider would hand them.
 describe('push messages in the page', () => {
   const app = useApp();
-  const tokens: string[] = [];
+  /** The push tokens the page posts, each with whether the post carried the customer's authorization. */
+  const tokens: { body: string; signedIn: boolean }[] = [];
 
   beforeEach(async () => {
     tokens.length = 0;
     app.page.on('request', (request: Request) => {
-      if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/notification_tokens')) tokens.push(request.postData() ?? '');
+      if (request.method() !== 'POST' || !new URL(request.url()).pathname.endsWith('/notification_tokens')) return;
+      // signed out, the page sends "Bearer null"
+      tokens.push({ body: request.postData() ?? '', signedIn: /^Bearer (?!null$)\S/.test(request.headers().authorization ?? '') });
     });
     // Notifications the page shows, recorded; the customer has allowed them.
     await app.page.addInitScript(() => {
@@ -55,10 +58,9 @@ describe('push messages in the page', () => {
     const { page } = app;
     await shell();
     await page.evaluate(() => { (window as unknown as { orvantaPush: { refreshToken(t: string): void } }).orvantaPush.refreshToken('push-token-1'); });
-    await page.waitForTimeout(500);
-    expect(tokens).toEqual([]);
     await signIn();
-    await expect.poll(() => tokens).toEqual(['{"token":"push-token-1"}']);
+    // a post before the sign-in would have gone out without the customer's authorization
+    await expect.poll(() => tokens).toEqual([{ body: '{"token":"push-token-1"}', signedIn: true }]);
 
     await page.getByRole('tab', { name: 'Меню' }).click();
     app.asked.length = 0;

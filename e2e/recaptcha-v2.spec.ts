@@ -17,8 +17,21 @@ async function captchaFrame(page: Page): Promise<Frame> {
 }
 
 const tokens = (page: Page) => harnessValue<string[]>(page, 'tokens');
-/** Lets messages posted so far be delivered: one more message through the page's own loop. */
-const settle = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => { setTimeout(resolve, 50); }));
+/**
+ * Records what the page's window gets from now on (texts cut to 20 characters, other data by type).
+ * The view listened first, so a message recorded has been through the view's own handling.
+ */
+const recordMessages = (page: Page) => page.evaluate(() => {
+  const seen: string[] = [];
+  (window as unknown as { received: string[] }).received = seen;
+  window.addEventListener('message', (e: MessageEvent) => { seen.push(typeof e.data === 'string' ? e.data.slice(0, 20) : typeof e.data); });
+});
+const messagesReceived = (page: Page, expected: string[]) => page.waitForFunction(
+  (all) => all.every((m) => (window as unknown as { received: string[] }).received.includes(m)), expected);
+/** Waits until the page has drawn twice, so a redraw asked for before has been made. */
+const drawn = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => {
+  requestAnimationFrame(() => { requestAnimationFrame(() => { resolve(); }); });
+}));
 
 describe('captcha page', () => {
   it('loads the escaped key\'s page at once, hidden; its token reaches the sign-in while hidden', async () => {
@@ -49,6 +62,7 @@ describe('captcha page', () => {
   it('takes nothing from the app\'s window, another origin, an object or 5 000 characters', async () => {
     const { page } = shown;
     const frame = await captchaFrame(page);
+    await recordMessages(page);
     await page.evaluate(() => { window.postMessage('from the app', '*'); });
     await frame.evaluate(() => {
       window.parent.postMessage({ token: 'x' }, '*');
@@ -57,7 +71,7 @@ describe('captcha page', () => {
     // The same frame moved to a page of another origin.
     await frame.goto(`${testStand.bitUrl}/api/v1/app/public/delivery/promotions?store_url=x`);
     await frame.evaluate(() => { window.parent.postMessage('from another origin', '*'); });
-    await settle(page);
+    await messagesReceived(page, ['from the app', 'object', 'x'.repeat(20), 'from another origin']);
     expect(await tokens(page)).toEqual([]);
   });
 
@@ -67,7 +81,7 @@ describe('captcha page', () => {
     await harnessCall(page, 'remove');
     await page.getByTestId('recaptcha_v2').waitFor({ state: 'detached' });
     await harnessCall(page, 'show');
-    await settle(page);
+    await drawn(page);
     expect([await page.locator('iframe').count(), await page.getByTestId('recaptcha_v2').count()]).toEqual([0, 0]);
   });
 });
