@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
 import { chooseCity } from './support/choose-city.ts';
+import { runPastParkedLink } from './support/parked-link.ts';
 
 // Links that launch the real app against a test-mode stand, at the app's own host.
 describe('deep links in the page', () => {
   const app = useApp();
 
   async function withCity(): Promise<void> {
+    await app.page.clock.install();
     await app.page.goto(app.url);
     await chooseCity(app.page, 'Москва');
     await app.page.getByRole('tablist').waitFor();
@@ -24,7 +26,7 @@ describe('deep links in the page', () => {
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
     await page.reload();
     await page.getByRole('tablist').waitFor();
-    await page.waitForTimeout(1500);
+    await runPastParkedLink(page);
     expect(await page.getByRole('heading', { name: dish }).count()).toBe(0);
   });
 
@@ -33,7 +35,7 @@ describe('deep links in the page', () => {
     const { page } = app;
     await page.goto(`${app.url}drinks/philadelphia`);
     await page.getByRole('tablist').waitFor();
-    await page.waitForTimeout(1500);
+    await runPastParkedLink(page);
     expect(await page.getByRole('heading', { name: 'Филадельфия' }).count()).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import { bankAccessToken } from '#stand/testing/bank-sign-in.testing.ts';
 import type { TestStand } from '#stand/testing/stand-harness.testing.ts';
 import { useApp } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
+import { runPastParkedLink } from './support/parked-link.ts';
 
 // The payment page sends the customer back to the app's own host; the order, not the link, says whether it was paid.
 describe('payment return in the page', () => {
@@ -87,6 +88,7 @@ describe('payment return in the page', () => {
   }, 90_000);
 
   it('an order id that is no plain id sends nothing', async () => {
+    await app.page.clock.install();
     await cardOnlineOrder();
     await signedInShell();
     const { page } = app;
@@ -94,7 +96,7 @@ describe('payment return in the page', () => {
     page.on('request', (r: Request) => { if (r.url().startsWith(app.stand.url)) asked.push(new URL(r.url()).pathname); });
     await page.goto(`${app.url}payments/process_redirect?orderId=5%2F..%2Fcustomer&action=successPayment`);
     await page.getByRole('tablist').waitFor();
-    await page.waitForTimeout(1500);
+    await runPastParkedLink(page);
     expect(asked.filter((p) => p.includes('/orders/') || p.includes('..'))).toEqual([]);
     expect(await page.locator('[data-route="ScreenOrder"]').count()).toBe(0);
   }, 60_000);
