@@ -37,7 +37,8 @@ const draftBodies = (page: Page) => {
 const line = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
 
 describe('the filled cart', () => {
-  const app = useApp({ sourceModules: true });
+  // The stand checks a draft in at its first poll, 2 s after the upload.
+  const app = useApp({ sourceModules: true, uncheckedPolls: 0 });
   afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await app.page.screenshot({ path: `/tmp/h2426-fail-${ctx.task.name.slice(0, 12).replace(/\W/g, '_')}.png` }); });
 
   it('2 × Филадельфия and a Морс: "3 товара", "1 529 ₽"; a plus uploads once, and a 500 answer loses no line', async () => {
@@ -68,7 +69,6 @@ describe('the filled cart', () => {
     expect(await page.getByRole('button', { name: /^оформить заказ$/i }).isEnabled()).toBe(enabled);
   });
 
-  // The stand checks a draft in after three polls 2 s apart, so each code takes some 6 s.
   it('promo codes signed in: DEMO10 applies and cancels; NOSUCH is refused and the field emptied', { timeout: 90_000 }, async () => {
     const page = await openCart(app, { place: 'pickUp', items: ['1010', '1010', '1020'] }, { signedIn: true });
     const field = page.getByRole('textbox', { name: 'Промокод' });
@@ -76,18 +76,18 @@ describe('the filled cart', () => {
     expect(await field.inputValue()).toBe('DEMO10');
     const bodies = draftBodies(page);
     await page.getByRole('button', { name: /^применить$/i }).click();
-    await page.getByText('Промокод успешно применился').waitFor({ timeout: 20_000 });
+    await page.getByText('Промокод успешно применился').waitFor();
     expect(bodies.some((b) => b.includes('"coupon":"DEMO10"'))).toBe(true);
     await page.getByText('-152.90 ₽').waitFor();
     await page.getByText('1 376.10 ₽').waitFor();
     await page.screenshot({ path: '/tmp/h2426-cart-promo.png' });
     await page.getByRole('button', { name: /^отменить$/i }).click();
-    await page.getByText('Промокод отменен').waitFor({ timeout: 20_000 });
+    await page.getByText('Промокод отменен').waitFor();
     await page.getByText('1 529 ₽', { exact: true }).waitFor();
 
     await field.fill('NOSUCH');
     await page.getByRole('button', { name: /^применить$/i }).click();
-    await page.getByText('Промокод не найден').waitFor({ timeout: 20_000 });
+    await page.getByText('Промокод не найден').waitFor();
     expect(await field.inputValue()).toBe('');
     expect(bodies.some((b) => b.includes('"coupon":""'))).toBe(true);
   });
@@ -107,7 +107,7 @@ describe('the filled cart', () => {
     await page.getByRole('button', { name: /^войти$/i }).click();
     await signInHere(app);
     await page.getByText('Вы авторизованы').waitFor();
-    await page.getByText('Промокод успешно применился').waitFor({ timeout: 20_000 });
+    await page.getByText('Промокод успешно применился').waitFor();
   });
 
   it('at 1 670 ₽ "Брауни" can be taken: a "Подарок" line, "ДОБАВЛЕН", and the promo row offers to cancel the gift', async () => {

@@ -83,7 +83,8 @@ async function footer(page: Page): Promise<string[]> {
 const SLOW = 90_000;
 
 describe('the checkout form', () => {
-  const app = useApp({ startMs: START });
+  // The stand checks a draft in at its first poll, 2 s after the upload.
+  const app = useApp({ startMs: START, uncheckedPolls: 0 });
 
   it('pick-up shows only the sum; a courier delivery adds the delivery and the total to pay', async () => {
     const page = await openCheckout(app, PICK_UP, [philadelphia(1)]);

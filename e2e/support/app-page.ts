@@ -23,6 +23,11 @@ export interface AppOptions {
    * page's clock there with `page.clock.setFixedTime(startMs)`. Without it both run on real time.
    */
   startMs?: number;
+  /**
+   * How many polls of an uploaded draft the stand answers unchecked (its own default otherwise). The
+   * page polls every 2 s, so a file that is not about the polling saves 4 s on every upload with 0.
+   */
+  uncheckedPolls?: number;
   /** A touch screen: `page.touchscreen` and CDP touch events reach the page. */
   hasTouch?: boolean;
   /**
@@ -57,7 +62,7 @@ export function useApp(options: AppOptions = {}): AppUnderTest {
         setTimer: (ms: number, fn: () => void) => { const t = setTimeout(fn, ms); return () => clearTimeout(t); },
       },
     };
-    app.stand = await startTestStand(clock);
+    app.stand = await startTestStand({ ...clock, uncheckedPolls: options.uncheckedPolls });
     app.url = options.sourceModules === true ? inject('appSourceUrl') : inject('appUrl');
     browser = await chromium.connect(workerBrowserEndpoint());
     app.standCall = standCaller(app.stand.url);

@@ -11,7 +11,7 @@ export interface StandUnderTest {
 }
 
 /** Starts a test-mode stand on free ports, quiet. */
-export function startTestStand(options: Pick<StandOptions, 'clock'> = {}): Promise<RunningStand> {
+export function startTestStand(options: Pick<StandOptions, 'clock' | 'uncheckedPolls'> = {}): Promise<RunningStand> {
   return startStand({ testMode: true, port: 0, bitPort: 0, log: () => undefined, ...options });
 }
 
