@@ -83,8 +83,7 @@ async function footer(page: Page): Promise<string[]> {
 const SLOW = 90_000;
 
 describe('the checkout form', () => {
-  // The stand checks a draft in at its first poll, 2 s after the upload.
-  const app = useApp({ startMs: START, uncheckedPolls: 0 });
+  const app = useApp({ startMs: START });
 
   it('pick-up shows only the sum; a courier delivery adds the delivery and the total to pay', async () => {
     const page = await openCheckout(app, PICK_UP, [philadelphia(1)]);

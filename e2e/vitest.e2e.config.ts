@@ -14,7 +14,9 @@ export default defineConfig({
     include: ['e2e/**/*.spec.ts'],
     environment: 'node',
     globalSetup: ['e2e/support/global-setup.ts'],
-    testTimeout: 30000,
+    // A test's own waits fail first (a page's default is 15 s); its limit only has to outlast a busy
+    // machine running the files side by side.
+    testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: workers,
     reporters: ['default', new PlainSummaryReporter()],
