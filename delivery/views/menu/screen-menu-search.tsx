@@ -117,7 +117,7 @@ export function ScreenMenuSearch({ onCategory }: { onCategory: (category: Catego
           </div>
         )}
         {content === 'results' && state.results.map((p, i) => (
-          <div key={p.toJsonString()}>
+          <div key={p.toJsonString()} className={styles.result}>
             {i > 0 && <div className={styles.resultRule} />}
             <WidgetMenuPosition
               position={p}
