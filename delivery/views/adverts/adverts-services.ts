@@ -1,3 +1,5 @@
+import { clock } from '#platform/clock/clock.ts';
+import { imagePrefetch } from '#platform/image-prefetch/image-prefetch.ts';
 import { di } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { share } from '#platform/share/share.ts';
@@ -8,7 +10,6 @@ import type { DialogSlideDownController } from '#support/views/dialog-slide-down
 import { DraftLevel } from '#tavon/models/draft/draft-level.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
-import { dishUnavailableText } from '#delivery/app/events/dish-unavailable-text.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
@@ -34,10 +35,13 @@ export function locatorAdvertsServices(context: ScreenContext, controller: Dialo
       return item === undefined ? null : buildCartItem(item, di.get(ServiceTavonProducts).isUseAvailable());
     },
     addToCart: async (item, count) => (await di.get(ServiceCart).add(item, { count, draftLevel: DraftLevel.inProgress })) !== null,
-    refusalText: (error, item) => dishUnavailableText(error, item.menuItem.id),
+    menuItemById: (id) => di.get(ServiceTavonProducts).getMenuItemById(id),
     removeOne: (position) => {
       const item = position.menuItems[0];
       if (item !== undefined) di.get(ServiceTavonCart).removeOneProductByMenuItemId(item.id, { withPost: false });
     },
+    prefetchAfterFrame: (addresses) => clock().afterFrame(() => {
+      for (const address of addresses) imagePrefetch().prefetch(address);
+    }),
   };
 }

@@ -1,4 +1,3 @@
-import { useEffect, useReducer } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
@@ -7,6 +6,7 @@ import { ServiceTavonAdvertisements } from '#tavon/services/service-tavon-advert
 import { ServiceBitPromo } from '#delivery/app/services/service-bit-promo.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { CustomScrollPhysics } from '../kit/custom-scroll-physics.ts';
+import { useWindowSize } from '../kit/use-window-size.ts';
 import { WidgetAdvertisement } from './widget-advertisement.tsx';
 import { WidgetPromo } from './widget-promo.tsx';
 
@@ -24,11 +24,7 @@ export function promoBarCardWidth(cards: number, screenWidth: number): number {
  */
 export function MenuPromoBar() {
   const context = useScreenContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    window.addEventListener('resize', redraw);
-    return () => window.removeEventListener('resize', redraw);
-  }, []);
+  useWindowSize();
   const promos = di.get(ServiceBitPromo).getPromos(di.get(ServiceStore).storeBaseUrl);
   const advertisements = di.get(ServiceTavonAdvertisements).getAdvertisementsForPromoBar();
   const count = promos.length + advertisements.length;

@@ -9,7 +9,6 @@ import { MenuItem } from '#tavon/models/menu/menu-item.ts';
 import { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import { Advert } from '#delivery/app/models/advert.ts';
 import { EventMenuDishUnavailable } from '#delivery/app/events/event-menu-dish-unavailable.ts';
-import { dishUnavailableText } from '#delivery/app/events/dish-unavailable-text.ts';
 import { ScreenAdvertsState, type AdvertsServices } from './screen-adverts-state.ts';
 
 let time: FakeClock;
@@ -40,18 +39,27 @@ class FakeServices implements AdvertsServices {
   showMenuPosition() { this.calls.push('sheet'); return this.sheet; }
   newCartItem(position: MenuPosition) { return new CartItem(position.menuItems[0] as MenuItem); }
   addToCart(item: CartItem, count: number) { this.calls.push(`add:${item.menuItem.id}x${count}`); return this.addAnswer(); }
-  refusalText(error: unknown) { return dishUnavailableText(error, 'x', () => null); }
+  menuItemById() { return null; }
+  prefetched: string[] | 'cancelled' = [];
+  prefetchAfterFrame(addresses: readonly string[]) { this.prefetched = [...addresses]; return { cancel: () => { this.prefetched = 'cancelled'; } }; }
   removeOne(position: MenuPosition) { this.calls.push(`remove:${position.product.name}`); }
 }
 
 function open(advertId: string, adverts: readonly Advert[]) {
   const services = new FakeServices();
-  const state = new ScreenAdvertsState(advertId, adverts, services, () => undefined);
-  state.start();
+  const state = new ScreenAdvertsState(advertId, adverts, services);
+  state.initState();
   return { state, services };
 }
 
 describe('the ring of stories', () => {
+  it('fetches the stories\' pictures ahead at the start, those that have one, and the dispose cancels it', () => {
+    const { state, services } = open('a', [story('a', { text: 'x', story: 'https://cdn.example/a.jpg' }), story('b'), story('c', { text: 'x', story: 'https://cdn.example/c.jpg' })]);
+    expect(services.prefetched).toEqual(['https://cdn.example/a.jpg', 'https://cdn.example/c.jpg']);
+    state.dispose();
+    expect(services.prefetched).toBe('cancelled');
+  });
+
   it('opened on the second of three: stays 5980 ms, advances at 6 s; after the last the first comes with an empty line', async () => {
     const { state, services } = open('b', three);
     expect(services.calls).toEqual(['reportScreen']);

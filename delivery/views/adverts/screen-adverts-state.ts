@@ -4,6 +4,10 @@ import type { CartItem } from '#tavon/models/cart/cart-item.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import type { Advert } from '#delivery/app/models/advert.ts';
+import type { MenuItem } from '#tavon/models/menu/menu-item.ts';
+import { addToCartOutcome } from '../kit/add-to-cart-outcome.ts';
+import { ChangeNotifier } from '../kit/change-notifier.ts';
+import { TimedBubble } from '../kit/timed-bubble.ts';
 
 /** What the story viewer does outside itself; the screen adapts the app's services to it. */
 export interface AdvertsServices {
@@ -21,16 +25,16 @@ export interface AdvertsServices {
   newCartItem(position: MenuPosition): CartItem | null;
   /** Adds with the draft upload scheduled; whether a line was added. Throws the refusal. */
   addToCart(item: CartItem, count: number): Promise<boolean>;
-  /** The customer's text for a refused add; rethrows anything else. */
-  refusalText(error: unknown, item: CartItem): string;
+  menuItemById(id: string): MenuItem | null;
   removeOne(position: MenuPosition): void;
+  /** Fetches a picture ahead, after the first frame. */
+  prefetchAfterFrame(addresses: readonly string[]): { cancel(): void };
 }
 
 export const BASE_PAGE = 1000;
 export const PAGE_MS = 6000;
 export const TICK_MS = 20;
 export const TAP_MS = 300;
-export const MESSAGE_MS = 2000;
 export const PRICE_TAP_DELAY_MS = 300;
 
 /** One segment of the progress line: the elapsed share of it, 0 to 1. */
@@ -40,16 +44,16 @@ export type ProgressSegment = number;
  * The rules of the story viewer: the ring of pages from page 1000, the 6 s countdown in 20 ms ticks
  * with its three pauses, the tap zones, the footer buttons, the dish actions and the bubble.
  */
-export class ScreenAdvertsState {
+export class ScreenAdvertsState extends ChangeNotifier {
   readonly adverts: Advert[];
   page: number;
   remainingMs = PAGE_MS;
   isFingerDown = false;
   isProductSheetOpen = false;
   isScrollStarted = false;
-  message = '';
+  readonly bubble = new TimedBubble();
   private timer: UtilsTimer | null = null;
-  private messageTimer: UtilsTimer | null = null;
+  private prefetch: { cancel(): void } | null = null;
   private tapDown: { x: number; at: number } | null = null;
   private disposed = false;
   private readonly tickListeners = new Set<() => void>();
@@ -58,23 +62,31 @@ export class ScreenAdvertsState {
     advertId: string,
     adverts: readonly Advert[],
     private readonly services: AdvertsServices,
-    /** Redraws the pages (page change, bubble); ticks go to the tick listeners only. */
-    private readonly redraw: () => void,
   ) {
+    super();
     this.adverts = adverts.filter((a) => a.isContainsDetails);
     this.page = BASE_PAGE + this.adverts.findIndex((a) => a.id === advertId);
   }
 
-  start(): void {
+  initState(): void {
     this.restartTimer();
     this.services.reportScreen();
+    this.prefetch = this.services.prefetchAfterFrame(this.adverts.map((a) => a.story).filter((story) => story !== ''));
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.disposed = true;
     this.timer?.cancel();
-    this.messageTimer?.cancel();
+    this.prefetch?.cancel();
+    this.bubble.dispose();
+    this.tickListeners.clear();
+    super.dispose();
   }
+
+  get message(): string { return this.bubble.message; }
+
+  /** Differs after every tick and page change: what the progress line compares. */
+  get tickSnapshot(): string { return `${this.page}:${this.remainingMs}`; }
 
   /** The promotion index shown on `page`: the pages form a ring in both directions. */
   calcCurrentIndex(page = this.page): number {
@@ -99,10 +111,10 @@ export class ScreenAdvertsState {
     return Array.from({ length: count }, (_, i) => (i < current ? 1 : i > current ? 0 : (100 - p) / 100));
   }
 
-  onTick(listener: () => void): () => void {
+  readonly onTick = (listener: () => void): (() => void) => {
     this.tickListeners.add(listener);
     return () => { this.tickListeners.delete(listener); };
-  }
+  };
 
   restartTimer(): void {
     this.isScrollStarted = false;
@@ -213,25 +225,17 @@ export class ScreenAdvertsState {
   }
 
   async addProductToCart(item: CartItem, count: number): Promise<void> {
-    let added: boolean;
-    try {
-      added = await this.services.addToCart(item, count);
-    } catch (error) {
-      this.showMessage(this.services.refusalText(error, item));
-      return;
-    }
-    if (added) this.showMessage(`${AppTranslates.menuAddedItem}:\n${item.getNameWithModifierDescription()}`);
+    const adding = this.services.addToCart(item, count).then((added) => (added ? item : null));
+    const outcome = await addToCartOutcome(item, adding, (id) => this.services.menuItemById(id));
+    if (outcome !== null) this.showMessage(outcome.text);
   }
 
   showMessage(text: string): void {
-    this.message = text;
-    this.messageTimer?.cancel();
-    this.messageTimer = new UtilsTimer(MESSAGE_MS, (timer) => {
-      timer.cancel();
-      this.message = '';
-      if (!this.disposed) this.redraw();
-    });
-    this.redraw();
+    this.bubble.show(text);
+  }
+
+  private redraw(): void {
+    if (!this.disposed) this.notifyListeners();
   }
 
   private tick(): void {

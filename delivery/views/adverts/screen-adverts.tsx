@@ -1,7 +1,6 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { clock } from '#platform/clock/clock.ts';
-import { imagePrefetch } from '#platform/image-prefetch/image-prefetch.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import type { DialogSlideDownController } from '#support/views/dialog-slide-down-controller.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
@@ -9,6 +8,8 @@ import type { Advert } from '#delivery/app/models/advert.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { color, config, textCss } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
+import { useScreenState } from '../kit/use-screen-state.ts';
+import { WidgetBubble } from '../kit/widget-bubble.tsx';
 import { locatorAdvertsServices } from './adverts-services.ts';
 import { PromoPicture } from './promo-picture.tsx';
 import { ScreenAdvertsState, type AdvertsServices } from './screen-adverts-state.ts';
@@ -22,8 +23,7 @@ const SWIPE_SLOP = 10;
 
 /** The progress line redraws on every tick by itself, so the pages do not. */
 function ProgressLine({ state }: { state: ScreenAdvertsState }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.onTick(redraw), [state]);
+  useSyncExternalStore(state.onTick, () => state.tickSnapshot, () => state.tickSnapshot);
   return (
     <div data-testid="stories-progress" style={{ position: 'absolute', top: 16, left: 16, right: 16, display: 'flex', gap: 6, pointerEvents: 'none' }}>
       {state.progress.map((elapsed, i) => (
@@ -84,22 +84,10 @@ export function ScreenAdverts({ advertId, controller, adverts, services }: {
 }) {
   const c = config();
   const context = useScreenContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new ScreenAdvertsState(advertId, adverts, services ?? locatorAdvertsServices(context, controller), redraw));
+  const state = useScreenState(() => new ScreenAdvertsState(advertId, adverts, services ?? locatorAdvertsServices(context, controller)));
   const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; dx: number; swiping: boolean } | null>(null);
-
-  useEffect(() => {
-    state.start();
-    const frame = clock().afterFrame(() => {
-      for (const advert of state.adverts) if (advert.story !== '') imagePrefetch().prefetch(advert.story);
-    });
-    return () => {
-      frame.cancel();
-      state.dispose();
-    };
-  }, [state]);
 
   const width = () => root.current?.clientWidth ?? 0;
   const place = (dx: number, animate: boolean) => {
@@ -178,11 +166,7 @@ export function ScreenAdverts({ advertId, controller, adverts, services }: {
       >
         <SvgIcon src="assets/icons/icon_close.svg" width={18} tint={c.colorBackground} />
       </button>
-      {state.message !== '' && (
-        <div role="status" style={{ position: 'absolute', left: 16, right: 16, bottom: 10, padding: '12px 16px', borderRadius: 10, background: color(c.colorShadow80), textAlign: 'center', whiteSpace: 'pre-line', ...textCss(c.boldTextStyle, { fontSize: 14, color: c.colorMessageFont }) }}>
-          {state.message}
-        </div>
-      )}
+      <WidgetBubble bubble={state.bubble} />
     </div>
   );
 }

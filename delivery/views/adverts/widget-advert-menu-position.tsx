@@ -1,13 +1,12 @@
-import { useReducer } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
-import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { MenuPositionExtension } from '#delivery/app/extensions/menu-position-extension.ts';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { color, config, maxLinesCss, textCss } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
+import { useCartUnitCount } from '../kit/use-cart-unit-count.ts';
 import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
 import { menuPositionAction } from '../widgets/menu-position-action.ts';
 
@@ -21,13 +20,12 @@ export interface WidgetAdvertMenuPositionProps {
   onTapMinus: Action;
 }
 
-/** A dish of a story: picture, name and its action row; after each of its callbacks it reads the cart again. */
+/** A dish of a story: picture, name and its action row; its count follows the cart. */
 export function WidgetAdvertMenuPosition({ position, ...actions }: WidgetAdvertMenuPositionProps) {
   const c = config();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const run = (action: Action) => () => { void Promise.resolve(action(position)).then(redraw, redraw); };
-  const first = position.menuItems[0];
-  const count = first === undefined ? 0 : di.get(ServiceTavonCart).getProductCountInCartByMenuItemId(first.id);
+  const count = useCartUnitCount(position);
+  // A failed action leaves the row as it is; the story goes on.
+  const run = (action: Action) => () => { void Promise.resolve(action(position)).catch(() => undefined); };
   const action = menuPositionAction({
     isModifiable: position.isModifiable(), countInCart: count, hasPrice: MenuPositionExtension.hasPrice(position),
     isAvailable: position.isAvailable(), isUseAvailable: di.get(ServiceTavonProducts).isUseAvailable(),

@@ -1,5 +1,6 @@
 import { clock } from '#platform/clock/clock.ts';
 import type { TimerHandle } from '#platform/clock/types.ts';
+import { ChangeNotifier } from '../kit/change-notifier.ts';
 
 /** How long a press lasts before it is a long press, and how far a finger moves before it drags. */
 export const LONG_PRESS_MS = 500;
@@ -14,12 +15,12 @@ export interface DebugOverlayActions {
  * The gestures of the debug icon: a tap, a long press, and the start of a drag, which hides the icon
  * for the rest of the overlay's life (the icon itself never moves).
  */
-export class DebugOverlayState {
+export class DebugOverlayState extends ChangeNotifier {
   isHidden = false;
   private start: { x: number; y: number } | undefined;
   private timer: TimerHandle | undefined;
 
-  constructor(private readonly actions: DebugOverlayActions, private readonly redraw: () => void = () => {}) {}
+  constructor(private readonly actions: DebugOverlayActions) { super(); }
 
   down(x: number, y: number): void {
     if (this.isHidden) return;
@@ -38,7 +39,7 @@ export class DebugOverlayState {
     if (Math.abs(x - from.x) <= DRAG_SLOP_PX && Math.abs(y - from.y) <= DRAG_SLOP_PX) return;
     this.cancelPress();
     this.isHidden = true;
-    this.redraw();
+    this.notifyListeners();
   }
 
   up(): void {
@@ -51,8 +52,9 @@ export class DebugOverlayState {
     this.cancelPress();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.cancelPress();
+    super.dispose();
   }
 
   private cancelPress(): void {

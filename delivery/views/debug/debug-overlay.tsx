@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Route } from '#platform/navigation/route.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { di } from '#platform/locator/service-locator.ts';
@@ -6,6 +6,7 @@ import type { DebugPayload } from '#support/libs/debug/debug-payload.ts';
 import { ScreenDebugData } from '#support/libs/debug/screen-debug-data.tsx';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { DebugOverlayState } from './debug-overlay-state.ts';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import styles from './debug-overlay.module.css';
 
 export type DebugOverlayAlignment = 'topRight' | 'topLeft' | 'bottomRight' | 'bottomLeft';
@@ -33,9 +34,7 @@ function BugIcon() {
 /** A small debug icon over a screen: a tap opens the screen's debug data, a long press the debug menu. */
 export function DebugOverlay({ children, enabled, debugData, onLongPress, alignment = 'topRight', margin = {} }: DebugOverlayProps) {
   const context = useScreenContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const holder = useRef<DebugOverlayState | null>(null);
-  holder.current ??= new DebugOverlayState({
+  const state = useScreenState(() => new DebugOverlayState({
     onTap: () => {
       const payload = debugData();
       if (payload === null) return;
@@ -45,9 +44,7 @@ export function DebugOverlay({ children, enabled, debugData, onLongPress, alignm
       if (onLongPress) onLongPress();
       else void di.get(AppRouter).open(context, 'ScreenDebug', {});
     },
-  }, redraw);
-  const state = holder.current;
-  useEffect(() => () => state.dispose(), [state]);
+  }));
 
   const top = alignment.startsWith('top');
   const right = alignment.endsWith('Right');

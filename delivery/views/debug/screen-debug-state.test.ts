@@ -38,7 +38,9 @@ async function menu() {
     setMapDebug: (on) => { mapDebug = on; },
     close: () => steps.push('close'),
   };
-  return { state: new ScreenDebugState(ports, () => { redraws++; }), steps, prefs, redraws: () => redraws };
+  const state = new ScreenDebugState(ports);
+  state.addListener(() => { redraws++; });
+  return { state, steps, prefs, redraws: () => redraws };
 }
 
 describe('debug menu', () => {

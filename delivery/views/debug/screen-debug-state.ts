@@ -1,4 +1,5 @@
 import { getLogger } from '#support/libs/logger/logger.ts';
+import { ChangeNotifier } from '../kit/change-notifier.ts';
 
 /** What the debug menu reaches in the app. */
 export interface ScreenDebugPorts {
@@ -32,8 +33,8 @@ export function backEndLabel(url: string): string {
 }
 
 /** The rules of the debug menu: switching to a test back end, restart, logs, the map's debug display. */
-export class ScreenDebugState {
-  constructor(private readonly ports: ScreenDebugPorts, private readonly redraw: () => void = () => {}) {}
+export class ScreenDebugState extends ChangeNotifier {
+  constructor(private readonly ports: ScreenDebugPorts) { super(); }
 
   get buttons(): DebugButton[] {
     const p = this.ports;
@@ -45,7 +46,7 @@ export class ScreenDebugState {
         label: p.isMapDebug() ? 'Выключить отладку на карте' : 'Включить отладку на карте',
         onTap: () => {
           p.setMapDebug(!p.isMapDebug());
-          this.redraw();
+          this.notifyListeners();
         },
       },
       { label: 'Назад', onTap: () => p.close() },

@@ -1,4 +1,3 @@
-import { useReducer, useRef } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { Route } from '#platform/navigation/route.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
@@ -11,6 +10,7 @@ import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { config } from '../kit/kit-style.ts';
 import { ScreenDebugState, type ScreenDebugPorts } from './screen-debug-state.ts';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import styles from './screen-debug.module.css';
 
 const LOG_FILTERS = ['Request', 'ToolsStorage', '/draft'];
@@ -37,9 +37,7 @@ function locatorPorts(context: ScreenContext): ScreenDebugPorts {
 /** The developers' menu of debug editions: test back ends, restart, logs, the map's debug display. */
 export function ScreenDebug() {
   const context = useScreenContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const holder = useRef<ScreenDebugState | null>(null);
-  holder.current ??= new ScreenDebugState(locatorPorts(context), redraw);
+  const state = useScreenState(() => new ScreenDebugState(locatorPorts(context)));
   const c = config();
   // Release editions never show it, however it was reached.
   if (!c.isDebug) return null;
@@ -50,7 +48,7 @@ export function ScreenDebug() {
       className={styles.screen}
     >
       <h1 className={styles.title}>Debug only</h1>
-      {holder.current.buttons.map((button) => (
+      {state.buttons.map((button) => (
         <AppSecondaryButton className={styles.button} key={button.label} text={button.label} onPressed={button.onTap} maxLines={2} />
       ))}
     </section>

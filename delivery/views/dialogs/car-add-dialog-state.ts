@@ -4,6 +4,7 @@ import type { Car } from '#tavon/models/car/car.ts';
 import { PostCar } from '#tavon/models/car/post-car.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { UpperCaseTextFormatter } from '../kit/upper-case-text-formatter.ts';
+import { ChangeNotifier } from '../kit/change-notifier.ts';
 
 export const CAR_NUMBER_MASK = '@ ### @@ ###';
 // Letters, three digits, two letters and a two-digit region at least.
@@ -18,7 +19,7 @@ export interface CarAddPorts {
 }
 
 /** The car form: brand, colour and a masked number; one save at a time. */
-export class CarAddDialogState {
+export class CarAddDialogState extends ChangeNotifier {
   brand = '';
   color = '';
   number = '';
@@ -29,11 +30,11 @@ export class CarAddDialogState {
   ];
   private saving = false;
 
-  constructor(private readonly ports: CarAddPorts, private readonly redraw: () => void = () => {}) {}
+  constructor(private readonly ports: CarAddPorts) { super(); }
 
   set(field: 'brand' | 'color' | 'number', text: string): void {
     this[field] = text;
-    this.redraw();
+    this.notifyListeners();
   }
 
   get canAdd(): boolean {

@@ -1,19 +1,18 @@
 import type { DeliveryType } from '#tavon/models/root/delivery-type.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { ChangeNotifier } from '../kit/change-notifier.ts';
 
 /** The delivery-type choice: nothing is preselected, whatever the cart holds. */
-export class DeliveryTypeDialogState {
+export class DeliveryTypeDialogState extends ChangeNotifier {
   selected: DeliveryType | null = null;
 
-  constructor(private readonly redraw: () => void = () => {}) {}
-
-  isSelected(type: DeliveryType): boolean {
+    isSelected(type: DeliveryType): boolean {
     return this.selected !== null && this.selected.equals(type);
   }
 
   onItemClicked(type: DeliveryType): void {
     this.selected = type;
-    this.redraw();
+    this.notifyListeners();
   }
 
   /** The type to close with; none while nothing is chosen (the button is disabled then). */

@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { FormattedInput } from '#support/libs/formatted-input.tsx';
@@ -14,6 +14,7 @@ import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { CarAddDialogState } from './car-add-dialog-state.ts';
 import { ChoiceDialogFrame, ChoiceRow } from './choice-dialog-frame.tsx';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import parts from './dialog-parts.module.css';
 
 const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
@@ -71,12 +72,11 @@ export function CarSelectDialog() {
 /** A new car: brand, colour and the masked number, saved through the car service. */
 export function CarAddDialog() {
   const context = useScreenContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new CarAddDialogState({
+  const state = useScreenState(() => new CarAddDialogState({
     addCar: (body) => di.get(ServiceTavonCars).addCar(body),
     showError: (text) => di.get(ServiceFlushbar).showError(text),
     close: (car) => { if (context.mounted) navigator().pop(context, car); },
-  }, redraw));
+  }));
   const field = (label: string, onChanged: (t: string) => void, extra: Partial<Parameters<typeof FormattedInput>[0]> = {}) => (
     <FormattedInput
       aria-label={label}

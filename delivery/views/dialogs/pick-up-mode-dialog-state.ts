@@ -1,6 +1,7 @@
 import type { TextInputFormatter } from '#support/libs/text-editing-value.ts';
 import { PickUpMode } from '#tavon/models/cart/pick-up-mode.ts';
 import { MinMaxNumberTextFormatter } from '../kit/min-max-number-text-formatter.ts';
+import { ChangeNotifier } from '../kit/change-notifier.ts';
 
 /** The cart's members the dialog reads and writes. */
 export interface PickUpModeCart {
@@ -18,12 +19,13 @@ function lengthLimit(max: number): TextInputFormatter {
 }
 
 /** Counter or table, and the table's number; written into the cart on confirmation. */
-export class PickUpModeDialogState {
+export class PickUpModeDialogState extends ChangeNotifier {
   mode: PickUpMode;
   table: string;
   readonly tableFormatters: readonly TextInputFormatter[];
 
-  constructor(private readonly cart: PickUpModeCart, maxTableNumber: number | null, private readonly redraw: () => void = () => {}) {
+  constructor(private readonly cart: PickUpModeCart, maxTableNumber: number | null) {
+    super();
     this.mode = cart.cart.pickUpMode ?? PickUpMode.counter;
     this.table = cart.cart.table ?? '';
     this.tableFormatters = maxTableNumber === null ? []
@@ -32,12 +34,12 @@ export class PickUpModeDialogState {
 
   onModeClicked(mode: PickUpMode): void {
     this.mode = mode;
-    this.redraw();
+    this.notifyListeners();
   }
 
   onTableChanged(text: string): void {
     this.table = text;
-    this.redraw();
+    this.notifyListeners();
   }
 
   get canSelect(): boolean {

@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { FormattedInput } from '#support/libs/formatted-input.tsx';
@@ -11,6 +11,7 @@ import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ChoiceDialogFrame, ChoiceRow } from './choice-dialog-frame.tsx';
 import { PickUpModeDialogState } from './pick-up-mode-dialog-state.ts';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import parts from './dialog-parts.module.css';
 
 const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
@@ -18,8 +19,7 @@ const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
 /** Counter or table; writes the answer into the cart itself. */
 export function PickUpModeDialog() {
   const context = useScreenContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new PickUpModeDialogState(di.get(ServiceTavonCart), di.get(Config).maxTableNumber, redraw));
+  const state = useScreenState(() => new PickUpModeDialogState(di.get(ServiceTavonCart), di.get(Config).maxTableNumber));
   const [controller] = useState(() => new TextEditingController(state.table));
   const tableRowRef = useRef<HTMLDivElement>(null);
   const isTable = state.mode === PickUpMode.table;

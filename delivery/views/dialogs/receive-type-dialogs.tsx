@@ -1,4 +1,3 @@
-import { useReducer, useState } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
@@ -17,6 +16,7 @@ import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { DeliveryTypeDialogState, restaurantConfirmText } from './delivery-type-dialog-state.ts';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import styles from './dialog-parts.module.css';
 
 const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
@@ -25,8 +25,7 @@ const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
 export function DeliveryTypeDialog(_props: { current: DeliveryType | null }) {
   const c = config();
   const context = useScreenContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new DeliveryTypeDialogState(redraw));
+  const state = useScreenState(() => new DeliveryTypeDialogState());
   const types = di.get(ServiceTavonDeliveryTypes).getDeliveryTypes({ sorted: true });
   const title = AppTranslates.deliveryTypeDialogTitle.toString();
   return (

@@ -1,4 +1,3 @@
-import { useEffect, useReducer } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { ToolsMapper } from '#support/tools/tools-mapper.ts';
@@ -7,7 +6,9 @@ import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ServiceTavonGifts } from '#tavon/services/service-tavon-gifts.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { EventLanguageChanged } from '#delivery/app/events/event-language-changed.ts';
+import { BusRedraw } from '../kit/bus-redraw.ts';
 import { config } from '../kit/kit-style.ts';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { giftRowLook } from './gift-row-rules.ts';
 import styles from './widget-gift-row.module.css';
@@ -17,12 +18,7 @@ const mapper = new ToolsMapper();
 /** The menu's bar of gift thresholds: a gift button and a cell per price, filled as the cart reaches it. */
 export function WidgetGiftRow({ onTap }: { onTap: () => void }) {
   const c = config();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const bus = di.get(ToolsEventBus);
-    const subscriptions = [bus.subscribe(EventCartChanged, () => redraw()), bus.subscribe(EventLanguageChanged, () => redraw())];
-    return () => { for (const s of subscriptions) s.unsubscribe(); };
-  }, []);
+  useScreenState(() => new BusRedraw(di.get(ToolsEventBus), [EventCartChanged, EventLanguageChanged]));
 
   const look = giftRowLook(di.get(ServiceTavonGifts).getPricesList(), di.get(ServiceTavonCart).getCoastOfAll());
   const buttonTint = look.isButtonColored ? c.colorBackground : c.colorMain;

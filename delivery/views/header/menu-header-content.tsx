@@ -1,4 +1,4 @@
-import { useReducer, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
@@ -11,6 +11,7 @@ import { WidgetListingItem } from '../widgets/widget-listing-item.tsx';
 import { CardStrip } from './card-strip.tsx';
 import { MenuHeaderState } from './menu-header-state.ts';
 import { WidgetAddress } from './widget-address.tsx';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import styles from './menu-header-content.module.css';
 
 const LISTING_SLOT = 252;
@@ -25,8 +26,7 @@ export interface MenuHeaderContentProps {
 /** The first item of the menu list: the address card, the promo bar, the current orders and the home listings. */
 export function MenuHeaderContent({ onListingPosition, promoBar }: MenuHeaderContentProps) {
   const context = useScreenContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new MenuHeaderState(di.get(ServiceCart), () => config().isPickUpModeEnabled, redraw));
+  const state = useScreenState(() => new MenuHeaderState(di.get(ServiceCart), () => config().isPickUpModeEnabled));
   const types = di.get(ServiceTavonDeliveryTypes).getDeliveryTypes({ sorted: true });
   const listings = di.get(ServiceTavonProducts).getHomeListings();
   return (

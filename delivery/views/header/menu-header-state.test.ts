@@ -37,7 +37,8 @@ describe('MenuHeaderState', () => {
     screen = testScreen();
     pickUpMode = false;
     redraws = 0;
-    state = new MenuHeaderState(cart, () => pickUpMode, () => { redraws++; });
+    state = new MenuHeaderState(cart, () => pickUpMode);
+    state.addListener(() => { redraws++; });
   });
 
   it.each<[string, DeliveryType[], boolean]>([

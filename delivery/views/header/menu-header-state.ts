@@ -2,6 +2,7 @@ import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import type { Cart } from '#tavon/models/cart/cart.ts';
 import { DraftLevel } from '#tavon/models/draft/draft-level.ts';
 import type { DeliveryType } from '#tavon/models/root/delivery-type.ts';
+import { ChangeNotifier } from '../kit/change-notifier.ts';
 
 const ORIGIN = 'ScreenMenu';
 
@@ -14,12 +15,11 @@ export interface HeaderCartPort {
 }
 
 /** The header's rules: whether it shows the address card, and what its callbacks do. */
-export class MenuHeaderState {
+export class MenuHeaderState extends ChangeNotifier {
   constructor(
     private readonly cartPort: HeaderCartPort,
     private readonly isPickUpModeEnabled: () => boolean,
-    private readonly redraw: () => void,
-  ) {}
+  ) { super(); }
 
   /** Two types or more, or a lone pick-up type: a lone courier delivery needs no choice. */
   static isAddressCardShown(types: readonly DeliveryType[]): boolean {
@@ -39,11 +39,11 @@ export class MenuHeaderState {
 
   async onDeliveryAddress(context: ScreenContext): Promise<void> {
     await this.cartPort.onDeliveryAddressClicked(context, { from: ORIGIN });
-    if (context.mounted) this.redraw();
+    if (context.mounted) this.notifyListeners();
   }
 
   async onRestaurant(context: ScreenContext): Promise<void> {
     await this.cartPort.toSelectRestaurant(context, DraftLevel.inProgress, { from: ORIGIN });
-    if (context.mounted) this.redraw();
+    if (context.mounted) this.notifyListeners();
   }
 }

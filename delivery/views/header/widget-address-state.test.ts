@@ -73,6 +73,8 @@ describe('WidgetAddressState', () => {
     storeRestaurants: () => c.store ?? [],
     hasDeliveryDuration: () => duration.has,
     deliveryDurationMs: () => duration.ms,
+    listenToCart: () => () => undefined,
+    fontsReady: () => Promise.resolve(),
   });
 
   it.each(cases)('$name: "$text"', (c) => {
@@ -91,5 +93,28 @@ describe('WidgetAddressState', () => {
   it('shows the duration only while the cart service says there is one', () => {
     expect(stateOf({ type: courier, address: home }, { has: true, ms: 1_500_000 }).durationMs).toBe(1_500_000);
     expect(stateOf({ type: courier, address: home }, { has: false, ms: 1_500_000 }).durationMs).toBeNull();
+  });
+
+  it('redraws on each cart change and once the fonts are in, until the dispose', async () => {
+    const cartListeners = new Set<() => void>();
+    let fontsIn: () => void = () => undefined;
+    const state = new WidgetAddressState({
+      cart: new Cart(),
+      deliveryTypes: () => [courier, counter],
+      storeRestaurants: () => [],
+      hasDeliveryDuration: () => false,
+      deliveryDurationMs: () => 0,
+      listenToCart: (listener) => { cartListeners.add(listener); return () => cartListeners.delete(listener); },
+      fontsReady: () => new Promise<void>((resolve) => { fontsIn = resolve; }),
+    });
+    let redraws = 0;
+    state.addListener(() => { redraws++; });
+    state.initState();
+    for (const l of cartListeners) l();
+    fontsIn();
+    await Promise.resolve();
+    expect([redraws, state.fontsLoaded]).toEqual([2, true]);
+    state.dispose();
+    expect(cartListeners.size).toBe(0);
   });
 });

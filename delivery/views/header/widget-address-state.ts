@@ -6,6 +6,7 @@ import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AddressExtension } from '#delivery/app/extensions/address-extension.ts';
 import { RestaurantExtension } from '#delivery/app/extensions/restaurant-extension.ts';
 import { di } from '#platform/locator/service-locator.ts';
+import { ChangeNotifier } from '../kit/change-notifier.ts';
 
 /** What the address card reads, anew at every build. */
 export interface AddressCardSource {
@@ -17,14 +18,39 @@ export interface AddressCardSource {
   hasDeliveryDuration(): boolean;
   /** The last estimate's duration. */
   deliveryDurationMs(): number;
+  /** Tells of every change of the cart; the answer stops it. */
+  listenToCart(listener: () => void): () => void;
+  /** Settles once the web fonts are in. */
+  fontsReady(): Promise<unknown>;
 }
 
 /** Where a tap on the address line goes. */
 export type AddressLineTap = 'address' | 'restaurant' | null;
 
 /** The rules of the menu's address card: its tabs, the line's text, colour and tap. */
-export class WidgetAddressState {
-  constructor(private readonly source: AddressCardSource) {}
+export class WidgetAddressState extends ChangeNotifier {
+  /** The labels are measured again once the web fonts are in: the fallback font has other widths. */
+  fontsLoaded = false;
+  private stopCart: (() => void) | null = null;
+  private disposed = false;
+
+  constructor(private readonly source: AddressCardSource) { super(); }
+
+  initState(): void {
+    this.stopCart = this.source.listenToCart(() => this.notifyListeners());
+    void this.source.fontsReady().then(() => {
+      if (this.disposed) return;
+      this.fontsLoaded = true;
+      this.notifyListeners();
+    }, () => undefined);
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.stopCart?.();
+    this.stopCart = null;
+    super.dispose();
+  }
 
   private get cart(): Cart { return this.source.cart; }
 

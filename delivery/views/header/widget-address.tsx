@@ -1,4 +1,3 @@
-import { useEffect, useReducer, useState } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { EventCartChanged } from '#tavon/events/event-cart-changed.ts';
@@ -8,6 +7,7 @@ import { ServiceTavonRestaurants } from '#tavon/services/service-tavon-restauran
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import { useFitTextGroup } from '../kit/use-fit-text-group.ts';
 import { WidgetDeliveryDuration } from '../widgets/widget-delivery-duration.tsx';
 import { WidgetAddressState, type AddressCardSource } from './widget-address-state.ts';
@@ -27,28 +27,20 @@ function locatorSource(): AddressCardSource {
     storeRestaurants: () => di.get(ServiceTavonRestaurants).getAvailableRestaurants(),
     hasDeliveryDuration: () => cart().hasDeliveryDuration(),
     deliveryDurationMs: () => cart().deliveryTimeResult?.durationMs ?? 0,
+    listenToCart: (listener) => {
+      const subscription = di.get(ToolsEventBus).subscribe(EventCartChanged, () => listener());
+      return () => subscription.unsubscribe();
+    },
+    fontsReady: () => document.fonts?.ready ?? Promise.resolve(),
   };
 }
 
 /** The card at the top of the menu: a tab per delivery type and the line with the address or restaurant. */
 export function WidgetAddress({ onDeliveryType, onDeliveryAddress, onRestaurant }: WidgetAddressProps) {
   const c = config();
-  const [state] = useState(() => new WidgetAddressState(locatorSource()));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const subscription = di.get(ToolsEventBus).subscribe(EventCartChanged, () => redraw());
-    return () => subscription.unsubscribe();
-  }, []);
-
-  // Labels are measured again once the web fonts are in: the fallback font has other widths.
-  const [fontsLoaded, setFontsLoaded] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void document.fonts?.ready.then(() => { if (live) setFontsLoaded(true); });
-    return () => { live = false; };
-  }, []);
+  const state = useScreenState(() => new WidgetAddressState(locatorSource()));
   const types = state.deliveryTypes;
-  const fit = useFitTextGroup(12, `${types.map((t) => t.name).join('\n')}\n${fontsLoaded ? 'fonts' : ''}`);
+  const fit = useFitTextGroup(12, `${types.map((t) => t.name).join('\n')}\n${state.fontsLoaded ? 'fonts' : ''}`);
   const text = state.getAddressText();
   const tap = state.lineTap;
   const isTappable = state.isAddressSelectEnabled();

@@ -6,14 +6,14 @@ import type { CartItem } from '#tavon/models/cart/cart-item.ts';
 import type { Category } from '#tavon/models/catalog/category.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { dishUnavailableText } from '#delivery/app/events/dish-unavailable-text.ts';
 import { EventLanguageChanged } from '#delivery/app/events/event-language-changed.ts';
 import { EventMenuShowCategory } from '#delivery/app/events/event-menu-show-category.ts';
 import { EventMenuTap } from '#delivery/app/events/event-menu-tap.ts';
 import { EventShowMessage } from '#delivery/app/events/event-show-message.ts';
 import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
+import { addToCartOutcome } from '../kit/add-to-cart-outcome.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
-import { MenuBubble } from './menu-bubble.ts';
+import { TimedBubble } from '../kit/timed-bubble.ts';
 import { buildCartItem } from '../kit/build-cart-item.ts';
 import { initialMenuItem } from './screen-menu-position-details-state.ts';
 import type { ScreenMenuPorts } from './screen-menu-ports.ts';
@@ -29,7 +29,7 @@ const afterFrame = () => new Promise<void>((resolve) => { clock().afterFrame(res
  */
 export class ScreenMenuLifecycle extends ChangeNotifier {
   readonly list: ScreenMenuState;
-  readonly bubble = new MenuBubble();
+  readonly bubble = new TimedBubble();
   /** A gift row is shown: gifts were there when the screen started. */
   hasGiftRow = false;
   /** Counts the redraws that may change every row (texts, menu, customer); rows that show the same data skip the others. */
@@ -45,7 +45,6 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
     this.list.start();
     this.hasGiftRow = ports.hasGifts();
     this.list.addListener(() => this.redraw());
-    this.bubble.addListener(() => this.redraw());
   }
 
   get mounted(): boolean { return !this.disposed; }
@@ -121,14 +120,9 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
   }
 
   async addProductToCart(item: CartItem, count: number): Promise<void> {
-    let line;
-    try {
-      line = await this.ports.addToCart(item, count);
-    } catch (e) {
-      this.showMessage(dishUnavailableText(e, item.menuItem.id, (id) => this.ports.menuItemById(id)));
-      return;
-    }
-    if (line) this.showMessage(`${AppTranslates.menuAddedItem}:\n${line.cartItem.getNameWithModifierDescription().trim()}`);
+    const adding = this.ports.addToCart(item, count).then((line) => line?.cartItem ?? null);
+    const outcome = await addToCartOutcome(item, adding, (id) => this.ports.menuItemById(id));
+    if (outcome !== null) this.showMessage(outcome.text);
   }
 
   // The bar's buttons.

@@ -1,9 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { FakeClock } from '#platform/clock/fake-clock.ts';
+import { ImageVariants } from '#tavon/models/catalog/image-variants.ts';
+import { Product } from '#tavon/models/catalog/product.ts';
 import type { CartItem } from '#tavon/models/cart/cart-item.ts';
 import { group, option, position } from './product-sheet-fixture.testing.ts';
-import { nutritionText, ScreenMenuPositionDetailsState, type MenuPositionDetailsPorts } from './screen-menu-position-details-state.ts';
+import { nutritionText, OPENING_SCROLL, ScreenMenuPositionDetailsState, type MenuPositionDetailsPorts } from './screen-menu-position-details-state.ts';
 
-function ports(f: { useAvailable?: boolean; valid?: boolean } = {}) {
+function ports(f: { useAvailable?: boolean; valid?: boolean; fullImage?: boolean } = {}) {
   const calls: string[] = [];
   const p: MenuPositionDetailsPorts = {
     useAvailable: () => f.useAvailable ?? true,
@@ -11,6 +15,9 @@ function ports(f: { useAvailable?: boolean; valid?: boolean } = {}) {
     close: () => calls.push('close'),
     reportAddClick: (id) => calls.push(`report ${id}`),
     saveProductView: (id, name) => calls.push(`view ${id} ${name}`),
+    reportProductView: (p) => calls.push(`shown ${p.product.name}`),
+    prefetchImage: (address) => calls.push(`prefetch ${address}`),
+    isFullProductImage: () => f.fullImage ?? true,
   };
   return { p, calls };
 }
@@ -181,3 +188,48 @@ describe('ScreenMenuPositionDetailsState nutrition', () => {
     expect(nutritionText(null, 'ru')).toBe('—');
   });
 });
+
+describe('ScreenMenuPositionDetailsState opening', () => {
+  let fake: FakeClock;
+  beforeEach(() => { fake = new FakeClock(); setClock(fake); });
+  afterEach(() => resetClock());
+
+  const pictured = () => {
+    const sauces = group('sauces', 'group', [option({ id: 'o' })]);
+    sauces.product = new Product({ id: 'ps', name: 'Соусы', imageVariants: new ImageVariants({ thumbnail: 'https://cdn.example/sauces.jpg' }) });
+    return position('Суп', [
+      { id: '1', price: '300', product: { imageVariants: new ImageVariants({ large: 'https://cdn.example/1.jpg' }) } },
+      { id: '2', price: '400', modifiers: [sauces] },
+    ]);
+  };
+
+  it('reports the view and fetches every size\'s picture and every option\'s thumbnail ahead', () => {
+    const { p, calls } = ports();
+    new ScreenMenuPositionDetailsState(pictured(), () => {}, p).initState();
+    expect(calls).toEqual(['shown Суп', 'prefetch https://cdn.example/1.jpg', 'prefetch https://cdn.example/sauces.jpg']);
+  });
+
+  it.each([
+    [false, [OPENING_SCROLL]],
+    [true, []],
+  ])('a store showing the picture whole %s: the sheet scrolls after the first frame by %s', async (fullImage, scrolls) => {
+    const s = new ScreenMenuPositionDetailsState(pictured(), () => {}, ports({ fullImage }).p);
+    const scrolled: number[] = [];
+    s.attachScroll((offset) => scrolled.push(offset));
+    s.initState();
+    expect(scrolled).toEqual([]);
+    await fake.advance(100);
+    expect(scrolled).toEqual(scrolls);
+  });
+
+  it('closed before the first frame: no scroll', async () => {
+    const s = new ScreenMenuPositionDetailsState(pictured(), () => {}, ports({ fullImage: false }).p);
+    const scrolled: number[] = [];
+    s.attachScroll((offset) => scrolled.push(offset));
+    s.initState();
+    s.dispose();
+    await fake.advance(100);
+    expect(scrolled).toEqual([]);
+  });
+});
+

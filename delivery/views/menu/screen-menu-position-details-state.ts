@@ -1,8 +1,11 @@
 import Big from 'big.js';
+import { clock } from '#platform/clock/clock.ts';
+import type { TimerHandle } from '#platform/clock/types.ts';
 import { CartItem } from '#tavon/models/cart/cart-item.ts';
 import type { MenuItem, Modifier } from '#tavon/models/menu/menu-item.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import { buildCartItem } from '../kit/build-cart-item.ts';
+import { ChangeNotifier } from '../kit/change-notifier.ts';
 
 /** What the sheet needs of the app; the view wires the real services. */
 export interface MenuPositionDetailsPorts {
@@ -14,7 +17,15 @@ export interface MenuPositionDetailsPorts {
   close(): void;
   reportAddClick(productId: string): void;
   saveProductView(productId: string, productName: string): void;
+  /** The product-view report of the opened sheet. */
+  reportProductView(position: MenuPosition): void;
+  prefetchImage(address: string): void;
+  /** The store shows the dish's picture whole; otherwise the sheet opens scrolled past part of it. */
+  isFullProductImage(): boolean;
 }
+
+/** How far the sheet opens scrolled when the store does not show the picture whole. */
+export const OPENING_SCROLL = 160;
 
 export type AddCallback = (cartItem: CartItem, count: number) => Promise<void> | void;
 
@@ -57,19 +68,52 @@ export function initialMenuItem(position: MenuPosition): MenuItem {
 }
 
 /** Rules of one open product sheet: size, options, count, price and the add. */
-export class ScreenMenuPositionDetailsState {
+export class ScreenMenuPositionDetailsState extends ChangeNotifier {
   cartItem: CartItem;
   count = 1;
   isInfoShown = false;
   private adding = false;
+  private scrollSheet: ((offset: number) => void) | null = null;
+  private openingFrame: TimerHandle | null = null;
 
   constructor(
     readonly position: MenuPosition,
     private readonly onAdd: AddCallback,
     private readonly ports: MenuPositionDetailsPorts,
-    private readonly redraw: () => void = () => {},
   ) {
+    super();
     this.cartItem = buildCartItem(initialMenuItem(position), ports.useAvailable());
+  }
+
+  /** The view's step that scrolls the sheet (at most as far as it can go), handed over before the start. */
+  attachScroll(scrollSheet: (offset: number) => void): void {
+    this.scrollSheet = scrollSheet;
+  }
+
+  /** Reports the view, fetches the pictures of every size and option ahead, and sets the opening scroll. */
+  initState(): void {
+    this.ports.reportProductView(this.position);
+    const useAvailable = this.useAvailable;
+    for (const item of this.position.menuItems) {
+      const large = item.getImage().large;
+      if (large !== '') this.ports.prefetchImage(large);
+      for (const group of useAvailable ? item.getAvailableModifiers() : item.modifiers) {
+        const thumb = group.product.imageVariants.thumbnail;
+        if (thumb !== '') this.ports.prefetchImage(thumb);
+      }
+    }
+    if (!this.ports.isFullProductImage()) {
+      this.openingFrame = clock().afterFrame(() => {
+        this.openingFrame = null;
+        this.scrollSheet?.(OPENING_SCROLL);
+      });
+    }
+  }
+
+  override dispose(): void {
+    this.openingFrame?.cancel();
+    this.openingFrame = null;
+    super.dispose();
   }
 
   get useAvailable(): boolean {
@@ -95,7 +139,7 @@ export class ScreenMenuPositionDetailsState {
   onProductSizeClicked(item: MenuItem): void {
     if (this.isProductSizeSelected(item)) return;
     this.cartItem = buildCartItem(item, this.useAvailable);
-    this.redraw();
+    this.notifyListeners();
     this.ports.saveProductView(item.productId, item.product.name);
   }
 
@@ -105,13 +149,13 @@ export class ScreenMenuPositionDetailsState {
 
   onPlusClicked(): void {
     this.count += 1;
-    this.redraw();
+    this.notifyListeners();
   }
 
   onMinusClicked(): void {
     if (!this.canMinus) return;
     this.count -= 1;
-    this.redraw();
+    this.notifyListeners();
   }
 
   /** Priced, and available unless availability is not in use. */
@@ -191,7 +235,7 @@ export class ScreenMenuPositionDetailsState {
     } else {
       this.cartItem.addModifier(group, option);
     }
-    this.redraw();
+    this.notifyListeners();
   }
 
   // Nutrition
@@ -202,7 +246,7 @@ export class ScreenMenuPositionDetailsState {
 
   onInfoClicked(): void {
     this.isInfoShown = !this.isInfoShown;
-    this.redraw();
+    this.notifyListeners();
   }
 
   get nutrition(): NutritionValue[] {

@@ -1,52 +1,29 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
-import { tool } from '#support/tools/tool.ts';
 import { ToolsMapper } from '#support/tools/tools-mapper.ts';
-import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
-import { Ahoy } from '#tavon/ahoy/ahoy.ts';
-import { AhoyEvent } from '#tavon/ahoy/ahoy-event.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import type { Modifier } from '#tavon/models/menu/menu-item.ts';
-import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
-import { ServiceTavonStore } from '#tavon/services/service-tavon-store.ts';
 import { BadgesMode } from '#delivery/configs/badges-mode.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { CartItemExtension } from '#delivery/app/extensions/cart-item-extension.ts';
-import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
-import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceLanguage } from '#delivery/app/services/service-language.ts';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { color, config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
 import { nutritionText, ScreenMenuPositionDetailsState, type AddCallback, type ShownGroup } from './screen-menu-position-details-state.ts';
 import { useFitTextGroup } from '../kit/use-fit-text-group.ts';
+import { locatorProductSheetPorts, optional } from './screen-menu-position-details-services.ts';
 import { WidgetImageModifierItem, WidgetImageModifierLongItem } from './widget-image-modifier-item.tsx';
 import styles from './screen-menu-position-details.module.css';
 
 const mapper = new ToolsMapper();
-const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
-const OPENING_SCROLL = 160;
 
 function money(value: { toString(): string } & Parameters<ToolsMapper['roundPrice_optionalDot']>[0]): string {
   return `${mapper.roundPrice_optionalDot(value)} ${di.get(Config).currencyChar}`.toUpperCase();
-}
-
-function preloadImageUrl(url: string): void {
-  // Pictures of the back end, SVG too, only ever go through an image element.
-  const img = new Image();
-  img.decoding = 'async';
-  img.src = url;
-}
-
-function optional<T>(get: () => T, fallback: T): T {
-  try {
-    return get();
-  } catch {
-    return fallback;
-  }
 }
 
 export interface ScreenMenuPositionDetailsProps {
@@ -58,38 +35,16 @@ export interface ScreenMenuPositionDetailsProps {
 export function ScreenMenuPositionDetails({ menuPosition, onAdd }: ScreenMenuPositionDetailsProps) {
   const c = config();
   const context = useScreenContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new ScreenMenuPositionDetailsState(menuPosition, onAdd, {
-    useAvailable: () => optional(() => di.get(ServiceTavonProducts).isUseAvailable(), false),
-    validate: (item) => CartItemExtension.validate(item),
-    close: () => navigator().pop(context),
-    reportAddClick: (id) => di.get(ServiceAnalytics).reportEvent(AnalyticsEvent.productCardAddToCartClick(id)),
-    saveProductView: (id, name) => { if (di.isRegistered(Ahoy)) di.get(Ahoy).saveEvents([AhoyEvent.productView(id, name)]); },
-  }, redraw));
   const rootRef = useRef<HTMLDivElement>(null);
-  const width = Math.min(typeof window === 'undefined' ? 390 : window.innerWidth, 600);
-
-  useEffect(() => {
-    if (di.isRegistered(ServiceAnalytics)) di.get(ServiceAnalytics).showProductDetailsEvent(menuPosition);
-    const useAvailable = state.useAvailable;
-    for (const item of menuPosition.menuItems) {
-      const large = item.getImage().large;
-      if (large !== '') preloadImageUrl(large);
-      for (const group of useAvailable ? item.getAvailableModifiers() : item.modifiers) {
-        const thumb = group.product.imageVariants.thumbnail;
-        if (thumb !== '') preloadImageUrl(thumb);
-      }
-    }
-    const fullImage = optional(() => di.get(ServiceTavonStore).store?.uiFullProductImage ?? true, true);
-    if (fullImage) return;
-    const frame = requestAnimationFrame(() => {
+  const state = useScreenState(() => new ScreenMenuPositionDetailsState(menuPosition, onAdd, locatorProductSheetPorts(context)), (s) => {
+    s.attachScroll((offset) => {
       const scroller = rootRef.current?.parentElement;
       if (!scroller) return;
       const extentAfter = scroller.scrollHeight - scroller.clientHeight;
-      if (extentAfter > 0) scroller.scrollTop = Math.min(extentAfter, OPENING_SCROLL);
+      if (extentAfter > 0) scroller.scrollTop = Math.min(extentAfter, offset);
     });
-    return () => cancelAnimationFrame(frame);
-  }, [menuPosition, state]);
+  });
+  const width = Math.min(typeof window === 'undefined' ? 390 : window.innerWidth, 600);
 
   const item = state.cartItem.menuItem;
   const nutritionHidden = di.get(Config).isNutritionButtonHidden;

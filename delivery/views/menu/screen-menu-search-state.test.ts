@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '#platform/clock/clock.ts';
 import { FakeClock } from '#platform/clock/fake-clock.ts';
 import type { CartItem } from '#tavon/models/cart/cart-item.ts';
+import { Category } from '#tavon/models/catalog/category.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import { EventMenuDishUnavailable } from '#delivery/app/events/event-menu-dish-unavailable.ts';
 import { group, option, position } from './product-sheet-fixture.testing.ts';
@@ -19,7 +20,12 @@ function harness(f: { history?: string[] | 'broken'; add?: (item: CartItem) => P
   const log: string[] = [];
   const saved: string[][] = [];
   let opened: ((item: CartItem, count: number) => Promise<void>) | null = null;
+  const cartListeners = new Set<() => void>();
   const ports: MenuSearchPorts = {
+    reportScreen: () => log.push('screen'),
+    listenToCart: (listener) => { cartListeners.add(listener); return () => cartListeners.delete(listener); },
+    countInCart: (id) => (id === '1' ? 3 : 0),
+    categories: () => ['суши', 'Роллы', 'Напитки', 'пицца'].map((name, i) => new Category({ id: String(i), name })),
     search: (text) => { log.push(`search ${text}`); return [cheese, philadelphia, salad].filter((p) => `${p.product.name} ${p.product.description}`.toLowerCase().includes(text)); },
     loadHistory: () => { if (f.history === 'broken') throw new Error('unreadable'); return f.history ?? []; },
     saveHistory: (h) => saved.push([...h]),
@@ -31,7 +37,7 @@ function harness(f: { history?: string[] | 'broken'; add?: (item: CartItem) => P
     menuItemById: () => null,
   };
   const state = new ScreenMenuSearchState(ports);
-  return { state, log, saved, onAdd: () => opened };
+  return { state, log, saved, onAdd: () => opened, cartChanged: () => { for (const l of cartListeners) l(); }, cartListeners };
 }
 
 describe('ScreenMenuSearchState search', () => {
@@ -93,6 +99,24 @@ describe('ScreenMenuSearchState history', () => {
     expect(state.onTapHistory('сыр')).toBe(true);
     expect(state.onTapHistory('сыр')).toBe(false);
     expect(log).toEqual(['SEARCH_PAGE_TAP_HISTORY_ITEM {"text":"сыр"}']);
+  });
+});
+
+describe('ScreenMenuSearchState screen', () => {
+  it('reports itself at the start, redraws on cart changes until the dispose, and counts units from the cart', () => {
+    const { state, log, cartChanged, cartListeners } = harness();
+    let redraws = 0;
+    state.addListener(() => { redraws++; });
+    state.initState();
+    cartChanged();
+    expect([log, redraws]).toEqual([['screen'], 1]);
+    expect([state.countInCart(cheese), state.countInCart(salad)]).toEqual([3, 0]);
+    state.dispose();
+    expect(cartListeners.size).toBe(0);
+  });
+
+  it('lists the categories by name in code-unit order, capitals first, the same on every device', () => {
+    expect(harness().state.categories.map((c) => c.name)).toEqual(['Напитки', 'Роллы', 'пицца', 'суши']);
   });
 });
 

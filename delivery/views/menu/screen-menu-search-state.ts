@@ -1,22 +1,34 @@
 import { clock } from '#platform/clock/clock.ts';
 import type { TimerHandle } from '#platform/clock/types.ts';
 import type { CartItem } from '#tavon/models/cart/cart-item.ts';
+import type { Category } from '#tavon/models/catalog/category.ts';
 import type { MenuItem } from '#tavon/models/menu/menu-item.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { EventMenuDishUnavailable } from '#delivery/app/events/event-menu-dish-unavailable.ts';
 import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
+import { addToCartOutcome } from '../kit/add-to-cart-outcome.ts';
 import { buildCartItem } from '../kit/build-cart-item.ts';
+import { ChangeNotifier } from '../kit/change-notifier.ts';
+import { TimedBubble } from '../kit/timed-bubble.ts';
 import { initialMenuItem } from './screen-menu-position-details-state.ts';
 
 export const SEARCH_DEBOUNCE_MS = 500;
-export const MESSAGE_MS = 2000;
 const HISTORY_SIZE = 5;
 // Queries go to analytics as typed; a pasted page of text is cut.
 const REPORTED_TEXT_LENGTH = 100;
 
-/** What the search needs of the app; the view wires the real services. */
+/** Code-unit order, the same on every device. */
+const byName = (a: Category, b: Category) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+
+/** What the search needs of the app; `screen-menu-search-services.ts` wires the real services. */
 export interface MenuSearchPorts {
+  reportScreen(): void;
+  /** Tells of every change of the cart; the answer stops it. */
+  listenToCart(listener: () => void): () => void;
+  /** The units of this menu item in the cart. */
+  countInCart(menuItemId: string): number;
+  /** The current menu's categories, in the menu's order. */
+  categories(): readonly Category[];
   search(text: string): MenuPosition[];
   loadHistory(): string[];
   saveHistory(history: readonly string[]): void;
@@ -32,17 +44,18 @@ export interface MenuSearchPorts {
 export type SearchContent = 'empty' | 'notFound' | 'results';
 
 /** Rules of the menu search: debounced search, history, quick adds and the bubble. */
-export class ScreenMenuSearchState {
+export class ScreenMenuSearchState extends ChangeNotifier {
   text = '';
   results: MenuPosition[] = [];
   history: string[];
-  message = '';
   isFirstSearch = true;
+  readonly bubble = new TimedBubble();
   private debounceTimer: TimerHandle | null = null;
-  private messageTimer: TimerHandle | null = null;
   private disposed = false;
+  private stopCart: (() => void) | null = null;
 
-  constructor(private readonly ports: MenuSearchPorts, private readonly redraw: () => void = () => {}) {
+  constructor(private readonly ports: MenuSearchPorts) {
+    super();
     let history: string[];
     try {
       history = ports.loadHistory();
@@ -50,6 +63,23 @@ export class ScreenMenuSearchState {
       history = [];
     }
     this.history = history.slice(0, HISTORY_SIZE);
+  }
+
+  initState(): void {
+    this.ports.reportScreen();
+    this.stopCart = this.ports.listenToCart(() => this.redraw());
+  }
+
+  get message(): string { return this.bubble.message; }
+
+  /** The categories to jump to, by name. */
+  get categories(): Category[] { return [...this.ports.categories()].sort(byName); }
+
+  get isUseAvailable(): boolean { return this.ports.useAvailable(); }
+
+  countInCart(position: MenuPosition): number {
+    const item = position.menuItems[0];
+    return item === undefined ? 0 : this.ports.countInCart(item.id);
   }
 
   updateSearchList(text: string): void {
@@ -123,36 +153,28 @@ export class ScreenMenuSearchState {
   }
 
   async addProductToCart(item: CartItem, count: number): Promise<void> {
-    let line: unknown;
-    try {
-      line = await this.ports.addToCart(item, count);
-    } catch (e) {
-      if (!(e instanceof EventMenuDishUnavailable)) throw e;
-      const found = this.ports.menuItemById(item.menuItem.id);
-      this.showMessage(found !== null && found.menuPrice === null ? AppTranslates.menuDishMissPrice.toString() : AppTranslates.menuDishUnavailable.toString());
-      return;
-    }
-    if (line === null || line === undefined || this.disposed) return;
-    this.showMessage(`${AppTranslates.menuAddedItem}:\n${item.getNameWithModifierDescription().trim()}`);
-    this.addSearchRequest();
+    const adding = this.ports.addToCart(item, count).then((line) => (line === null || line === undefined ? null : item));
+    const outcome = await addToCartOutcome(item, adding, (id) => this.ports.menuItemById(id));
+    if (outcome === null || this.disposed) return;
+    this.showMessage(outcome.text);
+    if (outcome.isAdded) this.addSearchRequest();
   }
 
   showMessage(text: string): void {
-    this.message = text;
-    this.messageTimer?.cancel();
-    const timer = clock().setTimeout(() => {
-      if (this.messageTimer !== timer) return;
-      this.messageTimer = null;
-      this.message = '';
-      if (!this.disposed) this.redraw();
-    }, MESSAGE_MS);
-    this.messageTimer = timer;
-    this.redraw();
+    this.bubble.show(text);
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.disposed = true;
     this.debounceTimer?.cancel();
     this.debounceTimer = null;
+    this.stopCart?.();
+    this.stopCart = null;
+    this.bubble.dispose();
+    super.dispose();
+  }
+
+  private redraw(): void {
+    if (!this.disposed) this.notifyListeners();
   }
 }

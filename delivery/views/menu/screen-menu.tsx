@@ -9,6 +9,7 @@ import { IndexedScrollList } from '../kit/indexed-list/indexed-scroll-list.tsx';
 import { config } from '../kit/kit-style.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetBackground } from '../kit/widget-background.tsx';
+import { WidgetBubble } from '../kit/widget-bubble.tsx';
 import { WidgetMenuPosition } from '../widgets/widget-menu-position.tsx';
 import { MenuAppBar } from './menu-app-bar.tsx';
 import { MenuCategoryBar } from './menu-category-bar.tsx';
@@ -142,16 +143,7 @@ export function ScreenMenu() {
             <MenuGiftRow onTap={() => screen.onPresentClicked()} />
           </div>
         )}
-        {screen.message !== '' && (
-          <div
-            data-testid="message"
-            role="status"
-            className={styles.message}
-            data-gift-row={screen.hasGiftRow}
-          >
-            {screen.message}
-          </div>
-        )}
+        <WidgetBubble bubble={screen.bubble} className={styles.message} data-gift-row={screen.hasGiftRow} />
       </div>
     </section>
   );

@@ -20,17 +20,20 @@ describe('page HTML', () => {
   });
 });
 
+const silent = { reportScreen: () => undefined };
+
 describe('map paragraphs', () => {
   it('a paragraph with a map link becomes a map from its visible text; a repeated address is one map', () => {
     const state = new ScreenAboutPageState(
       `<p>Как нас найти</p><p><a href="${MAP}">${MAP}</a></p><div>${MAP}</div><p>${MAP}</p><p>после</p>`,
+      silent,
     );
     expect(state.parts.map((p) => p.kind === 'map' ? `map ${p.address}` : 'html')).toEqual(['html', `map ${MAP}`, 'html']);
     expect(state.frameFor(MAP)).toBe(state.frameFor(MAP));
   });
 
   it('one loaded flag for all maps, set once', () => {
-    const state = new ScreenAboutPageState(`<p>${MAP}</p>`);
+    const state = new ScreenAboutPageState(`<p>${MAP}</p>`, silent);
     expect([state.onMapLoaded(), state.onMapLoaded(), state.isMapLoaded]).toEqual([true, false, true]);
   });
 
@@ -53,12 +56,12 @@ describe('map paragraphs', () => {
 
   it('a paragraph naming the app\'s own page stays text', () => {
     const own = `${location.origin}/yandex.ru/map`;
-    const state = new ScreenAboutPageState(`<p>${own}</p>`, { allowLoopback: true });
+    const state = new ScreenAboutPageState(`<p>${own}</p>`, silent, { allowLoopback: true });
     expect(state.parts.map((p) => p.kind)).toEqual(['html']);
   });
 
   it('a marker paragraph whose text is no map address stays text', () => {
-    const state = new ScreenAboutPageState('<p><a href="https://yandex.ru/map">карта</a></p>');
+    const state = new ScreenAboutPageState('<p><a href="https://yandex.ru/map">карта</a></p>', silent);
     expect(state.parts).toEqual([{ kind: 'html', html: '<p><a href="https://yandex.ru/map">карта</a></p>' }]);
   });
 });

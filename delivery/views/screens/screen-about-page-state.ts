@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { ChangeNotifier } from '../kit/change-notifier.ts';
 
 export type AboutPagePart =
   | { readonly kind: 'html'; readonly html: string }
@@ -61,8 +62,13 @@ export function mapAddressOf(text: string, hosts: readonly string[], rules: MapF
   return onMapHost && secure ? url.toString() : null;
 }
 
+/** What the information page tells the app. */
+export interface AboutPagePorts {
+  reportScreen(): void;
+}
+
 /** The state of the information page: the sanitised body cut into HTML and maps, and the maps' one loaded flag. */
-export class ScreenAboutPageState {
+export class ScreenAboutPageState extends ChangeNotifier {
   readonly parts: readonly AboutPagePart[];
   isMapLoaded = false;
   private readonly frames = new Map<string, MapFrame>();
@@ -70,7 +76,8 @@ export class ScreenAboutPageState {
   private readonly hosts: readonly string[];
   private readonly rules: MapFrameRules;
 
-  constructor(content: string, options: { hosts?: readonly string[]; appOrigin?: string; allowLoopback?: boolean } = {}) {
+  constructor(content: string, private readonly ports: AboutPagePorts, options: { hosts?: readonly string[]; appOrigin?: string; allowLoopback?: boolean } = {}) {
+    super();
     this.hosts = options.hosts ?? MAP_HOSTS;
     this.rules = { appOrigin: options.appOrigin ?? globalThis.location?.origin ?? '', allowLoopback: options.allowLoopback ?? false };
     this.parts = this.split(sanitizePageHtml(content));
@@ -86,10 +93,13 @@ export class ScreenAboutPageState {
     return frame;
   }
 
+  initState(): void { this.ports.reportScreen(); }
+
   /** True the first time a map finishes, when the indicators must go. */
   onMapLoaded(): boolean {
     if (this.isMapLoaded) return false;
     this.isMapLoaded = true;
+    this.notifyListeners();
     return true;
   }
 

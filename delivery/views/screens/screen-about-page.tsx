@@ -1,10 +1,11 @@
-import { useEffect, useReducer, useRef, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import type { AboutPage } from '#tavon/models/root/about-page.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { config } from '../kit/kit-style.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetBackground } from '../kit/widget-background.tsx';
 import { ScreenAboutPageState } from './screen-about-page-state.ts';
 import styles from './screen-about-page.module.css';
@@ -28,11 +29,9 @@ function onLinkClick(event: MouseEvent<HTMLElement>): void {
 /** One of the store's information pages: its editor HTML, sanitised, with map paragraphs as live maps. */
 export function ScreenAboutPage({ page }: { page: AboutPage }) {
   const c = config();
-  const state = useRef<ScreenAboutPageState | null>(null);
-  state.current ??= new ScreenAboutPageState(page.content, { allowLoopback: c.isDebug });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => { di.get(ServiceAnalytics).reportScreen(`ScreenAboutPage_${page.identity}`); }, [page.identity]);
-  const s = state.current;
+  const s = useScreenState(() => new ScreenAboutPageState(page.content, {
+    reportScreen: () => di.get(ServiceAnalytics).reportScreen(`ScreenAboutPage_${page.identity}`),
+  }, { allowLoopback: c.isDebug }));
   return (
     <main aria-label={page.name} className={styles.screen}>
       <WidgetAppBar title={page.name} isShowBonuses={false} backAction={(context) => new ToolsNavigator().pop(context)} />
@@ -50,7 +49,7 @@ export function ScreenAboutPage({ page }: { page: AboutPage }) {
                   sandbox="allow-scripts allow-same-origin"
                   referrerPolicy="no-referrer"
                   className={styles.mapFrame}
-                  onLoad={() => { if (s.onMapLoaded()) redraw(); }}
+                  onLoad={() => s.onMapLoaded()}
                 />
                 {!s.isMapLoaded && (
                   <div role="progressbar" aria-label={part.address} className={styles.mapProgress} />

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { MenuItem } from '#tavon/models/menu/menu-item.ts';
+import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { EventMenuDishUnavailable } from '#delivery/app/events/event-menu-dish-unavailable.ts';
+import { position } from '../menu/product-sheet-fixture.testing.ts';
+import { buildCartItem } from './build-cart-item.ts';
+import { initialMenuItem } from '../menu/screen-menu-position-details-state.ts';
+import { addToCartOutcome } from './add-to-cart-outcome.ts';
+
+const soup = buildCartItem(initialMenuItem(position('Суп', [{ id: '1', price: '300' }])), true);
+const refused = () => Promise.reject(new EventMenuDishUnavailable());
+const priced = () => new MenuItem({ id: '1', menuPrice: null });
+
+describe('addToCartOutcome', () => {
+  it.each([
+    ['an added dish', () => Promise.resolve(soup), () => null, { isAdded: true, text: `${AppTranslates.menuAddedItem}:\nСуп` }],
+    ['nothing added', () => Promise.resolve(null), () => null, null],
+    ['a refusal of a dish the menu holds without a price', refused, priced, { isAdded: false, text: `${AppTranslates.menuDishMissPrice}` }],
+    ['a refusal of a dish not on this menu', refused, () => null, { isAdded: false, text: `${AppTranslates.menuDishUnavailable}` }],
+  ])('%s', async (_name, adding, lookup, outcome) => {
+    expect(await addToCartOutcome(soup, adding(), lookup)).toEqual(outcome);
+  });
+
+  it('rethrows any other failure', async () => {
+    await expect(addToCartOutcome(soup, Promise.reject(new TypeError('broken')), () => null)).rejects.toThrow('broken');
+  });
+});
