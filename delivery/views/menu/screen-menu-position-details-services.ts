@@ -34,5 +34,10 @@ export function locatorProductSheetPorts(context: ScreenContext): MenuPositionDe
     reportProductView: (position) => { if (di.isRegistered(ServiceAnalytics)) di.get(ServiceAnalytics).showProductDetailsEvent(position); },
     prefetchImage: (address) => imagePrefetch().prefetch(address),
     isFullProductImage: () => optional(() => di.get(ServiceTavonStore).store?.uiFullProductImage ?? true, true),
+    // The browser's own frame, not the app clock's: the sheet's height is known once it is laid out.
+    afterDrawn: (step) => {
+      const frame = requestAnimationFrame(step);
+      return { cancel: () => cancelAnimationFrame(frame) };
+    },
   };
 }

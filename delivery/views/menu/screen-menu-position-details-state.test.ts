@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '#platform/clock/clock.ts';
+import { clock, resetClock, setClock } from '#platform/clock/clock.ts';
 import { FakeClock } from '#platform/clock/fake-clock.ts';
 import { ImageVariants } from '#tavon/models/catalog/image-variants.ts';
 import { Product } from '#tavon/models/catalog/product.ts';
 import type { CartItem } from '#tavon/models/cart/cart-item.ts';
 import { group, option, position } from './product-sheet-fixture.testing.ts';
 import { nutritionText, OPENING_SCROLL, ScreenMenuPositionDetailsState, type MenuPositionDetailsPorts } from './screen-menu-position-details-state.ts';
+
+const setClockTimeout = (step: () => void) => clock().setTimeout(step, 16);
 
 function ports(f: { useAvailable?: boolean; valid?: boolean; fullImage?: boolean } = {}) {
   const calls: string[] = [];
@@ -18,6 +20,10 @@ function ports(f: { useAvailable?: boolean; valid?: boolean; fullImage?: boolean
     reportProductView: (p) => calls.push(`shown ${p.product.name}`),
     prefetchImage: (address) => calls.push(`prefetch ${address}`),
     isFullProductImage: () => f.fullImage ?? true,
+    afterDrawn: (step) => {
+      const timer = setClockTimeout(step);
+      return { cancel: () => timer.cancel() };
+    },
   };
   return { p, calls };
 }

@@ -1,6 +1,4 @@
 import Big from 'big.js';
-import { clock } from '#platform/clock/clock.ts';
-import type { TimerHandle } from '#platform/clock/types.ts';
 import { CartItem } from '#tavon/models/cart/cart-item.ts';
 import type { MenuItem, Modifier } from '#tavon/models/menu/menu-item.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
@@ -22,6 +20,8 @@ export interface MenuPositionDetailsPorts {
   prefetchImage(address: string): void;
   /** The store shows the dish's picture whole; otherwise the sheet opens scrolled past part of it. */
   isFullProductImage(): boolean;
+  /** Runs the step once the sheet is drawn (the browser's next frame). */
+  afterDrawn(step: () => void): { cancel(): void };
 }
 
 /** How far the sheet opens scrolled when the store does not show the picture whole. */
@@ -74,7 +74,7 @@ export class ScreenMenuPositionDetailsState extends ChangeNotifier {
   isInfoShown = false;
   private adding = false;
   private scrollSheet: ((offset: number) => void) | null = null;
-  private openingFrame: TimerHandle | null = null;
+  private openingFrame: { cancel(): void } | null = null;
 
   constructor(
     readonly position: MenuPosition,
@@ -103,7 +103,7 @@ export class ScreenMenuPositionDetailsState extends ChangeNotifier {
       }
     }
     if (!this.ports.isFullProductImage()) {
-      this.openingFrame = clock().afterFrame(() => {
+      this.openingFrame = this.ports.afterDrawn(() => {
         this.openingFrame = null;
         this.scrollSheet?.(OPENING_SCROLL);
       });

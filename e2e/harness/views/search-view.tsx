@@ -42,7 +42,7 @@ export function searchView() {
   di.registerSingleton(ServiceProducts, products as unknown as ServiceProducts);
   di.registerSingleton(ServiceTavonProducts, products as unknown as ServiceTavonProducts);
   di.registerSingleton(ServiceAnalytics, { reportEvent: (e: AnalyticsEvent) => api.events.push(`${e.name} ${JSON.stringify(e.params ?? {})}`), showProductDetailsEvent: () => {}, reportScreen: () => {} } as unknown as ServiceAnalytics);
-  di.registerSingleton(ServiceTavonCart, { cart: { items: [] }, add: (item: CartItem) => Promise.resolve({ cartItem: item }), removeOneProductByMenuItemId: () => {} } as unknown as ServiceTavonCart);
+  di.registerSingleton(ServiceTavonCart, { cart: { items: [] }, add: (item: CartItem) => Promise.resolve({ cartItem: item }), removeOneProductByMenuItemId: () => {}, getProductCountInCartByMenuItemId: () => 0 } as unknown as ServiceTavonCart);
   const builders = new AppRouteBuilders();
   registerRouteBuilders(builders);
   di.registerSingleton(AppRouteBuilders, builders);
