@@ -32,6 +32,8 @@ export interface ScreenCartPorts {
   /** The ordering back end's minimum sum of the store, when it names one. */
   storeMinimumSum(): Big | null;
   tableware(): MenuItem[];
+  /** The current menu's item, for the refused add's text. */
+  menuItemById(id: string): MenuItem | null;
   cartExtrasListings(): Listing[];
   cartListings(): Listing[];
   gifts(): readonly Gift[];

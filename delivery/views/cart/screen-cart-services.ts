@@ -48,6 +48,7 @@ export function locatorCartPorts(locator: ServiceLocator = di): ScreenCartPorts 
     selectedStore: () => locator.get(ServiceStore).selectedStore,
     storeMinimumSum: () => locator.get(ServiceTavonStore).store?.minimumSum ?? null,
     tableware: () => locator.get(ServiceTavonProducts).getTableware(),
+    menuItemById: (id) => locator.get(ServiceTavonProducts).getMenuItemById(id),
     cartExtrasListings: () => locator.get(ServiceTavonProducts).getCartExtrasListings(),
     cartListings: () => locator.get(ServiceTavonProducts).getCartListings(),
     gifts: () => locator.get(ServiceTavonGifts).gifts,

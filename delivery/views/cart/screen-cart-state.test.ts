@@ -17,6 +17,7 @@ import { useAppStore } from '#delivery/app/services/app-store.testing.ts';
 import type { Advert } from '#delivery/app/models/advert.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
+import { locatorCartPorts } from './screen-cart-services.ts';
 import { ScreenCartState, type CartNavigation } from './screen-cart-state.ts';
 
 const app = useAppStore();
@@ -68,7 +69,7 @@ async function cartWith(place: Place, ids: string[], options: { signedIn?: boole
   for (const id of ids) await cart.add(app.dish(id), { withPost: false });
   if (place === 'courierNoAddress') cart.address = null;
   const nav = new FakeNavigation();
-  const state = new ScreenCartState(cart, vi.fn(), app.host.context as ScreenContext, nav);
+  const state = new ScreenCartState(cart, vi.fn(), app.host.context as ScreenContext, nav, locatorCartPorts(di));
   const messages = vi.spyOn(state, 'showMessage');
   state.initState();
   await app.road.drive(100);

@@ -1,16 +1,8 @@
 import Big from 'big.js';
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
-import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
-import { ToolsDelay } from '#support/tools/tools-delay.ts';
-import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
-import { ToolsFlushbar } from '#support/tools/tools-flushbar.ts';
 import { ToolsMapper } from '#support/tools/tools-mapper.ts';
-import { UtilsTimer } from '#support/utils/utils-timer.ts';
-import { EventCartChanged } from '#tavon/events/event-cart-changed.ts';
-import { EventMenuChanged } from '#tavon/events/event-menu-changed.ts';
-import { EventProfileChanged } from '#tavon/events/event-profile-changed.ts';
 import { PostCar } from '#tavon/models/car/post-car.ts';
 import type { Cart } from '#tavon/models/cart/cart.ts';
 import { CartItem } from '#tavon/models/cart/cart-item.ts';
@@ -23,28 +15,16 @@ import type { MenuItem } from '#tavon/models/menu/menu-item.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import { allDiscounts, coastOfAllWithDiscount, isTablewareLine } from '#tavon/services/service-tavon-cart-sums.ts';
 import type { Advertisement } from '#tavon/models/advertisement/advertisement.ts';
-import { ServiceTavonAdvertisements } from '#tavon/services/service-tavon-advertisements.ts';
-import { ServiceTavonCars } from '#tavon/services/service-tavon-cars.ts';
-import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-delivery-types.ts';
-import { ServiceTavonGifts } from '#tavon/services/service-tavon-gifts.ts';
-import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
-import { ServiceTavonStore } from '#tavon/services/service-tavon-store.ts';
-import { Config } from '#delivery/configs/config.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { dishUnavailableText } from '#delivery/app/events/dish-unavailable-text.ts';
 import { EventMenuDishUnavailable } from '#delivery/app/events/event-menu-dish-unavailable.ts';
 import { Advert } from '#delivery/app/models/advert.ts';
 import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
 import { isAddressError } from '#delivery/app/services/address-error-codes.ts';
-import { AppRouter } from '#delivery/app/services/app-router.ts';
-import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import type { ServiceCart } from '#delivery/app/services/service-cart.ts';
-import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
-import { ServiceMyTracker } from '#delivery/app/services/service-my-tracker.ts';
-import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
-import { ServiceStore } from '#delivery/app/services/service-store.ts';
-import { ServiceToken } from '#delivery/app/services/service-token.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
+import { BUBBLE_MS, TimedBubble } from '../kit/timed-bubble.ts';
+import type { ScreenCartPorts } from './screen-cart-ports.ts';
 
 /** What the cart screen asks of the app's navigator: sign-in, the checkout and the progress overlay. */
 export interface CartNavigation {
@@ -59,7 +39,7 @@ export interface CartNavigation {
   showAdvert(id: string, adverts: readonly Advert[], context: ScreenContext): Promise<unknown>;
 }
 
-export const bannerMs = 2000;
+export const bannerMs = BUBBLE_MS;
 export const tablewareMax = 20;
 export const extrasOnTileEvent = 'CART_PAGE_EXTRAS_PRODUCT_ADD';
 export const extrasOnLoadEvent = 'CART_PAGE_EXTRAS_ADD_REQUIRED_ON_LOAD';
@@ -75,8 +55,7 @@ const mapper = new ToolsMapper();
 export class ScreenCartState extends ChangeNotifier {
   promoCode = '';
   isGiftCancelRowShown = false;
-  bannerMessage = '';
-  bannerTimer: UtilsTimer | null = null;
+  readonly bubble = new TimedBubble();
   /** Clamping while a sum banner is shown, else keeping the visible lines in place. */
   listPhysics: 'clamping' | 'keepExtent' = 'clamping';
   cartBeforePromoCode: Cart | null = null;
@@ -85,7 +64,7 @@ export class ScreenCartState extends ChangeNotifier {
   /** Asks the view to scroll the list to its top (0) or bottom (Infinity). */
   onScrollList: ((offset: number) => void) | null = null;
 
-  private subscriptions: { unsubscribe(): void }[] = [];
+  private stopListening: (() => void) | null = null;
   private disposed = false;
 
   constructor(
@@ -93,7 +72,7 @@ export class ScreenCartState extends ChangeNotifier {
     readonly onToMenu: () => void,
     readonly context: ScreenContext,
     readonly navigation: CartNavigation,
-    private readonly locator: ServiceLocator = di,
+    private readonly ports: ScreenCartPorts,
   ) { super(); }
 
   get mounted(): boolean { return !this.disposed && this.context.mounted; }
@@ -103,26 +82,22 @@ export class ScreenCartState extends ChangeNotifier {
 
   initState(): void {
     this.promoCode = this.cart.coupon;
-    const bus = this.locator.get(ToolsEventBus);
-    this.subscriptions.push(bus.subscribe(EventCartChanged, () => this.onCartChanged()));
+    this.stopListening = this.ports.listen({ cartChanged: () => this.onCartChanged(), redraw: () => this.redraw() });
     if (this.cart.syncState === CartSyncState.notSynced) this.service.postCart(DraftLevel.inProgress).catch(() => undefined);
-    this.subscriptions.push(bus.subscribe(EventProfileChanged, () => this.redraw()));
-    this.subscriptions.push(bus.subscribe(EventMenuChanged, () => this.redraw()));
     const extras = this.extrasListings;
-    if (this.locator.get(Config).isCartExtrasPreloaded && extras.length > 0 && !this.isEmpty && !this.service.containsListingItem(extras)) {
+    if (this.ports.isCartExtrasPreloaded && extras.length > 0 && !this.isEmpty && !this.service.containsListingItem(extras)) {
       // after the first frame: the sheet opens over the drawn cart
       queueMicrotask(() => { if (this.mounted) void this.onSpicesClicked(extrasOnLoadEvent, extras[0]); });
     }
     this.analytics.reportScreen('ScreenCart');
-    if (this.locator.isRegistered(ServiceMyTracker)) void this.locator.get(ServiceMyTracker).report('cart_screen_open').catch(() => undefined);
+    this.ports.reportMyTracker('cart_screen_open');
   }
 
   override dispose(): void {
     this.disposed = true;
-    for (const s of this.subscriptions) s.unsubscribe();
-    this.subscriptions = [];
-    this.bannerTimer?.cancel();
-    this.bannerTimer = null;
+    this.stopListening?.();
+    this.stopListening = null;
+    this.bubble.dispose();
     super.dispose();
   }
 
@@ -208,7 +183,7 @@ export class ScreenCartState extends ChangeNotifier {
   get deliveryMinimumSum(): Big {
     const options = this.cart.options;
     if (options !== null && options.deliveryMinimumSum > 0) return new Big(options.deliveryMinimumSum);
-    return this.locator.get(ServiceTavonStore).store?.minimumSum ?? ZERO;
+    return this.ports.storeMinimumSum() ?? ZERO;
   }
 
   get showMinimumSumInfo(): boolean {
@@ -224,7 +199,7 @@ export class ScreenCartState extends ChangeNotifier {
     if (type !== null && type.delivery && options !== null && this.cart.address !== null) {
       return options.freeDeliveryMinimumSum === null ? null : new Big(options.freeDeliveryMinimumSum);
     }
-    return this.locator.get(ServiceStore).selectedStore?.freeDeliveryMinimumSum ?? null;
+    return this.ports.selectedStore()?.freeDeliveryMinimumSum ?? null;
   }
 
   get showFreeDeliveryInfo(): boolean {
@@ -252,8 +227,8 @@ export class ScreenCartState extends ChangeNotifier {
   /** Tableware lines; with the store asking for tableware, every menu tableware item (count 0 when not taken). */
   get tablewareLines(): CartItems[] {
     const own = this.cart.items.filter((line) => !line.cartItem.isGift && isTablewareLine(line));
-    const menu = this.products.getTableware();
-    if (this.locator.get(ServiceStore).selectedStore?.addTablewareToOrder !== true || menu.length === 0) return own;
+    const menu = this.ports.tableware();
+    if (this.ports.selectedStore()?.addTablewareToOrder !== true || menu.length === 0) return own;
     const remaining = [...own];
     const result: CartItems[] = [];
     for (const item of menu) {
@@ -270,11 +245,11 @@ export class ScreenCartState extends ChangeNotifier {
     return [...result, ...remaining];
   }
 
-  get extrasListings(): Listing[] { return this.products.getCartExtrasListings(); }
+  get extrasListings(): Listing[] { return this.ports.cartExtrasListings(); }
 
   /** Cart listings; with none but extras, one made-up row so the tiles have a place. */
   get additionListings(): Listing[] {
-    const listings = this.products.getCartListings();
+    const listings = this.ports.cartListings();
     if (listings.length > 0 || this.extrasListings.length === 0) return listings;
     return [new Listing(`${AppTranslates.cartAddInOrder}`, { id: '' })];
   }
@@ -287,7 +262,7 @@ export class ScreenCartState extends ChangeNotifier {
 
   /** Gifts cheapest first, with whether each can be taken and is taken. */
   get gifts(): { gift: Gift; menuItem: MenuItem; isSelectable: boolean; isInCart: boolean }[] {
-    const gifts = [...this.locator.get(ServiceTavonGifts).gifts].sort((a, b) => a.price.cmp(b.price));
+    const gifts = [...this.ports.gifts()].sort((a, b) => a.price.cmp(b.price));
     const current = this.giftLine?.cartItem.menuItem.id ?? null;
     const total = this.total;
     return gifts.filter((g) => g.menuItem !== null).map((gift) => {
@@ -323,15 +298,10 @@ export class ScreenCartState extends ChangeNotifier {
     line.comment = text;
   }
 
+  get bannerMessage(): string { return this.bubble.message; }
+
   showMessage(text: string): void {
-    this.bannerMessage = text;
-    this.bannerTimer?.cancel();
-    this.bannerTimer = new UtilsTimer(bannerMs, (timer) => {
-      timer.cancel();
-      this.bannerMessage = '';
-      this.redraw();
-    });
-    this.redraw();
+    this.bubble.show(text);
   }
 
   async onClearItemsClicked(confirm: () => Promise<boolean | null>): Promise<void> {
@@ -345,11 +315,9 @@ export class ScreenCartState extends ChangeNotifier {
 
   /** The empty cart's advert: offered to newcomers, that is while signed out or before a first order. */
   get emptyCartAdvert(): Advertisement | null {
-    const advert = this.locator.maybeGet(ServiceTavonAdvertisements)?.getAdvertisementForEmptyCart() ?? null;
+    const advert = this.ports.emptyCartAdvertisement();
     if (advert === null) return null;
-    const signedIn = this.locator.maybeGet(ServiceToken)?.hasToken() ?? false;
-    const lastOrder = this.locator.maybeGet(ServiceOrders)?.lastOrder ?? null;
-    return lastOrder === null || !signedIn ? advert : null;
+    return !this.ports.hasLastOrder() || !this.ports.hasToken() ? advert : null;
   }
 
   onTapAdvert(advert: Advertisement): void {
@@ -367,9 +335,9 @@ export class ScreenCartState extends ChangeNotifier {
     const code = this.promoCode;
     if (code === '') return;
     this.analytics.reportEvent(AnalyticsEvent.clickUsePromo(code));
-    const store = this.locator.get(ServiceStore).selectedStore;
+    const store = this.ports.selectedStore();
     if (this.cart.bonuses.gt(0) && store !== null && !store.bonusPaymentWithCoupon) {
-      this.flushbar.showError(`${AppTranslates.errorBonusPaymentWithCoupon}`);
+      this.ports.showError(`${AppTranslates.errorBonusPaymentWithCoupon}`);
       return;
     }
     if (this.hasToken) {
@@ -380,7 +348,7 @@ export class ScreenCartState extends ChangeNotifier {
     if (!this.mounted || !this.hasToken) return;
     this.analytics.reportEvent(AnalyticsEvent.autoClickUsePromo(code));
     this.showMessage(`${AppTranslates.dialogPromoCodeErrorAuthDone}`);
-    await this.locator.get(ToolsDelay).delayCallback(bannerMs, () => undefined);
+    await this.ports.delay(bannerMs);
     // the code goes even when the screen has gone; the overlay and redraw need the screen
     if (this.mounted) this.applyPromoCode(code);
     else this.service.setCouponAndPost(code);
@@ -410,14 +378,14 @@ export class ScreenCartState extends ChangeNotifier {
   onGiftPromoRowClicked(): void {
     this.isGiftCancelRowShown = true;
     this.redraw();
-    void this.locator.get(ToolsDelay).delayCallback(100, () => { if (this.mounted) this.onScrollList?.(Infinity); });
+    void this.ports.delay(100).then(() => { if (this.mounted) this.onScrollList?.(Infinity); });
   }
 
   // ---- gifts ----
 
   async onGiftClicked(gift: Gift, menuItem: MenuItem): Promise<void> {
     if (this.total.lt(gift.price)) {
-      this.flushbar.showError(`${AppTranslates.cartErrorGiftPriceGreater}`);
+      this.ports.showError(`${AppTranslates.cartErrorGiftPriceGreater}`);
       return;
     }
     const previous = this.giftLine;
@@ -427,7 +395,7 @@ export class ScreenCartState extends ChangeNotifier {
     } catch (error) {
       if (error instanceof EventMenuDishUnavailable) {
         if (previous !== null) this.onRemoveGiftClicked(previous);
-        if (this.mounted) this.showMessage(dishUnavailableText(error, menuItem.id));
+        if (this.mounted) this.showMessage(dishUnavailableText(error, menuItem.id, (id) => this.ports.menuItemById(id)));
       }
       return;
     }
@@ -493,11 +461,11 @@ export class ScreenCartState extends ChangeNotifier {
       }
     }
     if (!this.service.hasAvailableItems()) {
-      this.flushbar.showError(`${AppTranslates.cartErrorGiftPriceGreater}`);
+      this.ports.showError(`${AppTranslates.cartErrorGiftPriceGreater}`);
       return;
     }
     const extras = this.extrasListings;
-    if (this.locator.get(Config).isCartExtrasRequired && !this.service.containsListingItem(extras)) {
+    if (this.ports.isCartExtrasRequired && !this.service.containsListingItem(extras)) {
       const goOn = await this.showRequestExtrasDialog();
       if (!this.mounted) return;
       if (goOn === null || goOn === undefined) {
@@ -513,11 +481,11 @@ export class ScreenCartState extends ChangeNotifier {
     const type = this.cart.deliveryType;
     if (car !== null && type !== null && type.isAuto() && car.id === '') {
       try {
-        this.service.car = await this.locator.get(ServiceTavonCars).addCarRemote(PostCar.fromCar(car));
+        this.service.car = await this.ports.addCarRemote(PostCar.fromCar(car));
       } catch (error) {
         getLogger().error('ScreenCartState Failed save car', error);
         errorReporting().captureException(error);
-        this.flushbar.showError(`${AppTranslates.carAddError}`);
+        this.ports.showError(`${AppTranslates.carAddError}`);
         if (this.mounted) await this.service.selectAuto(this.context, DraftLevel.inProgress);
       }
     }
@@ -526,7 +494,7 @@ export class ScreenCartState extends ChangeNotifier {
       await this.upload();
     } catch (error) {
       if (!isAddressError(error) || !this.mounted) return;
-      this.locator.get(ToolsFlushbar).closeAll();
+      this.ports.closeAllFlushbars();
       this.service.address = null;
       try {
         await this.upload();
@@ -535,8 +503,8 @@ export class ScreenCartState extends ChangeNotifier {
       }
     }
     if (!this.mounted) return;
-    if (this.locator.get(ServiceTavonDeliveryTypes).getDeliveryTypes().length === 0) {
-      this.flushbar.showError(`${AppTranslates.cartErrorFailed}`);
+    if (this.ports.deliveryTypeCount() === 0) {
+      this.ports.showError(`${AppTranslates.cartErrorFailed}`);
       return;
     }
     await this.navigation.showOrder(this.context);
@@ -551,7 +519,7 @@ export class ScreenCartState extends ChangeNotifier {
 
   private tellAddFailure(error: unknown, item: CartItem): void {
     if (!(error instanceof EventMenuDishUnavailable)) return;
-    this.flushbar.showError(dishUnavailableText(error, item.menuItem.id));
+    this.ports.showError(dishUnavailableText(error, item.menuItem.id, (id) => this.ports.menuItemById(id)));
   }
 
   private reportFeedback(message: string): void {
@@ -567,13 +535,11 @@ export class ScreenCartState extends ChangeNotifier {
   }
 
   private doubleText(amount: Big): string {
-    return `${mapper.roundDouble_optionalDot(amount)} ${this.locator.get(Config).currencyChar}`;
+    return `${mapper.roundDouble_optionalDot(amount)} ${this.ports.currencyChar}`;
   }
 
-  private get cityName(): string { return this.locator.get(ServiceStore).selectedStore?.city.name ?? ''; }
-  private get hasToken(): boolean { return this.locator.get(ServiceToken).hasToken(); }
-  private get analytics(): ServiceAnalytics { return this.locator.get(ServiceAnalytics); }
-  private get flushbar(): ServiceFlushbar { return this.locator.get(ServiceFlushbar); }
-  private get router(): AppRouter { return this.locator.get(AppRouter); }
-  private get products(): ServiceTavonProducts { return this.locator.get(ServiceTavonProducts); }
+  private get cityName(): string { return this.ports.selectedStore()?.city.name ?? ''; }
+  private get hasToken(): boolean { return this.ports.hasToken(); }
+  private get analytics(): ScreenCartPorts['analytics'] { return this.ports.analytics; }
+  private get router(): ScreenCartPorts['router'] { return this.ports.router; }
 }

@@ -1,8 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { priceText } from '#delivery/app/extensions/price-text.ts';
 import type { ServiceCart } from '#delivery/app/services/service-cart.ts';
+import type { Cart } from '#tavon/models/cart/cart.ts';
 import { AppConfirmationDialog } from '../kit/app-confirmation-dialog.tsx';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
@@ -10,9 +11,11 @@ import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
+import { WidgetBubble } from '../kit/widget-bubble.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetListingItem } from '../widgets/widget-listing-item.tsx';
 import { GiftRowSnap } from './gift-row-snap.ts';
+import { locatorCartPorts } from './screen-cart-services.ts';
 import { ScreenCartState, extrasOnTileEvent, type CartNavigation } from './screen-cart-state.ts';
 import { WidgetCartExtrasListing } from './widget-cart-extras-listing.tsx';
 import { WidgetCartItem } from './widget-cart-item.tsx';
@@ -29,25 +32,46 @@ export interface ScreenCartProps {
 export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
   const context = useScreenContext();
   const list = useRef<HTMLDivElement>(null);
-  const state = useScreenState(() => new ScreenCartState(service, onToMenu, context, navigation), (s) => {
+  const state = useScreenState(() => new ScreenCartState(service, onToMenu, context, navigation, locatorCartPorts()), (s) => {
     s.onScrollList = (offset) => list.current?.scrollTo({ top: offset === Infinity ? list.current.scrollHeight : offset });
   });
-  const c = config();
   const cart = service.cart;
-  const title = (text: string) => <h2 className={styles.title}>{text}</h2>;
-  const banner = (text: string, icon: string, look: string, fg: number) => (
-    <div role="note" className={`${styles.banner} ${look}`}>
-      <SvgIcon src={icon} width={24} tint={fg} />{text}
-    </div>
-  );
   const clear = () => state.onClearItemsClicked(async () => (await AppConfirmationDialog.show(context, {
     title: `${AppTranslates.cartClearTitle}`, text: `${AppTranslates.cartClearText}`,
     yesText: AppTranslates.cartClearButtonYes.toUpperCase(), noText: AppTranslates.cartClearButtonNo.toUpperCase(),
   })) === true);
-  const gift = state.giftLine;
-  const sumBanner = state.sumBannerText;
 
-  const promoArea = gift !== null ? (
+  return (
+    <div className={styles.screen}>
+      <WidgetAppBar backAction={WidgetAppBar.backActionGone} title={`${AppTranslates.cartScreenTitle}`} />
+      {state.isEmpty ? <CartEmpty state={state} /> : <CartLines state={state} cart={cart} list={list} onClear={clear} />}
+      <WidgetBubble bubble={state.bubble} className={styles.message} />
+    </div>
+  );
+}
+
+
+interface CartPartProps {
+  state: ScreenCartState;
+  cart: Cart;
+}
+
+function CartTitle({ text }: { text: string }) {
+  return <h2 className={styles.title}>{text}</h2>;
+}
+
+function CartBanner({ text, icon, look, fg }: { text: string; icon: string; look: string; fg: number }) {
+  return (
+    <div role="note" className={`${styles.banner} ${look}`}>
+      <SvgIcon src={icon} width={24} tint={fg} />{text}
+    </div>
+  );
+}
+
+/** The promo code field, or the gift's row that offers to give the gift up for a code. */
+function CartPromoArea({ state, cart }: CartPartProps) {
+  const gift = state.giftLine;
+  return gift !== null ? (
     <>
       {state.isGiftCancelRowShown && (
         <div className={styles.giftCancelRow}>
@@ -69,10 +93,12 @@ export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
       {state.promoAction === 'cancel' && <AppSecondaryButton size="s" text={AppTranslates.buttonCancel.toUpperCase()} onPressed={() => state.onTapPromoCodeCancel()} />}
     </div>
   );
+}
 
-  const footer = (
+function CartFooter({ state, cart }: CartPartProps) {
+  return (
     <footer className={styles.footer}>
-      {promoArea}
+      <CartPromoArea state={state} cart={cart} />
       {state.allDiscounts.gt(0) && (
         <>
           <hr className={styles.divider} />
@@ -88,18 +114,23 @@ export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
       </div>
     </footer>
   );
+}
 
-  const lines = (
+function CartLines({ state, cart, list, onClear }: CartPartProps & { list: RefObject<HTMLDivElement | null>; onClear: () => Promise<void> }) {
+  const c = config();
+  const gift = state.giftLine;
+  const sumBanner = state.sumBannerText;
+  return (
     <div ref={list} className={styles.lines}>
       <div className={styles.linesBody}>
         <div className={styles.countRow}>
           <span className={styles.count}>{state.getDisplayItemsCount()}</span>
-          <button type="button" aria-label={`${AppTranslates.cartClearTitle}`} data-testid="keyClearItemsButton" onClick={() => void clear()} className={styles.clearButton}>
+          <button type="button" aria-label={`${AppTranslates.cartClearTitle}`} data-testid="keyClearItemsButton" onClick={() => void onClear()} className={styles.clearButton}>
             <SvgIcon src="assets/icons/icon_trash_can.svg" width={40} tint={c.colorAlert} />
           </button>
         </div>
-        {sumBanner !== null && banner(sumBanner, 'assets/icons/icon_free_delivery.svg', styles.freeDelivery, c.colorSurface)}
-        {state.hasUnavailableItems && banner(`${AppTranslates.cartUnavailableLabel}`, 'assets/icons/icon_info_circle.svg', styles.unavailable, c.colorMainFont)}
+        {sumBanner !== null && <CartBanner text={sumBanner} icon="assets/icons/icon_free_delivery.svg" look={styles.freeDelivery} fg={c.colorSurface} />}
+        {state.hasUnavailableItems && <CartBanner text={`${AppTranslates.cartUnavailableLabel}`} icon="assets/icons/icon_info_circle.svg" look={styles.unavailable} fg={c.colorMainFont} />}
         <div className={styles.cartLines}>
           {state.lines.map((line, i) => (
             <WidgetCartItem key={line.id ?? `l${i}`} item={line} cart={cart} onPlus={state.plusOf(line)} onMinus={(l) => state.onMinusClicked(l)} onRemove={(l) => state.onRemoveClicked(l)} onCommentChanged={(l, t) => state.onCommentChanged(l, t)} />
@@ -108,7 +139,7 @@ export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
         </div>
         {state.tablewareLines.length > 0 && (
           <>
-            {title(`${AppTranslates.cartTitleTableware}`)}
+            <CartTitle text={`${AppTranslates.cartTitleTableware}`} />
             {state.tablewareLines.map((line, i) => (
               <WidgetCartItem key={`t${line.cartItem.menuItem.id}-${i}`} item={line} cart={cart} onPlus={(l) => state.onPlusClicked(l)} onMinus={(l) => state.onMinusClicked(l)} onRemove={(l) => state.onRemoveClicked(l)} />
             ))}
@@ -116,7 +147,7 @@ export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
         )}
         {state.additionListings.map((listing, index) => (
           <section key={`a${listing.id}`} aria-label={listing.name}>
-            {title(listing.name)}
+            <CartTitle text={listing.name} />
             <div className={styles.additions}>
               {index === 0 && state.extrasListings.map((extras) => (
                 <WidgetCartExtrasListing key={`e${extras.id}`} listing={extras} onClick={(l) => void state.onSpicesClicked(extrasOnTileEvent, l)} />
@@ -131,7 +162,7 @@ export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
         ))}
         {state.gifts.length > 0 && (
           <section aria-label={`${AppTranslates.cartChooseGift}`}>
-            {title(`${AppTranslates.cartChooseGift}`)}
+            <CartTitle text={`${AppTranslates.cartChooseGift}`} />
             <GiftRow count={state.gifts.length}>
               {state.gifts.map(({ gift: g, menuItem, isSelectable, isInCart }) => (
                 <WidgetGiftItem key={g.id} menuItem={menuItem} priceText={priceText(g.price)} isSelectable={isSelectable} isInCart={isInCart} onSelect={(m) => void state.onGiftClicked(g, m)} />
@@ -140,13 +171,16 @@ export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
           </section>
         )}
       </div>
-      <div className={styles.footerBox}>{footer}</div>
+      <div className={styles.footerBox}><CartFooter state={state} cart={cart} /></div>
     </div>
   );
+}
 
+function CartEmpty({ state }: { state: ScreenCartState }) {
+  const c = config();
   const freeSum = state.freeDeliveryMinimumSum;
   const advert = state.isEmpty ? state.emptyCartAdvert : null;
-  const empty = (
+  return (
     <div className={styles.empty}>
       <div className={styles.emptyBody}>
         {advert === null && (
@@ -171,18 +205,6 @@ export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
       <div className={styles.emptyFooter}>
         <AppPrimaryButton wide text={`${AppTranslates.cartButtonGoToMenu}`} onPressed={() => state.onGoToMenuClicked()} />
       </div>
-    </div>
-  );
-
-  return (
-    <div className={styles.screen}>
-      <WidgetAppBar backAction={WidgetAppBar.backActionGone} title={`${AppTranslates.cartScreenTitle}`} />
-      {state.isEmpty ? empty : lines}
-      {state.bannerMessage !== '' && (
-        <div role="status" data-testid="message" className={styles.message}>
-          {state.bannerMessage}
-        </div>
-      )}
     </div>
   );
 }

@@ -25,7 +25,7 @@ export interface OrderPostSwitches {
  */
 export function createOrderPost(
   service: ServiceTavonCart,
-  paymentTypes: ServiceTavonPaymentTypes,
+  paymentTypes: Pick<ServiceTavonPaymentTypes, 'getPaymentTypeById'>,
   store: Store | null,
   form: OrderFormValues,
   switches: OrderPostSwitches = {},

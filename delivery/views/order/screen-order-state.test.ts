@@ -24,6 +24,7 @@ import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
 import { ServiceMyTracker } from '#delivery/app/services/service-my-tracker.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
+import { locatorOrderPorts } from './screen-order-services.ts';
 import { ScreenOrderState } from './screen-order-state.ts';
 
 const app = useAppStore();
@@ -78,7 +79,7 @@ async function formWith(place: Place, ids: string[], options: { signedIn?: boole
   }
   for (const id of ids) await cart.add(app.dish(id), { withPost: false });
   if (options.payment !== undefined) cart.paymentMethod = paymentType(options.payment);
-  const state = new ScreenOrderState(cart, app.host.context as ScreenContext, di, app.road.clock);
+  const state = new ScreenOrderState(cart, app.host.context as ScreenContext, locatorOrderPorts(di), app.road.clock);
   state.initState();
   await app.road.drive(SYNC_MS);
   return { cart, state };
@@ -358,7 +359,7 @@ describe('ScreenOrderState: placing the order', () => {
     state.dispose();
     expect(app.host.names()).not.toContain('ScreenOrderFinish');
 
-    const again = new ScreenOrderState(cart, app.host.context as ScreenContext, di, app.road.clock);
+    const again = new ScreenOrderState(cart, app.host.context as ScreenContext, locatorOrderPorts(di), app.road.clock);
     again.initState();
     await app.road.drive(SYNC_MS);
     expect(app.host.names()).toContain('ScreenOrderFinish');

@@ -4,13 +4,10 @@ import { clock as systemClock } from '#platform/clock/clock.ts';
 import type { Clock, TimerHandle } from '#platform/clock/types.ts';
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
 import { HttpError } from '#platform/http/http-error.ts';
-import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { responseCacheStore } from '#platform/response-cache/response-cache.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { RequestException } from '#support/libs/rest/request-exception.ts';
-import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
-import { EventCartChanged } from '#tavon/events/event-cart-changed.ts';
 import { WireTime } from '#tavon/models/converters/wire-time.ts';
 import { CartSyncState } from '#tavon/models/cart/cart-sync-state.ts';
 import { PickUpMode } from '#tavon/models/cart/pick-up-mode.ts';
@@ -18,28 +15,17 @@ import { AutoMode } from '#tavon/models/cart/auto-mode.ts';
 import type { DraftPost } from '#tavon/models/draft-post/draft-post.ts';
 import type { Order } from '#tavon/models/order/order.ts';
 import type { PaymentType } from '#tavon/models/root/payment-type.ts';
-import { ServiceTavonAccount } from '#tavon/services/service-tavon-account.ts';
-import { ServiceTavonCards } from '#tavon/services/service-tavon-cards.ts';
-import { ServiceTavonPaymentTypes } from '#tavon/services/service-tavon-payment-types.ts';
-import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { CheckoutOutcomeUnknown, CheckoutPlacedBefore } from '#tavon/services/pending-checkout.ts';
 import type { MenuItem } from '#tavon/models/menu/menu-item.ts';
-import { Config } from '#delivery/configs/config.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { CarExtension } from '#delivery/app/extensions/car-extension.ts';
 import { DraftOptionsExtension } from '#delivery/app/extensions/draft-options-extension.ts';
 import type { AppDraftPlannedTime } from '#delivery/app/models/app-draft-planned-time.ts';
 import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
-import { AppRouter } from '#delivery/app/services/app-router.ts';
-import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import type { ServiceCart } from '#delivery/app/services/service-cart.ts';
-import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
-import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
-import { ServiceMyTracker } from '#delivery/app/services/service-my-tracker.ts';
-import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
-import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { DateOnlyCompare } from '#delivery/app/utils/date-only-compare.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
+import type { ScreenOrderPorts } from './screen-order-ports.ts';
 import { createOrderPost, type OrderPostSwitches } from './order-form-post.ts';
 import { buildFooterContent, getMaxBonuses, normaliseBonusText, readAmount, totalToPay, type FooterContent } from './order-form-totals.ts';
 
@@ -84,14 +70,14 @@ export class ScreenOrderState extends ChangeNotifier {
   paymentOrder: Order | null = null;
 
   private optionsSpinnerTimer: TimerHandle | null = null;
-  private subscriptions: { unsubscribe(): void }[] = [];
+  private stopCart: (() => void) | null = null;
   private stopLifecycle: (() => void) | null = null;
   private disposed = false;
 
   constructor(
     readonly service: ServiceCart,
     readonly context: ScreenContext,
-    private readonly locator: ServiceLocator = di,
+    private readonly ports: ScreenOrderPorts,
     readonly clock: Clock = systemClock(),
   ) { super(); }
 
@@ -111,7 +97,7 @@ export class ScreenOrderState extends ChangeNotifier {
     this.commentText = this.cart.comment ?? '';
     this.doNotCall = this.cart.doNotCall ?? this.store?.doNotCall ?? false;
     this.handleBonuses();
-    this.subscriptions.push(this.locator.get(ToolsEventBus).subscribe(EventCartChanged, () => this.onCartChanged()));
+    this.stopCart = this.ports.listenToCart(() => this.onCartChanged());
     this.service.reportBeginCheckout();
     this.analytics?.reportScreen('ScreenOrder');
     // fresh options (slots, bonus limit) at the checkout's level
@@ -122,8 +108,8 @@ export class ScreenOrderState extends ChangeNotifier {
     this.disposed = true;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
-    for (const s of this.subscriptions) s.unsubscribe();
-    this.subscriptions = [];
+    this.stopCart?.();
+    this.stopCart = null;
     this.optionsSpinnerTimer?.cancel();
     this.optionsSpinnerTimer = null;
     super.dispose();
@@ -169,7 +155,7 @@ export class ScreenOrderState extends ChangeNotifier {
   get showPayChange(): boolean { return this.service.paymentMethod?.isCash ?? false; }
 
   get showCallBox(): boolean {
-    return this.store?.askDoNotCall ?? this.locator.get(Config).isAskDoNotCall;
+    return this.store?.askDoNotCall ?? this.ports.isAskDoNotCall;
   }
 
   get commentCharsLeft(): number { return COMMENT_MAX_LENGTH - this.commentText.length; }
@@ -191,7 +177,7 @@ export class ScreenOrderState extends ChangeNotifier {
   // ---- bonuses ----
 
   getMaxBonuses(): Big {
-    return getMaxBonuses(this.cart, this.locator.maybeGet(ServiceTavonAccount)?.customer?.bonuses ?? null);
+    return getMaxBonuses(this.cart, this.ports.customerBonuses());
   }
 
   setBonusesText(text: string): void {
@@ -206,7 +192,7 @@ export class ScreenOrderState extends ChangeNotifier {
     const type = this.cart.deliveryType;
     const restaurant = this.cart.restaurant;
     if (this.store?.acceptsBonusPayment !== true || type === null || restaurant === null || !this.isPlaceSelected) return false;
-    return this.locator.get(ServiceTavonPaymentTypes).isAllowBonusPayment(type.id, restaurant.id);
+    return this.ports.paymentTypes.isAllowBonusPayment(type.id, restaurant.id);
   }
 
   get isBonusesAdded(): boolean { return this.cart.bonuses.gt(0); }
@@ -268,7 +254,7 @@ export class ScreenOrderState extends ChangeNotifier {
 
   async onTapPaymentMethod(): Promise<void> {
     this.isPaymentMethodError = false;
-    const chosen = await this.locator.get(AppRouter).open(this.context, 'PaymentSelectDialog', {});
+    const chosen = await this.ports.router.open(this.context, 'PaymentSelectDialog', {});
     if (chosen !== null && this.mounted) this.onPaymentMethodSelected(chosen);
   }
 
@@ -307,7 +293,7 @@ export class ScreenOrderState extends ChangeNotifier {
 
   /** The customer's comment with the notes the kitchen needs; none when empty. */
   getOrderComment(): string | null {
-    const config = this.locator.get(Config);
+    const config = this.ports;
     const cart = this.cart;
     let text = cart.comment ?? '';
     let note = '';
@@ -338,7 +324,7 @@ export class ScreenOrderState extends ChangeNotifier {
   // ---- the draft ----
 
   createOrderPost(switches: OrderPostSwitches = {}): DraftPost {
-    return createOrderPost(this.service, this.locator.get(ServiceTavonPaymentTypes), this.store, {
+    return createOrderPost(this.service, this.ports.paymentTypes, this.store, {
       doNotCall: this.doNotCall, comment: this.getOrderComment(),
     }, switches);
   }
@@ -447,7 +433,7 @@ export class ScreenOrderState extends ChangeNotifier {
       getLogger().warning('Failed to drop the cached root answer', error);
     }
     try {
-      await this.locator.get(ServiceLoader).requestRoot(this.context);
+      await this.ports.requestRoot(this.context);
     } catch (error) {
       getLogger().warning('Failed to reload the reference data', error);
     }
@@ -533,11 +519,9 @@ export class ScreenOrderState extends ChangeNotifier {
     orders.saveOrderPrevPlannedTime(order.id, order.plannedTime.epochMs <= 0 ? fallback : order.plannedTime);
     this.analytics?.purchaseEvent(order);
     const sum = order.total.minus(order.discount).minus(order.bonusPayment);
-    if (this.locator.isRegistered(ServiceMyTracker)) {
-      void this.locator.get(ServiceMyTracker).report('success_page', { eventParams: { sum: sum.toString() } }).catch(() => undefined);
-    }
-    orders.lastOrder = order;
-    if (shown) void this.locator.get(AppRouter).replace(this.context, 'ScreenOrderFinish', { order, plannedTimes: slots, plannedTimeFallback: fallback });
+    this.ports.reportMyTracker('success_page', { sum: sum.toString() });
+    orders.setLastOrder(order);
+    if (shown) void this.ports.router.replace(this.context, 'ScreenOrderFinish', { order, plannedTimes: slots, plannedTimeFallback: fallback });
     if (options.keepCart !== true) this.service.clear();
     void this.service.updateDeliveryTime(this.clock).catch(() => undefined);
   }
@@ -592,12 +576,12 @@ export class ScreenOrderState extends ChangeNotifier {
   }
 
   private async loadCards(): Promise<void> {
-    const cards = this.locator.maybeGet(ServiceTavonCards);
-    if (cards === undefined || cards === null) return;
+    const loading = this.ports.loadCards();
+    if (loading === null) return;
     this.isCardsLoading = true;
     this.redraw();
     try {
-      await cards.loadCards();
+      await loading;
     } catch (error) {
       getLogger().warning('Failed to load cards', error);
     } finally {
@@ -606,14 +590,14 @@ export class ScreenOrderState extends ChangeNotifier {
     }
   }
 
-  private readonly findMenuItem = (id: string): MenuItem | null => this.locator.get(ServiceTavonProducts).getMenuItemById(id);
+  private readonly findMenuItem = (id: string): MenuItem | null => this.ports.menuItemById(id);
 
   private redraw(): void {
     if (!this.disposed) this.notifyListeners();
   }
 
-  private get store() { return this.locator.get(ServiceStore).selectedStore; }
-  private get orders(): ServiceOrders { return this.locator.get(ServiceOrders); }
-  private get flushbar(): ServiceFlushbar { return this.locator.get(ServiceFlushbar); }
-  private get analytics(): ServiceAnalytics | null { return this.locator.maybeGet(ServiceAnalytics) ?? null; }
+  private get store() { return this.ports.selectedStore(); }
+  private get orders(): ScreenOrderPorts['orders'] { return this.ports.orders; }
+  private get flushbar(): ScreenOrderPorts['flushbar'] { return this.ports.flushbar; }
+  private get analytics(): ReturnType<ScreenOrderPorts['analytics']> { return this.ports.analytics(); }
 }

@@ -14,13 +14,14 @@ import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { WidgetBackground } from '../kit/widget-background.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import type { FooterRow } from './order-form-totals.ts';
+import { locatorOrderPorts } from './screen-order-services.ts';
 import { ScreenOrderState } from './screen-order-state.ts';
 import styles from './screen-order.module.css';
 
 /** The checkout form: every build reads the cart through its state. */
 export function ScreenOrder() {
   const context = useScreenContext();
-  const state = useScreenState(() => new ScreenOrderState(di.get(ServiceCart), context));
+  const state = useScreenState(() => new ScreenOrderState(di.get(ServiceCart), context, locatorOrderPorts()));
   const c = config();
   const cart = state.service.cart;
   const card = (children: ReactNode, label?: string) => (

@@ -8,6 +8,7 @@ import type { CreateReview } from '#delivery/app/models/reviews/create-review.ts
 import { useBitApp } from '#delivery/app/services/bit-app.testing.ts';
 import { testScreen, type TestScreen } from '#delivery/app/services/screen-context.testing.ts';
 import { ServiceBitOrders } from '#delivery/app/services/service-bit-orders.ts';
+import { locatorReviewPorts } from './widget-review-services.ts';
 import { WidgetReviewState } from './widget-review-state.ts';
 
 // The sheet's rules against the BeInTouch stand-in. rv-3101: "Еда" (earlier 3), "Упаковка" (inactive),
@@ -26,7 +27,7 @@ beforeEach(async () => {
 });
 
 function sheet(id: string): WidgetReviewState {
-  const state = new WidgetReviewState(id, screen);
+  const state = new WidgetReviewState(id, screen, locatorReviewPorts(di));
   state.addListener(() => { redraws += 1; });
   return state;
 }

@@ -1,21 +1,16 @@
-import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import type { RequestException } from '#support/libs/rest/request-exception.ts';
 import { ToolsDate } from '#support/tools/tools-date.ts';
 import { ToolsMapper } from '#support/tools/tools-mapper.ts';
-import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { tool } from '#support/tools/tool.ts';
-import { Config } from '#delivery/configs/config.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { BitRequestExceptionMapper } from '#delivery/app/api/bit-request-exception-mapper.ts';
-import { BitRestClient } from '#delivery/app/api/bit-rest-client.ts';
 import { Request } from '#delivery/app/api/request.ts';
 import { CreateReview } from '#delivery/app/models/reviews/create-review.ts';
 import { Review } from '#delivery/app/models/reviews/review.ts';
 import { ReviewQuestion } from '#delivery/app/models/reviews/review-question.ts';
-import { ServiceBitOrders } from '#delivery/app/services/service-bit-orders.ts';
-import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
+import type { WidgetReviewPorts } from './widget-review-ports.ts';
 
 /** The longest comment BeInTouch takes, in UTF-16 code units. */
 export const maxCommentLength = 500;
@@ -63,13 +58,13 @@ export class WidgetReviewState extends ChangeNotifier {
   constructor(
     readonly reviewId: string,
     readonly context: ScreenContext,
-    private readonly locator: ServiceLocator = di,
+    private readonly ports: WidgetReviewPorts,
   ) {
     super();
   }
 
   initState(): Promise<void> {
-    this.locator.get(ServiceBitOrders).saveReviewShow(this.reviewId);
+    this.ports.reviews.saveReviewShow(this.reviewId);
     return this.loadReview();
   }
 
@@ -116,7 +111,7 @@ export class WidgetReviewState extends ChangeNotifier {
   private onLoadRefused(error: RequestException): void {
     if (error.response.status !== 404 && !bodyText(error.response.data).includes(reviewExistKey)) return;
     this.setState(() => { this.isReviewExist = true; });
-    const orders = this.locator.get(ServiceBitOrders);
+    const orders = this.ports.reviews;
     if (orders.getReviewId() === this.reviewId) orders.setReviewId(null);
   }
 
@@ -132,7 +127,7 @@ export class WidgetReviewState extends ChangeNotifier {
 
   handleSendTap(): Promise<void> {
     if (this.comment.length > maxCommentLength) {
-      this.locator.get(ServiceFlushbar).showError(AppTranslates.widgetReviewToManySymbolsMessage.toString());
+      this.ports.flushbar.showError(AppTranslates.widgetReviewToManySymbolsMessage.toString());
       return Promise.resolve();
     }
     return this.createReview();
@@ -164,7 +159,7 @@ export class WidgetReviewState extends ChangeNotifier {
 
   /** Closes the sheet, when it is still the one shown. */
   close(): void {
-    if (this.context.mounted) tool(ToolsNavigator, () => new ToolsNavigator()).pop(this.context);
+    if (this.context.mounted) this.ports.pop(this.context);
   }
 
   title(): string {
@@ -178,12 +173,12 @@ export class WidgetReviewState extends ChangeNotifier {
     if (review === null) return null;
     const tools = tool(ToolsDate, () => new ToolsDate());
     const date = review.date.toDate();
-    const amount = `${tool(ToolsMapper, () => new ToolsMapper()).roundPrice_noDot(review.amount)} ${this.locator.get(Config).currencyChar}`;
+    const amount = `${tool(ToolsMapper, () => new ToolsMapper()).roundPrice_noDot(review.amount)} ${this.ports.currencyChar}`;
     return { when: `${tools.getDate_DD_MM_YYYY(date)} | ${tools.getDate_hh_mm(date)}`, amount };
   }
 
   private thankAndClose(): void {
-    this.locator.get(ServiceFlushbar).showMessage(AppTranslates.widgetReviewThankYouForReview.toString());
+    this.ports.flushbar.showMessage(AppTranslates.widgetReviewThankYouForReview.toString());
     this.close();
   }
 
@@ -191,8 +186,8 @@ export class WidgetReviewState extends ChangeNotifier {
     return new Request(this.context, future, { requestExceptionMapper: new BitRequestExceptionMapper() });
   }
 
-  private get bit(): BitRestClient {
-    return this.locator.get(BitRestClient);
+  private get bit(): WidgetReviewPorts['bit'] {
+    return this.ports.bit;
   }
 
   private setState(change: () => void): void {

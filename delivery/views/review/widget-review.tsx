@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { CircularProgress } from '#support/views/circular-progress.tsx';
 import type { ReviewQuestion } from '#delivery/app/models/reviews/review-question.ts';
@@ -6,9 +6,11 @@ import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { color, config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetError } from '../widgets/widget-error.tsx';
 import { WidgetReviewLinks } from './widget-review-links.tsx';
 import { reviewMark, WidgetReviewState } from './widget-review-state.ts';
+import { locatorReviewPorts } from './widget-review-services.ts';
 import styles from './widget-review.module.css';
 
 export interface WidgetReviewProps {
@@ -17,20 +19,10 @@ export interface WidgetReviewProps {
 
 const starKeys = ['mark1star', 'mark2star', 'mark3star', 'mark4star', 'mark5star'] as const;
 
-function useRedraw(state: WidgetReviewState): void {
-  const [, setVersion] = useState(0);
-  useEffect(() => state.addListener(() => setVersion((v) => v + 1)), [state]);
-}
-
 /** The review sheet of one order: stars per question, a comment, then the thanks or the service links. */
 export function WidgetReview({ reviewId }: WidgetReviewProps) {
   const context = useScreenContext();
-  const [state] = useState(() => new WidgetReviewState(reviewId, context));
-  useRedraw(state);
-  useEffect(() => {
-    void state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new WidgetReviewState(reviewId, context, locatorReviewPorts()));
   const review = state.review;
   const showForm = !state.isLoading && !state.isError && !state.isShowLinks;
   return (
