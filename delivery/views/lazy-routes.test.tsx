@@ -28,7 +28,7 @@ function table() {
     await act(async () => { view = render(<>{builders.builderOf('ScreenStoreSelect')?.({}, context)}</>); });
     return view;
   };
-  return { routes, loads, draw };
+  return { routes, loads, draw, builders };
 }
 
 it('a route opened before its screen\'s code arrived draws the screen once it is there, from one load', async () => {
@@ -42,6 +42,16 @@ it('a route opened before its screen\'s code arrived draws the screen once it is
   await draw();
   expect(screen.getByText('the cart')).toBeTruthy();
   expect(loads).toHaveLength(1);
+});
+
+it('a route opened after its screen\'s code arrived draws in the same commit, with no turn suspended', async () => {
+  const { routes, loads, builders } = table();
+  const load = routes.preload();
+  loads[0]?.resolve();
+  await load;
+  // no awaited act: a suspended screen would show nothing until React's next turn
+  act(() => { render(<>{builders.builderOf('ScreenStoreSelect')?.({}, context)}</>); });
+  expect(screen.getByText('the cart')).toBeTruthy();
 });
 
 it('a failed load leaves the route empty, without taking the page down, and the next open loads again', async () => {

@@ -14,6 +14,8 @@ export type RouteTableLoader = () => Promise<(builders: AppRouteBuilders) => voi
  */
 export class LazyRoutes {
   private table: Promise<AppRouteBuilders> | null = null;
+  /** The table once it has arrived: a route opened then draws at once instead of suspending for a turn. */
+  loaded: AppRouteBuilders | null = null;
 
   constructor(private readonly load: RouteTableLoader) {}
 
@@ -23,6 +25,7 @@ export class LazyRoutes {
     const table = this.load().then((fill) => {
       const builders = new AppRouteBuilders();
       fill(builders);
+      this.loaded = builders;
       return builders;
     });
     this.table = table;
@@ -50,7 +53,9 @@ export class LazyRoutes {
 function LoadedRoute<N extends AppRouteName>({ routes, name, args, context }: {
   routes: LazyRoutes; name: N; args: RouteArgs<N>; context: ScreenContext;
 }) {
-  const table = use(routes.preload());
+  // Suspending on a promise React has not seen yet costs a commit on the next timer even when it
+  // has already settled; a loaded table is read directly.
+  const table = routes.loaded ?? use(routes.preload());
   return table.builderOf(name)?.(args, context) ?? null;
 }
 
