@@ -7,18 +7,17 @@ import { ServiceChat } from '#delivery/app/services/service-chat.ts';
 import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
 import { ServiceToken } from '#delivery/app/services/service-token.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
-import { color, config, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { ScreenNavigationState } from './screen-navigation-state.ts';
 import { locatorShellServices } from './shell-services.ts';
+import styles from './screen-navigation.module.css';
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { cartNavigation } from '../cart/cart-navigation.ts';
 import { ScreenCart } from '../cart/screen-cart.tsx';
 import { ScreenMenu } from '../menu/screen-menu.tsx';
 import { ScreenLoginPhoneStandIn, ScreenMessagesStandIn, ScreenQrStandIn } from './tab-stand-ins.tsx';
 
-const BAR_HEIGHT = 67;
-const BAR_AREA_MAX = 83;
 
 function isBitActive(): boolean {
   return di.get(ServiceChat).chatbotGroupId !== null;
@@ -54,18 +53,15 @@ export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem 
 
   const menuIndex = state.tabs.indexOf(NavigationItem.menu);
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: color(c.colorBackground) }}>
-      <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+    <div className={styles.shell}>
+      <div className={styles.body}>
         <TabBody item={state.currentItem} onMenu={() => { if (menuIndex >= 0) void state.onNavigationClicked(menuIndex); }} onSignedIn={() => state.refresh()} />
       </div>
       <nav
         aria-label={c.name}
-        style={{
-          flex: 'none', height: `min(${BAR_AREA_MAX}px, calc(${BAR_HEIGHT}px + env(safe-area-inset-bottom, 0px)))`,
-          background: color(c.colorAppMenuBackground), padding: '0 18px', boxSizing: 'border-box',
-        }}
+        className={styles.bar}
       >
-        <div role="tablist" style={{ height: BAR_HEIGHT, display: 'flex' }}>
+        <div role="tablist" className={styles.tabs}>
           {state.tabs.map((tab, index) => {
             const item = shownItem(tab);
             const selected = index === state.currentIndex;
@@ -80,24 +76,21 @@ export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem 
                 aria-selected={selected}
                 aria-label={badge > 0 ? `${label} (${badge})` : label}
                 onClick={() => { void state.onNavigationClicked(index); }}
-                style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, background: 'none', border: 0, padding: 0, cursor: 'pointer' }}
+                className={styles.tab}
               >
-                <span style={{ position: 'relative', display: 'block', width: 40, height: 32 }}>
+                <span className={styles.icon}>
                   <SvgIcon src={item.icon(c)} width={40} height={32} tint={tint} />
                   {badge > 0 && (
                     <span
                       data-testid={`badge-${tab.name}`}
-                      style={{
-                        position: 'absolute', right: c.iconNavigationCounterOffset.dx, bottom: 5, width: 14, height: 14, borderRadius: 7,
-                        background: color(c.colorAppMenuActive), display: 'flex', alignItems: 'center', justifyContent: 'center',
-                        ...textCss(c.boldTextStyle, { fontSize: badge > 99 ? 6 : 8, color: c.colorAppMenuBackground }), lineHeight: 1,
-                      }}
+                      className={styles.badge}
+                      data-long={badge > 99}
                     >
                       {badge}
                     </span>
                   )}
                 </span>
-                <span style={{ ...textCss(c.baseTextStyle, { fontSize: 10, color: tint }), lineHeight: 0.9, whiteSpace: 'nowrap' }}>{label}</span>
+                <span className={styles.label}>{label}</span>
               </button>
             );
           })}
