@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
@@ -9,9 +10,9 @@ import { CustomScrollPhysics } from '../kit/custom-scroll-physics.ts';
 import { useWindowSize } from '../kit/use-window-size.ts';
 import { WidgetAdvertisement } from './widget-advertisement.tsx';
 import { WidgetPromo } from './widget-promo.tsx';
+import styles from './menu-promo-bar.module.css';
 
 const CARD_WIDTH = 302;
-const EDGE = 10;
 
 /** A card is 302 wide, or as wide as the screen less 32 when it is the bar's only one. */
 export function promoBarCardWidth(cards: number, screenWidth: number): number {
@@ -42,15 +43,16 @@ export function MenuPromoBar() {
       aria-label="Акции"
       data-testid="MenuPromoBar"
       // room above and below for the cards' shadows, which the scrolling box would clip
-      style={{ display: 'flex', ...physics.stripStyle(), scrollPaddingLeft: EDGE, scrollbarWidth: 'none', padding: '8px 0 12px' }}
+      className={styles.bar}
+      style={{ ...physics.stripStyle(), '--slot': `${slot}px` } as CSSProperties}
     >
-      <span aria-hidden="true" style={{ flex: `0 0 ${EDGE}px` }} />
+      <span aria-hidden="true" className={styles.edge} />
       {cards.map((card) => (
-        <div key={card.key} style={{ flex: `0 0 ${slot}px`, boxSizing: 'border-box', padding: '0 6px', display: 'flex', ...physics.cardSnapStyle() }}>
+        <div key={card.key} className={styles.slot}>
           {card.view}
         </div>
       ))}
-      <span aria-hidden="true" style={{ flex: `0 0 ${EDGE}px` }} />
+      <span aria-hidden="true" className={styles.edge} />
     </div>
   );
 }

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import type { CSSProperties } from 'react';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { config } from '../kit/kit-style.ts';
 import { WidgetImagePlaceholder } from '../kit/widget-image-placeholder.tsx';
+import styles from './promo-picture.module.css';
 
 /**
  * A promotion's picture filling its box with cover fit: the shimmer while it loads, the dish stub
@@ -13,11 +13,10 @@ export function PromoPicture({ url, alt = '' }: { url: string; alt?: string }) {
   const c = config();
   const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({ url, phase: 'loading' });
   const phase = state.url === url ? state.phase : 'loading';
-  const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
-  if (url === '' || phase === 'failed') return <img src={assetUrl(c.iconDishStub)} alt={alt} data-testid="promo-stub" style={fill} />;
+  if (url === '' || phase === 'failed') return <img src={assetUrl(c.iconDishStub)} alt={alt} data-testid="promo-stub" className={styles.fill} />;
   return (
     <>
-      {phase === 'loading' && <span style={{ position: 'absolute', inset: 0 }}><WidgetImagePlaceholder height="100%" width="100%" /></span>}
+      {phase === 'loading' && <span className={styles.placeholder}><WidgetImagePlaceholder height="100%" width="100%" /></span>}
       <img
         src={url}
         alt={alt}
@@ -27,7 +26,8 @@ export function PromoPicture({ url, alt = '' }: { url: string; alt?: string }) {
           getLogger().warning(`Failed load image ${url}`, new Error(`The picture did not load (${e.type})`));
           setState({ url, phase: 'failed' });
         }}
-        style={{ ...fill, opacity: phase === 'loaded' ? 1 : 0 }}
+        className={styles.fill}
+        data-loaded={phase === 'loaded'}
       />
     </>
   );
