@@ -148,9 +148,11 @@ describe('items, totals and thumbnails', () => {
     new OrderItem({ name, price: new Big(price), quantity, delivery, discount: new Big('10') });
 
   it('lists every line, the delivery line too, at its price times its count, without its own discount', () => {
-    const order = new Order({ items: [line('Филадельфия', '690', 2), line('Доставка', '199', 1, true)] });
+    const order = new Order({ items: [line('Филадельфия', '690', 2), line('Морс', '16.70', 3), line('Доставка', '199', 1, true)] });
     expect(OrderRowRules.itemRows(order)).toEqual([
       { name: 'Филадельфия', description: '', quantity: '2', amount: '1 380 ₽' },
+      // In floats 16.70 × 3 is 50.0999…, which the two-decimal cut shows as 50.09.
+      { name: 'Морс', description: '', quantity: '3', amount: '50.10 ₽' },
       { name: 'Доставка', description: '', quantity: '1', amount: '199 ₽' },
     ]);
   });

@@ -144,7 +144,7 @@ export const OrderRowRules = {
       name: line.name,
       description: OrderItemExtension.getDescription(line),
       quantity: String(Math.trunc(line.quantity)),
-      amount: priceText(line.price.toNumber() * line.quantity),
+      amount: priceText(line.price.times(line.quantity)),
     }));
   },
 
