@@ -12,6 +12,7 @@ import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
 import { color, config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
+import { useFitTextGroup } from '../kit/use-fit-text-group.ts';
 import { WidgetThreeBounce } from '../kit/widget-three-bounce.tsx';
 import { CurrentOrderTexts, currentOrderSizes } from './current-order-texts.ts';
 import styles from './widget-current-order.module.css';
@@ -41,6 +42,13 @@ export function WidgetCurrentOrder({ order, isSingle, clock }: WidgetCurrentOrde
   const hideCaption = order.isCanceled() ? AppTranslates.currentOrderCloseButton.toUpperCase()
     : order.isClosed() ? AppTranslates.buttonClose.toUpperCase() : null;
   const number = order.number < 1 ? null : String(order.number);
+  const amount = CurrentOrderTexts.getAmount(order, locale, c.currencyChar);
+  // The brand's condensed face is not shipped and the open one is wider: a text too long for its
+  // column steps down in size instead of running into the next one.
+  const statusFit = useFitTextGroup(s.status, [status]);
+  const dateFit = useFitTextGroup(s.caption, [date]);
+  const numberFit = useFitTextGroup(s.number, [number]);
+  const amountFit = useFitTextGroup(s.number, [amount]);
 
   const onCardClicked = () => {
     di.get(ServiceAnalytics).reportButtonTo('WidgetCurrentOrder', 'ScreenHistory');
@@ -65,7 +73,7 @@ export function WidgetCurrentOrder({ order, isSingle, clock }: WidgetCurrentOrde
         <div className={styles.left}>
           <div className={styles.stage}>
             {icon === '' ? <span className={styles.noIcon} /> : <SvgIcon src={icon} width={s.icon} tint={c.colorCurrentOrderFont} />}
-            <span className={styles.status}>{status}</span>
+            <span ref={statusFit.ref} className={styles.status} style={{ fontSize: statusFit.size }}>{status}</span>
           </div>
           <span className={styles.spacer} />
           <span className={styles.caption}>{AppTranslates.currentOrderLabelNumber.toUpperCase()}</span>
@@ -73,10 +81,10 @@ export function WidgetCurrentOrder({ order, isSingle, clock }: WidgetCurrentOrde
             <span data-testid="current_order_number_loading" className={styles.loading}>
               <WidgetThreeBounce color={c.colorCurrentOrderFont} size={14} duration={1400} boxSize={{ width: 41, height: s.number * 1.15 }} />
             </span>
-          ) : <span className={styles.number}>{number}</span>}
+          ) : <span ref={numberFit.ref} className={styles.number} style={{ fontSize: numberFit.size }}>{number}</span>}
         </div>
         <div className={styles.right}>
-          <span className={styles.caption}>{date}</span>
+          <span ref={dateFit.ref} className={styles.caption} style={{ fontSize: dateFit.size }}>{date}</span>
           <span className={styles.time}>{time}</span>
           <span className={styles.spacer} />
           {hideCaption !== null ? (
@@ -86,7 +94,7 @@ export function WidgetCurrentOrder({ order, isSingle, clock }: WidgetCurrentOrde
           ) : (
             <>
               <span className={styles.caption}>{AppTranslates.currentOrderLabelAmount.toUpperCase()}</span>
-              <span className={styles.number}>{CurrentOrderTexts.getAmount(order, locale, c.currencyChar)}</span>
+              <span ref={amountFit.ref} className={styles.number} style={{ fontSize: amountFit.size }}>{amount}</span>
             </>
           )}
         </div>
