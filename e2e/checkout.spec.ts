@@ -121,6 +121,18 @@ describe('the checkout form', () => {
     const placed = (await standOrders(app, posts[1])).filter((o) => o.key === posts[1].key);
     expect(placed).toHaveLength(1);
     await page.screenshot({ path: '/tmp/h27a-checkout-placed.png' });
+
+    // back on the menu the strip shows the order without a reload, its texts side by side
+    await page.goBack();
+    await page.getByRole('tab', { name: /^Меню/ }).click();
+    const card = page.getByTestId('WidgetCurrentOrders').getByTestId('WidgetCurrentOrder');
+    await card.waitFor();
+    const status = card.getByText(/ОБРАБАТЫВАЕМ/);
+    const status_ = await status.boundingBox();
+    const date = await card.getByText('СЕГОДНЯ').boundingBox();
+    expect(status_ !== null && date !== null && status_.x + status_.width <= date.x).toBe(true);
+    expect(await status.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await card.screenshot({ path: '/tmp/screens-strip-placed.png' });
   }, SLOW);
 
   it('a checkout answered 503, then one dish taken out and no press: no checkout goes again and no order is placed', async () => {

@@ -251,6 +251,20 @@ export class ServiceOrders {
     return order;
   }
 
+  /**
+   * A just-placed order joins the cached list and is announced: the cached list is never loaded again
+   * while set, so without this the strip would not show the order until the next run.
+   */
+  addPlacedOrder(order: Order): void {
+    if (this.currentOrders !== null) {
+      this.currentOrders = this.currentOrders.filter((o) => o.id !== order.id);
+      order.loadedAt = WireTime.now();
+      this.currentOrders.push(order);
+      this.startCurrentOrdersPolling();
+    }
+    this.bus.post(new EventOrderChanged(order));
+  }
+
   async findOrderById(id: string): Promise<Order | null> {
     return (await this.fetchCurrentOrders()).find((o) => o.id === id) ?? null;
   }

@@ -29,7 +29,7 @@ export interface ScreenOrderPorts {
   menuItemById(id: string): MenuItem | null;
   selectedStore(): Store | null;
   readonly orders: Pick<ServiceOrders, 'storePaymentOrderId' | 'getStoredPaymentOrderId' | 'getOrder' | 'storePaymentResponse'
-    | 'updateOrder' | 'saveOrder' | 'saveOrderPrevPlannedTime'> & {
+    | 'updateOrder' | 'saveOrder' | 'saveOrderPrevPlannedTime' | 'addPlacedOrder'> & {
     /** The order the customer placed last. */
     setLastOrder(order: Order): void;
   };

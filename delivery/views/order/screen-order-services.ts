@@ -50,6 +50,7 @@ export function locatorOrderPorts(locator: ServiceLocator = di): ScreenOrderPort
       saveOrder: (...args) => locator.get(ServiceOrders).saveOrder(...args),
       saveOrderPrevPlannedTime: (...args) => locator.get(ServiceOrders).saveOrderPrevPlannedTime(...args),
       setLastOrder: (order) => { locator.get(ServiceOrders).lastOrder = order; },
+      addPlacedOrder: (order) => locator.get(ServiceOrders).addPlacedOrder(order),
     },
     flushbar: {
       showError: (...args) => locator.get(ServiceFlushbar).showError(...args),

@@ -9,6 +9,7 @@ import { City } from '#tavon/models/address/city.ts';
 import { Street } from '#tavon/models/address/street.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { EventCartChanged } from '#tavon/events/event-cart-changed.ts';
+import { EventOrderChanged } from '#delivery/app/events/event-order-changed.ts';
 import { CartSyncState } from '#tavon/models/cart/cart-sync-state.ts';
 import { WireTime } from '#tavon/models/converters/wire-time.ts';
 import { DraftOptions } from '#tavon/models/draft/draft-options.ts';
@@ -298,14 +299,27 @@ describe('ScreenOrderState: placing the order', () => {
   it('uploads, checks out after check-in and finishes: the order-placed screen, the last order, an empty cart', async () => {
     const tracker = vi.spyOn(ServiceMyTracker.prototype, 'report');
     const { state, cart } = await formWith('pickUp', [PHILADELPHIA], { payment: 'cash' });
+    // the strip has loaded the (empty) current orders before, so the cached list is set
+    expect(await di.get(ServiceOrders).getVisibleCurrentOrders()).toEqual([]);
+    const announced: string[] = [];
+    di.get(ToolsEventBus).subscribe(EventOrderChanged, (event) => announced.push(event.order.id));
     state.onPayChangeChanged('1000');
     const from = app.road.apiCalls().length;
+    const pressedAt = app.road.clock.now();
     await state.onTapOrder();
     await app.road.drive(SYNC_MS);
     expect(draftCallsSince(from)).toEqual(['POST /api/mobile/draft', 'POST /api/mobile/draft/checkout'].map((c) => expect.stringContaining(c)));
     const finish = app.host.opened.find((r) => r.name === 'ScreenOrderFinish');
     const order = (finish?.args as { order: Order }).order;
     expect(order.status).toBe('created');
+    // the change window runs on the phone's clock from the checkout's answer
+    expect(order.secondsForCancel).toBeGreaterThan(0);
+    const windowStart = (order.canBeCanceledBeforeLocal?.epochMs ?? 0) - order.secondsForCancel * 1000;
+    expect(windowStart).toBeGreaterThanOrEqual(pressedAt);
+    expect(windowStart).toBeLessThanOrEqual(app.road.clock.now());
+    // the strip's list holds the order at once, and it was announced
+    expect((await di.get(ServiceOrders).getVisibleCurrentOrders()).map((o) => o.id)).toEqual([order.id]);
+    expect(announced).toContain(order.id);
     expect(di.get(ServiceOrders).lastOrder).toBe(order);
     expect(cart.cart.items).toEqual([]);
     expect(di.get(ServiceOrders).getOrderPrevPlannedTime(order.id)?.epochMs).toBe(order.plannedTime.epochMs);

@@ -490,7 +490,14 @@ export class ScreenOrderState extends ChangeNotifier {
       this.redraw();
       return;
     }
-    await this.finishOrder(order, { keepCart: placedBefore });
+    // An order an earlier press placed keeps the back end's deadline: its window did not start now.
+    await this.finishOrder(placedBefore ? order : this.withLocalCancelDeadline(order), { keepCart: placedBefore });
+  }
+
+  /** The cancel window counted on the phone's clock from the answer's arrival; the back end's deadline when it sent no window. */
+  private withLocalCancelDeadline(order: Order): Order {
+    if (order.secondsForCancel < 0) return order;
+    return order.copyWith({ canBeCanceledBeforeLocal: WireTime.local(this.clock.now() + order.secondsForCancel * 1000) });
   }
 
   /**
@@ -521,6 +528,7 @@ export class ScreenOrderState extends ChangeNotifier {
     const sum = order.total.minus(order.discount).minus(order.bonusPayment);
     this.ports.reportMyTracker('success_page', { sum: sum.toString() });
     orders.setLastOrder(order);
+    if (!order.isWaitForPayment()) orders.addPlacedOrder(order);
     if (shown) void this.ports.router.replace(this.context, 'ScreenOrderFinish', { order, plannedTimes: slots, plannedTimeFallback: fallback });
     if (options.keepCart !== true) this.service.clear();
     void this.service.updateDeliveryTime(this.clock).catch(() => undefined);
@@ -554,8 +562,7 @@ export class ScreenOrderState extends ChangeNotifier {
       this.isWaitingForPayment = false;
       this.service.clear();
       this.orders.storePaymentResponse(null);
-      const deadline = WireTime.local(this.clock.now() + order.secondsForCancel * 1000);
-      await this.finishOrder(order.copyWith({ canBeCanceledBeforeLocal: deadline }));
+      await this.finishOrder(this.withLocalCancelDeadline(order));
     } catch (error) {
       getLogger().error('ScreenOrderState Failed get order', error);
       errorReporting().captureException(error, { stackTrace: error instanceof Error ? error.stack : undefined });
