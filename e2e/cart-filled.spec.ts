@@ -179,6 +179,29 @@ describe('the filled cart', () => {
     await page.getByText('Ой, а тут пусто!').waitFor();
   });
 
+  it('pictures that failed offline show once the network is back: the trash, the banner\'s truck, the extras tile', async () => {
+    const page = await openShell(app);
+    // the cart tab's code comes in while online, the pictures of a filled cart only offline
+    await page.getByRole('tab', { name: /^Корзина/ }).click();
+    await page.getByText('Ой, а тут пусто!').waitFor();
+    await page.getByRole('tab', { name: /^Меню/ }).click();
+    const failed = new Set<string>();
+    page.on('requestfailed', (r) => { if (/\/assets\/(icons|images)\//.test(r.url())) failed.add(new URL(r.url()).pathname); });
+    await app.context.setOffline(true);
+    await seedCart(page, { place: 'courier', items: ['1001'] });
+    await page.getByRole('tab', { name: /^Корзина/ }).click();
+    await page.getByText('1 товар').waitFor();
+    const pictures = ['/assets/icons/icon_trash_can.svg', '/assets/icons/icon_free_delivery.svg', '/assets/images/cart_spices.png'];
+    await expect.poll(() => pictures.filter((p) => failed.has(p))).toEqual(pictures);
+    await page.screenshot({ path: '/tmp/screens-cart-offline.png' });
+
+    const loaded = new Set<string>();
+    page.on('requestfinished', async (r) => { if ((await r.response())?.ok() === true) loaded.add(new URL(r.url()).pathname); });
+    await app.context.setOffline(false);
+    await expect.poll(() => pictures.filter((p) => loaded.has(p))).toEqual(pictures);
+    await page.screenshot({ path: '/tmp/screens-cart-online.png' });
+  });
+
   it('placing the order: an inactive street is dropped and the draft sent again without it, then the checkout', async () => {
     const page = await openCart(app, { place: 'courier', items: ['1010', '1010'] }, { signedIn: true });
     await app.standCall('POST', '/__stand/faults', {

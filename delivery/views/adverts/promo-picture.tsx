@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { config } from '../kit/kit-style.ts';
+import { useNetworkReturns } from '../kit/use-network-returns.ts';
 import { WidgetImagePlaceholder } from '../kit/widget-image-placeholder.tsx';
 import styles from './promo-picture.module.css';
 
@@ -11,8 +12,10 @@ import styles from './promo-picture.module.css';
  */
 export function PromoPicture({ url, alt = '' }: { url: string; alt?: string }) {
   const c = config();
-  const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({ url, phase: 'loading' });
-  const phase = state.url === url ? state.phase : 'loading';
+  const returns = useNetworkReturns();
+  const [state, setState] = useState<{ url: string; returns: number; phase: 'loading' | 'loaded' | 'failed' }>({ url, returns, phase: 'loading' });
+  // A new address starts over, and so does a failed load once the network returns.
+  const phase = state.url !== url || (state.phase === 'failed' && state.returns !== returns) ? 'loading' : state.phase;
   if (url === '' || phase === 'failed') return <img src={assetUrl(c.iconDishStub)} alt={alt} data-testid="promo-stub" className={styles.fill} />;
   return (
     <>
@@ -21,10 +24,10 @@ export function PromoPicture({ url, alt = '' }: { url: string; alt?: string }) {
         src={url}
         alt={alt}
         decoding="async"
-        onLoad={() => setState({ url, phase: 'loaded' })}
+        onLoad={() => setState({ url, returns, phase: 'loaded' })}
         onError={(e) => {
           getLogger().warning(`Failed load image ${url}`, new Error(`The picture did not load (${e.type})`));
-          setState({ url, phase: 'failed' });
+          setState({ url, returns, phase: 'failed' });
         }}
         className={styles.fill}
         data-loaded={phase === 'loaded'}

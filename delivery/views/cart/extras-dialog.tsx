@@ -3,6 +3,7 @@ import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { assetUrl } from '../kit/bundled-assets.ts';
+import { ReloadingImg } from '../kit/reloading-img.tsx';
 import { config } from '../kit/kit-style.ts';
 import styles from './extras-dialog.module.css';
 
@@ -13,7 +14,7 @@ export function ExtrasDialog({ context }: { context: ScreenContext }) {
   return (
     <section aria-label={`${AppTranslates.cartExtrasRequestDialogTitle}`.replace('\n', ' ')} className={styles.dialog}>
       <div className={styles.spaceTop} />
-      {image !== '' && <img src={assetUrl(image)} alt="" width={100} className={styles.picture} />}
+      {image !== '' && <ReloadingImg src={assetUrl(image)} alt="" width={100} className={styles.picture} />}
       <h2 className={styles.title}>{`${AppTranslates.cartExtrasRequestDialogTitle}`}</h2>
       <p className={styles.text}>{`${AppTranslates.cartExtrasRequestDialogMessage}`}</p>
       <div className={styles.spaceBeforeButtons} />

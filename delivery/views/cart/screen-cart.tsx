@@ -8,6 +8,7 @@ import { AppConfirmationDialog } from '../kit/app-confirmation-dialog.tsx';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { config } from '../kit/kit-style.ts';
+import { ReloadingImg } from '../kit/reloading-img.tsx';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
@@ -185,7 +186,7 @@ function CartEmpty({ state }: { state: ScreenCartState }) {
       <div className={styles.emptyBody}>
         {advert === null && (
           <>
-            <img src={assetUrl(c.cartEmptyImage)} alt="" width={c.cartEmptyImageWidth} />
+            <ReloadingImg src={assetUrl(c.cartEmptyImage)} alt="" width={c.cartEmptyImageWidth} />
             <div className={styles.emptyPictureGap} />
           </>
         )}
@@ -198,7 +199,7 @@ function CartEmpty({ state }: { state: ScreenCartState }) {
           <button type="button" data-testid="emptyCartAdvert" aria-label={advert.name} onClick={() => state.onTapAdvert(advert)}
             className={styles.advert}>
             {/* a back-end picture: only ever through an img */}
-            <img src={advert.story} alt="" className={styles.advertPicture} />
+            <ReloadingImg src={advert.story} alt="" className={styles.advertPicture} />
           </button>
         )}
       </div>

@@ -1,5 +1,6 @@
 import type { Listing } from '#tavon/models/menu/listing.ts';
 import { assetUrl } from '../kit/bundled-assets.ts';
+import { ReloadingImg } from '../kit/reloading-img.tsx';
 import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
 import styles from './widget-cart-extras-listing.module.css';
 
@@ -11,7 +12,7 @@ export function WidgetCartExtrasListing({ listing, onClick }: { listing: Listing
       <div className={styles.picture}>
         {thumbnail !== ''
           ? <WidgetDishImage url={thumbnail} size={74} />
-          : <img src={assetUrl('assets/images/cart_spices.png')} alt="" className={styles.spices} />}
+          : <ReloadingImg src={assetUrl('assets/images/cart_spices.png')} alt="" className={styles.spices} />}
       </div>
       <div className={styles.name}>{listing.name}</div>
     </button>

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { assetUrl } from './bundled-assets.ts';
 import { color } from './kit-style.ts';
 import styles from './svg-icon.module.css';
+import { useNetworkReturns } from './use-network-returns.ts';
 
 export interface SvgIconProps {
   /** Asset path of the picture. */
@@ -19,10 +20,13 @@ export interface SvgIconProps {
 export function SvgIcon({ src, width, height, tint, className }: SvgIconProps) {
   const url = assetUrl(src);
   const classes = (own: string) => (className ? `${own} ${className}` : own);
+  // A served file that failed offline is asked for again by a fresh element when the network returns.
+  const returns = useNetworkReturns();
+  const key = url.startsWith('data:') ? 'bundled' : returns;
   if (tint === undefined) {
-    return <img src={url} alt="" aria-hidden="true" width={width} height={height} className={classes(styles.picture)} />;
+    return <img key={key} src={url} alt="" aria-hidden="true" width={width} height={height} className={classes(styles.picture)} />;
   }
   // The box, the shape and the tint are the caller's, per icon.
   const shape = { width, height: height ?? width, '--icon-tint': color(tint), '--icon-mask': `url("${url}")` } as CSSProperties;
-  return <span aria-hidden="true" className={classes(styles.tinted)} style={shape} />;
+  return <span key={key} aria-hidden="true" className={classes(styles.tinted)} style={shape} />;
 }
