@@ -47,6 +47,23 @@ describe('the menu tab', () => {
     await expect.poll(() => page.getByTestId('categories').getByRole('button', { name: 'ПИЦЦА' }).getAttribute('aria-current')).toBe('true');
   });
 
+  it('the back key on the cart tab selects the menu, which comes back where it was left', async () => {
+    const { page } = app;
+    await openMenu(page, app.url);
+    const list = page.getByTestId('list_items');
+    await list.evaluate((el) => { el.scrollTop = 1500; });
+    await page.getByTestId('categories_on_top').waitFor();
+    const left = await list.evaluate((el) => el.scrollTop);
+    expect(left).toBeGreaterThan(1000);
+    await page.getByRole('tab', { name: 'Корзина' }).click();
+    await page.getByText('Ой, а тут пусто!').waitFor();
+    await page.goBack({ timeout: 2000 }).catch(() => null);
+    await page.getByRole('tab', { name: 'Меню', selected: true }).waitFor();
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(left);
+    await page.getByTestId('categories_on_top').waitFor();
+    await page.screenshot({ path: '/tmp/screens-menu-back.png' });
+  });
+
   it('cards: a dish without a price is not listed, five text badges show three, Пепперони weighs "610 г"', async () => {
     const { page } = app;
     await openMenu(page, app.url);

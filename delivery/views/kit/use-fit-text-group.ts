@@ -20,17 +20,22 @@ function widthCache(): TextWidthCache | null {
 /** What `el`'s text takes at `size` in its own font. */
 function widthAt(widths: TextWidthCache, el: HTMLElement, size: number): TextWidthAtMax {
   const style = getComputedStyle(el);
-  const text = el.textContent ?? '';
   const font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
-  const spacing = (Number.parseFloat(style.letterSpacing) || 0) * [...text].length;
-  return { glyphs: widths.width(text, font), spacing };
+  const letterSpacing = Number.parseFloat(style.letterSpacing) || 0;
+  // A text with its own line breaks (a card's "ОБРАБАТЫВАЕМ\nЗАКАЗ") is as wide as its widest line.
+  let widest: TextWidthAtMax = { glyphs: 0, spacing: 0 };
+  for (const line of (el.textContent ?? '').split('\n')) {
+    const width = { glyphs: widths.width(line, font), spacing: letterSpacing * [...line].length };
+    if (width.glyphs + width.spacing > widest.glyphs + widest.spacing) widest = width;
+  }
+  return widest;
 }
 
 /**
  * One text size for a group of single-line texts: the largest whole size up to `max` at which each
  * fits its box, the smallest of the group. Each text is measured once per font and size (cached), and
  * the boxes are only read, so drawing the group costs no layout loop; measured again when a box
- * changes size or `texts` (the group's texts in one string) changes.
+ * changes size, a font arrives or `texts` (the group's texts in one string) changes.
  */
 export function useFitTextGroup(max: number, texts: string): { size: number; ref: (el: HTMLElement | null) => () => void } {
   const elements = useRef(new Set<HTMLElement>());
@@ -50,6 +55,15 @@ export function useFitTextGroup(max: number, texts: string): { size: number; ref
     fitRef.current = fit;
     fit();
   }, [fit, texts]);
+
+  // A face that arrives later draws the same text wider or narrower: measured again then.
+  useLayoutEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts) return;
+    const onFonts = () => fitRef.current();
+    fonts.addEventListener('loadingdone', onFonts);
+    return () => fonts.removeEventListener('loadingdone', onFonts);
+  }, []);
 
   // Boxes are watched while they are on the page and let go when they leave.
   const ref = useCallback((el: HTMLElement | null) => {

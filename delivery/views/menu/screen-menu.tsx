@@ -71,7 +71,7 @@ const PositionRow = memo(function PositionRow({ screen, position, isTitle, count
 });
 
 /** The catalogue tab: every position of the menu by category, the chip bars, the bubble and the gift row. */
-export function ScreenMenu() {
+export function ScreenMenu({ initialOffset, onLeave }: { initialOffset?: number; onLeave?: (offset: number) => void } = {}) {
   const c = config();
   const context = useScreenContext();
   const screen = useScreenState(() => new ScreenMenuLifecycle(locatorScreenMenuPorts(context), locatorMenuListSource()));
@@ -127,6 +127,8 @@ export function ScreenMenu() {
               positionsListener={list.listPositions}
               offsetListener={list.scrollSum.offsetListener}
               className={styles.list}
+              initialOffset={initialOffset}
+              onLeave={onLeave}
             />
           </WidgetBackground>
           {list.isShowCategories && (

@@ -45,10 +45,10 @@ export function WidgetCurrentOrder({ order, isSingle, clock }: WidgetCurrentOrde
   const amount = CurrentOrderTexts.getAmount(order, locale, c.currencyChar);
   // The brand's condensed face is not shipped and the open one is wider: a text too long for its
   // column steps down in size instead of running into the next one.
-  const statusFit = useFitTextGroup(s.status, [status]);
-  const dateFit = useFitTextGroup(s.caption, [date]);
-  const numberFit = useFitTextGroup(s.number, [number]);
-  const amountFit = useFitTextGroup(s.number, [amount]);
+  const statusFit = useFitTextGroup(s.status, status);
+  const dateFit = useFitTextGroup(s.caption, date);
+  const numberFit = useFitTextGroup(s.number, number ?? '');
+  const amountFit = useFitTextGroup(s.number, amount);
 
   const onCardClicked = () => {
     di.get(ServiceAnalytics).reportButtonTo('WidgetCurrentOrder', 'ScreenHistory');

@@ -5,7 +5,7 @@ import { ScreenNavigationState, type ShellCart, type ShellEvents, type ShellServ
 
 const tabs = [NavigationItem.menu, NavigationItem.cart, NavigationItem.chat];
 
-function setUp(cart: Partial<{ lineCount: number; incomplete: boolean; completesChoice: boolean; syncState: ShellSyncState; closesDialog: boolean }> = {}, initialItem: NavigationItem | null = null) {
+function setUp(cart: Partial<{ lineCount: number; incomplete: boolean; completesChoice: boolean; syncState: ShellSyncState; closesDialog: boolean }> = {}, initialItem: NavigationItem | null = null, shellTabs = tabs) {
   const log: string[] = [];
   const context = { navigator: {} as ScreenContext['navigator'], mounted: true };
   let incomplete = cart.incomplete ?? false;
@@ -13,6 +13,7 @@ function setUp(cart: Partial<{ lineCount: number; incomplete: boolean; completes
   let sync: ShellSyncState = cart.syncState ?? 'synced';
   let release: () => void = () => undefined;
   let events: ShellEvents | null = null;
+  let backGuard: (() => boolean) | null = null;
   const shellCart: ShellCart = {
     lineCount: cart.lineCount ?? 0,
     get isChoiceIncomplete() { return incomplete; },
@@ -34,14 +35,17 @@ function setUp(cart: Partial<{ lineCount: number; incomplete: boolean; completes
     openDrawer: () => log.push('drawer'),
     listen: (e) => { events = e; log.push('listen'); return () => log.push('stop listening'); },
     startApp: () => { log.push('app'); return () => log.push('stop app'); },
+    guardBack: (_context, allows) => { backGuard = allows; return () => { backGuard = null; }; },
   };
   let redraws = 0;
-  const state = new ScreenNavigationState(tabs, context, services, initialItem);
+  const state = new ScreenNavigationState(shellTabs, context, services, initialItem);
   state.addListener(() => { redraws++; });
   return {
     state, log, context,
     redraws: () => redraws,
     events: () => events!,
+    /** The back key as the shell's route would ask: true lets it pop (leave the app). */
+    back: () => backGuard?.() ?? true,
     sync: () => release(),
     dismissProgress: () => { shown = false; release(); },
   };
@@ -124,6 +128,27 @@ describe('ScreenNavigationState', () => {
     await opening;
     expect(log).toEqual(['MAIN_PAGE_CART_WIDGET_CLICK', 'poll', 'progress']);
     expect(state.currentItem).toBe(NavigationItem.menu);
+  });
+
+  it.each([NavigationItem.cart, NavigationItem.chat])('the back key on the %s tab selects the menu and is used; on the menu it may leave', async (item) => {
+    const { state, back } = setUp({}, item);
+    await state.initState();
+    expect(state.currentItem).toBe(item);
+    expect(back()).toBe(false);
+    await tick();
+    expect(state.currentItem).toBe(NavigationItem.menu);
+    expect(back()).toBe(true);
+    state.dispose();
+  });
+
+  it('without a menu tab the back key may always leave; a disposed shell guards nothing', async () => {
+    const { state, back } = setUp({}, NavigationItem.chat, [NavigationItem.cart, NavigationItem.chat]);
+    await state.initState();
+    expect(back()).toBe(true);
+    const other = setUp({}, NavigationItem.cart);
+    await other.state.initState();
+    other.state.dispose();
+    expect(other.back()).toBe(true);
   });
 
   it('a shell gone during the checks selects nothing', async () => {

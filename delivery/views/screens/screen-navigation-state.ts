@@ -42,6 +42,8 @@ export interface ShellServices {
   listen(events: ShellEvents): () => void;
   /** The app's work while the shell is its screen (navigator context, resume refresh, deep links); the answer stops it. */
   startApp(context: ScreenContext): () => void;
+  /** Asks `allows` before the back key pops the shell's route; the answer stops that. */
+  guardBack(context: ScreenContext, allows: () => boolean): () => void;
 }
 
 /**
@@ -50,6 +52,8 @@ export interface ShellServices {
  */
 export class ScreenNavigationState extends ChangeNotifier {
   currentIndex = 0;
+  /** Where the menu list stood when another tab was chosen: the menu comes back there. */
+  menuOffset = 0;
   private started = false;
   private disposed = false;
   private stops: (() => void)[] = [];
@@ -78,6 +82,7 @@ export class ScreenNavigationState extends ChangeNotifier {
         drawerAsked: () => { if (this.isShown) this.services.openDrawer(this.context); },
       }),
       this.services.startApp(this.context),
+      this.services.guardBack(this.context, this.onBackKey),
     ];
     return this.selectFirstTab(this.initialItem);
   }
@@ -96,6 +101,19 @@ export class ScreenNavigationState extends ChangeNotifier {
     const index = this.tabs.indexOf(item);
     return index < 0 ? Promise.resolve() : this.onNavigationClicked(index);
   }
+
+  /**
+   * The back key on the shell: on any tab but the menu it selects the menu and is used up (false);
+   * only on the menu, or without a menu tab, may it leave the app (true).
+   */
+  readonly onBackKey = (): boolean => {
+    const menu = this.tabs.indexOf(NavigationItem.menu);
+    if (menu < 0 || this.currentIndex === menu) return true;
+    void this.onNavigationClicked(menu);
+    return false;
+  };
+
+  readonly keepMenuOffset = (offset: number): void => { this.menuOffset = offset; };
 
   override dispose(): void {
     this.disposed = true;

@@ -34,14 +34,14 @@ function badgeOf(item: NavigationItem): number {
   return 0;
 }
 
-function TabBody({ item, onMenu, onSignedIn }: { item: NavigationItem | undefined; onMenu: () => void; onSignedIn: () => void }) {
+function TabBody({ item, onMenu, onSignedIn, state }: { item: NavigationItem | undefined; onMenu: () => void; onSignedIn: () => void; state: ScreenNavigationState }) {
   switch (item) {
     case NavigationItem.qr: return <ScreenQrStandIn />;
     case NavigationItem.cart:
       return <ScreenCart service={di.get(ServiceCart)} onToMenu={onMenu} navigation={cartNavigation(di.get(ServiceNavigator), () => di.get(ServiceToken).hasToken())} />;
     case NavigationItem.chat:
       return isBitActive() && !di.get(ServiceToken).hasToken() ? <ScreenLoginPhoneStandIn isEmbedded onSignedIn={onSignedIn} /> : <ScreenMessagesStandIn />;
-    default: return <ScreenMenu />;
+    default: return <ScreenMenu initialOffset={state.menuOffset} onLeave={state.keepMenuOffset} />;
   }
 }
 
@@ -55,7 +55,7 @@ export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem 
   return (
     <div className={styles.shell}>
       <div className={styles.body}>
-        <TabBody item={state.currentItem} onMenu={() => { if (menuIndex >= 0) void state.onNavigationClicked(menuIndex); }} onSignedIn={() => state.refresh()} />
+        <TabBody item={state.currentItem} onMenu={() => { if (menuIndex >= 0) void state.onNavigationClicked(menuIndex); }} onSignedIn={() => state.refresh()} state={state} />
       </div>
       <nav
         aria-label={c.name}

@@ -2,6 +2,7 @@ import { appLifecycle } from '#platform/app-lifecycle/app-lifecycle.ts';
 import { clock } from '#platform/clock/clock.ts';
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
 import { di } from '#platform/locator/service-locator.ts';
+import { RouteScreenContext } from '#platform/navigation/route-screen-context.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
@@ -13,6 +14,7 @@ import { EventDrawerOpen } from '#delivery/app/events/event-drawer-open.ts';
 import { EventLanguageChanged } from '#delivery/app/events/event-language-changed.ts';
 import { EventMenuTap } from '#delivery/app/events/event-menu-tap.ts';
 import { EventNavigateToScreen } from '#delivery/app/events/event-navigate-to-screen.ts';
+import { AppRoute } from '#delivery/app/services/app-route.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
@@ -45,7 +47,13 @@ export function locatorShellServices(): ShellServices {
     openDrawer,
     listen: listenToApp,
     startApp,
+    guardBack,
   };
+}
+
+function guardBack(context: ScreenContext, allows: () => boolean): () => void {
+  const route = context instanceof RouteScreenContext ? context.route : undefined;
+  return route instanceof AppRoute ? route.guardBack(allows) : () => undefined;
 }
 
 function listenToApp(events: ShellEvents): () => void {

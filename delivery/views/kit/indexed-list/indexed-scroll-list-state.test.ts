@@ -106,6 +106,42 @@ describe('IndexedScrollList scrolling', () => {
   });
 });
 
+describe('IndexedScrollList coming back to an offset', () => {
+  it('jumps there at once and tells the offset; a short content is followed as it grows, until a touch', async () => {
+    const { viewport, state, sum } = shownList(Array<number>(10).fill(100));
+    state.jumpTo(450);
+    await Promise.resolve();
+    // the background and the bars follow the jump as they follow a scroll
+    expect([viewport.offset, sum.sum]).toEqual([450, 450]);
+
+    state.jumpTo(900);
+    expect(viewport.offset).toBe(600);
+    viewport.heights.push(100, 100);
+    state.onLayout();
+    expect(viewport.offset).toBe(800);
+    viewport.heights.push(100, 100);
+    state.onLayout();
+    expect(viewport.offset).toBe(900);
+    // reached: later growth leaves the list where it is
+    viewport.heights.push(100, 100);
+    state.onLayout();
+    expect(viewport.offset).toBe(900);
+
+    state.jumpTo(5000);
+    state.onPointerDown();
+    viewport.heights.push(...Array<number>(50).fill(100));
+    state.onLayout();
+    expect(viewport.offset).toBe(1200);
+  });
+
+  it('answers its offset after it is gone, for the next time it is shown', () => {
+    const { viewport, state } = shownList();
+    viewport.setOffset(730);
+    state.detach();
+    expect(state.offset).toBe(730);
+  });
+});
+
 describe('IndexedScrollList reporting', () => {
   it('publishes the items with any part inside, after the frame, in index order', async () => {
     const { viewport, shown } = shownList();

@@ -27,6 +27,8 @@ export class IndexedScrollListState {
   private tween: ScrollTween | undefined;
   private positionsTimer: TimerHandle | undefined;
   private lastOffset = 0;
+  // An offset to come back to that the content was too short for; tried again as it grows.
+  private wantedOffset: number | undefined;
 
   constructor(
     public itemCount: number,
@@ -51,7 +53,23 @@ export class IndexedScrollListState {
     if (this.viewport) controller.attach(this);
   }
 
+  /** Where the list stands now (where it stood when it was last shown). */
+  get offset(): number { return this.viewport?.offset ?? this.lastOffset; }
+
+  /**
+   * Puts the list at `offset` at once, as where the customer left it. While the content is too short
+   * for it (parts still arriving) it follows as the content grows, until a touch.
+   */
+  jumpTo(offset: number): void {
+    const v = this.viewport;
+    if (!v) return;
+    this.stopScroll();
+    this.wantedOffset = offset;
+    this.followWantedOffset(v);
+  }
+
   detach(): void {
+    this.wantedOffset = undefined;
     this.stopScroll();
     this.positionsTimer?.cancel();
     this.positionsTimer = undefined;
@@ -75,10 +93,16 @@ export class IndexedScrollListState {
   }
 
   /** Sizes changed (a picture arrived, the screen turned). */
-  onLayout(): void { this.schedulePositions(); }
+  onLayout(): void {
+    if (this.viewport) this.followWantedOffset(this.viewport);
+    this.schedulePositions();
+  }
 
   /** A touch on the list. */
-  onPointerDown(): void { this.stopScroll(); }
+  onPointerDown(): void {
+    this.wantedOffset = undefined;
+    this.stopScroll();
+  }
 
   scrollTo({ index, duration, alignment = 0, curve = linear }: ScrollToOptions): Promise<void> {
     const v = this.viewport;
@@ -98,6 +122,13 @@ export class IndexedScrollListState {
   stopScroll(): void {
     this.tween?.stop();
     this.tween = undefined;
+  }
+
+  private followWantedOffset(v: ScrollViewport): void {
+    const wanted = this.wantedOffset;
+    if (wanted === undefined) return;
+    if (v.maxOffset >= wanted) this.wantedOffset = undefined;
+    v.setOffset(Math.min(wanted, v.maxOffset));
   }
 
   /** Positions are measured once per frame, after the frame's layout. */

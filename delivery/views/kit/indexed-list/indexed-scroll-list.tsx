@@ -24,6 +24,10 @@ export interface IndexedScrollListProps {
   className?: string;
   /** Size and placement of the scroll container where the parent has no module yet. */
   style?: CSSProperties;
+  /** Where the list starts, as where it was left the last time it was shown (0, the top, when not given). */
+  initialOffset?: number;
+  /** Told where the list stands when it goes. */
+  onLeave?: (offset: number) => void;
 }
 
 /**
@@ -36,19 +40,24 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
   const [state] = useState(() => new IndexedScrollListState(itemCount, positionsListener, offsetListener));
   const containerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
+  const [initialOffset] = useState(props.initialOffset ?? 0);
+  const onLeave = useRef(props.onLeave);
+  useEffect(() => { onLeave.current = props.onLeave; });
 
   useLayoutEffect(() => {
     const container = containerRef.current!;
     const content = contentRef.current!;
     state.attach(new DomScrollViewport(container, content, horizontal), controller);
+    if (initialOffset > 0) state.jumpTo(initialOffset);
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => state.onLayout()) : undefined;
     observer?.observe(container);
     observer?.observe(content);
     return () => {
       observer?.disconnect();
+      onLeave.current?.(state.offset);
       state.detach();
     };
-  }, [state, horizontal, controller]);
+  }, [state, horizontal, controller, initialOffset]);
 
   useEffect(() => { state.setItemCount(itemCount); }, [state, itemCount]);
 
