@@ -104,7 +104,7 @@ export function MenuAppBarContent({ scrollToTop, isScrolledUnder = false }: Menu
       <div className={styles.trailing}>
         {action === 'account' && (
           <span className={styles.account}>
-            <WidgetAccountInfo onTap={() => { void di.get(ServiceNavigator).showHistoryOrLogin(); }} />
+            <WidgetAccountInfo />
           </span>
         )}
         {action === 'login' && (

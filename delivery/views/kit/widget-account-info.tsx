@@ -7,6 +7,8 @@ import { ServiceTavonAccount } from '#tavon/services/service-tavon-account.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { EventLanguageChanged } from '#delivery/app/events/event-language-changed.ts';
 import { CustomerExtension } from '#delivery/app/extensions/customer-extension.ts';
+import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
 import styles from './widget-account-info.module.css';
 
 /** The badge's text: the customer's bonuses, or none yet. */
@@ -19,9 +21,15 @@ function customerBonuses(): string | null {
   return customer ? CustomerExtension.getDisplayBonuses(customer) : null;
 }
 
+/** A tap on the badge: reported, then the order history (or the sign-in when signed out). */
+export function onAccountInfoTap(): void {
+  di.get(ServiceAnalytics).reportButtonTo('WidgetAccountInfo', 'ScreenHistory');
+  void di.get(ServiceNavigator).showHistoryOrLogin();
+}
+
 export interface WidgetAccountInfoProps {
-  /** Leads to the order history, or to sign-in. */
-  onTap: () => void;
+  /** Leads to the order history, or to sign-in; `onAccountInfoTap` when not given. */
+  onTap?: () => void;
   /** The bonuses to show; the signed-in customer's when not given. */
   displayBonuses?: string | null;
 }
@@ -40,7 +48,7 @@ export function WidgetAccountInfo({ onTap, displayBonuses }: WidgetAccountInfoPr
     };
   }, []);
   return (
-    <button type="button" onClick={onTap} className={styles.badge}>
+    <button type="button" onClick={onTap ?? onAccountInfoTap} className={styles.badge}>
       {accountBonusesText(displayBonuses === undefined ? customerBonuses() : displayBonuses)}
     </button>
   );

@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
+import { di } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { ServiceStore } from '#delivery/app/services/service-store.ts';
+import { ServiceToken } from '#delivery/app/services/service-token.ts';
 import { config } from './kit-style.ts';
 import { SvgIcon } from './svg-icon.tsx';
+import { WidgetAccountInfo } from './widget-account-info.tsx';
 import styles from './widget-app-bar.module.css';
 
 export type BackAction = (context: ScreenContext) => void;
@@ -22,12 +26,17 @@ export function isAccountBadgeShown(facts: AccountBadgeFacts, isShowBonuses: boo
   return facts.hasToken && isShowBonuses && facts.store?.acceptsBonusPayment === true;
 }
 
+/** The running app's facts: the stored sign-in and the selected store. */
+export function appAccountBadgeFacts(): AccountBadgeFacts {
+  return { hasToken: di.maybeGet(ServiceToken)?.hasToken() ?? false, store: di.maybeGet(ServiceStore)?.selectedStore ?? null };
+}
+
 export interface WidgetAppBarProps {
   backAction: BackAction;
   isShowBonuses?: boolean;
   title?: string;
   widgetAction?: ReactNode;
-  /** The account badge and the facts it shows on; no badge without them. */
+  /** The account badge and the facts it shows on; the app's own badge and facts when not given. */
   badge?: { view: ReactNode; facts: AccountBadgeFacts };
 }
 
@@ -40,9 +49,9 @@ export function WidgetAppBar({ backAction, isShowBonuses = true, title, widgetAc
   const c = config();
   const context = useScreenContext();
   const showArrow = backAction !== backActionGone;
-  const action = widgetAction ?? (badge && isAccountBadgeShown(badge.facts, isShowBonuses)
-    ? <span className={styles.badge}>{badge.view}</span>
-    : null);
+  // The bar decides on the badge itself, so every inner screen shows it alike.
+  const showBadge = widgetAction === undefined && isAccountBadgeShown(badge?.facts ?? appAccountBadgeFacts(), isShowBonuses);
+  const action = widgetAction ?? (showBadge ? <span className={styles.badge}>{badge?.view ?? <WidgetAccountInfo />}</span> : null);
   return (
     <header className={styles.bar}>
       <div className={styles.lead}>
