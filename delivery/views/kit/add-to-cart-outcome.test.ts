@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import Big from 'big.js';
+import { CartItem } from '#tavon/models/cart/cart-item.ts';
 import { MenuItem } from '#tavon/models/menu/menu-item.ts';
+import { Product } from '#tavon/models/catalog/product.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { EventMenuDishUnavailable } from '#delivery/app/events/event-menu-dish-unavailable.ts';
-import { position } from '../menu/product-sheet-fixture.testing.ts';
-import { buildCartItem } from './build-cart-item.ts';
-import { initialMenuItem } from '../menu/screen-menu-position-details-state.ts';
 import { addToCartOutcome } from './add-to-cart-outcome.ts';
 
-const soup = buildCartItem(initialMenuItem(position('Суп', [{ id: '1', price: '300' }])), true);
+const soup = (() => {
+  const item = new MenuItem({ id: '1', productId: 'p1', menuPrice: new Big('300') });
+  item.product = new Product({ id: 'p1', name: 'Суп' });
+  return new CartItem(item);
+})();
 const refused = () => Promise.reject(new EventMenuDishUnavailable());
 const priced = () => new MenuItem({ id: '1', menuPrice: null });
 
