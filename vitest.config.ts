@@ -4,8 +4,17 @@ import PlainSummaryReporter from './e2e/support/plain-summary-reporter.ts';
 export default defineConfig({
   test: {
     globals: true,
-    include: ['platform/**/*.test.ts', 'platform/**/*.test.tsx', 'support/**/*.test.ts', 'support/**/*.test.tsx',
-      'tavon/**/*.test.ts', 'delivery/**/*.test.ts', 'delivery/**/*.test.tsx', 'stand/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'platform/**/*.test.ts',
+      'platform/**/*.test.tsx',
+      'support/**/*.test.ts',
+      'support/**/*.test.tsx',
+      'tavon/**/*.test.ts',
+      'delivery/**/*.test.ts',
+      'delivery/**/*.test.tsx',
+      'stand/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     environment: 'node',
     testTimeout: 20000,
     pool: 'threads',

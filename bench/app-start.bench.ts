@@ -14,7 +14,9 @@ const configFile = fileURLToPath(new URL('../delivery/vite.config.ts', import.me
 /** The scripts the page loads before its first route: the entry and what it preloads. */
 function firstRouteScripts(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const found = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)];
+  const found = [
+    ...html.matchAll(/<script[^>]+src="([^"]+\.js)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
+  ];
   return found.map((m) => join(outDir, (m[1] ?? m[2]).replace(/^\.?\//, '')));
 }
 
@@ -33,9 +35,16 @@ export async function runAppStartBench(mode: BenchMode): Promise<void> {
     const scripts = firstRouteScripts(outDir);
     const gzipOf = (paths: string[]) => paths.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);
     const gzip = gzipOf(scripts);
-    console.log(`app build: first-route JavaScript ${(gzip / 1024).toFixed(1)} KB gzip in ${scripts.length} file(s), budget ${BUDGET_BYTES / 1024} KB (${((gzip / BUDGET_BYTES) * 100).toFixed(0)} %)`);
+    console.log(
+      `app build: first-route JavaScript ${(gzip / 1024).toFixed(1)} KB gzip in ${scripts.length} file(s), budget ${BUDGET_BYTES / 1024} KB (${((gzip / BUDGET_BYTES) * 100).toFixed(0)} %)`,
+    );
 
-    const server = await preview({ configFile, logLevel: 'warn', preview: { port: 0, host: '127.0.0.1' }, build: { outDir } });
+    const server = await preview({
+      configFile,
+      logLevel: 'warn',
+      preview: { port: 0, host: '127.0.0.1' },
+      build: { outDir },
+    });
     const url = server.resolvedUrls?.local[0] ?? '';
     const browser = await launchBenchBrowser();
     try {
@@ -49,7 +58,10 @@ export async function runAppStartBench(mode: BenchMode): Promise<void> {
       await page.goto(url);
       await chooseCity(page, 'Москва');
       await page.getByRole('tablist').waitFor();
-      const upTo = (what: string) => console.log(`app build: JavaScript up to the ${what} ${(gzipOf([...fetched]) / 1024).toFixed(1)} KB gzip in ${fetched.size} file(s)`);
+      const upTo = (what: string) =>
+        console.log(
+          `app build: JavaScript up to the ${what} ${(gzipOf([...fetched]) / 1024).toFixed(1)} KB gzip in ${fetched.size} file(s)`,
+        );
       upTo('shell');
       // The menu's first dish card: what the customer sees first once the shell is up.
       await page.getByRole('article').first().waitFor();
@@ -68,7 +80,9 @@ export async function runAppStartBench(mode: BenchMode): Promise<void> {
         bare.push(Date.now() - at);
       }
       const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-      console.log(`app start: load to shell ${median(starts)} ms (the splash keeps 2750 ms of it), bare page load ${median(bare)} ms`);
+      console.log(
+        `app start: load to shell ${median(starts)} ms (the splash keeps 2750 ms of it), bare page load ${median(bare)} ms`,
+      );
     } finally {
       await browser.close();
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

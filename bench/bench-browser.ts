@@ -25,9 +25,11 @@ export function frameLine(label: string, frameMs: number[], idleMs: number, extr
   const budget = 1000 / 60;
   const sorted = [...frameMs].sort((a, b) => a - b);
   const over = frameMs.filter((t) => t > idleMs * 1.5).length;
-  return `  ${label}  median ${percentile(sorted, 0.5).toFixed(1).padStart(5)} ms  p95 ${percentile(sorted, 0.95).toFixed(1).padStart(5)} ms`
-    + `  max ${sorted[sorted.length - 1].toFixed(1).padStart(5)} ms  (frame budget ${budget.toFixed(1)} ms;`
-    + ` ${over}/${frameMs.length} frames over 1.5x idle${extra})`;
+  return (
+    `  ${label}  median ${percentile(sorted, 0.5).toFixed(1).padStart(5)} ms  p95 ${percentile(sorted, 0.95).toFixed(1).padStart(5)} ms` +
+    `  max ${sorted[sorted.length - 1].toFixed(1).padStart(5)} ms  (frame budget ${budget.toFixed(1)} ms;` +
+    ` ${over}/${frameMs.length} frames over 1.5x idle${extra})`
+  );
 }
 
 /** The label of a scroll step: 0 px is the idle pace the headless compositor gives frames anyway. */

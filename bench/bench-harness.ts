@@ -43,7 +43,8 @@ export function measureSuite(cases: BenchCase[], minRounds = 15, minMs = 2000): 
   // (one round) only shows that every case still runs.
   const smoke = minRounds <= 1;
   const warmStart = performance.now();
-  for (let i = 0; !smoke && (i < 10 || performance.now() - warmStart < 1000); i++) for (const c of cases) sink = c.run();
+  for (let i = 0; !smoke && (i < 10 || performance.now() - warmStart < 1000); i++)
+    for (const c of cases) sink = c.run();
   const times = cases.map(() => [] as number[]);
   const start = performance.now();
   for (let round = 0; round < minRounds || (performance.now() - start < minMs && round < 500); round++) {
@@ -65,7 +66,9 @@ export function runSuite(suite: BenchSuite, mode: BenchMode = { smoke: false }):
   console.log(`\n${suite.name}`);
   const results = mode.smoke ? measureSuite(suite.cases, 1, 0) : measureSuite(suite.cases);
   for (const r of results) {
-    console.log(`  ${r.name.padEnd(44)} median ${r.medianMs.toFixed(2).padStart(9)} ms   best ${r.bestMs.toFixed(2).padStart(9)} ms   (${r.runs} runs)`);
+    console.log(
+      `  ${r.name.padEnd(44)} median ${r.medianMs.toFixed(2).padStart(9)} ms   best ${r.bestMs.toFixed(2).padStart(9)} ms   (${r.runs} runs)`,
+    );
   }
   for (const line of suite.summarize?.(results) ?? []) console.log(`  ${line}`);
   return results;

@@ -75,5 +75,7 @@ export async function runCartAddsBench(mode: BenchMode): Promise<void> {
   console.log(`  one add near line 10                         median ${e.toFixed(3).padStart(9)} ms`);
   console.log(`  one add near line ${LINES}                        median ${l.toFixed(3).padStart(9)} ms`);
   console.log(`  the write that ends the burst                median ${median(flush).toFixed(3).padStart(9)} ms`);
-  console.log(`  an add at line ${LINES} costs ${(l / e).toFixed(2)}x one at line 10 (aim: about the same, at most 2x) ${l / e <= 2 ? 'ok' : 'OVER'}`);
+  console.log(
+    `  an add at line ${LINES} costs ${(l / e).toFixed(2)}x one at line 10 (aim: about the same, at most 2x) ${l / e <= 2 ? 'ok' : 'OVER'}`,
+  );
 }

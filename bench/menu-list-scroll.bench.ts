@@ -5,14 +5,16 @@ import type { MenuListBenchHarness } from '#e2e/harness/harness-api.ts';
 import type { BenchMode } from './bench-harness.ts';
 import { frameLine, launchBenchBrowser, stepLabel } from './bench-browser.ts';
 
-const picture = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#d88"/></svg>';
+const picture =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#d88"/></svg>';
 
 /** Frame times of the list scrolled by each step in turn; step 0 (idle) first, the baseline of the others. */
 async function scrollSteps(page: Page, frames: number): Promise<void> {
   let idleMs = 1000 / 60;
   for (const step of [0, 20, 60]) {
     const { frameMs, reports } = await page.evaluate(
-      ([count, px]) => (window.harness as unknown as MenuListBenchHarness).scrollFrames(count, px), [frames, step] as const,
+      ([count, px]) => (window.harness as unknown as MenuListBenchHarness).scrollFrames(count, px),
+      [frames, step] as const,
     );
     if (step === 0) idleMs = [...frameMs].sort((a, b) => a - b)[frameMs.length >> 1];
     console.log(frameLine(stepLabel(step), frameMs, idleMs, `; ${reports} position reports`));
@@ -47,9 +49,11 @@ export async function runMenuListScrollBench(mode: BenchMode): Promise<void> {
       await page.goto(`${vite.resolvedUrls!.local[0]}?view=menu-list-bench`);
       await page.waitForFunction(() => window.harness?.ready === true);
       await page.getByText('Блюдо 499', { exact: true }).waitFor({ state: 'attached' });
-      console.log(late
-        ? '  pictures held back: every row shows its placeholder'
-        : `  page with the list shown (dev server, modules transformed on the way) ${String(Date.now() - t0).padStart(6)} ms`);
+      console.log(
+        late
+          ? '  pictures held back: every row shows its placeholder'
+          : `  page with the list shown (dev server, modules transformed on the way) ${String(Date.now() - t0).padStart(6)} ms`,
+      );
       await scrollSteps(page, frames);
       if (!late) {
         const jumpMs = await page.evaluate(() => (window.harness as unknown as MenuListBenchHarness).jump(5));

@@ -20,12 +20,21 @@ const text = menuAnswerText(ITEMS);
 
 /** The catalogue the fixture's menu items point at: one product per item, spread over the categories. */
 function rootText(): string {
-  const badges = [{ id: 1, name: 'Острое' }, { id: 2, name: 'Новинка' }];
+  const badges = [
+    { id: 1, name: 'Острое' },
+    { id: 2, name: 'Новинка' },
+  ];
   const products = Array.from({ length: ITEMS }, (_, i) => ({
-    id: 200_000 + i, name: `Блюдо ${i}`, code: `c${i}`, order: i % 17, badge_ids: i % 4 === 0 ? [1, 2] : [],
+    id: 200_000 + i,
+    name: `Блюдо ${i}`,
+    code: `c${i}`,
+    order: i % 17,
+    badge_ids: i % 4 === 0 ? [1, 2] : [],
   }));
   const categories = Array.from({ length: CATEGORIES }, (_, c) => ({
-    id: c + 1, name: `Раздел ${c}`, order: CATEGORIES - c,
+    id: c + 1,
+    name: `Раздел ${c}`,
+    order: CATEGORIES - c,
     product_ids: products.filter((_, i) => i % CATEGORIES === c).map((p) => p.id),
   }));
   return JSON.stringify({ badges, categories, products });
@@ -35,7 +44,10 @@ function menuService(): ServiceTavonProducts {
   di.registerLazySingleton(ToolsEventBus, () => new ToolsEventBus());
   setupTavonDI(di);
   di.registerLazySingleton(ServiceTavonRestaurants, () => new ServiceTavonRestaurants());
-  di.registerLazySingleton(ServiceTavonAdvertisements, () => new ServiceTavonAdvertisements('https://bench.example.ru'));
+  di.registerLazySingleton(
+    ServiceTavonAdvertisements,
+    () => new ServiceTavonAdvertisements('https://bench.example.ru'),
+  );
   di.registerLazySingleton(ServiceTavonGifts, () => new ServiceTavonGifts());
   const service = new ServiceTavonProducts('https://bench.example.ru', di);
   service.setInfo(RootInfo.fromJson(parseJson(rootText())));
@@ -78,9 +90,9 @@ export const menuPositionsSuite: BenchSuite = {
     const [bare, read, build, whole] = results;
     const ratio = whole.medianMs / bare.medianMs;
     return [
-      `${setUp().service.storage.positions.length} positions; read ${(read.medianMs / bare.medianMs).toFixed(2)}x,`
-        + ` build ${(build.medianMs / bare.medianMs).toFixed(2)}x, read + build ${ratio.toFixed(2)}x the bare parse`
-        + ` ${ratioVerdict(ratio, TARGET_RATIO)}`,
+      `${setUp().service.storage.positions.length} positions; read ${(read.medianMs / bare.medianMs).toFixed(2)}x,` +
+        ` build ${(build.medianMs / bare.medianMs).toFixed(2)}x, read + build ${ratio.toFixed(2)}x the bare parse` +
+        ` ${ratioVerdict(ratio, TARGET_RATIO)}`,
     ];
   },
 };

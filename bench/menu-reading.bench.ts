@@ -20,8 +20,8 @@ export const menuReadingSuite: BenchSuite = {
     const [bare, tree, menu] = results;
     const ratio = menu.medianMs / bare.medianMs;
     return [
-      `tree ${(tree.medianMs / bare.medianMs).toFixed(2)}x, models ${ratio.toFixed(2)}x the bare parse`
-        + ` ${ratioVerdict(ratio, TARGET_RATIO)}`,
+      `tree ${(tree.medianMs / bare.medianMs).toFixed(2)}x, models ${ratio.toFixed(2)}x the bare parse` +
+        ` ${ratioVerdict(ratio, TARGET_RATIO)}`,
     ];
   },
 };

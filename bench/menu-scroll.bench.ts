@@ -39,7 +39,9 @@ export async function runMenuScrollBench(mode: BenchMode): Promise<void> {
   const browser = await launchBenchBrowser();
   try {
     const knob = await fetch(`${stand.url}/__stand/generated-menu`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ positions }),
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ positions }),
     });
     if (knob.status !== 204) throw new Error(`The stand refused the generated menu: ${knob.status}`);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -47,7 +49,9 @@ export async function runMenuScrollBench(mode: BenchMode): Promise<void> {
     await page.goto(vite.resolvedUrls!.local[0]);
     await chooseCity(page, 'Москва');
     await page.getByText(`Блюдо ${positions}`, { exact: true }).waitFor({ state: 'attached', timeout: 60000 });
-    console.log(`  menu of ${positions + 11} positions shown (dev server, modules transformed on the way) ${String(Date.now() - t0).padStart(6)} ms`);
+    console.log(
+      `  menu of ${positions + 11} positions shown (dev server, modules transformed on the way) ${String(Date.now() - t0).padStart(6)} ms`,
+    );
     let idleMs = 1000 / 60;
     for (const step of [0, 20, 60]) {
       // A text, not a function: the bench runner's transform would name the function's inner helpers.

@@ -8,7 +8,10 @@ import { fileURLToPath } from 'node:url';
 import { benchEntries } from './suites.ts';
 
 const smoke = process.argv.includes('--smoke');
-const word = process.argv.slice(2).find((a) => !a.startsWith('--'))?.toLowerCase();
+const word = process.argv
+  .slice(2)
+  .find((a) => !a.startsWith('--'))
+  ?.toLowerCase();
 const runOne = fileURLToPath(new URL('./run-one.ts', import.meta.url));
 const failed: string[] = [];
 benchEntries.forEach((entry, index) => {

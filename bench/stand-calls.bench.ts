@@ -4,7 +4,14 @@ import { loadFixtures } from '#stand/fixtures/load-fixtures.ts';
 import { StandCore } from '#stand/stand-core.ts';
 import { type BenchResult, type BenchSuite, ratioVerdict } from './bench-harness.ts';
 
-const SETTINGS = { testMode: true, tokenLifetimeMs: 60_000, uncheckedPolls: 0, quickPricing: false, logCodes: false, bankReturnUrl: '' };
+const SETTINGS = {
+  testMode: true,
+  tokenLifetimeMs: 60_000,
+  uncheckedPolls: 0,
+  quickPricing: false,
+  logCodes: false,
+  bankReturnUrl: '',
+};
 
 /** A stand holding `customers` more customers, each with a few orders' worth of records. */
 function standWith(customers: number): { core: StandCore; id: string } {
@@ -12,7 +19,9 @@ function standWith(customers: number): { core: StandCore; id: string } {
   const seedOrder = core.state.orders[0];
   for (let i = 0; i < customers; i++) {
     const customer = core.state.addCustomer(`+7999${String(i).padStart(7, '0')}`);
-    if (seedOrder) for (let n = 0; n < 3; n++) core.state.orders.push({ ...seedOrder, id: `${customer.id}-${n}`, customerId: customer.id });
+    if (seedOrder)
+      for (let n = 0; n < 3; n++)
+        core.state.orders.push({ ...seedOrder, id: `${customer.id}-${n}`, customerId: customer.id });
   }
   const id = [...core.state.customers.keys()][0] as string;
   return { core, id };

@@ -14,5 +14,7 @@ setWebPushKey(config.webPushKey, (text, error) => getLogger().warning(text, erro
 appLinks();
 App.views = appViews;
 // The background set-up and the services it builds load only when a background push needs them.
-setPushBackgroundSetup(() => import('#delivery/app/services/service-firebase-background.ts').then((m) => m.pushBackgroundSetup()));
+setPushBackgroundSetup(() =>
+  import('#delivery/app/services/service-firebase-background.ts').then((m) => m.pushBackgroundSetup()),
+);
 void App.start(config);

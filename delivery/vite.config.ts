@@ -18,10 +18,12 @@ function edition(): string {
 }
 
 function files(dir: string): string[] {
-  return readdirSync(dir).sort().flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? files(path) : [path];
-  });
+  return readdirSync(dir)
+    .sort()
+    .flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? files(path) : [path];
+    });
 }
 
 /** The list of the app's asset files (fonts among them), written when the app is built or served. */
@@ -36,10 +38,11 @@ function appPage(): Plugin {
     // Before the build reads the page's script address.
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html
-        .replace('%APP_ENTRY%', `/main-${edition()}.tsx`)
-        .replace('%APP_VERSION%', process.env.APP_VERSION ?? '1.0.0')
-        .replace('%APP_BUILD_NUMBER%', process.env.APP_BUILD_NUMBER ?? ''),
+      handler: (html) =>
+        html
+          .replace('%APP_ENTRY%', `/main-${edition()}.tsx`)
+          .replace('%APP_VERSION%', process.env.APP_VERSION ?? '1.0.0')
+          .replace('%APP_BUILD_NUMBER%', process.env.APP_BUILD_NUMBER ?? ''),
     },
     configureServer(server) {
       server.middlewares.use('/AssetManifest.json', (_req, res) => {
@@ -63,7 +66,9 @@ function pushWorker(): Plugin {
   let building = false;
   return {
     name: 'push-worker',
-    configResolved(config) { building = config.command === 'build'; },
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     configureServer(server) {
       server.middlewares.use('/push-worker.js', (_req, res) => {
         res.setHeader('Content-Type', 'text/javascript');

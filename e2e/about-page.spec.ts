@@ -6,19 +6,25 @@ import { openShell } from './support/choose-city.ts';
 describe('information page', () => {
   const app = useApp();
 
-  it('runs and opens nothing of the page\'s own; honours the editor\'s size and indent classes; one map per address', async () => {
+  it("runs and opens nothing of the page's own; honours the editor's size and indent classes; one map per address", async () => {
     const map = `${app.stand.url}/bank/site/map`;
     const content = [
       '<p class="ql-size-large">Крупно</p>',
       '<p class="ql-indent-3">Отступ три</p>',
       '<p class="ql-indent-12">Отступ двенадцать</p>',
       '<p onclick="window.ran = \'onclick\'">Нажми</p>',
-      '<script>window.ran = \'script\'</script>',
+      "<script>window.ran = 'script'</script>",
       '<p><a href="javascript:window.ran = \'link\'">Ссылка</a></p>',
       `<p><a href="https://yandex.ru/maps/1">${map}</a></p>`,
       `<p><a href="https://yandex.ru/maps/2">${map}</a></p>`,
     ].join('');
-    await app.standCall('POST', '/__stand/pages', { id: '77', name: 'Правила акции', content, url: 'promo-rules', identity: 'promo-rules' });
+    await app.standCall('POST', '/__stand/pages', {
+      id: '77',
+      name: 'Правила акции',
+      content,
+      url: 'promo-rules',
+      identity: 'promo-rules',
+    });
     const { page } = app;
     await openShell(app);
     await page.goto(`${app.url}?link=tavon%3A%2F%2Fpage%2F77`);
@@ -31,7 +37,13 @@ describe('information page', () => {
     expect(await screen.getByText('Ссылка').getAttribute('href')).toBeNull();
     expect(page.url()).toBe(app.url);
 
-    const size = await screen.getByText('Крупно').evaluate((el) => parseFloat(getComputedStyle(el).fontSize) / parseFloat(getComputedStyle(el.parentElement as Element).fontSize));
+    const size = await screen
+      .getByText('Крупно')
+      .evaluate(
+        (el) =>
+          parseFloat(getComputedStyle(el).fontSize) /
+          parseFloat(getComputedStyle(el.parentElement as Element).fontSize),
+      );
     expect(size).toBe(1.5);
     expect(await screen.getByText('Отступ три').evaluate((el) => getComputedStyle(el).paddingLeft)).toBe('24px');
     expect(await screen.getByText('Отступ двенадцать').evaluate((el) => getComputedStyle(el).paddingLeft)).toBe('0px');

@@ -47,7 +47,10 @@ describe('promotions', () => {
     expect(await page.getByRole('button', { name: 'Скоро новое меню' }).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Меню', exact: true }).click();
-    await page.getByTestId('WidgetDrawer').getByRole('button', { name: /Москва/ }).click();
+    await page
+      .getByTestId('WidgetDrawer')
+      .getByRole('button', { name: /Москва/ })
+      .click();
     await chooseCity(page, 'Санкт-Петербург');
     await page.getByRole('tablist').waitFor();
     const one = page.getByTestId('promo-card');
@@ -65,16 +68,28 @@ describe('promotions', () => {
     const partner = page.getByRole('article', { name: 'Акция партнёра' });
     await partner.getByRole('button', { name: 'ПОДРОБНЕЕ' }).waitFor();
     const text = partner.getByTestId('advert-text');
-    const lines = await text.evaluate((el) => Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)));
+    const lines = await text.evaluate((el) =>
+      Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
+    );
     expect(lines).toBe(4);
     expect(await text.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
-    expect(await page.getByRole('article', { name: 'Скоро новое меню' }).getByRole('button', { name: 'ПОДРОБНЕЕ' }).count()).toBe(0);
-    expect(await page.getByRole('article', { name: 'Маргарита по промокоду' }).getByRole('button', { name: 'ПОДРОБНЕЕ' }).count()).toBe(1);
+    expect(
+      await page.getByRole('article', { name: 'Скоро новое меню' }).getByRole('button', { name: 'ПОДРОБНЕЕ' }).count(),
+    ).toBe(0);
+    expect(
+      await page
+        .getByRole('article', { name: 'Маргарита по промокоду' })
+        .getByRole('button', { name: 'ПОДРОБНЕЕ' })
+        .count(),
+    ).toBe(1);
     await page.screenshot({ path: '/tmp/h25b-advert-list.png' });
 
     await page.getByRole('button', { name: 'Назад' }).click();
     await page.getByRole('button', { name: 'Меню', exact: true }).click();
-    await page.getByTestId('WidgetDrawer').getByRole('button', { name: /Москва/ }).click();
+    await page
+      .getByTestId('WidgetDrawer')
+      .getByRole('button', { name: /Москва/ })
+      .click();
     await chooseCity(page, 'Санкт-Петербург');
     await page.getByRole('tablist').waitFor();
     await openPromotionsPage();
@@ -86,7 +101,10 @@ describe('promotions', () => {
     await openPromotionsPage();
     const { page } = app;
     await freezeTime();
-    await page.getByRole('article', { name: 'Маргарита по промокоду' }).getByRole('button', { name: 'ПОДРОБНЕЕ' }).click();
+    await page
+      .getByRole('article', { name: 'Маргарита по промокоду' })
+      .getByRole('button', { name: 'ПОДРОБНЕЕ' })
+      .click();
     await stories().waitFor();
     expect(await shownTitle()).toBe('Маргарита по промокоду');
     await page.clock.runFor(5980);
@@ -100,7 +118,10 @@ describe('promotions', () => {
     expect(await shownTitle()).toBe('Комбо недели');
     await page.mouse.click(20, 500);
     expect(await shownTitle()).toBe('Акция партнёра');
-    const segments = await stories().getByTestId('stories-progress').locator('[data-elapsed]').evaluateAll((els) => els.map((e) => e.getAttribute('data-elapsed')));
+    const segments = await stories()
+      .getByTestId('stories-progress')
+      .locator('[data-elapsed]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-elapsed')));
     expect(segments).toEqual(['1', '1', '0']);
 
     await page.mouse.move(370, 500);
@@ -115,7 +136,10 @@ describe('promotions', () => {
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin });
     await openPromotionsPage();
     const { page } = app;
-    await page.getByRole('article', { name: 'Маргарита по промокоду' }).getByRole('button', { name: 'ПОДРОБНЕЕ' }).click();
+    await page
+      .getByRole('article', { name: 'Маргарита по промокоду' })
+      .getByRole('button', { name: 'ПОДРОБНЕЕ' })
+      .click();
     await stories().getByRole('button', { name: 'СКОПИРОВАТЬ ПРОМОКОД' }).waitFor();
     await page.screenshot({ path: '/tmp/h25b-story-code.png' });
     await stories().getByRole('button', { name: 'СКОПИРОВАТЬ ПРОМОКОД' }).click();

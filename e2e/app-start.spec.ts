@@ -31,7 +31,10 @@ describe('start-up of the app', () => {
   });
 
   it('a minimum version above the app\'s: only "Обновить", and no reference data', async () => {
-    await app.standCall('POST', '/__stand/app-versions', { android_minimum_version: '9.0.0', android_current_version: '9.0.0' });
+    await app.standCall('POST', '/__stand/app-versions', {
+      android_minimum_version: '9.0.0',
+      android_current_version: '9.0.0',
+    });
     const { page } = app;
     await page.goto(app.url);
     await page.getByRole('button', { name: /^обновить$/i }).waitFor();
@@ -61,7 +64,13 @@ describe('start-up of the app', () => {
     await shell().waitFor();
     expect(app.asked.slice(0, 2)).toEqual(['/spb/info', '/info']);
     expect(loads()).toEqual(['/spb/root', '/spb/menu']);
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('ControllerStore.storeId')).map((k) => localStorage.getItem(k)))).not.toEqual([]);
+    expect(
+      await page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((k) => k.includes('ControllerStore.storeId'))
+          .map((k) => localStorage.getItem(k)),
+      ),
+    ).not.toEqual([]);
 
     app.asked.length = 0;
     await page.reload();
@@ -103,7 +112,11 @@ describe('the cart stored by an earlier run', () => {
   const app = useApp();
 
   const line = (id: string, count: number, itemType = 'product') => ({
-    cart_item: { menu_item: { id, product_id: `p${id}`, price: '449.00', item_type: itemType, modifiers: [] }, selected_modifiers: {}, is_gift: false },
+    cart_item: {
+      menu_item: { id, product_id: `p${id}`, price: '449.00', item_type: itemType, modifiers: [] },
+      selected_modifiers: {},
+      is_gift: false,
+    },
     count,
   });
 
@@ -146,9 +159,15 @@ describe('the cart stored by an earlier run', () => {
     await app.page.keyboard.press('Escape');
     await app.page.getByTestId('dialog-progress').waitFor({ state: 'detached' });
     // the third poll is the one the stand answers as checked in
-    await app.page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/draft'));
-    await app.page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/draft'));
-    await app.page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/draft'));
+    await app.page.waitForResponse(
+      (r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/draft'),
+    );
+    await app.page.waitForResponse(
+      (r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/draft'),
+    );
+    await app.page.waitForResponse(
+      (r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/draft'),
+    );
     expect(await selected(/^Меню/)).toBe('true');
     expect(await cartTitle().count()).toBe(0);
   });

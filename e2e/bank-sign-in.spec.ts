@@ -13,7 +13,8 @@ describe('bank-ID sign-in in the page', () => {
     exchanges.length = 0;
     app.page.on('request', (request: Request) => {
       const path = new URL(request.url()).pathname;
-      if (request.method() === 'POST' && (path.endsWith('/bank/auth/token') || path.endsWith('/auth/tinkoff_id'))) exchanges.push(path.replace(/^.*\/(bank\/auth\/token|auth\/tinkoff_id)$/, '$1'));
+      if (request.method() === 'POST' && (path.endsWith('/bank/auth/token') || path.endsWith('/auth/tinkoff_id')))
+        exchanges.push(path.replace(/^.*\/(bank\/auth\/token|auth\/tinkoff_id)$/, '$1'));
     });
   });
 
@@ -33,7 +34,14 @@ describe('bank-ID sign-in in the page', () => {
     const { page } = app;
     const authorize = await toTheBank();
     expect(authorize.pathname).toBe('/bank/auth/authorize');
-    expect([...authorize.searchParams.keys()]).toEqual(['client_id', 'redirect_uri', 'code_challenge', 'code_challenge_method', 'response_type', 'response_mode']);
+    expect([...authorize.searchParams.keys()]).toEqual([
+      'client_id',
+      'redirect_uri',
+      'code_challenge',
+      'code_challenge_method',
+      'response_type',
+      'response_mode',
+    ]);
     expect(authorize.searchParams.get('redirect_uri')).toBe(`${app.url}bank-return`);
     await page.getByRole('button', { name: 'Разрешить' }).click();
     await page.getByRole('tab', { name: 'Чат' }).click();
@@ -50,19 +58,33 @@ describe('bank-ID sign-in in the page', () => {
   }, 90_000);
 
   it.each([
-    ['refuse at the bank', async () => { await app.page.getByRole('button', { name: 'Отказать' }).click(); }],
-    ['Back from the bank', async () => { await app.page.goBack(); }],
-  ])('%s: cancelled by the customer, signed out, no toast', async (_name, leave) => {
-    const { page } = app;
-    await toTheBank();
-    await leave();
-    await page.getByRole('tablist').waitFor();
-    await page.waitForFunction(() => sessionStorage.getItem('TinkoffWebSignIn.pending') === null);
-    await page.getByRole('tab', { name: 'Чат' }).click();
-    await page.getByTestId('ScreenLoginPhone').waitFor();
-    expect(await page.getByText('Что-то пошло не так').count()).toBe(0);
-    expect(exchanges).toEqual([]);
-  }, 60_000);
+    [
+      'refuse at the bank',
+      async () => {
+        await app.page.getByRole('button', { name: 'Отказать' }).click();
+      },
+    ],
+    [
+      'Back from the bank',
+      async () => {
+        await app.page.goBack();
+      },
+    ],
+  ])(
+    '%s: cancelled by the customer, signed out, no toast',
+    async (_name, leave) => {
+      const { page } = app;
+      await toTheBank();
+      await leave();
+      await page.getByRole('tablist').waitFor();
+      await page.waitForFunction(() => sessionStorage.getItem('TinkoffWebSignIn.pending') === null);
+      await page.getByRole('tab', { name: 'Чат' }).click();
+      await page.getByTestId('ScreenLoginPhone').waitFor();
+      expect(await page.getByText('Что-то пошло не так').count()).toBe(0);
+      expect(exchanges).toEqual([]);
+    },
+    60_000,
+  );
 
   it('two starts make two verifiers', async () => {
     const first = await toTheBank();

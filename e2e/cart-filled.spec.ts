@@ -30,7 +30,9 @@ async function openCart(app: AppUnderTest, seed: SeededCart, { signedIn = false 
 
 const draftBodies = (page: Page) => {
   const bodies: string[] = [];
-  page.on('request', (r) => { if (isDraftPost(r)) bodies.push(r.postData() ?? ''); });
+  page.on('request', (r) => {
+    if (isDraftPost(r)) bodies.push(r.postData() ?? '');
+  });
   return bodies;
 };
 
@@ -39,7 +41,10 @@ const line = (page: Page, name: string) => page.getByRole('article', { name, exa
 describe('the filled cart', () => {
   // The stand checks a draft in at its first poll, 2 s after the upload.
   const app = useApp({ sourceModules: true, uncheckedPolls: 0 });
-  afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await app.page.screenshot({ path: `/tmp/h2426-fail-${ctx.task.name.slice(0, 12).replace(/\W/g, '_')}.png` }); });
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail')
+      await app.page.screenshot({ path: `/tmp/h2426-fail-${ctx.task.name.slice(0, 12).replace(/\W/g, '_')}.png` });
+  });
 
   it('2 × Филадельфия and a Морс: "3 товара", "1 529 ₽"; a plus uploads once, and a 500 answer loses no line', async () => {
     const page = await openCart(app, { place: 'pickUp', items: ['1010', '1010', '1020'] });
@@ -58,8 +63,18 @@ describe('the filled cart', () => {
   });
 
   it.each<[string, SeededCart, RegExp | null, boolean]>([
-    ['courier, one Пепперони 25 см', { place: 'courier', items: ['1001'] }, /не менее 500 ₽\.\s+Дополните заказ на сумму: 51 ₽/, false],
-    ['courier at 980 ₽', { place: 'courier', items: ['1010', '1030'] }, /Для бесплатной доставки\s+не хватает 520 ₽/, true],
+    [
+      'courier, one Пепперони 25 см',
+      { place: 'courier', items: ['1001'] },
+      /не менее 500 ₽\.\s+Дополните заказ на сумму: 51 ₽/,
+      false,
+    ],
+    [
+      'courier at 980 ₽',
+      { place: 'courier', items: ['1010', '1030'] },
+      /Для бесплатной доставки\s+не хватает 520 ₽/,
+      true,
+    ],
     ['pick-up, one Пепперони 25 см', { place: 'pickUp', items: ['1001'] }, null, true],
   ])('%s: the sum banner and the order button', async (_what, seed, banner, enabled) => {
     const page = await openCart(app, seed);
@@ -69,46 +84,54 @@ describe('the filled cart', () => {
     expect(await page.getByRole('button', { name: /^оформить заказ$/i }).isEnabled()).toBe(enabled);
   });
 
-  it('promo codes signed in: DEMO10 applies and cancels; NOSUCH is refused and the field emptied', { timeout: 90_000 }, async () => {
-    const page = await openCart(app, { place: 'pickUp', items: ['1010', '1010', '1020'] }, { signedIn: true });
-    const field = page.getByRole('textbox', { name: 'Промокод' });
-    await field.fill('demo10');
-    expect(await field.inputValue()).toBe('DEMO10');
-    const bodies = draftBodies(page);
-    await page.getByRole('button', { name: /^применить$/i }).click();
-    await page.getByText('Промокод успешно применился').waitFor();
-    expect(bodies.some((b) => b.includes('"coupon":"DEMO10"'))).toBe(true);
-    await page.getByText('-152.90 ₽').waitFor();
-    await page.getByText('1 376.10 ₽').waitFor();
-    await page.screenshot({ path: '/tmp/h2426-cart-promo.png' });
-    await page.getByRole('button', { name: /^отменить$/i }).click();
-    await page.getByText('Промокод отменен').waitFor();
-    await page.getByText('1 529 ₽', { exact: true }).waitFor();
+  it(
+    'promo codes signed in: DEMO10 applies and cancels; NOSUCH is refused and the field emptied',
+    { timeout: 90_000 },
+    async () => {
+      const page = await openCart(app, { place: 'pickUp', items: ['1010', '1010', '1020'] }, { signedIn: true });
+      const field = page.getByRole('textbox', { name: 'Промокод' });
+      await field.fill('demo10');
+      expect(await field.inputValue()).toBe('DEMO10');
+      const bodies = draftBodies(page);
+      await page.getByRole('button', { name: /^применить$/i }).click();
+      await page.getByText('Промокод успешно применился').waitFor();
+      expect(bodies.some((b) => b.includes('"coupon":"DEMO10"'))).toBe(true);
+      await page.getByText('-152.90 ₽').waitFor();
+      await page.getByText('1 376.10 ₽').waitFor();
+      await page.screenshot({ path: '/tmp/h2426-cart-promo.png' });
+      await page.getByRole('button', { name: /^отменить$/i }).click();
+      await page.getByText('Промокод отменен').waitFor();
+      await page.getByText('1 529 ₽', { exact: true }).waitFor();
 
-    await field.fill('NOSUCH');
-    await page.getByRole('button', { name: /^применить$/i }).click();
-    await page.getByText('Промокод не найден').waitFor();
-    expect(await field.inputValue()).toBe('');
-    expect(bodies.some((b) => b.includes('"coupon":""'))).toBe(true);
-  });
+      await field.fill('NOSUCH');
+      await page.getByRole('button', { name: /^применить$/i }).click();
+      await page.getByText('Промокод не найден').waitFor();
+      expect(await field.inputValue()).toBe('');
+      expect(bodies.some((b) => b.includes('"coupon":""'))).toBe(true);
+    },
+  );
 
-  it('a promo code signed out: "Один шаг до промокода"; dismissed keeps the code; a sign-in applies it', { timeout: 60_000 }, async () => {
-    const page = await openCart(app, { place: 'pickUp', items: ['1010', '1010', '1020'] });
-    const field = page.getByRole('textbox', { name: 'Промокод' });
-    await field.fill('DEMO10');
-    await page.getByRole('button', { name: /^применить$/i }).click();
-    await page.getByText('Один шаг до промокода').waitFor();
-    await page.screenshot({ path: '/tmp/h2426-cart-promo-sign-in.png' });
-    await page.getByTestId('dialog_backdrop').click({ position: { x: 20, y: 20 } });
-    await page.getByText('Один шаг до промокода').waitFor({ state: 'detached' });
-    expect(await field.inputValue()).toBe('DEMO10');
+  it(
+    'a promo code signed out: "Один шаг до промокода"; dismissed keeps the code; a sign-in applies it',
+    { timeout: 60_000 },
+    async () => {
+      const page = await openCart(app, { place: 'pickUp', items: ['1010', '1010', '1020'] });
+      const field = page.getByRole('textbox', { name: 'Промокод' });
+      await field.fill('DEMO10');
+      await page.getByRole('button', { name: /^применить$/i }).click();
+      await page.getByText('Один шаг до промокода').waitFor();
+      await page.screenshot({ path: '/tmp/h2426-cart-promo-sign-in.png' });
+      await page.getByTestId('dialog_backdrop').click({ position: { x: 20, y: 20 } });
+      await page.getByText('Один шаг до промокода').waitFor({ state: 'detached' });
+      expect(await field.inputValue()).toBe('DEMO10');
 
-    await page.getByRole('button', { name: /^применить$/i }).click();
-    await page.getByRole('button', { name: /^войти$/i }).click();
-    await signInHere(app);
-    await page.getByText('Вы авторизованы').waitFor();
-    await page.getByText('Промокод успешно применился').waitFor();
-  });
+      await page.getByRole('button', { name: /^применить$/i }).click();
+      await page.getByRole('button', { name: /^войти$/i }).click();
+      await signInHere(app);
+      await page.getByText('Вы авторизованы').waitFor();
+      await page.getByText('Промокод успешно применился').waitFor();
+    },
+  );
 
   it('at 1 670 ₽ "Брауни" can be taken: a "Подарок" line, "ДОБАВЛЕН", and the promo row offers to cancel the gift', async () => {
     const page = await openCart(app, { place: 'pickUp', items: ['1010', '1010', '1030'] });
@@ -179,24 +202,32 @@ describe('the filled cart', () => {
     await page.getByText('Ой, а тут пусто!').waitFor();
   });
 
-  it('pictures that failed offline show once the network is back: the trash, the banner\'s truck, the extras tile', async () => {
+  it("pictures that failed offline show once the network is back: the trash, the banner's truck, the extras tile", async () => {
     const page = await openShell(app);
     // the cart tab's code comes in while online, the pictures of a filled cart only offline
     await page.getByRole('tab', { name: /^Корзина/ }).click();
     await page.getByText('Ой, а тут пусто!').waitFor();
     await page.getByRole('tab', { name: /^Меню/ }).click();
     const failed = new Set<string>();
-    page.on('requestfailed', (r) => { if (/\/assets\/(icons|images)\//.test(r.url())) failed.add(new URL(r.url()).pathname); });
+    page.on('requestfailed', (r) => {
+      if (/\/assets\/(icons|images)\//.test(r.url())) failed.add(new URL(r.url()).pathname);
+    });
     await app.context.setOffline(true);
     await seedCart(page, { place: 'courier', items: ['1001'] });
     await page.getByRole('tab', { name: /^Корзина/ }).click();
     await page.getByText('1 товар').waitFor();
-    const pictures = ['/assets/icons/icon_trash_can.svg', '/assets/icons/icon_free_delivery.svg', '/assets/images/cart_spices.png'];
+    const pictures = [
+      '/assets/icons/icon_trash_can.svg',
+      '/assets/icons/icon_free_delivery.svg',
+      '/assets/images/cart_spices.png',
+    ];
     await expect.poll(() => pictures.filter((p) => failed.has(p))).toEqual(pictures);
     await page.screenshot({ path: '/tmp/screens-cart-offline.png' });
 
     const loaded = new Set<string>();
-    page.on('requestfinished', async (r) => { if ((await r.response())?.ok() === true) loaded.add(new URL(r.url()).pathname); });
+    page.on('requestfinished', async (r) => {
+      if ((await r.response())?.ok() === true) loaded.add(new URL(r.url()).pathname);
+    });
     await app.context.setOffline(false);
     await expect.poll(() => pictures.filter((p) => loaded.has(p))).toEqual(pictures);
     await page.screenshot({ path: '/tmp/screens-cart-online.png' });
@@ -205,7 +236,12 @@ describe('the filled cart', () => {
   it('placing the order: an inactive street is dropped and the draft sent again without it, then the checkout', async () => {
     const page = await openCart(app, { place: 'courier', items: ['1010', '1010'] }, { signedIn: true });
     await app.standCall('POST', '/__stand/faults', {
-      route: 'POST /draft', kind: 'error', status: 422, key: 'order/create.address.street_inactive', message: 'Улица недоступна', times: 1,
+      route: 'POST /draft',
+      kind: 'error',
+      status: 422,
+      key: 'order/create.address.street_inactive',
+      message: 'Улица недоступна',
+      times: 1,
     });
     const bodies = draftBodies(page);
     await page.getByRole('button', { name: /^оформить заказ$/i }).click();
@@ -217,7 +253,11 @@ describe('the filled cart', () => {
   });
 
   it('at "Орванта на Арбате" with only "Калифорния": "Нет в наличии", and placing the order says "Недостаточная сумма заказа", uploading nothing', async () => {
-    const page = await openCart(app, { place: 'pickUp', items: [{ id: '1011', options: ['5411'] }], moveTo: '12' }, { signedIn: true });
+    const page = await openCart(
+      app,
+      { place: 'pickUp', items: [{ id: '1011', options: ['5411'] }], moveTo: '12' },
+      { signedIn: true },
+    );
     await line(page, 'Калифорния').getByText('Нет в наличии').waitFor();
     await page.screenshot({ path: '/tmp/h2426-cart-unavailable.png' });
     const bodies = draftBodies(page);

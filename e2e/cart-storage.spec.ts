@@ -12,16 +12,22 @@ describe('stored cart in Chromium', () => {
   // The page's clock is fake and never moves here: the write at the end of the burst never comes,
   // so what survives was written when the page went away.
   it.each<[string, (page: Page) => Promise<Page>]>([
-    ['closed', async (page) => {
-      await page.close({ runBeforeUnload: true });
-      const next = await shown.context.newPage();
-      await next.goto(page.url());
-      return next;
-    }],
-    ['reloaded', async (page) => {
-      await page.reload();
-      return page;
-    }],
+    [
+      'closed',
+      async (page) => {
+        await page.close({ runBeforeUnload: true });
+        const next = await shown.context.newPage();
+        await next.goto(page.url());
+        return next;
+      },
+    ],
+    [
+      'reloaded',
+      async (page) => {
+        await page.reload();
+        return page;
+      },
+    ],
   ])('keeps an add made just before the page was %s', async (_name, leave) => {
     await cartReady(shown.page);
     await harnessCall(shown.page, 'add', '1001');
@@ -30,6 +36,9 @@ describe('stored cart in Chromium', () => {
     const page = await leave(shown.page);
     await page.waitForFunction(() => window.harness?.ready === true);
     await cartReady(page);
-    expect(await harnessCall(page, 'lines')).toEqual([['1001', 2], ['1002', 1]]);
+    expect(await harnessCall(page, 'lines')).toEqual([
+      ['1001', 2],
+      ['1002', 1],
+    ]);
   });
 });

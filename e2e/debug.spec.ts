@@ -31,7 +31,7 @@ describe('debug icon and menu', () => {
     return { icon, centre, touch };
   }
 
-  it('a tap opens the start screen\'s debug data', async () => {
+  it("a tap opens the start screen's debug data", async () => {
     const { icon } = await startScreen();
     await icon.tap();
     await debugData().getByText('ScreenStartState').waitFor();

@@ -20,7 +20,11 @@ async function openDish(page: Page, name: string | RegExp): Promise<void> {
   const exact = typeof name === 'string';
   await page.getByRole('article', { name, exact }).first().getByRole('button', { name, exact }).first().click();
   await page.getByTestId('keyAddToCart').waitFor();
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
 }
 
 /** The names and products of the tracking events the page sends, as they go. */
@@ -28,7 +32,9 @@ function trackedEvents(page: Page): { name: string; properties: Record<string, u
   const seen: { name: string; properties: Record<string, unknown> }[] = [];
   page.on('request', (r: Request) => {
     if (r.method() !== 'POST' || !new URL(r.url()).pathname.endsWith('/ahoy/events')) return;
-    const body = JSON.parse(r.postData() ?? '{}') as { events?: { name: string; properties: Record<string, unknown> }[] };
+    const body = JSON.parse(r.postData() ?? '{}') as {
+      events?: { name: string; properties: Record<string, unknown> }[];
+    };
     seen.push(...(body.events ?? []));
   });
   return seen;
@@ -37,7 +43,10 @@ function trackedEvents(page: Page): { name: string; properties: Record<string, u
 // The product sheet opened from the menu of the real app against the stand.
 describe('the product sheet', () => {
   const app = useApp({ sourceModules: true });
-  afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await app.page.screenshot({ path: `/tmp/h2426-fail-dish-${ctx.task.name.slice(0, 12).replace(/\W/g, '_')}.png` }); });
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail')
+      await app.page.screenshot({ path: `/tmp/h2426-fail-dish-${ctx.task.name.slice(0, 12).replace(/\W/g, '_')}.png` });
+  });
   const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
   it('Пепперони opens on "30 см"; "35 см" keeps the count and reaches the stand as one "Viewed product"; the same size again sends nothing', async () => {
@@ -51,10 +60,16 @@ describe('the product sheet', () => {
     await page.screenshot({ path: '/tmp/h2426-pepperoni.png' });
     const views = () => events.filter((e) => e.name === 'Viewed product');
     const before = views().length;
-    const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/ahoy/events'));
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/ahoy/events'),
+    );
     await radio(page, '35 см').click();
     await sent;
-    expect(views().slice(before).map((e) => e.properties)).toEqual([expect.objectContaining({ product_id: '103' })]);
+    expect(
+      views()
+        .slice(before)
+        .map((e) => e.properties),
+    ).toEqual([expect.objectContaining({ product_id: '103' })]);
     await radio(page, '35 см').click();
     expect(await page.getByTestId('keyCounterValue').textContent()).toBe('2');
     await radio(page, '30 см').click();
@@ -64,7 +79,13 @@ describe('the product sheet', () => {
     expect(await minus.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.3');
     // the 35 cm view went out at once; the second tap and the way back add only the 30 cm one, which
     // goes out after anything the second tap would have sent
-    await expect.poll(() => views().slice(before).map((e) => e.properties.product_id)).toEqual(['103', '102']);
+    await expect
+      .poll(() =>
+        views()
+          .slice(before)
+          .map((e) => e.properties.product_id),
+      )
+      .toEqual(['103', '102']);
   });
 
   it('"30 см" nutrition reads its values, and a tap on the popup only closes it', async () => {
@@ -87,7 +108,10 @@ describe('the product sheet', () => {
     const hint = group.getByTestId('group_hint');
     expect(await hint.textContent()).toBe('Выберите минимум1');
     await page.getByTestId('keyAddToCart').click();
-    await page.getByText(/Соусы к роллам/).nth(1).waitFor();
+    await page
+      .getByText(/Соусы к роллам/)
+      .nth(1)
+      .waitFor();
     expect(await page.getByTestId('keyAddToCart').count()).toBe(1);
     const tile = (n: string) => group.getByRole('checkbox', { name: new RegExp(`^${n}`) });
     await tile('Соевый соус').click();

@@ -4,7 +4,11 @@ import { advance, harnessValue, openView, pressEscape } from './support/page.ts'
 
 /** Slides and fades run on the page's own time; the loaders' endless ones are left out. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -33,7 +37,9 @@ describe('dish sheet and receive-mode sheets in Chromium', () => {
     await radio('35 см').click();
     await radio('35 см').click();
     expect(await page().getByTestId('keyCounterValue').textContent()).toBe('2');
-    expect(await harnessValue<string[]>(page(), 'views')).toEqual(['{"product_id":"p1003","product_name":"Пепперони"}']);
+    expect(await harnessValue<string[]>(page(), 'views')).toEqual([
+      '{"product_id":"p1003","product_name":"Пепперони"}',
+    ]);
     await radio('30 см').click();
     await page().getByRole('button', { name: '-1' }).click();
     expect(await page().getByRole('button', { name: '-1' }).isDisabled()).toBe(true);
@@ -46,7 +52,9 @@ describe('dish sheet and receive-mode sheets in Chromium', () => {
     const text = await popup.textContent();
     for (const v of ['254', '10,5', '11,2', '27,4', '610']) expect(text).toContain(v);
     await shot(page(), 'nutrition');
-    await page().getByTestId('info_popup_ink').click({ position: { x: 200, y: 600 } });
+    await page()
+      .getByTestId('info_popup_ink')
+      .click({ position: { x: 200, y: 600 } });
     expect(await popup.count()).toBe(0);
     expect(await radio('30 см').getAttribute('aria-checked')).toBe('true');
   });
@@ -117,17 +125,24 @@ describe('dish sheet and receive-mode sheets in Chromium', () => {
     await number.pressSequentially('199');
     expect(await number.inputValue()).toBe('К 456 МН 199');
     // The focused field's underline takes the brand colour; the others keep the divider's.
-    const underline = (name: string) => page().getByRole('textbox', { name }).evaluate((el) => {
-      const s = getComputedStyle(el);
-      return { color: s.borderBottomColor, mark: s.boxShadow };
-    });
+    const underline = (name: string) =>
+      page()
+        .getByRole('textbox', { name })
+        .evaluate((el) => {
+          const s = getComputedStyle(el);
+          return { color: s.borderBottomColor, mark: s.boxShadow };
+        });
     const idle = await underline('Цвет автомобиля');
-    await expect.poll(() => underline('Х 000 ХХ 000')).toEqual({ color: expect.not.stringMatching(idle.color), mark: expect.stringMatching(/^rgb.* 0px 1px 0px/) });
+    await expect
+      .poll(() => underline('Х 000 ХХ 000'))
+      .toEqual({ color: expect.not.stringMatching(idle.color), mark: expect.stringMatching(/^rgb.* 0px 1px 0px/) });
     expect(idle.mark).toBe('none');
     await shot(page(), 'car-add');
     await page().getByRole('button', { name: 'ДОБАВИТЬ' }).click();
     await page().getByRole('button', { name: 'ДОБАВИТЬ' }).click();
-    await page().waitForFunction(() => (window.harness as unknown as { results: Record<string, unknown> }).results['Новая машина'] !== undefined);
+    await page().waitForFunction(
+      () => (window.harness as unknown as { results: Record<string, unknown> }).results['Новая машина'] !== undefined,
+    );
     expect(await harnessValue<string[]>(page(), 'posted')).toEqual(['К 456 МН 199']);
   });
 

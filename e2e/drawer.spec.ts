@@ -25,7 +25,13 @@ describe('the side drawer', () => {
     expect(await d.getByRole('button', { name: /Москва/ }).textContent()).toContain('сменить город');
     expect(await d.getByRole('button', { name: 'История заказов' }).count()).toBe(0);
     const pages = await d.getByRole('navigation').getByRole('button').allTextContents();
-    expect(pages).toEqual(['Условия доставки', 'Политика конфиденциальности', 'Акции', 'Архив оферт', '+7 (495)-000-00-00']);
+    expect(pages).toEqual([
+      'Условия доставки',
+      'Политика конфиденциальности',
+      'Акции',
+      'Архив оферт',
+      '+7 (495)-000-00-00',
+    ]);
     expect(await d.getByText('Версия 1.0.0 (45)').count()).toBe(1);
     expect(await d.getByRole('button', { name: 'Instagram' }).count()).toBe(0);
     await page.screenshot({ path: '/tmp/h25b-drawer.png' });
@@ -60,7 +66,9 @@ describe('the side drawer', () => {
     await page.getByRole('button', { name: 'Назад' }).click();
 
     await page.getByRole('button', { name: 'Меню', exact: true }).click();
-    await drawer().getByRole('button', { name: /Москва/ }).click();
+    await drawer()
+      .getByRole('button', { name: /Москва/ })
+      .click();
     await page.getByRole('heading', { name: 'Выберите ваш город' }).waitFor();
     expect(await page.getByRole('button', { name: 'Москва' }).getAttribute('aria-pressed')).toBe('true');
     await page.getByRole('button', { name: 'Назад' }).click();

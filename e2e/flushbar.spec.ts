@@ -11,9 +11,18 @@ async function look() {
     const t = getComputedStyle(text);
     const box = el.getBoundingClientRect();
     return {
-      background: s.backgroundColor, padding: s.padding, radius: s.borderRadius,
-      color: t.color, fontSize: t.fontSize, lineHeight: t.lineHeight, align: t.textAlign, family: t.fontFamily,
-      x: box.x, y: box.y, width: box.width, text: el.textContent,
+      background: s.backgroundColor,
+      padding: s.padding,
+      radius: s.borderRadius,
+      color: t.color,
+      fontSize: t.fontSize,
+      lineHeight: t.lineHeight,
+      align: t.textAlign,
+      family: t.fontFamily,
+      x: box.x,
+      y: box.y,
+      width: box.width,
+      text: el.textContent,
     };
   });
 }
@@ -26,9 +35,18 @@ describe('toasts in Chromium', () => {
     await harnessCall(shown.page, kind, 'Нет соединения');
     await bar().waitFor({ state: 'visible' });
     expect(await look()).toEqual({
-      background, padding: '16px', radius: '0px',
-      color: 'rgb(255, 255, 255)', fontSize: '16px', lineHeight: '24px', align: 'center', family: 'Roboto, sans-serif',
-      x: 0, y: 0, width: 390, text: 'Нет соединения',
+      background,
+      padding: '16px',
+      radius: '0px',
+      color: 'rgb(255, 255, 255)',
+      fontSize: '16px',
+      lineHeight: '24px',
+      align: 'center',
+      family: 'Roboto, sans-serif',
+      x: 0,
+      y: 0,
+      width: 390,
+      text: 'Нет соединения',
     });
   });
 

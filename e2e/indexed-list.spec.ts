@@ -52,13 +52,17 @@ describe('indexed scroll list in Chromium', () => {
 
   it('a scroll by the finger is reported after the frame and summed', async () => {
     const list = shown.page.getByRole('region', { name: 'Позиции' });
-    await list.evaluate((el) => { el.scrollTop = 450; });
+    await list.evaluate((el) => {
+      el.scrollTop = 450;
+    });
     await shown.page.waitForFunction(() => (window.harness as unknown as { sum(): number }).sum() === 450);
     await advance(shown.page, 0);
     const [first] = await positions();
     expect(first[1]).toBeLessThan(0);
     expect(first[2]).toBeGreaterThan(0);
-    await list.evaluate((el) => { el.scrollTop = 0; });
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
     await shown.page.waitForFunction(() => (window.harness as unknown as { sum(): number }).sum() === 0);
   });
 

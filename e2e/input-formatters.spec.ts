@@ -16,23 +16,67 @@ describe('masked input "(###) ###" in Chromium', () => {
   const keys = (page: Page) => page.keyboard;
 
   it.each([
-    { case: 'typing', run: async (p: Page) => { await keys(p).type('1234'); }, text: '(123) 4', caret: 7, unmasked: '1234' },
-    { case: 'a letter is refused', run: async (p: Page) => { await keys(p).type('1a'); }, text: '(1', caret: 2, unmasked: '1' },
-    { case: 'a seventh digit does not fit', run: async (p: Page) => { await keys(p).type('1234567'); }, text: '(123) 456', caret: 9, unmasked: '123456' },
+    {
+      case: 'typing',
+      run: async (p: Page) => {
+        await keys(p).type('1234');
+      },
+      text: '(123) 4',
+      caret: 7,
+      unmasked: '1234',
+    },
+    {
+      case: 'a letter is refused',
+      run: async (p: Page) => {
+        await keys(p).type('1a');
+      },
+      text: '(1',
+      caret: 2,
+      unmasked: '1',
+    },
+    {
+      case: 'a seventh digit does not fit',
+      run: async (p: Page) => {
+        await keys(p).type('1234567');
+      },
+      text: '(123) 456',
+      caret: 9,
+      unmasked: '123456',
+    },
     {
       case: 'a backspace at the end takes the literals with the digit',
-      run: async (p: Page) => { await keys(p).type('1234'); await keys(p).press('Backspace'); },
-      text: '(123', caret: 4, unmasked: '123',
+      run: async (p: Page) => {
+        await keys(p).type('1234');
+        await keys(p).press('Backspace');
+      },
+      text: '(123',
+      caret: 4,
+      unmasked: '123',
     },
     {
       case: 'a backspace over the closing parenthesis only moves the caret',
-      run: async (p: Page) => { await keys(p).type('1234'); await keys(p).press('ArrowLeft'); await keys(p).press('ArrowLeft'); await keys(p).press('Backspace'); },
-      text: '(123) 4', caret: 4, unmasked: '1234',
+      run: async (p: Page) => {
+        await keys(p).type('1234');
+        await keys(p).press('ArrowLeft');
+        await keys(p).press('ArrowLeft');
+        await keys(p).press('Backspace');
+      },
+      text: '(123) 4',
+      caret: 4,
+      unmasked: '1234',
     },
     {
       case: 'a digit typed with the caret in the middle',
-      run: async (p: Page) => { await keys(p).type('1234'); await keys(p).press('Home'); await keys(p).press('ArrowRight'); await keys(p).press('ArrowRight'); await keys(p).type('9'); },
-      text: '(192) 34', caret: 3, unmasked: '19234',
+      run: async (p: Page) => {
+        await keys(p).type('1234');
+        await keys(p).press('Home');
+        await keys(p).press('ArrowRight');
+        await keys(p).press('ArrowRight');
+        await keys(p).type('9');
+      },
+      text: '(192) 34',
+      caret: 3,
+      unmasked: '19234',
     },
     {
       case: 'pasting the printed form',
@@ -40,7 +84,9 @@ describe('masked input "(###) ###" in Chromium', () => {
         await p.evaluate(() => navigator.clipboard.writeText('(123) 456'));
         await keys(p).press('ControlOrMeta+V');
       },
-      text: '(123) 456', caret: 9, unmasked: '123456',
+      text: '(123) 456',
+      caret: 9,
+      unmasked: '123456',
     },
   ])('$case', async ({ run, text, caret, unmasked }) => {
     const f = await field(shown.page, 'mask');

@@ -2,13 +2,17 @@ import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { advance, harnessCall, harnessValue, openView } from './support/page.ts';
 
-const picture = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#c33"/></svg>';
+const picture =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#c33"/></svg>';
 
 /** Holds every dish picture until `release`; a "broken" one answers 404. */
 async function holdPictures(page: Page) {
   const held: Route[] = [];
   const asked: string[] = [];
-  await page.route('**/pics/**', (route) => { asked.push(new URL(route.request().url()).pathname); held.push(route); });
+  await page.route('**/pics/**', (route) => {
+    asked.push(new URL(route.request().url()).pathname);
+    held.push(route);
+  });
   return {
     asked,
     release: async () => {
@@ -40,7 +44,9 @@ describe('dish cards and pictures in Chromium', () => {
   it('a dish with sizes keeps its price button; a tap on the card opens it', async () => {
     await card('Пепперони').getByRole('button', { name: 'от 590 ₽' }).click();
     expect(await card('Пепперони').getByRole('button', { name: 'от 590 ₽' }).isVisible()).toBe(true);
-    await card('Пепперони').getByRole('button', { name: 'Пепперони', exact: true }).click({ position: { x: 200, y: 20 } });
+    await card('Пепперони')
+      .getByRole('button', { name: 'Пепперони', exact: true })
+      .click({ position: { x: 200, y: 20 } });
     expect(await harnessValue(shown.page, 'tapped')).toEqual(['price:Пепперони', 'card:Пепперони']);
   });
 
@@ -59,11 +65,15 @@ describe('dish cards and pictures in Chromium', () => {
     expect(await shown.page.getByRole('button', { name: 'Назад' }).isVisible()).toBe(true);
   });
 
-  it('the background follows the list\'s running scroll distance', async () => {
+  it("the background follows the list's running scroll distance", async () => {
     const list = shown.page.getByRole('region', { name: 'Меню' });
-    await list.evaluate((el) => { el.scrollTop = 300; });
+    await list.evaluate((el) => {
+      el.scrollTop = 300;
+    });
     await shown.page.waitForFunction(() => (window.harness as unknown as { sum(): number }).sum() === 300);
-    expect(await shown.page.getByTestId('widget-background').evaluate((el) => el.style.backgroundPositionY)).toBe('-300px');
+    expect(await shown.page.getByTestId('widget-background').evaluate((el) => el.style.backgroundPositionY)).toBe(
+      '-300px',
+    );
   });
 });
 

@@ -7,16 +7,25 @@ const routes = (page: Page) => harnessCall<string[]>(page, 'routes');
 
 /** Slides and fades run on the page's own time; the loaders' endless ones are left out. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
 }
 
 async function waitResult(page: Page, label: string): Promise<unknown> {
-  await page.waitForFunction((l) => (window.harness as unknown as { results: Record<string, unknown> }).results[l] !== undefined, label);
+  await page.waitForFunction(
+    (l) => (window.harness as unknown as { results: Record<string, unknown> }).results[l] !== undefined,
+    label,
+  );
   // The closed route leaves the stack after its exit, on the page's fake clock.
   await advance(page, 500);
   await settled(page);
   const value = (await results(page))[label];
-  await page.evaluate((l) => { delete (window.harness as unknown as { results: Record<string, unknown> }).results[l]; }, label);
+  await page.evaluate((l) => {
+    delete (window.harness as unknown as { results: Record<string, unknown> }).results[l];
+  }, label);
   return value;
 }
 
@@ -40,15 +49,23 @@ describe('kit controls and dialogs in Chromium', () => {
   it('a held button shows its pressed look until let go, and a keyboard focus draws the edition’s ring', async () => {
     const { page } = shown;
     const target = button('ОФОРМИТЬ');
-    const look = () => target.evaluate((el) => {
-      const s = getComputedStyle(el);
-      return { background: s.backgroundColor, transform: s.transform, outline: `${s.outlineStyle} ${s.outlineColor}` };
-    });
+    const look = () =>
+      target.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return {
+          background: s.backgroundColor,
+          transform: s.transform,
+          outline: `${s.outlineStyle} ${s.outlineColor}`,
+        };
+      });
     const rest = await look();
     const box = (await target.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await expect.poll(look).toMatchObject({ background: expect.not.stringMatching(rest.background), transform: expect.stringMatching(/^matrix\(0\.97/) });
+    await expect.poll(look).toMatchObject({
+      background: expect.not.stringMatching(rest.background),
+      transform: expect.stringMatching(/^matrix\(0\.97/),
+    });
     await page.mouse.move(1, 1);
     await page.mouse.up();
     await expect.poll(look).toMatchObject({ background: rest.background, transform: 'none' });
@@ -147,7 +164,11 @@ describe('kit controls and dialogs in Chromium', () => {
   });
 
   it('the closing buttons of the notices answer none to their callers', async () => {
-    for (const [label, caption] of [['Магазин закрыт', 'ПОНЯТНО'], ['Время доставки', 'ПОНЯТНО'], ['Время заказа', 'ОК']] as const) {
+    for (const [label, caption] of [
+      ['Магазин закрыт', 'ПОНЯТНО'],
+      ['Время доставки', 'ПОНЯТНО'],
+      ['Время заказа', 'ОК'],
+    ] as const) {
       await open(label);
       await shown.page.getByRole('dialog').getByRole('button', { name: caption }).click();
       expect(await waitResult(shown.page, label)).toBe('none');

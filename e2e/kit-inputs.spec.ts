@@ -19,15 +19,21 @@ describe('kit inputs and strips in Chromium', () => {
 
   it('a card strip with cards 314 apart, let go at 160, settles on the second card', async () => {
     const strip = shown.page.getByRole('region', { name: 'Подборка' });
-    await strip.evaluate((el) => { el.scrollLeft = 160; });
+    await strip.evaluate((el) => {
+      el.scrollLeft = 160;
+    });
     await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(314);
-    await strip.evaluate((el) => { el.scrollLeft = 150; });
+    await strip.evaluate((el) => {
+      el.scrollLeft = 150;
+    });
     await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(0);
   });
 
   it('a list at rest keeps its distance from the end when it grows', async () => {
     const cart = shown.page.getByRole('region', { name: 'Корзина' });
-    await cart.evaluate((el) => { el.scrollTop = 100; });
+    await cart.evaluate((el) => {
+      el.scrollTop = 100;
+    });
     await shown.page.getByRole('button', { name: 'Добавить строку' }).click();
     await expect.poll(() => cart.evaluate((el) => el.scrollTop)).toBe(220);
   });

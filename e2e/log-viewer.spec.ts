@@ -30,7 +30,9 @@ describe('log viewer in Chromium', () => {
       '<= GET https://shop.example/api/mobile/root',
       '=> GET https://shop.example/api/mobile/root',
     ]);
-    const colors = await items().locator('[data-role="log-body"]').evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
+    const colors = await items()
+      .locator('[data-role="log-body"]')
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
     expect(colors).toEqual(['rgb(244, 67, 54)', 'rgb(33, 150, 243)', 'rgb(33, 150, 243)']);
   });
 
@@ -52,7 +54,9 @@ describe('log viewer in Chromium', () => {
     expect(await bodies()).toEqual(['<= POST https://shop.example/api/mobile/draft']);
     const marks = items().locator('[data-role="log-body"] [data-role="match"]');
     expect(await marks.allInnerTexts()).toEqual(['draft']);
-    expect(await marks.first().evaluate((e) => [getComputedStyle(e).fontWeight, getComputedStyle(e).backgroundColor])).toEqual(['700', 'rgb(255, 0, 0)']);
+    expect(
+      await marks.first().evaluate((e) => [getComputedStyle(e).fontWeight, getComputedStyle(e).backgroundColor]),
+    ).toEqual(['700', 'rgb(255, 0, 0)']);
   });
 
   it('a tapped request line shows its status, headers and body in the tree', async () => {
@@ -61,7 +65,10 @@ describe('log viewer in Chromium', () => {
     const tree = items().nth(1).locator('[data-testid="widget-debug-data"]');
     await tree.waitFor();
     expect(await tree.locator('[data-role="debug-title"]').allInnerTexts()).toEqual(['Code', 'Headers', 'Body']);
-    expect(await tree.locator('[data-role="debug-value"]').allInnerTexts()).toEqual(['Code: 200', 'Headers: content-type: application/json']);
+    expect(await tree.locator('[data-role="debug-value"]').allInnerTexts()).toEqual([
+      'Code: 200',
+      'Headers: content-type: application/json',
+    ]);
     await tree.locator('[data-role="debug-list"]', { hasText: 'store' }).click();
     expect(await tree.locator('[data-role="debug-value"]').allInnerTexts()).toContain('name: Центр');
   });
@@ -72,7 +79,9 @@ describe('log viewer in Chromium', () => {
     await items().first().getByRole('button', { name: 'Копировать' }).click();
     await shown.page.locator('[data-testid="flushbar"]', { hasText: 'Скопировано' }).waitFor();
     const copied = await shown.page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3,6} \[I\] Request <= \[POST https:\/\/shop\.example\/api\/mobile\/draft\] code\[500\]/);
+    expect(copied).toMatch(
+      /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3,6} \[I\] Request <= \[POST https:\/\/shop\.example\/api\/mobile\/draft\] code\[500\]/,
+    );
   });
 
   it('shares every line as logs.txt, whatever the filters show', async () => {
@@ -86,6 +95,7 @@ describe('log viewer in Chromium', () => {
     const text = Buffer.concat(chunks).toString('utf8');
     expect(text.startsWith('\n')).toBe(true);
     expect(text.endsWith('\n')).toBe(true);
-    for (const line of ['ToolsStorage get ServiceTavonCart.cart', '[W] slow frame', 'code[500]', 'code[200]']) expect(text).toContain(line);
+    for (const line of ['ToolsStorage get ServiceTavonCart.cart', '[W] slow frame', 'code[500]', 'code[200]'])
+      expect(text).toContain(line);
   });
 });

@@ -49,8 +49,15 @@ describe('the menu header', () => {
     const page = await openShell(app);
     const card = page.getByTestId('WidgetAddress');
     await card.getByRole('button', { name: 'САМОВЫВОЗ' }).waitFor();
-    const labels = () => card.evaluate((el) => [...el.querySelectorAll('button[aria-pressed] > span')]
-      .map((span) => ({ size: Number.parseFloat(getComputedStyle(span).fontSize), text: span.textContent, width: span.scrollWidth, room: span.clientWidth })));
+    const labels = () =>
+      card.evaluate((el) =>
+        [...el.querySelectorAll('button[aria-pressed] > span')].map((span) => ({
+          size: Number.parseFloat(getComputedStyle(span).fontSize),
+          text: span.textContent,
+          width: span.scrollWidth,
+          room: span.clientWidth,
+        })),
+      );
     const overflowing = (list: Awaited<ReturnType<typeof labels>>) => list.filter((l) => l.width > l.room);
     const wide = await labels();
     expect(wide.length).toBeGreaterThan(1);
@@ -88,16 +95,30 @@ describe('the menu header', () => {
 
   it('the gift row fills the 1000 cell at a total of 1048, and its sheet lists both gifts', async () => {
     const page = await openShell(app);
-    const cart = { items: [['1001', '449.00'], ['1002', '599.00']].map(([id, price]) => ({
-      cart_item: { menu_item: { id, product_id: `p${id}`, price, item_type: 'product', modifiers: [] }, selected_modifiers: {}, is_gift: false },
-      count: 1,
-    })), delivery_type_id: '2', restaurant_id: '11', sync_state: 'notSynced' };
+    const cart = {
+      items: [
+        ['1001', '449.00'],
+        ['1002', '599.00'],
+      ].map(([id, price]) => ({
+        cart_item: {
+          menu_item: { id, product_id: `p${id}`, price, item_type: 'product', modifiers: [] },
+          selected_modifiers: {},
+          is_gift: false,
+        },
+        count: 1,
+      })),
+      delivery_type_id: '2',
+      restaurant_id: '11',
+      sync_state: 'notSynced',
+    };
     await writeStoredCart(page, cart);
     await page.reload();
     const row = page.getByTestId('WidgetGiftRow');
     await row.waitFor();
     const cells = row.getByTestId('gift_row_cell');
-    await expect.poll(async () => (await cells.allTextContents()).map((t) => t.replace(/\s/g, ' '))).toEqual(['1 000 ₽', '1 500 ₽']);
+    await expect
+      .poll(async () => (await cells.allTextContents()).map((t) => t.replace(/\s/g, ' ')))
+      .toEqual(['1 000 ₽', '1 500 ₽']);
     expect(await Promise.all([0, 1].map((i) => cells.nth(i).getAttribute('data-reached')))).toEqual(['true', 'false']);
     await page.screenshot({ path: '/tmp/h25a-gift-row.png' });
 
@@ -105,7 +126,8 @@ describe('the menu header', () => {
     const sheet = page.getByTestId('ScreenGiftDetails');
     await sheet.getByText('Подарок!').waitFor();
     expect((await sheet.getByRole('listitem').allTextContents()).map((t) => t.replace(/\s/g, ' '))).toEqual([
-      'Чизкейк «Нью-Йорк»от 1 000 ₽', 'Брауниот 1 500 ₽',
+      'Чизкейк «Нью-Йорк»от 1 000 ₽',
+      'Брауниот 1 500 ₽',
     ]);
     await page.screenshot({ path: '/tmp/h25a-gift-details.png' });
   });
@@ -113,12 +135,32 @@ describe('the menu header', () => {
   it('the orders strip: dots without a number, the time lines, and "ПОНЯТНО" hiding a cancelled one past a reload', async () => {
     const now = Date.now();
     await app.page.clock.install({ time: now });
-    await app.standCall('POST', '/__stand/current-orders', { orders: [
-      { id: '4001', status: 'cooking_started', planned_time: new Date(now + 40 * MINUTE + 50_000).toISOString(), created_at: new Date(now - 5 * MINUTE).toISOString() },
-      { id: '4002', status: 'cooking_started', number: 502, planned_time: next2015(now), created_at: new Date(now - 4 * MINUTE).toISOString() },
-      { id: '4003', status: 'cooking_started', number: 503, planned_time: next2015(now), should_be_completed_before: next2015(now), created_at: new Date(now - 3 * MINUTE).toISOString() },
-      { id: '4004', status: 'cancelled', number: 504, created_at: new Date(now - 2 * MINUTE).toISOString() },
-    ] });
+    await app.standCall('POST', '/__stand/current-orders', {
+      orders: [
+        {
+          id: '4001',
+          status: 'cooking_started',
+          planned_time: new Date(now + 40 * MINUTE + 50_000).toISOString(),
+          created_at: new Date(now - 5 * MINUTE).toISOString(),
+        },
+        {
+          id: '4002',
+          status: 'cooking_started',
+          number: 502,
+          planned_time: next2015(now),
+          created_at: new Date(now - 4 * MINUTE).toISOString(),
+        },
+        {
+          id: '4003',
+          status: 'cooking_started',
+          number: 503,
+          planned_time: next2015(now),
+          should_be_completed_before: next2015(now),
+          created_at: new Date(now - 3 * MINUTE).toISOString(),
+        },
+        { id: '4004', status: 'cancelled', number: 504, created_at: new Date(now - 2 * MINUTE).toISOString() },
+      ],
+    });
     const page = await openShell(app);
     await signIn(app, page);
     const strip = page.getByTestId('WidgetCurrentOrders');
@@ -128,7 +170,9 @@ describe('the menu header', () => {
     const card = (number: string) => cards.filter({ hasText: number });
     // cancelled orders come first
     expect(await cards.first().textContent()).toContain('504');
-    expect(await cards.filter({ has: page.getByTestId('current_order_number_loading') }).textContent()).toContain('ЧЕРЕЗ ~40 МИН');
+    expect(await cards.filter({ has: page.getByTestId('current_order_number_loading') }).textContent()).toContain(
+      'ЧЕРЕЗ ~40 МИН',
+    );
     expect(await card('502').textContent()).toContain('К 20:45');
     expect(await card('503').textContent()).toContain('К 20:15');
     await page.screenshot({ path: '/tmp/h25a-orders.png' });
@@ -146,16 +190,22 @@ describe('the menu header', () => {
     await app.page.clock.install({ time: now });
     const planned = now + 3 * 60 * MINUTE;
     const order = (moved: number) => ({
-      id: '4010', status: 'cooking_started', number: 510, planned_time: new Date(planned).toISOString(),
+      id: '4010',
+      status: 'cooking_started',
+      number: 510,
+      planned_time: new Date(planned).toISOString(),
       ...(moved === 0 ? {} : { updated_planned_time: new Date(planned + moved * 1000).toISOString() }),
     });
     await app.standCall('POST', '/__stand/current-orders', { orders: [order(0)] });
     // the planned time as it was when the order was placed, there before the app starts
-    await app.page.addInitScript((text) => {
-      if (localStorage.getItem('prefs.ServiceOrders.ordersPrevPlanedTime') === null) {
-        localStorage.setItem('prefs.ServiceOrders.ordersPrevPlanedTime', JSON.stringify(text));
-      }
-    }, JSON.stringify({ 4010: new Date(planned).toISOString() }));
+    await app.page.addInitScript(
+      (text) => {
+        if (localStorage.getItem('prefs.ServiceOrders.ordersPrevPlanedTime') === null) {
+          localStorage.setItem('prefs.ServiceOrders.ordersPrevPlanedTime', JSON.stringify(text));
+        }
+      },
+      JSON.stringify({ 4010: new Date(planned).toISOString() }),
+    );
     const page = await openShell(app);
     await signIn(app, page);
     await page.getByTestId('WidgetCurrentOrder').waitFor();
@@ -167,7 +217,8 @@ describe('the menu header', () => {
     await app.standCall('POST', '/__stand/current-orders', { orders: [order(1400)] });
     await page.clock.fastForward(5 * MINUTE + 1000);
     // the second move was seen: its time is remembered, and still one dialog is open
-    const remembered = () => page.evaluate(() => localStorage.getItem('prefs.ServiceOrders.ordersPrevPlanedTime') ?? '');
+    const remembered = () =>
+      page.evaluate(() => localStorage.getItem('prefs.ServiceOrders.ordersPrevPlanedTime') ?? '');
     await expect.poll(remembered).toContain(new Date(planned + 1_400_000).toISOString().slice(0, 19));
     expect(await page.getByText('Время доставки изменилось').count()).toBe(1);
     await page.screenshot({ path: '/tmp/h25a-planned-time.png' });

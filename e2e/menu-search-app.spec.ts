@@ -34,12 +34,14 @@ describe('the menu search', () => {
     await page.getByText(/Попробуйте\s+изменить запрос/).waitFor();
   });
 
-  it('an opened result\'s query leads the history, once, after a reload too', async () => {
+  it("an opened result's query leads the history, once, after a reload too", async () => {
     const page = await openSearch(app);
     const field = page.getByRole('searchbox', { name: 'Введите название блюда' });
     for (const query of ['морс', 'сыр']) {
       await field.fill(query);
-      const first = page.getByRole('button', { name: query === 'морс' ? /^Морс клюквенный/ : 'Четыре сыра', exact: query !== 'морс' }).first();
+      const first = page
+        .getByRole('button', { name: query === 'морс' ? /^Морс клюквенный/ : 'Четыре сыра', exact: query !== 'морс' })
+        .first();
       await first.click();
       await page.getByTestId('keyAddToCart').waitFor();
       await page.keyboard.press('Escape');

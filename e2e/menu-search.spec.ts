@@ -41,6 +41,8 @@ describe('menu search in Chromium', () => {
     await chip.click();
     await advance(page(), 500);
     expect(await field().inputValue()).toBe('морс');
-    expect((await harnessValue<string[]>(page(), 'events')).filter((e) => e.startsWith('SEARCH_PAGE_TAP_HISTORY_ITEM'))).toHaveLength(1);
+    expect(
+      (await harnessValue<string[]>(page(), 'events')).filter((e) => e.startsWith('SEARCH_PAGE_TAP_HISTORY_ITEM')),
+    ).toHaveLength(1);
   });
 });

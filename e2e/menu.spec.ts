@@ -44,14 +44,18 @@ describe('the menu tab', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="list_items"]')?.scrollTop === 0);
     await sticky.waitFor({ state: 'hidden' });
     // The first chip is chosen once the scroll has ended, a frame after the list stands at the top.
-    await expect.poll(() => page.getByTestId('categories').getByRole('button', { name: 'ПИЦЦА' }).getAttribute('aria-current')).toBe('true');
+    await expect
+      .poll(() => page.getByTestId('categories').getByRole('button', { name: 'ПИЦЦА' }).getAttribute('aria-current'))
+      .toBe('true');
   });
 
   it('the back key on the cart tab selects the menu, which comes back where it was left', async () => {
     const { page } = app;
     await openMenu(page, app.url);
     const list = page.getByTestId('list_items');
-    await list.evaluate((el) => { el.scrollTop = 1500; });
+    await list.evaluate((el) => {
+      el.scrollTop = 1500;
+    });
     await page.getByTestId('categories_on_top').waitFor();
     const left = await list.evaluate((el) => el.scrollTop);
     expect(left).toBeGreaterThan(1000);
@@ -69,7 +73,9 @@ describe('the menu tab', () => {
     await openMenu(page, app.url);
     // A dish listed without a price is no position of the menu.
     expect(await card(page, 'Тирамису').count()).toBe(0);
-    const badges = await card(page, 'Пирожное «Картошка»').getByText(/^(Хит|Острое|Новинка|Веган|Без сахара)$/).allTextContents();
+    const badges = await card(page, 'Пирожное «Картошка»')
+      .getByText(/^(Хит|Острое|Новинка|Веган|Без сахара)$/)
+      .allTextContents();
     expect(badges).toEqual(['Хит', 'Острое', 'Новинка']);
     expect(await card(page, 'Пепперони 30 см').getByText('610 г', { exact: true }).count()).toBe(1);
   });
@@ -77,7 +83,11 @@ describe('the menu tab', () => {
   it('"Сначала дешевле" sorts each category cheapest first and shows the dot; a backdrop tap changes nothing', async () => {
     const { page } = app;
     await openMenu(page, app.url);
-    const names = () => page.getByTestId('list_items').getByRole('article').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+    const names = () =>
+      page
+        .getByTestId('list_items')
+        .getByRole('article')
+        .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
     const before = await names();
     const inline = page.getByTestId('categories');
     expect(await inline.getByTestId('sort_dot').count()).toBe(0);
@@ -114,17 +124,28 @@ describe('the menu tab', () => {
     const loadingTitle = await page.getByRole('heading', { name: 'Роллы' }).boundingBox();
     if (shots) await page.screenshot({ path: `${shots}/menu-shimmers.png` });
     // Only placeholders near the screen move, each by a transform the compositor runs.
-    const sweeps = () => page.evaluate(() => {
-      const moving = document.getAnimations().filter((a) => a.playState === 'running')
-        .map((a) => a.effect as KeyframeEffect)
-        .filter((e) => (e.target as Element | null)?.matches('[data-testid="image-placeholder"]'));
-      return {
-        moving: moving.length,
-        placeholders: document.querySelectorAll('[data-testid="image-placeholder"]').length,
-        farOff: moving.filter((e) => (e.target as Element).getBoundingClientRect().top > innerHeight + 100).length,
-        byTransform: moving.every((e) => e.getKeyframes().every((k) => Object.keys(k).every((key) => ['transform', 'offset', 'easing', 'composite', 'computedOffset'].includes(key)))),
-      };
-    });
+    const sweeps = () =>
+      page.evaluate(() => {
+        const moving = document
+          .getAnimations()
+          .filter((a) => a.playState === 'running')
+          .map((a) => a.effect as KeyframeEffect)
+          .filter((e) => (e.target as Element | null)?.matches('[data-testid="image-placeholder"]'));
+        return {
+          moving: moving.length,
+          placeholders: document.querySelectorAll('[data-testid="image-placeholder"]').length,
+          farOff: moving.filter((e) => (e.target as Element).getBoundingClientRect().top > innerHeight + 100).length,
+          byTransform: moving.every((e) =>
+            e
+              .getKeyframes()
+              .every((k) =>
+                Object.keys(k).every((key) =>
+                  ['transform', 'offset', 'easing', 'composite', 'computedOffset'].includes(key),
+                ),
+              ),
+          ),
+        };
+      });
     await expect.poll(async () => (await sweeps()).moving).toBeGreaterThan(0);
     const seen = await sweeps();
     expect(seen.farOff).toBe(0);
@@ -201,7 +222,10 @@ describe('the menu screen on fake time', () => {
     expect(await harnessCall<string[]>(page(), 'dialogs')).toEqual(['ScreenNavigation']);
   });
 
-  it.each([[620, 1], [580, 0]])('a planned time moved by %i s shows "Время доставки изменилось" %i times', async (seconds, times) => {
+  it.each([
+    [620, 1],
+    [580, 0],
+  ])('a planned time moved by %i s shows "Время доставки изменилось" %i times', async (seconds, times) => {
     await harnessCall(page(), 'setNow', '2026-12-27T09:00:00Z');
     await harnessCall(page(), 'plannedTimeMoved', seconds);
     await showMenu();
@@ -227,6 +251,8 @@ describe('the menu screen on fake time', () => {
     for (let t = 0; t < 1000; t += 50) await advance(page(), 50);
     expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
     expect(await page().getByTestId('categories_on_top').isVisible()).toBe(false);
-    expect(await page().getByTestId('categories').getByRole('button', { name: 'РОЛЛЫ' }).getAttribute('aria-current')).toBe('true');
+    expect(
+      await page().getByTestId('categories').getByRole('button', { name: 'РОЛЛЫ' }).getAttribute('aria-current'),
+    ).toBe('true');
   });
 });

@@ -6,7 +6,9 @@ const routes = () => harnessCall<string[]>(shown.page, 'routes');
 /** The routes drawn, after their transitions have ended. */
 async function drawn() {
   await advance(shown.page, 1000);
-  return shown.page.locator('[data-testid="app-stack"] > [data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+  return shown.page
+    .locator('[data-testid="app-stack"] > [data-route]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 }
 
 describe('navigation stack in Chromium', () => {
@@ -32,7 +34,12 @@ describe('navigation stack in Chromium', () => {
 
   it.each([
     { key: 'Escape', press: () => pressEscape(shown.page) },
-    { key: 'the browser back button', press: async () => { await shown.page.goBack({ timeout: 2000 }).catch(() => null); } },
+    {
+      key: 'the browser back button',
+      press: async () => {
+        await shown.page.goBack({ timeout: 2000 }).catch(() => null);
+      },
+    },
   ])('$key pops the top route each time', async ({ press }) => {
     await harnessCall(shown.page, 'push', 'ScreenMenu');
     await harnessCall(shown.page, 'push', 'ScreenCart');

@@ -8,11 +8,15 @@ import { advance, harnessCall, harnessValue, openView } from './support/page.ts'
 // сыра, Морс and a fourth line (free delivery), or Пепперони alone (paid delivery, 199 ₽).
 
 const testStand = fileStand();
-const shown = openView('order-finish', { viewport: { width: 390, height: 844 }, query: () => ({ stand: testStand.url, bit: testStand.bitUrl }) });
+const shown = openView('order-finish', {
+  viewport: { width: 390, height: 844 },
+  query: () => ({ stand: testStand.url, bit: testStand.bitUrl }),
+});
 
 async function stand(path: string, body?: unknown, method = 'POST'): Promise<void> {
   const res = await fetch(`${testStand.url}${path}`, {
-    method, ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
+    method,
+    ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
   });
   if (!res.ok) throw new Error(`${path} answered ${res.status}`);
 }
@@ -33,7 +37,9 @@ async function place(kind: 'lines' | 'single'): Promise<Page> {
 async function recordReads(page: Page): Promise<Request[]> {
   const id = await harnessValue<string>(page, 'orderId');
   const reads: Request[] = [];
-  page.on('request', (r) => { if (r.method() === 'GET' && new URL(r.url()).pathname.endsWith(`/orders/${id}`)) reads.push(r); });
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname.endsWith(`/orders/${id}`)) reads.push(r);
+  });
   return reads;
 }
 
@@ -45,7 +51,9 @@ describe('the placed order', () => {
     const screen = page.getByRole('main', { name: 'Спасибо за заказ!' });
     await expect(screen.getByTestId('WidgetOrderAddressRow').innerText()).resolves.toMatch(/^Адрес:\s+\S/);
     // The stand places orders on the wall clock: the time may fall on the next day, or within the hour.
-    await expect(screen.getByTestId('WidgetOrderTimeRow').innerText()).resolves.toMatch(/^Время:\s+((\d\d? [а-я]+, )?к \d\d:\d\d|Через ~\d+ мин)$/);
+    await expect(screen.getByTestId('WidgetOrderTimeRow').innerText()).resolves.toMatch(
+      /^Время:\s+((\d\d? [а-я]+, )?к \d\d:\d\d|Через ~\d+ мин)$/,
+    );
     await expect(screen.getByTestId('WidgetOrderProgressRow').innerText()).resolves.toBe('ОБРАБАТЫВАЕМ\nЗАКАЗ');
     await changeButton(page).filter({ hasText: 'ИЗМЕНИТЬ ЗАКАЗ: 05:00' }).waitFor();
     await advance(page, 40_000);

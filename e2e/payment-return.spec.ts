@@ -10,9 +10,16 @@ import { runPastParkedLink } from './support/parked-link.ts';
 describe('payment return in the page', () => {
   const app = useApp();
 
-  async function api(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<unknown> {
+  async function api(
+    method: string,
+    path: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<unknown> {
     const answer = await fetch(`${app.stand.url}/api/mobile${path}`, {
-      method, headers: { ...headers, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) }, body: body === undefined ? undefined : JSON.stringify(body),
+      method,
+      headers: { ...headers, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
     const text = await answer.text();
@@ -28,19 +35,30 @@ describe('payment return in the page', () => {
   async function cardOnlineOrder(): Promise<string> {
     await app.standCall('POST', '/__stand/bank-return', { url: returnUrl() });
     const bankToken = await bankAccessToken({ url: app.stand.url } as TestStand, returnUrl());
-    const token = ((await api('POST', '/auth/tinkoff_id', { access_token: bankToken })) as { auth_token: string }).auth_token;
+    const token = ((await api('POST', '/auth/tinkoff_id', { access_token: bankToken })) as { auth_token: string })
+      .auth_token;
     const auth = { Authorization: `Bearer ${token}` };
     // A filled profile: the start asks for none.
     await api('PATCH', '/customer', { first_name: 'Ирина' }, auth);
     const body = {
-      items: [{ menu_item_id: '1002', quantity: 1, modifiers: [], custom_attributes: {} }], coupon: '', bonus_payment: 0, do_not_call: false,
-      delivery_type_id: '2', restaurant_id: '11', payment_method_id: '3',
+      items: [{ menu_item_id: '1002', quantity: 1, modifiers: [], custom_attributes: {} }],
+      coupon: '',
+      bonus_payment: 0,
+      do_not_call: false,
+      delivery_type_id: '2',
+      restaurant_id: '11',
+      payment_method_id: '3',
       // tomorrow at noon in Moscow, so the restaurant's hours never refuse it
       planned_time: `${new Date(Date.now() + 27 * 3600_000).toISOString().slice(0, 10)}T12:00:00+03:00`,
     };
     const draft = (await api('POST', '/draft', { ...body, draft_level: 'in_progress' }, auth)) as { key: string };
     for (let i = 0; i < 5; i++) await api('GET', '/draft', undefined, { ...auth, 'X-Order-Key': draft.key });
-    const order = (await api('POST', '/draft/checkout', { ...body, draft_level: 'pre_checkout' }, { ...auth, 'X-Order-Key': draft.key })) as { id: unknown; status: string };
+    const order = (await api(
+      'POST',
+      '/draft/checkout',
+      { ...body, draft_level: 'pre_checkout' },
+      { ...auth, 'X-Order-Key': draft.key },
+    )) as { id: unknown; status: string };
     expect(order.status).toBe('wait_for_payment');
     return String(order.id);
   }
@@ -56,11 +74,12 @@ describe('payment return in the page', () => {
     await page.getByTestId('ScreenMessages').waitFor();
   }
 
-  const storedCartLines = () => app.page.evaluate(() => {
-    const key = Object.keys(localStorage).find((k) => k.startsWith('prefs.ServiceTavonCart.key_cart_'));
-    const text = key === undefined ? null : localStorage.getItem(key);
-    return text === null ? 0 : (JSON.parse(JSON.parse(text) as string) as { items: unknown[] }).items.length;
-  });
+  const storedCartLines = () =>
+    app.page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.startsWith('prefs.ServiceTavonCart.key_cart_'));
+      const text = key === undefined ? null : localStorage.getItem(key);
+      return text === null ? 0 : (JSON.parse(JSON.parse(text) as string) as { items: unknown[] }).items.length;
+    });
 
   it('"successPayment" while the order waits keeps the cart and opens the failed-payment checkout; once paid, the cart is cleared and the order-placed screen opens', async () => {
     const id = await cardOnlineOrder();
@@ -70,8 +89,20 @@ describe('payment return in the page', () => {
     await page.evaluate(() => {
       const key = Object.keys(localStorage).find((k) => k.startsWith('prefs.ServiceTavonCart.key_cart_'));
       if (key === undefined) throw new Error('no stored cart');
-      const line = { cart_item: { menu_item: { id: '1002', product_id: '102', price: '599.00', item_type: 'product', modifiers: [] }, selected_modifiers: {}, is_gift: false }, count: 1 };
-      localStorage.setItem(key, JSON.stringify(JSON.stringify({ items: [line], delivery_type_id: '2', restaurant_id: '11', sync_state: 'notSynced' })));
+      const line = {
+        cart_item: {
+          menu_item: { id: '1002', product_id: '102', price: '599.00', item_type: 'product', modifiers: [] },
+          selected_modifiers: {},
+          is_gift: false,
+        },
+        count: 1,
+      };
+      localStorage.setItem(
+        key,
+        JSON.stringify(
+          JSON.stringify({ items: [line], delivery_type_id: '2', restaurant_id: '11', sync_state: 'notSynced' }),
+        ),
+      );
     });
     expect(await storedCartLines()).toBe(1);
 
@@ -93,7 +124,9 @@ describe('payment return in the page', () => {
     await signedInShell();
     const { page } = app;
     const asked: string[] = [];
-    page.on('request', (r: Request) => { if (r.url().startsWith(app.stand.url)) asked.push(new URL(r.url()).pathname); });
+    page.on('request', (r: Request) => {
+      if (r.url().startsWith(app.stand.url)) asked.push(new URL(r.url()).pathname);
+    });
     await page.goto(`${app.url}payments/process_redirect?orderId=5%2F..%2Fcustomer&action=successPayment`);
     await page.getByRole('tablist').waitFor();
     await runPastParkedLink(page);

@@ -8,14 +8,19 @@ import { openShell } from './support/choose-city.ts';
 import { signInThroughChat } from './support/demo-sign-in.ts';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
-const source = (path: string) => (path.startsWith('delivery/') ? `/${path.slice('delivery/'.length)}` : `/@fs${resolve(repo, path)}`);
+const source = (path: string) =>
+  path.startsWith('delivery/') ? `/${path.slice('delivery/'.length)}` : `/@fs${resolve(repo, path)}`;
 
 /** Runs `body` in the page with the app's cart service as `cart` and the locator as `di`. */
 async function withCart(page: Page, body: string): Promise<void> {
   const urls = [
-    source('platform/locator/service-locator.ts'), source('delivery/app/services/service-cart.ts'),
-    source('tavon/src/services/service-tavon-delivery-types.ts'), source('tavon/src/services/service-tavon-restaurants.ts'),
-    source('tavon/src/models/car/car.ts'), source('delivery/app/services/app-navigator-key.ts'), source('tavon/src/models/draft/draft-level.ts'),
+    source('platform/locator/service-locator.ts'),
+    source('delivery/app/services/service-cart.ts'),
+    source('tavon/src/services/service-tavon-delivery-types.ts'),
+    source('tavon/src/services/service-tavon-restaurants.ts'),
+    source('tavon/src/models/car/car.ts'),
+    source('delivery/app/services/app-navigator-key.ts'),
+    source('tavon/src/models/draft/draft-level.ts'),
   ];
   await page.evaluate(`(async () => {
     const [{ di }, { ServiceCart }, { ServiceTavonDeliveryTypes }, { ServiceTavonRestaurants }, { Car }, { AppNavigatorKey }, { DraftLevel }] =
@@ -40,7 +45,10 @@ async function reloadShell(page: Page): Promise<void> {
 // How the order is received, chosen before a reload of the real app against the stand.
 describe('the way of receiving after a reload', () => {
   const app = useApp({ sourceModules: true });
-  afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await app.page.screenshot({ path: `/tmp/pickup-fail-${ctx.task.name.slice(0, 16).replace(/\W/g, '_')}.png` }); });
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail')
+      await app.page.screenshot({ path: `/tmp/pickup-fail-${ctx.task.name.slice(0, 16).replace(/\W/g, '_')}.png` });
+  });
 
   it('pick-up chosen through the sheets: after a reload the card still shows the restaurant', async () => {
     const page = await openShell(app);
@@ -60,8 +68,14 @@ describe('the way of receiving after a reload', () => {
 
   it.each<[string, 'courier' | 'pickUp', string, string, string]>([
     ['a delivery with an address', 'courier', '', 'ДОСТАВКА', 'Москва, ул. Тверская, д. 7'],
-    ['in-car pick-up with a car', 'pickUp', `cart.deliveryType = type('4'); cart.autoMode = 'window';
-      cart.car = new Car({ name: 'Лада', color: 'Белый', number: 'К 456 МН 199' });`, 'В МАШИНЕ', 'Москва, Тверская улица, 12'],
+    [
+      'in-car pick-up with a car',
+      'pickUp',
+      `cart.deliveryType = type('4'); cart.autoMode = 'window';
+      cart.car = new Car({ name: 'Лада', color: 'Белый', number: 'К 456 МН 199' });`,
+      'В МАШИНЕ',
+      'Москва, Тверская улица, 12',
+    ],
   ])('%s: after a reload the card shows the same', async (name, place, choose, tab, line) => {
     const page = await openShell(app);
     await seedCart(page, { place, items: ['1001'] });
@@ -72,7 +86,9 @@ describe('the way of receiving after a reload', () => {
     await expect.poll(() => placeLine(page)).toContain(line);
     expect(await pressedTab(page)).toBe(tab);
     if (name.includes('car')) {
-      const stored = await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.includes('ServiceTavonCart.key_cart_'))?.[1] ?? '');
+      const stored = await page.evaluate(
+        () => Object.entries(localStorage).find(([k]) => k.includes('ServiceTavonCart.key_cart_'))?.[1] ?? '',
+      );
       expect(stored).toContain('К 456 МН 199');
     }
   });
@@ -85,14 +101,20 @@ describe('the way of receiving after a reload', () => {
     await page.getByRole('heading', { name: 'Корзина' }).waitFor();
     await page.getByRole('tab', { name: /^Меню/ }).click();
     await app.standCall('POST', '/__stand/faults', { route: 'POST /draft', kind: 'status', status: 500, times: 1 });
-    const failed = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith('/draft'));
-    await withCart(page, `await cart.onRestaurantSelect(restaurant('12'), di.get(AppNavigatorKey).context, DraftLevel.inProgress);`);
+    const failed = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith('/draft'),
+    );
+    await withCart(
+      page,
+      `await cart.onRestaurantSelect(restaurant('12'), di.get(AppNavigatorKey).context, DraftLevel.inProgress);`,
+    );
     expect((await failed).status()).toBe(500);
     await expect.poll(() => placeLine(page)).toContain('Москва, улица Арбат, 24');
 
     const posted: unknown[] = [];
     page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/draft')) posted.push(JSON.parse(r.postData() ?? '{}'));
+      if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/draft'))
+        posted.push(JSON.parse(r.postData() ?? '{}'));
     });
     await reloadShell(page);
     await expect.poll(() => placeLine(page)).toContain('Москва, улица Арбат, 24');

@@ -40,7 +40,12 @@ describe('progress overlay in Chromium', () => {
 
   it.each([
     { key: 'Escape', press: () => pressEscape(shown.page) },
-    { key: 'the browser back button', press: async () => { await shown.page.goBack({ timeout: 2000 }).catch(() => null); } },
+    {
+      key: 'the browser back button',
+      press: async () => {
+        await shown.page.goBack({ timeout: 2000 }).catch(() => null);
+      },
+    },
   ])('with a non-cancelable entry first, $key does nothing', async ({ press }) => {
     await call('show', false);
     await call('show', true);
@@ -53,16 +58,28 @@ describe('progress overlay in Chromium', () => {
 
   it.each([
     { key: 'Escape', press: () => pressEscape(shown.page) },
-    { key: 'the browser back button', press: async () => { await shown.page.goBack({ timeout: 2000 }).catch(() => null); } },
-  ])('with one cancelable entry, $key runs its onCancel at once and the overlay goes 100 ms later', async ({ press }) => {
-    await call('show', true);
-    await overlay().waitFor({ state: 'visible' });
-    await press();
-    await shown.page.waitForFunction(() => (window.harness as unknown as OverlayHarness).cancelled.length === 1, undefined, { timeout: 2000 });
-    expect(await overlay().count()).toBe(1);
-    await advance(shown.page, 100);
-    await overlay().waitFor({ state: 'detached' });
-    // The page stayed on the app.
-    expect(shown.page.url()).toContain('view=overlay');
-  });
+    {
+      key: 'the browser back button',
+      press: async () => {
+        await shown.page.goBack({ timeout: 2000 }).catch(() => null);
+      },
+    },
+  ])(
+    'with one cancelable entry, $key runs its onCancel at once and the overlay goes 100 ms later',
+    async ({ press }) => {
+      await call('show', true);
+      await overlay().waitFor({ state: 'visible' });
+      await press();
+      await shown.page.waitForFunction(
+        () => (window.harness as unknown as OverlayHarness).cancelled.length === 1,
+        undefined,
+        { timeout: 2000 },
+      );
+      expect(await overlay().count()).toBe(1);
+      await advance(shown.page, 100);
+      await overlay().waitFor({ state: 'detached' });
+      // The page stayed on the app.
+      expect(shown.page.url()).toContain('view=overlay');
+    },
+  );
 });

@@ -15,7 +15,10 @@ describe('push messages in the page', () => {
     app.page.on('request', (request: Request) => {
       if (request.method() !== 'POST' || !new URL(request.url()).pathname.endsWith('/notification_tokens')) return;
       // signed out, the page sends "Bearer null"
-      tokens.push({ body: request.postData() ?? '', signedIn: /^Bearer (?!null$)\S/.test(request.headers().authorization ?? '') });
+      tokens.push({
+        body: request.postData() ?? '',
+        signedIn: /^Bearer (?!null$)\S/.test(request.headers().authorization ?? ''),
+      });
     });
     // Notifications the page shows, recorded; the customer has allowed them.
     await app.page.addInitScript(() => {
@@ -24,7 +27,10 @@ describe('push messages in the page', () => {
       class RecordedNotification {
         static permission = 'granted';
         onclick: (() => void) | null = null;
-        constructor(readonly title: string, options?: { body?: string }) {
+        constructor(
+          readonly title: string,
+          options?: { body?: string },
+        ) {
           shown.push(Object.assign(this, { body: options?.body ?? '' }));
         }
         close(): void {}
@@ -34,13 +40,24 @@ describe('push messages in the page', () => {
   });
 
   const push = (page: Page, kind: 'deliver' | 'open', message: unknown) =>
-    page.evaluate(([k, m]) => { (window as unknown as { orvantaPush: Record<string, (m: unknown) => void> }).orvantaPush[k as string]?.(m); }, [kind, message] as const);
+    page.evaluate(
+      ([k, m]) => {
+        (window as unknown as { orvantaPush: Record<string, (m: unknown) => void> }).orvantaPush[k as string]?.(m);
+      },
+      [kind, message] as const,
+    );
   const shownCount = (page: Page) => page.evaluate(() => (window as unknown as { shown: unknown[] }).shown.length);
-  const chatTexts = (page: Page) => page.evaluate(() => {
-    const key = Object.keys(localStorage).find((k) => k.includes('KEY_MESSAGES_CASH'));
-    const list = key === undefined ? [] : JSON.parse(JSON.parse(localStorage.getItem(key) ?? '""') as string) as { payload?: { message?: string } }[];
-    return list.map((m) => m.payload?.message ?? '');
-  });
+  const chatTexts = (page: Page) =>
+    page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.includes('KEY_MESSAGES_CASH'));
+      const list =
+        key === undefined
+          ? []
+          : (JSON.parse(JSON.parse(localStorage.getItem(key) ?? '""') as string) as {
+              payload?: { message?: string };
+            }[]);
+      return list.map((m) => m.payload?.message ?? '');
+    });
 
   async function signIn(): Promise<void> {
     await signInThroughChat(app);
@@ -57,14 +74,23 @@ describe('push messages in the page', () => {
   it('a token given before sign-in is posted once after it; an order push refreshes the order and adds one chat entry', async () => {
     const { page } = app;
     await shell();
-    await page.evaluate(() => { (window as unknown as { orvantaPush: { refreshToken(t: string): void } }).orvantaPush.refreshToken('push-token-1'); });
+    await page.evaluate(() => {
+      (window as unknown as { orvantaPush: { refreshToken(t: string): void } }).orvantaPush.refreshToken(
+        'push-token-1',
+      );
+    });
     await signIn();
     // a post before the sign-in would have gone out without the customer's authorization
     await expect.poll(() => tokens).toEqual([{ body: '{"token":"push-token-1"}', signedIn: true }]);
 
     await page.getByRole('tab', { name: 'Меню' }).click();
     app.asked.length = 0;
-    await push(page, 'deliver', { messageId: 'm-1', sentTime: Date.now(), data: { order_id: '3002', message: 'Ваш заказ готовится' }, notification });
+    await push(page, 'deliver', {
+      messageId: 'm-1',
+      sentTime: Date.now(),
+      data: { order_id: '3002', message: 'Ваш заказ готовится' },
+      notification,
+    });
     await expect.poll(() => chatTexts(page)).toContain('Ваш заказ готовится');
     expect(app.asked.filter((p) => p === '/orders/3002')).toHaveLength(1);
     expect((await chatTexts(page)).filter((t) => t === 'Ваш заказ готовится')).toHaveLength(1);
@@ -89,11 +115,20 @@ describe('push messages in the page', () => {
   it('a tapped review notification keeps the review id and opens the chat tab', async () => {
     const { page } = app;
     await shell();
-    await push(page, 'deliver', { data: { service_type: 'review', id: 'rv-3002', message: 'Оцените заказ' }, notification });
+    await push(page, 'deliver', {
+      data: { service_type: 'review', id: 'rv-3002', message: 'Оцените заказ' },
+      notification,
+    });
     await expect.poll(() => shownCount(page)).toBe(1);
-    await page.evaluate(() => { (window as unknown as { shown: { onclick: () => void }[] }).shown[0]?.onclick(); });
+    await page.evaluate(() => {
+      (window as unknown as { shown: { onclick: () => void }[] }).shown[0]?.onclick();
+    });
     await expect.poll(() => page.getByRole('tab', { name: 'Чат' }).getAttribute('aria-selected')).toBe('true');
-    const stored = await page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.endsWith('KEY_MESSAGE_ID_FOR_REVIEW')).map(([, v]) => v));
+    const stored = await page.evaluate(() =>
+      Object.entries(localStorage)
+        .filter(([k]) => k.endsWith('KEY_MESSAGE_ID_FOR_REVIEW'))
+        .map(([, v]) => v),
+    );
     expect(stored).toEqual(['"rv-3002"']);
   }, 60_000);
 });

@@ -18,7 +18,12 @@ const added = (page: Page) => page.evaluate('window.__added') as Promise<number>
 // The sheets a first dish asks for, in the real app against the stand.
 describe('how the order is received, asked by the first dish', () => {
   const app = useApp({ sourceModules: true });
-  afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await app.page.screenshot({ path: `/tmp/h2426-fail-receive-${ctx.task.name.slice(0, 12).replace(/\W/g, '_')}.png` }); });
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail')
+      await app.page.screenshot({
+        path: `/tmp/h2426-fail-receive-${ctx.task.name.slice(0, 12).replace(/\W/g, '_')}.png`,
+      });
+  });
 
   it('no way chosen yet: "Выберите способ получения заказа" with nothing on and "ВЫБРАТЬ" off; dismissed, nothing is added', async () => {
     const page = await openMenu(app);
@@ -45,12 +50,17 @@ describe('how the order is received, asked by the first dish', () => {
   it('in the car, signed in: the window is chosen, the backdrop and Back are ignored; the number is masked, checked and posted once', async () => {
     const page = await openMenu(app, { signedIn: true });
     const cars: string[] = [];
-    page.on('request', (r: Request) => { if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/cars')) cars.push(r.postData() ?? ''); });
+    page.on('request', (r: Request) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/cars')) cars.push(r.postData() ?? '');
+    });
     await startInCarChoice(page);
     const window = page.getByRole('radio', { name: 'Заберу в окне автораздачи' });
     await window.waitFor();
     expect(await window.getAttribute('aria-checked')).toBe('true');
-    await page.getByTestId('dialog_backdrop').last().click({ position: { x: 20, y: 20 }, force: true });
+    await page
+      .getByTestId('dialog_backdrop')
+      .last()
+      .click({ position: { x: 20, y: 20 }, force: true });
     await page.keyboard.press('Escape');
     await page.goBack().catch(() => undefined);
     expect(await window.count()).toBe(1);
@@ -61,7 +71,7 @@ describe('how the order is received, asked by the first dish', () => {
     const addCar = page.getByRole('button', { name: 'Добавить новый автомобиль' });
     const brand = page.getByRole('textbox', { name: 'Марка автомобиля' });
     await addCar.or(brand).first().waitFor();
-    if (await addCar.count() > 0) await addCar.click();
+    if ((await addCar.count()) > 0) await addCar.click();
     await brand.fill('Лада');
     await page.getByRole('textbox', { name: 'Цвет автомобиля' }).fill('Белый');
     const number = page.getByRole('textbox', { name: 'Х 000 ХХ 000' });
@@ -72,7 +82,9 @@ describe('how the order is received, asked by the first dish', () => {
     await number.pressSequentially('199');
     expect(await number.inputValue()).toBe('К 456 МН 199');
     await page.screenshot({ path: '/tmp/h2426-car-add.png' });
-    const posted = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith('/cars'));
+    const posted = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith('/cars'),
+    );
     await page.getByRole('button', { name: 'ДОБАВИТЬ' }).dblclick();
     await posted;
     // the cart holds the car the stand saved

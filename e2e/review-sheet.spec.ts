@@ -8,11 +8,15 @@ import { harnessCall, harnessValue, openView } from './support/page.ts';
 // (inactive), "Доставка", with "yandex_maps" and "foodguide"; rv-3102: the same, nothing rated, unsafe links.
 
 const testStand = fileStand();
-const shown = openView('review', { viewport: { width: 390, height: 844 }, query: () => ({ stand: testStand.url, bit: testStand.bitUrl }) });
+const shown = openView('review', {
+  viewport: { width: 390, height: 844 },
+  query: () => ({ stand: testStand.url, bit: testStand.bitUrl }),
+});
 
 async function stand(path: string, body?: unknown, method = 'POST'): Promise<void> {
   const res = await fetch(`${testStand.url}${path}`, {
-    method, ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
+    method,
+    ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
   });
   if (!res.ok) throw new Error(`${path} answered ${res.status}`);
 }
@@ -25,7 +29,9 @@ beforeEach(async () => {
 /** The sends of reviews the page makes from now on. */
 function recordSends(page: Page): Request[] {
   const sends: Request[] = [];
-  page.on('request', (r) => { if (r.method() === 'POST' && r.url().includes('/protected/reviews/')) sends.push(r); });
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/protected/reviews/')) sends.push(r);
+  });
   return sends;
 }
 
@@ -37,7 +43,8 @@ async function open(id: string): Promise<Page> {
 
 const sheet = (page: Page) => page.getByRole('dialog');
 const row = (page: Page, question: string) => sheet(page).getByRole('group', { name: question });
-const star = (page: Page, question: string, n: number) => row(page, question).getByRole('button', { name: String(n), exact: true });
+const star = (page: Page, question: string, n: number) =>
+  row(page, question).getByRole('button', { name: String(n), exact: true });
 const send = (page: Page) => sheet(page).getByRole('button', { name: 'ОТПРАВИТЬ' });
 const waitClosed = (page: Page) => page.waitForFunction(() => (window.harness as unknown as ReviewHarness).closed);
 
@@ -88,9 +95,14 @@ describe('sending', () => {
     await send(page).click();
     await page.getByText('Спасибо за Ваш отзыв!').waitFor();
     await waitClosed(page);
-    expect(sends.map((r) => r.postDataJSON())).toEqual([{
-      subscriber_reviews: [{ review_question_id: 'q-meal', rating: 3 }, { review_question_id: 'q-delivery', rating: 0 }],
-    }]);
+    expect(sends.map((r) => r.postDataJSON())).toEqual([
+      {
+        subscriber_reviews: [
+          { review_question_id: 'q-meal', rating: 3 },
+          { review_question_id: 'q-delivery', rating: 0 },
+        ],
+      },
+    ]);
   });
 
   it('after a good review offers the services; a link opens its page in a new tab and closes the sheet', async () => {
@@ -99,9 +111,13 @@ describe('sending', () => {
     await star(page, 'Доставка', 5).click();
     await send(page).click();
     await sheet(page).getByText('Спасибо за ваш отзыв!').waitFor();
-    expect(await sheet(page).getByRole('button', { name: 'yandex_maps' }).locator('img').getAttribute('data-logo')).toBe('assets/images/review_logo_yandex.svg');
+    expect(
+      await sheet(page).getByRole('button', { name: 'yandex_maps' }).locator('img').getAttribute('data-logo'),
+    ).toBe('assets/images/review_logo_yandex.svg');
     await page.screenshot({ path: '/tmp/wt28-review-links.png' });
-    await shown.context.route('https://foodguide.example/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>foodguide</p>' }));
+    await shown.context.route('https://foodguide.example/**', (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<p>foodguide</p>' }),
+    );
     const tab = shown.context.waitForEvent('page');
     await sheet(page).getByRole('button', { name: 'foodguide' }).click();
     const opened = await tab;
@@ -131,7 +147,10 @@ describe('sending', () => {
     const sends = recordSends(page);
     await send(page).click();
     await page.getByText('Ошибка на сервере, попробуйте позднее').waitFor();
-    expect([await comment.inputValue(), await row(page, 'Доставка').locator('[aria-pressed="true"]').count()]).toEqual(['Холодная пицца', 2]);
+    expect([await comment.inputValue(), await row(page, 'Доставка').locator('[aria-pressed="true"]').count()]).toEqual([
+      'Холодная пицца',
+      2,
+    ]);
     await send(page).click();
     await waitClosed(page);
     expect(sends).toHaveLength(2);

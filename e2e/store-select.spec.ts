@@ -42,7 +42,10 @@ describe('the city choice', () => {
     await page.clock.install();
     await openShell(app);
     await page.getByRole('button', { name: 'Меню', exact: true }).click();
-    await page.getByTestId('WidgetDrawer').getByRole('button', { name: /Москва/ }).click();
+    await page
+      .getByTestId('WidgetDrawer')
+      .getByRole('button', { name: /Москва/ })
+      .click();
     await page.getByRole('button', { name: 'Назад' }).waitFor();
     await page.getByRole('button', { name: 'Санкт-Петербург', exact: true }).click();
 
@@ -51,10 +54,12 @@ describe('the city choice', () => {
     await page.getByRole('button', { name: 'ВЫБРАТЬ', exact: true }).click();
     // both tab bars drawn, the old one hidden or not
     const drawnBars = page.locator('[role="tablist"]');
-    await expect.poll(async () => {
-      await page.clock.runFor(5);
-      return drawnBars.count();
-    }).toBe(2);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(5);
+        return drawnBars.count();
+      })
+      .toBe(2);
     expect(await page.getByRole('tablist').count()).toBe(1);
     expect(await page.getByRole('tab', { name: 'Меню' }).count()).toBe(1);
 
@@ -67,7 +72,10 @@ describe('the city choice', () => {
     const { page } = app;
     await openShell(app);
     await page.getByRole('button', { name: 'Меню', exact: true }).click();
-    await page.getByTestId('WidgetDrawer').getByRole('button', { name: /Москва/ }).click();
+    await page
+      .getByTestId('WidgetDrawer')
+      .getByRole('button', { name: /Москва/ })
+      .click();
     await page.getByRole('button', { name: 'Назад' }).waitFor();
 
     await app.standCall('POST', '/__stand/faults', { route: 'GET /root', store: 'spb', kind: 'status', status: 500 });

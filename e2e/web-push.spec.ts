@@ -21,7 +21,10 @@ describe('push messages through the Push API', () => {
         static permission = 'granted';
         static requestPermission = () => Promise.resolve('granted');
         onclick: (() => void) | null = null;
-        constructor(readonly title: string, options?: { body?: string }) {
+        constructor(
+          readonly title: string,
+          options?: { body?: string },
+        ) {
           shown.push(Object.assign(this, { body: options?.body ?? '' }));
         }
         close(): void {}
@@ -30,11 +33,17 @@ describe('push messages through the Push API', () => {
     });
   });
 
-  const chatTexts = (page: Page) => page.evaluate(() => {
-    const key = Object.keys(localStorage).find((k) => k.includes('KEY_MESSAGES_CASH'));
-    const list = key === undefined ? [] : JSON.parse(JSON.parse(localStorage.getItem(key) ?? '""') as string) as { payload?: { message?: string } }[];
-    return list.map((m) => m.payload?.message ?? '');
-  });
+  const chatTexts = (page: Page) =>
+    page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.includes('KEY_MESSAGES_CASH'));
+      const list =
+        key === undefined
+          ? []
+          : (JSON.parse(JSON.parse(localStorage.getItem(key) ?? '""') as string) as {
+              payload?: { message?: string };
+            }[]);
+      return list.map((m) => m.payload?.message ?? '');
+    });
 
   async function shell(): Promise<void> {
     await app.page.goto(app.url);
@@ -47,7 +56,9 @@ describe('push messages through the Push API', () => {
     const origin = new URL(app.url).origin;
     const cdp = await app.context.newCDPSession(app.page);
     const registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] = [];
-    cdp.on('ServiceWorker.workerRegistrationUpdated', (event) => { registrations.push(...event.registrations); });
+    cdp.on('ServiceWorker.workerRegistrationUpdated', (event) => {
+      registrations.push(...event.registrations);
+    });
     await cdp.send('ServiceWorker.enable');
     await expect.poll(() => registrations.find((r) => r.scopeURL === `${origin}/` && !r.isDeleted)).toBeDefined();
     const registrationId = registrations.find((r) => r.scopeURL === `${origin}/`)?.registrationId ?? '';
@@ -56,50 +67,94 @@ describe('push messages through the Push API', () => {
 
   const notification = { title: 'Орванта', body: 'Ваш заказ готовится' };
 
-  it('the worker registers at the app\'s root, a failed subscription leaves the app running, and a push reaches the open page', async () => {
+  it("the worker registers at the app's root, a failed subscription leaves the app running, and a push reaches the open page", async () => {
     const { page } = app;
     await shell();
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
     expect(scope).toBe(`${new URL(app.url).origin}/`);
     // Chromium here reaches no push service: no subscription, and the app runs on.
-    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).pushManager.getSubscription().then((s) => s === null))).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(async () =>
+          (await navigator.serviceWorker.ready).pushManager.getSubscription().then((s) => s === null),
+        ),
+      )
+      .toBe(true);
     // The injector is only there for the injected provider.
     expect(await page.evaluate(() => 'orvantaPush' in window)).toBe(false);
 
     const { cdp, registrationId, origin } = await workerRegistration();
     app.asked.length = 0;
-    const data = JSON.stringify({ messageId: 'wp-1', sentTime: Date.now(), data: { order_id: '3002', message: 'Заказ в пути' }, notification });
+    const data = JSON.stringify({
+      messageId: 'wp-1',
+      sentTime: Date.now(),
+      data: { order_id: '3002', message: 'Заказ в пути' },
+      notification,
+    });
     await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data });
     await expect.poll(() => chatTexts(page)).toContain('Заказ в пути');
     await expect.poll(() => app.asked.filter((p) => p === '/orders/3002').length).toBe(1);
     // A foreground message: the app's own notification, shown through the worker's registration (phone
     // browsers refuse the page's constructor) and marked as the app's for the worker's tap handler.
-    const listed = () => page.evaluate(async () => (await navigator.serviceWorker.ready).getNotifications()
-      .then((list) => list.map((n) => ({ title: n.title, body: n.body, data: n.data as unknown }))));
-    await expect.poll(listed).toEqual([{ ...notification, data: { type: 'orvanta-local-notification', payload: null } }]);
+    const listed = () =>
+      page.evaluate(async () =>
+        (await navigator.serviceWorker.ready)
+          .getNotifications()
+          .then((list) => list.map((n) => ({ title: n.title, body: n.body, data: n.data as unknown }))),
+      );
+    await expect
+      .poll(listed)
+      .toEqual([{ ...notification, data: { type: 'orvanta-local-notification', payload: null } }]);
     expect(await page.evaluate(() => (window as unknown as { shown: unknown[] }).shown)).toEqual([]);
     await page.getByRole('tablist').waitFor();
   }, 60_000);
 
-  it('a push with no page open is kept by the worker and taken at the app\'s next start', async () => {
+  it("a push with no page open is kept by the worker and taken at the app's next start", async () => {
     const { page, context } = app;
     await shell();
-    await page.evaluate(async () => { await navigator.serviceWorker.ready; });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     const { cdp, registrationId, origin } = await workerRegistration();
     await page.goto('about:blank');
-    const data = JSON.stringify({ messageId: 'wp-2', sentTime: Date.now(), data: { order_id: '3002', message: 'Пока вас не было' }, notification });
+    const data = JSON.stringify({
+      messageId: 'wp-2',
+      sentTime: Date.now(),
+      data: { order_id: '3002', message: 'Пока вас не было' },
+      notification,
+    });
     await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data });
-    const queued = () => Promise.all(context.serviceWorkers().map((worker) => worker.evaluate(() => new Promise<number>((resolve) => {
-      const open = indexedDB.open('push-messages');
-      open.onsuccess = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('messages')) { db.close(); resolve(0); return; }
-        const count = db.transaction('messages').objectStore('messages').count();
-        count.onsuccess = () => { db.close(); resolve(count.result); };
-        count.onerror = () => { db.close(); resolve(0); };
-      };
-      open.onerror = () => resolve(0);
-    })).catch(() => 0))).then((counts) => counts.reduce((a, b) => a + b, 0));
+    const queued = () =>
+      Promise.all(
+        context.serviceWorkers().map((worker) =>
+          worker
+            .evaluate(
+              () =>
+                new Promise<number>((resolve) => {
+                  const open = indexedDB.open('push-messages');
+                  open.onsuccess = () => {
+                    const db = open.result;
+                    if (!db.objectStoreNames.contains('messages')) {
+                      db.close();
+                      resolve(0);
+                      return;
+                    }
+                    const count = db.transaction('messages').objectStore('messages').count();
+                    count.onsuccess = () => {
+                      db.close();
+                      resolve(count.result);
+                    };
+                    count.onerror = () => {
+                      db.close();
+                      resolve(0);
+                    };
+                  };
+                  open.onerror = () => resolve(0);
+                }),
+            )
+            .catch(() => 0),
+        ),
+      ).then((counts) => counts.reduce((a, b) => a + b, 0));
     await expect.poll(queued, { timeout: 10_000 }).toBe(1);
 
     app.asked.length = 0;

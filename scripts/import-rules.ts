@@ -13,9 +13,9 @@ export const IMPORT_RULES: IForbiddenRuleType[] = [
     name: 'no-circular',
     severity: 'error',
     comment:
-      'no module reaches itself through imports that run: a module in a circle may meet a class of the circle '
-      + 'before its module ran. Services get what they use from the composition root or a locator key declared '
-      + 'apart from the class; types come with `import type`, which does not count.',
+      'no module reaches itself through imports that run: a module in a circle may meet a class of the circle ' +
+      'before its module ran. Services get what they use from the composition root or a locator key declared ' +
+      'apart from the class; types come with `import type`, which does not count.',
     from: {},
     to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
   },
@@ -62,8 +62,9 @@ export async function findImportBreaches(roots: string[], baseDir = process.cwd(
 }
 
 function describe(violation: IViolation): ImportBreach {
-  const text = violation.cycle !== undefined && violation.cycle.length > 0
-    ? [violation.from, ...violation.cycle.map((step) => step.name)].join(' → ')
-    : `${violation.from} → ${violation.to}`;
+  const text =
+    violation.cycle !== undefined && violation.cycle.length > 0
+      ? [violation.from, ...violation.cycle.map((step) => step.name)].join(' → ')
+      : `${violation.from} → ${violation.to}`;
   return { rule: violation.rule.name, text };
 }

@@ -14,7 +14,10 @@ const relativeInto = (names, rule, text) => ({ regex: `^(\\.\\./)+(${names.join(
 
 const crossByRelativePath = {
   regex: '^(\\.\\./)+(platform|support|tavon|delivery|stand)/',
-  message: layer('layer-imports-by-name', 'an import that crosses a layer folder uses its subpath name (#platform/…, #support/…, #tavon/…, #delivery/…, #stand/…)'),
+  message: layer(
+    'layer-imports-by-name',
+    'an import that crosses a layer folder uses its subpath name (#platform/…, #support/…, #tavon/…, #delivery/…, #stand/…)',
+  ),
 };
 
 const noTestOnly = {
@@ -22,14 +25,18 @@ const noTestOnly = {
   message: layer('no-test-only-in-production', 'production code never imports test-only code (*.test.*, *.testing.*)'),
 };
 
-const noStand = alias(['stand'], 'client-without-stand', 'the client\'s production code imports nothing of stand/');
+const noStand = alias(['stand'], 'client-without-stand', "the client's production code imports nothing of stand/");
 
 /** What each production folder may not import, most specific folder first. */
 const PRODUCTION = [
   {
     files: ['platform/**'],
     patterns: [
-      alias(['support', 'tavon', 'delivery'], 'platform-imports-nothing-above', 'platform/ imports nothing of support/, tavon/, delivery/'),
+      alias(
+        ['support', 'tavon', 'delivery'],
+        'platform-imports-nothing-above',
+        'platform/ imports nothing of support/, tavon/, delivery/',
+      ),
       noStand,
     ],
   },
@@ -56,11 +63,17 @@ const PRODUCTION = [
     patterns: [
       {
         regex: '^#delivery/(app|views)/',
-        message: layer('configs-import-below-only', 'delivery/configs/ imports only what lies below it (platform/, support/, tavon/src/, delivery/configs/)'),
+        message: layer(
+          'configs-import-below-only',
+          'delivery/configs/ imports only what lies below it (platform/, support/, tavon/src/, delivery/configs/)',
+        ),
       },
       {
         regex: '^(\\.\\./)+(app|views)/',
-        message: layer('configs-import-below-only', 'delivery/configs/ imports only what lies below it (platform/, support/, tavon/src/, delivery/configs/)'),
+        message: layer(
+          'configs-import-below-only',
+          'delivery/configs/ imports only what lies below it (platform/, support/, tavon/src/, delivery/configs/)',
+        ),
       },
       noStand,
     ],
@@ -70,7 +83,10 @@ const PRODUCTION = [
     patterns: [
       {
         regex: '^(#delivery/views/|(\\.\\./)+views/)',
-        message: layer('app-never-imports-views', 'delivery/app/ never imports delivery/views/: services open screens by route name through the navigator'),
+        message: layer(
+          'app-never-imports-views',
+          'delivery/app/ never imports delivery/views/: services open screens by route name through the navigator',
+        ),
       },
       noStand,
     ],
@@ -79,8 +95,16 @@ const PRODUCTION = [
   {
     files: ['stand/**'],
     patterns: [
-      alias(['platform', 'support', 'tavon', 'delivery', 'e2e'], 'stand-shares-no-client-code', 'stand/ imports nothing of the client'),
-      relativeInto(['platform', 'support', 'tavon', 'delivery', 'e2e'], 'stand-shares-no-client-code', 'stand/ imports nothing of the client'),
+      alias(
+        ['platform', 'support', 'tavon', 'delivery', 'e2e'],
+        'stand-shares-no-client-code',
+        'stand/ imports nothing of the client',
+      ),
+      relativeInto(
+        ['platform', 'support', 'tavon', 'delivery', 'e2e'],
+        'stand-shares-no-client-code',
+        'stand/ imports nothing of the client',
+      ),
     ],
   },
 ];

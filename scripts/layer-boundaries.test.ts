@@ -6,7 +6,10 @@ import { layerBoundaryConfigs } from './layer-boundaries.js';
 const eslint = new ESLint({
   cwd: process.cwd(),
   overrideConfigFile: true,
-  overrideConfig: [{ files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tseslint.parser } }, ...layerBoundaryConfigs()],
+  overrideConfig: [
+    { files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tseslint.parser } },
+    ...layerBoundaryConfigs(),
+  ],
 });
 
 async function refusals(filePath: string, source: string): Promise<string[]> {
@@ -25,9 +28,21 @@ describe('layer boundaries', () => {
     ['delivery/views/x.tsx', "import { startStand } from '#stand/server.ts';", 'client-without-stand'],
     ['delivery/configs/x.ts', "import { a } from '#delivery/app/services/s.ts';", 'configs-import-below-only'],
     ['delivery/configs/x.ts', "import { a } from '../app/services/s.ts';", 'configs-import-below-only'],
-    ['delivery/app/services/x.ts', "import { ScreenMenu } from '#delivery/views/screen-menu.tsx';", 'app-never-imports-views'],
-    ['delivery/app/services/x.ts', "import { ScreenMenu } from '../../views/screen-menu.tsx';", 'app-never-imports-views'],
-    ['stand/routes/x.ts', "import { parseJson } from '#support/libs/json_model/ordered-json.ts';", 'stand-shares-no-client-code'],
+    [
+      'delivery/app/services/x.ts',
+      "import { ScreenMenu } from '#delivery/views/screen-menu.tsx';",
+      'app-never-imports-views',
+    ],
+    [
+      'delivery/app/services/x.ts',
+      "import { ScreenMenu } from '../../views/screen-menu.tsx';",
+      'app-never-imports-views',
+    ],
+    [
+      'stand/routes/x.ts',
+      "import { parseJson } from '#support/libs/json_model/ordered-json.ts';",
+      'stand-shares-no-client-code',
+    ],
     ['stand/routes/x.ts', "import { a } from '../../tavon/src/api/path-id.ts';", 'stand-shares-no-client-code'],
     ['tavon/src/services/x.ts', "import { a } from './menu-test-fixture.testing.ts';", 'no-test-only-in-production'],
     ['support/tools/x.ts', "export { a } from './tools-date.test.ts';", 'no-test-only-in-production'],

@@ -28,7 +28,9 @@ export function rewriteImports(file: string, text: string): string {
   const source = layerOf(file);
   if (!source) return text;
   return text.replace(SPECIFIER, (whole, lead: string, quote: string, spec: string) => {
-    const target = normalize(join(dirname(file), spec)).split('\\').join('/');
+    const target = normalize(join(dirname(file), spec))
+      .split('\\')
+      .join('/');
     const layer = layerOf(target);
     if (!layer || layer.folder === source.folder) return whole;
     return `${lead}${quote}${layer.alias}${target.slice(layer.folder.length)}${quote}`;
@@ -45,7 +47,11 @@ function main(): void {
   for (const file of files) {
     const path = join(root, file);
     let text: string;
-    try { text = readFileSync(path, 'utf8'); } catch { continue; }
+    try {
+      text = readFileSync(path, 'utf8');
+    } catch {
+      continue;
+    }
     const next = rewriteImports(relative(root, path).split('\\').join('/'), text);
     if (next === text) continue;
     changed += 1;

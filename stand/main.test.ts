@@ -65,15 +65,29 @@ describe('npm run stand', () => {
     expect([answer.status, await answer.json()]).toEqual([200, []]);
   });
 
-  const DRAFT = { items: [{ menu_item_id: '1002', quantity: 1, modifiers: [] }], delivery_type_id: '2', restaurant_id: '11', payment_method_id: '1' };
+  const DRAFT = {
+    items: [{ menu_item_id: '1002', quantity: 1, modifiers: [] }],
+    delivery_type_id: '2',
+    restaurant_id: '11',
+    payment_method_id: '1',
+  };
   it.each([
     ['prices an upload at once, as a quick back end', {}, [true]],
     ['prices slowly with STAND_UNCHECKED_POLLS', { STAND_UNCHECKED_POLLS: '2' }, [false, false, false, true]],
   ])('%s', async (_what, env: Record<string, string>, checkedIn) => {
     const child = run([], { PORT: '0', ...env });
     const url = /(http:\/\/127\.0\.0\.1:\d+)$/.exec((await firstLines(child, 1))[0] ?? '')?.[1] as string;
-    const draft = async (init: RequestInit) => (await (await fetch(`${url}/api/mobile/draft`, init)).json()) as { key: string; checked_in: boolean; total?: string };
-    const posted = await draft({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(DRAFT) });
+    const draft = async (init: RequestInit) =>
+      (await (await fetch(`${url}/api/mobile/draft`, init)).json()) as {
+        key: string;
+        checked_in: boolean;
+        total?: string;
+      };
+    const posted = await draft({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(DRAFT),
+    });
     const answers = [posted];
     while (answers.length < checkedIn.length) answers.push(await draft({ headers: { 'X-Order-Key': posted.key } }));
     expect(answers.map((a) => a.checked_in)).toEqual(checkedIn);

@@ -7,14 +7,16 @@ const DEFAULT_BIT_PORT = 4011;
 function readPort(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new RangeError(`${name} must be a port number, not "${text}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new RangeError(`${name} must be a port number, not "${text}"`);
   return port;
 }
 
 function readCount(text: string | undefined): number {
   if (text === undefined || text === '') return 0;
   const count = Number(text);
-  if (!Number.isInteger(count) || count < 0 || count > 200) throw new RangeError(`PROXY_STAND_INS must be a count of 0 to 200, not "${text}"`);
+  if (!Number.isInteger(count) || count < 0 || count > 200)
+    throw new RangeError(`PROXY_STAND_INS must be a count of 0 to 200, not "${text}"`);
   return count;
 }
 
@@ -22,7 +24,8 @@ function readCount(text: string | undefined): number {
 function readUncheckedPolls(text: string | undefined): number | undefined {
   if (text === undefined || text === '') return undefined;
   const count = Number(text);
-  if (!Number.isInteger(count) || count < 0 || count > 100) throw new RangeError(`STAND_UNCHECKED_POLLS must be a count of 0 to 100, not "${text}"`);
+  if (!Number.isInteger(count) || count < 0 || count > 100)
+    throw new RangeError(`STAND_UNCHECKED_POLLS must be a count of 0 to 100, not "${text}"`);
   return count;
 }
 
@@ -43,7 +46,8 @@ try {
   console.log(`stand listening on ${stand.url}`);
   console.log(`beintouch stand-in listening on ${stand.bitUrl}`);
   const proxyCount = readCount(process.env.PROXY_STAND_INS);
-  const proxies = proxyCount === 0 ? undefined : await startProxyStandIns({ count: proxyCount, log: (line) => console.log(line) });
+  const proxies =
+    proxyCount === 0 ? undefined : await startProxyStandIns({ count: proxyCount, log: (line) => console.log(line) });
   // the list itself carries the made-up credentials; only its address is printed
   if (proxies) console.log(`proxy list at ${proxies.list.url} (${proxyCount} proxies from 127.0.0.2)`);
   const stop = (): void => {

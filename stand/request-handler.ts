@@ -30,8 +30,10 @@ interface Resolved {
  */
 function resolve(core: StandCore, segments: string[]): Resolved | undefined {
   const root = core.catalogue.storeBySlug('') as StoreFixture;
-  if (segments[0] === '__stand') return core.settings.testMode ? { store: root, scope: 'test', rest: segments.slice(1) } : undefined;
-  const prefixed = segments[0] === undefined ? undefined : core.catalogue.stores.find((s) => s.slug !== '' && s.slug === segments[0]);
+  if (segments[0] === '__stand')
+    return core.settings.testMode ? { store: root, scope: 'test', rest: segments.slice(1) } : undefined;
+  const prefixed =
+    segments[0] === undefined ? undefined : core.catalogue.stores.find((s) => s.slug !== '' && s.slug === segments[0]);
   const store = prefixed ?? root;
   const rest = prefixed ? segments.slice(1) : segments;
   if (rest[0] === 'api' && rest[1] === 'mobile') return { store, scope: 'api', rest: rest.slice(2) };
@@ -59,7 +61,10 @@ function sendText(res: ServerResponse, status: number, text: string | undefined)
     res.end();
     return;
   }
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
@@ -68,7 +73,10 @@ function sendText(res: ServerResponse, status: number, text: string | undefined)
  * would let a browser send the call again by itself; a broken answer it never sends again.
  */
 function sendCutShort(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
   res.write(text.slice(0, Math.floor(text.length / 2)), () => res.destroy());
 }
 
@@ -121,7 +129,12 @@ export function createRequestHandler(core: StandCore, routes: RouteTable, option
       }
       if (method === 'GET' && segments.join('/') === RECAPTCHA_V2_PATH) {
         const page = recaptchaV2Page();
-        if (!res.headersSent) res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(page), 'Cache-Control': 'no-store' });
+        if (!res.headersSent)
+          res.writeHead(200, {
+            'Content-Type': 'text/html; charset=utf-8',
+            'Content-Length': Buffer.byteLength(page),
+            'Cache-Control': 'no-store',
+          });
         res.end(page);
         core.log(`${method} ${logPath} -> 200`);
         return;
@@ -129,14 +142,24 @@ export function createRequestHandler(core: StandCore, routes: RouteTable, option
       if (method === 'GET' && segments[0] === PICTURES_PATH && segments.length === 2) {
         const picture = dishPicture(segments[1] as string);
         if (!picture) throw new ApiError(404, 'base', 'general.base.not_found', 'Адрес не найден');
-        if (!res.headersSent) res.writeHead(200, { 'Content-Type': picture.contentType, 'Content-Length': picture.body.length, 'Cache-Control': 'no-store' });
+        if (!res.headersSent)
+          res.writeHead(200, {
+            'Content-Type': picture.contentType,
+            'Content-Length': picture.body.length,
+            'Cache-Control': 'no-store',
+          });
         res.end(picture.body);
         core.log(`${method} ${logPath} -> 200`);
         return;
       }
       const media = method === 'GET' ? mediaPicture(core, segments) : null;
       if (media !== null) {
-        if (!res.headersSent) res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(media), 'Cache-Control': 'max-age=3600' });
+        if (!res.headersSent)
+          res.writeHead(200, {
+            'Content-Type': 'image/svg+xml',
+            'Content-Length': Buffer.byteLength(media),
+            'Cache-Control': 'max-age=3600',
+          });
         res.end(media);
         core.log(`${method} ${logPath} -> 200`);
         return;

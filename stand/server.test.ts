@@ -28,7 +28,9 @@ describe('addresses of the stand', () => {
     expect(info.stores.map((s) => s.name)).toEqual(['Москва', 'Санкт-Петербург']);
     expect(info.stores[0]?.url).toBe(stand.url);
     for (const s of info.stores) {
-      const root = await fetch(`${s.url}/api/mobile/root`).then((r) => r.json() as Promise<{ store: { name: string } }>);
+      const root = await fetch(`${s.url}/api/mobile/root`).then(
+        (r) => r.json() as Promise<{ store: { name: string } }>,
+      );
       expect(root.store.name).toBe(s.name);
     }
   });
@@ -36,9 +38,14 @@ describe('addresses of the stand', () => {
 
 describe('captcha page', () => {
   it('serves an HTML page that posts a fresh token to its parent, whatever the key', async () => {
-    const pages = await Promise.all(['k1', '%3Cb%3Ekey%3C%2Fb%3E'].map((key) => fetch(`${stand.url}/api/webviews/recaptcha/v2?site_key=${key}`)));
+    const pages = await Promise.all(
+      ['k1', '%3Cb%3Ekey%3C%2Fb%3E'].map((key) => fetch(`${stand.url}/api/webviews/recaptcha/v2?site_key=${key}`)),
+    );
     const texts = await Promise.all(pages.map((p) => p.text()));
-    expect(pages.map((p) => [p.status, p.headers.get('content-type')])).toEqual([[200, 'text/html; charset=utf-8'], [200, 'text/html; charset=utf-8']]);
+    expect(pages.map((p) => [p.status, p.headers.get('content-type')])).toEqual([
+      [200, 'text/html; charset=utf-8'],
+      [200, 'text/html; charset=utf-8'],
+    ]);
     const tokens = texts.map((t) => /window\.parent\.postMessage\("(stand-v2\.[\w-]+)"/.exec(t)?.[1]);
     expect(tokens[0]).toBeDefined();
     expect(tokens[0]).not.toBe(tokens[1]);
@@ -51,12 +58,25 @@ describe('CORS', () => {
 
   it('answers a preflight from a page of this machine with the headers the client sends', async () => {
     const answer = await stand.call('OPTIONS', '/api/mobile/draft', {
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,x-order-key' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,x-order-key',
+      },
     });
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
     const allowed = (answer.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(', ');
-    for (const h of ['authorization', 'content-type', 'x-order-key', 'x-refresh-token', 'ahoy-visit', 'ahoy-visitor', 'sentry-trace', 'baggage']) {
+    for (const h of [
+      'authorization',
+      'content-type',
+      'x-order-key',
+      'x-refresh-token',
+      'ahoy-visit',
+      'ahoy-visitor',
+      'sentry-trace',
+      'baggage',
+    ]) {
       expect(allowed).toContain(h);
     }
     expect(answer.headers.get('access-control-allow-methods')).toContain('PATCH');
@@ -77,7 +97,10 @@ describe('CORS', () => {
   it('takes an explicit list of origins instead of the loopback rule', async () => {
     const listed = await startStand({ allowedOrigins: ['https://app.example'] });
     try {
-      const pre = await fetch(`${listed.url}/api/root`, { method: 'OPTIONS', headers: { Origin: 'https://app.example' } });
+      const pre = await fetch(`${listed.url}/api/root`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'https://app.example' },
+      });
       expect(pre.headers.get('access-control-allow-origin')).toBe('https://app.example');
       const local = await fetch(`${listed.url}/api/root`, { method: 'OPTIONS', headers: { Origin: origin } });
       expect(local.status).toBe(403);
@@ -89,15 +112,64 @@ describe('CORS', () => {
 
 describe('malformed requests', () => {
   it.each([
-    ['a body that is not JSON', 'POST', '/api/mobile/auth/request', { rawBody: '{"phone": ' }, 400, 'general.body.invalid_json'],
-    ['a body that is not an object', 'POST', '/api/mobile/auth/request', { body: ['+79990000001'] }, 400, 'general.body.not_object'],
+    [
+      'a body that is not JSON',
+      'POST',
+      '/api/mobile/auth/request',
+      { rawBody: '{"phone": ' },
+      400,
+      'general.body.invalid_json',
+    ],
+    [
+      'a body that is not an object',
+      'POST',
+      '/api/mobile/auth/request',
+      { body: ['+79990000001'] },
+      400,
+      'general.body.not_object',
+    ],
     ['no body at all', 'POST', '/api/mobile/draft', {}, 422, 'order/create.base.blank'],
     ['a missing field', 'POST', '/api/mobile/auth/request', { body: { captcha: 'x' } }, 422, 'auth/start.phone.blank'],
-    ['a field of the wrong type', 'POST', '/api/mobile/draft', { body: { items: [{ menu_item_id: '1004', quantity: '2' }] } }, 422, 'order/create.items.quantity_not_an_integer'],
-    ['a list that is no list', 'POST', '/api/mobile/draft', { body: { items: { menu_item_id: '1004' } } }, 422, 'order/create.items.invalid'],
-    ['an unknown menu item', 'POST', '/api/mobile/draft', { body: { items: [{ menu_item_id: '999', quantity: 1 }] } }, 422, 'order/create.menu_item_id.not_found'],
-    ['an unknown restaurant', 'GET', '/api/mobile/menu?scope%5Brestaurant_id%5D=999', {}, 404, 'general.base.not_found'],
-    ['an unknown draft key', 'GET', '/api/mobile/draft', { headers: { 'X-Order-Key': 'no-such-key' } }, 404, 'general.base.not_found'],
+    [
+      'a field of the wrong type',
+      'POST',
+      '/api/mobile/draft',
+      { body: { items: [{ menu_item_id: '1004', quantity: '2' }] } },
+      422,
+      'order/create.items.quantity_not_an_integer',
+    ],
+    [
+      'a list that is no list',
+      'POST',
+      '/api/mobile/draft',
+      { body: { items: { menu_item_id: '1004' } } },
+      422,
+      'order/create.items.invalid',
+    ],
+    [
+      'an unknown menu item',
+      'POST',
+      '/api/mobile/draft',
+      { body: { items: [{ menu_item_id: '999', quantity: 1 }] } },
+      422,
+      'order/create.menu_item_id.not_found',
+    ],
+    [
+      'an unknown restaurant',
+      'GET',
+      '/api/mobile/menu?scope%5Brestaurant_id%5D=999',
+      {},
+      404,
+      'general.base.not_found',
+    ],
+    [
+      'an unknown draft key',
+      'GET',
+      '/api/mobile/draft',
+      { headers: { 'X-Order-Key': 'no-such-key' } },
+      404,
+      'general.base.not_found',
+    ],
     ['a path id with a dollar', 'GET', '/api/mobile/orders/ab%24c', {}, 400, 'general.id.invalid'],
     ['a path id that climbs up', 'DELETE', '/api/mobile/cars/..%2F..%2Fetc', {}, 400, 'general.id.invalid'],
     ['a path id with a blank', 'PATCH', '/api/mobile/cars/a%20b', { body: {} }, 400, 'general.id.invalid'],
@@ -114,7 +186,7 @@ describe('malformed requests', () => {
     expect((await stand.api('GET', '/info')).status).toBe(200);
   });
 
-  it('takes a path id of the client\'s alphabet up to 64 characters, and looks it up', async () => {
+  it("takes a path id of the client's alphabet up to 64 characters, and looks it up", async () => {
     const { auth_token: token } = await stand.signIn();
     for (const id of ['a.b_c~d-E9'.padEnd(64, '~'), '.well', 'x']) {
       const answer = await stand.api('GET', `/orders/${id}`, { token });
@@ -138,20 +210,41 @@ describe('malformed requests', () => {
 
 describe('protected endpoints', () => {
   const protectedCalls = [
-    ['GET', '/customer'], ['PATCH', '/customer'], ['DELETE', '/customer'], ['DELETE', '/auth'],
-    ['GET', '/orders'], ['GET', '/orders/3001'], ['GET', '/orders/3001/payment'], ['DELETE', '/orders/3001'],
-    ['GET', '/addresses'], ['GET', '/cars'], ['POST', '/cars'], ['PATCH', '/cars/901'], ['DELETE', '/cars/901'],
-    ['GET', '/cards'], ['DELETE', '/cards/951'], ['GET', '/notification_tokens'], ['POST', '/notification_tokens'],
+    ['GET', '/customer'],
+    ['PATCH', '/customer'],
+    ['DELETE', '/customer'],
+    ['DELETE', '/auth'],
+    ['GET', '/orders'],
+    ['GET', '/orders/3001'],
+    ['GET', '/orders/3001/payment'],
+    ['DELETE', '/orders/3001'],
+    ['GET', '/addresses'],
+    ['GET', '/cars'],
+    ['POST', '/cars'],
+    ['PATCH', '/cars/901'],
+    ['DELETE', '/cars/901'],
+    ['GET', '/cards'],
+    ['DELETE', '/cards/951'],
+    ['GET', '/notification_tokens'],
+    ['POST', '/notification_tokens'],
     ['POST', '/draft/checkout'],
   ] as const;
 
-  it.each(protectedCalls)('%s %s refuses a missing, a null, a wrong and a foreign-scheme bearer with 401', async (method, path) => {
-    for (const headers of [{} as Record<string, string>, { Authorization: 'Bearer null' }, { Authorization: 'Bearer wrong-token' }, { Authorization: 'Basic YTpi' }]) {
-      const answer = await stand.api(method, path, { headers, ...(method === 'GET' ? {} : { body: {} }) });
-      expect(answer.status).toBe(401);
-      expect(errorKey(answer)).toBe('general.base.unauthorized');
-    }
-  });
+  it.each(protectedCalls)(
+    '%s %s refuses a missing, a null, a wrong and a foreign-scheme bearer with 401',
+    async (method, path) => {
+      for (const headers of [
+        {} as Record<string, string>,
+        { Authorization: 'Bearer null' },
+        { Authorization: 'Bearer wrong-token' },
+        { Authorization: 'Basic YTpi' },
+      ]) {
+        const answer = await stand.api(method, path, { headers, ...(method === 'GET' ? {} : { body: {} }) });
+        expect(answer.status).toBe(401);
+        expect(errorKey(answer)).toBe('general.base.unauthorized');
+      }
+    },
+  );
 
   it('serves public reference data whatever the bearer says', async () => {
     for (const path of ['/info', '/root', '/menu', '/auth/methods']) {
@@ -164,7 +257,11 @@ describe('test mode', () => {
   it('offers the test endpoints only in test mode', async () => {
     const plain = await startStand();
     try {
-      for (const [method, path] of [['GET', '/__stand/sign-in-code'], ['POST', '/__stand/reset'], ['POST', '/__stand/faults']]) {
+      for (const [method, path] of [
+        ['GET', '/__stand/sign-in-code'],
+        ['POST', '/__stand/reset'],
+        ['POST', '/__stand/faults'],
+      ]) {
         const res = await fetch(`${plain.url}${path}`, { method });
         expect(res.status).toBe(404);
       }
@@ -188,14 +285,12 @@ describe('test mode', () => {
 });
 
 describe('start options', () => {
-  it.each([
-    [{ uncheckedPolls: -1 }],
-    [{ uncheckedPolls: 1.5 }],
-    [{ tokenLifetimeMs: 0 }],
-    [{ port: -5 }],
-  ])('refuses %o', async (options) => {
-    await expect(startStand(options)).rejects.toThrow(RangeError);
-  });
+  it.each([[{ uncheckedPolls: -1 }], [{ uncheckedPolls: 1.5 }], [{ tokenLifetimeMs: 0 }], [{ port: -5 }]])(
+    'refuses %o',
+    async (options) => {
+      await expect(startStand(options)).rejects.toThrow(RangeError);
+    },
+  );
 
   it('closes while a fault delay is still pending', async () => {
     await stand.call('POST', '/__stand/faults', { body: { route: 'GET /root', kind: 'delay', delay_ms: 60_000 } });

@@ -66,7 +66,8 @@ export interface RunningStand {
 }
 
 function wholeAtLeast(value: number, min: number, name: string): number {
-  if (!Number.isInteger(value) || value < min) throw new RangeError(`${name} must be a whole number of at least ${min}`);
+  if (!Number.isInteger(value) || value < min)
+    throw new RangeError(`${name} must be a whole number of at least ${min}`);
   return value;
 }
 
@@ -78,19 +79,35 @@ function readBankReturnUrl(url: string | undefined): string {
 
 export async function startStand(options: StandOptions = {}): Promise<RunningStand> {
   const testMode = options.testMode ?? false;
-  const core = new StandCore(new Catalogue(loadFixtures()), options.clock ?? systemClock, {
-    testMode,
-    tokenLifetimeMs: wholeAtLeast(options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS, 1, 'tokenLifetimeMs'),
-    uncheckedPolls: wholeAtLeast(options.uncheckedPolls ?? DEFAULT_UNCHECKED_POLLS, 0, 'uncheckedPolls'),
-    quickPricing: options.quickPricing ?? false,
-    logCodes: options.logCodes ?? !testMode,
-    bankReturnUrl: readBankReturnUrl(options.bankReturnUrl),
-  }, options.log ?? (() => {}));
+  const core = new StandCore(
+    new Catalogue(loadFixtures()),
+    options.clock ?? systemClock,
+    {
+      testMode,
+      tokenLifetimeMs: wholeAtLeast(options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS, 1, 'tokenLifetimeMs'),
+      uncheckedPolls: wholeAtLeast(options.uncheckedPolls ?? DEFAULT_UNCHECKED_POLLS, 0, 'uncheckedPolls'),
+      quickPricing: options.quickPricing ?? false,
+      logCodes: options.logCodes ?? !testMode,
+      bankReturnUrl: readBankReturnUrl(options.bankReturnUrl),
+    },
+    options.log ?? (() => {}),
+  );
 
   // The fault knobs accept the names of the stand's own routes, known once the table is built.
   const table: RouteTable = new RouteTable([
-    ...referenceRoutes, ...authRoutes, ...customerRoutes, ...draftRoutes, ...orderRoutes, ...addressRoutes,
-    ...carRoutes, ...cardRoutes, ...notificationRoutes, ...ahoyRoutes, ...bitTestRoutes, ...menuTestRoutes, ...currentOrderTestRoutes,
+    ...referenceRoutes,
+    ...authRoutes,
+    ...customerRoutes,
+    ...draftRoutes,
+    ...orderRoutes,
+    ...addressRoutes,
+    ...carRoutes,
+    ...cardRoutes,
+    ...notificationRoutes,
+    ...ahoyRoutes,
+    ...bitTestRoutes,
+    ...menuTestRoutes,
+    ...currentOrderTestRoutes,
     ...testRoutes(() => [...table.names(), ...bitRoutes.map(bitRouteName)]),
   ]);
 
@@ -116,12 +133,13 @@ export async function startStand(options: StandOptions = {}): Promise<RunningSta
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   core.baseUrl = url;
 
-  const closeMain = (): Promise<void> => new Promise<void>((resolve, reject) => {
-    for (const cancel of [...delays]) cancel();
-    delays.clear();
-    server.close((error) => (error ? reject(error) : resolve()));
-    server.closeAllConnections();
-  });
+  const closeMain = (): Promise<void> =>
+    new Promise<void>((resolve, reject) => {
+      for (const cancel of [...delays]) cancel();
+      delays.clear();
+      server.close((error) => (error ? reject(error) : resolve()));
+      server.closeAllConnections();
+    });
   let bit;
   try {
     bit = await startBitServer(core, {

@@ -17,8 +17,13 @@ type Json = Record<string, unknown>;
 
 const PICKUP = {
   items: [{ menu_item_id: '1002', quantity: 1, modifiers: [], custom_attributes: {} }],
-  coupon: '', bonus_payment: 100, do_not_call: false,
-  delivery_type_id: '2', restaurant_id: '11', payment_method_id: '1', draft_level: 'pre_checkout',
+  coupon: '',
+  bonus_payment: 100,
+  do_not_call: false,
+  delivery_type_id: '2',
+  restaurant_id: '11',
+  payment_method_id: '1',
+  draft_level: 'pre_checkout',
 };
 const VISIT = { visitor_token: 'visitor-1', visit_token: 'visit-1', platform: 'Android', mobile: true };
 
@@ -48,7 +53,8 @@ const WRITING: Record<string, (stand: TestStand, token: string) => Promise<Call>
     return () => stand.api('PUT', '/auth', { headers: { 'X-Refresh-Token': refresh } });
   },
   'DELETE /auth': async (stand, token) => () => stand.api('DELETE', '/auth', { token }),
-  'PATCH /customer': async (stand, token) => () => stand.api('PATCH', '/customer', { token, body: { first_name: 'Мария' } }),
+  'PATCH /customer': async (stand, token) => () =>
+    stand.api('PATCH', '/customer', { token, body: { first_name: 'Мария' } }),
   'DELETE /customer': async (stand, token) => () => stand.api('DELETE', '/customer', { token }),
   'POST /draft': async (stand, token) => () => stand.api('POST', '/draft', { body: PICKUP, token }),
   'GET /draft': async (stand, token) => {
@@ -61,18 +67,23 @@ const WRITING: Record<string, (stand: TestStand, token: string) => Promise<Call>
   },
   'DELETE /orders/:id': async (stand, token) => {
     const key = await draftKey(stand, token);
-    const order = (await stand.api('POST', '/draft/checkout', { body: PICKUP, token, headers: { 'X-Order-Key': key } })).json as { id: number };
+    const order = (await stand.api('POST', '/draft/checkout', { body: PICKUP, token, headers: { 'X-Order-Key': key } }))
+      .json as { id: number };
     return () => stand.api('DELETE', `/orders/${order.id}`, { token });
   },
-  'POST /cars': async (stand, token) => () => stand.api('POST', '/cars', { token, body: { name: 'Lada', color: 'синий', number: 'В456ОР199' } }),
-  'PATCH /cars/:id': async (stand, token) => () => stand.api('PATCH', '/cars/901', { token, body: { name: 'Kia Ceed', number: 'А123ВС777' } }),
+  'POST /cars': async (stand, token) => () =>
+    stand.api('POST', '/cars', { token, body: { name: 'Lada', color: 'синий', number: 'В456ОР199' } }),
+  'PATCH /cars/:id': async (stand, token) => () =>
+    stand.api('PATCH', '/cars/901', { token, body: { name: 'Kia Ceed', number: 'А123ВС777' } }),
   'DELETE /cars/:id': async (stand, token) => () => stand.api('DELETE', '/cars/901', { token }),
   'DELETE /cards/:id': async (stand, token) => () => stand.api('DELETE', '/cards/951', { token }),
-  'POST /notification_tokens': async (stand, token) => () => stand.api('POST', '/notification_tokens', { token, body: { token: 'push-1' } }),
+  'POST /notification_tokens': async (stand, token) => () =>
+    stand.api('POST', '/notification_tokens', { token, body: { token: 'push-1' } }),
   'POST /ahoy/visits': async (stand) => () => stand.call('POST', '/ahoy/visits', { body: VISIT }),
   'POST /ahoy/events': async (stand) => {
     await stand.call('POST', '/ahoy/visits', { body: VISIT });
-    return () => stand.call('POST', '/ahoy/events', { body: { ...VISIT, events: [{ name: 'Viewed product', properties: {} }] } });
+    return () =>
+      stand.call('POST', '/ahoy/events', { body: { ...VISIT, events: [{ name: 'Viewed product', properties: {} }] } });
   },
 };
 
@@ -86,10 +97,20 @@ async function digest(stand: TestStand): Promise<string> {
 describe('a call that fails after its work keeps nothing of it', () => {
   it('covers every route that may change state', () => {
     const routes: RouteDef[] = [
-      ...authRoutes, ...customerRoutes, ...draftRoutes, ...orderRoutes, ...addressRoutes,
-      ...carRoutes, ...cardRoutes, ...notificationRoutes, ...ahoyRoutes,
+      ...authRoutes,
+      ...customerRoutes,
+      ...draftRoutes,
+      ...orderRoutes,
+      ...addressRoutes,
+      ...carRoutes,
+      ...cardRoutes,
+      ...notificationRoutes,
+      ...ahoyRoutes,
     ];
-    const writing = routes.filter((r) => r.method !== 'GET' || r.pattern === 'draft').map(routeName).filter((n) => !READ_ONLY.has(n));
+    const writing = routes
+      .filter((r) => r.method !== 'GET' || r.pattern === 'draft')
+      .map(routeName)
+      .filter((n) => !READ_ONLY.has(n));
     expect(Object.keys(WRITING).sort()).toEqual(writing.sort());
   });
 
@@ -116,7 +137,9 @@ describe('a call that fails after its work keeps nothing of it', () => {
     const { code } = (await stand.call('GET', '/__stand/sign-in-code?phone=%2B79990000003')).json as { code: string };
     const wrong = code === '0000' ? '0001' : '0000';
     for (let i = 0; i < 5; i++) {
-      expect(errorKey(await stand.api('POST', '/auth', { body: { phone: '+79990000003', code: wrong } }))).toBe('auth/login.code.invalid');
+      expect(errorKey(await stand.api('POST', '/auth', { body: { phone: '+79990000003', code: wrong } }))).toBe(
+        'auth/login.code.invalid',
+      );
     }
     expect((await stand.api('POST', '/auth', { body: { phone: '+79990000003', code } })).status).toBe(422);
   });
@@ -125,9 +148,13 @@ describe('a call that fails after its work keeps nothing of it', () => {
     const { stand, token } = session;
     const key = await draftKey(stand, token);
     await stand.call('POST', '/__stand/faults', { body: { route: 'POST /draft/checkout', kind: 'crash' } });
-    expect((await stand.api('POST', '/draft/checkout', { body: PICKUP, token, headers: { 'X-Order-Key': key } })).status).toBe(500);
+    expect(
+      (await stand.api('POST', '/draft/checkout', { body: PICKUP, token, headers: { 'X-Order-Key': key } })).status,
+    ).toBe(500);
     expect(((await stand.api('GET', '/orders', { token })).json as Json[]).map((o) => o.id)).toEqual([3002, 3001]);
     expect(((await stand.api('GET', '/customer', { token })).json as Json).bonuses).toBe('350.00');
-    expect((await stand.api('POST', '/draft/checkout', { body: PICKUP, token, headers: { 'X-Order-Key': key } })).status).toBe(200);
+    expect(
+      (await stand.api('POST', '/draft/checkout', { body: PICKUP, token, headers: { 'X-Order-Key': key } })).status,
+    ).toBe(200);
   });
 });

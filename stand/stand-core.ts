@@ -59,7 +59,8 @@ export class StandCore {
 
   /** Serves `positions` more generated dishes until the next reset; 0 serves the seed alone. */
   useGeneratedMenu(positions: number): void {
-    this.served = positions > 0 ? new Catalogue(withGeneratedMenu(this.seedCatalogue.fixtures, positions)) : this.seedCatalogue;
+    this.served =
+      positions > 0 ? new Catalogue(withGeneratedMenu(this.seedCatalogue.fixtures, positions)) : this.seedCatalogue;
   }
 
   get state(): StandState {

@@ -56,7 +56,8 @@ export class App {
 
   static async start(config: Config): Promise<void> {
     // The reporter's code is fetched beside the start's own work, and only by an edition that reports.
-    const reporter = config.sentryDsn === '' ? undefined : import('#platform/error-reporting/sentry-error-reporting.ts');
+    const reporter =
+      config.sentryDsn === '' ? undefined : import('#platform/error-reporting/sentry-error-reporting.ts');
     reporter?.catch(() => undefined);
     await App.init(config);
     splash().preserve();
@@ -107,7 +108,8 @@ export class App {
   static async addRootCertificate(): Promise<void> {
     if (App.isRootAdded) return;
     App.isRootAdded = true;
-    if (!await trustedRoots().addRoot(isrgRootX1)) getLogger().info('The platform keeps its own trusted roots; ISRG Root X1 is among them');
+    if (!(await trustedRoots().addRoot(isrgRootX1)))
+      getLogger().info('The platform keeps its own trusted roots; ISRG Root X1 is among them');
   }
 
   private static async startErrorReporting(config: Config, reporter: Promise<SentryModule> | undefined): Promise<void> {
@@ -119,11 +121,13 @@ export class App {
       getLogger().error('Failed to load error reporting; the app goes on without it', e);
       return;
     }
-    setErrorReporting(sentry.SentryErrorReporting.start({
-      dsn: config.sentryDsn,
-      debug: config.isDebug,
-      environment: ConfigFactory.environmentName(config),
-      tracesSampler: (context) => tracesSampleRate(String(context.attributes?.['sentry.op'] ?? '')),
-    }));
+    setErrorReporting(
+      sentry.SentryErrorReporting.start({
+        dsn: config.sentryDsn,
+        debug: config.isDebug,
+        environment: ConfigFactory.environmentName(config),
+        tracesSampler: (context) => tracesSampleRate(String(context.attributes?.['sentry.op'] ?? '')),
+      }),
+    );
   }
 }

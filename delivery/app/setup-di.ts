@@ -50,7 +50,9 @@ export function setupDI(): void {
   di.registerLazySingleton(ServiceLocation, () => new ServiceLocation());
   di.registerLazySingleton(ServiceLoader, () => new ServiceLoader(di));
   di.registerLazySingleton(ServiceDevice, () => new ServiceDevice());
-  di.registerLazySingleton(ServiceAnalytics, () => new ServiceAnalytics(), { dispose: (analytics) => analytics.dispose() });
+  di.registerLazySingleton(ServiceAnalytics, () => new ServiceAnalytics(), {
+    dispose: (analytics) => analytics.dispose(),
+  });
   di.registerLazySingleton(ServiceMyTracker, () => new ServiceMyTracker());
   di.registerLazySingleton(ServiceChat, () => new ServiceChat(di));
   di.registerLazySingleton(BitRestClient, () => new BitRestClient(di));
@@ -76,9 +78,32 @@ export function setupDI(): void {
 /** The app's own registrations, in their order, for the start-up's checks. */
 export function appServiceTypes() {
   return [
-    ServiceBaseUrl, ServiceImages, ServiceOrders, ServiceNavigator, ServiceFirebase, ServiceHuaweiPush, ServiceLocation,
-    ServiceLoader, ServiceDevice, ServiceAnalytics, ServiceMyTracker, ServiceChat, BitRestClient, ServiceBitToken,
-    ServiceBitOrders, ServiceBitPromo, ServiceDeepLink, ServiceYmpf, Translate, ServiceLanguage, ServiceProxy,
-    AppNavigatorObserver, ServiceFlushbar, ServiceAuth, BaseCacheManager, ServiceDeliveryTime, ServiceFonts,
+    ServiceBaseUrl,
+    ServiceImages,
+    ServiceOrders,
+    ServiceNavigator,
+    ServiceFirebase,
+    ServiceHuaweiPush,
+    ServiceLocation,
+    ServiceLoader,
+    ServiceDevice,
+    ServiceAnalytics,
+    ServiceMyTracker,
+    ServiceChat,
+    BitRestClient,
+    ServiceBitToken,
+    ServiceBitOrders,
+    ServiceBitPromo,
+    ServiceDeepLink,
+    ServiceYmpf,
+    Translate,
+    ServiceLanguage,
+    ServiceProxy,
+    AppNavigatorObserver,
+    ServiceFlushbar,
+    ServiceAuth,
+    BaseCacheManager,
+    ServiceDeliveryTime,
+    ServiceFonts,
   ] as const;
 }

@@ -15,23 +15,41 @@ function getterNames(config: Config): string[] {
 
 function answers(config: Config): Record<string, string> {
   const record = config as unknown as Record<string, unknown>;
-  return Object.fromEntries(getterNames(config).map((name) => [name, JSON.stringify(record[name], (_k, v) => (v instanceof Map ? [...v] : v))]));
+  return Object.fromEntries(
+    getterNames(config).map((name) => [name, JSON.stringify(record[name], (_k, v) => (v instanceof Map ? [...v] : v))]),
+  );
 }
 
 it('builds Orvanta by its exact class name', () => {
   const config = ConfigFactory.createConfig('ConfigOrvanta');
   expect(config).toBeInstanceOf(ConfigOrvanta);
   expect({
-    name: config.name, colorMain: config.colorMain, loadingLogoSize: config.loadingLogoSize,
-    appBarLogoSize: config.appBarLogoSize, colorOrderCook: config.colorOrderCook, colorMainFont: config.colorMainFont,
-    colorModifierCardFont: config.colorModifierCardFont, isDebug: config.isDebug, isUseRequestCache: config.isUseRequestCache,
-    languages: config.languages.map((l) => l.code), pushService: String(config.pushService), currencyChar: config.currencyChar,
+    name: config.name,
+    colorMain: config.colorMain,
+    loadingLogoSize: config.loadingLogoSize,
+    appBarLogoSize: config.appBarLogoSize,
+    colorOrderCook: config.colorOrderCook,
+    colorMainFont: config.colorMainFont,
+    colorModifierCardFont: config.colorModifierCardFont,
+    isDebug: config.isDebug,
+    isUseRequestCache: config.isUseRequestCache,
+    languages: config.languages.map((l) => l.code),
+    pushService: String(config.pushService),
+    currencyChar: config.currencyChar,
     navigationScreens: config.navigationScreens.map(String),
   }).toEqual({
-    name: 'Орванта', colorMain: 0xFFEB1C22, loadingLogoSize: { width: 316, height: 90.05 },
-    appBarLogoSize: { width: 68, height: 19 }, colorOrderCook: 0xFFD37152, colorMainFont: 0xFF1A1A1A,
-    colorModifierCardFont: 0xFF000000, isDebug: false, isUseRequestCache: true,
-    languages: ['ru'], pushService: 'PushService.firebase', currencyChar: '₽',
+    name: 'Орванта',
+    colorMain: 0xffeb1c22,
+    loadingLogoSize: { width: 316, height: 90.05 },
+    appBarLogoSize: { width: 68, height: 19 },
+    colorOrderCook: 0xffd37152,
+    colorMainFont: 0xff1a1a1a,
+    colorModifierCardFont: 0xff000000,
+    isDebug: false,
+    isUseRequestCache: true,
+    languages: ['ru'],
+    pushService: 'PushService.firebase',
+    currencyChar: '₽',
     navigationScreens: ['NavigationItem.menu', 'NavigationItem.cart', 'NavigationItem.chat'],
   });
 });
@@ -55,15 +73,25 @@ it.each(['ConfigLight', 'ConfigDark', 'Config', ' ConfigOrvanta', 'ConfigOrvanta
 it('names the class and the error-reporting environment of each edition', () => {
   const editions = ['ConfigOrvanta', 'ConfigOrvantaStand'].map((type) => ConfigFactory.createConfig(type));
   expect(editions.map((c) => [ConfigFactory.typeOf(c), ConfigFactory.environmentName(c)])).toEqual([
-    ['ConfigOrvanta', 'Orvanta'], ['ConfigOrvantaStand', 'OrvantaStand'],
+    ['ConfigOrvanta', 'Orvanta'],
+    ['ConfigOrvantaStand', 'OrvantaStand'],
   ]);
 });
 
 it('points the demonstration edition at the local stand with the debug aids on', () => {
   const stand = ConfigFactory.createConfig('ConfigOrvantaStand');
   expect(stand).toBeInstanceOf(ConfigOrvantaStand);
-  expect([stand.name, stand.isDebug, stand.isUseRequestCache, stand.appMetricaToken, stand.sentryDsn, stand.fallbackUrl])
-    .toEqual(['Орванта', true, false, '', '', null]);
-  expect(stand.phoneMasks.map((m) => m.constructor.name))
-    .toEqual(['RussianMobilePhoneMask', 'KazakhstanMobilePhoneMask', 'UaeMobilePhoneMask']);
+  expect([
+    stand.name,
+    stand.isDebug,
+    stand.isUseRequestCache,
+    stand.appMetricaToken,
+    stand.sentryDsn,
+    stand.fallbackUrl,
+  ]).toEqual(['Орванта', true, false, '', '', null]);
+  expect(stand.phoneMasks.map((m) => m.constructor.name)).toEqual([
+    'RussianMobilePhoneMask',
+    'KazakhstanMobilePhoneMask',
+    'UaeMobilePhoneMask',
+  ]);
 });

@@ -13,33 +13,63 @@ function ownHost(): string {
 const NO_PROJECT = { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' };
 
 function menuOptions(): string[] {
-  return standSetting('VITE_STAND_MENU_OPTIONS').split(',').map((o) => o.trim());
+  return standSetting('VITE_STAND_MENU_OPTIONS')
+    .split(',')
+    .map((o) => o.trim());
 }
 
 /** Orvanta against the local demonstration stand: debug aids on, no outside services. */
 export class ConfigOrvantaStand extends ConfigOrvanta {
-  override get baseUrl(): string { return standSetting('VITE_STAND_BASE_URL') || LOCAL_STAND; }
-  override get fallbackUrl(): string | null { return null; }
-  override get isDebug(): boolean { return true; }
+  override get baseUrl(): string {
+    return standSetting('VITE_STAND_BASE_URL') || LOCAL_STAND;
+  }
+  override get fallbackUrl(): string | null {
+    return null;
+  }
+  override get isDebug(): boolean {
+    return true;
+  }
   // Cancelled orders stay on the menu's strip for a while, with the button that hides them.
-  override get isShowCanceledOrders(): boolean { return true; }
-  override get sentryDsn(): string { return ''; }
-  override get appMetricaToken(): string { return ''; }
-  override get firebaseOptions(): DefaultFirebaseOptions { return { android: { ...NO_PROJECT }, ios: { ...NO_PROJECT } }; }
+  override get isShowCanceledOrders(): boolean {
+    return true;
+  }
+  override get sentryDsn(): string {
+    return '';
+  }
+  override get appMetricaToken(): string {
+    return '';
+  }
+  override get firebaseOptions(): DefaultFirebaseOptions {
+    return { android: { ...NO_PROJECT }, ios: { ...NO_PROJECT } };
+  }
   // Off unless the build names a key (the browser test of the Push API does): the demonstration runs
   // offline on the injected pushes.
-  override get webPushKey(): string { return standSetting('VITE_STAND_WEB_PUSH_KEY'); }
+  override get webPushKey(): string {
+    return standSetting('VITE_STAND_WEB_PUSH_KEY');
+  }
   // The stand's BeInTouch stand-in, where the build names it (npm start does); off otherwise.
-  override get beInTouchApiHost(): string { return standSetting('VITE_STAND_BEINTOUCH_HOST'); }
+  override get beInTouchApiHost(): string {
+    return standSetting('VITE_STAND_BEINTOUCH_HOST');
+  }
   // Optional parts of the menu a build may turn on (VITE_STAND_MENU_OPTIONS="weight,store-closed"); the
   // menu's browser tests do, for their own build.
-  override get isMenuPositionWeightShown(): boolean { return menuOptions().includes('weight'); }
-  override get isStoreClosedNoticeShown(): boolean { return menuOptions().includes('store-closed'); }
+  override get isMenuPositionWeightShown(): boolean {
+    return menuOptions().includes('weight');
+  }
+  override get isStoreClosedNoticeShown(): boolean {
+    return menuOptions().includes('store-closed');
+  }
   // The stand's pages come back to the app itself: payment returns and web links name its own host.
-  override get paymentReturnHost(): string { return ownHost(); }
-  override get brandHosts(): string[] { return [ownHost()]; }
+  override get paymentReturnHost(): string {
+    return ownHost();
+  }
+  override get brandHosts(): string[] {
+    return [ownHost()];
+  }
   // The debug menu's test back ends are the stand's two stores.
-  override get debugTestBackEnds(): string[] { return [this.baseUrl, `${this.baseUrl}spb/`]; }
+  override get debugTestBackEnds(): string[] {
+    return [this.baseUrl, `${this.baseUrl}spb/`];
+  }
   override get phoneMasks(): PhoneMask[] {
     return [new RussianMobilePhoneMask(), new KazakhstanMobilePhoneMask(), new UaeMobilePhoneMask()];
   }

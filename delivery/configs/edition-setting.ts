@@ -31,5 +31,8 @@ export function nodeOnlySetting(name: string): string {
 
 /** A list setting: entries split by line breaks or commas, blanks dropped. */
 export function settingList(value: string): string[] {
-  return value.split(/[\n,]/).map((entry) => entry.trim()).filter((entry) => entry !== '');
+  return value
+    .split(/[\n,]/)
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
 }

@@ -7,12 +7,30 @@ export type NavigationItemName = 'menu' | 'cart' | 'chat' | 'qr' | 'notification
  * handed in, since the edition's class lists the tabs.
  */
 export class NavigationItem {
-  static readonly menu = new NavigationItem('menu', (c) => c.iconNavigationMenu, (c) => c.labelNavigationMenu);
-  static readonly cart = new NavigationItem('cart', (c) => c.iconNavigationCart, (c) => c.labelNavigationCart);
-  static readonly chat = new NavigationItem('chat', () => 'assets/icons/icon_navigation_chat.svg', (c) => c.labelNavigationChat);
-  static readonly qr = new NavigationItem('qr', () => 'assets/icons/icon_navigation_qr.svg', (c) => c.labelNavigationQr);
+  static readonly menu = new NavigationItem(
+    'menu',
+    (c) => c.iconNavigationMenu,
+    (c) => c.labelNavigationMenu,
+  );
+  static readonly cart = new NavigationItem(
+    'cart',
+    (c) => c.iconNavigationCart,
+    (c) => c.labelNavigationCart,
+  );
+  static readonly chat = new NavigationItem(
+    'chat',
+    () => 'assets/icons/icon_navigation_chat.svg',
+    (c) => c.labelNavigationChat,
+  );
+  static readonly qr = new NavigationItem(
+    'qr',
+    () => 'assets/icons/icon_navigation_qr.svg',
+    (c) => c.labelNavigationQr,
+  );
   static readonly notifications = new NavigationItem(
-    'notifications', (c) => c.iconNavigationNotifications, (c) => c.labelNavigationNotifications,
+    'notifications',
+    (c) => c.iconNavigationNotifications,
+    (c) => c.labelNavigationNotifications,
   );
 
   private constructor(

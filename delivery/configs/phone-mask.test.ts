@@ -14,7 +14,7 @@ it.each([
   if (equal) expect(a.hashCode()).toBe(b.hashCode());
 });
 
-it('holds each kind\'s values, the label in the current language', async () => {
+it("holds each kind's values, the label in the current language", async () => {
   const masks = [new RussianMobilePhoneMask(), new KazakhstanMobilePhoneMask(), new UaeMobilePhoneMask()];
   expect(masks.map((m) => [m.code, m.label(), m.mask, m.flag])).toEqual([
     ['7', 'Россия', '(###) ### ####', 'assets/icons/flag_ru.svg'],

@@ -27,12 +27,14 @@ export abstract class PhoneMask {
 
   /** Same kind, code, label text, pattern and flag. */
   equals(other: unknown): boolean {
-    return other instanceof PhoneMask
-      && other.constructor === this.constructor
-      && other.code === this.code
-      && other.label() === this.label()
-      && other.mask === this.mask
-      && other.flag === this.flag;
+    return (
+      other instanceof PhoneMask &&
+      other.constructor === this.constructor &&
+      other.code === this.code &&
+      other.label() === this.label() &&
+      other.mask === this.mask &&
+      other.flag === this.flag
+    );
   }
 
   hashCode(): number {

@@ -5,7 +5,10 @@ export class PushService {
   static readonly huawei = new PushService('huawei', 2);
   static readonly values: readonly PushService[] = [PushService.none, PushService.firebase, PushService.huawei];
 
-  private constructor(readonly name: string, readonly index: number) {}
+  private constructor(
+    readonly name: string,
+    readonly index: number,
+  ) {}
 
   toString(): string {
     return `PushService.${this.name}`;

@@ -47,13 +47,27 @@ export class TextStyle {
     this.properties = Object.freeze({ inherit: true, ...defined(properties) });
   }
 
-  get inherit(): boolean { return this.properties.inherit ?? true; }
-  get color(): number | undefined { return this.properties.color; }
-  get fontFamily(): string | undefined { return this.properties.fontFamily; }
-  get fontFamilyFallback(): readonly string[] | undefined { return this.properties.fontFamilyFallback; }
-  get fontSize(): number | undefined { return this.properties.fontSize; }
-  get fontWeight(): FontWeight | undefined { return this.properties.fontWeight; }
-  get height(): number | undefined { return this.properties.height; }
+  get inherit(): boolean {
+    return this.properties.inherit ?? true;
+  }
+  get color(): number | undefined {
+    return this.properties.color;
+  }
+  get fontFamily(): string | undefined {
+    return this.properties.fontFamily;
+  }
+  get fontFamilyFallback(): readonly string[] | undefined {
+    return this.properties.fontFamilyFallback;
+  }
+  get fontSize(): number | undefined {
+    return this.properties.fontSize;
+  }
+  get fontWeight(): FontWeight | undefined {
+    return this.properties.fontWeight;
+  }
+  get height(): number | undefined {
+    return this.properties.height;
+  }
 
   /** A new style: the given properties replace this one's, the rest are kept. */
   copyWith(changes: TextStyleProperties): TextStyle {

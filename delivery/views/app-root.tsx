@@ -24,7 +24,11 @@ import { applyTheme } from './theme/apply-theme.ts';
 
 /** The locales the edition offers, in this order: Russian, Kazakh, English. */
 export function supportedLocales(languages: readonly Language[]): string[] {
-  const all: [Language, string][] = [[Language.ru, 'ru-RU'], [Language.kk, 'kk-KZ'], [Language.en, 'en-EN']];
+  const all: [Language, string][] = [
+    [Language.ru, 'ru-RU'],
+    [Language.kk, 'kk-KZ'],
+    [Language.en, 'en-EN'],
+  ];
   return all.filter(([language]) => languages.some((l) => l.code === language.code)).map(([, locale]) => locale);
 }
 
@@ -36,19 +40,24 @@ const otherRoutes = new LazyRoutes(() => import('./app-route-table.tsx').then((m
 
 /** Starts loading the other screens once the shell has drawn. */
 function LoadOtherScreens({ children }: { children: ReactNode }) {
-  useEffect(() => { void otherRoutes.preload().catch(() => undefined); }, []);
+  useEffect(() => {
+    void otherRoutes.preload().catch(() => undefined);
+  }, []);
   return children;
 }
 
 function registerScreens(): void {
   if (!di.isRegistered(AppRouteBuilders)) di.registerLazySingleton(AppRouteBuilders, () => new AppRouteBuilders());
   if (!di.isRegistered(AppRouter)) di.registerLazySingleton(AppRouter, () => new AppRouter(di));
-  if (!di.isRegistered(ScreenStartBuilder)) di.registerLazySingleton(ScreenStartBuilder, () => new ScreenStartBuilder());
+  if (!di.isRegistered(ScreenStartBuilder))
+    di.registerLazySingleton(ScreenStartBuilder, () => new ScreenStartBuilder());
   const builders = di.get(AppRouteBuilders);
   otherRoutes.registerAll(builders, appRouteNames);
   startRoutes.registerAll(builders, startRouteNames);
   const shell = builders.builderOf('ScreenNavigation');
-  builders.register('ScreenNavigation', (args, context) => <LoadOtherScreens>{shell?.(args, context)}</LoadOtherScreens>);
+  builders.register('ScreenNavigation', (args, context) => (
+    <LoadOtherScreens>{shell?.(args, context)}</LoadOtherScreens>
+  ));
   builders.register('ScreenStart', (args) => <ScreenStart isSkipVersionCheck={args.isSkipVersionCheck} />);
   di.get(ScreenStartBuilder).build = ({ key }) => <ScreenStart key={key} isSkipVersionCheck={false} />;
   void startRoutes.preload().catch(() => undefined);
@@ -66,11 +75,12 @@ export function buildAppRoot(config: Config): ReactElement {
     document.documentElement.lang = supportedLocales(config.languages)[0]?.slice(0, 2) ?? 'ru';
     applyTheme(config);
   }
-  return buildToolsProgressIndicator(di.get(ToolsProgressIndicator), (
+  return buildToolsProgressIndicator(
+    di.get(ToolsProgressIndicator),
     <div className={styles.root}>
       <NavigatorHost stack={stack} />
-    </div>
-  ));
+    </div>,
+  );
 }
 
 export const appViews: AppViews = {

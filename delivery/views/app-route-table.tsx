@@ -18,7 +18,11 @@ export function registerAppRoutes(builders: AppRouteBuilders): void {
   registerAdvertRoutes(builders);
   registerRoute(builders, 'ScreenAboutPage', (args) => <ScreenAboutPage page={args.page} />);
   registerRoute(builders, 'ScreenOrderFinish', (args) => (
-    <ScreenOrderFinish order={args.order} plannedTimeFallback={args.plannedTimeFallback} plannedTimes={args.plannedTimes} />
+    <ScreenOrderFinish
+      order={args.order}
+      plannedTimeFallback={args.plannedTimeFallback}
+      plannedTimes={args.plannedTimes}
+    />
   ));
   registerRoute(builders, 'ScreenDebug', () => <ScreenDebug />);
   registerBankSignInRoutes(builders);

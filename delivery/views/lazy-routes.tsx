@@ -50,8 +50,16 @@ export class LazyRoutes {
   }
 }
 
-function LoadedRoute<N extends AppRouteName>({ routes, name, args, context }: {
-  routes: LazyRoutes; name: N; args: RouteArgs<N>; context: ScreenContext;
+function LoadedRoute<N extends AppRouteName>({
+  routes,
+  name,
+  args,
+  context,
+}: {
+  routes: LazyRoutes;
+  name: N;
+  args: RouteArgs<N>;
+  context: ScreenContext;
 }) {
   // Suspending on a promise React has not seen yet costs a commit on the next timer even when it
   // has already settled; a loaded table is read directly.

@@ -19,6 +19,10 @@ export function registerRoute<N extends AppRouteName>(
     return;
   }
   builders.register(name, (args) => (
-    <WidgetGeneralDialog isDismissible={presentation.dismissible} slideMs={presentation.slideMs} builder={(context) => content(args, context)} />
+    <WidgetGeneralDialog
+      isDismissible={presentation.dismissible}
+      slideMs={presentation.slideMs}
+      builder={(context) => content(args, context)}
+    />
   ));
 }

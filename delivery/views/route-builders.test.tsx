@@ -40,7 +40,9 @@ it('gives every other route name a stand-in with the name as test id that closes
     const context = { navigator: stack, mounted: true };
     const builder = builders.builderOf(name);
     expect(builder).toBeDefined();
-    render(<ScreenContextReact.Provider value={context}>{builder?.({} as never, context)}</ScreenContextReact.Provider>);
+    render(
+      <ScreenContextReact.Provider value={context}>{builder?.({} as never, context)}</ScreenContextReact.Provider>,
+    );
     expect(screen.getByTestId(name)).toBeTruthy();
     expect(screen.queryAllByRole('dialog').length).toBe(appRoutePresentations[name].kind === 'sheet' ? 1 : 0);
     fireEvent.click(screen.getByRole('button', { name }));

@@ -9,7 +9,14 @@ import { WidgetReview } from './review/widget-review.tsx';
 function RouteStandIn({ name, context }: { name: AppRouteName; context: ScreenContext }) {
   return (
     <section data-testid={name} aria-label={name}>
-      <button type="button" onClick={() => { if (context.navigator.canPop()) context.navigator.pop(); }}>{name}</button>
+      <button
+        type="button"
+        onClick={() => {
+          if (context.navigator.canPop()) context.navigator.pop();
+        }}
+      >
+        {name}
+      </button>
     </section>
   );
 }

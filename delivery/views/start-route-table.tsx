@@ -7,6 +7,8 @@ import { ScreenStoreSelect } from './store-select/screen-store-select.tsx';
 /** The screens of `startRouteNames`. */
 export function registerStartRoutes(builders: AppRouteBuilders): void {
   registerRoute(builders, 'ScreenNavigation', (args) => <ScreenNavigation initialItem={args.initialItem} />);
-  registerRoute(builders, 'ScreenAppUpdate', (args) => <ScreenAppUpdate versionInfo={args.versionInfo} mobileConfig={args.mobileConfig} />);
+  registerRoute(builders, 'ScreenAppUpdate', (args) => (
+    <ScreenAppUpdate versionInfo={args.versionInfo} mobileConfig={args.mobileConfig} />
+  ));
   registerRoute(builders, 'ScreenStoreSelect', (args) => <ScreenStoreSelect canGoBack={args.canGoBack ?? false} />);
 }

@@ -118,7 +118,9 @@ export interface RecaptchaHarness extends HarnessBase {
 }
 
 declare global {
-  interface Window { harness: HarnessBase }
+  interface Window {
+    harness: HarnessBase;
+  }
 }
 
 export interface DishHarness extends HarnessBase {

@@ -68,7 +68,9 @@ async function start(): Promise<void> {
   if (di.isRegistered(Config)) applyTheme(di.get(Config));
   // The view's own object, so fields it changes later are what the tests read.
   window.harness = Object.assign(api, { advance: (ms: number) => fake.advance(ms), ready: true });
-  createRoot(document.getElementById('root')!).render(buildToolsProgressIndicator(di.get(ToolsProgressIndicator), view));
+  createRoot(document.getElementById('root')!).render(
+    buildToolsProgressIndicator(di.get(ToolsProgressIndicator), view),
+  );
 }
 
 void start();

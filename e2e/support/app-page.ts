@@ -40,7 +40,9 @@ export interface AppOptions {
 }
 
 declare global {
-  interface Window { orvantaStandSettings?: Record<string, string> }
+  interface Window {
+    orvantaStandSettings?: Record<string, string>;
+  }
 }
 
 /**
@@ -56,12 +58,18 @@ export function useApp(options: AppOptions = {}): AppUnderTest {
   const app = { asked: [] as string[] } as AppUnderTest & { asked: string[] };
   beforeAll(async () => {
     const start = options.startMs;
-    const clock = start === undefined ? {} : {
-      clock: {
-        now: () => start + (Date.now() - anchor),
-        setTimer: (ms: number, fn: () => void) => { const t = setTimeout(fn, ms); return () => clearTimeout(t); },
-      },
-    };
+    const clock =
+      start === undefined
+        ? {}
+        : {
+            clock: {
+              now: () => start + (Date.now() - anchor),
+              setTimer: (ms: number, fn: () => void) => {
+                const t = setTimeout(fn, ms);
+                return () => clearTimeout(t);
+              },
+            },
+          };
     app.stand = await startTestStand({ ...clock, uncheckedPolls: options.uncheckedPolls });
     app.url = options.sourceModules === true ? inject('appSourceUrl') : inject('appUrl');
     browser = await chromium.connect(workerBrowserEndpoint());
@@ -75,11 +83,19 @@ export function useApp(options: AppOptions = {}): AppUnderTest {
     anchor = Date.now();
     await app.standCall('POST', '/__stand/reset');
     app.asked.length = 0;
-    app.context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: options.hasTouch ?? false });
-    await app.context.addInitScript((settings) => { window.orvantaStandSettings = settings; }, {
-      VITE_STAND_BASE_URL: `${app.stand.url}/`,
-      ...options.settings,
+    app.context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: options.hasTouch ?? false,
     });
+    await app.context.addInitScript(
+      (settings) => {
+        window.orvantaStandSettings = settings;
+      },
+      {
+        VITE_STAND_BASE_URL: `${app.stand.url}/`,
+        ...options.settings,
+      },
+    );
     app.page = await app.context.newPage();
     app.page.setDefaultTimeout(15000);
     app.page.on('request', (request: Request) => {
@@ -89,6 +105,8 @@ export function useApp(options: AppOptions = {}): AppUnderTest {
       if (request.method() !== 'OPTIONS') app.asked.push(path);
     });
   });
-  afterEach(async () => { await app.context?.close(); });
+  afterEach(async () => {
+    await app.context?.close();
+  });
   return app;
 }

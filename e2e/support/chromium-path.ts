@@ -25,7 +25,9 @@ export function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
       if (executable(candidate)) return candidate;
     }
   }
-  throw new Error('Chromium was not found on PATH. Install it (as root: apt-get install -y chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'Chromium was not found on PATH. Install it (as root: apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 /** Flags that keep chromium off the network and quiet here; Playwright adds --no-sandbox itself. */

@@ -10,7 +10,7 @@ export async function signInOnPhoneForm(app: AppUnderTest): Promise<void> {
   await page.getByRole('button', { name: /^получить код$/i }).click();
   await page.getByRole('textbox', { name: 'Код из СМС' }).waitFor();
   const answer = await app.standCall('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(DEMO_PHONE)}`);
-  const { code } = await answer.json() as { code: string };
+  const { code } = (await answer.json()) as { code: string };
   await page.getByRole('textbox', { name: 'Код из СМС' }).fill(code);
   await page.getByRole('button', { name: /^войти$/i }).click();
 }

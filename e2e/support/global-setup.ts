@@ -50,7 +50,12 @@ async function devServer(configFile: string): Promise<ViteDevServer> {
  */
 async function builtApp(): Promise<PreviewServer> {
   appDir = await mkdtemp(join(tmpdir(), 'e2e-app-'));
-  const inline = { configFile: appConfig, base: '/', logLevel: 'warn' as const, build: { outDir: appDir, emptyOutDir: true } };
+  const inline = {
+    configFile: appConfig,
+    base: '/',
+    logLevel: 'warn' as const,
+    build: { outDir: appDir, emptyOutDir: true },
+  };
   await build(inline);
   return preview({ ...inline, preview: { port: 0, host: '127.0.0.1' } });
 }
@@ -72,12 +77,19 @@ export async function setup(project: TestProject): Promise<void> {
     builtApp(),
     Promise.all(Array.from({ length: Math.max(1, project.globalConfig.maxWorkers) }, launch)),
   ]);
-  const urls = { harness: address(harness, 'test page'), appSource: address(appSource, 'app\'s dev'), app: address(app, 'app') };
+  const urls = {
+    harness: address(harness, 'test page'),
+    appSource: address(appSource, "app's dev"),
+    app: address(app, 'app'),
+  };
   await warmUp(browsers[0].wsEndpoint(), urls.appSource, urls.harness);
   project.provide('harnessUrl', urls.harness);
   project.provide('appUrl', urls.app);
   project.provide('appSourceUrl', urls.appSource);
-  project.provide('browserEndpoints', browsers.map((b) => b.wsEndpoint()));
+  project.provide(
+    'browserEndpoints',
+    browsers.map((b) => b.wsEndpoint()),
+  );
 }
 
 export async function teardown(): Promise<void> {

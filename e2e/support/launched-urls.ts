@@ -8,8 +8,13 @@ export async function recordLaunchedUrls(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const launched: string[] = [];
     (window as unknown as { launched: string[] }).launched = launched;
-    window.open = (url?: string | URL) => { launched.push(String(url)); return null; };
-    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) { launched.push(this.href); };
+    window.open = (url?: string | URL) => {
+      launched.push(String(url));
+      return null;
+    };
+    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+      launched.push(this.href);
+    };
   });
 }
 

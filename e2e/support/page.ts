@@ -16,14 +16,25 @@ export interface ShownView {
  */
 export function openView(
   name: string,
-  options: { permissions?: string[]; viewport?: { width: number; height: number }; query?: () => Record<string, string> } = {},
+  options: {
+    permissions?: string[];
+    viewport?: { width: number; height: number };
+    query?: () => Record<string, string>;
+  } = {},
 ): ShownView {
   let browser: Browser;
   const holder = {} as ShownView;
-  beforeAll(async () => { browser = await chromium.connect(workerBrowserEndpoint()); });
-  afterAll(async () => { await browser?.close(); });
+  beforeAll(async () => {
+    browser = await chromium.connect(workerBrowserEndpoint());
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
   beforeEach(async () => {
-    holder.context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 800 }, acceptDownloads: true });
+    holder.context = await browser.newContext({
+      viewport: options.viewport ?? { width: 390, height: 800 },
+      acceptDownloads: true,
+    });
     if (options.permissions) await holder.context.grantPermissions(options.permissions);
     holder.page = await holder.context.newPage();
     // Everything the tests wait for is a redraw; a missing one should fail fast, not at the test time-out.
@@ -33,11 +44,15 @@ export function openView(
     holder.page.on('pageerror', (e) => errors.push(String(e)));
     const query = new URLSearchParams({ view: name, ...options.query?.() });
     await holder.page.goto(`${inject('harnessUrl')}?${query}`, { timeout: PAGE_START_TIMEOUT_MS });
-    await holder.page.waitForFunction(() => window.harness?.ready === true, undefined, { timeout: PAGE_START_TIMEOUT_MS }).catch((e: unknown) => {
-      throw new Error(`The test page did not start: ${errors.join('; ') || String(e)}`);
-    });
+    await holder.page
+      .waitForFunction(() => window.harness?.ready === true, undefined, { timeout: PAGE_START_TIMEOUT_MS })
+      .catch((e: unknown) => {
+        throw new Error(`The test page did not start: ${errors.join('; ') || String(e)}`);
+      });
   });
-  afterEach(async () => { await holder.context?.close(); });
+  afterEach(async () => {
+    await holder.context?.close();
+  });
   return holder;
 }
 
@@ -48,10 +63,13 @@ export async function advance(page: Page, ms: number): Promise<void> {
 
 /** Calls a function of window.harness with arguments that cross into the page as JSON. */
 export async function harnessCall<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(([n, a]) => {
-    const h = window.harness as unknown as Record<string, (...x: unknown[]) => unknown>;
-    return h[n](...a) as T;
-  }, [name, args] as [string, unknown[]]);
+  return page.evaluate(
+    ([n, a]) => {
+      const h = window.harness as unknown as Record<string, (...x: unknown[]) => unknown>;
+      return h[n](...a) as T;
+    },
+    [name, args] as [string, unknown[]],
+  );
 }
 
 /** Reads a field of window.harness. */
@@ -65,5 +83,7 @@ export async function harnessValue<T = unknown>(page: Page, name: string): Promi
  * with the key, not about that pipeline.
  */
 export async function pressEscape(page: Page): Promise<void> {
-  await page.evaluate(() => { window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true })); });
+  await page.evaluate(() => {
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+  });
 }

@@ -7,7 +7,14 @@ import type { Page } from 'playwright-core';
  */
 export async function runPastParkedLink(page: Page): Promise<void> {
   await page.clock.runFor(1_000);
-  await page.evaluate(() => new Promise<void>((resolve) => {
-    requestAnimationFrame(() => { requestAnimationFrame(() => { resolve(); }); });
-  }));
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => {
+          requestAnimationFrame(() => {
+            resolve();
+          });
+        });
+      }),
+  );
 }

@@ -17,11 +17,12 @@ export function startTestStand(options: Pick<StandOptions, 'clock' | 'uncheckedP
 
 /** Calls of a stand's endpoints, a JSON body when one is given. */
 export function standCaller(url: string): (method: string, path: string, body?: unknown) => Promise<Response> {
-  return (method, path, body) => fetch(`${url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  return (method, path, body) =>
+    fetch(`${url}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
 }
 
 /**
@@ -37,6 +38,8 @@ export function fileStand(): StandUnderTest {
     stand.bitUrl = running.bitUrl;
     stand.call = standCaller(running.url);
   });
-  afterAll(async () => { await running?.close(); });
+  afterAll(async () => {
+    await running?.close();
+  });
   return stand;
 }

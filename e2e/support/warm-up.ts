@@ -11,7 +11,9 @@ async function warmUpApp(browser: Browser, appUrl: string): Promise<void> {
   const stand = await startTestStand();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript((base) => { window.orvantaStandSettings = { VITE_STAND_BASE_URL: base }; }, `${stand.url}/`);
+    await context.addInitScript((base) => {
+      window.orvantaStandSettings = { VITE_STAND_BASE_URL: base };
+    }, `${stand.url}/`);
     const page = await context.newPage();
     page.setDefaultTimeout(WARM_UP_TIMEOUT_MS);
     // Through the start, the city choice and the menu: most of the app's lazy parts load on the way.

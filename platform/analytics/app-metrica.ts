@@ -9,5 +9,9 @@ export function appMetrica(): AppMetricaPort {
   return current;
 }
 
-export function setAppMetrica(next: AppMetricaPort): void { current = next; }
-export function resetAppMetrica(): void { current = undefined; }
+export function setAppMetrica(next: AppMetricaPort): void {
+  current = next;
+}
+export function resetAppMetrica(): void {
+  current = undefined;
+}

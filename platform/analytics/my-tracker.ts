@@ -9,5 +9,9 @@ export function myTracker(): MyTrackerPort {
   return current;
 }
 
-export function setMyTracker(next: MyTrackerPort): void { current = next; }
-export function resetMyTracker(): void { current = undefined; }
+export function setMyTracker(next: MyTrackerPort): void {
+  current = next;
+}
+export function resetMyTracker(): void {
+  current = undefined;
+}

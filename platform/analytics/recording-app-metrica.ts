@@ -15,7 +15,9 @@ export class RecordingAppMetrica implements AppMetricaPort {
   private tokenListeners: ((token: string) => void)[] = [];
 
   get events(): { name: string; params?: Readonly<Record<string, string>> }[] {
-    return this.calls.flatMap((c) => (c.kind === 'event' ? [{ name: c.name, ...(c.params ? { params: c.params } : {}) }] : []));
+    return this.calls.flatMap((c) =>
+      c.kind === 'event' ? [{ name: c.name, ...(c.params ? { params: c.params } : {}) }] : [],
+    );
   }
 
   get errors(): AppMetricaError[] {
@@ -54,7 +56,9 @@ export class RecordingAppMetrica implements AppMetricaPort {
 
   listenPushTokens(listener: (token: string) => void): () => void {
     this.tokenListeners.push(listener);
-    return () => { this.tokenListeners = this.tokenListeners.filter((l) => l !== listener); };
+    return () => {
+      this.tokenListeners = this.tokenListeners.filter((l) => l !== listener);
+    };
   }
 
   /** Hands a push token to the listeners, as the SDK would. */

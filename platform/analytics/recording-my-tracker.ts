@@ -13,11 +13,17 @@ export class RecordingMyTracker implements MyTrackerPort {
   failInit: Error | undefined;
 
   get events(): { name: string; params?: Readonly<Record<string, string>> }[] {
-    return this.calls.flatMap((c) => (c.kind === 'event' ? [{ name: c.name, ...(c.params ? { params: c.params } : {}) }] : []));
+    return this.calls.flatMap((c) =>
+      c.kind === 'event' ? [{ name: c.name, ...(c.params ? { params: c.params } : {}) }] : [],
+    );
   }
 
-  setCustomUserIds(ids: readonly string[]): void { this.calls.push({ kind: 'userIds', ids: [...ids] }); }
-  setDebugMode(on: boolean): void { this.calls.push({ kind: 'debug', on }); }
+  setCustomUserIds(ids: readonly string[]): void {
+    this.calls.push({ kind: 'userIds', ids: [...ids] });
+  }
+  setDebugMode(on: boolean): void {
+    this.calls.push({ kind: 'debug', on });
+  }
 
   init(sdkKey: string): Promise<void> {
     if (this.failInit) return Promise.reject(this.failInit);

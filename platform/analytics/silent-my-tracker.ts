@@ -4,7 +4,13 @@ import type { MyTrackerPort } from './my-tracker-types.ts';
 export class SilentMyTracker implements MyTrackerPort {
   setCustomUserIds(): void {}
   setDebugMode(): void {}
-  init(): Promise<void> { return Promise.resolve(); }
-  trackEvent(): Promise<void> { return Promise.resolve(); }
-  flush(): Promise<void> { return Promise.resolve(); }
+  init(): Promise<void> {
+    return Promise.resolve();
+  }
+  trackEvent(): Promise<void> {
+    return Promise.resolve();
+  }
+  flush(): Promise<void> {
+    return Promise.resolve();
+  }
 }

@@ -9,4 +9,6 @@ export function appLifecycle(): AppLifecyclePort {
   return current;
 }
 
-export function setAppLifecycle(next: AppLifecyclePort | undefined): void { current = next; }
+export function setAppLifecycle(next: AppLifecyclePort | undefined): void {
+  current = next;
+}

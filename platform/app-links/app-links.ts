@@ -9,4 +9,6 @@ export function appLinks(): AppLinksPort {
   return current;
 }
 
-export function setAppLinks(next: AppLinksPort | undefined): void { current = next; }
+export function setAppLinks(next: AppLinksPort | undefined): void {
+  current = next;
+}

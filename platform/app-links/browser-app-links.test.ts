@@ -2,7 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrowserAppLinks } from './browser-app-links.ts';
 
-afterEach(() => { window.history.replaceState(null, '', '/'); });
+afterEach(() => {
+  window.history.replaceState(null, '', '/');
+});
 
 describe('BrowserAppLinks', () => {
   it.each([
@@ -20,7 +22,9 @@ describe('BrowserAppLinks', () => {
     const links = new BrowserAppLinks(window);
     expect(location.pathname + location.search).toBe('/');
     expect(document.baseURI).toBe(`${location.origin}/`);
-    expect(await links.getInitialLink()).toBe(`${location.origin}/payments/process_redirect?orderId=5&action=successPayment`);
+    expect(await links.getInitialLink()).toBe(
+      `${location.origin}/payments/process_redirect?orderId=5&action=successPayment`,
+    );
     links.consumeInitialLink();
     expect(await links.getInitialLink()).toBeNull();
   });

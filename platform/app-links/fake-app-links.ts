@@ -13,7 +13,9 @@ export class FakeAppLinks implements AppLinksPort {
   listen(onLink: (link: string | null) => void, onError: (error: unknown) => void): () => void {
     const entry = { onLink, onError };
     this.listeners.add(entry);
-    return () => { this.listeners.delete(entry); };
+    return () => {
+      this.listeners.delete(entry);
+    };
   }
 
   consumeInitialLink(): void {

@@ -13,10 +13,18 @@ describe('asset paths', () => {
     expect(checkedAssetPath(path)).toBe('assets/translate.txt');
   });
 
-  it.each(['', '/etc/passwd', '../secret.txt', 'assets/../../x', 'assets\\..\\x', 'https://evil.example/x', 'file:///etc/passwd', 'C:\\x'])(
-    'refuses %s', (path) => {
-      expect(() => checkedAssetPath(path)).toThrow(AssetNotFoundError);
-    });
+  it.each([
+    '',
+    '/etc/passwd',
+    '../secret.txt',
+    'assets/../../x',
+    'assets\\..\\x',
+    'https://evil.example/x',
+    'file:///etc/passwd',
+    'C:\\x',
+  ])('refuses %s', (path) => {
+    expect(() => checkedAssetPath(path)).toThrow(AssetNotFoundError);
+  });
 });
 
 describe('BrowserAssets', () => {
@@ -29,7 +37,10 @@ describe('BrowserAssets', () => {
     const files = new BrowserAssets('https://app.example/shop/index.html', fetchFn);
     expect(new TextDecoder().decode(await files.load('assets/translate.txt'))).toBe('Ключ\tru');
     await expect(files.load('assets/none.txt')).rejects.toThrow('Asset not found: assets/none.txt (HTTP 404)');
-    expect(asked).toEqual(['https://app.example/shop/assets/translate.txt', 'https://app.example/shop/assets/none.txt']);
+    expect(asked).toEqual([
+      'https://app.example/shop/assets/translate.txt',
+      'https://app.example/shop/assets/none.txt',
+    ]);
   });
 });
 

@@ -10,4 +10,6 @@ export function assets(): AssetsPort {
   return current;
 }
 
-export function setAssets(next: AssetsPort | undefined): void { current = next; }
+export function setAssets(next: AssetsPort | undefined): void {
+  current = next;
+}

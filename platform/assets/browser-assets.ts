@@ -4,7 +4,10 @@ import type { AssetsPort } from './types.ts';
 
 /** Fetches the file from under the app's base address (the document's base). */
 export class BrowserAssets implements AssetsPort {
-  constructor(private readonly baseUrl: string, private readonly fetchFn: typeof fetch = (...a) => fetch(...a)) {}
+  constructor(
+    private readonly baseUrl: string,
+    private readonly fetchFn: typeof fetch = (...a) => fetch(...a),
+  ) {}
 
   async load(path: string): Promise<Uint8Array> {
     const url = new URL(checkedAssetPath(path), this.baseUrl);

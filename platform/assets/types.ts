@@ -1,7 +1,10 @@
 // Files that ship with the app ("assets/translate.txt"), read as bytes.
 
 export class AssetNotFoundError extends Error {
-  constructor(readonly path: string, detail = '') {
+  constructor(
+    readonly path: string,
+    detail = '',
+  ) {
     super(`Asset not found: ${path}${detail ? ` (${detail})` : ''}`);
     this.name = 'AssetNotFoundError';
   }

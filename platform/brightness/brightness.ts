@@ -9,4 +9,6 @@ export function brightness(): BrightnessPort {
   return current;
 }
 
-export function setBrightness(next: BrightnessPort | undefined): void { current = next; }
+export function setBrightness(next: BrightnessPort | undefined): void {
+  current = next;
+}

@@ -5,8 +5,13 @@ describe('FakeClock', () => {
   it('fires timers in due order and lets promise chains run between them', async () => {
     const c = new FakeClock(0);
     const seen: string[] = [];
-    c.setTimeout(() => { seen.push('b@' + c.now()); }, 200);
-    c.setTimeout(() => { void Promise.resolve().then(() => seen.push('a-then@' + c.now())); seen.push('a@' + c.now()); }, 100);
+    c.setTimeout(() => {
+      seen.push('b@' + c.now());
+    }, 200);
+    c.setTimeout(() => {
+      void Promise.resolve().then(() => seen.push('a-then@' + c.now()));
+      seen.push('a@' + c.now());
+    }, 100);
     const cancelled = c.setTimeout(() => seen.push('x'), 150);
     cancelled.cancel();
     await c.advance(250);

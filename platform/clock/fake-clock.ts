@@ -1,6 +1,12 @@
 import type { Clock, TimerHandle } from './types.ts';
 
-interface Scheduled { id: number; due: number; period?: number; callback: () => void; active: boolean }
+interface Scheduled {
+  id: number;
+  due: number;
+  period?: number;
+  callback: () => void;
+  active: boolean;
+}
 
 /**
  * Fake time for tests: nothing fires until `advance` moves the clock. Between timers the
@@ -17,8 +23,12 @@ export class FakeClock implements Clock {
     this.offsetMinutes = offsetMinutes;
   }
 
-  now(): number { return this.current; }
-  timeZoneOffsetMinutes(): number { return this.offsetMinutes; }
+  now(): number {
+    return this.current;
+  }
+  timeZoneOffsetMinutes(): number {
+    return this.offsetMinutes;
+  }
 
   setTimeout(callback: () => void, ms: number): TimerHandle {
     return this.schedule(callback, Math.max(0, ms));
@@ -31,7 +41,9 @@ export class FakeClock implements Clock {
   }
 
   /** Timers still waiting. */
-  get pending(): number { return this.queue.filter((t) => t.active).length; }
+  get pending(): number {
+    return this.queue.filter((t) => t.active).length;
+  }
 
   /** Moves time forward by `ms`, firing every timer that falls due on the way, in order. */
   async advance(ms: number): Promise<void> {
@@ -42,7 +54,10 @@ export class FakeClock implements Clock {
       if (!next || next.due > target) break;
       this.current = next.due;
       if (next.period !== undefined) next.due += next.period;
-      else { next.active = false; this.remove(next); }
+      else {
+        next.active = false;
+        this.remove(next);
+      }
       next.callback();
       await flushMicrotasks();
     }
@@ -51,21 +66,29 @@ export class FakeClock implements Clock {
   }
 
   /** Sets the wall clock without firing timers (a user changing the phone's time). */
-  setNow(ms: number): void { this.current = ms; }
+  setNow(ms: number): void {
+    this.current = ms;
+  }
 
   private schedule(callback: () => void, delay: number, period?: number): TimerHandle {
     const t: Scheduled = { id: ++this.seq, due: this.current + delay, period, callback, active: true };
     this.queue.push(t);
     const remove = () => this.remove(t);
     return {
-      get isActive() { return t.active; },
-      cancel() { t.active = false; remove(); },
+      get isActive() {
+        return t.active;
+      },
+      cancel() {
+        t.active = false;
+        remove();
+      },
     };
   }
 
   private nextDue(): Scheduled | undefined {
     let best: Scheduled | undefined;
-    for (const t of this.queue) if (t.active && (!best || t.due < best.due || (t.due === best.due && t.id < best.id))) best = t;
+    for (const t of this.queue)
+      if (t.active && (!best || t.due < best.due || (t.due === best.due && t.id < best.id))) best = t;
     return best;
   }
 

@@ -10,11 +10,16 @@ let current: DeviceHintsPort | undefined;
  * package facts in use, or empty facts in Node.
  */
 export function deviceHintsPort(): DeviceHintsPort {
-  current ??= typeof window === 'undefined'
-    ? new FakeDeviceHints()
-    : new BrowserDeviceHints(async () => (await packageInfo().read()).version);
+  current ??=
+    typeof window === 'undefined'
+      ? new FakeDeviceHints()
+      : new BrowserDeviceHints(async () => (await packageInfo().read()).version);
   return current;
 }
 
-export function setDeviceHintsPort(next: DeviceHintsPort): void { current = next; }
-export function resetDeviceHintsPort(): void { current = undefined; }
+export function setDeviceHintsPort(next: DeviceHintsPort): void {
+  current = next;
+}
+export function resetDeviceHintsPort(): void {
+  current = undefined;
+}

@@ -6,7 +6,10 @@ export class FakeDeviceHints implements DeviceHintsPort {
   metrics: ViewMetrics;
   hintCalls = 0;
 
-  constructor(hints: Partial<ClientHints> = {}, metrics: ViewMetrics = { physicalWidth: 0, physicalHeight: 0, devicePixelRatio: 1 }) {
+  constructor(
+    hints: Partial<ClientHints> = {},
+    metrics: ViewMetrics = { physicalWidth: 0, physicalHeight: 0, devicePixelRatio: 1 },
+  ) {
     this.hints = { ...EMPTY_CLIENT_HINTS, ...hints };
     this.metrics = metrics;
   }

@@ -25,5 +25,10 @@ export interface DeviceHintsPort {
 }
 
 export const EMPTY_CLIENT_HINTS: ClientHints = {
-  platform: '', version: '', platformVersion: '', model: '', device: '', architecture: '',
+  platform: '',
+  version: '',
+  platformVersion: '',
+  model: '',
+  device: '',
+  architecture: '',
 };

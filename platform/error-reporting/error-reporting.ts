@@ -14,6 +14,12 @@ const silent: ErrorReporting = {
 let current: ErrorReporting = silent;
 
 /** The reporter in use now; everything handed to it is masked on the way in. */
-export function errorReporting(): ErrorReporting { return current; }
-export function setErrorReporting(next: ErrorReporting): void { current = maskedErrorReporting(next); }
-export function resetErrorReporting(): void { current = silent; }
+export function errorReporting(): ErrorReporting {
+  return current;
+}
+export function setErrorReporting(next: ErrorReporting): void {
+  current = maskedErrorReporting(next);
+}
+export function resetErrorReporting(): void {
+  current = silent;
+}

@@ -6,9 +6,15 @@ import { attachErrorReporting } from './http-breadcrumb-interceptor.ts';
 import { RecordingErrorReporting } from './recording-error-reporting.ts';
 
 let server: LocalHttpServer;
-beforeAll(async () => { server = await startLocalHttpServer((req, res) => reply(res, req.url.startsWith('/missing') ? 404 : 200, {})); });
-afterAll(async () => { await server.close(); });
-afterEach(() => { resetErrorReporting(); });
+beforeAll(async () => {
+  server = await startLocalHttpServer((req, res) => reply(res, req.url.startsWith('/missing') ? 404 : 200, {}));
+});
+afterAll(async () => {
+  await server.close();
+});
+afterEach(() => {
+  resetErrorReporting();
+});
 
 describe('error reporting HTTP integration', () => {
   it('leaves a breadcrumb per answer and failure, without the query', async () => {
@@ -24,7 +30,11 @@ describe('error reporting HTTP integration', () => {
     expect(reporting.breadcrumbs).toEqual([
       { category: 'http', level: 'info', data: { method: 'GET', url: `${server.url}/streets`, status_code: 200 } },
       { category: 'http', level: 'error', data: { method: 'GET', url: `${server.url}/missing`, status_code: 404 } },
-      { category: 'http', level: 'error', data: { method: 'GET', url: 'http://127.0.0.1:1/x', reason: 'connectionError' } },
+      {
+        category: 'http',
+        level: 'error',
+        data: { method: 'GET', url: 'http://127.0.0.1:1/x', reason: 'connectionError' },
+      },
     ]);
   });
 });

@@ -24,7 +24,11 @@ export class HttpBreadcrumbInterceptor implements Interceptor {
 
   private record(options: RequestOptions, level: 'info' | 'error', extra: Record<string, string | number>): void {
     try {
-      errorReporting().addBreadcrumb({ category: 'http', level, data: { method: options.method, url: addressWithoutQuery(options), ...extra } });
+      errorReporting().addBreadcrumb({
+        category: 'http',
+        level,
+        data: { method: options.method, url: addressWithoutQuery(options), ...extra },
+      });
     } catch {
       // reporting never changes the traffic
     }

@@ -10,7 +10,10 @@ describe('the reporter in use', () => {
   it('masks every value handed to any of its operations, and leaves the caught error alone', () => {
     const recording = new RecordingErrorReporting();
     setErrorReporting(recording);
-    const options = new RequestOptions('/auth', { headers: { Authorization: 'Bearer live' }, body: { phone: '+79991234567', code: '1234' } });
+    const options = new RequestOptions('/auth', {
+      headers: { Authorization: 'Bearer live' },
+      body: { phone: '+79991234567', code: '1234' },
+    });
     const error = new HttpError('timeout', options, 'No answer');
     const reporting = errorReporting();
     reporting.captureException(error, { extras: { request: '{"refresh_token":"r1"}' } });

@@ -9,10 +9,15 @@ const sent: ErrorEvent[] = [];
 const reporting = SentryErrorReporting.start({
   dsn: 'https://key@127.0.0.1/1',
   defaultIntegrations: false,
-  beforeSend: (event) => { sent.push(event); return null; },
+  beforeSend: (event) => {
+    sent.push(event);
+    return null;
+  },
 });
 
-afterAll(async () => { await Sentry.close(0); });
+afterAll(async () => {
+  await Sentry.close(0);
+});
 
 async function flushed(): Promise<ErrorEvent> {
   await Sentry.flush(100);
@@ -23,16 +28,35 @@ async function flushed(): Promise<ErrorEvent> {
 
 describe('SentryErrorReporting', () => {
   it('sends an HTTP failure with its request, answer and mechanism', async () => {
-    reporting.captureHttpFailure({
-      message: 'Failed POST http://h/api/auth,  status code: 401',
-      mechanism: { type: 'TavonHttpClientError', description: 'HttpError [badResponse]' },
-      request: { url: 'http://h/api/auth', method: 'POST', queryString: 'a=1', headers: { Authorization: '***' }, data: { phone: '7' } },
-      response: { statusCode: 401, data: { error: 'x' }, bodySize: 13 },
-      transaction: '/auth',
-    }, { stackTrace: 'at here' });
+    reporting.captureHttpFailure(
+      {
+        message: 'Failed POST http://h/api/auth,  status code: 401',
+        mechanism: { type: 'TavonHttpClientError', description: 'HttpError [badResponse]' },
+        request: {
+          url: 'http://h/api/auth',
+          method: 'POST',
+          queryString: 'a=1',
+          headers: { Authorization: '***' },
+          data: { phone: '7' },
+        },
+        response: { statusCode: 401, data: { error: 'x' }, bodySize: 13 },
+        transaction: '/auth',
+      },
+      { stackTrace: 'at here' },
+    );
     const event = await flushed();
-    expect(event.exception?.values?.[0]).toMatchObject({ type: 'HttpError', value: 'Failed POST http://h/api/auth,  status code: 401', mechanism: { type: 'TavonHttpClientError' } });
-    expect(event.request).toMatchObject({ url: 'http://h/api/auth', method: 'POST', query_string: 'a=1', headers: { Authorization: '***' }, data: { phone: '7' } });
+    expect(event.exception?.values?.[0]).toMatchObject({
+      type: 'HttpError',
+      value: 'Failed POST http://h/api/auth,  status code: 401',
+      mechanism: { type: 'TavonHttpClientError' },
+    });
+    expect(event.request).toMatchObject({
+      url: 'http://h/api/auth',
+      method: 'POST',
+      query_string: 'a=1',
+      headers: { Authorization: '***' },
+      data: { phone: '7' },
+    });
     expect(event.contexts?.response).toMatchObject({ status_code: 401, body_size: 13 });
     expect(event.transaction).toBe('/auth');
     expect(event.extra).toMatchObject({ stack_trace: 'at here' });

@@ -34,31 +34,41 @@ export class SentryErrorReporting implements ErrorReporting {
   }
 
   captureHttpFailure(event: HttpFailureEvent, options?: CaptureOptions): void {
-    withOptions(undefined, options, () => Sentry.captureEvent({
-      level: 'error',
-      exception: {
-        values: [{
-          type: 'HttpError',
-          value: event.message,
-          mechanism: { type: event.mechanism.type, handled: true, ...(event.mechanism.description === undefined ? {} : { data: { description: event.mechanism.description } }) },
-        }],
-      },
-      request: {
-        url: event.request.url,
-        method: event.request.method,
-        headers: event.request.headers,
-        ...(event.request.queryString === undefined ? {} : { query_string: event.request.queryString }),
-        ...(event.request.data === undefined ? {} : { data: event.request.data }),
-      },
-      contexts: {
-        response: {
-          status_code: event.response.statusCode,
-          ...(event.response.data === undefined ? {} : { data: event.response.data }),
-          ...(event.response.bodySize === undefined ? {} : { body_size: event.response.bodySize }),
+    withOptions(undefined, options, () =>
+      Sentry.captureEvent({
+        level: 'error',
+        exception: {
+          values: [
+            {
+              type: 'HttpError',
+              value: event.message,
+              mechanism: {
+                type: event.mechanism.type,
+                handled: true,
+                ...(event.mechanism.description === undefined
+                  ? {}
+                  : { data: { description: event.mechanism.description } }),
+              },
+            },
+          ],
         },
-      },
-      transaction: event.transaction,
-    }));
+        request: {
+          url: event.request.url,
+          method: event.request.method,
+          headers: event.request.headers,
+          ...(event.request.queryString === undefined ? {} : { query_string: event.request.queryString }),
+          ...(event.request.data === undefined ? {} : { data: event.request.data }),
+        },
+        contexts: {
+          response: {
+            status_code: event.response.statusCode,
+            ...(event.response.data === undefined ? {} : { data: event.response.data }),
+            ...(event.response.bodySize === undefined ? {} : { body_size: event.response.bodySize }),
+          },
+        },
+        transaction: event.transaction,
+      }),
+    );
   }
 
   failCurrentTransaction(_error: unknown): void {

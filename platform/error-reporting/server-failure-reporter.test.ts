@@ -6,9 +6,15 @@ import { RecordingErrorReporting } from './recording-error-reporting.ts';
 import { attachErrorReportingIntegration } from './server-failure-reporter.ts';
 
 let server: LocalHttpServer;
-beforeAll(async () => { server = await startLocalHttpServer((req, res) => reply(res, Number(req.url.slice(1, 4)), { secret: 'x' })); });
-afterAll(async () => { await server.close(); });
-afterEach(() => { resetErrorReporting(); });
+beforeAll(async () => {
+  server = await startLocalHttpServer((req, res) => reply(res, Number(req.url.slice(1, 4)), { secret: 'x' }));
+});
+afterAll(async () => {
+  await server.close();
+});
+afterEach(() => {
+  resetErrorReporting();
+});
 
 describe('error reporting HTTP integration on a client', () => {
   it('reports answers 500 to 599 only, without query, headers or bodies, and fails the running transaction', async () => {
@@ -17,14 +23,17 @@ describe('error reporting HTTP integration on a client', () => {
     setErrorReporting(reporting);
     const client = new HttpClient({ baseUrl: server.url, headers: { Authorization: 'Bearer t' } });
     attachErrorReportingIntegration(client);
-    for (const status of [499, 500, 599, 200]) await client.get(`/${status}`, { query: { q: 'home' } }).catch(() => undefined);
-    expect(reporting.httpFailures.map((f) => f.event)).toEqual([500, 599].map((status) => ({
-      message: `HTTP Client Error with status code: ${status}`,
-      mechanism: { type: 'HttpClientIntegration' },
-      request: { url: `${server.url}/${status}`, method: 'GET', headers: {} },
-      response: { statusCode: status },
-      transaction: `/${status}`,
-    })));
+    for (const status of [499, 500, 599, 200])
+      await client.get(`/${status}`, { query: { q: 'home' } }).catch(() => undefined);
+    expect(reporting.httpFailures.map((f) => f.event)).toEqual(
+      [500, 599].map((status) => ({
+        message: `HTTP Client Error with status code: ${status}`,
+        mechanism: { type: 'HttpClientIntegration' },
+        request: { url: `${server.url}/${status}`, method: 'GET', headers: {} },
+        response: { statusCode: status },
+        transaction: `/${status}`,
+      })),
+    );
     expect(reporting.failedTransactions).toHaveLength(2);
   });
 

@@ -3,7 +3,10 @@ import type { FontFamilyLoader, FontLoaderPort } from './types.ts';
 class BrowserFontFamilyLoader implements FontFamilyLoader {
   private readonly faces: FontFace[] = [];
 
-  constructor(private readonly fonts: FontFaceSet, private readonly name: string) {}
+  constructor(
+    private readonly fonts: FontFaceSet,
+    private readonly name: string,
+  ) {}
 
   addFont(bytes: Uint8Array): void {
     this.faces.push(new FontFace(this.name, new Uint8Array(bytes).buffer));
@@ -20,5 +23,7 @@ class BrowserFontFamilyLoader implements FontFamilyLoader {
 /** Fonts through the page's FontFace API. */
 export class BrowserFontLoader implements FontLoaderPort {
   constructor(private readonly fonts: FontFaceSet) {}
-  family(name: string): FontFamilyLoader { return new BrowserFontFamilyLoader(this.fonts, name); }
+  family(name: string): FontFamilyLoader {
+    return new BrowserFontFamilyLoader(this.fonts, name);
+  }
 }

@@ -5,8 +5,13 @@ import type { FontLoaderPort } from './types.ts';
 let current: FontLoaderPort | undefined;
 
 export function fontLoader(): FontLoaderPort {
-  current ??= typeof document === 'undefined' || typeof FontFace === 'undefined' ? new RecordingFontLoader() : new BrowserFontLoader(document.fonts);
+  current ??=
+    typeof document === 'undefined' || typeof FontFace === 'undefined'
+      ? new RecordingFontLoader()
+      : new BrowserFontLoader(document.fonts);
   return current;
 }
 
-export function setFontLoader(next: FontLoaderPort | undefined): void { current = next; }
+export function setFontLoader(next: FontLoaderPort | undefined): void {
+  current = next;
+}

@@ -15,7 +15,9 @@ export class RecordingFontLoader implements FontLoaderPort {
     const family: LoadedFamily = { name, fonts: [], loaded: false };
     this.families.push(family);
     return {
-      addFont: (bytes) => { family.fonts.push(bytes); },
+      addFont: (bytes) => {
+        family.fonts.push(bytes);
+      },
       load: async () => {
         if (this.failing.has(name)) throw new Error(`Font family ${name} did not load`);
         family.loaded = true;

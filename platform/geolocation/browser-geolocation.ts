@@ -19,7 +19,9 @@ function positionOf(p: GeolocationPosition): Position {
 export class BrowserGeolocation implements GeolocationPort {
   constructor(private readonly nav: Navigator) {}
 
-  async isLocationServiceEnabled(): Promise<boolean> { return 'geolocation' in this.nav; }
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return 'geolocation' in this.nav;
+  }
 
   async checkPermission(): Promise<LocationPermission> {
     try {
@@ -40,7 +42,9 @@ export class BrowserGeolocation implements GeolocationPort {
     }
   }
 
-  async getCurrentPosition(): Promise<Position> { return positionOf(await this.read(true)); }
+  async getCurrentPosition(): Promise<Position> {
+    return positionOf(await this.read(true));
+  }
 
   async getLastKnownPosition(): Promise<Position | null> {
     try {
@@ -50,12 +54,20 @@ export class BrowserGeolocation implements GeolocationPort {
     }
   }
 
-  async openAppSettings(): Promise<boolean> { return false; }
-  async openLocationSettings(): Promise<boolean> { return false; }
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+  async openLocationSettings(): Promise<boolean> {
+    return false;
+  }
 
   private read(fresh: boolean): Promise<GeolocationPosition> {
     return new Promise((resolve, reject) => {
-      this.nav.geolocation.getCurrentPosition(resolve, reject, fresh ? { maximumAge: 0, enableHighAccuracy: true } : { maximumAge: Infinity });
+      this.nav.geolocation.getCurrentPosition(
+        resolve,
+        reject,
+        fresh ? { maximumAge: 0, enableHighAccuracy: true } : { maximumAge: Infinity },
+      );
     });
   }
 }

@@ -11,8 +11,12 @@ export class FakeGeolocation implements GeolocationPort {
   requests = 0;
   settingsOpened: string[] = [];
 
-  async isLocationServiceEnabled(): Promise<boolean> { return this.serviceEnabled; }
-  async checkPermission(): Promise<LocationPermission> { return this.permission; }
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled;
+  }
+  async checkPermission(): Promise<LocationPermission> {
+    return this.permission;
+  }
 
   async requestPermission(): Promise<LocationPermission> {
     this.requests++;
@@ -26,10 +30,18 @@ export class FakeGeolocation implements GeolocationPort {
     return this.current;
   }
 
-  async getLastKnownPosition(): Promise<Position | null> { return this.lastKnown; }
+  async getLastKnownPosition(): Promise<Position | null> {
+    return this.lastKnown;
+  }
 
-  async openAppSettings(): Promise<boolean> { this.settingsOpened.push('app'); return true; }
-  async openLocationSettings(): Promise<boolean> { this.settingsOpened.push('location'); return true; }
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened.push('app');
+    return true;
+  }
+  async openLocationSettings(): Promise<boolean> {
+    this.settingsOpened.push('location');
+    return true;
+  }
 }
 
 export function position(latitude: number, longitude: number): Position {

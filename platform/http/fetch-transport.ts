@@ -24,7 +24,10 @@ export async function sendOverFetch(options: RequestOptions, fetchImpl: FetchFun
   let timer: TimerHandle | undefined;
   const arm = (ms: number) => {
     timer?.cancel();
-    timer = clock().setTimeout(() => { timedOut = true; controller.abort(); }, ms);
+    timer = clock().setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, ms);
   };
   const headLimit = Math.max(options.connectTimeout, options.sendTimeout, options.receiveTimeout);
   const uri = options.uri;
@@ -67,7 +70,9 @@ function cancelled(options: RequestOptions): HttpError {
 
 function noAnswer(options: RequestOptions, timedOut: boolean, limit: number, error: unknown, what: string): HttpError {
   if (timedOut) return new HttpError('timeout', options, `No answer within ${limit} ms`);
-  return new HttpError('connectionError', options, `${capitalise(what)}: ${describe(error)}`, undefined, { cause: error });
+  return new HttpError('connectionError', options, `${capitalise(what)}: ${describe(error)}`, undefined, {
+    cause: error,
+  });
 }
 
 function describe(error: unknown): string {
@@ -113,7 +118,11 @@ function decodeBody(options: RequestOptions, bytes: Uint8Array, ok: boolean): un
   } catch (error) {
     // An error answer keeps its text for the error mapper; a success that is not JSON cannot be read.
     if (!ok) return text;
-    throw new HttpError('badBody', options, `The answer body of ${bytes.length} bytes could not be read: ${readingFailureText(error)}`);
+    throw new HttpError(
+      'badBody',
+      options,
+      `The answer body of ${bytes.length} bytes could not be read: ${readingFailureText(error)}`,
+    );
   }
 }
 

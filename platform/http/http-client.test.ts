@@ -4,7 +4,12 @@ import { FakeClock } from '../clock/fake-clock.ts';
 import { HttpClient } from './http-client.ts';
 import { HttpError } from './http-error.ts';
 import { HttpResponse } from './http-response.ts';
-import { QueuedInterceptor, type ErrorInterceptorHandler, type Interceptor, type RequestInterceptorHandler } from './interceptor.ts';
+import {
+  QueuedInterceptor,
+  type ErrorInterceptorHandler,
+  type Interceptor,
+  type RequestInterceptorHandler,
+} from './interceptor.ts';
 import { httpFailure, reply, startLocalHttpServer, type LocalHttpServer } from './local-http-server.testing.ts';
 import { RequestOptions } from './request-options.ts';
 
@@ -15,22 +20,39 @@ beforeAll(async () => {
   server = await startLocalHttpServer((req, res, raw) => {
     const path = req.url.split('?')[0];
     switch (path) {
-      case '/echo': return reply(res, 200, { method: req.method, url: req.url, headers: req.headers, body: req.body });
-      case '/missing': return reply(res, 404, { error: [{ key: 'not.found' }] });
-      case '/teapot': return reply(res, 418, '<html>teapot</html>');
-      case '/broken-json': return reply(res, 200, '{"password":"hunter2", oops', { 'content-type': 'application/json' });
-      case '/empty': return reply(res, 200);
-      case '/text': return reply(res, 200, 'plain words');
-      case '/reset': raw.socket.destroy(); return;
-      case '/never': hanging.push(() => res.destroy()); return;
-      case '/auth': return req.headers.authorization === 'Bearer fresh' ? reply(res, 200, { ok: true }) : reply(res, 401, {});
-      default: return reply(res, 200, { path });
+      case '/echo':
+        return reply(res, 200, { method: req.method, url: req.url, headers: req.headers, body: req.body });
+      case '/missing':
+        return reply(res, 404, { error: [{ key: 'not.found' }] });
+      case '/teapot':
+        return reply(res, 418, '<html>teapot</html>');
+      case '/broken-json':
+        return reply(res, 200, '{"password":"hunter2", oops', { 'content-type': 'application/json' });
+      case '/empty':
+        return reply(res, 200);
+      case '/text':
+        return reply(res, 200, 'plain words');
+      case '/reset':
+        raw.socket.destroy();
+        return;
+      case '/never':
+        hanging.push(() => res.destroy());
+        return;
+      case '/auth':
+        return req.headers.authorization === 'Bearer fresh' ? reply(res, 200, { ok: true }) : reply(res, 401, {});
+      default:
+        return reply(res, 200, { path });
     }
   });
 });
 
-afterAll(async () => { await server.close(); });
-afterEach(() => { resetClock(); hanging.splice(0).forEach((end) => end()); });
+afterAll(async () => {
+  await server.close();
+});
+afterEach(() => {
+  resetClock();
+  hanging.splice(0).forEach((end) => end());
+});
 
 function client(): HttpClient {
   return new HttpClient({ baseUrl: server.url });
@@ -39,12 +61,15 @@ function client(): HttpClient {
 describe('request options', () => {
   it('sends method, folded address, repeated list query, headers and a JSON body; keeps extras local', async () => {
     const http = new HttpClient({ baseUrl: server.url + '/', headers: { 'X-Base': 'b', authorization: 'Bearer old' } });
-    const res = await http.post<{ url: string; headers: Record<string, string>; body: string; method: string }>('//echo', {
-      query: { 'filters[statuses][]': ['new', 'done'], page: 2, absent: undefined },
-      headers: { Authorization: 'Bearer t' },
-      body: { a: 1 },
-      extra: { public: true },
-    });
+    const res = await http.post<{ url: string; headers: Record<string, string>; body: string; method: string }>(
+      '//echo',
+      {
+        query: { 'filters[statuses][]': ['new', 'done'], page: 2, absent: undefined },
+        headers: { Authorization: 'Bearer t' },
+        body: { a: 1 },
+        extra: { public: true },
+      },
+    );
     expect(res.status).toBe(200);
     expect(res.data.method).toBe('POST');
     expect(decodeURIComponent(res.data.url)).toBe('/echo?filters[statuses][]=new&filters[statuses][]=done&page=2');
@@ -67,7 +92,9 @@ describe('request options', () => {
   it('reads answers as JSON, text or bytes; an empty JSON answer is null', async () => {
     const http = client();
     expect((await http.get('/text', { responseType: 'text' })).data).toBe('plain words');
-    expect((await http.get<Uint8Array>('/text', { responseType: 'bytes' })).data).toEqual(new TextEncoder().encode('plain words'));
+    expect((await http.get<Uint8Array>('/text', { responseType: 'bytes' })).data).toEqual(
+      new TextEncoder().encode('plain words'),
+    );
     expect((await http.get('/empty')).data).toBeNull();
     expect((await http.get('/a')).data).toEqual({ path: '/a' });
   });
@@ -101,7 +128,11 @@ describe('failures', () => {
 
   it('an interceptor that fails to read JSON fails the request without quoting the text', async () => {
     const http = client();
-    http.interceptors.push({ onResponse: () => { JSON.parse('{"code":"1234" x'); } });
+    http.interceptors.push({
+      onResponse: () => {
+        JSON.parse('{"code":"1234" x');
+      },
+    });
     const error = await httpFailure(http.get('/ok'));
     expect([error.kind, error.message]).toEqual(['unknown', 'SyntaxError: not valid JSON at position 15']);
   });
@@ -111,7 +142,9 @@ describe('failures', () => {
     setClock(fake);
     const before = server.received.length;
     let settled = false;
-    const pending = httpFailure(client().get('/never')).finally(() => { settled = true; });
+    const pending = httpFailure(client().get('/never')).finally(() => {
+      settled = true;
+    });
     await server.waitForRequests(before + 1);
     await fake.advance(29_999);
     await new Promise((resolve) => setImmediate(resolve));
@@ -133,7 +166,10 @@ describe('failures', () => {
     const early = new RequestOptions('/echo', { baseUrl: server.url });
     early.cancelSignal = cancel.signal;
     const errors = [await pending, await httpFailure(client().fetch(early))];
-    expect(errors.map((e) => [e.kind, e.message])).toEqual([['unknown', 'The request was cancelled'], ['unknown', 'The request was cancelled']]);
+    expect(errors.map((e) => [e.kind, e.message])).toEqual([
+      ['unknown', 'The request was cancelled'],
+      ['unknown', 'The request was cancelled'],
+    ]);
     expect(server.received.length).toBe(before + 1);
   });
 });
@@ -141,9 +177,18 @@ describe('failures', () => {
 describe('interceptor chain', () => {
   function recorder(name: string, seen: string[]): Interceptor {
     return {
-      onRequest: (o, h) => { seen.push(`${name}:request`); h.next(o); },
-      onResponse: (r, h) => { seen.push(`${name}:response`); h.next(r); },
-      onError: (e, h) => { seen.push(`${name}:error`); h.next(e); },
+      onRequest: (o, h) => {
+        seen.push(`${name}:request`);
+        h.next(o);
+      },
+      onResponse: (r, h) => {
+        seen.push(`${name}:response`);
+        h.next(r);
+      },
+      onError: (e, h) => {
+        seen.push(`${name}:error`);
+        h.next(e);
+      },
     };
   }
 
@@ -155,41 +200,123 @@ describe('interceptor chain', () => {
     await http.get('/ok');
     await httpFailure(http.get('/missing'));
     expect(seen).toEqual([
-      'a:request', 'b:request', 'c:request', 'a:response', 'b:response', 'c:response',
-      'a:request', 'b:request', 'c:request', 'a:error', 'b:error', 'c:error',
+      'a:request',
+      'b:request',
+      'c:request',
+      'a:response',
+      'b:response',
+      'c:response',
+      'a:request',
+      'b:request',
+      'c:request',
+      'a:error',
+      'b:error',
+      'c:error',
     ]);
   });
 
   const canned = (o: RequestOptions) => new HttpResponse(o, 200, 'canned');
   it.each<{ name: string; first: Interceptor; path?: string; result: string; seen: string[] }>([
-    { name: 'request resolve skips sending and the response phase', first: { onRequest: (o, h) => h.resolve(canned(o)) }, result: 'data:canned', seen: [] },
-    { name: 'request resolve may run the response phase', first: { onRequest: (o, h) => h.resolve(canned(o), true) }, result: 'data:canned', seen: ['z:response'] },
-    { name: 'request reject skips the error phase', first: { onRequest: (o, h) => h.reject(new HttpError('unknown', o, 'no')) }, result: 'error:unknown', seen: [] },
-    { name: 'request reject may run the error phase', first: { onRequest: (o, h) => h.reject(new HttpError('unknown', o, 'no'), true) }, result: 'error:unknown', seen: ['z:error'] },
-    { name: 'a throw while configuring fails the request through the error phase', first: { onRequest: () => { throw new Error('not registered'); } }, result: 'error:unknown', seen: ['z:error'] },
-    { name: 'an async throw does the same', first: { onRequest: async () => { throw new Error('late'); } }, result: 'error:unknown', seen: ['z:error'] },
-    { name: 'response reject turns an answer into a failure', first: { onResponse: (r, h) => h.reject(new HttpError('badBody', r.requestOptions, 'bad')) }, result: 'error:badBody', seen: ['z:request'] },
-    { name: 'response resolve ends the response phase', first: { onResponse: (r, h) => h.resolve(canned(r.requestOptions)) }, result: 'data:canned', seen: ['z:request'] },
-    { name: 'error resolve turns a failure into an answer', first: { onError: (e, h) => h.resolve(canned(e.requestOptions)) }, path: '/missing', result: 'data:canned', seen: ['z:request'] },
-    { name: 'error reject ends the error phase', first: { onError: (e, h) => h.reject(e) }, path: '/missing', result: 'error:badResponse', seen: ['z:request'] },
+    {
+      name: 'request resolve skips sending and the response phase',
+      first: { onRequest: (o, h) => h.resolve(canned(o)) },
+      result: 'data:canned',
+      seen: [],
+    },
+    {
+      name: 'request resolve may run the response phase',
+      first: { onRequest: (o, h) => h.resolve(canned(o), true) },
+      result: 'data:canned',
+      seen: ['z:response'],
+    },
+    {
+      name: 'request reject skips the error phase',
+      first: { onRequest: (o, h) => h.reject(new HttpError('unknown', o, 'no')) },
+      result: 'error:unknown',
+      seen: [],
+    },
+    {
+      name: 'request reject may run the error phase',
+      first: { onRequest: (o, h) => h.reject(new HttpError('unknown', o, 'no'), true) },
+      result: 'error:unknown',
+      seen: ['z:error'],
+    },
+    {
+      name: 'a throw while configuring fails the request through the error phase',
+      first: {
+        onRequest: () => {
+          throw new Error('not registered');
+        },
+      },
+      result: 'error:unknown',
+      seen: ['z:error'],
+    },
+    {
+      name: 'an async throw does the same',
+      first: {
+        onRequest: async () => {
+          throw new Error('late');
+        },
+      },
+      result: 'error:unknown',
+      seen: ['z:error'],
+    },
+    {
+      name: 'response reject turns an answer into a failure',
+      first: { onResponse: (r, h) => h.reject(new HttpError('badBody', r.requestOptions, 'bad')) },
+      result: 'error:badBody',
+      seen: ['z:request'],
+    },
+    {
+      name: 'response resolve ends the response phase',
+      first: { onResponse: (r, h) => h.resolve(canned(r.requestOptions)) },
+      result: 'data:canned',
+      seen: ['z:request'],
+    },
+    {
+      name: 'error resolve turns a failure into an answer',
+      first: { onError: (e, h) => h.resolve(canned(e.requestOptions)) },
+      path: '/missing',
+      result: 'data:canned',
+      seen: ['z:request'],
+    },
+    {
+      name: 'error reject ends the error phase',
+      first: { onError: (e, h) => h.reject(e) },
+      path: '/missing',
+      result: 'error:badResponse',
+      seen: ['z:request'],
+    },
   ])('$name', async ({ first, path, result, seen: expected }) => {
     const seen: string[] = [];
     const http = client();
     http.interceptors.push(first, recorder('z', seen));
-    const got = await http.get(path ?? '/ok').then((r) => `data:${String(r.data)}`, (e: HttpError) => `error:${e.kind}`);
+    const got = await http.get(path ?? '/ok').then(
+      (r) => `data:${String(r.data)}`,
+      (e: HttpError) => `error:${e.kind}`,
+    );
     expect(got).toBe(result);
     expect(seen).toEqual(expected);
   });
 
   it('retries a failed request through another client, which configures it again', async () => {
     const refresh = client();
-    refresh.interceptors.push({ onRequest: (o, h) => { o.setHeader('X-Retried', 'yes'); h.next(o); } });
+    refresh.interceptors.push({
+      onRequest: (o, h) => {
+        o.setHeader('X-Retried', 'yes');
+        h.next(o);
+      },
+    });
     const http = client();
     http.interceptors.push({
       onError: async (e: HttpError, h: ErrorInterceptorHandler) => {
         if (e.response?.status !== 401) return h.next(e);
         e.requestOptions.setHeader('authorization', 'Bearer fresh');
-        try { h.resolve(await refresh.fetch(e.requestOptions)); } catch (again) { h.next(again as HttpError); }
+        try {
+          h.resolve(await refresh.fetch(e.requestOptions));
+        } catch (again) {
+          h.next(again as HttpError);
+        }
       },
     });
     const res = await http.get('/auth', { headers: { Authorization: 'Bearer stale' } });

@@ -2,7 +2,13 @@ import { sendOverFetch, type FetchFunction } from './fetch-transport.ts';
 import { HttpError } from './http-error.ts';
 import type { HttpResponse } from './http-response.ts';
 import { QueuedInterceptor, type Interceptor, type InterceptorPhase } from './interceptor.ts';
-import { DEFAULT_TIMEOUT_MS, RequestOptions, type QueryParams, type RequestParams, type ResponseType } from './request-options.ts';
+import {
+  DEFAULT_TIMEOUT_MS,
+  RequestOptions,
+  type QueryParams,
+  type RequestParams,
+  type ResponseType,
+} from './request-options.ts';
 
 /** What every request of a client starts from; a request's own values win. */
 export interface BaseOptions {
@@ -117,9 +123,17 @@ export class HttpClient {
     for (const interceptor of chain) {
       if (!interceptor.onRequest) continue;
       const step = await this.requestTurn(interceptor, current);
-      if (step.type === 'next') { current = step.options; continue; }
-      if (step.type === 'response') { outcome = { ok: true, response: step.response }; runResponse = step.follow; }
-      else { outcome = { ok: false, error: step.error }; runError = step.follow; }
+      if (step.type === 'next') {
+        current = step.options;
+        continue;
+      }
+      if (step.type === 'response') {
+        outcome = { ok: true, response: step.response };
+        runResponse = step.follow;
+      } else {
+        outcome = { ok: false, error: step.error };
+        runError = step.follow;
+      }
       break;
     }
 
@@ -136,8 +150,14 @@ export class HttpClient {
       for (const interceptor of chain) {
         if (!interceptor.onResponse) continue;
         const step = await this.responseTurn(interceptor, response);
-        if (step.type === 'next') { response = step.response; continue; }
-        if (step.type === 'done') { response = step.response; break; }
+        if (step.type === 'next') {
+          response = step.response;
+          continue;
+        }
+        if (step.type === 'done') {
+          response = step.response;
+          break;
+        }
         outcome = { ok: false, error: step.error };
         runError = step.follow;
         break;
@@ -150,8 +170,14 @@ export class HttpClient {
       for (const interceptor of chain) {
         if (!interceptor.onError) continue;
         const step = await this.errorTurn(interceptor, error);
-        if (step.type === 'next') { error = step.error; continue; }
-        if (step.type === 'done') { error = step.error; break; }
+        if (step.type === 'next') {
+          error = step.error;
+          continue;
+        }
+        if (step.type === 'done') {
+          error = step.error;
+          break;
+        }
         outcome = { ok: true, response: step.response };
         break;
       }
@@ -163,27 +189,45 @@ export class HttpClient {
   }
 
   private requestTurn(interceptor: Interceptor, options: RequestOptions): Promise<RequestStep> {
-    return turn<RequestStep>(interceptor, 'request', (settle) => interceptor.onRequest!(options, {
-      next: (o) => settle({ type: 'next', options: o }),
-      resolve: (response, follow = false) => settle({ type: 'response', response, follow }),
-      reject: (error, follow = false) => settle({ type: 'error', error, follow }),
-    }), (thrown) => ({ type: 'error', error: HttpError.from(thrown, options), follow: true }));
+    return turn<RequestStep>(
+      interceptor,
+      'request',
+      (settle) =>
+        interceptor.onRequest!(options, {
+          next: (o) => settle({ type: 'next', options: o }),
+          resolve: (response, follow = false) => settle({ type: 'response', response, follow }),
+          reject: (error, follow = false) => settle({ type: 'error', error, follow }),
+        }),
+      (thrown) => ({ type: 'error', error: HttpError.from(thrown, options), follow: true }),
+    );
   }
 
   private responseTurn(interceptor: Interceptor, response: HttpResponse): Promise<ResponseStep> {
-    return turn<ResponseStep>(interceptor, 'response', (settle) => interceptor.onResponse!(response, {
-      next: (r) => settle({ type: 'next', response: r }),
-      resolve: (r) => settle({ type: 'done', response: r }),
-      reject: (error, follow = false) => settle({ type: 'error', error, follow }),
-    }), (thrown) => ({ type: 'error', error: HttpError.from(thrown, response.requestOptions), follow: true }));
+    return turn<ResponseStep>(
+      interceptor,
+      'response',
+      (settle) =>
+        interceptor.onResponse!(response, {
+          next: (r) => settle({ type: 'next', response: r }),
+          resolve: (r) => settle({ type: 'done', response: r }),
+          reject: (error, follow = false) => settle({ type: 'error', error, follow }),
+        }),
+      (thrown) => ({ type: 'error', error: HttpError.from(thrown, response.requestOptions), follow: true }),
+    );
   }
 
   private errorTurn(interceptor: Interceptor, error: HttpError): Promise<ErrorStep> {
-    return turn<ErrorStep>(interceptor, 'error', (settle) => interceptor.onError!(error, {
-      next: (e) => settle({ type: 'next', error: e }),
-      resolve: (response) => settle({ type: 'response', response }),
-      reject: (e) => settle({ type: 'done', error: e }),
-    }), (thrown) => ({ type: 'done', error: HttpError.from(thrown, error.requestOptions) }));
+    return turn<ErrorStep>(
+      interceptor,
+      'error',
+      (settle) =>
+        interceptor.onError!(error, {
+          next: (e) => settle({ type: 'next', error: e }),
+          resolve: (response) => settle({ type: 'response', response }),
+          reject: (e) => settle({ type: 'done', error: e }),
+        }),
+      (thrown) => ({ type: 'done', error: HttpError.from(thrown, error.requestOptions) }),
+    );
   }
 }
 
@@ -197,19 +241,20 @@ function turn<S>(
   call: (settle: (step: S) => void) => void | Promise<void>,
   onThrow: (thrown: unknown) => S,
 ): Promise<S> {
-  const run = () => new Promise<S>((resolve) => {
-    let settled = false;
-    const settle = (step: S) => {
-      if (settled) return;
-      settled = true;
-      resolve(step);
-    };
-    try {
-      const result = call(settle);
-      if (result instanceof Promise) result.catch((thrown: unknown) => settle(onThrow(thrown)));
-    } catch (thrown) {
-      settle(onThrow(thrown));
-    }
-  });
+  const run = () =>
+    new Promise<S>((resolve) => {
+      let settled = false;
+      const settle = (step: S) => {
+        if (settled) return;
+        settled = true;
+        resolve(step);
+      };
+      try {
+        const result = call(settle);
+        if (result instanceof Promise) result.catch((thrown: unknown) => settle(onThrow(thrown)));
+      } catch (thrown) {
+        settle(onThrow(thrown));
+      }
+    });
   return interceptor instanceof QueuedInterceptor ? interceptor.enqueue(phase, run) : run();
 }

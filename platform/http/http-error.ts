@@ -39,8 +39,11 @@ export class HttpError extends Error {
   /** Wraps whatever an interceptor threw, keeping an HttpError as it is. */
   static from(error: unknown, options: RequestOptions): HttpError {
     if (error instanceof HttpError) return error;
-    const text = isReadingFailure(error) ? readingFailureText(error)
-      : error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    const text = isReadingFailure(error)
+      ? readingFailureText(error)
+      : error instanceof Error
+        ? `${error.name}: ${error.message}`
+        : String(error);
     return new HttpError('unknown', options, text, undefined, { cause: error });
   }
 }

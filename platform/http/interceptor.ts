@@ -52,7 +52,9 @@ export abstract class QueuedInterceptor {
   enqueue<R>(phase: InterceptorPhase, turn: () => Promise<R>): Promise<R> {
     const previous = this.tails[phase];
     let release!: () => void;
-    this.tails[phase] = new Promise<void>((resolve) => { release = resolve; });
+    this.tails[phase] = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     return previous.then(turn).finally(release);
   }
 }

@@ -11,15 +11,16 @@ function setUp(options: { maxObjects?: number } = {}) {
   const files = new MemoryDatabaseFileStore();
   const fetched: string[] = [];
   const engine = new SqlJsSqlite(files);
-  const make = () => new BaseCacheManager({
-    ...options,
-    files,
-    sqlite: async () => engine,
-    fetchBytes: async (url) => {
-      fetched.push(url);
-      return new TextEncoder().encode(`bytes of ${url}`);
-    },
-  });
+  const make = () =>
+    new BaseCacheManager({
+      ...options,
+      files,
+      sqlite: async () => engine,
+      fetchBytes: async (url) => {
+        fetched.push(url);
+        return new TextEncoder().encode(`bytes of ${url}`);
+      },
+    });
   return { files, fetched, make };
 }
 
@@ -31,7 +32,10 @@ describe('BaseCacheManager', () => {
     setClock(fake);
     const { fetched, make } = setUp();
     const first = make();
-    const [a, b] = await Promise.all([first.getSingleFile('https://cdn/a.png'), first.getSingleFile('https://cdn/a.png')]);
+    const [a, b] = await Promise.all([
+      first.getSingleFile('https://cdn/a.png'),
+      first.getSingleFile('https://cdn/a.png'),
+    ]);
     expect(new TextDecoder().decode(a)).toBe('bytes of https://cdn/a.png');
     expect(b).toBe(a);
     await first.getSingleFile('https://cdn/a.png');
@@ -39,7 +43,9 @@ describe('BaseCacheManager', () => {
 
     // The index and the files outlive the manager (a reload).
     const second = make();
-    expect(new TextDecoder().decode(await second.getSingleFile('https://cdn/a.png'))).toBe('bytes of https://cdn/a.png');
+    expect(new TextDecoder().decode(await second.getSingleFile('https://cdn/a.png'))).toBe(
+      'bytes of https://cdn/a.png',
+    );
     expect(fetched).toHaveLength(1);
 
     fake.setNow(fake.now() + 31 * DAY);

@@ -102,7 +102,7 @@ export class BaseCacheManager {
     const now = clock().now();
     const [row] = db.all('SELECT id, validTill FROM cacheObject WHERE url = ?', [url]);
     if (row && Number(row.validTill) > now) {
-      const bytes = this.memory.get(url) ?? await this.files.read(this.fileName(Number(row.id)));
+      const bytes = this.memory.get(url) ?? (await this.files.read(this.fileName(Number(row.id))));
       if (bytes) {
         this.memory.set(url, bytes);
         db.run('UPDATE cacheObject SET touched = ? WHERE id = ?', [now, row.id]);
@@ -111,8 +111,8 @@ export class BaseCacheManager {
     }
     const bytes = await this.fetchBytes(url);
     db.run(
-      'INSERT INTO cacheObject (url, validTill, touched, length) VALUES (?, ?, ?, ?) '
-        + 'ON CONFLICT(url) DO UPDATE SET validTill = excluded.validTill, touched = excluded.touched, length = excluded.length',
+      'INSERT INTO cacheObject (url, validTill, touched, length) VALUES (?, ?, ?, ?) ' +
+        'ON CONFLICT(url) DO UPDATE SET validTill = excluded.validTill, touched = excluded.touched, length = excluded.length',
       [url, now + this.stalePeriodMs, now, bytes.length],
     );
     const [stored] = db.all('SELECT id FROM cacheObject WHERE url = ?', [url]);
@@ -124,19 +124,25 @@ export class BaseCacheManager {
   }
 
   private trim(db: SqlDatabase): void {
-    const extra = db.all('SELECT id, url FROM cacheObject ORDER BY touched DESC, id DESC LIMIT -1 OFFSET ?', [this.maxObjects]);
+    const extra = db.all('SELECT id, url FROM cacheObject ORDER BY touched DESC, id DESC LIMIT -1 OFFSET ?', [
+      this.maxObjects,
+    ]);
     for (const row of extra) {
       this.memory.delete(String(row.url));
       db.run('DELETE FROM cacheObject WHERE id = ?', [row.id]);
     }
   }
 
-  private fileName(id: number): string { return `${this.key}/${id}`; }
+  private fileName(id: number): string {
+    return `${this.key}/${id}`;
+  }
 
   private database(): Promise<SqlDatabase> {
     this.db ??= (async () => {
       const db = await (await this.openSqlite()).open(this.key);
-      db.run('CREATE TABLE IF NOT EXISTS cacheObject (id INTEGER PRIMARY KEY AUTOINCREMENT, url TEXT NOT NULL UNIQUE, validTill INTEGER NOT NULL, touched INTEGER NOT NULL, length INTEGER NOT NULL)');
+      db.run(
+        'CREATE TABLE IF NOT EXISTS cacheObject (id INTEGER PRIMARY KEY AUTOINCREMENT, url TEXT NOT NULL UNIQUE, validTill INTEGER NOT NULL, touched INTEGER NOT NULL, length INTEGER NOT NULL)',
+      );
       return db;
     })();
     return this.db;

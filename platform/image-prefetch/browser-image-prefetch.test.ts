@@ -24,7 +24,10 @@ describe('image prefetch', () => {
     'passes over %j, in the browser and in the recording fake alike',
     (address) => {
       let made = 0;
-      new BrowserImagePrefetch(() => { made += 1; return new Image(); }).prefetch(address);
+      new BrowserImagePrefetch(() => {
+        made += 1;
+        return new Image();
+      }).prefetch(address);
       const recording = new RecordingImagePrefetch();
       recording.prefetch(address);
       expect([made, recording.fetched]).toEqual([0, []]);

@@ -10,5 +10,9 @@ export function imagePrefetch(): ImagePrefetchPort {
   return current;
 }
 
-export function setImagePrefetch(next: ImagePrefetchPort | undefined): void { current = next; }
-export function resetImagePrefetch(): void { current = undefined; }
+export function setImagePrefetch(next: ImagePrefetchPort | undefined): void {
+  current = next;
+}
+export function resetImagePrefetch(): void {
+  current = undefined;
+}

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceLocator, ServiceLocatorError } from './service-locator.ts';
 
-class Base { n = Math.random(); }
+class Base {
+  n = Math.random();
+}
 class Sub extends Base {}
 class Other {}
 
@@ -9,7 +11,10 @@ describe('ServiceLocator', () => {
   it('builds a lazy singleton once, on first get', () => {
     const l = new ServiceLocator();
     let built = 0;
-    l.registerLazySingleton(Base, () => { built++; return new Base(); });
+    l.registerLazySingleton(Base, () => {
+      built++;
+      return new Base();
+    });
     expect(built).toBe(0);
     expect(l.get(Base)).toBe(l.get(Base));
     expect(built).toBe(1);
@@ -34,8 +39,16 @@ describe('ServiceLocator', () => {
   it('runs the dispose step on unregister and on reset, only for built singletons', async () => {
     const l = new ServiceLocator();
     const disposed: string[] = [];
-    l.registerLazySingleton(Base, () => new Base(), { dispose: () => { disposed.push('base'); } });
-    l.registerLazySingleton(Other, () => new Other(), { dispose: () => { disposed.push('other'); } });
+    l.registerLazySingleton(Base, () => new Base(), {
+      dispose: () => {
+        disposed.push('base');
+      },
+    });
+    l.registerLazySingleton(Other, () => new Other(), {
+      dispose: () => {
+        disposed.push('other');
+      },
+    });
     l.get(Base);
     await l.unregister(Base);
     expect(l.isRegistered(Base)).toBe(false);

@@ -12,7 +12,13 @@ export class LocatorToken<T> {
 }
 
 type Entry =
-  | { kind: 'singleton'; build: () => unknown; instance?: unknown; built: boolean; dispose?: (v: unknown) => void | Promise<void> }
+  | {
+      kind: 'singleton';
+      build: () => unknown;
+      instance?: unknown;
+      built: boolean;
+      dispose?: (v: unknown) => void | Promise<void>;
+    }
   | { kind: 'factory'; build: (...args: unknown[]) => unknown };
 
 export class ServiceLocatorError extends Error {}
@@ -24,14 +30,29 @@ function keyName(key: ServiceKey<unknown>): string {
 export class ServiceLocator {
   private readonly entries = new Map<ServiceKey<unknown>, Entry>();
 
-  registerLazySingleton<T>(key: ServiceKey<T>, build: () => T, options?: { dispose?: (v: T) => void | Promise<void> }): void {
+  registerLazySingleton<T>(
+    key: ServiceKey<T>,
+    build: () => T,
+    options?: { dispose?: (v: T) => void | Promise<void> },
+  ): void {
     this.ensureFree(key);
-    this.entries.set(key, { kind: 'singleton', build, built: false, dispose: options?.dispose as ((v: unknown) => void) | undefined });
+    this.entries.set(key, {
+      kind: 'singleton',
+      build,
+      built: false,
+      dispose: options?.dispose as ((v: unknown) => void) | undefined,
+    });
   }
 
   registerSingleton<T>(key: ServiceKey<T>, instance: T, options?: { dispose?: (v: T) => void | Promise<void> }): void {
     this.ensureFree(key);
-    this.entries.set(key, { kind: 'singleton', build: () => instance, built: true, instance, dispose: options?.dispose as ((v: unknown) => void) | undefined });
+    this.entries.set(key, {
+      kind: 'singleton',
+      build: () => instance,
+      built: true,
+      instance,
+      dispose: options?.dispose as ((v: unknown) => void) | undefined,
+    });
   }
 
   /** A new object on every lookup; the arguments of `get` are handed to the builder. */

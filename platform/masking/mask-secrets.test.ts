@@ -7,20 +7,37 @@ import { maskBody, maskHeaders, maskPhone, maskReported, maskText } from './mask
 describe('maskHeaders', () => {
   it('masks credential headers in any letter case and keeps the rest', () => {
     const headers = {
-      Authorization: 'Bearer t', 'proxy-authorization': 'Basic x', Cookie: 'sid=1', 'Set-Cookie': 'sid=2',
-      'X-Refresh-Token': 'r', 'X-Api-Secret': 's', 'X-Password-Hint': 'p',
-      'Content-Type': 'application/json', 'X-Order-Key': 'k', 'Ahoy-Visit': 'v',
+      Authorization: 'Bearer t',
+      'proxy-authorization': 'Basic x',
+      Cookie: 'sid=1',
+      'Set-Cookie': 'sid=2',
+      'X-Refresh-Token': 'r',
+      'X-Api-Secret': 's',
+      'X-Password-Hint': 'p',
+      'Content-Type': 'application/json',
+      'X-Order-Key': 'k',
+      'Ahoy-Visit': 'v',
     };
     expect(maskHeaders(headers)).toEqual({
-      Authorization: '***', 'proxy-authorization': '***', Cookie: '***', 'Set-Cookie': '***',
-      'X-Refresh-Token': '***', 'X-Api-Secret': '***', 'X-Password-Hint': '***',
-      'Content-Type': 'application/json', 'X-Order-Key': 'k', 'Ahoy-Visit': 'v',
+      Authorization: '***',
+      'proxy-authorization': '***',
+      Cookie: '***',
+      'Set-Cookie': '***',
+      'X-Refresh-Token': '***',
+      'X-Api-Secret': '***',
+      'X-Password-Hint': '***',
+      'Content-Type': 'application/json',
+      'X-Order-Key': 'k',
+      'Ahoy-Visit': 'v',
     });
     expect(headers.Authorization).toBe('Bearer t');
   });
 
   it('masks listed answer header values as one mask', () => {
-    expect(maskHeaders({ 'set-cookie': ['a=1', 'b=2'], vary: ['accept'] })).toEqual({ 'set-cookie': '***', vary: ['accept'] });
+    expect(maskHeaders({ 'set-cookie': ['a=1', 'b=2'], vary: ['accept'] })).toEqual({
+      'set-cookie': '***',
+      vary: ['accept'],
+    });
   });
 });
 
@@ -39,12 +56,30 @@ describe('maskPhone', () => {
 
 describe('maskBody', () => {
   const secret = {
-    auth_token: 'a', code: '1234', refresh_token: 'r', accessToken: 'x', new_password: 'p', PasswordConfirm: 'q',
-    phone: '+7 700 123 45 67', customerPhone: 79001112233, code_sent: true, tokens: ['kept'], nested: [{ push_token: 'pt', name: 'n' }],
+    auth_token: 'a',
+    code: '1234',
+    refresh_token: 'r',
+    accessToken: 'x',
+    new_password: 'p',
+    PasswordConfirm: 'q',
+    phone: '+7 700 123 45 67',
+    customerPhone: 79001112233,
+    code_sent: true,
+    tokens: ['kept'],
+    nested: [{ push_token: 'pt', name: 'n' }],
   };
   const masked = {
-    auth_token: '***', code: '***', refresh_token: '***', accessToken: '***', new_password: '***', PasswordConfirm: '***',
-    phone: '***4567', customerPhone: '***2233', code_sent: true, tokens: ['kept'], nested: [{ push_token: '***', name: 'n' }],
+    auth_token: '***',
+    code: '***',
+    refresh_token: '***',
+    accessToken: '***',
+    new_password: '***',
+    PasswordConfirm: '***',
+    phone: '***4567',
+    customerPhone: '***2233',
+    code_sent: true,
+    tokens: ['kept'],
+    nested: [{ push_token: '***', name: 'n' }],
   };
 
   it('masks members at any depth of an object and leaves the original alone', () => {
@@ -54,15 +89,27 @@ describe('maskBody', () => {
 
   it.each([
     ['compact JSON text', JSON.stringify(secret), JSON.stringify(masked)],
-    ['JSON text keeps its layout and number texts', '{ "price": 1.10, "token" : { "a": [1, {"b": "}"}] },\n "id": 12345678901234567890 }',
-      '{ "price": 1.10, "token" : "***",\n "id": 12345678901234567890 }'],
+    [
+      'JSON text keeps its layout and number texts',
+      '{ "price": 1.10, "token" : { "a": [1, {"b": "}"}] },\n "id": 12345678901234567890 }',
+      '{ "price": 1.10, "token" : "***",\n "id": 12345678901234567890 }',
+    ],
     ['a list of objects', '[{"code":"1"},{"x":"y"}]', '[{"code":"***"},{"x":"y"}]'],
-    ['escaped keys and values', '{"a\\"b":"c\\"","\\u0063ode":"9","ph\\u006fne":"+7\\u00399991234567"}',
-      '{"a\\"b":"c\\"","\\u0063ode":"***","ph\\u006fne":"***4567"}'],
-    ['names that only look like members', '{"note":"\\"code\\":\\"1\\"","list":["code","phone"]}',
-      '{"note":"\\"code\\":\\"1\\"","list":["code","phone"]}'],
-    ['a phone held as a number or in an object', '{"phone":79991234567,"phone_info":{"code":"7"}}',
-      '{"phone":"***4567","phone_info":{"code":"***"}}'],
+    [
+      'escaped keys and values',
+      '{"a\\"b":"c\\"","\\u0063ode":"9","ph\\u006fne":"+7\\u00399991234567"}',
+      '{"a\\"b":"c\\"","\\u0063ode":"***","ph\\u006fne":"***4567"}',
+    ],
+    [
+      'names that only look like members',
+      '{"note":"\\"code\\":\\"1\\"","list":["code","phone"]}',
+      '{"note":"\\"code\\":\\"1\\"","list":["code","phone"]}',
+    ],
+    [
+      'a phone held as a number or in an object',
+      '{"phone":79991234567,"phone_info":{"code":"7"}}',
+      '{"phone":"***4567","phone_info":{"code":"***"}}',
+    ],
     ['form text', 'phone=%2B79991234567&code=1234&auth%5Ftoken=zz', 'phone=***4567&code=***&auth%5Ftoken=***'],
     ['plain text', 'code 1234 was sent', 'code 1234 was sent'],
     ['JSON cut short keeps the masks found', '{"code":"1234","token":{"a":"b', '{"code":"***","token":"***"'],
@@ -82,7 +129,11 @@ describe('maskBody', () => {
 
 describe('phone numbers inside free text', () => {
   it.each([
-    ['a message of the back end', '{"errors":[{"message":"Заказ уже оформлен на номер +7 999 000-00-01"}]}', '{"errors":[{"message":"Заказ уже оформлен на номер ***0001"}]}'],
+    [
+      'a message of the back end',
+      '{"errors":[{"message":"Заказ уже оформлен на номер +7 999 000-00-01"}]}',
+      '{"errors":[{"message":"Заказ уже оформлен на номер ***0001"}]}',
+    ],
     ['a plain text', 'Позвоните: 8 (999) 000-00-02, или +44 20 7946 0958.', 'Позвоните: ***0002, или ***0958.'],
     ['a list of texts', '["+79990000003"]', '["***0003"]'],
   ])('are masked like a phone member in %s', (_, text, masked) => {
@@ -105,10 +156,14 @@ describe('phone numbers inside free text', () => {
 describe('maskReported', () => {
   const failed = () => {
     const options = new RequestOptions('/auth', {
-      method: 'POST', baseUrl: 'https://h', headers: { Authorization: 'Bearer live', 'X-Order-Key': 'k' },
+      method: 'POST',
+      baseUrl: 'https://h',
+      headers: { Authorization: 'Bearer live', 'X-Order-Key': 'k' },
       body: { phone: '+79991234567', code: '1234' },
     });
-    const response = new HttpResponse(options, 401, '{"refresh_token":"r1","user":{"phone":"+79991234567"}}', { 'set-cookie': ['s=1'] });
+    const response = new HttpResponse(options, 401, '{"refresh_token":"r1","user":{"phone":"+79991234567"}}', {
+      'set-cookie': ['s=1'],
+    });
     return HttpError.badResponse(options, response);
   };
 
@@ -142,6 +197,10 @@ describe('maskReported', () => {
 
   it('masks maps, lists and texts anywhere in extras', () => {
     const extras = { request: '{"code":"5"}', list: [new Map([['access_token', 'a']])], phone: '89991234567' };
-    expect(maskReported(extras)).toEqual({ request: '{"code":"***"}', list: [new Map([['access_token', '***']])], phone: '***4567' });
+    expect(maskReported(extras)).toEqual({
+      request: '{"code":"***"}',
+      list: [new Map([['access_token', '***']])],
+      phone: '***4567',
+    });
   });
 });

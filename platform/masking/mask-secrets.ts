@@ -64,7 +64,9 @@ export function maskPhonesInText(text: string): string {
 }
 
 /** A copy of a header map with the values of credential headers masked (single or listed values). */
-export function maskHeaders<V extends string | readonly string[]>(headers: Readonly<Record<string, V>>): Record<string, V | string> {
+export function maskHeaders<V extends string | readonly string[]>(
+  headers: Readonly<Record<string, V>>,
+): Record<string, V | string> {
   const out: Record<string, V | string> = {};
   for (const [name, value] of Object.entries(headers)) out[name] = isSecretHeader(name) ? MASK : value;
   return out;
@@ -118,14 +120,17 @@ function maskValue(value: unknown): unknown {
 
 function maskFormText(text: string): string | undefined {
   if (!/^[^=&\s]+=[^&\s]*(?:&[^=&\s]+=[^&\s]*)*$/.test(text)) return undefined;
-  return text.split('&').map((pair) => {
-    const at = pair.indexOf('=');
-    const rawKey = pair.slice(0, at);
-    const kind = memberKind(formDecoded(rawKey));
-    if (kind === SECRET) return `${rawKey}=${MASK}`;
-    if (kind === PHONE) return `${rawKey}=${maskPhone(formDecoded(pair.slice(at + 1)))}`;
-    return pair;
-  }).join('&');
+  return text
+    .split('&')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      const rawKey = pair.slice(0, at);
+      const kind = memberKind(formDecoded(rawKey));
+      if (kind === SECRET) return `${rawKey}=${MASK}`;
+      if (kind === PHONE) return `${rawKey}=${maskPhone(formDecoded(pair.slice(at + 1)))}`;
+      return pair;
+    })
+    .join('&');
 }
 
 function formDecoded(raw: string): string {
@@ -155,7 +160,11 @@ function rawNameKind(raw: string): MemberKind {
   if (kind !== undefined) return kind;
   let name = raw;
   if (raw.includes('\\')) {
-    try { name = JSON.parse(`"${raw}"`) as string; } catch { /* judged as written */ }
+    try {
+      name = JSON.parse(`"${raw}"`) as string;
+    } catch {
+      /* judged as written */
+    }
   }
   kind = memberKind(name);
   if (kindOfRawName.size >= KIND_CACHE_MAX) kindOfRawName.clear();
@@ -210,10 +219,16 @@ function maskJsonText(text: string): string | undefined {
 
   while (pos < text.length) {
     const c = text.charCodeAt(pos);
-    if (c <= 0x20) { pos++; continue; }
+    if (c <= 0x20) {
+      pos++;
+      continue;
+    }
     if (maskedFrom >= 0) {
       // Inside a secret container: only its nesting counts until it closes.
-      if (c === QUOTE) { pos = stringEnd(text, pos); continue; }
+      if (c === QUOTE) {
+        pos = stringEnd(text, pos);
+        continue;
+      }
       if (c === OPEN_BRACE || c === OPEN_BRACKET) inObject.push(c === OPEN_BRACE);
       else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
         inObject.pop();
@@ -225,9 +240,21 @@ function maskJsonText(text: string): string | undefined {
       pos++;
       continue;
     }
-    if (c === COMMA) { expectName = inObject[inObject.length - 1] === true; pos++; continue; }
-    if (c === COLON) { pos++; continue; }
-    if (c === CLOSE_BRACE || c === CLOSE_BRACKET) { inObject.pop(); expectName = false; pos++; continue; }
+    if (c === COMMA) {
+      expectName = inObject[inObject.length - 1] === true;
+      pos++;
+      continue;
+    }
+    if (c === COLON) {
+      pos++;
+      continue;
+    }
+    if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+      inObject.pop();
+      expectName = false;
+      pos++;
+      continue;
+    }
     if (c === QUOTE && expectName) {
       const end = stringEnd(text, pos);
       pendingKind = rawNameKind(text.slice(pos + 1, end - 1));
@@ -268,7 +295,11 @@ function maskJsonText(text: string): string | undefined {
 function scalarText(raw: string): string {
   if (raw.charCodeAt(0) !== QUOTE) return raw;
   if (!raw.includes('\\')) return raw.slice(1, raw.length > 1 && raw.endsWith('"') ? -1 : undefined);
-  try { return JSON.parse(raw) as string; } catch { return raw.slice(1); }
+  try {
+    return JSON.parse(raw) as string;
+  } catch {
+    return raw.slice(1);
+  }
 }
 
 const MAX_REPORT_DEPTH = 64;

@@ -9,5 +9,9 @@ export function nameLookup(): NameLookup {
   return current;
 }
 
-export function setNameLookup(next: NameLookup): void { current = next; }
-export function resetNameLookup(): void { current = undefined; }
+export function setNameLookup(next: NameLookup): void {
+  current = next;
+}
+export function resetNameLookup(): void {
+  current = undefined;
+}

@@ -3,7 +3,9 @@ import { resetClock, setClock } from '../clock/clock.ts';
 import { FakeClock } from '../clock/fake-clock.ts';
 import { NodeNameLookup } from './node-name-lookup.ts';
 
-afterEach(() => { resetClock(); });
+afterEach(() => {
+  resetClock();
+});
 
 describe('NodeNameLookup', () => {
   it('gives the addresses of a host as one text, and null for a name that does not resolve', async () => {

@@ -7,10 +7,12 @@ export class NodeNameLookup implements NameLookup {
   lookup(host: string, limitMs: number): Promise<string | null> {
     return new Promise((resolve) => {
       const timer = clock().setTimeout(() => resolve(null), limitMs);
-      lookup(host, { all: true }).then(
-        (found) => resolve(`[${found.map((a) => a.address).join(', ')}]`),
-        () => resolve(null),
-      ).finally(() => timer.cancel());
+      lookup(host, { all: true })
+        .then(
+          (found) => resolve(`[${found.map((a) => a.address).join(', ')}]`),
+          () => resolve(null),
+        )
+        .finally(() => timer.cancel());
     });
   }
 }

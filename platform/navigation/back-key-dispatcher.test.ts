@@ -8,14 +8,21 @@ class FakeWindow implements BackKeyWindow {
   backs = 0;
   history = {
     state: null as unknown,
-    pushState: (state: unknown) => { this.entries.push(state); this.history.state = state; },
-    back: () => { this.backs++; },
+    pushState: (state: unknown) => {
+      this.entries.push(state);
+      this.history.state = state;
+    },
+    back: () => {
+      this.backs++;
+    },
   };
   addEventListener(type: string, l: (e: Event) => void) {
     if (!this.listeners.has(type)) this.listeners.set(type, new Set());
     this.listeners.get(type)!.add(l);
   }
-  removeEventListener(type: string, l: (e: Event) => void) { this.listeners.get(type)?.delete(l); }
+  removeEventListener(type: string, l: (e: Event) => void) {
+    this.listeners.get(type)?.delete(l);
+  }
   /** The user pressed the browser's back button. */
   pressBack() {
     this.entries.pop();
@@ -27,7 +34,9 @@ class FakeWindow implements BackKeyWindow {
     for (const l of this.listeners.get('keydown') ?? []) l(event);
     return event;
   }
-  get listenerCount() { return [...this.listeners.values()].reduce((n, s) => n + s.size, 0); }
+  get listenerCount() {
+    return [...this.listeners.values()].reduce((n, s) => n + s.size, 0);
+  }
 }
 
 describe('BackKeyDispatcher', () => {
@@ -35,8 +44,14 @@ describe('BackKeyDispatcher', () => {
     const d = new BackKeyDispatcher();
     const order: string[] = [];
     // The inner host registers first, as React runs a child's effects before its parent's.
-    d.register(() => { order.push('inner'); return true; }, 1);
-    d.register(() => { order.push('outer'); return false; }, 0);
+    d.register(() => {
+      order.push('inner');
+      return true;
+    }, 1);
+    d.register(() => {
+      order.push('outer');
+      return false;
+    }, 0);
     expect(d.dispatch()).toBe(true);
     expect(order).toEqual(['outer', 'inner']);
   });

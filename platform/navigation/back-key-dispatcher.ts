@@ -4,7 +4,11 @@
 
 export type BackKeyHandler = () => boolean;
 
-interface Registration { handler: BackKeyHandler; depth: number; seq: number }
+interface Registration {
+  handler: BackKeyHandler;
+  depth: number;
+  seq: number;
+}
 
 export interface BackKeyWindow {
   history: Pick<History, 'pushState' | 'back' | 'state'>;

@@ -56,10 +56,34 @@ describe('NavigationStack', () => {
   });
 
   it.each([
-    { case: 'a route that agrees is popped', willPop: true, stackNames: ['ScreenA', 'ScreenB'], handled: true, after: ['ScreenA'] },
-    { case: 'a route that refuses stays, and the key counts as used', willPop: false, stackNames: ['ScreenA', 'ScreenB'], handled: true, after: ['ScreenA', 'ScreenB'] },
-    { case: 'a single route is not popped and the key passes on', willPop: true, stackNames: ['ScreenA'], handled: false, after: ['ScreenA'] },
-    { case: 'a single route that refuses still takes the key', willPop: false, stackNames: ['ScreenA'], handled: true, after: ['ScreenA'] },
+    {
+      case: 'a route that agrees is popped',
+      willPop: true,
+      stackNames: ['ScreenA', 'ScreenB'],
+      handled: true,
+      after: ['ScreenA'],
+    },
+    {
+      case: 'a route that refuses stays, and the key counts as used',
+      willPop: false,
+      stackNames: ['ScreenA', 'ScreenB'],
+      handled: true,
+      after: ['ScreenA', 'ScreenB'],
+    },
+    {
+      case: 'a single route is not popped and the key passes on',
+      willPop: true,
+      stackNames: ['ScreenA'],
+      handled: false,
+      after: ['ScreenA'],
+    },
+    {
+      case: 'a single route that refuses still takes the key',
+      willPop: false,
+      stackNames: ['ScreenA'],
+      handled: true,
+      after: ['ScreenA'],
+    },
   ])('maybePop: $case', ({ willPop, stackNames, handled, after }) => {
     const { stack, routes } = stackOf(...stackNames);
     const asked = vi.spyOn(routes[routes.length - 1], 'willPop').mockReturnValue(willPop);
@@ -92,7 +116,10 @@ describe('NavigationStack', () => {
     stack.pop();
     off();
     stack.push(route('ScreenC'));
-    expect(seen).toEqual([[['ScreenA', 'ScreenB'], true], [['ScreenA'], true]]);
+    expect(seen).toEqual([
+      [['ScreenA', 'ScreenB'], true],
+      [['ScreenA'], true],
+    ]);
     expect(stack.isLocked).toBe(false);
   });
 
@@ -100,7 +127,9 @@ describe('NavigationStack', () => {
     const { stack } = stackOf('ScreenA');
     const b = stack.push(route('ScreenB'));
     let activeSeen: boolean | undefined;
-    stack.subscribe(() => { activeSeen = b.isActive; });
+    stack.subscribe(() => {
+      activeSeen = b.isActive;
+    });
     stack.pop();
     expect(activeSeen).toBe(false);
   });

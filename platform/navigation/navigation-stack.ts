@@ -25,12 +25,20 @@ export class NavigationStack implements NavigatorPort {
   }
 
   /** The routes, oldest first; a new array after every change, so it can serve as a snapshot. */
-  get routes(): readonly Route[] { return this.list; }
-  get top(): Route | undefined { return this.list[this.list.length - 1]; }
-  get length(): number { return this.list.length; }
+  get routes(): readonly Route[] {
+    return this.list;
+  }
+  get top(): Route | undefined {
+    return this.list[this.list.length - 1];
+  }
+  get length(): number {
+    return this.list.length;
+  }
 
   /** True while listeners run: a change made from inside one should wait for the next frame. */
-  get isLocked(): boolean { return this.notifying; }
+  get isLocked(): boolean {
+    return this.notifying;
+  }
 
   push<T>(route: unknown): RouteHandle<T> {
     const r = asRoute<T>(route);
@@ -59,7 +67,9 @@ export class NavigationStack implements NavigatorPort {
     return r;
   }
 
-  canPop(): boolean { return this.list.length > 1; }
+  canPop(): boolean {
+    return this.list.length > 1;
+  }
 
   pop(result?: unknown): void {
     if (!this.canPop()) return;
@@ -94,7 +104,9 @@ export class NavigationStack implements NavigatorPort {
   }
 
   /** Observers are told in the order they were added. */
-  addObserver(observer: NavigatorObserver): void { this.observers.push(observer); }
+  addObserver(observer: NavigatorObserver): void {
+    this.observers.push(observer);
+  }
 
   private tellRemoved(route: Route, previous: Route | undefined): void {
     for (const o of this.observers) o.didRemove(route, previous);
@@ -102,7 +114,9 @@ export class NavigationStack implements NavigatorPort {
 
   subscribe = (listener: StackListener): (() => void) => {
     this.listeners.add(listener);
-    return () => { this.listeners.delete(listener); };
+    return () => {
+      this.listeners.delete(listener);
+    };
   };
 
   private commit(next: readonly Route[]): void {

@@ -13,8 +13,14 @@ import type { ScreenContext } from './screen-context.ts';
 import { useScreenContext } from './screen-context-provider.tsx';
 
 let fake: FakeClock;
-beforeEach(() => { fake = new FakeClock(); setClock(fake); });
-afterEach(() => { cleanup(); resetClock(); });
+beforeEach(() => {
+  fake = new FakeClock();
+  setClock(fake);
+});
+afterEach(() => {
+  cleanup();
+  resetClock();
+});
 
 const page = (name: string, extra: Partial<RouteOptions> = {}) =>
   new Route({ name, builder: () => <p>{name}</p>, ...extra });
@@ -26,16 +32,23 @@ function mount(stack: NavigationStack, dispatcher = new BackKeyDispatcher()) {
 
 const drawn = () => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
 /** The route's own aria-hidden, one per drawn route. */
-const hiddenMarks = () => [...document.querySelectorAll('[data-route]')]
-  .map((e) => e.querySelector(':scope > [data-role="route-body"]')?.getAttribute('aria-hidden') ?? null);
+const hiddenMarks = () =>
+  [...document.querySelectorAll('[data-route]')].map(
+    (e) => e.querySelector(':scope > [data-role="route-body"]')?.getAttribute('aria-hidden') ?? null,
+  );
 
 describe('NavigatorHost', () => {
   it('hands each screen the context of its own route', () => {
     let seen: ScreenContext | undefined;
-    function ScreenProbe() { seen = useScreenContext(); return null; }
+    function ScreenProbe() {
+      seen = useScreenContext();
+      return null;
+    }
     const stack = new NavigationStack([page('ScreenHome')]);
     mount(stack);
-    act(() => { stack.push(new Route({ name: 'ScreenProbe', builder: () => <ScreenProbe /> })); });
+    act(() => {
+      stack.push(new Route({ name: 'ScreenProbe', builder: () => <ScreenProbe /> }));
+    });
     expect(seen?.navigator).toBe(stack);
     expect(seen?.mounted).toBe(true);
     act(() => stack.pop());
@@ -45,7 +58,9 @@ describe('NavigatorHost', () => {
   it('keeps a popped route drawn for its exit transition, then drops it', async () => {
     const stack = new NavigationStack([page('ScreenHome')]);
     mount(stack);
-    act(() => { stack.push(page('ScreenNext', { transition: { kind: 'fade', durationMs: 300 } })); });
+    act(() => {
+      stack.push(page('ScreenNext', { transition: { kind: 'fade', durationMs: 300 } }));
+    });
     act(() => stack.pop());
     expect(drawn()).toEqual(['ScreenHome', 'ScreenNext']);
     expect(hiddenMarks()).toEqual([null, 'true']);
@@ -60,7 +75,9 @@ describe('NavigatorHost', () => {
     mount(stack);
     act(() => stack.removeRoute(stack.routes[0]));
     expect(drawn()).toEqual(['ScreenB']);
-    act(() => { stack.replace(page('ScreenC', { transition: { kind: 'fade', durationMs: 200 } })); });
+    act(() => {
+      stack.replace(page('ScreenC', { transition: { kind: 'fade', durationMs: 200 } }));
+    });
     expect(drawn()).toEqual(['ScreenB', 'ScreenC']);
     await act(() => fake.advance(200));
     expect(drawn()).toEqual(['ScreenC']);
@@ -68,16 +85,28 @@ describe('NavigatorHost', () => {
 
   it.each([
     ['popped', (stack: NavigationStack) => stack.pop()],
-    ['replaced', (stack: NavigationStack) => { stack.replace(page('ScreenNext', { transition: { kind: 'fade', durationMs: 300 } })); }],
+    [
+      'replaced',
+      (stack: NavigationStack) => {
+        stack.replace(page('ScreenNext', { transition: { kind: 'fade', durationMs: 300 } }));
+      },
+    ],
   ])('a %s route keeps its one mounted screen from its entry to the end of its exit', async (_, leave) => {
     const life: string[] = [];
     function ScreenOnce() {
-      useEffect(() => { life.push('mount'); return () => { life.push('unmount'); }; }, []);
+      useEffect(() => {
+        life.push('mount');
+        return () => {
+          life.push('unmount');
+        };
+      }, []);
       return null;
     }
     const stack = new NavigationStack([page('ScreenHome')]);
     mount(stack);
-    act(() => { stack.push(new Route({ name: 'ScreenOnce', builder: () => <ScreenOnce /> })); });
+    act(() => {
+      stack.push(new Route({ name: 'ScreenOnce', builder: () => <ScreenOnce /> }));
+    });
     act(() => leave(stack));
     expect(drawn()).toContain('ScreenOnce');
     expect(life).toEqual(['mount']);
@@ -114,11 +143,21 @@ describe('NavigatorHost', () => {
     const outer = document.querySelector('[data-route="ScreenOld"]')!;
     // a modal opens beside the route, another screen covers it, the modal closes and clears its mark
     outer.setAttribute('aria-hidden', 'true');
-    act(() => { stack.push(page('ScreenCity')); });
+    act(() => {
+      stack.push(page('ScreenCity'));
+    });
     outer.removeAttribute('aria-hidden');
     expect(screen.queryAllByRole('tablist')).toHaveLength(0);
     // the new tab screen replaces both and fades in over the old one
-    act(() => { stack.pushAndRemoveAll(new Route({ name: 'ScreenNew', builder: () => <div role="tablist" aria-label="ScreenNew" />, transition: { kind: 'fade', durationMs: 300 } })); });
+    act(() => {
+      stack.pushAndRemoveAll(
+        new Route({
+          name: 'ScreenNew',
+          builder: () => <div role="tablist" aria-label="ScreenNew" />,
+          transition: { kind: 'fade', durationMs: 300 },
+        }),
+      );
+    });
     expect(drawn()).toContain('ScreenOld');
     expect(screen.getAllByRole('tablist').map((t) => t.getAttribute('aria-label'))).toEqual(['ScreenNew']);
     await act(() => fake.advance(300));
@@ -128,7 +167,9 @@ describe('NavigatorHost', () => {
   it('a back-swipe route closes on a swipe from the left edge, not on one from the middle', () => {
     const stack = new NavigationStack([page('ScreenHome')]);
     mount(stack);
-    act(() => { stack.push(page('ScreenSwipe', { backSwipe: true, transition: { kind: 'slide', durationMs: 0 } })); });
+    act(() => {
+      stack.push(page('ScreenSwipe', { backSwipe: true, transition: { kind: 'slide', durationMs: 0 } }));
+    });
     const pageEl = document.querySelector('[data-route="ScreenSwipe"] [data-role="page"]')!;
     const swipe = (from: number, to: number) => {
       fireEvent.pointerDown(pageEl, { clientX: from, clientY: 300 });
@@ -146,12 +187,16 @@ describe('NavigatorHost', () => {
   it('takes the back key while mounted: the inner stack pops once the outer has nothing to pop', () => {
     const inner = new NavigationStack([page('ScreenA'), page('ScreenB')]);
     const dispatcher = new BackKeyDispatcher();
-    const shell = new NavigationStack([new Route({
-      name: 'ScreenShell',
-      builder: () => <NavigatorHost stack={inner} dispatcher={dispatcher} browserBackKey={false} />,
-    })]);
+    const shell = new NavigationStack([
+      new Route({
+        name: 'ScreenShell',
+        builder: () => <NavigatorHost stack={inner} dispatcher={dispatcher} browserBackKey={false} />,
+      }),
+    ]);
     const view = render(<NavigatorHost stack={shell} dispatcher={dispatcher} browserBackKey={false} />);
-    act(() => { dispatcher.dispatch(); });
+    act(() => {
+      dispatcher.dispatch();
+    });
     expect(inner.routes.map((r) => r.name)).toEqual(['ScreenA']);
     view.unmount();
     expect(dispatcher.dispatch()).toBe(false);

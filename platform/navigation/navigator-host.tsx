@@ -22,9 +22,16 @@ export interface NavigatorHostProps {
   testId?: string;
 }
 
-interface Leaving { route: Route; mode: 'pop' | 'under'; ms: number }
+interface Leaving {
+  route: Route;
+  mode: 'pop' | 'under';
+  ms: number;
+}
 
-interface Drawn { routes: readonly Route[]; leaving: readonly Leaving[] }
+interface Drawn {
+  routes: readonly Route[];
+  leaving: readonly Leaving[];
+}
 
 /** The routes still drawn after the stack went from `before` to `routes`. */
 function stillLeaving(before: readonly Route[], routes: readonly Route[], leaving: readonly Leaving[]): Leaving[] {
@@ -43,9 +50,18 @@ function stillLeaving(before: readonly Route[], routes: readonly Route[], leavin
 
 /** Draws a navigation stack: every route in order, with their transitions in and out. */
 export function NavigatorHost({
-  stack, handlesBackKey = true, browserBackKey = true, dispatcher = backKeyDispatcher, style, testId,
+  stack,
+  handlesBackKey = true,
+  browserBackKey = true,
+  dispatcher = backKeyDispatcher,
+  style,
+  testId,
 }: NavigatorHostProps) {
-  const routes = useSyncExternalStore(stack.subscribe, () => stack.routes, () => stack.routes);
+  const routes = useSyncExternalStore(
+    stack.subscribe,
+    () => stack.routes,
+    () => stack.routes,
+  );
   const depth = useContext(HostDepth);
   // Leaving routes are worked out while rendering, so a route that leaves the stack is never
   // unmounted for a render and mounted again for its exit (that would run its screen twice).
@@ -67,10 +83,13 @@ export function NavigatorHost({
     }
     for (const { route, ms } of leaving) {
       if (live.has(route)) continue;
-      live.set(route, clock().setTimeout(() => {
-        live.delete(route);
-        setDrawnState((cur) => ({ ...cur, leaving: cur.leaving.filter((l) => l.route !== route) }));
-      }, ms));
+      live.set(
+        route,
+        clock().setTimeout(() => {
+          live.delete(route);
+          setDrawnState((cur) => ({ ...cur, leaving: cur.leaving.filter((l) => l.route !== route) }));
+        }, ms),
+      );
     }
   }, [leaving]);
 

@@ -5,7 +5,10 @@ import type { RouteTransition, TransitionKind } from './route.ts';
 const enterFrames: Record<TransitionKind, Keyframe[]> = {
   none: [],
   fade: [{ opacity: 0 }, { opacity: 1 }],
-  'fade-scale': [{ opacity: 0, transform: 'scale(0.9)' }, { opacity: 1, transform: 'scale(1)' }],
+  'fade-scale': [
+    { opacity: 0, transform: 'scale(0.9)' },
+    { opacity: 1, transform: 'scale(1)' },
+  ],
   slide: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
 };
 

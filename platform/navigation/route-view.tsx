@@ -78,7 +78,11 @@ export const RouteView = memo(function RouteView({ stack, route, leaving, covere
       data-route-kind={route.kind}
       style={{ position: 'absolute', inset: 0, pointerEvents: leaving ? 'none' : undefined }}
     >
-      <div data-role="route-body" aria-hidden={covered || leaving !== undefined ? true : undefined} style={{ position: 'absolute', inset: 0 }}>
+      <div
+        data-role="route-body"
+        aria-hidden={covered || leaving !== undefined ? true : undefined}
+        style={{ position: 'absolute', inset: 0 }}
+      >
         {hasBarrier && (
           <div
             ref={barrierRef}

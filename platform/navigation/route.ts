@@ -57,18 +57,28 @@ export class Route<T = unknown> implements RouteHandle<T> {
     this.barrierDismissible = options.barrierDismissible ?? false;
     this.opaque = options.opaque ?? this.kind === 'page';
     this.backSwipe = options.backSwipe ?? false;
-    this.result = new Promise<T | undefined>((resolve) => { this.settle = resolve as (value: unknown) => void; });
+    this.result = new Promise<T | undefined>((resolve) => {
+      this.settle = resolve as (value: unknown) => void;
+    });
   }
 
-  get isActive(): boolean { return this.state === 'active'; }
-  get isNew(): boolean { return this.state === 'new'; }
-  get removal(): RouteRemoval | undefined { return this.removedBy; }
+  get isActive(): boolean {
+    return this.state === 'active';
+  }
+  get isNew(): boolean {
+    return this.state === 'new';
+  }
+  get removal(): RouteRemoval | undefined {
+    return this.removedBy;
+  }
 
   /**
    * Asked before the back key pops this route. Answering false keeps the route; a route that
    * refuses may act on the key itself (cancel its work, start its own closing).
    */
-  willPop(): boolean { return true; }
+  willPop(): boolean {
+    return true;
+  }
 
   /** Called by the stack when the route goes on it. */
   attach(): void {

@@ -5,7 +5,9 @@ import { BrowserNetworkStatus } from './browser-network-status.ts';
 describe('BrowserNetworkStatus', () => {
   it('tells of each return of the network, not of its loss, until stopped', () => {
     let returns = 0;
-    const stop = new BrowserNetworkStatus(window).onOnline(() => { returns++; });
+    const stop = new BrowserNetworkStatus(window).onOnline(() => {
+      returns++;
+    });
     window.dispatchEvent(new Event('offline'));
     window.dispatchEvent(new Event('online'));
     window.dispatchEvent(new Event('online'));

@@ -10,4 +10,6 @@ export function networkStatus(): NetworkStatusPort {
   return current;
 }
 
-export function setNetworkStatus(next: NetworkStatusPort | undefined): void { current = next; }
+export function setNetworkStatus(next: NetworkStatusPort | undefined): void {
+  current = next;
+}

@@ -3,7 +3,10 @@ import type { HostOs, PackageInfo, PackageInfoPort } from './types.ts';
 export class FakePackageInfo implements PackageInfoPort {
   reads = 0;
 
-  constructor(public info: PackageInfo = { version: '', buildNumber: '' }, public hostOs: HostOs = 'android') {}
+  constructor(
+    public info: PackageInfo = { version: '', buildNumber: '' },
+    public hostOs: HostOs = 'android',
+  ) {}
 
   async read(): Promise<PackageInfo> {
     this.reads++;

@@ -10,4 +10,6 @@ export function packageInfo(): PackageInfoPort {
   return current;
 }
 
-export function setPackageInfo(next: PackageInfoPort | undefined): void { current = next; }
+export function setPackageInfo(next: PackageInfoPort | undefined): void {
+  current = next;
+}

@@ -7,12 +7,16 @@ export class FakePageLifecycle implements PageLifecyclePort {
   onHidden(callback: () => void): () => void {
     const own = () => callback();
     this.callbacks.add(own);
-    return () => { this.callbacks.delete(own); };
+    return () => {
+      this.callbacks.delete(own);
+    };
   }
 
   hide(): void {
     for (const callback of [...this.callbacks]) callback();
   }
 
-  get listeners(): number { return this.callbacks.size; }
+  get listeners(): number {
+    return this.callbacks.size;
+  }
 }

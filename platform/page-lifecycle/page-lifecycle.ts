@@ -6,8 +6,13 @@ import type { PageLifecyclePort } from './types.ts';
 let current: PageLifecyclePort | undefined;
 
 export function pageLifecycle(): PageLifecyclePort {
-  current ??= typeof window === 'undefined' || typeof document === 'undefined' ? new FakePageLifecycle() : new BrowserPageLifecycle(window);
+  current ??=
+    typeof window === 'undefined' || typeof document === 'undefined'
+      ? new FakePageLifecycle()
+      : new BrowserPageLifecycle(window);
   return current;
 }
 
-export function setPageLifecycle(next: PageLifecyclePort | undefined): void { current = next; }
+export function setPageLifecycle(next: PageLifecyclePort | undefined): void {
+  current = next;
+}

@@ -5,11 +5,21 @@ import { BrowserPreferences } from './browser-preferences.ts';
 class FakeStorage implements Storage {
   readonly items = new Map<string, string>();
   full = false;
-  get length(): number { return this.items.size; }
-  clear(): void { this.items.clear(); }
-  getItem(key: string): string | null { return this.items.get(key) ?? null; }
-  key(index: number): string | null { return [...this.items.keys()][index] ?? null; }
-  removeItem(key: string): void { this.items.delete(key); }
+  get length(): number {
+    return this.items.size;
+  }
+  clear(): void {
+    this.items.clear();
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
   setItem(key: string, value: string): void {
     if (this.full) throw new Error('QuotaExceededError');
     this.items.set(key, value);

@@ -18,7 +18,10 @@ function parse(raw: string | null): PreferenceValue | undefined {
 }
 
 export class BrowserPreferences implements PreferencesPort {
-  constructor(private readonly storage: Storage = globalThis.localStorage, private readonly prefix = PREFIX) {}
+  constructor(
+    private readonly storage: Storage = globalThis.localStorage,
+    private readonly prefix = PREFIX,
+  ) {}
 
   async open(): Promise<PreferencesStore> {
     const initial: [string, PreferenceValue][] = [];

@@ -7,7 +7,10 @@ export type PreferencesSink = (key: string, value: PreferenceValue | undefined) 
 export class CachedPreferencesStore implements PreferencesStore {
   private readonly values: Map<string, PreferenceValue>;
 
-  constructor(initial: Iterable<[string, PreferenceValue]>, private readonly sink: PreferencesSink) {
+  constructor(
+    initial: Iterable<[string, PreferenceValue]>,
+    private readonly sink: PreferencesSink,
+  ) {
     this.values = new Map(initial);
   }
 

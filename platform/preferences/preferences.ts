@@ -6,8 +6,13 @@ import type { PreferencesPort } from './types.ts';
 let current: PreferencesPort | undefined;
 
 export function preferences(): PreferencesPort {
-  current ??= typeof globalThis.localStorage === 'undefined' ? new MemoryPreferences() : new BrowserPreferences(globalThis.localStorage);
+  current ??=
+    typeof globalThis.localStorage === 'undefined'
+      ? new MemoryPreferences()
+      : new BrowserPreferences(globalThis.localStorage);
   return current;
 }
 
-export function setPreferences(next: PreferencesPort | undefined): void { current = next; }
+export function setPreferences(next: PreferencesPort | undefined): void {
+  current = next;
+}

@@ -11,7 +11,10 @@ let server: LocalHttpServer;
 beforeAll(async () => {
   standIns = await startProxyStandIns({ count: 1 });
   server = await startLocalHttpServer((req, res, raw) => {
-    if (req.url === '/reset') { raw.socket.resetAndDestroy(); return; }
+    if (req.url === '/reset') {
+      raw.socket.resetAndDestroy();
+      return;
+    }
     reply(res, 200, { path: req.url });
   });
 });
@@ -46,14 +49,24 @@ describe('NodeProxyTransport', () => {
   });
 
   it('refuses a port outside 1 to 65535', () => {
-    expect(() => new NodeProxyTransport().useProxy({ host: '127.0.0.2', port: 70000, user: 'u', password: 'p' })).toThrow(RangeError);
+    expect(() =>
+      new NodeProxyTransport().useProxy({ host: '127.0.0.2', port: 70000, user: 'u', password: 'p' }),
+    ).toThrow(RangeError);
   });
 });
 
 describe('connectionFailureText', () => {
   it.each([
-    ['a reset connection', async () => new HttpClient({ baseUrl: server.url }).get('/reset'), 'connection reset by peer'],
-    ['a refused connection', async () => new HttpClient({ baseUrl: 'http://127.0.0.1:1' }).get('/'), 'connection error'],
+    [
+      'a reset connection',
+      async () => new HttpClient({ baseUrl: server.url }).get('/reset'),
+      'connection reset by peer',
+    ],
+    [
+      'a refused connection',
+      async () => new HttpClient({ baseUrl: 'http://127.0.0.1:1' }).get('/'),
+      'connection error',
+    ],
   ])('names %s by its cause', async (_name, send, text) => {
     expect(connectionFailureText(await httpFailure(send()))).toBe(text);
   });

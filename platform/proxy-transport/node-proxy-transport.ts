@@ -16,7 +16,9 @@ export class NodeProxyTransport implements ProxyingTransport {
   readonly fetch: FetchFunction = (input, init) => {
     const agent = this.current?.agent;
     if (!agent) return globalThis.fetch(input, init);
-    return undiciFetch(input, { ...init, dispatcher: agent } as Parameters<typeof undiciFetch>[1]) as unknown as Promise<Response>;
+    return undiciFetch(input, { ...init, dispatcher: agent } as Parameters<
+      typeof undiciFetch
+    >[1]) as unknown as Promise<Response>;
   };
 
   useProxy(proxy: ProxyTarget | null): void {
@@ -36,7 +38,8 @@ export class NodeProxyTransport implements ProxyingTransport {
 }
 
 function agentFor(proxy: ProxyTarget): ProxyAgent {
-  if (!Number.isInteger(proxy.port) || proxy.port < 1 || proxy.port > 65535) throw new RangeError('A proxy port must lie in 1 to 65535');
+  if (!Number.isInteger(proxy.port) || proxy.port < 1 || proxy.port > 65535)
+    throw new RangeError('A proxy port must lie in 1 to 65535');
   const host = proxy.host.includes(':') ? `[${proxy.host}]` : proxy.host;
   const credentials = Buffer.from(`${proxy.user}:${proxy.password}`, 'utf8').toString('base64');
   return new ProxyAgent({ uri: `http://${host}:${proxy.port}`, token: `Basic ${credentials}` });

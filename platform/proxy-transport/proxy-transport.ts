@@ -11,5 +11,9 @@ export function createProxyingTransport(): ProxyingTransport {
   return factory();
 }
 
-export function setProxyingTransportFactory(next: () => ProxyingTransport): void { factory = next; }
-export function resetProxyingTransportFactory(): void { factory = () => new DirectTransport(); }
+export function setProxyingTransportFactory(next: () => ProxyingTransport): void {
+  factory = next;
+}
+export function resetProxyingTransportFactory(): void {
+  factory = () => new DirectTransport();
+}

@@ -1,6 +1,10 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserLocalNotifications, type PageNotificationRegistration, type PageServiceWorkers } from './browser-local-notifications.ts';
+import {
+  BrowserLocalNotifications,
+  type PageNotificationRegistration,
+  type PageServiceWorkers,
+} from './browser-local-notifications.ts';
 import { PushMessageQueue } from './push-message-queue.ts';
 import { keptLocalTap, LOCAL_OPENED_STORE, localOpenedNote, PUSH_OPENED } from './push-worker-note.ts';
 import type { NotificationChannel } from './types.ts';
@@ -14,40 +18,65 @@ function api(permission: string, refuse = false) {
     static permission = permission;
     onclick: (() => void) | null = null;
     closed = false;
-    constructor(readonly title: string, readonly options: unknown) {
+    constructor(
+      readonly title: string,
+      readonly options: unknown,
+    ) {
       if (refuse) throw new TypeError('Illegal constructor');
       made.push(this);
     }
-    close(): void { this.closed = true; }
+    close(): void {
+      this.closed = true;
+    }
   }
-  return { made, api: FakeNotification as unknown as NonNullable<ConstructorParameters<typeof BrowserLocalNotifications>[0]>['api'] };
+  return {
+    made,
+    api: FakeNotification as unknown as NonNullable<ConstructorParameters<typeof BrowserLocalNotifications>[0]>['api'],
+  };
 }
 
 /** The page's service workers with one registration (or none), and the worker's messages to post. */
 function workers(registration: { active?: boolean; refuse?: boolean } | null) {
   const shown: { title: string; options: { data: unknown } }[] = [];
   const listeners: ((event: { data: unknown }) => void)[] = [];
-  const reg: PageNotificationRegistration | undefined = registration === null ? undefined : {
-    active: registration.active === false ? null : {},
-    showNotification: (title, options) => {
-      if (registration.refuse === true) return Promise.reject(new TypeError('No permission'));
-      shown.push({ title, options });
-      return Promise.resolve();
-    },
-  };
+  const reg: PageNotificationRegistration | undefined =
+    registration === null
+      ? undefined
+      : {
+          active: registration.active === false ? null : {},
+          showNotification: (title, options) => {
+            if (registration.refuse === true) return Promise.reject(new TypeError('No permission'));
+            shown.push({ title, options });
+            return Promise.resolve();
+          },
+        };
   const serviceWorker: PageServiceWorkers = {
     getRegistration: () => Promise.resolve(reg),
-    addEventListener: (_type, listener) => { listeners.push(listener); },
+    addEventListener: (_type, listener) => {
+      listeners.push(listener);
+    },
   };
-  return { shown, serviceWorker, post: (data: unknown) => { for (const l of listeners) l({ data }); } };
+  return {
+    shown,
+    serviceWorker,
+    post: (data: unknown) => {
+      for (const l of listeners) l({ data });
+    },
+  };
 }
 
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('notifications the page shows', () => {
   it('without a worker registration, uses the page constructor, and a tap closes it and hands its payload on', async () => {
     const { made, api: notificationApi } = api('granted');
-    const local = new BrowserLocalNotifications({ api: notificationApi, serviceWorker: workers(null).serviceWorker, opened: new PushMessageQueue(new IDBFactory()) });
+    const local = new BrowserLocalNotifications({
+      api: notificationApi,
+      serviceWorker: workers(null).serviceWorker,
+      opened: new PushMessageQueue(new IDBFactory()),
+    });
     const taps: (string | null)[] = [];
     await local.initialize('@mipmap/ic_launcher', (payload) => taps.push(payload));
     await local.show(note);
@@ -56,12 +85,25 @@ describe('notifications the page shows', () => {
     expect(taps).toEqual(['rv-1']);
   });
 
-  it('with an active worker registration, shows through it with the payload marked as the app\'s own', async () => {
+  it("with an active worker registration, shows through it with the payload marked as the app's own", async () => {
     const { made, api: notificationApi } = api('granted');
     const w = workers({});
-    await new BrowserLocalNotifications({ api: notificationApi, serviceWorker: w.serviceWorker }).show({ ...note, smallIcon: '/icon.png' });
+    await new BrowserLocalNotifications({ api: notificationApi, serviceWorker: w.serviceWorker }).show({
+      ...note,
+      smallIcon: '/icon.png',
+    });
     expect(made).toEqual([]);
-    expect(w.shown).toEqual([{ title: 'Заказ', options: { body: 'Готов', tag: '7', icon: '/icon.png', data: { type: 'orvanta-local-notification', payload: 'rv-1' } } }]);
+    expect(w.shown).toEqual([
+      {
+        title: 'Заказ',
+        options: {
+          body: 'Готов',
+          tag: '7',
+          icon: '/icon.png',
+          data: { type: 'orvanta-local-notification', payload: 'rv-1' },
+        },
+      },
+    ]);
   });
 
   it('with a registration whose worker still installs, falls back to the page constructor', async () => {
@@ -80,7 +122,9 @@ describe('notifications the page shows', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { made, api: notificationApi } = api(permission, refuse);
     const w = workers(registration);
-    await expect(new BrowserLocalNotifications({ api: notificationApi, serviceWorker: w.serviceWorker }).show(note)).resolves.toBeUndefined();
+    await expect(
+      new BrowserLocalNotifications({ api: notificationApi, serviceWorker: w.serviceWorker }).show(note),
+    ).resolves.toBeUndefined();
     expect(made).toEqual([]);
     expect(w.shown).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(warnings);
@@ -98,7 +142,7 @@ describe('a tap the worker hands back', () => {
     return { ...w, taps, opened, local };
   }
 
-  it('reaches the tap handler with its payload; the worker\'s other notes do not', async () => {
+  it("reaches the tap handler with its payload; the worker's other notes do not", async () => {
     const page = await started();
     page.post(localOpenedNote({ payload: 'rv-1' }));
     page.post(localOpenedNote({ payload: null }));

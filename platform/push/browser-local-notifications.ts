@@ -1,5 +1,10 @@
 import { PushMessageQueue } from './push-message-queue.ts';
-import { LOCAL_OPENED_STORE, localNotificationData, readKeptLocalTap, readLocalOpenedNote } from './push-worker-note.ts';
+import {
+  LOCAL_OPENED_STORE,
+  localNotificationData,
+  readKeptLocalTap,
+  readLocalOpenedNote,
+} from './push-worker-note.ts';
 import type { LocalNotification, LocalNotificationsPort, NotificationChannel } from './types.ts';
 
 type NotificationApi = {
@@ -50,10 +55,11 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
   private readonly opened: PushMessageQueue;
 
   constructor(options: BrowserLocalNotificationsOptions = {}) {
-    this.api = 'api' in options ? options.api : globalThis.Notification as NotificationApi | undefined;
-    this.serviceWorker = 'serviceWorker' in options
-      ? options.serviceWorker
-      : (globalThis as { navigator?: { serviceWorker?: PageServiceWorkers } }).navigator?.serviceWorker;
+    this.api = 'api' in options ? options.api : (globalThis.Notification as NotificationApi | undefined);
+    this.serviceWorker =
+      'serviceWorker' in options
+        ? options.serviceWorker
+        : (globalThis as { navigator?: { serviceWorker?: PageServiceWorkers } }).navigator?.serviceWorker;
     this.opened = options.opened ?? new PushMessageQueue(globalThis.indexedDB, LOCAL_OPENED_STORE);
   }
 
@@ -93,7 +99,10 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
     const registration = await this.registration();
     if (registration?.active != null) {
       try {
-        await registration.showNotification(notification.title, { ...options, data: localNotificationData(notification.payload) });
+        await registration.showNotification(notification.title, {
+          ...options,
+          data: localNotificationData(notification.payload),
+        });
       } catch (error) {
         warn('Notification not shown', error);
       }

@@ -14,10 +14,19 @@ export class InjectedPushProvider implements PushProviderPort {
   private readonly openedListeners = new Set<(message: PushMessage) => void>();
   private fresh = 0;
 
-  initializeApp(): Promise<void> { this.calls.push('initializeApp'); return Promise.resolve(); }
-  setForegroundPresentation(): Promise<void> { return Promise.resolve(); }
-  getToken(): Promise<string | null> { return Promise.resolve(this.token); }
-  getApnsToken(): Promise<string | null> { return Promise.resolve(null); }
+  initializeApp(): Promise<void> {
+    this.calls.push('initializeApp');
+    return Promise.resolve();
+  }
+  setForegroundPresentation(): Promise<void> {
+    return Promise.resolve();
+  }
+  getToken(): Promise<string | null> {
+    return Promise.resolve(this.token);
+  }
+  getApnsToken(): Promise<string | null> {
+    return Promise.resolve(null);
+  }
 
   deleteToken(): Promise<void> {
     this.calls.push('deleteToken');
@@ -25,21 +34,30 @@ export class InjectedPushProvider implements PushProviderPort {
     return Promise.resolve();
   }
 
-  requestPermission(): Promise<void> { this.calls.push('requestPermission'); return Promise.resolve(); }
+  requestPermission(): Promise<void> {
+    this.calls.push('requestPermission');
+    return Promise.resolve();
+  }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
     this.tokenListeners.add(listener);
-    return () => { this.tokenListeners.delete(listener); };
+    return () => {
+      this.tokenListeners.delete(listener);
+    };
   }
 
   onMessage(listener: (message: PushMessage) => void): Unsubscribe {
     this.messageListeners.add(listener);
-    return () => { this.messageListeners.delete(listener); };
+    return () => {
+      this.messageListeners.delete(listener);
+    };
   }
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
     this.openedListeners.add(listener);
-    return () => { this.openedListeners.delete(listener); };
+    return () => {
+      this.openedListeners.delete(listener);
+    };
   }
 
   getInitialMessage(): Promise<PushMessage | null> {
@@ -48,7 +66,9 @@ export class InjectedPushProvider implements PushProviderPort {
     return Promise.resolve(message);
   }
 
-  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void { this.backgroundHandler = handler; }
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.backgroundHandler = handler;
+  }
 
   /** A new token from the provider. */
   refreshToken(token: string): void {

@@ -22,13 +22,16 @@ export function readPushMessage(value: unknown): PushMessage | undefined {
     for (const [key, v] of Object.entries(raw.data as Record<string, unknown>)) if (isText(v)) data[key] = v;
   }
   const n = raw.notification;
-  const notification = n !== null && typeof n === 'object' && !Array.isArray(n)
-    ? {
-        title: isText((n as Record<string, unknown>).title) ? (n as Record<string, string>).title : null,
-        body: isText((n as Record<string, unknown>).body) ? (n as Record<string, string>).body : null,
-        android: { imageUrl: isText((n as Record<string, unknown>).image) ? (n as Record<string, string>).image : null },
-      }
-    : null;
+  const notification =
+    n !== null && typeof n === 'object' && !Array.isArray(n)
+      ? {
+          title: isText((n as Record<string, unknown>).title) ? (n as Record<string, string>).title : null,
+          body: isText((n as Record<string, unknown>).body) ? (n as Record<string, string>).body : null,
+          android: {
+            imageUrl: isText((n as Record<string, unknown>).image) ? (n as Record<string, string>).image : null,
+          },
+        }
+      : null;
   return {
     messageId: isText(raw.messageId) ? raw.messageId : null,
     sentTime: typeof raw.sentTime === 'number' && Number.isFinite(raw.sentTime) ? raw.sentTime : null,
@@ -44,12 +47,17 @@ export function storedPushMessage(message: PushMessage): Record<string, unknown>
     messageId: message.messageId ?? null,
     sentTime: message.sentTime ?? null,
     data: { ...message.data },
-    notification: part ? { title: part.title ?? null, body: part.body ?? null, image: part.android?.imageUrl ?? null } : null,
+    notification: part
+      ? { title: part.title ?? null, body: part.body ?? null, image: part.android?.imageUrl ?? null }
+      : null,
   };
 }
 
 export class PushMessageQueue {
-  constructor(private readonly factory: IDBFactory | undefined = globalThis.indexedDB, private readonly dbName = 'push-messages') {}
+  constructor(
+    private readonly factory: IDBFactory | undefined = globalThis.indexedDB,
+    private readonly dbName = 'push-messages',
+  ) {}
 
   async add(message: PushMessage): Promise<void> {
     const db = await this.open();
@@ -85,7 +93,8 @@ export class PushMessageQueue {
     if (this.factory === undefined) return Promise.reject(new Error('No IndexedDB'));
     const request = this.factory.open(this.dbName, DB_VERSION);
     request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE, { autoIncrement: true });
+      if (!request.result.objectStoreNames.contains(STORE))
+        request.result.createObjectStore(STORE, { autoIncrement: true });
     };
     return done(request);
   }

@@ -1,15 +1,28 @@
 import { PushMessageQueue } from './push-message-queue.ts';
 import { LOCAL_OPENED_STORE } from './push-worker-note.ts';
-import { handleNotificationClick, handleSubscriptionChange, handleWorkerPush, type PushWorkerScope, type WorkerClients, type WorkerNotifications } from './service-worker-push.ts';
+import {
+  handleNotificationClick,
+  handleSubscriptionChange,
+  handleWorkerPush,
+  type PushWorkerScope,
+  type WorkerClients,
+  type WorkerNotifications,
+} from './service-worker-push.ts';
 
 // The service worker of the page's push messages (served at the app's root as "push-worker.js", a
 // module worker). It has no preferences storage and none of the app's services: a visible page gets
 // the message, otherwise it shows the notification and queues the message for the app's next start
 // or return. A tap on any notification of its registration, the app's own ones too, comes here.
 
-interface WorkerEvent { waitUntil(work: Promise<unknown>): void }
-interface PushEvent extends WorkerEvent { readonly data: { text(): string } | null }
-interface NotificationClickEvent extends WorkerEvent { readonly notification: { readonly data: unknown; close(): void } }
+interface WorkerEvent {
+  waitUntil(work: Promise<unknown>): void;
+}
+interface PushEvent extends WorkerEvent {
+  readonly data: { text(): string } | null;
+}
+interface NotificationClickEvent extends WorkerEvent {
+  readonly notification: { readonly data: unknown; close(): void };
+}
 interface WorkerGlobal {
   addEventListener(type: 'push', listener: (event: PushEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationClickEvent) => void): void;

@@ -5,7 +5,7 @@ import { WebPushProvider } from './web-push-provider.ts';
 
 const serviceWorker = { addEventListener: () => undefined, startMessages: () => undefined };
 
-describe('the page\'s push provider', () => {
+describe("the page's push provider", () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     setWebPushKey('');

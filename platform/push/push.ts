@@ -25,7 +25,8 @@ export function pushProvider(): PushProviderPort {
 
 function choose(): PushProviderPort {
   const nav = (globalThis as { navigator?: { serviceWorker?: WebServiceWorkers } }).navigator;
-  if (webPush.key === '' || !WebPushProvider.isSupported(nav, globalThis) || nav?.serviceWorker === undefined) return new InjectedPushProvider();
+  if (webPush.key === '' || !WebPushProvider.isSupported(nav, globalThis) || nav?.serviceWorker === undefined)
+    return new InjectedPushProvider();
   return new WebPushProvider({
     applicationServerKey: webPush.key,
     serviceWorker: nav.serviceWorker,
@@ -50,7 +51,12 @@ export function pushMessageQueue(): PushMessageQueue {
   return queue;
 }
 
-export function setPushPorts(next: { provider?: PushProviderPort; notifications?: LocalNotificationsPort; bridge?: PushBridgePort; queue?: PushMessageQueue }): void {
+export function setPushPorts(next: {
+  provider?: PushProviderPort;
+  notifications?: LocalNotificationsPort;
+  bridge?: PushBridgePort;
+  queue?: PushMessageQueue;
+}): void {
   provider = next.provider;
   notifications = next.notifications;
   bridge = next.bridge;

@@ -1,15 +1,35 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { PushMessageQueue } from './push-message-queue.ts';
-import { LOCAL_OPENED_STORE, localNotificationData, readKeptLocalTap, readLocalOpenedNote, readPushWorkerNote } from './push-worker-note.ts';
-import { handleNotificationClick, handleSubscriptionChange, handleWorkerPush, type PushWorkerScope, type WorkerWindow } from './service-worker-push.ts';
+import {
+  LOCAL_OPENED_STORE,
+  localNotificationData,
+  readKeptLocalTap,
+  readLocalOpenedNote,
+  readPushWorkerNote,
+} from './push-worker-note.ts';
+import {
+  handleNotificationClick,
+  handleSubscriptionChange,
+  handleWorkerPush,
+  type PushWorkerScope,
+  type WorkerWindow,
+} from './service-worker-push.ts';
 
 class FakeWindow implements WorkerWindow {
   readonly posted: unknown[] = [];
   focusCalls = 0;
-  constructor(readonly visibilityState: string, readonly focused = false) {}
-  postMessage(message: unknown): void { this.posted.push(message); }
-  focus(): Promise<unknown> { this.focusCalls++; return Promise.resolve(this); }
+  constructor(
+    readonly visibilityState: string,
+    readonly focused = false,
+  ) {}
+  postMessage(message: unknown): void {
+    this.posted.push(message);
+  }
+  focus(): Promise<unknown> {
+    this.focusCalls++;
+    return Promise.resolve(this);
+  }
 }
 
 function worker(pages: FakeWindow[] = [], options: { refuseNotifications?: boolean; brokenStorage?: boolean } = {}) {
@@ -27,18 +47,28 @@ function worker(pages: FakeWindow[] = [], options: { refuseNotifications?: boole
     },
     clients: {
       matchAll: () => Promise.resolve(pages),
-      openWindow: (url) => { opened.push(url); return Promise.resolve(null); },
+      openWindow: (url) => {
+        opened.push(url);
+        return Promise.resolve(null);
+      },
     },
     queue: new PushMessageQueue(factory),
     opened: new PushMessageQueue(factory, 'push-opened'),
     openedLocal: new PushMessageQueue(factory, LOCAL_OPENED_STORE),
     appUrl: 'https://app.test/',
-    warn: (text) => { warnings.push(text); },
+    warn: (text) => {
+      warnings.push(text);
+    },
   };
   return { shown, opened, warnings, scope, push: (payload: string | null) => handleWorkerPush(payload, scope) };
 }
 
-const orderPush = { messageId: 'm1', sentTime: 1_700_000_000_000, data: { order_id: '5' }, notification: { title: 'Заказ', body: 'Готов' } };
+const orderPush = {
+  messageId: 'm1',
+  sentTime: 1_700_000_000_000,
+  data: { order_id: '5' },
+  notification: { title: 'Заказ', body: 'Готов' },
+};
 
 describe('push in the service worker', () => {
   it('with no page visible, shows a message with a notification part, queues every message, and hands them over once in order', async () => {
@@ -48,7 +78,11 @@ describe('push in the service worker', () => {
     expect(w.shown.map(({ title, body }) => ({ title, body }))).toEqual([{ title: 'Заказ', body: 'Готов' }]);
     const taken = await w.scope.queue.takeAll();
     expect(taken.map((m) => m.data)).toEqual([{ order_id: '5' }, { id: '9', message: 'Привет' }]);
-    expect(taken[0]).toMatchObject({ messageId: 'm1', sentTime: 1_700_000_000_000, notification: { title: 'Заказ', body: 'Готов' } });
+    expect(taken[0]).toMatchObject({
+      messageId: 'm1',
+      sentTime: 1_700_000_000_000,
+      notification: { title: 'Заказ', body: 'Готов' },
+    });
     expect(await w.scope.queue.takeAll()).toEqual([]);
   });
 
@@ -60,7 +94,9 @@ describe('push in the service worker', () => {
     expect(await w.push(JSON.stringify(orderPush))).toBe(true);
     expect(hidden.posted).toEqual([]);
     expect(visible.posted).toEqual([]);
-    expect(focused.posted.map(readPushWorkerNote)).toMatchObject([{ kind: 'message', message: { messageId: 'm1', data: { order_id: '5' } } }]);
+    expect(focused.posted.map(readPushWorkerNote)).toMatchObject([
+      { kind: 'message', message: { messageId: 'm1', data: { order_id: '5' } } },
+    ]);
     expect(w.shown).toEqual([]);
     expect(await w.scope.queue.takeAll()).toEqual([]);
   });
@@ -72,7 +108,11 @@ describe('push in the service worker', () => {
     expect((await w.scope.queue.takeAll()).map((m) => m.data)).toEqual([{ order_id: '5' }]);
   });
 
-  it.each([['not JSON', '{'], ['a list', '[1]'], ['nothing', null]])('a payload that is %s is neither shown, posted nor queued', async (_name, payload) => {
+  it.each([
+    ['not JSON', '{'],
+    ['a list', '[1]'],
+    ['nothing', null],
+  ])('a payload that is %s is neither shown, posted nor queued', async (_name, payload) => {
     const page = new FakeWindow('visible');
     const w = worker([page]);
     expect(await w.push(payload)).toBe(false);
@@ -93,7 +133,12 @@ describe('push in the service worker', () => {
 describe('a tap on a notification the worker showed', () => {
   async function shownData(): Promise<unknown> {
     const w = worker();
-    await w.push(JSON.stringify({ data: { service_type: 'review', id: 'rv-1' }, notification: { title: 'Оцените', body: 'заказ' } }));
+    await w.push(
+      JSON.stringify({
+        data: { service_type: 'review', id: 'rv-1' },
+        notification: { title: 'Оцените', body: 'заказ' },
+      }),
+    );
     return w.shown[0]?.data;
   }
 
@@ -102,7 +147,9 @@ describe('a tap on a notification the worker showed', () => {
     const w = worker([page]);
     await handleNotificationClick(await shownData(), w.scope);
     expect(page.focusCalls).toBe(1);
-    expect(page.posted.map(readPushWorkerNote)).toMatchObject([{ kind: 'opened', message: { data: { service_type: 'review', id: 'rv-1' } } }]);
+    expect(page.posted.map(readPushWorkerNote)).toMatchObject([
+      { kind: 'opened', message: { data: { service_type: 'review', id: 'rv-1' } } },
+    ]);
     expect(w.opened).toEqual([]);
   });
 
@@ -145,7 +192,10 @@ describe('a tap on a notification the app itself showed through the registration
     await handleNotificationClick(data, w.scope);
     await handleNotificationClick(localNotificationData(null), w.scope);
     expect(w.opened).toEqual(['https://app.test/', 'https://app.test/']);
-    expect((await w.scope.openedLocal.takeAll()).map(readKeptLocalTap)).toEqual([{ payload: 'rv-1' }, { payload: null }]);
+    expect((await w.scope.openedLocal.takeAll()).map(readKeptLocalTap)).toEqual([
+      { payload: 'rv-1' },
+      { payload: null },
+    ]);
     expect(await w.scope.opened.takeAll()).toEqual([]);
   });
 });
@@ -153,5 +203,8 @@ describe('a tap on a notification the app itself showed through the registration
 it('a changed subscription is announced to every open page', async () => {
   const pages = [new FakeWindow('hidden'), new FakeWindow('visible')];
   await handleSubscriptionChange(worker(pages).scope);
-  expect(pages.map((p) => p.posted.map(readPushWorkerNote))).toEqual([[{ kind: 'subscription-changed' }], [{ kind: 'subscription-changed' }]]);
+  expect(pages.map((p) => p.posted.map(readPushWorkerNote))).toEqual([
+    [{ kind: 'subscription-changed' }],
+    [{ kind: 'subscription-changed' }],
+  ]);
 });

@@ -1,8 +1,18 @@
 import { PushMessageQueue, readPushMessage, storedPushMessage } from './push-message-queue.ts';
-import { keptLocalTap, localOpenedNote, PUSH_MESSAGE, PUSH_OPENED, PUSH_SUBSCRIPTION_CHANGED, readLocalNotificationData } from './push-worker-note.ts';
+import {
+  keptLocalTap,
+  localOpenedNote,
+  PUSH_MESSAGE,
+  PUSH_OPENED,
+  PUSH_SUBSCRIPTION_CHANGED,
+  readLocalNotificationData,
+} from './push-worker-note.ts';
 
 export interface WorkerNotifications {
-  showNotification(title: string, options: { body?: string; icon?: string; tag?: string; data?: unknown }): Promise<void>;
+  showNotification(
+    title: string,
+    options: { body?: string; icon?: string; tag?: string; data?: unknown },
+  ): Promise<void>;
 }
 
 export interface WorkerWindow {
@@ -64,7 +74,8 @@ export async function handleWorkerPush(payload: string | null, scope: PushWorker
   const title = part?.title ?? '';
   const body = part?.body ?? '';
   if (part && (title !== '' || body !== '')) {
-    await scope.notifications.showNotification(title, { body, data: stored, ...(message.messageId ? { tag: message.messageId } : {}) })
+    await scope.notifications
+      .showNotification(title, { body, data: stored, ...(message.messageId ? { tag: message.messageId } : {}) })
       .catch((error: unknown) => scope.warn('push notification not shown', error));
   }
   return true;

@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { PushMessageQueue } from './push-message-queue.ts';
 import { PUSH_MESSAGE, PUSH_OPENED, PUSH_SUBSCRIPTION_CHANGED } from './push-worker-note.ts';
 import type { PushMessage } from './types.ts';
-import { applicationServerKeyBytes, WebPushProvider, type WebPushManager, type WebPushSubscription, type WebServiceWorkers } from './web-push-provider.ts';
+import {
+  applicationServerKeyBytes,
+  WebPushProvider,
+  type WebPushManager,
+  type WebPushSubscription,
+  type WebServiceWorkers,
+} from './web-push-provider.ts';
 
 const KEY = 'BAECAwQ'; // bytes 4, 1, 2, 3, 4
 const OTHER_KEY = 'BAkJCQk';
@@ -11,11 +17,19 @@ const OTHER_KEY = 'BAkJCQk';
 class FakeSubscription implements WebPushSubscription {
   active = true;
   readonly options: { applicationServerKey: ArrayBuffer | null };
-  constructor(readonly endpoint: string, key: Uint8Array) {
+  constructor(
+    readonly endpoint: string,
+    key: Uint8Array,
+  ) {
     this.options = { applicationServerKey: key.slice().buffer };
   }
-  toJSON(): unknown { return { endpoint: this.endpoint, expirationTime: null, keys: { p256dh: 'p', auth: 'a' } }; }
-  unsubscribe(): Promise<boolean> { this.active = false; return Promise.resolve(true); }
+  toJSON(): unknown {
+    return { endpoint: this.endpoint, expirationTime: null, keys: { p256dh: 'p', auth: 'a' } };
+  }
+  unsubscribe(): Promise<boolean> {
+    this.active = false;
+    return Promise.resolve(true);
+  }
 }
 
 class FakePushManager implements WebPushManager {
@@ -48,11 +62,19 @@ class FakeServiceWorkers implements WebServiceWorkers {
     this.registered.push({ url, ...options });
     return Promise.resolve({});
   }
-  get ready(): Promise<{ pushManager: WebPushManager }> { return Promise.resolve({ pushManager: this.manager }); }
-  addEventListener(_type: 'message', listener: (event: { data: unknown }) => void): void { this.listener = listener; }
-  startMessages(): void { this.started = true; }
+  get ready(): Promise<{ pushManager: WebPushManager }> {
+    return Promise.resolve({ pushManager: this.manager });
+  }
+  addEventListener(_type: 'message', listener: (event: { data: unknown }) => void): void {
+    this.listener = listener;
+  }
+  startMessages(): void {
+    this.started = true;
+  }
   /** The worker posts to the page. */
-  post(data: unknown): void { this.listener?.({ data }); }
+  post(data: unknown): void {
+    this.listener?.({ data });
+  }
 }
 
 function provider(options: { permission?: string; answer?: string; key?: string } = {}) {
@@ -60,16 +82,26 @@ function provider(options: { permission?: string; answer?: string; key?: string 
   const warnings: string[] = [];
   const notification = {
     permission: options.permission ?? 'granted',
-    requestPermission() { this.permission = options.answer ?? 'granted'; return Promise.resolve(this.permission); },
+    requestPermission() {
+      this.permission = options.answer ?? 'granted';
+      return Promise.resolve(this.permission);
+    },
   };
   const opened = new PushMessageQueue(new IDBFactory(), 'push-opened');
   const web = new WebPushProvider({
-    applicationServerKey: options.key ?? KEY, serviceWorker: workers, notification, opened, warn: (text) => { warnings.push(text); },
+    applicationServerKey: options.key ?? KEY,
+    serviceWorker: workers,
+    notification,
+    opened,
+    warn: (text) => {
+      warnings.push(text);
+    },
   });
   return { web, workers, notification, opened, warnings };
 }
 
-const endpointOf = (token: string | null) => (token === null ? null : (JSON.parse(token) as { endpoint: string }).endpoint);
+const endpointOf = (token: string | null) =>
+  token === null ? null : (JSON.parse(token) as { endpoint: string }).endpoint;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the Push API provider', () => {
@@ -79,7 +111,11 @@ describe('the Push API provider', () => {
     const token = await p.web.getToken();
     expect(p.workers.registered).toEqual([{ url: '/push-worker.js', scope: '/', type: 'module' }]);
     expect(p.workers.manager.subscribed).toEqual([{ userVisibleOnly: true, key: [4, 1, 2, 3, 4] }]);
-    expect(JSON.parse(token ?? '')).toEqual({ endpoint: 'https://push.test/1', expirationTime: null, keys: { p256dh: 'p', auth: 'a' } });
+    expect(JSON.parse(token ?? '')).toEqual({
+      endpoint: 'https://push.test/1',
+      expirationTime: null,
+      keys: { p256dh: 'p', auth: 'a' },
+    });
     // The same subscription on the next start.
     expect(await p.web.getToken()).toBe(token);
     expect(p.workers.manager.subscribed).toHaveLength(1);
@@ -94,8 +130,18 @@ describe('the Push API provider', () => {
   });
 
   it.each([
-    ['the push service is unreachable', (p: ReturnType<typeof provider>) => { p.workers.manager.failure = new DOMException('push service error', 'AbortError'); }],
-    ['the worker cannot be registered', (p: ReturnType<typeof provider>) => { p.workers.registerFailure = new TypeError('bad script'); }],
+    [
+      'the push service is unreachable',
+      (p: ReturnType<typeof provider>) => {
+        p.workers.manager.failure = new DOMException('push service error', 'AbortError');
+      },
+    ],
+    [
+      'the worker cannot be registered',
+      (p: ReturnType<typeof provider>) => {
+        p.workers.registerFailure = new TypeError('bad script');
+      },
+    ],
     ['the edition key is not base64url', undefined, 'not a key!'],
   ])('gives no token and a warning when %s', async (_name, breakIt, key?: string) => {
     const p = provider({ key });
@@ -144,7 +190,12 @@ describe('the Push API provider', () => {
 });
 
 describe('messages from the push worker', () => {
-  const stored = { messageId: 'm1', sentTime: 5, data: { order_id: '7', n: 3 }, notification: { title: 'T', body: 'B', image: null } };
+  const stored = {
+    messageId: 'm1',
+    sentTime: 5,
+    data: { order_id: '7', n: 3 },
+    notification: { title: 'T', body: 'B', image: null },
+  };
 
   it('a foreground message and an opened one reach their listeners, also when they came before the app listened', async () => {
     const p = provider();
@@ -155,21 +206,26 @@ describe('messages from the push worker', () => {
     p.web.onMessage((m) => foreground.push(m));
     p.web.onMessageOpenedApp((m) => opened.push(m));
     p.workers.post({ type: PUSH_OPENED, message: { data: { service_type: 'review', id: 'rv' } } });
-    expect(foreground).toMatchObject([{ messageId: 'm1', sentTime: 5, data: { order_id: '7' }, notification: { title: 'T', body: 'B' } }]);
+    expect(foreground).toMatchObject([
+      { messageId: 'm1', sentTime: 5, data: { order_id: '7' }, notification: { title: 'T', body: 'B' } },
+    ]);
     // Data values that are not texts are dropped.
     expect(foreground[0]?.data).toEqual({ order_id: '7' });
     expect(opened.map((m) => m.data)).toEqual([{ service_type: 'review', id: 'rv' }]);
   });
 
-  it.each([null, 'text', { type: 'other' }, { type: PUSH_MESSAGE, message: [1] }])('ignores %j posted to the page', async (data) => {
-    const p = provider();
-    const got: PushMessage[] = [];
-    p.web.onMessage((m) => got.push(m));
-    p.web.onMessageOpenedApp((m) => got.push(m));
-    p.workers.post(data);
-    await settle();
-    expect(got).toEqual([]);
-  });
+  it.each([null, 'text', { type: 'other' }, { type: PUSH_MESSAGE, message: [1] }])(
+    'ignores %j posted to the page',
+    async (data) => {
+      const p = provider();
+      const got: PushMessage[] = [];
+      p.web.onMessage((m) => got.push(m));
+      p.web.onMessageOpenedApp((m) => got.push(m));
+      p.workers.post(data);
+      await settle();
+      expect(got).toEqual([]);
+    },
+  );
 
   it('the initial message is the one the worker kept for the page its tap opened, taken once', async () => {
     const p = provider();

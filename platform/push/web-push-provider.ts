@@ -18,7 +18,10 @@ export interface WebPushSubscription {
 
 export interface WebPushManager {
   getSubscription(): Promise<WebPushSubscription | null>;
-  subscribe(options: { userVisibleOnly: boolean; applicationServerKey: Uint8Array<ArrayBuffer> }): Promise<WebPushSubscription>;
+  subscribe(options: {
+    userVisibleOnly: boolean;
+    applicationServerKey: Uint8Array<ArrayBuffer>;
+  }): Promise<WebPushSubscription>;
 }
 
 export interface WebServiceWorkers {
@@ -50,7 +53,13 @@ export const PUSH_WORKER_URL = '/push-worker.js';
 /** The key's bytes; throws for a key that is not base64url. */
 export function applicationServerKeyBytes(key: string): Uint8Array<ArrayBuffer> {
   if (!/^[A-Za-z0-9_-]+={0,2}$/.test(key)) throw new Error('The push key is not base64url');
-  const binary = atob(key.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '').padEnd(Math.ceil(key.length / 4) * 4, '='));
+  const binary = atob(
+    key
+      .replace(/-/g, '+')
+      .replace(/_/g, '/')
+      .replace(/=+$/, '')
+      .padEnd(Math.ceil(key.length / 4) * 4, '='),
+  );
   return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
 
@@ -72,7 +81,9 @@ class Stream<T> {
     const early = this.early;
     this.early = [];
     for (const value of early) listener(value);
-    return () => { this.listeners.delete(listener); };
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   emit(value: T): void {
@@ -164,7 +175,9 @@ export class WebPushProvider implements PushProviderPort {
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
     this.tokenListeners.add(listener);
-    return () => { this.tokenListeners.delete(listener); };
+    return () => {
+      this.tokenListeners.delete(listener);
+    };
   }
 
   onMessage(listener: (message: PushMessage) => void): Unsubscribe {
@@ -190,7 +203,8 @@ export class WebPushProvider implements PushProviderPort {
   }
 
   private register(): Promise<unknown> {
-    this.registering ??= this.options.serviceWorker.register(this.options.workerUrl ?? PUSH_WORKER_URL, { scope: this.options.scope ?? '/', type: 'module' })
+    this.registering ??= this.options.serviceWorker
+      .register(this.options.workerUrl ?? PUSH_WORKER_URL, { scope: this.options.scope ?? '/', type: 'module' })
       .catch((error: unknown) => {
         this.registering = undefined;
         throw error;

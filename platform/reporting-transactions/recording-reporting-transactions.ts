@@ -10,14 +10,21 @@ export interface RecordedSpan {
 
 class RecordingSpan implements ReportingSpan {
   constructor(readonly record: RecordedSpan) {}
-  setThrowable(error: unknown): void { this.record.error = error; }
+  setThrowable(error: unknown): void {
+    this.record.error = error;
+  }
   finish(status?: SpanStatus): void {
     if (this.record.status === undefined) this.record.status = status ?? null;
   }
 }
 
 class RecordingTransaction extends RecordingSpan implements ReportingTransaction {
-  constructor(record: RecordedSpan, private readonly spans: RecordedSpan[]) { super(record); }
+  constructor(
+    record: RecordedSpan,
+    private readonly spans: RecordedSpan[],
+  ) {
+    super(record);
+  }
   startChild(operation: string, description: string): ReportingSpan {
     const record: RecordedSpan = { operation, description, status: undefined, error: undefined };
     this.spans.push(record);

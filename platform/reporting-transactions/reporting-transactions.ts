@@ -12,4 +12,6 @@ export function reportingTransactions(): ReportingTransactionsPort {
   return current ?? silent;
 }
 
-export function setReportingTransactions(next: ReportingTransactionsPort | undefined): void { current = next; }
+export function setReportingTransactions(next: ReportingTransactionsPort | undefined): void {
+  current = next;
+}

@@ -10,7 +10,10 @@ const STATUS_TEXT = 'x-status-text';
  * addresses; any other key is neither stored nor found.
  */
 export class CacheStorageResponseCacheStore implements ResponseCacheStore {
-  constructor(private readonly storage: CacheStorage = globalThis.caches, private readonly name = 'http-response-cache') {}
+  constructor(
+    private readonly storage: CacheStorage = globalThis.caches,
+    private readonly name = 'http-response-cache',
+  ) {}
 
   async get(key: string): Promise<StoredAnswer | undefined> {
     if (!isWebAddress(key)) return undefined;
@@ -22,13 +25,20 @@ export class CacheStorageResponseCacheStore implements ResponseCacheStore {
     found.headers.forEach((value, name) => {
       if (name !== STORED_AT && name !== STATUS_TEXT) headers[name] = [value];
     });
-    return { status: found.status, statusText: safeDecode(found.headers.get(STATUS_TEXT) ?? ''), headers, body: await found.text(), storedAt };
+    return {
+      status: found.status,
+      statusText: safeDecode(found.headers.get(STATUS_TEXT) ?? ''),
+      headers,
+      body: await found.text(),
+      storedAt,
+    };
   }
 
   async put(key: string, answer: StoredAnswer): Promise<void> {
     if (!isWebAddress(key)) return;
     const headers = new Headers();
-    for (const [name, values] of Object.entries(answer.headers)) for (const value of values) headers.append(name, value);
+    for (const [name, values] of Object.entries(answer.headers))
+      for (const value of values) headers.append(name, value);
     headers.set(STORED_AT, String(answer.storedAt));
     headers.set(STATUS_TEXT, encodeURIComponent(answer.statusText));
     await (await this.cache()).put(key, new Response(answer.body, { status: answer.status, headers }));

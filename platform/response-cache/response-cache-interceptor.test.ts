@@ -8,10 +8,16 @@ import { answerFromStore, CACHE_OPTIONS_EXTRA, ResponseCacheInterceptor } from '
 
 let server: LocalHttpServer;
 beforeAll(async () => {
-  server = await startLocalHttpServer((req, res) => reply(res, req.url.startsWith('/bad') ? 500 : 200, { at: req.url }, { 'cache-control': 'no-store' }));
+  server = await startLocalHttpServer((req, res) =>
+    reply(res, req.url.startsWith('/bad') ? 500 : 200, { at: req.url }, { 'cache-control': 'no-store' }),
+  );
 });
-afterAll(async () => { await server.close(); });
-afterEach(() => { resetClock(); });
+afterAll(async () => {
+  await server.close();
+});
+afterEach(() => {
+  resetClock();
+});
 
 describe('ResponseCacheInterceptor', () => {
   it('stores only what a request asks to force-store, never a POST nor an error answer, by full address', async () => {

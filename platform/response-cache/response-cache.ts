@@ -8,9 +8,14 @@ let current: ResponseCacheStore | null | undefined;
  * app then runs without a response cache). Node tests set a memory store.
  */
 export function responseCacheStore(): ResponseCacheStore | null {
-  if (current === undefined) current = typeof caches === 'undefined' ? null : new CacheStorageResponseCacheStore(caches);
+  if (current === undefined)
+    current = typeof caches === 'undefined' ? null : new CacheStorageResponseCacheStore(caches);
   return current;
 }
 
-export function setResponseCacheStore(next: ResponseCacheStore | null): void { current = next; }
-export function resetResponseCacheStore(): void { current = undefined; }
+export function setResponseCacheStore(next: ResponseCacheStore | null): void {
+  current = next;
+}
+export function resetResponseCacheStore(): void {
+  current = undefined;
+}

@@ -17,16 +17,28 @@ describe('BrowserScreen', () => {
   it('asks for a portrait lock and shrugs off a refusal', async () => {
     const kinds: string[] = [];
     const win = {
-      screen: { orientation: { lock: async (kind: string) => { kinds.push(kind); throw new Error('not fullscreen'); } } },
+      screen: {
+        orientation: {
+          lock: async (kind: string) => {
+            kinds.push(kind);
+            throw new Error('not fullscreen');
+          },
+        },
+      },
     } as unknown as Window;
-    await expect(new BrowserScreen(win).setAllowedOrientations(['portraitUp', 'portraitDown'])).resolves.toBeUndefined();
+    await expect(
+      new BrowserScreen(win).setAllowedOrientations(['portraitUp', 'portraitDown']),
+    ).resolves.toBeUndefined();
     await new BrowserScreen(win).setAllowedOrientations(['portraitUp']);
     await new BrowserScreen({ screen: {} } as unknown as Window).setAllowedOrientations(['portraitUp']);
     expect(kinds).toEqual(['portrait', 'portrait-primary']);
   });
 
   it('measures the window in logical pixels', () => {
-    expect(new BrowserScreen({ innerWidth: 390, innerHeight: 844 } as Window).size()).toEqual({ width: 390, height: 844 });
+    expect(new BrowserScreen({ innerWidth: 390, innerHeight: 844 } as Window).size()).toEqual({
+      width: 390,
+      height: 844,
+    });
   });
 });
 

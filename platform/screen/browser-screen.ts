@@ -1,18 +1,31 @@
 import { cssColor } from './css-color.ts';
 import type { ScreenOrientation, ScreenPort, ScreenSize, StatusBarStyle } from './types.ts';
 
-type LockKind = 'portrait' | 'portrait-primary' | 'portrait-secondary' | 'landscape' | 'landscape-primary' | 'landscape-secondary';
+type LockKind =
+  'portrait' | 'portrait-primary' | 'portrait-secondary' | 'landscape' | 'landscape-primary' | 'landscape-secondary';
 
 // Only some browsers have lock(), and only in full screen or an installed app.
-interface LockableOrientation { lock?: (kind: LockKind) => Promise<void> }
+interface LockableOrientation {
+  lock?: (kind: LockKind) => Promise<void>;
+}
 
 function lockKind(orientations: readonly ScreenOrientation[]): LockKind | undefined {
   const set = new Set(orientations);
   const portrait = set.has('portraitUp') || set.has('portraitDown');
   const landscape = set.has('landscapeLeft') || set.has('landscapeRight');
   if (portrait && landscape) return undefined;
-  if (portrait) return set.has('portraitUp') && set.has('portraitDown') ? 'portrait' : set.has('portraitUp') ? 'portrait-primary' : 'portrait-secondary';
-  if (landscape) return set.has('landscapeLeft') && set.has('landscapeRight') ? 'landscape' : set.has('landscapeLeft') ? 'landscape-primary' : 'landscape-secondary';
+  if (portrait)
+    return set.has('portraitUp') && set.has('portraitDown')
+      ? 'portrait'
+      : set.has('portraitUp')
+        ? 'portrait-primary'
+        : 'portrait-secondary';
+  if (landscape)
+    return set.has('landscapeLeft') && set.has('landscapeRight')
+      ? 'landscape'
+      : set.has('landscapeLeft')
+        ? 'landscape-primary'
+        : 'landscape-secondary';
   return undefined;
 }
 

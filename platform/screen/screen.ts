@@ -10,4 +10,6 @@ export function screen(): ScreenPort {
   return current;
 }
 
-export function setScreen(next: ScreenPort | undefined): void { current = next; }
+export function setScreen(next: ScreenPort | undefined): void {
+  current = next;
+}

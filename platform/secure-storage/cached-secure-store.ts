@@ -11,7 +11,10 @@ export class CachedSecureStore implements SecureStore {
   private readonly values: Map<string, string>;
   private tail: Promise<void> = Promise.resolve();
 
-  constructor(initial: Iterable<[string, string]>, private readonly sink: SecureSink) {
+  constructor(
+    initial: Iterable<[string, string]>,
+    private readonly sink: SecureSink,
+  ) {
     this.values = new Map(initial);
   }
 

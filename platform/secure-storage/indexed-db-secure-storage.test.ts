@@ -13,15 +13,24 @@ async function rawRecords(factory: IDBFactory, store: string): Promise<Map<IDBVa
   });
   const tx = db.transaction(store, 'readonly');
   const [keys, values] = await Promise.all([
-    new Promise<IDBValidKey[]>((resolve) => { const r = tx.objectStore(store).getAllKeys(); r.onsuccess = () => resolve(r.result); }),
-    new Promise<unknown[]>((resolve) => { const r = tx.objectStore(store).getAll(); r.onsuccess = () => resolve(r.result); }),
+    new Promise<IDBValidKey[]>((resolve) => {
+      const r = tx.objectStore(store).getAllKeys();
+      r.onsuccess = () => resolve(r.result);
+    }),
+    new Promise<unknown[]>((resolve) => {
+      const r = tx.objectStore(store).getAll();
+      r.onsuccess = () => resolve(r.result);
+    }),
   ]);
   db.close();
   return new Map(keys.map((k, i) => [k, values[i]]));
 }
 
 async function putRaw(factory: IDBFactory, name: string, value: unknown): Promise<void> {
-  const db = await new Promise<IDBDatabase>((resolve) => { const r = factory.open('secure-storage'); r.onsuccess = () => resolve(r.result); });
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const r = factory.open('secure-storage');
+    r.onsuccess = () => resolve(r.result);
+  });
   await new Promise<void>((resolve) => {
     const tx = db.transaction('values', 'readwrite');
     tx.objectStore('values').put(value, name);
@@ -73,7 +82,10 @@ describe('IndexedDbSecureStorage', () => {
 
   it('two opens at once agree on one key', async () => {
     const factory = new IDBFactory();
-    const [first, second] = await Promise.all([new IndexedDbSecureStorage(factory).open(), new IndexedDbSecureStorage(factory).open()]);
+    const [first, second] = await Promise.all([
+      new IndexedDbSecureStorage(factory).open(),
+      new IndexedDbSecureStorage(factory).open(),
+    ]);
     await first.set('a', 'from-first');
     await second.set('b', 'from-second');
     const again = await new IndexedDbSecureStorage(factory).open();

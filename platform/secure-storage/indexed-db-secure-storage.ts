@@ -36,7 +36,8 @@ export class IndexedDbSecureStorage implements SecureStoragePort {
     const key = await this.sealKey(db);
     const initial = await this.readAll(db, key);
     return new CachedSecureStore(initial, (name, value) =>
-      value === undefined ? this.delete(db, name) : this.write(db, key, name, value));
+      value === undefined ? this.delete(db, name) : this.write(db, key, name, value),
+    );
   }
 
   private openDb(): Promise<IDBDatabase> {
@@ -54,7 +55,7 @@ export class IndexedDbSecureStorage implements SecureStoragePort {
     const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     const tx = db.transaction(KEYS, 'readwrite');
     const keys = tx.objectStore(KEYS);
-    const stored = await done(keys.get(SEAL_KEY)) as unknown;
+    const stored = (await done(keys.get(SEAL_KEY))) as unknown;
     let key = fresh;
     if (stored instanceof CryptoKey) key = stored;
     else keys.put(fresh, SEAL_KEY);

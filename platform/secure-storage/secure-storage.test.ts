@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStorage } from './memory-secure-storage.ts';
 import { openSecureStorage, resetSecureStoragePort, secureStore, setSecureStoragePort } from './secure-storage.ts';
 
-afterEach(() => { resetSecureStoragePort(); vi.restoreAllMocks(); });
+afterEach(() => {
+  resetSecureStoragePort();
+  vi.restoreAllMocks();
+});
 
 describe('openSecureStorage', () => {
   it('opens once; reads are then synchronous', async () => {

@@ -4,7 +4,9 @@ import type { SecureStore, SecureStoragePort } from './types.ts';
 
 function platformDefault(): SecureStoragePort {
   const hasCrypto = typeof globalThis.crypto !== 'undefined' && typeof globalThis.crypto.subtle !== 'undefined';
-  return typeof globalThis.indexedDB !== 'undefined' && hasCrypto ? new IndexedDbSecureStorage() : new MemorySecureStorage();
+  return typeof globalThis.indexedDB !== 'undefined' && hasCrypto
+    ? new IndexedDbSecureStorage()
+    : new MemorySecureStorage();
 }
 
 let port: SecureStoragePort | undefined;
@@ -38,14 +40,20 @@ export function resetSecureStoragePort(): void {
  */
 export function openSecureStorage(): Promise<SecureStore> {
   if (opening) return opening;
-  const started = secureStoragePort().open().catch(async (error: unknown) => {
-    console.warn('Protected storage unavailable; secrets are kept for this run only', error instanceof Error ? error.name : typeof error);
-    return new MemorySecureStorage().open();
-  }).then((store) => {
-    // a port replaced meanwhile has its own store
-    if (opening === started) opened = store;
-    return store;
-  });
+  const started = secureStoragePort()
+    .open()
+    .catch(async (error: unknown) => {
+      console.warn(
+        'Protected storage unavailable; secrets are kept for this run only',
+        error instanceof Error ? error.name : typeof error,
+      );
+      return new MemorySecureStorage().open();
+    })
+    .then((store) => {
+      // a port replaced meanwhile has its own store
+      if (opening === started) opened = store;
+      return store;
+    });
   opening = started;
   return started;
 }

@@ -1,6 +1,10 @@
 import type { SharePort } from './types.ts';
 
-export interface SharedFile { fileName: string; text: string; mimeType: string }
+export interface SharedFile {
+  fileName: string;
+  text: string;
+  mimeType: string;
+}
 
 /** Records what was copied and shared. */
 export class FakeShare implements SharePort {
@@ -8,8 +12,12 @@ export class FakeShare implements SharePort {
   readonly sharedTexts: string[] = [];
   readonly sharedFiles: SharedFile[] = [];
 
-  async copyText(text: string): Promise<void> { this.copied.push(text); }
-  async shareText(text: string): Promise<void> { this.sharedTexts.push(text); }
+  async copyText(text: string): Promise<void> {
+    this.copied.push(text);
+  }
+  async shareText(text: string): Promise<void> {
+    this.sharedTexts.push(text);
+  }
   async shareFile(fileName: string, text: string, mimeType = 'text/plain'): Promise<void> {
     this.sharedFiles.push({ fileName, text, mimeType });
   }

@@ -10,4 +10,6 @@ export function share(): SharePort {
   return current;
 }
 
-export function setShare(next: SharePort | undefined): void { current = next; }
+export function setShare(next: SharePort | undefined): void {
+  current = next;
+}

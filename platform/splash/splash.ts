@@ -9,4 +9,6 @@ export function splash(): SplashPort {
   return current;
 }
 
-export function setSplash(next: SplashPort | undefined): void { current = next; }
+export function setSplash(next: SplashPort | undefined): void {
+  current = next;
+}

@@ -14,7 +14,10 @@ export class IndexedDbFileStore implements DatabaseFileStore {
   private db: Promise<IDBDatabase | null> | undefined;
   private readonly memory = new Map<string, Uint8Array>();
 
-  constructor(private readonly factory: IDBFactory | undefined, private readonly dbName: string) {}
+  constructor(
+    private readonly factory: IDBFactory | undefined,
+    private readonly dbName: string,
+  ) {}
 
   async read(name: string): Promise<Uint8Array | null> {
     const db = await this.open();
@@ -46,7 +49,9 @@ export class IndexedDbFileStore implements DatabaseFileStore {
       if (!this.factory) return null;
       try {
         const r = this.factory.open(this.dbName, 1);
-        r.onupgradeneeded = () => { r.result.createObjectStore(STORE); };
+        r.onupgradeneeded = () => {
+          r.result.createObjectStore(STORE);
+        };
         return await request(r);
       } catch {
         return null;

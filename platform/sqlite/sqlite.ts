@@ -13,8 +13,11 @@ async function browserSqlite(): Promise<SqlitePort> {
 
 /** sql.js over IndexedDB in a page, over memory elsewhere; tests set their own. */
 export function sqlite(): Promise<SqlitePort> {
-  current ??= typeof window === 'undefined' ? Promise.resolve(new SqlJsSqlite(new MemoryDatabaseFileStore())) : browserSqlite();
+  current ??=
+    typeof window === 'undefined' ? Promise.resolve(new SqlJsSqlite(new MemoryDatabaseFileStore())) : browserSqlite();
   return current;
 }
 
-export function setSqlite(next: SqlitePort | undefined): void { current = next ? Promise.resolve(next) : undefined; }
+export function setSqlite(next: SqlitePort | undefined): void {
+  current = next ? Promise.resolve(next) : undefined;
+}

@@ -19,7 +19,10 @@ function length(text: string | undefined): number | undefined {
 export function svgIntrinsicSize(svg: string): PictureSize | undefined {
   const tag = /<svg\b[^>]*>/i.exec(svg)?.[0];
   if (tag === undefined) return undefined;
-  const box = attribute(tag, 'viewBox')?.trim().split(/[\s,]+/).map(Number);
+  const box = attribute(tag, 'viewBox')
+    ?.trim()
+    .split(/[\s,]+/)
+    .map(Number);
   const boxW = box && box.length === 4 ? box[2] : undefined;
   const boxH = box && box.length === 4 ? box[3] : undefined;
   const width = length(attribute(tag, 'width')) ?? boxW;

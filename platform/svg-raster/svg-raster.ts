@@ -9,4 +9,6 @@ export function svgRaster(): SvgRasterPort {
   return current;
 }
 
-export function setSvgRaster(next: SvgRasterPort | undefined): void { current = next; }
+export function setSvgRaster(next: SvgRasterPort | undefined): void {
+  current = next;
+}

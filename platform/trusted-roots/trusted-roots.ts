@@ -8,4 +8,6 @@ export function trustedRoots(): TrustedRootsPort {
   return current;
 }
 
-export function setTrustedRoots(next: TrustedRootsPort | undefined): void { current = next; }
+export function setTrustedRoots(next: TrustedRootsPort | undefined): void {
+  current = next;
+}

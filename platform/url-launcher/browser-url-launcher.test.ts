@@ -2,7 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserUrlLauncher } from './browser-url-launcher.ts';
 
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('BrowserUrlLauncher', () => {
   it('opens a web page in a new tab with noopener', async () => {
@@ -33,7 +35,9 @@ describe('BrowserUrlLauncher', () => {
   });
 
   it('answers false when the browser refuses to open', async () => {
-    vi.spyOn(window, 'open').mockImplementation(() => { throw new Error('blocked'); });
+    vi.spyOn(window, 'open').mockImplementation(() => {
+      throw new Error('blocked');
+    });
     await expect(new BrowserUrlLauncher(window).launchUrl('https://example.com')).resolves.toBe(false);
   });
 });

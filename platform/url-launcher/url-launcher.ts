@@ -10,4 +10,6 @@ export function urlLauncher(): UrlLauncherPort {
   return current;
 }
 
-export function setUrlLauncher(next: UrlLauncherPort | undefined): void { current = next; }
+export function setUrlLauncher(next: UrlLauncherPort | undefined): void {
+  current = next;
+}

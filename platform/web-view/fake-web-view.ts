@@ -9,16 +9,24 @@ export class FakeWebViewController implements WebViewController {
 
   constructor(readonly settings: WebViewSettings) {}
 
-  attachTo(host: HTMLElement): void { this.host = host; }
+  attachTo(host: HTMLElement): void {
+    this.host = host;
+  }
 
-  loadUrl(url: string): void { this.loaded.push(url); }
+  loadUrl(url: string): void {
+    this.loaded.push(url);
+  }
 
   addMessageChannel(listener: (message: WebViewMessage) => void): () => void {
     this.listeners.add(listener);
-    return () => { this.listeners.delete(listener); };
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
-  get listening(): number { return this.listeners.size; }
+  get listening(): number {
+    return this.listeners.size;
+  }
 
   /** A message of the embedded page's own window. */
   post(data: unknown, origin: string): void {

@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { IframeWebView } from './iframe-web-view.ts';
 import type { WebViewMessage } from './types.ts';
 
-afterEach(() => { document.body.innerHTML = ''; });
+afterEach(() => {
+  document.body.innerHTML = '';
+});
 
 function post(source: Window | null, data: unknown, origin = 'https://shop.example'): void {
   window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
@@ -19,11 +21,13 @@ describe('IframeWebView', () => {
     const frames = host.querySelectorAll('iframe');
     expect(frames).toHaveLength(1);
     expect([frames[0]?.getAttribute('sandbox'), frames[0]?.title, frames[0]?.src]).toEqual([
-      'allow-scripts allow-same-origin allow-forms', 'Проверка', 'https://shop.example/page?k=1',
+      'allow-scripts allow-same-origin allow-forms',
+      'Проверка',
+      'https://shop.example/page?k=1',
     ]);
   });
 
-  it('hands on only what the frame\'s own window posts, until the channel or the view is stopped', () => {
+  it("hands on only what the frame's own window posts, until the channel or the view is stopped", () => {
     const controller = new IframeWebView(window).create({ title: 't', javaScript: true, transparent: true });
     controller.attachTo(document.body);
     const other = new IframeWebView(window).create({ title: 'o', javaScript: true, transparent: true });

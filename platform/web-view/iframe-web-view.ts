@@ -10,7 +10,10 @@ export class IframeWebViewController implements WebViewController {
   readonly frame: HTMLIFrameElement;
   private readonly stops = new Set<() => void>();
 
-  constructor(private readonly win: Window, settings: WebViewSettings) {
+  constructor(
+    private readonly win: Window,
+    settings: WebViewSettings,
+  ) {
     const frame = win.document.createElement('iframe');
     frame.setAttribute('sandbox', settings.javaScript ? sandboxWithScripts : sandboxWithoutScripts);
     frame.title = settings.title;

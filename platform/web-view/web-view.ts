@@ -10,4 +10,6 @@ export function webView(): WebViewPort {
   return current;
 }
 
-export function setWebView(next: WebViewPort | undefined): void { current = next; }
+export function setWebView(next: WebViewPort | undefined): void {
+  current = next;
+}

@@ -21,8 +21,13 @@ function pkce() {
 
 function authorizeQuery(challenge: string, over: Record<string, string> = {}): string {
   return new URLSearchParams({
-    client_id: BANK_CLIENT_ID, redirect_uri: RETURN, code_challenge: challenge,
-    code_challenge_method: 'S256', response_type: 'code', response_mode: 'query', ...over,
+    client_id: BANK_CLIENT_ID,
+    redirect_uri: RETURN,
+    code_challenge: challenge,
+    code_challenge_method: 'S256',
+    response_type: 'code',
+    response_mode: 'query',
+    ...over,
   }).toString();
 }
 
@@ -33,7 +38,8 @@ async function choose(challenge: string, decision: 'approve' | 'refuse'): Promis
   const html = await page.text();
   const request = /name="request" value="([^"]+)"/.exec(html)?.[1] as string;
   const back = await fetch(`${stand.url}/bank/auth/decide`, {
-    method: 'POST', redirect: 'manual',
+    method: 'POST',
+    redirect: 'manual',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ request, decision }),
   });
@@ -44,7 +50,10 @@ async function choose(challenge: string, decision: 'approve' | 'refuse'): Promis
 function exchange(fields: Record<string, string>, clientId = BANK_CLIENT_ID) {
   return fetch(`${stand.url}/bank/auth/token`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Basic ${Buffer.from(clientId).toString('base64')}` },
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Authorization: `Basic ${Buffer.from(clientId).toString('base64')}`,
+    },
     body: new URLSearchParams({ grant_type: 'authorization_code', redirect_uri: RETURN, ...fields }),
   });
 }
@@ -88,16 +97,22 @@ describe('stand-in bank', () => {
     ['a plain challenge method', { code_challenge_method: 'plain' }],
     ['a redirect that is not a web address', { redirect_uri: 'javascript:alert(1)' }],
   ])('refuses an authorize page for %s', async (_name, over) => {
-    expect((await fetch(`${stand.url}/bank/auth/authorize?${authorizeQuery(pkce().challenge, over)}`)).status).toBe(400);
+    expect((await fetch(`${stand.url}/bank/auth/authorize?${authorizeQuery(pkce().challenge, over)}`)).status).toBe(
+      400,
+    );
   });
 
   it('offers the bank method only once told the app return address', async () => {
     const types = async () => ((await stand.api('GET', '/auth/methods')).json as { type: string }[]).map((m) => m.type);
     expect(await types()).toEqual(['Auth::Methods::SMS']);
     expect((await stand.call('POST', '/__stand/bank-return', { body: { url: RETURN } })).status).toBe(204);
-    const methods = (await stand.api('GET', '/auth/methods')).json as { type: string; public_config: Record<string, unknown> }[];
+    const methods = (await stand.api('GET', '/auth/methods')).json as {
+      type: string;
+      public_config: Record<string, unknown>;
+    }[];
     expect(methods[1]).toEqual({
-      type: 'Auth::Methods::TinkoffId', display_name: 'Т-Банк ID',
+      type: 'Auth::Methods::TinkoffId',
+      display_name: 'Т-Банк ID',
       public_config: { mobile_client_id: BANK_CLIENT_ID, redirect_url: RETURN, mobile_redirect_url: null },
     });
   });
@@ -105,7 +120,8 @@ describe('stand-in bank', () => {
   it('told the return address at its start, offers the bank method from the first call and again after a reset', async () => {
     const told = await startTestStand({ bankReturnUrl: RETURN });
     try {
-      const types = async () => ((await told.api('GET', '/auth/methods')).json as { type: string }[]).map((m) => m.type);
+      const types = async () =>
+        ((await told.api('GET', '/auth/methods')).json as { type: string }[]).map((m) => m.type);
       expect(await types()).toEqual(['Auth::Methods::SMS', 'Auth::Methods::TinkoffId']);
       await told.call('POST', '/__stand/reset');
       expect(await types()).toEqual(['Auth::Methods::SMS', 'Auth::Methods::TinkoffId']);

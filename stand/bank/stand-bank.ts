@@ -48,7 +48,8 @@ export class StandBank {
     if (!issued) return { ok: false, status: 400, error: 'invalid_grant' };
     if (issued.redirectUri !== redirectUri) return { ok: false, status: 400, error: 'invalid_grant' };
     const challenge = base64Url(createHash('sha256').update(verifier, 'ascii').digest());
-    if (verifier.length < 43 || challenge !== issued.challenge) return { ok: false, status: 400, error: 'invalid_grant' };
+    if (verifier.length < 43 || challenge !== issued.challenge)
+      return { ok: false, status: 400, error: 'invalid_grant' };
     const accessToken = base64Url(randomBytes(24));
     this.tokens.set(accessToken, BANK_CUSTOMER_PHONE);
     return { ok: true, accessToken };

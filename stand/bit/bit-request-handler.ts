@@ -76,10 +76,14 @@ function mediaPicture(core: StandCore, segments: readonly string[]): string | nu
   if (segments.length !== 3 || segments[0] !== 'media') return null;
   const name = segments[2] as string;
   switch (segments[1]) {
-    case 'promo': return promoPicture(name);
-    case 'restaurant': return restaurantThumb(core, name);
-    case 'chat': return chatPicture(name);
-    default: return null;
+    case 'promo':
+      return promoPicture(name);
+    case 'restaurant':
+      return restaurantThumb(core, name);
+    case 'chat':
+      return chatPicture(name);
+    default:
+      return null;
   }
 }
 
@@ -91,7 +95,10 @@ function send(res: ServerResponse, status: number, body?: unknown): void {
     return;
   }
   const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
@@ -132,7 +139,11 @@ export function createBitRequestHandler(core: StandCore, options: BitHandlerOpti
       const picture = method === 'GET' ? mediaPicture(core, segments) : null;
       if (picture !== null) {
         if (!res.headersSent && !res.destroyed) {
-          res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(picture), 'Cache-Control': 'max-age=3600' });
+          res.writeHead(200, {
+            'Content-Type': 'image/svg+xml',
+            'Content-Length': Buffer.byteLength(picture),
+            'Cache-Control': 'max-age=3600',
+          });
           res.end(picture);
         }
         core.log(`bit ${method} ${logPath} -> 200`);
@@ -154,7 +165,10 @@ export function createBitRequestHandler(core: StandCore, options: BitHandlerOpti
       }
       if (fault?.kind === 'delay') await wait(core, fault.delayMs, options);
       if (fault?.kind === 'status') {
-        reply(fault.status, fault.status >= 500 ? { errors: ['internal_server_error'] } : { error: 'Сбой, заданный тестом' });
+        reply(
+          fault.status,
+          fault.status >= 500 ? { errors: ['internal_server_error'] } : { error: 'Сбой, заданный тестом' },
+        );
         return;
       }
       if (fault?.kind === 'error') {

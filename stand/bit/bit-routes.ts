@@ -18,7 +18,8 @@ export interface BitRouteDef {
 
 type JsonObject = Record<string, unknown>;
 
-const isObject = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function wholeNumber(ctx: BitContext, key: string, fallback: number, max: number): number {
   const text = ctx.query.get(key);
@@ -34,7 +35,10 @@ function chatPage(ctx: BitContext): BitReply {
   const page = wholeNumber(ctx, 'page', 1, 100_000);
   const perPage = wholeNumber(ctx, 'per_page', 25, 100);
   const newestFirst = [...ctx.bit.chat(customer.id)].reverse();
-  return { status: 200, body: newestFirst.slice((page - 1) * perPage, page * perPage).map((m) => chatMessageWire(m, ctx.core.bitBaseUrl)) };
+  return {
+    status: 200,
+    body: newestFirst.slice((page - 1) * perPage, page * perPage).map((m) => chatMessageWire(m, ctx.core.bitBaseUrl)),
+  };
 }
 
 function postMessage(ctx: BitContext): BitReply {
@@ -44,10 +48,15 @@ function postMessage(ctx: BitContext): BitReply {
   const text = message.text ?? '';
   const images = message.images ?? [];
   if (typeof text !== 'string') throw BitError.keys(422, 'i18n:message.text_invalid');
-  if (!Array.isArray(images) || images.some((i) => typeof i !== 'string')) throw BitError.keys(422, 'i18n:message.images_invalid');
+  if (!Array.isArray(images) || images.some((i) => typeof i !== 'string'))
+    throw BitError.keys(422, 'i18n:message.images_invalid');
   if (text.trim() === '' && images.length === 0) throw BitError.text(422, 'Сообщение не может быть пустым');
   const record = ctx.bit.addMessage(customer.id, ctx.now, {
-    outgoing: false, text, images: images as string[], seen: true, delivered: true,
+    outgoing: false,
+    text,
+    images: images as string[],
+    seen: true,
+    delivered: true,
   });
   return { status: 201, body: chatMessageWire(record, ctx.core.bitBaseUrl) };
 }
@@ -55,7 +64,8 @@ function postMessage(ctx: BitContext): BitReply {
 function readMessages(ctx: BitContext): BitReply {
   const customer = ctx.customer();
   const ids = isObject(ctx.body) ? ctx.body.messages : undefined;
-  if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string')) throw BitError.keys(422, 'i18n:messages.invalid');
+  if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string'))
+    throw BitError.keys(422, 'i18n:messages.invalid');
   // Ids of other chats are passed over: a receipt never touches another customer's messages.
   for (const m of ctx.bit.chat(customer.id)) if (ids.includes(m.id)) m.seen = true;
   return { status: 204 };
@@ -75,7 +85,10 @@ function orderFeed(ctx: BitContext): BitReply {
   const orders = ctx.core.state.orders
     .filter((o) => o.customerId === customer.id && o.status !== 'draft')
     .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id));
-  return { status: 200, body: orders.map((o) => bitOrderWire(ctx.core.catalogue, o, ctx.bit.reviewOfOrder(o.id), ctx.core.bitBaseUrl)) };
+  return {
+    status: 200,
+    body: orders.map((o) => bitOrderWire(ctx.core.catalogue, o, ctx.bit.reviewOfOrder(o.id), ctx.core.bitBaseUrl)),
+  };
 }
 
 const withoutSlash = (url: string): string => url.replace(/\/+$/, '');
@@ -104,9 +117,11 @@ function openReview(ctx: BitContext): { review: ReviewRecord; order: OrderRecord
 function createReview(ctx: BitContext): BitReply {
   const { review } = openReview(ctx);
   const body = ctx.body;
-  if (!isObject(body) || !Array.isArray(body.subscriber_reviews)) throw BitError.keys(422, 'i18n:subscriber_reviews.blank');
+  if (!isObject(body) || !Array.isArray(body.subscriber_reviews))
+    throw BitError.keys(422, 'i18n:subscriber_reviews.blank');
   const comment = body.comment;
-  if (comment !== undefined && comment !== null && typeof comment !== 'string') throw BitError.keys(422, 'i18n:comment.invalid');
+  if (comment !== undefined && comment !== null && typeof comment !== 'string')
+    throw BitError.keys(422, 'i18n:comment.invalid');
   const ratings = new Map<string, number>();
   for (const item of body.subscriber_reviews) {
     if (!isObject(item)) throw BitError.keys(422, 'i18n:subscriber_reviews.invalid');
@@ -135,14 +150,16 @@ export const bitRoutes: BitRouteDef[] = [
   { method: 'GET', pattern: 'protected/orders', handler: orderFeed },
   { method: 'GET', pattern: 'public/delivery/promotions', handler: promotions },
   {
-    method: 'GET', pattern: 'protected/reviews/:id',
+    method: 'GET',
+    pattern: 'protected/reviews/:id',
     handler: (ctx) => {
       const { review, order } = openReview(ctx);
       return { status: 200, body: reviewWire(review, order) };
     },
   },
   {
-    method: 'GET', pattern: 'protected/reviews/:id/questions',
+    method: 'GET',
+    pattern: 'protected/reviews/:id/questions',
     handler: (ctx) => ({ status: 200, body: ownReview(ctx).review.questions.map(reviewQuestionWire) }),
   },
   { method: 'POST', pattern: 'protected/reviews/:id', handler: createReview },

@@ -37,7 +37,15 @@ function image(id: number, name: string): PromoImageRecord {
 }
 
 export function newReview(id: string, customerId: string, orderId: string): ReviewRecord {
-  return { id, customerId, orderId, questions: REVIEW_QUESTIONS, geoServices: GEO_SERVICES, ratings: new Map(), reviewed: false };
+  return {
+    id,
+    customerId,
+    orderId,
+    questions: REVIEW_QUESTIONS,
+    geoServices: GEO_SERVICES,
+    ratings: new Map(),
+    reviewed: false,
+  };
 }
 
 /** The demo customer's chat and reviews of the two seed orders, and promotions of both stores. */
@@ -47,7 +55,10 @@ export function seedBitState(): BitState {
 
   // Order 3001 was reviewed already; 3002 waits for its review and keeps an earlier rating.
   const left = newReview('rv-3001', DEMO_CUSTOMER, '3001');
-  left.ratings = new Map([['q-courier', 5], ['q-food', 4]]);
+  left.ratings = new Map([
+    ['q-courier', 5],
+    ['q-food', 4],
+  ]);
   left.comment = 'Всё отлично';
   left.reviewed = true;
   state.reviews.set(left.id, left);
@@ -59,7 +70,9 @@ export function seedBitState(): BitState {
   // rv-3102 with nothing rated yet and links that must not open as they stand.
   const short = newReview('rv-3101', DEMO_CUSTOMER, '3002');
   state.reviews.set(short.id, {
-    ...short, questions: SHORT_QUESTIONS, ratings: new Map([['q-meal', 3]]),
+    ...short,
+    questions: SHORT_QUESTIONS,
+    ratings: new Map([['q-meal', 3]]),
     geoServices: [
       { service: 'yandex_maps', shortLink: 'https://yandex.ru/maps/org/orvanta/1101' },
       { service: 'foodguide', shortLink: 'https://foodguide.example/orvanta' },
@@ -67,7 +80,8 @@ export function seedBitState(): BitState {
   });
   const unsafe = newReview('rv-3102', DEMO_CUSTOMER, '3002');
   state.reviews.set(unsafe.id, {
-    ...unsafe, questions: SHORT_QUESTIONS,
+    ...unsafe,
+    questions: SHORT_QUESTIONS,
     geoServices: [
       { service: 'double_gis', shortLink: 'javascript:alert(document.domain)' },
       { service: 'google_maps', shortLink: 'intent://maps#Intent;end' },
@@ -76,38 +90,86 @@ export function seedBitState(): BitState {
 
   const seen = { seen: true, delivered: true };
   state.addMessage(DEMO_CUSTOMER, at('2026-01-02T09:50:00Z'), {
-    outgoing: true, text: 'Здравствуйте! Это «Орванта». Звоните нам: +74950000011', ...seen,
+    outgoing: true,
+    text: 'Здравствуйте! Это «Орванта». Звоните нам: +74950000011',
+    ...seen,
   });
   state.addMessage(DEMO_CUSTOMER, at('2026-01-02T10:05:30Z'), {
-    outgoing: true, service: true, serviceType: 'new_order', orderId: '3001', text: 'Заказ №1201 принят', ...seen,
+    outgoing: true,
+    service: true,
+    serviceType: 'new_order',
+    orderId: '3001',
+    text: 'Заказ №1201 принят',
+    ...seen,
   });
   state.addMessage(DEMO_CUSTOMER, at('2026-01-02T11:15:00Z'), {
-    outgoing: true, service: true, serviceType: 'review', reviewId: 'rv-3001', orderId: '3001', text: 'Оцените заказ №1201', ...seen,
+    outgoing: true,
+    service: true,
+    serviceType: 'review',
+    reviewId: 'rv-3001',
+    orderId: '3001',
+    text: 'Оцените заказ №1201',
+    ...seen,
   });
-  state.addMessage(DEMO_CUSTOMER, at('2026-01-02T11:20:00Z'), { outgoing: false, text: 'Спасибо, всё вкусно!', ...seen });
+  state.addMessage(DEMO_CUSTOMER, at('2026-01-02T11:20:00Z'), {
+    outgoing: false,
+    text: 'Спасибо, всё вкусно!',
+    ...seen,
+  });
   state.addMessage(DEMO_CUSTOMER, at('2026-01-08T15:10:00Z'), {
-    outgoing: true, service: true, serviceType: 'review', reviewId: 'rv-3002', orderId: '3002', text: 'Оцените заказ №1202',
-    tipsUrl: 'https://tips.orvanta.example/3002', button: { url: 'https://orvanta.example/reviews', title: 'Оставить отзыв' },
+    outgoing: true,
+    service: true,
+    serviceType: 'review',
+    reviewId: 'rv-3002',
+    orderId: '3002',
+    text: 'Оцените заказ №1202',
+    tipsUrl: 'https://tips.orvanta.example/3002',
+    button: { url: 'https://orvanta.example/reviews', title: 'Оставить отзыв' },
   });
   state.addMessage(DEMO_CUSTOMER, at('2026-01-10T12:00:00Z'), {
-    outgoing: true, text: 'Новое меню уже в приложении', images: ['media/chat/new-menu.svg'],
+    outgoing: true,
+    text: 'Новое меню уже в приложении',
+    images: ['media/chat/new-menu.svg'],
   });
 
   state.promos.push(
     {
-      id: '701', storeSlug: '', name: 'Скидка 10 % по коду DEMO10', description: 'Введите код DEMO10 в корзине',
-      url: '', image: image(1, 'demo10-story'), appImage: image(2, 'demo10-banner'), banner: image(3, 'demo10-story'),
-      menuIikoCode: '', position: 1, createdAt: '2026-01-01T00:00:00Z',
+      id: '701',
+      storeSlug: '',
+      name: 'Скидка 10 % по коду DEMO10',
+      description: 'Введите код DEMO10 в корзине',
+      url: '',
+      image: image(1, 'demo10-story'),
+      appImage: image(2, 'demo10-banner'),
+      banner: image(3, 'demo10-story'),
+      menuIikoCode: '',
+      position: 1,
+      createdAt: '2026-01-01T00:00:00Z',
     },
     {
-      id: '702', storeSlug: '', name: 'Брауни в подарок', description: '', url: 'https://orvanta.example/gift',
-      image: image(4, 'gift-story'), appImage: image(5, 'gift-banner'), menuIikoCode: 'brownie-01', position: 2,
+      id: '702',
+      storeSlug: '',
+      name: 'Брауни в подарок',
+      description: '',
+      url: 'https://orvanta.example/gift',
+      image: image(4, 'gift-story'),
+      appImage: image(5, 'gift-banner'),
+      menuIikoCode: 'brownie-01',
+      position: 2,
       createdAt: '2026-01-05T00:00:00Z',
     },
     {
-      id: '703', storeSlug: 'spb', name: 'Пышки к кофе', description: 'Каждое утро до 11:00', url: '',
-      image: image(6, 'spb-story'), appImage: image(7, 'spb-banner'), banner: image(8, 'spb-story'), menuIikoCode: '',
-      position: 1, createdAt: '2026-01-06T00:00:00Z',
+      id: '703',
+      storeSlug: 'spb',
+      name: 'Пышки к кофе',
+      description: 'Каждое утро до 11:00',
+      url: '',
+      image: image(6, 'spb-story'),
+      appImage: image(7, 'spb-banner'),
+      banner: image(8, 'spb-story'),
+      menuIikoCode: '',
+      position: 1,
+      createdAt: '2026-01-06T00:00:00Z',
     },
   );
   return state;

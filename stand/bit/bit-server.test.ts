@@ -2,8 +2,25 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useSignedInStand } from '../testing/signed-in-stand.testing.ts';
 import type { Answer } from '../testing/stand-harness.testing.ts';
 
-type Message = { id: string; outgoing: boolean; service: boolean; seen: boolean; delivered: boolean; created_at: string; payload: Record<string, unknown> };
-type FeedOrder = { id: string; amount: unknown; iiko_order_number: string | null; status: unknown; is_self_delivery: boolean; restaurant: { name: string } | null; items: { Product: { name: string }; amount: number }[]; review: { id: string; is_reviewed: boolean; average_rating: number } | null };
+type Message = {
+  id: string;
+  outgoing: boolean;
+  service: boolean;
+  seen: boolean;
+  delivered: boolean;
+  created_at: string;
+  payload: Record<string, unknown>;
+};
+type FeedOrder = {
+  id: string;
+  amount: unknown;
+  iiko_order_number: string | null;
+  status: unknown;
+  is_self_delivery: boolean;
+  restaurant: { name: string } | null;
+  items: { Product: { name: string }; amount: number }[];
+  review: { id: string; is_reviewed: boolean; average_rating: number } | null;
+};
 
 const session = useSignedInStand({ uncheckedPolls: 0 });
 let bitToken = '';
@@ -16,11 +33,17 @@ const bit = (method: string, path: string, options: { body?: unknown; token?: st
 
 async function placeOrder(): Promise<{ id: number }> {
   const body = {
-    items: [{ menu_item_id: '1002', quantity: 2, modifiers: [] }], coupon: '', bonus_payment: 0,
-    delivery_type_id: '2', restaurant_id: '11', payment_method_id: '1',
+    items: [{ menu_item_id: '1002', quantity: 2, modifiers: [] }],
+    coupon: '',
+    bonus_payment: 0,
+    delivery_type_id: '2',
+    restaurant_id: '11',
+    payment_method_id: '1',
   };
   const key = ((await session.stand.api('POST', '/draft', { body, token: session.token })).json as { key: string }).key;
-  return (await session.stand.api('POST', '/draft/checkout', { body, token: session.token, headers: { 'X-Order-Key': key } })).json as { id: number };
+  return (
+    await session.stand.api('POST', '/draft/checkout', { body, token: session.token, headers: { 'X-Order-Key': key } })
+  ).json as { id: number };
 }
 
 describe('BeInTouch group and token', () => {
@@ -56,7 +79,8 @@ describe('BeInTouch group and token', () => {
   it('withholds the BeInTouch token for as many answers as the knob says, then hands it out again', async () => {
     expect((await session.stand.call('POST', '/__stand/bit/token-withheld', { body: { times: 2 } })).status).toBe(204);
     const answers = [];
-    for (let i = 0; i < 3; i++) answers.push((await session.stand.api('GET', '/notification_tokens', { token: session.token })).json);
+    for (let i = 0; i < 3; i++)
+      answers.push((await session.stand.api('GET', '/notification_tokens', { token: session.token })).json);
     expect(answers.slice(0, 2)).toEqual([[], []]);
     expect(answers[2]).toEqual([{ token: bitToken, type: 'Messaging::Providers::BeInTouch' }]);
   });
@@ -72,14 +96,23 @@ describe('chat', () => {
   it('lists the seeded chat newest first, with empty payload members left out or null', async () => {
     const messages = await page();
     expect(messages.map((m) => m.id)).toEqual(['9006', '9005', '9004', '9003', '9002', '9001']);
-    expect(messages[0]).toMatchObject({ outgoing: true, seen: false, payload: { images: [`${session.stand.bitUrl}/media/chat/new-menu.svg`], service_type: null, button: null } });
-    expect(messages[1]?.payload).toMatchObject({ service_type: 'review', review_id: 'rv-3002', button: { title: 'Оставить отзыв' } });
+    expect(messages[0]).toMatchObject({
+      outgoing: true,
+      seen: false,
+      payload: { images: [`${session.stand.bitUrl}/media/chat/new-menu.svg`], service_type: null, button: null },
+    });
+    expect(messages[1]?.payload).toMatchObject({
+      service_type: 'review',
+      review_id: 'rv-3002',
+      button: { title: 'Оставить отзыв' },
+    });
     expect(messages[3]?.payload).not.toHaveProperty('review_id', '');
     expect(messages[5]?.created_at).toBe('2026-01-02T09:50:00.000Z');
   });
 
   it('pages by "page" and "per_page", 25 a page by default', async () => {
-    for (let i = 0; i < 24; i++) await session.stand.call('POST', '/__stand/bit/messages', { body: { text: `сообщение ${i}` } });
+    for (let i = 0; i < 24; i++)
+      await session.stand.call('POST', '/__stand/bit/messages', { body: { text: `сообщение ${i}` } });
     expect(await page()).toHaveLength(25);
     expect((await page('?page=2')).map((m) => m.id)).toEqual(['9001', '9002', '9003', '9004', '9005'].reverse());
     expect((await page('?page=3&per_page=2')).map((m) => m.id)).toHaveLength(2);
@@ -88,12 +121,25 @@ describe('chat', () => {
     expect(bad.json).toEqual({ errors: ['i18n:pagination.per_page_invalid'] });
   });
 
-  it('takes the customer\'s message, with or without pictures, and lists it first', async () => {
-    const posted = await bit('POST', 'orvanta-msk/protected/chat/messages', { body: { message: { text: 'Где мой заказ?' } } });
+  it("takes the customer's message, with or without pictures, and lists it first", async () => {
+    const posted = await bit('POST', 'orvanta-msk/protected/chat/messages', {
+      body: { message: { text: 'Где мой заказ?' } },
+    });
     expect(posted.status).toBe(201);
-    expect(posted.json).toMatchObject({ outgoing: false, seen: true, delivered: true, created_at: '2026-01-15T09:00:00.000Z', payload: { message: 'Где мой заказ?', images: [] } });
-    const picture = await bit('POST', 'protected/chat/messages', { body: { message: { text: '', images: ['https://cdn.example/p.jpg', 'p.jpg'] } } });
-    expect([picture.status, (picture.json as Message).payload.images]).toEqual([201, ['https://cdn.example/p.jpg', 'p.jpg']]);
+    expect(posted.json).toMatchObject({
+      outgoing: false,
+      seen: true,
+      delivered: true,
+      created_at: '2026-01-15T09:00:00.000Z',
+      payload: { message: 'Где мой заказ?', images: [] },
+    });
+    const picture = await bit('POST', 'protected/chat/messages', {
+      body: { message: { text: '', images: ['https://cdn.example/p.jpg', 'p.jpg'] } },
+    });
+    expect([picture.status, (picture.json as Message).payload.images]).toEqual([
+      201,
+      ['https://cdn.example/p.jpg', 'p.jpg'],
+    ]);
     expect((await page()).slice(0, 2).map((m) => m.payload.message)).toEqual(['', 'Где мой заказ?']);
   });
 
@@ -101,21 +147,36 @@ describe('chat', () => {
     ['an empty message', { message: { text: '  ' } }, { error: 'Сообщение не может быть пустым' }],
     ['no message object', { text: 'x' }, { errors: ['i18n:message.blank'] }],
     ['a text that is no text', { message: { text: 5 } }, { errors: ['i18n:message.text_invalid'] }],
-    ['pictures that are no list of texts', { message: { text: 'x', images: [1] } }, { errors: ['i18n:message.images_invalid'] }],
+    [
+      'pictures that are no list of texts',
+      { message: { text: 'x', images: [1] } },
+      { errors: ['i18n:message.images_invalid'] },
+    ],
   ])('refuses %s with 422', async (_what, body, error) => {
     const answer = await bit('POST', 'orvanta-msk/protected/chat/messages', { body });
     expect(answer.status).toBe(422);
     expect(answer.json).toEqual(error);
   });
 
-  it('marks read and delivered messages, and only the customer\'s own', async () => {
+  it("marks read and delivered messages, and only the customer's own", async () => {
     const other = await session.stand.signIn('+79990000002');
     const otherToken = await session.stand.bitToken(other.auth_token);
-    const foreign = await session.stand.bit('PATCH', 'orvanta-msk/protected/chat/messages/9006/deliver', { token: otherToken });
+    const foreign = await session.stand.bit('PATCH', 'orvanta-msk/protected/chat/messages/9006/deliver', {
+      token: otherToken,
+    });
     expect(foreign.status).toBe(404);
-    expect((await session.stand.bit('PATCH', 'protected/chat/messages/read', { token: otherToken, body: { messages: ['9005'] } })).status).toBe(204);
+    expect(
+      (
+        await session.stand.bit('PATCH', 'protected/chat/messages/read', {
+          token: otherToken,
+          body: { messages: ['9005'] },
+        })
+      ).status,
+    ).toBe(204);
 
-    expect((await bit('PATCH', 'orvanta-msk/protected/chat/messages/read', { body: { messages: ['9006'] } })).status).toBe(204);
+    expect(
+      (await bit('PATCH', 'orvanta-msk/protected/chat/messages/read', { body: { messages: ['9006'] } })).status,
+    ).toBe(204);
     expect((await bit('PATCH', 'orvanta-msk/protected/chat/messages/9005/deliver')).status).toBe(204);
     const [newest, review] = await page();
     expect([newest?.seen, newest?.delivered, review?.seen, review?.delivered]).toEqual([true, false, false, true]);
@@ -131,22 +192,36 @@ describe('chat', () => {
     expect(added.status).toBe(201);
     const [first] = await page();
     expect(first).toEqual(added.json);
-    expect(first).toMatchObject({ outgoing: true, service: true, seen: false, delivered: false, payload: { service_type: 'cooking', order_id: '3001' } });
+    expect(first).toMatchObject({
+      outgoing: true,
+      service: true,
+      seen: false,
+      delivered: false,
+      payload: { service_type: 'cooking', order_id: '3001' },
+    });
   });
 });
 
 describe('order feed', () => {
   const feed = async (): Promise<FeedOrder[]> => (await bit('GET', 'orvanta-msk/protected/orders')).json as FeedOrder[];
 
-  it('lists the customer\'s orders newest first with restaurant, lines and review', async () => {
+  it("lists the customer's orders newest first with restaurant, lines and review", async () => {
     const [cancelled, closed] = await feed();
     expect(cancelled).toMatchObject({
-      id: '3002', amount: '1380.00', iiko_order_number: '1202', is_self_delivery: true,
+      id: '3002',
+      amount: '1380.00',
+      iiko_order_number: '1202',
+      is_self_delivery: true,
       status: [{ status: 'declined' }, { status: 'new_order' }],
-      restaurant: { name: 'Орванта на Арбате' }, review: { id: 'rv-3002', is_reviewed: false, average_rating: 3 },
+      restaurant: { name: 'Орванта на Арбате' },
+      review: { id: 'rv-3002', is_reviewed: false, average_rating: 3 },
     });
     expect(cancelled?.items[0]?.amount).toBe(2);
-    expect(closed).toMatchObject({ id: '3001', status: 'closed', review: { id: 'rv-3001', is_reviewed: true, average_rating: 4.5 } });
+    expect(closed).toMatchObject({
+      id: '3001',
+      status: 'closed',
+      review: { id: 'rv-3001', is_reviewed: true, average_rating: 4.5 },
+    });
   });
 
   it('follows the order knob: status, a number taken away and given, a review once the order is closed', async () => {
@@ -154,17 +229,31 @@ describe('order feed', () => {
     const knob = (body: unknown): Promise<Answer> => session.stand.call('POST', `/__stand/orders/${id}`, { body });
     expect((await knob({ status: 'cooking_started', number: null })).status).toBe(200);
     let [placed] = await feed();
-    expect(placed).toMatchObject({ id: String(id), iiko_order_number: null, status: [{ status: 'cooking' }, { status: 'new_order' }], review: null });
-    const order = (await session.stand.api('GET', `/orders/${id}`, { token: session.token })).json as Record<string, unknown>;
+    expect(placed).toMatchObject({
+      id: String(id),
+      iiko_order_number: null,
+      status: [{ status: 'cooking' }, { status: 'new_order' }],
+      review: null,
+    });
+    const order = (await session.stand.api('GET', `/orders/${id}`, { token: session.token })).json as Record<
+      string,
+      unknown
+    >;
     expect([order.status, 'number' in order]).toEqual(['cooking_started', false]);
 
     await knob({ status: 'closed', number: 57 });
     [placed] = await feed();
-    expect(placed).toMatchObject({ iiko_order_number: '57', status: 'closed', review: { id: `rv-${id}`, is_reviewed: false } });
+    expect(placed).toMatchObject({
+      iiko_order_number: '57',
+      status: 'closed',
+      review: { id: `rv-${id}`, is_reviewed: false },
+    });
     expect((await bit('GET', `protected/reviews/rv-${id}`)).status).toBe(200);
 
     expect((await knob({ status: 'eaten' })).status).toBe(422);
-    expect((await session.stand.call('POST', '/__stand/orders/999999', { body: { status: 'closed' } })).status).toBe(404);
+    expect((await session.stand.call('POST', '/__stand/orders/999999', { body: { status: 'closed' } })).status).toBe(
+      404,
+    );
   });
 });
 
@@ -175,28 +264,41 @@ describe('promotions', () => {
     ['the Saint Petersburg store', (url: string) => `${url}/spb`, ['703']],
     ['an unknown store', () => 'https://elsewhere.example', []],
   ])('lists the promotions of %s without a sign-in', async (_what, storeUrl, ids) => {
-    const answer = await session.stand.bit('GET', `public/delivery/promotions?store_url=${encodeURIComponent(storeUrl(session.stand.url))}`);
+    const answer = await session.stand.bit(
+      'GET',
+      `public/delivery/promotions?store_url=${encodeURIComponent(storeUrl(session.stand.url))}`,
+    );
     expect(answer.status).toBe(200);
     expect((answer.json as { id: string }[]).map((p) => p.id)).toEqual(ids);
   });
 
   it('gives a promotion without banner a null banner, and refuses a call without store', async () => {
-    const answer = await bit('GET', `orvanta-msk/public/delivery/promotions?store_url=${encodeURIComponent(session.stand.url)}`);
+    const answer = await bit(
+      'GET',
+      `orvanta-msk/public/delivery/promotions?store_url=${encodeURIComponent(session.stand.url)}`,
+    );
     const [first, second] = answer.json as Record<string, unknown>[];
-    expect(first).toMatchObject({ position: 1, background_image_banner: { id: 3, full: `${session.stand.bitUrl}/media/promo/demo10-story.svg` } });
+    expect(first).toMatchObject({
+      position: 1,
+      background_image_banner: { id: 3, full: `${session.stand.bitUrl}/media/promo/demo10-story.svg` },
+    });
     expect(second).toMatchObject({ background_image_banner: null, menu_iiko_code: 'brownie-01' });
     const missing = await bit('GET', 'public/delivery/promotions');
     expect([missing.status, missing.json]).toEqual([422, { errors: ['i18n:store_url.blank'] }]);
   });
-  it('draws every picture of its promotions itself: the promo bar\'s in the card shape, the stories\' tall', async () => {
+  it("draws every picture of its promotions itself: the promo bar's in the card shape, the stories' tall", async () => {
     const promos: Record<string, { full: string } | null>[] = [];
     for (const store of ['', '/spb']) {
-      const answer = await bit('GET', `public/delivery/promotions?store_url=${encodeURIComponent(session.stand.url + store)}`);
+      const answer = await bit(
+        'GET',
+        `public/delivery/promotions?store_url=${encodeURIComponent(session.stand.url + store)}`,
+      );
       promos.push(...(answer.json as typeof promos));
     }
     for (const promo of promos) {
       expect(await pictureSize(promo.background_image_app?.full ?? '', 'promo')).toBe('302×109');
-      if (promo.background_image_banner) expect(await pictureSize(promo.background_image_banner.full, 'promo')).toBe('500×572');
+      if (promo.background_image_banner)
+        expect(await pictureSize(promo.background_image_banner.full, 'promo')).toBe('500×572');
       expect(await pictureSize(promo.background_image?.full ?? '', 'promo')).toBe('500×572');
     }
     expect(promos).toHaveLength(3);
@@ -208,12 +310,17 @@ async function pictureSize(url: string, kind: string): Promise<string | undefine
   expect(url.startsWith(`${session.stand.bitUrl}/media/${kind}/`)).toBe(true);
   const answer = await fetch(url);
   expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
-  return /width="(\d+)" height="(\d+)"/.exec(await answer.text())?.slice(1).join('×');
+  return /width="(\d+)" height="(\d+)"/
+    .exec(await answer.text())
+    ?.slice(1)
+    .join('×');
 }
 
 describe('pictures of the feed and the chat', () => {
   it('draws the thumbnail of every restaurant of the feed and the seeded chat picture itself', async () => {
-    const feed = (await bit('GET', 'protected/orders')).json as { restaurant: { id: string; image_thumb: string } | null }[];
+    const feed = (await bit('GET', 'protected/orders')).json as {
+      restaurant: { id: string; image_thumb: string } | null;
+    }[];
     const thumbs = feed.map((o) => o.restaurant?.image_thumb ?? '');
     expect(new Set(feed.map((o) => o.restaurant?.id)).size).toBe(2);
     for (const thumb of thumbs) expect(await pictureSize(thumb, 'restaurant')).toBe('160×160');
@@ -256,18 +363,38 @@ describe('reviews', () => {
   });
 
   it('lists the questions, the inactive one and those without a known kind included', async () => {
-    const questions = (await bit('GET', 'orvanta-msk/protected/reviews/rv-3002/questions')).json as Record<string, unknown>[];
+    const questions = (await bit('GET', 'orvanta-msk/protected/reviews/rv-3002/questions')).json as Record<
+      string,
+      unknown
+    >[];
     expect(questions.map((q) => [q.id, q.kind, q.active])).toEqual([
-      ['q-hall', 'service_hall', false], ['q-courier', 'service_courier', true], ['q-food', 'food_quality', true],
-      ['q-recommend', 'recommendation', true], ['q-pack', 'packaging', true], ['q-other', null, true],
+      ['q-hall', 'service_hall', false],
+      ['q-courier', 'service_courier', true],
+      ['q-food', 'food_quality', true],
+      ['q-recommend', 'recommendation', true],
+      ['q-pack', 'packaging', true],
+      ['q-other', null, true],
     ]);
   });
 
   it('takes a review once; afterwards the review counts as left', async () => {
-    const body = { subscriber_reviews: [{ review_question_id: 'q-food', rating: 5 }, { review_question_id: 'q-courier', rating: 4 }], comment: 'Вкусно' };
+    const body = {
+      subscriber_reviews: [
+        { review_question_id: 'q-food', rating: 5 },
+        { review_question_id: 'q-courier', rating: 4 },
+      ],
+      comment: 'Вкусно',
+    };
     expect((await bit('POST', 'orvanta-msk/protected/reviews/rv-3002', { body })).status).toBe(204);
-    for (const [method, payload] of [['GET', undefined], ['POST', body]] as const) {
-      const again = await bit(method, 'orvanta-msk/protected/reviews/rv-3002', payload === undefined ? {} : { body: payload });
+    for (const [method, payload] of [
+      ['GET', undefined],
+      ['POST', body],
+    ] as const) {
+      const again = await bit(
+        method,
+        'orvanta-msk/protected/reviews/rv-3002',
+        payload === undefined ? {} : { body: payload },
+      );
       expect([again.status, again.json]).toEqual([422, { errors: ['i18n:review.exist'] }]);
     }
     const feed = (await bit('GET', 'protected/orders')).json as FeedOrder[];
@@ -277,36 +404,80 @@ describe('reviews', () => {
   it('gives the short review with its inactive question, its earlier rating and its map services', async () => {
     const review = (await bit('GET', 'protected/reviews/rv-3101')).json as Record<string, unknown>;
     expect([review.geoservices, review.subscriber_reviews]).toEqual([
-      [{ service: 'yandex_maps', short_link: 'https://yandex.ru/maps/org/orvanta/1101' }, { service: 'foodguide', short_link: 'https://foodguide.example/orvanta' }],
+      [
+        { service: 'yandex_maps', short_link: 'https://yandex.ru/maps/org/orvanta/1101' },
+        { service: 'foodguide', short_link: 'https://foodguide.example/orvanta' },
+      ],
       [{ id: 'q-meal', review: 3, review_question: { question: 'Еда' } }],
     ]);
     const questions = (await bit('GET', 'protected/reviews/rv-3102/questions')).json as Record<string, unknown>[];
-    expect(questions.map((q) => [q.question, q.active])).toEqual([['Еда', true], ['Упаковка', false], ['Доставка', true]]);
+    expect(questions.map((q) => [q.question, q.active])).toEqual([
+      ['Еда', true],
+      ['Упаковка', false],
+      ['Доставка', true],
+    ]);
   });
 
   it('takes 0 as a question left unrated and keeps only the ratings given', async () => {
-    const body = { subscriber_reviews: [{ review_question_id: 'q-meal', rating: 3 }, { review_question_id: 'q-delivery', rating: 0 }] };
+    const body = {
+      subscriber_reviews: [
+        { review_question_id: 'q-meal', rating: 3 },
+        { review_question_id: 'q-delivery', rating: 0 },
+      ],
+    };
     expect((await bit('POST', 'protected/reviews/rv-3101', { body })).status).toBe(204);
     expect((await bit('GET', 'protected/reviews/rv-3101')).status).toBe(422);
     const rated = { subscriber_reviews: [{ review_question_id: 'q-meal', rating: 0 }] };
-    expect((await bit('POST', 'protected/reviews/rv-3102', { body: rated })).json).toEqual({ errors: ['i18n:subscriber_reviews.blank'] });
+    expect((await bit('POST', 'protected/reviews/rv-3102', { body: rated })).json).toEqual({
+      errors: ['i18n:subscriber_reviews.blank'],
+    });
   });
 
   it.each([
     ['the review already left', 'GET', 'rv-3001', undefined, 422, { errors: ['i18n:review.exist'] }],
     ['an unknown review', 'GET', 'rv-0', undefined, 404, { error: 'Отзыв не найден' }],
-    ['a rating above 5', 'POST', 'rv-3002', { subscriber_reviews: [{ review_question_id: 'q-food', rating: 6 }] }, 422, { errors: ['i18n:rating.invalid'] }],
-    ['a rating below 0', 'POST', 'rv-3002', { subscriber_reviews: [{ review_question_id: 'q-food', rating: -1 }] }, 422, { errors: ['i18n:rating.invalid'] }],
-    ['an unknown question', 'POST', 'rv-3002', { subscriber_reviews: [{ review_question_id: 'q-x', rating: 5 }] }, 422, { errors: ['i18n:review_question.not_found'] }],
-    ['no ratings', 'POST', 'rv-3002', { subscriber_reviews: [], comment: 'x' }, 422, { errors: ['i18n:subscriber_reviews.blank'] }],
+    [
+      'a rating above 5',
+      'POST',
+      'rv-3002',
+      { subscriber_reviews: [{ review_question_id: 'q-food', rating: 6 }] },
+      422,
+      { errors: ['i18n:rating.invalid'] },
+    ],
+    [
+      'a rating below 0',
+      'POST',
+      'rv-3002',
+      { subscriber_reviews: [{ review_question_id: 'q-food', rating: -1 }] },
+      422,
+      { errors: ['i18n:rating.invalid'] },
+    ],
+    [
+      'an unknown question',
+      'POST',
+      'rv-3002',
+      { subscriber_reviews: [{ review_question_id: 'q-x', rating: 5 }] },
+      422,
+      { errors: ['i18n:review_question.not_found'] },
+    ],
+    [
+      'no ratings',
+      'POST',
+      'rv-3002',
+      { subscriber_reviews: [], comment: 'x' },
+      422,
+      { errors: ['i18n:subscriber_reviews.blank'] },
+    ],
   ])('answers %s with the BeInTouch error body', async (_what, method, id, body, status, error) => {
     const answer = await bit(method, `protected/reviews/${id}`, body === undefined ? {} : { body });
     expect([answer.status, answer.json]).toEqual([status, error]);
   });
 
-  it('keeps another customer\'s review from view', async () => {
+  it("keeps another customer's review from view", async () => {
     const other = await session.stand.signIn('+79990000002');
-    const answer = await session.stand.bit('GET', 'protected/reviews/rv-3002', { token: await session.stand.bitToken(other.auth_token) });
+    const answer = await session.stand.bit('GET', 'protected/reviews/rv-3002', {
+      token: await session.stand.bitToken(other.auth_token),
+    });
     expect(answer.status).toBe(404);
   });
 });
@@ -322,15 +493,21 @@ describe('stand-in transport', () => {
   });
 
   it('obeys fault knobs named after its routes, with the BeInTouch body', async () => {
-    await session.stand.call('POST', '/__stand/faults', { body: { route: 'GET /bit/protected/chat/messages', kind: 'status', status: 500 } });
+    await session.stand.call('POST', '/__stand/faults', {
+      body: { route: 'GET /bit/protected/chat/messages', kind: 'status', status: 500 },
+    });
     const failed = await bit('GET', 'orvanta-msk/protected/chat/messages');
     expect([failed.status, failed.json]).toEqual([500, { errors: ['internal_server_error'] }]);
     expect((await bit('GET', 'orvanta-msk/protected/chat/messages')).status).toBe(200);
-    await session.stand.call('POST', '/__stand/faults', { body: { route: 'PATCH /bit/protected/chat/messages/:id/deliver', kind: 'status', status: 403 } });
-    expect((await bit('PATCH', 'protected/chat/messages/9006/deliver')).json).toEqual({ error: 'Сбой, заданный тестом' });
+    await session.stand.call('POST', '/__stand/faults', {
+      body: { route: 'PATCH /bit/protected/chat/messages/:id/deliver', kind: 'status', status: 403 },
+    });
+    expect((await bit('PATCH', 'protected/chat/messages/9006/deliver')).json).toEqual({
+      error: 'Сбой, заданный тестом',
+    });
   });
 
-  it('starts anew with the stand\'s reset', async () => {
+  it("starts anew with the stand's reset", async () => {
     await bit('POST', 'protected/chat/messages', { body: { message: { text: 'x' } } });
     await session.stand.call('POST', '/__stand/reset');
     const signedIn = await session.stand.signIn();

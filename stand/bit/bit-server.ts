@@ -36,11 +36,12 @@ export async function startBitServer(
   return {
     url,
     port,
-    close: () => new Promise<void>((resolve, reject) => {
-      for (const cancel of [...delays]) cancel();
-      delays.clear();
-      server.close((error) => (error ? reject(error) : resolve()));
-      server.closeAllConnections();
-    }),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const cancel of [...delays]) cancel();
+        delays.clear();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
   };
 }

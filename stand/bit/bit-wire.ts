@@ -2,22 +2,54 @@ import type { Catalogue } from '../catalogue/catalogue.ts';
 import { orderToPay, type OrderRecord } from '../state/records.ts';
 import { addressWire } from '../wire/account-wire.ts';
 import { isoUtc } from '../wire/wire-time.ts';
-import type { ChatMessageRecord, PromoImageRecord, PromoRecord, ReviewQuestionRecord, ReviewRecord } from './bit-records.ts';
+import type {
+  ChatMessageRecord,
+  PromoImageRecord,
+  PromoRecord,
+  ReviewQuestionRecord,
+  ReviewRecord,
+} from './bit-records.ts';
 
 type Json = Record<string, unknown>;
 
 /** The back end's order statuses, all sixteen; the knob that sets a status takes only these. */
 export const ORDER_STATUSES = [
-  'draft', 'wait_for_payment', 'created', 'revoked', 'sent', 'error', 'unconfirmed', 'wait_for_cooking',
-  'ready_for_cooking', 'cooking_started', 'cooking_completed', 'waiting', 'on_way', 'delivered', 'cancelled', 'closed',
+  'draft',
+  'wait_for_payment',
+  'created',
+  'revoked',
+  'sent',
+  'error',
+  'unconfirmed',
+  'wait_for_cooking',
+  'ready_for_cooking',
+  'cooking_started',
+  'cooking_completed',
+  'waiting',
+  'on_way',
+  'delivered',
+  'cancelled',
+  'closed',
 ];
 
 /** How BeInTouch names the stage of an order of the back end. */
 const FEED_STATUS: Record<string, string> = {
-  draft: 'pending', wait_for_payment: 'bill', created: 'new_order', sent: 'new_order', unconfirmed: 'new_order',
-  wait_for_cooking: 'new_order', ready_for_cooking: 'new_order', cooking_started: 'cooking',
-  cooking_completed: 'prepared', waiting: 'prepared', on_way: 'transit', delivered: 'closed', closed: 'closed',
-  cancelled: 'declined', revoked: 'declined', error: 'declined',
+  draft: 'pending',
+  wait_for_payment: 'bill',
+  created: 'new_order',
+  sent: 'new_order',
+  unconfirmed: 'new_order',
+  wait_for_cooking: 'new_order',
+  ready_for_cooking: 'new_order',
+  cooking_started: 'cooking',
+  cooking_completed: 'prepared',
+  waiting: 'prepared',
+  on_way: 'transit',
+  delivered: 'closed',
+  closed: 'closed',
+  cancelled: 'declined',
+  revoked: 'declined',
+  error: 'declined',
 };
 
 /** A chat message; `base` is the stand-in's own address, for the pictures it draws. */
@@ -58,7 +90,12 @@ function feedStatus(o: OrderRecord): unknown {
  * An order of the back end as it appears in the BeInTouch feed. Amounts come as numbers and as texts alike;
  * `base` is the stand-in's own address, for the restaurant's thumbnail it draws.
  */
-export function bitOrderWire(catalogue: Catalogue, o: OrderRecord, review: ReviewRecord | undefined, base: string): Json {
+export function bitOrderWire(
+  catalogue: Catalogue,
+  o: OrderRecord,
+  review: ReviewRecord | undefined,
+  base: string,
+): Json {
   const store = catalogue.stores.find((s) => s.id === o.storeId);
   const restaurant = store ? catalogue.restaurant(store, o.restaurantId) : undefined;
   const deliveryType = catalogue.deliveryType(o.deliveryTypeId);
@@ -76,17 +113,21 @@ export function bitOrderWire(catalogue: Catalogue, o: OrderRecord, review: Revie
     is_self_delivery: deliveryType?.service_type === 'client',
     restaurant: restaurant
       ? {
-        id: restaurant.id, name: restaurant.name, phone_delivery: restaurant.phone,
-        image_thumb: pictureAddress(`media/restaurant/${restaurant.id}.svg`, base),
-      }
+          id: restaurant.id,
+          name: restaurant.name,
+          phone_delivery: restaurant.phone,
+          image_thumb: pictureAddress(`media/restaurant/${restaurant.id}.svg`, base),
+        }
       : null,
-    items: o.lines.filter((l) => l.kind === 'product' || l.kind === 'gift').map((l) => ({
-      id: l.id,
-      Product: { id: l.menuItemId, name: l.name, measuring_unit_name: 'шт', scale: null },
-      cost: Number(l.unitPrice.toFixed(2)),
-      amount: l.quantity,
-      deleted: false,
-    })),
+    items: o.lines
+      .filter((l) => l.kind === 'product' || l.kind === 'gift')
+      .map((l) => ({
+        id: l.id,
+        Product: { id: l.menuItemId, name: l.name, measuring_unit_name: 'шт', scale: null },
+        cost: Number(l.unitPrice.toFixed(2)),
+        amount: l.quantity,
+        deleted: false,
+      })),
     review: review ? { id: review.id, is_reviewed: review.reviewed, average_rating: averageRating(review) } : null,
   };
 }

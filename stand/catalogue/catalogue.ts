@@ -1,8 +1,17 @@
 import Big from 'big.js';
 import { isPointInZone } from '../geo/point-in-zone.ts';
 import type {
-  CouponFixture, DeliveryTypeFixture, Fixtures, MenuItemFixture, ModifierFixture, PaymentMethodFixture,
-  ProductFixture, RestaurantFixture, StoreFixture, StreetFixture, ZoneFixture,
+  CouponFixture,
+  DeliveryTypeFixture,
+  Fixtures,
+  MenuItemFixture,
+  ModifierFixture,
+  PaymentMethodFixture,
+  ProductFixture,
+  RestaurantFixture,
+  StoreFixture,
+  StreetFixture,
+  ZoneFixture,
 } from '../fixtures/fixture-types.ts';
 
 export interface OptionOfItem {
@@ -61,7 +70,11 @@ export class Catalogue {
     return this.fixtures.brand.payment_methods.find((p) => p.id === id);
   }
 
-  paymentMethodsFor(store: StoreFixture, restaurantId: string, deliveryTypeId: string): { ids: string[]; useBonuses: boolean } | undefined {
+  paymentMethodsFor(
+    store: StoreFixture,
+    restaurantId: string,
+    deliveryTypeId: string,
+  ): { ids: string[]; useBonuses: boolean } | undefined {
     const rules = store.payment_methods_availability.find((a) => a.restaurant_id === restaurantId);
     const rule = rules?.delivery_types.find((d) => d.delivery_type_id === deliveryTypeId);
     return rule ? { ids: rule.payment_methods_for_select_ids, useBonuses: rule.use_bonuses } : undefined;

@@ -17,12 +17,14 @@ const dishes: Readonly<Record<string, { fill: string; topping: string }>> = {
 };
 
 function plate(fill: string, topping: string): string {
-  return '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">'
-    + '<rect width="200" height="200" fill="#f6f1ea"/>'
-    + '<circle cx="100" cy="100" r="84" fill="#ffffff"/>'
-    + `<circle cx="100" cy="100" r="66" fill="${fill}"/>`
-    + `<g fill="${topping}"><circle cx="78" cy="80" r="11"/><circle cx="122" cy="86" r="10"/><circle cx="96" cy="122" r="12"/><circle cx="132" cy="124" r="8"/></g>`
-    + '</svg>';
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">' +
+    '<rect width="200" height="200" fill="#f6f1ea"/>' +
+    '<circle cx="100" cy="100" r="84" fill="#ffffff"/>' +
+    `<circle cx="100" cy="100" r="66" fill="${fill}"/>` +
+    `<g fill="${topping}"><circle cx="78" cy="80" r="11"/><circle cx="122" cy="86" r="10"/><circle cx="96" cy="122" r="12"/><circle cx="132" cy="124" r="8"/></g>` +
+    '</svg>'
+  );
 }
 
 export interface Picture {

@@ -112,13 +112,15 @@ describe('setting knobs', () => {
 });
 
 describe('a knob for one store', () => {
-  it('fails only that store\'s calls and waits for them; an unknown store is refused', async () => {
+  it("fails only that store's calls and waits for them; an unknown store is refused", async () => {
     await arm({ route: 'GET /root', store: 'spb', kind: 'status', status: 500 });
     expect((await stand.api('GET', '/root')).status).toBe(200);
     expect((await stand.call('GET', '/spb/api/mobile/root')).status).toBe(500);
     expect((await stand.call('GET', '/spb/api/mobile/root')).status).toBe(200);
 
-    const refused = await stand.call('POST', '/__stand/faults', { body: { route: 'GET /root', store: 'kazan', kind: 'drop' } });
+    const refused = await stand.call('POST', '/__stand/faults', {
+      body: { route: 'GET /root', store: 'kazan', kind: 'drop' },
+    });
     expect(refused.status).toBe(422);
     expect(await errorKey(refused)).toBe('stand/fault.store.invalid');
   });
@@ -126,7 +128,13 @@ describe('a knob for one store', () => {
 
 describe('a knob for one query', () => {
   it('fails only the calls with exactly that query, however its brackets are written', async () => {
-    await arm({ route: 'GET /root', query: 'paginate[page]=1&paginate[per_page]=20', kind: 'status', status: 503, times: 2 });
+    await arm({
+      route: 'GET /root',
+      query: 'paginate[page]=1&paginate[per_page]=20',
+      kind: 'status',
+      status: 503,
+      times: 2,
+    });
     for (const [target, status] of [
       ['/api/mobile/root', 200],
       ['/api/mobile/root?paginate%5Bpage%5D=1&paginate%5Bper_page%5D=20&filters%5Bstatuses%5D%5B%5D=closed', 200],

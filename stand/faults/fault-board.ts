@@ -7,12 +7,12 @@ export type Fault =
   | { readonly kind: 'drop' }
   | { readonly kind: 'reset' }
   | {
-    readonly kind: 'error';
-    readonly status: number;
-    readonly key: string;
-    readonly message: string | null;
-    readonly options: Readonly<Record<string, unknown>>;
-  }
+      readonly kind: 'error';
+      readonly status: number;
+      readonly key: string;
+      readonly message: string | null;
+      readonly options: Readonly<Record<string, unknown>>;
+    }
   /** The call runs in full, answer built, then fails with a 500 before its changes are kept. */
   | { readonly kind: 'crash' }
   /** The call runs in full and its changes are kept; the answer breaks off halfway and the connection closes. */
@@ -35,7 +35,13 @@ export class FaultBoard {
   private armed: ArmedFault[] = [];
 
   arm(route: string, fault: Fault, times: number, store: string | null = null, query: string | null = null): void {
-    this.armed.push({ route, fault, store, query: query === null ? null : new URLSearchParams(query).toString(), remaining: times });
+    this.armed.push({
+      route,
+      fault,
+      store,
+      query: query === null ? null : new URLSearchParams(query).toString(),
+      remaining: times,
+    });
   }
 
   /**
@@ -44,8 +50,13 @@ export class FaultBoard {
    */
   take(route: string, store = '', query: URLSearchParams = new URLSearchParams()): Fault | undefined {
     const text = query.toString();
-    const hit = this.armed.find((a) => a.route === route && (a.store === null || a.store === store)
-      && (a.query === null || a.query === text) && a.remaining > 0);
+    const hit = this.armed.find(
+      (a) =>
+        a.route === route &&
+        (a.store === null || a.store === store) &&
+        (a.query === null || a.query === text) &&
+        a.remaining > 0,
+    );
     if (!hit) return undefined;
     hit.remaining -= 1;
     this.armed = this.armed.filter((a) => a.remaining > 0);
@@ -62,7 +73,9 @@ export class FaultBoard {
  * set by a test; routes must be real ones.
  */
 export function readFaultRequest(
-  body: unknown, knownRoutes: readonly string[], knownStores: readonly string[] = [''],
+  body: unknown,
+  knownRoutes: readonly string[],
+  knownStores: readonly string[] = [''],
 ): { route: string; fault: Fault; times: number; store: string | null; query: string | null } {
   const scope = 'stand/fault';
   const r = BodyReader.of(body, scope);
@@ -71,7 +84,8 @@ export function readFaultRequest(
   const times = r.integer('times') ?? 1;
   if (times < 1 || times > 1000) throw ApiError.invalid(scope, 'times');
   const store = r.text('store') ?? null;
-  if (store !== null && !knownStores.includes(store)) throw ApiError.invalid(scope, 'store', `Неизвестный магазин: ${store}`);
+  if (store !== null && !knownStores.includes(store))
+    throw ApiError.invalid(scope, 'store', `Неизвестный магазин: ${store}`);
   const query = r.text('query') ?? null;
   return { route, times, store, query, fault: readFault(r, scope) };
 }

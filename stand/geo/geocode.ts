@@ -14,8 +14,12 @@ export function geocode(street: StreetFixture, house: string): { latitude: numbe
 }
 
 /** Coordinates sent by the client as decimal texts; none unless both read as numbers in range. */
-export function parseCoordinates(latitude?: string, longitude?: string): { latitude: number; longitude: number } | undefined {
-  if (latitude === undefined || longitude === undefined || latitude.trim() === '' || longitude.trim() === '') return undefined;
+export function parseCoordinates(
+  latitude?: string,
+  longitude?: string,
+): { latitude: number; longitude: number } | undefined {
+  if (latitude === undefined || longitude === undefined || latitude.trim() === '' || longitude.trim() === '')
+    return undefined;
   const lat = Number(latitude);
   const lon = Number(longitude);
   if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) return undefined;

@@ -56,13 +56,25 @@ it('allows in its preflight every header the REST client and the visit tracker s
 
   // Each stack and each kind of call was really driven: the list below is not a copy of the stand's.
   const names = [...sent];
-  expect(names).toEqual(expect.arrayContaining([
-    'authorization', 'content-type', 'user-agent', 'x-order-key', 'x-refresh-token', 'ahoy-visit', 'ahoy-visitor',
-  ]));
+  expect(names).toEqual(
+    expect.arrayContaining([
+      'authorization',
+      'content-type',
+      'user-agent',
+      'x-order-key',
+      'x-refresh-token',
+      'ahoy-visit',
+      'ahoy-visitor',
+    ]),
+  );
 
   const preflight = await fetch(`${road.stand.url}/api/mobile/draft`, {
     method: 'OPTIONS',
-    headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': names.join(',') },
+    headers: {
+      Origin: 'http://localhost:5173',
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': names.join(','),
+    },
   });
   expect(preflight.status).toBe(204);
   expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');

@@ -5,8 +5,18 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
  * and its own User-Agent, which a browser that lets a script set it preflights like any other.
  */
 export const ALLOWED_REQUEST_HEADERS = [
-  'Content-Type', 'Authorization', 'X-Order-Key', 'X-Refresh-Token', 'Ahoy-Visit', 'Ahoy-Visitor',
-  'Proxy-Name', 'sentry-trace', 'baggage', 'Accept', 'Accept-Language', 'User-Agent',
+  'Content-Type',
+  'Authorization',
+  'X-Order-Key',
+  'X-Refresh-Token',
+  'Ahoy-Visit',
+  'Ahoy-Visitor',
+  'Proxy-Name',
+  'sentry-trace',
+  'baggage',
+  'Accept',
+  'Accept-Language',
+  'User-Agent',
 ];
 
 export const ALLOWED_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];

@@ -38,7 +38,8 @@ export function jsonDepth(text: string): number {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (inString) {
-      if (c === 0x5c) i++; // a backslash: the next character is escaped
+      if (c === 0x5c)
+        i++; // a backslash: the next character is escaped
       else if (c === 0x22) inString = false;
     } else if (c === 0x22) {
       inString = true;
@@ -57,7 +58,9 @@ export function parseJsonBody(raw: Buffer): unknown {
   const text = raw.toString('utf8');
   if (text.trim() === '') return undefined;
   if (jsonDepth(text) > MAX_JSON_DEPTH) {
-    throw new ApiError(422, 'base', 'general.body.too_deep', `Тело запроса вложено глубже ${MAX_JSON_DEPTH} уровней`, { max_depth: MAX_JSON_DEPTH });
+    throw new ApiError(422, 'base', 'general.body.too_deep', `Тело запроса вложено глубже ${MAX_JSON_DEPTH} уровней`, {
+      max_depth: MAX_JSON_DEPTH,
+    });
   }
   try {
     return JSON.parse(text) as unknown;

@@ -5,12 +5,15 @@ export function splitTarget(target: string): { path: string; segments: string[];
   const at = target.indexOf('?');
   const path = at < 0 ? target : target.slice(0, at);
   const query = new URLSearchParams(at < 0 ? '' : target.slice(at + 1));
-  const segments = path.split('/').filter((s) => s !== '').map((s) => {
-    try {
-      return decodeURIComponent(s);
-    } catch {
-      throw new ApiError(400, 'base', 'general.path.invalid', 'Неверный адрес запроса');
-    }
-  });
+  const segments = path
+    .split('/')
+    .filter((s) => s !== '')
+    .map((s) => {
+      try {
+        return decodeURIComponent(s);
+      } catch {
+        throw new ApiError(400, 'base', 'general.path.invalid', 'Неверный адрес запроса');
+      }
+    });
   return { path, segments, query };
 }

@@ -19,7 +19,8 @@ export class BodyReader {
 
   static of(body: unknown, scope: string): BodyReader {
     if (body === undefined) throw ApiError.blank(scope, 'base');
-    if (!isObject(body)) throw new ApiError(400, 'base', 'general.body.not_object', 'Тело запроса должно быть объектом JSON');
+    if (!isObject(body))
+      throw new ApiError(400, 'base', 'general.body.not_object', 'Тело запроса должно быть объектом JSON');
     return new BodyReader(body, scope, '');
   }
 

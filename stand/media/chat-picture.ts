@@ -17,9 +17,11 @@ export function chatPicture(name: string): string | null {
   const base = name.slice(0, -4);
   const drawing = Object.hasOwn(DRAWINGS, base) ? DRAWINGS[base] : undefined;
   if (!drawing) return null;
-  return '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400">'
-    + `<rect width="640" height="400" fill="${drawing.fill}"/>`
-    + '<circle cx="540" cy="80" r="180" fill="#fff" fill-opacity="0.18"/>'
-    + `<text x="320" y="200" fill="#fff" font-family="sans-serif" font-weight="700" font-size="56" text-anchor="middle" dominant-baseline="middle">${svgText(drawing.title)}</text>`
-    + '</svg>';
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400">' +
+    `<rect width="640" height="400" fill="${drawing.fill}"/>` +
+    '<circle cx="540" cy="80" r="180" fill="#fff" fill-opacity="0.18"/>' +
+    `<text x="320" y="200" fill="#fff" font-family="sans-serif" font-weight="700" font-size="56" text-anchor="middle" dominant-baseline="middle">${svgText(drawing.title)}</text>` +
+    '</svg>'
+  );
 }

@@ -22,9 +22,11 @@ export function promoPicture(name: string): string | null {
   const fill = PALETTE[hash(base) % PALETTE.length];
   const label = base.replace(/-(banner|story)$/, '').toUpperCase();
   const size = banner ? 28 : 56;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
-    + `<rect width="${w}" height="${h}" fill="${fill}"/>`
-    + `<circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.45}" fill="#fff" fill-opacity="0.18"/>`
-    + `<text x="${w / 2}" y="${h / 2}" fill="#fff" font-family="sans-serif" font-weight="700" font-size="${size}" text-anchor="middle" dominant-baseline="middle">${label}</text>`
-    + '</svg>';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="${w}" height="${h}" fill="${fill}"/>` +
+    `<circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.45}" fill="#fff" fill-opacity="0.18"/>` +
+    `<text x="${w / 2}" y="${h / 2}" fill="#fff" font-family="sans-serif" font-weight="700" font-size="${size}" text-anchor="middle" dominant-baseline="middle">${label}</text>` +
+    '</svg>'
+  );
 }

@@ -11,9 +11,11 @@ export function restaurantPicture(id: string, name: string): string {
   const fill = FILLS[h % FILLS.length];
   const word = name.trim().split(/\s+/).pop() ?? '';
   const letter = svgText((Array.from(word)[0] ?? '?').toUpperCase());
-  return '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">'
-    + `<rect width="160" height="160" rx="24" fill="${fill}"/>`
-    + '<circle cx="80" cy="80" r="56" fill="#fff" fill-opacity="0.18"/>'
-    + `<text x="80" y="82" fill="#fff" font-family="sans-serif" font-weight="700" font-size="72" text-anchor="middle" dominant-baseline="middle">${letter}</text>`
-    + '</svg>';
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">' +
+    `<rect width="160" height="160" rx="24" fill="${fill}"/>` +
+    '<circle cx="80" cy="80" r="56" fill="#fff" fill-opacity="0.18"/>' +
+    `<text x="80" y="82" fill="#fff" font-family="sans-serif" font-weight="700" font-size="72" text-anchor="middle" dominant-baseline="middle">${letter}</text>` +
+    '</svg>'
+  );
 }

@@ -57,7 +57,12 @@ export const MAX_LINE_QUANTITY = 99;
 export const MAX_MONEY_AMOUNT = 10_000_000;
 
 /** A refusal of a line's rule, keyed as the back end keys the rules of the order's items. */
-export function itemsError(field: string, rule: string, message: string, options: Record<string, unknown> = {}): ApiError {
+export function itemsError(
+  field: string,
+  rule: string,
+  message: string,
+  options: Record<string, unknown> = {},
+): ApiError {
   return new ApiError(422, field, `${SCOPE}.items.${rule}`, message, options);
 }
 
@@ -105,7 +110,12 @@ export function readAddress(a: BodyReader): AddressInput {
     const value = a.text(key);
     return value === undefined ? {} : { [key]: value };
   };
-  const o = { ...optional('house_type'), ...optional('building_type'), ...optional('latitude'), ...optional('longitude') };
+  const o = {
+    ...optional('house_type'),
+    ...optional('building_type'),
+    ...optional('latitude'),
+    ...optional('longitude'),
+  };
   return {
     streetId: a.requiredId('street_id'),
     house: a.text('house') ?? '',
@@ -132,7 +142,8 @@ export function readDraftInput(body: unknown): DraftInput {
   const plannedTime = plannedText === undefined ? undefined : parseIsoTime(plannedText);
   if (plannedText !== undefined && plannedTime === undefined) throw ApiError.invalid(SCOPE, 'planned_time');
   const level = r.text('draft_level');
-  if (level !== undefined && level !== 'in_progress' && level !== 'pre_checkout') throw ApiError.invalid(SCOPE, 'draft_level');
+  if (level !== undefined && level !== 'in_progress' && level !== 'pre_checkout')
+    throw ApiError.invalid(SCOPE, 'draft_level');
   const address = r.object('address');
   const entries: Record<string, unknown> = {
     key: r.text('key'),

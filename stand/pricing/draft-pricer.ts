@@ -62,7 +62,10 @@ export function leadMinutes(store: StoreFixture, place: Pick<PricedDraft, 'deliv
 }
 
 /** Where the draft goes: the zone and its kitchen for a delivery, the chosen restaurant otherwise. */
-function resolvePlace(ctx: PricingContext, input: DraftInput): Pick<PricedDraft, 'deliveryType' | 'restaurant' | 'zone' | 'restaurantId'> {
+function resolvePlace(
+  ctx: PricingContext,
+  input: DraftInput,
+): Pick<PricedDraft, 'deliveryType' | 'restaurant' | 'zone' | 'restaurantId'> {
   const { catalogue, store } = ctx;
   const deliveryType = input.deliveryTypeId === undefined ? undefined : catalogue.deliveryType(input.deliveryTypeId);
   if (input.deliveryTypeId !== undefined && !deliveryType) {
@@ -72,10 +75,16 @@ function resolvePlace(ctx: PricingContext, input: DraftInput): Pick<PricedDraft,
     if (!input.address) return { deliveryType, restaurantId: '' };
     const street = catalogue.street(store, input.address.streetId);
     if (!street) throw new ApiError(422, 'address.street_id', `${SCOPE}.address.street_not_found`, 'Улица не найдена');
-    const point = parseCoordinates(input.address.latitude, input.address.longitude) ?? geocode(street, input.address.house);
+    const point =
+      parseCoordinates(input.address.latitude, input.address.longitude) ?? geocode(street, input.address.house);
     const zone = catalogue.zoneAt(store, point.latitude, point.longitude);
     const restaurant = zone ? catalogue.restaurant(store, zone.restaurant_id) : undefined;
-    return { deliveryType, ...(zone ? { zone } : {}), ...(restaurant ? { restaurant } : {}), restaurantId: restaurant?.id ?? '' };
+    return {
+      deliveryType,
+      ...(zone ? { zone } : {}),
+      ...(restaurant ? { restaurant } : {}),
+      restaurantId: restaurant?.id ?? '',
+    };
   }
   if (input.restaurantId === undefined) return { ...(deliveryType ? { deliveryType } : {}), restaurantId: '' };
   const restaurant = catalogue.restaurant(store, input.restaurantId);
@@ -87,7 +96,12 @@ function resolvePlace(ctx: PricingContext, input: DraftInput): Pick<PricedDraft,
  * Prices a draft from the catalogue and the store's rules: coupon discount per line, the gift once its
  * threshold is reached, paid delivery below the free-delivery sum, and the bonus limit of the customer.
  */
-export function priceDraft(ctx: PricingContext, input: DraftInput, lineIds: readonly string[], deliveryLineId: string): PricedDraft {
+export function priceDraft(
+  ctx: PricingContext,
+  input: DraftInput,
+  lineIds: readonly string[],
+  deliveryLineId: string,
+): PricedDraft {
   const { catalogue, store } = ctx;
   const place = resolvePlace(ctx, input);
   const isDelivery = place.deliveryType?.delivery === true;
@@ -148,11 +162,15 @@ export function priceDraft(ctx: PricingContext, input: DraftInput, lineIds: read
     });
   }
 
-  const bonusRule = place.deliveryType && place.restaurantId !== ''
-    ? catalogue.paymentMethodsFor(store, place.restaurantId, place.deliveryType.id)
-    : undefined;
-  const bonusAllowed = ctx.customer !== undefined && store.accepts_bonus_payment
-    && (!coupon || store.bonus_payment_with_coupon) && (bonusRule?.useBonuses ?? true);
+  const bonusRule =
+    place.deliveryType && place.restaurantId !== ''
+      ? catalogue.paymentMethodsFor(store, place.restaurantId, place.deliveryType.id)
+      : undefined;
+  const bonusAllowed =
+    ctx.customer !== undefined &&
+    store.accepts_bonus_payment &&
+    (!coupon || store.bonus_payment_with_coupon) &&
+    (bonusRule?.useBonuses ?? true);
   const share = afterDiscount.times(catalogue.fixtures.brand.max_bonus_share_percent).div(100).round(0, Big.roundDown);
   const maxBonusPayment = bonusAllowed && ctx.customer ? min(ctx.customer.bonuses, share) : new Big(0);
   const bonusPayment = min(new Big(input.bonusPayment).round(2, Big.roundDown), maxBonusPayment);
@@ -161,11 +179,18 @@ export function priceDraft(ctx: PricingContext, input: DraftInput, lineIds: read
   const futureBonuses = goodsToPay.times(levelPercent(ctx)).div(100).round(0, Big.roundDown);
 
   const restaurants = isDelivery
-    ? (place.restaurant ? [place.restaurant] : [])
+    ? place.restaurant
+      ? [place.restaurant]
+      : []
     : store.restaurants.filter((r) => r.client_delivery);
-  const slotPlace = isDelivery || !place.restaurant
-    ? { offsetSeconds: store.time_zone_offset, from: store.opened_from_minutes, to: store.opened_to_minutes }
-    : { offsetSeconds: store.time_zone_offset, from: place.restaurant.opened_from_minutes, to: place.restaurant.opened_to_minutes };
+  const slotPlace =
+    isDelivery || !place.restaurant
+      ? { offsetSeconds: store.time_zone_offset, from: store.opened_from_minutes, to: store.opened_to_minutes }
+      : {
+          offsetSeconds: store.time_zone_offset,
+          from: place.restaurant.opened_from_minutes,
+          to: place.restaurant.opened_to_minutes,
+        };
 
   const options: Record<string, unknown> = {
     restaurants: restaurants.map(restaurantWire),

@@ -6,7 +6,8 @@ const DAY_MINUTES = 1440;
  */
 export function isOpenAt(ms: number, offsetSeconds: number, from?: number, to?: number): boolean {
   if (from === undefined || to === undefined) return true;
-  const minute = (((Math.floor(ms / 60_000) + Math.floor(offsetSeconds / 60)) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
+  const minute =
+    (((Math.floor(ms / 60_000) + Math.floor(offsetSeconds / 60)) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
   const start = from % DAY_MINUTES;
   const end = to % DAY_MINUTES;
   if (start === end) return false;

@@ -18,7 +18,10 @@ export function plannedSlots(now: number, leadMinutes: number, place: SlotPlace)
   const slots: { from: string; to: string }[] = [];
   for (let i = 0; i < LOOK_AHEAD_SLOTS && slots.length < SLOT_COUNT; i++, start += SLOT_MS) {
     if (!isOpenAt(start, place.offsetSeconds, place.from, place.to)) continue;
-    slots.push({ from: isoWithOffset(start, place.offsetSeconds), to: isoWithOffset(start + SLOT_MS, place.offsetSeconds) });
+    slots.push({
+      from: isoWithOffset(start, place.offsetSeconds),
+      to: isoWithOffset(start + SLOT_MS, place.offsetSeconds),
+    });
   }
   return slots;
 }

@@ -53,19 +53,29 @@ function checkOptions(item: MenuItemFixture, chosen: readonly ChosenOption[], fi
     const min = Math.max(1, c.option.min_amount);
     const max = upperLimit(c.option.max_amount);
     if (amount < min || amount > max) {
-      throw itemsError(`${field}.modifiers[${c.index}].amount`, 'modifier_amount_out_of_range',
-        `Добавку «${c.option.name}» можно выбрать от ${min} до ${max} раз`, { modifier_id: c.option.id, min_amount: min, max_amount: max });
+      throw itemsError(
+        `${field}.modifiers[${c.index}].amount`,
+        'modifier_amount_out_of_range',
+        `Добавку «${c.option.name}» можно выбрать от ${min} до ${max} раз`,
+        { modifier_id: c.option.id, min_amount: min, max_amount: max },
+      );
     }
   }
   for (const group of item.modifiers) {
     const units = chosen.filter((c) => c.group === group).reduce((n, c) => n + c.amount, 0);
     if (group.min_amount >= 1 && units < group.min_amount) {
-      throw itemsError(`${field}.modifiers`, 'modifier_group_required', `Выберите «${group.name}»`,
-        { group_id: group.id, min_amount: group.min_amount });
+      throw itemsError(`${field}.modifiers`, 'modifier_group_required', `Выберите «${group.name}»`, {
+        group_id: group.id,
+        min_amount: group.min_amount,
+      });
     }
     if (group.max_amount >= 1 && units > group.max_amount) {
-      throw itemsError(`${field}.modifiers`, 'modifier_group_too_many', `В «${group.name}» можно выбрать не больше ${group.max_amount}`,
-        { group_id: group.id, max_amount: group.max_amount });
+      throw itemsError(
+        `${field}.modifiers`,
+        'modifier_group_too_many',
+        `В «${group.name}» можно выбрать не больше ${group.max_amount}`,
+        { group_id: group.id, max_amount: group.max_amount },
+      );
     }
   }
 }
@@ -76,20 +86,32 @@ function checkOptions(item: MenuItemFixture, chosen: readonly ChosenOption[], fi
  */
 export function priceLine(catalogue: Catalogue, input: DraftLineInput, lineId: string, field: string): PricedLine {
   const item = catalogue.menuItem(input.menuItemId);
-  if (!item) throw new ApiError(422, `${field}.menu_item_id`, 'order/create.menu_item_id.not_found', 'Блюдо не найдено в меню');
-  if (item.price === null) throw new ApiError(422, `${field}.menu_item_id`, 'order/create.items.unavailable', 'Блюдо пока нельзя заказать');
+  if (!item)
+    throw new ApiError(422, `${field}.menu_item_id`, 'order/create.menu_item_id.not_found', 'Блюдо не найдено в меню');
+  if (item.price === null)
+    throw new ApiError(422, `${field}.menu_item_id`, 'order/create.items.unavailable', 'Блюдо пока нельзя заказать');
   let unit = new Big(item.price);
   const chosen = input.modifiers.map((m, index): ChosenOption => {
     const found = catalogue.optionOf(item, m.modifierId);
     if (!found) {
-      throw new ApiError(422, `${field}.modifiers[${index}].modifier_id`, 'order/create.modifier_id.not_found', 'Добавка не найдена у этого блюда');
+      throw new ApiError(
+        422,
+        `${field}.modifiers[${index}].modifier_id`,
+        'order/create.modifier_id.not_found',
+        'Добавка не найдена у этого блюда',
+      );
     }
     return { ...found, amount: m.amount, index };
   });
   checkOptions(item, chosen, field);
   const modifiers = input.modifiers.map((m, index) => {
     unit = unit.plus(new Big(chosen[index]?.option.price ?? '0').times(m.amount));
-    return { id: `${lineId}0${index + 1}`, amount: m.amount, modifierId: m.modifierId, customAttributes: m.customAttributes };
+    return {
+      id: `${lineId}0${index + 1}`,
+      amount: m.amount,
+      modifierId: m.modifierId,
+      customAttributes: m.customAttributes,
+    };
   });
   return {
     id: lineId,

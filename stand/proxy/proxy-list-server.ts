@@ -31,8 +31,14 @@ export async function startProxyListServer(lines: () => readonly string[]): Prom
     }
     downloads++;
     const answer = armed.shift() ?? { status: 200, body: lines().join('\n') + '\n' };
-    const body = Buffer.from(answer.body, answer.contentType?.includes('latin1') || answer.contentType?.includes('iso-8859-1') ? 'latin1' : 'utf8');
-    res.writeHead(answer.status, { 'Content-Type': answer.contentType ?? 'text/plain; charset=utf-8', 'Content-Length': body.length });
+    const body = Buffer.from(
+      answer.body,
+      answer.contentType?.includes('latin1') || answer.contentType?.includes('iso-8859-1') ? 'latin1' : 'utf8',
+    );
+    res.writeHead(answer.status, {
+      'Content-Type': answer.contentType ?? 'text/plain; charset=utf-8',
+      'Content-Length': body.length,
+    });
     res.end(body);
   });
   server.on('connection', (socket: Socket) => {
@@ -43,11 +49,16 @@ export async function startProxyListServer(lines: () => readonly string[]): Prom
   const port = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${port}/Proxy.txt`,
-    get downloads() { return downloads; },
-    arm(answer) { armed.push(answer); },
-    close: () => new Promise<void>((resolve) => {
-      for (const socket of sockets) socket.destroy();
-      server.close(() => resolve());
-    }),
+    get downloads() {
+      return downloads;
+    },
+    arm(answer) {
+      armed.push(answer);
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
   };
 }

@@ -29,7 +29,10 @@ export interface ProxyStandIn {
  * loopback address (127.0.0.2, …) so the host names which proxy carried a request. Tunnels are
  * logged by target and outcome; credentials never reach the log.
  */
-export async function startProxyStandIn(options: { host: string; log?: (line: string) => void }): Promise<ProxyStandIn> {
+export async function startProxyStandIn(options: {
+  host: string;
+  log?: (line: string) => void;
+}): Promise<ProxyStandIn> {
   const user = madeUpSecret();
   const password = madeUpSecret();
   const expected = `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
@@ -55,7 +58,9 @@ export async function startProxyStandIn(options: { host: string; log?: (line: st
     client.on('error', () => client.destroy());
     if (req.headers['proxy-authorization'] !== expected) {
       record(target, 'refused');
-      client.end('HTTP/1.1 407 Proxy Authentication Required\r\nProxy-Authenticate: Basic realm="main"\r\nContent-Length: 0\r\n\r\n');
+      client.end(
+        'HTTP/1.1 407 Proxy Authentication Required\r\nProxy-Authenticate: Basic realm="main"\r\nContent-Length: 0\r\n\r\n',
+      );
       return;
     }
     const knob = knobs.shift();
@@ -87,9 +92,15 @@ export async function startProxyStandIn(options: { host: string; log?: (line: st
       client.pipe(upstream);
     });
     sockets.add(upstream);
-    upstream.on('close', () => { sockets.delete(upstream); if (opened) client.destroy(); });
+    upstream.on('close', () => {
+      sockets.delete(upstream);
+      if (opened) client.destroy();
+    });
     upstream.on('error', () => {
-      if (opened) { client.destroy(); return; }
+      if (opened) {
+        client.destroy();
+        return;
+      }
       record(target, 'failed');
       client.end('HTTP/1.1 502 Bad Gateway\r\nContent-Length: 0\r\n\r\n');
     });
@@ -98,7 +109,10 @@ export async function startProxyStandIn(options: { host: string; log?: (line: st
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, options.host, () => { server.off('error', reject); resolve(); });
+    server.listen(0, options.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
   });
   const port = (server.address() as AddressInfo).port;
   return {
@@ -111,9 +125,10 @@ export async function startProxyStandIn(options: { host: string; log?: (line: st
     arm(knob, times = 1) {
       for (let i = 0; i < times; i++) knobs.push(knob);
     },
-    close: () => new Promise<void>((resolve) => {
-      for (const socket of sockets) socket.destroy();
-      server.close(() => resolve());
-    }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
   };
 }

@@ -13,7 +13,11 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   target = {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () => new Promise<void>((resolve) => { server.closeAllConnections(); server.close(() => resolve()); }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 });
 
@@ -24,7 +28,10 @@ afterAll(async () => {
 
 function through(user: string, password: string, index = 0): ProxyAgent {
   const proxy = standIns.proxies[index];
-  return new ProxyAgent({ uri: `http://${proxy.host}:${proxy.port}`, token: `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}` });
+  return new ProxyAgent({
+    uri: `http://${proxy.host}:${proxy.port}`,
+    token: `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`,
+  });
 }
 
 describe('proxy stand-ins', () => {

@@ -11,7 +11,9 @@ export interface ProxyStandIns {
 }
 
 /** Starts `count` proxy stand-ins and the list file naming them all. */
-export async function startProxyStandIns(options: { count?: number; log?: (line: string) => void } = {}): Promise<ProxyStandIns> {
+export async function startProxyStandIns(
+  options: { count?: number; log?: (line: string) => void } = {},
+): Promise<ProxyStandIns> {
   const count = options.count ?? 2;
   if (!Number.isInteger(count) || count < 1 || count > 200) throw new RangeError('count must lie in 1 to 200');
   const proxies: ProxyStandIn[] = [];

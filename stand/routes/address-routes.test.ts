@@ -3,7 +3,16 @@ import { errorKey, startTestStand, type TestStand } from '../testing/stand-harne
 
 type Json = Record<string, unknown>;
 
-const TVERSKAYA = { street_id: '7001', house: '7', building: '', flat: '15', entrance: '2', floor: '4', door_phone: '', comment: '' };
+const TVERSKAYA = {
+  street_id: '7001',
+  house: '7',
+  building: '',
+  flat: '15',
+  entrance: '2',
+  floor: '4',
+  door_phone: '',
+  comment: '',
+};
 
 let stand: TestStand;
 beforeAll(async () => {
@@ -19,7 +28,10 @@ describe('address book', () => {
     const book = (await stand.api('GET', '/addresses', { token })).json as Json[];
     expect(book.map((a) => a.id)).toEqual([801, 802]);
     expect(book[0]).toMatchObject({
-      house: '7', flat: '15', entrance: '2', floor: '4',
+      house: '7',
+      flat: '15',
+      entrance: '2',
+      floor: '4',
       street: { id: 7001, name: 'Тверская', type: 'ул', city: { id: 1, name: 'Москва' } },
       city: { id: 1, name: 'Москва' },
       updated_at: '2026-01-02T10:00:00.000Z',
@@ -32,7 +44,8 @@ describe('address book', () => {
 
 describe('search', () => {
   it('suggests unsaved addresses of matching streets, with the house and coordinates as texts', async () => {
-    const found = (await stand.api('GET', '/addresses/search?q=%D1%82%D0%B2%D0%B5%D1%80%D1%81%D0%BA%D0%B0%D1%8F%207')).json as Json[];
+    const found = (await stand.api('GET', '/addresses/search?q=%D1%82%D0%B2%D0%B5%D1%80%D1%81%D0%BA%D0%B0%D1%8F%207'))
+      .json as Json[];
     expect(found).toHaveLength(1);
     expect(found[0]).toMatchObject({ id: '', house: '7', street: { name: 'Тверская' } });
     expect(typeof (found[0] as Json).latitude).toBe('string');
@@ -47,7 +60,9 @@ describe('search', () => {
   });
 
   it('finds streets of the other store under its prefix', async () => {
-    const found = (await stand.api('GET', '/streets/search?q=%D0%BD%D0%B5%D0%B2%D1%81%D0%BA%D0%B8%D0%B9', { store: '/spb' })).json as Json[];
+    const found = (
+      await stand.api('GET', '/streets/search?q=%D0%BD%D0%B5%D0%B2%D1%81%D0%BA%D0%B8%D0%B9', { store: '/spb' })
+    ).json as Json[];
     expect(found).toEqual([{ id: 7101, name: 'Невский', type: 'пр-т', city: { id: 2, name: 'Санкт-Петербург' } }]);
   });
 
@@ -59,15 +74,28 @@ describe('search', () => {
 
 describe('geocode and validate', () => {
   it('places a house near its street', async () => {
-    const point = (await stand.api('POST', '/addresses/geocode', { body: TVERSKAYA })).json as { latitude: number; longitude: number };
+    const point = (await stand.api('POST', '/addresses/geocode', { body: TVERSKAYA })).json as {
+      latitude: number;
+      longitude: number;
+    };
     expect(point.latitude).toBeCloseTo(55.7657, 4);
     expect(point.longitude).toBeCloseTo(37.60535, 4);
   });
 
   it.each([
     ['an address in a zone', TVERSKAYA, 204, undefined],
-    ['an address outside every zone', { ...TVERSKAYA, street_id: '7005' }, 422, 'order/create.address.coordinates_not_in_zone'],
-    ['sent coordinates outside every zone', { ...TVERSKAYA, latitude: '55.5', longitude: '37.3' }, 422, 'order/create.address.coordinates_not_in_zone'],
+    [
+      'an address outside every zone',
+      { ...TVERSKAYA, street_id: '7005' },
+      422,
+      'order/create.address.coordinates_not_in_zone',
+    ],
+    [
+      'sent coordinates outside every zone',
+      { ...TVERSKAYA, latitude: '55.5', longitude: '37.3' },
+      422,
+      'order/create.address.coordinates_not_in_zone',
+    ],
     ['an unknown street', { ...TVERSKAYA, street_id: '1' }, 422, 'order/create.address.street_not_found'],
     ['an address without a street', { house: '7' }, 422, 'order/create.address.street_id.blank'],
   ])('validates %s', async (_what, body, status, key) => {

@@ -32,7 +32,13 @@ function findStreets(ctx: RouteContext, words: readonly string[]): StreetFixture
 
 function streetOf(ctx: RouteContext, a: AddressInput): StreetFixture {
   const street = ctx.catalogue.street(ctx.store, a.streetId);
-  if (!street) throw new ApiError(422, 'street_id', 'order/create.address.street_not_found', 'Улица не найдена, добавьте адрес заново');
+  if (!street)
+    throw new ApiError(
+      422,
+      'street_id',
+      'order/create.address.street_not_found',
+      'Улица не найдена, добавьте адрес заново',
+    );
   return street;
 }
 
@@ -45,7 +51,12 @@ function pointOf(ctx: RouteContext, a: AddressInput): { latitude: number; longit
 function checkDeliverable(ctx: RouteContext, a: AddressInput): void {
   const point = pointOf(ctx, a);
   if (!ctx.catalogue.zoneAt(ctx.store, point.latitude, point.longitude)) {
-    throw new ApiError(422, 'base', 'order/create.address.coordinates_not_in_zone', 'К сожалению, мы не можем доставить в эту зону');
+    throw new ApiError(
+      422,
+      'base',
+      'order/create.address.coordinates_not_in_zone',
+      'К сожалению, мы не можем доставить в эту зону',
+    );
   }
 }
 
@@ -55,8 +66,17 @@ function searchAddresses(ctx: RouteContext) {
   const found = findStreets(ctx, words).map((street) => {
     const point = geocode(street, house);
     return addressWire(ctx.catalogue, {
-      id: '', streetId: street.id, house, building: '', flat: '', entrance: '', floor: '', comment: '',
-      latitude: String(point.latitude), longitude: String(point.longitude), updatedAt: ctx.now,
+      id: '',
+      streetId: street.id,
+      house,
+      building: '',
+      flat: '',
+      entrance: '',
+      floor: '',
+      comment: '',
+      latitude: String(point.latitude),
+      longitude: String(point.longitude),
+      updatedAt: ctx.now,
     });
   });
   return { status: 200, body: found };
@@ -79,7 +99,8 @@ function deliveryTime(ctx: RouteContext) {
     minutes = ctx.store.delivery_duration_minutes;
   } else if (restaurantId !== undefined) {
     const restaurant = ctx.catalogue.restaurant(ctx.store, restaurantId);
-    if (!restaurant) throw new ApiError(422, 'restaurant_id', 'order/create.restaurant_id.not_found', 'Ресторан не найден');
+    if (!restaurant)
+      throw new ApiError(422, 'restaurant_id', 'order/create.restaurant_id.not_found', 'Ресторан не найден');
     minutes = restaurant.pickup_duration_minutes;
   } else {
     throw ApiError.blank('address/delivery_time', 'address');
@@ -89,7 +110,9 @@ function deliveryTime(ctx: RouteContext) {
 
 export const addressRoutes: RouteDef[] = [
   {
-    method: 'GET', pattern: 'addresses', scope: 'api',
+    method: 'GET',
+    pattern: 'addresses',
+    scope: 'api',
     handler: (ctx) => {
       const customer = ctx.customer();
       const own = ctx.state.addresses.filter((a) => a.customerId === customer.id);
@@ -98,7 +121,9 @@ export const addressRoutes: RouteDef[] = [
   },
   { method: 'GET', pattern: 'addresses/search', scope: 'api', handler: searchAddresses },
   {
-    method: 'POST', pattern: 'addresses/geocode', scope: 'api',
+    method: 'POST',
+    pattern: 'addresses/geocode',
+    scope: 'api',
     handler: (ctx) => {
       const a = readAddress(BodyReader.of(ctx.body, 'order/create.address'));
       const point = geocode(streetOf(ctx, a), a.house);
@@ -106,7 +131,9 @@ export const addressRoutes: RouteDef[] = [
     },
   },
   {
-    method: 'POST', pattern: 'addresses/validate', scope: 'api',
+    method: 'POST',
+    pattern: 'addresses/validate',
+    scope: 'api',
     handler: (ctx) => {
       checkDeliverable(ctx, readAddress(BodyReader.of(ctx.body, 'order/create.address')));
       return { status: 204 };
@@ -114,7 +141,9 @@ export const addressRoutes: RouteDef[] = [
   },
   { method: 'POST', pattern: 'addresses/delivery_time', scope: 'api', handler: deliveryTime },
   {
-    method: 'GET', pattern: 'streets/search', scope: 'api',
+    method: 'GET',
+    pattern: 'streets/search',
+    scope: 'api',
     handler: (ctx) => {
       const words = queryWords(ctx);
       return { status: 200, body: findStreets(ctx, words).map((s) => streetWire(s, ctx.store)) };

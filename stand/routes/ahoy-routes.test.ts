@@ -2,11 +2,22 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { errorKey, startTestStand, type TestStand } from '../testing/stand-harness.testing.ts';
 
 const VISIT = {
-  platform: 'Android', app_version: '1.0.0', os: 'Android 13', os_version: '13',
-  user_agent: 'Qvx-Android/1.0.0 (Android 13; Pixel 7; panther; arm64-v8a)', screen_height: 914, screen_width: 411,
-  visitor_token: 'visitor-1', mobile: true, visit_token: 'visit-1',
+  platform: 'Android',
+  app_version: '1.0.0',
+  os: 'Android 13',
+  os_version: '13',
+  user_agent: 'Qvx-Android/1.0.0 (Android 13; Pixel 7; panther; arm64-v8a)',
+  screen_height: 914,
+  screen_width: 411,
+  visitor_token: 'visitor-1',
+  mobile: true,
+  visit_token: 'visit-1',
 };
-const EVENT = { name: 'Viewed product', properties: { product_id: '102', product_name: 'Пепперони 30 см' }, time: '2026-01-15T12:00:00' };
+const EVENT = {
+  name: 'Viewed product',
+  properties: { product_id: '102', product_name: 'Пепперони 30 см' },
+  time: '2026-01-15T12:00:00',
+};
 
 let stand: TestStand;
 beforeEach(async () => {
@@ -21,7 +32,9 @@ describe('visit tracking', () => {
     const visit = await stand.call('POST', `${prefix}/ahoy/visits`, { body: VISIT });
     expect(visit.status).toBe(200);
     expect(visit.json).toEqual({ visit_id: 'visit-1', visitor_id: 'visitor-1' });
-    const events = await stand.call('POST', `${prefix}/ahoy/events`, { body: { visitor_token: 'visitor-1', visit_token: 'visit-1', events: [EVENT] } });
+    const events = await stand.call('POST', `${prefix}/ahoy/events`, {
+      body: { visitor_token: 'visitor-1', visit_token: 'visit-1', events: [EVENT] },
+    });
     expect(events.status).toBe(200);
   });
 
@@ -33,9 +46,24 @@ describe('visit tracking', () => {
 
   it.each([
     ['a visit without a visitor token', '/ahoy/visits', { ...VISIT, visitor_token: '' }, 'ahoy.visitor_token.blank'],
-    ['a visit with a screen size as text', '/ahoy/visits', { ...VISIT, screen_width: '411' }, 'ahoy.screen_width.invalid'],
-    ['events without a list', '/ahoy/events', { visitor_token: 'visitor-1', visit_token: 'visit-1' }, 'ahoy.events.blank'],
-    ['an event without a name', '/ahoy/events', { visitor_token: 'visitor-1', visit_token: 'visit-1', events: [{ properties: {} }] }, 'ahoy.name.blank'],
+    [
+      'a visit with a screen size as text',
+      '/ahoy/visits',
+      { ...VISIT, screen_width: '411' },
+      'ahoy.screen_width.invalid',
+    ],
+    [
+      'events without a list',
+      '/ahoy/events',
+      { visitor_token: 'visitor-1', visit_token: 'visit-1' },
+      'ahoy.events.blank',
+    ],
+    [
+      'an event without a name',
+      '/ahoy/events',
+      { visitor_token: 'visitor-1', visit_token: 'visit-1', events: [{ properties: {} }] },
+      'ahoy.name.blank',
+    ],
   ])('refuses %s', async (_what, path, body, key) => {
     await stand.call('POST', '/ahoy/visits', { body: VISIT });
     const answer = await stand.call('POST', path, { body });
@@ -57,10 +85,14 @@ describe('visit tracking', () => {
   it('forgets its visits at a reset: the old visit answers 404, a new one is taken', async () => {
     await stand.call('POST', '/ahoy/visits', { body: VISIT });
     await stand.call('POST', '/__stand/reset');
-    const old = await stand.call('POST', '/ahoy/events', { body: { visitor_token: 'visitor-1', visit_token: 'visit-1', events: [EVENT] } });
+    const old = await stand.call('POST', '/ahoy/events', {
+      body: { visitor_token: 'visitor-1', visit_token: 'visit-1', events: [EVENT] },
+    });
     expect(old.status).toBe(404);
     expect((await stand.call('POST', '/ahoy/visits', { body: { ...VISIT, visit_token: 'visit-2' } })).status).toBe(200);
-    const fresh = await stand.call('POST', '/ahoy/events', { body: { visitor_token: 'visitor-1', visit_token: 'visit-2', events: [EVENT] } });
+    const fresh = await stand.call('POST', '/ahoy/events', {
+      body: { visitor_token: 'visitor-1', visit_token: 'visit-2', events: [EVENT] },
+    });
     expect(fresh.status).toBe(200);
   });
 });

@@ -11,7 +11,9 @@ const SCOPE = 'ahoy';
  */
 export const ahoyRoutes: RouteDef[] = [
   {
-    method: 'POST', pattern: 'ahoy/visits', scope: 'ahoy',
+    method: 'POST',
+    pattern: 'ahoy/visits',
+    scope: 'ahoy',
     handler: (ctx) => {
       const r = BodyReader.of(ctx.body, SCOPE);
       const visitorToken = r.requiredText('visitor_token');
@@ -25,7 +27,9 @@ export const ahoyRoutes: RouteDef[] = [
     },
   },
   {
-    method: 'POST', pattern: 'ahoy/events', scope: 'ahoy',
+    method: 'POST',
+    pattern: 'ahoy/events',
+    scope: 'ahoy',
     handler: (ctx) => {
       const r = BodyReader.of(ctx.body, SCOPE);
       const visitorToken = r.requiredText('visitor_token');

@@ -44,7 +44,13 @@ describe('sign-in by code', () => {
   it('makes a new customer with an empty profile for an unknown phone', async () => {
     const { auth_token: token } = await stand.signIn('+79161234567');
     const customer = (await stand.api('GET', '/customer', { token })).json as Record<string, unknown>;
-    expect(customer).toMatchObject({ phone: '+79161234567', first_name: '', last_name: '', bonuses: '0.00', order_amount: '0.00' });
+    expect(customer).toMatchObject({
+      phone: '+79161234567',
+      first_name: '',
+      last_name: '',
+      bonuses: '0.00',
+      order_amount: '0.00',
+    });
   });
 
   it.each([['12345'], ['+7 999 abc'], ['+1234567890123456'], ['']])('refuses the phone "%s"', async (phone) => {
@@ -56,7 +62,9 @@ describe('sign-in by code', () => {
   it('refuses a wrong code, and a code used once', async () => {
     await requestCode();
     const code = await liveCode();
-    const wrong = await stand.api('POST', '/auth', { body: { phone: DEMO_PHONE, code: code === '0000' ? '1111' : '0000' } });
+    const wrong = await stand.api('POST', '/auth', {
+      body: { phone: DEMO_PHONE, code: code === '0000' ? '1111' : '0000' },
+    });
     expect(wrong.status).toBe(422);
     expect(firstError(wrong)).toMatchObject({ field: 'code', key: 'auth/login.code.invalid' });
     expect((await stand.api('POST', '/auth', { body: { phone: DEMO_PHONE, code } })).status).toBe(200);
@@ -68,7 +76,9 @@ describe('sign-in by code', () => {
     const code = await liveCode();
     const wrong = code === '0000' ? '1111' : '0000';
     for (let i = 0; i < 5; i++) await stand.api('POST', '/auth', { body: { phone: DEMO_PHONE, code: wrong } });
-    expect(errorKey(await stand.api('POST', '/auth', { body: { phone: DEMO_PHONE, code } }))).toBe('auth/login.code.invalid');
+    expect(errorKey(await stand.api('POST', '/auth', { body: { phone: DEMO_PHONE, code } }))).toBe(
+      'auth/login.code.invalid',
+    );
   });
 
   it('lets a code expire after ten minutes', async () => {
@@ -79,7 +89,9 @@ describe('sign-in by code', () => {
   });
 
   it('refuses a code for a phone that never asked for one', async () => {
-    expect(errorKey(await stand.api('POST', '/auth', { body: { phone: DEMO_PHONE, code: '1234' } }))).toBe('auth/login.code.invalid');
+    expect(errorKey(await stand.api('POST', '/auth', { body: { phone: DEMO_PHONE, code: '1234' } }))).toBe(
+      'auth/login.code.invalid',
+    );
   });
 });
 

@@ -72,7 +72,15 @@ function signInWithBank(ctx: RouteContext) {
   const accessToken = r.requiredText('access_token');
   const phone = ctx.core.bank.ownerOf(accessToken);
   if (phone === undefined) {
-    return { status: 422, body: new ApiError(422, 'access_token', 'auth/tinkoff_id.access_token.invalid', 'Не удалось войти через Т-Банк').body() };
+    return {
+      status: 422,
+      body: new ApiError(
+        422,
+        'access_token',
+        'auth/tinkoff_id.access_token.invalid',
+        'Не удалось войти через Т-Банк',
+      ).body(),
+    };
   }
   const customer = ctx.state.customerByPhone(phone) ?? ctx.state.addCustomer(phone);
   return { status: 200, body: tokenWire(ctx.state.sessions.issue(customer.id)) };
@@ -93,7 +101,9 @@ function signOut(ctx: RouteContext) {
 
 export const authRoutes: RouteDef[] = [
   {
-    method: 'GET', pattern: 'auth/methods', scope: 'api',
+    method: 'GET',
+    pattern: 'auth/methods',
+    scope: 'api',
     handler: methods,
   },
   { method: 'POST', pattern: 'auth/tinkoff_id', scope: 'api', handler: signInWithBank },

@@ -22,7 +22,9 @@ function customerOf(ctx: RouteContext, r: BodyReader): CustomerRecord {
 export const bitTestRoutes: RouteDef[] = [
   {
     // The next `times` answers of GET "/notification_tokens" leave the BeInTouch token out.
-    method: 'POST', pattern: 'bit/token-withheld', scope: 'test',
+    method: 'POST',
+    pattern: 'bit/token-withheld',
+    scope: 'test',
     handler: (ctx) => {
       const times = BodyReader.of(ctx.body, 'stand').integer('times') ?? 1;
       if (times < 0 || times > 1000) throw ApiError.invalid('stand', 'times');
@@ -32,7 +34,9 @@ export const bitTestRoutes: RouteDef[] = [
   },
   {
     // A message of the restaurant to a customer (the demo customer by default); answers it as BeInTouch lists it.
-    method: 'POST', pattern: 'bit/messages', scope: 'test',
+    method: 'POST',
+    pattern: 'bit/messages',
+    scope: 'test',
     handler: (ctx) => {
       const r = BodyReader.of(ctx.body, 'stand');
       const customer = customerOf(ctx, r);
@@ -51,7 +55,9 @@ export const bitTestRoutes: RouteDef[] = [
   },
   {
     // Moves an order on: its status, and its number (null takes the number away, as before the kitchen gave one).
-    method: 'POST', pattern: 'orders/:id', scope: 'test',
+    method: 'POST',
+    pattern: 'orders/:id',
+    scope: 'test',
     handler: (ctx) => {
       const order = ctx.state.orders.find((o) => o.id === ctx.param('id'));
       if (!order) throw ApiError.notFound('id', 'Заказ не найден');

@@ -12,7 +12,11 @@ function plate(number: string): string {
 
 function readCar(ctx: RouteContext): { name: string; color: string; number: string } {
   const r = BodyReader.of(ctx.body, 'car');
-  return { name: r.requiredText('name').trim(), color: (r.text('color') ?? '').trim(), number: plate(r.requiredText('number')) };
+  return {
+    name: r.requiredText('name').trim(),
+    color: (r.text('color') ?? '').trim(),
+    number: plate(r.requiredText('number')),
+  };
 }
 
 /** One customer cannot keep two cars with the same plate. */
@@ -29,14 +33,18 @@ function ownCar(ctx: RouteContext, customerId: string): CarRecord {
 
 export const carRoutes: RouteDef[] = [
   {
-    method: 'GET', pattern: 'cars', scope: 'api',
+    method: 'GET',
+    pattern: 'cars',
+    scope: 'api',
     handler: (ctx) => {
       const customer = ctx.customer();
       return { status: 200, body: ctx.state.cars.filter((c) => c.customerId === customer.id).map(carWire) };
     },
   },
   {
-    method: 'POST', pattern: 'cars', scope: 'api',
+    method: 'POST',
+    pattern: 'cars',
+    scope: 'api',
     handler: (ctx) => {
       const customer = ctx.customer();
       const body = readCar(ctx);
@@ -47,7 +55,9 @@ export const carRoutes: RouteDef[] = [
     },
   },
   {
-    method: 'PATCH', pattern: 'cars/:id', scope: 'api',
+    method: 'PATCH',
+    pattern: 'cars/:id',
+    scope: 'api',
     handler: (ctx) => {
       const customer = ctx.customer();
       const car = ownCar(ctx, customer.id);
@@ -58,7 +68,9 @@ export const carRoutes: RouteDef[] = [
     },
   },
   {
-    method: 'DELETE', pattern: 'cars/:id', scope: 'api',
+    method: 'DELETE',
+    pattern: 'cars/:id',
+    scope: 'api',
     handler: (ctx) => {
       const car = ownCar(ctx, ctx.customer().id);
       ctx.state.cars = ctx.state.cars.filter((c) => c !== car);

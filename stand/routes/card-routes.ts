@@ -5,14 +5,18 @@ import { cardWire } from '../wire/account-wire.ts';
 /** Cards saved at online payment: listed and removed, never added here. */
 export const cardRoutes: RouteDef[] = [
   {
-    method: 'GET', pattern: 'cards', scope: 'api',
+    method: 'GET',
+    pattern: 'cards',
+    scope: 'api',
     handler: (ctx) => {
       const customer = ctx.customer();
       return { status: 200, body: ctx.state.cards.filter((c) => c.customerId === customer.id).map(cardWire) };
     },
   },
   {
-    method: 'DELETE', pattern: 'cards/:id', scope: 'api',
+    method: 'DELETE',
+    pattern: 'cards/:id',
+    scope: 'api',
     handler: (ctx) => {
       const customer = ctx.customer();
       const card = ctx.state.cards.find((c) => c.id === ctx.param('id') && c.customerId === customer.id);

@@ -3,19 +3,55 @@ import { errorKey, firstError } from '../testing/stand-harness.testing.ts';
 import { useSignedInStand } from '../testing/signed-in-stand.testing.ts';
 
 type Json = Record<string, unknown>;
-type Order = { id: number; key: string; number: number; status: string; checked_in: boolean; total: string; bonus_payment: string; items: Json[]; created_at: string; checked_out_at: string; can_be_canceled_before: string; seconds_for_cancel: number; planned_time: string; restaurant_id: number | string; address?: Json };
+type Order = {
+  id: number;
+  key: string;
+  number: number;
+  status: string;
+  checked_in: boolean;
+  total: string;
+  bonus_payment: string;
+  items: Json[];
+  created_at: string;
+  checked_out_at: string;
+  can_be_canceled_before: string;
+  seconds_for_cancel: number;
+  planned_time: string;
+  restaurant_id: number | string;
+  address?: Json;
+};
 
 const PEPPERONI = { menu_item_id: '1002', quantity: 1, modifiers: [], custom_attributes: {} };
 const FOUR_CHEESE = { menu_item_id: '1005', quantity: 2, modifiers: [], custom_attributes: {} };
 const MORS = { menu_item_id: '1020', quantity: 1, modifiers: [], custom_attributes: {} };
 // Калифорния with the one sauce its group asks for at least
-const CALIFORNIA = { menu_item_id: '1011', quantity: 1, modifiers: [{ modifier_id: '5411', amount: 1, custom_attributes: {} }], custom_attributes: {} };
-const TVERSKAYA = { street_id: '7001', house: '7', building: '', flat: '15', entrance: '2', floor: '4', door_phone: '', comment: '' };
+const CALIFORNIA = {
+  menu_item_id: '1011',
+  quantity: 1,
+  modifiers: [{ modifier_id: '5411', amount: 1, custom_attributes: {} }],
+  custom_attributes: {},
+};
+const TVERSKAYA = {
+  street_id: '7001',
+  house: '7',
+  building: '',
+  flat: '15',
+  entrance: '2',
+  floor: '4',
+  door_phone: '',
+  comment: '',
+};
 
 /** Pick-up at Тверская for cash: 599 + 2 × 649 = 1897. */
 const PICKUP = {
-  items: [PEPPERONI, FOUR_CHEESE], coupon: '', bonus_payment: 0, do_not_call: false,
-  delivery_type_id: '2', restaurant_id: '11', payment_method_id: '1', draft_level: 'pre_checkout',
+  items: [PEPPERONI, FOUR_CHEESE],
+  coupon: '',
+  bonus_payment: 0,
+  do_not_call: false,
+  delivery_type_id: '2',
+  restaurant_id: '11',
+  payment_method_id: '1',
+  draft_level: 'pre_checkout',
 };
 
 const session = useSignedInStand({ uncheckedPolls: 0 });
@@ -27,24 +63,43 @@ async function draftKey(body: Json, store?: string): Promise<string> {
 }
 
 async function checkout(body: Json, o: { store?: string; key?: string } = {}) {
-  const key = o.key ?? await draftKey({ ...body, draft_level: 'in_progress' }, o.store);
-  return session.stand.api('POST', '/draft/checkout', { body, token: session.token, headers: { 'X-Order-Key': key }, ...(o.store ? { store: o.store } : {}) });
+  const key = o.key ?? (await draftKey({ ...body, draft_level: 'in_progress' }, o.store));
+  return session.stand.api('POST', '/draft/checkout', {
+    body,
+    token: session.token,
+    headers: { 'X-Order-Key': key },
+    ...(o.store ? { store: o.store } : {}),
+  });
 }
 
 describe('a checkout that goes through', () => {
   it('turns the draft into an order that the order list shows with its status', async () => {
     const key = await draftKey(PICKUP);
-    const draftId = ((await session.stand.api('GET', '/draft', { token: session.token, headers: { 'X-Order-Key': key } })).json as { id: number }).id;
+    const draftId = (
+      (await session.stand.api('GET', '/draft', { token: session.token, headers: { 'X-Order-Key': key } })).json as {
+        id: number;
+      }
+    ).id;
     const answer = await checkout(PICKUP, { key });
     expect(answer.status).toBe(200);
     const order = answer.json as Order;
-    expect(order).toMatchObject({ id: draftId, key, status: 'created', checked_in: true, total: '1897.00', restaurant_id: 11, seconds_for_cancel: 300 });
+    expect(order).toMatchObject({
+      id: draftId,
+      key,
+      status: 'created',
+      checked_in: true,
+      total: '1897.00',
+      restaurant_id: 11,
+      seconds_for_cancel: 300,
+    });
     expect(order.number).toBeGreaterThan(0);
     expect(Date.parse(order.can_be_canceled_before)).toBe(session.stand.clock.now() + 5 * 60_000);
     expect(Date.parse(order.planned_time)).toBe(session.stand.clock.now() + 20 * 60_000);
     expect(order.items.every((l) => typeof l.id === 'number')).toBe(true);
 
-    expect((await session.stand.api('GET', '/draft', { token: session.token, headers: { 'X-Order-Key': key } })).status).toBe(404);
+    expect(
+      (await session.stand.api('GET', '/draft', { token: session.token, headers: { 'X-Order-Key': key } })).status,
+    ).toBe(404);
     const list = (await session.stand.api('GET', '/orders', { token: session.token })).json as Order[];
     expect(list[0]).toMatchObject({ id: order.id, status: 'created', total: '1897.00' });
     const customer = (await session.stand.api('GET', '/customer', { token: session.token })).json as Json;
@@ -65,24 +120,37 @@ describe('a checkout that goes through', () => {
     ['4', '12', 'wait_for_payment'],
     ['2', '12', 'created'],
   ])('payment method %s at restaurant %s leaves the order in status %s', async (method, restaurant, status) => {
-    const answer = await checkout({ ...PICKUP, payment_method_id: method, restaurant_id: restaurant, items: [PEPPERONI] });
+    const answer = await checkout({
+      ...PICKUP,
+      payment_method_id: method,
+      restaurant_id: restaurant,
+      items: [PEPPERONI],
+    });
     expect((answer.json as Order).status).toBe(status);
   });
 
   it('gives a payment page to an order that waits for payment, and refuses one to an order that does not', async () => {
     const online = (await checkout({ ...PICKUP, payment_method_id: '3' })).json as Order;
-    const page = (await session.stand.api('GET', `/orders/${online.id}/payment`, { token: session.token })).json as Json;
+    const page = (await session.stand.api('GET', `/orders/${online.id}/payment`, { token: session.token }))
+      .json as Json;
     expect(page).toEqual({
       payment_url: `${session.stand.url}/payment/${online.id}`,
       payment_success_url: `${session.stand.url}/payment/${online.id}/success`,
       payment_failure_url: `${session.stand.url}/payment/${online.id}/failure`,
     });
     const cash = (await checkout(PICKUP)).json as Order;
-    expect(errorKey(await session.stand.api('GET', `/orders/${cash.id}/payment`, { token: session.token }))).toBe('order/payment.base.not_required');
+    expect(errorKey(await session.stand.api('GET', `/orders/${cash.id}/payment`, { token: session.token }))).toBe(
+      'order/payment.base.not_required',
+    );
   });
 
   it('adds a delivery address to the address book once', async () => {
-    const delivery = { ...PICKUP, delivery_type_id: '1', restaurant_id: undefined, address: { ...TVERSKAYA, flat: '99' } };
+    const delivery = {
+      ...PICKUP,
+      delivery_type_id: '1',
+      restaurant_id: undefined,
+      address: { ...TVERSKAYA, flat: '99' },
+    };
     const first = (await checkout(delivery)).json as Order;
     expect(first.address).toMatchObject({ flat: '99', street: { id: 7001, name: 'Тверская' } });
     await checkout(delivery);
@@ -120,7 +188,11 @@ describe('a repeated checkout', () => {
     expect((await checkout(PICKUP, { key })).status).toBe(200);
     expect((await checkout(PICKUP, { key, store: '/spb' })).status).toBe(404);
     const other = (await session.stand.signIn('+79990000002')).auth_token;
-    const foreign = await session.stand.api('POST', '/draft/checkout', { body: PICKUP, token: other, headers: { 'X-Order-Key': key } });
+    const foreign = await session.stand.api('POST', '/draft/checkout', {
+      body: PICKUP,
+      token: other,
+      headers: { 'X-Order-Key': key },
+    });
     expect(foreign.status).toBe(404);
   });
 });
@@ -154,15 +226,39 @@ describe('checkout refusals', () => {
   it.each([
     ['an empty cart', { items: [] }, 'order/checkout.items.blank'],
     ['no delivery type', { delivery_type_id: undefined }, 'order/create.delivery_type_id.blank'],
-    ['a delivery without an address', { delivery_type_id: '1', restaurant_id: undefined }, 'order/create.address.blank'],
-    ['a delivery outside the zones', { delivery_type_id: '1', address: { ...TVERSKAYA, street_id: '7005' } }, 'order/checkout.base.delivery_geo_unavailable'],
-    ['a delivery below the minimum sum', { delivery_type_id: '1', address: TVERSKAYA, items: [MORS] }, 'order/create.base.minimum_order_sum_amount'],
+    [
+      'a delivery without an address',
+      { delivery_type_id: '1', restaurant_id: undefined },
+      'order/create.address.blank',
+    ],
+    [
+      'a delivery outside the zones',
+      { delivery_type_id: '1', address: { ...TVERSKAYA, street_id: '7005' } },
+      'order/checkout.base.delivery_geo_unavailable',
+    ],
+    [
+      'a delivery below the minimum sum',
+      { delivery_type_id: '1', address: TVERSKAYA, items: [MORS] },
+      'order/create.base.minimum_order_sum_amount',
+    ],
     ['a pick-up without a restaurant', { restaurant_id: undefined }, 'order/create.restaurant_id.blank'],
     ['a pick-up at a kitchen that hands nothing out', { restaurant_id: '13' }, 'order/create.restaurant_id.invalid'],
     ['an in-car pick-up without a car', { delivery_type_id: '4' }, 'order/create.car_id.blank'],
-    ['an in-car pick-up with a car that is not yours', { delivery_type_id: '4', car_id: '999' }, 'order/create.car_id.not_found'],
-    ['a dish the restaurant cannot make now', { restaurant_id: '12', payment_method_id: '2', items: [CALIFORNIA] }, 'order/checkout.items.unavailable'],
-    ['a payment method the restaurant does not take', { restaurant_id: '12' }, 'order/create.base.payment_method_restaurants_not_found'],
+    [
+      'an in-car pick-up with a car that is not yours',
+      { delivery_type_id: '4', car_id: '999' },
+      'order/create.car_id.not_found',
+    ],
+    [
+      'a dish the restaurant cannot make now',
+      { restaurant_id: '12', payment_method_id: '2', items: [CALIFORNIA] },
+      'order/checkout.items.unavailable',
+    ],
+    [
+      'a payment method the restaurant does not take',
+      { restaurant_id: '12' },
+      'order/create.base.payment_method_restaurants_not_found',
+    ],
     ['an unknown payment method', { payment_method_id: '9' }, 'order/create.payment_method_id.not_found'],
     ['more bonuses than allowed', { bonus_payment: 400 }, 'order/checkout.bonus_payment.less_than_or_equal_to'],
     ['a card that is not yours', { banking_card_id: '777' }, 'order/create.banking_card_id.not_found'],
@@ -173,7 +269,9 @@ describe('checkout refusals', () => {
     const answer = await checkout(body, { key: draft });
     expect(answer.status).toBe(422);
     expect(errorKey(answer)).toBe(key);
-    expect((await session.stand.api('GET', '/draft', { token: session.token, headers: { 'X-Order-Key': draft } })).status).toBe(200);
+    expect(
+      (await session.stand.api('GET', '/draft', { token: session.token, headers: { 'X-Order-Key': draft } })).status,
+    ).toBe(200);
     expect((await session.stand.api('GET', '/orders', { token: session.token })).json as Json[]).toHaveLength(2);
   });
 
@@ -182,7 +280,9 @@ describe('checkout refusals', () => {
     expect(minimum.message).toBe('Минимальная сумма заказа для доставки — 500 ₽');
     const bonus = firstError(await checkout({ ...PICKUP, bonus_payment: 400 }));
     expect(bonus.options).toEqual({ count: 350 });
-    const unavailable = firstError(await checkout({ ...PICKUP, restaurant_id: '12', payment_method_id: '2', items: [CALIFORNIA] }));
+    const unavailable = firstError(
+      await checkout({ ...PICKUP, restaurant_id: '12', payment_method_id: '2', items: [CALIFORNIA] }),
+    );
     expect(unavailable.options).toEqual({ menu_item_ids: ['1011'] });
   });
 
@@ -194,13 +294,26 @@ describe('checkout refusals', () => {
     await session.signInAgain();
     const answer = await checkout({ ...PICKUP, restaurant_id: restaurant }, store ? { store } : {});
     expect(errorKey(answer)).toBe(key);
-    if (store === '') expect((await checkout({ ...PICKUP, restaurant_id: '12', payment_method_id: '2' })).status).toBe(200);
+    if (store === '')
+      expect((await checkout({ ...PICKUP, restaurant_id: '12', payment_method_id: '2' })).status).toBe(200);
   });
 
   it('refuses a checkout without a key, with an unknown key and without sign-in', async () => {
-    expect(errorKey(await session.stand.api('POST', '/draft/checkout', { body: PICKUP, token: session.token }))).toBe('order/checkout.key.blank');
-    expect((await session.stand.api('POST', '/draft/checkout', { body: PICKUP, token: session.token, headers: { 'X-Order-Key': 'gone' } })).status).toBe(404);
+    expect(errorKey(await session.stand.api('POST', '/draft/checkout', { body: PICKUP, token: session.token }))).toBe(
+      'order/checkout.key.blank',
+    );
+    expect(
+      (
+        await session.stand.api('POST', '/draft/checkout', {
+          body: PICKUP,
+          token: session.token,
+          headers: { 'X-Order-Key': 'gone' },
+        })
+      ).status,
+    ).toBe(404);
     const key = await draftKey(PICKUP);
-    expect((await session.stand.api('POST', '/draft/checkout', { body: PICKUP, headers: { 'X-Order-Key': key } })).status).toBe(401);
+    expect(
+      (await session.stand.api('POST', '/draft/checkout', { body: PICKUP, headers: { 'X-Order-Key': key } })).status,
+    ).toBe(401);
   });
 });

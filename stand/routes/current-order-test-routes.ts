@@ -28,26 +28,48 @@ function readOrder(ctx: RouteContext, r: BodyReader, customerId: string): OrderR
   const status = r.text('status') ?? 'created';
   if (!ORDER_STATUSES.includes(status)) throw ApiError.invalid('stand', 'status');
   const items = r.objects('items') ?? [];
-  const lines = items.map((item, index) => priceLine(ctx.catalogue, {
-    menuItemId: item.requiredText('menu_item_id'),
-    quantity: item.integer('quantity') ?? 1,
-    modifiers: [],
-    customAttributes: {},
-  }, `${id}${index + 1}`, `orders[${id}]`));
+  const lines = items.map((item, index) =>
+    priceLine(
+      ctx.catalogue,
+      {
+        menuItemId: item.requiredText('menu_item_id'),
+        quantity: item.integer('quantity') ?? 1,
+        modifiers: [],
+        customAttributes: {},
+      },
+      `${id}${index + 1}`,
+      `orders[${id}]`,
+    ),
+  );
   const total = lines.reduce((s, l) => s.plus(lineSum(l)), new Big(0));
   const createdAt = time(r, 'created_at') ?? ctx.now;
   const number = r.integer('number');
   const updatedPlannedTime = time(r, 'updated_planned_time');
   const shouldBeCompletedBefore = time(r, 'should_be_completed_before');
   return {
-    id, key: secretToken(), storeId: ctx.store.id, customerId, status,
+    id,
+    key: secretToken(),
+    storeId: ctx.store.id,
+    customerId,
+    status,
     ...(number === undefined ? {} : { number }),
-    deliveryTypeId: r.text('delivery_type_id') ?? '1', paymentMethodId: '1', doNotCall: false,
-    coupon: '', couponMessage: '', bonusPayment: new Big(r.text('bonus_payment') ?? '0'), lines, total,
+    deliveryTypeId: r.text('delivery_type_id') ?? '1',
+    paymentMethodId: '1',
+    doNotCall: false,
+    coupon: '',
+    couponMessage: '',
+    bonusPayment: new Big(r.text('bonus_payment') ?? '0'),
+    lines,
+    total,
     discount: new Big(r.text('discount') ?? '0'),
-    createdAt, checkedOutAt: createdAt, plannedTime: time(r, 'planned_time') ?? createdAt + 3_600_000,
-    restaurantId: r.text('restaurant_id') ?? '11', canBeCanceledBefore: createdAt, secondsForCancel: 0,
-    comment: '', options: {},
+    createdAt,
+    checkedOutAt: createdAt,
+    plannedTime: time(r, 'planned_time') ?? createdAt + 3_600_000,
+    restaurantId: r.text('restaurant_id') ?? '11',
+    canBeCanceledBefore: createdAt,
+    secondsForCancel: 0,
+    comment: '',
+    options: {},
     ...(status === 'cancelled' ? { canceledAt: ctx.now } : {}),
     ...(['cancelled', 'closed', 'delivered'].includes(status) ? { closedAt: ctx.now } : {}),
     ...(updatedPlannedTime === undefined ? {} : { updatedPlannedTime }),
@@ -61,7 +83,9 @@ function readOrder(ctx: RouteContext, r: BodyReader, customerId: string): OrderR
  */
 export const currentOrderTestRoutes: RouteDef[] = [
   {
-    method: 'POST', pattern: 'current-orders', scope: 'test',
+    method: 'POST',
+    pattern: 'current-orders',
+    scope: 'test',
     handler: (ctx) => {
       const r = BodyReader.of(ctx.body, 'stand');
       const phone = normalisePhone(r.text('phone') ?? ctx.catalogue.fixtures.customers[0]?.phone ?? '');

@@ -34,7 +34,9 @@ function readProfileEdit(ctx: RouteContext): Partial<Pick<CustomerRecord, (typeo
   const known = new Set<string>(PROFILE_FIELDS.map(([key]) => key));
   const unknown = r.keys().find((key) => !known.has(key));
   if (unknown !== undefined) {
-    throw new ApiError(422, unknown, `${SCOPE}.base.unknown_attribute`, `Неизвестное поле ${unknown}`, { attribute: unknown });
+    throw new ApiError(422, unknown, `${SCOPE}.base.unknown_attribute`, `Неизвестное поле ${unknown}`, {
+      attribute: unknown,
+    });
   }
   const edit: Partial<Record<(typeof PROFILE_FIELDS)[number][1], string>> = {};
   for (const [key, field] of PROFILE_FIELDS) {
@@ -42,7 +44,9 @@ function readProfileEdit(ctx: RouteContext): Partial<Pick<CustomerRecord, (typeo
     if (value !== undefined) edit[field] = value;
   }
   if (edit.sex !== undefined && !SEXES.has(edit.sex)) {
-    throw new ApiError(422, 'sex', `${SCOPE}.sex.inclusion`, 'Пол: male, female или not_known', { allowed: ['male', 'female', 'not_known'] });
+    throw new ApiError(422, 'sex', `${SCOPE}.sex.inclusion`, 'Пол: male, female или not_known', {
+      allowed: ['male', 'female', 'not_known'],
+    });
   }
   if (edit.birthDate !== undefined && !isBirthDate(edit.birthDate)) {
     throw new ApiError(422, 'birth_date', `${SCOPE}.birth_date.invalid`, 'Дата рождения — в виде ГГГГ-ММ-ДД');
@@ -51,9 +55,16 @@ function readProfileEdit(ctx: RouteContext): Partial<Pick<CustomerRecord, (typeo
 }
 
 export const customerRoutes: RouteDef[] = [
-  { method: 'GET', pattern: 'customer', scope: 'api', handler: (ctx) => ({ status: 200, body: customerWire(ctx.customer()) }) },
   {
-    method: 'PATCH', pattern: 'customer', scope: 'api',
+    method: 'GET',
+    pattern: 'customer',
+    scope: 'api',
+    handler: (ctx) => ({ status: 200, body: customerWire(ctx.customer()) }),
+  },
+  {
+    method: 'PATCH',
+    pattern: 'customer',
+    scope: 'api',
     handler: (ctx) => {
       const customer = ctx.customer();
       Object.assign(customer, readProfileEdit(ctx));
@@ -61,7 +72,9 @@ export const customerRoutes: RouteDef[] = [
     },
   },
   {
-    method: 'DELETE', pattern: 'customer', scope: 'api',
+    method: 'DELETE',
+    pattern: 'customer',
+    scope: 'api',
     handler: (ctx) => {
       ctx.state.deleteCustomer(ctx.customer().id);
       return { status: 204 };

@@ -2,12 +2,33 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { errorKey, startTestStand, type TestStand } from '../testing/stand-harness.testing.ts';
 
 type Json = Record<string, unknown>;
-type Line = { id: number; menu_item_id: number; price: string; discount: string; quantity: number; delivery: boolean; modifier_values: Json[] };
-type Draft = { id: number; key: string; checked_in: boolean; items: Line[]; total?: string; discount: string; bonus_payment: string; coupon_message: string; restaurant_id: number | string; options: Json };
+type Line = {
+  id: number;
+  menu_item_id: number;
+  price: string;
+  discount: string;
+  quantity: number;
+  delivery: boolean;
+  modifier_values: Json[];
+};
+type Draft = {
+  id: number;
+  key: string;
+  checked_in: boolean;
+  items: Line[];
+  total?: string;
+  discount: string;
+  bonus_payment: string;
+  coupon_message: string;
+  restaurant_id: number | string;
+  options: Json;
+};
 
 /** Маргарита with the cheese crust, two extra mozzarella and tomato sauce, twice: (499 + 79 + 2 × 59) × 2 = 1392. */
 const MARGHERITA = {
-  menu_item_id: '1004', quantity: 2, price: '1.00',
+  menu_item_id: '1004',
+  quantity: 2,
+  price: '1.00',
   modifiers: [
     { modifier_id: '502', amount: 1, price: '0.01' },
     { modifier_id: '503', amount: 2 },
@@ -16,7 +37,16 @@ const MARGHERITA = {
   custom_attributes: {},
 };
 const PEPPERONI = { menu_item_id: '1002', quantity: 1, modifiers: [], custom_attributes: {} };
-const TVERSKAYA = { street_id: '7001', house: '7', building: '', flat: '15', entrance: '2', floor: '4', door_phone: '', comment: '' };
+const TVERSKAYA = {
+  street_id: '7001',
+  house: '7',
+  building: '',
+  flat: '15',
+  entrance: '2',
+  floor: '4',
+  door_phone: '',
+  comment: '',
+};
 
 let stand: TestStand;
 beforeEach(async () => {
@@ -45,31 +75,40 @@ async function checkedIn(body: Json, o: { key?: string; token?: string; store?: 
   expect(first.status).toBe(200);
   const key = (first.json as Draft).key;
   for (let i = 0; i < 5; i++) {
-    const answer = (await stand.api('GET', '/draft', {
-      headers: { 'X-Order-Key': key }, ...(o.token ? { token: o.token } : {}), ...(o.store ? { store: o.store } : {}),
-    })).json as Draft;
+    const answer = (
+      await stand.api('GET', '/draft', {
+        headers: { 'X-Order-Key': key },
+        ...(o.token ? { token: o.token } : {}),
+        ...(o.store ? { store: o.store } : {}),
+      })
+    ).json as Draft;
     if (answer.checked_in) return answer;
   }
   throw new Error('never checked in');
 }
 
 describe('check-in', () => {
-  it.each([0, 1, 3])('with %i unchecked polls answers the upload and those polls unchecked, then checks in', async (polls) => {
-    const own = await startTestStand({ uncheckedPolls: polls });
-    try {
-      const up = (await own.api('POST', '/draft', { body: { items: [PEPPERONI], coupon: '' } })).json as Draft;
-      expect(up).toMatchObject({ checked_in: false, items: [], discount: '0.00' });
-      expect(up.total).toBeUndefined();
-      expect(up.key).toMatch(/^[A-Za-z0-9_-]{20,}$/);
-      const answers: boolean[] = [];
-      for (let i = 0; i <= polls; i++) {
-        answers.push(((await own.api('GET', '/draft', { headers: { 'X-Order-Key': up.key } })).json as Draft).checked_in);
+  it.each([0, 1, 3])(
+    'with %i unchecked polls answers the upload and those polls unchecked, then checks in',
+    async (polls) => {
+      const own = await startTestStand({ uncheckedPolls: polls });
+      try {
+        const up = (await own.api('POST', '/draft', { body: { items: [PEPPERONI], coupon: '' } })).json as Draft;
+        expect(up).toMatchObject({ checked_in: false, items: [], discount: '0.00' });
+        expect(up.total).toBeUndefined();
+        expect(up.key).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+        const answers: boolean[] = [];
+        for (let i = 0; i <= polls; i++) {
+          answers.push(
+            ((await own.api('GET', '/draft', { headers: { 'X-Order-Key': up.key } })).json as Draft).checked_in,
+          );
+        }
+        expect(answers).toEqual([...Array<boolean>(polls).fill(false), true]);
+      } finally {
+        await own.close();
       }
-      expect(answers).toEqual([...Array<boolean>(polls).fill(false), true]);
-    } finally {
-      await own.close();
-    }
-  });
+    },
+  );
 
   it('starts the count again with every upload', async () => {
     const draft = await checkedIn({ items: [PEPPERONI] });
@@ -89,8 +128,18 @@ describe('pricing', () => {
   it('prices the lines from its catalogue and ignores every price the client sends', async () => {
     const draft = await checkedIn({ items: [MARGHERITA, PEPPERONI] });
     const [margherita, pepperoni] = draft.items;
-    expect(margherita).toMatchObject({ menu_item_id: 1004, price: '696.00', discount: '0.00', quantity: 2, delivery: false });
-    expect(margherita?.modifier_values.map((m) => [m.modifier_id, m.amount])).toEqual([[502, 1], [503, 2], [506, 1]]);
+    expect(margherita).toMatchObject({
+      menu_item_id: 1004,
+      price: '696.00',
+      discount: '0.00',
+      quantity: 2,
+      delivery: false,
+    });
+    expect(margherita?.modifier_values.map((m) => [m.modifier_id, m.amount])).toEqual([
+      [502, 1],
+      [503, 2],
+      [506, 1],
+    ]);
     expect(pepperoni).toMatchObject({ menu_item_id: 1002, price: '599.00', quantity: 1 });
     expect(draft.total).toBe('1991.00');
   });
@@ -98,7 +147,15 @@ describe('pricing', () => {
   it('keeps line ids across uploads and gives new lines, and ids it never gave, fresh ones', async () => {
     const first = await checkedIn({ items: [MARGHERITA] });
     const kept = first.items[0]?.id as number;
-    const second = await checkedIn({ items: [{ ...MARGHERITA, id: String(kept) }, { ...PEPPERONI, id: '424242' }] }, { key: first.key });
+    const second = await checkedIn(
+      {
+        items: [
+          { ...MARGHERITA, id: String(kept) },
+          { ...PEPPERONI, id: '424242' },
+        ],
+      },
+      { key: first.key },
+    );
     expect(second.items[0]?.id).toBe(kept);
     expect(second.items[1]?.id).not.toBe(424242);
     expect(second.items[1]?.id).not.toBe(kept);
@@ -117,7 +174,8 @@ describe('pricing', () => {
 
   it('a free-dish code adds a "coupon" line at no cost; a no-effect code is accepted and changes nothing', async () => {
     const free = await checkedIn({ items: [MARGHERITA], coupon: 'TARHUN' });
-    const added = free.items.find((l) => (l as { source?: string }).source === 'coupon') as { menu_item_id?: unknown; price?: string; discount?: string } | undefined;
+    const added = free.items.find((l) => (l as { source?: string }).source === 'coupon') as
+      { menu_item_id?: unknown; price?: string; discount?: string } | undefined;
     expect(added).toMatchObject({ discount: added?.price });
     expect(String(added?.menu_item_id)).toBe('1021');
     expect(free.coupon_message).toBe('');
@@ -129,23 +187,48 @@ describe('pricing', () => {
   it('keeps one gift, once the sum reaches its threshold, and drops it below', async () => {
     const gift = { menu_item_id: '1040', quantity: 3, modifiers: [], custom_attributes: {} };
     const reached = await checkedIn({ items: [MARGHERITA, PEPPERONI, gift, gift] });
-    expect(reached.items.filter((l) => l.menu_item_id === 1040)).toEqual([expect.objectContaining({ price: '0.00', quantity: 1 })]);
+    expect(reached.items.filter((l) => l.menu_item_id === 1040)).toEqual([
+      expect.objectContaining({ price: '0.00', quantity: 1 }),
+    ]);
     const below = await checkedIn({ items: [PEPPERONI, gift] });
     expect(below.items.map((l) => l.menu_item_id)).toEqual([1002]);
   });
 
-  const withOptions = (...modifiers: [string, number][]) => ({ ...MARGHERITA, modifiers: modifiers.map(([modifier_id, amount]) => ({ modifier_id, amount })) });
+  const withOptions = (...modifiers: [string, number][]) => ({
+    ...MARGHERITA,
+    modifiers: modifiers.map(([modifier_id, amount]) => ({ modifier_id, amount })),
+  });
 
   it.each([
     ['a quantity of 0', { ...PEPPERONI, quantity: 0 }, 'order/create.items.quantity_out_of_range'],
     ['a quantity of 1.5', { ...PEPPERONI, quantity: 1.5 }, 'order/create.items.quantity_not_an_integer'],
     ['a line without a quantity', { menu_item_id: '1002' }, 'order/create.items.quantity_blank'],
-    ['an option of another dish', { ...PEPPERONI, modifiers: [{ modifier_id: '507', amount: 1 }] }, 'order/create.modifier_id.not_found'],
+    [
+      'an option of another dish',
+      { ...PEPPERONI, modifiers: [{ modifier_id: '507', amount: 1 }] },
+      'order/create.modifier_id.not_found',
+    ],
     ['an option amount of 0', withOptions(['502', 0], ['506', 1]), 'order/create.items.modifier_amount_out_of_range'],
-    ['an option above its own maximum', withOptions(['502', 1], ['503', 3], ['506', 1]), 'order/create.items.modifier_amount_out_of_range'],
-    ['one option sent twice, past its maximum together', withOptions(['502', 1], ['503', 2], ['503', 1], ['506', 1]), 'order/create.items.modifier_amount_out_of_range'],
-    ['a group past its maximum', withOptions(['502', 1], ['503', 2], ['504', 2], ['506', 1]), 'order/create.items.modifier_group_too_many'],
-    ['two choices of a one-choice group', withOptions(['501', 1], ['502', 1], ['506', 1]), 'order/create.items.modifier_group_too_many'],
+    [
+      'an option above its own maximum',
+      withOptions(['502', 1], ['503', 3], ['506', 1]),
+      'order/create.items.modifier_amount_out_of_range',
+    ],
+    [
+      'one option sent twice, past its maximum together',
+      withOptions(['502', 1], ['503', 2], ['503', 1], ['506', 1]),
+      'order/create.items.modifier_amount_out_of_range',
+    ],
+    [
+      'a group past its maximum',
+      withOptions(['502', 1], ['503', 2], ['504', 2], ['506', 1]),
+      'order/create.items.modifier_group_too_many',
+    ],
+    [
+      'two choices of a one-choice group',
+      withOptions(['501', 1], ['502', 1], ['506', 1]),
+      'order/create.items.modifier_group_too_many',
+    ],
     ['a required group left out', withOptions(['502', 1]), 'order/create.items.modifier_group_required'],
     ['a line without a menu item', { quantity: 1 }, 'order/create.menu_item_id.blank'],
     ['a dish listed without a price', { ...PEPPERONI, menu_item_id: '1032' }, 'order/create.items.unavailable'],
@@ -156,7 +239,9 @@ describe('pricing', () => {
   });
 
   it('takes a dish at the bounds of its rules: 99 of it, every option at its maximum, the group full', async () => {
-    const draft = await checkedIn({ items: [{ ...withOptions(['502', 1], ['503', 2], ['505', 1], ['507', 1]), quantity: 99 }] });
+    const draft = await checkedIn({
+      items: [{ ...withOptions(['502', 1], ['503', 2], ['505', 1], ['507', 1]), quantity: 99 }],
+    });
     // (499 + 79 + 2 × 59 + 69) × 99
     expect(draft.total).toBe('75735.00');
   });
@@ -164,7 +249,11 @@ describe('pricing', () => {
   it.each([
     ['an unknown delivery type', { delivery_type_id: '9' }, 'order/create.delivery_type_id.not_found'],
     ['an unknown restaurant', { delivery_type_id: '2', restaurant_id: '99' }, 'order/create.restaurant_id.not_found'],
-    ['a street of another city', { delivery_type_id: '1', address: { ...TVERSKAYA, street_id: '7101' } }, 'order/create.address.street_not_found'],
+    [
+      'a street of another city',
+      { delivery_type_id: '1', address: { ...TVERSKAYA, street_id: '7101' } },
+      'order/create.address.street_not_found',
+    ],
     ['an unknown draft level', { draft_level: 'later' }, 'order/create.draft_level.invalid'],
     ['a planned time that is no time', { planned_time: 'tomorrow' }, 'order/create.planned_time.invalid'],
     ['negative bonuses', { bonus_payment: -5 }, 'order/create.bonus_payment.invalid'],
@@ -182,7 +271,11 @@ describe('delivery and pick-up', () => {
     const draft = await checkedIn({ items: [PEPPERONI], delivery_type_id: '1', address: TVERSKAYA });
     expect(draft.restaurant_id).toBe(11);
     expect((draft.options.restaurants as Json[]).map((r) => r.id)).toEqual([11]);
-    expect(draft.options).toMatchObject({ delivery_menu_item_id: 1060, delivery_minimum_sum: 500, free_delivery_minimum_sum: 1500 });
+    expect(draft.options).toMatchObject({
+      delivery_menu_item_id: 1060,
+      delivery_minimum_sum: 500,
+      free_delivery_minimum_sum: 1500,
+    });
     expect(draft.items.at(-1)).toMatchObject({ menu_item_id: 1060, price: '199.00', delivery: true });
     expect(draft.total).toBe('798.00');
   });
@@ -220,7 +313,10 @@ describe('delivery and pick-up', () => {
 
   it('offers no slot after closing time', async () => {
     stand.clock.set(Date.UTC(2026, 0, 15, 19, 50));
-    const draft = await checkedIn({ items: [PEPPERONI], delivery_type_id: '2', restaurant_id: '21' }, { store: '/spb' });
+    const draft = await checkedIn(
+      { items: [PEPPERONI], delivery_type_id: '2', restaurant_id: '21' },
+      { store: '/spb' },
+    );
     const first = (draft.options.planned_times as { from: string }[])[0];
     expect(first?.from).toBe('2026-01-16T09:00:00+03:00');
   });
@@ -244,7 +340,9 @@ describe('bonuses', () => {
 describe('who may see a draft', () => {
   it('hides a draft from another store', async () => {
     const draft = (await upload({ items: [PEPPERONI] })).json as Draft;
-    expect((await stand.api('GET', '/draft', { store: '/spb', headers: { 'X-Order-Key': draft.key } })).status).toBe(404);
+    expect((await stand.api('GET', '/draft', { store: '/spb', headers: { 'X-Order-Key': draft.key } })).status).toBe(
+      404,
+    );
   });
 
   it('binds a draft to the customer who touched it and hides it from anyone else', async () => {

@@ -18,7 +18,11 @@ function draftKey(ctx: RouteContext, input?: DraftInput): string | undefined {
 /** The draft of this key in this store, if the caller may see it: a draft bound to a customer is theirs only. */
 function findDraft(ctx: RouteContext, key: string, customer: CustomerRecord | undefined): DraftRecord {
   const draft = ctx.state.drafts.get(key);
-  if (!draft || draft.storeId !== ctx.store.id || (draft.customerId !== undefined && draft.customerId !== customer?.id)) {
+  if (
+    !draft ||
+    draft.storeId !== ctx.store.id ||
+    (draft.customerId !== undefined && draft.customerId !== customer?.id)
+  ) {
     throw ApiError.notFound('key', 'Черновик заказа не найден');
   }
   return draft;
@@ -36,8 +40,19 @@ function lineIds(ctx: RouteContext, input: DraftInput, draft: DraftRecord | unde
   });
 }
 
-function price(ctx: RouteContext, input: DraftInput, ids: readonly string[], deliveryLineId: string, customer?: CustomerRecord): PricedDraft {
-  return priceDraft({ catalogue: ctx.catalogue, store: ctx.store, now: ctx.now, ...(customer ? { customer } : {}) }, input, ids, deliveryLineId);
+function price(
+  ctx: RouteContext,
+  input: DraftInput,
+  ids: readonly string[],
+  deliveryLineId: string,
+  customer?: CustomerRecord,
+): PricedDraft {
+  return priceDraft(
+    { catalogue: ctx.catalogue, store: ctx.store, now: ctx.now, ...(customer ? { customer } : {}) },
+    input,
+    ids,
+    deliveryLineId,
+  );
 }
 
 function postDraft(ctx: RouteContext) {
@@ -85,16 +100,31 @@ function getDraft(ctx: RouteContext) {
 }
 
 function sameAddress(a: AddressRecord, b: DraftInput['address']): boolean {
-  return b !== undefined && a.streetId === b.streetId && a.house === b.house && a.building === b.building
-    && a.flat === b.flat && a.entrance === b.entrance && a.floor === b.floor && a.comment === b.comment;
+  return (
+    b !== undefined &&
+    a.streetId === b.streetId &&
+    a.house === b.house &&
+    a.building === b.building &&
+    a.flat === b.flat &&
+    a.entrance === b.entrance &&
+    a.floor === b.floor &&
+    a.comment === b.comment
+  );
 }
 
 /** The booked address a delivery goes to: the customer's own when they have it already, else a new one to add. */
-function deliveryAddress(ctx: RouteContext, customer: CustomerRecord, input: DraftInput): { record: AddressRecord; isNew: boolean } | undefined {
+function deliveryAddress(
+  ctx: RouteContext,
+  customer: CustomerRecord,
+  input: DraftInput,
+): { record: AddressRecord; isNew: boolean } | undefined {
   if (!input.address) return undefined;
   const known = ctx.state.addresses.find((a) => a.customerId === customer.id && sameAddress(a, input.address));
   if (known) return { record: known, isNew: false };
-  return { record: { ...input.address, id: ctx.state.newId(), customerId: customer.id, updatedAt: ctx.now }, isNew: true };
+  return {
+    record: { ...input.address, id: ctx.state.newId(), customerId: customer.id, updatedAt: ctx.now },
+    isNew: true,
+  };
 }
 
 /** The order placed from this draft key in this store for this customer. */
@@ -120,7 +150,11 @@ function checkout(ctx: RouteContext) {
   const draftMethod = posted.paymentMethodId ?? draft.input.paymentMethodId;
   const input: DraftInput = draftMethod === undefined ? posted : { ...posted, paymentMethodId: draftMethod };
   const priced = price(ctx, input, lineIds(ctx, input, draft), draft.deliveryLineId, customer);
-  const method = checkCheckout({ catalogue: ctx.catalogue, state: ctx.state, store: ctx.store, customer, now: ctx.now }, input, priced);
+  const method = checkCheckout(
+    { catalogue: ctx.catalogue, state: ctx.state, store: ctx.store, customer, now: ctx.now },
+    input,
+    priced,
+  );
 
   const online = method.slug === 'card_online' || method.slug === 'sbp_online';
   const windowMinutes = ctx.catalogue.fixtures.brand.cancel_window_minutes;

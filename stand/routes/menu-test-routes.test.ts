@@ -1,12 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { errorKey, startTestStand, type TestStand } from '../testing/stand-harness.testing.ts';
 
-type Root = { categories: { name: string; product_ids: number[] }[]; products: { id: number; image: { medium: string } }[] };
+type Root = {
+  categories: { name: string; product_ids: number[] }[];
+  products: { id: number; image: { medium: string } }[];
+};
 type Menu = { menu_items: { product_id: number; price: string }[] };
 
 let stand: TestStand;
-beforeAll(async () => { stand = await startTestStand(); });
-afterAll(async () => { await stand.close(); });
+beforeAll(async () => {
+  stand = await startTestStand();
+});
+afterAll(async () => {
+  await stand.close();
+});
 
 const root = async () => (await stand.api('GET', '/root')).json as Root;
 const menu = async () => (await stand.api('GET', '/menu')).json as Menu;

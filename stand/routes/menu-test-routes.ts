@@ -8,7 +8,9 @@ const MAX_GENERATED = 5000;
 export const menuTestRoutes: RouteDef[] = [
   {
     // {"positions": 500} serves the catalogue with that many more dishes until a reset; 0 the seed again.
-    method: 'POST', pattern: 'generated-menu', scope: 'test',
+    method: 'POST',
+    pattern: 'generated-menu',
+    scope: 'test',
     handler: (ctx) => {
       const positions = BodyReader.of(ctx.body, 'stand/generated-menu').integer('positions');
       if (positions === undefined) throw ApiError.blank('stand/generated-menu', 'positions');

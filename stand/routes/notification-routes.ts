@@ -4,7 +4,9 @@ import { BodyReader } from '../input/body-reader.ts';
 /** The device's push token goes in; the outside messaging service's token comes out. */
 export const notificationRoutes: RouteDef[] = [
   {
-    method: 'POST', pattern: 'notification_tokens', scope: 'api',
+    method: 'POST',
+    pattern: 'notification_tokens',
+    scope: 'api',
     handler: (ctx) => {
       const customer = ctx.customer();
       const token = BodyReader.of(ctx.body, 'notification_token').requiredText('token');
@@ -13,7 +15,9 @@ export const notificationRoutes: RouteDef[] = [
     },
   },
   {
-    method: 'GET', pattern: 'notification_tokens', scope: 'api',
+    method: 'GET',
+    pattern: 'notification_tokens',
+    scope: 'api',
     handler: (ctx) => {
       const customer = ctx.customer();
       // A test knob may hold the BeInTouch token back for a number of answers, as while BeInTouch is slow to issue it.

@@ -2,18 +2,38 @@ import { describe, expect, it } from 'vitest';
 import { errorKey } from '../testing/stand-harness.testing.ts';
 import { useSignedInStand } from '../testing/signed-in-stand.testing.ts';
 
-type Order = { id: number; number: number; status: string; total: string; items: { price: string; quantity: number; modifier_values: unknown[] }[]; address?: Record<string, unknown>; canceled_at?: string };
+type Order = {
+  id: number;
+  number: number;
+  status: string;
+  total: string;
+  items: { price: string; quantity: number; modifier_values: unknown[] }[];
+  address?: Record<string, unknown>;
+  canceled_at?: string;
+};
 
 const PICKUP = {
-  items: [{ menu_item_id: '1002', quantity: 1, modifiers: [] }], coupon: '', bonus_payment: 0,
-  delivery_type_id: '2', restaurant_id: '11', payment_method_id: '1',
+  items: [{ menu_item_id: '1002', quantity: 1, modifiers: [] }],
+  coupon: '',
+  bonus_payment: 0,
+  delivery_type_id: '2',
+  restaurant_id: '11',
+  payment_method_id: '1',
 };
 
 const session = useSignedInStand({ uncheckedPolls: 0 });
 
 async function placeOrder(): Promise<Order> {
-  const key = ((await session.stand.api('POST', '/draft', { body: PICKUP, token: session.token })).json as { key: string }).key;
-  return (await session.stand.api('POST', '/draft/checkout', { body: PICKUP, token: session.token, headers: { 'X-Order-Key': key } })).json as Order;
+  const key = (
+    (await session.stand.api('POST', '/draft', { body: PICKUP, token: session.token })).json as { key: string }
+  ).key;
+  return (
+    await session.stand.api('POST', '/draft/checkout', {
+      body: PICKUP,
+      token: session.token,
+      headers: { 'X-Order-Key': key },
+    })
+  ).json as Order;
 }
 
 async function list(query = ''): Promise<Order[]> {
@@ -25,7 +45,10 @@ async function list(query = ''): Promise<Order[]> {
 describe('order list', () => {
   it('lists the seeded history priced from the catalogue, newest first', async () => {
     const orders = await list();
-    expect(orders.map((o) => [o.id, o.status])).toEqual([[3002, 'cancelled'], [3001, 'closed']]);
+    expect(orders.map((o) => [o.id, o.status])).toEqual([
+      [3002, 'cancelled'],
+      [3001, 'closed'],
+    ]);
     const closed = orders[1] as Order;
     expect(closed.total).toBe('1593.00');
     expect(closed.items[1]).toMatchObject({ price: '696.00', quantity: 1 });
@@ -63,7 +86,7 @@ describe('order list', () => {
     expect(errorKey(answer)).toBe(key);
   });
 
-  it("shows a customer only their own orders, of this store", async () => {
+  it('shows a customer only their own orders, of this store', async () => {
     const other = (await session.stand.signIn('+79990000002')).auth_token;
     expect((await session.stand.api('GET', '/orders', { token: other })).json).toEqual([]);
     expect((await session.stand.api('GET', '/orders/3001', { token: other })).status).toBe(404);
@@ -74,8 +97,12 @@ describe('order list', () => {
 
 describe('one order', () => {
   it('answers one order by id and 404 for an unknown one', async () => {
-    expect(((await session.stand.api('GET', '/orders/3001', { token: session.token })).json as Order).number).toBe(1201);
-    expect(errorKey(await session.stand.api('GET', '/orders/424242', { token: session.token }))).toBe('general.base.not_found');
+    expect(((await session.stand.api('GET', '/orders/3001', { token: session.token })).json as Order).number).toBe(
+      1201,
+    );
+    expect(errorKey(await session.stand.api('GET', '/orders/424242', { token: session.token }))).toBe(
+      'general.base.not_found',
+    );
   });
 
   it('cancels within the window, gives the bonuses back, and refuses a second cancel', async () => {
@@ -84,14 +111,20 @@ describe('one order', () => {
     const cancelled = (await session.stand.api('GET', `/orders/${order.id}`, { token: session.token })).json as Order;
     expect(cancelled.status).toBe('cancelled');
     expect(Date.parse(cancelled.canceled_at as string)).toBe(session.stand.clock.now());
-    expect(errorKey(await session.stand.api('DELETE', `/orders/${order.id}`, { token: session.token }))).toBe('order/cancel.base.not_allowed');
+    expect(errorKey(await session.stand.api('DELETE', `/orders/${order.id}`, { token: session.token }))).toBe(
+      'order/cancel.base.not_allowed',
+    );
   });
 
   it('refuses to cancel once the window has passed', async () => {
     const order = await placeOrder();
     session.stand.clock.advance(5 * 60_000);
     await session.signInAgain();
-    expect(errorKey(await session.stand.api('DELETE', `/orders/${order.id}`, { token: session.token }))).toBe('order/cancel.base.not_allowed');
-    expect(((await session.stand.api('GET', `/orders/${order.id}`, { token: session.token })).json as Order).status).toBe('created');
+    expect(errorKey(await session.stand.api('DELETE', `/orders/${order.id}`, { token: session.token }))).toBe(
+      'order/cancel.base.not_allowed',
+    );
+    expect(
+      ((await session.stand.api('GET', `/orders/${order.id}`, { token: session.token })).json as Order).status,
+    ).toBe('created');
   });
 });

@@ -13,13 +13,16 @@ function wholeNumber(ctx: RouteContext, key: string, fallback: number, max: numb
   const text = ctx.query.get(key);
   if (text === null) return fallback;
   const value = /^\d{1,6}$/.test(text) ? Number(text) : NaN;
-  if (!(value >= 1 && value <= max)) throw new ApiError(422, key, 'general.paginate.invalid', `Неверное значение ${key}`);
+  if (!(value >= 1 && value <= max))
+    throw new ApiError(422, key, 'general.paginate.invalid', `Неверное значение ${key}`);
   return value;
 }
 
 function ownOrder(ctx: RouteContext): OrderRecord {
   const customer = ctx.customer();
-  const order = ctx.state.orders.find((o) => o.id === ctx.param('id') && o.customerId === customer.id && o.storeId === ctx.store.id);
+  const order = ctx.state.orders.find(
+    (o) => o.id === ctx.param('id') && o.customerId === customer.id && o.storeId === ctx.store.id,
+  );
   if (!order) throw ApiError.notFound('id', 'Заказ не найден');
   return order;
 }
@@ -75,7 +78,12 @@ function cancel(ctx: RouteContext) {
 
 export const orderRoutes: RouteDef[] = [
   { method: 'GET', pattern: 'orders', scope: 'api', handler: listOrders },
-  { method: 'GET', pattern: 'orders/:id', scope: 'api', handler: (ctx) => ({ status: 200, body: orderRecordWire(ctx.catalogue, ownOrder(ctx)) }) },
+  {
+    method: 'GET',
+    pattern: 'orders/:id',
+    scope: 'api',
+    handler: (ctx) => ({ status: 200, body: orderRecordWire(ctx.catalogue, ownOrder(ctx)) }),
+  },
   { method: 'GET', pattern: 'orders/:id/payment', scope: 'api', handler: payment },
   { method: 'DELETE', pattern: 'orders/:id', scope: 'api', handler: cancel },
 ];

@@ -10,7 +10,12 @@ const ZERO = new Big(0);
  * A draft as the back end answers it. Until it is checked in the answer carries no lines, no total and no
  * discount: only then are they final, and a client that merged them early would show it.
  */
-export function draftWire(catalogue: Catalogue, draft: DraftRecord, checkedIn: boolean, now: number): Record<string, unknown> {
+export function draftWire(
+  catalogue: Catalogue,
+  draft: DraftRecord,
+  checkedIn: boolean,
+  now: number,
+): Record<string, unknown> {
   const { input, priced } = draft;
   return orderWire({
     id: draft.id,

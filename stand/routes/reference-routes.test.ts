@@ -2,8 +2,25 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStand, type TestStand } from '../testing/stand-harness.testing.ts';
 
 type Json = Record<string, unknown>;
-type Modifier = { id: number; ui_type: string; min_amount: number; max_amount: number; default_amount: number; price?: unknown; product_id?: number; children: Modifier[] };
-type MenuItem = { id: number; product_id: number; price: unknown; item_type: string; available: boolean; modifiers: Modifier[]; menu_item_group?: Json };
+type Modifier = {
+  id: number;
+  ui_type: string;
+  min_amount: number;
+  max_amount: number;
+  default_amount: number;
+  price?: unknown;
+  product_id?: number;
+  children: Modifier[];
+};
+type MenuItem = {
+  id: number;
+  product_id: number;
+  price: unknown;
+  item_type: string;
+  available: boolean;
+  modifiers: Modifier[];
+  menu_item_group?: Json;
+};
 
 let stand: TestStand;
 let root: Json;
@@ -45,7 +62,7 @@ describe('info', () => {
 });
 
 describe('root', () => {
-  it('points dish pictures at the stand\'s own pictures: drawn ones, one broken, none for an empty address', async () => {
+  it("points dish pictures at the stand's own pictures: drawn ones, one broken, none for an empty address", async () => {
     const image = (id: number) => ((root.products as Json[]).find((p) => p.id === id)?.image as Json).medium as string;
     expect(image(110)).toBe(`${stand.url}/pictures/philadelphia.svg`);
     expect(image(120)).toBe('');
@@ -60,7 +77,8 @@ describe('root', () => {
 
   it('sends money as decimal texts where the client accepts texts only', () => {
     const store = root.store as Json;
-    for (const key of ['minimum_sum', 'free_delivery_minimum_sum', 'max_payment_without_online']) expect(store[key]).toMatch(/^-?\d+(\.\d+)?$/);
+    for (const key of ['minimum_sum', 'free_delivery_minimum_sum', 'max_payment_without_online'])
+      expect(store[key]).toMatch(/^-?\d+(\.\d+)?$/);
     for (const r of store.restaurants as Json[]) {
       expect(r.minimum_sum).toMatch(DECIMAL_TEXT);
       expect(typeof r.latitude).toBe('string');
@@ -84,8 +102,18 @@ describe('root', () => {
 
   it('offers courier delivery and the three pick-up kinds, and the usual payment methods', () => {
     const types = root.delivery_types as Json[];
-    expect(types.map((t) => [t.service_type, t.delivery])).toEqual([['courier', true], ['client', false], ['hall', false], ['auto', false]]);
-    expect((root.payment_methods as Json[]).map((p) => p.slug)).toEqual(['cash', 'card_offline', 'card_online', 'sbp_online']);
+    expect(types.map((t) => [t.service_type, t.delivery])).toEqual([
+      ['courier', true],
+      ['client', false],
+      ['hall', false],
+      ['auto', false],
+    ]);
+    expect((root.payment_methods as Json[]).map((p) => p.slug)).toEqual([
+      'cash',
+      'card_offline',
+      'card_online',
+      'sbp_online',
+    ]);
   });
 
   it('states the store rules: zones, restaurants, and opening hours only where a place keeps them', async () => {
@@ -113,7 +141,8 @@ describe('root', () => {
     expect(names(root)).toContain('Комбо недели');
     expect(names(spb)).not.toContain('Комбо недели');
     expect(names(spb)).toContain('Пышки в Петербурге');
-    for (const a of [...(root.advertisements as Json[]), ...(spb.advertisements as Json[])]) expect(a).not.toHaveProperty('store_ids');
+    for (const a of [...(root.advertisements as Json[]), ...(spb.advertisements as Json[])])
+      expect(a).not.toHaveProperty('store_ids');
 
     const banner = (spb.advertisements as Json[]).find((a) => a.name === 'Пышки в Петербурге')?.mobile as string;
     expect(banner).toBe(`${stand.url}/spb/media/promo/spb-banner.svg`);
@@ -147,8 +176,15 @@ describe('menu', () => {
     const groups = menu.menu_items.flatMap((i) => i.modifiers);
     expect(groups.some((g) => g.ui_type === 'radio')).toBe(true);
     expect(groups.some((g) => g.ui_type === 'group' && g.max_amount > 1)).toBe(true);
-    expect(groups.some((g) => g.ui_type === 'group' && g.min_amount === 1 && g.max_amount === 1
-      && g.children.some((c) => c.default_amount === 1))).toBe(true);
+    expect(
+      groups.some(
+        (g) =>
+          g.ui_type === 'group' &&
+          g.min_amount === 1 &&
+          g.max_amount === 1 &&
+          g.children.some((c) => c.default_amount === 1),
+      ),
+    ).toBe(true);
   });
 
   it('has a required group of one to three, options with and without pictures, and an all-default described composition', () => {
@@ -160,31 +196,46 @@ describe('menu', () => {
     const pictured = required?.children.map((o) => products.get(o.product_id as number)?.image.large !== '');
     expect(pictured).toContain(true);
     expect(pictured).toContain(false);
-    const composition = groups.find((g) => g.children.length > 0 && g.children.every((o) => o.default_amount >= 1
-      && (products.get(o.product_id as number)?.description ?? '') !== ''));
+    const composition = groups.find(
+      (g) =>
+        g.children.length > 0 &&
+        g.children.every(
+          (o) => o.default_amount >= 1 && (products.get(o.product_id as number)?.description ?? '') !== '',
+        ),
+    );
     expect(composition).toBeDefined();
   });
 
   it('lets one kitchen be out of an option it offers elsewhere', async () => {
     const east = (await stand.api('GET', '/menu?scope%5Brestaurant_id%5D=13')).json as typeof menu;
     const missing = east.menu_items.filter((i) => !i.available).map((i) => i.product_id);
-    const optionProducts = new Set(east.menu_items.flatMap((i) => i.modifiers).flatMap((g) => g.children).map((o) => o.product_id));
+    const optionProducts = new Set(
+      east.menu_items
+        .flatMap((i) => i.modifiers)
+        .flatMap((g) => g.children)
+        .map((o) => o.product_id),
+    );
     expect(missing.some((id) => optionProducts.has(id))).toBe(true);
     expect(menu.menu_items.filter((i) => missing.includes(i.product_id)).every((i) => i.available)).toBe(true);
   });
 
   it('makes every option orderable: its product is sold by a priced menu item', () => {
     const sold = new Set(menu.menu_items.map((m) => m.product_id));
-    walk(menu.menu_items.flatMap((i) => i.modifiers), (m) => {
-      if (m.children.length === 0) expect(sold.has(m.product_id as number)).toBe(true);
-    });
+    walk(
+      menu.menu_items.flatMap((i) => i.modifiers),
+      (m) => {
+        if (m.children.length === 0) expect(sold.has(m.product_id as number)).toBe(true);
+      },
+    );
   });
 
   it('binds sizes into one group with exactly one default size', () => {
     const sizes = menu.menu_items.filter((i) => i.menu_item_group);
     expect(sizes.length).toBe(3);
     expect(sizes.filter((i) => (i.menu_item_group as Json).default === true)).toHaveLength(1);
-    expect(new Set(sizes.map((i) => (i.menu_item_group as Json).menu_group_id))).toEqual(new Set([menu.menu_groups[0]?.id]));
+    expect(new Set(sizes.map((i) => (i.menu_item_group as Json).menu_group_id))).toEqual(
+      new Set([menu.menu_groups[0]?.id]),
+    );
   });
 
   it('has listings for home, cart and cart extras, a gift and tableware', () => {
@@ -208,16 +259,22 @@ describe('menu', () => {
     expect(((await stand.api('GET', '/menu', { store: '/spb' })).json as typeof menu).id).toBe(21);
   });
 
-  it("refuses a restaurant of another store", async () => {
+  it('refuses a restaurant of another store', async () => {
     expect((await stand.api('GET', '/menu?scope%5Brestaurant_id%5D=21')).status).toBe(404);
   });
 });
 
 describe('pages added by a test', () => {
-  it('come after the brand\'s own until a reset; the same id replaces; a member that is no text is refused', async () => {
+  it("come after the brand's own until a reset; the same id replaces; a member that is no text is refused", async () => {
     const names = async () => (((await stand.api('GET', '/root')).json as Json).pages as Json[]).map((p) => p.name);
     const own = await names();
-    const page = { id: '50', name: 'Акция', content: '<p onclick="x()">Текст</p>', url: 'promo-rules', identity: 'promo' };
+    const page = {
+      id: '50',
+      name: 'Акция',
+      content: '<p onclick="x()">Текст</p>',
+      url: 'promo-rules',
+      identity: 'promo',
+    };
     expect((await stand.call('POST', '/__stand/pages', { body: page })).status).toBe(201);
     expect((await stand.call('POST', '/__stand/pages', { body: { ...page, name: 'Акция 2' } })).status).toBe(201);
     expect((await stand.call('POST', '/__stand/pages', { body: { ...page, url: 5 } })).status).toBe(422);

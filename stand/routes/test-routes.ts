@@ -8,7 +8,9 @@ import { stateDigest } from '../state/state-digest.ts';
 export function testRoutes(routeNames: () => readonly string[]): RouteDef[] {
   return [
     {
-      method: 'GET', pattern: 'sign-in-code', scope: 'test',
+      method: 'GET',
+      pattern: 'sign-in-code',
+      scope: 'test',
       handler: (ctx) => {
         const text = ctx.query.get('phone');
         const phone = text === null ? undefined : normalisePhone(text);
@@ -19,26 +21,38 @@ export function testRoutes(routeNames: () => readonly string[]): RouteDef[] {
       },
     },
     {
-      method: 'GET', pattern: 'state', scope: 'test',
+      method: 'GET',
+      pattern: 'state',
+      scope: 'test',
       handler: (ctx) => ({ status: 200, body: { digest: stateDigest(ctx.state) } }),
     },
     {
-      method: 'POST', pattern: 'reset', scope: 'test',
+      method: 'POST',
+      pattern: 'reset',
+      scope: 'test',
       handler: (ctx) => {
         ctx.core.reset();
         return { status: 204 };
       },
     },
     {
-      method: 'POST', pattern: 'faults', scope: 'test',
+      method: 'POST',
+      pattern: 'faults',
+      scope: 'test',
       handler: (ctx) => {
-        const { route, fault, times, store, query } = readFaultRequest(ctx.body, routeNames(), ctx.core.catalogue.stores.map((s) => s.slug));
+        const { route, fault, times, store, query } = readFaultRequest(
+          ctx.body,
+          routeNames(),
+          ctx.core.catalogue.stores.map((s) => s.slug),
+        );
         ctx.core.faults.arm(route, fault, times, store, query);
         return { status: 204 };
       },
     },
     {
-      method: 'POST', pattern: 'app-versions', scope: 'test',
+      method: 'POST',
+      pattern: 'app-versions',
+      scope: 'test',
       handler: (ctx) => {
         ctx.core.appVersions = readAppVersions(ctx.body);
         return { status: 204 };
@@ -46,7 +60,9 @@ export function testRoutes(routeNames: () => readonly string[]): RouteDef[] {
     },
     {
       // An information page after the brand's own, as an editor wrote it (any HTML), until a reset.
-      method: 'POST', pattern: 'pages', scope: 'test',
+      method: 'POST',
+      pattern: 'pages',
+      scope: 'test',
       handler: (ctx) => {
         const body = (ctx.body ?? {}) as Record<string, unknown>;
         const text = (name: string): string => {
@@ -54,14 +70,22 @@ export function testRoutes(routeNames: () => readonly string[]): RouteDef[] {
           if (typeof value !== 'string') throw ApiError.invalid('stand', name);
           return value;
         };
-        const page = { id: text('id'), name: text('name'), content: text('content'), url: text('url'), identity: text('identity') };
+        const page = {
+          id: text('id'),
+          name: text('name'),
+          content: text('content'),
+          url: text('url'),
+          identity: text('identity'),
+        };
         ctx.core.extraPages = [...ctx.core.extraPages.filter((p) => p.id !== page.id), page];
         return { status: 201, body: page };
       },
     },
     {
       // The app tells the stand-in bank where to send the customer back; "/auth/methods" then offers the bank.
-      method: 'POST', pattern: 'bank-return', scope: 'test',
+      method: 'POST',
+      pattern: 'bank-return',
+      scope: 'test',
       handler: (ctx) => {
         const url = (ctx.body as { url?: unknown } | undefined)?.url;
         if (typeof url !== 'string' || !/^https?:\/\//.test(url)) throw ApiError.invalid('stand', 'url');
@@ -70,7 +94,9 @@ export function testRoutes(routeNames: () => readonly string[]): RouteDef[] {
       },
     },
     {
-      method: 'DELETE', pattern: 'faults', scope: 'test',
+      method: 'DELETE',
+      pattern: 'faults',
+      scope: 'test',
       handler: (ctx) => {
         ctx.core.faults.clear();
         return { status: 204 };
@@ -79,7 +105,12 @@ export function testRoutes(routeNames: () => readonly string[]): RouteDef[] {
   ];
 }
 
-const VERSION_NAMES = ['android_current_version', 'android_minimum_version', 'ios_current_version', 'ios_minimum_version'];
+const VERSION_NAMES = [
+  'android_current_version',
+  'android_minimum_version',
+  'ios_current_version',
+  'ios_minimum_version',
+];
 
 /** The announced versions a test sets: any of the four names, each a dotted version text. */
 function readAppVersions(body: unknown): Record<string, string> {

@@ -38,7 +38,11 @@ export class StateJournal {
 
   /** The journal's own steps for the collection views, whose methods run with the collection as `this`. */
   private asJournal(): { note: (undo: () => void) => void; view: <T>(value: T) => T; unwrap: <T>(value: T) => T } {
-    return { note: (undo) => this.note(undo), view: (value) => this.view(value), unwrap: (value) => this.unwrap(value) };
+    return {
+      note: (undo) => this.note(undo),
+      view: (value) => this.view(value),
+      unwrap: (value) => this.unwrap(value),
+    };
   }
 
   private viewed(value: unknown): boolean {
@@ -54,7 +58,12 @@ export class StateJournal {
     if (this.targets.has(target)) return value;
     let view = this.views.get(target);
     if (view === undefined) {
-      view = target instanceof Map ? this.mapView(target) : target instanceof Set ? this.setView(target) : this.recordView(target);
+      view =
+        target instanceof Map
+          ? this.mapView(target)
+          : target instanceof Set
+            ? this.setView(target)
+            : this.recordView(target);
       this.views.set(target, view);
       this.targets.set(view, target);
     }
@@ -97,7 +106,9 @@ export class StateJournal {
       deleteProperty: (t, key) => {
         if (!Object.prototype.hasOwnProperty.call(t, key)) return true;
         const old = (t as Record<PropertyKey, unknown>)[key];
-        this.note(() => { (t as Record<PropertyKey, unknown>)[key] = old; });
+        this.note(() => {
+          (t as Record<PropertyKey, unknown>)[key] = old;
+        });
         return Reflect.deleteProperty(t, key);
       },
     });
@@ -123,9 +134,13 @@ export class StateJournal {
         const key = journal.unwrap(k);
         if (target.has(key)) {
           const old = target.get(key);
-          journal.note(() => { target.set(key, old); });
+          journal.note(() => {
+            target.set(key, old);
+          });
         } else {
-          journal.note(() => { target.delete(key); });
+          journal.note(() => {
+            target.delete(key);
+          });
         }
         target.set(key, journal.unwrap(v));
         return this;
@@ -142,7 +157,9 @@ export class StateJournal {
         target.clear();
       },
       keys: () => target.keys(),
-      values: function* () { for (const v of target.values()) yield journal.view(v); },
+      values: function* () {
+        for (const v of target.values()) yield journal.view(v);
+      },
       entries,
       [Symbol.iterator]: entries,
       forEach(f: (v: unknown, k: unknown, m: unknown) => void, self?: unknown) {
@@ -168,13 +185,17 @@ export class StateJournal {
         for (const v of values) target.add(v);
       });
     };
-    const values = function* (): IterableIterator<unknown> { for (const v of target) yield journal.view(v); };
+    const values = function* (): IterableIterator<unknown> {
+      for (const v of target) yield journal.view(v);
+    };
     const methods: Record<PropertyKey, unknown> = {
       has: (v: unknown) => target.has(journal.unwrap(v)),
       add(v: unknown) {
         const value = journal.unwrap(v);
         if (!target.has(value)) {
-          journal.note(() => { target.delete(value); });
+          journal.note(() => {
+            target.delete(value);
+          });
           target.add(value);
         }
         return this;

@@ -28,8 +28,14 @@ export function useSignedInStand(options: StandOptions = {}): SignedInStand {
     stand = undefined;
   });
   return {
-    get stand() { return current(); },
-    get token() { return token; },
-    async signInAgain() { token = (await current().signIn()).auth_token; },
+    get stand() {
+      return current();
+    },
+    get token() {
+      return token;
+    },
+    async signInAgain() {
+      token = (await current().signIn()).auth_token;
+    },
   };
 }

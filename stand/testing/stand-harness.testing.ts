@@ -70,7 +70,9 @@ export async function startTestStand(options: StandOptions = {}): Promise<TestSt
     bit: (method, path, o = {}) => send(stand.bitUrl, method, `/api/v1/app/${path}`, o),
     async bitToken(accessToken) {
       const answer = await api('GET', '/notification_tokens', { token: accessToken });
-      const found = (answer.json as { token: string; type: string }[]).find((t) => t.type === 'Messaging::Providers::BeInTouch');
+      const found = (answer.json as { token: string; type: string }[]).find(
+        (t) => t.type === 'Messaging::Providers::BeInTouch',
+      );
       if (!found) throw new Error('the stand handed out no BeInTouch token');
       return found.token;
     },
@@ -98,14 +100,20 @@ export function errorKey(answer: Answer): string {
     if (!Array.isArray(list) || list.length === 0) throw new Error('error member is not a list');
     for (const e of list) {
       if (typeof e.key !== 'string') throw new Error('error without a key');
-      if (typeof e.options !== 'object' || e.options === null || Array.isArray(e.options)) throw new Error('error without options');
+      if (typeof e.options !== 'object' || e.options === null || Array.isArray(e.options))
+        throw new Error('error without options');
       if (e.message !== null && typeof e.message !== 'string') throw new Error('error message is not a text');
     }
   }
   return (members[0] as ErrorEntry[])[0]?.key as string;
 }
 
-export function firstError(answer: Answer): { field: string; key: string; options: Record<string, unknown>; message: string } {
+export function firstError(answer: Answer): {
+  field: string;
+  key: string;
+  options: Record<string, unknown>;
+  message: string;
+} {
   errorKey(answer);
   const [field, list] = Object.entries(answer.json as Record<string, ErrorEntry[]>)[0] as [string, ErrorEntry[]];
   const e = list[0] as ErrorEntry;

@@ -31,7 +31,11 @@ export function streetWire(street: StreetFixture, store: StoreFixture): Json {
 }
 
 /** The one-line texts the back end composes for an address. */
-export function addressTexts(street: StreetFixture, store: StoreFixture, a: AddressInput): { fullAddress: string; fullLocation: string } {
+export function addressTexts(
+  street: StreetFixture,
+  store: StoreFixture,
+  a: AddressInput,
+): { fullAddress: string; fullLocation: string } {
   // Street types are short words ("ул", "ш") or hyphenated contractions ("пр-т") that take no dot.
   const type = street.type === '' || street.type.includes('-') ? street.type : `${street.type}.`;
   const parts = [`${type} ${street.name}`.trim()];

@@ -29,7 +29,9 @@ function menuItemWire(item: MenuItemFixture, available: boolean): Json {
     available,
     modifiers: item.modifiers.map(modifierWire),
     commentable: item.commentable,
-    ...(group ? { menu_item_group: { ...group, id: wireId(group.id), menu_group_id: wireId(group.menu_group_id) } } : {}),
+    ...(group
+      ? { menu_item_group: { ...group, id: wireId(group.id), menu_group_id: wireId(group.menu_group_id) } }
+      : {}),
   };
 }
 
@@ -39,7 +41,12 @@ export function menuWire(catalogue: Catalogue, restaurant: RestaurantFixture): J
   return {
     id: wireId(restaurant.id),
     menu_items: menu.menu_items.map((item) => menuItemWire(item, catalogue.isAvailableAt(restaurant, item.id))),
-    listings: menu.listings.map((l) => ({ ...l, id: wireId(l.id), image: { ...l.image }, menu_item_ids: wireIds(l.menu_item_ids) })),
+    listings: menu.listings.map((l) => ({
+      ...l,
+      id: wireId(l.id),
+      image: { ...l.image },
+      menu_item_ids: wireIds(l.menu_item_ids),
+    })),
     gifts: menu.gifts.map((g) => ({ id: wireId(g.id), price: g.price, menu_item_id: wireId(g.menu_item_id) })),
     menu_groups: menu.menu_groups.map((g) => ({ ...g, id: wireId(g.id) })),
   };

@@ -9,11 +9,41 @@ type Json = Record<string, unknown>;
  * What a draft answer and an order have in common on the wire. The fields are those of a kept order, typed
  * as it keeps them; the ones a draft may lack are optional, and the address comes in its wire form.
  */
-export interface OrderView extends
-  Readonly<Pick<OrderRecord, 'id' | 'key' | 'status' | 'deliveryTypeId' | 'paymentMethodId' | 'doNotCall' | 'coupon' | 'couponMessage'
-    | 'bonusPayment' | 'discount' | 'createdAt' | 'restaurantId' | 'comment' | 'changeFromAmount' | 'options' | 'canceledAt'>>,
-  Partial<Pick<OrderRecord, 'number' | 'checkedOutAt' | 'plannedTime' | 'canBeCanceledBefore' | 'secondsForCancel'
-    | 'updatedPlannedTime' | 'shouldBeCompletedBefore'>> {
+export interface OrderView
+  extends
+    Readonly<
+      Pick<
+        OrderRecord,
+        | 'id'
+        | 'key'
+        | 'status'
+        | 'deliveryTypeId'
+        | 'paymentMethodId'
+        | 'doNotCall'
+        | 'coupon'
+        | 'couponMessage'
+        | 'bonusPayment'
+        | 'discount'
+        | 'createdAt'
+        | 'restaurantId'
+        | 'comment'
+        | 'changeFromAmount'
+        | 'options'
+        | 'canceledAt'
+      >
+    >,
+    Partial<
+      Pick<
+        OrderRecord,
+        | 'number'
+        | 'checkedOutAt'
+        | 'plannedTime'
+        | 'canBeCanceledBefore'
+        | 'secondsForCancel'
+        | 'updatedPlannedTime'
+        | 'shouldBeCompletedBefore'
+      >
+    > {
   readonly checkedIn: boolean;
   /** None until checked in: the lines and the total are final only then. */
   readonly lines?: OrderRecord['lines'];

@@ -32,20 +32,32 @@ function pictures(image: Record<string, string>, pictureUrl: PictureUrl): Record
   return Object.fromEntries(Object.entries(image).map(([k, v]) => [k, v.startsWith('/') ? pictureUrl(v) : v]));
 }
 
-export function rootWire(catalogue: Catalogue, store: StoreFixture, storeUrl: StoreUrl, pictureUrl: PictureUrl = (p) => p): Json {
+export function rootWire(
+  catalogue: Catalogue,
+  store: StoreFixture,
+  storeUrl: StoreUrl,
+  pictureUrl: PictureUrl = (p) => p,
+): Json {
   const brand = catalogue.fixtures.brand;
   return {
     badges: brand.badges.map((b) => ({ ...b, id: wireId(b.id) })),
     categories: brand.categories.map((c) => ({ ...c, id: wireId(c.id), product_ids: wireIds(c.product_ids) })),
-    products: brand.products.map((p) => ({ ...p, id: wireId(p.id), badge_ids: wireIds(p.badge_ids), image: pictures({ ...p.image }, pictureUrl) })),
-    advertisements: brand.advertisements.filter((a) => a.store_ids === undefined || a.store_ids.includes(store.id)).map(({ store_ids: _stores, ...a }) => ({
-      ...a,
-      story: pictureAddress(a.story, storeUrl(store)),
-      mobile: pictureAddress(a.mobile, storeUrl(store)),
-      id: wireId(a.id),
-      menu_item_id: wireId(a.menu_item_id),
-      menu_item_ids: wireIds(a.menu_item_ids),
+    products: brand.products.map((p) => ({
+      ...p,
+      id: wireId(p.id),
+      badge_ids: wireIds(p.badge_ids),
+      image: pictures({ ...p.image }, pictureUrl),
     })),
+    advertisements: brand.advertisements
+      .filter((a) => a.store_ids === undefined || a.store_ids.includes(store.id))
+      .map(({ store_ids: _stores, ...a }) => ({
+        ...a,
+        story: pictureAddress(a.story, storeUrl(store)),
+        mobile: pictureAddress(a.mobile, storeUrl(store)),
+        id: wireId(a.id),
+        menu_item_id: wireId(a.menu_item_id),
+        menu_item_ids: wireIds(a.menu_item_ids),
+      })),
     pages: brand.pages.map((p) => ({ ...p, id: wireId(p.id) })),
     store: storeWire(store, storeUrl(store)),
     stores: catalogue.stores.map((s) => storeWire(s, storeUrl(s))),
@@ -55,7 +67,10 @@ export function rootWire(catalogue: Catalogue, store: StoreFixture, storeUrl: St
     // The client reads these ids as texts only.
     payment_methods_availability: store.payment_methods_availability.map((a) => ({
       restaurant_id: a.restaurant_id,
-      delivery_types: a.delivery_types.map((d) => ({ ...d, payment_methods_for_select_ids: [...d.payment_methods_for_select_ids] })),
+      delivery_types: a.delivery_types.map((d) => ({
+        ...d,
+        payment_methods_for_select_ids: [...d.payment_methods_for_select_ids],
+      })),
     })),
   };
 }

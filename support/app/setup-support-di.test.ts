@@ -25,8 +25,17 @@ import { AppSupport } from './app-support.ts';
 import { setupSupportDI } from './setup-support-di.ts';
 
 const SINGLETONS: ServiceType<unknown>[] = [
-  ToolsDelay, ToolsStorage, ToolsFlushbar, ToolsNavigator, ToolsDate, ToolsDevice, ToolsMapper,
-  ToolsEventBus, ToolsVersionChecker, TranslatorService, ToolsProgressIndicator,
+  ToolsDelay,
+  ToolsStorage,
+  ToolsFlushbar,
+  ToolsNavigator,
+  ToolsDate,
+  ToolsDevice,
+  ToolsMapper,
+  ToolsEventBus,
+  ToolsVersionChecker,
+  TranslatorService,
+  ToolsProgressIndicator,
 ];
 
 describe('setupSupportDI', () => {

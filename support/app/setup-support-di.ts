@@ -39,6 +39,9 @@ export async function setupSupportDI(locator: ServiceLocator = di): Promise<void
   locator.registerLazySingleton(ToolsProgressIndicator, () => new ToolsProgressIndicator());
   locator.registerFactory(WrapperPlatform, () => new WrapperPlatform());
   locator.registerFactory(WrapperPackageInfo, () => new WrapperPackageInfo());
-  locator.registerFactory(UtilsTimer, (periodMs: number, callback: (timer: UtilsTimer) => void) => new UtilsTimer(periodMs, callback));
+  locator.registerFactory(
+    UtilsTimer,
+    (periodMs: number, callback: (timer: UtilsTimer) => void) => new UtilsTimer(periodMs, callback),
+  );
   await registerLogger(locator);
 }

@@ -8,7 +8,10 @@ import { Route } from '#platform/navigation/route.ts';
 import { AppSupport } from '../app/app-support.ts';
 import { DialogProgress } from './dialog-progress.tsx';
 
-afterEach(() => { cleanup(); AppSupport.color_accent = 0xff00e676; });
+afterEach(() => {
+  cleanup();
+  AppSupport.color_accent = 0xff00e676;
+});
 
 describe('DialogProgress', () => {
   it('covers its screen with a half-dark barrier and a spinner in the accent colour', () => {
@@ -16,7 +19,9 @@ describe('DialogProgress', () => {
     const stack = new NavigationStack([new Route({ name: 'ScreenHome', builder: () => null })]);
     const view = render(<NavigatorHost stack={stack} dispatcher={new BackKeyDispatcher()} browserBackKey={false} />);
     const dialog = new DialogProgress();
-    act(() => { stack.push(dialog); });
+    act(() => {
+      stack.push(dialog);
+    });
     const barrier = view.container.querySelector<HTMLElement>('[data-route="DialogProgress"] [data-role="barrier"]')!;
     expect(barrier.style.background).toBe('rgba(0, 0, 0, 0.5)');
     const arc = view.container.querySelector('[data-testid="dialog-progress"] circle')!;

@@ -12,7 +12,8 @@ function DialogProgressPage() {
         inset: 0,
         background: 'transparent',
         boxSizing: 'border-box',
-        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        padding:
+          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -12,7 +12,10 @@ beforeEach(() => {
   sum = new FieldSumController();
   sum.initState();
 });
-afterEach(() => { sum.dispose(); resetClock(); });
+afterEach(() => {
+  sum.dispose();
+  resetClock();
+});
 
 /** What a field does on a key: the new text with the caret after the edit. */
 function edit(text: string, cursor = text.length) {
@@ -63,7 +66,10 @@ describe('FieldSumController', () => {
 
   it('moves a caret placed inside the text back to the end within 20 ms', async () => {
     typeAtEnd('12345');
-    sum.controller.value = { ...sum.controller.value, selection: { ...sum.controller.value.selection, start: 2, end: 2 } };
+    sum.controller.value = {
+      ...sum.controller.value,
+      selection: { ...sum.controller.value.selection, start: 2, end: 2 },
+    };
     expect(shown()).toEqual(['12 345', 2]);
     await fake.advance(20);
     expect(shown()).toEqual(['12 345', 6]);

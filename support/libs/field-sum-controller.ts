@@ -27,7 +27,11 @@ export class FieldSumController {
   }
 
   updateText(): void {
-    this.controller.value = { text: this.rememberedText, selection: collapsed(this.cursorPosition), composing: emptyRange };
+    this.controller.value = {
+      text: this.rememberedText,
+      selection: collapsed(this.cursorPosition),
+      composing: emptyRange,
+    };
   }
 
   dispose(): void {

@@ -8,8 +8,14 @@ import { FormattedInput } from './formatted-input.tsx';
 import { MaskTextInputFormatter } from './mask-text-input-formatter.ts';
 
 let fake: FakeClock;
-beforeEach(() => { fake = new FakeClock(); setClock(fake); });
-afterEach(() => { cleanup(); resetClock(); });
+beforeEach(() => {
+  fake = new FakeClock();
+  setClock(fake);
+});
+afterEach(() => {
+  cleanup();
+  resetClock();
+});
 
 const setNativeValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
 
@@ -38,19 +44,54 @@ function mountMasked() {
 
 describe('FormattedInput with the masked formatter', () => {
   it.each([
-    { case: 'typing', keys: (el: HTMLInputElement) => { for (const c of '1234') typeKey(el, c); }, text: '(123) 4', caret: 7, unmasked: '1234' },
-    { case: 'a refused letter', keys: (el: HTMLInputElement) => { typeKey(el, '1'); typeKey(el, 'x'); }, text: '(1', caret: 2, unmasked: '1' },
+    {
+      case: 'typing',
+      keys: (el: HTMLInputElement) => {
+        for (const c of '1234') typeKey(el, c);
+      },
+      text: '(123) 4',
+      caret: 7,
+      unmasked: '1234',
+    },
+    {
+      case: 'a refused letter',
+      keys: (el: HTMLInputElement) => {
+        typeKey(el, '1');
+        typeKey(el, 'x');
+      },
+      text: '(1',
+      caret: 2,
+      unmasked: '1',
+    },
     {
       case: 'a backspace over the closing parenthesis',
-      keys: (el: HTMLInputElement) => { for (const c of '1234') typeKey(el, c); el.setSelectionRange(5, 5); backspace(el); },
-      text: '(123) 4', caret: 4, unmasked: '1234',
+      keys: (el: HTMLInputElement) => {
+        for (const c of '1234') typeKey(el, c);
+        el.setSelectionRange(5, 5);
+        backspace(el);
+      },
+      text: '(123) 4',
+      caret: 4,
+      unmasked: '1234',
     },
     {
       case: 'a digit in the middle',
-      keys: (el: HTMLInputElement) => { for (const c of '1234') typeKey(el, c); el.setSelectionRange(2, 2); typeKey(el, '9'); },
-      text: '(192) 34', caret: 3, unmasked: '19234',
+      keys: (el: HTMLInputElement) => {
+        for (const c of '1234') typeKey(el, c);
+        el.setSelectionRange(2, 2);
+        typeKey(el, '9');
+      },
+      text: '(192) 34',
+      caret: 3,
+      unmasked: '19234',
     },
-    { case: 'a paste of the printed form', keys: (el: HTMLInputElement) => typeKey(el, '(123) 456'), text: '(123) 456', caret: 9, unmasked: '123456' },
+    {
+      case: 'a paste of the printed form',
+      keys: (el: HTMLInputElement) => typeKey(el, '(123) 456'),
+      text: '(123) 456',
+      caret: 9,
+      unmasked: '123456',
+    },
   ])('$case puts text and caret where the formatter says', ({ keys, text, caret, unmasked }) => {
     const { el, formatter } = mountMasked();
     keys(el);
@@ -79,7 +120,10 @@ describe('FormattedInput with the sum controller', () => {
     el.focus();
     typeKey(el, '12345');
     // A tap inside the text: React learns of the caret move from the key-up or mouse-up after it.
-    act(() => { el.setSelectionRange(1, 1); fireEvent.mouseUp(el); });
+    act(() => {
+      el.setSelectionRange(1, 1);
+      fireEvent.mouseUp(el);
+    });
     expect(sum.controller.value.selection.start).toBe(1);
     await act(() => fake.advance(20));
     expect(el.selectionStart).toBe(6);

@@ -4,8 +4,10 @@ import { TextEditingController } from './text-editing-controller.ts';
 import { emptyRange } from './text-editing-value.ts';
 import type { TextEditingValue, TextInputFormatter, TextSelection } from './text-editing-value.ts';
 
-export interface FormattedInputProps
-  extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'defaultValue' | 'onChange'> {
+export interface FormattedInputProps extends Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'value' | 'defaultValue' | 'onChange'
+> {
   /** The value's owner; the input makes its own when none is given. */
   controller?: TextEditingController;
   /** Run in order on every edit, each with the value before the edit and the previous one's result. */
@@ -57,7 +59,8 @@ export function FormattedInput({ controller, formatters = [], onChanged, ...rest
     const el = ref.current;
     if (!el) return;
     const onBeforeInput = () => {
-      if (!composing.current) before.current = { text: ctl.value.text, selection: domSelection(el), composing: emptyRange };
+      if (!composing.current)
+        before.current = { text: ctl.value.text, selection: domSelection(el), composing: emptyRange };
     };
     el.addEventListener('beforeinput', onBeforeInput);
     return () => el.removeEventListener('beforeinput', onBeforeInput);
@@ -86,7 +89,9 @@ export function FormattedInput({ controller, formatters = [], onChanged, ...rest
       {...rest}
       ref={ref}
       defaultValue={ctl.value.text}
-      onChange={(e) => { if (!composing.current) commit(e.currentTarget); }}
+      onChange={(e) => {
+        if (!composing.current) commit(e.currentTarget);
+      }}
       onSelect={onSelect}
       onCompositionStart={(e) => {
         composing.current = true;

@@ -11,38 +11,98 @@ function field(formatter = phone()) {
 
 describe('MaskTextInputFormatter with "(###) ###"', () => {
   it.each([
-    { case: 'a digit into the empty field', steps: (d: TextFieldDriver) => d.type('1'), text: '(1', cursor: 2, unmasked: '1' },
-    { case: 'a letter after it is dropped', steps: (d: TextFieldDriver) => d.type('1a'), text: '(1', cursor: 2, unmasked: '1' },
-    { case: 'the literals appear once a character follows them', steps: (d: TextFieldDriver) => d.type('1234'), text: '(123) 4', cursor: 7, unmasked: '1234' },
-    { case: 'a backspace at the end takes the literals too', steps: (d: TextFieldDriver) => d.type('1234').backspace(), text: '(123', cursor: 4, unmasked: '123' },
+    {
+      case: 'a digit into the empty field',
+      steps: (d: TextFieldDriver) => d.type('1'),
+      text: '(1',
+      cursor: 2,
+      unmasked: '1',
+    },
+    {
+      case: 'a letter after it is dropped',
+      steps: (d: TextFieldDriver) => d.type('1a'),
+      text: '(1',
+      cursor: 2,
+      unmasked: '1',
+    },
+    {
+      case: 'the literals appear once a character follows them',
+      steps: (d: TextFieldDriver) => d.type('1234'),
+      text: '(123) 4',
+      cursor: 7,
+      unmasked: '1234',
+    },
+    {
+      case: 'a backspace at the end takes the literals too',
+      steps: (d: TextFieldDriver) => d.type('1234').backspace(),
+      text: '(123',
+      cursor: 4,
+      unmasked: '123',
+    },
     {
       case: 'a backspace over a literal only moves the caret',
       steps: (d: TextFieldDriver) => d.type('1234').select(5).backspace(),
-      text: '(123) 4', cursor: 4, unmasked: '1234',
+      text: '(123) 4',
+      cursor: 4,
+      unmasked: '1234',
     },
     {
       case: 'typing in the middle shifts the rest and keeps the caret after it',
       steps: (d: TextFieldDriver) => d.type('1234').select(2).type('9'),
-      text: '(192) 34', cursor: 3, unmasked: '19234',
+      text: '(192) 34',
+      cursor: 3,
+      unmasked: '19234',
     },
-    { case: 'a seventh digit does not fit', steps: (d: TextFieldDriver) => d.type('1234567'), text: '(123) 456', cursor: 9, unmasked: '123456' },
-    { case: 'pasting the printed form', steps: (d: TextFieldDriver) => d.paste('(123) 456'), text: '(123) 456', cursor: 9, unmasked: '123456' },
-    { case: 'pasting digits with noise', steps: (d: TextFieldDriver) => d.paste('12-34 x5'), text: '(123) 45', cursor: 8, unmasked: '12345' },
+    {
+      case: 'a seventh digit does not fit',
+      steps: (d: TextFieldDriver) => d.type('1234567'),
+      text: '(123) 456',
+      cursor: 9,
+      unmasked: '123456',
+    },
+    {
+      case: 'pasting the printed form',
+      steps: (d: TextFieldDriver) => d.paste('(123) 456'),
+      text: '(123) 456',
+      cursor: 9,
+      unmasked: '123456',
+    },
+    {
+      case: 'pasting digits with noise',
+      steps: (d: TextFieldDriver) => d.paste('12-34 x5'),
+      text: '(123) 45',
+      cursor: 8,
+      unmasked: '12345',
+    },
     {
       case: 'deleting a selected range in the middle',
       steps: (d: TextFieldDriver) => d.type('123456').select(2, 7).backspace(),
-      text: '(156', cursor: 2, unmasked: '156',
+      text: '(156',
+      cursor: 2,
+      unmasked: '156',
     },
     {
       case: 'replacing a selection by a digit',
       steps: (d: TextFieldDriver) => d.type('123456').select(1, 4).type('9'),
-      text: '(945) 6', cursor: 2, unmasked: '9456',
+      text: '(945) 6',
+      cursor: 2,
+      unmasked: '9456',
     },
-    { case: 'clearing the field starts afresh', steps: (d: TextFieldDriver) => d.type('123').select(0, 4).backspace().type('7'), text: '(7', cursor: 2, unmasked: '7' },
+    {
+      case: 'clearing the field starts afresh',
+      steps: (d: TextFieldDriver) => d.type('123').select(0, 4).backspace().type('7'),
+      text: '(7',
+      cursor: 2,
+      unmasked: '7',
+    },
   ])('$case', ({ steps, text, cursor, unmasked }) => {
     const { formatter, driver } = field();
     steps(driver);
-    expect({ text: driver.text, cursor: driver.cursor, unmasked: formatter.getUnmaskedText() }).toEqual({ text, cursor, unmasked });
+    expect({ text: driver.text, cursor: driver.cursor, unmasked: formatter.getUnmaskedText() }).toEqual({
+      text,
+      cursor,
+      unmasked,
+    });
     expect(driver.value.composing).toEqual({ start: -1, end: -1 });
   });
 
@@ -57,7 +117,9 @@ describe('MaskTextInputFormatter with "(###) ###"', () => {
   it('keeps the affinity and direction of the new selection', () => {
     const f = phone();
     const out = f.formatEditUpdate(textValue('', 0), {
-      text: '1', selection: { ...collapsed(1), affinity: 'upstream', isDirectional: true }, composing: { start: 0, end: 1 },
+      text: '1',
+      selection: { ...collapsed(1), affinity: 'upstream', isDirectional: true },
+      composing: { start: 0, end: 1 },
     });
     expect(out.selection).toEqual({ start: 2, end: 2, affinity: 'upstream', isDirectional: true });
     expect(out.composing).toEqual({ start: -1, end: -1 });

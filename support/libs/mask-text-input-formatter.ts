@@ -10,13 +10,27 @@ export const defaultMaskFilter: MaskFilter = { '#': /[0-9]/, A: /[^0-9]/ };
 class TextMatcher {
   private chars: string[] = [];
 
-  get length(): number { return this.chars.length; }
-  at(index: number): string { return this.chars[index]; }
-  insert(index: number, text: string): void { this.chars.splice(index, 0, ...text.split('')); }
-  removeRange(start: number, end: number): void { this.chars.splice(start, Math.max(0, end - start)); }
-  set(text: string): void { this.chars = text.split(''); }
-  clear(): void { this.chars = []; }
-  get text(): string { return this.chars.join(''); }
+  get length(): number {
+    return this.chars.length;
+  }
+  at(index: number): string {
+    return this.chars[index];
+  }
+  insert(index: number, text: string): void {
+    this.chars.splice(index, 0, ...text.split(''));
+  }
+  removeRange(start: number, end: number): void {
+    this.chars.splice(start, Math.max(0, end - start));
+  }
+  set(text: string): void {
+    this.chars = text.split('');
+  }
+  clear(): void {
+    this.chars = [];
+  }
+  get text(): string {
+    return this.chars.join('');
+  }
 }
 
 // A global or sticky pattern remembers where it last matched; slot tests must not.
@@ -56,7 +70,9 @@ export class MaskTextInputFormatter implements TextInputFormatter {
     this.lastNewValue = undefined;
   }
 
-  getUnmaskedText(): string { return this.stored.text; }
+  getUnmaskedText(): string {
+    return this.stored.text;
+  }
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     // The field may hand the same edit twice.
@@ -68,7 +84,9 @@ export class MaskTextInputFormatter implements TextInputFormatter {
     return result;
   }
 
-  private isSlot(c: string): boolean { return this.filter.has(c); }
+  private isSlot(c: string): boolean {
+    return this.filter.has(c);
+  }
 
   private format(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const mask = this.mask;
@@ -81,7 +99,9 @@ export class MaskTextInputFormatter implements TextInputFormatter {
     const oldSelValid = selectionIsValid(oldValue.selection);
     const oldSelLength = !newSelValid
       ? oldValue.text.length
-      : (oldSelValid ? oldValue.selection.end - oldValue.selection.start : 0);
+      : oldSelValid
+        ? oldValue.selection.end - oldValue.selection.start
+        : 0;
     const oldSelStart = newSelValid && oldSelValid ? oldValue.selection.start : 0;
 
     const difference = newValue.text.length - (oldValue.text.length - oldSelLength);
@@ -132,7 +152,10 @@ export class MaskTextInputFormatter implements TextInputFormatter {
         const pattern = this.filter.get(m)!;
         while (k < this.stored.length) {
           const c = this.stored.at(k);
-          if (pattern.test(c)) { accepted = c; break; }
+          if (pattern.test(c)) {
+            accepted = c;
+            break;
+          }
           this.stored.removeRange(k, k + 1);
           if (cursor >= k) cursor--;
         }

@@ -13,7 +13,9 @@ export class TextEditingController {
     this.current = textValue(text, -1);
   }
 
-  get value(): TextEditingValue { return this.current; }
+  get value(): TextEditingValue {
+    return this.current;
+  }
 
   set value(next: TextEditingValue) {
     if (this.disposed) throw new Error('TextEditingController was used after being disposed');
@@ -22,7 +24,9 @@ export class TextEditingController {
     for (const l of [...this.listeners]) l();
   }
 
-  get text(): string { return this.current.text; }
+  get text(): string {
+    return this.current.text;
+  }
 
   /** Gives the remove step. */
   addListener(listener: TextEditingListener): () => void {
@@ -30,9 +34,13 @@ export class TextEditingController {
     return () => this.removeListener(listener);
   }
 
-  removeListener(listener: TextEditingListener): void { this.listeners.delete(listener); }
+  removeListener(listener: TextEditingListener): void {
+    this.listeners.delete(listener);
+  }
 
-  get isDisposed(): boolean { return this.disposed; }
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
 
   dispose(): void {
     this.disposed = true;

@@ -23,7 +23,12 @@ export interface TextEditingValue {
 export const emptyRange: TextRange = { start: -1, end: -1 };
 
 export function collapsed(offset: number, from?: TextSelection): TextSelection {
-  return { start: offset, end: offset, affinity: from?.affinity ?? 'downstream', isDirectional: from?.isDirectional ?? false };
+  return {
+    start: offset,
+    end: offset,
+    affinity: from?.affinity ?? 'downstream',
+    isDirectional: from?.isDirectional ?? false,
+  };
 }
 
 export function selectionIsValid(s: TextSelection): boolean {
@@ -38,10 +43,15 @@ export function textValue(text: string, cursor = text.length): TextEditingValue 
 export function sameValue(a: TextEditingValue | undefined, b: TextEditingValue | undefined): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
-  return a.text === b.text
-    && a.selection.start === b.selection.start && a.selection.end === b.selection.end
-    && a.selection.affinity === b.selection.affinity && a.selection.isDirectional === b.selection.isDirectional
-    && a.composing.start === b.composing.start && a.composing.end === b.composing.end;
+  return (
+    a.text === b.text &&
+    a.selection.start === b.selection.start &&
+    a.selection.end === b.selection.end &&
+    a.selection.affinity === b.selection.affinity &&
+    a.selection.isDirectional === b.selection.isDirectional &&
+    a.composing.start === b.composing.start &&
+    a.composing.end === b.composing.end
+  );
 }
 
 /** Turns each edit of a field into the value the field shows. */

@@ -10,11 +10,19 @@ export class TextFieldDriver {
 
   constructor(private readonly formatter: TextInputFormatter) {}
 
-  get text(): string { return this.value.text; }
-  get cursor(): number { return this.value.selection.start; }
+  get text(): string {
+    return this.value.text;
+  }
+  get cursor(): number {
+    return this.value.selection.start;
+  }
 
   private apply(text: string, cursor: number): this {
-    this.value = this.formatter.formatEditUpdate(this.value, { text, selection: collapsed(cursor), composing: emptyRange });
+    this.value = this.formatter.formatEditUpdate(this.value, {
+      text,
+      selection: collapsed(cursor),
+      composing: emptyRange,
+    });
     return this;
   }
 

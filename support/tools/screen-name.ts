@@ -1,6 +1,11 @@
 import type { ReactElement } from 'react';
 
-interface NamedType { displayName?: unknown; name?: unknown; type?: unknown; render?: unknown }
+interface NamedType {
+  displayName?: unknown;
+  name?: unknown;
+  type?: unknown;
+  render?: unknown;
+}
 
 function nameOf(type: unknown, depth = 0): string | undefined {
   if (typeof type === 'string') return type;

@@ -24,14 +24,26 @@ describe('ToolsDate', () => {
   });
 
   it('leaves the current year out of the long date but keeps the blank', () => {
-    expect(tools.getDate_DD_MMMM_YYYY_excludeCurrentYear(new Date(Date.UTC(2023, 2, 5, 12)), true)).toBe('05 марта 2023');
+    expect(tools.getDate_DD_MMMM_YYYY_excludeCurrentYear(new Date(Date.UTC(2023, 2, 5, 12)), true)).toBe(
+      '05 марта 2023',
+    );
     expect(tools.getDate_DD_MMMM_YYYY_excludeCurrentYear(new Date(Date.UTC(2026, 4, 9, 12)), true)).toBe('09 мая ');
   });
 
   it('names every month in the genitive', () => {
     expect(Array.from({ length: 12 }, (_, i) => tools.getMonth(i + 1))).toEqual([
-      'января', 'февраля', 'марта', 'апреля', 'мая', 'июня',
-      'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря',
+      'января',
+      'февраля',
+      'марта',
+      'апреля',
+      'мая',
+      'июня',
+      'июля',
+      'августа',
+      'сентября',
+      'октября',
+      'ноября',
+      'декабря',
     ]);
     expect(tools.getMonth(13)).toBe('');
   });

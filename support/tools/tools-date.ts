@@ -1,11 +1,27 @@
 import { clock } from '#platform/clock/clock.ts';
 
 const MONTHS_GENITIVE = [
-  'января', 'февраля', 'марта', 'апреля', 'мая', 'июня',
-  'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря',
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
 ];
 
-interface CalendarFields { year: number; month: number; day: number; hour: number; minute: number }
+interface CalendarFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
 
 /**
  * The value's calendar fields: universal ones for a UTC value, else those of the device's zone as

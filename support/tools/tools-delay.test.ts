@@ -5,13 +5,22 @@ import { ToolsDelay } from './tools-delay.ts';
 
 let fake: FakeClock;
 
-beforeEach(() => { fake = new FakeClock(0); setClock(fake); });
+beforeEach(() => {
+  fake = new FakeClock(0);
+  setClock(fake);
+});
 afterEach(() => resetClock());
 
 describe('ToolsDelay', () => {
   it('runs the callback after the duration and completes after it', async () => {
     const seen: string[] = [];
-    const done = new ToolsDelay().delayCallback(500, async () => { seen.push('cb'); await Promise.resolve(); seen.push('cb-end'); return 7; })
+    const done = new ToolsDelay()
+      .delayCallback(500, async () => {
+        seen.push('cb');
+        await Promise.resolve();
+        seen.push('cb-end');
+        return 7;
+      })
       .then((v) => seen.push(`done:${v}`));
     await fake.advance(499);
     expect(seen).toEqual([]);
@@ -22,7 +31,10 @@ describe('ToolsDelay', () => {
 
   it('runs a zero delay on a later turn and passes a failure on', async () => {
     let ran = false;
-    const p = new ToolsDelay().delayZeroCallback(() => { ran = true; throw new Error('boom'); });
+    const p = new ToolsDelay().delayZeroCallback(() => {
+      ran = true;
+      throw new Error('boom');
+    });
     expect(ran).toBe(false);
     await fake.advance(0);
     await expect(p).rejects.toThrow('boom');

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ToolsEventBus } from './tools-event-bus.ts';
 
-class A { constructor(readonly n = 0) {} }
+class A {
+  constructor(readonly n = 0) {}
+}
 class B {}
 class SubA extends A {}
 
@@ -25,7 +27,9 @@ describe('ToolsEventBus', () => {
   it('treats each subscription as its own entry', () => {
     const bus = new ToolsEventBus();
     let calls = 0;
-    const callback = (): void => { calls++; };
+    const callback = (): void => {
+      calls++;
+    };
     const first = bus.subscribe(A, callback);
     bus.subscribe(A, callback);
     bus.post(new A());
@@ -42,7 +46,10 @@ describe('ToolsEventBus', () => {
     const seen: number[] = [];
     let fail = true;
     bus.subscribe(A, () => seen.push(1));
-    bus.subscribe(A, () => { if (fail) throw new Error('boom'); seen.push(2); });
+    bus.subscribe(A, () => {
+      if (fail) throw new Error('boom');
+      seen.push(2);
+    });
     bus.subscribe(A, () => seen.push(3));
     expect(() => bus.post(new A())).toThrow('boom');
     expect(seen).toEqual([1]);
@@ -71,7 +78,13 @@ describe('ToolsEventBus', () => {
 
   it('ignores events nobody subscribed to, including plain objects', () => {
     const bus = new ToolsEventBus();
-    bus.subscribe(A, () => { throw new Error('not for me'); });
-    expect(() => { bus.post(new B()); bus.post({}); bus.post(Object.create(null) as object); }).not.toThrow();
+    bus.subscribe(A, () => {
+      throw new Error('not for me');
+    });
+    expect(() => {
+      bus.post(new B());
+      bus.post({});
+      bus.post(Object.create(null) as object);
+    }).not.toThrow();
   });
 });

@@ -4,7 +4,10 @@ import { FakeClock } from '#platform/clock/fake-clock.ts';
 import { ToolsFlushbar } from './tools-flushbar.ts';
 
 let fake: FakeClock;
-beforeEach(() => { fake = new FakeClock(); setClock(fake); });
+beforeEach(() => {
+  fake = new FakeClock();
+  setClock(fake);
+});
 afterEach(() => resetClock());
 
 const texts = (f: ToolsFlushbar) => f.toasts.map((t) => t.text);
@@ -14,7 +17,10 @@ describe('ToolsFlushbar', () => {
     const f = new ToolsFlushbar();
     f.showError('Нет связи');
     f.showMessage('Скопировано');
-    expect(f.toasts.map((t) => [t.text, t.color])).toEqual([['Нет связи', 0xffe74c3c], ['Скопировано', 0xff3cb670]]);
+    expect(f.toasts.map((t) => [t.text, t.color])).toEqual([
+      ['Нет связи', 0xffe74c3c],
+      ['Скопировано', 0xff3cb670],
+    ]);
   });
 
   it('closes each toast by itself after its duration, counted from its own show', async () => {

@@ -24,18 +24,27 @@ export class ToolsFlushbar {
   private readonly listeners = new Set<FlushbarListener>();
   private nextId = 1;
 
-  get toasts(): readonly FlushbarToast[] { return this.list; }
+  get toasts(): readonly FlushbarToast[] {
+    return this.list;
+  }
 
   show(text: string, color: number): void {
     const toast: FlushbarToast = { id: this.nextId++, text, color };
     this.list = [...this.list, toast];
-    this.timers.set(toast.id, clock().setTimeout(() => this.close(toast.id), this.duration));
+    this.timers.set(
+      toast.id,
+      clock().setTimeout(() => this.close(toast.id), this.duration),
+    );
     this.notify();
   }
 
-  showError(text: string): void { this.show(text, AppSupport.color_flushbar_error); }
+  showError(text: string): void {
+    this.show(text, AppSupport.color_flushbar_error);
+  }
 
-  showMessage(text: string): void { this.show(text, AppSupport.color_flushbar_message); }
+  showMessage(text: string): void {
+    this.show(text, AppSupport.color_flushbar_message);
+  }
 
   /** Closes one toast at once (a tap on it); an unknown id changes nothing. */
   close(id: number): void {
@@ -58,7 +67,9 @@ export class ToolsFlushbar {
 
   subscribe(listener: FlushbarListener): () => void {
     this.listeners.add(listener);
-    return () => { this.listeners.delete(listener); };
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   private notify(): void {

@@ -7,9 +7,15 @@ import { FakeUrlLauncher } from '#platform/url-launcher/fake-url-launcher.ts';
 import { setUrlLauncher } from '#platform/url-launcher/url-launcher.ts';
 import { ToolsNavigator } from './tools-navigator.ts';
 
-function ScreenMenu() { return null; }
-function ScreenCart() { return null; }
-const ScreenMemo = memo(function ScreenProfile() { return null; });
+function ScreenMenu() {
+  return null;
+}
+function ScreenCart() {
+  return null;
+}
+const ScreenMemo = memo(function ScreenProfile() {
+  return null;
+});
 
 function setup() {
   const home = new Route({ name: 'ScreenHome', builder: () => null });
@@ -53,7 +59,17 @@ describe('ToolsNavigator', () => {
 
   it('fails clearly on a navigator that cannot clear or replace', () => {
     const { nav } = setup();
-    const bare = { navigator: { push: () => { throw new Error('no'); }, pop() {}, removeRoute() {}, canPop: () => false }, mounted: true };
+    const bare = {
+      navigator: {
+        push: () => {
+          throw new Error('no');
+        },
+        pop() {},
+        removeRoute() {},
+        canPop: () => false,
+      },
+      mounted: true,
+    };
     expect(() => nav.set(bare, <ScreenMenu />)).toThrow(/cannot pushAndRemoveAll/);
     expect(() => nav.replace(bare, <ScreenMenu />)).toThrow(/cannot replace/);
   });

@@ -12,7 +12,10 @@ function fade<T>(screen: ReactElement): FadeRoute<T> {
   return new FadeRoute<T>({ name: screenName(screen), page: screen });
 }
 
-function need<K extends 'replace' | 'pushAndRemoveAll'>(navigator: NavigatorPort, op: K): NonNullable<NavigatorPort[K]> {
+function need<K extends 'replace' | 'pushAndRemoveAll'>(
+  navigator: NavigatorPort,
+  op: K,
+): NonNullable<NavigatorPort[K]> {
   const f = navigator[op];
   if (!f) throw new Error(`The navigator of this context cannot ${op}`);
   return f.bind(navigator) as NonNullable<NavigatorPort[K]>;

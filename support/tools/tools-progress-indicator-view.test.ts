@@ -7,7 +7,10 @@ import { ToolsProgressIndicator } from './tools-progress-indicator.ts';
 import { ProgressOverlayController, ProgressOverlayRoute } from './tools-progress-indicator-view.tsx';
 
 let fake: FakeClock;
-beforeEach(() => { fake = new FakeClock(); setClock(fake); });
+beforeEach(() => {
+  fake = new FakeClock();
+  setClock(fake);
+});
 afterEach(() => resetClock());
 
 function shell() {
@@ -48,7 +51,9 @@ describe('the progress overlay on the shell stack', () => {
     const { indicator, stack, controller } = shell();
     controller.attach(stack);
     // A listener of the stack that starts a request while the stack is busy.
-    const off = stack.subscribe(() => { if (indicator.entries.length === 0) indicator.show(); });
+    const off = stack.subscribe(() => {
+      if (indicator.entries.length === 0) indicator.show();
+    });
     stack.push(new Route({ name: 'ScreenNext', builder: () => null }));
     off();
     expect(overlays(stack)).toBe(0);

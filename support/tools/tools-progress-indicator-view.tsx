@@ -55,7 +55,9 @@ export class ProgressOverlayController {
 
   constructor(readonly indicator: ToolsProgressIndicator) {}
 
-  get overlay(): ProgressOverlayRoute | undefined { return this.route; }
+  get overlay(): ProgressOverlayRoute | undefined {
+    return this.route;
+  }
 
   /** The shell's stack now exists; gives the detach step. */
   attach(stack: NavigationStack): () => void {

@@ -40,7 +40,9 @@ export class ToolsProgressIndicator {
 
   /** Removes the entry of `key` after the hide delay; an unknown key changes nothing. */
   async hide(key: ProgressKey): Promise<void> {
-    await new Promise<void>((resolve) => { clock().setTimeout(resolve, ToolsProgressIndicator.hideDelayMs); });
+    await new Promise<void>((resolve) => {
+      clock().setTimeout(resolve, ToolsProgressIndicator.hideDelayMs);
+    });
     const rest = this.list.filter((entry) => entry.key !== key);
     if (rest.length === this.list.length) return;
     this.list = rest;
@@ -63,7 +65,9 @@ export class ToolsProgressIndicator {
   /** The view follows the entries through this; gives the unsubscribe step. */
   subscribe(listener: ProgressListener): () => void {
     this.listeners.add(listener);
-    return () => { this.listeners.delete(listener); };
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   private update(): void {

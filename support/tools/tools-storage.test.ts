@@ -7,7 +7,10 @@ import { registerLogger } from '../libs/logger/register-logger.ts';
 import { ToolsStorage } from './tools-storage.ts';
 
 function logged(): string[] {
-  return di.get(LimitedConsoleOutput).getCash().map((e) => e.lines[0]?.slice(e.lines[0].indexOf('] ') + 2) ?? '');
+  return di
+    .get(LimitedConsoleOutput)
+    .getCash()
+    .map((e) => e.lines[0]?.slice(e.lines[0].indexOf('] ') + 2) ?? '');
 }
 
 async function opened(prefs = new MemoryPreferences()): Promise<ToolsStorage> {

@@ -36,8 +36,13 @@ export class ToolsStorage {
   /** Opens the platform store once; later calls return when that first opening is done. */
   init(): Promise<void> {
     this.opening ??= this.port.open().then(
-      (store) => { this.store = store; },
-      (error: unknown) => { this.opening = undefined; throw error; },
+      (store) => {
+        this.store = store;
+      },
+      (error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      },
     );
     return this.opening;
   }

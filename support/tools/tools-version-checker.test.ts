@@ -17,7 +17,9 @@ async function checker(version: string, buildNumber: string, os: HostOs = 'andro
 }
 
 describe('ToolsVersionChecker.checkVersion', () => {
-  beforeEach(async () => { await di.reset(); });
+  beforeEach(async () => {
+    await di.reset();
+  });
 
   it.each([
     ['3.1.0', '7', '', '3.1.0.8', 'unsupported', '3.1.0.7'],
@@ -38,19 +40,24 @@ describe('ToolsVersionChecker.checkVersion', () => {
     expect(info.storeLink).toBe('');
   });
 
-  it.each<HostOs>(['ios', 'android', 'other'])('the web build on %s takes the Android pair, never the iOS one', async (os) => {
-    expect((await checker('1.0', '', os)).checkVersion('', '', '', '2.0').status).toBe('actual');
-    expect((await checker('1.0', '', os)).checkVersion('', '2.0', '', '').status).toBe('unsupported');
-  });
+  it.each<HostOs>(['ios', 'android', 'other'])(
+    'the web build on %s takes the Android pair, never the iOS one',
+    async (os) => {
+      expect((await checker('1.0', '', os)).checkVersion('', '', '', '2.0').status).toBe('actual');
+      expect((await checker('1.0', '', os)).checkVersion('', '2.0', '', '').status).toBe('unsupported');
+    },
+  );
 
   it('fails before init with the set text', () => {
-    expect(() => new ToolsVersionChecker().checkVersion('', '', '', ''))
-      .toThrow('ToolsVersionChecker: _wrapperPackageInfo is NULL. Call init first');
+    expect(() => new ToolsVersionChecker().checkVersion('', '', '', '')).toThrow(
+      'ToolsVersionChecker: _wrapperPackageInfo is NULL. Call init first',
+    );
   });
 
   it('writes its text form field by field', () => {
     expect(String(new VersionInfo('deprecated', '3.2', '', '', '3.1.0.7'))).toBe(
-      'VersionInfo status[VersionStatus.deprecated] currentVersion[3.2] minimumVersion[] storeLink[] appVersion[3.1.0.7]');
+      'VersionInfo status[VersionStatus.deprecated] currentVersion[3.2] minimumVersion[] storeLink[] appVersion[3.1.0.7]',
+    );
   });
 });
 

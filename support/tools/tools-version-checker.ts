@@ -21,8 +21,10 @@ export class VersionInfo {
   ) {}
 
   toString(): string {
-    return `VersionInfo status[VersionStatus.${this.status}] currentVersion[${this.currentVersion}]`
-      + ` minimumVersion[${this.minimumVersion}] storeLink[${this.storeLink}] appVersion[${this.appVersion}]`;
+    return (
+      `VersionInfo status[VersionStatus.${this.status}] currentVersion[${this.currentVersion}]` +
+      ` minimumVersion[${this.minimumVersion}] storeLink[${this.storeLink}] appVersion[${this.appVersion}]`
+    );
   }
 }
 

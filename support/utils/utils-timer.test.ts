@@ -5,13 +5,19 @@ import { UtilsTimer } from './utils-timer.ts';
 
 let fake: FakeClock;
 
-beforeEach(() => { fake = new FakeClock(0); setClock(fake); });
+beforeEach(() => {
+  fake = new FakeClock(0);
+  setClock(fake);
+});
 afterEach(() => resetClock());
 
 describe('UtilsTimer', () => {
   it('calls back every period from one period after start, with itself', async () => {
     const at: number[] = [];
-    const timer = new UtilsTimer(1000, (t) => { expect(t).toBe(timer); at.push(fake.now()); });
+    const timer = new UtilsTimer(1000, (t) => {
+      expect(t).toBe(timer);
+      at.push(fake.now());
+    });
     await fake.advance(999);
     expect(at).toEqual([]);
     await fake.advance(2001);
@@ -35,7 +41,10 @@ describe('UtilsTimer', () => {
 
   it('is not called again once cancelled inside its own callback', async () => {
     let calls = 0;
-    new UtilsTimer(100, (t) => { calls++; t.cancel(); });
+    new UtilsTimer(100, (t) => {
+      calls++;
+      t.cancel();
+    });
     await fake.advance(1000);
     expect(calls).toBe(1);
   });

@@ -5,7 +5,10 @@ import type { TimerHandle } from '#platform/clock/types.ts';
 export class UtilsTimer {
   private handle: TimerHandle | undefined;
 
-  constructor(readonly periodMs: number, private readonly callback: (timer: UtilsTimer) => void) {
+  constructor(
+    readonly periodMs: number,
+    private readonly callback: (timer: UtilsTimer) => void,
+  ) {
     this.start();
   }
 

@@ -30,7 +30,14 @@ export function CircularProgress({ color, strokeWidth = 4, size = 36, testId }: 
         strokeLinecap="square"
         strokeDasharray={`${length * 0.7} ${length}`}
       >
-        <animateTransform attributeName="transform" type="rotate" from={`0 ${c} ${c}`} to={`360 ${c} ${c}`} dur="1s" repeatCount="indefinite" />
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from={`0 ${c} ${c}`}
+          to={`360 ${c} ${c}`}
+          dur="1s"
+          repeatCount="indefinite"
+        />
       </circle>
     </svg>
   );

@@ -2,7 +2,12 @@ import type { SheetScrollController } from './sheet-scroll-controller.ts';
 
 /** Handed to the sheet's content: the scroll controller to attach, and the way to close the sheet. */
 export class DialogSlideDownController {
-  constructor(readonly scrollController: SheetScrollController, private readonly onClose: () => void) {}
+  constructor(
+    readonly scrollController: SheetScrollController,
+    private readonly onClose: () => void,
+  ) {}
 
-  close(): void { this.onClose(); }
+  close(): void {
+    this.onClose();
+  }
 }

@@ -6,7 +6,10 @@ import { DialogSlideDownState } from './dialog-slide-down-state.ts';
 import type { SlideDownHost } from './dialog-slide-down-state.ts';
 
 let fake: FakeClock;
-beforeEach(() => { fake = new FakeClock(); setClock(fake); });
+beforeEach(() => {
+  fake = new FakeClock();
+  setClock(fake);
+});
 afterEach(() => resetClock());
 
 function sheet(screenHeight = 1000) {
@@ -46,7 +49,12 @@ describe('DialogSlideDownState', () => {
     { case: 'released at 80 % of the screen closes', viewportHeight: 800, scrollOffset: 0, then: ['slide reverse'] },
     { case: 'released just under the threshold closes', viewportHeight: 849, scrollOffset: 0, then: ['slide reverse'] },
     { case: 'released at 90 % at the top springs back', viewportHeight: 900, scrollOffset: 0, then: ['reset'] },
-    { case: 'released at the threshold at 4 px from the top springs back', viewportHeight: 850, scrollOffset: 4, then: ['reset'] },
+    {
+      case: 'released at the threshold at 4 px from the top springs back',
+      viewportHeight: 850,
+      scrollOffset: 4,
+      then: ['reset'],
+    },
     { case: 'content scrolled 5 px or more is left where it is', viewportHeight: 1000, scrollOffset: 5, then: [] },
   ])('$case', ({ viewportHeight, scrollOffset, then }) => {
     const { state, log } = sheet();
@@ -57,8 +65,13 @@ describe('DialogSlideDownState', () => {
   it('ignores a failure while measuring the screen', () => {
     const { state, log } = sheet();
     const broken = new DialogSlideDownState({
-      slide: () => {}, resetSize: () => {}, delay: async () => {}, pop: () => {},
-      screenHeight: () => { throw new Error('gone'); },
+      slide: () => {},
+      resetSize: () => {},
+      delay: async () => {},
+      pop: () => {},
+      screenHeight: () => {
+        throw new Error('gone');
+      },
     });
     expect(() => broken.onScrollEnd({ viewportHeight: 1, scrollOffset: 0 })).not.toThrow();
     expect(log).toEqual([]);

@@ -30,7 +30,9 @@ export class DialogSlideDownState {
 
   constructor(private readonly host: SlideDownHost) {}
 
-  get isClosing(): boolean { return this.closing; }
+  get isClosing(): boolean {
+    return this.closing;
+  }
 
   initState(): void {
     this.host.slide('forward');

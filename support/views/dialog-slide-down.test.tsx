@@ -12,8 +12,14 @@ import type { DialogSlideDownController } from './dialog-slide-down-controller.t
 import { RouteDialog } from './route-dialog.tsx';
 
 let fake: FakeClock;
-beforeEach(() => { fake = new FakeClock(); setClock(fake); });
-afterEach(() => { cleanup(); resetClock(); });
+beforeEach(() => {
+  fake = new FakeClock();
+  setClock(fake);
+});
+afterEach(() => {
+  cleanup();
+  resetClock();
+});
 
 function openSheet() {
   const stack = new NavigationStack([new Route({ name: 'ScreenHome', builder: () => <p>home</p> })]);
@@ -21,9 +27,18 @@ function openSheet() {
   render(<NavigatorHost stack={stack} dispatcher={dispatcher} browserBackKey={false} />);
   let controller: DialogSlideDownController | undefined;
   const route = new RouteDialog({
-    content: <DialogSlideDown builder={(c) => { controller = c; return <div ref={c.scrollController.ref}>promo</div>; }} />,
+    content: (
+      <DialogSlideDown
+        builder={(c) => {
+          controller = c;
+          return <div ref={c.scrollController.ref}>promo</div>;
+        }}
+      />
+    ),
   });
-  act(() => { stack.push(route); });
+  act(() => {
+    stack.push(route);
+  });
   return { stack, dispatcher, route, controller: () => controller! };
 }
 
@@ -37,7 +52,10 @@ describe('DialogSlideDown in a RouteDialog', () => {
 
   it('the back key pressed twice closes the sheet and pops the route once', async () => {
     const { stack, dispatcher, route } = openSheet();
-    act(() => { dispatcher.dispatch(); dispatcher.dispatch(); });
+    act(() => {
+      dispatcher.dispatch();
+      dispatcher.dispatch();
+    });
     expect(stack.top).toBe(route);
     await act(() => fake.advance(300));
     expect(stack.routes.map((r) => r.name)).toEqual(['ScreenHome']);
@@ -48,7 +66,10 @@ describe('DialogSlideDown in a RouteDialog', () => {
 
   it('close twice from the content pops once', async () => {
     const { stack, controller } = openSheet();
-    act(() => { controller().close(); controller().close(); });
+    act(() => {
+      controller().close();
+      controller().close();
+    });
     await act(() => fake.advance(1000));
     expect(stack.routes.map((r) => r.name)).toEqual(['ScreenHome']);
   });

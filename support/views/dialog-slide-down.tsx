@@ -22,10 +22,15 @@ const springBackMs = 200;
 function animate(el: HTMLElement | null, from: string, to: string, ms: number): void {
   if (!el) return;
   el.style.transform = to;
-  if (typeof el.animate === 'function') el.animate([{ transform: from }, { transform: to }], { duration: ms, easing: 'ease-out' });
+  if (typeof el.animate === 'function')
+    el.animate([{ transform: from }, { transform: to }], { duration: ms, easing: 'ease-out' });
 }
 
-interface Live { state: DialogSlideDownState; scroll: SheetScrollController; controller: DialogSlideDownController }
+interface Live {
+  state: DialogSlideDownState;
+  scroll: SheetScrollController;
+  controller: DialogSlideDownController;
+}
 
 function makeLive(context: ScreenContext, sheet: () => HTMLElement | null): Live {
   const late: { scroll?: SheetScrollController } = {};
@@ -66,7 +71,9 @@ export function DialogSlideDown({ builder }: DialogSlideDownProps) {
   const sheetRef = useRef<HTMLDivElement>(null);
   const [live] = useState(() => makeLive(context, () => sheetRef.current));
 
-  useLayoutEffect(() => { live.state.initState(); }, [live]);
+  useLayoutEffect(() => {
+    live.state.initState();
+  }, [live]);
 
   useEffect(() => {
     const route = context instanceof RouteScreenContext ? context.route : undefined;

@@ -39,7 +39,9 @@ export class RouteDialog<T = unknown> extends Route<T> {
   /** The live sheet takes the back key; gives the step that lets it go. */
   onBackKey(handler: () => void): () => void {
     this.backHandler = handler;
-    return () => { if (this.backHandler === handler) this.backHandler = undefined; };
+    return () => {
+      if (this.backHandler === handler) this.backHandler = undefined;
+    };
   }
 
   override willPop(): boolean {

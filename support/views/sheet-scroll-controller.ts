@@ -20,7 +20,9 @@ export class SheetScrollController {
   constructor(private readonly target: SheetDragTarget) {}
 
   /** How far the sheet is pulled down, in pixels. */
-  get offset(): number { return this.pulled; }
+  get offset(): number {
+    return this.pulled;
+  }
 
   readonly ref = (el: HTMLElement | null): void => {
     if (el === this.el) return;
@@ -64,11 +66,17 @@ export class SheetScrollController {
 
   private listen(el: HTMLElement): () => void {
     const win = el.ownerDocument.defaultView ?? window;
-    const onMouseDown = (e: MouseEvent) => { if (e.button === 0) this.start(e.clientY); };
-    const onMouseMove = (e: MouseEvent) => { if (this.move(e.clientY)) e.preventDefault(); };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button === 0) this.start(e.clientY);
+    };
+    const onMouseMove = (e: MouseEvent) => {
+      if (this.move(e.clientY)) e.preventDefault();
+    };
     const onMouseUp = () => this.end();
     const onTouchStart = (e: TouchEvent) => this.start(e.touches[0].clientY);
-    const onTouchMove = (e: TouchEvent) => { if (this.move(e.touches[0].clientY) && e.cancelable) e.preventDefault(); };
+    const onTouchMove = (e: TouchEvent) => {
+      if (this.move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
     const onTouchEnd = () => this.end();
     el.addEventListener('mousedown', onMouseDown);
     win.addEventListener('mousemove', onMouseMove);

@@ -13,7 +13,10 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
   const handlers = useRef({ onTap, onLongPress });
   handlers.current = { onTap, onLongPress };
   useEffect(() => () => timer.current?.cancel(), []);
-  const stop = () => { timer.current?.cancel(); timer.current = undefined; };
+  const stop = () => {
+    timer.current?.cancel();
+    timer.current = undefined;
+  };
   return {
     onPointerDown(e: ReactPointerEvent) {
       if (e.button !== 0) return;
@@ -29,9 +32,14 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
     onPointerLeave: stop,
     onPointerCancel: stop,
     onClick() {
-      if (fired.current) { fired.current = false; return; }
+      if (fired.current) {
+        fired.current = false;
+        return;
+      }
       handlers.current.onTap();
     },
-    onContextMenu(e: { preventDefault(): void }) { e.preventDefault(); },
+    onContextMenu(e: { preventDefault(): void }) {
+      e.preventDefault();
+    },
   };
 }

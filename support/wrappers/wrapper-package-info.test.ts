@@ -14,7 +14,11 @@ describe('WrapperPackageInfo', () => {
 });
 
 describe('WrapperPlatform', () => {
-  it.each([['ios', true], ['android', false], ['other', false]] as const)('%s counts as iOS: %s', (os, ios) => {
+  it.each([
+    ['ios', true],
+    ['android', false],
+    ['other', false],
+  ] as const)('%s counts as iOS: %s', (os, ios) => {
     const platform = new WrapperPlatform(new FakePackageInfo(undefined, os));
     expect([platform.isIOS, platform.isAndroid]).toEqual([ios, !ios]);
   });

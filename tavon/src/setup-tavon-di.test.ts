@@ -12,8 +12,12 @@ describe('setupTavonDI', () => {
     expect(config.translates.errorUnknown).toBe('Что-то пошло не так');
     expect(config.isShowOnlyAvailableItems).toBe(false);
     expect(config.maxMenuPositionItems).toBe(4);
-    expect([config.onRequestUnauthorized, config.configureRequest, config.configureHttpClient, config.requestExceptionMapper])
-      .toEqual([undefined, undefined, undefined, undefined]);
+    expect([
+      config.onRequestUnauthorized,
+      config.configureRequest,
+      config.configureHttpClient,
+      config.requestExceptionMapper,
+    ]).toEqual([undefined, undefined, undefined, undefined]);
 
     // Hooks filled later are seen by every reader, since all share the one instance.
     config.maxMenuPositionItems = 2;

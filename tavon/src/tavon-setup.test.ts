@@ -26,9 +26,22 @@ import { setupTavonDI } from './setup-tavon-di.ts';
 import { TavonSetup } from './tavon-setup.ts';
 
 const perStore: ServiceKey<unknown>[] = [
-  TavonRestClient, ServiceTavonCart, ServiceTavonProducts, ServiceTavonAddresses, ServiceTavonToken, ServiceTavonCards,
-  ServiceTavonCars, ServiceTavonAccount, ServiceTavonRestaurants, ServiceTavonAdvertisements, ServiceTavonStore,
-  ServiceTavonGifts, ServiceTavonNotifications, Ahoy, ServiceTavonDeliveryTypes, ServiceTavonPaymentTypes,
+  TavonRestClient,
+  ServiceTavonCart,
+  ServiceTavonProducts,
+  ServiceTavonAddresses,
+  ServiceTavonToken,
+  ServiceTavonCards,
+  ServiceTavonCars,
+  ServiceTavonAccount,
+  ServiceTavonRestaurants,
+  ServiceTavonAdvertisements,
+  ServiceTavonStore,
+  ServiceTavonGifts,
+  ServiceTavonNotifications,
+  Ahoy,
+  ServiceTavonDeliveryTypes,
+  ServiceTavonPaymentTypes,
 ];
 
 let locator: ServiceLocator;
@@ -55,7 +68,10 @@ describe('TavonSetup', () => {
     const reads: string[] = [];
     const storage = di.get(ToolsStorage);
     const getString = storage.getString.bind(storage);
-    storage.getString = (key) => { reads.push(key); return getString(key); };
+    storage.getString = (key) => {
+      reads.push(key);
+      return getString(key);
+    };
 
     new TavonSetup(locator, 'https://msk.example/');
     expect(perStore.filter((key) => !locator.isRegistered(key))).toEqual([]);

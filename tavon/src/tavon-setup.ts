@@ -26,12 +26,18 @@ import { MenuDataStorage } from './services/menu-data-storage.ts';
  * them all; the event bus and its subscribers stay.
  */
 export class TavonSetup {
-  constructor(readonly tavonDI: ServiceLocator, readonly baseUrl: string) {
+  constructor(
+    readonly tavonDI: ServiceLocator,
+    readonly baseUrl: string,
+  ) {
     const di = tavonDI;
     if (!di.isRegistered(ToolsEventBus)) di.registerLazySingleton(ToolsEventBus, () => new ToolsEventBus());
     this.replace(TavonRestClient, () => TavonRestClient.create(baseUrl, di));
     this.replace(ServiceTavonCart, () => new ServiceTavonCart(di, baseUrl));
-    this.replace(ServiceTavonProducts, () => new ServiceTavonProducts(baseUrl, di, { sort: ProductSort.noSort, storage: new MenuDataStorage() }));
+    this.replace(
+      ServiceTavonProducts,
+      () => new ServiceTavonProducts(baseUrl, di, { sort: ProductSort.noSort, storage: new MenuDataStorage() }),
+    );
     this.replace(ServiceTavonAddresses, () => new ServiceTavonAddresses(di, baseUrl));
     this.replace(ServiceTavonToken, () => new ServiceTavonToken(baseUrl));
     this.replace(ServiceTavonCards, () => new ServiceTavonCards(di));

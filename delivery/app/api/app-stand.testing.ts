@@ -5,7 +5,10 @@ import { di, type ServiceKey } from '#platform/locator/service-locator.ts';
 import { resetNameLookup, setNameLookup } from '#platform/name-lookup/name-lookup.ts';
 import { NodeNameLookup } from '#platform/name-lookup/node-name-lookup.ts';
 import { NodeProxyTransport } from '#platform/proxy-transport/node-proxy-transport.ts';
-import { resetProxyingTransportFactory, setProxyingTransportFactory } from '#platform/proxy-transport/proxy-transport.ts';
+import {
+  resetProxyingTransportFactory,
+  setProxyingTransportFactory,
+} from '#platform/proxy-transport/proxy-transport.ts';
 import { MemoryResponseCacheStore } from '#platform/response-cache/memory-response-cache-store.ts';
 import { resetResponseCacheStore, setResponseCacheStore } from '#platform/response-cache/response-cache.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
@@ -55,11 +58,25 @@ export interface AppStand extends RoadStand {
 
 export function useAppStand(options: StandOptions = {}): AppStand {
   const road = useRoadStand(options);
-  const state = {} as { appMetrica: RecordingAppMetrica; cache: MemoryResponseCacheStore; transports: NodeProxyTransport[] };
-  const settings: AppSettings = { proxyListUrl: '', fallbackProxyList: [], isUseRequestCache: true, beInTouchApiHost: '' };
+  const state = {} as {
+    appMetrica: RecordingAppMetrica;
+    cache: MemoryResponseCacheStore;
+    transports: NodeProxyTransport[];
+  };
+  const settings: AppSettings = {
+    proxyListUrl: '',
+    fallbackProxyList: [],
+    isUseRequestCache: true,
+    beInTouchApiHost: '',
+  };
 
   beforeEach(async () => {
-    Object.assign(settings, { proxyListUrl: 'http://127.0.0.1:1/Proxy.txt', fallbackProxyList: [], isUseRequestCache: true, beInTouchApiHost: road.stand.bitUrl });
+    Object.assign(settings, {
+      proxyListUrl: 'http://127.0.0.1:1/Proxy.txt',
+      fallbackProxyList: [],
+      isUseRequestCache: true,
+      beInTouchApiHost: road.stand.bitUrl,
+    });
     state.appMetrica = new RecordingAppMetrica();
     state.cache = new MemoryResponseCacheStore();
     state.transports = [];
@@ -72,11 +89,21 @@ export function useAppStand(options: StandOptions = {}): AppStand {
       return transport;
     });
     class TestConfig extends ConfigOrvantaStand {
-      override get baseUrl(): string { return `${road.stand.url}/`; }
-      override get proxyListUrl(): string { return settings.proxyListUrl; }
-      override get fallbackProxyList(): string[] { return [...settings.fallbackProxyList]; }
-      override get isUseRequestCache(): boolean { return settings.isUseRequestCache; }
-      override get beInTouchApiHost(): string { return settings.beInTouchApiHost; }
+      override get baseUrl(): string {
+        return `${road.stand.url}/`;
+      }
+      override get proxyListUrl(): string {
+        return settings.proxyListUrl;
+      }
+      override get fallbackProxyList(): string[] {
+        return [...settings.fallbackProxyList];
+      }
+      override get isUseRequestCache(): boolean {
+        return settings.isUseRequestCache;
+      }
+      override get beInTouchApiHost(): string {
+        return settings.beInTouchApiHost;
+      }
     }
     di.registerSingleton(Config, new TestConfig());
     di.registerLazySingleton(ServiceStore, () => new ServiceStore(di));
@@ -117,7 +144,8 @@ export function useAppStand(options: StandOptions = {}): AppStand {
         if (di.isBuilt(Ahoy)) di.get(Ahoy).dispose();
         new TavonSetup(di, url);
         di.get(ToolsStorage).putString(ServiceStore.storeUrlKey, url);
-        for (const key of [ServiceToken, ServiceTavonToken, RestClient, TavonRestClient] as ServiceKey<unknown>[]) if (di.isRegistered(key)) void di.unregister(key);
+        for (const key of [ServiceToken, ServiceTavonToken, RestClient, TavonRestClient] as ServiceKey<unknown>[])
+          if (di.isRegistered(key)) void di.unregister(key);
         di.registerLazySingleton(ServiceToken, () => new ServiceToken(url));
         di.registerAlias(ServiceTavonToken, ServiceToken);
         di.registerLazySingleton(RestClient, () => new RestClient(di));

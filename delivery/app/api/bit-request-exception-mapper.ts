@@ -7,17 +7,24 @@ import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 /** The customer's text of a BeInTouch error key; any key not listed is the unknown error. */
 function displayTextByErrorKey(key: unknown): string {
   switch (key) {
-    case 'internal_server_error': return AppTranslates.errorServer.toString();
-    case 'i18n:sms_session.sms_limit': return AppTranslates.errorSms.toString();
-    case 'i18n:sms_session.invalid_session': return AppTranslates.signInSmsErrorInvalid.toString();
-    default: return AppTranslates.errorUnknown.toString();
+    case 'internal_server_error':
+      return AppTranslates.errorServer.toString();
+    case 'i18n:sms_session.sms_limit':
+      return AppTranslates.errorSms.toString();
+    case 'i18n:sms_session.invalid_session':
+      return AppTranslates.signInSmsErrorInvalid.toString();
+    default:
+      return AppTranslates.errorUnknown.toString();
   }
 }
 
 /** BeInTouch's error answers: its own "error" text, else the texts of its "errors" keys. */
 export class BitRequestExceptionMapper implements RequestExceptionMapperBase {
   instanceException(response: HttpResponse): RequestException {
-    return new RequestException(response, this._getApiErrorMessages(response.data) ?? AppTranslates.errorUnknown.toString());
+    return new RequestException(
+      response,
+      this._getApiErrorMessages(response.data) ?? AppTranslates.errorUnknown.toString(),
+    );
   }
 
   _getApiErrorMessages(body: unknown): string | null {
@@ -29,7 +36,8 @@ export class BitRequestExceptionMapper implements RequestExceptionMapperBase {
         value = body;
       }
     }
-    const get = (name: string): unknown => (value instanceof JsonObject ? value.get(name) : isRecord(value) ? value[name] : undefined);
+    const get = (name: string): unknown =>
+      value instanceof JsonObject ? value.get(name) : isRecord(value) ? value[name] : undefined;
     if (!(value instanceof JsonObject) && !isRecord(value)) return null;
     const error = get('error');
     if (typeof error === 'string' && error.trim() !== '') return error;

@@ -21,7 +21,9 @@ describe('BitRestClient against a local server', () => {
     server = await startLocalHttpServer((_req, res) => reply(res, 200, []));
     app.settings.beInTouchApiHost = server.url;
   });
-  afterEach(async () => { await server.close(); });
+  afterEach(async () => {
+    await server.close();
+  });
 
   it('goes under the group\'s address, pages 25, and sends no "Authorization" without a token', async () => {
     const client = new BitRestClient(di);
@@ -56,7 +58,9 @@ describe('BitRestClient against the BeInTouch stand-in', () => {
     const phone = '+79990000001';
     await app.appRest().requestAuth(new RequestAuth({ phone }));
     const code = await app.test('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(phone)}`);
-    di.get(ServiceToken).setToken(await app.appRest().postAuth(new PostAuth(phone, (code.json as { code: string }).code)));
+    di.get(ServiceToken).setToken(
+      await app.appRest().postAuth(new PostAuth(phone, (code.json as { code: string }).code)),
+    );
     const bit = (await app.appRest().getExternalTokens()).find((t) => t.type === 'Messaging::Providers::BeInTouch');
     di.get(ServiceBitToken).setToken(bit?.token ?? '');
     di.get(ServiceChat).chatbotGroupId = 'orvanta-msk';
@@ -68,7 +72,11 @@ describe('BitRestClient against the BeInTouch stand-in', () => {
     expect(chat.length).toBeGreaterThan(0);
     await client.deliverMessage('9005');
     await client.readMessages(body({ messages: ['9005'] }));
-    const sent = await client.uploadMessage(body({ message: { text: 'Здравствуйте' } }), (v) => ((v as JsonObject).get('payload') as JsonObject).get('message'), { sendTimeout: 120_000, receiveTimeout: 120_000 });
+    const sent = await client.uploadMessage(
+      body({ message: { text: 'Здравствуйте' } }),
+      (v) => ((v as JsonObject).get('payload') as JsonObject).get('message'),
+      { sendTimeout: 120_000, receiveTimeout: 120_000 },
+    );
     expect(sent).toBe('Здравствуйте');
     expect((await client.getOrders(id)).length).toBeGreaterThan(0);
     expect(await client.getPromo(`${app.stand.url}/`, id)).toEqual(['701', '702']);

@@ -14,9 +14,14 @@ import { chatGroupKey } from '../services/chat-group-key.ts';
 /** Reads one answer object into its model; the models are the chat's, feed's and promotions' own. */
 export type BitReader<T> = (value: JsonValue) => T;
 /** A body the client sends: a model that writes its JSON. */
-export interface BitBody { toJson(): JsonValue }
+export interface BitBody {
+  toJson(): JsonValue;
+}
 /** What a caller may set on the two calls that take options: time-outs, extras, headers. */
-export type BitCallOptions = Pick<RequestParams, 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'extra' | 'headers'>;
+export type BitCallOptions = Pick<
+  RequestParams,
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'extra' | 'headers'
+>;
 
 const PER_PAGE = 25;
 
@@ -54,11 +59,14 @@ export class BitRestClient {
       if (token !== '') options.setHeader('Authorization', `Bearer ${token}`);
     }
     const group = serviceLocator.get(chatGroupKey).chatbotGroupId;
-    if (group !== null && group !== '') options.baseUrl = `${serviceLocator.get(Config).beInTouchApiHost}/api/v1/app/${pathId(group)}`;
+    if (group !== null && group !== '')
+      options.baseUrl = `${serviceLocator.get(Config).beInTouchApiHost}/api/v1/app/${pathId(group)}`;
   }
 
   getChatMessages<T>(page: number | null, read: BitReader<T>): Promise<T[]> {
-    return this.list('GET', '/protected/chat/messages', read, { query: { page: page ?? undefined, per_page: PER_PAGE } });
+    return this.list('GET', '/protected/chat/messages', read, {
+      query: { page: page ?? undefined, per_page: PER_PAGE },
+    });
   }
 
   /** One message; `read` gives its creation time in local time. */
@@ -71,7 +79,10 @@ export class BitRestClient {
   }
 
   deliverMessage(id: string): Promise<void> {
-    return this.withPath(() => `/protected/chat/messages/${pathId(id)}/deliver`, (path) => this.none('PATCH', path));
+    return this.withPath(
+      () => `/protected/chat/messages/${pathId(id)}/deliver`,
+      (path) => this.none('PATCH', path),
+    );
   }
 
   getOrders<T>(read: BitReader<T>): Promise<T[]> {
@@ -83,15 +94,24 @@ export class BitRestClient {
   }
 
   getReview<T>(id: string, read: BitReader<T>): Promise<T> {
-    return this.withPath(() => `/protected/reviews/${pathId(id)}`, (path) => this.one('GET', path, read));
+    return this.withPath(
+      () => `/protected/reviews/${pathId(id)}`,
+      (path) => this.one('GET', path, read),
+    );
   }
 
   getReviewQuestions<T>(id: string, read: BitReader<T>): Promise<T[]> {
-    return this.withPath(() => `/protected/reviews/${pathId(id)}/questions`, (path) => this.list('GET', path, read));
+    return this.withPath(
+      () => `/protected/reviews/${pathId(id)}/questions`,
+      (path) => this.list('GET', path, read),
+    );
   }
 
   createReview(review: BitBody, id: string, options: BitCallOptions = {}): Promise<void> {
-    return this.withPath(() => `/protected/reviews/${pathId(id)}`, (path) => this.none('POST', path, { ...options, body: review }));
+    return this.withPath(
+      () => `/protected/reviews/${pathId(id)}`,
+      (path) => this.none('POST', path, { ...options, body: review }),
+    );
   }
 
   /** A path that cannot be built fails the call before anything is sent. */

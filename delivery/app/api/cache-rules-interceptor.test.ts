@@ -14,8 +14,12 @@ let served = 0;
 beforeAll(async () => {
   server = await startLocalHttpServer((_req, res) => reply(res, 200, { n: ++served }, { 'cache-control': 'no-store' }));
 });
-afterAll(async () => { await server.close(); });
-afterEach(() => { resetClock(); });
+afterAll(async () => {
+  await server.close();
+});
+afterEach(() => {
+  resetClock();
+});
 
 function client(): { http: HttpClient; store: MemoryResponseCacheStore; clock: FakeClock } {
   const clock = new FakeClock(Date.UTC(2026, 0, 15, 9, 0, 0));
@@ -36,7 +40,11 @@ describe('CacheRulesInterceptor with the response cache', () => {
     const first = await body(http);
     await clock.advance(14 * 60_000 + 59_000);
     expect(await body(http)).toBe(first);
-    expect(log.all().some((l) => l.includes(`Request <= [GET ${server.url}/root?a=1] from cache at 2026-01-15T09:00:00.000Z`))).toBe(true);
+    expect(
+      log
+        .all()
+        .some((l) => l.includes(`Request <= [GET ${server.url}/root?a=1] from cache at 2026-01-15T09:00:00.000Z`)),
+    ).toBe(true);
     await clock.advance(1_000);
     const fresh = await body(http);
     expect(fresh).not.toBe(first);

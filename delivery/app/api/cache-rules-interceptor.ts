@@ -1,7 +1,12 @@
 import { clock } from '#platform/clock/clock.ts';
 import type { Interceptor, RequestInterceptorHandler } from '#platform/http/interceptor.ts';
 import type { RequestOptions } from '#platform/http/request-options.ts';
-import { answerFromStore, CACHE_OPTIONS_EXTRA, cacheKeyOf, type CacheOptions } from '#platform/response-cache/response-cache-interceptor.ts';
+import {
+  answerFromStore,
+  CACHE_OPTIONS_EXTRA,
+  cacheKeyOf,
+  type CacheOptions,
+} from '#platform/response-cache/response-cache-interceptor.ts';
 import { TaggedLogger } from '#support/libs/logger/tagged-logger.ts';
 
 /** The request extra in which a request asks to be answered from the cache: whole minutes. */
@@ -25,7 +30,10 @@ export class CacheRulesInterceptor implements Interceptor {
     }
     const stored = await this.cacheOptions.store.get(cacheKeyOf(options)).catch(() => undefined);
     if (stored && Math.floor((clock().now() - stored.storedAt) / MINUTE_MS) < minutes) {
-      TaggedLogger.info('Request', `<= [${options.method} ${options.uri}] from cache at ${new Date(stored.storedAt).toISOString()}`);
+      TaggedLogger.info(
+        'Request',
+        `<= [${options.method} ${options.uri}] from cache at ${new Date(stored.storedAt).toISOString()}`,
+      );
       handler.resolve(answerFromStore(options, stored));
       return;
     }

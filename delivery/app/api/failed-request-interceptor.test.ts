@@ -3,7 +3,12 @@ import { resetAppMetrica, setAppMetrica } from '#platform/analytics/app-metrica.
 import { RecordingAppMetrica } from '#platform/analytics/recording-app-metrica.ts';
 import { RecordingErrorReporting } from '#platform/error-reporting/recording-error-reporting.ts';
 import { HttpClient } from '#platform/http/http-client.ts';
-import { httpFailure, reply, startLocalHttpServer, type LocalHttpServer } from '#platform/http/local-http-server.testing.ts';
+import {
+  httpFailure,
+  reply,
+  startLocalHttpServer,
+  type LocalHttpServer,
+} from '#platform/http/local-http-server.testing.ts';
 import { di } from '#platform/locator/service-locator.ts';
 import { AppNavigatorObserver } from '../services/app-navigator-observer.ts';
 import { FailedRequestInterceptor } from './failed-request-interceptor.ts';
@@ -20,13 +25,17 @@ beforeAll(async () => {
     reply(res, 422, answers[req.url.split('?')[0]] ?? 'plain');
   });
 });
-afterAll(async () => { await server.close(); });
+afterAll(async () => {
+  await server.close();
+});
 beforeEach(async () => {
   await di.reset({ dispose: false });
   metrica = new RecordingAppMetrica();
   setAppMetrica(metrica);
 });
-afterEach(() => { resetAppMetrica(); });
+afterEach(() => {
+  resetAppMetrica();
+});
 
 async function reported(path: string, screen: string | null = null) {
   const reporting = new RecordingErrorReporting();
@@ -45,18 +54,27 @@ describe('FailedRequestInterceptor', () => {
     const { reporting } = await reported('/keyed', 'ScreenCart');
     const [failure] = reporting.httpFailures;
     expect(failure.options?.tags).toEqual([
-      ['latestScreenName', 'ScreenCart'], ['error_message', 'Нет доступа'], ['error_key', 'general.base.forbidden'], ['status_code', '422'],
+      ['latestScreenName', 'ScreenCart'],
+      ['error_message', 'Нет доступа'],
+      ['error_key', 'general.base.forbidden'],
+      ['status_code', '422'],
     ]);
     expect(failure.event).toMatchObject({
       message: `Failed POST ${server.url}/keyed?q=1,  status code: 422`,
       mechanism: { type: 'FailedRequestInterceptor' },
       request: { url: `${server.url}/keyed`, method: 'POST', queryString: 'q=1', headers: { Authorization: '***' } },
-      response: { statusCode: 422, data: { base: [{ key: 'general.base.forbidden', options: {}, message: 'Нет доступа' }] } },
+      response: {
+        statusCode: 422,
+        data: { base: [{ key: 'general.base.forbidden', options: {}, message: 'Нет доступа' }] },
+      },
       transaction: '/keyed',
     });
     expect(String(failure.event.request.data)).not.toContain('1234');
     expect(metrica.errors).toHaveLength(1);
-    expect(metrica.errors[0]).toMatchObject({ message: `Failed POST ${server.url}/keyed?q=1,  status code: 422`, type: 'HttpErrorKind.badResponse' });
+    expect(metrica.errors[0]).toMatchObject({
+      message: `Failed POST ${server.url}/keyed?q=1,  status code: 422`,
+      type: 'HttpErrorKind.badResponse',
+    });
     expect(JSON.parse(metrica.errors[0].value!)).toMatchObject({ base: [{ key: 'general.base.forbidden' }] });
   });
 

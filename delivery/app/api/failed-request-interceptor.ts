@@ -36,7 +36,7 @@ export class FailedRequestInterceptor {
       appMetrica().reportError({
         message: text,
         type: error.typeName,
-        value: data !== undefined ? JSON.stringify(data) : cause ?? error.toString(),
+        value: data !== undefined ? JSON.stringify(data) : (cause ?? error.toString()),
         stackTrace: stackWithoutFrames(error.stack, 2),
       });
       await this._captureEvent(error, text, cause ?? error.toString());
@@ -49,7 +49,8 @@ export class FailedRequestInterceptor {
     const options = error.requestOptions;
     const response = error.response!;
     const query = encodeQuery(options.query);
-    const requestBody = isPlainObject(options.body) || options.body instanceof JsonObject ? bodyTextForm(plain(options.body)) : undefined;
+    const requestBody =
+      isPlainObject(options.body) || options.body instanceof JsonObject ? bodyTextForm(plain(options.body)) : undefined;
     const length = response.header('content-length')?.trim();
     const bodySize = length !== undefined && /^\d+$/.test(length) ? Number(length) : undefined;
     const first = firstError(response.data);
@@ -60,23 +61,28 @@ export class FailedRequestInterceptor {
     if (first.key !== undefined) tags.push(['error_key', first.key]);
     tags.push(['status_code', String(response.status)]);
     const data = bodyData(response.data);
-    this.hub.captureHttpFailure({
-      message: text,
-      mechanism: { type: FAILED_REQUEST_MECHANISM, description },
-      request: {
-        url: addressWithoutQuery(options),
-        method: options.method,
-        ...(query === '' ? {} : { queryString: query }),
-        headers: maskHeaders(textHeaders(options.headers)) as Record<string, string>,
-        ...(requestBody !== undefined && requestBody.length <= REPORT_TEXT_LIMIT ? { data: maskText(requestBody) } : {}),
+    this.hub.captureHttpFailure(
+      {
+        message: text,
+        mechanism: { type: FAILED_REQUEST_MECHANISM, description },
+        request: {
+          url: addressWithoutQuery(options),
+          method: options.method,
+          ...(query === '' ? {} : { queryString: query }),
+          headers: maskHeaders(textHeaders(options.headers)) as Record<string, string>,
+          ...(requestBody !== undefined && requestBody.length <= REPORT_TEXT_LIMIT
+            ? { data: maskText(requestBody) }
+            : {}),
+        },
+        response: {
+          statusCode: response.status,
+          ...(data === undefined ? {} : { data }),
+          ...(bodySize === undefined ? {} : { bodySize }),
+        },
+        transaction: options.path,
       },
-      response: {
-        statusCode: response.status,
-        ...(data === undefined ? {} : { data }),
-        ...(bodySize === undefined ? {} : { bodySize }),
-      },
-      transaction: options.path,
-    }, { tags, ...(error.stack ? { stackTrace: error.stack } : {}) });
+      { tags, ...(error.stack ? { stackTrace: error.stack } : {}) },
+    );
   }
 }
 
@@ -99,11 +105,16 @@ function firstError(data: unknown): { key?: string; message?: string } {
     }
   }
   let list: unknown;
-  if (body instanceof JsonObject) for (const [, value] of body) { list = value; break; }
+  if (body instanceof JsonObject)
+    for (const [, value] of body) {
+      list = value;
+      break;
+    }
   else if (isPlainObject(body)) list = Object.values(body)[0];
   if (!Array.isArray(list)) return {};
   const entry: unknown = list[0];
-  const member = (name: string): unknown => (entry instanceof JsonObject ? entry.get(name) : isPlainObject(entry) ? entry[name] : undefined);
+  const member = (name: string): unknown =>
+    entry instanceof JsonObject ? entry.get(name) : isPlainObject(entry) ? entry[name] : undefined;
   if (!(entry instanceof JsonObject) && !isPlainObject(entry)) return {};
   const key = member('key');
   const message = member('message');
@@ -114,7 +125,7 @@ function firstError(data: unknown): { key?: string; message?: string } {
 }
 
 function plain(value: unknown): unknown {
-  return value instanceof JsonObject ? JSON.parse(stringifyJson(value)) as unknown : value;
+  return value instanceof JsonObject ? (JSON.parse(stringifyJson(value)) as unknown) : value;
 }
 
 function textHeaders(headers: Readonly<Record<string, unknown>>): Record<string, string> {

@@ -16,7 +16,9 @@ beforeEach(async () => {
   app.openAppStore(`${app.stand.url}/`);
   app.standLog.length = 0;
 });
-afterEach(async () => { await standIns.close(); });
+afterEach(async () => {
+  await standIns.close();
+});
 
 async function restartStandIns(count: number): Promise<ProxyStandIns> {
   await standIns.close();
@@ -36,11 +38,24 @@ describe('ProxyInterceptor and ServiceProxy', () => {
     const proxy = di.get(ServiceProxy).proxy!;
     expect(standIns.list.downloads).toBe(1);
     expect(standIns.byHost(proxy.host)?.tunnels.map((t) => t.outcome)).toEqual(['open']);
-    expect(app.apiCalls().filter((l) => l.includes('/root'))).toEqual(['GET /api/mobile/root -> reset by a fault knob', 'GET /api/mobile/root -> 200']);
-    expect(events('PROXY_SWITCH')).toEqual([{ name: 'PROXY_SWITCH', params: { url: `${app.stand.url}/api/mobile/root`, proxyIp: proxy.host, urlIp: '[127.0.0.1]' } }]);
+    expect(app.apiCalls().filter((l) => l.includes('/root'))).toEqual([
+      'GET /api/mobile/root -> reset by a fault knob',
+      'GET /api/mobile/root -> 200',
+    ]);
+    expect(events('PROXY_SWITCH')).toEqual([
+      {
+        name: 'PROXY_SWITCH',
+        params: { url: `${app.stand.url}/api/mobile/root`, proxyIp: proxy.host, urlIp: '[127.0.0.1]' },
+      },
+    ]);
 
     await app.appRest().getInfo();
-    expect(log.all().filter((l) => l.includes('=> [GET') && l.includes('/info')).at(-1)).toContain(`Proxy-Name: ${proxy.host}`);
+    expect(
+      log
+        .all()
+        .filter((l) => l.includes('=> [GET') && l.includes('/info'))
+        .at(-1),
+    ).toContain(`Proxy-Name: ${proxy.host}`);
     expect(standIns.list.downloads).toBe(1);
     expect(log.all().join('\n')).not.toMatch(new RegExp(secrets().join('|')));
   });
@@ -58,13 +73,23 @@ describe('ProxyInterceptor and ServiceProxy', () => {
     app.settings.fallbackProxyList = [standIns.proxies[1].line];
     await resetOnce();
     await app.appRest().getRoot();
-    expect(events('PROXY_FILE_ERROR')).toEqual([{ name: 'PROXY_FILE_ERROR', params: { message: 'Get proxy file error code[503] reasonPhrase[Service Unavailable] body[10.0.0.1:8000:***:***]' } }]);
+    expect(events('PROXY_FILE_ERROR')).toEqual([
+      {
+        name: 'PROXY_FILE_ERROR',
+        params: {
+          message: 'Get proxy file error code[503] reasonPhrase[Service Unavailable] body[10.0.0.1:8000:***:***]',
+        },
+      },
+    ]);
     expect(di.get(ServiceProxy).proxy?.host).toBe('127.0.0.3');
     expect(app.reporting.exceptions).toHaveLength(1);
   });
 
   it('keeps the entries before a malformed line, reports it and leaves the fallback list out', async () => {
-    standIns.list.arm({ status: 200, body: `${standIns.proxies[0].line}\r\n\r\n127.0.0.9:70000:u:p\n${standIns.proxies[1].line}\n` });
+    standIns.list.arm({
+      status: 200,
+      body: `${standIns.proxies[0].line}\r\n\r\n127.0.0.9:70000:u:p\n${standIns.proxies[1].line}\n`,
+    });
     app.settings.fallbackProxyList = ['10.9.9.9:8000:u:p'];
     await resetOnce();
     await app.appRest().getRoot();
@@ -76,7 +101,13 @@ describe('ProxyInterceptor and ServiceProxy', () => {
   it('drops each proxy that fails and passes the failure on once none is left', async () => {
     for (const proxy of standIns.proxies) proxy.arm('fail');
     await resetOnce();
-    const failure = await app.appRest().getRoot().then(() => undefined, (e: unknown) => e);
+    const failure = await app
+      .appRest()
+      .getRoot()
+      .then(
+        () => undefined,
+        (e: unknown) => e,
+      );
     expect(failure).toBeInstanceOf(HttpError);
     expect(di.get(ServiceProxy).proxy).toBeNull();
     expect(di.get(ServiceProxy).proxies).toEqual([]);
@@ -89,7 +120,12 @@ describe('ProxyInterceptor and ServiceProxy', () => {
     await resetOnce();
     await app.test('POST', '/__stand/faults', { route: 'GET /root', kind: 'delay', delay_ms: 60_000, times: 1 });
     let answered = false;
-    void app.appRest().getRoot().then(() => { answered = true; });
+    void app
+      .appRest()
+      .getRoot()
+      .then(() => {
+        answered = true;
+      });
     await app.drive(6_000);
     await vi.waitFor(() => expect(answered).toBe(true));
     const working = di.get(ServiceProxy).proxy;
@@ -99,7 +135,10 @@ describe('ProxyInterceptor and ServiceProxy', () => {
     await app.drive(1_000);
     expect(di.get(ServiceProxy).proxy).toBe(working);
     expect(events('PROXY_SWITCH')).toHaveLength(2);
-    expect(app.apiCalls().filter((l) => l.includes('/root'))).toEqual(['GET /api/mobile/root -> reset by a fault knob', 'GET /api/mobile/root -> 200']);
+    expect(app.apiCalls().filter((l) => l.includes('/root'))).toEqual([
+      'GET /api/mobile/root -> reset by a fault knob',
+      'GET /api/mobile/root -> 200',
+    ]);
   });
 
   it('does not leave the direct way for a failure other than a reset', async () => {

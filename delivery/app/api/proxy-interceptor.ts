@@ -26,7 +26,10 @@ const RETRYING_EXTRA = 'proxyRetry';
 export class ProxyInterceptor implements Interceptor {
   private tail: Promise<void> = Promise.resolve();
 
-  constructor(readonly client: HttpClient, readonly serviceLocator: ServiceLocator = di) {}
+  constructor(
+    readonly client: HttpClient,
+    readonly serviceLocator: ServiceLocator = di,
+  ) {}
 
   onError(error: HttpError, handler: ErrorInterceptorHandler): Promise<void> {
     if (error.requestOptions.extra[RETRYING_EXTRA] === true) {
@@ -39,12 +42,17 @@ export class ProxyInterceptor implements Interceptor {
   }
 
   /** `options` are those of the last send: the failed request's, or those of the retry given up. */
-  private async handle(error: HttpError, handler: ErrorInterceptorHandler, options = error.requestOptions): Promise<void> {
+  private async handle(
+    error: HttpError,
+    handler: ErrorInterceptorHandler,
+    options = error.requestOptions,
+  ): Promise<void> {
     const proxies = this.serviceLocator.get(ServiceProxy);
     const description = connectionFailureText(error).toLowerCase();
     const onProxy = proxies.proxy !== null;
-    const broken = description.includes('connection reset by peer')
-      || (onProxy && (description.includes('connection timeout') || description.includes('connection error')));
+    const broken =
+      description.includes('connection reset by peer') ||
+      (onProxy && (description.includes('connection timeout') || description.includes('connection error')));
     if (!broken) {
       handler.next(error);
       return;
@@ -64,7 +72,9 @@ export class ProxyInterceptor implements Interceptor {
       handler.next(error);
       return;
     }
-    const urlIp = await nameLookup().lookup(hostOf(uri), LOOKUP_LIMIT_MS).catch(() => null);
+    const urlIp = await nameLookup()
+      .lookup(hostOf(uri), LOOKUP_LIMIT_MS)
+      .catch(() => null);
     this.analytics()?.reportEvent(AnalyticsEvent.proxySwitch(uri, proxies.proxy?.host ?? null, urlIp));
     getLogger().debug(`${TAG} proxy was switched. Retry`);
     await this._retry(options, handler, error);

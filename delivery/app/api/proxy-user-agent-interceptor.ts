@@ -12,7 +12,10 @@ import { ServiceProxy } from '../services/service-proxy.ts';
  * neither; its transport goes direct and the browser keeps its own User-Agent.
  */
 export class ProxyUserAgentInterceptor implements Interceptor {
-  constructor(readonly transport: ProxyingTransport, readonly serviceLocator: ServiceLocator) {}
+  constructor(
+    readonly transport: ProxyingTransport,
+    readonly serviceLocator: ServiceLocator,
+  ) {}
 
   async onRequest(options: RequestOptions, handler: RequestInterceptorHandler): Promise<void> {
     this.serviceLocator.get(ServiceProxy).applyProxyIfNeed(this.transport);

@@ -15,13 +15,22 @@ beforeEach(async () => {
   app.openAppStore(`${app.stand.url}/`);
   await app.appRest().requestAuth(new RequestAuth({ phone: PHONE }));
   const code = await app.test('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(PHONE)}`);
-  di.get(ServiceToken).setToken(await app.appRest().postAuth(new PostAuth(PHONE, (code.json as { code: string }).code)));
+  di.get(ServiceToken).setToken(
+    await app.appRest().postAuth(new PostAuth(PHONE, (code.json as { code: string }).code)),
+  );
   di.get(ServiceBitToken).setToken('bit-1');
   app.standLog.length = 0;
 });
 
 const arm = (route: string, status: number, times = 1) =>
-  app.test('POST', '/__stand/faults', { route, kind: 'error', status, key: 'general.base.forbidden', message: 'Нет доступа', times });
+  app.test('POST', '/__stand/faults', {
+    route,
+    kind: 'error',
+    status,
+    key: 'general.base.forbidden',
+    message: 'Нет доступа',
+    times,
+  });
 
 async function failure(call: Promise<unknown>): Promise<HttpError> {
   try {
@@ -42,7 +51,8 @@ describe('RefreshTokenInterceptor of the app client', () => {
     const calls = app.apiCalls();
     expect(calls.filter((l) => l.startsWith('PUT /api/mobile/auth'))).toEqual(['PUT /api/mobile/auth -> 200']);
     expect(calls.filter((l) => l.startsWith('GET /api/mobile/customer')).sort()).toEqual([
-      ...Array(3).fill('GET /api/mobile/customer -> 200'), ...Array(3).fill('GET /api/mobile/customer -> 403'),
+      ...Array(3).fill('GET /api/mobile/customer -> 200'),
+      ...Array(3).fill('GET /api/mobile/customer -> 403'),
     ]);
     expect(di.get(ServiceToken).getAuthToken()).not.toBe(before);
   });
@@ -53,7 +63,11 @@ describe('RefreshTokenInterceptor of the app client', () => {
     await arm('GET /customer', 403);
     await arm('PUT /auth', 500);
     expect((await failure(app.appRest().getCustomer())).response?.status).toBe(403);
-    expect([tokens.getAuthToken(), tokens.getRefreshToken(), di.get(ServiceBitToken).getToken()]).toEqual([auth, refresh, 'bit-1']);
+    expect([tokens.getAuthToken(), tokens.getRefreshToken(), di.get(ServiceBitToken).getToken()]).toEqual([
+      auth,
+      refresh,
+      'bit-1',
+    ]);
     expect(app.reporting.exceptions).toHaveLength(1);
   });
 
@@ -77,7 +91,9 @@ describe('RefreshTokenInterceptor of the app client', () => {
 
   it('drops a refresh answered after a sign-out, so the customer stays signed out', async () => {
     const tokens = di.get(ServiceToken);
-    const refresh = app.appRest().http.interceptors.find((i) => i instanceof RefreshTokenInterceptor) as RefreshTokenInterceptor;
+    const refresh = app
+      .appRest()
+      .http.interceptors.find((i) => i instanceof RefreshTokenInterceptor) as RefreshTokenInterceptor;
     const pending = refresh._refresh(tokens.getRefreshToken()!);
     tokens.setToken(null);
     await expect(pending).rejects.toThrow('The stored token changed');

@@ -35,14 +35,21 @@ class RetryLimitError extends Error {
  * Queued, so one expiry costs one refresh however many requests meet it.
  */
 export class RefreshTokenInterceptor extends QueuedInterceptor {
-  constructor(readonly refreshClient: HttpClient, readonly serviceLocator: ServiceLocator = di) {
+  constructor(
+    readonly refreshClient: HttpClient,
+    readonly serviceLocator: ServiceLocator = di,
+  ) {
     super();
   }
 
   async onError(error: HttpError, handler: ErrorInterceptorHandler): Promise<void> {
     const options = error.requestOptions;
     const status = error.response?.status;
-    if (options.extra.public === true || options.extra.ignoreTokenError === true || (status !== 401 && status !== 403)) {
+    if (
+      options.extra.public === true ||
+      options.extra.ignoreTokenError === true ||
+      (status !== 401 && status !== 403)
+    ) {
       handler.next(error);
       return;
     }
@@ -104,7 +111,8 @@ export class RefreshTokenInterceptor extends QueuedInterceptor {
     });
     const token = Token.fromJson(parseJson(response.data));
     const tokens = this.serviceLocator.get(ServiceToken);
-    if (tokens.getRefreshToken() !== refreshToken) throw new StaleRefreshError('The stored token changed while the refresh was under way');
+    if (tokens.getRefreshToken() !== refreshToken)
+      throw new StaleRefreshError('The stored token changed while the refresh was under way');
     tokens.setToken(token);
     return token;
   }

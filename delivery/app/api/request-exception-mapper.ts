@@ -10,7 +10,10 @@ import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 type DisplayText = (entry: MError) => string | null;
 
 const own: DisplayText = (entry) => entry.message;
-const text = (member: { toString(): string }): DisplayText => () => member.toString();
+const text =
+  (member: { toString(): string }): DisplayText =>
+  () =>
+    member.toString();
 
 const DISPLAY_TEXTS: ReadonlyMap<string, DisplayText> = new Map<string, DisplayText>([
   ['auth/token/validate.auth_token.missing', text(AppTranslates.errorAuthTokenMissing)],
@@ -60,7 +63,10 @@ export class RequestExceptionMapper implements RequestExceptionMapperBase {
     try {
       errors = readErrorBody(body);
     } catch (error) {
-      TaggedLogger.error('RequestExceptionMapper._getErrorKey', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+      TaggedLogger.error(
+        'RequestExceptionMapper._getErrorKey',
+        error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      );
     }
     return errors.length > 0 ? errors : [new MError(errorBodyText(body), new JsonObject(), null)];
   }
@@ -81,6 +87,7 @@ function bonusMaximumText(entry: MError): string {
   const found = FIRST_NUMBER.exec(entry.message ?? '')?.[0] ?? '0';
   const n = Math.trunc(Number(found));
   if (!(n >= 1)) return AppTranslates.errorBonusPayment.toString();
-  return AppTranslates.errorBonusPaymentLessThanOrEqualTo.toString().replace('%s', `${n} ${AppTranslates.pluralBonus(n)}`);
+  return AppTranslates.errorBonusPaymentLessThanOrEqualTo
+    .toString()
+    .replace('%s', `${n} ${AppTranslates.pluralBonus(n)}`);
 }
-

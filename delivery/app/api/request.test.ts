@@ -34,20 +34,35 @@ beforeEach(() => {
 
 const toasts = () => di.get(ToolsFlushbar).toasts.map((t) => t.text);
 const shownErrors = () => app.appMetrica.events.filter((e) => e.name === 'SHOW_ERROR').map((e) => e.params?.message);
-const fault = (route: string, body: Record<string, unknown>) => app.test('POST', '/__stand/faults', { route, times: 1, ...body });
+const fault = (route: string, body: Record<string, unknown>) =>
+  app.test('POST', '/__stand/faults', { route, times: 1, ...body });
 
 function traced<T>(request: Request<T>): string[] {
   const seen: string[] = [];
-  request.onFinish.push((f: DetailedFinish) => { seen.push(`finish ${f.result} ${f.apiError?.key ?? ''}`); });
-  request.onFinishWithError.push(() => { seen.push('finishWithError'); });
-  request.onErrorApi({ handler: () => { seen.push('executor'); } });
+  request.onFinish.push((f: DetailedFinish) => {
+    seen.push(`finish ${f.result} ${f.apiError?.key ?? ''}`);
+  });
+  request.onFinishWithError.push(() => {
+    seen.push('finishWithError');
+  });
+  request.onErrorApi({
+    handler: () => {
+      seen.push('executor');
+    },
+  });
   return seen;
 }
 
 describe('Request of the app', () => {
   it('signs out on a 401 with a screen context and no refresh token: only onFinish, the toast, cleared data, a new start screen', async () => {
-    di.get(ServiceToken).setToken(Token.fromJson(parseJson('{"auth_token": "stale", "refresh_token": "", "auth_token_valid_until": "2026-01-15T10:00:00Z"}')));
-    di.get(ServiceTavonAccount).setCustomer(new Customer({ phone: '+79990000001', firstName: 'Анна', middleName: '', lastName: '', birthDate: '', sex: '' }));
+    di.get(ServiceToken).setToken(
+      Token.fromJson(
+        parseJson('{"auth_token": "stale", "refresh_token": "", "auth_token_valid_until": "2026-01-15T10:00:00Z"}'),
+      ),
+    );
+    di.get(ServiceTavonAccount).setCustomer(
+      new Customer({ phone: '+79990000001', firstName: 'Анна', middleName: '', lastName: '', birthDate: '', sex: '' }),
+    );
     di.get(ServiceBitToken).setToken('bit-1');
     app.observer.latestScreenName = 'ScreenMenu';
     const request = new Request(context, app.appRest().getCustomer());
@@ -57,12 +72,21 @@ describe('Request of the app', () => {
     expect(seen).toEqual(['finish apiError auth']);
     expect(toasts()).toEqual(['Не удалось войти в аккаунт']);
     // Both holders of the store's token forget it, or the next start sends the stale one again.
-    expect([di.get(ServiceToken).getToken(), di.get(ServiceTavonToken).getToken(), di.get(ServiceTavonAccount).customer, di.get(ServiceBitToken).getToken()])
-      .toEqual([null, null, null, '']);
+    expect([
+      di.get(ServiceToken).getToken(),
+      di.get(ServiceTavonToken).getToken(),
+      di.get(ServiceTavonAccount).customer,
+      di.get(ServiceBitToken).getToken(),
+    ]).toEqual([null, null, null, '']);
     expect(stack.routes.map((r) => r.name)).toEqual(['ScreenStart']);
     expect(app.appMetrica.errors).toHaveLength(1);
     const [report] = app.reporting.httpFailures.filter((f) => f.event.mechanism.type === 'FailedRequestInterceptor');
-    expect(report.options?.tags?.map(([name]) => name)).toEqual(['latestScreenName', 'error_message', 'error_key', 'status_code']);
+    expect(report.options?.tags?.map(([name]) => name)).toEqual([
+      'latestScreenName',
+      'error_message',
+      'error_key',
+      'status_code',
+    ]);
     expect(report.event.request.headers.Authorization).toBe('***');
   });
 
@@ -76,9 +100,21 @@ describe('Request of the app', () => {
   });
 
   it.each([
-    ['the server\'s own message', { kind: 'error', key: 'general.base.forbidden', message: 'Доступ закрыт' }, 'Доступ закрыт'],
-    ['the bonus maximum', { kind: 'error', key: 'order/checkout.bonus_payment.less_than_or_equal_to', message: 'должно быть не более 7.9' }, 'Максимум можно списать 7 бонусов'],
-    ['the unhandled text for a key without one', { kind: 'error', key: 'some.unknown.key', message: 'x' }, 'Что-то пошло не так'],
+    [
+      "the server's own message",
+      { kind: 'error', key: 'general.base.forbidden', message: 'Доступ закрыт' },
+      'Доступ закрыт',
+    ],
+    [
+      'the bonus maximum',
+      { kind: 'error', key: 'order/checkout.bonus_payment.less_than_or_equal_to', message: 'должно быть не более 7.9' },
+      'Максимум можно списать 7 бонусов',
+    ],
+    [
+      'the unhandled text for a key without one',
+      { kind: 'error', key: 'some.unknown.key', message: 'x' },
+      'Что-то пошло не так',
+    ],
     ['the connection text for a dropped connection', { kind: 'drop' }, 'Не удалось подключиться к интернету'],
   ])('shows %s as a recorded toast', async (_name, knob, text) => {
     await fault('GET /menu', knob);
@@ -94,12 +130,20 @@ describe('Request of the app', () => {
     expect(app.reporting.exceptions).toHaveLength(1);
   });
 
-  it('a BeInTouch request shows nothing by itself; an executor\'s text goes as a plain toast', async () => {
+  it("a BeInTouch request shows nothing by itself; an executor's text goes as a plain toast", async () => {
     di.get(ServiceChat).chatbotGroupId = 'orvanta-msk';
     await fault('GET /bit/protected/orders', { kind: 'error', status: 422, key: 'i18n:sms_session.invalid_session' });
     const texts: (string | undefined)[] = [];
-    const request = Request.bit(undefined, new BitRestClient(di).getOrders((v) => v));
-    request.onErrorApi({ displayTextProvider: (e) => { texts.push(e.displayText); return e.displayText; } });
+    const request = Request.bit(
+      undefined,
+      new BitRestClient(di).getOrders((v) => v),
+    );
+    request.onErrorApi({
+      displayTextProvider: (e) => {
+        texts.push(e.displayText);
+        return e.displayText;
+      },
+    });
     await request.send();
     expect(texts).toEqual(['Проверьте правильность кода']);
     expect(toasts()).toEqual(['Проверьте правильность кода']);
@@ -114,10 +158,14 @@ describe('Request of the app', () => {
     expect(stack.routes.map((r) => r.name)).toEqual(['ScreenMenu']);
   });
 
-  it('through the client library\'s hooks: its clients get the app\'s chain, and its 401 signs out on the app\'s navigator', async () => {
+  it("through the client library's hooks: its clients get the app's chain, and its 401 signs out on the app's navigator", async () => {
     fillTavonConfigHooks(di.get(TavonConfig));
     const client = TavonRestClient.create(`${app.stand.url}/`, di);
-    expect(client.http.interceptors.map((i) => i.constructor.name).slice(0, 3)).toEqual(['ServerFailureReporter', 'ProxyInterceptor', 'RefreshTokenInterceptor']);
+    expect(client.http.interceptors.map((i) => i.constructor.name).slice(0, 3)).toEqual([
+      'ServerFailureReporter',
+      'ProxyInterceptor',
+      'RefreshTokenInterceptor',
+    ]);
     di.get(AppNavigatorKey).context = context;
     di.get(ServiceBitToken).setToken('bit-1');
     await new TavonRequest(client.getCustomer()).send();

@@ -70,7 +70,10 @@ export class Request<T> extends RequestBase<T> {
 
   /** A BeInTouch call: its own mapper and no default handlers; 401 and 403 still sign out. */
   static bit<T>(context: ScreenContext | undefined, future: Promise<T>): Request<T> {
-    return new Request(context, future, { requestExceptionMapper: new BitRequestExceptionMapper(), isShowDefaultErrors: false });
+    return new Request(context, future, {
+      requestExceptionMapper: new BitRequestExceptionMapper(),
+      isShowDefaultErrors: false,
+    });
   }
 
   /** The forced sign-out from anywhere, without a request object: no dialog, no callback. */
@@ -101,7 +104,11 @@ export class Request<T> extends RequestBase<T> {
   protected override async catchErrorNetwork(error: unknown): Promise<void> {
     if (error instanceof Error && !(error instanceof HttpError)) {
       errorReporting().captureException(error, hasOwnStack(error) ? { stackTrace: error.stack } : undefined);
-      appMetrica().reportError({ message: error.message, type: error.name, stackTrace: error.stack || new Error().stack });
+      appMetrica().reportError({
+        message: error.message,
+        type: error.name,
+        stackTrace: error.stack || new Error().stack,
+      });
     } else {
       errorReporting().captureException(error);
       if (error instanceof HttpError) {
@@ -117,7 +124,9 @@ export class Request<T> extends RequestBase<T> {
   }
 
   protected override async catchInternalError(error: unknown, stackTrace?: string): Promise<void> {
-    errorReporting().captureException(error, { ...(hasOwnStack(error) ? { stackTrace: error.stack } : stackTrace === undefined ? {} : { stackTrace }) });
+    errorReporting().captureException(error, {
+      ...(hasOwnStack(error) ? { stackTrace: error.stack } : stackTrace === undefined ? {} : { stackTrace }),
+    });
     await super.catchInternalError(error, stackTrace);
   }
 }
@@ -138,5 +147,7 @@ function signOut(options: { clearBitToken: boolean }): void {
 /** A new start screen replaces the whole stack; its result is never awaited. */
 function openStart(context: ScreenContext): void {
   const screen = di.get(ScreenStartBuilder).build({ isFirstStart: false, key: `start-${++startKeys}` });
-  di.get(ToolsNavigator).set(context, screen).catch(() => undefined);
+  di.get(ToolsNavigator)
+    .set(context, screen)
+    .catch(() => undefined);
 }

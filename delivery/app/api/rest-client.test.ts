@@ -12,21 +12,37 @@ let server: LocalHttpServer;
 
 beforeEach(async () => {
   server = await startLocalHttpServer((req, res) => {
-    if (req.method === 'PUT') reply(res, 200, { auth_token: 'a2', refresh_token: 'r2', auth_token_valid_until: '2026-01-15T10:00:00Z' });
+    if (req.method === 'PUT')
+      reply(res, 200, { auth_token: 'a2', refresh_token: 'r2', auth_token_valid_until: '2026-01-15T10:00:00Z' });
     else reply(res, 200, {});
   });
 });
-afterEach(async () => { await server.close(); });
+afterEach(async () => {
+  await server.close();
+});
 
-const token = (auth: string, refresh: string) => Token.fromJson(parseJson(JSON.stringify({ auth_token: auth, refresh_token: refresh, auth_token_valid_until: '2026-01-15T10:00:00Z' })));
+const token = (auth: string, refresh: string) =>
+  Token.fromJson(
+    parseJson(
+      JSON.stringify({ auth_token: auth, refresh_token: refresh, auth_token_valid_until: '2026-01-15T10:00:00Z' }),
+    ),
+  );
 
 describe('RestClient', () => {
   it('addresses the store\'s "/api/mobile/" and signs every request; the refresh call carries neither bearer nor User-Agent', async () => {
     app.openAppStore(`${server.url}/spb/`);
-    await app.appRest().getRoot().catch(() => undefined);
+    await app
+      .appRest()
+      .getRoot()
+      .catch(() => undefined);
     di.get(ServiceToken).setToken(token('a1', 'r1'));
-    await app.appRest().getCustomer().catch(() => undefined);
-    const refresh = app.appRest().http.interceptors.find((i) => i instanceof RefreshTokenInterceptor) as RefreshTokenInterceptor;
+    await app
+      .appRest()
+      .getCustomer()
+      .catch(() => undefined);
+    const refresh = app
+      .appRest()
+      .http.interceptors.find((i) => i instanceof RefreshTokenInterceptor) as RefreshTokenInterceptor;
     await refresh._refresh('r1');
 
     const [root, customer, auth] = server.received;
@@ -44,8 +60,15 @@ describe('RestClient', () => {
     app.openAppStore(`${server.url}/`);
     const names = app.appRest().http.interceptors.map((i) => i.constructor.name);
     expect(names).toEqual([
-      'ServerFailureReporter', 'ProxyInterceptor', 'RefreshTokenInterceptor', 'ProxyUserAgentInterceptor',
-      'RequestConfigureInterceptor', 'CompactLogInterceptor', 'CacheRulesInterceptor', 'ResponseCacheInterceptor', 'HttpBreadcrumbInterceptor',
+      'ServerFailureReporter',
+      'ProxyInterceptor',
+      'RefreshTokenInterceptor',
+      'ProxyUserAgentInterceptor',
+      'RequestConfigureInterceptor',
+      'CompactLogInterceptor',
+      'CacheRulesInterceptor',
+      'ResponseCacheInterceptor',
+      'HttpBreadcrumbInterceptor',
     ]);
     app.settings.isUseRequestCache = false;
     app.openAppStore(`${server.url}/`);

@@ -26,11 +26,13 @@ import { RefreshTokenInterceptor } from './refresh-token-interceptor.ts';
  */
 export class RestClient extends TavonRestClient {
   constructor(serviceLocator: ServiceLocator = di) {
-    super(HttpClientBuilder.instanceClient(
-      (client) => RestClient.configureHttpClient(client, serviceLocator),
-      serviceLocator.get(Config).isDebug,
-      (options) => RestClient.configureRequest(options, serviceLocator),
-    ));
+    super(
+      HttpClientBuilder.instanceClient(
+        (client) => RestClient.configureHttpClient(client, serviceLocator),
+        serviceLocator.get(Config).isDebug,
+        (options) => RestClient.configureRequest(options, serviceLocator),
+      ),
+    );
   }
 
   static configureRequest(options: RequestOptions, serviceLocator: ServiceLocator): void {

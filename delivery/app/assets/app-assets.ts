@@ -10,19 +10,29 @@ const MAIN_FONT_COLOR_CODE = '203842';
  * lower-case hexadecimal digits (the alpha byte dropped).
  */
 export function replaceColor(svg: string, code: string, argb: number): string {
-  return svg.replaceAll(code, (argb & 0xFFFFFF).toString(16).padStart(6, '0'));
+  return svg.replaceAll(code, (argb & 0xffffff).toString(16).padStart(6, '0'));
 }
 
 /** The empty-state pictures as SVG text, tinted with the edition's colours on every read. */
 export class AppAssets {
   constructor(private readonly config: () => Config = () => di.get(Config)) {}
 
-  get imageMenuSearchPlaceholder(): string { return this.tinted(menuSearchPlaceholderSvg); }
-  get imageAdvertListPlaceholder(): string { return this.tinted(advertListPlaceholderSvg); }
-  get imagePromoCodeError(): string { return this.tinted(promoCodeErrorSvg); }
+  get imageMenuSearchPlaceholder(): string {
+    return this.tinted(menuSearchPlaceholderSvg);
+  }
+  get imageAdvertListPlaceholder(): string {
+    return this.tinted(advertListPlaceholderSvg);
+  }
+  get imagePromoCodeError(): string {
+    return this.tinted(promoCodeErrorSvg);
+  }
 
   private tinted(svg: string): string {
     const config = this.config();
-    return replaceColor(replaceColor(svg, MAIN_COLOR_CODE, config.colorMain), MAIN_FONT_COLOR_CODE, config.colorMainFont);
+    return replaceColor(
+      replaceColor(svg, MAIN_COLOR_CODE, config.colorMain),
+      MAIN_FONT_COLOR_CODE,
+      config.colorMainFont,
+    );
   }
 }

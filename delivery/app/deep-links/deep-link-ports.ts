@@ -16,12 +16,19 @@ export interface DeepLinkNavigator {
   showProfileEditOrLogin(options: { isMemoryIfContextIsNull: boolean }): void;
   showHistoryOrLogin(): void;
   showAdvert(advertId: string, adverts: readonly Advert[], context: ScreenContext): void;
-  showMenuPosition(context: ScreenContext, position: MenuPosition, onAdd: (cartItem: CartItem, count: number) => Promise<void>): void;
+  showMenuPosition(
+    context: ScreenContext,
+    position: MenuPosition,
+    onAdd: (cartItem: CartItem, count: number) => Promise<void>,
+  ): void;
   showPage(page: AboutPage, origin: string): void;
   /** The screens of other parts that a link opens directly, by route name. */
   openOrderFinish(context: ScreenContext, order: Order): void;
   openFailedPayment(context: ScreenContext, order: Order, paymentFailureUrl: string): void;
-  openBankSignIn(context: ScreenContext, args: { clientId: string; redirectUri: string; launchAppLink: string; method: AuthMethod | null }): void;
+  openBankSignIn(
+    context: ScreenContext,
+    args: { clientId: string; redirectUri: string; launchAppLink: string; method: AuthMethod | null },
+  ): void;
 }
 
 /** The data and services a link reaches. */

@@ -31,20 +31,41 @@ function navigatorOf(l: ServiceLocator): DeepLinkNavigator {
     showMessages: () => navigator().showMessages(),
     showMenu: () => navigator().showMenu(),
     showCart: (options) => navigator().showCart(options),
-    showProfileEditOrLogin: (options) => { void navigator().showProfileEditOrLogin(options); },
-    showHistoryOrLogin: () => { void navigator().showHistoryOrLogin(); },
-    showAdvert: (id, adverts, context) => { void navigator().showAdvert(id, adverts, context); },
-    showMenuPosition: (context, position, onAdd) => { void navigator().showMenuPosition(context, position, onAdd); },
-    showPage: (page, origin) => { void navigator().showPage(page, origin); },
-    openOrderFinish: (context, order) => { void router().open(context, 'ScreenOrderFinish', { order, plannedTimes: [], plannedTimeFallback: null }); },
+    showProfileEditOrLogin: (options) => {
+      void navigator().showProfileEditOrLogin(options);
+    },
+    showHistoryOrLogin: () => {
+      void navigator().showHistoryOrLogin();
+    },
+    showAdvert: (id, adverts, context) => {
+      void navigator().showAdvert(id, adverts, context);
+    },
+    showMenuPosition: (context, position, onAdd) => {
+      void navigator().showMenuPosition(context, position, onAdd);
+    },
+    showPage: (page, origin) => {
+      void navigator().showPage(page, origin);
+    },
+    openOrderFinish: (context, order) => {
+      void router().open(context, 'ScreenOrderFinish', { order, plannedTimes: [], plannedTimeFallback: null });
+    },
     openFailedPayment: (context, order, paymentFailureUrl) => {
       void router().open(context, 'ScreenOrder', { failedOrder: order, paymentFailureUrl });
     },
     openBankSignIn: (context, args) => {
-      void router().open(context, 'ScreenAuthTinkoff', {
-        clientId: args.clientId, redirectUrl: args.redirectUri, initialLink: args.launchAppLink,
-        isFromEmbedded: false, deferredDeepLink: null, method: args.method,
-      }, { kind: 'cupertino' });
+      void router().open(
+        context,
+        'ScreenAuthTinkoff',
+        {
+          clientId: args.clientId,
+          redirectUrl: args.redirectUri,
+          initialLink: args.launchAppLink,
+          isFromEmbedded: false,
+          deferredDeepLink: null,
+          method: args.method,
+        },
+        { kind: 'cupertino' },
+      );
     },
   };
 }
@@ -53,21 +74,28 @@ function servicesOf(l: ServiceLocator): DeepLinkServices {
   const products = () => l.get(ServiceTavonProducts);
   return {
     context: () => {
-      const context = l.isRegistered(AppNavigatorKey) ? l.get(AppNavigatorKey).context : AppNavigatorKey.instance.context;
+      const context = l.isRegistered(AppNavigatorKey)
+        ? l.get(AppNavigatorKey).context
+        : AppNavigatorKey.instance.context;
       return context && context.mounted ? context : null;
     },
     pushBridgeInitialLink: () => l.get(ServiceYmpf).getInitialLink(),
     getCachedAuthMethod: () => l.get(ServiceAuth).getCachedAuthMethod(),
     cacheAuthMethod: (method) => l.get(ServiceAuth).cacheAuthMethod(method),
     bankWebReturn: (link) => tinkoffWebSignIn().pendingFor(link) ?? null,
-    cancelPendingBankSignIn: () => { tinkoffWebSignIn().cancel(); },
+    cancelPendingBankSignIn: () => {
+      tinkoffWebSignIn().cancel();
+    },
     hasAuth: () => l.get(ServiceTavonToken).hasAuth(),
     getOrder: (id) => l.get(ServiceOrders).getOrder(id),
     clearStoredPaymentResponse: () => l.get(ServiceOrders).storePaymentResponse(null),
-    addToCart: async (cartItem, count) => (await l.get(ServiceCart).add(cartItem, { count, draftLevel: DraftLevel.inProgress })) !== null,
+    addToCart: async (cartItem, count) =>
+      (await l.get(ServiceCart).add(cartItem, { count, draftLevel: DraftLevel.inProgress })) !== null,
     clearCart: () => l.get(ServiceTavonCart).clear(),
     purchaseEvent: (order) => l.get(ServiceAnalytics).purchaseEvent(order),
-    reportMyTracker: (name, params) => { void l.get(ServiceMyTracker).report(name, { eventParams: params }); },
+    reportMyTracker: (name, params) => {
+      void l.get(ServiceMyTracker).report(name, { eventParams: params });
+    },
     getAdvertById: (id) => l.get(ServiceAdvertisements).getAdvertById(id),
     menuPositionByCode: (code) => products().getMenuPositionByProductCode(code),
     dishUnavailableText: (error, cartItem) => dishUnavailableText(error, cartItem.menuItem.id),

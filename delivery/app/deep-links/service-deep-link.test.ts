@@ -49,23 +49,31 @@ class Fixture {
     context: () => this.screen,
     pushBridgeInitialLink: () => Promise.resolve(null),
     getCachedAuthMethod: () => this.cachedMethod,
-    cacheAuthMethod: (m) => { this.cachedMethod = m; },
+    cacheAuthMethod: (m) => {
+      this.cachedMethod = m;
+    },
     hasAuth: () => this.signedIn,
-    bankWebReturn: (link) => (this.bankPending !== null && link.startsWith(this.bankPending.redirectUri) ? this.bankPending : null),
-    cancelPendingBankSignIn: () => { this.bankCancelled++; },
+    bankWebReturn: (link) =>
+      this.bankPending !== null && link.startsWith(this.bankPending.redirectUri) ? this.bankPending : null,
+    cancelPendingBankSignIn: () => {
+      this.bankCancelled++;
+    },
     getOrder: (id) => {
       const order = this.orders.get(id);
       return order ? Promise.resolve(order) : Promise.reject(new Error('404'));
     },
     clearStoredPaymentResponse: () => this.opened.push('payment answer cleared'),
     addToCart: () => Promise.resolve(true),
-    clearCart: () => { this.cartCleared++; },
+    clearCart: () => {
+      this.cartCleared++;
+    },
     purchaseEvent: (order) => this.opened.push(`purchase ${order.id}`),
     reportMyTracker: (name, params) => this.opened.push(`${name} ${params.sum}`),
     getAdvertById: (id) => (id === '7' ? ({ id } as unknown as Advert) : null),
-    menuPositionByCode: (code) => (['104', '205'].includes(code) ? ({ product: { code } } as unknown as MenuPosition) : null),
+    menuPositionByCode: (code) =>
+      ['104', '205'].includes(code) ? ({ product: { code } } as unknown as MenuPosition) : null,
     dishUnavailableText: () => 'unavailable',
-    menuCategoryIdBySlug: (slug) => ({ rolls: '10', drinks: '20' } as Record<string, string>)[slug] ?? null,
+    menuCategoryIdBySlug: (slug) => (({ rolls: '10', drinks: '20' }) as Record<string, string>)[slug] ?? null,
     catalogueProductBySlug: (slug) => (slug === 'philadelphia' ? { code: '205', categoryId: '10' } : null),
     aboutPages: () => [{ id: '3', url: 'delivery' } as unknown as AboutPage],
     post: (event) => this.posted.push(event),
@@ -73,13 +81,17 @@ class Fixture {
   };
 
   readonly service = new ServiceDeepLink(this.links, this.navigator, this.services, {
-    paymentReturnHost: APP_HOST, webHosts: ['orvanta.test', APP_HOST],
+    paymentReturnHost: APP_HOST,
+    webHosts: ['orvanta.test', APP_HOST],
   });
 
   order(id: string, status: string): void {
     this.orders.set(id, {
-      id, isWaitForPayment: () => status === 'wait_for_payment',
-      total: new Big('1250.50'), discount: new Big('100.10'), bonusPayment: new Big('50'),
+      id,
+      isWaitForPayment: () => status === 'wait_for_payment',
+      total: new Big('1250.50'),
+      discount: new Big('100.10'),
+      bonusPayment: new Big('50'),
     } as unknown as Order);
   }
 }
@@ -207,7 +219,10 @@ describe('the launch link', () => {
 describe('bank-ID return', () => {
   const bank = new AuthMethod({
     type: 'Auth::Methods::TinkoffId',
-    publicConfig: new Map([['mobile_client_id', 'client-1'], ['redirect_url', 'https://app.test/r']]),
+    publicConfig: new Map([
+      ['mobile_client_id', 'client-1'],
+      ['redirect_url', 'https://app.test/r'],
+    ]),
   });
   const link = 'tavon://auth?auth_status_code=success';
 

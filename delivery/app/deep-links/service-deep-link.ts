@@ -68,7 +68,9 @@ export class ServiceDeepLink {
     if (this.pendingLink !== '') {
       const parked = this.pendingLink;
       this.pendingLink = '';
-      this.later(PARKED_DELAY_MS, () => { void this.openDeepLink(parked); });
+      this.later(PARKED_DELAY_MS, () => {
+        void this.openDeepLink(parked);
+      });
     }
     try {
       const link = (await this.appLinks.getInitialLink()) ?? (await this.services.pushBridgeInitialLink());
@@ -107,7 +109,7 @@ export class ServiceDeepLink {
       return;
     }
     const { host, segments } = uri;
-    const one = segments.length === 1 ? segments[0] as string : undefined;
+    const one = segments.length === 1 ? (segments[0] as string) : undefined;
     if (host === 'messages') this.navigator.showMessages();
     if (isInitial && !this.navigator.isShellUp()) {
       this.pendingLink = link;
@@ -124,12 +126,20 @@ export class ServiceDeepLink {
     // link, parked until the shell is up).
     const bank = this.services.bankWebReturn(link);
     if (bank !== null) {
-      return this.navigator.openBankSignIn(context, { ...bank, launchAppLink: link, method: this.services.getCachedAuthMethod() });
+      return this.navigator.openBankSignIn(context, {
+        ...bank,
+        launchAppLink: link,
+        method: this.services.getCachedAuthMethod(),
+      });
     }
     if (link.includes('auth_status_code=success') && isInitial) return this.bankReturn(context, link);
     const isWeb = uri.scheme.startsWith('http');
-    if (isWeb && this.hosts.paymentReturnHost !== '' && host === this.hosts.paymentReturnHost.toLowerCase()
-      && uri.path.includes('process_redirect')) {
+    if (
+      isWeb &&
+      this.hosts.paymentReturnHost !== '' &&
+      host === this.hosts.paymentReturnHost.toLowerCase() &&
+      uri.path.includes('process_redirect')
+    ) {
       return this.paymentReturn(context, uri, link);
     }
     if (!isWeb || !this.hosts.webHosts.some((h) => h.toLowerCase() === host)) return;
@@ -137,7 +147,8 @@ export class ServiceDeepLink {
     if (uri.path === '/profile') return this.navigator.showProfileEditOrLogin({ isMemoryIfContextIsNull: true });
     const promo = uri.query.get('promo');
     if (promo !== null) return this.showAdvert(context, promo);
-    if (segments[0] === 'information') return segments.length === 2 ? this.showPageByUrl(segments[1] as string) : undefined;
+    if (segments[0] === 'information')
+      return segments.length === 2 ? this.showPageByUrl(segments[1] as string) : undefined;
     if (segments[0] === undefined) return;
     const categoryId = this.services.menuCategoryIdBySlug(segments[0]);
     if (categoryId === null) return;
@@ -180,7 +191,11 @@ export class ServiceDeepLink {
     this.navigator.showMenuPosition(context, position, async (cartItem: CartItem, count: number) => {
       try {
         if (await this.services.addToCart(cartItem, count)) {
-          this.services.post(new EventShowMessage(`${AppTranslates.menuAddedItem.toString()}:\n${cartItem.getNameWithModifierDescription()}`));
+          this.services.post(
+            new EventShowMessage(
+              `${AppTranslates.menuAddedItem.toString()}:\n${cartItem.getNameWithModifierDescription()}`,
+            ),
+          );
         }
       } catch (error) {
         this.services.post(new EventShowMessage(this.services.dishUnavailableText(error, cartItem)));
@@ -227,7 +242,12 @@ export class ServiceDeepLink {
     }
     this.services.cacheAuthMethod(null);
     if (method.isTinkoffId() && method.isValid() && !this.services.hasAuth()) {
-      this.navigator.openBankSignIn(context, { clientId: method.getClientId(), redirectUri: method.getAnyRedirectUrl(), launchAppLink: link, method });
+      this.navigator.openBankSignIn(context, {
+        clientId: method.getClientId(),
+        redirectUri: method.getAnyRedirectUrl(),
+        launchAppLink: link,
+        method,
+      });
     }
   }
 
@@ -239,7 +259,9 @@ export class ServiceDeepLink {
       return;
     }
     if (!isPathId(orderId)) {
-      this.services.reportError(new Error(`A payment return with an order id that is no path id (${orderId.length} characters)`));
+      this.services.reportError(
+        new Error(`A payment return with an order id that is no path id (${orderId.length} characters)`),
+      );
       return;
     }
     let order;

@@ -11,7 +11,9 @@ function houseWord(a: Address): string {
 }
 
 function buildingWord(a: Address): string {
-  return a.buildingType !== null && a.buildingType !== '' ? `${a.buildingType}.` : `${AppTranslates.buildingAbbreviated}`;
+  return a.buildingType !== null && a.buildingType !== ''
+    ? `${a.buildingType}.`
+    : `${AppTranslates.buildingAbbreviated}`;
 }
 
 /** "ул. Тверская", or the name alone without a type. */
@@ -42,7 +44,9 @@ export const StreetExtension = {
 export const AddressExtension = {
   getDisplayAddress(a: Address): string {
     if (a.fullAddressLocation !== '') return a.fullAddressLocation;
-    return di.get(ServiceStore).isAddressSystemUae() ? AddressExtension.getDisplayAddressUae(a) : AddressExtension.getDisplayAddressCommon(a);
+    return di.get(ServiceStore).isAddressSystemUae()
+      ? AddressExtension.getDisplayAddressUae(a)
+      : AddressExtension.getDisplayAddressCommon(a);
   },
 
   getDisplayAddressCommon(a: Address): string {

@@ -18,6 +18,11 @@ describe('cars and pages', () => {
     [{ identity: 'policy' }, [false, false, false, true]],
   ])('a page %j has the roles %j', (fields, roles) => {
     const p = new AboutPage(fields);
-    expect([AboutPageExtension.isPromotions(p), AboutPageExtension.isBonus(p), AboutPageExtension.isBonusProgram(p), AboutPageExtension.isPolicy(p)]).toEqual(roles);
+    expect([
+      AboutPageExtension.isPromotions(p),
+      AboutPageExtension.isBonus(p),
+      AboutPageExtension.isBonusProgram(p),
+      AboutPageExtension.isPolicy(p),
+    ]).toEqual(roles);
   });
 });

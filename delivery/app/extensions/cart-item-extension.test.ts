@@ -16,7 +16,9 @@ import { CartItemExtension, CartItemsExtension } from './cart-item-extension.ts'
 import { MenuPositionExtension, ModifierExtension } from './menu-position-extension.ts';
 
 class VolumeEdition extends ConfigOrvanta {
-  override get volumeCategories(): string[] { return ['напитки']; }
+  override get volumeCategories(): string[] {
+    return ['напитки'];
+  }
 }
 
 const shown: string[] = [];
@@ -26,10 +28,14 @@ describe('menu and cart display rules', () => {
     await di.reset();
     shown.length = 0;
     di.registerSingleton(Config, new VolumeEdition());
-    di.registerSingleton(ServiceFlushbar, { showError: (text: string) => shown.push(text) } as unknown as ServiceFlushbar);
+    di.registerSingleton(ServiceFlushbar, {
+      showError: (text: string) => shown.push(text),
+    } as unknown as ServiceFlushbar);
     di.registerLazySingleton(ServiceProducts, () => new ServiceProducts('https://s.test/', di));
   });
-  afterEach(async () => { await di.reset(); });
+  afterEach(async () => {
+    await di.reset();
+  });
 
   it.each([
     [1, 'Для добавления блюда в корзину, необходимо выбрать один из элементов в разделе: "Соусы"'],
@@ -61,7 +67,11 @@ describe('menu and cart display rules', () => {
     const cheese = option({ id: 'cheese', name: 'Сыр' });
     const dough = group('Тесто', 'radio', [thin]);
     const extras = group('Добавки', 'group', [cheese]);
-    const menuItem = new MenuItem({ id: 'pizza', modifiers: [dough, extras], menuItemGroup: new MenuItemGroup({ name: ' 30 см ' }) });
+    const menuItem = new MenuItem({
+      id: 'pizza',
+      modifiers: [dough, extras],
+      menuItemGroup: new MenuItemGroup({ name: ' 30 см ' }),
+    });
     menuItem.product = new Product({ weight: 250.5 });
     menuItem.product.category = new Category({ name: 'Пицца' });
     const item = new CartItem(menuItem);
@@ -73,7 +83,12 @@ describe('menu and cart display rules', () => {
   });
 
   it.each([
-    [250.0, 'Напитки', '250 мл'], [250.0, 'НАПИТКИ', '250 мл'], [250.567, 'Пицца', '250.56 г'], [250, '', '250 г'], [0, 'Пицца', null], [null, 'Пицца', null],
+    [250.0, 'Напитки', '250 мл'],
+    [250.0, 'НАПИТКИ', '250 мл'],
+    [250.567, 'Пицца', '250.56 г'],
+    [250, '', '250 г'],
+    [0, 'Пицца', null],
+    [null, 'Пицца', null],
   ])('a weight of %s in "%s" reads %s', (weight, categoryName, text) => {
     const menuItem = new MenuItem({ id: 'x' });
     menuItem.product = new Product({ weight });
@@ -83,15 +98,27 @@ describe('menu and cart display rules', () => {
 
   it('prices a position, with "от" when its prices differ', () => {
     const single = new MenuPosition(new Product(), [dish({ id: 'a', price: '1200.00' })]);
-    const sizes = new MenuPosition(new Product(), [dish({ id: 's', price: '1234.5' }), dish({ id: 'm', price: '1499' })]);
-    expect([MenuPositionExtension.getDisplayPrice(single), MenuPositionExtension.getDisplayPrice(sizes)]).toEqual(['1 200 ₽', 'от 1 234.50 ₽']);
-    expect([MenuPositionExtension.hasPrice(single), MenuPositionExtension.hasPrice(new MenuPosition(new Product(), [dish({ price: null })]))]).toEqual([true, false]);
+    const sizes = new MenuPosition(new Product(), [
+      dish({ id: 's', price: '1234.5' }),
+      dish({ id: 'm', price: '1499' }),
+    ]);
+    expect([MenuPositionExtension.getDisplayPrice(single), MenuPositionExtension.getDisplayPrice(sizes)]).toEqual([
+      '1 200 ₽',
+      'от 1 234.50 ₽',
+    ]);
+    expect([
+      MenuPositionExtension.hasPrice(single),
+      MenuPositionExtension.hasPrice(new MenuPosition(new Product(), [dish({ price: null })])),
+    ]).toEqual([true, false]);
     expect(MenuPositionExtension.getDisplayOldPrice(single)).toBeNull();
     expect(ModifierExtension.getDisplayPrice(option({ id: 'free' }))).toBe('0 ₽');
   });
 
   it('prices a gift line at 0 unless its real cost is asked for', () => {
     const line = new CartItems(new CartItem(dish({ price: '99.90' }), { isGift: true }), { count: 2 });
-    expect([CartItemsExtension.getDisplayCoast(line), CartItemsExtension.getDisplayCoast(line, { zeroIfGift: false })]).toEqual(['0 ₽', '199.80 ₽']);
+    expect([
+      CartItemsExtension.getDisplayCoast(line),
+      CartItemsExtension.getDisplayCoast(line, { zeroIfGift: false }),
+    ]).toEqual(['0 ₽', '199.80 ₽']);
   });
 });

@@ -15,7 +15,6 @@ const MULTIPLE_CHOICE = 4;
 
 const mapper = new ToolsMapper();
 
-
 export const CartItemExtension = {
   /**
    * Every required option group with an available option is filled; with `showError` the first
@@ -26,8 +25,10 @@ export const CartItemExtension = {
       if (group.minAmount <= 0 || item.getModifiersCount(group) >= group.minAmount) continue;
       if (options.showError ?? true) {
         const count = group.minAmount === 1 ? '' : `${group.minAmount} `;
-        di.get(ServiceFlushbar).showError(`${AppTranslates.menuTipAddDishInCart} ${count}${AppTranslates.pluralElements(group.minAmount)} `
-          + `${AppTranslates.menuTipAddDishInCartInSection}: "${group.name}"`);
+        di.get(ServiceFlushbar).showError(
+          `${AppTranslates.menuTipAddDishInCart} ${count}${AppTranslates.pluralElements(group.minAmount)} ` +
+            `${AppTranslates.menuTipAddDishInCartInSection}: "${group.name}"`,
+        );
       }
       return false;
     }
@@ -35,13 +36,19 @@ export const CartItemExtension = {
   },
 
   /** Size, single-choice options, multiple-choice options and weight, the empty parts left out. */
-  getDescription(item: CartItem, parts: { size?: boolean; modifierRadio?: boolean; modifierGroup?: boolean; weight?: boolean } = {}): string {
+  getDescription(
+    item: CartItem,
+    parts: { size?: boolean; modifierRadio?: boolean; modifierGroup?: boolean; weight?: boolean } = {},
+  ): string {
     const texts: string[] = [];
     if (parts.size ?? true) texts.push(item.menuItem.menuItemGroup?.name ?? '');
     if (parts.modifierRadio ?? true) texts.push(item.getModifiersDescription(SINGLE_CHOICE));
     if (parts.modifierGroup ?? true) texts.push(item.getModifiersDescription(MULTIPLE_CHOICE));
     if (parts.weight ?? true) texts.push(CartItemExtension.getWeightDescription(item) ?? '');
-    return texts.map((t) => t.trim()).filter((t) => t !== '').join(', ');
+    return texts
+      .map((t) => t.trim())
+      .filter((t) => t !== '')
+      .join(', ');
   },
 
   /** "250 г", "330 мл"; none without a known weight above 0. */

@@ -9,7 +9,9 @@ const customer = (f: Partial<ConstructorParameters<typeof Customer>[0]> = {}) =>
   new Customer({ firstName: '', middleName: '', lastName: '', birthDate: '', sex: '', ...f });
 
 describe('customer display rules', () => {
-  afterEach(async () => { await di.reset(); });
+  afterEach(async () => {
+    await di.reset();
+  });
 
   it.each([
     [{ lastName: 'Иванова', firstName: 'Анна' }, 'Иванова Анна'],
@@ -29,9 +31,15 @@ describe('customer display rules', () => {
   });
 
   it.each([
-    ['21.7', '21 бонус'], ['1234.99', '1 234 бонуса'], ['0', '0 бонусов'], ['2', '2 бонуса'], ['25', '25 бонусов'],
+    ['21.7', '21 бонус'],
+    ['1234.99', '1 234 бонуса'],
+    ['0', '0 бонусов'],
+    ['2', '2 бонуса'],
+    ['25', '25 бонусов'],
   ])('shows %s bonuses as "%s"', (bonuses, text) => {
-    expect(CustomerExtension.getDisplayBonuses(customer({ bonuses: new Big(bonuses) })).replace(/\u00a0/g, ' ')).toBe(text);
+    expect(CustomerExtension.getDisplayBonuses(customer({ bonuses: new Big(bonuses) })).replace(/\u00a0/g, ' ')).toBe(
+      text,
+    );
   });
 
   it('groups the bonuses as the current language does', async () => {

@@ -13,11 +13,18 @@ const slot = (from: string, to = '') => new AppDraftPlannedTime(new DraftPlanned
 describe('AppDraftPlannedTime', () => {
   afterEach(() => resetClock());
 
-  it.each([0, 345, -570, 180])('keeps the slot\'s own clock in a phone zone of %s min', (zone) => {
+  it.each([0, 345, -570, 180])("keeps the slot's own clock in a phone zone of %s min", (zone) => {
     setClock(new FakeClock(Date.UTC(2025, 10, 3, 1, 0), zone));
     const s = slot('2025-11-03T09:15:00.000+05:45', '2025-11-03T09:45:00.000+05:45');
-    expect([s.timeZoneMinutes, hhmm(s.fromDate), s.toDate && hhmm(s.toDate), s.isLocalTimeZone]).toEqual([345, '09:15', '09:45', zone === 345]);
-    expect(s.toJson()).toEqual(new DraftPlannedTime('2025-11-03T09:15:00.000+05:45', '2025-11-03T09:45:00.000+05:45').toJson());
+    expect([s.timeZoneMinutes, hhmm(s.fromDate), s.toDate && hhmm(s.toDate), s.isLocalTimeZone]).toEqual([
+      345,
+      '09:15',
+      '09:45',
+      zone === 345,
+    ]);
+    expect(s.toJson()).toEqual(
+      new DraftPlannedTime('2025-11-03T09:15:00.000+05:45', '2025-11-03T09:45:00.000+05:45').toJson(),
+    );
   });
 
   it.each([
@@ -30,7 +37,7 @@ describe('AppDraftPlannedTime', () => {
     expect([s.timeZoneMinutes, hhmm(s.fromDate), s.toDate]).toEqual([minutes, shown, null]);
   });
 
-  it('reads an empty or unreadable from text as the first day of year 0 on the phone\'s clock', () => {
+  it("reads an empty or unreadable from text as the first day of year 0 on the phone's clock", () => {
     setClock(new FakeClock(0, 180));
     for (const from of ['', 'soon']) {
       const d = new Date(slot(from).fromDate.wallMs);
@@ -38,7 +45,7 @@ describe('AppDraftPlannedTime', () => {
     }
   });
 
-  it('is today by the slot\'s date against the phone\'s date', () => {
+  it("is today by the slot's date against the phone's date", () => {
     // 23:30 on 2 May in a +03:00 phone zone
     setClock(new FakeClock(Date.UTC(2024, 4, 2, 20, 30), 180));
     expect(slot('2024-05-02T23:45:00.000+03:00').isToday).toBe(true);
@@ -49,9 +56,14 @@ describe('AppDraftPlannedTime', () => {
 describe('DraftOptionsExtension', () => {
   afterEach(() => resetClock());
 
-  it('maps every slot in order and accepts only a slot\'s start', () => {
+  it("maps every slot in order and accepts only a slot's start", () => {
     setClock(new FakeClock(0, 0));
-    const options = new DraftOptions({ plannedTimes: [new DraftPlannedTime('2025-11-03T09:15:00.000+05:45'), new DraftPlannedTime('2025-11-03T10:00:00.000Z')] });
+    const options = new DraftOptions({
+      plannedTimes: [
+        new DraftPlannedTime('2025-11-03T09:15:00.000+05:45'),
+        new DraftPlannedTime('2025-11-03T10:00:00.000Z'),
+      ],
+    });
     const mapped = DraftOptionsExtension.getMappedTimes(options);
     expect(mapped.map((s) => hhmm(s.fromDate))).toEqual(['09:15', '10:00']);
     expect(DraftOptionsExtension.isValidTime(options, mapped[0].fromDate)).toBe(true);

@@ -5,11 +5,17 @@ import { RootInfo } from '#tavon/models/root/root-info.ts';
 import { LoayaltyLevelExtension, RootExtension } from './loyalty-extensions.ts';
 
 describe('loyalty levels', () => {
-  const levels = [0, 10000, 30000].map((amount, i) => new LoyaltyLevel({ name: `L${i}`, amount: new Big(amount), bonusPercentValue: i * 5 }));
+  const levels = [0, 10000, 30000].map(
+    (amount, i) => new LoyaltyLevel({ name: `L${i}`, amount: new Big(amount), bonusPercentValue: i * 5 }),
+  );
   const root = new RootInfo();
 
   it.each([
-    [15000, 'L1'], [10000, 'L1'], [30000, 'L2'], [9999.99, 'L0'], [-5, 'L0'],
+    [15000, 'L1'],
+    [10000, 'L1'],
+    [30000, 'L2'],
+    [9999.99, 'L0'],
+    [-5, 'L0'],
   ])('an amount of %s reaches %s', (amount, name) => {
     expect(RootExtension.getCurrentLevelByAmount(root, new Big(amount), levels)?.name).toBe(name);
   });

@@ -18,7 +18,9 @@ let showCanceled = true;
 let closedAt: WireTime | null = null;
 
 class TestConfig extends ConfigOrvantaStand {
-  override get isShowCanceledOrders(): boolean { return showCanceled; }
+  override get isShowCanceledOrders(): boolean {
+    return showCanceled;
+  }
 }
 
 beforeEach(async () => {
@@ -42,9 +44,15 @@ describe('OrderExtension.isCurrent', () => {
   it.each([
     ['cancelled, planned 4 h 30 min ago', { status: 'cancelled', plannedTime: ago(4.5 * HOUR) }, true],
     ['cancelled, planned 5 h 30 min ago', { status: 'cancelled', plannedTime: ago(5.5 * HOUR) }, false],
-    ['cancelled without planned time: the nearest one decides before the cancel time', {
-      status: 'cancelled', nearestPlannedTime: ago(6 * HOUR), canceledAt: ago(MINUTE),
-    }, false],
+    [
+      'cancelled without planned time: the nearest one decides before the cancel time',
+      {
+        status: 'cancelled',
+        nearestPlannedTime: ago(6 * HOUR),
+        canceledAt: ago(MINUTE),
+      },
+      false,
+    ],
     ['cancelled with only a cancel time 1 h ago', { status: 'cancelled', canceledAt: ago(HOUR) }, true],
     ['cooking', { status: 'cooking_started', plannedTime: ago(30 * HOUR) }, true],
     ['waiting for payment', { status: 'wait_for_payment' }, false],
@@ -71,7 +79,9 @@ describe('OrderExtension.isCurrent', () => {
 
 describe('OrderExtension.getTime', () => {
   it('prefers the updated planned time, then the planned time, the nearest one, and the latest completion', () => {
-    expect(OrderExtension.getTime(order({ plannedTime: ago(HOUR), updatedPlannedTime: ago(MINUTE) })).epochMs).toBe(NOW - MINUTE);
+    expect(OrderExtension.getTime(order({ plannedTime: ago(HOUR), updatedPlannedTime: ago(MINUTE) })).epochMs).toBe(
+      NOW - MINUTE,
+    );
     expect(OrderExtension.getTime(order({ plannedTime: ago(HOUR) })).epochMs).toBe(NOW - HOUR);
     expect(OrderExtension.getTime(order({ nearestPlannedTime: ago(2 * MINUTE) })).epochMs).toBe(NOW - 2 * MINUTE);
     expect(OrderExtension.getTime(order({ shouldBeCompletedBefore: ago(3 * MINUTE) })).epochMs).toBe(NOW - 3 * MINUTE);
@@ -81,30 +91,46 @@ describe('OrderExtension.getTime', () => {
 
 describe('current-order looks', () => {
   it.each([
-    ['closed', { status: 'closed' }, 'ЗАКАЗ\nЗАКРЫТ', 'assets/icons/icon_progress_4_self.svg', 0xFF00AFAF],
-    ['preparing', { status: 'created' }, 'ОБРАБАТЫВАЕМ\nЗАКАЗ', 'assets/icons/icon_progress_1.svg', 0xFF5299D3],
-    ['accepted', { status: 'wait_for_cooking' }, 'ЗАКАЗ\nПРИНЯТ', 'assets/icons/icon_progress_2.svg', 0xFF8352D3],
-    ['cooking', { status: 'cooking_started' }, 'ГОТОВИМ\nЗАКАЗ', 'assets/icons/icon_progress_3.svg', 0xFFD37152],
-    ['in transit, delivery type unknown', { status: 'on_way' }, 'ДОСТАВЛЯЕМ\nЗАКАЗ', 'assets/icons/icon_progress_4_del.svg', 0xFF00AF54],
-    ['cancelled', { status: 'cancelled' }, 'ЗАКАЗ\nОТМЕНЕН', 'assets/icons/icon_progress_canceled.svg', 0xFFD35252],
-    ['delivered', { status: 'delivered' }, '', '', 0xFFFFFFFF],
+    ['closed', { status: 'closed' }, 'ЗАКАЗ\nЗАКРЫТ', 'assets/icons/icon_progress_4_self.svg', 0xff00afaf],
+    ['preparing', { status: 'created' }, 'ОБРАБАТЫВАЕМ\nЗАКАЗ', 'assets/icons/icon_progress_1.svg', 0xff5299d3],
+    ['accepted', { status: 'wait_for_cooking' }, 'ЗАКАЗ\nПРИНЯТ', 'assets/icons/icon_progress_2.svg', 0xff8352d3],
+    ['cooking', { status: 'cooking_started' }, 'ГОТОВИМ\nЗАКАЗ', 'assets/icons/icon_progress_3.svg', 0xffd37152],
+    [
+      'in transit, delivery type unknown',
+      { status: 'on_way' },
+      'ДОСТАВЛЯЕМ\nЗАКАЗ',
+      'assets/icons/icon_progress_4_del.svg',
+      0xff00af54,
+    ],
+    ['cancelled', { status: 'cancelled' }, 'ЗАКАЗ\nОТМЕНЕН', 'assets/icons/icon_progress_canceled.svg', 0xffd35252],
+    ['delivered', { status: 'delivered' }, '', '', 0xffffffff],
   ] as [string, OrderFields, string, string, number][])('%s', (_what, fields, label, icon, background) => {
     const o = order(fields);
-    expect([OrderExtension.getCurrentOrderStatusLabel(o), OrderExtension.getCurrentOrderIcon(o), OrderExtension.getCurrentOrderBackground(o)])
-      .toEqual([label, icon, background]);
+    expect([
+      OrderExtension.getCurrentOrderStatusLabel(o),
+      OrderExtension.getCurrentOrderIcon(o),
+      OrderExtension.getCurrentOrderBackground(o),
+    ]).toEqual([label, icon, background]);
   });
 
   it('tells a pick-up order ready in transit from a delivery on its way', () => {
-    const inTransit = (delivery: boolean): Order => order({ status: 'on_way', deliveryType: new DeliveryType({ delivery }) });
-    expect([OrderExtension.getCurrentOrderStatusLabel(inTransit(false)), OrderExtension.getCurrentOrderIcon(inTransit(false))])
-      .toEqual(['ЗАКАЗ\nГОТОВ', 'assets/icons/icon_progress_4_self.svg']);
+    const inTransit = (delivery: boolean): Order =>
+      order({ status: 'on_way', deliveryType: new DeliveryType({ delivery }) });
+    expect([
+      OrderExtension.getCurrentOrderStatusLabel(inTransit(false)),
+      OrderExtension.getCurrentOrderIcon(inTransit(false)),
+    ]).toEqual(['ЗАКАЗ\nГОТОВ', 'assets/icons/icon_progress_4_self.svg']);
     expect(OrderExtension.getCurrentOrderStatusLabel(inTransit(true))).toBe('ДОСТАВЛЯЕМ\nЗАКАЗ');
   });
 
   it.each([
-    ['created', 'colorOrderCheck'], ['ready_for_cooking', 'colorOrderTaken'], ['cooking_started', 'colorOrderCook'],
-    ['waiting', 'colorOrderDeliveryReady'], ['cancelled', 'colorOrderBackgroundCanceled'], ['closed', 'colorMainFont'],
-  ] as const)('colours the stage of %s with the edition\'s %s', (status, colour) => {
+    ['created', 'colorOrderCheck'],
+    ['ready_for_cooking', 'colorOrderTaken'],
+    ['cooking_started', 'colorOrderCook'],
+    ['waiting', 'colorOrderDeliveryReady'],
+    ['cancelled', 'colorOrderBackgroundCanceled'],
+    ['closed', 'colorMainFont'],
+  ] as const)("colours the stage of %s with the edition's %s", (status, colour) => {
     expect(OrderExtension.getOrderStatusColor(order({ status }))).toBe(di.get(Config)[colour]);
   });
 });

@@ -11,11 +11,12 @@ import { DateTimeOffset } from '../utils/date-time-offset.ts';
 const HOUR_MS = 3_600_000;
 const CANCELLED_WINDOW_MS = 5 * HOUR_MS;
 const CLOSED_WINDOW_MS = 24 * HOUR_MS;
-const WHITE = 0xFFFFFFFF;
+const WHITE = 0xffffffff;
 const CANCELED_ICON = 'assets/icons/icon_progress_canceled.svg';
 
 /** A time the back end left empty reads as the start of the epoch. */
-const isSet = (time: WireTime | null | undefined): time is WireTime => time !== null && time !== undefined && time.epochMs >= 1;
+const isSet = (time: WireTime | null | undefined): time is WireTime =>
+  time !== null && time !== undefined && time.epochMs >= 1;
 
 const config = (): Config => di.get(Config);
 
@@ -29,21 +30,49 @@ type Look = { label: string; icon: string; background: number };
 function look(order: Order): Look {
   const c = config();
   if (order.isClosed()) {
-    return { label: AppTranslates.currentOrderLabelStatusClosed.toString(), icon: c.iconCurrentOrderDone, background: c.colorOrderBackgroundClosed };
+    return {
+      label: AppTranslates.currentOrderLabelStatusClosed.toString(),
+      icon: c.iconCurrentOrderDone,
+      background: c.colorOrderBackgroundClosed,
+    };
   }
   switch (order.getInnerStatus()) {
     case OrderStage.preparing:
-      return { label: AppTranslates.currentOrderLabelStatusProcessing.toString(), icon: c.iconCurrentOrderPreparing, background: c.colorOrderBackgroundPreparing };
+      return {
+        label: AppTranslates.currentOrderLabelStatusProcessing.toString(),
+        icon: c.iconCurrentOrderPreparing,
+        background: c.colorOrderBackgroundPreparing,
+      };
     case OrderStage.accepted:
-      return { label: AppTranslates.currentOrderLabelStatusAccepted.toString(), icon: c.iconCurrentOrderAccepted, background: c.colorOrderBackgroundAccepted };
+      return {
+        label: AppTranslates.currentOrderLabelStatusAccepted.toString(),
+        icon: c.iconCurrentOrderAccepted,
+        background: c.colorOrderBackgroundAccepted,
+      };
     case OrderStage.cooking:
-      return { label: AppTranslates.currentOrderLabelStatusCooking.toString(), icon: c.iconCurrentOrderCooking, background: c.colorOrderBackgroundCooking };
+      return {
+        label: AppTranslates.currentOrderLabelStatusCooking.toString(),
+        icon: c.iconCurrentOrderCooking,
+        background: c.colorOrderBackgroundCooking,
+      };
     case OrderStage.transit:
       return isPickUp(order)
-        ? { label: AppTranslates.currentOrderLabelStatusDone.toString(), icon: c.iconCurrentOrderDone, background: c.colorOrderBackgroundTransit }
-        : { label: AppTranslates.currentOrderLabelStatusTransit.toString(), icon: c.iconCurrentOrderTransit, background: c.colorOrderBackgroundTransit };
+        ? {
+            label: AppTranslates.currentOrderLabelStatusDone.toString(),
+            icon: c.iconCurrentOrderDone,
+            background: c.colorOrderBackgroundTransit,
+          }
+        : {
+            label: AppTranslates.currentOrderLabelStatusTransit.toString(),
+            icon: c.iconCurrentOrderTransit,
+            background: c.colorOrderBackgroundTransit,
+          };
     case OrderStage.cancelled:
-      return { label: AppTranslates.currentOrderLabelStatusCanceled.toString(), icon: CANCELED_ICON, background: c.colorOrderBackgroundCanceled };
+      return {
+        label: AppTranslates.currentOrderLabelStatusCanceled.toString(),
+        icon: CANCELED_ICON,
+        background: c.colorOrderBackgroundCanceled,
+      };
     default:
       return { label: '', icon: '', background: WHITE };
   }
@@ -58,12 +87,21 @@ export const OrderExtension = {
       if (!config().isShowCanceledOrders) return false;
       const time = isSet(order.plannedTime)
         ? order.plannedTime
-        : [order.nearestPlannedTime, OrderExtension.canceledAtStore(order), OrderExtension.checkedOutAtStore(order), order.createdAt].find(isSet);
+        : [
+            order.nearestPlannedTime,
+            OrderExtension.canceledAtStore(order),
+            OrderExtension.checkedOutAtStore(order),
+            order.createdAt,
+          ].find(isSet);
       return time !== undefined && time.epochMs > now - CANCELLED_WINDOW_MS;
     }
     if (order.isClosed()) {
       const closedAt = di.get(orderClosedAtKey).getOrderClosedAt(order.id);
-      if (closedAt !== null && closedAt.epochMs > now - CLOSED_WINDOW_MS && OrderExtension.getTime(order).epochMs > now - CLOSED_WINDOW_MS) {
+      if (
+        closedAt !== null &&
+        closedAt.epochMs > now - CLOSED_WINDOW_MS &&
+        OrderExtension.getTime(order).epochMs > now - CLOSED_WINDOW_MS
+      ) {
         return true;
       }
     }
@@ -73,8 +111,10 @@ export const OrderExtension = {
 
   /** The updated planned time in store time, else the planned time, else the nearest or the latest one. */
   getTime(order: Order): WireTime {
-    let time = order.updatedPlannedTime !== null ? DateTimeOffset.toStoreOffset(order.updatedPlannedTime) : order.plannedTime;
-    if (!isSet(time) && order.nearestPlannedTime !== null) time = DateTimeOffset.toStoreOffset(order.nearestPlannedTime);
+    let time =
+      order.updatedPlannedTime !== null ? DateTimeOffset.toStoreOffset(order.updatedPlannedTime) : order.plannedTime;
+    if (!isSet(time) && order.nearestPlannedTime !== null)
+      time = DateTimeOffset.toStoreOffset(order.nearestPlannedTime);
     if (!isSet(time) && order.shouldBeCompletedBefore !== null) return order.shouldBeCompletedBefore;
     return time;
   },
@@ -107,12 +147,18 @@ export const OrderExtension = {
   getOrderStatusColor(order: Order): number {
     const c = config();
     switch (order.getInnerStatus()) {
-      case OrderStage.preparing: return c.colorOrderCheck;
-      case OrderStage.accepted: return c.colorOrderTaken;
-      case OrderStage.cooking: return c.colorOrderCook;
-      case OrderStage.transit: return c.colorOrderDeliveryReady;
-      case OrderStage.cancelled: return c.colorOrderBackgroundCanceled;
-      default: return c.colorMainFont;
+      case OrderStage.preparing:
+        return c.colorOrderCheck;
+      case OrderStage.accepted:
+        return c.colorOrderTaken;
+      case OrderStage.cooking:
+        return c.colorOrderCook;
+      case OrderStage.transit:
+        return c.colorOrderDeliveryReady;
+      case OrderStage.cancelled:
+        return c.colorOrderBackgroundCanceled;
+      default:
+        return c.colorMainFont;
     }
   },
 };

@@ -17,10 +17,18 @@ export class Advert {
   readonly buttonText: string;
   readonly promoCode: string;
 
-  constructor(f: {
-    id?: string; story?: string; name?: string; text?: string; menuPositions?: readonly MenuPosition[];
-    link?: string; buttonText?: string; promoCode?: string;
-  } = {}) {
+  constructor(
+    f: {
+      id?: string;
+      story?: string;
+      name?: string;
+      text?: string;
+      menuPositions?: readonly MenuPosition[];
+      link?: string;
+      buttonText?: string;
+      promoCode?: string;
+    } = {},
+  ) {
     this.id = f.id ?? '';
     this.story = f.story ?? '';
     this.name = f.name ?? '';

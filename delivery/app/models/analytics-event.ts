@@ -10,7 +10,10 @@ function maybe(key: string, value: string | null | undefined): Params {
 
 /** A named analytics event with optional text parameters, built by one factory per event. */
 export class AnalyticsEvent {
-  constructor(readonly name: string, readonly params?: Params) {}
+  constructor(
+    readonly name: string,
+    readonly params?: Params,
+  ) {}
 
   static showError(message: string, latestScreenName: string | null): AnalyticsEvent {
     return new AnalyticsEvent('SHOW_ERROR', { message, ...maybe('latestScreenName', latestScreenName) });
@@ -48,7 +51,12 @@ export class AnalyticsEvent {
     return new AnalyticsEvent('PROMOCODE_SUCCESS', { value, cityName, draftOrderKey });
   }
 
-  static cartPagePromocodeFeedback(value: string, message: string, cityName: string, draftOrderKey: string): AnalyticsEvent {
+  static cartPagePromocodeFeedback(
+    value: string,
+    message: string,
+    cityName: string,
+    draftOrderKey: string,
+  ): AnalyticsEvent {
     return new AnalyticsEvent('PROMOCODE_FEEDBACK', { value, message, cityName, draftOrderKey });
   }
 
@@ -114,8 +122,12 @@ export class AnalyticsEvent {
    * and the time as ISO-8601 text with its offset.
    */
   static orderingPageCheckoutClick(plannedTime: WireTime | null): AnalyticsEvent {
-    if (plannedTime === null || plannedTime.epochMs <= 0) return new AnalyticsEvent('ORDERING_PAGE_CHECKOUT_CLICK', { planned_time_kind: 'faster', planned_time: 'null' });
-    return new AnalyticsEvent('ORDERING_PAGE_CHECKOUT_CLICK', { planned_time_kind: 'exact_time', planned_time: DateOnlyCompare.toIso8601OffsetString(plannedTime) });
+    if (plannedTime === null || plannedTime.epochMs <= 0)
+      return new AnalyticsEvent('ORDERING_PAGE_CHECKOUT_CLICK', { planned_time_kind: 'faster', planned_time: 'null' });
+    return new AnalyticsEvent('ORDERING_PAGE_CHECKOUT_CLICK', {
+      planned_time_kind: 'exact_time',
+      planned_time: DateOnlyCompare.toIso8601OffsetString(plannedTime),
+    });
   }
 
   toString(): string {

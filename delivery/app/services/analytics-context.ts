@@ -23,6 +23,7 @@ export function appAnalyticsContext(locator: ServiceLocator = di): AnalyticsCont
       const store = locator.isRegistered(ServiceStore) ? locator.get(ServiceStore).selectedStore : null;
       return store ? { cityName: store.city.name, url: store.url } : null;
     },
-    customerPhone: () => (locator.isRegistered(ServiceTavonAccount) ? locator.get(ServiceTavonAccount).customer?.phone ?? '' : ''),
+    customerPhone: () =>
+      locator.isRegistered(ServiceTavonAccount) ? (locator.get(ServiceTavonAccount).customer?.phone ?? '') : '',
   };
 }

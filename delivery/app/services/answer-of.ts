@@ -4,7 +4,9 @@ import { Request } from '../api/request.ts';
 export async function answerOf<T>(future: Promise<T>): Promise<T | null> {
   const request = new Request(undefined, future, { isShowDefaultErrors: false });
   let answer: T | null = null;
-  request.onResponse.push((data) => { answer = data; });
+  request.onResponse.push((data) => {
+    answer = data;
+  });
   await request.send();
   return answer;
 }

@@ -7,14 +7,21 @@ export class AppRoute<N extends AppRouteName = AppRouteName, T = unknown> extend
   private backGuard: (() => boolean) | undefined;
 
   /** `blocksBack`: a sheet the customer must answer through its own buttons. */
-  constructor(readonly routeName: N, readonly args: RouteArgs<N>, options: Omit<RouteOptions, 'name'>, private readonly blocksBack = false) {
+  constructor(
+    readonly routeName: N,
+    readonly args: RouteArgs<N>,
+    options: Omit<RouteOptions, 'name'>,
+    private readonly blocksBack = false,
+  ) {
     super({ ...options, name: routeName });
   }
 
   /** The screen answers whether the back key may pop it now; gives the step that removes the guard. */
   guardBack(allows: () => boolean): () => void {
     this.backGuard = allows;
-    return () => { if (this.backGuard === allows) this.backGuard = undefined; };
+    return () => {
+      if (this.backGuard === allows) this.backGuard = undefined;
+    };
   }
 
   override willPop(): boolean {

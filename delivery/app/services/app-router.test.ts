@@ -23,7 +23,9 @@ describe('AppRouter', () => {
     di.registerLazySingleton(AppRouter, () => new AppRouter(di));
     di.registerSingleton(Config, new ConfigOrvanta());
   });
-  afterEach(async () => { await di.reset(); });
+  afterEach(async () => {
+    await di.reset();
+  });
 
   function stackContext() {
     const stack = new NavigationStack([new Route({ name: 'ScreenNavigation', builder: () => null })]);
@@ -32,11 +34,18 @@ describe('AppRouter', () => {
 
   it('pushes the registered builder under the route name and answers what the route closed with', async () => {
     const seen: unknown[] = [];
-    di.get(AppRouteBuilders).register('AddressConfirmDialog', (args) => { seen.push(args); return null; });
+    di.get(AppRouteBuilders).register('AddressConfirmDialog', (args) => {
+      seen.push(args);
+      return null;
+    });
     const { stack, context } = stackContext();
     const answer = di.get(AppRouter).open(context, 'AddressConfirmDialog', { address: home, deliveryType: courier });
     const top = stack.top as AnyRoute;
-    expect([top.name, top.kind, top.barrierColor]).toEqual(['AddressConfirmDialog', 'sheet', cssColor(new ConfigOrvanta().colorModalBackground)]);
+    expect([top.name, top.kind, top.barrierColor]).toEqual([
+      'AddressConfirmDialog',
+      'sheet',
+      cssColor(new ConfigOrvanta().colorModalBackground),
+    ]);
     top.builder(context);
     expect(seen).toEqual([{ address: home, deliveryType: courier }]);
     stack.pop(false);
@@ -94,24 +103,35 @@ describe('ScriptedDialogHost', () => {
     await di.reset();
     di.registerSingleton(Config, new ConfigOrvanta());
   });
-  afterEach(async () => { await di.reset(); });
+  afterEach(async () => {
+    await di.reset();
+  });
 
   it('answers by name in order, then by the standing answer, and dismisses what has no script', async () => {
-    const host = ScriptedDialogHost.install(di).answer('AddressConfirmDialog', true, false).always('AddressConfirmDialog', undefined);
+    const host = ScriptedDialogHost.install(di)
+      .answer('AddressConfirmDialog', true, false)
+      .always('AddressConfirmDialog', undefined);
     const router = di.get(AppRouter);
     const args = { address: home, deliveryType: courier };
     const answers = [];
     for (let i = 0; i < 3; i++) answers.push(await router.open(host.context, 'AddressConfirmDialog', args));
     answers.push(await router.open(host.context, 'CarSelectDialog', {}));
     expect(answers).toEqual([true, false, null, null]);
-    expect(host.names()).toEqual(['AddressConfirmDialog', 'AddressConfirmDialog', 'AddressConfirmDialog', 'CarSelectDialog']);
+    expect(host.names()).toEqual([
+      'AddressConfirmDialog',
+      'AddressConfirmDialog',
+      'AddressConfirmDialog',
+      'CarSelectDialog',
+    ]);
     expect(host.openCount).toBe(0);
   });
 
   it('runs a step with the route arguments, so a script can call the screen callbacks', async () => {
     const host = ScriptedDialogHost.install(di);
     const picked: string[] = [];
-    host.answer('AddressSelectDialog', async ({ onSelect }) => { picked.push(String(await onSelect(home))); });
+    host.answer('AddressSelectDialog', async ({ onSelect }) => {
+      picked.push(String(await onSelect(home)));
+    });
     await di.get(AppRouter).open(host.context, 'AddressSelectDialog', {
       controller: { selected: null },
       onSelect: (a) => Promise.resolve(a.house === '5'),

@@ -6,13 +6,22 @@ import { getLogger } from '#support/libs/logger/logger.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { AppRoute } from './app-route.ts';
 import { AppRouteBuilders } from './app-route-builders.ts';
-import { appRoutePresentations, type AppRouteName, type RouteArgs, type RoutePresentation, type RouteResult } from './app-routes.ts';
+import {
+  appRoutePresentations,
+  type AppRouteName,
+  type RouteArgs,
+  type RoutePresentation,
+  type RouteResult,
+} from './app-routes.ts';
 
 // The sheet's frame slides itself in and draws the backdrop that dismisses it.
 export const sheetSlideMs = 450;
 const cupertinoTransition = { kind: 'slide', durationMs: 400 } as const;
 
-function routeOptions(presentation: RoutePresentation, locator: ServiceLocator): Omit<RouteOptions, 'name' | 'builder'> {
+function routeOptions(
+  presentation: RoutePresentation,
+  locator: ServiceLocator,
+): Omit<RouteOptions, 'name' | 'builder'> {
   switch (presentation.kind) {
     case 'sheet':
       return {
@@ -48,16 +57,22 @@ export class AppRouter {
       getLogger().error(`[AppRouter] No screen registered for route ${name}`);
       return null;
     }
-    const route = new AppRoute<N, RouteResult<N>>(name, args, {
-      ...routeOptions(presentation, this.locator),
-      builder: (screenContext) => builder(args, screenContext),
-    }, presentation.kind === 'sheet' && !presentation.dismissible);
+    const route = new AppRoute<N, RouteResult<N>>(
+      name,
+      args,
+      {
+        ...routeOptions(presentation, this.locator),
+        builder: (screenContext) => builder(args, screenContext),
+      },
+      presentation.kind === 'sheet' && !presentation.dismissible,
+    );
     const navigator = context.navigator;
-    const handle = presentation.kind === 'root' && navigator.pushAndRemoveAll
-      ? navigator.pushAndRemoveAll<RouteResult<N>>(route)
-      : replace && navigator.replace
-        ? navigator.replace<RouteResult<N>>(route)
-        : navigator.push<RouteResult<N>>(route);
+    const handle =
+      presentation.kind === 'root' && navigator.pushAndRemoveAll
+        ? navigator.pushAndRemoveAll<RouteResult<N>>(route)
+        : replace && navigator.replace
+          ? navigator.replace<RouteResult<N>>(route)
+          : navigator.push<RouteResult<N>>(route);
     const result = await handle.result;
     return result === undefined ? null : result;
   }

@@ -45,7 +45,10 @@ export interface AppRouteTable {
   AddressConfirmDialog: { args: { address: Address; deliveryType: DeliveryType }; result: boolean };
   RestaurantConfirmDialog: { args: { restaurant: Restaurant; deliveryType: DeliveryType }; result: boolean };
   ScreenAdvertList: { args: NoArgs; result: void };
-  ScreenAdverts: { args: { advertId: string; controller: DialogSlideDownController | null; adverts: readonly Advert[] }; result: void };
+  ScreenAdverts: {
+    args: { advertId: string; controller: DialogSlideDownController | null; adverts: readonly Advert[] };
+    result: void;
+  };
   ScreenMenuPositionDetails: {
     args: { menuPosition: MenuPosition; onAdd: (cartItem: CartItem, count: number) => Promise<void> | void };
     result: void;
@@ -54,10 +57,17 @@ export interface AppRouteTable {
   ScreenMenuSearch: { args: { onCategory?: (category: Category) => void }; result: void };
   // address and map screens
   /** Closes once `onSelect` answers true; stays open on false. */
-  AddressSelectDialog: { args: { controller: AddressSelectDialogController; onSelect: (address: Address) => Promise<boolean> }; result: void };
+  AddressSelectDialog: {
+    args: { controller: AddressSelectDialogController; onSelect: (address: Address) => Promise<boolean> };
+    result: void;
+  };
   /** With `isResult` false the search goes on to the map instead of returning a result. */
   ScreenAddressSearch: {
-    args: { onAddress: (address: Address) => void; onRestaurant: (restaurant: Restaurant) => void | Promise<void>; isResult: boolean };
+    args: {
+      onAddress: (address: Address) => void;
+      onRestaurant: (restaurant: Restaurant) => void | Promise<void>;
+      isResult: boolean;
+    };
     result: void;
   };
   ScreenMap: {
@@ -81,7 +91,10 @@ export interface AppRouteTable {
   /** With `failedOrder`: the checkout again after that order's payment failed at `paymentFailureUrl`. */
   ScreenOrder: { args: { failedOrder?: Order | null; paymentFailureUrl?: string | null }; result: void };
   /** The placed order, the draft's time slots and the time it was expected at before any change. */
-  ScreenOrderFinish: { args: { order: Order; plannedTimes: readonly AppDraftPlannedTime[]; plannedTimeFallback: WireTime | null }; result: void };
+  ScreenOrderFinish: {
+    args: { order: Order; plannedTimes: readonly AppDraftPlannedTime[]; plannedTimeFallback: WireTime | null };
+    result: void;
+  };
   /** The payment-method choice; the chosen type, none when dismissed. */
   PaymentSelectDialog: { args: NoArgs; result: PaymentType };
   // sign-in and account screens
@@ -89,7 +102,14 @@ export interface AppRouteTable {
   ScreenLoginProfile: { args: { clock: Clock }; result: void };
   DialogAuthSelect: { args: NoArgs; result: unknown };
   ScreenAuthTinkoff: {
-    args: { clientId: string; redirectUrl: string; initialLink: string | null; isFromEmbedded: boolean; deferredDeepLink: string | null; method: AuthMethod | null };
+    args: {
+      clientId: string;
+      redirectUrl: string;
+      initialLink: string | null;
+      isFromEmbedded: boolean;
+      deferredDeepLink: string | null;
+      method: AuthMethod | null;
+    };
     result: void;
   };
   ScreenHistory: { args: NoArgs; result: void };

@@ -42,7 +42,9 @@ export function useAppStore(options: StandOptions = {}): AppStore {
   const state = { host: undefined as unknown as ScriptedDialogHost };
   const store: AppStore = {
     road,
-    get host() { return state.host; },
+    get host() {
+      return state.host;
+    },
     // Moscow is the edition's own address; the other stores come with their paths
     storeUrl: (prefix = '') => (prefix === '' ? di.get(Config).baseUrl : `${road.stand.url}${prefix}`),
     appCart: () => di.get(ServiceCart),

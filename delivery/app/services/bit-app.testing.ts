@@ -73,7 +73,9 @@ export function useBitApp(options: StandOptions = {}): BitApp {
     signIn: {
       async value(phone = DEMO_PHONE) {
         await app.test('POST', '/api/mobile/auth/request', { phone });
-        const code = (await app.test('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(phone)}`)).json as { code: string };
+        const code = (await app.test('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(phone)}`)).json as {
+          code: string;
+        };
         const answer = await app.test('POST', '/api/mobile/auth', { phone, code: code.code });
         const token = Token.fromJson(parseJson(JSON.stringify(answer.json)));
         signedIn = token.authToken;
@@ -89,7 +91,9 @@ export function useBitApp(options: StandOptions = {}): BitApp {
     },
     storeBitToken: {
       async value() {
-        const res = await fetch(`${app.stand.url}/api/mobile/notification_tokens`, { headers: { Authorization: `Bearer ${signedIn}` } });
+        const res = await fetch(`${app.stand.url}/api/mobile/notification_tokens`, {
+          headers: { Authorization: `Bearer ${signedIn}` },
+        });
         const tokens = (await res.json()) as { token: string; type: string }[];
         const token = tokens.find((t) => t.type === 'Messaging::Providers::BeInTouch')?.token ?? '';
         di.get(ServiceBitToken).setToken(token);
@@ -99,12 +103,17 @@ export function useBitApp(options: StandOptions = {}): BitApp {
     placeOrder: {
       async value(change?: { status?: string; number?: number | null }) {
         const body = {
-          items: [{ menu_item_id: '1002', quantity: 1, modifiers: [] }], coupon: '', bonus_payment: 0,
-          delivery_type_id: '2', restaurant_id: '11', payment_method_id: '1',
+          items: [{ menu_item_id: '1002', quantity: 1, modifiers: [] }],
+          coupon: '',
+          bonus_payment: 0,
+          delivery_type_id: '2',
+          restaurant_id: '11',
+          payment_method_id: '1',
         };
         const post = async (path: string, headers: Record<string, string>): Promise<{ id: number; key: string }> => {
           const res = await fetch(`${app.stand.url}/api/mobile${path}`, {
-            method: 'POST', body: JSON.stringify(body),
+            method: 'POST',
+            body: JSON.stringify(body),
             headers: { Authorization: `Bearer ${signedIn}`, 'Content-Type': 'application/json', ...headers },
           });
           if (!res.ok) throw new Error(`${path} answered ${res.status}`);

@@ -33,26 +33,31 @@ afterEach(() => {
 
 describe('ServiceFonts', () => {
   it('loads the font files of each undeclared family folder, skipping other extensions and declared families', async () => {
-    setAssets(new MemoryAssets({
-      'AssetManifest.json': JSON.stringify([
-        'assets/fonts/Acrom/Acrom-Regular.ttf',
-        'assets/images/logo.png',
-        'assets/fonts/Acrom/LICENSE.txt',
-        'assets/fonts/Acrom/Acrom-Bold.TTF',
-        'assets/fonts/Declared/Declared.otf',
-        'assets/fonts/Other/Other.otf',
-      ]),
-      'FontManifest.json': JSON.stringify([{ family: 'Declared', fonts: [] }]),
-      'assets/fonts/Acrom/Acrom-Regular.ttf': new Uint8Array([1]),
-      'assets/fonts/Other/Other.otf': new Uint8Array([2]),
-    }));
+    setAssets(
+      new MemoryAssets({
+        'AssetManifest.json': JSON.stringify([
+          'assets/fonts/Acrom/Acrom-Regular.ttf',
+          'assets/images/logo.png',
+          'assets/fonts/Acrom/LICENSE.txt',
+          'assets/fonts/Acrom/Acrom-Bold.TTF',
+          'assets/fonts/Declared/Declared.otf',
+          'assets/fonts/Other/Other.otf',
+        ]),
+        'FontManifest.json': JSON.stringify([{ family: 'Declared', fonts: [] }]),
+        'assets/fonts/Acrom/Acrom-Regular.ttf': new Uint8Array([1]),
+        'assets/fonts/Other/Other.otf': new Uint8Array([2]),
+      }),
+    );
     const loader = new RecordingFontLoader();
     setFontLoader(loader);
     const trace = vi.spyOn(getLogger(), 'trace');
 
     await new ServiceFonts().loadFonts();
 
-    expect(loader.families.map((f) => [f.name, f.fonts.length, f.loaded])).toEqual([['Acrom', 1, true], ['Other', 1, true]]);
+    expect(loader.families.map((f) => [f.name, f.fonts.length, f.loaded])).toEqual([
+      ['Acrom', 1, true],
+      ['Other', 1, true],
+    ]);
     expect(trace.mock.calls.map((c) => c[0])).toEqual([
       'Load "assets/fonts/Acrom/Acrom-Regular.ttf" for family "Acrom"',
       'Skip "assets/fonts/Acrom/LICENSE.txt" for family "Acrom"',
@@ -62,18 +67,23 @@ describe('ServiceFonts', () => {
   });
 
   it('a family that fails to load ends the run with that failure, the families before it stay loaded', async () => {
-    setAssets(new MemoryAssets({
-      'AssetManifest.json': JSON.stringify(['assets/fonts/A/a.ttf', 'assets/fonts/B/b.ttf', 'assets/fonts/C/c.ttf']),
-      'FontManifest.json': '[]',
-      'assets/fonts/A/a.ttf': new Uint8Array([1]),
-      'assets/fonts/B/b.ttf': new Uint8Array([2]),
-      'assets/fonts/C/c.ttf': new Uint8Array([3]),
-    }));
+    setAssets(
+      new MemoryAssets({
+        'AssetManifest.json': JSON.stringify(['assets/fonts/A/a.ttf', 'assets/fonts/B/b.ttf', 'assets/fonts/C/c.ttf']),
+        'FontManifest.json': '[]',
+        'assets/fonts/A/a.ttf': new Uint8Array([1]),
+        'assets/fonts/B/b.ttf': new Uint8Array([2]),
+        'assets/fonts/C/c.ttf': new Uint8Array([3]),
+      }),
+    );
     const loader = new RecordingFontLoader();
     loader.failing.add('B');
     setFontLoader(loader);
     await expect(new ServiceFonts().loadFonts()).rejects.toThrow('Font family B did not load');
-    expect(loader.families.map((f) => [f.name, f.loaded])).toEqual([['A', true], ['B', false]]);
+    expect(loader.families.map((f) => [f.name, f.loaded])).toEqual([
+      ['A', true],
+      ['B', false],
+    ]);
   });
 });
 
@@ -84,8 +94,12 @@ describe('ServiceImages', () => {
   });
 
   class StubConfig extends ConfigOrvantaStand {
-    constructor(private readonly stubPath: string) { super(); }
-    override get iconDishStub(): string { return this.stubPath; }
+    constructor(private readonly stubPath: string) {
+      super();
+    }
+    override get iconDishStub(): string {
+      return this.stubPath;
+    }
   }
 
   it.each([
@@ -107,10 +121,30 @@ describe('ServiceImages', () => {
 
 describe('ServiceLocation', () => {
   const cases = [
-    { name: 'service off: refused without asking for permission', set: { serviceEnabled: false }, error: 'Location services are disabled.', requests: 0 },
-    { name: 'denied twice', set: { permission: 'denied', permissionOnRequest: 'denied' }, error: 'Location permissions are denied', requests: 1 },
-    { name: 'denied for ever', set: { permission: 'deniedForever' }, error: 'Location permissions are permanently denied, we cannot request permissions.', requests: 0 },
-    { name: 'denied, then granted', set: { permission: 'denied', permissionOnRequest: 'whileInUse' }, error: undefined, requests: 1 },
+    {
+      name: 'service off: refused without asking for permission',
+      set: { serviceEnabled: false },
+      error: 'Location services are disabled.',
+      requests: 0,
+    },
+    {
+      name: 'denied twice',
+      set: { permission: 'denied', permissionOnRequest: 'denied' },
+      error: 'Location permissions are denied',
+      requests: 1,
+    },
+    {
+      name: 'denied for ever',
+      set: { permission: 'deniedForever' },
+      error: 'Location permissions are permanently denied, we cannot request permissions.',
+      requests: 0,
+    },
+    {
+      name: 'denied, then granted',
+      set: { permission: 'denied', permissionOnRequest: 'whileInUse' },
+      error: undefined,
+      requests: 1,
+    },
   ] as const;
 
   it.each(cases)('$name', async ({ set, error, requests }) => {

@@ -4,7 +4,8 @@ export class MalformedProxyLineError extends Error {
 }
 
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
-const HOST_NAME = /^(?=.{1,253}$)([A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+const HOST_NAME =
+  /^(?=.{1,253}$)([A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
 const PORT = /^\d{1,5}$/;
 
 /** One entry of the proxy list: host, port, user and password, all texts as the list gives them. */
@@ -23,9 +24,11 @@ export class Proxy {
    */
   static parse(line: string): Proxy {
     const parts = line.split(':');
-    if (parts.length < 4) throw new MalformedProxyLineError(`A proxy line needs host, port, user and password (${parts.length} parts)`);
+    if (parts.length < 4)
+      throw new MalformedProxyLineError(`A proxy line needs host, port, user and password (${parts.length} parts)`);
     const [host, port, user, password] = parts;
-    if (!IPV4.test(host) && !(HOST_NAME.test(host) && !/^[\d.]+$/.test(host))) throw new MalformedProxyLineError('A proxy line has no valid host');
+    if (!IPV4.test(host) && !(HOST_NAME.test(host) && !/^[\d.]+$/.test(host)))
+      throw new MalformedProxyLineError('A proxy line has no valid host');
     const number = PORT.test(port) ? Number(port) : NaN;
     if (!(number >= 1 && number <= 65535)) throw new MalformedProxyLineError('A proxy line has no port in 1 to 65535');
     return new Proxy(host, port, user, password);

@@ -25,9 +25,10 @@ export function chatMessageOfPush(message: PushMessage): ChatMessage {
 /** The chat message of an AppMetrica payload; throws when the payload is not a JSON object. */
 export function chatMessageOfAppMetrica(yamp: string, messageId: string, sentTime: WireTime | null): ChatMessage {
   const decoded = JSON.parse(yamp) as unknown;
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) throw new Error('The "yamp" payload is not a JSON object');
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded))
+    throw new Error('The "yamp" payload is not a JSON object');
   const d = (decoded as Record<string, unknown>).d;
-  const body = d !== null && typeof d === 'object' && !Array.isArray(d) ? d as Record<string, unknown> : {};
+  const body = d !== null && typeof d === 'object' && !Array.isArray(d) ? (d as Record<string, unknown>) : {};
   const image = typeof body.aa === 'string' ? body.aa : null;
   return new ChatMessage({
     outgoing: true,

@@ -24,7 +24,8 @@ export function registerCatalogueServices(locator: ServiceLocator): void {
   lazy(locator, AppRouter, () => new AppRouter(locator));
   lazy(locator, AppNavigatorKey, () => new AppNavigatorKey());
   lazy(locator, ServiceBaseUrl, () => new ServiceBaseUrl(locator));
-  if (!locator.isRegistered(initServicesKey)) locator.registerSingleton(initServicesKey, () => locator.get(ServiceBaseUrl).initServices());
+  if (!locator.isRegistered(initServicesKey))
+    locator.registerSingleton(initServicesKey, () => locator.get(ServiceBaseUrl).initServices());
   lazy(locator, ServiceOrders, () => new ServiceOrders());
   lazy(locator, ServiceAddresses, () => new ServiceAddresses(locator));
   lazy(locator, ServiceAdvertisements, () => new ServiceAdvertisements(locator));

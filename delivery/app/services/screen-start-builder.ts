@@ -10,5 +10,6 @@ function ScreenStart(_props: { isFirstStart: boolean }): null {
  * may not import screens; the views register the real builder here.
  */
 export class ScreenStartBuilder {
-  build: (args: { isFirstStart: boolean; key: string }) => ReactElement = ({ isFirstStart, key }) => createElement(ScreenStart, { isFirstStart, key });
+  build: (args: { isFirstStart: boolean; key: string }) => ReactElement = ({ isFirstStart, key }) =>
+    createElement(ScreenStart, { isFirstStart, key });
 }

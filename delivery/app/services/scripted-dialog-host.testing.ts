@@ -10,7 +10,10 @@ import { AppRouter } from './app-router.ts';
 export type ScriptedAnswer<N extends AppRouteName> =
   | RouteResult<N>
   | undefined
-  | ((args: RouteArgs<N>, host: ScriptedDialogHost) => RouteResult<N> | undefined | Promise<RouteResult<N> | undefined>);
+  | ((
+      args: RouteArgs<N>,
+      host: ScriptedDialogHost,
+    ) => RouteResult<N> | undefined | Promise<RouteResult<N> | undefined>);
 
 export interface OpenedRoute {
   readonly name: string;
@@ -34,12 +37,18 @@ export class ScriptedDialogHost implements NavigatorPort {
 
   constructor() {
     const isMounted = () => this.isMounted;
-    this.context = { navigator: this, get mounted() { return isMounted(); } };
+    this.context = {
+      navigator: this,
+      get mounted() {
+        return isMounted();
+      },
+    };
   }
 
   /** Registers the router and a stand-in builder for every route name, as the views would. */
   static install(locator: ServiceLocator): ScriptedDialogHost {
-    if (!locator.isRegistered(AppRouteBuilders)) locator.registerLazySingleton(AppRouteBuilders, () => new AppRouteBuilders());
+    if (!locator.isRegistered(AppRouteBuilders))
+      locator.registerLazySingleton(AppRouteBuilders, () => new AppRouteBuilders());
     if (!locator.isRegistered(AppRouter)) locator.registerLazySingleton(AppRouter, () => new AppRouter(locator));
     const builders = locator.get(AppRouteBuilders);
     for (const name of appRouteNames) builders.register(name, () => null);
@@ -76,15 +85,18 @@ export class ScriptedDialogHost implements NavigatorPort {
     if (!(route instanceof Route)) throw new TypeError('The scripted host takes only Route objects');
     route.attach();
     this.open.add(route);
-    const name = route instanceof AppRoute ? route.routeName as string : route.name;
-    const args = route instanceof AppRoute ? route.args as unknown : undefined;
+    const name = route instanceof AppRoute ? (route.routeName as string) : route.name;
+    const args = route instanceof AppRoute ? (route.args as unknown) : undefined;
     this.opened.push({ name, args });
     const queued = this.once.get(name);
     const answer = queued !== undefined && queued.length > 0 ? queued.shift() : this.standing.get(name);
     void Promise.resolve().then(async () => {
       let result: unknown;
       try {
-        result = typeof answer === 'function' ? await (answer as (a: unknown, h: ScriptedDialogHost) => unknown)(args, this) : answer;
+        result =
+          typeof answer === 'function'
+            ? await (answer as (a: unknown, h: ScriptedDialogHost) => unknown)(args, this)
+            : answer;
       } finally {
         this.open.delete(route);
         route.detach('pop', result);

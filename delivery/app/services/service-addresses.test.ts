@@ -12,7 +12,7 @@ import { ServiceAddresses } from './service-addresses.ts';
 const road = useRoadStand();
 
 describe('ServiceAddresses', () => {
-  it('searches the store\'s streets; an empty text sends nothing; a failed search answers none and shows nothing', async () => {
+  it("searches the store's streets; an empty text sends nothing; a failed search answers none and shows nothing", async () => {
     road.openStore(road.stand.url);
     const service = new ServiceAddresses(di);
     const found = await service.requestAddressesSearch('Тверская 7');
@@ -25,11 +25,15 @@ describe('ServiceAddresses', () => {
     expect(di.get(ToolsFlushbar).toasts).toEqual([]);
   });
 
-  it('lists each saved place once and tells the book\'s state', () => {
+  it("lists each saved place once and tells the book's state", () => {
     road.openStore(road.stand.url);
     const street = new Street({ id: '7001', name: 'Тверская' });
     const book = di.get(ServiceTavonAddresses);
-    book.setAddresses([new Address({ id: '1', street, house: '7' }), new Address({ id: '2', street, house: '7' }), new Address({ id: '3', street, house: '9' })]);
+    book.setAddresses([
+      new Address({ id: '1', street, house: '7' }),
+      new Address({ id: '2', street, house: '7' }),
+      new Address({ id: '3', street, house: '9' }),
+    ]);
     const service = new ServiceAddresses(di);
     expect(service.addresses.map((a) => a.id)).toEqual(['1', '3']);
     expect(service.addressesSyncState).toBe(SyncState.notSynced);
@@ -37,7 +41,13 @@ describe('ServiceAddresses', () => {
 
   it('drops the address caches of earlier versions, per-store forms included', () => {
     const storage = di.get(ToolsStorage);
-    for (const key of ['ServiceAccount.addresses', 'ServiceAccount.addressesDateTime', 'ServiceTavonAddresses.cache', 'ServiceTavonAddresses.cache_https://s.test/', 'ServiceProducts.MenuSearchHistory']) {
+    for (const key of [
+      'ServiceAccount.addresses',
+      'ServiceAccount.addressesDateTime',
+      'ServiceTavonAddresses.cache',
+      'ServiceTavonAddresses.cache_https://s.test/',
+      'ServiceProducts.MenuSearchHistory',
+    ]) {
       storage.putString(key, 'x');
     }
     new ServiceAddresses(di).migrateCache();

@@ -15,7 +15,14 @@ import { ServiceAdvertisements } from './service-advertisements.ts';
 import { ServiceBitPromo } from './service-bit-promo.ts';
 import { ServiceStore } from './service-store.ts';
 
-const advertisement = (id: string, attributes: string[]) => ({ id, name: `Акция ${id}`, story: 's.png', mobile: 'm.png', attributes, menu_item_ids: [] });
+const advertisement = (id: string, attributes: string[]) => ({
+  id,
+  name: `Акция ${id}`,
+  story: 's.png',
+  mobile: 'm.png',
+  attributes,
+  menu_item_ids: [],
+});
 
 describe('ServiceAdvertisements', () => {
   let storage: ToolsStorage;
@@ -31,9 +38,19 @@ describe('ServiceAdvertisements', () => {
     di.registerSingleton(ServiceStore, new ServiceStore());
     di.registerSingleton(ServiceBitPromo, new ServiceBitPromo());
     const ads = new ServiceTavonAdvertisements(di.get(ServiceStore).storeBaseUrl);
-    ads.handleRootInfo(RootInfo.fromJson(parseJson(JSON.stringify({
-      advertisements: [advertisement('5', ['show_app', 'show_promobar']), advertisement('6', ['show_app', 'show_promobar']), advertisement('7', ['show_app'])],
-    }))));
+    ads.handleRootInfo(
+      RootInfo.fromJson(
+        parseJson(
+          JSON.stringify({
+            advertisements: [
+              advertisement('5', ['show_app', 'show_promobar']),
+              advertisement('6', ['show_app', 'show_promobar']),
+              advertisement('7', ['show_app']),
+            ],
+          }),
+        ),
+      ),
+    );
     di.registerSingleton(ServiceTavonAdvertisements, ads);
   });
   afterEach(async () => {
@@ -41,19 +58,23 @@ describe('ServiceAdvertisements', () => {
     await di.reset();
   });
 
-  it('shows the back end\'s promotions alone in a store without BeInTouch', () => {
+  it("shows the back end's promotions alone in a store without BeInTouch", () => {
     const service = new ServiceAdvertisements(di);
     expect(service.getAdvertsForPromoBar().map((a) => a.id)).toEqual(['5', '6']);
     expect(service.getAdvertById('7')?.name).toBe('Акция 7');
     expect([service.getAdvertById(''), service.getAdvertById('8')]).toEqual([null, null]);
   });
 
-  it('puts the store\'s BeInTouch promotions first; BeInTouch wins a shared id', () => {
+  it("puts the store's BeInTouch promotions first; BeInTouch wins a shared id", () => {
     const url = di.get(ServiceStore).storeBaseUrl;
     di.get(ServiceBitPromo).setPromos([new Promo({ id: '6', name: 'BeInTouch' })], url);
     di.get(ServiceBitPromo).setPromos([new Promo({ id: '9' })], 'https://other.test/');
     const service = new ServiceAdvertisements(di);
-    expect(service.getAdvertsForPromoBar().map((a) => `${a.id} ${a.name}`)).toEqual(['6 BeInTouch', '5 Акция 5', '6 Акция 6']);
+    expect(service.getAdvertsForPromoBar().map((a) => `${a.id} ${a.name}`)).toEqual([
+      '6 BeInTouch',
+      '5 Акция 5',
+      '6 Акция 6',
+    ]);
     expect(service.getAdvertById('6')).toBeInstanceOf(Promo);
     expect(service.getAdvertById('9')).toBeNull();
   });
@@ -65,7 +86,7 @@ describe('ServiceAdvertisements', () => {
     expect(storage.getStringNullable('ServiceProducts.advertisement_hidden')).toBeNull();
   });
 
-  it('reports a broken hidden list, removes it and keeps the store\'s list', () => {
+  it("reports a broken hidden list, removes it and keeps the store's list", () => {
     di.get(ServiceTavonAdvertisements).setAdvertisementHidden(['6']);
     storage.putString('ServiceProducts.advertisement_hidden', '{"5":');
     const errors = vi.spyOn(getLogger(), 'error');

@@ -46,7 +46,11 @@ beforeEach(async () => {
   di.registerSingleton(ServiceMyTracker, new ServiceMyTracker(context));
   di.registerSingleton(ServiceAnalytics, new ServiceAnalytics(context));
 });
-afterEach(() => { resetAppMetrica(); resetMyTracker(); resetErrorReporting(); });
+afterEach(() => {
+  resetAppMetrica();
+  resetMyTracker();
+  resetErrorReporting();
+});
 
 const analytics = () => di.get(ServiceAnalytics);
 const names = () => metrica.events.map((e) => e.name);
@@ -60,7 +64,12 @@ describe('ServiceAnalytics', () => {
     analytics().reportButtonTo('deeplink', 'ScreenAboutPage_bonus');
     analytics().reportButtonTo('WidgetDrawer', 'ScreenHistory');
     analytics().reportScreen('ScreenMenu', { id: '7' });
-    expect(names()).toEqual(['BTN_CART_GIFTROW', 'BTN_DEEPLINK_ABOUTPAGE_BONUS', 'BTN_DRAWER_HISTORY', 'VIEW_SCREEN_MENU']);
+    expect(names()).toEqual([
+      'BTN_CART_GIFTROW',
+      'BTN_DEEPLINK_ABOUTPAGE_BONUS',
+      'BTN_DRAWER_HISTORY',
+      'VIEW_SCREEN_MENU',
+    ]);
     expect(metrica.events.at(-1)).toEqual({ name: 'VIEW_SCREEN_MENU' });
     expect(metrica.ecommerce).toEqual([{ type: 'showScreen', screen: 'ScreenMenu', payload: { id: '7' } }]);
   });
@@ -68,12 +77,21 @@ describe('ServiceAnalytics', () => {
   it('spreads the bonus payment over the item revenues in order', async () => {
     await analytics().init();
     const line = (price: number) => new OrderItem({ menuItemId: `m${price}`, price: new Big(price), quantity: 1 });
-    analytics().purchaseEvent(new Order({ id: '', key: 'k-1', bonusPayment: new Big(15), items: [line(10), line(0), line(30)] }));
+    analytics().purchaseEvent(
+      new Order({ id: '', key: 'k-1', bonusPayment: new Big(15), items: [line(10), line(0), line(30)] }),
+    );
     const [purchase] = metrica.ecommerce;
     expect(purchase.type === 'purchase' && purchase.order.identifier).toBe('k-1');
-    expect(purchase.type === 'purchase' && purchase.order.items.map((i) => i.revenue.amount.toString())).toEqual(['0', '0', '25']);
+    expect(purchase.type === 'purchase' && purchase.order.items.map((i) => i.revenue.amount.toString())).toEqual([
+      '0',
+      '0',
+      '25',
+    ]);
     expect(purchase.type === 'purchase' && purchase.order.items[0].product).toMatchObject({ sku: 'm10' });
-    expect(purchase.type === 'purchase' && purchase.order.payload).toEqual({ order_id: '', url: 'https://msk.example/' });
+    expect(purchase.type === 'purchase' && purchase.order.payload).toEqual({
+      order_id: '',
+      url: 'https://msk.example/',
+    });
   });
 
   it('stays silent after a failed activation, yet the first cart addition reaches MyTracker once', async () => {
@@ -93,20 +111,35 @@ describe('ServiceAnalytics', () => {
     await analytics().init();
     await di.get(ServiceMyTracker).init();
     di.get(ToolsEventBus).post(new EventCartSyncFailed({ orderKey: 'k-2' }));
-    analytics().reportAddressNotInZone(new Address({ city: new City({ name: 'Москва' }), street: new Street({ name: 'Профсоюзная' }), house: '5', building: '' }));
+    analytics().reportAddressNotInZone(
+      new Address({
+        city: new City({ name: 'Москва' }),
+        street: new Street({ name: 'Профсоюзная' }),
+        house: '5',
+        building: '',
+      }),
+    );
     await Promise.resolve();
     expect(metrica.events).toEqual([
       { name: 'CHECK_IN_FAILED', params: { cityName: 'Москва', draftOrderKey: 'k-2', draftOrderId: '' } },
       { name: 'ADD_ADDRESS_NOT_IN_ZONE', params: { address: 'Москва, Профсоюзная, 5', phone: '+79990000001' } },
     ]);
-    expect(tracker.events).toEqual([{ name: 'undelivery_adress', params: { address: 'Москва, Профсоюзная, 5', phone: '+79990000001' } }]);
+    expect(tracker.events).toEqual([
+      { name: 'undelivery_adress', params: { address: 'Москва, Профсоюзная, 5', phone: '+79990000001' } },
+    ]);
   });
 
   it('gives "faster" for a checkout without a planned time or at the epoch, else the time with its offset', () => {
     for (const time of [null, WireTime.epoch()]) {
-      expect(AnalyticsEvent.orderingPageCheckoutClick(time).params).toEqual({ planned_time_kind: 'faster', planned_time: 'null' });
+      expect(AnalyticsEvent.orderingPageCheckoutClick(time).params).toEqual({
+        planned_time_kind: 'faster',
+        planned_time: 'null',
+      });
     }
-    expect(AnalyticsEvent.orderingPageCheckoutClick(WireTime.utc(Date.UTC(2026, 0, 15, 12, 30))).params).toEqual({ planned_time_kind: 'exact_time', planned_time: '2026-01-15T12:30:00.000Z' });
+    expect(AnalyticsEvent.orderingPageCheckoutClick(WireTime.utc(Date.UTC(2026, 0, 15, 12, 30))).params).toEqual({
+      planned_time_kind: 'exact_time',
+      planned_time: '2026-01-15T12:30:00.000Z',
+    });
   });
 });
 
@@ -115,9 +148,15 @@ describe('ServiceFlushbar.showError', () => {
     await analytics().init();
     const order: string[] = [];
     const capture = reporting.captureMessage.bind(reporting);
-    reporting.captureMessage = (m, o) => { order.push('message'); capture(m, o); };
+    reporting.captureMessage = (m, o) => {
+      order.push('message');
+      capture(m, o);
+    };
     const report = metrica.reportEvent.bind(metrica);
-    metrica.reportEvent = (n, p) => { order.push('event'); report(n, p); };
+    metrica.reportEvent = (n, p) => {
+      order.push('event');
+      report(n, p);
+    };
     di.get(ToolsFlushbar).subscribe(() => order.push('toast'));
     const flushbar = new ServiceFlushbar();
     flushbar.showError('Первая');
@@ -125,7 +164,10 @@ describe('ServiceFlushbar.showError', () => {
     flushbar.showError('Вторая');
     expect(order).toEqual(['message', 'event', 'toast', 'message', 'event', 'toast']);
     expect(reporting.messages.map((m) => m.options?.tags)).toEqual([undefined, [['latestScreenName', 'ScreenCart']]]);
-    expect(metrica.events.map((e) => e.params)).toEqual([{ message: 'Первая' }, { message: 'Вторая', latestScreenName: 'ScreenCart' }]);
+    expect(metrica.events.map((e) => e.params)).toEqual([
+      { message: 'Первая' },
+      { message: 'Вторая', latestScreenName: 'ScreenCart' },
+    ]);
     expect(di.get(ToolsFlushbar).toasts.map((t) => t.text)).toEqual(['Первая', 'Вторая']);
   });
 });

@@ -16,7 +16,12 @@ import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import type { Order } from '#tavon/models/order/order.ts';
 import { AnalyticsEvent } from '../models/analytics-event.ts';
 import { appAnalyticsContext, type AnalyticsContext } from './analytics-context.ts';
-import { cartItemToAppMetrica, menuPositionToAppMetrica, orderItemToAppMetrica, spreadBonusPayment } from './ecommerce-items.ts';
+import {
+  cartItemToAppMetrica,
+  menuPositionToAppMetrica,
+  orderItemToAppMetrica,
+  spreadBonusPayment,
+} from './ecommerce-items.ts';
 import { ServiceMyTracker } from './service-my-tracker.ts';
 
 type Attributes = Readonly<Record<string, string>>;
@@ -39,7 +44,10 @@ export class ServiceAnalytics {
   private subscribers: EventBusSubscriber<object>[] = [];
   private stopPushTokens: (() => void) | undefined;
 
-  constructor(private readonly context: AnalyticsContext = appAnalyticsContext(), private readonly serviceLocator: ServiceLocator = di) {}
+  constructor(
+    private readonly context: AnalyticsContext = appAnalyticsContext(),
+    private readonly serviceLocator: ServiceLocator = di,
+  ) {}
 
   async init(): Promise<void> {
     const settings = this.context.settings();
@@ -63,7 +71,9 @@ export class ServiceAnalytics {
     }
     if (pushActive) {
       try {
-        this.stopPushTokens = metrica.listenPushTokens((token) => getLogger().debug(`AppMetricaPush.listen tokens: ${token}`));
+        this.stopPushTokens = metrica.listenPushTokens((token) =>
+          getLogger().debug(`AppMetricaPush.listen tokens: ${token}`),
+        );
       } catch (error) {
         getLogger().error('AppMetricaPush.tokenStream.listen failed', error);
         report(error);
@@ -73,7 +83,11 @@ export class ServiceAnalytics {
     this.subscribers = [
       bus.subscribe(EventCartAdded, (e) => this.addCartItemEvent(e.cartItem, e.count, e.wasCartEmpty)),
       bus.subscribe(EventCartRemoved, (e) => this.removeCartItemEvent(e.cartItem, e.count)),
-      bus.subscribe(EventCartSyncFailed, (e) => this.reportEvent(AnalyticsEvent.checkInFailed(this.context.selectedStore()?.cityName ?? '', e.orderKey, e.orderId ?? null))),
+      bus.subscribe(EventCartSyncFailed, (e) =>
+        this.reportEvent(
+          AnalyticsEvent.checkInFailed(this.context.selectedStore()?.cityName ?? '', e.orderKey, e.orderId ?? null),
+        ),
+      ),
     ] as EventBusSubscriber<object>[];
   }
 
@@ -98,8 +112,15 @@ export class ServiceAnalytics {
 
   reportScreen(screenName: string, options: { id?: string; attributes?: Attributes } = {}): void {
     if (!this.isActivated) return;
-    const payload: Record<string, string> = { ...(options.id === undefined ? {} : { id: options.id }), ...options.attributes };
-    this.ecommerce({ type: 'showScreen', screen: screenName, ...(Object.keys(payload).length === 0 ? {} : { payload }) });
+    const payload: Record<string, string> = {
+      ...(options.id === undefined ? {} : { id: options.id }),
+      ...options.attributes,
+    };
+    this.ecommerce({
+      type: 'showScreen',
+      screen: screenName,
+      ...(Object.keys(payload).length === 0 ? {} : { payload }),
+    });
     this.reportCustomEvent(`VIEW_SCREEN_${screenName.replace('Screen', '').toUpperCase()}`, options.attributes);
   }
 
@@ -124,7 +145,10 @@ export class ServiceAnalytics {
 
   beginCheckoutEvent(identifier: string, lines: readonly CartItems[]): void {
     if (!this.isActivated) return;
-    this.ecommerce({ type: 'beginCheckout', order: { identifier, items: lines.map((line) => cartItemToAppMetrica(line.cartItem, line.count)) } });
+    this.ecommerce({
+      type: 'beginCheckout',
+      order: { identifier, items: lines.map((line) => cartItemToAppMetrica(line.cartItem, line.count)) },
+    });
   }
 
   purchaseEvent(order: Order): void {
@@ -140,7 +164,9 @@ export class ServiceAnalytics {
     const text = `${address.city.name}, ${address.street.name}, ${address.house}${address.building === '' ? '' : ` ${address.building}`}`;
     const phone = this.context.customerPhone();
     if (this.isActivated) this.reportEvent(AnalyticsEvent.addAddressNotInZone(text, phone));
-    void this.myTracker()?.report('undelivery_adress', { eventParams: { address: text, ...(phone === '' ? {} : { phone }) } });
+    void this.myTracker()?.report('undelivery_adress', {
+      eventParams: { address: text, ...(phone === '' ? {} : { phone }) },
+    });
   }
 
   private ecommerce(event: EcommerceEvent): void {

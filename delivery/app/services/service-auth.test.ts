@@ -30,7 +30,11 @@ describe('sign-in methods', () => {
     expect(a).toBe(b);
     expect(await auth().fetchAuthMethods()).toBe(a);
     expect(app.calls(METHODS)).toHaveLength(1);
-    expect(auth().getValidAuthMethods().map((m) => m.type)).toEqual(a.filter((m) => m.isValid()).map((m) => m.type));
+    expect(
+      auth()
+        .getValidAuthMethods()
+        .map((m) => m.type),
+    ).toEqual(a.filter((m) => m.isValid()).map((m) => m.type));
   });
 
   it('takes a 404 as no methods offered', async () => {
@@ -126,7 +130,7 @@ describe('after-sign-in steps', () => {
     expect(firebaseCalls).toEqual(['resendTokenToServer', 'requestPermission']);
   });
 
-  it('fetches the customer\'s current orders even after a signed-out start cached none', async () => {
+  it("fetches the customer's current orders even after a signed-out start cached none", async () => {
     await app.test('POST', '/__stand/current-orders', { orders: [{ id: '4001', status: 'cooking_started' }] });
     const orders = di.get(ServiceOrders);
     orders.handleCurrentOrders(await orders.fetchCurrentOrders({ handleResponse: false }));
@@ -139,17 +143,20 @@ describe('after-sign-in steps', () => {
   it.each([
     ['Huawei', PushService.huawei, ['resendTokenToServer'], ['requestPermission']],
     ['no provider', PushService.none, [], ['requestPermission']],
-  ])('re-sends the push token through %s, and always asks for the permission', async (_what, push, huawei, firebase) => {
-    const edition = Object.create(di.get(Config), { pushService: { get: () => push } }) as Config;
-    await di.unregister(Config);
-    di.registerSingleton(Config, edition);
-    const token = await tokenFromStand();
-    const huaweiCalls = recordCalls(di.get(ServiceHuaweiPush), ['resendTokenToServer']);
-    const firebaseCalls = recordCalls(di.get(ServiceFirebase), ['resendTokenToServer', 'requestPermission']);
-    const screen = testScreen();
-    await new Promise<Customer>((resolve) => auth().onAuth(screen, undefined, resolve, token));
-    expect([huaweiCalls, firebaseCalls]).toEqual([huawei, firebase]);
-  });
+  ])(
+    're-sends the push token through %s, and always asks for the permission',
+    async (_what, push, huawei, firebase) => {
+      const edition = Object.create(di.get(Config), { pushService: { get: () => push } }) as Config;
+      await di.unregister(Config);
+      di.registerSingleton(Config, edition);
+      const token = await tokenFromStand();
+      const huaweiCalls = recordCalls(di.get(ServiceHuaweiPush), ['resendTokenToServer']);
+      const firebaseCalls = recordCalls(di.get(ServiceFirebase), ['resendTokenToServer', 'requestPermission']);
+      const screen = testScreen();
+      await new Promise<Customer>((resolve) => auth().onAuth(screen, undefined, resolve, token));
+      expect([huaweiCalls, firebaseCalls]).toEqual([huawei, firebase]);
+    },
+  );
 
   it('on a failed customer request shows the error, closes the dialog, keeps the token and goes no further', async () => {
     const token = await tokenFromStand();
@@ -162,7 +169,12 @@ describe('after-sign-in steps', () => {
     auth().onAuth(screen, dialog, onDone, token);
     await app.settle(before + 1);
     await app.clock.advance(100);
-    expect([shown.mock.calls.length, dialog.isActive, di.get(ServiceToken).hasToken(), onDone.mock.calls.length]).toEqual([1, false, true, 0]);
+    expect([
+      shown.mock.calls.length,
+      dialog.isActive,
+      di.get(ServiceToken).hasToken(),
+      onDone.mock.calls.length,
+    ]).toEqual([1, false, true, 0]);
     expect(app.calls('GET /api/mobile/addresses')).toEqual([]);
   });
 

@@ -103,7 +103,12 @@ export class ServiceAuth {
    * The steps every sign-in shares. Returns at once; `onDone` gets the customer once everything is
    * loaded. `dialog` is the progress dialog the caller's sign-in request left open.
    */
-  onAuth(context: ScreenContext, dialog: RouteHandle | undefined, onDone: (customer: Customer) => void, token: Token): void {
+  onAuth(
+    context: ScreenContext,
+    dialog: RouteHandle | undefined,
+    onDone: (customer: Customer) => void,
+    token: Token,
+  ): void {
     this.cacheAuthMethod(null);
     this.locator.get(ServiceToken).setToken(token);
     this.resendPushToken();
@@ -120,13 +125,21 @@ export class ServiceAuth {
 
   private resendPushToken(): void {
     const push = this.locator.get(Config).pushService;
-    const resend = push === PushService.huawei
-      ? this.locator.get(ServiceHuaweiPush).resendTokenToServer()
-      : push === PushService.firebase ? this.locator.get(ServiceFirebase).resendTokenToServer() : undefined;
+    const resend =
+      push === PushService.huawei
+        ? this.locator.get(ServiceHuaweiPush).resendTokenToServer()
+        : push === PushService.firebase
+          ? this.locator.get(ServiceFirebase).resendTokenToServer()
+          : undefined;
     resend?.catch((error: unknown) => errorReporting().captureException(error));
   }
 
-  private async afterCustomer(context: ScreenContext, dialog: RouteHandle | undefined, onDone: (customer: Customer) => void, customer: Customer): Promise<void> {
+  private async afterCustomer(
+    context: ScreenContext,
+    dialog: RouteHandle | undefined,
+    onDone: (customer: Customer) => void,
+    customer: Customer,
+  ): Promise<void> {
     this.locator.get(ServiceTavonAccount).setCustomer(customer);
     errorReporting().setUser({ id: customer.id, username: customer.phone });
     const orders = this.locator.get(ServiceOrders);
@@ -142,7 +155,10 @@ export class ServiceAuth {
     // A load that fails is reported; the sign-in still completes.
     await Promise.all(loads.map((load) => load.catch((error: unknown) => errorReporting().captureException(error))));
     if (context.mounted && dialog && isTopRoute(context, dialog)) context.navigator.removeRoute(dialog);
-    this.locator.get(ServiceFirebase).requestPermission().catch((error: unknown) => errorReporting().captureException(error));
+    this.locator
+      .get(ServiceFirebase)
+      .requestPermission()
+      .catch((error: unknown) => errorReporting().captureException(error));
     onDone(customer);
   }
 

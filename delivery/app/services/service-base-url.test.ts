@@ -59,7 +59,12 @@ describe('ServiceBaseUrl: store switching', () => {
     expect(fresh).not.toBe(old);
     const before = app.road.apiCalls().length;
     await app.road.clock.advance(5_000);
-    expect(app.road.apiCalls().slice(before).filter((l) => l.includes('/draft'))).toEqual([]);
+    expect(
+      app.road
+        .apiCalls()
+        .slice(before)
+        .filter((l) => l.includes('/draft')),
+    ).toEqual([]);
     // two switches in a row leave one registration of each, bound to the last store
     await di.get(ServiceStore).resetStore(null);
     await di.get(ServiceStore).resetStore(null);
@@ -68,13 +73,18 @@ describe('ServiceBaseUrl: store switching', () => {
 
   it('a refresh refused with 422 on a request without a screen signs out every holder of the token', async () => {
     await app.road.test('POST', '/api/mobile/auth/request', { phone: '+79990000001' });
-    const { code } = (await app.road.test('GET', '/__stand/sign-in-code?phone=%2B79990000001')).json as { code: string };
+    const { code } = (await app.road.test('GET', '/__stand/sign-in-code?phone=%2B79990000001')).json as {
+      code: string;
+    };
     const answer = await app.road.test('POST', '/api/mobile/auth', { phone: '+79990000001', code });
     di.get(ServiceToken).setToken(Token.fromJson(parseJson(JSON.stringify(answer.json))));
     expect(di.get(ServiceTavonToken).hasAuth()).toBe(true);
     await app.road.test('POST', '/__stand/faults', { route: 'GET /customer', kind: 'status', status: 401, times: 1 });
     await app.road.test('POST', '/__stand/faults', { route: 'PUT /auth', kind: 'status', status: 422, times: 1 });
-    await di.get(TavonRestClient).getCustomer().catch(() => undefined);
+    await di
+      .get(TavonRestClient)
+      .getCustomer()
+      .catch(() => undefined);
     expect(di.get(ServiceTavonToken).hasAuth()).toBe(false);
     // signed out: the sign-in methods are asked for again
     expect((await new ServiceAuth(di).fetchAuthMethods()).length).toBeGreaterThan(0);
@@ -82,10 +92,23 @@ describe('ServiceBaseUrl: store switching', () => {
 
   it('the restaurants are sorted from the position the location service keeps', async () => {
     const location = new ServiceLocation();
-    location.lastPosition = { latitude: 55.7505, longitude: 37.5939, accuracy: 10, altitude: null, heading: null, speed: null, timestamp: 0 } satisfies Position;
+    location.lastPosition = {
+      latitude: 55.7505,
+      longitude: 37.5939,
+      accuracy: 10,
+      altitude: null,
+      heading: null,
+      speed: null,
+      timestamp: 0,
+    } satisfies Position;
     if (!di.isRegistered(ServiceLocation)) di.registerSingleton(ServiceLocation, location);
     await app.load();
     // at the Arbat restaurant, which the root answer lists second
-    expect(di.get(ServiceRestaurants).getAvailableRestaurantsSorted().map((r) => r.id)[0]).toBe('12');
+    expect(
+      di
+        .get(ServiceRestaurants)
+        .getAvailableRestaurantsSorted()
+        .map((r) => r.id)[0],
+    ).toBe('12');
   });
 });

@@ -32,9 +32,16 @@ export class ServiceBaseUrl {
     const store = new ServiceStore(locator);
     const baseUrl = store.storeBaseUrl;
     new TavonSetup(locator, baseUrl);
-    this.replace(ServiceCart, () => new ServiceCart(locator, baseUrl), (cart) => cart.dispose());
+    this.replace(
+      ServiceCart,
+      () => new ServiceCart(locator, baseUrl),
+      (cart) => cart.dispose(),
+    );
     this.alias(ServiceTavonCart, ServiceCart);
-    this.replace(ServiceProducts, () => new ServiceProducts(baseUrl, locator, { sort: ProductSort.noSort, storage: new MenuDataStorage() }));
+    this.replace(
+      ServiceProducts,
+      () => new ServiceProducts(baseUrl, locator, { sort: ProductSort.noSort, storage: new MenuDataStorage() }),
+    );
     this.alias(ServiceTavonProducts, ServiceProducts);
     // One holder per store: two would each keep their own copy, and a sign-out in one leaves the other signed in.
     this.replace(ServiceToken, () => new ServiceToken(baseUrl));

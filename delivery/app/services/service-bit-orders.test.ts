@@ -33,11 +33,17 @@ describe('BeInTouch order feed', () => {
     await app.storeBitToken();
   });
 
-  it('keeps and caches the feed, prefetches thumbnails, and offers the first order\'s pending review', async () => {
+  it("keeps and caches the feed, prefetches thumbnails, and offers the first order's pending review", async () => {
     const events = await load();
-    expect(feed().orders.map((o) => [o.id, o.status, o.review.id])).toEqual([['3002', 'new_order', 'rv-3002'], ['3001', 'closed', 'rv-3001']]);
+    expect(feed().orders.map((o) => [o.id, o.status, o.review.id])).toEqual([
+      ['3002', 'new_order', 'rv-3002'],
+      ['3001', 'closed', 'rv-3001'],
+    ]);
     expect(JSON.parse(stored('KEY_ORDERS_CASH')).map((o: { id: string }) => o.id)).toEqual(['3002', '3001']);
-    expect(pictures.fetched).toEqual([`${app.stand.bitUrl}/media/restaurant/12.svg`, `${app.stand.bitUrl}/media/restaurant/11.svg`]);
+    expect(pictures.fetched).toEqual([
+      `${app.stand.bitUrl}/media/restaurant/12.svg`,
+      `${app.stand.bitUrl}/media/restaurant/11.svg`,
+    ]);
     expect(events.map((e) => e.constructor)).toEqual([EventBitOrdersUpdate, EventNewReview]);
     expect(feed().getReviewId()).toBe('rv-3002');
   });
@@ -56,7 +62,9 @@ describe('BeInTouch order feed', () => {
     const body = { subscriber_reviews: [{ review_question_id: 'q-food', rating: 5 }] };
     const token = await app.storeBitToken();
     await fetch(`${app.stand.bitUrl}/api/v1/app/protected/reviews/rv-3002`, {
-      method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body),
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
     });
     await load();
     expect(feed().getReviewId()).toBe('');
@@ -69,7 +77,11 @@ describe('BeInTouch order feed', () => {
     const before = app.answered;
     feed().loadFromServer();
     await app.settle(before + 1);
-    expect([feed().orders.length, JSON.parse(stored('KEY_ORDERS_CASH')).length, feed().getReviewId()]).toEqual([2, 2, '']);
+    expect([feed().orders.length, JSON.parse(stored('KEY_ORDERS_CASH')).length, feed().getReviewId()]).toEqual([
+      2,
+      2,
+      '',
+    ]);
   });
 });
 
@@ -90,7 +102,11 @@ describe('review bookkeeping', () => {
     feed().setMessageIdForReview(null);
     feed().saveReviewShow('rv-1');
     feed().saveReviewShow('rv-1');
-    expect([events.length, feed().getReviewId(), feed().getMessageIdForReview(), di.get(ToolsStorage).getStringList('KEY_SHOWN_REVIEWS')])
-      .toEqual([2, '', '', ['rv-1']]);
+    expect([
+      events.length,
+      feed().getReviewId(),
+      feed().getMessageIdForReview(),
+      di.get(ToolsStorage).getStringList('KEY_SHOWN_REVIEWS'),
+    ]).toEqual([2, '', '', ['rv-1']]);
   });
 });

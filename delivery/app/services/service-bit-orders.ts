@@ -29,7 +29,9 @@ export class ServiceBitOrders {
   }
 
   _instanceRequest(): Request<BitOrder[]> {
-    const request = new Request(undefined, this.locator.get(BitRestClient).getOrders(BitOrder.fromJson), { isShowDefaultErrors: false });
+    const request = new Request(undefined, this.locator.get(BitRestClient).getOrders(BitOrder.fromJson), {
+      isShowDefaultErrors: false,
+    });
     request.onResponse.push((orders) => this.handleFeed(orders));
     return request;
   }
@@ -76,7 +78,13 @@ export class ServiceBitOrders {
     this.locator.get(ToolsEventBus).post(new EventBitOrdersUpdate());
     const review = orders[0]?.review;
     // One prompt at a time: a stored review id is not replaced by a newer one.
-    if (review && !review.isReviewed && review.id !== '' && this.getReviewId() === '' && !this._reviewAlreadyShown(review.id)) {
+    if (
+      review &&
+      !review.isReviewed &&
+      review.id !== '' &&
+      this.getReviewId() === '' &&
+      !this._reviewAlreadyShown(review.id)
+    ) {
       this.setReviewId(review.id);
     }
   }

@@ -30,10 +30,28 @@ async function waitAndAnswer(ms: number): Promise<void> {
 
 describe('BeInTouch token polling', () => {
   it.each([
-    ['BeInTouch is off for the store', async () => { di.get(ServiceChat).chatbotGroupId = null; await app.signIn(); }],
+    [
+      'BeInTouch is off for the store',
+      async () => {
+        di.get(ServiceChat).chatbotGroupId = null;
+        await app.signIn();
+      },
+    ],
     ['nobody is signed in', async () => {}],
-    ['no store is selected', async () => { await app.signIn(); di.get(ServiceStore).selectedStore = null; }],
-    ['a token is stored already', async () => { await app.signIn(); service().setToken('stored'); }],
+    [
+      'no store is selected',
+      async () => {
+        await app.signIn();
+        di.get(ServiceStore).selectedStore = null;
+      },
+    ],
+    [
+      'a token is stored already',
+      async () => {
+        await app.signIn();
+        service().setToken('stored');
+      },
+    ],
   ])('asks nothing when %s', async (_what, arrange) => {
     await arrange();
     const ask = vi.spyOn(di.get(TavonRestClient), 'getExternalTokens');
@@ -56,7 +74,12 @@ describe('BeInTouch token polling', () => {
     const token = service().getToken();
     expect(token).not.toBe('');
     expect(app.secret(keyOf(di.get(ServiceStore).storeBaseUrl))).toBe(token);
-    expect(di.get(ToolsStorage).getKeys().some((k) => k.includes('ServiceBitStorage'))).toBe(false);
+    expect(
+      di
+        .get(ToolsStorage)
+        .getKeys()
+        .some((k) => k.includes('ServiceBitStorage')),
+    ).toBe(false);
     expect(events).toHaveLength(1);
     await app.clock.advance(600_000);
     expect(app.calls(TOKENS)).toHaveLength(3);
@@ -102,7 +125,9 @@ describe('BeInTouch token polling', () => {
     await app.signIn();
     const type = 'Messaging::Providers::BeInTouch';
     vi.spyOn(di.get(TavonRestClient), 'getExternalTokens').mockResolvedValue([
-      new ExternalToken('first', type), new ExternalToken('push', 'Messaging::Providers::Firebase'), new ExternalToken('second', type),
+      new ExternalToken('first', type),
+      new ExternalToken('push', 'Messaging::Providers::Firebase'),
+      new ExternalToken('second', type),
       new ExternalToken('other', 'Messaging::Providers::Sms'),
     ]);
     service().startTokenPolling();

@@ -18,11 +18,16 @@ const MAX_REPEATS = 10;
 /** The wait before repeat number `attempt` + 1. */
 function delayMs(attempt: number): number {
   switch (attempt) {
-    case 0: return 1_000;
-    case 1: return 5_000;
-    case 2: return 10_000;
-    case 3: return 30_000;
-    default: return 60_000;
+    case 0:
+      return 1_000;
+    case 1:
+      return 5_000;
+    case 2:
+      return 10_000;
+    case 3:
+      return 30_000;
+    default:
+      return 60_000;
   }
 }
 

@@ -28,7 +28,12 @@ describe('migrateOldCartKeys', () => {
   }
 
   function all(storage: ToolsStorage): Record<string, string> {
-    return Object.fromEntries(storage.getKeys().sort().map((k) => [k, storage.getString(k)]));
+    return Object.fromEntries(
+      storage
+        .getKeys()
+        .sort()
+        .map((k) => [k, storage.getString(k)]),
+    );
   }
 
   it('moves each old form to the per-store key of the client library and drops the delivery type key', async () => {

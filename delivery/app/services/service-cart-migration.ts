@@ -16,11 +16,31 @@ interface OldKeyRule {
 // The first rule whose marker a key contains applies.
 const rules: readonly OldKeyRule[] = [
   { marker: 'ServiceCart.cart', separator: '_', part: 0, newName: 'ServiceTavonCart.key_cart' },
-  { marker: 'ServiceTavonCart.cart', separator: 'ServiceTavonCart.cart_', part: 1, newName: 'ServiceTavonCart.key_cart' },
+  {
+    marker: 'ServiceTavonCart.cart',
+    separator: 'ServiceTavonCart.cart_',
+    part: 1,
+    newName: 'ServiceTavonCart.key_cart',
+  },
   { marker: 'ServiceCart.defaultAddress', separator: '_', part: 0, newName: 'ServiceTavonCart.key_defaultAddress' },
-  { marker: 'ServiceTavonCart.defaultAddress', separator: 'ServiceTavonCart.defaultAddress_', part: 1, newName: 'ServiceTavonCart.key_defaultAddress' },
-  { marker: 'ServiceCart.defaultRestaurantId', separator: '_', part: 0, newName: 'ServiceTavonCart.key_defaultRestaurantId' },
-  { marker: 'ServiceTavonCart.defaultRestaurantId', separator: 'ServiceTavonCart.defaultRestaurantId_', part: 1, newName: 'ServiceTavonCart.key_defaultRestaurantId' },
+  {
+    marker: 'ServiceTavonCart.defaultAddress',
+    separator: 'ServiceTavonCart.defaultAddress_',
+    part: 1,
+    newName: 'ServiceTavonCart.key_defaultAddress',
+  },
+  {
+    marker: 'ServiceCart.defaultRestaurantId',
+    separator: '_',
+    part: 0,
+    newName: 'ServiceTavonCart.key_defaultRestaurantId',
+  },
+  {
+    marker: 'ServiceTavonCart.defaultRestaurantId',
+    separator: 'ServiceTavonCart.defaultRestaurantId_',
+    part: 1,
+    newName: 'ServiceTavonCart.key_defaultRestaurantId',
+  },
   { marker: 'ServiceCart.defaultDeliveryTypeId', separator: '', part: 0, newName: null },
 ];
 

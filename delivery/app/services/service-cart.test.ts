@@ -31,10 +31,22 @@ import { ServiceStore } from './service-store.ts';
 const app = useAppStore();
 
 const moscow = new City({ id: '1', name: 'Москва' });
-const tverskaya7 = new Address({ id: 'a1', street: new Street({ id: '7001', name: 'Тверская', type: 'улица', city: moscow }), house: '7' });
-const arbat5 = new Address({ id: 'a2', street: new Street({ id: '7002', name: 'Арбат', type: 'улица', city: moscow }), house: '5' });
+const tverskaya7 = new Address({
+  id: 'a1',
+  street: new Street({ id: '7001', name: 'Тверская', type: 'улица', city: moscow }),
+  house: '7',
+});
+const arbat5 = new Address({
+  id: 'a2',
+  street: new Street({ id: '7002', name: 'Арбат', type: 'улица', city: moscow }),
+  house: '5',
+});
 // a street of Saint Petersburg: the Moscow store does not know it
-const nevsky = new Address({ id: 'a3', street: new Street({ id: '7101', name: 'Невский', type: 'проспект' }), house: '1' });
+const nevsky = new Address({
+  id: 'a3',
+  street: new Street({ id: '7101', name: 'Невский', type: 'проспект' }),
+  house: '1',
+});
 
 const type = (id: string): DeliveryType => {
   const t = di.get(ServiceTavonDeliveryTypes).getDeliveryTypeById(id);
@@ -78,7 +90,10 @@ describe('ServiceCart: the choice before the first dish', () => {
     const cart = app.appCart();
     expect(await cart.add(app.dish('1002'))).toBeNull();
     expect(cart.cart.items).toEqual([]);
-    app.host.answer('AddressConfirmDialog', ({ address, deliveryType }) => address.equals(tverskaya7) && deliveryType.id === COURIER);
+    app.host.answer(
+      'AddressConfirmDialog',
+      ({ address, deliveryType }) => address.equals(tverskaya7) && deliveryType.id === COURIER,
+    );
     expect(await cart.add(app.dish('1002'))).not.toBeNull();
     expect([cart.deliveryType?.id, cart.address?.id, cart.isUserConfirmed]).toEqual([COURIER, 'a1', true]);
     await cart.add(app.dish('1001'));
@@ -106,7 +121,7 @@ describe('ServiceCart: the choice before the first dish', () => {
     expect(app.host.names()).toEqual([]);
   });
 
-  it('throws for a dish gone from the new restaurant\'s menu and leaves the cart as it was', async () => {
+  it("throws for a dish gone from the new restaurant's menu and leaves the cart as it was", async () => {
     await app.load();
     pickUpAt('11');
     const cart = app.appCart();
@@ -131,9 +146,15 @@ describe('ServiceCart: the choice before the first dish', () => {
     const cart = app.appCart();
     cart.deliveryType = null;
     cart.restaurant = null;
-    app.host.answer('DeliveryTypeDialog', () => type(PICK_UP), () => type(PICK_UP));
+    app.host.answer(
+      'DeliveryTypeDialog',
+      () => type(PICK_UP),
+      () => type(PICK_UP),
+    );
     // backing out of the map the first time, choosing Arbat the second
-    app.host.answer('ScreenMap', undefined, async ({ onRestaurant }) => { await onRestaurant(restaurant('12')); });
+    app.host.answer('ScreenMap', undefined, async ({ onRestaurant }) => {
+      await onRestaurant(restaurant('12'));
+    });
     expect(await cart.add(app.dish('1002'))).not.toBeNull();
     expect(app.host.names()).toEqual(['DeliveryTypeDialog', 'ScreenMap', 'DeliveryTypeDialog', 'ScreenMap']);
     expect(app.appCart().restaurant?.id).toBe('12');
@@ -189,7 +210,10 @@ describe('ServiceCart: addresses the back end refuses', () => {
     });
     expect(await cart.add(app.dish('1002'))).not.toBeNull();
     expect(app.host.names()).toEqual(['AddressConfirmDialog', 'AddressSelectDialog']);
-    expect(app.toasts()).toEqual(['Произошла ошибка, пожалуйста, добавьте адрес заново', 'Произошла ошибка, пожалуйста, добавьте адрес заново']);
+    expect(app.toasts()).toEqual([
+      'Произошла ошибка, пожалуйста, добавьте адрес заново',
+      'Произошла ошибка, пожалуйста, добавьте адрес заново',
+    ]);
     expect(tried).toEqual([false, true]);
     expect(cart.address?.id).toBe('a1');
   });
@@ -203,13 +227,19 @@ describe('ServiceCart: address entry without saved addresses', () => {
     if (prefix !== '') await di.get(ServiceStore).resetStore(new Store({ id: '2', url: app.storeUrl(prefix) }));
     await app.load();
     const reported = vi.spyOn(di.get(ServiceAnalytics), 'reportButtonTo');
-    app.host.answer(screen as 'ScreenAddressSearch', ({ onAddress }) => { onAddress(tverskaya7); });
+    app.host.answer(screen as 'ScreenAddressSearch', ({ onAddress }) => {
+      onAddress(tverskaya7);
+    });
     const cart = app.appCart();
     await cart.onDeliveryAddressClicked(app.host.context, { from: 'ScreenCart' });
     expect(app.host.names()).toEqual([screen]);
     if (prefix === '') expect((app.host.opened[0].args as { isResult: boolean }).isResult).toBe(false);
     expect(reported.mock.calls).toEqual([['ScreenCart', screen]]);
-    expect([cart.address?.id, cart.isUserConfirmed, di.get(ServiceTavonAddresses).storage.addresses.map((a) => a.id)]).toEqual(['a1', true, ['a1']]);
+    expect([
+      cart.address?.id,
+      cart.isUserConfirmed,
+      di.get(ServiceTavonAddresses).storage.addresses.map((a) => a.id),
+    ]).toEqual(['a1', true, ['a1']]);
   });
 });
 
@@ -246,7 +276,11 @@ describe('ServiceCart: payment rule, reports and start of the store', () => {
   }
 
   it.each([
-    ['', '9800', false], ['', '10000', false], ['', '10000.01', true], ['', '12500', true], ['/spb', '12500', false],
+    ['', '9800', false],
+    ['', '10000', false],
+    ['', '10000.01', true],
+    ['', '12500', true],
+    ['/spb', '12500', false],
   ])('store "%s" with lines worth %s: only online %s', async (prefix, total, online) => {
     if (prefix !== '') await di.get(ServiceStore).resetStore(new Store({ id: '2', url: app.storeUrl(prefix) }));
     await app.load();
@@ -277,7 +311,8 @@ describe('ServiceCart: payment rule, reports and start of the store', () => {
   it('shows the gift-removed toast once per event, also after a switch: the old cart no longer listens', async () => {
     await app.load();
     di.get(ToolsEventBus).post(new EventGiftRemoved());
-    const text = 'К сожалению, ваш подарок был удален из корзины, так как общая сумма заказа не соответствует условиям акции.';
+    const text =
+      'К сожалению, ваш подарок был удален из корзины, так как общая сумма заказа не соответствует условиям акции.';
     expect(app.toasts()).toEqual([text]);
     await di.get(ServiceStore).resetStore(null);
     di.get(ToolsEventBus).post(new EventGiftRemoved());

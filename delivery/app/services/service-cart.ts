@@ -85,10 +85,19 @@ export class ServiceCart extends ServiceTavonCart {
 
   override async add(
     cartItem: CartItem,
-    options: { count?: number; withPost?: boolean; draftLevel?: DraftLevel | null; withCheck?: boolean; clock?: Clock } = {},
+    options: {
+      count?: number;
+      withPost?: boolean;
+      draftLevel?: DraftLevel | null;
+      withCheck?: boolean;
+      clock?: Clock;
+    } = {},
   ): Promise<CartItems | null> {
     const line = await super.add(cartItem, {
-      count: options.count, withPost: options.withPost, draftLevel: options.draftLevel, withCheck: true,
+      count: options.count,
+      withPost: options.withPost,
+      draftLevel: options.draftLevel,
+      withCheck: true,
     });
     if (line !== null && options.withPost === false) void this.updateDeliveryTime(options.clock);
     return line;
@@ -153,7 +162,7 @@ export class ServiceCart extends ServiceTavonCart {
       this.deliveryType = type;
       const previous = this.cart.address;
       this.address = address;
-      if (await this.uploadRejectedAddress(previous) && context.mounted) await this.onDeliveryAddressClicked(context);
+      if ((await this.uploadRejectedAddress(previous)) && context.mounted) await this.onDeliveryAddressClicked(context);
     } else if (answer === false) {
       this.isUserConfirmed = true;
       if (context.mounted) await this.showDeliveryTypeDialog(context);
@@ -205,7 +214,10 @@ export class ServiceCart extends ServiceTavonCart {
       return;
     }
     const hidden = hiddenRestaurantIds(type);
-    const offered = this.cart.options !== null ? this.cart.options.getAvailableRestaurants() : this.restaurantService.getAvailableRestaurants();
+    const offered =
+      this.cart.options !== null
+        ? this.cart.options.getAvailableRestaurants()
+        : this.restaurantService.getAvailableRestaurants();
     const candidates = offered.filter((r) => !hidden.includes(r.id));
     // Into the cart itself: no stored default, and the pick-up mode and table stay.
     const current = this.cart.restaurant;
@@ -229,14 +241,19 @@ export class ServiceCart extends ServiceTavonCart {
     }
     const store = this.locator.get(ServiceStore).selectedStore;
     const onAddress = (address: Address) => this.onAddressCreated(address, DraftLevel.inProgress);
-    const onRestaurant = (restaurant: Restaurant) => this.onRestaurantSelect(restaurant, context, DraftLevel.inProgress);
+    const onRestaurant = (restaurant: Restaurant) =>
+      this.onRestaurantSelect(restaurant, context, DraftLevel.inProgress);
     if (store?.addressOneLineEnabled === true) {
       this.reportButtonTo(options.from, 'ScreenAddressSearch');
       await this.router.open(context, 'ScreenAddressSearch', { onAddress, onRestaurant, isResult: false });
     } else if (store?.isAddressSystemUae() === true) {
       this.reportButtonTo(options.from, 'ScreenMap');
       await this.router.open(context, 'ScreenMap', {
-        clock: systemClock(), onAddress, onRestaurant, initialAddress: new Address(), initialDeliveryType: null,
+        clock: systemClock(),
+        onAddress,
+        onRestaurant,
+        initialAddress: new Address(),
+        initialDeliveryType: null,
       });
     } else {
       this.reportButtonTo(options.from, 'ScreenOrderAddressDeliveryAdd');
@@ -263,7 +280,11 @@ export class ServiceCart extends ServiceTavonCart {
     this.uploadInBackground(draftLevel);
   }
 
-  async toSelectRestaurant(context: ScreenContext, draftLevel: DraftLevel | null, options: { from?: string } = {}): Promise<void> {
+  async toSelectRestaurant(
+    context: ScreenContext,
+    draftLevel: DraftLevel | null,
+    options: { from?: string } = {},
+  ): Promise<void> {
     // With one restaurant the cart's defaults have chosen it already.
     if (this.restaurantService.getAvailableRestaurants().length === 1) {
       await this.showNonDeliveryDetailsDialogs(context, draftLevel);
@@ -279,7 +300,11 @@ export class ServiceCart extends ServiceTavonCart {
     });
   }
 
-  async onRestaurantSelect(restaurant: Restaurant, context: ScreenContext, draftLevel: DraftLevel | null): Promise<void> {
+  async onRestaurantSelect(
+    restaurant: Restaurant,
+    context: ScreenContext,
+    draftLevel: DraftLevel | null,
+  ): Promise<void> {
     this.isUserConfirmed = true;
     const current = this.cart.restaurant;
     if (current === null || !current.equals(restaurant)) {
@@ -308,7 +333,8 @@ export class ServiceCart extends ServiceTavonCart {
     if (!context.mounted) return;
     if (mode === null) {
       // Back: to the restaurant choice, when there is one to make
-      if (this.restaurantService.getAvailableRestaurants().length > 1) void this.toSelectRestaurant(context, draftLevel);
+      if (this.restaurantService.getAvailableRestaurants().length > 1)
+        void this.toSelectRestaurant(context, draftLevel);
       return;
     }
     this.autoMode = mode;
@@ -368,15 +394,21 @@ export class ServiceCart extends ServiceTavonCart {
 
   hasDeliveryDuration(): boolean {
     const store = this.locator.get(ServiceTavonStore).store;
-    return store?.nearestPlannedTimeEnabled === true && this.isTypeAndPlaceSet
-      && this.deliveryTimeResult !== null && this.deliveryTimeResult.durationMs > 0;
+    return (
+      store?.nearestPlannedTimeEnabled === true &&
+      this.isTypeAndPlaceSet &&
+      this.deliveryTimeResult !== null &&
+      this.deliveryTimeResult.durationMs > 0
+    );
   }
 
   /** Above the store's limit for paying on receipt; compared exactly, not as floats. */
   isOnlyOnlinePayment(): boolean {
     const threshold = this.locator.get(ServiceStore).selectedStore?.maxPaymentWithoutOnline ?? null;
     if (threshold === null || threshold.lte(-1)) return false;
-    const total = coastOfAllWithDiscount(this.cart).plus(deliveryCoast(this.cart, (id) => this.productService.getMenuItemById(id)));
+    const total = coastOfAllWithDiscount(this.cart).plus(
+      deliveryCoast(this.cart, (id) => this.productService.getMenuItemById(id)),
+    );
     return total.gt(threshold);
   }
 
@@ -384,7 +416,9 @@ export class ServiceCart extends ServiceTavonCart {
   protected override onCheckoutPlacedBefore(order: Order): void {
     const orders = this.locator.get(ServiceOrders);
     orders.lastOrder = order;
-    void orders.saveOrder(order).catch((error: unknown) => getLogger().warning('[ServiceCart] Failed to list the order placed before', error));
+    void orders
+      .saveOrder(order)
+      .catch((error: unknown) => getLogger().warning('[ServiceCart] Failed to list the order placed before', error));
     const text = this.hasAvailableItems() ? AppTranslates.orderPlacedBeforeRest : AppTranslates.orderPlacedBefore;
     this.locator.get(ServiceFlushbar).showMessage(`${text}`.replace('%s', String(order.number)));
   }

@@ -25,7 +25,9 @@ beforeEach(() => {
 });
 afterEach(() => resetImagePrefetch());
 
-function message(f: { id?: string; messageId?: string; text?: string; outgoing?: boolean; seen?: boolean; images?: string[] } = {}): ChatMessage {
+function message(
+  f: { id?: string; messageId?: string; text?: string; outgoing?: boolean; seen?: boolean; images?: string[] } = {},
+): ChatMessage {
   return new ChatMessage({
     id: f.id ?? '',
     messageId: f.messageId ?? '',
@@ -36,7 +38,10 @@ function message(f: { id?: string; messageId?: string; text?: string; outgoing?:
   });
 }
 
-const cachedIds = (): string[] => chat().loadFromCash().map((m) => m.id || m.messageId);
+const cachedIds = (): string[] =>
+  chat()
+    .loadFromCash()
+    .map((m) => m.id || m.messageId);
 
 /** A restaurant message added at the stand, as BeInTouch lists it. */
 async function restaurantMessage(text: string): Promise<string> {
@@ -56,7 +61,9 @@ describe('chat receipts', () => {
     expect(read).not.toHaveBeenCalled();
     await app.clock.advance(1);
     expect(read.mock.calls.map(([body]) => (body as ReadMessages).messages)).toEqual([['9005', '9006']]);
-    await vi.waitFor(() => expect(app.calls('bit PATCH')).toEqual(['bit PATCH /api/v1/app/orvanta-msk/protected/chat/messages/read -> 204']));
+    await vi.waitFor(() =>
+      expect(app.calls('bit PATCH')).toEqual(['bit PATCH /api/v1/app/orvanta-msk/protected/chat/messages/read -> 204']),
+    );
 
     chat().readMessage('9003');
     await app.clock.advance(2_000);
@@ -78,7 +85,11 @@ describe('chat receipts', () => {
     chat().deliverMessage('9006');
     chat().deliverMessage('9004');
     await app.clock.advance(5_000);
-    expect(sent).toEqual([['9005', 500], ['9006', 2_500], ['9004', 3_000]]);
+    expect(sent).toEqual([
+      ['9005', 500],
+      ['9006', 2_500],
+      ['9004', 3_000],
+    ]);
   });
 
   it('queues nothing without a BeInTouch token, and ignores empty ids', async () => {
@@ -113,7 +124,11 @@ describe('chat from the server', () => {
   it('answers [] on a server failure and keeps the token', async () => {
     await app.signIn();
     const token = await app.storeBitToken();
-    await app.test('POST', '/__stand/faults', { route: 'GET /bit/protected/chat/messages', kind: 'status', status: 500 });
+    await app.test('POST', '/__stand/faults', {
+      route: 'GET /bit/protected/chat/messages',
+      kind: 'status',
+      status: 500,
+    });
     expect(await chat().fetchFromServer()).toEqual([]);
     expect(di.get(ServiceBitToken).getToken()).toBe(token);
   });
@@ -122,16 +137,26 @@ describe('chat from the server', () => {
 describe('chat cache and count', () => {
   it('counts only unseen messages of the restaurant side, announcing every recount', () => {
     const events = app.record(EventChatMessagesCount);
-    chat().updateCash([message({ id: '1' }), message({ id: '2', seen: true }), message({ id: '3', outgoing: false }), message({ id: '4' })]);
+    chat().updateCash([
+      message({ id: '1' }),
+      message({ id: '2', seen: true }),
+      message({ id: '3', outgoing: false }),
+      message({ id: '4' }),
+    ]);
     expect(chat().messagesCount).toBe(2);
     chat().loadFromCash();
     expect(events).toHaveLength(2);
     chat().clear();
-    expect([chat().messagesCount, di.get(ToolsStorage).getString('ControllerChat_KEY_MESSAGES_CASH')]).toEqual([0, '[]']);
+    expect([chat().messagesCount, di.get(ToolsStorage).getString('ControllerChat_KEY_MESSAGES_CASH')]).toEqual([
+      0,
+      '[]',
+    ]);
   });
 
   it('prefetches the first ten pictures, in message order', () => {
-    const list = Array.from({ length: 12 }, (_, i) => message({ id: String(i), images: [`https://cdn.example/${i}.jpg`] }));
+    const list = Array.from({ length: 12 }, (_, i) =>
+      message({ id: String(i), images: [`https://cdn.example/${i}.jpg`] }),
+    );
     chat().updateCash(list);
     expect(pictures.fetched).toEqual(list.slice(0, 10).map((_, i) => `https://cdn.example/${i}.jpg`));
   });
@@ -163,7 +188,11 @@ describe('chat cache and count', () => {
 
   it('leaves out one unreadable message and keeps the others', () => {
     di.get(ToolsStorage).putString('ControllerChat_KEY_MESSAGES_CASH', '[{"id":"1"},{"id":2},{"id":"3"}]');
-    expect(chat().loadFromCash().map((m) => m.id)).toEqual(['1', '3']);
+    expect(
+      chat()
+        .loadFromCash()
+        .map((m) => m.id),
+    ).toEqual(['1', '3']);
   });
 });
 
@@ -183,7 +212,11 @@ describe('pushed chat messages', () => {
     expect((events[0] as EventChatMessage<ChatMessage>).message.equals(stored)).toBe(true);
     await app.clock.advance(500);
     expect(deliver).toHaveBeenCalledWith(id);
-    await vi.waitFor(() => expect(app.calls('bit PATCH')).toEqual([`bit PATCH /api/v1/app/orvanta-msk/protected/chat/messages/${id}/deliver -> 204`]));
+    await vi.waitFor(() =>
+      expect(app.calls('bit PATCH')).toEqual([
+        `bit PATCH /api/v1/app/orvanta-msk/protected/chat/messages/${id}/deliver -> 204`,
+      ]),
+    );
   });
 
   it('keeps the pushed copy and reports when the server has no such message', async () => {
@@ -217,7 +250,15 @@ describe('pushed chat messages', () => {
     const id = await restaurantMessage('Заказ в пути');
     chat().updateCash([message({ id: '1' }), message({ id, messageId: 'push-5' }), message({ id: '2' })]);
     await chat().addMessage(message({ id, messageId: 'push-6' }));
-    expect(chat().loadFromCash().map((m) => [m.id, m.messageId])).toEqual([['1', ''], [id, ''], ['2', '']]);
+    expect(
+      chat()
+        .loadFromCash()
+        .map((m) => [m.id, m.messageId]),
+    ).toEqual([
+      ['1', ''],
+      [id, ''],
+      ['2', ''],
+    ]);
   });
 
   it('drops the oldest message past 25', async () => {
@@ -230,7 +271,11 @@ describe('pushed chat messages', () => {
   it('keeps both of two pushes that overlap, and what the chat screen stored meanwhile', async () => {
     const first = await restaurantMessage('Первое');
     const second = await restaurantMessage('Второе');
-    await app.test('POST', '/__stand/faults', { route: 'GET /bit/protected/chat/messages', kind: 'delay', delay_ms: 3_000 });
+    await app.test('POST', '/__stand/faults', {
+      route: 'GET /bit/protected/chat/messages',
+      kind: 'delay',
+      delay_ms: 3_000,
+    });
     const both = Promise.all([
       chat().addMessage(message({ id: first, messageId: 'push-8' })),
       chat().addMessage(message({ id: second, messageId: 'push-9' })),
@@ -244,12 +289,20 @@ describe('pushed chat messages', () => {
 
   it('gives up on the server copy after 20 s and keeps the pushed copy', async () => {
     const id = await restaurantMessage('Долго');
-    await app.test('POST', '/__stand/faults', { route: 'GET /bit/protected/chat/messages', kind: 'delay', delay_ms: 60_000 });
+    await app.test('POST', '/__stand/faults', {
+      route: 'GET /bit/protected/chat/messages',
+      kind: 'delay',
+      delay_ms: 60_000,
+    });
     const adding = chat().addMessage(message({ id, messageId: 'push-10' }));
     await vi.waitFor(() => expect(app.standTimers).toBe(1));
     await app.clock.advance(20_000);
     await adding;
-    expect(chat().loadFromCash().map((m) => [m.id, m.messageId])).toEqual([[id, 'push-10']]);
+    expect(
+      chat()
+        .loadFromCash()
+        .map((m) => [m.id, m.messageId]),
+    ).toEqual([[id, 'push-10']]);
     expect(app.reporting.exceptions.map((e) => e.error)).toEqual([expect.any(ChatMessageNotFountError)]);
     await app.clock.advance(60_000);
   });

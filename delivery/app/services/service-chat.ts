@@ -160,14 +160,17 @@ export class ServiceChat {
 
   /** Merges a pushed message into the cache, replaced by the server's copy when there is one. Never fails. */
   addMessage(message: ChatMessage): Promise<void> {
-    const run = this.adding.then(() => this.mergePushed(message)).catch((error: unknown) => errorReporting().captureException(error));
+    const run = this.adding
+      .then(() => this.mergePushed(message))
+      .catch((error: unknown) => errorReporting().captureException(error));
     this.adding = run;
     return run;
   }
 
   private async mergePushed(pushed: ChatMessage): Promise<void> {
     if (placementIn(this.loadFromCash(), pushed).kind === 'known') return;
-    const message = pushed.id !== '' && this.locator.isRegistered(Config) ? await this._loadMessageIfNeed(pushed) : pushed;
+    const message =
+      pushed.id !== '' && this.locator.isRegistered(Config) ? await this._loadMessageIfNeed(pushed) : pushed;
     // The chat screen may have stored the list while the server copy was fetched: place it in what is stored now.
     const list = this.readCache();
     const placement = placementIn(list, message);
@@ -183,7 +186,10 @@ export class ServiceChat {
   private async _loadMessageIfNeed(pushed: ChatMessage): Promise<ChatMessage> {
     let timer: TimerHandle | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = clock().setTimeout(() => reject(new ChatFetchTimeoutError('The chat answered after 20 s')), SERVER_COPY_TIMEOUT_MS);
+      timer = clock().setTimeout(
+        () => reject(new ChatFetchTimeoutError('The chat answered after 20 s')),
+        SERVER_COPY_TIMEOUT_MS,
+      );
     });
     try {
       const fetched = await Promise.race([this.fetchFromServer(), timeout]);

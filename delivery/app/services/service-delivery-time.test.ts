@@ -35,7 +35,11 @@ describe('delivery time of the cart', () => {
     await cart.updateDeliveryTime();
     expect(cart.deliveryTimeResult).toBe(first);
 
-    await app.road.test('POST', '/__stand/faults', { route: 'POST /addresses/delivery_time', kind: 'status', status: 500 });
+    await app.road.test('POST', '/__stand/faults', {
+      route: 'POST /addresses/delivery_time',
+      kind: 'status',
+      status: 500,
+    });
     await cart.updateDeliveryTime();
     expect(cart.deliveryTimeResult).toBe(first);
 
@@ -45,13 +49,17 @@ describe('delivery time of the cart', () => {
     expect(cart.deliveryTimeResult!.deliveryTime.epochMs - first!.deliveryTime.epochMs).toBe(5 * MINUTE);
   });
 
-  it('drops an estimate that answers after a later request\'s', async () => {
+  it("drops an estimate that answers after a later request's", async () => {
     await app.load();
     pickUpAtTverskaya();
     const cart = app.appCart();
     await cart.add(app.dish('1002'), { withPost: false });
     await app.road.quiet();
-    await app.road.test('POST', '/__stand/faults', { route: 'POST /addresses/delivery_time', kind: 'delay', delay_ms: 3_000 });
+    await app.road.test('POST', '/__stand/faults', {
+      route: 'POST /addresses/delivery_time',
+      kind: 'delay',
+      delay_ms: 3_000,
+    });
     const stale = cart.updateDeliveryTime();
     await app.road.quiet();
     await cart.updateDeliveryTime();
@@ -80,7 +88,12 @@ describe('delivery time of the cart', () => {
     await app.road.clock.advance(1_000);
     await app.road.settle(before + 1);
     await vi.waitFor(() => expect(app.appCart().deliveryTimeResult).not.toBeNull());
-    expect(di.get(ServiceTavonRestaurants).getRestaurants().map((r) => r.id)).toEqual(app.appCart().cart.options?.restaurants.map((r) => r.id));
+    expect(
+      di
+        .get(ServiceTavonRestaurants)
+        .getRestaurants()
+        .map((r) => r.id),
+    ).toEqual(app.appCart().cart.options?.restaurants.map((r) => r.id));
   });
 
   it('sends nothing in a store without estimates', async () => {

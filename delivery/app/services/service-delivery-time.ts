@@ -47,7 +47,9 @@ export class ServiceDeliveryTime {
     const body = new PostAddressesDeliveryTimeRequest(
       isDelivery && address !== null ? deliveryTimeAddress(address) : null,
       !isDelivery && restaurant !== null ? restaurant.id : null,
-      cart.cart.items.map((line) => new PostAddressesDeliveryTimeItem('GOODS', line.count, line.cartItem.menuItem.productId)),
+      cart.cart.items.map(
+        (line) => new PostAddressesDeliveryTimeItem('GOODS', line.count, line.cartItem.menuItem.productId),
+      ),
     );
     const answer = await answerOf(this.locator.get(TavonRestClient).postAddressesDeliveryTime(body));
     if (answer === null) return null;
@@ -70,5 +72,15 @@ export class ServiceDeliveryTime {
 }
 
 function deliveryTimeAddress(a: Address): PostAddressesDeliveryTimeAddress {
-  return new PostAddressesDeliveryTimeAddress(a.street.id, a.house, a.building, a.flat, a.entrance, a.floor, a.comment, a.latitude, a.longitude);
+  return new PostAddressesDeliveryTimeAddress(
+    a.street.id,
+    a.house,
+    a.building,
+    a.flat,
+    a.entrance,
+    a.floor,
+    a.comment,
+    a.latitude,
+    a.longitude,
+  );
 }

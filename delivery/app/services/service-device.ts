@@ -11,7 +11,9 @@ export class ServiceDevice {
     this._packageInfo = await packageInfo().read();
   }
 
-  get packageInfo(): PackageInfo | undefined { return this._packageInfo; }
+  get packageInfo(): PackageInfo | undefined {
+    return this._packageInfo;
+  }
 
   async setBrightness(): Promise<void> {
     try {

@@ -23,7 +23,11 @@ describe('a push in a background run of the app', () => {
     setPreferences(prefs);
     setPushBackgroundSetup(() => pushBackgroundSetup());
 
-    await firebaseMessagingBackgroundHandler({ messageId: 'm-1', sentTime: Date.UTC(2026, 0, 14), data: { message: 'Ваш заказ в пути' } });
+    await firebaseMessagingBackgroundHandler({
+      messageId: 'm-1',
+      sentTime: Date.UTC(2026, 0, 14),
+      data: { message: 'Ваш заказ в пути' },
+    });
 
     expect(di.get(Config)).toBeInstanceOf(ConfigOrvantaStand);
     expect(di.isRegistered(ToolsStorage)).toBe(true);

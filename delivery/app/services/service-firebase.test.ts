@@ -43,8 +43,14 @@ class Fixture {
 
   readonly notifications: LocalNotificationsPort = {
     createChannel: () => Promise.resolve(),
-    initialize: (_icon, onTap) => { this.onTap = onTap; return Promise.resolve(); },
-    show: (n) => { this.shown.push(n); return Promise.resolve(); },
+    initialize: (_icon, onTap) => {
+      this.onTap = onTap;
+      return Promise.resolve();
+    },
+    show: (n) => {
+      this.shown.push(n);
+      return Promise.resolve();
+    },
   };
 
   readonly queue = new PushMessageQueue(new IDBFactory());
@@ -57,18 +63,39 @@ class Fixture {
     l.registerSingleton(ToolsStorage, new ToolsStorage(this.prefs));
     l.registerSingleton(ServiceFirebase, this.firebase);
     l.registerSingleton(ServiceOrders, {
-      updateOrder: (id: string) => { this.events.push(`order ${id}`); return Promise.resolve(); },
-      updateCurrentOrders: () => { this.events.push('current orders'); return Promise.resolve(); },
+      updateOrder: (id: string) => {
+        this.events.push(`order ${id}`);
+        return Promise.resolve();
+      },
+      updateCurrentOrders: () => {
+        this.events.push('current orders');
+        return Promise.resolve();
+      },
     } as unknown as ServiceOrders);
-    l.registerSingleton(ServiceChat, { addMessage: (m: ChatMessage) => { this.chat.push(m); return Promise.resolve(); } } as unknown as ServiceChat);
-    l.registerSingleton(ServiceBitOrders, { setMessageIdForReview: (id: string) => this.events.push(`review ${id}`) } as unknown as ServiceBitOrders);
-    l.registerSingleton(ServiceStore, { get rootInfo() { return f.rootLoaded ? {} : null; } } as unknown as ServiceStore);
+    l.registerSingleton(ServiceChat, {
+      addMessage: (m: ChatMessage) => {
+        this.chat.push(m);
+        return Promise.resolve();
+      },
+    } as unknown as ServiceChat);
+    l.registerSingleton(ServiceBitOrders, {
+      setMessageIdForReview: (id: string) => this.events.push(`review ${id}`),
+    } as unknown as ServiceBitOrders);
+    l.registerSingleton(ServiceStore, {
+      get rootInfo() {
+        return f.rootLoaded ? {} : null;
+      },
+    } as unknown as ServiceStore);
     l.registerSingleton(ServiceToken, { hasToken: () => this.signedIn } as unknown as ServiceToken);
     l.registerSingleton(TavonRestClient, {
-      sendPushToken: (body: { token: string }) => { this.posted.push(body.token); return Promise.resolve(); },
+      sendPushToken: (body: { token: string }) => {
+        this.posted.push(body.token);
+        return Promise.resolve();
+      },
     } as unknown as TavonRestClient);
     l.registerSingleton(ServiceNavigator, {
-      showMessages: () => this.events.push('chat tab'), showMenu: () => this.events.push('menu tab'),
+      showMessages: () => this.events.push('chat tab'),
+      showMenu: () => this.events.push('menu tab'),
     } as unknown as ServiceNavigator);
   }
 
@@ -83,7 +110,11 @@ beforeEach(async () => {
   clock = new FakeClock(Date.UTC(2026, 0, 15, 9, 0, 0));
   setClock(clock);
   f = new Fixture();
-  setErrorReporting({ captureException: (e: unknown) => { f.reported.push(e); } } as never);
+  setErrorReporting({
+    captureException: (e: unknown) => {
+      f.reported.push(e);
+    },
+  } as never);
   await f.locator.get(ToolsStorage).init();
 });
 afterEach(() => {
@@ -93,7 +124,8 @@ afterEach(() => {
 
 const settle = () => clock.advance(0);
 const chatPush = (over: Partial<PushMessage> = {}): PushMessage => ({
-  messageId: 'm-1', sentTime: Date.UTC(2026, 0, 14, 8, 0, 0),
+  messageId: 'm-1',
+  sentTime: Date.UTC(2026, 0, 14, 8, 0, 0),
   data: { order_id: '3002', id: 'c-1', message: 'Ваш заказ готовится', date: '2026-01-14T10:30:00+03:00' },
   notification: { title: 'Орванта', body: 'тело', android: { imageUrl: 'https://img.test/a.png' } },
   ...over,
@@ -107,9 +139,17 @@ describe('ServiceFirebase messages', () => {
     expect(f.events.sort()).toEqual(['current orders', 'order 3002']);
     expect(f.chat).toHaveLength(1);
     const m = f.chat[0] as ChatMessage;
-    expect([m.outgoing, m.id, m.messageId, m.payload.message, m.payload.images, m.createdAt.epochMs])
-      .toEqual([true, 'c-1', 'm-1', 'Ваш заказ готовится', ['https://img.test/a.png'], Date.UTC(2026, 0, 14, 7, 30, 0)]);
-    expect(f.shown.map((n) => [n.title, n.body, n.payload, n.channel.id])).toEqual([['Орванта', 'тело', null, 'high_importance_channel']]);
+    expect([m.outgoing, m.id, m.messageId, m.payload.message, m.payload.images, m.createdAt.epochMs]).toEqual([
+      true,
+      'c-1',
+      'm-1',
+      'Ваш заказ готовится',
+      ['https://img.test/a.png'],
+      Date.UTC(2026, 0, 14, 7, 30, 0),
+    ]);
+    expect(f.shown.map((n) => [n.title, n.body, n.payload, n.channel.id])).toEqual([
+      ['Орванта', 'тело', null, 'high_importance_channel'],
+    ]);
   });
 
   it.each([
@@ -133,9 +173,13 @@ describe('ServiceFirebase messages', () => {
   });
 
   it('"yamp" adds only its own text; one that is not JSON is only reported', async () => {
-    await f.firebase.saveRemoveMessage(chatPush({ data: { message: 'не это', yamp: '{"d":{"g":"Скидка 20%","aa":"https://img.test/y.png"}}' } }));
+    await f.firebase.saveRemoveMessage(
+      chatPush({ data: { message: 'не это', yamp: '{"d":{"g":"Скидка 20%","aa":"https://img.test/y.png"}}' } }),
+    );
     await f.firebase.saveRemoveMessage(chatPush({ data: { message: 'не это', yamp: 'not json' } }));
-    expect(f.chat.map((m) => [m.payload.message, m.payload.images])).toEqual([['Скидка 20%', ['https://img.test/y.png']]]);
+    expect(f.chat.map((m) => [m.payload.message, m.payload.images])).toEqual([
+      ['Скидка 20%', ['https://img.test/y.png']],
+    ]);
     expect(f.reported).toHaveLength(1);
   });
 
@@ -235,7 +279,12 @@ describe('push token', () => {
 describe('ServiceYmpf', () => {
   it('adds bridge messages to the chat, refuses other methods and a call without "sentTime"', async () => {
     let handler: (method: string, args: unknown) => Promise<unknown> = () => Promise.resolve(null);
-    const ympf = new ServiceYmpf(f.locator, { setMethodCallHandler: (h) => { handler = h; }, invokeMethod: () => Promise.resolve('tavon://cart') });
+    const ympf = new ServiceYmpf(f.locator, {
+      setMethodCallHandler: (h) => {
+        handler = h;
+      },
+      invokeMethod: () => Promise.resolve('tavon://cart'),
+    });
     ympf.init();
     await handler('onMessage', { sentTime: '2026-01-14T10:00:00Z', body: 'Акция', id: 'y1', imageUrl: null });
     await expect(handler('onMessageOpenedApp', { body: 'нет времени' })).rejects.toThrow();

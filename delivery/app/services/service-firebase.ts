@@ -5,7 +5,14 @@ import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
 import { appLifecycle } from '#platform/app-lifecycle/app-lifecycle.ts';
 import type { PushMessageQueue } from '#platform/push/push-message-queue.ts';
 import { localNotifications, pushMessageQueue, pushProvider } from '#platform/push/push.ts';
-import type { LocalNotificationsPort, NotificationChannel, PushMessage, PushNotificationPart, PushProviderPort, Unsubscribe } from '#platform/push/types.ts';
+import type {
+  LocalNotificationsPort,
+  NotificationChannel,
+  PushMessage,
+  PushNotificationPart,
+  PushProviderPort,
+  Unsubscribe,
+} from '#platform/push/types.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { SendPushToken } from '#tavon/models/account/send-push-token.ts';
@@ -45,8 +52,12 @@ function hashOf(part: PushNotificationPart): number {
 export function postPushToken(locator: ServiceLocator, token: string): void {
   const rest = locator.maybeGet(TavonRestClient);
   if (rest === undefined) return;
-  void new Request(undefined, rest.sendPushToken(new SendPushToken(token)), { isShowDefaultErrors: false, isAutoCatchTokenError: false })
-    .send().catch(() => undefined);
+  void new Request(undefined, rest.sendPushToken(new SendPushToken(token)), {
+    isShowDefaultErrors: false,
+    isAutoCatchTokenError: false,
+  })
+    .send()
+    .catch(() => undefined);
 }
 
 /** Push messages of Firebase Cloud Messaging: token registration, chat and order refreshes, notifications. */
@@ -82,16 +93,23 @@ export class ServiceFirebase {
     } catch (error) {
       this.log('error', 'Failed get Firebase token', error);
     }
-    void this.provider.getApnsToken().then((apns) => {
-      if (apns !== null) this.log('debug', 'Firebase APNS token: ***');
-    }, () => undefined);
+    void this.provider.getApnsToken().then(
+      (apns) => {
+        if (apns !== null) this.log('debug', 'Firebase APNS token: ***');
+      },
+      () => undefined,
+    );
     if (token !== null) this.sendTokenToServer(token);
     this.provider.onTokenRefresh((fresh) => this.sendTokenToServer(fresh));
     const initial = await this.provider.getInitialMessage();
     if (initial !== null) await this.onOpened(initial);
-    this.onMessageOpenedAppSubscription ??= this.provider.onMessageOpenedApp((message) => { void this.onOpened(message); });
+    this.onMessageOpenedAppSubscription ??= this.provider.onMessageOpenedApp((message) => {
+      void this.onOpened(message);
+    });
     // What the service worker kept while no page ran, now and at every return to the app.
-    this.stopResumeListener ??= appLifecycle().onResumed(() => { void this.takeQueuedMessages(); });
+    this.stopResumeListener ??= appLifecycle().onResumed(() => {
+      void this.takeQueuedMessages();
+    });
     await this.takeQueuedMessages();
   }
 
@@ -105,7 +123,9 @@ export class ServiceFirebase {
       return;
     }
     for (const message of messages) {
-      await this.saveRemoveMessage(message).catch((error: unknown) => this.log('error', 'queued push message failed', error));
+      await this.saveRemoveMessage(message).catch((error: unknown) =>
+        this.log('error', 'queued push message failed', error),
+      );
     }
   }
 
@@ -139,7 +159,10 @@ export class ServiceFirebase {
     await this.locator.get(ToolsStorage).reload();
     const orderId = message.data.order_id;
     if (orderId !== undefined) {
-      void this.locator.get(ServiceOrders).updateOrder(orderId).catch((error: unknown) => this.log('error', 'push order refresh failed', error));
+      void this.locator
+        .get(ServiceOrders)
+        .updateOrder(orderId)
+        .catch((error: unknown) => this.log('error', 'push order refresh failed', error));
     }
     if (message.data.yamp !== undefined && message.data.yamp !== '') {
       await this.saveYandexAppMetrikaPush(message);
@@ -153,7 +176,11 @@ export class ServiceFirebase {
     if (typeof yamp !== 'string') return;
     let chat;
     try {
-      chat = chatMessageOfAppMetrica(yamp, message.messageId ?? '', message.sentTime != null ? WireTime.utc(message.sentTime) : null);
+      chat = chatMessageOfAppMetrica(
+        yamp,
+        message.messageId ?? '',
+        message.sentTime != null ? WireTime.utc(message.sentTime) : null,
+      );
     } catch (error) {
       errorReporting().captureException(error);
       return;
@@ -168,14 +195,22 @@ export class ServiceFirebase {
 
   private onForegroundMessage(message: PushMessage): void {
     void this.saveRemoveMessage(message).catch((error: unknown) => this.log('error', 'push message failed', error));
-    const reviewId = message.data.service_type === 'review' ? message.data.id ?? null : null;
+    const reviewId = message.data.service_type === 'review' ? (message.data.id ?? null) : null;
     const part = message.notification;
     if (part?.android != null && !this.isChatScreenShown) {
       void this.notifications.show({
-        id: hashOf(part), title: part.title ?? '', body: part.body ?? '', payload: reviewId, channel: NOTIFICATION_CHANNEL, smallIcon: ICON,
+        id: hashOf(part),
+        title: part.title ?? '',
+        body: part.body ?? '',
+        payload: reviewId,
+        channel: NOTIFICATION_CHANNEL,
+        smallIcon: ICON,
       });
     }
-    void this.locator.get(ServiceOrders).updateCurrentOrders().catch(() => undefined);
+    void this.locator
+      .get(ServiceOrders)
+      .updateCurrentOrders()
+      .catch(() => undefined);
   }
 
   private async onOpened(message: PushMessage): Promise<void> {
@@ -199,7 +234,10 @@ export class ServiceFirebase {
   }
 }
 
-export async function firebaseMessagingBackgroundHandler(message: PushMessage, locator: ServiceLocator = di): Promise<void> {
+export async function firebaseMessagingBackgroundHandler(
+  message: PushMessage,
+  locator: ServiceLocator = di,
+): Promise<void> {
   if (!locator.isRegistered(ToolsStorage)) await pushBackgroundSetupHook()?.();
   await locator.get(ServiceFirebase).saveRemoveMessage(message);
 }

@@ -14,9 +14,12 @@ export class ServiceFlushbar {
   constructor(private readonly serviceLocator: ServiceLocator = di) {}
 
   showError(text: string): void {
-    const screen = this.serviceLocator.isRegistered(AppNavigatorObserver) ? this.serviceLocator.get(AppNavigatorObserver).latestScreenName : null;
+    const screen = this.serviceLocator.isRegistered(AppNavigatorObserver)
+      ? this.serviceLocator.get(AppNavigatorObserver).latestScreenName
+      : null;
     errorReporting().captureMessage(text, screen === null ? undefined : { tags: [['latestScreenName', screen]] });
-    if (this.serviceLocator.isRegistered(ServiceAnalytics)) this.serviceLocator.get(ServiceAnalytics).reportEvent(AnalyticsEvent.showError(text, screen));
+    if (this.serviceLocator.isRegistered(ServiceAnalytics))
+      this.serviceLocator.get(ServiceAnalytics).reportEvent(AnalyticsEvent.showError(text, screen));
     this.serviceLocator.get(ToolsFlushbar).showError(text);
   }
 

@@ -15,7 +15,10 @@ export class ServiceHuaweiPush {
 
   async init(): Promise<void> {
     this.provider.setBackgroundHandler(() => huaweiMessagingBackgroundHandler(this.locator));
-    this.provider.onTokenRefresh((token) => this.sendTokenToServer(token), () => undefined);
+    this.provider.onTokenRefresh(
+      (token) => this.sendTokenToServer(token),
+      () => undefined,
+    );
     const token = await this.provider.getToken().catch(() => null);
     if (token !== null) this.sendTokenToServer(token);
     if ((await this.provider.getInitialMessage()) !== null) this.goToChat();

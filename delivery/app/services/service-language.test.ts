@@ -16,7 +16,9 @@ import { ServiceLanguage } from './service-language.ts';
 const KEY = 'ServiceLanguage.language';
 
 class ConfigKazakh extends ConfigOrvanta {
-  override get languages(): Language[] { return [Language.kk, Language.ru]; }
+  override get languages(): Language[] {
+    return [Language.kk, Language.ru];
+  }
 }
 
 const log = useTestLog();
@@ -39,10 +41,12 @@ async function start(stored?: string, config: Config = new ConfigOrvanta()): Pro
   return service;
 }
 
-afterEach(async () => { await di.reset({ dispose: false }); });
+afterEach(async () => {
+  await di.reset({ dispose: false });
+});
 
 describe('start', () => {
-  it('takes the edition\'s first language and stores nothing', async () => {
+  it("takes the edition's first language and stores nothing", async () => {
     const service = await start(undefined, new ConfigKazakh());
     expect([service.language.code, di.get(Translate).language, service.getLocaleName()]).toEqual(['kk', 'kk', 'kk']);
     expect(prefs.disk.has(KEY)).toBe(false);
@@ -73,7 +77,11 @@ describe('setLanguage', () => {
     service.setLanguage(Language.kk);
     service.setLanguage(Language.kk);
     expect(posted).toBe(2);
-    expect(JSON.parse(String(prefs.disk.get(KEY)))).toEqual({ code: 'kk', name: 'Қазақ', icon: 'assets/icons/flag_kz.svg' });
+    expect(JSON.parse(String(prefs.disk.get(KEY)))).toEqual({
+      code: 'kk',
+      name: 'Қазақ',
+      icon: 'assets/icons/flag_kz.svg',
+    });
     expect(di.get(Translate).getTranslate('appRetry')).toBe('Қайталау');
   });
 });

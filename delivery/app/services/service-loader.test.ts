@@ -66,7 +66,9 @@ const paths = (): string[] => calls().map((l) => l.split(' ')[1]?.replace('/api/
 /** Signs the customer in at the stand and stores the token in the app, as the sign-in screen does. */
 async function signIn(phone = '+79990000001'): Promise<void> {
   await app.road.test('POST', '/api/mobile/auth/request', { phone });
-  const { code } = (await app.road.test('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(phone)}`)).json as { code: string };
+  const { code } = (await app.road.test('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(phone)}`)).json as {
+    code: string;
+  };
   const answer = await app.road.test('POST', '/api/mobile/auth', { phone, code });
   di.get(ServiceToken).setToken(Token.fromJson(parseJson(JSON.stringify(answer.json))));
 }
@@ -99,7 +101,11 @@ describe('requestAll', () => {
     await app.road.test('POST', '/__stand/faults', { route: 'GET /root', kind: 'delay', delay_ms: 5_000, times: 1 });
     await fault('GET /menu', 500);
     let failed: unknown;
-    void loader().requestAll(testScreen()).catch((e: unknown) => { failed = e; });
+    void loader()
+      .requestAll(testScreen())
+      .catch((e: unknown) => {
+        failed = e;
+      });
     await app.road.drive(4_500);
     expect(failed).toBeUndefined();
     await app.road.drive(1_000);
@@ -119,7 +125,7 @@ describe('requestAll', () => {
 });
 
 describe('the info request failing', () => {
-  it('at a chosen store: asks the edition\'s address for this run, and the choice stays saved', async () => {
+  it("at a chosen store: asks the edition's address for this run, and the choice stays saved", async () => {
     await choose('Санкт-Петербург');
     // without an earlier answer to fall back on
     app.road.settings.isUseRequestCache = false;
@@ -133,9 +139,11 @@ describe('the info request failing', () => {
     expect(store().storeBaseUrl).toContain('/spb');
   });
 
-  it('at the edition\'s address without a second one: fails with the text, and asks once', async () => {
+  it("at the edition's address without a second one: fails with the text, and asks once", async () => {
     await fault('GET /info', 500);
-    const failed = await loader().requestAll(testScreen()).catch((e: unknown) => e);
+    const failed = await loader()
+      .requestAll(testScreen())
+      .catch((e: unknown) => e);
     expect(typeof failed).toBe('string');
     expect(paths()).toEqual(['/info']);
   });
@@ -143,11 +151,13 @@ describe('the info request failing', () => {
   it.each([
     ['answers there', 1, false],
     ['fails there too', 2, new FailedBaseUrl()],
-  ])('at the edition\'s address with a second one that %s', async (_, times, outcome) => {
+  ])("at the edition's address with a second one that %s", async (_, times, outcome) => {
     const second = `${app.road.stand.url}/spb/`;
     await withFallbackUrl(second);
     await fault('GET /info', 500, times);
-    const result = await loader().requestAll(testScreen()).catch((e: unknown) => e);
+    const result = await loader()
+      .requestAll(testScreen())
+      .catch((e: unknown) => e);
     expect(result).toEqual(outcome);
     expect(paths().slice(0, 2)).toEqual(['/info', '/spb/info']);
     // a second failure leaves no store chosen: the edition's own address again
@@ -155,10 +165,11 @@ describe('the info request failing', () => {
   });
 });
 
-describe('the info request failing at a saved store and at the edition\'s address', () => {
-  it('the choice stays saved, and the next info goes to the edition\'s second address', async () => {
+describe("the info request failing at a saved store and at the edition's address", () => {
+  it("the choice stays saved, and the next info goes to the edition's second address", async () => {
     await choose('Санкт-Петербург');
-    const saved = () => [ServiceStore.storeIdKey, ServiceStore.storeUrlKey].map((k) => di.get(ToolsStorage).getString(k));
+    const saved = () =>
+      [ServiceStore.storeIdKey, ServiceStore.storeUrlKey].map((k) => di.get(ToolsStorage).getString(k));
     const before = saved();
     const second = `${app.road.stand.url}/mirror/`;
     await withFallbackUrl(second);
@@ -168,7 +179,9 @@ describe('the info request failing at a saved store and at the edition\'s addres
     expect(saved()).toEqual(before);
     expect(store().storeBaseUrl).toBe(second);
     app.road.standLog.length = 0;
-    await loader().requestInfo().catch(() => undefined);
+    await loader()
+      .requestInfo()
+      .catch(() => undefined);
     expect(calls()[0]).toBe('GET /mirror/api/mobile/info -> 404');
   });
 });
@@ -181,7 +194,9 @@ describe('requestCustomer', () => {
     await signIn();
     await fault('GET /customer', 401);
     await fault('PUT /auth', 401);
-    const result = await loader().requestCustomer({ isAllowError }).catch((e: unknown) => e);
+    const result = await loader()
+      .requestCustomer({ isAllowError })
+      .catch((e: unknown) => e);
     expect(result).toBe(outcome);
     expect(di.get(ServiceToken).hasToken()).toBe(false);
     expect(di.get(ServiceTavonToken).hasAuth()).toBe(false);
@@ -196,8 +211,14 @@ describe('requestCustomer', () => {
 describe('requestDraftIfNeed and requestPromo', () => {
   it('a stored draft at another restaurant: the menu of that restaurant is loaded and set', async () => {
     const res = await fetch(`${app.road.stand.url}/api/mobile/draft`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ items: [{ menu_item_id: '1002', quantity: 1, modifiers: [] }], delivery_type_id: '2', restaurant_id: '11', payment_method_id: '1' }),
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        items: [{ menu_item_id: '1002', quantity: 1, modifiers: [] }],
+        delivery_type_id: '2',
+        restaurant_id: '11',
+        payment_method_id: '1',
+      }),
     });
     const { key } = (await res.json()) as { key: string };
     di.get(ToolsStorage).putString(ORDER_KEY_PREFERENCE, key);
@@ -210,60 +231,104 @@ describe('requestDraftIfNeed and requestPromo', () => {
 
   // The stand's draft is at Тверская; the stored cart of Moscow continues it with a later choice.
   describe('a stored cart that continues a draft', () => {
-    const ARBAT = { id: '12', name: 'Орванта на Арбате', address_title: 'Москва, улица Арбат, 24', client_delivery: true };
-    const TVERSKAYA_7 = { id: '', street: { id: '7001', name: 'Тверская', type: 'улица', city: { id: '1', name: 'Москва' } }, house: '7' };
+    const ARBAT = {
+      id: '12',
+      name: 'Орванта на Арбате',
+      address_title: 'Москва, улица Арбат, 24',
+      client_delivery: true,
+    };
+    const TVERSKAYA_7 = {
+      id: '',
+      street: { id: '7001', name: 'Тверская', type: 'улица', city: { id: '1', name: 'Москва' } },
+      house: '7',
+    };
     const places = {
       'pick-up at Арбат': { delivery_type_id: '2', restaurant_id: '12', restaurant: ARBAT },
-      'in the car at Арбат': { delivery_type_id: '4', restaurant_id: '12', restaurant: ARBAT, auto_mode: 'window', car: { id: '', name: 'Лада', color: 'Белый', number: 'К 456 МН 199' } },
+      'in the car at Арбат': {
+        delivery_type_id: '4',
+        restaurant_id: '12',
+        restaurant: ARBAT,
+        auto_mode: 'window',
+        car: { id: '', name: 'Лада', color: 'Белый', number: 'К 456 МН 199' },
+      },
       'a delivery to Тверская, 7': { delivery_type_id: '1', address: TVERSKAYA_7 },
     };
 
     async function restore(place: object, syncState: string): Promise<{ key: string; cart: ServiceCart }> {
       const res = await fetch(`${app.road.stand.url}/api/mobile/draft`, {
-        method: 'POST', headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ items: [{ menu_item_id: '1002', quantity: 1, modifiers: [] }], delivery_type_id: '2', restaurant_id: '11', payment_method_id: '1' }),
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          items: [{ menu_item_id: '1002', quantity: 1, modifiers: [] }],
+          delivery_type_id: '2',
+          restaurant_id: '11',
+          payment_method_id: '1',
+        }),
       });
       const { key } = (await res.json()) as { key: string };
       await choose('Москва');
-      const line = { cart_item: { menu_item: { id: '1002', product_id: '102', price: '599.00', item_type: 'product', modifiers: [] }, selected_modifiers: {}, is_gift: false }, count: 1 };
-      const stored = { items: [line], ...place, payment_method_id: '1', sync_state: syncState, order_key: key, coupon: '' };
+      const line = {
+        cart_item: {
+          menu_item: { id: '1002', product_id: '102', price: '599.00', item_type: 'product', modifiers: [] },
+          selected_modifiers: {},
+          is_gift: false,
+        },
+        count: 1,
+      };
+      const stored = {
+        items: [line],
+        ...place,
+        payment_method_id: '1',
+        sync_state: syncState,
+        order_key: key,
+        coupon: '',
+      };
       di.get(ToolsStorage).putString(`ServiceTavonCart.key_cart_${app.appCart().baseUrl}`, JSON.stringify(stored));
       await loader().requestAll(testScreen());
       return { key, cart: app.appCart() };
     }
 
-    const draftCalls = () => calls().filter((l) => /^(GET|POST) \/api\/mobile\/draft\b/.test(l)).map((l) => l.split(' ')[0]);
+    const draftCalls = () =>
+      calls()
+        .filter((l) => /^(GET|POST) \/api\/mobile\/draft\b/.test(l))
+        .map((l) => l.split(' ')[0]);
 
-    it.each(Object.entries(places).flatMap(([name, place]) => ['notSynced', 'error', 'inProgress'].map((state) => [name, state, place] as const)))(
-      '%s, stored %s: the cart goes up as it is and keeps its choices',
-      async (_name, state, place) => {
-        const { key, cart } = await restore(place, state);
-        const expected = place as { delivery_type_id: string; restaurant_id?: string; car?: { number: string } };
-        expect(cart.cart.deliveryType?.id).toBe(expected.delivery_type_id);
-        expect(cart.orderKey).toBe(key);
-        if (expected.restaurant_id !== undefined) {
-          expect(cart.restaurant?.id).toBe(expected.restaurant_id);
-          expect(di.get(ServiceTavonProducts).restaurantId).toBe(expected.restaurant_id);
-        } else {
-          expect(cart.cart.address?.house).toBe('7');
-        }
-        expect(cart.cart.car?.number ?? null).toBe(expected.car?.number ?? null);
-        // the stand's draft now holds the stored choice
-        const draft = (await (await fetch(`${app.road.stand.url}/api/mobile/draft`, { headers: { 'X-Order-Key': key } })).json()) as { restaurant_id?: unknown; delivery_type_id?: unknown };
-        expect(String(draft.delivery_type_id)).toBe(expected.delivery_type_id);
-        expect(draftCalls()[0]).toBe('POST');
+    it.each(
+      Object.entries(places).flatMap(([name, place]) =>
+        ['notSynced', 'error', 'inProgress'].map((state) => [name, state, place] as const),
+      ),
+    )('%s, stored %s: the cart goes up as it is and keeps its choices', async (_name, state, place) => {
+      const { key, cart } = await restore(place, state);
+      const expected = place as { delivery_type_id: string; restaurant_id?: string; car?: { number: string } };
+      expect(cart.cart.deliveryType?.id).toBe(expected.delivery_type_id);
+      expect(cart.orderKey).toBe(key);
+      if (expected.restaurant_id !== undefined) {
+        expect(cart.restaurant?.id).toBe(expected.restaurant_id);
+        expect(di.get(ServiceTavonProducts).restaurantId).toBe(expected.restaurant_id);
+      } else {
+        expect(cart.cart.address?.house).toBe('7');
+      }
+      expect(cart.cart.car?.number ?? null).toBe(expected.car?.number ?? null);
+      // the stand's draft now holds the stored choice
+      const draft = (await (
+        await fetch(`${app.road.stand.url}/api/mobile/draft`, { headers: { 'X-Order-Key': key } })
+      ).json()) as { restaurant_id?: unknown; delivery_type_id?: unknown };
+      expect(String(draft.delivery_type_id)).toBe(expected.delivery_type_id);
+      expect(draftCalls()[0]).toBe('POST');
+    });
+
+    it.each(['synced', 'failed'])(
+      'pick-up at Арбат, stored %s: what the draft holds is fetched, and its restaurant taken',
+      async (state) => {
+        const { cart } = await restore(places['pick-up at Арбат'], state);
+        expect(draftCalls()[0]).toBe('GET');
+        expect(cart.restaurant?.id).toBe('11');
+        expect(cart.cart.deliveryType?.id).toBe('2');
       },
     );
-
-    it.each(['synced', 'failed'])('pick-up at Арбат, stored %s: what the draft holds is fetched, and its restaurant taken', async (state) => {
-      const { cart } = await restore(places['pick-up at Арбат'], state);
-      expect(draftCalls()[0]).toBe('GET');
-      expect(cart.restaurant?.id).toBe('11');
-      expect(cart.cart.deliveryType?.id).toBe('2');
-    });
   });
 
-  it('asks for promotions without the address\'s last slash and keeps them under the address as it is', async () => {
+  it("asks for promotions without the address's last slash and keeps them under the address as it is", async () => {
     // the edition's own address, as used before any store is chosen, ends in "/"
     const url = store().storeBaseUrl;
     expect(url.endsWith('/')).toBe(true);

@@ -57,10 +57,15 @@ class Completer<T> {
   private rejectWith!: (error: unknown) => void;
 
   constructor() {
-    this.future = new Promise<T>((resolve, reject) => { this.resolveWith = resolve; this.rejectWith = reject; });
+    this.future = new Promise<T>((resolve, reject) => {
+      this.resolveWith = resolve;
+      this.rejectWith = reject;
+    });
   }
 
-  get isCompleted(): boolean { return this.done; }
+  get isCompleted(): boolean {
+    return this.done;
+  }
 
   complete(value: T): void {
     if (this.done) return;
@@ -78,7 +83,12 @@ class Completer<T> {
 type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
 function settle<T>(work: () => Promise<T>): Promise<Settled<T>> {
-  return Promise.resolve().then(work).then((value) => ({ ok: true as const, value }), (error: unknown) => ({ ok: false as const, error }));
+  return Promise.resolve()
+    .then(work)
+    .then(
+      (value) => ({ ok: true as const, value }),
+      (error: unknown) => ({ ok: false as const, error }),
+    );
 }
 
 function valueOf<T>(result: Settled<T>): T {
@@ -107,8 +117,18 @@ export class ServiceLoader {
       settle(() => this.locator.get(ServiceAuth).fetchAuthMethods()),
       settle(() => this.locator.get(ServiceOrders).fetchCurrentOrders({ handleResponse: false })),
       settle(() => this.locator.get(ServiceOrders).fetchLastOrder({ handleResponse: false })),
-      settle(() => this.locator.get(ServiceTavonAddresses).loadAddresses().catch(() => null)),
-      settle(() => this.locator.get(ServiceTavonCars).loadCars().catch(() => null)),
+      settle(() =>
+        this.locator
+          .get(ServiceTavonAddresses)
+          .loadAddresses()
+          .catch(() => null),
+      ),
+      settle(() =>
+        this.locator
+          .get(ServiceTavonCars)
+          .loadCars()
+          .catch(() => null),
+      ),
       settle(() => this.requestPromo()),
     ]);
     const failed = results.find((r) => !r.ok);
@@ -129,15 +149,18 @@ export class ServiceLoader {
 
   async checkVersion(context: ScreenContext, onOutdated: () => Promise<void>): Promise<void> {
     const mobileConfig = await this.requestInfoWithRetry(false);
-    const versionInfo = this.locator.get(ToolsVersionChecker).checkVersion(
-      mobileConfig.androidCurrentVersion,
-      mobileConfig.androidMinimumVersion,
-      mobileConfig.iosCurrentVersion,
-      mobileConfig.iosMinimumVersion,
-    );
+    const versionInfo = this.locator
+      .get(ToolsVersionChecker)
+      .checkVersion(
+        mobileConfig.androidCurrentVersion,
+        mobileConfig.androidMinimumVersion,
+        mobileConfig.iosCurrentVersion,
+        mobileConfig.iosMinimumVersion,
+      );
     if (versionInfo.status === VersionStatus.actual) return;
     await onOutdated();
-    if (context.mounted) void this.locator.get(AppRouter).open(context, 'ScreenAppUpdate', { versionInfo, mobileConfig });
+    if (context.mounted)
+      void this.locator.get(AppRouter).open(context, 'ScreenAppUpdate', { versionInfo, mobileConfig });
   }
 
   requestInfo(options: { handleResponse?: boolean } = {}): Promise<MobileConfig> {
@@ -151,7 +174,9 @@ export class ServiceLoader {
       await this.resumeSavedStore(info);
       completer.complete(info.mobileConfig);
     });
-    request.onDisplayError = (text) => { if (text !== undefined && text !== null) remembered = text; };
+    request.onDisplayError = (text) => {
+      if (text !== undefined && text !== null) remembered = text;
+    };
     request.onFinishWithError.push(async (finish) => {
       await this.cleanUpCache(finish);
       if (finish.response !== undefined || finish.networkError !== undefined) {
@@ -259,7 +284,9 @@ export class ServiceLoader {
     const storeUrl = this.locator.get(ServiceStore).storeBaseUrl;
     const asked = storeUrl.endsWith('/') ? storeUrl.slice(0, -1) : storeUrl;
     const completer = new Completer<void>();
-    const request = new Request(undefined, this.locator.get(BitRestClient).getPromo(asked, Promo.fromJson), { isShowDefaultErrors: false });
+    const request = new Request(undefined, this.locator.get(BitRestClient).getPromo(asked, Promo.fromJson), {
+      isShowDefaultErrors: false,
+    });
     request.onResponse.push((promos) => {
       this.locator.get(ServiceBitPromo).setPromos(promos, storeUrl);
       completer.complete();
@@ -349,13 +376,23 @@ export class ServiceLoader {
 
   private resendPushToken(): void {
     const provider = this.locator.get(Config).pushService;
-    if (provider === PushService.huawei) void this.locator.get(ServiceHuaweiPush).resendTokenToServer().catch(() => undefined);
-    else if (provider === PushService.firebase) void this.locator.get(ServiceFirebase).resendTokenToServer().catch(() => undefined);
+    if (provider === PushService.huawei)
+      void this.locator
+        .get(ServiceHuaweiPush)
+        .resendTokenToServer()
+        .catch(() => undefined);
+    else if (provider === PushService.firebase)
+      void this.locator
+        .get(ServiceFirebase)
+        .resendTokenToServer()
+        .catch(() => undefined);
   }
 
   /** Display texts fail the future at once; any other failed outcome fails it with the generic text. */
   private failingRequest<T, R>(request: Request<T>, completer: Completer<R>): void {
-    request.onDisplayError = (text) => { if (text !== undefined && text !== null) completer.fail(text); };
+    request.onDisplayError = (text) => {
+      if (text !== undefined && text !== null) completer.fail(text);
+    };
     request.onFinishWithError.push(async (finish) => {
       await this.cleanUpCache(finish);
       completer.fail(AppTranslates.errorUnknown.toString());

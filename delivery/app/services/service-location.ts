@@ -10,13 +10,14 @@ export class ServiceLocation {
 
   async determinePosition(isFresh: boolean): Promise<Position | null> {
     const platform = geolocation();
-    if (!await platform.isLocationServiceEnabled()) throw 'Location services are disabled.';
+    if (!(await platform.isLocationServiceEnabled())) throw 'Location services are disabled.';
     let permission = await platform.checkPermission();
     if (permission === 'denied') {
       permission = await platform.requestPermission();
       if (permission === 'denied') throw 'Location permissions are denied';
     }
-    if (permission === 'deniedForever') throw 'Location permissions are permanently denied, we cannot request permissions.';
+    if (permission === 'deniedForever')
+      throw 'Location permissions are permanently denied, we cannot request permissions.';
     try {
       const position = isFresh ? await platform.getCurrentPosition() : await platform.getLastKnownPosition();
       this.lastPosition = position;
@@ -33,7 +34,13 @@ export class ServiceLocation {
     return permission !== 'denied' && permission !== 'deniedForever';
   }
 
-  isLocationServiceEnabled(): Promise<boolean> { return geolocation().isLocationServiceEnabled(); }
-  openAppSettings(): Promise<boolean> { return geolocation().openAppSettings(); }
-  openLocationSettings(): Promise<boolean> { return geolocation().openLocationSettings(); }
+  isLocationServiceEnabled(): Promise<boolean> {
+    return geolocation().isLocationServiceEnabled();
+  }
+  openAppSettings(): Promise<boolean> {
+    return geolocation().openAppSettings();
+  }
+  openLocationSettings(): Promise<boolean> {
+    return geolocation().openLocationSettings();
+  }
 }

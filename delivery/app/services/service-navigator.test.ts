@@ -17,8 +17,12 @@ import { ServiceToken } from './service-token.ts';
 class FakeAuth implements AuthMethods {
   methods: AuthMethod[] = [];
   cached: AuthMethod | null = null;
-  getValidAuthMethods(): AuthMethod[] { return this.methods; }
-  cacheAuthMethod(method: AuthMethod | null): void { this.cached = method; }
+  getValidAuthMethods(): AuthMethod[] {
+    return this.methods;
+  }
+  cacheAuthMethod(method: AuthMethod | null): void {
+    this.cached = method;
+  }
 }
 
 let host: ScriptedDialogHost;
@@ -36,10 +40,23 @@ beforeEach(async () => {
   di.registerSingleton(Config, new ConfigOrvantaStand());
   AppNavigatorKey.instance.context = host.context;
 });
-afterEach(() => { AppNavigatorKey.instance.context = null; });
+afterEach(() => {
+  AppNavigatorKey.instance.context = null;
+});
 
-const types: Record<string, string> = { sms: 'Auth::Methods::SMS', smsMock: 'Auth::Methods::SMSMock', tinkoff: 'Auth::Methods::TinkoffId' };
-const method = (kind: string) => new AuthMethod({ type: types[kind], publicConfig: new Map([['client_id', 'c'], ['redirect_url', 'https://r']]) });
+const types: Record<string, string> = {
+  sms: 'Auth::Methods::SMS',
+  smsMock: 'Auth::Methods::SMSMock',
+  tinkoff: 'Auth::Methods::TinkoffId',
+};
+const method = (kind: string) =>
+  new AuthMethod({
+    type: types[kind],
+    publicConfig: new Map([
+      ['client_id', 'c'],
+      ['redirect_url', 'https://r'],
+    ]),
+  });
 
 describe('ServiceNavigator', () => {
   it('signed out, the profile request opens the sign-in with the deferred "tavon://profile"; signed in, the profile editor', async () => {

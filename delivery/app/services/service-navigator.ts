@@ -41,8 +41,12 @@ export class ServiceNavigator {
 
   constructor(private readonly locator: ServiceLocator = di) {}
 
-  showMenu(): void { this.switchTab(NavigationItem.menu, true); }
-  showMessages(): void { this.switchTab(NavigationItem.chat, true); }
+  showMenu(): void {
+    this.switchTab(NavigationItem.menu, true);
+  }
+  showMessages(): void {
+    this.switchTab(NavigationItem.chat, true);
+  }
   showCart(options: { isMemoryIfContextIsNull?: boolean } = {}): void {
     this.switchTab(NavigationItem.cart, options.isMemoryIfContextIsNull ?? false);
   }
@@ -59,11 +63,18 @@ export class ServiceNavigator {
       await this.showLoginTinkoff(tinkoff, options.deferredDeepLink ?? null);
       return undefined;
     }
-    await this.router.open(context, 'ScreenLoginPhone', { isEmbedded: false, deferredDeepLink: options.deferredDeepLink ?? null });
+    await this.router.open(context, 'ScreenLoginPhone', {
+      isEmbedded: false,
+      deferredDeepLink: options.deferredDeepLink ?? null,
+    });
     return undefined;
   }
 
-  async showLoginTinkoff(method: AuthMethod, deferredDeepLink: string | null, options: { isFromEmbedded?: boolean } = {}): Promise<void> {
+  async showLoginTinkoff(
+    method: AuthMethod,
+    deferredDeepLink: string | null,
+    options: { isFromEmbedded?: boolean } = {},
+  ): Promise<void> {
     const context = this.navigator;
     if (!context) return;
     this.locator.get(authMethodsKey).cacheAuthMethod(method);
@@ -95,7 +106,12 @@ export class ServiceNavigator {
       return;
     }
     const isPush = options.isPush ?? true;
-    await this.router.open(context, 'ScreenProfileEdit', { clock: clock() }, isPush ? { kind: 'page' } : { kind: 'root' });
+    await this.router.open(
+      context,
+      'ScreenProfileEdit',
+      { clock: clock() },
+      isPush ? { kind: 'page' } : { kind: 'root' },
+    );
   }
 
   async showPage(page: AboutPage, from: AnalyticsFrom): Promise<void> {
@@ -121,7 +137,11 @@ export class ServiceNavigator {
     return this.router.open(context, 'ScreenAdverts', { advertId: id, controller: null, adverts });
   }
 
-  async showMenuPosition(context: ScreenContext, menuPosition: MenuPosition, onAdd: (cartItem: CartItem, count: number) => Promise<void> | void): Promise<unknown> {
+  async showMenuPosition(
+    context: ScreenContext,
+    menuPosition: MenuPosition,
+    onAdd: (cartItem: CartItem, count: number) => Promise<void> | void,
+  ): Promise<unknown> {
     if (!menuPosition.isAvailable() && this.locator.get(ServiceTavonProducts).isUseAvailable()) return undefined;
     return this.router.open(context, 'ScreenMenuPositionDetails', { menuPosition, onAdd });
   }
@@ -165,7 +185,9 @@ export class ServiceNavigator {
 
   /** The app navigator's context while it is mounted. */
   private get navigator(): ScreenContext | null {
-    const key = this.locator.isRegistered(AppNavigatorKey) ? this.locator.get(AppNavigatorKey) : AppNavigatorKey.instance;
+    const key = this.locator.isRegistered(AppNavigatorKey)
+      ? this.locator.get(AppNavigatorKey)
+      : AppNavigatorKey.instance;
     const context = key.context;
     return context && context.mounted ? context : null;
   }

@@ -14,7 +14,18 @@ import { ServiceOrders } from './service-orders.ts';
 
 const app = useBitApp({ uncheckedPolls: 0 });
 const orders = (): ServiceOrders => di.get(ServiceOrders);
-const CURRENT = ['created', 'sent', 'unconfirmed', 'wait_for_cooking', 'ready_for_cooking', 'cooking_started', 'cooking_completed', 'waiting', 'on_way', 'closed'];
+const CURRENT = [
+  'created',
+  'sent',
+  'unconfirmed',
+  'wait_for_cooking',
+  'ready_for_cooking',
+  'cooking_started',
+  'cooking_completed',
+  'waiting',
+  'on_way',
+  'closed',
+];
 
 /** The edition's setting, switched for this test. */
 async function showCanceledOrders(shown = true): Promise<void> {
@@ -48,8 +59,11 @@ describe('order lists', () => {
   it('reads pages until one holds fewer than 100 orders', async () => {
     await app.signIn();
     const pages = [100, 100, 50];
-    const list = vi.spyOn(di.get(TavonRestClient), 'getOrders').mockImplementation(async (_closed, page) =>
-      Array.from({ length: pages[page - 1] ?? 0 }, (_, i) => new Order({ id: `${page}-${i}`, status: 'created' })));
+    const list = vi
+      .spyOn(di.get(TavonRestClient), 'getOrders')
+      .mockImplementation(async (_closed, page) =>
+        Array.from({ length: pages[page - 1] ?? 0 }, (_, i) => new Order({ id: `${page}-${i}`, status: 'created' })),
+      );
     expect(await orders().fetchCurrentOrders()).toHaveLength(250);
     expect(list.mock.calls.map((c) => c[1])).toEqual([1, 2, 3]);
   });
@@ -67,11 +81,15 @@ describe('order lists', () => {
 
   it('answers empty lists and none while signed out, without a request', async () => {
     const list = vi.spyOn(di.get(TavonRestClient), 'getOrders');
-    expect([await orders().fetchCurrentOrders(), await orders().fetchHistoryOrders(1), await orders().fetchLastOrder()]).toEqual([[], [], null]);
+    expect([
+      await orders().fetchCurrentOrders(),
+      await orders().fetchHistoryOrders(1),
+      await orders().fetchLastOrder(),
+    ]).toEqual([[], [], null]);
     expect([list.mock.calls.length, orders().currentOrders]).toEqual([0, null]);
   });
 
-  it('fails a list load with the request\'s error, caches nothing, and gives no current orders', async () => {
+  it("fails a list load with the request's error, caches nothing, and gives no current orders", async () => {
     await app.signIn();
     await app.test('POST', '/__stand/faults', { route: 'GET /orders', kind: 'status', status: 500, times: 2 });
     await expect(orders().fetchCurrentOrders()).rejects.toMatchObject({ response: { status: 500 } });
@@ -122,7 +140,10 @@ describe('current-order polling', () => {
     await app.test('POST', '/__stand/faults', { route: 'GET /orders/:id', kind: 'status', status: 500 });
     ageCached();
     await orders().updateCurrentOrders();
-    expect(changed(events).map((o) => [o.id, o.number])).toEqual([['', -1], [id, 57]]);
+    expect(changed(events).map((o) => [o.id, o.number])).toEqual([
+      ['', -1],
+      [id, 57],
+    ]);
     expect(customer).toHaveBeenCalledTimes(1);
   });
 
@@ -212,7 +233,11 @@ describe('order bookkeeping', () => {
     const ready = await app.placeOrder({ status: 'on_way' });
     await orders().fetchCurrentOrders();
     const at = WireTime.now();
-    expect([orders().getOrderClosedAt(closed)?.equals(at), orders().getOrderDoneAt(ready)?.equals(at), orders().getOrderClosedAt(ready)]).toEqual([true, true, null]);
+    expect([
+      orders().getOrderClosedAt(closed)?.equals(at),
+      orders().getOrderDoneAt(ready)?.equals(at),
+      orders().getOrderClosedAt(ready),
+    ]).toEqual([true, true, null]);
     orders().saveOrderPrevPlannedTime(ready, WireTime.local(at.epochMs + 60_000));
     const restored = new ServiceOrders(di);
     restored.init();
@@ -231,8 +256,11 @@ describe('order bookkeeping', () => {
     const restored = new ServiceOrders(di);
     restored.init();
     expect(restored.hiddenOrderIds).toEqual(['7', '9']);
-    expect([restored.getOrderClosedAt('7')?.toIso(), restored.getOrderPrevPlannedTime('9')?.toIso(), restored.getOrderDoneAt('7')])
-      .toEqual(['2026-01-15T10:00:00.000', '2026-01-15T11:00:00.000', null]);
+    expect([
+      restored.getOrderClosedAt('7')?.toIso(),
+      restored.getOrderPrevPlannedTime('9')?.toIso(),
+      restored.getOrderDoneAt('7'),
+    ]).toEqual(['2026-01-15T10:00:00.000', '2026-01-15T11:00:00.000', null]);
     expect(app.reporting.exceptions).toHaveLength(1);
   });
 });
@@ -243,7 +271,11 @@ describe('online payment', () => {
     const id = await app.placeOrder({ status: 'wait_for_payment' });
     const screen = testScreen();
     let page: OrderPaymentResponse | undefined;
-    const paying = orders().payOrder(screen, id).then((p) => { page = p; });
+    const paying = orders()
+      .payOrder(screen, id)
+      .then((p) => {
+        page = p;
+      });
     await vi.waitFor(() => expect(app.calls('GET /api/mobile/orders/')).toHaveLength(1));
     await app.clock.advance(1_999);
     expect(page).toBeUndefined();
@@ -255,7 +287,7 @@ describe('online payment', () => {
     expect(screen.navigator.top?.name).toBe('TestScreen');
   });
 
-  it('fails with the request\'s error for an order that waits for no payment', async () => {
+  it("fails with the request's error for an order that waits for no payment", async () => {
     await app.signIn();
     const id = await app.placeOrder();
     await expect(orders().payOrder(undefined, id)).rejects.toMatchObject({ response: { status: 422 } });

@@ -32,8 +32,22 @@ const KEY_PAYMENT = 'ServiceOrders.paymentResponse';
 const KEY_PAYMENT_ORDER = 'ServiceOrders.paymentOrderId';
 
 const ALL_STATUSES = [
-  'draft', 'wait_for_payment', 'created', 'revoked', 'sent', 'error', 'unconfirmed', 'wait_for_cooking',
-  'ready_for_cooking', 'cooking_started', 'cooking_completed', 'waiting', 'on_way', 'delivered', 'cancelled', 'closed',
+  'draft',
+  'wait_for_payment',
+  'created',
+  'revoked',
+  'sent',
+  'error',
+  'unconfirmed',
+  'wait_for_cooking',
+  'ready_for_cooking',
+  'cooking_started',
+  'cooking_completed',
+  'waiting',
+  'on_way',
+  'delivered',
+  'cancelled',
+  'closed',
 ] as const;
 
 const CURRENT_PAGE_SIZE = 100;
@@ -99,13 +113,35 @@ export class ServiceOrders {
 
   /** Restores the hidden ids and the three time maps; a broken key is reported and stays empty. */
   init(): void {
-    this.restore(KEY_HIDDEN, (text) => { this.hiddenOrderIds = readHiddenIds(text); }, null);
-    this.restore(KEY_CLOSES, (text) => {
-      this._ordersCloses = readOrderTimeMap(text);
-      getLogger().debug(`Success restored ${this._ordersCloses.size}`);
-    }, 'Failed restore from storage _ordersCloses');
-    this.restore(KEY_PREV_PLANNED, (text) => { this._ordersPrevPlannedTime = readOrderTimeMap(text); }, 'Failed restore from storage _ordersPrevPlannedTime');
-    this.restore(KEY_DONE, (text) => { this._ordersDoneAt = readOrderTimeMap(text); }, 'Failed restore from storage _ordersDoneAt');
+    this.restore(
+      KEY_HIDDEN,
+      (text) => {
+        this.hiddenOrderIds = readHiddenIds(text);
+      },
+      null,
+    );
+    this.restore(
+      KEY_CLOSES,
+      (text) => {
+        this._ordersCloses = readOrderTimeMap(text);
+        getLogger().debug(`Success restored ${this._ordersCloses.size}`);
+      },
+      'Failed restore from storage _ordersCloses',
+    );
+    this.restore(
+      KEY_PREV_PLANNED,
+      (text) => {
+        this._ordersPrevPlannedTime = readOrderTimeMap(text);
+      },
+      'Failed restore from storage _ordersPrevPlannedTime',
+    );
+    this.restore(
+      KEY_DONE,
+      (text) => {
+        this._ordersDoneAt = readOrderTimeMap(text);
+      },
+      'Failed restore from storage _ordersDoneAt',
+    );
   }
 
   getCurrentOrderStatuses(): string[] {
@@ -123,9 +159,17 @@ export class ServiceOrders {
   }
 
   /** One page of orders; [] when signed out. Nothing is shown, and a 401 does not sign out. */
-  async fetchOrders(page: number, perPage: number, statuses: readonly string[], options: { closedAtGreaterThan?: WireTime } = {}): Promise<Order[]> {
+  async fetchOrders(
+    page: number,
+    perPage: number,
+    statuses: readonly string[],
+    options: { closedAtGreaterThan?: WireTime } = {},
+  ): Promise<Order[]> {
     if (!this.signedIn()) return [];
-    const closed = options.closedAtGreaterThan === undefined ? null : DateOnlyCompare.toIso8601OffsetString(options.closedAtGreaterThan);
+    const closed =
+      options.closedAtGreaterThan === undefined
+        ? null
+        : DateOnlyCompare.toIso8601OffsetString(options.closedAtGreaterThan);
     const request = new Request(undefined, this.rest.getOrders(closed, page, perPage, statuses), {
       isShowDefaultErrors: false,
       isAutoCatchTokenError: false,
@@ -335,7 +379,12 @@ export class ServiceOrders {
   async payOrder(context: ScreenContext | undefined, id: string): Promise<OrderPaymentResponse> {
     const payment = this.rest.getOrderPayment(id);
     const future = context
-      ? Promise.all([payment, new Promise<void>((resolve) => { clock().setTimeout(resolve, PAYMENT_MIN_MS); })]).then(([answer]) => answer)
+      ? Promise.all([
+          payment,
+          new Promise<void>((resolve) => {
+            clock().setTimeout(resolve, PAYMENT_MIN_MS);
+          }),
+        ]).then(([answer]) => answer)
       : payment;
     const request = new Request(context, future);
     if (context) request.withProgressDialog();
@@ -380,13 +429,18 @@ export class ServiceOrders {
   private async pollingPass(): Promise<void> {
     const start = await this.getCurrentOrders();
     const now = clock().now();
-    const results = await Promise.all(start.flatMap((order): Promise<Order>[] => {
-      if (order.isClosed()) return [Promise.resolve(order)];
-      const age = order.loadedAt === null ? null : now - order.loadedAt.epochMs;
-      const stale = age === null || age >= REFRESH_AGE_MS || age < 0
-        || (order.getInnerStatus() === OrderStage.preparing && age >= PREPARING_REFRESH_AGE_MS);
-      return stale ? [this.updateOrder(order.id, { silentError: true })] : [];
-    }));
+    const results = await Promise.all(
+      start.flatMap((order): Promise<Order>[] => {
+        if (order.isClosed()) return [Promise.resolve(order)];
+        const age = order.loadedAt === null ? null : now - order.loadedAt.epochMs;
+        const stale =
+          age === null ||
+          age >= REFRESH_AGE_MS ||
+          age < 0 ||
+          (order.getInnerStatus() === OrderStage.preparing && age >= PREPARING_REFRESH_AGE_MS);
+        return stale ? [this.updateOrder(order.id, { silentError: true })] : [];
+      }),
+    );
     for (const result of results) {
       const old = start.find((o) => o.id === result.id);
       if (old && old.equals(result)) continue;

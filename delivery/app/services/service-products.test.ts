@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { di } from '#platform/locator/service-locator.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
-import { category, item, menuOf, product, registerMenuServices, rootOf } from '#tavon/services/menu-test-fixture.testing.ts';
+import {
+  category,
+  item,
+  menuOf,
+  product,
+  registerMenuServices,
+  rootOf,
+} from '#tavon/services/menu-test-fixture.testing.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { ConfigOrvanta } from '#delivery/configs/config-orvanta.ts';
 import { ServiceProducts } from './service-products.ts';
@@ -9,7 +16,9 @@ import { ServiceProducts } from './service-products.ts';
 const BASE = 'https://store.test/';
 
 class DrinksInMillilitres extends ConfigOrvanta {
-  override get volumeCategories(): string[] { return ['напитки']; }
+  override get volumeCategories(): string[] {
+    return ['напитки'];
+  }
 }
 
 describe('ServiceProducts', () => {
@@ -19,18 +28,22 @@ describe('ServiceProducts', () => {
     await registerMenuServices(BASE);
     di.registerSingleton(Config, new DrinksInMillilitres());
     service = new ServiceProducts(BASE, di);
-    service.setInfo(rootOf({
-      products: [
-        product('a', { name: 'Сырный суп' }),
-        product('b', { name: 'Пицца', description: 'с СЫРОМ и томатами' }),
-        product('c', { name: 'Сыр гриль', description: 'сыр' }),
-        product('d', { name: 'Морс' }),
-      ],
-      categories: [category('k', 1, ['a', 'b', 'c', 'd'])],
-    }));
+    service.setInfo(
+      rootOf({
+        products: [
+          product('a', { name: 'Сырный суп' }),
+          product('b', { name: 'Пицца', description: 'с СЫРОМ и томатами' }),
+          product('c', { name: 'Сыр гриль', description: 'сыр' }),
+          product('d', { name: 'Морс' }),
+        ],
+        categories: [category('k', 1, ['a', 'b', 'c', 'd'])],
+      }),
+    );
     service.setMenu(menuOf({ menu_items: [item('1', 'a'), item('2', 'b'), item('3', 'c'), item('4', 'd')] }));
   });
-  afterEach(async () => { await di.reset(); });
+  afterEach(async () => {
+    await di.reset();
+  });
 
   const names = (text: string) => service.searchMenuPositions(text).map((p) => p.product.name);
 
@@ -41,7 +54,12 @@ describe('ServiceProducts', () => {
     expect(names('борщ')).toEqual([]);
   });
 
-  it.each([['Напитки', 'мл'], ['НАПИТКИ', 'мл'], ['Супы', 'г'], ['', 'г']])('measures "%s" in %s', (name, unit) => {
+  it.each([
+    ['Напитки', 'мл'],
+    ['НАПИТКИ', 'мл'],
+    ['Супы', 'г'],
+    ['', 'г'],
+  ])('measures "%s" in %s', (name, unit) => {
     expect(service.getMeasureName(name)).toBe(unit);
   });
 
@@ -57,7 +75,10 @@ describe('ServiceProducts', () => {
     const storage = di.get(ToolsStorage);
     storage.putString('ServiceProducts.restaurant_id', '12');
     service.migrateCache();
-    expect([service.restaurantId, storage.getString(`ServiceTavonProducts.restaurant_id_${BASE}`)]).toEqual(['12', '12']);
+    expect([service.restaurantId, storage.getString(`ServiceTavonProducts.restaurant_id_${BASE}`)]).toEqual([
+      '12',
+      '12',
+    ]);
     expect(storage.getStringNullable('ServiceProducts.restaurant_id')).toBeNull();
     service.setRestaurantId('11');
     service.migrateCache();

@@ -13,7 +13,10 @@ beforeAll(async () => {
     res.end(answer.body);
   });
 });
-afterAll(async () => { await server.close(); resetErrorReporting(); });
+afterAll(async () => {
+  await server.close();
+  resetErrorReporting();
+});
 beforeEach(async () => {
   await di.reset({ dispose: false });
   setErrorReporting(new RecordingErrorReporting());
@@ -23,7 +26,10 @@ const FALLBACK = ['10.0.0.1:8000:fbuser:fbpass'];
 
 async function loaded(body: Buffer, type?: string): Promise<ServiceProxy> {
   answer = { body, ...(type ? { type } : {}) };
-  const proxies = new ServiceProxy(() => ({ proxyListUrl: `${server.url}/Proxy.txt`, fallbackProxyList: FALLBACK }), () => 0);
+  const proxies = new ServiceProxy(
+    () => ({ proxyListUrl: `${server.url}/Proxy.txt`, fallbackProxyList: FALLBACK }),
+    () => 0,
+  );
   await proxies.switchProxy();
   return proxies;
 }

@@ -44,12 +44,17 @@ export class ServiceProxy {
 
   async switchProxy(): Promise<boolean> {
     if (!this.isLoaded) {
-      this.loading ??= this._loadProxy().finally(() => { this.loading = null; });
+      this.loading ??= this._loadProxy().finally(() => {
+        this.loading = null;
+      });
       await this.loading;
     }
     const old = this.proxy;
     if (old) this.proxies = this.proxies.filter((p) => p !== old);
-    this.proxy = this.proxies.length === 0 ? null : this.proxies[Math.min(this.proxies.length - 1, Math.floor(this.random() * this.proxies.length))];
+    this.proxy =
+      this.proxies.length === 0
+        ? null
+        : this.proxies[Math.min(this.proxies.length - 1, Math.floor(this.random() * this.proxies.length))];
     getLogger().debug(`[ServiceProxy] switchProxy [${old?.host ?? 'null'}]=>[${this.proxy?.host ?? 'null'}]`);
     return this.proxy !== null;
   }
@@ -59,7 +64,9 @@ export class ServiceProxy {
     const proxy = this.proxy;
     getLogger().debug(`[ServiceProxy] applyProxyIfNeed proxy[${proxy?.host ?? 'null'}]`);
     try {
-      transport.useProxy(proxy ? { host: proxy.host, port: proxy.portNumber, user: proxy.user, password: proxy.password } : null);
+      transport.useProxy(
+        proxy ? { host: proxy.host, port: proxy.portNumber, user: proxy.user, password: proxy.password } : null,
+      );
     } catch (error) {
       // an entry the platform cannot use is dropped instead of failing every later request
       getLogger().error('[ServiceProxy] applyProxyIfNeed failed', error);
@@ -74,8 +81,12 @@ export class ServiceProxy {
     const settings = this.settings();
     try {
       const body = await this.download(settings.proxyListUrl);
-      const lines = body.split('\n').map((piece) => piece.replace(/[\r\n]/g, '')).filter((line) => line !== '');
-      if (lines.length === 0) throw new ProxyListError(`Get proxy file code[200] but not parsed body[${maskedBody(body)}]`);
+      const lines = body
+        .split('\n')
+        .map((piece) => piece.replace(/[\r\n]/g, ''))
+        .filter((line) => line !== '');
+      if (lines.length === 0)
+        throw new ProxyListError(`Get proxy file code[200] but not parsed body[${maskedBody(body)}]`);
       for (const line of lines) this.proxies.push(Proxy.parse(line));
     } catch (error) {
       const text = error instanceof ProxyListError ? error.message : String(error);
@@ -99,7 +110,12 @@ export class ServiceProxy {
 
   /** A plain GET, not through the app's clients; any status but 200 fails with the masked body. */
   private async download(address: string): Promise<string> {
-    const client = new HttpClient({ connectTimeout: LIST_LIMIT_MS, sendTimeout: LIST_LIMIT_MS, receiveTimeout: LIST_LIMIT_MS, responseType: 'bytes' });
+    const client = new HttpClient({
+      connectTimeout: LIST_LIMIT_MS,
+      sendTimeout: LIST_LIMIT_MS,
+      receiveTimeout: LIST_LIMIT_MS,
+      responseType: 'bytes',
+    });
     let response: HttpResponse;
     try {
       response = await client.get(address);
@@ -109,7 +125,9 @@ export class ServiceProxy {
     }
     const body = decode(response);
     if (response.status !== 200) {
-      throw new ProxyListError(`Get proxy file error code[${response.status}] reasonPhrase[${response.statusText}] body[${maskedBody(body)}]`);
+      throw new ProxyListError(
+        `Get proxy file error code[${response.status}] reasonPhrase[${response.statusText}] body[${maskedBody(body)}]`,
+      );
     }
     return body;
   }
@@ -121,17 +139,26 @@ export class ServiceProxy {
 
 /** The body in the character set its content type names: UTF-8 or ASCII, else Latin-1. */
 function decode(response: HttpResponse): string {
-  const bytes = response.data instanceof Uint8Array ? response.data : new TextEncoder().encode(String(response.data ?? ''));
+  const bytes =
+    response.data instanceof Uint8Array ? response.data : new TextEncoder().encode(String(response.data ?? ''));
   const charset = /charset=["']?([^;"'\s]+)/i.exec(response.header('content-type') ?? '')?.[1]?.toLowerCase();
-  const label = charset === 'utf-8' || charset === 'utf8' ? 'utf-8' : charset === 'us-ascii' || charset === 'ascii' ? 'ascii' : 'latin1';
+  const label =
+    charset === 'utf-8' || charset === 'utf8'
+      ? 'utf-8'
+      : charset === 'us-ascii' || charset === 'ascii'
+        ? 'ascii'
+        : 'latin1';
   return new TextDecoder(label).decode(bytes);
 }
 
 /** Every line with its user and password fields masked, for failure texts. */
 export function maskedBody(body: string): string {
-  return body.split('\n').map((line) => {
-    const parts = line.split(':');
-    if (parts.length < 3) return line;
-    return [parts[0], parts[1], ...parts.slice(2).map(() => '***')].join(':');
-  }).join('\n');
+  return body
+    .split('\n')
+    .map((line) => {
+      const parts = line.split(':');
+      if (parts.length < 3) return line;
+      return [parts[0], parts[1], ...parts.slice(2).map(() => '***')].join(':');
+    })
+    .join('\n');
 }

@@ -13,14 +13,16 @@ import { ServiceStore } from './service-store.ts';
 const KEY = 'ServiceRestaurants.FavoriteRestaurants';
 
 class HallHidesArbat extends ConfigOrvanta {
-  override get hiddenRestaurantsForDeliveryType(): Map<string, string[]> { return new Map([['hall', ['12']]]); }
+  override get hiddenRestaurantsForDeliveryType(): Map<string, string[]> {
+    return new Map([['hall', ['12']]]);
+  }
 }
 
 const tverskaya = new Restaurant({ id: '11', latitude: '55.7616', longitude: '37.6094' });
 const arbat = new Restaurant({ id: '12', latitude: '55.7505', longitude: '37.5939' });
 const nowhere = new Restaurant({ id: '14', latitude: 'n/a', longitude: '37.6' });
 const closed = new Restaurant({ id: '13', latitude: '55.758', longitude: '37.742', clientDelivery: false });
-const nearArbat = new LatLng(55.7500, 37.5900);
+const nearArbat = new LatLng(55.75, 37.59);
 
 describe('ServiceRestaurants', () => {
   let storage: ToolsStorage;
@@ -34,7 +36,9 @@ describe('ServiceRestaurants', () => {
     di.registerSingleton(ServiceStore, new ServiceStore());
     url = di.get(ServiceStore).storeBaseUrl;
   });
-  afterEach(async () => { await di.reset(); });
+  afterEach(async () => {
+    await di.reset();
+  });
 
   function service(position: LatLng | null = null): ServiceRestaurants {
     const s = new ServiceRestaurants(() => position);
@@ -54,10 +58,14 @@ describe('ServiceRestaurants', () => {
     expect(service().isFavoriteRestaurant(url, tverskaya)).toBe(false);
   });
 
-  it('reads the favourites of every store; another store\'s do not count here', () => {
+  it("reads the favourites of every store; another store's do not count here", () => {
     storage.putString(KEY, JSON.stringify({ 'https://other.test/': ['12'], [url]: ['11'] }));
     const s = service();
-    expect([s.isFavoriteRestaurant(url, tverskaya), s.isFavoriteRestaurant(url, arbat), s.isFavoriteRestaurant('https://other.test/', arbat)]).toEqual([true, false, true]);
+    expect([
+      s.isFavoriteRestaurant(url, tverskaya),
+      s.isFavoriteRestaurant(url, arbat),
+      s.isFavoriteRestaurant('https://other.test/', arbat),
+    ]).toEqual([true, false, true]);
   });
 
   it('counts an unreadable stored value as no favourites', () => {
@@ -70,7 +78,11 @@ describe('ServiceRestaurants', () => {
     ['by distance only', { priorFavorite: false }, ['14', '12', '11']],
   ])('sorts the available ones %s; one without coordinates goes before the known distances', (_, options, ids) => {
     storage.putString(KEY, JSON.stringify({ [url]: ['11'] }));
-    expect(service(nearArbat).getAvailableRestaurantsSorted(null, options).map((r) => r.id)).toEqual(ids);
+    expect(
+      service(nearArbat)
+        .getAvailableRestaurantsSorted(null, options)
+        .map((r) => r.id),
+    ).toEqual(ids);
   });
 
   it('puts favourites first without any position and leaves out the hidden ones of the type', () => {

@@ -83,7 +83,8 @@ function decodeFavorites(text: string): Map<string, string[]> {
   if (!(value instanceof JsonObject)) throw new TypeError(`${KEY_FAVORITES}: expected a JSON object`);
   const map = new Map<string, string[]>();
   for (const [url, ids] of value) {
-    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) throw new TypeError(`${KEY_FAVORITES}: expected lists of texts`);
+    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string'))
+      throw new TypeError(`${KEY_FAVORITES}: expected lists of texts`);
     map.set(url, ids as string[]);
   }
   return map;

@@ -18,7 +18,9 @@ const URL = 'ControllerStore.storeUrl';
 const HISTORY = 'ControllerStore.selection_history';
 
 class ConfigTest extends ConfigOrvanta {
-  override get baseUrl(): string { return 'https://edition.example/'; }
+  override get baseUrl(): string {
+    return 'https://edition.example/';
+  }
 }
 
 const msk = new Store({ id: 'msk', name: 'Москва', url: 'https://msk.example/' });
@@ -40,17 +42,82 @@ async function start(saved: Record<string, string> = {}): Promise<ServiceStore> 
   return new ServiceStore();
 }
 
-afterEach(async () => { await di.reset({ dispose: false }); });
+afterEach(async () => {
+  await di.reset({ dispose: false });
+});
 
 describe('handleStores', () => {
   it.each([
-    { name: 'one store, whatever the saved id', list: [msk], saved: { [ID]: 'spb' }, selected: 'msk', id: 'spb', url: 'https://msk.example/', inits: 0, stores: ['msk'] },
-    { name: 'several, the saved id among them', list: [msk, spb], saved: { [ID]: 'spb' }, selected: 'spb', id: 'spb', url: 'https://spb.example/', inits: 0, stores: ['msk', 'spb'] },
-    { name: 'several, a saved id none has', list: [msk, spb], saved: { [ID]: 'kzn', [URL]: 'https://kzn.example/' }, selected: null, id: '', url: '', inits: 1, stores: ['msk', 'spb'] },
-    { name: 'several, no saved id', list: [msk, spb], saved: {}, selected: null, id: undefined, url: undefined, inits: 0, stores: ['msk', 'spb'] },
-    { name: 'two with one hidden, no saved id', list: [msk, saki], saved: {}, selected: null, id: undefined, url: undefined, inits: 0, stores: ['msk'] },
-    { name: 'several, the saved id of a hidden store', list: [msk, saki], saved: { [ID]: 'saki' }, selected: 'saki', id: 'saki', url: 'https://saki.example/', inits: 0, stores: ['msk'] },
-    { name: 'one store without an address', list: [noUrl], saved: { [URL]: 'https://old.example/' }, selected: 'nourl', id: undefined, url: '', inits: 0, stores: ['nourl'] },
+    {
+      name: 'one store, whatever the saved id',
+      list: [msk],
+      saved: { [ID]: 'spb' },
+      selected: 'msk',
+      id: 'spb',
+      url: 'https://msk.example/',
+      inits: 0,
+      stores: ['msk'],
+    },
+    {
+      name: 'several, the saved id among them',
+      list: [msk, spb],
+      saved: { [ID]: 'spb' },
+      selected: 'spb',
+      id: 'spb',
+      url: 'https://spb.example/',
+      inits: 0,
+      stores: ['msk', 'spb'],
+    },
+    {
+      name: 'several, a saved id none has',
+      list: [msk, spb],
+      saved: { [ID]: 'kzn', [URL]: 'https://kzn.example/' },
+      selected: null,
+      id: '',
+      url: '',
+      inits: 1,
+      stores: ['msk', 'spb'],
+    },
+    {
+      name: 'several, no saved id',
+      list: [msk, spb],
+      saved: {},
+      selected: null,
+      id: undefined,
+      url: undefined,
+      inits: 0,
+      stores: ['msk', 'spb'],
+    },
+    {
+      name: 'two with one hidden, no saved id',
+      list: [msk, saki],
+      saved: {},
+      selected: null,
+      id: undefined,
+      url: undefined,
+      inits: 0,
+      stores: ['msk'],
+    },
+    {
+      name: 'several, the saved id of a hidden store',
+      list: [msk, saki],
+      saved: { [ID]: 'saki' },
+      selected: 'saki',
+      id: 'saki',
+      url: 'https://saki.example/',
+      inits: 0,
+      stores: ['msk'],
+    },
+    {
+      name: 'one store without an address',
+      list: [noUrl],
+      saved: { [URL]: 'https://old.example/' },
+      selected: 'nourl',
+      id: undefined,
+      url: '',
+      inits: 0,
+      stores: ['nourl'],
+    },
   ])('$name', async ({ list, saved, selected, id, url, inits, stores }) => {
     const service = await start(saved as Record<string, string>);
     service.handleStores(list);
@@ -95,21 +162,31 @@ describe('resetStore', () => {
     const service = await start();
     service.selectedStore = msk;
     await service.resetStore(spb);
-    expect([prefs.disk.get(ID), prefs.disk.get(URL), service.selectedStore, init.calls]).toEqual(['spb', 'https://spb.example/', null, 1]);
+    expect([prefs.disk.get(ID), prefs.disk.get(URL), service.selectedStore, init.calls]).toEqual([
+      'spb',
+      'https://spb.example/',
+      null,
+      1,
+    ]);
     expect(service.storeBaseUrl).toBe('https://spb.example/');
   });
 });
 
 describe('root answer', () => {
-  it('takes the root\'s store, pages and answer', async () => {
+  it("takes the root's store, pages and answer", async () => {
     const service = await start();
     expect([service.isAddressSystemUae(), service.getBonusPage()]).toEqual([false, null]);
     const bonus = new AboutPage({ id: '2', identity: 'bonus' });
     const uae = new Store({ id: 'dxb', name: 'Dubai', url: 'https://dxb.example/', addressSystem: 'uae' });
     const root = new RootInfo({ store: uae, pages: [new AboutPage({ id: '1', identity: 'about' }), bonus] });
     service.handleRootInfo(root);
-    expect([service.selectedStore, service.store, service.rootInfo, service.getBonusPage(), service.isAddressSystemUae()])
-      .toEqual([uae, uae, root, bonus, true]);
+    expect([
+      service.selectedStore,
+      service.store,
+      service.rootInfo,
+      service.getBonusPage(),
+      service.isAddressSystemUae(),
+    ]).toEqual([uae, uae, root, bonus, true]);
     expect(service).toBeInstanceOf(ServiceTavonStore);
   });
 });

@@ -7,6 +7,8 @@ export class RecordingInitServices {
 
   constructor(locator: ServiceLocator = di) {
     if (locator.isRegistered(initServicesKey)) throw new Error('initServices is registered already');
-    locator.registerSingleton(initServicesKey, () => { this.calls++; });
+    locator.registerSingleton(initServicesKey, () => {
+      this.calls++;
+    });
   }
 }

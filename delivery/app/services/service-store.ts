@@ -48,7 +48,8 @@ export class ServiceStore extends ServiceTavonStore {
   get storeBaseUrl(): string {
     const selected = this.selectedStore?.url ?? '';
     if (selected !== '') return selected;
-    if (ServiceStore.isSavedChoiceSuspended) return ServiceStore.suspendedFallbackUrl || this.locator.get(Config).baseUrl;
+    if (ServiceStore.isSavedChoiceSuspended)
+      return ServiceStore.suspendedFallbackUrl || this.locator.get(Config).baseUrl;
     const saved = this.storage.getString(ServiceStore.storeUrlKey);
     if (saved !== '') return saved;
     return this.locator.get(Config).baseUrl;

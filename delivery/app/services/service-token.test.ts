@@ -14,7 +14,11 @@ import { OLD_ACCOUNT_TOKENS_KEY, OLD_CONTROLLER_TOKEN_KEY, ServiceToken } from '
 const A = 'http://127.0.0.1:4010/';
 const B = 'http://127.0.0.1:4010/spb/';
 const keyOf = (base: string) => `ServiceTavonToken.token_${base}`;
-const json = (auth: string, refresh: string) => ({ auth_token: auth, refresh_token: refresh, auth_token_valid_until: '2026-01-15T08:00:00Z' });
+const json = (auth: string, refresh: string) => ({
+  auth_token: auth,
+  refresh_token: refresh,
+  auth_token_valid_until: '2026-01-15T08:00:00Z',
+});
 
 let secure: SecureStore;
 let prefs: ToolsStorage;
@@ -28,7 +32,10 @@ beforeEach(async () => {
   prefs = new ToolsStorage(new MemoryPreferences());
   await prefs.init();
 });
-afterEach(() => { resetClock(); resetErrorReporting(); });
+afterEach(() => {
+  resetClock();
+  resetErrorReporting();
+});
 
 const service = (base = A) => new ServiceToken(base, { secure, preferences: prefs });
 const stored = (base: string) => {
@@ -47,13 +54,16 @@ describe('ServiceToken', () => {
     expect([tokens.getAuthToken(), tokens.getRefreshToken(), tokens.hasToken()]).toEqual([auth, refresh, has]);
   });
 
-  it('moves each token of the old map under its own store\'s key, keeps a token already there, and removes both old keys', async () => {
+  it("moves each token of the old map under its own store's key, keeps a token already there, and removes both old keys", async () => {
     await secure.set(keyOf('http://keep.example/'), JSON.stringify(json('kept', 'r')));
-    prefs.putString(OLD_ACCOUNT_TOKENS_KEY, JSON.stringify({
-      'http://127.0.0.1:4010': json('moscow', 'r1'),
-      [B]: json('spb', 'r2'),
-      'http://keep.example/': json('old', 'r3'),
-    }));
+    prefs.putString(
+      OLD_ACCOUNT_TOKENS_KEY,
+      JSON.stringify({
+        'http://127.0.0.1:4010': json('moscow', 'r1'),
+        [B]: json('spb', 'r2'),
+        'http://keep.example/': json('old', 'r3'),
+      }),
+    );
     prefs.putString(OLD_CONTROLLER_TOKEN_KEY, JSON.stringify(json('ignored', 'r4')));
     const tokens = service();
     tokens.migrateCache();

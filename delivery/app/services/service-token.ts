@@ -26,7 +26,10 @@ class UnreadableOldTokenError extends Error {
 export class ServiceToken extends ServiceTavonToken {
   private lookedAside = false;
 
-  constructor(baseUrl: string, private readonly storage: Deps = {}) {
+  constructor(
+    baseUrl: string,
+    private readonly storage: Deps = {},
+  ) {
     super(baseUrl, storage);
   }
 

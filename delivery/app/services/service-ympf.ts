@@ -21,7 +21,8 @@ export class ServiceYmpf {
 
   init(): void {
     this.channel.setMethodCallHandler(async (method, args) => {
-      if (method !== 'onMessage' && method !== 'onMessageOpenedApp') throw new Error(`${method} has not been implemented`);
+      if (method !== 'onMessage' && method !== 'onMessageOpenedApp')
+        throw new Error(`${method} has not been implemented`);
       const map: Record<string, unknown> = {};
       if (args !== null && typeof args === 'object') {
         for (const [key, value] of Object.entries(args as Record<string, unknown>)) map[String(key)] = value;
@@ -36,13 +37,15 @@ export class ServiceYmpf {
     if (sentTime === null) throw new Error('"sentTime" is required');
     const image = text(args.imageUrl);
     const createdAt = WireTime.tryParse(sentTime);
-    await this.locator.get(ServiceChat).addMessage(new ChatMessage({
-      outgoing: true,
-      id: text(args.id) ?? '',
-      messageId: text(args.id) ?? '',
-      ...(createdAt === null ? {} : { createdAt }),
-      payload: new ChatMessagePayload(image === null ? [] : [image], text(args.body) ?? ''),
-    }));
+    await this.locator.get(ServiceChat).addMessage(
+      new ChatMessage({
+        outgoing: true,
+        id: text(args.id) ?? '',
+        messageId: text(args.id) ?? '',
+        ...(createdAt === null ? {} : { createdAt }),
+        payload: new ChatMessagePayload(image === null ? [] : [image], text(args.body) ?? ''),
+      }),
+    );
   }
 
   async getInitialLink(): Promise<string | null> {

@@ -19,7 +19,11 @@ function queryOf(address: string): URLSearchParams {
 }
 
 /** Reads the bank's answer off the redirect address and, with a code, exchanges it for the bank's token. */
-export async function processTinkoffRedirect(address: string, pending: PendingExchange, api: TinkoffIdWebApiImpl): Promise<TinkoffIdResult> {
+export async function processTinkoffRedirect(
+  address: string,
+  pending: PendingExchange,
+  api: TinkoffIdWebApiImpl,
+): Promise<TinkoffIdResult> {
   logI(`success_url[${maskLink(address)}]`);
   const query = queryOf(address);
   const code = query.get('code') ?? '';
@@ -29,9 +33,15 @@ export async function processTinkoffRedirect(address: string, pending: PendingEx
       return TinkoffIdResult.success(payload.accessToken);
     } catch (error) {
       logE('Failed exchange code to token', error);
-      return TinkoffIdResult.failure(TinkoffIdFailure.apiCallError, error instanceof Error ? error.toString() : String(error));
+      return TinkoffIdResult.failure(
+        TinkoffIdFailure.apiCallError,
+        error instanceof Error ? error.toString() : String(error),
+      );
     }
   }
   if (query.get('error') === 'access_denied') return cancelledByUser();
-  return TinkoffIdResult.failure(TinkoffIdFailure.noCodeInRedirectUri, 'There was no validation code in the redirected link.');
+  return TinkoffIdResult.failure(
+    TinkoffIdFailure.noCodeInRedirectUri,
+    'There was no validation code in the redirected link.',
+  );
 }

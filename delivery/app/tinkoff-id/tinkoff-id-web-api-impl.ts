@@ -17,12 +17,23 @@ export class TinkoffIdWebApiImpl {
 
   constructor(hosts: TinkoffIdHosts = tinkoffIdHosts(), fetchImpl?: FetchFunction) {
     this.client = new HttpClient(
-      { baseUrl: hosts.baseUrl, connectTimeout: TIMEOUT_MS, sendTimeout: TIMEOUT_MS, receiveTimeout: TIMEOUT_MS, responseType: 'json' },
+      {
+        baseUrl: hosts.baseUrl,
+        connectTimeout: TIMEOUT_MS,
+        sendTimeout: TIMEOUT_MS,
+        receiveTimeout: TIMEOUT_MS,
+        responseType: 'json',
+      },
       fetchImpl,
     );
   }
 
-  async changeCodeForTokens(clientId: string, redirectUri: string, code: string, codeVerifier: string): Promise<TokenPayloadWeb> {
+  async changeCodeForTokens(
+    clientId: string,
+    redirectUri: string,
+    code: string,
+    codeVerifier: string,
+  ): Promise<TokenPayloadWeb> {
     const form = new URLSearchParams();
     form.append('grant_type', 'authorization_code');
     form.append('redirect_uri', redirectUri);

@@ -24,7 +24,9 @@ const pending = { clientId: 'клиент-1', redirectUri: REDIRECT, codeVerifie
 describe('UriCreator', () => {
   it('makes one address per creator and names both values when one is empty', async () => {
     const creator = new UriCreator(hosts);
-    await expect(creator.createUri('', REDIRECT)).rejects.toThrow(`clientId:  or mobileRedirectUri: ${REDIRECT} is empty`);
+    await expect(creator.createUri('', REDIRECT)).rejects.toThrow(
+      `clientId:  or mobileRedirectUri: ${REDIRECT} is empty`,
+    );
     await creator.createUri('c', REDIRECT);
     await expect(creator.createUri('c', REDIRECT)).rejects.toThrow();
   });
@@ -33,14 +35,19 @@ describe('UriCreator', () => {
 describe('code exchange', () => {
   it('posts the four form fields in order with Basic of the client id alone', async () => {
     const { calls, api } = recordingFetch(200, '{"access_token":"bank-token","expires_in":1}');
-    expect((await api.changeCodeForTokens(pending.clientId, REDIRECT, 'the-code', pending.codeVerifier)).accessToken).toBe('bank-token');
+    expect(
+      (await api.changeCodeForTokens(pending.clientId, REDIRECT, 'the-code', pending.codeVerifier)).accessToken,
+    ).toBe('bank-token');
     const { input, init } = calls[0] as { input: string; init: RequestInit };
     expect(input).toBe('https://id.bank.test/auth/token');
     const headers = init.headers as Headers;
     expect(headers.get('authorization')).toBe(`Basic ${Buffer.from('клиент-1', 'utf8').toString('base64')}`);
     expect(headers.get('content-type')).toBe('application/x-www-form-urlencoded');
     expect([...(init.body as URLSearchParams).entries()]).toEqual([
-      ['grant_type', 'authorization_code'], ['redirect_uri', REDIRECT], ['code', 'the-code'], ['code_verifier', pending.codeVerifier],
+      ['grant_type', 'authorization_code'],
+      ['redirect_uri', REDIRECT],
+      ['code', 'the-code'],
+      ['code_verifier', pending.codeVerifier],
     ]);
   });
 
@@ -61,7 +68,10 @@ describe('code exchange', () => {
     ['?error=access_denied', TinkoffIdFailure.cancelledByUser, 'Cancelled by user.'],
   ])('a redirect "%s" gives %s without an exchange', async (query, failure, message) => {
     const { calls, api } = recordingFetch(200, '{}');
-    expect(await processTinkoffRedirect(`${REDIRECT}${query}`, pending, api)).toMatchObject({ failureValue: failure, message });
+    expect(await processTinkoffRedirect(`${REDIRECT}${query}`, pending, api)).toMatchObject({
+      failureValue: failure,
+      message,
+    });
     expect(calls).toHaveLength(0);
   });
 });
@@ -84,7 +94,10 @@ describe('navigation rules of the bank pages', () => {
     const n = nav();
     expect(n.resourceError('https://id.bank.test/auth/step?cid=1', 'img')).toBeUndefined();
     expect(n.resourceError(undefined, 'img')).toBeUndefined();
-    expect(n.resourceError('https://id.bank.test/auth/login', 'net::ERR')).toMatchObject({ failureValue: TinkoffIdFailure.webResourceError, message: 'net::ERR' });
+    expect(n.resourceError('https://id.bank.test/auth/login', 'net::ERR')).toMatchObject({
+      failureValue: TinkoffIdFailure.webResourceError,
+      message: 'net::ERR',
+    });
   });
 
   it('shows loading for the authorize page only, until a page finishes', () => {

@@ -9,9 +9,15 @@ const RETURN = 'http://127.0.0.1:5173/bank-return';
 
 class MemoryStorage implements PendingStorage {
   readonly items = new Map<string, string>();
-  getItem(key: string) { return this.items.get(key) ?? null; }
-  setItem(key: string, value: string) { this.items.set(key, value); }
-  removeItem(key: string) { this.items.delete(key); }
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
 }
 
 let stand: TestStand;
@@ -28,10 +34,15 @@ beforeEach(async () => {
   storage = new MemoryStorage();
   exchanges = 0;
   const hosts = new TinkoffIdHosts(`${stand.url}/bank/`);
-  signIn = new TinkoffWebSignIn(storage, hosts, () => new TinkoffIdWebApiImpl(hosts, (input, init) => {
-    exchanges++;
-    return fetch(input, init);
-  }));
+  signIn = new TinkoffWebSignIn(
+    storage,
+    hosts,
+    () =>
+      new TinkoffIdWebApiImpl(hosts, (input, init) => {
+        exchanges++;
+        return fetch(input, init);
+      }),
+  );
 });
 afterEach(async () => {
   await stand.close();
@@ -42,7 +53,9 @@ async function bankSendsBack(authorize: string, decision: 'approve' | 'refuse'):
   const html = await (await fetch(authorize)).text();
   const request = /name="request" value="([^"]+)"/.exec(html)?.[1] as string;
   const answer = await fetch(new URL('decide', authorize), {
-    method: 'POST', redirect: 'manual', body: new URLSearchParams({ request, decision }),
+    method: 'POST',
+    redirect: 'manual',
+    body: new URLSearchParams({ request, decision }),
   });
   return answer.headers.get('location') as string;
 }
@@ -52,10 +65,16 @@ describe('bank sign-in in the page, against the stand-in bank', () => {
     const address = new URL(await signIn.start(clientId, RETURN));
     expect(address.origin + address.pathname).toBe(`${stand.url}/bank/auth/authorize`);
     expect([...address.searchParams.keys()]).toEqual([
-      'client_id', 'redirect_uri', 'code_challenge', 'code_challenge_method', 'response_type', 'response_mode',
+      'client_id',
+      'redirect_uri',
+      'code_challenge',
+      'code_challenge_method',
+      'response_type',
+      'response_mode',
     ]);
     expect(address.searchParams.get('code_challenge')).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    const verifier = (JSON.parse(storage.getItem('TinkoffWebSignIn.pending') as string) as { codeVerifier: string }).codeVerifier;
+    const verifier = (JSON.parse(storage.getItem('TinkoffWebSignIn.pending') as string) as { codeVerifier: string })
+      .codeVerifier;
     expect(verifier).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(address.toString()).not.toContain(verifier);
   });
@@ -76,7 +95,11 @@ describe('bank sign-in in the page, against the stand-in bank', () => {
 
   it('refuse and Back end as cancelled by the customer without an exchange', async () => {
     const back = await bankSendsBack(await signIn.start(clientId, RETURN), 'refuse');
-    expect(await signIn.resume(back)).toMatchObject({ isSuccess: false, failureValue: TinkoffIdFailure.cancelledByUser, message: 'Cancelled by user.' });
+    expect(await signIn.resume(back)).toMatchObject({
+      isSuccess: false,
+      failureValue: TinkoffIdFailure.cancelledByUser,
+      message: 'Cancelled by user.',
+    });
     await signIn.start(clientId, RETURN);
     expect(signIn.cancel()).toMatchObject({ failureValue: TinkoffIdFailure.cancelledByUser });
     expect(signIn.cancel()).toBeUndefined();
@@ -87,7 +110,9 @@ describe('bank sign-in in the page, against the stand-in bank', () => {
     const first = await signIn.start(clientId, RETURN);
     const firstBack = await bankSendsBack(first, 'approve');
     const second = await signIn.start(clientId, RETURN);
-    expect(new URL(second).searchParams.get('code_challenge')).not.toBe(new URL(first).searchParams.get('code_challenge'));
+    expect(new URL(second).searchParams.get('code_challenge')).not.toBe(
+      new URL(first).searchParams.get('code_challenge'),
+    );
     expect(await signIn.resume(firstBack)).toMatchObject({ failureValue: TinkoffIdFailure.apiCallError });
   });
 

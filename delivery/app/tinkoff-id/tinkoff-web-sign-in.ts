@@ -72,8 +72,12 @@ export class TinkoffWebSignIn {
     if (raw === null) return undefined;
     try {
       const value = JSON.parse(raw) as Partial<PendingExchange> | null;
-      if (typeof value?.clientId === 'string' && typeof value.redirectUri === 'string' && typeof value.codeVerifier === 'string'
-        && value.redirectUri !== '') {
+      if (
+        typeof value?.clientId === 'string' &&
+        typeof value.redirectUri === 'string' &&
+        typeof value.codeVerifier === 'string' &&
+        value.redirectUri !== ''
+      ) {
         return { clientId: value.clientId, redirectUri: value.redirectUri, codeVerifier: value.codeVerifier };
       }
     } catch {
@@ -87,15 +91,23 @@ export class TinkoffWebSignIn {
 
 class MemoryPendingStorage implements PendingStorage {
   private readonly items = new Map<string, string>();
-  getItem(key: string): string | null { return this.items.get(key) ?? null; }
-  setItem(key: string, value: string): void { this.items.set(key, value); }
-  removeItem(key: string): void { this.items.delete(key); }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
 }
 
 let shared: TinkoffWebSignIn | undefined;
 
 /** The app's one web sign-in, over the tab's session storage (memory where there is none). */
 export function tinkoffWebSignIn(): TinkoffWebSignIn {
-  shared ??= new TinkoffWebSignIn((globalThis as { sessionStorage?: PendingStorage }).sessionStorage ?? new MemoryPendingStorage());
+  shared ??= new TinkoffWebSignIn(
+    (globalThis as { sessionStorage?: PendingStorage }).sessionStorage ?? new MemoryPendingStorage(),
+  );
   return shared;
 }

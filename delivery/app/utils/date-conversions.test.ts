@@ -31,7 +31,7 @@ describe('toStoreOffset', () => {
     ['a UTC time', '2026-01-15T22:30:00Z', 180, '2026-01-16T03:30'],
     ['a local time', '2026-01-16T01:30:00', 180, '2026-01-16T03:30'],
     ['a local time in a zone behind UTC', '2026-01-15T12:30:00', -600, '2026-01-16T03:30'],
-  ])('shows %s on the store\'s wall clock', (_case, text, zone, shown) => {
+  ])("shows %s on the store's wall clock", (_case, text, zone, shown) => {
     deviceZone(zone);
     const result = DateTimeOffset.toStoreOffset(WireTime.parse(text), store);
     expect([result.isUtc, fields(result)]).toEqual([false, shown]);
@@ -60,7 +60,9 @@ describe('toIso8601OffsetString', () => {
 
   it('writes a UTC time with "Z"', () => {
     deviceZone(345);
-    expect(DateOnlyCompare.toIso8601OffsetString(WireTime.parse('2026-01-15T09:00:00.250Z'))).toBe('2026-01-15T09:00:00.250Z');
+    expect(DateOnlyCompare.toIso8601OffsetString(WireTime.parse('2026-01-15T09:00:00.250Z'))).toBe(
+      '2026-01-15T09:00:00.250Z',
+    );
   });
 });
 
@@ -79,12 +81,17 @@ describe('isToday', () => {
 
 describe('doubleFromJson', () => {
   it.each([
-    [' -12.5 ', -12.5], ['1 234.5', 1234.5], ['abc', 0], [null, 0], [3, 3], [true, 0],
+    [' -12.5 ', -12.5],
+    ['1 234.5', 1234.5],
+    ['abc', 0],
+    [null, 0],
+    [3, 3],
+    [true, 0],
   ])('%j reads %d', (value, number) => {
     expect(DoubleConverter.doubleFromJson(value)).toBe(number);
   });
 
-  it('keeps a parsed number\'s value', () => {
+  it("keeps a parsed number's value", () => {
     expect(DoubleConverter.doubleFromJson(parseJson('12.75'))).toBe(12.75);
   });
 });

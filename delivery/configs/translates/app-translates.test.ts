@@ -26,7 +26,10 @@ describe('AppTranslates members', () => {
 
   it.each([
     ['menuDishUnavailable', 'К сожалению, товар не доступен по указанному адресу'],
-    ['cartMinimumSumWarning', 'Сумма заказа по Вашему адресу должна быть не менее %minimumSum%.\nДополните заказ на сумму: %differenceSum%'],
+    [
+      'cartMinimumSumWarning',
+      'Сумма заказа по Вашему адресу должна быть не менее %minimumSum%.\nДополните заказ на сумму: %differenceSum%',
+    ],
     ['paymentCaptionInsufficientFunds', 'Недостаточно средств\u2028на карте'],
     ['minimumAmountDialogTextPrefix', 'Сумма заказа по Вашему адресу должна быть не\u00a0менее'],
     ['currentOrderLabelStatusProcessing', 'ОБРАБАТЫВАЕМ\nЗАКАЗ'],
@@ -84,8 +87,16 @@ describe('text lookup', () => {
 
 describe('plural forms', () => {
   it.each([
-    [0, 'бонусов'], [1, 'бонус'], [2, 'бонуса'], [3, 'бонуса'], [5, 'бонусов'], [21, 'бонус'],
-    [22, 'бонуса'], [25, 'бонусов'], [101, 'бонус'], [111, 'бонусов'],
+    [0, 'бонусов'],
+    [1, 'бонус'],
+    [2, 'бонуса'],
+    [3, 'бонуса'],
+    [5, 'бонусов'],
+    [21, 'бонус'],
+    [22, 'бонуса'],
+    [25, 'бонусов'],
+    [101, 'бонус'],
+    [111, 'бонусов'],
   ])('Russian pluralBonus(%i) is %s', async (count, text) => {
     await installTranslate('Ключ\tru', 'ru');
     expect(AppTranslates.pluralBonus(count)).toBe(text);
@@ -94,11 +105,24 @@ describe('plural forms', () => {
   it('takes the zero, one and two forms for 0, 1 and 2 in every language', async () => {
     await installTranslate('Ключ\tru\ten', 'en');
     const forms = ['zero', 'one', 'two', 'few', 'many', 'other'] as const;
-    expect([0, 1, 2, 3, 21].map((n) => AppTranslates.plural(n, ...forms))).toEqual(['zero', 'one', 'two', 'other', 'other']);
+    expect([0, 1, 2, 3, 21].map((n) => AppTranslates.plural(n, ...forms))).toEqual([
+      'zero',
+      'one',
+      'two',
+      'other',
+      'other',
+    ]);
   });
 
   it('uses the elements and product forms', () => {
     expect(AppTranslates.pluralElements(1)).toBe('один из элементов');
-    expect([1, 2, 3, 5, 0, 21].map((n) => AppTranslates.pluralProduct(n))).toEqual(['товар', 'товара', 'товара', 'товаров', 'товаров', 'товар']);
+    expect([1, 2, 3, 5, 0, 21].map((n) => AppTranslates.pluralProduct(n))).toEqual([
+      'товар',
+      'товара',
+      'товара',
+      'товаров',
+      'товаров',
+      'товар',
+    ]);
   });
 });

@@ -3,7 +3,10 @@ import { Translate } from './translate.ts';
 
 /** One user-visible text of the app: its key in the translation file and its Russian default. */
 export class AppTranslate {
-  constructor(readonly name: AppTranslateName, readonly ruDefault: string) {}
+  constructor(
+    readonly name: AppTranslateName,
+    readonly ruDefault: string,
+  ) {}
 
   /** The text in the current language, looked up now; never the key. */
   toString(): string {
@@ -32,18 +35,32 @@ const members = Object.fromEntries(
 const values: readonly AppTranslate[] = Object.freeze(Object.values(members));
 
 /** The form the plural rules of the current locale pick; 0, 1 and 2 take their own forms directly. */
-function plural(count: number, zero: string, one: string, two: string, few: string, many: string, other: string): string {
+function plural(
+  count: number,
+  zero: string,
+  one: string,
+  two: string,
+  few: string,
+  many: string,
+  other: string,
+): string {
   if (count === 0) return zero;
   if (count === 1) return one;
   if (count === 2) return two;
   const locale = Translate.current()?.localeName ?? 'ru';
   switch (new Intl.PluralRules(locale).select(count)) {
-    case 'zero': return zero;
-    case 'one': return one;
-    case 'two': return two;
-    case 'few': return few;
-    case 'many': return many;
-    default: return other;
+    case 'zero':
+      return zero;
+    case 'one':
+      return one;
+    case 'two':
+      return two;
+    case 'few':
+      return few;
+    case 'many':
+      return many;
+    default:
+      return other;
   }
 }
 
@@ -62,14 +79,35 @@ export const AppTranslates = Object.freeze({
   plural,
   pluralBonus(count: number): string {
     const m = members;
-    return pluralOf(count, [m.pluralBonusZero, m.pluralBonusOne, m.pluralBonusTwo, m.pluralBonusFew, m.pluralBonusMany, m.pluralBonusOther]);
+    return pluralOf(count, [
+      m.pluralBonusZero,
+      m.pluralBonusOne,
+      m.pluralBonusTwo,
+      m.pluralBonusFew,
+      m.pluralBonusMany,
+      m.pluralBonusOther,
+    ]);
   },
   pluralElements(count: number): string {
     const m = members;
-    return pluralOf(count, [m.pluralElementsZero, m.pluralElementsOne, m.pluralElementsTwo, m.pluralElementsFew, m.pluralElementsMany, m.pluralElementsOther]);
+    return pluralOf(count, [
+      m.pluralElementsZero,
+      m.pluralElementsOne,
+      m.pluralElementsTwo,
+      m.pluralElementsFew,
+      m.pluralElementsMany,
+      m.pluralElementsOther,
+    ]);
   },
   pluralProduct(count: number): string {
     const m = members;
-    return pluralOf(count, [m.pluralProductZero, m.pluralProductOne, m.pluralProductTwo, m.pluralProductFew, m.pluralProductMany, m.pluralProductOther]);
+    return pluralOf(count, [
+      m.pluralProductZero,
+      m.pluralProductOne,
+      m.pluralProductTwo,
+      m.pluralProductFew,
+      m.pluralProductMany,
+      m.pluralProductOther,
+    ]);
   },
 });

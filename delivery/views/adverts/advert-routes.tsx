@@ -7,6 +7,8 @@ import { ScreenAdverts } from './screen-adverts.tsx';
 export function registerAdvertRoutes(builders: AppRouteBuilders): void {
   builders.register('ScreenAdvertList', () => <ScreenAdvertList />);
   builders.register('ScreenAdverts', ({ advertId, adverts }) => (
-    <DialogSlideDown builder={(controller) => <ScreenAdverts advertId={advertId} controller={controller} adverts={adverts} />} />
+    <DialogSlideDown
+      builder={(controller) => <ScreenAdverts advertId={advertId} controller={controller} adverts={adverts} />}
+    />
   ));
 }

@@ -20,10 +20,16 @@ import type { AdvertsServices } from './screen-adverts-state.ts';
 const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
 
 /** The story viewer over the app's services; the code goes to the clipboard through the share port. */
-export function locatorAdvertsServices(context: ScreenContext, controller: DialogSlideDownController | null): AdvertsServices {
+export function locatorAdvertsServices(
+  context: ScreenContext,
+  controller: DialogSlideDownController | null,
+): AdvertsServices {
   return {
     reportScreen: () => di.get(ServiceAnalytics).reportScreen('ScreenAdverts'),
-    close: () => { if (controller !== null) controller.close(); else navigator().pop(context); },
+    close: () => {
+      if (controller !== null) controller.close();
+      else navigator().pop(context);
+    },
     screenWidth: () => tool(ToolsDevice, () => new ToolsDevice()).screeWidth(context),
     copyText: (text) => share().copyText(text),
     showToast: (text) => di.get(ServiceFlushbar).showMessage(text),
@@ -34,14 +40,16 @@ export function locatorAdvertsServices(context: ScreenContext, controller: Dialo
       const item = position.menuItems[0];
       return item === undefined ? null : buildCartItem(item, di.get(ServiceTavonProducts).isUseAvailable());
     },
-    addToCart: async (item, count) => (await di.get(ServiceCart).add(item, { count, draftLevel: DraftLevel.inProgress })) !== null,
+    addToCart: async (item, count) =>
+      (await di.get(ServiceCart).add(item, { count, draftLevel: DraftLevel.inProgress })) !== null,
     menuItemById: (id) => di.get(ServiceTavonProducts).getMenuItemById(id),
     removeOne: (position) => {
       const item = position.menuItems[0];
       if (item !== undefined) di.get(ServiceTavonCart).removeOneProductByMenuItemId(item.id, { withPost: false });
     },
-    prefetchAfterFrame: (addresses) => clock().afterFrame(() => {
-      for (const address of addresses) imagePrefetch().prefetch(address);
-    }),
+    prefetchAfterFrame: (addresses) =>
+      clock().afterFrame(() => {
+        for (const address of addresses) imagePrefetch().prefetch(address);
+      }),
   };
 }

@@ -35,7 +35,10 @@ export function MenuPromoBar() {
   const physics = new CustomScrollPhysics(slot, 0);
   const cards = [
     ...promos.map((promo) => ({ key: `bit-${promo.id}`, view: <WidgetPromo promo={promo} width={width} /> })),
-    ...advertisements.map((a) => ({ key: `ad-${a.id}`, view: <WidgetAdvertisement advertisement={a} width={width} /> })),
+    ...advertisements.map((a) => ({
+      key: `ad-${a.id}`,
+      view: <WidgetAdvertisement advertisement={a} width={width} />,
+    })),
   ];
   return (
     <div

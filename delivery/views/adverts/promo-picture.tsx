@@ -13,13 +13,22 @@ import styles from './promo-picture.module.css';
 export function PromoPicture({ url, alt = '' }: { url: string; alt?: string }) {
   const c = config();
   const returns = useNetworkReturns();
-  const [state, setState] = useState<{ url: string; returns: number; phase: 'loading' | 'loaded' | 'failed' }>({ url, returns, phase: 'loading' });
+  const [state, setState] = useState<{ url: string; returns: number; phase: 'loading' | 'loaded' | 'failed' }>({
+    url,
+    returns,
+    phase: 'loading',
+  });
   // A new address starts over, and so does a failed load once the network returns.
   const phase = state.url !== url || (state.phase === 'failed' && state.returns !== returns) ? 'loading' : state.phase;
-  if (url === '' || phase === 'failed') return <img src={assetUrl(c.iconDishStub)} alt={alt} data-testid="promo-stub" className={styles.fill} />;
+  if (url === '' || phase === 'failed')
+    return <img src={assetUrl(c.iconDishStub)} alt={alt} data-testid="promo-stub" className={styles.fill} />;
   return (
     <>
-      {phase === 'loading' && <span className={styles.placeholder}><WidgetImagePlaceholder height="100%" width="100%" /></span>}
+      {phase === 'loading' && (
+        <span className={styles.placeholder}>
+          <WidgetImagePlaceholder height="100%" width="100%" />
+        </span>
+      )}
       <img
         src={url}
         alt={alt}

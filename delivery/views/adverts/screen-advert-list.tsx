@@ -33,13 +33,54 @@ function AdvertListCard({ advertisement }: { advertisement: Advertisement }) {
   return (
     <article aria-label={advertisement.name} style={{ position: 'relative', padding: '0 16px' }}>
       {/* the whole card opens the stories; the details button lies above this one */}
-      <button type="button" aria-label={advertisement.name} onClick={onTapMoreButton} style={{ position: 'absolute', inset: 0, border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }} />
-      <div style={{ position: 'relative', width: '100%', aspectRatio: '302 / 109', borderRadius: 10, overflow: 'hidden', pointerEvents: 'none' }}>
+      <button
+        type="button"
+        aria-label={advertisement.name}
+        onClick={onTapMoreButton}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          border: 'none',
+          padding: 0,
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          width: '100%',
+          aspectRatio: '302 / 109',
+          borderRadius: 10,
+          overflow: 'hidden',
+          pointerEvents: 'none',
+        }}
+      >
         <PromoPicture url={advertisement.mobile} />
       </div>
-      <h2 style={{ margin: '10px 0 0', ...textCss(c.menuTitlesTextStyle, { fontSize: 18 }), pointerEvents: 'none', position: 'relative' }}>{advertisement.name}</h2>
+      <h2
+        style={{
+          margin: '10px 0 0',
+          ...textCss(c.menuTitlesTextStyle, { fontSize: 18 }),
+          pointerEvents: 'none',
+          position: 'relative',
+        }}
+      >
+        {advertisement.name}
+      </h2>
       {advertisement.text !== '' && (
-        <p ref={text} data-testid="advert-text" style={{ margin: '10px 0 0', ...textStyle, ...maxLinesCss(LIST_TEXT_MAX_LINES), whiteSpace: 'pre-line', pointerEvents: 'none', position: 'relative' }}>
+        <p
+          ref={text}
+          data-testid="advert-text"
+          style={{
+            margin: '10px 0 0',
+            ...textStyle,
+            ...maxLinesCss(LIST_TEXT_MAX_LINES),
+            whiteSpace: 'pre-line',
+            pointerEvents: 'none',
+            position: 'relative',
+          }}
+        >
           {advertisement.text}
         </p>
       )}
@@ -55,15 +96,53 @@ function AdvertListCard({ advertisement }: { advertisement: Advertisement }) {
 /** The promotions page: the store's promotions meant for it, newest first, or the empty picture. */
 export function ScreenAdvertList() {
   const c = config();
-  useEffect(() => { di.get(ServiceAnalytics).reportScreen('ScreenAdvertList'); }, []);
+  useEffect(() => {
+    di.get(ServiceAnalytics).reportScreen('ScreenAdvertList');
+  }, []);
   const advertisements = di.get(ServiceTavonAdvertisements).getAdvertisementsForPromoPage();
   return (
-    <section data-testid="ScreenAdvertList" aria-label={`${AppTranslates.advertsListTitle}`} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: color(c.colorScreenBackground) }}>
-      <WidgetAppBar backAction={WidgetAppBar.backActionPop} title={`${AppTranslates.advertsListTitle}`} isShowBonuses={false} />
+    <section
+      data-testid="ScreenAdvertList"
+      aria-label={`${AppTranslates.advertsListTitle}`}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: color(c.colorScreenBackground),
+      }}
+    >
+      <WidgetAppBar
+        backAction={WidgetAppBar.backActionPop}
+        title={`${AppTranslates.advertsListTitle}`}
+        isShowBonuses={false}
+      />
       {advertisements.length === 0 ? (
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
-          <img data-testid="imageAdvertListPlaceholder" alt="" width={200} src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(new AppAssets().imageAdvertListPlaceholder)}`} style={{ width: 200, height: 'auto' }} />
-          <p style={{ margin: '10px 0 0', textAlign: 'center', whiteSpace: 'pre-line', ...textCss(c.boldTextStyle, { fontSize: 22 }) }}>{`${AppTranslates.advertsListEmpty}`}</p>
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: 16,
+          }}
+        >
+          <img
+            data-testid="imageAdvertListPlaceholder"
+            alt=""
+            width={200}
+            src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(new AppAssets().imageAdvertListPlaceholder)}`}
+            style={{ width: 200, height: 'auto' }}
+          />
+          <p
+            style={{
+              margin: '10px 0 0',
+              textAlign: 'center',
+              whiteSpace: 'pre-line',
+              ...textCss(c.boldTextStyle, { fontSize: 22 }),
+            }}
+          >{`${AppTranslates.advertsListEmpty}`}</p>
         </div>
       ) : (
         <div style={{ flex: 1, overflowY: 'auto', padding: '16px 0' }}>

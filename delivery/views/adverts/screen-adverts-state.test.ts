@@ -12,10 +12,14 @@ import { EventMenuDishUnavailable } from '#delivery/app/events/event-menu-dish-u
 import { ScreenAdvertsState, type AdvertsServices } from './screen-adverts-state.ts';
 
 let time: FakeClock;
-beforeEach(() => { time = new FakeClock(); setClock(time); });
+beforeEach(() => {
+  time = new FakeClock();
+  setClock(time);
+});
 afterEach(() => resetClock());
 
-const story = (id: string, f: ConstructorParameters<typeof Advert>[0] = { text: `Текст ${id}` }) => new Advert({ id, name: `Акция ${id}`, ...f });
+const story = (id: string, f: ConstructorParameters<typeof Advert>[0] = { text: `Текст ${id}` }) =>
+  new Advert({ id, name: `Акция ${id}`, ...f });
 const three = [story('a'), story('b'), story('c')];
 
 function dish(name: string): MenuPosition {
@@ -28,21 +32,56 @@ class FakeServices implements AdvertsServices {
   readonly calls: string[] = [];
   addAnswer: () => Promise<boolean> = () => Promise.resolve(true);
   sheet: Promise<unknown> = Promise.resolve();
-  reportScreen() { this.calls.push('reportScreen'); }
-  close() { this.calls.push('close'); }
-  screenWidth() { return 400; }
-  copyText(text: string) { this.calls.push(`copy:${text}`); return Promise.resolve(); }
-  showToast(text: string) { this.calls.push(`toast:${text}`); }
+  reportScreen() {
+    this.calls.push('reportScreen');
+  }
+  close() {
+    this.calls.push('close');
+  }
+  screenWidth() {
+    return 400;
+  }
+  copyText(text: string) {
+    this.calls.push(`copy:${text}`);
+    return Promise.resolve();
+  }
+  showToast(text: string) {
+    this.calls.push(`toast:${text}`);
+  }
   // the browser's own rule: web, tel and mail addresses only
-  canLaunchUrl(address: string) { return Promise.resolve(launchTarget(address) !== undefined); }
-  launchUrl(address: string) { this.calls.push(`launch:${address}`); return Promise.resolve(true); }
-  showMenuPosition() { this.calls.push('sheet'); return this.sheet; }
-  newCartItem(position: MenuPosition) { return new CartItem(position.menuItems[0] as MenuItem); }
-  addToCart(item: CartItem, count: number) { this.calls.push(`add:${item.menuItem.id}x${count}`); return this.addAnswer(); }
-  menuItemById() { return null; }
+  canLaunchUrl(address: string) {
+    return Promise.resolve(launchTarget(address) !== undefined);
+  }
+  launchUrl(address: string) {
+    this.calls.push(`launch:${address}`);
+    return Promise.resolve(true);
+  }
+  showMenuPosition() {
+    this.calls.push('sheet');
+    return this.sheet;
+  }
+  newCartItem(position: MenuPosition) {
+    return new CartItem(position.menuItems[0] as MenuItem);
+  }
+  addToCart(item: CartItem, count: number) {
+    this.calls.push(`add:${item.menuItem.id}x${count}`);
+    return this.addAnswer();
+  }
+  menuItemById() {
+    return null;
+  }
   prefetched: string[] | 'cancelled' = [];
-  prefetchAfterFrame(addresses: readonly string[]) { this.prefetched = [...addresses]; return { cancel: () => { this.prefetched = 'cancelled'; } }; }
-  removeOne(position: MenuPosition) { this.calls.push(`remove:${position.product.name}`); }
+  prefetchAfterFrame(addresses: readonly string[]) {
+    this.prefetched = [...addresses];
+    return {
+      cancel: () => {
+        this.prefetched = 'cancelled';
+      },
+    };
+  }
+  removeOne(position: MenuPosition) {
+    this.calls.push(`remove:${position.product.name}`);
+  }
 }
 
 function open(advertId: string, adverts: readonly Advert[]) {
@@ -53,8 +92,12 @@ function open(advertId: string, adverts: readonly Advert[]) {
 }
 
 describe('the ring of stories', () => {
-  it('fetches the stories\' pictures ahead at the start, those that have one, and the dispose cancels it', () => {
-    const { state, services } = open('a', [story('a', { text: 'x', story: 'https://cdn.example/a.jpg' }), story('b'), story('c', { text: 'x', story: 'https://cdn.example/c.jpg' })]);
+  it("fetches the stories' pictures ahead at the start, those that have one, and the dispose cancels it", () => {
+    const { state, services } = open('a', [
+      story('a', { text: 'x', story: 'https://cdn.example/a.jpg' }),
+      story('b'),
+      story('c', { text: 'x', story: 'https://cdn.example/c.jpg' }),
+    ]);
     expect(services.prefetched).toEqual(['https://cdn.example/a.jpg', 'https://cdn.example/c.jpg']);
     state.dispose();
     expect(services.prefetched).toBe('cancelled');
@@ -102,7 +145,12 @@ describe('the ring of stories', () => {
 
 describe('taps and pauses', () => {
   it.each([
-    { case: 'a left-zone tap on the first shows the last, every segment before it passed', x: 39, id: 'c', progress: [1, 1, 0] },
+    {
+      case: 'a left-zone tap on the first shows the last, every segment before it passed',
+      x: 39,
+      id: 'c',
+      progress: [1, 1, 0],
+    },
     { case: 'a right-zone tap shows the next', x: 361, id: 'b', progress: [1, 0, 0] },
     { case: 'a tap between the zones does nothing', x: 200, id: 'a', progress: [0.01, 0, 0] },
   ])('$case', async ({ x, id, progress }) => {
@@ -137,7 +185,9 @@ describe('taps and pauses', () => {
     expect([state.currentAdvert?.id, state.remainingMs]).toEqual(['b', 5000]);
 
     let closeSheet = () => {};
-    services.sheet = new Promise((resolve) => { closeSheet = () => resolve(undefined); });
+    services.sheet = new Promise((resolve) => {
+      closeSheet = () => resolve(undefined);
+    });
     const sheet = state.onTapMenuPosition(dish('Пицца'));
     await time.advance(2000);
     expect(state.remainingMs).toBe(5000);

@@ -83,10 +83,14 @@ export class ScreenAdvertsState extends ChangeNotifier {
     super.dispose();
   }
 
-  get message(): string { return this.bubble.message; }
+  get message(): string {
+    return this.bubble.message;
+  }
 
   /** Differs after every tick and page change: what the progress line compares. */
-  get tickSnapshot(): string { return `${this.page}:${this.remainingMs}`; }
+  get tickSnapshot(): string {
+    return `${this.page}:${this.remainingMs}`;
+  }
 
   /** The promotion index shown on `page`: the pages form a ring in both directions. */
   calcCurrentIndex(page = this.page): number {
@@ -113,7 +117,9 @@ export class ScreenAdvertsState extends ChangeNotifier {
 
   readonly onTick = (listener: () => void): (() => void) => {
     this.tickListeners.add(listener);
-    return () => { this.tickListeners.delete(listener); };
+    return () => {
+      this.tickListeners.delete(listener);
+    };
   };
 
   restartTimer(): void {
@@ -203,7 +209,9 @@ export class ScreenAdvertsState extends ChangeNotifier {
   }
 
   async onTapMenuPositionCoast(position: MenuPosition): Promise<void> {
-    await new Promise<void>((resolve) => { clock().setTimeout(resolve, PRICE_TAP_DELAY_MS); });
+    await new Promise<void>((resolve) => {
+      clock().setTimeout(resolve, PRICE_TAP_DELAY_MS);
+    });
     if (this.disposed) return;
     this.redraw();
     if (position.isModifiable()) {

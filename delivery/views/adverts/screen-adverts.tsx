@@ -15,17 +15,24 @@ import { PromoPicture } from './promo-picture.tsx';
 import { ScreenAdvertsState, type AdvertsServices } from './screen-adverts-state.ts';
 import { WidgetAdvertMenuPosition } from './widget-advert-menu-position.tsx';
 
-const PASSED = 0xFFC4C4C4;
-const COMING = 0xFFE9E9E9;
+const PASSED = 0xffc4c4c4;
+const COMING = 0xffe9e9e9;
 const SWIPE_MS = 250;
 /** A horizontal move past this many pixels is a swipe, not a tap. */
 const SWIPE_SLOP = 10;
 
 /** The progress line redraws on every tick by itself, so the pages do not. */
 function ProgressLine({ state }: { state: ScreenAdvertsState }) {
-  useSyncExternalStore(state.onTick, () => state.tickSnapshot, () => state.tickSnapshot);
+  useSyncExternalStore(
+    state.onTick,
+    () => state.tickSnapshot,
+    () => state.tickSnapshot,
+  );
   return (
-    <div data-testid="stories-progress" style={{ position: 'absolute', top: 16, left: 16, right: 16, display: 'flex', gap: 6, pointerEvents: 'none' }}>
+    <div
+      data-testid="stories-progress"
+      style={{ position: 'absolute', top: 16, left: 16, right: 16, display: 'flex', gap: 6, pointerEvents: 'none' }}
+    >
       {state.progress.map((elapsed, i) => (
         <span key={i} data-elapsed={elapsed} style={{ flex: 1, height: 3, display: 'flex', background: color(COMING) }}>
           <span style={{ width: `${elapsed * 100}%`, background: color(PASSED) }} />
@@ -35,12 +42,26 @@ function ProgressLine({ state }: { state: ScreenAdvertsState }) {
   );
 }
 
-function Page({ advert, state, controller, isCurrent }: { advert: Advert; state: ScreenAdvertsState; controller: DialogSlideDownController | null; isCurrent: boolean }) {
+function Page({
+  advert,
+  state,
+  controller,
+  isCurrent,
+}: {
+  advert: Advert;
+  state: ScreenAdvertsState;
+  controller: DialogSlideDownController | null;
+  isCurrent: boolean;
+}) {
   const c = config();
   const code = advert.promoCode;
   const link = advert.link;
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', flex: 'none' }} aria-hidden={!isCurrent} inert={!isCurrent}>
+    <div
+      style={{ position: 'relative', width: '100%', height: '100%', flex: 'none' }}
+      aria-hidden={!isCurrent}
+      inert={!isCurrent}
+    >
       <div
         ref={isCurrent ? controller?.scrollController.ref : undefined}
         onScroll={() => state.onScrollStart()}
@@ -51,7 +72,15 @@ function Page({ advert, state, controller, isCurrent }: { advert: Advert; state:
         </div>
         <div style={{ padding: '0 16px' }}>
           <h2 style={{ margin: '24px 0 0', ...textCss(c.menuTitlesTextStyle, { fontSize: 20 }) }}>{advert.name}</h2>
-          <p style={{ margin: '15px 0 0', whiteSpace: 'pre-line', ...textCss(c.baseTextStyle, { fontSize: 16, height: 1.25, color: c.colorSubFont }) }}>{advert.text}</p>
+          <p
+            style={{
+              margin: '15px 0 0',
+              whiteSpace: 'pre-line',
+              ...textCss(c.baseTextStyle, { fontSize: 16, height: 1.25, color: c.colorSubFont }),
+            }}
+          >
+            {advert.text}
+          </p>
           {advert.menuPositions.map((position, i) => (
             <WidgetAdvertMenuPosition
               key={`${i}-${position.product.id}`}
@@ -66,9 +95,37 @@ function Page({ advert, state, controller, isCurrent }: { advert: Advert; state:
         </div>
       </div>
       {(code !== '' || link !== '') && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '10px 16px calc(16px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
-          {code !== '' && <AppPrimaryButton wide text={`${AppTranslates.advertsButtonPromoCode}`} onPressed={() => { void state.onTapPromoCode(advert); }} />}
-          {link !== '' && <AppPrimaryButton wide text={state.moreButtonText(advert)} onPressed={() => { void state.onTapMore(advert); }} />}
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            padding: '10px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 10,
+          }}
+        >
+          {code !== '' && (
+            <AppPrimaryButton
+              wide
+              text={`${AppTranslates.advertsButtonPromoCode}`}
+              onPressed={() => {
+                void state.onTapPromoCode(advert);
+              }}
+            />
+          )}
+          {link !== '' && (
+            <AppPrimaryButton
+              wide
+              text={state.moreButtonText(advert)}
+              onPressed={() => {
+                void state.onTapMore(advert);
+              }}
+            />
+          )}
         </div>
       )}
     </div>
@@ -79,12 +136,22 @@ function Page({ advert, state, controller, isCurrent }: { advert: Advert; state:
  * Promotions as full-screen stories inside the slide-down sheet: a pager that swipes between
  * pages of a ring, the progress line, the close button and the bubble.
  */
-export function ScreenAdverts({ advertId, controller, adverts, services }: {
-  advertId: string; controller: DialogSlideDownController | null; adverts: readonly Advert[]; services?: AdvertsServices;
+export function ScreenAdverts({
+  advertId,
+  controller,
+  adverts,
+  services,
+}: {
+  advertId: string;
+  controller: DialogSlideDownController | null;
+  adverts: readonly Advert[];
+  services?: AdvertsServices;
 }) {
   const c = config();
   const context = useScreenContext();
-  const state = useScreenState(() => new ScreenAdvertsState(advertId, adverts, services ?? locatorAdvertsServices(context, controller)));
+  const state = useScreenState(
+    () => new ScreenAdvertsState(advertId, adverts, services ?? locatorAdvertsServices(context, controller)),
+  );
   const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; dx: number; swiping: boolean } | null>(null);
@@ -97,7 +164,8 @@ export function ScreenAdverts({ advertId, controller, adverts, services }: {
     el.style.transform = `translateX(calc(-100% / 3 + ${dx}px))`;
   };
 
-  const isOnControl = (e: ReactPointerEvent) => e.target instanceof Element && e.target.closest('button, a, input') !== null;
+  const isOnControl = (e: ReactPointerEvent) =>
+    e.target instanceof Element && e.target.closest('button, a, input') !== null;
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     const left = root.current?.getBoundingClientRect().left ?? 0;
@@ -145,9 +213,27 @@ export function ScreenAdverts({ advertId, controller, adverts, services }: {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: color(c.colorBackground), touchAction: 'pan-y', userSelect: 'none' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: color(c.colorBackground),
+        touchAction: 'pan-y',
+        userSelect: 'none',
+      }}
     >
-      <div ref={track} style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: '300%', display: 'flex', transform: 'translateX(calc(-100% / 3))' }}>
+      <div
+        ref={track}
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: '300%',
+          display: 'flex',
+          transform: 'translateX(calc(-100% / 3))',
+        }}
+      >
         {slots.map((page) => {
           const advert = state.adverts[state.calcCurrentIndex(page)] as Advert;
           return (
@@ -162,7 +248,18 @@ export function ScreenAdverts({ advertId, controller, adverts, services }: {
         type="button"
         aria-label="Закрыть"
         onClick={() => state.onBackClicked()}
-        style={{ position: 'absolute', top: 34, right: 16, width: 34, height: 34, borderRadius: 5, border: 'none', padding: 8, background: color(c.colorModalBackground), cursor: 'pointer' }}
+        style={{
+          position: 'absolute',
+          top: 34,
+          right: 16,
+          width: 34,
+          height: 34,
+          borderRadius: 5,
+          border: 'none',
+          padding: 8,
+          background: color(c.colorModalBackground),
+          cursor: 'pointer',
+        }}
       >
         <SvgIcon src="assets/icons/icon_close.svg" width={18} tint={c.colorBackground} />
       </button>

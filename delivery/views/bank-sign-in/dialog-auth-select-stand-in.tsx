@@ -18,7 +18,8 @@ export function DialogAuthSelectStandIn({ context }: { context: ScreenContext })
           onPressed={() => {
             context.navigator.pop();
             if (method.isTinkoffId()) void di.get(ServiceNavigator).showLoginTinkoff(method, null);
-            else void di.get(AppRouter).open(context, 'ScreenLoginPhone', { isEmbedded: false, deferredDeepLink: null });
+            else
+              void di.get(AppRouter).open(context, 'ScreenLoginPhone', { isEmbedded: false, deferredDeepLink: null });
           }}
         />
       ))}

@@ -29,7 +29,9 @@ class Fixture {
     cancel: () => {
       const was = this.pending;
       this.pending = undefined;
-      return was === undefined ? undefined : TinkoffIdResult.failure(TinkoffIdFailure.cancelledByUser, 'Cancelled by user.');
+      return was === undefined
+        ? undefined
+        : TinkoffIdResult.failure(TinkoffIdFailure.cancelledByUser, 'Cancelled by user.');
     },
     goTo: (address) => this.done.push(`go ${address}`),
     signInWithBankToken: (accessToken) => {
@@ -40,7 +42,9 @@ class Fixture {
       this.done.push(`signed in ${token.authToken}`);
       this.onAuthDone = onDone;
     },
-    keepDeferredLink: (link) => { this.deferred = link; },
+    keepDeferredLink: (link) => {
+      this.deferred = link;
+    },
     takeDeferredLink: () => {
       const link = this.deferred;
       this.deferred = null;
@@ -51,12 +55,17 @@ class Fixture {
     showError: (text) => this.done.push(`toast ${text}`),
     onPageRestored: (listener) => {
       this.restored = listener;
-      return () => { this.restored = undefined; };
+      return () => {
+        this.restored = undefined;
+      };
     },
   };
 
   state(initialLink: string | null, deferredDeepLink: string | null = null): ScreenAuthTinkoffState {
-    return new ScreenAuthTinkoffState({ clientId: 'app', redirectUrl: RETURN, initialLink, deferredDeepLink }, this.ports);
+    return new ScreenAuthTinkoffState(
+      { clientId: 'app', redirectUrl: RETURN, initialLink, deferredDeepLink },
+      this.ports,
+    );
   }
 
   customerLoaded(): void {
@@ -90,15 +99,22 @@ describe('bank-ID screen in a page', () => {
   it.each([
     ['refused at the bank', TinkoffIdResult.failure(TinkoffIdFailure.cancelledByUser, 'Cancelled by user.'), ['close']],
     ['no code', TinkoffIdResult.failure(TinkoffIdFailure.noCodeInRedirectUri, 'x'), ['close']],
-    ['exchange failed', TinkoffIdResult.failure(TinkoffIdFailure.apiCallError, 'TinkoffIdFailure.apiCallError'), ['close', 'toast Что-то пошло не так']],
-  ])('%s: closes, a toast only for a real failure, and the deferred link is dropped', async (_name, result, expected) => {
-    const f = new Fixture();
-    f.pending = result;
-    f.deferred = 'tavon://profile';
-    await f.state(`${RETURN}?error=x`).initState();
-    expect(f.done).toEqual(expected);
-    expect(f.deferred).toBeNull();
-  });
+    [
+      'exchange failed',
+      TinkoffIdResult.failure(TinkoffIdFailure.apiCallError, 'TinkoffIdFailure.apiCallError'),
+      ['close', 'toast Что-то пошло не так'],
+    ],
+  ])(
+    '%s: closes, a toast only for a real failure, and the deferred link is dropped',
+    async (_name, result, expected) => {
+      const f = new Fixture();
+      f.pending = result;
+      f.deferred = 'tavon://profile';
+      await f.state(`${RETURN}?error=x`).initState();
+      expect(f.done).toEqual(expected);
+      expect(f.deferred).toBeNull();
+    },
+  );
 
   it('the back end refusing the bank token closes with the toast and signs nobody in', async () => {
     const f = new Fixture();

@@ -47,7 +47,12 @@ export class ScreenAuthTinkoffState extends ChangeNotifier {
   /** Shown while the page leaves for the bank or the answer is exchanged. */
   isBusy = true;
 
-  constructor(private readonly args: ScreenAuthTinkoffArgs, private readonly ports: BankSignInPorts) { super(); }
+  constructor(
+    private readonly args: ScreenAuthTinkoffArgs,
+    private readonly ports: BankSignInPorts,
+  ) {
+    super();
+  }
 
   async initState(): Promise<void> {
     this.stopRestored = this.ports.onPageRestored(() => this.onBack());
@@ -93,7 +98,9 @@ export class ScreenAuthTinkoffState extends ChangeNotifier {
     if (!result.isSuccess) {
       this.ports.keepDeferredLink(null);
       this.close();
-      const quiet = result.failureValue === TinkoffIdFailure.cancelledByUser || result.failureValue === TinkoffIdFailure.noCodeInRedirectUri;
+      const quiet =
+        result.failureValue === TinkoffIdFailure.cancelledByUser ||
+        result.failureValue === TinkoffIdFailure.noCodeInRedirectUri;
       if (!quiet) this.ports.showError(AppTranslates.errorUnknown.toString());
       return;
     }

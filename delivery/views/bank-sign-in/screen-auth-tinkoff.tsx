@@ -38,14 +38,18 @@ function locatorPorts(context: ScreenContext): BankSignInPorts {
       session()?.removeItem(DEFERRED_KEY);
       return link;
     },
-    openDeferredLink: (link) => { void di.get(ServiceDeepLink).openDeepLink(link); },
+    openDeferredLink: (link) => {
+      void di.get(ServiceDeepLink).openDeepLink(link);
+    },
     close: () => {
       if (context.mounted && context.navigator.canPop()) context.navigator.pop();
     },
     showError: (text) => di.get(ServiceFlushbar).showError(text),
     // Back from the bank's pages may bring this very page back from the browser's cache.
     onPageRestored: (listener) => {
-      const onShow = (event: PageTransitionEvent) => { if (event.persisted) listener(); };
+      const onShow = (event: PageTransitionEvent) => {
+        if (event.persisted) listener();
+      };
       window.addEventListener('pageshow', onShow);
       return () => window.removeEventListener('pageshow', onShow);
     },
@@ -62,12 +66,7 @@ export function ScreenAuthTinkoff(props: RouteArgs<'ScreenAuthTinkoff'>) {
 
   const c = config();
   return (
-    <section
-      data-testid="ScreenAuthTinkoff"
-      aria-label="Т-Банк ID"
-      aria-busy={state.isBusy}
-      className={styles.screen}
-    >
+    <section data-testid="ScreenAuthTinkoff" aria-label="Т-Банк ID" aria-busy={state.isBusy} className={styles.screen}>
       {state.isBusy && <WidgetThreeBounce color={c.colorMain} size={24} duration={1400} />}
     </section>
   );

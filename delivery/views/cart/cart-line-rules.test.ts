@@ -12,20 +12,41 @@ import { ConfigOrvanta } from '#delivery/configs/config-orvanta.ts';
 import { CartLineRules } from './cart-line-rules.ts';
 
 const item = (f: { price?: string; itemType?: string }) =>
-  new MenuItem({ id: 'm', productId: 'p', menuPrice: new Big(f.price ?? '100'), itemType: f.itemType ?? 'product', available: true });
+  new MenuItem({
+    id: 'm',
+    productId: 'p',
+    menuPrice: new Big(f.price ?? '100'),
+    itemType: f.itemType ?? 'product',
+    available: true,
+  });
 
-function rules(f: { price?: string; itemType?: string; count?: number; source?: string; discount?: string; hasPlus?: boolean; gift?: boolean; coupon?: string }) {
+function rules(f: {
+  price?: string;
+  itemType?: string;
+  count?: number;
+  source?: string;
+  discount?: string;
+  hasPlus?: boolean;
+  gift?: boolean;
+  coupon?: string;
+}) {
   const line = new CartItems(new CartItem(item(f), { isGift: f.gift ?? false }), {
     count: f.count ?? 1,
-    orderItem: f.source === undefined ? null : new OrderItem({ source: f.source, discount: new Big(f.discount ?? '0') }),
+    orderItem:
+      f.source === undefined ? null : new OrderItem({ source: f.source, discount: new Big(f.discount ?? '0') }),
   });
   const cart = { coupon: f.coupon ?? '', syncState: CartSyncState.synced } as Cart;
   return new CartLineRules(line, cart, f.hasPlus ?? true, f.gift ?? false);
 }
 
 describe('CartLineRules', () => {
-  beforeEach(async () => { await di.reset(); di.registerSingleton(Config, new ConfigOrvanta()); });
-  afterEach(async () => { await di.reset(); });
+  beforeEach(async () => {
+    await di.reset();
+    di.registerSingleton(Config, new ConfigOrvanta());
+  });
+  afterEach(async () => {
+    await di.reset();
+  });
 
   it.each([
     ['tableware at 0', { itemType: 'tableware', price: '0', count: 0 }, false, true],

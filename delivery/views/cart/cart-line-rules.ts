@@ -11,13 +11,26 @@ export const postcardMaxLines = 50;
 
 /** What one cart line shows and allows; read anew at every build. */
 export class CartLineRules {
-  constructor(readonly line: CartItems, readonly cart: Cart, readonly hasPlus: boolean, readonly isGiftRow: boolean) {}
+  constructor(
+    readonly line: CartItems,
+    readonly cart: Cart,
+    readonly hasPlus: boolean,
+    readonly isGiftRow: boolean,
+  ) {}
 
-  get isUnavailable(): boolean { return !this.line.cartItem.available; }
-  get isTableware(): boolean { return this.line.cartItem.menuItem.isTableware(); }
-  get isCommentable(): boolean { return this.line.cartItem.menuItem.commentable; }
+  get isUnavailable(): boolean {
+    return !this.line.cartItem.available;
+  }
+  get isTableware(): boolean {
+    return this.line.cartItem.menuItem.isTableware();
+  }
+  get isCommentable(): boolean {
+    return this.line.cartItem.menuItem.commentable;
+  }
 
-  get isMinusEnabled(): boolean { return !(this.isTableware && this.line.count < 1); }
+  get isMinusEnabled(): boolean {
+    return !(this.isTableware && this.line.count < 1);
+  }
 
   get isPlusEnabled(): boolean {
     if (!this.hasPlus) return false;
@@ -27,12 +40,17 @@ export class CartLineRules {
   }
 
   /** The full price, a gift at its real price. */
-  get fullPrice(): Big { return this.line.getCoastDecimal({ zeroIfGift: false }); }
-  get lineDiscount(): Big { return this.line.orderItem?.discount ?? new Big(0); }
+  get fullPrice(): Big {
+    return this.line.getCoastDecimal({ zeroIfGift: false });
+  }
+  get lineDiscount(): Big {
+    return this.line.orderItem?.discount ?? new Big(0);
+  }
 
   get isDiscounted(): boolean {
     const coupon = (this.line.orderItem?.isCoupon() ?? false) && this.lineDiscount.gt(0);
-    const whole = this.cart.syncState === CartSyncState.synced && this.cart.coupon !== '' && this.lineDiscount.eq(this.fullPrice);
+    const whole =
+      this.cart.syncState === CartSyncState.synced && this.cart.coupon !== '' && this.lineDiscount.eq(this.fullPrice);
     return coupon || whole;
   }
 
@@ -48,7 +66,9 @@ export class CartLineRules {
   }
 
   /** Characters still free on the postcard. */
-  static postcardLeft(text: string): number { return postcardMaxLength - text.length; }
+  static postcardLeft(text: string): number {
+    return postcardMaxLength - text.length;
+  }
 
   /** A postcard keeps at most 180 characters and 50 lines. */
   static clipPostcard(text: string): string {

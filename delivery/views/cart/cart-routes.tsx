@@ -10,7 +10,11 @@ export const cartRouteNames: readonly AppRouteName[] = ['ScreenSauces', 'ExtrasD
 
 export function registerCartRoutes(builders: AppRouteBuilders): void {
   // a fresh key per opening: each sheet starts anew
-  registerRoute(builders, 'ScreenSauces', ({ listing, eventName }) => <ScreenSauces key={Math.random()} listing={listing} eventName={eventName} />);
+  registerRoute(builders, 'ScreenSauces', ({ listing, eventName }) => (
+    <ScreenSauces key={Math.random()} listing={listing} eventName={eventName} />
+  ));
   registerRoute(builders, 'ExtrasDialog', (_args, context) => <ExtrasDialog context={context} />);
-  registerRoute(builders, 'DialogPromoCodeErrorAuth', (_args, context) => <DialogPromoCodeErrorAuth context={context} />);
+  registerRoute(builders, 'DialogPromoCodeErrorAuth', (_args, context) => (
+    <DialogPromoCodeErrorAuth context={context} />
+  ));
 }

@@ -15,7 +15,11 @@ export function DialogPromoCodeErrorAuth({ context }: { context: ScreenContext }
       <h2 className={styles.title}>{`${AppTranslates.dialogPromoCodeErrorAuthTitle}`}</h2>
       <p className={styles.text}>{`${AppTranslates.dialogPromoCodeErrorAuthText}`}</p>
       <div className={styles.spaceBottom} />
-      <AppPrimaryButton wide text={`${AppTranslates.dialogPromoCodeErrorAuthButton}`} onPressed={() => context.navigator.pop(true)} />
+      <AppPrimaryButton
+        wide
+        text={`${AppTranslates.dialogPromoCodeErrorAuthButton}`}
+        onPressed={() => context.navigator.pop(true)}
+      />
     </section>
   );
 }

@@ -18,9 +18,17 @@ export function ExtrasDialog({ context }: { context: ScreenContext }) {
       <h2 className={styles.title}>{`${AppTranslates.cartExtrasRequestDialogTitle}`}</h2>
       <p className={styles.text}>{`${AppTranslates.cartExtrasRequestDialogMessage}`}</p>
       <div className={styles.spaceBeforeButtons} />
-      <AppPrimaryButton wide text={`${AppTranslates.cartExtrasRequestDialogContinue}`} onPressed={() => context.navigator.pop(true)} />
+      <AppPrimaryButton
+        wide
+        text={`${AppTranslates.cartExtrasRequestDialogContinue}`}
+        onPressed={() => context.navigator.pop(true)}
+      />
       <div className={styles.spaceBetweenButtons} />
-      <AppSecondaryButton wide text={`${AppTranslates.cartExtrasRequestDialogBack}`} onPressed={() => context.navigator.pop()} />
+      <AppSecondaryButton
+        wide
+        text={`${AppTranslates.cartExtrasRequestDialogBack}`}
+        onPressed={() => context.navigator.pop()}
+      />
       <div className={styles.spaceBottom} />
     </section>
   );

@@ -19,7 +19,10 @@ describe('giftSnapTarget', () => {
 
 describe('GiftRowSnap', () => {
   let time: FakeClock;
-  beforeEach(() => { time = new FakeClock(); setClock(time); });
+  beforeEach(() => {
+    time = new FakeClock();
+    setClock(time);
+  });
   afterEach(() => resetClock());
 
   it('waits 50 ms, then glides to the boundary in 500 ms; its own end of scroll starts nothing', async () => {

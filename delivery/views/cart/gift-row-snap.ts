@@ -31,7 +31,10 @@ export class GiftRowSnap {
   private timer: TimerHandle | null = null;
   private tween: ScrollTween | null = null;
 
-  constructor(private readonly row: SnapRow, private readonly count: () => number) {}
+  constructor(
+    private readonly row: SnapRow,
+    private readonly count: () => number,
+  ) {}
 
   onEndScroll(): void {
     // The snap's own movement ends in a scroll end too.
@@ -41,7 +44,9 @@ export class GiftRowSnap {
     if (target === null) return;
     this.timer = clock().setTimeout(() => {
       this.timer = null;
-      this.tween = new ScrollTween(this.row.scrollLeft, target, snapMs, ease, (x) => { this.row.scrollLeft = x; });
+      this.tween = new ScrollTween(this.row.scrollLeft, target, snapMs, ease, (x) => {
+        this.row.scrollLeft = x;
+      });
     }, snapDelayMs);
   }
 
@@ -52,5 +57,7 @@ export class GiftRowSnap {
     this.tween?.stop();
   }
 
-  dispose(): void { this.stop(); }
+  dispose(): void {
+    this.stop();
+  }
 }

@@ -31,18 +31,30 @@ export function locatorCartPorts(locator: ServiceLocator = di): ScreenCartPorts 
         bus.subscribe(EventProfileChanged, () => events.redraw()),
         bus.subscribe(EventMenuChanged, () => events.redraw()),
       ];
-      return () => { for (const s of subscriptions) s.unsubscribe(); };
+      return () => {
+        for (const s of subscriptions) s.unsubscribe();
+      };
     },
-    get isCartExtrasPreloaded() { return locator.get(Config).isCartExtrasPreloaded; },
-    get isCartExtrasRequired() { return locator.get(Config).isCartExtrasRequired; },
-    get currencyChar() { return locator.get(Config).currencyChar; },
+    get isCartExtrasPreloaded() {
+      return locator.get(Config).isCartExtrasPreloaded;
+    },
+    get isCartExtrasRequired() {
+      return locator.get(Config).isCartExtrasRequired;
+    },
+    get currencyChar() {
+      return locator.get(Config).currencyChar;
+    },
     analytics: {
       reportScreen: (...args) => locator.get(ServiceAnalytics).reportScreen(...args),
       reportEvent: (...args) => locator.get(ServiceAnalytics).reportEvent(...args),
       reportCustomEvent: (...args) => locator.get(ServiceAnalytics).reportCustomEvent(...args),
     },
     reportMyTracker: (name) => {
-      if (locator.isRegistered(ServiceMyTracker)) void locator.get(ServiceMyTracker).report(name).catch(() => undefined);
+      if (locator.isRegistered(ServiceMyTracker))
+        void locator
+          .get(ServiceMyTracker)
+          .report(name)
+          .catch(() => undefined);
     },
     router: { open: (...args) => locator.get(AppRouter).open(...args) },
     selectedStore: () => locator.get(ServiceStore).selectedStore,

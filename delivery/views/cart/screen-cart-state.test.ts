@@ -23,19 +23,37 @@ import { ScreenCartState, type CartNavigation } from './screen-cart-state.ts';
 const app = useAppStore();
 
 const tverskaya7 = new Address({
-  id: 'a1', street: new Street({ id: '7001', name: 'Тверская', type: 'улица', city: new City({ id: '1', name: 'Москва' }) }), house: '7',
+  id: 'a1',
+  street: new Street({ id: '7001', name: 'Тверская', type: 'улица', city: new City({ id: '1', name: 'Москва' }) }),
+  house: '7',
 });
 
 /** The navigator's part the cart uses, recording what was asked. */
 class FakeNavigation implements CartNavigation {
   readonly calls: string[] = [];
   login: () => Promise<unknown> = async () => undefined;
-  showLogin(): Promise<unknown> { this.calls.push('login'); return this.login(); }
-  async showOrder(): Promise<unknown> { this.calls.push('order'); return undefined; }
-  async showProgressDialog(): Promise<void> { this.calls.push('progress'); }
-  closeProgressDialog(): void { this.calls.push('close'); }
-  async showMenuPosition(): Promise<unknown> { this.calls.push('position'); return undefined; }
-  async showAdvert(id: string, adverts: readonly Advert[]): Promise<unknown> { this.calls.push(`advert ${id} ${adverts.map((a) => a.id).join()}`); return undefined; }
+  showLogin(): Promise<unknown> {
+    this.calls.push('login');
+    return this.login();
+  }
+  async showOrder(): Promise<unknown> {
+    this.calls.push('order');
+    return undefined;
+  }
+  async showProgressDialog(): Promise<void> {
+    this.calls.push('progress');
+  }
+  closeProgressDialog(): void {
+    this.calls.push('close');
+  }
+  async showMenuPosition(): Promise<unknown> {
+    this.calls.push('position');
+    return undefined;
+  }
+  async showAdvert(id: string, adverts: readonly Advert[]): Promise<unknown> {
+    this.calls.push(`advert ${id} ${adverts.map((a) => a.id).join()}`);
+    return undefined;
+  }
 }
 
 function deliveryType(id: string) {
@@ -90,7 +108,12 @@ describe('ScreenCartState: what the cart shows', () => {
   });
 
   it.each([
-    ['courierNoAddress', ['1001'], 'Сумма заказа по Вашему адресу должна быть не менее 500 ₽.\nДополните заказ на сумму: 51 ₽', false],
+    [
+      'courierNoAddress',
+      ['1001'],
+      'Сумма заказа по Вашему адресу должна быть не менее 500 ₽.\nДополните заказ на сумму: 51 ₽',
+      false,
+    ],
     ['courierNoAddress', ['1010', '1030'], 'Для бесплатной доставки\nне хватает 520 ₽', true],
     ['pickUp', ['1001'], null, true],
   ] as const)('%s with %j: banner %j, order button on: %s', async (place, ids, banner, enabled) => {
@@ -119,7 +142,13 @@ describe('ScreenCartState: what the cart shows', () => {
   it('offers the empty-cart advert to a newcomer only: signed out, or signed in before a first order', async () => {
     const out = await cartWith('pickUp', [], { signedIn: false });
     di.get(ServiceTavonAdvertisements).advertisements = [
-      new Advertisement({ id: '7', name: 'Брауни в подарок', story: 'https://cdn.example/s.jpg', mobile: 'https://cdn.example/m.jpg', attributes: ['show_app', 'show_empty_cart'] }),
+      new Advertisement({
+        id: '7',
+        name: 'Брауни в подарок',
+        story: 'https://cdn.example/s.jpg',
+        mobile: 'https://cdn.example/m.jpg',
+        attributes: ['show_app', 'show_empty_cart'],
+      }),
     ];
     const advert = out.state.emptyCartAdvert;
     expect(advert?.name).toBe('Брауни в подарок');
@@ -215,7 +244,10 @@ describe('ScreenCartState: promo codes', () => {
     expect([state.promoCode, cart.cart.coupon, opened(nav)]).toEqual(['DEMO10', '', []]);
 
     app.host.answer('DialogPromoCodeErrorAuth', true);
-    nav.login = async () => { await signIn(app.road); return true; };
+    nav.login = async () => {
+      await signIn(app.road);
+      return true;
+    };
     const applying = state.onTapPromoCodeApply();
     while (messages().at(-1) !== 'Вы авторизованы') await app.road.drive(50);
     await app.road.clock.advance(1900);
@@ -261,7 +293,12 @@ describe('ScreenCartState: the place-order step', () => {
     const { state, cart, nav } = await cartWith('courier', ['1010']);
     await app.road.drive(SYNC_MS);
     const before = draftPosts().length;
-    await app.road.test('POST', '/__stand/faults', { route: 'POST /draft', kind: 'error', key: 'order/create.address.street_inactive', times: 1 });
+    await app.road.test('POST', '/__stand/faults', {
+      route: 'POST /draft',
+      kind: 'error',
+      key: 'order/create.address.street_inactive',
+      times: 1,
+    });
     const first = state.onEnterClicked();
     const second = state.onEnterClicked();
     await app.road.drive(2000);

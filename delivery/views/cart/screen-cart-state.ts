@@ -34,7 +34,11 @@ export interface CartNavigation {
   showOrder(context: ScreenContext): Promise<unknown>;
   showProgressDialog(context: ScreenContext): Promise<void>;
   closeProgressDialog(context: ScreenContext): void;
-  showMenuPosition(context: ScreenContext, position: MenuPosition, onAdd: (item: CartItem, count: number) => void): Promise<unknown>;
+  showMenuPosition(
+    context: ScreenContext,
+    position: MenuPosition,
+    onAdd: (item: CartItem, count: number) => void,
+  ): Promise<unknown>;
   /** The story viewer over these adverts, opened at `id`. */
   showAdvert(id: string, adverts: readonly Advert[], context: ScreenContext): Promise<unknown>;
 }
@@ -73,21 +77,35 @@ export class ScreenCartState extends ChangeNotifier {
     readonly context: ScreenContext,
     readonly navigation: CartNavigation,
     private readonly ports: ScreenCartPorts,
-  ) { super(); }
+  ) {
+    super();
+  }
 
-  get mounted(): boolean { return !this.disposed && this.context.mounted; }
-  private get cart(): Cart { return this.service.cart; }
+  get mounted(): boolean {
+    return !this.disposed && this.context.mounted;
+  }
+  private get cart(): Cart {
+    return this.service.cart;
+  }
 
   // ---- start and end ----
 
   initState(): void {
     this.promoCode = this.cart.coupon;
     this.stopListening = this.ports.listen({ cartChanged: () => this.onCartChanged(), redraw: () => this.redraw() });
-    if (this.cart.syncState === CartSyncState.notSynced) this.service.postCart(DraftLevel.inProgress).catch(() => undefined);
+    if (this.cart.syncState === CartSyncState.notSynced)
+      this.service.postCart(DraftLevel.inProgress).catch(() => undefined);
     const extras = this.extrasListings;
-    if (this.ports.isCartExtrasPreloaded && extras.length > 0 && !this.isEmpty && !this.service.containsListingItem(extras)) {
+    if (
+      this.ports.isCartExtrasPreloaded &&
+      extras.length > 0 &&
+      !this.isEmpty &&
+      !this.service.containsListingItem(extras)
+    ) {
       // after the first frame: the sheet opens over the drawn cart
-      queueMicrotask(() => { if (this.mounted) void this.onSpicesClicked(extrasOnLoadEvent, extras[0]); });
+      queueMicrotask(() => {
+        if (this.mounted) void this.onSpicesClicked(extrasOnLoadEvent, extras[0]);
+      });
     }
     this.analytics.reportScreen('ScreenCart');
     this.ports.reportMyTracker('cart_screen_open');
@@ -114,7 +132,12 @@ export class ScreenCartState extends ChangeNotifier {
     const done = state === CartSyncState.synced || state === CartSyncState.failed || state === CartSyncState.error;
     // only an upload that carried the code just applied drops it: a code the back end took stays past a later blip
     const applying = this.cartBeforePromoCode !== null && this.cartBeforePromoCode.coupon !== svc.cart.coupon;
-    if (applying && svc.cart.coupon !== '' && svc.cart.couponMessage === '' && (state === CartSyncState.failed || state === CartSyncState.error)) {
+    if (
+      applying &&
+      svc.cart.coupon !== '' &&
+      svc.cart.couponMessage === '' &&
+      (state === CartSyncState.failed || state === CartSyncState.error)
+    ) {
       this.cartBeforePromoCode = null;
       this.reportFeedback('');
       this.showMessage(`${AppTranslates.cartPromoCodeFailed}`);
@@ -127,19 +150,28 @@ export class ScreenCartState extends ChangeNotifier {
     if (svc.cart.syncState === CartSyncState.synced && svc.cart.coupon !== '' && before !== null) {
       const added = svc.getFirstNewCoupon(before);
       if (added !== null) {
-        this.showMessage(`${AppTranslates.cartMessagePromoCodeAppliedNewPosition} ${added.cartItem.getNameWithModifierDescription().trim()}`);
+        this.showMessage(
+          `${AppTranslates.cartMessagePromoCodeAppliedNewPosition} ${added.cartItem.getNameWithModifierDescription().trim()}`,
+        );
       } else if (svc.cart.discount.eq(before.discount) && svc.cart.items.length === before.items.length) {
         this.showMessage(`${AppTranslates.cartMessagePromoCodeNotApplied}`);
         svc.setCouponAndPost('');
         this.promoCode = '';
       } else {
         this.showMessage(`${AppTranslates.cartMessagePromoCodeApplied}`);
-        this.analytics.reportEvent(AnalyticsEvent.cartPagePromocodeSuccess(svc.cart.coupon, this.cityName, svc.cart.orderKey));
+        this.analytics.reportEvent(
+          AnalyticsEvent.cartPagePromocodeSuccess(svc.cart.coupon, this.cityName, svc.cart.orderKey),
+        );
       }
       this.cartBeforePromoCode = null;
     }
     const still = this.cartBeforePromoCode;
-    if (svc.cart.syncState === CartSyncState.synced && still !== null && still.coupon !== '' && svc.cart.coupon === '') {
+    if (
+      svc.cart.syncState === CartSyncState.synced &&
+      still !== null &&
+      still.coupon !== '' &&
+      svc.cart.coupon === ''
+    ) {
       this.showMessage(`${AppTranslates.cartMessagePromoCodeCanceled}`);
       this.cartBeforePromoCode = null;
     }
@@ -159,7 +191,9 @@ export class ScreenCartState extends ChangeNotifier {
     return `${count} ${AppTranslates.pluralProduct(count)}`;
   }
 
-  get hasUnavailableItems(): boolean { return this.service.hasUnavailableItems(); }
+  get hasUnavailableItems(): boolean {
+    return this.service.hasUnavailableItems();
+  }
 
   /** Ordinary lines, the unavailable ones first. */
   get lines(): CartItems[] {
@@ -172,13 +206,21 @@ export class ScreenCartState extends ChangeNotifier {
     return line.cartItem.menuItem.commentable ? null : (l) => this.onPlusClicked(l);
   }
 
-  get giftLine(): CartItems | null { return this.service.getGift(); }
+  get giftLine(): CartItems | null {
+    return this.service.getGift();
+  }
 
-  get total(): Big { return coastOfAllWithDiscount(this.cart); }
-  get allDiscounts(): Big { return allDiscounts(this.cart); }
+  get total(): Big {
+    return coastOfAllWithDiscount(this.cart);
+  }
+  get allDiscounts(): Big {
+    return allDiscounts(this.cart);
+  }
 
   /** The order button has no handler under the delivery minimum. */
-  get isOrderEnabled(): boolean { return !this.showMinimumSumInfo; }
+  get isOrderEnabled(): boolean {
+    return !this.showMinimumSumInfo;
+  }
 
   get deliveryMinimumSum(): Big {
     const options = this.cart.options;
@@ -245,7 +287,9 @@ export class ScreenCartState extends ChangeNotifier {
     return [...result, ...remaining];
   }
 
-  get extrasListings(): Listing[] { return this.ports.cartExtrasListings(); }
+  get extrasListings(): Listing[] {
+    return this.ports.cartExtrasListings();
+  }
 
   /** Cart listings; with none but extras, one made-up row so the tiles have a place. */
   get additionListings(): Listing[] {
@@ -265,10 +309,17 @@ export class ScreenCartState extends ChangeNotifier {
     const gifts = [...this.ports.gifts()].sort((a, b) => a.price.cmp(b.price));
     const current = this.giftLine?.cartItem.menuItem.id ?? null;
     const total = this.total;
-    return gifts.filter((g) => g.menuItem !== null).map((gift) => {
-      const menuItem = gift.menuItem as MenuItem;
-      return { gift, menuItem, isSelectable: this.cart.coupon === '' && total.gt(gift.price), isInCart: current === menuItem.id };
-    });
+    return gifts
+      .filter((g) => g.menuItem !== null)
+      .map((gift) => {
+        const menuItem = gift.menuItem as MenuItem;
+        return {
+          gift,
+          menuItem,
+          isSelectable: this.cart.coupon === '' && total.gt(gift.price),
+          isInCart: current === menuItem.id,
+        };
+      });
   }
 
   /** The promo field's right side: nothing, a spinner, or a button. */
@@ -286,19 +337,27 @@ export class ScreenCartState extends ChangeNotifier {
   // ---- lines ----
 
   onPlusClicked(line: CartItems): void {
-    void this.service.add(line.cartItem, { count: 1, draftLevel: DraftLevel.inProgress }).catch((e: unknown) => this.tellAddFailure(e, line.cartItem));
+    void this.service
+      .add(line.cartItem, { count: 1, draftLevel: DraftLevel.inProgress })
+      .catch((e: unknown) => this.tellAddFailure(e, line.cartItem));
   }
 
-  onMinusClicked(line: CartItems): void { this.service.removeOneProduct(line); }
+  onMinusClicked(line: CartItems): void {
+    this.service.removeOneProduct(line);
+  }
 
-  onRemoveClicked(line: CartItems): void { this.service.remove(line, DraftLevel.inProgress); }
+  onRemoveClicked(line: CartItems): void {
+    this.service.remove(line, DraftLevel.inProgress);
+  }
 
   /** The postcard text goes with the next upload. */
   onCommentChanged(line: CartItems, text: string): void {
     line.comment = text;
   }
 
-  get bannerMessage(): string { return this.bubble.message; }
+  get bannerMessage(): string {
+    return this.bubble.message;
+  }
 
   showMessage(text: string): void {
     this.bubble.show(text);
@@ -378,7 +437,9 @@ export class ScreenCartState extends ChangeNotifier {
   onGiftPromoRowClicked(): void {
     this.isGiftCancelRowShown = true;
     this.redraw();
-    void this.ports.delay(100).then(() => { if (this.mounted) this.onScrollList?.(Infinity); });
+    void this.ports.delay(100).then(() => {
+      if (this.mounted) this.onScrollList?.(Infinity);
+    });
   }
 
   // ---- gifts ----
@@ -391,11 +452,15 @@ export class ScreenCartState extends ChangeNotifier {
     const previous = this.giftLine;
     let line: CartItems | null;
     try {
-      line = await this.service.add(new CartItem(menuItem, { isGift: true }), { count: 1, draftLevel: DraftLevel.inProgress });
+      line = await this.service.add(new CartItem(menuItem, { isGift: true }), {
+        count: 1,
+        draftLevel: DraftLevel.inProgress,
+      });
     } catch (error) {
       if (error instanceof EventMenuDishUnavailable) {
         if (previous !== null) this.onRemoveGiftClicked(previous);
-        if (this.mounted) this.showMessage(dishUnavailableText(error, menuItem.id, (id) => this.ports.menuItemById(id)));
+        if (this.mounted)
+          this.showMessage(dishUnavailableText(error, menuItem.id, (id) => this.ports.menuItemById(id)));
       }
       return;
     }
@@ -422,7 +487,9 @@ export class ScreenCartState extends ChangeNotifier {
   }
 
   addProductToCart(item: CartItem, count: number): void {
-    void this.service.add(item, { count, draftLevel: DraftLevel.inProgress }).catch((e: unknown) => this.tellAddFailure(e, item));
+    void this.service
+      .add(item, { count, draftLevel: DraftLevel.inProgress })
+      .catch((e: unknown) => this.tellAddFailure(e, item));
     this.redraw();
     this.analytics.reportEvent(AnalyticsEvent.cartPageListingProductAdd(item.menuItem.productId));
   }
@@ -512,7 +579,10 @@ export class ScreenCartState extends ChangeNotifier {
   }
 
   private upload(): Promise<unknown> {
-    return this.service.postCart(DraftLevel.inProgress, { withProgressDialogInContext: this.context, onlyAvailable: true });
+    return this.service.postCart(DraftLevel.inProgress, {
+      withProgressDialogInContext: this.context,
+      onlyAvailable: true,
+    });
   }
 
   // ---- helpers ----
@@ -523,7 +593,9 @@ export class ScreenCartState extends ChangeNotifier {
   }
 
   private reportFeedback(message: string): void {
-    this.analytics.reportEvent(AnalyticsEvent.cartPagePromocodeFeedback(this.cart.coupon, message, this.cityName, this.cart.orderKey));
+    this.analytics.reportEvent(
+      AnalyticsEvent.cartPagePromocodeFeedback(this.cart.coupon, message, this.cityName, this.cart.orderKey),
+    );
   }
 
   private closeProgress(): void {
@@ -538,8 +610,16 @@ export class ScreenCartState extends ChangeNotifier {
     return `${mapper.roundDouble_optionalDot(amount)} ${this.ports.currencyChar}`;
   }
 
-  private get cityName(): string { return this.ports.selectedStore()?.city.name ?? ''; }
-  private get hasToken(): boolean { return this.ports.hasToken(); }
-  private get analytics(): ScreenCartPorts['analytics'] { return this.ports.analytics; }
-  private get router(): ScreenCartPorts['router'] { return this.ports.router; }
+  private get cityName(): string {
+    return this.ports.selectedStore()?.city.name ?? '';
+  }
+  private get hasToken(): boolean {
+    return this.ports.hasToken();
+  }
+  private get analytics(): ScreenCartPorts['analytics'] {
+    return this.ports.analytics;
+  }
+  private get router(): ScreenCartPorts['router'] {
+    return this.ports.router;
+  }
 }

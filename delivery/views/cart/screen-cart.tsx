@@ -33,24 +33,37 @@ export interface ScreenCartProps {
 export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
   const context = useScreenContext();
   const list = useRef<HTMLDivElement>(null);
-  const state = useScreenState(() => new ScreenCartState(service, onToMenu, context, navigation, locatorCartPorts()), (s) => {
-    s.onScrollList = (offset) => list.current?.scrollTo({ top: offset === Infinity ? list.current.scrollHeight : offset });
-  });
+  const state = useScreenState(
+    () => new ScreenCartState(service, onToMenu, context, navigation, locatorCartPorts()),
+    (s) => {
+      s.onScrollList = (offset) =>
+        list.current?.scrollTo({ top: offset === Infinity ? list.current.scrollHeight : offset });
+    },
+  );
   const cart = service.cart;
-  const clear = () => state.onClearItemsClicked(async () => (await AppConfirmationDialog.show(context, {
-    title: `${AppTranslates.cartClearTitle}`, text: `${AppTranslates.cartClearText}`,
-    yesText: AppTranslates.cartClearButtonYes.toUpperCase(), noText: AppTranslates.cartClearButtonNo.toUpperCase(),
-  })) === true);
+  const clear = () =>
+    state.onClearItemsClicked(
+      async () =>
+        (await AppConfirmationDialog.show(context, {
+          title: `${AppTranslates.cartClearTitle}`,
+          text: `${AppTranslates.cartClearText}`,
+          yesText: AppTranslates.cartClearButtonYes.toUpperCase(),
+          noText: AppTranslates.cartClearButtonNo.toUpperCase(),
+        })) === true,
+    );
 
   return (
     <div className={styles.screen}>
       <WidgetAppBar backAction={WidgetAppBar.backActionGone} title={`${AppTranslates.cartScreenTitle}`} />
-      {state.isEmpty ? <CartEmpty state={state} /> : <CartLines state={state} cart={cart} list={list} onClear={clear} />}
+      {state.isEmpty ? (
+        <CartEmpty state={state} />
+      ) : (
+        <CartLines state={state} cart={cart} list={list} onClear={clear} />
+      )}
       <WidgetBubble bubble={state.bubble} className={styles.message} />
     </div>
   );
 }
-
 
 interface CartPartProps {
   state: ScreenCartState;
@@ -64,7 +77,8 @@ function CartTitle({ text }: { text: string }) {
 function CartBanner({ text, icon, look, fg }: { text: string; icon: string; look: string; fg: number }) {
   return (
     <div role="note" className={`${styles.banner} ${look}`}>
-      <SvgIcon src={icon} width={24} tint={fg} />{text}
+      <SvgIcon src={icon} width={24} tint={fg} />
+      {text}
     </div>
   );
 }
@@ -77,7 +91,12 @@ function CartPromoArea({ state, cart }: CartPartProps) {
       {state.isGiftCancelRowShown && (
         <div className={styles.giftCancelRow}>
           <span className={styles.giftCancelText}>{`${AppTranslates.cartIfWantUsePromo}`}</span>
-          <AppSecondaryButton size="s" text={`${AppTranslates.cartGiftCancelled}`} className={styles.giftCancelButton} onPressed={() => state.onRemoveGiftClicked(gift)} />
+          <AppSecondaryButton
+            size="s"
+            text={`${AppTranslates.cartGiftCancelled}`}
+            className={styles.giftCancelButton}
+            onPressed={() => state.onRemoveGiftClicked(gift)}
+          />
         </div>
       )}
       <button type="button" onClick={() => state.onGiftPromoRowClicked()} className={styles.promoRow}>
@@ -86,12 +105,33 @@ function CartPromoArea({ state, cart }: CartPartProps) {
     </>
   ) : (
     <div className={styles.promoForm}>
-      <input aria-label={`${AppTranslates.cartPromoCodeTitle}`} placeholder={`${AppTranslates.cartPromoCodeTitle}`} value={state.promoCode}
-        disabled={cart.coupon !== ''} onChange={(e) => state.setPromoCode(e.target.value)}
-        className={styles.promoField} />
-      {state.promoAction === 'spinner' && <span role="progressbar" aria-label="Проверяем промокод" className={styles.promoProgress}><span className={styles.promoSpinner} /></span>}
-      {state.promoAction === 'apply' && <AppSecondaryButton size="s" text={AppTranslates.buttonApply.toUpperCase()} onPressed={() => void state.onTapPromoCodeApply()} />}
-      {state.promoAction === 'cancel' && <AppSecondaryButton size="s" text={AppTranslates.buttonCancel.toUpperCase()} onPressed={() => state.onTapPromoCodeCancel()} />}
+      <input
+        aria-label={`${AppTranslates.cartPromoCodeTitle}`}
+        placeholder={`${AppTranslates.cartPromoCodeTitle}`}
+        value={state.promoCode}
+        disabled={cart.coupon !== ''}
+        onChange={(e) => state.setPromoCode(e.target.value)}
+        className={styles.promoField}
+      />
+      {state.promoAction === 'spinner' && (
+        <span role="progressbar" aria-label="Проверяем промокод" className={styles.promoProgress}>
+          <span className={styles.promoSpinner} />
+        </span>
+      )}
+      {state.promoAction === 'apply' && (
+        <AppSecondaryButton
+          size="s"
+          text={AppTranslates.buttonApply.toUpperCase()}
+          onPressed={() => void state.onTapPromoCodeApply()}
+        />
+      )}
+      {state.promoAction === 'cancel' && (
+        <AppSecondaryButton
+          size="s"
+          text={AppTranslates.buttonCancel.toUpperCase()}
+          onPressed={() => state.onTapPromoCodeCancel()}
+        />
+      )}
     </div>
   );
 }
@@ -104,20 +144,29 @@ function CartFooter({ state, cart }: CartPartProps) {
         <>
           <hr className={styles.divider} />
           <div className={styles.discounts}>
-            <span>{`${AppTranslates.cartDiscountPromotionsAndBonuses}`}</span><span>{`-${priceText(state.allDiscounts)}`}</span>
+            <span>{`${AppTranslates.cartDiscountPromotionsAndBonuses}`}</span>
+            <span>{`-${priceText(state.allDiscounts)}`}</span>
           </div>
         </>
       )}
       <hr className={styles.divider} />
       <div className={styles.totalRow}>
         <span className={styles.total}>{priceText(state.total)}</span>
-        <AppPrimaryButton text={`${AppTranslates.cartButtonOrder}`} onPressed={state.isOrderEnabled ? () => void state.onEnterClicked() : undefined} />
+        <AppPrimaryButton
+          text={`${AppTranslates.cartButtonOrder}`}
+          onPressed={state.isOrderEnabled ? () => void state.onEnterClicked() : undefined}
+        />
       </div>
     </footer>
   );
 }
 
-function CartLines({ state, cart, list, onClear }: CartPartProps & { list: RefObject<HTMLDivElement | null>; onClear: () => Promise<void> }) {
+function CartLines({
+  state,
+  cart,
+  list,
+  onClear,
+}: CartPartProps & { list: RefObject<HTMLDivElement | null>; onClear: () => Promise<void> }) {
   const c = config();
   const gift = state.giftLine;
   const sumBanner = state.sumBannerText;
@@ -126,23 +175,67 @@ function CartLines({ state, cart, list, onClear }: CartPartProps & { list: RefOb
       <div className={styles.linesBody}>
         <div className={styles.countRow}>
           <span className={styles.count}>{state.getDisplayItemsCount()}</span>
-          <button type="button" aria-label={`${AppTranslates.cartClearTitle}`} data-testid="keyClearItemsButton" onClick={() => void onClear()} className={styles.clearButton}>
+          <button
+            type="button"
+            aria-label={`${AppTranslates.cartClearTitle}`}
+            data-testid="keyClearItemsButton"
+            onClick={() => void onClear()}
+            className={styles.clearButton}
+          >
             <SvgIcon src="assets/icons/icon_trash_can.svg" width={40} tint={c.colorAlert} />
           </button>
         </div>
-        {sumBanner !== null && <CartBanner text={sumBanner} icon="assets/icons/icon_free_delivery.svg" look={styles.freeDelivery} fg={c.colorSurface} />}
-        {state.hasUnavailableItems && <CartBanner text={`${AppTranslates.cartUnavailableLabel}`} icon="assets/icons/icon_info_circle.svg" look={styles.unavailable} fg={c.colorMainFont} />}
+        {sumBanner !== null && (
+          <CartBanner
+            text={sumBanner}
+            icon="assets/icons/icon_free_delivery.svg"
+            look={styles.freeDelivery}
+            fg={c.colorSurface}
+          />
+        )}
+        {state.hasUnavailableItems && (
+          <CartBanner
+            text={`${AppTranslates.cartUnavailableLabel}`}
+            icon="assets/icons/icon_info_circle.svg"
+            look={styles.unavailable}
+            fg={c.colorMainFont}
+          />
+        )}
         <div className={styles.cartLines}>
           {state.lines.map((line, i) => (
-            <WidgetCartItem key={line.id ?? `l${i}`} item={line} cart={cart} onPlus={state.plusOf(line)} onMinus={(l) => state.onMinusClicked(l)} onRemove={(l) => state.onRemoveClicked(l)} onCommentChanged={(l, t) => state.onCommentChanged(l, t)} />
+            <WidgetCartItem
+              key={line.id ?? `l${i}`}
+              item={line}
+              cart={cart}
+              onPlus={state.plusOf(line)}
+              onMinus={(l) => state.onMinusClicked(l)}
+              onRemove={(l) => state.onRemoveClicked(l)}
+              onCommentChanged={(l, t) => state.onCommentChanged(l, t)}
+            />
           ))}
-          {gift !== null && <WidgetCartItem item={gift} cart={cart} isGiftRow onPlus={null} onMinus={(l) => state.onRemoveGiftClicked(l)} onRemove={(l) => state.onRemoveGiftClicked(l)} />}
+          {gift !== null && (
+            <WidgetCartItem
+              item={gift}
+              cart={cart}
+              isGiftRow
+              onPlus={null}
+              onMinus={(l) => state.onRemoveGiftClicked(l)}
+              onRemove={(l) => state.onRemoveGiftClicked(l)}
+            />
+          )}
         </div>
         {state.tablewareLines.length > 0 && (
           <>
             <CartTitle text={`${AppTranslates.cartTitleTableware}`} />
             {state.tablewareLines.map((line, i) => (
-              <WidgetCartItem key={`t${line.cartItem.menuItem.id}-${i}`} item={line} cart={cart} onPlus={(l) => state.onPlusClicked(l)} onMinus={(l) => state.onMinusClicked(l)} onRemove={(l) => state.onRemoveClicked(l)} />
+              <WidgetCartItem
+                key={`t${line.cartItem.menuItem.id}-${i}`}
+                item={line}
+                cart={cart}
+                onPlus={(l) => state.onPlusClicked(l)}
+                onMinus={(l) => state.onMinusClicked(l)}
+                onRemove={(l) => state.onRemoveClicked(l)}
+              />
             ))}
           </>
         )}
@@ -150,9 +243,14 @@ function CartLines({ state, cart, list, onClear }: CartPartProps & { list: RefOb
           <section key={`a${listing.id}`} aria-label={listing.name}>
             <CartTitle text={listing.name} />
             <div className={styles.additions}>
-              {index === 0 && state.extrasListings.map((extras) => (
-                <WidgetCartExtrasListing key={`e${extras.id}`} listing={extras} onClick={(l) => void state.onSpicesClicked(extrasOnTileEvent, l)} />
-              ))}
+              {index === 0 &&
+                state.extrasListings.map((extras) => (
+                  <WidgetCartExtrasListing
+                    key={`e${extras.id}`}
+                    listing={extras}
+                    onClick={(l) => void state.onSpicesClicked(extrasOnTileEvent, l)}
+                  />
+                ))}
               {state.additionPositions(listing).map((position) => (
                 <div key={position.product.id} className={styles.additionSlot}>
                   <WidgetListingItem position={position} onTap={() => state.onMenuPositionClicked(position)} />
@@ -166,13 +264,22 @@ function CartLines({ state, cart, list, onClear }: CartPartProps & { list: RefOb
             <CartTitle text={`${AppTranslates.cartChooseGift}`} />
             <GiftRow count={state.gifts.length}>
               {state.gifts.map(({ gift: g, menuItem, isSelectable, isInCart }) => (
-                <WidgetGiftItem key={g.id} menuItem={menuItem} priceText={priceText(g.price)} isSelectable={isSelectable} isInCart={isInCart} onSelect={(m) => void state.onGiftClicked(g, m)} />
+                <WidgetGiftItem
+                  key={g.id}
+                  menuItem={menuItem}
+                  priceText={priceText(g.price)}
+                  isSelectable={isSelectable}
+                  isInCart={isInCart}
+                  onSelect={(m) => void state.onGiftClicked(g, m)}
+                />
               ))}
             </GiftRow>
           </section>
         )}
       </div>
-      <div className={styles.footerBox}><CartFooter state={state} cart={cart} /></div>
+      <div className={styles.footerBox}>
+        <CartFooter state={state} cart={cart} />
+      </div>
     </div>
   );
 }
@@ -193,18 +300,29 @@ function CartEmpty({ state }: { state: ScreenCartState }) {
         <h2 className={styles.emptyTitle}>{`${AppTranslates.cartEmptyTitle}`}</h2>
         <p className={styles.emptyText}>{`${AppTranslates.cartEmptyText}`}</p>
         {c.isEmptyCartFreeDeliveryShown && freeSum !== null && freeSum.gt(0) && (
-          <p className={styles.emptyFreeDelivery}>{`${AppTranslates.cartEmptyFreeDeliveryPrefix} ${priceText(freeSum)}`}</p>
+          <p
+            className={styles.emptyFreeDelivery}
+          >{`${AppTranslates.cartEmptyFreeDeliveryPrefix} ${priceText(freeSum)}`}</p>
         )}
         {advert !== null && (
-          <button type="button" data-testid="emptyCartAdvert" aria-label={advert.name} onClick={() => state.onTapAdvert(advert)}
-            className={styles.advert}>
+          <button
+            type="button"
+            data-testid="emptyCartAdvert"
+            aria-label={advert.name}
+            onClick={() => state.onTapAdvert(advert)}
+            className={styles.advert}
+          >
             {/* a back-end picture: only ever through an img */}
             <ReloadingImg src={advert.story} alt="" className={styles.advertPicture} />
           </button>
         )}
       </div>
       <div className={styles.emptyFooter}>
-        <AppPrimaryButton wide text={`${AppTranslates.cartButtonGoToMenu}`} onPressed={() => state.onGoToMenuClicked()} />
+        <AppPrimaryButton
+          wide
+          text={`${AppTranslates.cartButtonGoToMenu}`}
+          onPressed={() => state.onGoToMenuClicked()}
+        />
       </div>
     </div>
   );
@@ -223,9 +341,15 @@ function GiftRow({ count, children }: { count: number; children: ReactNode }) {
     const stop = () => snap.stop();
     el.addEventListener('scrollend', end);
     el.addEventListener('pointerdown', stop);
-    return () => { el.removeEventListener('scrollend', end); el.removeEventListener('pointerdown', stop); snap.dispose(); };
+    return () => {
+      el.removeEventListener('scrollend', end);
+      el.removeEventListener('pointerdown', stop);
+      snap.dispose();
+    };
   }, []);
-  return <div ref={ref} className={styles.giftRow}>{children}</div>;
+  return (
+    <div ref={ref} className={styles.giftRow}>
+      {children}
+    </div>
+  );
 }
-
-

@@ -19,7 +19,13 @@ export class ScreenSaucesState extends ChangeNotifier {
   headerHeight = 51;
   private unsubscribe: (() => void) | null = null;
 
-  constructor(readonly listing: Listing, readonly eventName: string, private readonly locator: ServiceLocator = di) { super(); }
+  constructor(
+    readonly listing: Listing,
+    readonly eventName: string,
+    private readonly locator: ServiceLocator = di,
+  ) {
+    super();
+  }
 
   initState(): void {
     if (this.locator.get(Config).saucesHint !== '') this.headerHeight += 41;
@@ -38,7 +44,9 @@ export class ScreenSaucesState extends ChangeNotifier {
     return this.listing.menuPositions.map((p) => p.menuItems[0]).filter((m): m is MenuItem => m !== undefined);
   }
 
-  countOf(item: MenuItem): number { return this.cart.getProductCountInCartByMenuItemId(item.id); }
+  countOf(item: MenuItem): number {
+    return this.cart.getProductCountInCartByMenuItemId(item.id);
+  }
 
   priceText(item: MenuItem): string {
     return `${mapper.roundDouble_optionalDot(item.menuPrice ?? 0)} ${this.locator.get(Config).currencyChar}`;
@@ -48,10 +56,16 @@ export class ScreenSaucesState extends ChangeNotifier {
     const cartItem = new CartItem(item);
     cartItem.resetDefaultModifiers(true);
     void this.cart.add(cartItem, { draftLevel: DraftLevel.inProgress }).catch(() => undefined);
-    this.locator.get(ServiceAnalytics).reportEvent(AnalyticsEvent.cartPageExtrasProductAdd(this.eventName, item.productId));
+    this.locator
+      .get(ServiceAnalytics)
+      .reportEvent(AnalyticsEvent.cartPageExtrasProductAdd(this.eventName, item.productId));
   }
 
-  onMinusClicked(item: MenuItem): void { this.cart.removeOneProductByMenuItemId(item.id); }
+  onMinusClicked(item: MenuItem): void {
+    this.cart.removeOneProductByMenuItemId(item.id);
+  }
 
-  private get cart(): ServiceCart { return this.locator.get(ServiceCart); }
+  private get cart(): ServiceCart {
+    return this.locator.get(ServiceCart);
+  }
 }

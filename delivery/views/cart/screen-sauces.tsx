@@ -27,12 +27,33 @@ export function ScreenSauces({ listing, eventName }: { listing: Listing; eventNa
             </div>
             <div className={styles.name}>{name}</div>
             {count < 1 ? (
-              <AppSecondaryButton className={styles.addButton} aria-label={`Добавить: ${name}`} size="s" isPlain text={state.priceText(item)} onPressed={() => state.onPlusClicked(item)} />
+              <AppSecondaryButton
+                className={styles.addButton}
+                aria-label={`Добавить: ${name}`}
+                size="s"
+                isPlain
+                text={state.priceText(item)}
+                onPressed={() => state.onPlusClicked(item)}
+              />
             ) : (
               <div className={styles.counter}>
-                <button type="button" aria-label={`Убрать одну: ${name}`} onClick={() => state.onMinusClicked(item)} className={styles.tap}><SvgIcon src="assets/icons/icon_minus.svg" width={12} tint={c.colorSubFont} /></button>
+                <button
+                  type="button"
+                  aria-label={`Убрать одну: ${name}`}
+                  onClick={() => state.onMinusClicked(item)}
+                  className={styles.tap}
+                >
+                  <SvgIcon src="assets/icons/icon_minus.svg" width={12} tint={c.colorSubFont} />
+                </button>
                 <span className={styles.count}>{count}</span>
-                <button type="button" aria-label={`Добавить ещё: ${name}`} onClick={() => state.onPlusClicked(item)} className={styles.tap}><SvgIcon src="assets/icons/icon_plus.svg" width={12} tint={c.colorSubFont} /></button>
+                <button
+                  type="button"
+                  aria-label={`Добавить ещё: ${name}`}
+                  onClick={() => state.onPlusClicked(item)}
+                  className={styles.tap}
+                >
+                  <SvgIcon src="assets/icons/icon_plus.svg" width={12} tint={c.colorSubFont} />
+                </button>
               </div>
             )}
           </div>
@@ -41,4 +62,3 @@ export function ScreenSauces({ listing, eventName }: { listing: Listing; eventNa
     </section>
   );
 }
-

@@ -27,16 +27,25 @@ function report(event: AnalyticsEvent): void {
 }
 
 /** One cart line: picture, name, choices, price and counter; taps go to the cart screen. */
-export function WidgetCartItem({ item, cart, onPlus, onMinus, onRemove, isGiftRow = false, onCommentChanged }: WidgetCartItemProps) {
+export function WidgetCartItem({
+  item,
+  cart,
+  onPlus,
+  onMinus,
+  onRemove,
+  isGiftRow = false,
+  onCommentChanged,
+}: WidgetCartItemProps) {
   const c = config();
   const rules = new CartLineRules(item, cart, onPlus !== null, isGiftRow);
   const [comment, setComment] = useState(item.comment ?? '');
   const menuItem = item.cartItem.menuItem;
   const name = menuItem.product?.name ?? '';
   const productId = menuItem.productId;
-  const iconColor = (on: boolean) => (on ? c.colorSubFont : ((c.colorSubFont & 0x00FFFFFF) | (77 << 24)) >>> 0);
+  const iconColor = (on: boolean) => (on ? c.colorSubFont : ((c.colorSubFont & 0x00ffffff) | (77 << 24)) >>> 0);
   const description = CartItemExtension.getDescription(item.cartItem, { weight: false });
-  const unavailableText = menuItem.menuPrice === null ? `${AppTranslates.cartPriceMiss}` : `${AppTranslates.cartOutOfStock}`;
+  const unavailableText =
+    menuItem.menuPrice === null ? `${AppTranslates.cartPriceMiss}` : `${AppTranslates.cartOutOfStock}`;
   return (
     <article aria-label={name} className={styles.line} data-unavailable={rules.isUnavailable}>
       <div className={styles.head}>
@@ -50,7 +59,8 @@ export function WidgetCartItem({ item, cart, onPlus, onMinus, onRemove, isGiftRo
           )}
           {isGiftRow && (
             <div className={styles.giftMark}>
-              <SvgIcon src="assets/icons/icon_gift.svg" width={17} tint={c.colorMain} />{`${AppTranslates.cartItemGift}`}
+              <SvgIcon src="assets/icons/icon_gift.svg" width={17} tint={c.colorMain} />
+              {`${AppTranslates.cartItemGift}`}
             </div>
           )}
           {rules.isUnavailable && <div className={styles.unavailable}>{unavailableText}</div>}
@@ -59,7 +69,8 @@ export function WidgetCartItem({ item, cart, onPlus, onMinus, onRemove, isGiftRo
       {rules.isCommentable && (
         <div className={styles.postcard}>
           <div className={styles.postcardLabel}>
-            {`${AppTranslates.cartTextPostcard} `}<span className={styles.postcardLeft}>({CartLineRules.postcardLeft(comment)})</span>
+            {`${AppTranslates.cartTextPostcard} `}
+            <span className={styles.postcardLeft}>({CartLineRules.postcardLeft(comment)})</span>
           </div>
           <textarea
             data-testid="keyCommentField"
@@ -79,35 +90,56 @@ export function WidgetCartItem({ item, cart, onPlus, onMinus, onRemove, isGiftRo
       <div className={styles.bottom}>
         <div className={styles.prices}>
           <span className={styles.price}>{rules.priceText}</span>
-          {rules.struckPriceText !== null && (
-            <s className={styles.struck}>{rules.struckPriceText}</s>
-          )}
+          {rules.struckPriceText !== null && <s className={styles.struck}>{rules.struckPriceText}</s>}
         </div>
         {rules.isUnavailable ? (
-          <button type="button" onClick={() => onRemove(item)} className={styles.removeUnavailable}>{`${AppTranslates.cartRemoveItem}`}</button>
+          <button
+            type="button"
+            onClick={() => onRemove(item)}
+            className={styles.removeUnavailable}
+          >{`${AppTranslates.cartRemoveItem}`}</button>
         ) : (
           <div className={styles.counter}>
-            <button type="button" aria-label={`Убрать одну: ${name}`} data-testid="button_minus" disabled={!rules.isMinusEnabled}
-              onClick={() => { report(AnalyticsEvent.cartPagePositionRemoveClick(productId)); onMinus(item); }}
-              className={styles.roundTap}>
+            <button
+              type="button"
+              aria-label={`Убрать одну: ${name}`}
+              data-testid="button_minus"
+              disabled={!rules.isMinusEnabled}
+              onClick={() => {
+                report(AnalyticsEvent.cartPagePositionRemoveClick(productId));
+                onMinus(item);
+              }}
+              className={styles.roundTap}
+            >
               <SvgIcon src="assets/icons/icon_minus.svg" width={12} tint={iconColor(rules.isMinusEnabled)} />
             </button>
             <span className={styles.count}>{item.count}</span>
-            <button type="button" aria-label={`Добавить ещё: ${name}`} disabled={!rules.isPlusEnabled}
-              onClick={() => { report(AnalyticsEvent.cartPagePositionAddClick(productId)); onPlus?.(item); }}
-              className={styles.roundTap}>
+            <button
+              type="button"
+              aria-label={`Добавить ещё: ${name}`}
+              disabled={!rules.isPlusEnabled}
+              onClick={() => {
+                report(AnalyticsEvent.cartPagePositionAddClick(productId));
+                onPlus?.(item);
+              }}
+              className={styles.roundTap}
+            >
               <SvgIcon src="assets/icons/icon_plus.svg" width={12} tint={iconColor(rules.isPlusEnabled)} />
             </button>
           </div>
         )}
       </div>
       {!rules.isTableware && (
-        <button type="button" aria-label={`Удалить: ${name}`} data-testid="keyRemoveItemButton" onClick={() => onRemove(item)}
-          className={styles.remove}>
+        <button
+          type="button"
+          aria-label={`Удалить: ${name}`}
+          data-testid="keyRemoveItemButton"
+          onClick={() => onRemove(item)}
+          className={styles.remove}
+        >
           <SvgIcon src="assets/icons/icon_trash_can.svg" width={32} tint={c.colorSubFont} />
         </button>
       )}
     </article>
   );
 }
-

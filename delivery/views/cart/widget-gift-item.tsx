@@ -18,8 +18,12 @@ export function WidgetGiftItem({ menuItem, priceText, isSelectable, isInCart, on
   return (
     <article aria-label={name} className={styles.card}>
       {isSelectable && (
-        <button type="button" aria-label={`${AppTranslates.giftsDialogSelect}: ${name}`} onClick={() => onSelect(menuItem)}
-          className={styles.open} />
+        <button
+          type="button"
+          aria-label={`${AppTranslates.giftsDialogSelect}: ${name}`}
+          onClick={() => onSelect(menuItem)}
+          className={styles.open}
+        />
       )}
       <div className={styles.picture}>
         <WidgetDishImage url={menuItem.getImage().thumbnail} size={92} />
@@ -33,14 +37,15 @@ export function WidgetGiftItem({ menuItem, priceText, isSelectable, isInCart, on
         {isSelectable && !isInCart && (
           // above the card's own tap layer, so the button takes its taps itself
           <div className={styles.selectBox}>
-            <AppSecondaryButton className={styles.selectButton} size="s" text={`${AppTranslates.giftsDialogSelect}`} onPressed={() => onSelect(menuItem)} />
+            <AppSecondaryButton
+              className={styles.selectButton}
+              size="s"
+              text={`${AppTranslates.giftsDialogSelect}`}
+              onPressed={() => onSelect(menuItem)}
+            />
           </div>
         )}
-        {isInCart && (
-          <div className={styles.chosen}>
-            {AppTranslates.widgetGiftItemInCartLabel.toUpperCase()}
-          </div>
-        )}
+        {isInCart && <div className={styles.chosen}>{AppTranslates.widgetGiftItemInCartLabel.toUpperCase()}</div>}
       </div>
     </article>
   );

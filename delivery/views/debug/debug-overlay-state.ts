@@ -20,7 +20,9 @@ export class DebugOverlayState extends ChangeNotifier {
   private start: { x: number; y: number } | undefined;
   private timer: TimerHandle | undefined;
 
-  constructor(private readonly actions: DebugOverlayActions) { super(); }
+  constructor(private readonly actions: DebugOverlayActions) {
+    super();
+  }
 
   down(x: number, y: number): void {
     if (this.isHidden) return;

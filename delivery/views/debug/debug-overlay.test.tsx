@@ -10,14 +10,30 @@ import { DebugPayload } from '#support/libs/debug/debug-payload.ts';
 import { DebugOverlay } from './debug-overlay.tsx';
 
 let clock: FakeClock;
-beforeEach(() => { clock = new FakeClock(); setClock(clock); });
-afterEach(() => { cleanup(); resetClock(); });
+beforeEach(() => {
+  clock = new FakeClock();
+  setClock(clock);
+});
+afterEach(() => {
+  cleanup();
+  resetClock();
+});
 
-function showOver(props: { enabled: boolean; payload: DebugPayload | null; onLongPress?: () => void }): NavigationStack {
-  const stack = new NavigationStack([new Route({
-    name: 'ScreenProbe',
-    builder: () => <DebugOverlay enabled={props.enabled} debugData={() => props.payload} onLongPress={props.onLongPress}><p>screen</p></DebugOverlay>,
-  })]);
+function showOver(props: {
+  enabled: boolean;
+  payload: DebugPayload | null;
+  onLongPress?: () => void;
+}): NavigationStack {
+  const stack = new NavigationStack([
+    new Route({
+      name: 'ScreenProbe',
+      builder: () => (
+        <DebugOverlay enabled={props.enabled} debugData={() => props.payload} onLongPress={props.onLongPress}>
+          <p>screen</p>
+        </DebugOverlay>
+      ),
+    }),
+  ]);
   render(<NavigatorHost stack={stack} browserBackKey={false} />);
   return stack;
 }
@@ -34,13 +50,19 @@ describe('DebugOverlay', () => {
     ['no payload: a tap does nothing', null, ['ScreenProbe']],
   ])('%s', (_name, payload, routes) => {
     const stack = showOver({ enabled: true, payload });
-    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Отладка' })); });
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Отладка' }));
+    });
     expect(stack.routes.map((r) => r.name)).toEqual(routes);
   });
 
   it('a held press runs the long-press action instead of a tap', async () => {
     const done: string[] = [];
-    const stack = showOver({ enabled: true, payload: new DebugPayload('ScreenProbe'), onLongPress: () => done.push('long press') });
+    const stack = showOver({
+      enabled: true,
+      payload: new DebugPayload('ScreenProbe'),
+      onLongPress: () => done.push('long press'),
+    });
     const icon = screen.getByRole('button', { name: 'Отладка' });
     fireEvent.pointerDown(icon, { clientX: 5, clientY: 5 });
     await act(() => clock.advance(500));

@@ -32,19 +32,31 @@ function BugIcon() {
 }
 
 /** A small debug icon over a screen: a tap opens the screen's debug data, a long press the debug menu. */
-export function DebugOverlay({ children, enabled, debugData, onLongPress, alignment = 'topRight', margin = {} }: DebugOverlayProps) {
+export function DebugOverlay({
+  children,
+  enabled,
+  debugData,
+  onLongPress,
+  alignment = 'topRight',
+  margin = {},
+}: DebugOverlayProps) {
   const context = useScreenContext();
-  const state = useScreenState(() => new DebugOverlayState({
-    onTap: () => {
-      const payload = debugData();
-      if (payload === null) return;
-      context.navigator.push(new Route({ name: 'ScreenDebugData', builder: () => <ScreenDebugData payload={payload} /> }));
-    },
-    onLongPress: () => {
-      if (onLongPress) onLongPress();
-      else void di.get(AppRouter).open(context, 'ScreenDebug', {});
-    },
-  }));
+  const state = useScreenState(
+    () =>
+      new DebugOverlayState({
+        onTap: () => {
+          const payload = debugData();
+          if (payload === null) return;
+          context.navigator.push(
+            new Route({ name: 'ScreenDebugData', builder: () => <ScreenDebugData payload={payload} /> }),
+          );
+        },
+        onLongPress: () => {
+          if (onLongPress) onLongPress();
+          else void di.get(AppRouter).open(context, 'ScreenDebug', {});
+        },
+      }),
+  );
 
   const top = alignment.startsWith('top');
   const right = alignment.endsWith('Right');
@@ -55,17 +67,27 @@ export function DebugOverlay({ children, enabled, debugData, onLongPress, alignm
         <button
           type="button"
           aria-label="Отладка"
-          onPointerDown={(e) => { e.currentTarget.setPointerCapture?.(e.pointerId); state.down(e.clientX, e.clientY); }}
+          onPointerDown={(e) => {
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+            state.down(e.clientX, e.clientY);
+          }}
           onPointerMove={(e) => state.move(e.clientX, e.clientY)}
           onPointerUp={() => state.up()}
           onPointerCancel={() => state.cancel()}
           onContextMenu={(e) => e.preventDefault()}
           // The keyboard's press: no pointer came first.
-          onClick={(e) => { if (e.detail === 0) { state.down(0, 0); state.up(); } }}
+          onClick={(e) => {
+            if (e.detail === 0) {
+              state.down(0, 0);
+              state.up();
+            }
+          }}
           className={styles.bug}
           // Where the button was dragged to.
           style={{
-            ...(top ? { top: `calc(env(safe-area-inset-top, 0px) + ${margin.top ?? 0}px)` } : { bottom: `calc(env(safe-area-inset-bottom, 0px) + ${margin.bottom ?? 0}px)` }),
+            ...(top
+              ? { top: `calc(env(safe-area-inset-top, 0px) + ${margin.top ?? 0}px)` }
+              : { bottom: `calc(env(safe-area-inset-bottom, 0px) + ${margin.bottom ?? 0}px)` }),
             ...(right ? { right: margin.right ?? 0 } : { left: margin.left ?? 0 }),
           }}
         >

@@ -12,17 +12,24 @@ import { ScreenDebugState, type ScreenDebugPorts } from './screen-debug-state.ts
 
 const BACK_ENDS = ['https://test-1.example/', 'http://127.0.0.1:4010/spb/'];
 
-afterEach(async () => { await di.reset({ dispose: false }); });
+afterEach(async () => {
+  await di.reset({ dispose: false });
+});
 
 /** The menu over a real store service on memory preferences; the steps after it are recorded. */
 async function menu() {
-  const prefs = new MemoryPreferences({ 'ControllerStore.storeId': 'msk', 'ControllerStore.storeUrl': 'https://msk.example/' });
+  const prefs = new MemoryPreferences({
+    'ControllerStore.storeId': 'msk',
+    'ControllerStore.storeUrl': 'https://msk.example/',
+  });
   const storage = new ToolsStorage(prefs);
   await storage.init();
   di.registerSingleton(ToolsStorage, storage);
   di.registerSingleton(Config, new ConfigOrvantaStand());
   const steps: string[] = [];
-  di.registerSingleton(initServicesKey, () => { steps.push(`services for ${storage.getString('ControllerStore.storeUrl')}`); });
+  di.registerSingleton(initServicesKey, () => {
+    steps.push(`services for ${storage.getString('ControllerStore.storeUrl')}`);
+  });
   const store = new ServiceStore();
   store.rootInfo = new RootInfo();
   store.selectedStore = new Store({ id: 'msk', url: 'https://msk.example/' });
@@ -30,16 +37,22 @@ async function menu() {
   let redraws = 0;
   const ports: ScreenDebugPorts = {
     testBackEnds: BACK_ENDS,
-    clearRootInfo: () => { store.rootInfo = null; },
+    clearRootInfo: () => {
+      store.rootInfo = null;
+    },
     resetStoreUrl: (url) => store.resetStore(new Store({ url })),
     restart: () => steps.push(`restart with root ${store.rootInfo === null ? 'cleared' : 'kept'}`),
     openLogs: () => steps.push('logs'),
     isMapDebug: () => mapDebug,
-    setMapDebug: (on) => { mapDebug = on; },
+    setMapDebug: (on) => {
+      mapDebug = on;
+    },
     close: () => steps.push('close'),
   };
   const state = new ScreenDebugState(ports);
-  state.addListener(() => { redraws++; });
+  state.addListener(() => {
+    redraws++;
+  });
   return { state, steps, prefs, redraws: () => redraws };
 }
 
@@ -47,8 +60,12 @@ describe('debug menu', () => {
   it('lists the test back ends by host, then restart, logs, the map switch and back', async () => {
     const { state } = await menu();
     expect(state.buttons.map((b) => b.label)).toEqual([
-      'Использовать\ntest-1.example', 'Использовать\n127.0.0.1:4010/spb',
-      'Перезапуск', 'Логи', 'Включить отладку на карте', 'Назад',
+      'Использовать\ntest-1.example',
+      'Использовать\n127.0.0.1:4010/spb',
+      'Перезапуск',
+      'Логи',
+      'Включить отладку на карте',
+      'Назад',
     ]);
   });
 

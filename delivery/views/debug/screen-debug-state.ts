@@ -34,12 +34,19 @@ export function backEndLabel(url: string): string {
 
 /** The rules of the debug menu: switching to a test back end, restart, logs, the map's debug display. */
 export class ScreenDebugState extends ChangeNotifier {
-  constructor(private readonly ports: ScreenDebugPorts) { super(); }
+  constructor(private readonly ports: ScreenDebugPorts) {
+    super();
+  }
 
   get buttons(): DebugButton[] {
     const p = this.ports;
     return [
-      ...p.testBackEnds.map((url) => ({ label: `Использовать\n${backEndLabel(url)}`, onTap: () => { void this.setNewUrl(url); } })),
+      ...p.testBackEnds.map((url) => ({
+        label: `Использовать\n${backEndLabel(url)}`,
+        onTap: () => {
+          void this.setNewUrl(url);
+        },
+      })),
       { label: 'Перезапуск', onTap: () => p.restart() },
       { label: 'Логи', onTap: () => p.openLogs() },
       {

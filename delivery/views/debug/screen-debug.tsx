@@ -19,18 +19,32 @@ function locatorPorts(context: ScreenContext): ScreenDebugPorts {
   const location = () => di.get(ServiceLocation);
   return {
     testBackEnds: config().debugTestBackEnds,
-    clearRootInfo: () => { di.get(ServiceStore).rootInfo = null; },
+    clearRootInfo: () => {
+      di.get(ServiceStore).rootInfo = null;
+    },
     resetStoreUrl: (url) => di.get(ServiceStore).resetStore(new Store({ url })),
-    restart: () => { void di.get(AppRouter).open(context, 'ScreenStart', { isSkipVersionCheck: false }); },
+    restart: () => {
+      void di.get(AppRouter).open(context, 'ScreenStart', { isSkipVersionCheck: false });
+    },
     openLogs: () => {
-      context.navigator.push(new Route({
-        name: 'ScreenLogs',
-        builder: () => <div className={styles.logs}><ScreenLogs filters={LOG_FILTERS} /></div>,
-      }));
+      context.navigator.push(
+        new Route({
+          name: 'ScreenLogs',
+          builder: () => (
+            <div className={styles.logs}>
+              <ScreenLogs filters={LOG_FILTERS} />
+            </div>
+          ),
+        }),
+      );
     },
     isMapDebug: () => location().isMapDebug,
-    setMapDebug: (on) => { location().isMapDebug = on; },
-    close: () => { if (context.navigator.canPop()) context.navigator.pop(); },
+    setMapDebug: (on) => {
+      location().isMapDebug = on;
+    },
+    close: () => {
+      if (context.navigator.canPop()) context.navigator.pop();
+    },
   };
 }
 
@@ -42,14 +56,16 @@ export function ScreenDebug() {
   // Release editions never show it, however it was reached.
   if (!c.isDebug) return null;
   return (
-    <section
-      data-testid="ScreenDebug"
-      aria-label="Debug only"
-      className={styles.screen}
-    >
+    <section data-testid="ScreenDebug" aria-label="Debug only" className={styles.screen}>
       <h1 className={styles.title}>Debug only</h1>
       {state.buttons.map((button) => (
-        <AppSecondaryButton className={styles.button} key={button.label} text={button.label} onPressed={button.onTap} maxLines={2} />
+        <AppSecondaryButton
+          className={styles.button}
+          key={button.label}
+          text={button.label}
+          onPressed={button.onTap}
+          maxLines={2}
+        />
       ))}
     </section>
   );

@@ -30,7 +30,9 @@ export class CarAddDialogState extends ChangeNotifier {
   ];
   private saving = false;
 
-  constructor(private readonly ports: CarAddPorts) { super(); }
+  constructor(private readonly ports: CarAddPorts) {
+    super();
+  }
 
   set(field: 'brand' | 'color' | 'number', text: string): void {
     this[field] = text;

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../kit/change-notifier.ts';
 export class DeliveryTypeDialogState extends ChangeNotifier {
   selected: DeliveryType | null = null;
 
-    isSelected(type: DeliveryType): boolean {
+  isSelected(type: DeliveryType): boolean {
     return this.selected !== null && this.selected.equals(type);
   }
 
@@ -23,5 +23,7 @@ export class DeliveryTypeDialogState extends ChangeNotifier {
 
 /** The question of the restaurant confirmation: the hall receives, every other type collects. */
 export function restaurantConfirmText(type: DeliveryType): string {
-  return (type.isHall() ? AppTranslates.restaurantConfirmDialogHallText : AppTranslates.restaurantConfirmDialogText).toString();
+  return (
+    type.isHall() ? AppTranslates.restaurantConfirmDialogHallText : AppTranslates.restaurantConfirmDialogText
+  ).toString();
 }

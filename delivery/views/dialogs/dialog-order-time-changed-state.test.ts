@@ -14,8 +14,15 @@ beforeEach(() => setClock(new FakeClock(Date.UTC(2026, 0, 15, 6, 0), zone)));
 afterEach(() => resetClock());
 
 function sheet(f: { delivery?: boolean; planned: WireTime; slots?: { from: WireTime; to: WireTime | null }[] }) {
-  const order = new Order({ plannedTime: f.planned, deliveryType: f.delivery === undefined ? null : new DeliveryType({ delivery: f.delivery }) });
-  return new DialogOrderTimeChangedState(order, (f.slots ?? []).map((s) => ({ fromDate: s.from, toDate: s.to })), 'ru-RU');
+  const order = new Order({
+    plannedTime: f.planned,
+    deliveryType: f.delivery === undefined ? null : new DeliveryType({ delivery: f.delivery }),
+  });
+  return new DialogOrderTimeChangedState(
+    order,
+    (f.slots ?? []).map((s) => ({ fromDate: s.from, toDate: s.to })),
+    'ru-RU',
+  );
 }
 
 describe('DialogOrderTimeChangedState', () => {
@@ -35,7 +42,14 @@ describe('DialogOrderTimeChangedState', () => {
   });
 
   it.each([
-    { case: 'a slot starting at the planned time', slots: [{ from: local(15, 13), to: local(15, 14) }, { from: local(15, 14), to: local(15, 15) }], time: '14:00-15:00' },
+    {
+      case: 'a slot starting at the planned time',
+      slots: [
+        { from: local(15, 13), to: local(15, 14) },
+        { from: local(15, 14), to: local(15, 15) },
+      ],
+      time: '14:00-15:00',
+    },
     { case: 'no slot starting at that moment', slots: [{ from: local(15, 14, 30), to: local(15, 15) }], time: '14:00' },
     { case: 'a slot without an end', slots: [{ from: local(15, 14), to: null }], time: '14:00' },
     { case: 'no slots', slots: [], time: '14:00' },

@@ -24,10 +24,16 @@ export class DialogOrderTimeChangedState {
     private readonly localeName: string,
   ) {}
 
-  get isDelivery(): boolean { return this.order.deliveryType?.delivery === true; }
+  get isDelivery(): boolean {
+    return this.order.deliveryType?.delivery === true;
+  }
 
   explanation(): string {
-    return (this.isDelivery ? AppTranslates.dialogOrderTimeChangedTextDelivery : AppTranslates.dialogOrderTimeChangedTextNotDelivery).toString();
+    return (
+      this.isDelivery
+        ? AppTranslates.dialogOrderTimeChangedTextDelivery
+        : AppTranslates.dialogOrderTimeChangedTextNotDelivery
+    ).toString();
   }
 
   getPlannedDate(): string {
@@ -35,8 +41,12 @@ export class DialogOrderTimeChangedState {
     const now = clock().now();
     const today = wallDay(now + clock().timeZoneOffsetMinutes(now) * 60_000);
     const day = wallDay(planned.wallMs);
-    const label = day === today ? `${AppTranslates.currentOrderLabelToday}, `
-      : day === today + 1 ? `${AppTranslates.currentOrderLabelTomorrow}, ` : '';
+    const label =
+      day === today
+        ? `${AppTranslates.currentOrderLabelToday}, `
+        : day === today + 1
+          ? `${AppTranslates.currentOrderLabelTomorrow}, `
+          : '';
     return label + this.format(planned, { day: 'numeric', month: 'long' });
   }
 

@@ -21,7 +21,9 @@ export interface DialogOrderTimeChangedProps {
 /** Sheet content: the order's time was moved by the restaurant, and to when. */
 export function DialogOrderTimeChanged({ order, plannedTimes, localeName }: DialogOrderTimeChangedProps) {
   const context = useScreenContext();
-  const [state] = useState(() => new DialogOrderTimeChangedState(order, plannedTimes, localeName ?? di.get(ServiceLanguage).getLocaleName()));
+  const [state] = useState(
+    () => new DialogOrderTimeChangedState(order, plannedTimes, localeName ?? di.get(ServiceLanguage).getLocaleName()),
+  );
   return (
     <div className={styles.notice}>
       <h2 className={`${styles.title} ${styles.timeTitle}`}>{AppTranslates.dialogOrderTimeChangedTitle.toString()}</h2>

@@ -30,11 +30,24 @@ export function AutoModeDialog() {
       primaryText={AppTranslates.autoModeDialogActionSelect.toString()}
       onPrimary={() => navigator().pop(context, mode)}
       secondaryText={AppTranslates.autoModeDialogActionCancel.toString()}
-      onSecondary={() => { if (context.mounted) navigator().pop(context); }}
+      onSecondary={() => {
+        if (context.mounted) navigator().pop(context);
+      }}
     >
       <div role="radiogroup" aria-label={AppTranslates.autoModeDialogTitle.toString()}>
-        <ChoiceRow icon="assets/icons/icon_auto_parking.svg" label={AppTranslates.autoModeDialogParking.toString()} isSelected={mode === AutoMode.parking} onTap={() => setMode(AutoMode.parking)} divider />
-        <ChoiceRow icon="assets/icons/icon_auto_window.svg" label={AppTranslates.autoModeDialogWindow.toString()} isSelected={mode === AutoMode.window} onTap={() => setMode(AutoMode.window)} />
+        <ChoiceRow
+          icon="assets/icons/icon_auto_parking.svg"
+          label={AppTranslates.autoModeDialogParking.toString()}
+          isSelected={mode === AutoMode.parking}
+          onTap={() => setMode(AutoMode.parking)}
+          divider
+        />
+        <ChoiceRow
+          icon="assets/icons/icon_auto_window.svg"
+          label={AppTranslates.autoModeDialogWindow.toString()}
+          isSelected={mode === AutoMode.window}
+          onTap={() => setMode(AutoMode.window)}
+        />
       </div>
     </ChoiceDialogFrame>
   );
@@ -58,7 +71,13 @@ export function CarSelectDialog() {
     >
       <div role="radiogroup" aria-label={AppTranslates.carSelectDialogTitle.toString()}>
         {cars.map((car) => (
-          <ChoiceRow key={car.id + carLabel(car)} label={carLabel(car)} isSelected={selected !== null && selected.id === car.id} onTap={() => setSelected(car)} divider />
+          <ChoiceRow
+            key={car.id + carLabel(car)}
+            label={carLabel(car)}
+            isSelected={selected !== null && selected.id === car.id}
+            onTap={() => setSelected(car)}
+            divider
+          />
         ))}
       </div>
       <button type="button" onClick={() => navigator().pop(context, 'add')} className={parts.row}>
@@ -72,12 +91,21 @@ export function CarSelectDialog() {
 /** A new car: brand, colour and the masked number, saved through the car service. */
 export function CarAddDialog() {
   const context = useScreenContext();
-  const state = useScreenState(() => new CarAddDialogState({
-    addCar: (body) => di.get(ServiceTavonCars).addCar(body),
-    showError: (text) => di.get(ServiceFlushbar).showError(text),
-    close: (car) => { if (context.mounted) navigator().pop(context, car); },
-  }));
-  const field = (label: string, onChanged: (t: string) => void, extra: Partial<Parameters<typeof FormattedInput>[0]> = {}) => (
+  const state = useScreenState(
+    () =>
+      new CarAddDialogState({
+        addCar: (body) => di.get(ServiceTavonCars).addCar(body),
+        showError: (text) => di.get(ServiceFlushbar).showError(text),
+        close: (car) => {
+          if (context.mounted) navigator().pop(context, car);
+        },
+      }),
+  );
+  const field = (
+    label: string,
+    onChanged: (t: string) => void,
+    extra: Partial<Parameters<typeof FormattedInput>[0]> = {},
+  ) => (
     <FormattedInput
       aria-label={label}
       placeholder={label}
@@ -93,13 +121,23 @@ export function CarAddDialog() {
       primaryText={AppTranslates.carAddDialogActionAdd.toString()}
       onPrimary={state.canAdd ? () => void state.onAdd() : undefined}
       secondaryText={AppTranslates.carAddDialogActionCancel.toString()}
-      onSecondary={() => { if (context.mounted) navigator().pop(context); }}
+      onSecondary={() => {
+        if (context.mounted) navigator().pop(context);
+      }}
     >
       {field(AppTranslates.carAddDialogBrandHint.toString(), (t) => state.set('brand', t), { autoCapitalize: 'words' })}
       <div className={parts.fieldPair}>
-        <div>{field(AppTranslates.carAddDialogColorHint.toString(), (t) => state.set('color', t), { autoCapitalize: 'words' })}</div>
         <div>
-          {field(AppTranslates.carAddDialogNumberHint.toString(), (t) => state.set('number', t), { autoCapitalize: 'characters', formatters: state.numberFormatters, enterKeyHint: 'done' })}
+          {field(AppTranslates.carAddDialogColorHint.toString(), (t) => state.set('color', t), {
+            autoCapitalize: 'words',
+          })}
+        </div>
+        <div>
+          {field(AppTranslates.carAddDialogNumberHint.toString(), (t) => state.set('number', t), {
+            autoCapitalize: 'characters',
+            formatters: state.numberFormatters,
+            enterKeyHint: 'done',
+          })}
         </div>
       </div>
     </ChoiceDialogFrame>

@@ -40,7 +40,9 @@ export function LanguageSelectDialog({ service = di.get(ServiceLanguage) }: { se
             onClick={() => onTapLanguage(language)}
             className={`${parts.row} ${styles.row}`}
           >
-            <span className={styles.flag}><SvgIcon src={language.icon} width={24} height={24} /></span>
+            <span className={styles.flag}>
+              <SvgIcon src={language.icon} width={24} height={24} />
+            </span>
             <span className={parts.label}>{language.name}</span>
             <AppRadioButton isSelected={language.code === current} />
           </button>

@@ -24,12 +24,17 @@ export class PickUpModeDialogState extends ChangeNotifier {
   table: string;
   readonly tableFormatters: readonly TextInputFormatter[];
 
-  constructor(private readonly cart: PickUpModeCart, maxTableNumber: number | null) {
+  constructor(
+    private readonly cart: PickUpModeCart,
+    maxTableNumber: number | null,
+  ) {
     super();
     this.mode = cart.cart.pickUpMode ?? PickUpMode.counter;
     this.table = cart.cart.table ?? '';
-    this.tableFormatters = maxTableNumber === null ? []
-      : [digitsOnly, lengthLimit(String(maxTableNumber).length), new MinMaxNumberTextFormatter(1, maxTableNumber)];
+    this.tableFormatters =
+      maxTableNumber === null
+        ? []
+        : [digitsOnly, lengthLimit(String(maxTableNumber).length), new MinMaxNumberTextFormatter(1, maxTableNumber)];
   }
 
   onModeClicked(mode: PickUpMode): void {

@@ -19,28 +19,48 @@ const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
 /** Counter or table; writes the answer into the cart itself. */
 export function PickUpModeDialog() {
   const context = useScreenContext();
-  const state = useScreenState(() => new PickUpModeDialogState(di.get(ServiceTavonCart), di.get(Config).maxTableNumber));
+  const state = useScreenState(
+    () => new PickUpModeDialogState(di.get(ServiceTavonCart), di.get(Config).maxTableNumber),
+  );
   const [controller] = useState(() => new TextEditingController(state.table));
   const tableRowRef = useRef<HTMLDivElement>(null);
   const isTable = state.mode === PickUpMode.table;
-  const close = () => { if (context.mounted) navigator().pop(context); };
+  const close = () => {
+    if (context.mounted) navigator().pop(context);
+  };
   const label = AppTranslates.pickUpModeDialogTableLabel.toString();
   return (
     <ChoiceDialogFrame
       title={AppTranslates.pickUpModeDialogTitle.toString()}
       text={AppTranslates.pickUpModeDialogText.toString()}
       primaryText={AppTranslates.pickUpModeDialogActionSelect.toString()}
-      onPrimary={state.canSelect ? () => { state.onSelect(); close(); } : undefined}
+      onPrimary={
+        state.canSelect
+          ? () => {
+              state.onSelect();
+              close();
+            }
+          : undefined
+      }
       secondaryText={AppTranslates.pickUpModeDialogActionCancel.toString()}
       onSecondary={close}
     >
       <div role="radiogroup" aria-label={AppTranslates.pickUpModeDialogTitle.toString()}>
-        <ChoiceRow icon="assets/icons/icon_pickup_counter.svg" label={AppTranslates.pickUpModeDialogCounter.toString()} isSelected={!isTable} onTap={() => state.onModeClicked(PickUpMode.counter)} divider />
+        <ChoiceRow
+          icon="assets/icons/icon_pickup_counter.svg"
+          label={AppTranslates.pickUpModeDialogCounter.toString()}
+          isSelected={!isTable}
+          onTap={() => state.onModeClicked(PickUpMode.counter)}
+          divider
+        />
         <ChoiceRow
           icon="assets/icons/icon_pickup_table.svg"
           label={AppTranslates.pickUpModeDialogTable.toString()}
           isSelected={isTable}
-          onTap={() => { state.onModeClicked(PickUpMode.table); tableRowRef.current?.querySelector('input')?.focus(); }}
+          onTap={() => {
+            state.onModeClicked(PickUpMode.table);
+            tableRowRef.current?.querySelector('input')?.focus();
+          }}
         />
       </div>
       {/* Kept in place while hidden, so the sheet does not change height with the mode. */}

@@ -40,7 +40,11 @@ describe('DeliveryTypeDialogState', () => {
 describe('CarAddDialogState', () => {
   function form(addCar: (body: PostCar) => Promise<Car>) {
     const log: string[] = [];
-    const s = new CarAddDialogState({ addCar, showError: (t) => log.push(`error ${t}`), close: (car) => log.push(`close ${car.number}`) });
+    const s = new CarAddDialogState({
+      addCar,
+      showError: (t) => log.push(`error ${t}`),
+      close: (car) => log.push(`close ${car.number}`),
+    });
     s.set('brand', 'Лада');
     s.set('color', 'Белый');
     return { s, log };
@@ -57,7 +61,10 @@ describe('CarAddDialogState', () => {
 
   it('refuses a short number with the toast before anything is sent', async () => {
     const sent: PostCar[] = [];
-    const { s, log } = form((b) => { sent.push(b); return Promise.resolve(new Car({})); });
+    const { s, log } = form((b) => {
+      sent.push(b);
+      return Promise.resolve(new Car({}));
+    });
     s.set('number', 'К 456 МН');
     await s.onAdd();
     expect(log).toEqual(['error Укажите корректный номер']);
@@ -71,7 +78,9 @@ describe('CarAddDialogState', () => {
     const { s, log } = form((b) => {
       sent.push(b);
       if (fail) return Promise.reject(new Error('offline'));
-      return new Promise((resolve) => { release = () => resolve(new Car({ id: '9', name: b.name, color: b.color, number: b.number })); });
+      return new Promise((resolve) => {
+        release = () => resolve(new Car({ id: '9', name: b.name, color: b.color, number: b.number }));
+      });
     });
     s.set('number', 'К 456 МН 199');
     await s.onAdd();
@@ -81,7 +90,10 @@ describe('CarAddDialogState', () => {
     await s.onAdd();
     release();
     await first;
-    expect(sent.map((b) => [b.name, b.color, b.number])).toEqual([['Лада', 'Белый', 'К 456 МН 199'], ['Лада', 'Белый', 'К 456 МН 199']]);
+    expect(sent.map((b) => [b.name, b.color, b.number])).toEqual([
+      ['Лада', 'Белый', 'К 456 МН 199'],
+      ['Лада', 'Белый', 'К 456 МН 199'],
+    ]);
     expect(log).toEqual(['close К 456 МН 199']);
   });
 });

@@ -37,8 +37,18 @@ export function DeliveryTypeDialog(_props: { current: DeliveryType | null }) {
           const on = state.isSelected(type);
           return (
             <div key={type.id + i}>
-              <button type="button" role="radio" aria-checked={on} onClick={() => state.onItemClicked(type)} className={`${styles.row} ${styles.tallRow}`}>
-                {icon === null ? <span className={styles.iconGap} /> : <SvgIcon src={icon} width={28} tint={c.colorMainFont} />}
+              <button
+                type="button"
+                role="radio"
+                aria-checked={on}
+                onClick={() => state.onItemClicked(type)}
+                className={`${styles.row} ${styles.tallRow}`}
+              >
+                {icon === null ? (
+                  <span className={styles.iconGap} />
+                ) : (
+                  <SvgIcon src={icon} width={28} tint={c.colorMainFont} />
+                )}
                 <span className={styles.label}>{type.name}</span>
                 <AppRadioButton isSelected={on} />
               </button>
@@ -74,20 +84,34 @@ export function AddressConfirmDialog({ address, deliveryType }: { address: Addre
       <h2 className={styles.title}>{deliveryType.name}</h2>
       <p className={`${styles.text} ${styles.plainText}`}>{AppTranslates.addressConfirmDialogText.toString()}</p>
       <p className={styles.emphasis}>{AddressExtension.getDisplayAddress(address)}</p>
-      <ConfirmButtons no={AppTranslates.addressConfirmDialogNo.toString()} yes={AppTranslates.addressConfirmDialogYes.toString()} />
+      <ConfirmButtons
+        no={AppTranslates.addressConfirmDialogNo.toString()}
+        yes={AppTranslates.addressConfirmDialogYes.toString()}
+      />
     </div>
   );
 }
 
 /** Pick up again at the last order's restaurant? The hall "receives", the rest "collect". */
-export function RestaurantConfirmDialog({ restaurant, deliveryType }: { restaurant: Restaurant; deliveryType: DeliveryType }) {
+export function RestaurantConfirmDialog({
+  restaurant,
+  deliveryType,
+}: {
+  restaurant: Restaurant;
+  deliveryType: DeliveryType;
+}) {
   return (
     <div className={`${styles.panel} ${styles.centred}`}>
       <h2 className={styles.title}>{deliveryType.name}</h2>
       <p className={`${styles.text} ${styles.plainText}`}>{restaurantConfirmText(deliveryType)}</p>
       <p className={styles.emphasis}>{restaurant.name}</p>
-      <div className={`${styles.body} ${styles.restaurantAddress}`}>{RestaurantExtension.addressString(restaurant)}</div>
-      <ConfirmButtons no={AppTranslates.restaurantConfirmDialogNo.toString()} yes={AppTranslates.restaurantConfirmDialogYes.toString()} />
+      <div className={`${styles.body} ${styles.restaurantAddress}`}>
+        {RestaurantExtension.addressString(restaurant)}
+      </div>
+      <ConfirmButtons
+        no={AppTranslates.restaurantConfirmDialogNo.toString()}
+        yes={AppTranslates.restaurantConfirmDialogYes.toString()}
+      />
     </div>
   );
 }

@@ -14,7 +14,11 @@ import styles from './sorting-dialog.module.css';
 
 const rows = [
   { icon: 'assets/icons/icon_sorting_none.svg', caption: AppTranslates.sortingNoSort, value: ProductSort.noSort },
-  { icon: 'assets/icons/icon_sorting_down.svg', caption: AppTranslates.sortingFirstExpensive, value: ProductSort.firstExpensive },
+  {
+    icon: 'assets/icons/icon_sorting_down.svg',
+    caption: AppTranslates.sortingFirstExpensive,
+    value: ProductSort.firstExpensive,
+  },
   { icon: 'assets/icons/icon_sorting_up.svg', caption: AppTranslates.sortingFirstCheap, value: ProductSort.firstCheap },
 ] as const;
 

@@ -12,13 +12,20 @@ export class DrawerRoute extends Route<void> {
   private closer: (() => void) | undefined;
 
   constructor() {
-    super({ name: 'WidgetDrawer', kind: 'dialog', transition: { kind: 'none', durationMs: 0 }, builder: (context) => <WidgetDrawer route={this} context={context} /> });
+    super({
+      name: 'WidgetDrawer',
+      kind: 'dialog',
+      transition: { kind: 'none', durationMs: 0 },
+      builder: (context) => <WidgetDrawer route={this} context={context} />,
+    });
   }
 
   /** The live drawer's slide-out; gives the step that lets it go. */
   onClose(close: () => void): () => void {
     this.closer = close;
-    return () => { if (this.closer === close) this.closer = undefined; };
+    return () => {
+      if (this.closer === close) this.closer = undefined;
+    };
   }
 
   override willPop(): boolean {

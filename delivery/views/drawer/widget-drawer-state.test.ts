@@ -3,14 +3,35 @@ import { Customer } from '#tavon/models/account/customer.ts';
 import { AboutPage } from '#tavon/models/root/about-page.ts';
 import { Store } from '#tavon/models/store/store.ts';
 import { Language } from '#delivery/configs/language.ts';
-import { drawerPhoneAddress, drawerPhoneText, WidgetDrawerState, type DrawerActions, type DrawerFacts } from './widget-drawer-state.ts';
+import {
+  drawerPhoneAddress,
+  drawerPhoneText,
+  WidgetDrawerState,
+  type DrawerActions,
+  type DrawerFacts,
+} from './widget-drawer-state.ts';
 
-const moscow = new Store({ id: '1', name: 'Москва', phone: '+7 (495) 000-00-00', vkUrl: 'https://vk.com/o', telegramUrl: 'https://t.me/o' });
+const moscow = new Store({
+  id: '1',
+  name: 'Москва',
+  phone: '+7 (495) 000-00-00',
+  vkUrl: 'https://vk.com/o',
+  telegramUrl: 'https://t.me/o',
+});
 
 function facts(changes: Partial<DrawerFacts> = {}): DrawerFacts {
   return {
-    store: moscow, hasToken: false, customer: null, storesCount: 2, languages: [Language.ru], language: Language.ru,
-    pages: [], version: '1.2.3', buildNumber: '45', isDebug: false, instagramIcon: 'assets/icons/social/icon_instagram.svg',
+    store: moscow,
+    hasToken: false,
+    customer: null,
+    storesCount: 2,
+    languages: [Language.ru],
+    language: Language.ru,
+    pages: [],
+    version: '1.2.3',
+    buildNumber: '45',
+    isDebug: false,
+    instagramIcon: 'assets/icons/social/icon_instagram.svg',
     ...changes,
   };
 }
@@ -31,15 +52,31 @@ function recorder() {
   return { calls, actions };
 }
 
-const customer = (lastName: string, firstName: string) => new Customer({ firstName, lastName, middleName: '', birthDate: '', sex: '', phone: '79990000001' });
+const customer = (lastName: string, firstName: string) =>
+  new Customer({ firstName, lastName, middleName: '', birthDate: '', sex: '', phone: '79990000001' });
 
 describe('the profile row', () => {
   it.each([
     { case: 'signed out', hasToken: false, who: customer('Демидова', 'Анна'), row: { kind: 'login', text: 'Войти' } },
     { case: 'a token but no customer yet', hasToken: true, who: null, row: { kind: 'login', text: 'Войти' } },
-    { case: 'both names', hasToken: true, who: customer('Демидова', 'Анна'), row: { kind: 'customer', text: 'Демидова', text2: 'Анна', subText: '+7 999 000 00-01' } },
-    { case: 'a first name only', hasToken: true, who: customer('', 'Анна'), row: { kind: 'customer', text: 'Анна', text2: null } },
-    { case: 'no names', hasToken: true, who: customer('', ''), row: { kind: 'customer', text: 'Имя не указано', text2: null } },
+    {
+      case: 'both names',
+      hasToken: true,
+      who: customer('Демидова', 'Анна'),
+      row: { kind: 'customer', text: 'Демидова', text2: 'Анна', subText: '+7 999 000 00-01' },
+    },
+    {
+      case: 'a first name only',
+      hasToken: true,
+      who: customer('', 'Анна'),
+      row: { kind: 'customer', text: 'Анна', text2: null },
+    },
+    {
+      case: 'no names',
+      hasToken: true,
+      who: customer('', ''),
+      row: { kind: 'customer', text: 'Имя не указано', text2: null },
+    },
   ])('$case', ({ hasToken, who, row }) => {
     expect(new WidgetDrawerState(facts({ hasToken, customer: who }), recorder().actions).profile).toMatchObject(row);
   });
@@ -50,12 +87,17 @@ describe('the rows the drawer shows', () => {
     const { actions } = recorder();
     const one = new WidgetDrawerState(facts({ storesCount: 1 }), actions);
     expect([one.isCityChangeable, one.isLanguageShown, one.isHistoryShown]).toEqual([false, false, false]);
-    const more = new WidgetDrawerState(facts({ storesCount: 2, languages: [Language.ru, Language.kk], hasToken: true }), actions);
+    const more = new WidgetDrawerState(
+      facts({ storesCount: 2, languages: [Language.ru, Language.kk], hasToken: true }),
+      actions,
+    );
     expect([more.isCityChangeable, more.isLanguageShown, more.isHistoryShown]).toEqual([true, true, true]);
   });
 
   it('leaves out pages whose address begins with "oferta", keeps the order of the rest', () => {
-    const pages = ['delivery', 'oferta-2024', 'archive-oferta', 'promotions'].map((url) => new AboutPage({ name: url, url }));
+    const pages = ['delivery', 'oferta-2024', 'archive-oferta', 'promotions'].map(
+      (url) => new AboutPage({ name: url, url }),
+    );
     const state = new WidgetDrawerState(facts({ pages }), recorder().actions);
     expect(state.pages.map((p) => p.url)).toEqual(['delivery', 'archive-oferta', 'promotions']);
   });
@@ -80,8 +122,16 @@ describe('the rows the drawer shows', () => {
 
   it('social tiles in the order Instagram, VK, Telegram, each only with its address', () => {
     const store = new Store({ instagramUrl: 'https://instagram.com/o', telegramUrl: 'https://t.me/o' });
-    expect(new WidgetDrawerState(facts({ store }), recorder().actions).socials.map((t) => t.name)).toEqual(['Instagram', 'Telegram']);
-    expect(new WidgetDrawerState(facts({ store: new Store({ telegramUrl: 'https://t.me/o' }) }), recorder().actions).socials.map((t) => t.name)).toEqual(['Telegram']);
+    expect(new WidgetDrawerState(facts({ store }), recorder().actions).socials.map((t) => t.name)).toEqual([
+      'Instagram',
+      'Telegram',
+    ]);
+    expect(
+      new WidgetDrawerState(
+        facts({ store: new Store({ telegramUrl: 'https://t.me/o' }) }),
+        recorder().actions,
+      ).socials.map((t) => t.name),
+    ).toEqual(['Telegram']);
   });
 
   it.each([
@@ -103,7 +153,10 @@ describe('the tap handlers', () => {
     { tap: (s: WidgetDrawerState) => s.onPageTap(page), calls: ['showPage:Условия доставки'] },
     { tap: (s: WidgetDrawerState) => s.onCallTap(), calls: ['launch:tel:+74950000000'] },
     { tap: (s: WidgetDrawerState) => s.onSocialTap(s.socials[0]!), calls: ['launch:https://vk.com/o'] },
-    { tap: (s: WidgetDrawerState) => s.onServiceClicked('https://quorvex.example'), calls: ['launch:https://quorvex.example'] },
+    {
+      tap: (s: WidgetDrawerState) => s.onServiceClicked('https://quorvex.example'),
+      calls: ['launch:https://quorvex.example'],
+    },
   ])('close the drawer first, then $calls', ({ tap, calls }) => {
     const r = recorder();
     tap(new WidgetDrawerState(facts(), r.actions));

@@ -63,7 +63,10 @@ export function drawerPhoneAddress(phone: string): string | null {
 export class WidgetDrawerState {
   readonly store: Store;
 
-  constructor(readonly facts: DrawerFacts, private readonly actions: DrawerActions) {
+  constructor(
+    readonly facts: DrawerFacts,
+    private readonly actions: DrawerActions,
+  ) {
     this.store = facts.store ?? new Store();
   }
 
@@ -71,9 +74,12 @@ export class WidgetDrawerState {
     const customer = this.facts.customer;
     if (!this.facts.hasToken || customer === null) return { kind: 'login', text: `${AppTranslates.widgetDrawerEnter}` };
     const { lastName, firstName } = customer;
-    const text = lastName !== '' ? lastName : firstName !== '' ? firstName : `${AppTranslates.widgetDrawerNameNotSpecified}`;
+    const text =
+      lastName !== '' ? lastName : firstName !== '' ? firstName : `${AppTranslates.widgetDrawerNameNotSpecified}`;
     return {
-      kind: 'customer', text, text2: lastName !== '' && firstName !== '' ? firstName : null,
+      kind: 'customer',
+      text,
+      text2: lastName !== '' && firstName !== '' ? firstName : null,
       subText: CustomerExtension.getDisplayPhone(customer),
     };
   }
@@ -115,7 +121,9 @@ export class WidgetDrawerState {
     return `${AppTranslates.updateVersion} ${this.facts.version}${build}`;
   }
 
-  onLoginTap(): void { this.then(() => this.actions.showLogin()); }
+  onLoginTap(): void {
+    this.then(() => this.actions.showLogin());
+  }
 
   onEditTap(): void {
     this.then(() => {
@@ -131,7 +139,9 @@ export class WidgetDrawerState {
     });
   }
 
-  onLanguageTap(): void { this.then(() => this.actions.showLanguages()); }
+  onLanguageTap(): void {
+    this.then(() => this.actions.showLanguages());
+  }
 
   onHistoryTap(): void {
     this.then(() => {
@@ -140,16 +150,24 @@ export class WidgetDrawerState {
     });
   }
 
-  onPageTap(page: AboutPage): void { this.then(() => this.actions.showPage(page)); }
+  onPageTap(page: AboutPage): void {
+    this.then(() => this.actions.showPage(page));
+  }
 
   onCallTap(): void {
     const address = drawerPhoneAddress(this.store.phone);
-    this.then(() => { if (address !== null) this.actions.launchUrl(address); });
+    this.then(() => {
+      if (address !== null) this.actions.launchUrl(address);
+    });
   }
 
-  onSocialTap(tile: SocialTile): void { this.then(() => this.actions.launchUrl(tile.url)); }
+  onSocialTap(tile: SocialTile): void {
+    this.then(() => this.actions.launchUrl(tile.url));
+  }
 
-  onServiceClicked(url: string): void { this.then(() => this.actions.launchUrl(url)); }
+  onServiceClicked(url: string): void {
+    this.then(() => this.actions.launchUrl(url));
+  }
 
   private then(step: () => void): void {
     this.actions.close();

@@ -27,7 +27,7 @@ import { WidgetDrawerState, type DrawerActions, type DrawerFacts, type SocialTil
 import styles from './widget-drawer.module.css';
 
 // VK's own white, on VK's blue.
-const VK_ICON_TINT = 0xFFFFFFFF;
+const VK_ICON_TINT = 0xffffffff;
 
 function readFacts(): DrawerFacts {
   const c = di.get(Config);
@@ -59,20 +59,53 @@ function locatorActions(context: ScreenContext): DrawerActions {
   const app = () => context;
   return {
     close: () => tool(ToolsNavigator, () => new ToolsNavigator()).pop(context),
-    showLogin: () => { void di.get(ServiceNavigator).showLogin(); },
-    openProfileEdit: () => { void di.get(AppRouter).open(app(), 'ScreenProfileEdit', { clock: clock() }); },
-    openStoreSelect: () => { void di.get(AppRouter).open(app(), 'ScreenStoreSelect', { canGoBack: true }, { kind: 'page' }); },
-    showLanguages: () => { void WidgetGeneralDialog.show(app(), () => <LanguageSelectDialog />, { name: 'LanguageSelectDialog' }); },
-    showHistoryOrLogin: () => { void di.get(ServiceNavigator).showHistoryOrLogin(); },
-    showPage: (page) => { void di.get(ServiceNavigator).showPage(page, { name: 'WidgetDrawer' }); },
-    launchUrl: (address) => { void tool(ToolsNavigator, () => new ToolsNavigator()).launchUrl(address); },
+    showLogin: () => {
+      void di.get(ServiceNavigator).showLogin();
+    },
+    openProfileEdit: () => {
+      void di.get(AppRouter).open(app(), 'ScreenProfileEdit', { clock: clock() });
+    },
+    openStoreSelect: () => {
+      void di.get(AppRouter).open(app(), 'ScreenStoreSelect', { canGoBack: true }, { kind: 'page' });
+    },
+    showLanguages: () => {
+      void WidgetGeneralDialog.show(app(), () => <LanguageSelectDialog />, { name: 'LanguageSelectDialog' });
+    },
+    showHistoryOrLogin: () => {
+      void di.get(ServiceNavigator).showHistoryOrLogin();
+    },
+    showPage: (page) => {
+      void di.get(ServiceNavigator).showPage(page, { name: 'WidgetDrawer' });
+    },
+    launchUrl: (address) => {
+      void tool(ToolsNavigator, () => new ToolsNavigator()).launchUrl(address);
+    },
     reportButtonTo: (target) => di.get(ServiceAnalytics).reportButtonTo('WidgetDrawer', target),
   };
 }
 
-function BigItem({ icon, text, text2, subText, subIcon, subIconLabel, onSubIconTap, onTap, textMaxLines, iconNode }: {
-  icon?: string; iconNode?: ReactNode; text: string; text2?: string | null; subText?: string; subIcon?: string; subIconLabel?: string;
-  onSubIconTap?: () => void; onTap?: () => void; textMaxLines?: number;
+function BigItem({
+  icon,
+  text,
+  text2,
+  subText,
+  subIcon,
+  subIconLabel,
+  onSubIconTap,
+  onTap,
+  textMaxLines,
+  iconNode,
+}: {
+  icon?: string;
+  iconNode?: ReactNode;
+  text: string;
+  text2?: string | null;
+  subText?: string;
+  subIcon?: string;
+  subIconLabel?: string;
+  onSubIconTap?: () => void;
+  onTap?: () => void;
+  textMaxLines?: number;
 }) {
   const c = config();
   const title = textMaxLines === 1 ? `${styles.bigTitle} ${styles.oneLine}` : styles.bigTitle;
@@ -88,7 +121,13 @@ function BigItem({ icon, text, text2, subText, subIcon, subIconLabel, onSubIconT
   );
   return (
     <div className={styles.bigItem}>
-      {onTap ? <button type="button" onClick={onTap} className={styles.bigRow}>{body}</button> : <div className={styles.bigRow}>{body}</div>}
+      {onTap ? (
+        <button type="button" onClick={onTap} className={styles.bigRow}>
+          {body}
+        </button>
+      ) : (
+        <div className={styles.bigRow}>{body}</div>
+      )}
       {subIcon !== undefined && (
         <button type="button" aria-label={subIconLabel} onClick={onSubIconTap} className={styles.subIcon}>
           <SvgIcon src={subIcon} width={24} tint={c.colorMain} />
@@ -110,7 +149,12 @@ function SocialIcon({ tile, onTap }: { tile: SocialTile; onTap: () => void }) {
   const c = config();
   const blue = tile.isVk && c.isVkIconBlue;
   return (
-    <button type="button" aria-label={tile.name} onClick={onTap} className={blue ? `${styles.social} ${styles.vkBlue}` : styles.social}>
+    <button
+      type="button"
+      aria-label={tile.name}
+      onClick={onTap}
+      className={blue ? `${styles.social} ${styles.vkBlue}` : styles.social}
+    >
       <SvgIcon src={tile.icon} width={22} tint={blue ? VK_ICON_TINT : c.colorScreenBackground} />
     </button>
   );
@@ -120,24 +164,49 @@ function DrawerBody({ state }: { state: WidgetDrawerState }) {
   const c = config();
   const profile = state.profile;
   const items: { key: string; text: string; onTap: () => void }[] = [];
-  if (state.isHistoryShown) items.push({ key: 'history', text: `${AppTranslates.profileScreenTitle}`, onTap: () => state.onHistoryTap() });
-  for (const page of state.pages) items.push({ key: `page-${page.id}-${page.url}`, text: page.name, onTap: () => state.onPageTap(page) });
+  if (state.isHistoryShown)
+    items.push({ key: 'history', text: `${AppTranslates.profileScreenTitle}`, onTap: () => state.onHistoryTap() });
+  for (const page of state.pages)
+    items.push({ key: `page-${page.id}-${page.url}`, text: page.name, onTap: () => state.onPageTap(page) });
   const language = state.facts.language;
   return (
     <div className={styles.body}>
       <div className={styles.top}>
-        {profile.kind === 'login'
-          ? <BigItem icon="assets/icons/icon_profile.svg" text={profile.text} onTap={() => state.onLoginTap()} />
-          : <BigItem icon="assets/icons/icon_profile.svg" text={profile.text} text2={profile.text2} subText={profile.subText} textMaxLines={1} subIcon="assets/icons/icon_edit.svg" subIconLabel="Редактировать профиль" onSubIconTap={() => state.onEditTap()} />}
+        {profile.kind === 'login' ? (
+          <BigItem icon="assets/icons/icon_profile.svg" text={profile.text} onTap={() => state.onLoginTap()} />
+        ) : (
+          <BigItem
+            icon="assets/icons/icon_profile.svg"
+            text={profile.text}
+            text2={profile.text2}
+            subText={profile.subText}
+            textMaxLines={1}
+            subIcon="assets/icons/icon_edit.svg"
+            subIconLabel="Редактировать профиль"
+            onSubIconTap={() => state.onEditTap()}
+          />
+        )}
         <BigItem
-          icon="assets/icons/icon_city.svg" text={state.store.name}
+          icon="assets/icons/icon_city.svg"
+          text={state.store.name}
           subText={state.isCityChangeable ? AppTranslates.widgetDrawerChangeCity.toString().toLowerCase() : undefined}
           onTap={state.isCityChangeable ? () => state.onCityTap() : undefined}
         />
         {state.isLanguageShown && language !== null && (
           <BigItem
-            iconNode={<img src={language.icon} alt="" aria-hidden="true" width={24} height={24} className={styles.languageIcon} />}
-            text={language.name} subText={AppTranslates.widgetDrawerChangeLanguage.toString().toLowerCase()} onTap={() => state.onLanguageTap()}
+            iconNode={
+              <img
+                src={language.icon}
+                alt=""
+                aria-hidden="true"
+                width={24}
+                height={24}
+                className={styles.languageIcon}
+              />
+            }
+            text={language.name}
+            subText={AppTranslates.widgetDrawerChangeLanguage.toString().toLowerCase()}
+            onTap={() => state.onLanguageTap()}
           />
         )}
       </div>
@@ -150,17 +219,24 @@ function DrawerBody({ state }: { state: WidgetDrawerState }) {
             </div>
           ))}
         </div>
-        {state.phoneText !== null && <BigItem icon="assets/icons/icon_phone.svg" text={state.phoneText} onTap={() => state.onCallTap()} />}
+        {state.phoneText !== null && (
+          <BigItem icon="assets/icons/icon_phone.svg" text={state.phoneText} onTap={() => state.onCallTap()} />
+        )}
       </nav>
       <footer className={styles.footer}>
-        {state.socials.map((tile) => <SocialIcon key={tile.name} tile={tile} onTap={() => state.onSocialTap(tile)} />)}
+        {state.socials.map((tile) => (
+          <SocialIcon key={tile.name} tile={tile} onTap={() => state.onSocialTap(tile)} />
+        ))}
         <span className={styles.spacer} />
         <div className={styles.credits}>
           <span className={styles.provider}>
             {`${AppTranslates.widgetDrawerImplementedOnService} `}
             <a
               href={c.platformProviderUrl}
-              onClick={(e) => { e.preventDefault(); state.onServiceClicked(c.platformProviderUrl); }}
+              onClick={(e) => {
+                e.preventDefault();
+                state.onServiceClicked(c.platformProviderUrl);
+              }}
               className={styles.providerLink}
             >
               {c.platformProviderName}
@@ -193,19 +269,28 @@ export function WidgetDrawer({ route, context }: { route: DrawerRoute; context: 
   };
 
   return (
-      <div ref={setHolder} className={styles.holder}>
-        {holder !== null && (
-          <Drawer.Root open={open} swipeDirection="left" onOpenChange={(next) => { if (!next) setOpen(false); }} onOpenChangeComplete={(next) => { if (!next) leave(); }}>
-            <Drawer.Portal container={holder}>
-              <Drawer.Backdrop className={styles.backdrop} />
-              <Drawer.Viewport className={styles.viewport}>
-                <Drawer.Popup className={styles.popup} data-testid="WidgetDrawer" aria-label={config().name}>
-                  <DrawerBody state={state} />
-                </Drawer.Popup>
-              </Drawer.Viewport>
-            </Drawer.Portal>
-          </Drawer.Root>
-        )}
-      </div>
+    <div ref={setHolder} className={styles.holder}>
+      {holder !== null && (
+        <Drawer.Root
+          open={open}
+          swipeDirection="left"
+          onOpenChange={(next) => {
+            if (!next) setOpen(false);
+          }}
+          onOpenChangeComplete={(next) => {
+            if (!next) leave();
+          }}
+        >
+          <Drawer.Portal container={holder}>
+            <Drawer.Backdrop className={styles.backdrop} />
+            <Drawer.Viewport className={styles.viewport}>
+              <Drawer.Popup className={styles.popup} data-testid="WidgetDrawer" aria-label={config().name}>
+                <DrawerBody state={state} />
+              </Drawer.Popup>
+            </Drawer.Viewport>
+          </Drawer.Portal>
+        </Drawer.Root>
+      )}
+    </div>
   );
 }

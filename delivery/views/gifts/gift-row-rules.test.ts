@@ -5,9 +5,36 @@ import { giftRowLook, giftsByPrice } from './gift-row-rules.ts';
 
 describe('the gift row', () => {
   it.each<[string, number[], number, boolean, [number, boolean][]]>([
-    ['an empty cart', [1500, 1000], 0, false, [[1000, false], [1500, false]]],
-    ['1100: the first cell', [1500, 1000], 1100, true, [[1000, true], [1500, false]]],
-    ['exactly a price', [1000, 1500], 1500, true, [[1000, true], [1500, true]]],
+    [
+      'an empty cart',
+      [1500, 1000],
+      0,
+      false,
+      [
+        [1000, false],
+        [1500, false],
+      ],
+    ],
+    [
+      '1100: the first cell',
+      [1500, 1000],
+      1100,
+      true,
+      [
+        [1000, true],
+        [1500, false],
+      ],
+    ],
+    [
+      'exactly a price',
+      [1000, 1500],
+      1500,
+      true,
+      [
+        [1000, true],
+        [1500, true],
+      ],
+    ],
     ['two gifts of one price make one cell', [1000, 1000], 999.99, true, [[1000, false]]],
   ])('%s', (_name, prices, total, button, cells) => {
     const look = giftRowLook(prices, total);

@@ -9,14 +9,15 @@ import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
 import { giftsByPrice } from './gift-row-rules.ts';
 import styles from './screen-gift-details.module.css';
 
-
 const mapper = new ToolsMapper();
 
 /** The sheet that explains the gift offer and lists every gift with its threshold. */
 export function ScreenGiftDetails() {
   const c = config();
   const [gifts] = useState(() => giftsByPrice(di.get(ServiceTavonGifts).gifts));
-  useEffect(() => { di.get(ServiceAnalytics).reportScreen('ScreenGiftDetails'); }, []);
+  useEffect(() => {
+    di.get(ServiceAnalytics).reportScreen('ScreenGiftDetails');
+  }, []);
   return (
     <div data-testid="ScreenGiftDetails" className={styles.sheet}>
       <h2 className={styles.title}>{AppTranslates.screenGiftDetailsTitle.toString()}</h2>

@@ -25,30 +25,17 @@ export function WidgetGiftRow({ onTap }: { onTap: () => void }) {
   return (
     <div data-testid="WidgetGiftRow" className={styles.row}>
       <div className={styles.buttonBox} data-reached={look.isButtonColored}>
-        <button
-          type="button"
-          onClick={onTap}
-          className={styles.button}
-        >
+        <button type="button" onClick={onTap} className={styles.button}>
           <SvgIcon src="assets/icons/icon_gift_menu.svg" width={14} tint={buttonTint} />
-          <span className={styles.buttonText}>
-            {AppTranslates.giftButtonGift.toUpperCase()}
-          </span>
+          <span className={styles.buttonText}>{AppTranslates.giftButtonGift.toUpperCase()}</span>
         </button>
       </div>
       {look.cells.map((cell) => {
         const price = `${mapper.roundPrice_optionalDot(cell.price)} ${c.currencyChar}`;
         return (
-          <div
-            key={cell.price}
-            data-testid="gift_row_cell"
-            data-reached={cell.isColored}
-            className={styles.cell}
-          >
+          <div key={cell.price} data-testid="gift_row_cell" data-reached={cell.isColored} className={styles.cell}>
             <span className={styles.tick} />
-            <span className={styles.price}>
-              {price}
-            </span>
+            <span className={styles.price}>{price}</span>
             <span className={styles.tick} />
           </div>
         );

@@ -10,7 +10,6 @@ export interface CardStripProps {
   testId?: string;
 }
 
-
 /**
  * A horizontal strip of equal slots with a 10-wide gap at both ends, settling on whole slots. The
  * element stays across redraws, and so does its scroll offset.

@@ -33,30 +33,40 @@ export interface MenuAppBarContentProps {
 export function MenuAppBarContent({ scrollToTop, isScrolledUnder = false }: MenuAppBarContentProps) {
   const c = config();
   const context = useScreenContext();
-  const [state] = useState(() => new MenuAppBarState({
-    get isDebug() { return config().isDebug; },
-    get isCallButtonShown() { return config().isMenuCallButtonShown; },
-    selectedStore: () => di.get(ServiceStore).selectedStore,
-    hasToken: () => di.get(ServiceToken).hasToken(),
-    callPhone: (number) => tool(ToolsNavigator, () => new ToolsNavigator()).callPhone(number),
-    reportEvent: (event) => di.get(ServiceAnalytics).reportEvent(event),
-    openDrawer: () => di.get(ToolsEventBus).post(new EventDrawerOpen(true)),
-    showLogin: () => { void di.get(ServiceNavigator).showLogin(); },
-    showDebug: () => { void di.get(AppRouter).open(context, 'ScreenDebug', {}); },
-    scrollToTop: () => scrollToTop(),
-  }));
+  const [state] = useState(
+    () =>
+      new MenuAppBarState({
+        get isDebug() {
+          return config().isDebug;
+        },
+        get isCallButtonShown() {
+          return config().isMenuCallButtonShown;
+        },
+        selectedStore: () => di.get(ServiceStore).selectedStore,
+        hasToken: () => di.get(ServiceToken).hasToken(),
+        callPhone: (number) => tool(ToolsNavigator, () => new ToolsNavigator()).callPhone(number),
+        reportEvent: (event) => di.get(ServiceAnalytics).reportEvent(event),
+        openDrawer: () => di.get(ToolsEventBus).post(new EventDrawerOpen(true)),
+        showLogin: () => {
+          void di.get(ServiceNavigator).showLogin();
+        },
+        showDebug: () => {
+          void di.get(AppRouter).open(context, 'ScreenDebug', {});
+        },
+        scrollToTop: () => scrollToTop(),
+      }),
+  );
   const press = useRef<{ timer: TimerHandle; long: boolean } | null>(null);
   useEffect(() => () => press.current?.timer.cancel(), []);
 
   const logo = c.appBarLogo;
   const size = c.appBarLogoSize;
   const action = state.action;
-  const endPress = () => { press.current?.timer.cancel(); };
+  const endPress = () => {
+    press.current?.timer.cancel();
+  };
   return (
-    <header
-      className={styles.bar}
-      data-scrolled-under={isScrolledUnder}
-    >
+    <header className={styles.bar} data-scrolled-under={isScrolledUnder}>
       <div className={styles.leading} style={{ width: state.leadingWidth }}>
         <button
           type="button"
@@ -71,7 +81,9 @@ export function MenuAppBarContent({ scrollToTop, isScrolledUnder = false }: Menu
             text={AppTranslates.widgetMessageActionCall.toString()}
             size="xs"
             className={styles.call}
-            onPressed={() => { void state.onCallTap(); }}
+            onPressed={() => {
+              void state.onCallTap();
+            }}
           />
         )}
       </div>
@@ -82,7 +94,13 @@ export function MenuAppBarContent({ scrollToTop, isScrolledUnder = false }: Menu
           aria-label={c.name}
           onPointerDown={() => {
             endPress();
-            const current = { long: false, timer: clock().setTimeout(() => { current.long = true; state.onLogoLongPress(); }, LONG_PRESS_MS) };
+            const current = {
+              long: false,
+              timer: clock().setTimeout(() => {
+                current.long = true;
+                state.onLogoLongPress();
+              }, LONG_PRESS_MS),
+            };
             press.current = current;
           }}
           onPointerUp={endPress}
@@ -96,9 +114,18 @@ export function MenuAppBarContent({ scrollToTop, isScrolledUnder = false }: Menu
           }}
           className={styles.logo}
         >
-          {logo.toLowerCase().endsWith('svg')
-            ? <SvgIcon src={logo} width={size.width} height={size.height} />
-            : <img src={assetUrl(logo)} alt="" aria-hidden="true" width={size.width} height={size.height} className={styles.logoPicture} />}
+          {logo.toLowerCase().endsWith('svg') ? (
+            <SvgIcon src={logo} width={size.width} height={size.height} />
+          ) : (
+            <img
+              src={assetUrl(logo)}
+              alt=""
+              aria-hidden="true"
+              width={size.width}
+              height={size.height}
+              className={styles.logoPicture}
+            />
+          )}
         </button>
       </div>
       <div className={styles.trailing}>

@@ -11,12 +11,25 @@ function bar(f: Partial<{ isDebug: boolean; isCallButtonShown: boolean; store: S
     isCallButtonShown: f.isCallButtonShown ?? false,
     selectedStore: () => (f.store === undefined ? null : f.store),
     hasToken: () => f.token ?? false,
-    callPhone: async (n) => { did.push(`call ${n}`); return true; },
-    reportEvent: (e: AnalyticsEvent) => { did.push(`report ${e.name} ${JSON.stringify(e.params ?? {})}`); },
-    openDrawer: () => { did.push('drawer'); },
-    showLogin: () => { did.push('login'); },
-    showDebug: () => { did.push('debug'); },
-    scrollToTop: () => { did.push('top'); },
+    callPhone: async (n) => {
+      did.push(`call ${n}`);
+      return true;
+    },
+    reportEvent: (e: AnalyticsEvent) => {
+      did.push(`report ${e.name} ${JSON.stringify(e.params ?? {})}`);
+    },
+    openDrawer: () => {
+      did.push('drawer');
+    },
+    showLogin: () => {
+      did.push('login');
+    },
+    showDebug: () => {
+      did.push('debug');
+    },
+    scrollToTop: () => {
+      did.push('top');
+    },
   };
   return { state: new MenuAppBarState(ports), did };
 }
@@ -48,7 +61,10 @@ describe('MenuAppBarState', () => {
     expect(did).toEqual([]);
   });
 
-  it.each([[true, ['debug']], [false, []]])('a long press on the logo with isDebug %s', (isDebug, then) => {
+  it.each([
+    [true, ['debug']],
+    [false, []],
+  ])('a long press on the logo with isDebug %s', (isDebug, then) => {
     const { state, did } = bar({ isDebug });
     state.onLogoLongPress();
     expect(did).toEqual(then);

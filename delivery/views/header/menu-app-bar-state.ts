@@ -23,16 +23,22 @@ export type MenuAppBarAction = 'account' | 'none' | 'login';
 export class MenuAppBarState {
   constructor(private readonly ports: MenuAppBarPorts) {}
 
-  get isCallButtonShown(): boolean { return this.ports.isCallButtonShown; }
+  get isCallButtonShown(): boolean {
+    return this.ports.isCallButtonShown;
+  }
 
-  get leadingWidth(): number { return this.isCallButtonShown ? 152 : 56; }
+  get leadingWidth(): number {
+    return this.isCallButtonShown ? 152 : 56;
+  }
 
   get action(): MenuAppBarAction {
     if (!this.ports.hasToken()) return 'login';
     return this.ports.selectedStore()?.acceptsBonusPayment === true ? 'account' : 'none';
   }
 
-  onNavigationTap(): void { this.ports.openDrawer(); }
+  onNavigationTap(): void {
+    this.ports.openDrawer();
+  }
 
   async onCallTap(): Promise<void> {
     const store = this.ports.selectedStore();
@@ -43,12 +49,16 @@ export class MenuAppBarState {
     await this.ports.callPhone(phone);
   }
 
-  onLogoTap(): void { this.ports.scrollToTop(); }
+  onLogoTap(): void {
+    this.ports.scrollToTop();
+  }
 
   /** Debug aids only in an edition that has them. */
   onLogoLongPress(): void {
     if (this.ports.isDebug) this.ports.showDebug();
   }
 
-  onLoginTap(): void { this.ports.showLogin(); }
+  onLoginTap(): void {
+    this.ports.showLogin();
+  }
 }

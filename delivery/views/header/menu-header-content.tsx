@@ -33,9 +33,15 @@ export function MenuHeaderContent({ onListingPosition, promoBar }: MenuHeaderCon
     <div data-testid="MenuHeader" className={styles.header}>
       {MenuHeaderState.isAddressCardShown(types) && (
         <WidgetAddress
-          onDeliveryType={(type) => { void state.onDeliveryType(type, context); }}
-          onDeliveryAddress={() => { void state.onDeliveryAddress(context); }}
-          onRestaurant={() => { void state.onRestaurant(context); }}
+          onDeliveryType={(type) => {
+            void state.onDeliveryType(type, context);
+          }}
+          onDeliveryAddress={() => {
+            void state.onDeliveryAddress(context);
+          }}
+          onRestaurant={() => {
+            void state.onRestaurant(context);
+          }}
         />
       )}
       {promoBar}

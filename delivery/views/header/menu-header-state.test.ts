@@ -20,7 +20,9 @@ class RecordingCart implements HeaderCartPort {
     this.calls.push(`type ${type.id} ask ${askPlace}`);
     this.duringSelect();
   }
-  async onDeliveryAddressClicked(_c: ScreenContext, o: { from?: string }): Promise<void> { this.calls.push(`address from ${o.from}`); }
+  async onDeliveryAddressClicked(_c: ScreenContext, o: { from?: string }): Promise<void> {
+    this.calls.push(`address from ${o.from}`);
+  }
   async toSelectRestaurant(_c: ScreenContext, level: string | null, o: { from?: string }): Promise<void> {
     this.calls.push(`restaurant ${level} from ${o.from}`);
   }
@@ -38,7 +40,9 @@ describe('MenuHeaderState', () => {
     pickUpMode = false;
     redraws = 0;
     state = new MenuHeaderState(cart, () => pickUpMode);
-    state.addListener(() => { redraws++; });
+    state.addListener(() => {
+      redraws++;
+    });
   });
 
   it.each<[string, DeliveryType[], boolean]>([
@@ -66,7 +70,9 @@ describe('MenuHeaderState', () => {
   });
 
   it('a tab chosen as the screen goes asks nothing more', async () => {
-    cart.duringSelect = () => { screen.mounted = false; };
+    cart.duringSelect = () => {
+      screen.mounted = false;
+    };
     await state.onDeliveryType(courier, screen);
     expect(cart.calls).toEqual(['type 1 ask false']);
   });
@@ -76,7 +82,11 @@ describe('MenuHeaderState', () => {
     await state.onRestaurant(screen);
     screen.mounted = false;
     await state.onRestaurant(screen);
-    expect(cart.calls).toEqual(['address from ScreenMenu', 'restaurant inProgress from ScreenMenu', 'restaurant inProgress from ScreenMenu']);
+    expect(cart.calls).toEqual([
+      'address from ScreenMenu',
+      'restaurant inProgress from ScreenMenu',
+      'restaurant inProgress from ScreenMenu',
+    ]);
     expect(redraws).toBe(2);
   });
 });

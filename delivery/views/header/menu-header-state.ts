@@ -19,7 +19,9 @@ export class MenuHeaderState extends ChangeNotifier {
   constructor(
     private readonly cartPort: HeaderCartPort,
     private readonly isPickUpModeEnabled: () => boolean,
-  ) { super(); }
+  ) {
+    super();
+  }
 
   /** Two types or more, or a lone pick-up type: a lone courier delivery needs no choice. */
   static isAddressCardShown(types: readonly DeliveryType[]): boolean {

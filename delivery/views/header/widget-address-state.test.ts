@@ -16,7 +16,10 @@ import { WidgetAddressState, type AddressLineTap } from './widget-address-state.
 
 const courier = new DeliveryType({ id: '1', name: 'Доставка', serviceType: 'courier', delivery: true });
 const counter = new DeliveryType({ id: '2', name: 'Самовывоз', serviceType: 'client', delivery: false });
-const home = new Address({ house: '7', street: new Street({ name: 'Тверская', type: 'ул', city: new City({ id: '1', name: 'Москва' }) }) });
+const home = new Address({
+  house: '7',
+  street: new Street({ name: 'Тверская', type: 'ул', city: new City({ id: '1', name: 'Москва' }) }),
+});
 const tverskaya = new Restaurant({ id: '11', addressTitle: 'Москва и Московская обл., Москва, Тверская ул., 7' });
 const arbat = new Restaurant({ id: '12', addressTitle: 'Арбат, 1' });
 const hallOnly = new Restaurant({ id: '13', addressTitle: 'Зал', clientDelivery: false });
@@ -36,20 +39,89 @@ interface Case {
 
 const cases: Case[] = [
   { name: 'no type', text: 'Выберите способ получения', tappable: false, inactive: true, tap: null },
-  { name: 'delivery without an address', type: courier, text: 'Укажите адрес', tappable: true, inactive: false, tap: 'address' },
-  { name: 'delivery to an address without a display text', type: courier, address: new Address(), text: 'Укажите адрес', tappable: true, inactive: false, tap: 'address' },
-  { name: 'delivery to an address', type: courier, address: home, text: 'Москва, ул. Тверская, д. 7', tappable: true, inactive: false, tap: 'address' },
-  { name: 'pick-up, one restaurant, none chosen', type: counter, store: [tverskaya], text: 'Выберите ресторан', tappable: false, inactive: true, tap: null },
-  { name: 'pick-up, two restaurants, one chosen', type: counter, store: [tverskaya, arbat], restaurant: tverskaya, text: 'Тверская ул., 7', tappable: true, inactive: false, tap: 'restaurant' },
-  { name: 'pick-up, one restaurant, chosen', type: counter, store: [arbat], restaurant: arbat, text: 'Арбат, 1', tappable: false, inactive: false, tap: null },
-  { name: 'pick-up, no restaurant at all', type: counter, store: [], text: 'Самовывоз недоступен', tappable: false, inactive: true, tap: null },
   {
-    name: 'pick-up, draft options without a pick-up restaurant', type: counter, store: [tverskaya, arbat],
-    options: new DraftOptions({ restaurants: [hallOnly] }), text: 'Самовывоз недоступен', tappable: false, inactive: true, tap: null,
+    name: 'delivery without an address',
+    type: courier,
+    text: 'Укажите адрес',
+    tappable: true,
+    inactive: false,
+    tap: 'address',
   },
   {
-    name: 'pick-up, draft options list two', type: counter, store: [],
-    options: new DraftOptions({ restaurants: [tverskaya, hallOnly, arbat] }), text: 'Выберите ресторан', tappable: true, inactive: false, tap: 'restaurant',
+    name: 'delivery to an address without a display text',
+    type: courier,
+    address: new Address(),
+    text: 'Укажите адрес',
+    tappable: true,
+    inactive: false,
+    tap: 'address',
+  },
+  {
+    name: 'delivery to an address',
+    type: courier,
+    address: home,
+    text: 'Москва, ул. Тверская, д. 7',
+    tappable: true,
+    inactive: false,
+    tap: 'address',
+  },
+  {
+    name: 'pick-up, one restaurant, none chosen',
+    type: counter,
+    store: [tverskaya],
+    text: 'Выберите ресторан',
+    tappable: false,
+    inactive: true,
+    tap: null,
+  },
+  {
+    name: 'pick-up, two restaurants, one chosen',
+    type: counter,
+    store: [tverskaya, arbat],
+    restaurant: tverskaya,
+    text: 'Тверская ул., 7',
+    tappable: true,
+    inactive: false,
+    tap: 'restaurant',
+  },
+  {
+    name: 'pick-up, one restaurant, chosen',
+    type: counter,
+    store: [arbat],
+    restaurant: arbat,
+    text: 'Арбат, 1',
+    tappable: false,
+    inactive: false,
+    tap: null,
+  },
+  {
+    name: 'pick-up, no restaurant at all',
+    type: counter,
+    store: [],
+    text: 'Самовывоз недоступен',
+    tappable: false,
+    inactive: true,
+    tap: null,
+  },
+  {
+    name: 'pick-up, draft options without a pick-up restaurant',
+    type: counter,
+    store: [tverskaya, arbat],
+    options: new DraftOptions({ restaurants: [hallOnly] }),
+    text: 'Самовывоз недоступен',
+    tappable: false,
+    inactive: true,
+    tap: null,
+  },
+  {
+    name: 'pick-up, draft options list two',
+    type: counter,
+    store: [],
+    options: new DraftOptions({ restaurants: [tverskaya, hallOnly, arbat] }),
+    text: 'Выберите ресторан',
+    tappable: true,
+    inactive: false,
+    tap: 'restaurant',
   },
 ];
 
@@ -62,20 +134,26 @@ describe('WidgetAddressState', () => {
     di.registerSingleton(Config, new ConfigOrvanta());
     di.registerSingleton(ServiceStore, new ServiceStore());
   });
-  afterEach(async () => { await di.reset(); });
-
-  const stateOf = (c: Partial<Case>, duration: { has: boolean; ms: number } = { has: false, ms: 0 }) => new WidgetAddressState({
-    cart: new Cart({
-      deliveryTypeId: c.type?.id ?? null, deliveryType: c.type ?? null,
-      address: c.address ?? null, restaurant: c.restaurant ?? null, options: c.options ?? null,
-    }),
-    deliveryTypes: () => [courier, counter],
-    storeRestaurants: () => c.store ?? [],
-    hasDeliveryDuration: () => duration.has,
-    deliveryDurationMs: () => duration.ms,
-    listenToCart: () => () => undefined,
-    fontsReady: () => Promise.resolve(),
+  afterEach(async () => {
+    await di.reset();
   });
+
+  const stateOf = (c: Partial<Case>, duration: { has: boolean; ms: number } = { has: false, ms: 0 }) =>
+    new WidgetAddressState({
+      cart: new Cart({
+        deliveryTypeId: c.type?.id ?? null,
+        deliveryType: c.type ?? null,
+        address: c.address ?? null,
+        restaurant: c.restaurant ?? null,
+        options: c.options ?? null,
+      }),
+      deliveryTypes: () => [courier, counter],
+      storeRestaurants: () => c.store ?? [],
+      hasDeliveryDuration: () => duration.has,
+      deliveryDurationMs: () => duration.ms,
+      listenToCart: () => () => undefined,
+      fontsReady: () => Promise.resolve(),
+    });
 
   it.each(cases)('$name: "$text"', (c) => {
     const state = stateOf(c);
@@ -85,7 +163,7 @@ describe('WidgetAddressState', () => {
     expect(state.lineTap).toBe(c.tap);
   });
 
-  it('selects the tab of the cart\'s type id only', () => {
+  it("selects the tab of the cart's type id only", () => {
     expect([courier, counter].map((t) => stateOf({}).isTabSelected(t))).toEqual([false, false]);
     expect([courier, counter].map((t) => stateOf({ type: counter }).isTabSelected(t))).toEqual([false, true]);
   });
@@ -104,11 +182,19 @@ describe('WidgetAddressState', () => {
       storeRestaurants: () => [],
       hasDeliveryDuration: () => false,
       deliveryDurationMs: () => 0,
-      listenToCart: (listener) => { cartListeners.add(listener); return () => cartListeners.delete(listener); },
-      fontsReady: () => new Promise<void>((resolve) => { fontsIn = resolve; }),
+      listenToCart: (listener) => {
+        cartListeners.add(listener);
+        return () => cartListeners.delete(listener);
+      },
+      fontsReady: () =>
+        new Promise<void>((resolve) => {
+          fontsIn = resolve;
+        }),
     });
     let redraws = 0;
-    state.addListener(() => { redraws++; });
+    state.addListener(() => {
+      redraws++;
+    });
     state.initState();
     for (const l of cartListeners) l();
     fontsIn();

@@ -34,15 +34,20 @@ export class WidgetAddressState extends ChangeNotifier {
   private stopCart: (() => void) | null = null;
   private disposed = false;
 
-  constructor(private readonly source: AddressCardSource) { super(); }
+  constructor(private readonly source: AddressCardSource) {
+    super();
+  }
 
   initState(): void {
     this.stopCart = this.source.listenToCart(() => this.notifyListeners());
-    void this.source.fontsReady().then(() => {
-      if (this.disposed) return;
-      this.fontsLoaded = true;
-      this.notifyListeners();
-    }, () => undefined);
+    void this.source.fontsReady().then(
+      () => {
+        if (this.disposed) return;
+        this.fontsLoaded = true;
+        this.notifyListeners();
+      },
+      () => undefined,
+    );
   }
 
   override dispose(): void {
@@ -52,15 +57,21 @@ export class WidgetAddressState extends ChangeNotifier {
     super.dispose();
   }
 
-  private get cart(): Cart { return this.source.cart; }
+  private get cart(): Cart {
+    return this.source.cart;
+  }
 
   private get type(): DeliveryType | null {
     return this.cart.deliveryTypeId === null ? null : this.cart.deliveryType;
   }
 
-  get deliveryTypes(): readonly DeliveryType[] { return this.source.deliveryTypes(); }
+  get deliveryTypes(): readonly DeliveryType[] {
+    return this.source.deliveryTypes();
+  }
 
-  isTabSelected(type: DeliveryType): boolean { return this.cart.deliveryTypeId === type.id; }
+  isTabSelected(type: DeliveryType): boolean {
+    return this.cart.deliveryTypeId === type.id;
+  }
 
   /** The draft's pick-up restaurants when the cart has draft options, else the store's. */
   get availableRestaurants(): readonly Restaurant[] {
@@ -97,7 +108,9 @@ export class WidgetAddressState extends ChangeNotifier {
   }
 
   /** The line is drawn in the faded colour. */
-  get isInactive(): boolean { return !this.isPlaceChosen() && !this.isAddressSelectEnabled(); }
+  get isInactive(): boolean {
+    return !this.isPlaceChosen() && !this.isAddressSelectEnabled();
+  }
 
   /** The pill's duration, or none when it is not shown. */
   get durationMs(): number | null {

@@ -22,7 +22,9 @@ export interface WidgetAddressProps {
 function locatorSource(): AddressCardSource {
   const cart = () => di.get(ServiceCart);
   return {
-    get cart() { return cart().cart; },
+    get cart() {
+      return cart().cart;
+    },
     deliveryTypes: () => di.get(ServiceTavonDeliveryTypes).getDeliveryTypes({ sorted: true }),
     storeRestaurants: () => di.get(ServiceTavonRestaurants).getAvailableRestaurants(),
     hasDeliveryDuration: () => cart().hasDeliveryDuration(),
@@ -51,10 +53,7 @@ export function WidgetAddress({ onDeliveryType, onDeliveryAddress, onRestaurant 
   };
 
   return (
-    <section
-      data-testid="WidgetAddress"
-      className={styles.card}
-    >
+    <section data-testid="WidgetAddress" className={styles.card}>
       <div className={styles.tabs}>
         {types.map((type) => {
           const selected = state.isTabSelected(type);
@@ -79,16 +78,16 @@ export function WidgetAddress({ onDeliveryType, onDeliveryAddress, onRestaurant 
           );
         })}
       </div>
-      <button
-        type="button"
-        disabled={tap === null}
-        onClick={onLine}
-        className={styles.line}
-        data-arrow={isTappable}
-      >
-        <span className={styles.lineText} data-inactive={state.isInactive}>{text}</span>
+      <button type="button" disabled={tap === null} onClick={onLine} className={styles.line} data-arrow={isTappable}>
+        <span className={styles.lineText} data-inactive={state.isInactive}>
+          {text}
+        </span>
         {durationMs !== null && <WidgetDeliveryDuration durationMs={durationMs} />}
-        {isTappable && <span data-testid="address_arrow"><SvgIcon src="assets/icons/icon_arrow_right.svg" width={16} height={16} tint={c.colorMainFont} /></span>}
+        {isTappable && (
+          <span data-testid="address_arrow">
+            <SvgIcon src="assets/icons/icon_arrow_right.svg" width={16} height={16} tint={c.colorMainFont} />
+          </span>
+        )}
       </button>
     </section>
   );

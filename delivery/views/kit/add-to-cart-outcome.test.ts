@@ -17,10 +17,25 @@ const priced = () => new MenuItem({ id: '1', menuPrice: null });
 
 describe('addToCartOutcome', () => {
   it.each([
-    ['an added dish', () => Promise.resolve(soup), () => null, { isAdded: true, text: `${AppTranslates.menuAddedItem}:\nСуп` }],
+    [
+      'an added dish',
+      () => Promise.resolve(soup),
+      () => null,
+      { isAdded: true, text: `${AppTranslates.menuAddedItem}:\nСуп` },
+    ],
     ['nothing added', () => Promise.resolve(null), () => null, null],
-    ['a refusal of a dish the menu holds without a price', refused, priced, { isAdded: false, text: `${AppTranslates.menuDishMissPrice}` }],
-    ['a refusal of a dish not on this menu', refused, () => null, { isAdded: false, text: `${AppTranslates.menuDishUnavailable}` }],
+    [
+      'a refusal of a dish the menu holds without a price',
+      refused,
+      priced,
+      { isAdded: false, text: `${AppTranslates.menuDishMissPrice}` },
+    ],
+    [
+      'a refusal of a dish not on this menu',
+      refused,
+      () => null,
+      { isAdded: false, text: `${AppTranslates.menuDishUnavailable}` },
+    ],
   ])('%s', async (_name, adding, lookup, outcome) => {
     expect(await addToCartOutcome(soup, adding(), lookup)).toEqual(outcome);
   });

@@ -14,7 +14,19 @@ export function captionLines(lines: number | undefined): { className: string; st
 }
 
 /** The classes of a kit button. */
-export function buttonClasses(variant: 'primary' | 'secondary', size: ButtonSize, options: { wide?: boolean; plain?: boolean; className?: string }): string {
-  return [styles.button, styles[variant], styles[size], options.wide && styles.wide, options.plain && styles.plain, options.className]
-    .filter(Boolean).join(' ');
+export function buttonClasses(
+  variant: 'primary' | 'secondary',
+  size: ButtonSize,
+  options: { wide?: boolean; plain?: boolean; className?: string },
+): string {
+  return [
+    styles.button,
+    styles[variant],
+    styles[size],
+    options.wide && styles.wide,
+    options.plain && styles.plain,
+    options.className,
+  ]
+    .filter(Boolean)
+    .join(' ');
 }

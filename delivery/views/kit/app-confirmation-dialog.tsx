@@ -27,10 +27,14 @@ export function AppConfirmationDialog({ title, text, yesText, noText }: AppConfi
   return (
     <div className={styles.place}>
       <div role="alertdialog" aria-modal="true" aria-labelledby={titleId} className={styles.dialog}>
-        <div id={titleId} className={styles.title}>{title}</div>
+        <div id={titleId} className={styles.title}>
+          {title}
+        </div>
         {text && <div className={styles.text}>{text}</div>}
         <div className={styles.buttons}>
-          {yesText !== undefined && <AppSecondaryButton wide text={yesText} isPlain maxLines={1} onPressed={() => pop(true)} />}
+          {yesText !== undefined && (
+            <AppSecondaryButton wide text={yesText} isPlain maxLines={1} onPressed={() => pop(true)} />
+          )}
           <AppPrimaryButton wide text={noText} isPlain maxLines={1} onPressed={() => pop(false)} />
         </div>
       </div>
@@ -39,7 +43,10 @@ export function AppConfirmationDialog({ title, text, yesText, noText }: AppConfi
 }
 
 /** Shows the dialog over the current screen; a tap outside it dismisses it with none. */
-AppConfirmationDialog.show = (context: ScreenContext, props: AppConfirmationDialogProps): Promise<boolean | undefined> => {
+AppConfirmationDialog.show = (
+  context: ScreenContext,
+  props: AppConfirmationDialogProps,
+): Promise<boolean | undefined> => {
   const route = new Route<boolean>({
     name: 'AppConfirmationDialog',
     kind: 'dialog',

@@ -34,12 +34,22 @@ export function AppPrimaryButton(props: AppPrimaryButtonProps) {
   const caption = isUpperCase ? text.toUpperCase() : text;
   let content: ReactNode;
   if (isLoading && isDotsLoading) {
-    content = <span className={styles.dots}><WidgetThreeBounce color={config().colorButtonPrimaryText} size={14} duration={1400} /></span>;
+    content = (
+      <span className={styles.dots}>
+        <WidgetThreeBounce color={config().colorButtonPrimaryText} size={14} duration={1400} />
+      </span>
+    );
   } else if (isLoading) {
-    content = <CircularProgress color="var(--color-button-primary-text)" strokeWidth={4} size={buttonHeight[size] - 16} />;
+    content = (
+      <CircularProgress color="var(--color-button-primary-text)" strokeWidth={4} size={buttonHeight[size] - 16} />
+    );
   } else {
     const lines = captionLines(props.maxLines);
-    content = props.children ?? <span className={lines.className} style={lines.style}>{caption}</span>;
+    content = props.children ?? (
+      <span className={lines.className} style={lines.style}>
+        {caption}
+      </span>
+    );
   }
   return (
     <button

@@ -33,10 +33,18 @@ export function AppSecondaryButton(props: AppSecondaryButtonProps) {
       aria-label={props['aria-label']}
       disabled={!onPressed}
       onClick={onPressed}
-      className={buttonClasses('secondary', size, { wide: props.wide, plain: props.isPlain, className: props.className })}
+      className={buttonClasses('secondary', size, {
+        wide: props.wide,
+        plain: props.isPlain,
+        className: props.className,
+      })}
       style={props.style}
     >
-      {props.children ?? <span className={lines.className} style={lines.style}>{isUpperCase ? text.toUpperCase() : text}</span>}
+      {props.children ?? (
+        <span className={lines.className} style={lines.style}>
+          {isUpperCase ? text.toUpperCase() : text}
+        </span>
+      )}
     </button>
   );
 }

@@ -6,33 +6,52 @@ const stroke = (d: string, w = 24, h = 24, width = 2) =>
 
 const svgs: Record<string, string> = {
   'assets/icons/icon_arrow_left.svg': stroke('M15 3 6 12l9 9', 24, 24, 2.4),
-  'assets/icons/icon_minus.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10.5 1.5"><rect width="10.5" height="1.5" rx="0.75"/></svg>',
-  'assets/icons/icon_plus.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10.5 10.5"><rect y="4.5" width="10.5" height="1.5" rx="0.75"/><rect x="4.5" width="1.5" height="10.5" rx="0.75"/></svg>',
+  'assets/icons/icon_minus.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10.5 1.5"><rect width="10.5" height="1.5" rx="0.75"/></svg>',
+  'assets/icons/icon_plus.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10.5 10.5"><rect y="4.5" width="10.5" height="1.5" rx="0.75"/><rect x="4.5" width="1.5" height="10.5" rx="0.75"/></svg>',
   'assets/icons/icon_menu_search.svg': stroke('M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13Zm4.8-1.7L20 20'),
   'assets/icons/icon_menu_sort.svg': stroke('M4 7h16M7 12h10M10 17h4'),
   'assets/icons/icon_sorting_none.svg': stroke('M5 8h14M5 12h14M5 16h14'),
   'assets/icons/icon_sorting_down.svg': stroke('M7 4v16m0 0-3-3m3 3 3-3M13 6h7M13 11h5M13 16h3'),
   'assets/icons/icon_sorting_up.svg': stroke('M7 20V4m0 0L4 7m3-3 3 3M13 6h3M13 11h5M13 16h7'),
   'assets/icons/icon_done.svg': stroke('M5 12.5 10 17l9-10', 24, 24, 2.6),
-  'assets/icons/icon_info.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="9" fill="none" stroke="#000" stroke-width="2"/><rect x="11" y="10.5" width="2" height="7" rx="1"/><circle cx="12" cy="7.5" r="1.3"/></svg>',
+  'assets/icons/icon_info.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="9" fill="none" stroke="#000" stroke-width="2"/><rect x="11" y="10.5" width="2" height="7" rx="1"/><circle cx="12" cy="7.5" r="1.3"/></svg>',
   'assets/icons/icon_auto_parking.svg': stroke('M4 20V4h8a5 5 0 0 1 0 10H4'),
   'assets/icons/icon_auto_window.svg': stroke('M3 17h18M5 17l2-6h10l2 6M7 20h.01M17 20h.01M9 8V4h6v4'),
   'assets/icons/icon_pickup_counter.svg': stroke('M3 10h18v10H3zM6 10V6h12v4M9 14h6'),
   'assets/icons/icon_pickup_table.svg': stroke('M3 9h18M6 9v11M18 9v11M9 5h6'),
   'assets/icons/icon_delivery_type_client.svg': stroke('M5 8h14l-1 12H6L5 8Zm4 0a3 3 0 0 1 6 0'),
   'assets/icons/icon_delivery_type_auto.svg': stroke('M3 16V11l2-5h14l2 5v5H3Zm3 0v2M18 16v2M3 11h18'),
-  'assets/icons/icon_star_filled.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 2.6l2.9 5.9 6.5.9-4.7 4.6 1.1 6.5L12 17.4l-5.8 3.1 1.1-6.5-4.7-4.6 6.5-.9z" stroke="#000" stroke-width="1.4" stroke-linejoin="round"/></svg>',
-  'assets/icons/icon_star_outline.svg': stroke('M12 2.6l2.9 5.9 6.5.9-4.7 4.6 1.1 6.5L12 17.4l-5.8 3.1 1.1-6.5-4.7-4.6 6.5-.9z', 24, 24, 1.6),
-  'assets/icons/icon_smile_good.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><g fill="none" stroke="#000" stroke-width="1.4" stroke-linecap="round"><circle cx="8" cy="8" r="6.8"/><path d="M5 9.6c1.6 1.9 4.4 1.9 6 0"/></g><circle cx="5.7" cy="6.3" r="1"/><circle cx="10.3" cy="6.3" r="1"/></svg>',
-  'assets/icons/icon_smile_neutral.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><g fill="none" stroke="#000" stroke-width="1.4" stroke-linecap="round"><circle cx="8" cy="8" r="6.8"/><path d="M5.2 10.4h5.6"/></g><circle cx="5.7" cy="6.3" r="1"/><circle cx="10.3" cy="6.3" r="1"/></svg>',
-  'assets/icons/icon_smile_bad.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><g fill="none" stroke="#000" stroke-width="1.4" stroke-linecap="round"><circle cx="8" cy="8" r="6.8"/><path d="M5 11.4c1.6-1.9 4.4-1.9 6 0"/></g><circle cx="5.7" cy="6.3" r="1"/><circle cx="10.3" cy="6.3" r="1"/></svg>',
-  'assets/images/dish_stub.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 320"><rect width="320" height="320" fill="#f1f1f1"/><g fill="none" stroke="#c9c9c9" stroke-width="8" stroke-linecap="round"><ellipse cx="160" cy="178" rx="92" ry="36"/><path d="M76 170c6-44 40-72 84-72s78 28 84 72M160 84v14"/></g></svg>',
-  'assets/images/mod_placeholder.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="#f1f1f1"/><circle cx="50" cy="50" r="22" fill="none" stroke="#c9c9c9" stroke-width="4"/></svg>',
-  'assets/images/store_closed.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 195"><circle cx="100" cy="100" r="88" fill="#e2ebfb"/><path d="M128 52a56 56 0 1 0 28 98 48 48 0 0 1-28-98Z" fill="#226ee8"/><g fill="#226ee8" font-family="sans-serif" font-weight="700"><text x="128" y="70" font-size="22">z</text><text x="146" y="52" font-size="16">z</text></g></svg>',
-  'assets/images/planned_time_changed.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 193 193"><circle cx="96.5" cy="96.5" r="86" fill="#e2ebfb"/><circle cx="96.5" cy="96.5" r="58" fill="#fff" stroke="#226ee8" stroke-width="8"/><path d="M96.5 60v38l24 16" fill="none" stroke="#226ee8" stroke-width="8" stroke-linecap="round"/></svg>',
-  'assets/icons/flag_ru.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#fff" d="M0 0h24v8H0z"/><path fill="#0039a6" d="M0 8h24v8H0z"/><path fill="#d52b1e" d="M0 16h24v8H0z"/></svg>',
-  'assets/icons/flag_en.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#012169" d="M0 0h24v24H0z"/><path stroke="#fff" stroke-width="5" d="M0 0l24 24M24 0 0 24"/><path stroke="#fff" stroke-width="7" d="M12 0v24M0 12h24"/><path stroke="#c8102e" stroke-width="4" d="M12 0v24M0 12h24"/></svg>',
-  'assets/icons/flag_kz.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#00afca" d="M0 0h24v24H0z"/><circle cx="12" cy="11" r="5" fill="#fec50c"/></svg>',
+  'assets/icons/icon_star_filled.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 2.6l2.9 5.9 6.5.9-4.7 4.6 1.1 6.5L12 17.4l-5.8 3.1 1.1-6.5-4.7-4.6 6.5-.9z" stroke="#000" stroke-width="1.4" stroke-linejoin="round"/></svg>',
+  'assets/icons/icon_star_outline.svg': stroke(
+    'M12 2.6l2.9 5.9 6.5.9-4.7 4.6 1.1 6.5L12 17.4l-5.8 3.1 1.1-6.5-4.7-4.6 6.5-.9z',
+    24,
+    24,
+    1.6,
+  ),
+  'assets/icons/icon_smile_good.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><g fill="none" stroke="#000" stroke-width="1.4" stroke-linecap="round"><circle cx="8" cy="8" r="6.8"/><path d="M5 9.6c1.6 1.9 4.4 1.9 6 0"/></g><circle cx="5.7" cy="6.3" r="1"/><circle cx="10.3" cy="6.3" r="1"/></svg>',
+  'assets/icons/icon_smile_neutral.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><g fill="none" stroke="#000" stroke-width="1.4" stroke-linecap="round"><circle cx="8" cy="8" r="6.8"/><path d="M5.2 10.4h5.6"/></g><circle cx="5.7" cy="6.3" r="1"/><circle cx="10.3" cy="6.3" r="1"/></svg>',
+  'assets/icons/icon_smile_bad.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><g fill="none" stroke="#000" stroke-width="1.4" stroke-linecap="round"><circle cx="8" cy="8" r="6.8"/><path d="M5 11.4c1.6-1.9 4.4-1.9 6 0"/></g><circle cx="5.7" cy="6.3" r="1"/><circle cx="10.3" cy="6.3" r="1"/></svg>',
+  'assets/images/dish_stub.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 320"><rect width="320" height="320" fill="#f1f1f1"/><g fill="none" stroke="#c9c9c9" stroke-width="8" stroke-linecap="round"><ellipse cx="160" cy="178" rx="92" ry="36"/><path d="M76 170c6-44 40-72 84-72s78 28 84 72M160 84v14"/></g></svg>',
+  'assets/images/mod_placeholder.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="#f1f1f1"/><circle cx="50" cy="50" r="22" fill="none" stroke="#c9c9c9" stroke-width="4"/></svg>',
+  'assets/images/store_closed.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 195"><circle cx="100" cy="100" r="88" fill="#e2ebfb"/><path d="M128 52a56 56 0 1 0 28 98 48 48 0 0 1-28-98Z" fill="#226ee8"/><g fill="#226ee8" font-family="sans-serif" font-weight="700"><text x="128" y="70" font-size="22">z</text><text x="146" y="52" font-size="16">z</text></g></svg>',
+  'assets/images/planned_time_changed.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 193 193"><circle cx="96.5" cy="96.5" r="86" fill="#e2ebfb"/><circle cx="96.5" cy="96.5" r="58" fill="#fff" stroke="#226ee8" stroke-width="8"/><path d="M96.5 60v38l24 16" fill="none" stroke="#226ee8" stroke-width="8" stroke-linecap="round"/></svg>',
+  'assets/icons/flag_ru.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#fff" d="M0 0h24v8H0z"/><path fill="#0039a6" d="M0 8h24v8H0z"/><path fill="#d52b1e" d="M0 16h24v8H0z"/></svg>',
+  'assets/icons/flag_en.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#012169" d="M0 0h24v24H0z"/><path stroke="#fff" stroke-width="5" d="M0 0l24 24M24 0 0 24"/><path stroke="#fff" stroke-width="7" d="M12 0v24M0 12h24"/><path stroke="#c8102e" stroke-width="4" d="M12 0v24M0 12h24"/></svg>',
+  'assets/icons/flag_kz.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#00afca" d="M0 0h24v24H0z"/><circle cx="12" cy="11" r="5" fill="#fec50c"/></svg>',
 };
 
 /** A bundled picture's data: address, or the path itself for pictures the app serves as files. */

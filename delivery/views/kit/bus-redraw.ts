@@ -5,7 +5,12 @@ import { ChangeNotifier } from './change-notifier.ts';
 export class BusRedraw extends ChangeNotifier {
   private stops: (() => void)[] = [];
 
-  constructor(private readonly bus: ToolsEventBus, private readonly events: readonly EventClass<object>[]) { super(); }
+  constructor(
+    private readonly bus: ToolsEventBus,
+    private readonly events: readonly EventClass<object>[],
+  ) {
+    super();
+  }
 
   initState(): void {
     this.stops = this.events.map((type) => {

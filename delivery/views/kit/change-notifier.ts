@@ -6,28 +6,38 @@ export class ChangeNotifier {
   private changes = 0;
 
   /** How many changes were told so far: a view compares it to know whether to draw again. */
-  get changeCount(): number { return this.changes; }
+  get changeCount(): number {
+    return this.changes;
+  }
 
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.removeListener(listener);
   }
 
-  removeListener(listener: Listener): void { this.listeners.delete(listener); }
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
 
   protected notifyListeners(): void {
     this.changes++;
     for (const l of [...this.listeners]) l();
   }
 
-  dispose(): void { this.listeners.clear(); }
+  dispose(): void {
+    this.listeners.clear();
+  }
 }
 
 /** A value whose every new setting (a different object or value) is told to the listeners. */
 export class ValueNotifier<T> extends ChangeNotifier {
-  constructor(private current: T) { super(); }
+  constructor(private current: T) {
+    super();
+  }
 
-  get value(): T { return this.current; }
+  get value(): T {
+    return this.current;
+  }
 
   set value(next: T) {
     if (Object.is(next, this.current)) return;

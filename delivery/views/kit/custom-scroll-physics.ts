@@ -27,7 +27,10 @@ export function toleranceVelocity(devicePixelRatio: number): number {
  * those points follow.
  */
 export class CustomScrollPhysics {
-  constructor(readonly itemExtent: number, readonly leadingOffset: number) {}
+  constructor(
+    readonly itemExtent: number,
+    readonly leadingOffset: number,
+  ) {}
 
   settle(metrics: ScrollMetrics, velocity: number, devicePixelRatio = 1): SnapOutcome {
     const p = metrics.pixels;

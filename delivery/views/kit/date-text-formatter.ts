@@ -28,13 +28,21 @@ function isCalendarDate(y: number, m: number, d: number): boolean {
  * a month starting with 2-9 gets its leading zero.
  */
 export class DateTextFormatter implements TextInputFormatter {
-  constructor(readonly minYear: number, readonly maxYear: number) {}
+  constructor(
+    readonly minYear: number,
+    readonly maxYear: number,
+  ) {}
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     return DateTextFormatter.valid(oldValue, newValue, this.minYear, this.maxYear);
   }
 
-  static valid(oldValue: TextEditingValue, newValue: TextEditingValue, minYear: number, maxYear: number): TextEditingValue {
+  static valid(
+    oldValue: TextEditingValue,
+    newValue: TextEditingValue,
+    minYear: number,
+    maxYear: number,
+  ): TextEditingValue {
     const text = newValue.text;
     if (text.length === 0) return newValue;
     const d = text.replaceAll('.', '');

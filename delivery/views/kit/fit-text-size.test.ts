@@ -28,13 +28,20 @@ describe('the size a text is fitted to', () => {
 describe('text widths', () => {
   const counting = () => {
     const asked: string[] = [];
-    const cache = new TextWidthCache((text, font) => { asked.push(`${font}|${text}`); return text.length * 10; }, 3);
+    const cache = new TextWidthCache((text, font) => {
+      asked.push(`${font}|${text}`);
+      return text.length * 10;
+    }, 3);
     return { asked, cache };
   };
 
   it('measures each text once per font', () => {
     const { asked, cache } = counting();
-    expect([cache.width('ДОСТАВКА', '700 12px Roboto'), cache.width('ДОСТАВКА', '700 12px Roboto'), cache.width('ДОСТАВКА', '400 12px Roboto')]).toEqual([80, 80, 80]);
+    expect([
+      cache.width('ДОСТАВКА', '700 12px Roboto'),
+      cache.width('ДОСТАВКА', '700 12px Roboto'),
+      cache.width('ДОСТАВКА', '400 12px Roboto'),
+    ]).toEqual([80, 80, 80]);
     expect(asked).toEqual(['700 12px Roboto|ДОСТАВКА', '400 12px Roboto|ДОСТАВКА']);
   });
 

@@ -31,7 +31,10 @@ export type TextMeasure = (text: string, font: string) => number;
 export class TextWidthCache {
   private readonly widths = new Map<string, number>();
 
-  constructor(private readonly measure: TextMeasure, private readonly limit = 500) {}
+  constructor(
+    private readonly measure: TextMeasure,
+    private readonly limit = 500,
+  ) {}
 
   width(text: string, font: string): number {
     const key = `${font}\u0000${text}`;

@@ -6,11 +6,18 @@ function fakeViewport() {
   const handlers = new Map<string, (() => void)[]>();
   const state = { height: 844, offsetTop: 0, reads: 0 };
   const viewport: ViewportLike = {
-    get height() { state.reads += 1; return state.height; },
-    get offsetTop() { return state.offsetTop; },
+    get height() {
+      state.reads += 1;
+      return state.height;
+    },
+    get offsetTop() {
+      return state.offsetTop;
+    },
     addEventListener: (type, listener) => handlers.set(type, [...(handlers.get(type) ?? []), listener]),
   };
-  const fire = (type: 'resize' | 'scroll') => { for (const h of handlers.get(type) ?? []) h(); };
+  const fire = (type: 'resize' | 'scroll') => {
+    for (const h of handlers.get(type) ?? []) h();
+  };
   return { viewport, state, fire, handlers };
 }
 

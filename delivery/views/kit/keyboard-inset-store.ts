@@ -16,7 +16,10 @@ export class KeyboardInsetStore {
   private listening = false;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly viewport: ViewportLike | undefined, private readonly layoutHeight: () => number) {}
+  constructor(
+    private readonly viewport: ViewportLike | undefined,
+    private readonly layoutHeight: () => number,
+  ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listen();

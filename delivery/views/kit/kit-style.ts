@@ -19,7 +19,12 @@ function family(name: string): string {
   return /^[\w-]+$/.test(face) ? face : `"${face.replace(/"/g, '')}"`;
 }
 
-const decorations = { none: 'none', underline: 'underline', overline: 'overline', lineThrough: 'line-through' } as const;
+const decorations = {
+  none: 'none',
+  underline: 'underline',
+  overline: 'overline',
+  lineThrough: 'line-through',
+} as const;
 
 /** A text style of the edition, copied with `changes`, as CSS. */
 export function textCss(style: TextStyle, changes: TextStyleProperties = {}): CSSProperties {

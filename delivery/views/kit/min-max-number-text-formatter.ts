@@ -2,7 +2,10 @@ import type { TextEditingValue, TextInputFormatter } from '#support/libs/text-ed
 
 /** Lets a field hold only a whole number from `min` to `max`, or nothing. */
 export class MinMaxNumberTextFormatter implements TextInputFormatter {
-  constructor(readonly min: number, readonly max: number) {}
+  constructor(
+    readonly min: number,
+    readonly max: number,
+  ) {}
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (newValue.text === '') return newValue;

@@ -7,14 +7,17 @@ let observer: IntersectionObserver | undefined;
 
 function shared(): IntersectionObserver | undefined {
   if (typeof IntersectionObserver !== 'function') return undefined;
-  observer ??= new IntersectionObserver((entries) => {
-    for (const entry of entries) {
-      const el = entry.target as HTMLElement;
-      if (entry.isIntersecting) el.dataset.onScreen = 'true';
-      else delete el.dataset.onScreen;
-    }
-    // A little beyond the screen, so a row scrolled in is already moving.
-  }, { rootMargin: '100px' });
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        const el = entry.target as HTMLElement;
+        if (entry.isIntersecting) el.dataset.onScreen = 'true';
+        else delete el.dataset.onScreen;
+      }
+      // A little beyond the screen, so a row scrolled in is already moving.
+    },
+    { rootMargin: '100px' },
+  );
   return observer;
 }
 

@@ -5,12 +5,16 @@ import { CountingRules } from './screen-state-holder.testing.ts';
 const microtask = () => Promise.resolve();
 
 describe('ScreenStateHolder', () => {
-  beforeEach(() => { CountingRules.made = []; });
+  beforeEach(() => {
+    CountingRules.made = [];
+  });
 
   it('starts once after the attach and keeps the state through an unmount and remount in one go', async () => {
     const holder = new ScreenStateHolder(() => new CountingRules());
     const order: string[] = [];
-    const attach = (s: CountingRules) => { order.push(`attach ${s.starts}`); };
+    const attach = (s: CountingRules) => {
+      order.push(`attach ${s.starts}`);
+    };
     holder.mount(attach);
     holder.unmount();
     holder.mount(attach);

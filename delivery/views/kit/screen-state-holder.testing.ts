@@ -8,17 +8,32 @@ export class CountingRules extends ChangeNotifier {
   listening = 0;
   value = 0;
 
-  constructor() { super(); CountingRules.made.push(this); }
+  constructor() {
+    super();
+    CountingRules.made.push(this);
+  }
 
   override addListener(listener: () => void): () => void {
     this.listening++;
     const remove = super.addListener(listener);
-    return () => { this.listening--; remove(); };
+    return () => {
+      this.listening--;
+      remove();
+    };
   }
 
-  initState(): void { this.starts++; }
+  initState(): void {
+    this.starts++;
+  }
 
-  bump(): void { this.value++; this.notifyListeners(); }
+  bump(): void {
+    this.value++;
+    this.notifyListeners();
+  }
 
-  override dispose(): void { this.disposes++; this.listening = 0; super.dispose(); }
+  override dispose(): void {
+    this.disposes++;
+    this.listening = 0;
+    super.dispose();
+  }
 }

@@ -24,11 +24,15 @@ export class ScreenStateHolder<S extends ScreenRules> {
     this.current = create();
   }
 
-  get state(): S { return this.current; }
+  get state(): S {
+    return this.current;
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => { this.listeners.delete(listener); };
+    return () => {
+      this.listeners.delete(listener);
+    };
   };
 
   /** Differs after every change the state told and after the state was made anew. */

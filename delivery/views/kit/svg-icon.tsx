@@ -24,9 +24,24 @@ export function SvgIcon({ src, width, height, tint, className }: SvgIconProps) {
   const returns = useNetworkReturns();
   const key = url.startsWith('data:') ? 'bundled' : returns;
   if (tint === undefined) {
-    return <img key={key} src={url} alt="" aria-hidden="true" width={width} height={height} className={classes(styles.picture)} />;
+    return (
+      <img
+        key={key}
+        src={url}
+        alt=""
+        aria-hidden="true"
+        width={width}
+        height={height}
+        className={classes(styles.picture)}
+      />
+    );
   }
   // The box, the shape and the tint are the caller's, per icon.
-  const shape = { width, height: height ?? width, '--icon-tint': color(tint), '--icon-mask': `url("${url}")` } as CSSProperties;
+  const shape = {
+    width,
+    height: height ?? width,
+    '--icon-tint': color(tint),
+    '--icon-mask': `url("${url}")`,
+  } as CSSProperties;
   return <span key={key} aria-hidden="true" className={classes(styles.tinted)} style={shape} />;
 }

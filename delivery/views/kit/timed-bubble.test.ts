@@ -4,7 +4,10 @@ import { FakeClock } from '#platform/clock/fake-clock.ts';
 import { BUBBLE_MS, TimedBubble } from './timed-bubble.ts';
 
 let fake: FakeClock;
-beforeEach(() => { fake = new FakeClock(); setClock(fake); });
+beforeEach(() => {
+  fake = new FakeClock();
+  setClock(fake);
+});
 afterEach(() => resetClock());
 
 describe('TimedBubble', () => {

@@ -8,7 +8,9 @@ describe('UpperCaseTextFormatter', () => {
   it('upper-cases the text, keeps the selection and drops the composing range', () => {
     const typed = { text: 'а123вс', selection: { ...collapsed(2), end: 4 }, composing: { start: 0, end: 6 } };
     expect(f.formatEditUpdate(textValue(''), typed)).toEqual({
-      text: 'А123ВС', selection: { ...collapsed(2), end: 4 }, composing: { start: -1, end: -1 },
+      text: 'А123ВС',
+      selection: { ...collapsed(2), end: 4 },
+      composing: { start: -1, end: -1 },
     });
   });
 

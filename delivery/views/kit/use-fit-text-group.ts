@@ -37,7 +37,10 @@ function widthAt(widths: TextWidthCache, el: HTMLElement, size: number): TextWid
  * the boxes are only read, so drawing the group costs no layout loop; measured again when a box
  * changes size, a font arrives or `texts` (the group's texts in one string) changes.
  */
-export function useFitTextGroup(max: number, texts: string): { size: number; ref: (el: HTMLElement | null) => () => void } {
+export function useFitTextGroup(
+  max: number,
+  texts: string,
+): { size: number; ref: (el: HTMLElement | null) => () => void } {
   const elements = useRef(new Set<HTMLElement>());
   const observer = useRef<ResizeObserver | null>(null);
   const [size, setSize] = useState(max);
@@ -46,7 +49,8 @@ export function useFitTextGroup(max: number, texts: string): { size: number; ref
     const widths = widthCache();
     if (!widths) return;
     let smallest = max;
-    for (const el of elements.current) smallest = Math.min(smallest, fittedSize(max, widthAt(widths, el, max), el.clientWidth));
+    for (const el of elements.current)
+      smallest = Math.min(smallest, fittedSize(max, widthAt(widths, el, max), el.clientWidth));
     setSize(smallest);
   }, [max]);
   const fitRef = useRef(fit);

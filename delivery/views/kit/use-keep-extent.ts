@@ -14,12 +14,20 @@ export function useKeepExtent(ref: RefObject<HTMLElement | null>): void {
     if (!el || typeof ResizeObserver !== 'function') return;
     let held = false;
     let maxExtent = el.scrollHeight - el.clientHeight;
-    const down = () => { held = true; };
-    const up = () => { held = false; };
+    const down = () => {
+      held = true;
+    };
+    const up = () => {
+      held = false;
+    };
     const onResize = () => {
       const next = el.scrollHeight - el.clientHeight;
       const position = physics.adjustPositionForNewDimensions({
-        position: el.scrollTop, oldMaxScrollExtent: maxExtent, newMaxScrollExtent: next, isScrolling: held, velocity: 0,
+        position: el.scrollTop,
+        oldMaxScrollExtent: maxExtent,
+        newMaxScrollExtent: next,
+        isScrolling: held,
+        velocity: 0,
       });
       maxExtent = next;
       if (position !== el.scrollTop) el.scrollTop = position;

@@ -4,9 +4,10 @@ import { KeyboardInsetStore } from './keyboard-inset-store.ts';
 let store: KeyboardInsetStore | undefined;
 
 function pageStore(): KeyboardInsetStore {
-  store ??= typeof window === 'undefined'
-    ? new KeyboardInsetStore(undefined, () => 0)
-    : new KeyboardInsetStore(window.visualViewport ?? undefined, () => window.innerHeight);
+  store ??=
+    typeof window === 'undefined'
+      ? new KeyboardInsetStore(undefined, () => 0)
+      : new KeyboardInsetStore(window.visualViewport ?? undefined, () => window.innerHeight);
   return store;
 }
 

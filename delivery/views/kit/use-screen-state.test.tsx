@@ -13,11 +13,19 @@ function Counter() {
 afterEach(cleanup);
 
 describe('useScreenState under StrictMode', () => {
-  beforeEach(() => { CountingRules.made = []; });
+  beforeEach(() => {
+    CountingRules.made = [];
+  });
 
   it('starts one state once, redraws on its changes and disposes it on unmount with no listener left', async () => {
-    const { unmount } = render(<StrictMode><Counter /></StrictMode>);
-    await act(async () => { await Promise.resolve(); });
+    const { unmount } = render(
+      <StrictMode>
+        <Counter />
+      </StrictMode>,
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
     const started = CountingRules.made.filter((s) => s.starts > 0);
     expect(started).toHaveLength(1);
     const [state] = started;

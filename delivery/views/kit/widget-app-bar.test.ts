@@ -9,7 +9,13 @@ describe('the bonus badge of the app bar', () => {
     { case: 'signed in at a bonus store', hasToken: true, store: bonusStore, allowed: true, shown: true },
     { case: 'the screen turns bonuses off', hasToken: true, store: bonusStore, allowed: false, shown: false },
     { case: 'signed out', hasToken: false, store: bonusStore, allowed: true, shown: false },
-    { case: 'a store without bonus payment', hasToken: true, store: { acceptsBonusPayment: false }, allowed: true, shown: false },
+    {
+      case: 'a store without bonus payment',
+      hasToken: true,
+      store: { acceptsBonusPayment: false },
+      allowed: true,
+      shown: false,
+    },
     { case: 'no store selected', hasToken: true, store: null, allowed: true, shown: false },
   ])('$case: shown $shown', ({ hasToken, store, allowed, shown }) => {
     expect(isAccountBadgeShown({ hasToken, store }, allowed)).toBe(shown);

@@ -19,23 +19,35 @@ beforeEach(async () => {
   await di.reset();
   calls = [];
   di.registerSingleton(Config, new ConfigOrvanta());
-  di.registerSingleton(ServiceAnalytics, { reportButtonTo: (from: string, to: string) => calls.push(`report ${from} → ${to}`) } as unknown as ServiceAnalytics);
-  di.registerSingleton(ServiceNavigator, { showHistoryOrLogin: async () => { calls.push('history'); } } as unknown as ServiceNavigator);
+  di.registerSingleton(ServiceAnalytics, {
+    reportButtonTo: (from: string, to: string) => calls.push(`report ${from} → ${to}`),
+  } as unknown as ServiceAnalytics);
+  di.registerSingleton(ServiceNavigator, {
+    showHistoryOrLogin: async () => {
+      calls.push('history');
+    },
+  } as unknown as ServiceNavigator);
 });
 afterEach(async () => {
   cleanup();
   await di.reset();
 });
 
-function showBar(facts: { signedIn: boolean; acceptsBonusPayment: boolean | null }, props: { isShowBonuses?: boolean } = {}) {
+function showBar(
+  facts: { signedIn: boolean; acceptsBonusPayment: boolean | null },
+  props: { isShowBonuses?: boolean } = {},
+) {
   di.registerSingleton(ServiceToken, { hasToken: () => facts.signedIn } as unknown as ServiceToken);
   const store = new ServiceStore();
-  store.selectedStore = facts.acceptsBonusPayment === null ? null : new Store({ id: '1', acceptsBonusPayment: facts.acceptsBonusPayment });
+  store.selectedStore =
+    facts.acceptsBonusPayment === null ? null : new Store({ id: '1', acceptsBonusPayment: facts.acceptsBonusPayment });
   di.registerSingleton(ServiceStore, store);
-  const stack = new NavigationStack([new Route({
-    name: 'ScreenCart',
-    builder: () => <WidgetAppBar backAction={WidgetAppBar.backActionGone} title="Корзина" {...props} />,
-  })]);
+  const stack = new NavigationStack([
+    new Route({
+      name: 'ScreenCart',
+      builder: () => <WidgetAppBar backAction={WidgetAppBar.backActionGone} title="Корзина" {...props} />,
+    }),
+  ]);
   render(<NavigatorHost stack={stack} browserBackKey={false} />);
 }
 
@@ -44,9 +56,21 @@ const badge = () => screen.queryByRole('button', { name: /бонус/ });
 describe('WidgetAppBar on its own', () => {
   it.each([
     { case: 'signed in at a bonus store', signedIn: true, acceptsBonusPayment: true, isShowBonuses: true, shown: true },
-    { case: 'the screen turns bonuses off', signedIn: true, acceptsBonusPayment: true, isShowBonuses: false, shown: false },
+    {
+      case: 'the screen turns bonuses off',
+      signedIn: true,
+      acceptsBonusPayment: true,
+      isShowBonuses: false,
+      shown: false,
+    },
     { case: 'signed out', signedIn: false, acceptsBonusPayment: true, isShowBonuses: true, shown: false },
-    { case: 'a store without bonus payment', signedIn: true, acceptsBonusPayment: false, isShowBonuses: true, shown: false },
+    {
+      case: 'a store without bonus payment',
+      signedIn: true,
+      acceptsBonusPayment: false,
+      isShowBonuses: true,
+      shown: false,
+    },
     { case: 'no store selected', signedIn: true, acceptsBonusPayment: null, isShowBonuses: true, shown: false },
   ])('$case: the bonus badge shown $shown', ({ signedIn, acceptsBonusPayment, isShowBonuses, shown }) => {
     showBar({ signedIn, acceptsBonusPayment }, { isShowBonuses });

@@ -28,7 +28,10 @@ export function isAccountBadgeShown(facts: AccountBadgeFacts, isShowBonuses: boo
 
 /** The running app's facts: the stored sign-in and the selected store. */
 export function appAccountBadgeFacts(): AccountBadgeFacts {
-  return { hasToken: di.maybeGet(ServiceToken)?.hasToken() ?? false, store: di.maybeGet(ServiceStore)?.selectedStore ?? null };
+  return {
+    hasToken: di.maybeGet(ServiceToken)?.hasToken() ?? false,
+    store: di.maybeGet(ServiceStore)?.selectedStore ?? null,
+  };
 }
 
 export interface WidgetAppBarProps {
@@ -50,16 +53,25 @@ export function WidgetAppBar({ backAction, isShowBonuses = true, title, widgetAc
   const context = useScreenContext();
   const showArrow = backAction !== backActionGone;
   // The bar decides on the badge itself, so every inner screen shows it alike.
-  const showBadge = widgetAction === undefined && isAccountBadgeShown(badge?.facts ?? appAccountBadgeFacts(), isShowBonuses);
-  const action = widgetAction ?? (showBadge ? <span className={styles.badge}>{badge?.view ?? <WidgetAccountInfo />}</span> : null);
+  const showBadge =
+    widgetAction === undefined && isAccountBadgeShown(badge?.facts ?? appAccountBadgeFacts(), isShowBonuses);
+  const action =
+    widgetAction ?? (showBadge ? <span className={styles.badge}>{badge?.view ?? <WidgetAccountInfo />}</span> : null);
   return (
     <header className={styles.bar}>
       <div className={styles.lead}>
         {showArrow ? (
-          <button type="button" aria-label={AppTranslates.cartExtrasRequestDialogBack.toString()} onClick={() => backAction(context)} className={styles.back}>
+          <button
+            type="button"
+            aria-label={AppTranslates.cartExtrasRequestDialogBack.toString()}
+            onClick={() => backAction(context)}
+            className={styles.back}
+          >
             <SvgIcon src="assets/icons/icon_arrow_left.svg" width={16} height={16} tint={c.colorMainFont} />
           </button>
-        ) : <span className={styles.noBack} />}
+        ) : (
+          <span className={styles.noBack} />
+        )}
       </div>
       <h1 className={styles.title}>{title}</h1>
       <div className={styles.trail}>{action}</div>

@@ -30,11 +30,21 @@ export function WidgetBackground({ children, scrollSum }: WidgetBackgroundProps)
   // The picture is the edition's, read once per screen.
   const image = { backgroundImage: `url("${assetUrl(picture)}")` };
   if (!scrollSum) {
-    return <div data-testid="widget-background" className={`${styles.fill} ${styles.picture}`} style={image}>{children}</div>;
+    return (
+      <div data-testid="widget-background" className={`${styles.fill} ${styles.picture}`} style={image}>
+        {children}
+      </div>
+    );
   }
   return (
     <div className={styles.fill}>
-      <div ref={layer} data-testid="widget-background" aria-hidden="true" className={`${styles.layer} ${styles.picture}`} style={image} />
+      <div
+        ref={layer}
+        data-testid="widget-background"
+        aria-hidden="true"
+        className={`${styles.layer} ${styles.picture}`}
+        style={image}
+      />
       <div className={styles.fill}>{children}</div>
     </div>
   );

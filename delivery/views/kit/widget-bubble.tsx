@@ -10,7 +10,11 @@ export type WidgetBubbleProps = {
 
 /** The bubble's text over the screen while it has one; it redraws by itself, not with the screen. */
 export function WidgetBubble({ bubble, className, ...data }: WidgetBubbleProps) {
-  const message = useSyncExternalStore(bubble.subscribe, () => bubble.message, () => bubble.message);
+  const message = useSyncExternalStore(
+    bubble.subscribe,
+    () => bubble.message,
+    () => bubble.message,
+  );
   if (message === '') return null;
   return (
     <div data-testid="message" role="status" className={className ?? styles.bubble} {...data}>

@@ -9,7 +9,13 @@ import styles from './widget-dish-image.module.css';
 import { WidgetImagePlaceholder } from './widget-image-placeholder.tsx';
 
 const objectFit: Record<BoxFit, CSSProperties['objectFit']> = {
-  none: 'none', cover: 'cover', contain: 'contain', fill: 'fill', fitWidth: 'cover', fitHeight: 'cover', scaleDown: 'scale-down',
+  none: 'none',
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'fill',
+  fitWidth: 'cover',
+  fitHeight: 'cover',
+  scaleDown: 'scale-down',
 };
 
 export interface WidgetDishImageProps {
@@ -28,14 +34,28 @@ export interface WidgetDishImageProps {
 export function WidgetDishImage({ url, size, fit, alt = '' }: WidgetDishImageProps) {
   const c = config();
   const returns = useNetworkReturns();
-  const [state, setState] = useState<{ url: string; returns: number; phase: 'loading' | 'loaded' | 'failed' }>({ url, returns, phase: 'loading' });
+  const [state, setState] = useState<{ url: string; returns: number; phase: 'loading' | 'loaded' | 'failed' }>({
+    url,
+    returns,
+    phase: 'loading',
+  });
   // A new address starts over, and so does a failed load once the network returns.
   const phase = state.url !== url || (state.phase === 'failed' && state.returns !== returns) ? 'loading' : state.phase;
   // The box's size comes from the caller and the fit from the edition, per picture.
   const box: CSSProperties = { width: size, height: size };
   const fitted: CSSProperties = { objectFit: objectFit[fit ?? c.productImageBoxFit] };
   if (url === '' || phase === 'failed') {
-    return <span className={styles.box} style={box}><img src={assetUrl(c.iconDishStub)} alt={alt} data-testid="dish-stub" className={styles.picture} style={fitted} /></span>;
+    return (
+      <span className={styles.box} style={box}>
+        <img
+          src={assetUrl(c.iconDishStub)}
+          alt={alt}
+          data-testid="dish-stub"
+          className={styles.picture}
+          style={fitted}
+        />
+      </span>
+    );
   }
   return (
     <span className={styles.box} style={box}>

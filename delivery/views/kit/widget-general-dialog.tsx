@@ -29,25 +29,36 @@ export function WidgetGeneralDialog({ builder, isDismissible, slideMs = defaultS
   const close = () => navigator().pop(context);
   // The sheet slides in once, taking as long as it was opened with.
   const openingSlideMs = useRef(slideMs);
-  const [scroll] = useState(() => new SheetScrollController({
-    setOffset: (px, animate) => {
-      const el = sheetRef.current;
-      if (!el) return;
-      const to = `translateY(${px}px)`;
-      if (animate && typeof el.animate === 'function') el.animate([{ transform: el.style.transform || 'none' }, { transform: to }], { duration: 200, easing: 'ease-out' });
-      el.style.transform = to;
-    },
-    sheetHeight: () => sheetRef.current?.offsetHeight ?? 0,
-    // Pulled down past half its height, the sheet goes; otherwise it springs back.
-    dragEnded: (visibleHeight) => {
-      if (visibleHeight < (sheetRef.current?.offsetHeight ?? 0) / 2) close();
-      else scroll.reset();
-    },
-  }));
+  const [scroll] = useState(
+    () =>
+      new SheetScrollController({
+        setOffset: (px, animate) => {
+          const el = sheetRef.current;
+          if (!el) return;
+          const to = `translateY(${px}px)`;
+          if (animate && typeof el.animate === 'function')
+            el.animate([{ transform: el.style.transform || 'none' }, { transform: to }], {
+              duration: 200,
+              easing: 'ease-out',
+            });
+          el.style.transform = to;
+        },
+        sheetHeight: () => sheetRef.current?.offsetHeight ?? 0,
+        // Pulled down past half its height, the sheet goes; otherwise it springs back.
+        dragEnded: (visibleHeight) => {
+          if (visibleHeight < (sheetRef.current?.offsetHeight ?? 0) / 2) close();
+          else scroll.reset();
+        },
+      }),
+  );
 
   useLayoutEffect(() => {
     const el = sheetRef.current;
-    if (el && typeof el.animate === 'function') el.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], { duration: openingSlideMs.current, easing: 'ease' });
+    if (el && typeof el.animate === 'function')
+      el.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
+        duration: openingSlideMs.current,
+        easing: 'ease',
+      });
   }, []);
 
   return (
@@ -62,10 +73,18 @@ export function WidgetGeneralDialog({ builder, isDismissible, slideMs = defaultS
             onClick={close}
             className={styles.backdrop}
           />
-        ) : <div data-testid="dialog_backdrop" className={styles.backdrop} />}
+        ) : (
+          <div data-testid="dialog_backdrop" className={styles.backdrop} />
+        )}
         {isDismissible && <span aria-hidden="true" className={styles.handle} />}
       </div>
-      <div ref={sheetRef} role="dialog" aria-modal="true" className={styles.sheet} style={{ '--keyboard-inset': `${keyboard}px` } as CSSProperties}>
+      <div
+        ref={sheetRef}
+        role="dialog"
+        aria-modal="true"
+        className={styles.sheet}
+        style={{ '--keyboard-inset': `${keyboard}px` } as CSSProperties}
+      >
         <div ref={isDismissible ? scroll.ref : undefined} className={styles.content}>
           {builder(context)}
         </div>
@@ -84,12 +103,15 @@ WidgetGeneralDialog.show = <T,>(
   settings: { name: string },
   { isDismissible = true }: { isDismissible?: boolean } = {},
 ): Promise<T | undefined> => {
-  const route = new SheetRoute<T>({
-    name: settings.name,
-    barrierColor: color(config().colorModalBackground),
-    barrierDismissible: false,
-    transition: { kind: 'none', durationMs: defaultSlideMs },
-    builder: () => <WidgetGeneralDialog builder={builder} isDismissible={isDismissible} />,
-  }, isDismissible);
+  const route = new SheetRoute<T>(
+    {
+      name: settings.name,
+      barrierColor: color(config().colorModalBackground),
+      barrierDismissible: false,
+      transition: { kind: 'none', durationMs: defaultSlideMs },
+      builder: () => <WidgetGeneralDialog builder={builder} isDismissible={isDismissible} />,
+    },
+    isDismissible,
+  );
   return context.navigator.push<T>(route).result;
 };

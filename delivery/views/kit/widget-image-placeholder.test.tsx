@@ -5,25 +5,46 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 class FakeIntersectionObserver {
   static made: FakeIntersectionObserver[] = [];
   readonly watched = new Set<Element>();
-  constructor(readonly callback: IntersectionObserverCallback) { FakeIntersectionObserver.made.push(this); }
-  observe(el: Element) { this.watched.add(el); }
-  unobserve(el: Element) { this.watched.delete(el); }
-  disconnect() { this.watched.clear(); }
+  constructor(readonly callback: IntersectionObserverCallback) {
+    FakeIntersectionObserver.made.push(this);
+  }
+  observe(el: Element) {
+    this.watched.add(el);
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
   show(el: Element, isIntersecting: boolean) {
-    this.callback([{ target: el, isIntersecting } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+    this.callback(
+      [{ target: el, isIntersecting } as IntersectionObserverEntry],
+      this as unknown as IntersectionObserver,
+    );
   }
 }
 
 afterEach(cleanup);
 
 describe('placeholders move only near the screen', () => {
-  beforeAll(() => { vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver); });
-  afterAll(() => { vi.unstubAllGlobals(); });
+  beforeAll(() => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  });
+  afterAll(() => {
+    vi.unstubAllGlobals();
+  });
 
   it('share one observer, are marked while seen, and are let go on unmount', async () => {
     vi.resetModules();
     const { WidgetImagePlaceholder } = await import('./widget-image-placeholder.tsx');
-    const { unmount } = render(<>{[0, 1, 2].map((i) => <WidgetImagePlaceholder key={i} width={10} height={10} />)}</>);
+    const { unmount } = render(
+      <>
+        {[0, 1, 2].map((i) => (
+          <WidgetImagePlaceholder key={i} width={10} height={10} />
+        ))}
+      </>,
+    );
     const [first, second] = screen.getAllByTestId('image-placeholder');
     expect(FakeIntersectionObserver.made).toHaveLength(1);
     const [observer] = FakeIntersectionObserver.made;

@@ -7,5 +7,13 @@ export function WidgetImagePlaceholder({ height, width }: { height: number | str
   const ref = useRef<HTMLSpanElement>(null);
   useEffect(() => markWhileOnScreen(ref.current!), []);
   // The box is the picture's, per instance.
-  return <span ref={ref} aria-hidden="true" data-testid="image-placeholder" className={styles.shimmer} style={{ width, height }} />;
+  return (
+    <span
+      ref={ref}
+      aria-hidden="true"
+      data-testid="image-placeholder"
+      className={styles.shimmer}
+      style={{ width, height }}
+    />
+  );
 }

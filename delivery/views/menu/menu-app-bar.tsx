@@ -11,5 +11,12 @@ export function MenuAppBar({ screen }: MenuAppBarProps) {
   const sum = screen.list.scrollSum;
   const [isScrolledUnder, setScrolledUnder] = useState(sum.sum > 0);
   useEffect(() => sum.addListener(() => setScrolledUnder(sum.sum > 0)), [sum]);
-  return <MenuAppBarContent scrollToTop={() => { void screen.list.scrollToTop(); }} isScrolledUnder={isScrolledUnder} />;
+  return (
+    <MenuAppBarContent
+      scrollToTop={() => {
+        void screen.list.scrollToTop();
+      }}
+      isScrolledUnder={isScrolledUnder}
+    />
+  );
 }

@@ -31,7 +31,10 @@ function useChipSnap(controller: ItemScrollController, positions: ItemPositionsL
     if (!strip) return;
     let dragged = false;
     let timer: TimerHandle | undefined;
-    const down = () => { dragged = true; timer?.cancel(); };
+    const down = () => {
+      dragged = true;
+      timer?.cancel();
+    };
     const end = () => {
       if (!dragged) return;
       dragged = false;
@@ -40,7 +43,9 @@ function useChipSnap(controller: ItemScrollController, positions: ItemPositionsL
       const after = Math.max(0, strip.scrollWidth - before - inside);
       const index = chipSnapTarget({ before, inside, after }, chipCount, positions.positions.value);
       if (index === null) return;
-      timer = clock().setTimeout(() => { controller.scrollTo({ index, duration: snapMs }).catch(() => {}); }, snapDelayMs);
+      timer = clock().setTimeout(() => {
+        controller.scrollTo({ index, duration: snapMs }).catch(() => {});
+      }, snapDelayMs);
     };
     strip.addEventListener('pointerdown', down);
     strip.addEventListener('touchstart', down, { passive: true });
@@ -91,14 +96,24 @@ export function MenuCategoryBar({ screen, categories, controller, positions, tes
       />
       <span className={styles.rule} />
       <span className={styles.tools}>
-        <button type="button" aria-label={AppTranslates.menuSearchScreenTitle.toString()} onClick={() => screen.onTapSearch()} className={styles.tool}>
+        <button
+          type="button"
+          aria-label={AppTranslates.menuSearchScreenTitle.toString()}
+          onClick={() => screen.onTapSearch()}
+          className={styles.tool}
+        >
           <SvgIcon src="assets/icons/icon_menu_search.svg" width={18} tint={c.colorSliderInActiveText} />
         </button>
-        <button type="button" aria-label={AppTranslates.sortingDialogTitle.toString()} onClick={() => { void screen.onTapSort(); }} className={styles.tool}>
+        <button
+          type="button"
+          aria-label={AppTranslates.sortingDialogTitle.toString()}
+          onClick={() => {
+            void screen.onTapSort();
+          }}
+          className={styles.tool}
+        >
           <SvgIcon src="assets/icons/icon_menu_sort.svg" width={18} tint={c.colorSliderInActiveText} />
-          {list.isSortDotShown && (
-            <span data-testid="sort_dot" className={styles.sortDot} />
-          )}
+          {list.isSortDotShown && <span data-testid="sort_dot" className={styles.sortDot} />}
         </button>
       </span>
     </div>

@@ -11,7 +11,11 @@ export interface BarExtents {
  * The chip a chip bar settles on after the customer let go of it: the one whose leading edge is
  * nearest the bar's leading edge. None when the bar rests on a chip boundary already or at its end.
  */
-export function chipSnapTarget(extents: BarExtents, chipCount: number, laidOut: readonly ItemPosition[]): number | null {
+export function chipSnapTarget(
+  extents: BarExtents,
+  chipCount: number,
+  laidOut: readonly ItemPosition[],
+): number | null {
   if (chipCount <= 0) return null;
   const width = (extents.before + extents.inside + extents.after) / chipCount;
   if (extents.before % width === 0 || extents.after === 0) return null;

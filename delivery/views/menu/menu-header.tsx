@@ -9,5 +9,10 @@ export interface MenuHeaderProps {
 
 /** The first item of the menu list: the address card, the promo bar, the current orders and the home listings. */
 export function MenuHeader({ screen }: MenuHeaderProps) {
-  return <MenuHeaderContent onListingPosition={(position) => screen.onMenuPositionClicked(position, { isFrolisting: true })} promoBar={<MenuPromoBar />} />;
+  return (
+    <MenuHeaderContent
+      onListingPosition={(position) => screen.onMenuPositionClicked(position, { isFrolisting: true })}
+      promoBar={<MenuPromoBar />}
+    />
+  );
 }

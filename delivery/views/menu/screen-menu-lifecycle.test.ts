@@ -29,7 +29,13 @@ import type { MenuListSource } from './screen-menu-state.ts';
 // 03:00 in Saint Petersburg (UTC+3); the store opens 09:00-23:00 on its own clock.
 const NIGHT = Date.UTC(2026, 11, 27, 0, 0);
 const NOON = Date.UTC(2026, 11, 27, 9, 0);
-const spb = new Store({ id: '2', name: 'Санкт-Петербург', openedFromMinutes: 540, openedToMinutes: 1380, timeZoneOffset: 10800 });
+const spb = new Store({
+  id: '2',
+  name: 'Санкт-Петербург',
+  openedFromMinutes: 540,
+  openedToMinutes: 1380,
+  timeZoneOffset: 10800,
+});
 
 const rolls = new Category({ id: 'rolls', name: 'Роллы' });
 const desserts = new Category({ id: 'desserts', name: 'Десерты' });
@@ -39,7 +45,9 @@ const pizza = position('Пепперони', [
   { id: '1001', price: '449', size: { name: '25 см', order: 1 } },
   { id: '1002', price: '599', size: { name: '30 см', order: 2, isDefault: true } },
 ]);
-const withOptions = position('Маргарита', [{ id: '1004', price: '499', modifiers: [group('402', 'group', [option({ id: '503', price: '59' })], { max: 3 })] }]);
+const withOptions = position('Маргарита', [
+  { id: '1004', price: '499', modifiers: [group('402', 'group', [option({ id: '503', price: '59' })], { max: 3 })] },
+]);
 
 let time: FakeClock;
 beforeEach(() => {
@@ -47,9 +55,16 @@ beforeEach(() => {
   setClock(time);
   getLogger();
 });
-const logLines = () => di.get(LimitedConsoleOutput).getCash().flatMap((e) => e.lines);
+const logLines = () =>
+  di
+    .get(LimitedConsoleOutput)
+    .getCash()
+    .flatMap((e) => e.lines);
 const logged = (text: string) => logLines().some((l) => l.includes(text));
-afterEach(async () => { resetClock(); await di.reset(); });
+afterEach(async () => {
+  resetClock();
+  await di.reset();
+});
 
 /** Ports that record what the screen asked; dialogs close when their promise is resolved. */
 function fakePorts(over: Partial<ScreenMenuPorts> = {}) {
@@ -72,18 +87,36 @@ function fakePorts(over: Partial<ScreenMenuPorts> = {}) {
     isStoreClosedNoticeShown: () => true,
     catalogAdvertisement: () => null,
     hideAdvertisement: (id) => asked.push(`hide ${id}`),
-    showAdvert: (a) => { asked.push(`advert ${a.id}`); return Promise.resolve(); },
-    showStoreClosed: () => { asked.push('StoreClosedDialog'); return Promise.resolve(); },
-    showPlannedTimeChanged: () => { asked.push('DialogPlannedTimeChanged'); return Promise.resolve(); },
+    showAdvert: (a) => {
+      asked.push(`advert ${a.id}`);
+      return Promise.resolve();
+    },
+    showStoreClosed: () => {
+      asked.push('StoreClosedDialog');
+      return Promise.resolve();
+    },
+    showPlannedTimeChanged: () => {
+      asked.push('DialogPlannedTimeChanged');
+      return Promise.resolve();
+    },
     showGiftDetails: () => asked.push('ScreenGiftDetails'),
     visibleCurrentOrders: () => Promise.resolve([]),
     prevPlannedTime: (id) => prev.get(id) ?? null,
-    savePrevPlannedTime: (id, t) => { prev.set(id, t); },
+    savePrevPlannedTime: (id, t) => {
+      prev.set(id, t);
+    },
     isUseAvailable: () => true,
-    addToCart: (item, count) => { added.push([item, count]); return Promise.resolve(new CartItems(item, { count })); },
+    addToCart: (item, count) => {
+      added.push([item, count]);
+      return Promise.resolve(new CartItems(item, { count }));
+    },
     removeOne: (id) => asked.push(`remove ${id}`),
     menuItemById: (id) => menuItems.get(id) ?? null,
-    showMenuPosition: (p, onAdd) => { asked.push(`sheet ${p.product.name}`); sheets.push(onAdd); return Promise.resolve(); },
+    showMenuPosition: (p, onAdd) => {
+      asked.push(`sheet ${p.product.name}`);
+      sheets.push(onAdd);
+      return Promise.resolve();
+    },
     showSorting: () => Promise.resolve(undefined),
     openSearch: () => asked.push('search'),
     closeSearch: () => asked.push('close search'),
@@ -172,7 +205,12 @@ describe('planned time moved', () => {
     expect(logged('[ScreenMenu][checkPlannedTimeChanged] skip - no store')).toBe(true);
 
     let answer!: (orders: Order[]) => void;
-    const slow = fakePorts({ visibleCurrentOrders: () => new Promise((r) => { answer = r; }) });
+    const slow = fakePorts({
+      visibleCurrentOrders: () =>
+        new Promise((r) => {
+          answer = r;
+        }),
+    });
     slow.prev.set('77', planned);
     const screen = new ScreenMenuLifecycle(slow.ports, source());
     const run = screen.initState();
@@ -190,9 +228,12 @@ describe('planned time moved', () => {
 });
 
 describe('menu bubble and events', () => {
-  it('the chip row\'s place is decided at creation, before the first build lays the list out', () => {
+  it("the chip row's place is decided at creation, before the first build lays the list out", () => {
     const screen = new ScreenMenuLifecycle(fakePorts().ports, source());
-    expect([screen.list.itemAt(1), screen.list.itemAt(2)]).toEqual([{ kind: 'categories' }, { kind: 'position', position: 0 }]);
+    expect([screen.list.itemAt(1), screen.list.itemAt(2)]).toEqual([
+      { kind: 'categories' },
+      { kind: 'position', position: 0 },
+    ]);
   });
 
   it('a message stays 2 s; a newer one replaces it and gets its own 2 s', async () => {
@@ -251,7 +292,7 @@ describe('menu cart actions', () => {
   it.each<[string, MenuPosition]>([
     ['several sizes', pizza],
     ['options that are not all defaults', withOptions],
-  ])('a dish with %s opens the sheet instead; the sheet\'s add goes to the cart', async (_name, dish) => {
+  ])("a dish with %s opens the sheet instead; the sheet's add goes to the cart", async (_name, dish) => {
     const f = fakePorts();
     const screen = await started(f.ports);
     await screen.onMenuItemPlusClicked(dish);
@@ -274,7 +315,11 @@ describe('menu cart actions', () => {
   it.each<[string, MenuItem | null, string]>([
     ['missing from the menu', null, 'К сожалению, товар не доступен по указанному адресу'],
     ['present with a price', philadelphia.menuItems[0], 'К сожалению, товар не доступен по указанному адресу'],
-    ['present without a price', position('Брауни', [{ id: '1010', price: null }]).menuItems[0], 'Извините, этот товар недоступен для заказа по указанному адресу'],
+    [
+      'present without a price',
+      position('Брауни', [{ id: '1010', price: null }]).menuItems[0],
+      'Извините, этот товар недоступен для заказа по указанному адресу',
+    ],
   ])('a refused dish %s tells why and adds nothing', async (_name, found, text) => {
     const f = fakePorts({ addToCart: () => Promise.reject(new EventMenuDishUnavailable()) });
     if (found) f.menuItems.set('1010', found);
@@ -300,12 +345,19 @@ describe('menu cart actions', () => {
     screen.onMenuPositionClicked(pizza);
     await f.sheets[0](item, 1);
     await f.sheets[1](item, 1);
-    expect(f.events.filter((e) => e.startsWith('MAIN_PAGE_LISTING_PRODUCT_ADD'))).toEqual(['MAIN_PAGE_LISTING_PRODUCT_ADD {"product_id":"p1002"}']);
+    expect(f.events.filter((e) => e.startsWith('MAIN_PAGE_LISTING_PRODUCT_ADD'))).toEqual([
+      'MAIN_PAGE_LISTING_PRODUCT_ADD {"product_id":"p1002"}',
+    ]);
   });
 
   it('a redraw or bubble falling due after release is skipped', async () => {
     let answer!: (line: CartItems | null) => void;
-    const f = fakePorts({ addToCart: () => new Promise((r) => { answer = r; }) });
+    const f = fakePorts({
+      addToCart: () =>
+        new Promise((r) => {
+          answer = r;
+        }),
+    });
     const screen = await started(f.ports);
     const redraws = { n: 0 };
     screen.addListener(() => redraws.n++);
@@ -336,7 +388,11 @@ describe('menu bar buttons', () => {
 
   it('a category picked in the search closes it, reports it and jumps there', async () => {
     let pick!: (c: Category) => void;
-    const f = fakePorts({ openSearch: (cb) => { pick = cb; } });
+    const f = fakePorts({
+      openSearch: (cb) => {
+        pick = cb;
+      },
+    });
     const screen = await started(f.ports);
     const jump = vi.spyOn(screen.list, 'onCategoryClicked').mockReturnValue();
     screen.onTapSearch();

@@ -21,7 +21,10 @@ import { ScreenMenuStartUp } from './screen-menu-start-up.ts';
 import type { MenuListSource } from './screen-menu-state.ts';
 import { ScreenMenuState } from './screen-menu-state.ts';
 
-const afterFrame = () => new Promise<void>((resolve) => { clock().afterFrame(resolve); });
+const afterFrame = () =>
+  new Promise<void>((resolve) => {
+    clock().afterFrame(resolve);
+  });
 
 /**
  * The menu screen from start to release: the list rules, the bubble, the gift row decided at start,
@@ -38,7 +41,10 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
   private disposed = false;
   private started = false;
 
-  constructor(private readonly ports: ScreenMenuPorts, source: MenuListSource) {
+  constructor(
+    private readonly ports: ScreenMenuPorts,
+    source: MenuListSource,
+  ) {
     super();
     this.list = new ScreenMenuState(source);
     // What the first build shows is decided before it: the chip row's place in the list, the gift row.
@@ -47,8 +53,12 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
     this.list.addListener(() => this.redraw());
   }
 
-  get mounted(): boolean { return !this.disposed; }
-  get message(): string { return this.bubble.message; }
+  get mounted(): boolean {
+    return !this.disposed;
+  }
+  get message(): string {
+    return this.bubble.message;
+  }
 
   /** Subscribes, reports the screen and runs the start-up checks; once, however often the view's effect runs. */
   initState(): Promise<void> {
@@ -56,17 +66,46 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
     this.started = true;
     const p = this.ports;
     const bus = p.bus;
-    const guarded = <T>(fn: (e: T) => void) => (e: T) => { if (this.mounted) fn(e); };
+    const guarded =
+      <T>(fn: (e: T) => void) =>
+      (e: T) => {
+        if (this.mounted) fn(e);
+      };
     this.subscriptions = [
-      bus.subscribe(EventProfileChanged, guarded(() => this.redrawAll())),
-      bus.subscribe(EventMenuChanged, guarded(() => this.redrawAll())),
-      bus.subscribe(EventMenuTap, guarded(() => { void this.list.scrollToTop(); })),
-      bus.subscribe(EventShowMessage, guarded((e: EventShowMessage) => this.showMessage(e.message))),
-      bus.subscribe(EventMenuShowCategory, guarded((e: EventMenuShowCategory) => this.list.showMenuCategoryById(e.categoryId))),
-      bus.subscribe(EventLanguageChanged, guarded(() => this.redrawAll())),
+      bus.subscribe(
+        EventProfileChanged,
+        guarded(() => this.redrawAll()),
+      ),
+      bus.subscribe(
+        EventMenuChanged,
+        guarded(() => this.redrawAll()),
+      ),
+      bus.subscribe(
+        EventMenuTap,
+        guarded(() => {
+          void this.list.scrollToTop();
+        }),
+      ),
+      bus.subscribe(
+        EventShowMessage,
+        guarded((e: EventShowMessage) => this.showMessage(e.message)),
+      ),
+      bus.subscribe(
+        EventMenuShowCategory,
+        guarded((e: EventMenuShowCategory) => this.list.showMenuCategoryById(e.categoryId)),
+      ),
+      bus.subscribe(
+        EventLanguageChanged,
+        guarded(() => this.redrawAll()),
+      ),
     ] as EventBusSubscriber<object>[];
     p.reportScreen('ScreenMenu', { city: p.selectedStore()?.name ?? '' });
-    return new ScreenMenuStartUp(p, () => this.mounted, afterFrame, () => clock().now()).run();
+    return new ScreenMenuStartUp(
+      p,
+      () => this.mounted,
+      afterFrame,
+      () => clock().now(),
+    ).run();
   }
 
   override dispose(): void {
@@ -82,7 +121,9 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
     if (this.mounted) this.bubble.show(text);
   }
 
-  onPresentClicked(): void { this.ports.showGiftDetails(); }
+  onPresentClicked(): void {
+    this.ports.showGiftDetails();
+  }
 
   // The cards.
 

@@ -30,8 +30,12 @@ export function locatorProductSheetPorts(context: ScreenContext): MenuPositionDe
     validate: (item) => CartItemExtension.validate(item),
     close: () => navigator().pop(context),
     reportAddClick: (id) => di.get(ServiceAnalytics).reportEvent(AnalyticsEvent.productCardAddToCartClick(id)),
-    saveProductView: (id, name) => { if (di.isRegistered(Ahoy)) di.get(Ahoy).saveEvents([AhoyEvent.productView(id, name)]); },
-    reportProductView: (position) => { if (di.isRegistered(ServiceAnalytics)) di.get(ServiceAnalytics).showProductDetailsEvent(position); },
+    saveProductView: (id, name) => {
+      if (di.isRegistered(Ahoy)) di.get(Ahoy).saveEvents([AhoyEvent.productView(id, name)]);
+    },
+    reportProductView: (position) => {
+      if (di.isRegistered(ServiceAnalytics)) di.get(ServiceAnalytics).showProductDetailsEvent(position);
+    },
     prefetchImage: (address) => imagePrefetch().prefetch(address),
     isFullProductImage: () => optional(() => di.get(ServiceTavonStore).store?.uiFullProductImage ?? true, true),
     // The browser's own frame, not the app clock's: the sheet's height is known once it is laid out.

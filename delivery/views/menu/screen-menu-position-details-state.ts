@@ -193,7 +193,10 @@ export class ScreenMenuPositionDetailsState extends ChangeNotifier {
     const useAvailable = this.useAvailable;
     const item = this.cartItem.menuItem;
     const groups = useAvailable ? item.getAvailableModifiers() : [...item.modifiers];
-    const ordered = groups.map((g, i) => ({ g, i })).sort((a, b) => a.g.getType() - b.g.getType() || a.i - b.i).map((x) => x.g);
+    const ordered = groups
+      .map((g, i) => ({ g, i }))
+      .sort((a, b) => a.g.getType() - b.g.getType() || a.i - b.i)
+      .map((x) => x.g);
     const shown: ShownGroup[] = [];
     for (const group of ordered) {
       const options = useAvailable ? group.children.filter((o) => o.available) : group.children;
@@ -209,7 +212,8 @@ export class ScreenMenuPositionDetailsState extends ChangeNotifier {
   /** The hint beside a group's title; none: the title alone. */
   hint(group: Modifier): GroupHint | null {
     if (group.isRadioGroup()) return { text: 'select', badge: 1 };
-    if (this.cartItem.isMinLimitExceeded(group)) return { text: 'mustSelect', badge: this.cartItem.getMustRemainCount(group) };
+    if (this.cartItem.isMinLimitExceeded(group))
+      return { text: 'mustSelect', badge: this.cartItem.getMustRemainCount(group) };
     const remain = this.cartItem.getRemainCount(group);
     if (group.maxAmount >= 1 && remain >= 1) return { text: 'canSelect', badge: remain };
     return null;

@@ -14,7 +14,12 @@ import { color, config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
-import { nutritionText, ScreenMenuPositionDetailsState, type AddCallback, type ShownGroup } from './screen-menu-position-details-state.ts';
+import {
+  nutritionText,
+  ScreenMenuPositionDetailsState,
+  type AddCallback,
+  type ShownGroup,
+} from './screen-menu-position-details-state.ts';
 import { useFitTextGroup } from '../kit/use-fit-text-group.ts';
 import { locatorProductSheetPorts, optional } from './screen-menu-position-details-services.ts';
 import { WidgetImageModifierItem, WidgetImageModifierLongItem } from './widget-image-modifier-item.tsx';
@@ -36,14 +41,17 @@ export function ScreenMenuPositionDetails({ menuPosition, onAdd }: ScreenMenuPos
   const c = config();
   const context = useScreenContext();
   const rootRef = useRef<HTMLDivElement>(null);
-  const state = useScreenState(() => new ScreenMenuPositionDetailsState(menuPosition, onAdd, locatorProductSheetPorts(context)), (s) => {
-    s.attachScroll((offset) => {
-      const scroller = rootRef.current?.parentElement;
-      if (!scroller) return;
-      const extentAfter = scroller.scrollHeight - scroller.clientHeight;
-      if (extentAfter > 0) scroller.scrollTop = Math.min(extentAfter, offset);
-    });
-  });
+  const state = useScreenState(
+    () => new ScreenMenuPositionDetailsState(menuPosition, onAdd, locatorProductSheetPorts(context)),
+    (s) => {
+      s.attachScroll((offset) => {
+        const scroller = rootRef.current?.parentElement;
+        if (!scroller) return;
+        const extentAfter = scroller.scrollHeight - scroller.clientHeight;
+        if (extentAfter > 0) scroller.scrollTop = Math.min(extentAfter, offset);
+      });
+    },
+  );
   const width = Math.min(typeof window === 'undefined' ? 390 : window.innerWidth, 600);
 
   const item = state.cartItem.menuItem;
@@ -62,20 +70,35 @@ export function ScreenMenuPositionDetails({ menuPosition, onAdd }: ScreenMenuPos
         <div className={styles.titleRow}>
           <h2 className={styles.name}>{menuPosition.product.name}</h2>
           {state.isInfoButtonShown(nutritionHidden) ? (
-            <button type="button" data-testid="info_button" aria-label={AppTranslates.menuNutritionValue.toString()} onClick={() => state.onInfoClicked()} className={styles.infoButton}>
+            <button
+              type="button"
+              data-testid="info_button"
+              aria-label={AppTranslates.menuNutritionValue.toString()}
+              onClick={() => state.onInfoClicked()}
+              className={styles.infoButton}
+            >
               <SvgIcon src="assets/icons/icon_info.svg" width={18} tint={c.colorMainFont} />
             </button>
-          ) : <span aria-hidden="true" className={styles.infoSpace} />}
+          ) : (
+            <span aria-hidden="true" className={styles.infoSpace} />
+          )}
         </div>
         {summary !== '' && <p className={styles.summary}>{summary}</p>}
         {item.getDescription() !== '' && <p className={styles.description}>{item.getDescription()}</p>}
         {state.hasSizeRow && (
           <Segments
             label={menuPosition.product.name}
-            items={state.sizes.map((s) => ({ key: s.item.id, name: s.name, selected: state.isProductSizeSelected(s.item), onTap: () => state.onProductSizeClicked(s.item) }))}
+            items={state.sizes.map((s) => ({
+              key: s.item.id,
+              name: s.name,
+              selected: state.isProductSizeSelected(s.item),
+              onTap: () => state.onProductSizeClicked(s.item),
+            }))}
           />
         )}
-        {state.shownGroups.map((g) => <Group key={g.group.id} shown={g} state={state} />)}
+        {state.shownGroups.map((g) => (
+          <Group key={g.group.id} shown={g} state={state} />
+        ))}
         {state.isInfoShown && <InfoPopup state={state} />}
       </div>
       <div className={styles.bottomSpace} />
@@ -90,15 +113,29 @@ export function ScreenMenuPositionDetails({ menuPosition, onAdd }: ScreenMenuPos
       )}
       <div className={styles.footer}>
         <div className={styles.prices}>
-          {oldPrice !== null && <s data-testid="old_price" className={styles.oldPrice}>{money(oldPrice)}</s>}
-          <span data-testid="price" className={styles.price}>{money(state.price)}</span>
+          {oldPrice !== null && (
+            <s data-testid="old_price" className={styles.oldPrice}>
+              {money(oldPrice)}
+            </s>
+          )}
+          <span data-testid="price" className={styles.price}>
+            {money(state.price)}
+          </span>
         </div>
         <div className={styles.actions}>
           <div className={styles.counter}>
-            <button type="button" aria-label="-1" disabled={!state.canMinus} onClick={() => state.onMinusClicked()} className={styles.round}>
+            <button
+              type="button"
+              aria-label="-1"
+              disabled={!state.canMinus}
+              onClick={() => state.onMinusClicked()}
+              className={styles.round}
+            >
               <SvgIcon src="assets/icons/icon_minus.svg" width={11} tint={c.colorSubFont} />
             </button>
-            <span data-testid="keyCounterValue" aria-live="polite" className={styles.count}>{state.count}</span>
+            <span data-testid="keyCounterValue" aria-live="polite" className={styles.count}>
+              {state.count}
+            </span>
             <button type="button" aria-label="+1" onClick={() => state.onPlusClicked()} className={styles.round}>
               <SvgIcon src="assets/icons/icon_plus.svg" width={11} tint={c.colorSubFont} />
             </button>
@@ -110,14 +147,16 @@ export function ScreenMenuPositionDetails({ menuPosition, onAdd }: ScreenMenuPos
             onClick={orderable ? () => void state.onInCartClicked() : undefined}
             className={styles.addToCart}
           >
-            {(orderable ? AppTranslates.orderDetailButtonToCart : AppTranslates.menuLabelItemSoonAvailable).toUpperCase()}
+            {(orderable
+              ? AppTranslates.orderDetailButtonToCart
+              : AppTranslates.menuLabelItemSoonAvailable
+            ).toUpperCase()}
           </button>
         </div>
       </div>
     </div>
   );
 }
-
 
 function Badges({ position }: { position: MenuPosition }) {
   const cfg = di.get(Config);
@@ -127,7 +166,18 @@ function Badges({ position }: { position: MenuPosition }) {
     return (
       <div className={`${styles.badges} ${styles.textBadges}`}>
         {badges.slice(0, 3).map((b) => (
-          <span key={b.name} className={styles.badge} style={{ '--badge-background': color(b.backgroundColor.argb), '--badge-text': color(b.textColor.argb) } as CSSProperties}>{b.name}</span>
+          <span
+            key={b.name}
+            className={styles.badge}
+            style={
+              {
+                '--badge-background': color(b.backgroundColor.argb),
+                '--badge-text': color(b.textColor.argb),
+              } as CSSProperties
+            }
+          >
+            {b.name}
+          </span>
         ))}
       </div>
     );
@@ -139,13 +189,22 @@ function Badges({ position }: { position: MenuPosition }) {
     <div className={styles.badges}>
       {icons.map((path) => {
         const name = [...map.entries()].find(([, v]) => v === path)?.[0] ?? '';
-        return <span key={path} title={name} role="img" aria-label={name}><img src={assetUrl(path)} alt="" width={32} height={32} /></span>;
+        return (
+          <span key={path} title={name} role="img" aria-label={name}>
+            <img src={assetUrl(path)} alt="" width={32} height={32} />
+          </span>
+        );
       })}
     </div>
   );
 }
 
-interface Segment { key: string; name: string; selected: boolean; onTap: () => void }
+interface Segment {
+  key: string;
+  name: string;
+  selected: boolean;
+  onTap: () => void;
+}
 
 /** A pill of equal segments that scrolls sideways when they do not fit; one radio each. */
 function Segments({ items, label }: { items: Segment[]; label: string }) {
@@ -167,7 +226,11 @@ function Segments({ items, label }: { items: Segment[]; label: string }) {
   );
 }
 
-const hintTexts = { select: AppTranslates.dishSelectModifierText, mustSelect: AppTranslates.dishMustSelectModifierText, canSelect: AppTranslates.dishCanSelectModifierText };
+const hintTexts = {
+  select: AppTranslates.dishSelectModifierText,
+  mustSelect: AppTranslates.dishMustSelectModifierText,
+  canSelect: AppTranslates.dishCanSelectModifierText,
+};
 
 function Group({ shown, state }: { shown: ShownGroup; state: ScreenMenuPositionDetailsState }) {
   const { group } = shown;
@@ -175,7 +238,12 @@ function Group({ shown, state }: { shown: ShownGroup; state: ScreenMenuPositionD
     return (
       <Segments
         label={group.name}
-        items={shown.options.map((o) => ({ key: o.id, name: o.name, selected: state.cartItem.isModifierSelected(group, o), onTap: () => state.onModifierClicked(group, o) }))}
+        items={shown.options.map((o) => ({
+          key: o.id,
+          name: o.name,
+          selected: state.cartItem.isModifierSelected(group, o),
+          onTap: () => state.onModifierClicked(group, o),
+        }))}
       />
     );
   }
@@ -183,7 +251,11 @@ function Group({ shown, state }: { shown: ShownGroup; state: ScreenMenuPositionD
   const tile = (o: Modifier, chunk: readonly Modifier[], long: boolean) => {
     const flags = state.tileFlags(group, o, chunk);
     const props = { modifier: o, ...flags, onTap: (m: Modifier) => state.onModifierClicked(group, m) };
-    return long ? <WidgetImageModifierLongItem key={o.id} {...props} /> : <WidgetImageModifierItem key={o.id} {...props} />;
+    return long ? (
+      <WidgetImageModifierLongItem key={o.id} {...props} />
+    ) : (
+      <WidgetImageModifierItem key={o.id} {...props} />
+    );
   };
   return (
     <section aria-label={group.name} className={styles.group}>
@@ -196,20 +268,27 @@ function Group({ shown, state }: { shown: ShownGroup; state: ScreenMenuPositionD
           </span>
         )}
       </div>
-      {shown.chunks.map((chunk, i) => (
+      {shown.chunks.map((chunk, i) =>
         shown.layout === 'column' ? (
-          <div key={i} className={styles.longTiles}>{chunk.map((o) => tile(o, chunk, true))}</div>
+          <div key={i} className={styles.longTiles}>
+            {chunk.map((o) => tile(o, chunk, true))}
+          </div>
         ) : (
-          <div key={i} className={styles.tiles}>{chunk.map((o) => tile(o, chunk, false))}</div>
-        )
-      ))}
+          <div key={i} className={styles.tiles}>
+            {chunk.map((o) => tile(o, chunk, false))}
+          </div>
+        ),
+      )}
     </section>
   );
 }
 
 const labels = {
-  kcal: AppTranslates.menuKcal, protein: AppTranslates.menuProteinInGram, fat: AppTranslates.menuFatInGram,
-  carbs: AppTranslates.menuCarbohydratesInGram, weight: AppTranslates.menuWeightInGram,
+  kcal: AppTranslates.menuKcal,
+  protein: AppTranslates.menuProteinInGram,
+  fat: AppTranslates.menuFatInGram,
+  carbs: AppTranslates.menuCarbohydratesInGram,
+  weight: AppTranslates.menuWeightInGram,
 };
 
 function InfoPopup({ state }: { state: ScreenMenuPositionDetailsState }) {
@@ -221,10 +300,20 @@ function InfoPopup({ state }: { state: ScreenMenuPositionDetailsState }) {
   const names = useFitTextGroup(12, rows.map((r) => labels[r.label].toString()).join('|'));
   const ink = c.colorMessageFont;
   return (
-    <div data-testid="info_popup" role="dialog" aria-label={AppTranslates.menuNutritionValue.toString()} className={styles.infoPopup}>
+    <div
+      data-testid="info_popup"
+      role="dialog"
+      aria-label={AppTranslates.menuNutritionValue.toString()}
+      className={styles.infoPopup}
+    >
       <div className={styles.infoHead}>
         <span className={styles.infoTitle}>{AppTranslates.menuNutritionValue.toString()}</span>
-        <button type="button" aria-label={AppTranslates.buttonClose.toString()} onClick={() => state.onInfoClicked()} className={styles.infoClose}>
+        <button
+          type="button"
+          aria-label={AppTranslates.buttonClose.toString()}
+          onClick={() => state.onInfoClicked()}
+          className={styles.infoClose}
+        >
           <SvgIcon src="assets/icons/icon_info.svg" width={18} tint={ink} />
         </button>
       </div>
@@ -232,8 +321,12 @@ function InfoPopup({ state }: { state: ScreenMenuPositionDetailsState }) {
       <div className={styles.infoRows}>
         {rows.map((r, i) => (
           <div key={r.label} className={styles.infoCell} style={{ flexGrow: r.flex }}>
-            <div ref={values.ref} className={styles.infoValue} style={{ fontSize: values.size }}>{texts[i]}</div>
-            <div ref={names.ref} className={styles.infoName} style={{ fontSize: names.size }}>{labels[r.label].toString()}</div>
+            <div ref={values.ref} className={styles.infoValue} style={{ fontSize: values.size }}>
+              {texts[i]}
+            </div>
+            <div ref={names.ref} className={styles.infoName} style={{ fontSize: names.size }}>
+              {labels[r.label].toString()}
+            </div>
           </div>
         ))}
       </div>

@@ -27,7 +27,9 @@ export function locatorMenuSearchPorts(context: ScreenContext): MenuSearchPorts 
     saveHistory: (h) => products().setMenuSearchHistory(h),
     reportEvent: (e) => di.get(ServiceAnalytics).reportEvent(e),
     useAvailable: () => products().isUseAvailable(),
-    openPosition: (position, onAdd) => { void di.get(ServiceNavigator).showMenuPosition(context, position, onAdd); },
+    openPosition: (position, onAdd) => {
+      void di.get(ServiceNavigator).showMenuPosition(context, position, onAdd);
+    },
     addToCart: (item, count) => cart().add(item, { count, withPost: false, draftLevel: DraftLevel.inProgress }),
     removeOne: (id) => cart().removeOneProductByMenuItemId(id, { withPost: false }),
     menuItemById: (id) => products().getMenuItemById(id),

@@ -13,7 +13,10 @@ const philadelphia = position('Филадельфия', [{ id: '2', price: '400'
 const salad = position('Салат', [{ id: '3', price: '200', modifiers: [group('g', 'radio', [option({ id: 'o' })])] }]);
 
 let fake: FakeClock;
-beforeEach(() => { fake = new FakeClock(); setClock(fake); });
+beforeEach(() => {
+  fake = new FakeClock();
+  setClock(fake);
+});
 afterEach(() => resetClock());
 
 function harness(f: { history?: string[] | 'broken'; add?: (item: CartItem) => Promise<unknown> } = {}) {
@@ -23,27 +26,58 @@ function harness(f: { history?: string[] | 'broken'; add?: (item: CartItem) => P
   const cartListeners = new Set<() => void>();
   const ports: MenuSearchPorts = {
     reportScreen: () => log.push('screen'),
-    listenToCart: (listener) => { cartListeners.add(listener); return () => cartListeners.delete(listener); },
+    listenToCart: (listener) => {
+      cartListeners.add(listener);
+      return () => cartListeners.delete(listener);
+    },
     countInCart: (id) => (id === '1' ? 3 : 0),
     categories: () => ['суши', 'Роллы', 'Напитки', 'пицца'].map((name, i) => new Category({ id: String(i), name })),
-    search: (text) => { log.push(`search ${text}`); return [cheese, philadelphia, salad].filter((p) => `${p.product.name} ${p.product.description}`.toLowerCase().includes(text)); },
-    loadHistory: () => { if (f.history === 'broken') throw new Error('unreadable'); return f.history ?? []; },
+    search: (text) => {
+      log.push(`search ${text}`);
+      return [cheese, philadelphia, salad].filter((p) =>
+        `${p.product.name} ${p.product.description}`.toLowerCase().includes(text),
+      );
+    },
+    loadHistory: () => {
+      if (f.history === 'broken') throw new Error('unreadable');
+      return f.history ?? [];
+    },
     saveHistory: (h) => saved.push([...h]),
     reportEvent: (e) => log.push(`${e.name} ${JSON.stringify(e.params)}`),
     useAvailable: () => true,
-    openPosition: (p: MenuPosition, onAdd) => { log.push(`open ${p.product.name}`); opened = onAdd; },
-    addToCart: f.add ?? ((item) => { log.push(`add ${item.menuItem.id}`); return Promise.resolve({ line: true }); }),
+    openPosition: (p: MenuPosition, onAdd) => {
+      log.push(`open ${p.product.name}`);
+      opened = onAdd;
+    },
+    addToCart:
+      f.add ??
+      ((item) => {
+        log.push(`add ${item.menuItem.id}`);
+        return Promise.resolve({ line: true });
+      }),
     removeOne: (id) => log.push(`remove ${id}`),
     menuItemById: () => null,
   };
   const state = new ScreenMenuSearchState(ports);
-  return { state, log, saved, onAdd: () => opened, cartChanged: () => { for (const l of cartListeners) l(); }, cartListeners };
+  return {
+    state,
+    log,
+    saved,
+    onAdd: () => opened,
+    cartChanged: () => {
+      for (const l of cartListeners) l();
+    },
+    cartListeners,
+  };
 }
 
 describe('ScreenMenuSearchState search', () => {
   it('searches once, 500 ms after the last key, and reports only the first search', async () => {
     const { state, log } = harness();
-    for (const text of ['с', 'сы', 'сыр']) { state.updateSearchList(text); await fake.advance(200); }
+    for (const text of ['с', 'сы', 'сыр']) {
+      state.updateSearchList(text);
+      await fake.advance(200);
+    }
     expect(log).toEqual([]);
     await fake.advance(300);
     expect(state.results.map((p) => p.product.name)).toEqual(['Четыре сыра', 'Филадельфия']);
@@ -73,7 +107,11 @@ describe('ScreenMenuSearchState search', () => {
     state.updateSearchList('я'.repeat(150));
     await fake.advance(500);
     state.onTapHistory('x'.repeat(120));
-    expect(log.filter((l) => l.startsWith('SEARCH')).map((l) => (JSON.parse(l.split(' ')[1]) as { text: string }).text.length)).toEqual([100, 100]);
+    expect(
+      log
+        .filter((l) => l.startsWith('SEARCH'))
+        .map((l) => (JSON.parse(l.split(' ')[1]) as { text: string }).text.length),
+    ).toEqual([100, 100]);
   });
 });
 
@@ -84,7 +122,10 @@ describe('ScreenMenuSearchState history', () => {
     state.onMenuPositionClicked(cheese);
     state.updateSearchList('e');
     state.onMenuPositionClicked(cheese);
-    expect(saved).toEqual([['сыр', 'a', 'b', 'c', 'd'], ['e', 'сыр', 'a', 'b', 'c']]);
+    expect(saved).toEqual([
+      ['сыр', 'a', 'b', 'c', 'd'],
+      ['e', 'сыр', 'a', 'b', 'c'],
+    ]);
   });
 
   it('starts empty when the stored history cannot be read, and never records an empty field', () => {
@@ -106,7 +147,9 @@ describe('ScreenMenuSearchState screen', () => {
   it('reports itself at the start, redraws on cart changes until the dispose, and counts units from the cart', () => {
     const { state, log, cartChanged, cartListeners } = harness();
     let redraws = 0;
-    state.addListener(() => { redraws++; });
+    state.addListener(() => {
+      redraws++;
+    });
     state.initState();
     cartChanged();
     expect([log, redraws]).toEqual([['screen'], 1]);
@@ -146,11 +189,18 @@ describe('ScreenMenuSearchState adds', () => {
 
   it.each([
     { name: 'the customer left the address step', add: () => Promise.resolve(null), message: '' },
-    { name: 'the dish is unavailable there', add: () => Promise.reject(new EventMenuDishUnavailable()), message: 'К сожалению, товар не доступен по указанному адресу' },
+    {
+      name: 'the dish is unavailable there',
+      add: () => Promise.reject(new EventMenuDishUnavailable()),
+      message: 'К сожалению, товар не доступен по указанному адресу',
+    },
   ])('records nothing when $name', async ({ add, message }) => {
     const { state, saved } = harness({ add });
     state.updateSearchList('сыр');
-    await state.addProductToCart(new (await import('#tavon/models/cart/cart-item.ts')).CartItem(cheese.menuItems[0]), 1);
+    await state.addProductToCart(
+      new (await import('#tavon/models/cart/cart-item.ts')).CartItem(cheese.menuItems[0]),
+      1,
+    );
     expect(state.message).toBe(message);
     expect(saved).toEqual([]);
   });

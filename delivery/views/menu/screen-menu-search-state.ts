@@ -70,12 +70,18 @@ export class ScreenMenuSearchState extends ChangeNotifier {
     this.stopCart = this.ports.listenToCart(() => this.redraw());
   }
 
-  get message(): string { return this.bubble.message; }
+  get message(): string {
+    return this.bubble.message;
+  }
 
   /** The categories to jump to, by name. */
-  get categories(): Category[] { return [...this.ports.categories()].sort(byName); }
+  get categories(): Category[] {
+    return [...this.ports.categories()].sort(byName);
+  }
 
-  get isUseAvailable(): boolean { return this.ports.useAvailable(); }
+  get isUseAvailable(): boolean {
+    return this.ports.useAvailable();
+  }
 
   countInCart(position: MenuPosition): number {
     const item = position.menuItems[0];
@@ -153,7 +159,9 @@ export class ScreenMenuSearchState extends ChangeNotifier {
   }
 
   async addProductToCart(item: CartItem, count: number): Promise<void> {
-    const adding = this.ports.addToCart(item, count).then((line) => (line === null || line === undefined ? null : item));
+    const adding = this.ports
+      .addToCart(item, count)
+      .then((line) => (line === null || line === undefined ? null : item));
     const outcome = await addToCartOutcome(item, adding, (id) => this.ports.menuItemById(id));
     if (outcome === null || this.disposed) return;
     this.showMessage(outcome.text);

@@ -27,14 +27,20 @@ export function ScreenMenuSearch({ onCategory }: { onCategory: (category: Catego
   const [controller] = useState(() => new TextEditingController());
   const inputRef = useRef<HTMLDivElement>(null);
   const state = useScreenState(() => new ScreenMenuSearchState(locatorMenuSearchPorts(context)));
-  useEffect(() => { inputRef.current?.querySelector('input')?.focus(); }, []);
+  useEffect(() => {
+    inputRef.current?.querySelector('input')?.focus();
+  }, []);
 
   const categories = state.categories;
   const content = state.content;
 
   return (
     <div className={styles.screen}>
-      <WidgetAppBar backAction={(ctx) => navigator().pop(ctx)} isShowBonuses={false} title={AppTranslates.menuSearchScreenTitle.toString()} />
+      <WidgetAppBar
+        backAction={(ctx) => navigator().pop(ctx)}
+        isShowBonuses={false}
+        title={AppTranslates.menuSearchScreenTitle.toString()}
+      />
       <div ref={inputRef} className={styles.searchBox}>
         <FormattedInput
           controller={controller}
@@ -54,11 +60,19 @@ export function ScreenMenuSearch({ onCategory }: { onCategory: (category: Catego
                   <AppSecondaryButton
                     key={q}
                     isUpperCase={false}
-                    onPressed={() => { if (state.onTapHistory(q)) controller.value = { text: q, selection: { start: q.length, end: q.length, affinity: 'downstream', isDirectional: false }, composing: { start: -1, end: -1 } }; }}
+                    onPressed={() => {
+                      if (state.onTapHistory(q))
+                        controller.value = {
+                          text: q,
+                          selection: { start: q.length, end: q.length, affinity: 'downstream', isDirectional: false },
+                          composing: { start: -1, end: -1 },
+                        };
+                    }}
                     className={styles.chip}
                   >
                     <span className={styles.chipText}>
-                      <SvgIcon src="assets/icons/icon_menu_search.svg" width={16} tint={c.colorActionSecondary} />{q}
+                      <SvgIcon src="assets/icons/icon_menu_search.svg" width={16} tint={c.colorActionSecondary} />
+                      {q}
                     </span>
                   </AppSecondaryButton>
                 ))}
@@ -81,24 +95,31 @@ export function ScreenMenuSearch({ onCategory }: { onCategory: (category: Catego
         )}
         {content === 'notFound' && (
           <div className={styles.notFound}>
-            <img data-testid="imageMenuSearchPlaceholder" alt="" width={200} src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(new AppAssets().imageMenuSearchPlaceholder)}`} className={styles.notFoundPicture} />
+            <img
+              data-testid="imageMenuSearchPlaceholder"
+              alt=""
+              width={200}
+              src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(new AppAssets().imageMenuSearchPlaceholder)}`}
+              className={styles.notFoundPicture}
+            />
             <p className={styles.notFoundText}>{AppTranslates.menuSearchNotFound.toString()}</p>
           </div>
         )}
-        {content === 'results' && state.results.map((p, i) => (
-          <div key={p.toJsonString()} className={styles.result}>
-            {i > 0 && <div className={styles.resultRule} />}
-            <WidgetMenuPosition
-              position={p}
-              countInCart={state.countInCart(p)}
-              isUseAvailable={state.isUseAvailable}
-              onTap={(x) => state.onMenuPositionClicked(x)}
-              onTapCoast={(x) => state.onMenuPositionCoastClicked(x)}
-              onTapPlus={(x) => state.onMenuPositionCoastClicked(x)}
-              onTapMinus={(x) => state.onMenuItemMinusClicked(x)}
-            />
-          </div>
-        ))}
+        {content === 'results' &&
+          state.results.map((p, i) => (
+            <div key={p.toJsonString()} className={styles.result}>
+              {i > 0 && <div className={styles.resultRule} />}
+              <WidgetMenuPosition
+                position={p}
+                countInCart={state.countInCart(p)}
+                isUseAvailable={state.isUseAvailable}
+                onTap={(x) => state.onMenuPositionClicked(x)}
+                onTapCoast={(x) => state.onMenuPositionCoastClicked(x)}
+                onTapPlus={(x) => state.onMenuPositionCoastClicked(x)}
+                onTapMinus={(x) => state.onMenuItemMinusClicked(x)}
+              />
+            </div>
+          ))}
       </div>
       <WidgetBubble bubble={state.bubble} className={styles.message} />
     </div>

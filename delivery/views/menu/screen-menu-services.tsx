@@ -31,8 +31,12 @@ export function locatorMenuListSource(): MenuListSource {
   return {
     getMenuPositions: () => products().getMenuPositions(),
     menuCategories: () => products().storage.menuCategories,
-    get sort() { return products().sort; },
-    set sort(value: ProductSort) { products().sort = value; },
+    get sort() {
+      return products().sort;
+    },
+    set sort(value: ProductSort) {
+      products().sort = value;
+    },
   };
 }
 
@@ -49,29 +53,43 @@ export function locatorScreenMenuPorts(context: ScreenContext): ScreenMenuPorts 
     reportScreen: (name, attributes) => analytics().reportScreen(name, { attributes }),
     reportEvent: (event) => analytics().reportEvent(event),
     reportButtonTo: (origin, target) => analytics().reportButtonTo(origin, target),
-    get isCatalogAdvertShown() { return store().isCatalogAdvertShown; },
-    set isCatalogAdvertShown(value: boolean) { store().isCatalogAdvertShown = value; },
-    get isStoreClosedShown() { return store().isStoreClosedShown; },
-    set isStoreClosedShown(value: boolean) { store().isStoreClosedShown = value; },
+    get isCatalogAdvertShown() {
+      return store().isCatalogAdvertShown;
+    },
+    set isCatalogAdvertShown(value: boolean) {
+      store().isCatalogAdvertShown = value;
+    },
+    get isStoreClosedShown() {
+      return store().isStoreClosedShown;
+    },
+    set isStoreClosedShown(value: boolean) {
+      store().isStoreClosedShown = value;
+    },
     selectedStore: () => store().selectedStore,
     storeRecord: () => di.get(ServiceTavonStore).store,
     isStoreClosedNoticeShown: () => di.get(Config).isStoreClosedNoticeShown,
     catalogAdvertisement: () => di.get(ServiceTavonAdvertisements).getAdvertisementForCatalog(),
     hideAdvertisement: (id) => di.get(ServiceTavonAdvertisements).hideAdvertisement(id),
     showAdvert: (a) => di.get(ServiceNavigator).showAdvert(a.id, [Advert.fromAdvertisement(a)], context),
-    showStoreClosed: () => WidgetGeneralDialog.show(context, () => <StoreClosedDialog />, { name: 'StoreClosedDialog' }),
-    showPlannedTimeChanged: () => WidgetGeneralDialog.show(context, () => <DialogPlannedTimeChanged />, { name: 'DialogPlannedTimeChanged' }),
+    showStoreClosed: () =>
+      WidgetGeneralDialog.show(context, () => <StoreClosedDialog />, { name: 'StoreClosedDialog' }),
+    showPlannedTimeChanged: () =>
+      WidgetGeneralDialog.show(context, () => <DialogPlannedTimeChanged />, { name: 'DialogPlannedTimeChanged' }),
     // The gift details are not waited for.
-    showGiftDetails: () => { void WidgetGeneralDialog.show(context, () => <MenuGiftDetails />, { name: 'ScreenGiftDetails' }); },
+    showGiftDetails: () => {
+      void WidgetGeneralDialog.show(context, () => <MenuGiftDetails />, { name: 'ScreenGiftDetails' });
+    },
     visibleCurrentOrders: () => di.get(ServiceOrders).getVisibleCurrentOrders(),
     prevPlannedTime: (id) => di.get(ServiceOrders).getOrderPrevPlannedTime(id),
     savePrevPlannedTime: (id, time) => di.get(ServiceOrders).saveOrderPrevPlannedTime(id, time),
     isUseAvailable: () => products().isUseAvailable(),
-    addToCart: (item, count) => di.get(ServiceTavonCart).add(item, { count, withPost: false, draftLevel: DraftLevel.inProgress }),
+    addToCart: (item, count) =>
+      di.get(ServiceTavonCart).add(item, { count, withPost: false, draftLevel: DraftLevel.inProgress }),
     removeOne: (id) => di.get(ServiceTavonCart).removeOneProductByMenuItemId(id, { withPost: false }),
     menuItemById: (id) => products().getMenuItemById(id),
     showMenuPosition: (position, onAdd) => di.get(ServiceNavigator).showMenuPosition(context, position, onAdd),
-    showSorting: () => WidgetGeneralDialog.show<ProductSort>(context, () => <SortingDialog />, { name: 'SortingDialog' }),
+    showSorting: () =>
+      WidgetGeneralDialog.show<ProductSort>(context, () => <SortingDialog />, { name: 'SortingDialog' }),
     openSearch: (onCategory) => {
       void router().open(context, 'ScreenMenuSearch', {
         onCategory: (category) => onCategory(category),

@@ -25,14 +25,30 @@ function position(id: string, category: Category): MenuPosition {
 }
 
 // Two rolls, two pizzas, one dessert: list 0 header, 1 chips, 2-6 positions, 7 footer.
-const menu = [position('r1', rolls), position('r2', rolls), position('p1', pizza), position('p2', pizza), position('d1', desserts)];
+const menu = [
+  position('r1', rolls),
+  position('r2', rolls),
+  position('p1', pizza),
+  position('p2', pizza),
+  position('d1', desserts),
+];
 
 let time: FakeClock;
-beforeEach(() => { time = new FakeClock(); setClock(time); });
-afterEach(async () => { resetClock(); await di.reset(); });
+beforeEach(() => {
+  time = new FakeClock();
+  setClock(time);
+});
+afterEach(async () => {
+  resetClock();
+  await di.reset();
+});
 
 function shownMenu(positions = menu, categories = [rolls, pizza, desserts]) {
-  const source: MenuListSource = { getMenuPositions: () => positions, menuCategories: () => categories, sort: ProductSort.noSort };
+  const source: MenuListSource = {
+    getMenuPositions: () => positions,
+    menuCategories: () => categories,
+    sort: ProductSort.noSort,
+  };
   const state = new ScreenMenuState(source);
   state.start();
   const redraws = { count: 0 };
@@ -52,7 +68,11 @@ describe('ScreenMenuState index mapping', () => {
     const { state } = shownMenu();
     expect(state.itemCount).toBe(8);
     expect([0, 1, 2, 6, 7].map((i) => state.itemAt(i))).toEqual([
-      { kind: 'header' }, { kind: 'categories' }, { kind: 'position', position: 0 }, { kind: 'position', position: 4 }, { kind: 'footer' },
+      { kind: 'header' },
+      { kind: 'categories' },
+      { kind: 'position', position: 0 },
+      { kind: 'position', position: 4 },
+      { kind: 'footer' },
     ]);
   });
 
@@ -87,10 +107,44 @@ describe('ScreenMenuState following the list', () => {
   });
 
   it.each([
-    { case: 'a row ending exactly at the chip row\'s height is hidden: the next row counts', rows: [[3, -0.25, 0.05], [4, 0.05, 0.3], [5, 0.3, 0.6]], selected: 'pizza' },
-    { case: 'a row ending just below it counts itself', rows: [[3, -0.25, 0.0501], [4, 0.0501, 0.3], [5, 0.3, 0.6]], selected: 'rolls' },
-    { case: 'the footer ending exactly at the bottom picks the last category', rows: [[4, -0.1, 0.3], [5, 0.3, 0.6], [6, 0.6, 0.9], [7, 0.9, 1.0]], selected: 'desserts' },
-    { case: 'the footer just short of the bottom does not', rows: [[4, -0.1, 0.3], [5, 0.3, 0.6], [6, 0.6, 0.9], [7, 0.9, 0.999]], selected: 'pizza' },
+    {
+      case: "a row ending exactly at the chip row's height is hidden: the next row counts",
+      rows: [
+        [3, -0.25, 0.05],
+        [4, 0.05, 0.3],
+        [5, 0.3, 0.6],
+      ],
+      selected: 'pizza',
+    },
+    {
+      case: 'a row ending just below it counts itself',
+      rows: [
+        [3, -0.25, 0.0501],
+        [4, 0.0501, 0.3],
+        [5, 0.3, 0.6],
+      ],
+      selected: 'rolls',
+    },
+    {
+      case: 'the footer ending exactly at the bottom picks the last category',
+      rows: [
+        [4, -0.1, 0.3],
+        [5, 0.3, 0.6],
+        [6, 0.6, 0.9],
+        [7, 0.9, 1.0],
+      ],
+      selected: 'desserts',
+    },
+    {
+      case: 'the footer just short of the bottom does not',
+      rows: [
+        [4, -0.1, 0.3],
+        [5, 0.3, 0.6],
+        [6, 0.6, 0.9],
+        [7, 0.9, 0.999],
+      ],
+      selected: 'pizza',
+    },
   ])('$case', ({ rows, selected }) => {
     const { state, show } = shownMenu();
     show([0, 0, 0.3], [1, 0.3, 0.35], [2, 0.35, 0.6]);
@@ -116,7 +170,7 @@ describe('ScreenMenuState following the list', () => {
     expect(state.selectedCategory).toBe(pizza);
   });
 
-  it('a second chip tap during the first one\'s scroll jumps but keeps the highlight; the first timer ends the hold', async () => {
+  it("a second chip tap during the first one's scroll jumps but keeps the highlight; the first timer ends the hold", async () => {
     const { state, list } = shownMenu();
     state.onCategoryClicked(pizza, { scrollToFirstItem: true });
     await time.advance(300);
@@ -139,7 +193,11 @@ describe('ScreenMenuState following the list', () => {
   });
 
   it('a failing scroll of a bar that is not shown is swallowed', async () => {
-    const source: MenuListSource = { getMenuPositions: () => menu, menuCategories: () => [rolls, pizza], sort: ProductSort.noSort };
+    const source: MenuListSource = {
+      getMenuPositions: () => menu,
+      menuCategories: () => [rolls, pizza],
+      sort: ProductSort.noSort,
+    };
     const state = new ScreenMenuState(source);
     state.start();
     state.onCategoryClicked(pizza, { scrollToFirstItem: true });
@@ -172,7 +230,10 @@ describe('ScreenMenuState top, category by id, sort', () => {
     list.mockClear();
     state.showMenuCategoryById('soups');
     expect(list).not.toHaveBeenCalled();
-    const lines = di.get(LimitedConsoleOutput).getCash().flatMap((e) => e.lines);
+    const lines = di
+      .get(LimitedConsoleOutput)
+      .getCash()
+      .flatMap((e) => e.lines);
     expect(lines.some((l) => l.includes('ScreenMenu cant found Category with id[soups]'))).toBe(true);
   });
 

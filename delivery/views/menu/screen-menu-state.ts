@@ -22,10 +22,7 @@ export interface MenuListSource {
 
 /** What a list index of the menu shows. */
 export type MenuListItem =
-  | { kind: 'header' }
-  | { kind: 'categories' }
-  | { kind: 'position'; position: number }
-  | { kind: 'footer' };
+  { kind: 'header' } | { kind: 'categories' } | { kind: 'position'; position: number } | { kind: 'footer' };
 
 const chipScrollMs = 400;
 const categoryHoldMs = 550;
@@ -56,7 +53,9 @@ export class ScreenMenuState extends ChangeNotifier {
   private readonly timers = new Set<TimerHandle>();
   private stopListening: (() => void) | undefined;
 
-  constructor(private readonly source: MenuListSource) { super(); }
+  constructor(private readonly source: MenuListSource) {
+    super();
+  }
 
   /** Decides once whether the menu shows categories, and starts following the list. */
   start(): void {
@@ -74,11 +73,19 @@ export class ScreenMenuState extends ChangeNotifier {
     super.dispose();
   }
 
-  private get c(): number { return this.isShowCategories ? 1 : 0; }
-  private get positions(): readonly MenuPosition[] { return this.source.getMenuPositions(); }
+  private get c(): number {
+    return this.isShowCategories ? 1 : 0;
+  }
+  private get positions(): readonly MenuPosition[] {
+    return this.source.getMenuPositions();
+  }
 
-  get itemCount(): number { return this.positions.length + this.c + 2; }
-  get footerIndex(): number { return this.positions.length + 1 + this.c; }
+  get itemCount(): number {
+    return this.positions.length + this.c + 2;
+  }
+  get footerIndex(): number {
+    return this.positions.length + 1 + this.c;
+  }
 
   itemAt(index: number): MenuListItem {
     if (index === 0) return { kind: 'header' };
@@ -87,12 +94,18 @@ export class ScreenMenuState extends ChangeNotifier {
     return { kind: 'position', position: index - 1 - this.c };
   }
 
-  listIndexOfPosition(p: number): number { return p + 1 + this.c; }
+  listIndexOfPosition(p: number): number {
+    return p + 1 + this.c;
+  }
 
   /** The chip of this category is highlighted. */
-  isChipSelected(category: Category): boolean { return category.equals(this.selectedCategory); }
+  isChipSelected(category: Category): boolean {
+    return category.equals(this.selectedCategory);
+  }
 
-  get isSortDotShown(): boolean { return this.source.sort !== ProductSort.noSort; }
+  get isSortDotShown(): boolean {
+    return this.source.sort !== ProductSort.noSort;
+  }
 
   onSelectSorting(sort: ProductSort): void {
     this.source.sort = sort;
@@ -124,8 +137,9 @@ export class ScreenMenuState extends ChangeNotifier {
     }
     if (this.isCategoryScrolling) return;
 
-    const hidden = this.categoriesHeight > 0
-      && Math.floor(first.itemTrailingEdge * 1_000_000) <= Math.floor(this.categoriesHeight * 1_000_000);
+    const hidden =
+      this.categoriesHeight > 0 &&
+      Math.floor(first.itemTrailingEdge * 1_000_000) <= Math.floor(this.categoriesHeight * 1_000_000);
     const tracked = first.index + (hidden ? 1 : 0);
     const positions = this.positions;
 
@@ -145,8 +159,13 @@ export class ScreenMenuState extends ChangeNotifier {
     if (category.id !== this.selectedCategory.id && !this.isCategoryScrolling) this.selectedCategory = category;
     if (scrollToFirstItem) {
       this.isCategoryScrolling = true;
-      const p = Math.max(0, this.positions.findIndex((m) => m.product.category.id === category.id));
-      this.listController.scrollTo({ index: this.listIndexOfPosition(p), duration: chipScrollMs, alignment: this.categoriesHeight }).catch(ignore);
+      const p = Math.max(
+        0,
+        this.positions.findIndex((m) => m.product.category.id === category.id),
+      );
+      this.listController
+        .scrollTo({ index: this.listIndexOfPosition(p), duration: chipScrollMs, alignment: this.categoriesHeight })
+        .catch(ignore);
       const timer = clock().setTimeout(() => {
         this.timers.delete(timer);
         this.isCategoryScrolling = false;
@@ -154,7 +173,10 @@ export class ScreenMenuState extends ChangeNotifier {
       }, categoryHoldMs);
       this.timers.add(timer);
     }
-    const k = Math.max(0, this.source.menuCategories().findIndex((m) => m.id === category.id));
+    const k = Math.max(
+      0,
+      this.source.menuCategories().findIndex((m) => m.id === category.id),
+    );
     void this.scrollBars(k);
     this.notifyListeners();
   }

@@ -19,15 +19,10 @@ import { ScreenMenuLifecycle } from './screen-menu-lifecycle.ts';
 import { locatorMenuListSource, locatorScreenMenuPorts } from './screen-menu-services.tsx';
 import styles from './screen-menu.module.css';
 
-
 function CategoryBadge({ category }: { category: Category }) {
   const c = config();
   if (category.description === '' || !c.isCategoryBadgeShown) return null;
-  return (
-    <span className={styles.categoryBadge}>
-      {category.description}
-    </span>
-  );
+  return <span className={styles.categoryBadge}>{category.description}</span>;
 }
 
 /** A category title before the first position of each category; a divider between the others. */
@@ -53,7 +48,13 @@ interface PositionRowProps {
 
 // A redraw for the bars or the bubble leaves the rows whose data did not change as they are: a long
 // menu then redraws in one frame.
-const PositionRow = memo(function PositionRow({ screen, position, isTitle, countInCart, isUseAvailable }: PositionRowProps) {
+const PositionRow = memo(function PositionRow({
+  screen,
+  position,
+  isTitle,
+  countInCart,
+  isUseAvailable,
+}: PositionRowProps) {
   return (
     <div>
       <PositionTip category={position.product.category} isTitle={isTitle} />
@@ -63,7 +64,9 @@ const PositionRow = memo(function PositionRow({ screen, position, isTitle, count
         isUseAvailable={isUseAvailable}
         onTap={(x) => screen.onMenuPositionClicked(x)}
         onTapCoast={(x) => screen.onMenuPositionCoastClicked(x)}
-        onTapPlus={(x) => { void screen.onMenuItemPlusClicked(x); }}
+        onTapPlus={(x) => {
+          void screen.onMenuItemPlusClicked(x);
+        }}
         onTapMinus={(x) => screen.onMenuItemMinusClicked(x)}
       />
     </div>
@@ -71,10 +74,15 @@ const PositionRow = memo(function PositionRow({ screen, position, isTitle, count
 });
 
 /** The catalogue tab: every position of the menu by category, the chip bars, the bubble and the gift row. */
-export function ScreenMenu({ initialOffset, onLeave }: { initialOffset?: number; onLeave?: (offset: number) => void } = {}) {
+export function ScreenMenu({
+  initialOffset,
+  onLeave,
+}: { initialOffset?: number; onLeave?: (offset: number) => void } = {}) {
   const c = config();
   const context = useScreenContext();
-  const screen = useScreenState(() => new ScreenMenuLifecycle(locatorScreenMenuPorts(context), locatorMenuListSource()));
+  const screen = useScreenState(
+    () => new ScreenMenuLifecycle(locatorScreenMenuPorts(context), locatorMenuListSource()),
+  );
 
   const list = screen.list;
   const products = di.get(ServiceTavonProducts);
@@ -87,18 +95,31 @@ export function ScreenMenu({ initialOffset, onLeave }: { initialOffset?: number;
   const item = (index: number) => {
     const at = list.itemAt(index);
     switch (at.kind) {
-      case 'header': return <div className={styles.headerSlot}><MenuHeader screen={screen} /></div>;
+      case 'header':
+        return (
+          <div className={styles.headerSlot}>
+            <MenuHeader screen={screen} />
+          </div>
+        );
       case 'categories':
         return (
           <div className={styles.categoriesSlot}>
-            <MenuCategoryBar screen={screen} categories={categories} controller={list.inlineBarController} positions={list.inlineBarPositions} testId="categories" />
+            <MenuCategoryBar
+              screen={screen}
+              categories={categories}
+              controller={list.inlineBarController}
+              positions={list.inlineBarPositions}
+              testId="categories"
+            />
           </div>
         );
-      case 'footer': return <div data-testid="menu_footer" className={styles.footer} data-gift-row={screen.hasGiftRow} />;
+      case 'footer':
+        return <div data-testid="menu_footer" className={styles.footer} data-gift-row={screen.hasGiftRow} />;
       case 'position': {
         const p = at.position;
         const position = positions[p];
-        const isTitle = hasCategories && (p === 0 || positions[p - 1].product.category.id !== position.product.category.id);
+        const isTitle =
+          hasCategories && (p === 0 || positions[p - 1].product.category.id !== position.product.category.id);
         return (
           <PositionRow
             screen={screen}
@@ -132,11 +153,14 @@ export function ScreenMenu({ initialOffset, onLeave }: { initialOffset?: number;
             />
           </WidgetBackground>
           {list.isShowCategories && (
-            <div
-              aria-hidden={!list.isShowTopCategories}
-              className={styles.stickyBar}
-            >
-              <MenuCategoryBar screen={screen} categories={categories} controller={list.stickyBarController} positions={list.stickyBarPositions} testId="categories_on_top" />
+            <div aria-hidden={!list.isShowTopCategories} className={styles.stickyBar}>
+              <MenuCategoryBar
+                screen={screen}
+                categories={categories}
+                controller={list.stickyBarController}
+                positions={list.stickyBarPositions}
+                testId="categories_on_top"
+              />
             </div>
           )}
         </div>

@@ -20,11 +20,18 @@ export interface ModifierItemProps {
 /** The option's thumbnail, a shimmer while it loads, the stub without one or after a failure. */
 function ModifierPicture({ url, size }: { url: string; size: number }) {
   const c = config();
-  const [phase, setPhase] = useState<{ url: string; state: 'loading' | 'loaded' | 'failed' }>({ url, state: 'loading' });
+  const [phase, setPhase] = useState<{ url: string; state: 'loading' | 'loaded' | 'failed' }>({
+    url,
+    state: 'loading',
+  });
   const state = phase.url === url ? phase.state : 'loading';
   const box = { '--picture-size': `${size}px` } as CSSProperties;
   if (url === '' || state === 'failed') {
-    return <span className={styles.picture} style={box}><SvgIcon src={c.iconModStub} width={size} height={size} tint={c.colorCounter} /></span>;
+    return (
+      <span className={styles.picture} style={box}>
+        <SvgIcon src={c.iconModStub} width={size} height={size} tint={c.colorCounter} />
+      </span>
+    );
   }
   return (
     <span className={styles.picture} style={box}>
@@ -35,7 +42,10 @@ function ModifierPicture({ url, size }: { url: string; size: number }) {
         width={size}
         height={size}
         onLoad={() => setPhase({ url, state: 'loaded' })}
-        onError={() => { logW(`Failed load dish image ${url}`); setPhase({ url, state: 'failed' }); }}
+        onError={() => {
+          logW(`Failed load dish image ${url}`);
+          setPhase({ url, state: 'failed' });
+        }}
         className={styles.image}
         data-loaded={state === 'loaded'}
       />
@@ -44,7 +54,10 @@ function ModifierPicture({ url, size }: { url: string; size: number }) {
 }
 
 /** The frame's look: marked when chosen beyond the defaults, dimmed when the option cannot be taken. */
-function frame(p: ModifierItemProps): { marked: boolean; attributes: { 'data-marked': boolean; 'data-enabled': boolean } } {
+function frame(p: ModifierItemProps): {
+  marked: boolean;
+  attributes: { 'data-marked': boolean; 'data-enabled': boolean };
+} {
   const marked = p.isSelected && !p.isAllDefault;
   return { marked, attributes: { 'data-marked': marked, 'data-enabled': p.isEnabled } };
 }

@@ -33,12 +33,16 @@ export function createOrderPost(
   const cart = service.cart;
   const type = cart.deliveryType;
   const isDelivery = type?.delivery ?? false;
-  const address = isDelivery && cart.address !== null && cart.address.street.id !== '' ? DraftPostAddress.fromAddress(cart.address) : null;
+  const address =
+    isDelivery && cart.address !== null && cart.address.street.id !== ''
+      ? DraftPostAddress.fromAddress(cart.address)
+      : null;
   const restaurantId = type !== null && !isDelivery && cart.restaurant !== null ? cart.restaurant.id : null;
   const method = cart.paymentMethodId === null ? null : paymentTypes.getPaymentTypeById(cart.paymentMethodId);
   const isCash = method?.isCash ?? false;
   const isCheckout = switches.isCheckout ?? false;
-  const cardId = isCheckout && method !== null && method.isCardOnline && !service.isFullBonusesPay() ? cart.bankingCardId : null;
+  const cardId =
+    isCheckout && method !== null && method.isCardOnline && !service.isFullBonusesPay() ? cart.bankingCardId : null;
   return new DraftPost({
     items: service.createOrderPostItems(true),
     orderKey: cart.orderKey === '' ? null : cart.orderKey,

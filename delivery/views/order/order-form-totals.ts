@@ -1,7 +1,12 @@
 import Big from 'big.js';
 import type { Cart } from '#tavon/models/cart/cart.ts';
 import type { MenuItem } from '#tavon/models/menu/menu-item.ts';
-import { coastOfAll, coastOfAllWithDiscount, coastOfAllWithoutBonuses, deliveryCoast } from '#tavon/services/service-tavon-cart-sums.ts';
+import {
+  coastOfAll,
+  coastOfAllWithDiscount,
+  coastOfAllWithoutBonuses,
+  deliveryCoast,
+} from '#tavon/services/service-tavon-cart-sums.ts';
 
 export type FooterRowKind = 'sum' | 'rule' | 'discount' | 'bonus' | 'delivery' | 'gap' | 'toPay';
 
@@ -68,7 +73,8 @@ export function normaliseBonusText(text: string, max: Big): string {
   let t = text;
   while (t.startsWith('0') && t.length >= 2) t = t.slice(1);
   const value = readAmount(t);
-  if (value !== null && value.round(0, Big.roundDown).gt(max.round(0, Big.roundDown))) return max.round(0, Big.roundDown).toFixed(0);
+  if (value !== null && value.round(0, Big.roundDown).gt(max.round(0, Big.roundDown)))
+    return max.round(0, Big.roundDown).toFixed(0);
   return t;
 }
 

@@ -32,11 +32,21 @@ class FakeServices implements OrderFinishServices {
     if (answer instanceof Error) throw answer;
     return answer;
   }
-  async requestCustomer(): Promise<void> { this.customers++; }
-  showError(text: string): void { this.errors.push(text); }
-  async showOrderTimeChanged(o: Order): Promise<void> { this.dialogs.push(o); }
-  requestPushPermission(): void { this.permissions++; }
-  onResumed(callback: () => void): () => void { return this.lifecycle.onResumed(callback); }
+  async requestCustomer(): Promise<void> {
+    this.customers++;
+  }
+  showError(text: string): void {
+    this.errors.push(text);
+  }
+  async showOrderTimeChanged(o: Order): Promise<void> {
+    this.dialogs.push(o);
+  }
+  requestPushPermission(): void {
+    this.permissions++;
+  }
+  onResumed(callback: () => void): () => void {
+    return this.lifecycle.onResumed(callback);
+  }
 }
 
 function order(f: OrderFields = {}): Order {
@@ -44,9 +54,11 @@ function order(f: OrderFields = {}): Order {
 }
 
 /** An order whose local cancel deadline is `seconds` from now. */
-const leftFor = (seconds: number, f: OrderFields = {}) => order({ canBeCanceledBeforeLocal: WireTime.local(fake.now() + seconds * 1000), ...f });
+const leftFor = (seconds: number, f: OrderFields = {}) =>
+  order({ canBeCanceledBeforeLocal: WireTime.local(fake.now() + seconds * 1000), ...f });
 
-const changed = (f: OrderFields = {}) => order({ plannedTimeChanged: true, plannedTime: WireTime.local(START + 3_600_000), ...f });
+const changed = (f: OrderFields = {}) =>
+  order({ plannedTimeChanged: true, plannedTime: WireTime.local(START + 3_600_000), ...f });
 
 let services: FakeServices;
 let screen: { navigator: never; mounted: boolean };
@@ -78,7 +90,9 @@ describe('the countdown', () => {
   it('starts from the local deadline and shows the minutes and seconds left on each tick', async () => {
     const state = open(leftFor(300));
     let redraws = 0;
-    state.addListener(() => { redraws++; });
+    state.addListener(() => {
+      redraws++;
+    });
     expect(state.cancelTimeString).toBe('05:00');
     await fake.advance(40_000);
     expect(state.cancelTimeString).toBe('04:20');
@@ -102,13 +116,18 @@ describe('the countdown', () => {
     expect(open(order({ canBeCanceledBeforeLocal: WireTime.local(checkedOut + 60_000) })).secondsForCancel).toBe(50);
   });
 
-  it('without a local deadline uses the back end\'s', () => {
+  it("without a local deadline uses the back end's", () => {
     expect(open(order({ canBeCanceledBefore: WireTime.local(fake.now() + 120_500) })).secondsForCancel).toBe(120);
   });
 
   it('a deadline already passed: no window, no countdown and no re-read', async () => {
     const state = open(leftFor(-5));
-    expect([state.secondsForCancel, state.isCancelShown, state.cancelTimeString, state.cancelTimer]).toEqual([0, false, '00:00', null]);
+    expect([state.secondsForCancel, state.isCancelShown, state.cancelTimeString, state.cancelTimer]).toEqual([
+      0,
+      false,
+      '00:00',
+      null,
+    ]);
     await fake.advance(120_000);
     expect(services.reads).toEqual([]);
   });
@@ -127,7 +146,12 @@ describe('the countdown', () => {
     expect(services.reads).toEqual(['4001']);
   });
 
-  it.each([[0, '00:00'], [61, '01:01'], [125, '02:05'], [3_725, '02:05']])('%i s read %s', (seconds, text) => {
+  it.each([
+    [0, '00:00'],
+    [61, '01:01'],
+    [125, '02:05'],
+    [3_725, '02:05'],
+  ])('%i s read %s', (seconds, text) => {
     const state = new ScreenOrderFinishState(order(), services, screen);
     state.secondsForCancel = seconds;
     expect(state.cancelTimeString).toBe(text);
@@ -225,9 +249,16 @@ describe('the re-read and the time-changed sheet', () => {
 it('the dispose step stops both timers, the updates and the foreground check', async () => {
   const state = open(leftFor(300));
   let redraws = 0;
-  state.addListener(() => { redraws++; });
+  state.addListener(() => {
+    redraws++;
+  });
   state.dispose();
-  expect([state.cancelTimer, state.updateTimer, services.lifecycle.listeners, fake.pending]).toEqual([null, null, 0, 0]);
+  expect([state.cancelTimer, state.updateTimer, services.lifecycle.listeners, fake.pending]).toEqual([
+    null,
+    null,
+    0,
+    0,
+  ]);
   services.bus.post(new EventOrderChanged(order({ status: 'cooking' })));
   await fake.advance(400_000);
   expect([redraws, state.order.status, services.reads]).toEqual([0, 'created', []]);

@@ -54,7 +54,11 @@ export class ScreenOrderFinishState extends ChangeNotifier {
   private stopResumed: (() => void) | null = null;
   private firstFrame: { cancel(): void } | null = null;
 
-  constructor(order: Order, private readonly services: OrderFinishServices, private readonly context: ScreenContext) {
+  constructor(
+    order: Order,
+    private readonly services: OrderFinishServices,
+    private readonly context: ScreenContext,
+  ) {
     super();
     this.order = order;
   }
@@ -153,7 +157,9 @@ export class ScreenOrderFinishState extends ChangeNotifier {
   }
 
   /** The change-order window shows while seconds are left. */
-  get isCancelShown(): boolean { return this.secondsForCancel > 0; }
+  get isCancelShown(): boolean {
+    return this.secondsForCancel > 0;
+  }
 
   /** "05:00": minutes within the hour and seconds, two digits each; "00:00" once none are left. */
   get cancelTimeString(): string {

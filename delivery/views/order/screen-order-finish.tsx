@@ -43,10 +43,16 @@ function appServices(context: ScreenContext, plannedTimes: readonly AppDraftPlan
     requestCustomer: () => di.get(ServiceLoader).requestCustomer({ isAllowError: false }),
     showError: (text) => di.get(ServiceFlushbar).showError(text),
     showOrderTimeChanged: async (order) => {
-      await WidgetGeneralDialog.show(context, () => <DialogOrderTimeChanged order={order} plannedTimes={plannedTimes} />, { name: 'DialogOrderTimeChanged' });
+      await WidgetGeneralDialog.show(
+        context,
+        () => <DialogOrderTimeChanged order={order} plannedTimes={plannedTimes} />,
+        { name: 'DialogOrderTimeChanged' },
+      );
     },
     requestPushPermission: () => {
-      di.get(ServiceFirebase).requestPermission().catch((error: unknown) => getLogger().warning('Failed request push permission', error));
+      di.get(ServiceFirebase)
+        .requestPermission()
+        .catch((error: unknown) => getLogger().warning('Failed request push permission', error));
     },
     onResumed: (callback) => appLifecycle().onResumed(callback),
   };
@@ -59,7 +65,11 @@ export function ScreenOrderFinish({ order, plannedTimeFallback, plannedTimes }: 
   const shown = state.order;
   return (
     <main aria-label={AppTranslates.orderFinishThxForOrder.toString()} className={styles.screen}>
-      <WidgetAppBar title={AppTranslates.orderFinishThxForOrder.toString()} isShowBonuses={false} backAction={WidgetAppBar.backActionPop} />
+      <WidgetAppBar
+        title={AppTranslates.orderFinishThxForOrder.toString()}
+        isShowBonuses={false}
+        backAction={WidgetAppBar.backActionPop}
+      />
       <WidgetBackground>
         <div className={styles.body}>
           <WidgetOrderAddressRow order={shown} fontSize={14} />

@@ -28,12 +28,24 @@ export interface ScreenOrderPorts {
   loadCards(): Promise<unknown> | null;
   menuItemById(id: string): MenuItem | null;
   selectedStore(): Store | null;
-  readonly orders: Pick<ServiceOrders, 'storePaymentOrderId' | 'getStoredPaymentOrderId' | 'getOrder' | 'storePaymentResponse'
-    | 'updateOrder' | 'saveOrder' | 'saveOrderPrevPlannedTime' | 'addPlacedOrder'> & {
+  readonly orders: Pick<
+    ServiceOrders,
+    | 'storePaymentOrderId'
+    | 'getStoredPaymentOrderId'
+    | 'getOrder'
+    | 'storePaymentResponse'
+    | 'updateOrder'
+    | 'saveOrder'
+    | 'saveOrderPrevPlannedTime'
+    | 'addPlacedOrder'
+  > & {
     /** The order the customer placed last. */
     setLastOrder(order: Order): void;
   };
   readonly flushbar: Pick<ServiceFlushbar, 'showError' | 'showMessage'>;
   /** None where analytics is not set up. */
-  analytics(): Pick<ServiceAnalytics, 'reportScreen' | 'reportEvent' | 'reportCustomEvent' | 'reportButtonTo' | 'purchaseEvent'> | null;
+  analytics(): Pick<
+    ServiceAnalytics,
+    'reportScreen' | 'reportEvent' | 'reportCustomEvent' | 'reportButtonTo' | 'purchaseEvent'
+  > | null;
 }

@@ -22,9 +22,15 @@ export function locatorOrderPorts(locator: ServiceLocator = di): ScreenOrderPort
       const subscription = locator.get(ToolsEventBus).subscribe(EventCartChanged, () => listener());
       return () => subscription.unsubscribe();
     },
-    get isAskDoNotCall() { return locator.get(Config).isAskDoNotCall; },
-    get isDiscountNoteEnabled() { return locator.get(Config).isDiscountNoteEnabled; },
-    get isPickUpModeEnabled() { return locator.get(Config).isPickUpModeEnabled; },
+    get isAskDoNotCall() {
+      return locator.get(Config).isAskDoNotCall;
+    },
+    get isDiscountNoteEnabled() {
+      return locator.get(Config).isDiscountNoteEnabled;
+    },
+    get isPickUpModeEnabled() {
+      return locator.get(Config).isPickUpModeEnabled;
+    },
     customerBonuses: () => locator.maybeGet(ServiceTavonAccount)?.customer?.bonuses ?? null,
     paymentTypes: {
       isAllowBonusPayment: (...args) => locator.get(ServiceTavonPaymentTypes).isAllowBonusPayment(...args),
@@ -36,7 +42,11 @@ export function locatorOrderPorts(locator: ServiceLocator = di): ScreenOrderPort
     },
     requestRoot: (context) => locator.get(ServiceLoader).requestRoot(context),
     reportMyTracker: (name, params) => {
-      if (locator.isRegistered(ServiceMyTracker)) void locator.get(ServiceMyTracker).report(name, { eventParams: params }).catch(() => undefined);
+      if (locator.isRegistered(ServiceMyTracker))
+        void locator
+          .get(ServiceMyTracker)
+          .report(name, { eventParams: params })
+          .catch(() => undefined);
     },
     loadCards: () => locator.maybeGet(ServiceTavonCards)?.loadCards() ?? null,
     menuItemById: (id) => locator.get(ServiceTavonProducts).getMenuItemById(id),
@@ -49,7 +59,9 @@ export function locatorOrderPorts(locator: ServiceLocator = di): ScreenOrderPort
       updateOrder: (...args) => locator.get(ServiceOrders).updateOrder(...args),
       saveOrder: (...args) => locator.get(ServiceOrders).saveOrder(...args),
       saveOrderPrevPlannedTime: (...args) => locator.get(ServiceOrders).saveOrderPrevPlannedTime(...args),
-      setLastOrder: (order) => { locator.get(ServiceOrders).lastOrder = order; },
+      setLastOrder: (order) => {
+        locator.get(ServiceOrders).lastOrder = order;
+      },
       addPlacedOrder: (order) => locator.get(ServiceOrders).addPlacedOrder(order),
     },
     flushbar: {

@@ -40,7 +40,9 @@ beforeEach(() => {
 afterEach(() => setAppLifecycle(undefined));
 
 const tverskaya7 = new Address({
-  id: 'a1', street: new Street({ id: '7001', name: 'Тверская', type: 'улица', city: new City({ id: '1', name: 'Москва' }) }), house: '7',
+  id: 'a1',
+  street: new Street({ id: '7001', name: 'Тверская', type: 'улица', city: new City({ id: '1', name: 'Москва' }) }),
+  house: '7',
 });
 
 const PHILADELPHIA = '1010';
@@ -90,13 +92,19 @@ const calls = (prefix: string) => app.road.apiCalls().filter((c) => c.startsWith
 const draftPosts = () => calls('POST /api/mobile/draft ');
 const checkouts = () => calls('POST /api/mobile/draft/checkout');
 /** The draft and checkout calls made since `from` calls. */
-const draftCallsSince = (from: number) => app.road.apiCalls().slice(from).filter((c) => c.startsWith('POST /api/mobile/draft'));
+const draftCallsSince = (from: number) =>
+  app.road
+    .apiCalls()
+    .slice(from)
+    .filter((c) => c.startsWith('POST /api/mobile/draft'));
 
 /** A body as the wire gets it. */
 const wire = (body: { toJsonString(): string }) => JSON.parse(body.toJsonString()) as Record<string, unknown>;
 
 function amounts(state: ScreenOrderState) {
-  return state.buildFooterContent().rows.map((r) => (r.amount === undefined ? r.kind : `${r.kind} ${r.amount.toString()}`));
+  return state
+    .buildFooterContent()
+    .rows.map((r) => (r.amount === undefined ? r.kind : `${r.kind} ${r.amount.toString()}`));
 }
 
 describe('ScreenOrderState: footer and bonus limit', () => {
@@ -117,7 +125,17 @@ describe('ScreenOrderState: footer and bonus limit', () => {
     const { state, cart } = await formWith('courier', [PHILADELPHIA]);
     cart.cart.discount = new Big('600');
     cart.cart.bonuses = new Big('207');
-    expect(amounts(state)).toEqual(['sum 690', 'rule', 'discount 600', 'gap', 'bonus 207', 'gap', 'delivery 199', 'rule', 'toPay 199']);
+    expect(amounts(state)).toEqual([
+      'sum 690',
+      'rule',
+      'discount 600',
+      'gap',
+      'bonus 207',
+      'gap',
+      'delivery 199',
+      'rule',
+      'toPay 199',
+    ]);
   });
 
   it('limits bonuses by the balance, the sum after discount and the draft; none signed out or without options', async () => {
@@ -143,7 +161,10 @@ describe('ScreenOrderState: footer and bonus limit', () => {
     ['abc', 10, 'abc'],
   ])('the bonus field %j with a limit of %i reads %j', async (typed, limit, shown) => {
     const { state, cart } = await formWith('pickUp', [PHILADELPHIA, PHILADELPHIA]);
-    cart.cart.options = new DraftOptions({ plannedTimes: cart.cart.options?.plannedTimes ?? [], maxBonusPayment: limit });
+    cart.cart.options = new DraftOptions({
+      plannedTimes: cart.cart.options?.plannedTimes ?? [],
+      maxBonusPayment: limit,
+    });
     state.setBonusesText(typed);
     expect(state.bonusText).toBe(shown);
   });
@@ -197,14 +218,69 @@ describe('ScreenOrderState.onTapOrder: the checks stop before anything is sent',
   };
 
   it.each<[string, Place, (f: Awaited<ReturnType<typeof formWith>>) => void, string]>([
-    ['no delivery type, no restaurant, no options', 'pickUp', ({ cart }) => { cart.cart.deliveryType = null; cart.cart.restaurant = null; cart.cart.options = null; }, 'Выберите способ получения'],
-    ['pick-up without a restaurant', 'pickUp', ({ cart }) => { cart.cart.restaurant = null; }, 'Выберите адрес'],
-    ['courier without an address', 'courier', ({ cart }) => { cart.cart.address = null; }, 'Выберите адрес'],
-    ['draft options without slots', 'pickUp', ({ cart }) => { cart.cart.options = new DraftOptions({}); }, 'Временно заказы не принимаются'],
-    ['no time and the first slot in two days', 'pickUp', ({ cart }) => { cart.cart.options = inTwoDays(); }, 'Выберите время'],
-    ['cash with an empty change field', 'courier', () => undefined, 'Укажите с какой суммы необходимо предоставить сдачу'],
-    ['cash at 889 with change 850', 'courier', ({ state }) => state.onPayChangeChanged('850'), 'Введенная вами сумма меньше стоимости заказа, пожалуйста, проверьте корректность заполнения поля'],
-    ['bonuses 250 over a limit of 207', 'pickUp', ({ cart, state }) => { state.onPayChangeChanged('2000'); cart.cart.bonuses = new Big(250); }, 'Максимум можно списать 207 бонусов'],
+    [
+      'no delivery type, no restaurant, no options',
+      'pickUp',
+      ({ cart }) => {
+        cart.cart.deliveryType = null;
+        cart.cart.restaurant = null;
+        cart.cart.options = null;
+      },
+      'Выберите способ получения',
+    ],
+    [
+      'pick-up without a restaurant',
+      'pickUp',
+      ({ cart }) => {
+        cart.cart.restaurant = null;
+      },
+      'Выберите адрес',
+    ],
+    [
+      'courier without an address',
+      'courier',
+      ({ cart }) => {
+        cart.cart.address = null;
+      },
+      'Выберите адрес',
+    ],
+    [
+      'draft options without slots',
+      'pickUp',
+      ({ cart }) => {
+        cart.cart.options = new DraftOptions({});
+      },
+      'Временно заказы не принимаются',
+    ],
+    [
+      'no time and the first slot in two days',
+      'pickUp',
+      ({ cart }) => {
+        cart.cart.options = inTwoDays();
+      },
+      'Выберите время',
+    ],
+    [
+      'cash with an empty change field',
+      'courier',
+      () => undefined,
+      'Укажите с какой суммы необходимо предоставить сдачу',
+    ],
+    [
+      'cash at 889 with change 850',
+      'courier',
+      ({ state }) => state.onPayChangeChanged('850'),
+      'Введенная вами сумма меньше стоимости заказа, пожалуйста, проверьте корректность заполнения поля',
+    ],
+    [
+      'bonuses 250 over a limit of 207',
+      'pickUp',
+      ({ cart, state }) => {
+        state.onPayChangeChanged('2000');
+        cart.cart.bonuses = new Big(250);
+      },
+      'Максимум можно списать 207 бонусов',
+    ],
   ])('%s', async (_what, place, change, text) => {
     const form = await formWith(place, [PHILADELPHIA], { payment: 'cash' });
     change(form);
@@ -238,7 +314,15 @@ describe('ScreenOrderState.onTapOrder: the checks stop before anything is sent',
   });
 
   it.each([
-    ['a method the restaurant no longer takes, still offered after the reload', { kind: 'error', key: 'order/create.base.payment_method_restaurants_not_found', message: 'Этот способ оплаты здесь недоступен' }, 2],
+    [
+      'a method the restaurant no longer takes, still offered after the reload',
+      {
+        kind: 'error',
+        key: 'order/create.base.payment_method_restaurants_not_found',
+        message: 'Этот способ оплаты здесь недоступен',
+      },
+      2,
+    ],
     ['a failure without a text of its own', { kind: 'status', status: 500 }, 1],
   ])('an upload refused for %s: "Не удалось сохранить заказ"', async (_what, knob, roots) => {
     const { state } = await formWith('pickUp', [PHILADELPHIA], { payment: 'cash' });
@@ -257,7 +341,12 @@ describe('ScreenOrderState.createOrderPost', () => {
     const { state, cart } = await formWith('pickUp', [PHILADELPHIA], { payment: 'cash' });
     cart.cart.coupon = 'DEMO10';
     const body = wire(state.createOrderPost({ postPaymentMethod: true }));
-    expect(body).toMatchObject({ payment_method_id: '1', draft_level: 'pre_checkout', restaurant_id: '11', coupon: 'DEMO10' });
+    expect(body).toMatchObject({
+      payment_method_id: '1',
+      draft_level: 'pre_checkout',
+      restaurant_id: '11',
+      coupon: 'DEMO10',
+    });
     expect(body).not.toHaveProperty('promocodes');
     expect(body).not.toHaveProperty('remember_banking_card');
     expect(wire(state.createOrderPost())).not.toHaveProperty('payment_method_id');
@@ -308,7 +397,9 @@ describe('ScreenOrderState: placing the order', () => {
     const pressedAt = app.road.clock.now();
     await state.onTapOrder();
     await app.road.drive(SYNC_MS);
-    expect(draftCallsSince(from)).toEqual(['POST /api/mobile/draft', 'POST /api/mobile/draft/checkout'].map((c) => expect.stringContaining(c)));
+    expect(draftCallsSince(from)).toEqual(
+      ['POST /api/mobile/draft', 'POST /api/mobile/draft/checkout'].map((c) => expect.stringContaining(c)),
+    );
     const finish = app.host.opened.find((r) => r.name === 'ScreenOrderFinish');
     const order = (finish?.args as { order: Order }).order;
     expect(order.status).toBe('created');
@@ -330,12 +421,23 @@ describe('ScreenOrderState: placing the order', () => {
     const tracker = vi.spyOn(ServiceMyTracker.prototype, 'report');
     const { state, cart } = await formWith('pickUp', [PHILADELPHIA], { payment: 'cash' });
     const firstSlot = state.plannedTimes[0].fromDate;
-    const order = new OrderModel({ id: '777', status: 'created', total: new Big('1529'), discount: new Big('152.90'), bonusPayment: new Big('100') });
+    const order = new OrderModel({
+      id: '777',
+      status: 'created',
+      total: new Big('1529'),
+      discount: new Big('152.90'),
+      bonusPayment: new Big('100'),
+    });
     const from = app.road.apiCalls().length;
     await state.finishOrder(order);
     expect(tracker).toHaveBeenCalledWith('success_page', { eventParams: { sum: '1276.1' } });
     expect(di.get(ServiceOrders).getOrderPrevPlannedTime('777')?.epochMs).toBe(firstSlot.epochMs);
-    expect(app.road.apiCalls().slice(from).filter((c) => c.includes('/orders'))).toEqual([]);
+    expect(
+      app.road
+        .apiCalls()
+        .slice(from)
+        .filter((c) => c.includes('/orders')),
+    ).toEqual([]);
     expect(cart.cart.options).toBeNull();
   });
 
@@ -354,7 +456,12 @@ describe('ScreenOrderState: placing the order', () => {
     const from = app.road.apiCalls().length;
     await state.onTapOrder();
     await app.road.drive(SYNC_MS);
-    expect(app.road.apiCalls().slice(from).filter((c) => c.includes('/draft'))).toEqual([]);
+    expect(
+      app.road
+        .apiCalls()
+        .slice(from)
+        .filter((c) => c.includes('/draft')),
+    ).toEqual([]);
     expect(app.host.names()).toContain('ScreenOrderFinish');
     const list = await app.road.rest().getOrders(null, 1, 20);
     expect(list.filter((o) => o.key === key)).toHaveLength(1);
@@ -396,7 +503,9 @@ describe('ScreenOrderState: placing the order', () => {
     await app.road.drive(SYNC_MS);
     expect(app.host.names()).toContain('ScreenOrderFinish');
     expect(cart.cart.items.map((l) => `${l.cartItem.menuItem.id} x${l.count}`)).toEqual(['1020 x1']);
-    expect(messages.mock.calls.map(([text]) => text)).toContainEqual(expect.stringMatching(/^Заказ №\d+ оформлен\. Добавленное после него осталось в корзине$/));
+    expect(messages.mock.calls.map(([text]) => text)).toContainEqual(
+      expect.stringMatching(/^Заказ №\d+ оформлен\. Добавленное после него осталось в корзине$/),
+    );
     expect(await app.road.rest().getOrders(null, 1, 20)).toHaveLength(earlier + 1);
   });
 });

@@ -27,7 +27,14 @@ import { DateOnlyCompare } from '#delivery/app/utils/date-only-compare.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
 import type { ScreenOrderPorts } from './screen-order-ports.ts';
 import { createOrderPost, type OrderPostSwitches } from './order-form-post.ts';
-import { buildFooterContent, getMaxBonuses, normaliseBonusText, readAmount, totalToPay, type FooterContent } from './order-form-totals.ts';
+import {
+  buildFooterContent,
+  getMaxBonuses,
+  normaliseBonusText,
+  readAmount,
+  totalToPay,
+  type FooterContent,
+} from './order-form-totals.ts';
 
 const OPTIONS_SPINNER_MS = 5_000;
 const PAYMENT_METHOD_GONE_KEY = 'order/create.base.payment_method_restaurants_not_found';
@@ -79,16 +86,24 @@ export class ScreenOrderState extends ChangeNotifier {
     readonly context: ScreenContext,
     private readonly ports: ScreenOrderPorts,
     readonly clock: Clock = systemClock(),
-  ) { super(); }
+  ) {
+    super();
+  }
 
-  get mounted(): boolean { return !this.disposed && this.context.mounted; }
+  get mounted(): boolean {
+    return !this.disposed && this.context.mounted;
+  }
 
-  private get cart() { return this.service.cart; }
+  private get cart() {
+    return this.service.cart;
+  }
 
   // ---- start and end ----
 
   initState(): void {
-    this.stopLifecycle = appLifecycle().onResumed(() => { void this.didChangeAppLifecycleState('resumed'); });
+    this.stopLifecycle = appLifecycle().onResumed(() => {
+      void this.didChangeAppLifecycleState('resumed');
+    });
     for (const line of this.cart.items.filter((l) => !l.cartItem.available)) this.service.remove(line, null);
     if (this.cart.changeFromAmount.gt(0)) this.changeText = groupDigits(this.cart.changeFromAmount.toFixed(0));
     this.takeRequiredDelivery();
@@ -146,22 +161,36 @@ export class ScreenOrderState extends ChangeNotifier {
 
   /** The place-order button shows its spinner and takes no press. */
   get isPayButtonLoading(): boolean {
-    return this.isCheckoutRunning || this.isAddressesLoading || this.isMenuReloading || this.isCardsLoading
-      || this.isOptionsSpinner || this.cart.syncState === CartSyncState.inProgress;
+    return (
+      this.isCheckoutRunning ||
+      this.isAddressesLoading ||
+      this.isMenuReloading ||
+      this.isCardsLoading ||
+      this.isOptionsSpinner ||
+      this.cart.syncState === CartSyncState.inProgress
+    );
   }
 
-  get visiblePaymentTypes(): PaymentType[] { return this.service.getVisiblePaymentTypes(); }
+  get visiblePaymentTypes(): PaymentType[] {
+    return this.service.getVisiblePaymentTypes();
+  }
 
-  get showPayChange(): boolean { return this.service.paymentMethod?.isCash ?? false; }
+  get showPayChange(): boolean {
+    return this.service.paymentMethod?.isCash ?? false;
+  }
 
   get showCallBox(): boolean {
     return this.store?.askDoNotCall ?? this.ports.isAskDoNotCall;
   }
 
-  get commentCharsLeft(): number { return COMMENT_MAX_LENGTH - this.commentText.length; }
+  get commentCharsLeft(): number {
+    return COMMENT_MAX_LENGTH - this.commentText.length;
+  }
 
   /** The total with discount, bonuses and paid delivery. */
-  get totalToPay(): Big { return totalToPay(this.cart, this.findMenuItem); }
+  get totalToPay(): Big {
+    return totalToPay(this.cart, this.findMenuItem);
+  }
 
   /**
    * The paid delivery the draft requires is the cart's own: the server has priced it in already,
@@ -191,15 +220,20 @@ export class ScreenOrderState extends ChangeNotifier {
   get useBonuses(): boolean {
     const type = this.cart.deliveryType;
     const restaurant = this.cart.restaurant;
-    if (this.store?.acceptsBonusPayment !== true || type === null || restaurant === null || !this.isPlaceSelected) return false;
+    if (this.store?.acceptsBonusPayment !== true || type === null || restaurant === null || !this.isPlaceSelected)
+      return false;
     return this.ports.paymentTypes.isAllowBonusPayment(type.id, restaurant.id);
   }
 
-  get isBonusesAdded(): boolean { return this.cart.bonuses.gt(0); }
+  get isBonusesAdded(): boolean {
+    return this.cart.bonuses.gt(0);
+  }
 
   handleBonuses(): void {
     if (this.useBonuses) {
-      this.setBonusesText(this.isBonusesAdded ? this.cart.bonuses.round(0, Big.roundDown).toFixed(0) : this.getMaxBonuses().toFixed(0));
+      this.setBonusesText(
+        this.isBonusesAdded ? this.cart.bonuses.round(0, Big.roundDown).toFixed(0) : this.getMaxBonuses().toFixed(0),
+      );
     } else if (this.cart.bonuses.gt(0)) {
       this.service.bonuses = 0;
     }
@@ -301,7 +335,8 @@ export class ScreenOrderState extends ChangeNotifier {
       if (cart.coupon !== '' && cart.couponMessage === '') {
         note = `${AppTranslates.orderCouponDiscountWith} «${AppTranslates.orderCouponDiscountPromo} ${cart.coupon}»`;
       }
-      if (note === '' && !this.service.isDelivery) note = `${AppTranslates.orderCouponDiscountWith} ${AppTranslates.orderCouponDiscountPickup}`;
+      if (note === '' && !this.service.isDelivery)
+        note = `${AppTranslates.orderCouponDiscountWith} ${AppTranslates.orderCouponDiscountPickup}`;
     }
     const type = cart.deliveryType;
     let pickUp = '';
@@ -312,7 +347,8 @@ export class ScreenOrderState extends ChangeNotifier {
     let inCar = '';
     if (type !== null && type.isAuto()) {
       if (cart.autoMode === AutoMode.window) inCar = `${AppTranslates.autoModeDialogWindow}`;
-      if (cart.autoMode === AutoMode.parking) inCar = `${AppTranslates.autoModeDialogParking} ${cart.car === null ? '' : CarExtension.getDisplayName(cart.car)}`;
+      if (cart.autoMode === AutoMode.parking)
+        inCar = `${AppTranslates.autoModeDialogParking} ${cart.car === null ? '' : CarExtension.getDisplayName(cart.car)}`;
     }
     if (note !== '' && !text.includes(note)) text += `\n\n---------------\n${note}`;
     for (const line of [pickUp, inCar]) {
@@ -324,17 +360,33 @@ export class ScreenOrderState extends ChangeNotifier {
   // ---- the draft ----
 
   createOrderPost(switches: OrderPostSwitches = {}): DraftPost {
-    return createOrderPost(this.service, this.ports.paymentTypes, this.store, {
-      doNotCall: this.doNotCall, comment: this.getOrderComment(),
-    }, switches);
+    return createOrderPost(
+      this.service,
+      this.ports.paymentTypes,
+      this.store,
+      {
+        doNotCall: this.doNotCall,
+        comment: this.getOrderComment(),
+      },
+      switches,
+    );
   }
 
   /** Uploads the form's draft once the cart has its type and place; the answer's failure is the caller's. */
   async postOrder(options: { isSetLoadingOptions?: boolean; withProgressDialog?: boolean } = {}): Promise<void> {
     const type = this.cart.deliveryType;
-    if (type === null) { getLogger().warning('Skip post order - no deliveryType'); return; }
-    if (!type.delivery && this.cart.restaurant === null) { getLogger().warning(`Skip post order - no restaurant for ${type.serviceType}`); return; }
-    if (type.delivery && this.cart.address === null) { getLogger().warning(`Skip post order - no address for ${type.serviceType}`); return; }
+    if (type === null) {
+      getLogger().warning('Skip post order - no deliveryType');
+      return;
+    }
+    if (!type.delivery && this.cart.restaurant === null) {
+      getLogger().warning(`Skip post order - no restaurant for ${type.serviceType}`);
+      return;
+    }
+    if (type.delivery && this.cart.address === null) {
+      getLogger().warning(`Skip post order - no address for ${type.serviceType}`);
+      return;
+    }
     const body = this.createOrderPost();
     if (options.isSetLoadingOptions) {
       this.isOptionsLoading = true;
@@ -349,7 +401,10 @@ export class ScreenOrderState extends ChangeNotifier {
       }, OPTIONS_SPINNER_MS);
     }
     try {
-      await this.service.postDraft(body, { isShowDefaultErrors: false, withProgressDialogInContext: options.withProgressDialog ? this.context : null });
+      await this.service.postDraft(body, {
+        isShowDefaultErrors: false,
+        withProgressDialogInContext: options.withProgressDialog ? this.context : null,
+      });
       if (this.mounted) this.handlePaymentMethod();
     } catch (error) {
       // the form's draft met an order an earlier press placed: that order is shown as placed
@@ -372,7 +427,8 @@ export class ScreenOrderState extends ChangeNotifier {
     this.analytics?.reportEvent(AnalyticsEvent.orderingPageCheckoutClick(cart.plannedTime));
     const type = cart.deliveryType;
     if (type === null) return this.stop(`${AppTranslates.orderErrorSelectDeliveryType}`);
-    if (type.delivery ? cart.address === null : cart.restaurant === null) return this.stop(`${AppTranslates.orderErrorSelectAddress}`);
+    if (type.delivery ? cart.address === null : cart.restaurant === null)
+      return this.stop(`${AppTranslates.orderErrorSelectAddress}`);
     const slots = this.plannedTimes;
     if (slots.length === 0) return this.stop(`${AppTranslates.orderEmptyPlannedTimes}`);
     if (cart.plannedTime === null && !slots[0].isToday) return this.stop(`${AppTranslates.orderErrorSelectTime}`);
@@ -383,7 +439,8 @@ export class ScreenOrderState extends ChangeNotifier {
     }
     const total = this.totalToPay;
     const fullBonuses = total.lte(0);
-    if (!fullBonuses && cart.paymentMethodId === null && cart.bankingCardId === null) return this.stop(`${AppTranslates.orderErrorSelectPaymentType}`);
+    if (!fullBonuses && cart.paymentMethodId === null && cart.bankingCardId === null)
+      return this.stop(`${AppTranslates.orderErrorSelectPaymentType}`);
     if (!fullBonuses && (this.service.paymentMethod?.isCash ?? false)) {
       const change = this.getPayChange();
       if (change.lte(0)) return this.stopAtChange(`${AppTranslates.orderErrorPayChangeEmpty}`);
@@ -392,7 +449,11 @@ export class ScreenOrderState extends ChangeNotifier {
     const max = this.getMaxBonuses();
     if (max.lt(cart.bonuses)) {
       const n = max.round(0, Big.roundDown).toNumber();
-      return this.stop(AppTranslates.errorBonusPaymentLessThanOrEqualTo.toString().replace('%s', `${n} ${AppTranslates.pluralBonus(n)}`));
+      return this.stop(
+        AppTranslates.errorBonusPaymentLessThanOrEqualTo
+          .toString()
+          .replace('%s', `${n} ${AppTranslates.pluralBonus(n)}`),
+      );
     }
     await this.upload();
   }
@@ -419,7 +480,7 @@ export class ScreenOrderState extends ChangeNotifier {
           return;
         }
       }
-      const text = error instanceof RequestException ? error.displayText ?? '' : '';
+      const text = error instanceof RequestException ? (error.displayText ?? '') : '';
       if (text !== '' && text !== `${AppTranslates.errorUnknown}`) this.flushbar.showError(text);
       else this.flushbar.showError(`${AppTranslates.orderErrorSaveOrder}`);
     }
@@ -470,7 +531,8 @@ export class ScreenOrderState extends ChangeNotifier {
         placedBefore = true;
       } else {
         // the request or the cart service has shown its own text; a failure neither could name gets ours
-        const shown = error instanceof RequestException || error instanceof HttpError || error instanceof CheckoutOutcomeUnknown;
+        const shown =
+          error instanceof RequestException || error instanceof HttpError || error instanceof CheckoutOutcomeUnknown;
         if (!shown) this.flushbar.showError(`${AppTranslates.orderErrorSaveOrder}`);
         this.isCheckoutRunning = false;
         if (this.mounted) this.redraw();
@@ -497,7 +559,9 @@ export class ScreenOrderState extends ChangeNotifier {
   /** The cancel window counted on the phone's clock from the answer's arrival; the back end's deadline when it sent no window. */
   private withLocalCancelDeadline(order: Order): Order {
     if (order.secondsForCancel < 0) return order;
-    return order.copyWith({ canBeCanceledBeforeLocal: WireTime.local(this.clock.now() + order.secondsForCancel * 1000) });
+    return order.copyWith({
+      canBeCanceledBeforeLocal: WireTime.local(this.clock.now() + order.secondsForCancel * 1000),
+    });
   }
 
   /**
@@ -512,7 +576,10 @@ export class ScreenOrderState extends ChangeNotifier {
     orders.storePaymentResponse(null);
     let order = given;
     if (order.isWaitForPayment()) {
-      const reread = await orders.updateOrder(order.id, { withProgressDialogInContext: this.context, silentError: true });
+      const reread = await orders.updateOrder(order.id, {
+        withProgressDialogInContext: this.context,
+        silentError: true,
+      });
       if (reread.id !== '') order = reread;
       if (order.isWaitForPayment()) await orders.saveOrder(order.copyWith({ status: 'unconfirmed' }));
     }
@@ -529,16 +596,22 @@ export class ScreenOrderState extends ChangeNotifier {
     this.ports.reportMyTracker('success_page', { sum: sum.toString() });
     orders.setLastOrder(order);
     if (!order.isWaitForPayment()) orders.addPlacedOrder(order);
-    if (shown) void this.ports.router.replace(this.context, 'ScreenOrderFinish', { order, plannedTimes: slots, plannedTimeFallback: fallback });
+    if (shown)
+      void this.ports.router.replace(this.context, 'ScreenOrderFinish', {
+        order,
+        plannedTimes: slots,
+        plannedTimeFallback: fallback,
+      });
     if (options.keepCart !== true) this.service.clear();
     void this.service.updateDeliveryTime(this.clock).catch(() => undefined);
   }
 
   private reportFinish(order: Order): void {
     const planned = order.plannedTime;
-    const attributes = planned.epochMs <= 0
-      ? { planned_time_kind: 'faster', planned_time: 'null' }
-      : { planned_time_kind: 'exact_time', planned_time: DateOnlyCompare.toIso8601OffsetString(planned) };
+    const attributes =
+      planned.epochMs <= 0
+        ? { planned_time_kind: 'faster', planned_time: 'null' }
+        : { planned_time_kind: 'exact_time', planned_time: DateOnlyCompare.toIso8601OffsetString(planned) };
     this.analytics?.reportButtonTo('ScreenOrder', 'ScreenOrderFinish', { attributes });
   }
 
@@ -603,8 +676,16 @@ export class ScreenOrderState extends ChangeNotifier {
     if (!this.disposed) this.notifyListeners();
   }
 
-  private get store() { return this.ports.selectedStore(); }
-  private get orders(): ScreenOrderPorts['orders'] { return this.ports.orders; }
-  private get flushbar(): ScreenOrderPorts['flushbar'] { return this.ports.flushbar; }
-  private get analytics(): ReturnType<ScreenOrderPorts['analytics']> { return this.ports.analytics(); }
+  private get store() {
+    return this.ports.selectedStore();
+  }
+  private get orders(): ScreenOrderPorts['orders'] {
+    return this.ports.orders;
+  }
+  private get flushbar(): ScreenOrderPorts['flushbar'] {
+    return this.ports.flushbar;
+  }
+  private get analytics(): ReturnType<ScreenOrderPorts['analytics']> {
+    return this.ports.analytics();
+  }
 }

@@ -25,14 +25,23 @@ export function ScreenOrder() {
   const c = config();
   const cart = state.service.cart;
   const card = (children: ReactNode, label?: string) => (
-    <section aria-label={label} className={styles.card}>{children}</section>
+    <section aria-label={label} className={styles.card}>
+      {children}
+    </section>
   );
   const type = cart.deliveryType;
   const address = cart.address;
   const restaurant = cart.restaurant;
-  const place = type === null ? '' : type.delivery
-    ? (address === null ? '' : AddressExtension.getDisplayAddress(address))
-    : (restaurant === null ? '' : RestaurantExtension.nameAddressString(restaurant));
+  const place =
+    type === null
+      ? ''
+      : type.delivery
+        ? address === null
+          ? ''
+          : AddressExtension.getDisplayAddress(address)
+        : restaurant === null
+          ? ''
+          : RestaurantExtension.nameAddressString(restaurant);
   const max = state.getMaxBonuses().toNumber();
 
   const form = (
@@ -48,80 +57,113 @@ export function ScreenOrder() {
       {card(
         <>
           <div className={styles.commentHead}>
-            <label htmlFor="order-comment" className={styles.fieldLabel}>{`${AppTranslates.orderDeliveryAddCommentOrder}`}</label>
+            <label
+              htmlFor="order-comment"
+              className={styles.fieldLabel}
+            >{`${AppTranslates.orderDeliveryAddCommentOrder}`}</label>
             <span className={styles.sub}>{state.commentCharsLeft}</span>
           </div>
           <textarea
-            id="order-comment" data-testid="keyCommentField" rows={2} maxLength={300} value={state.commentText}
-            placeholder={`${AppTranslates.orderHintImportantInfo}`} onChange={(e) => state.onCommentChanged(e.target.value)}
+            id="order-comment"
+            data-testid="keyCommentField"
+            rows={2}
+            maxLength={300}
+            value={state.commentText}
+            placeholder={`${AppTranslates.orderHintImportantInfo}`}
+            onChange={(e) => state.onCommentChanged(e.target.value)}
             className={styles.comment}
           />
         </>,
       )}
       <h3 className={styles.paymentTitle}>{`${AppTranslates.orderChoosePaymentMethod}`}</h3>
-      {state.useBonuses && card(
-        <>
-          <span className={styles.text}>
-            {`${AppTranslates.orderDeliveryBonusesTitle} `}<b>{max}</b>{` ${AppTranslates.pluralBonus(max)}`}
-          </span>
-          <div className={styles.bonusRow}>
-            <input
-              aria-label={`${AppTranslates.orderDeliveryBonusesTitle}`} data-testid="bonus_field" inputMode="numeric" placeholder="0"
-              value={state.bonusText} disabled={state.isBonusesAdded || cart.syncState === CartSyncState.inProgress}
-              onChange={(e) => state.onBonusesChanged(e.target.value)}
-              className={styles.bonusField}
-            />
-            <AppPrimaryButton
-              size="s"
-              text={state.isBonusesAdded ? `${AppTranslates.buttonCancel}` : `${AppTranslates.orderButtonWriteOff}`}
-              onPressed={cart.syncState === CartSyncState.inProgress ? undefined : () => state.onAddBonusesClicked()}
-            />
-          </div>
-          <span className={styles.subSmall}>{`${AppTranslates.orderFinalWriteOffBonus}`}</span>
-        </>,
-      )}
+      {state.useBonuses &&
+        card(
+          <>
+            <span className={styles.text}>
+              {`${AppTranslates.orderDeliveryBonusesTitle} `}
+              <b>{max}</b>
+              {` ${AppTranslates.pluralBonus(max)}`}
+            </span>
+            <div className={styles.bonusRow}>
+              <input
+                aria-label={`${AppTranslates.orderDeliveryBonusesTitle}`}
+                data-testid="bonus_field"
+                inputMode="numeric"
+                placeholder="0"
+                value={state.bonusText}
+                disabled={state.isBonusesAdded || cart.syncState === CartSyncState.inProgress}
+                onChange={(e) => state.onBonusesChanged(e.target.value)}
+                className={styles.bonusField}
+              />
+              <AppPrimaryButton
+                size="s"
+                text={state.isBonusesAdded ? `${AppTranslates.buttonCancel}` : `${AppTranslates.orderButtonWriteOff}`}
+                onPressed={cart.syncState === CartSyncState.inProgress ? undefined : () => state.onAddBonusesClicked()}
+              />
+            </div>
+            <span className={styles.subSmall}>{`${AppTranslates.orderFinalWriteOffBonus}`}</span>
+          </>,
+        )}
       {card(
         <div role="radiogroup" aria-label={`${AppTranslates.orderChoosePaymentMethod}`} className={styles.payments}>
           {state.visiblePaymentTypes.map((t) => {
             const selected = state.service.paymentMethod?.id === t.id;
             return (
               <button
-                key={t.id} type="button" role="radio" aria-checked={selected} onClick={() => state.onPaymentMethodSelected(t)}
+                key={t.id}
+                type="button"
+                role="radio"
+                aria-checked={selected}
+                onClick={() => state.onPaymentMethodSelected(t)}
                 className={styles.payment}
               >
-                <AppRadioButton isSelected={selected} />{t.name}
+                <AppRadioButton isSelected={selected} />
+                {t.name}
               </button>
             );
           })}
         </div>,
       )}
-      {state.showPayChange && card(
-        <div className={styles.changeRow}>
-          <label htmlFor="order-change" className={styles.changeLabel}>{`${AppTranslates.orderPayChangeLabel}`}</label>
-          <span className={styles.changeBox} data-error={state.isChangeFromError}>
-            <input
-              id="order-change" data-testid="keyPayChangeField" inputMode="numeric" maxLength={7} value={state.changeText}
-              aria-invalid={state.isChangeFromError} onChange={(e) => state.onPayChangeChanged(e.target.value)}
-              className={styles.changeField}
-            />
-            <span className={styles.currency}>{c.currencyChar}</span>
-          </span>
-        </div>,
-      )}
-      {state.showCallBox && card(
-        <>
-          <button
-            type="button" role="checkbox" aria-checked={state.doNotCall} onClick={() => state.onCallClicked()}
-            className={styles.callBack}
-          >
-            <span aria-hidden="true" className={styles.checkbox}>
-              {state.doNotCall ? '✓' : ''}
+      {state.showPayChange &&
+        card(
+          <div className={styles.changeRow}>
+            <label
+              htmlFor="order-change"
+              className={styles.changeLabel}
+            >{`${AppTranslates.orderPayChangeLabel}`}</label>
+            <span className={styles.changeBox} data-error={state.isChangeFromError}>
+              <input
+                id="order-change"
+                data-testid="keyPayChangeField"
+                inputMode="numeric"
+                maxLength={7}
+                value={state.changeText}
+                aria-invalid={state.isChangeFromError}
+                onChange={(e) => state.onPayChangeChanged(e.target.value)}
+                className={styles.changeField}
+              />
+              <span className={styles.currency}>{c.currencyChar}</span>
             </span>
-            {`${AppTranslates.orderLabelDoNotCall}`}
-          </button>
-          <span className={styles.subSmallPre}>{`${AppTranslates.orderCallInCaseChangedConditions}`}</span>
-        </>,
-      )}
+          </div>,
+        )}
+      {state.showCallBox &&
+        card(
+          <>
+            <button
+              type="button"
+              role="checkbox"
+              aria-checked={state.doNotCall}
+              onClick={() => state.onCallClicked()}
+              className={styles.callBack}
+            >
+              <span aria-hidden="true" className={styles.checkbox}>
+                {state.doNotCall ? '✓' : ''}
+              </span>
+              {`${AppTranslates.orderLabelDoNotCall}`}
+            </button>
+            <span className={styles.subSmallPre}>{`${AppTranslates.orderCallInCaseChangedConditions}`}</span>
+          </>,
+        )}
     </div>
   );
 
@@ -129,16 +171,31 @@ export function ScreenOrder() {
   const row = (r: FooterRow, i: number) => {
     const amount = r.amount === undefined ? '' : priceText(r.amount);
     switch (r.kind) {
-      case 'rule': return <hr key={i} className={styles.rule} />;
-      case 'gap': return <div key={i} className={styles.gap} />;
+      case 'rule':
+        return <hr key={i} className={styles.rule} />;
+      case 'gap':
+        return <div key={i} className={styles.gap} />;
       case 'sum': {
         const label = footer.showBreakdown ? AppTranslates.orderSumOf : AppTranslates.orderSum;
-        return <Row key={i} label={`${label}`} amount={amount} look={footer.showBreakdown ? styles.sumOfRow : styles.sumRow} />;
+        return (
+          <Row
+            key={i}
+            label={`${label}`}
+            amount={amount}
+            look={footer.showBreakdown ? styles.sumOfRow : styles.sumRow}
+          />
+        );
       }
-      case 'discount': return <Row key={i} label={`${AppTranslates.cartDiscountDiscount}`} amount={`-${amount}`} look={styles.minusRow} />;
-      case 'bonus': return <Row key={i} label={`${AppTranslates.orderBonusUsed}`} amount={`-${amount}`} look={styles.minusRow} />;
-      case 'delivery': return <Row key={i} label={`${AppTranslates.orderDelivery}`} amount={amount} look={styles.plainRow} />;
-      case 'toPay': return <Row key={i} label={`${AppTranslates.orderTotalPaid}`} amount={amount} look={styles.sumRow} />;
+      case 'discount':
+        return (
+          <Row key={i} label={`${AppTranslates.cartDiscountDiscount}`} amount={`-${amount}`} look={styles.minusRow} />
+        );
+      case 'bonus':
+        return <Row key={i} label={`${AppTranslates.orderBonusUsed}`} amount={`-${amount}`} look={styles.minusRow} />;
+      case 'delivery':
+        return <Row key={i} label={`${AppTranslates.orderDelivery}`} amount={amount} look={styles.plainRow} />;
+      case 'toPay':
+        return <Row key={i} label={`${AppTranslates.orderTotalPaid}`} amount={amount} look={styles.sumRow} />;
     }
   };
   const loading = state.isPayButtonLoading;
@@ -151,7 +208,11 @@ export function ScreenOrder() {
         <section aria-label={`${AppTranslates.orderTotalPaid}`} className={styles.footer}>
           {footer.rows.map(row)}
           <AppPrimaryButton
-            testId="button_pay" text={`${AppTranslates.cartButtonOrder}`} isLoading={loading} wide className={styles.payButton}
+            testId="button_pay"
+            text={`${AppTranslates.cartButtonOrder}`}
+            isLoading={loading}
+            wide
+            className={styles.payButton}
             onPressed={loading ? undefined : () => void state.onTapOrder()}
           />
         </section>

@@ -25,13 +25,19 @@ beforeEach(async () => {
   await di.reset({ dispose: false });
   setClock(new FakeClock(NOW, 180));
 });
-afterEach(() => { resetClock(); });
+afterEach(() => {
+  resetClock();
+});
 
 const order = (f: OrderFields) => new Order({ id: '7', status: 'cooking_started', deliveryType: courier, ...f });
 
 describe('the time line of a current order', () => {
   const facts = (f: Partial<CurrentOrderTimeFacts> = {}): CurrentOrderTimeFacts => ({
-    store: nearest, isPlannedTimeExact: false, closedAt: null, doneAt: null, ...f,
+    store: nearest,
+    isPlannedTimeExact: false,
+    closedAt: null,
+    doneAt: null,
+    ...f,
   });
   it.each<[string, OrderFields, Partial<CurrentOrderTimeFacts>, string]>([
     ['40 min 30 s ahead', { plannedTime: WireTime.local(NOW + 40 * MINUTE + 30_000) }, {}, 'Через ~40 мин'],
@@ -39,16 +45,46 @@ describe('the time line of a current order', () => {
     ['59 min 59 s ahead', { plannedTime: WireTime.local(NOW + 60 * MINUTE - 1000) }, {}, 'Через ~59 мин'],
     ['exactly a minute ahead', { plannedTime: WireTime.local(NOW + MINUTE) }, {}, 'Почти у вас'],
     ['already past', { plannedTime: WireTime.local(NOW - 5 * MINUTE) }, {}, 'Почти у вас'],
-    ['delivery at 20:15 without a deadline: the window\'s end', { plannedTime: at(20, 15) }, {}, 'к 20:45'],
-    ['delivery at 20:15 with a deadline', { plannedTime: at(20, 15), shouldBeCompletedBefore: at(20, 15) }, {}, 'к 20:15'],
+    ["delivery at 20:15 without a deadline: the window's end", { plannedTime: at(20, 15) }, {}, 'к 20:45'],
+    [
+      'delivery at 20:15 with a deadline',
+      { plannedTime: at(20, 15), shouldBeCompletedBefore: at(20, 15) },
+      {},
+      'к 20:15',
+    ],
     ['an updated planned time wins', { plannedTime: at(20, 15), updatedPlannedTime: at(21, 0) }, {}, 'к 21:30'],
     ['no delivery type counts as delivery', { plannedTime: at(20, 15), deliveryType: null }, {}, 'к 20:45'],
     ['an exact edition', { plannedTime: at(20, 15) }, { isPlannedTimeExact: true }, '20:15'],
-    ['pick-up keeps the preposition in an exact edition', { plannedTime: at(20, 15), deliveryType: counter }, { isPlannedTimeExact: true }, 'к 20:15'],
-    ['a closed delivery with its closing time', { status: 'closed', plannedTime: WireTime.local(NOW - 5 * MINUTE) }, { closedAt: now }, '11:55'],
-    ['a closed delivery never seen closing', { status: 'closed', plannedTime: WireTime.local(NOW - 5 * MINUTE) }, {}, 'Почти у вас'],
-    ['a pick-up ready with its time', { status: 'waiting', deliveryType: counter, plannedTime: at(12, 20) }, { doneAt: now }, '12:20'],
-    ['outside nearest-time mode, 40 min ahead', { plannedTime: WireTime.local(NOW + 40 * MINUTE) }, { store: plain }, 'к 13:10'],
+    [
+      'pick-up keeps the preposition in an exact edition',
+      { plannedTime: at(20, 15), deliveryType: counter },
+      { isPlannedTimeExact: true },
+      'к 20:15',
+    ],
+    [
+      'a closed delivery with its closing time',
+      { status: 'closed', plannedTime: WireTime.local(NOW - 5 * MINUTE) },
+      { closedAt: now },
+      '11:55',
+    ],
+    [
+      'a closed delivery never seen closing',
+      { status: 'closed', plannedTime: WireTime.local(NOW - 5 * MINUTE) },
+      {},
+      'Почти у вас',
+    ],
+    [
+      'a pick-up ready with its time',
+      { status: 'waiting', deliveryType: counter, plannedTime: at(12, 20) },
+      { doneAt: now },
+      '12:20',
+    ],
+    [
+      'outside nearest-time mode, 40 min ahead',
+      { plannedTime: WireTime.local(NOW + 40 * MINUTE) },
+      { store: plain },
+      'к 13:10',
+    ],
     ['without a store, 40 min ahead', { plannedTime: WireTime.local(NOW + 40 * MINUTE) }, { store: null }, 'к 13:10'],
   ])('%s: "%s"', (_name, fields, f, text) => {
     expect(CurrentOrderTexts.getPlannedTime(order(fields), now, facts(f))).toBe(text);
@@ -56,15 +92,23 @@ describe('the time line of a current order', () => {
 });
 
 describe('the time line on a device in another zone than the store', () => {
-  it('counts down in instants and names the store\'s clock', () => {
+  it("counts down in instants and names the store's clock", () => {
     setClock(new FakeClock(NOW, 0));
     const stores = new ServiceStore();
     stores.selectedStore = new Store({ timeZoneOffset: 10_800 });
     di.registerSingleton(ServiceStore, stores);
     const facts = { store: nearest, isPlannedTimeExact: false, closedAt: null, doneAt: null };
     const utcNow = WireTime.utc(NOW);
-    expect(CurrentOrderTexts.getPlannedTime(order({ plannedTime: WireTime.utc(NOW + 40 * MINUTE + 30_000) }), utcNow, facts)).toBe('Через ~40 мин');
-    expect(CurrentOrderTexts.getPlannedTime(order({ plannedTime: WireTime.utc(Date.UTC(2026, 0, 15, 17, 15)) }), utcNow, facts)).toBe('к 20:45');
+    expect(
+      CurrentOrderTexts.getPlannedTime(order({ plannedTime: WireTime.utc(NOW + 40 * MINUTE + 30_000) }), utcNow, facts),
+    ).toBe('Через ~40 мин');
+    expect(
+      CurrentOrderTexts.getPlannedTime(
+        order({ plannedTime: WireTime.utc(Date.UTC(2026, 0, 15, 17, 15)) }),
+        utcNow,
+        facts,
+      ),
+    ).toBe('к 20:45');
   });
 });
 
@@ -73,7 +117,11 @@ describe('the date line of a current order', () => {
     ['planned today', { plannedTime: at(20, 15) }, 'Сегодня'],
     ['planned tomorrow', { plannedTime: at(10, 0, 16) }, 'Завтра'],
     ['planned later', { plannedTime: at(10, 0, 20) }, '20 января'],
-    ['the deadline before the planned time', { plannedTime: at(10, 0, 20), shouldBeCompletedBefore: at(10, 0, 16) }, 'Завтра'],
+    [
+      'the deadline before the planned time',
+      { plannedTime: at(10, 0, 20), shouldBeCompletedBefore: at(10, 0, 16) },
+      'Завтра',
+    ],
     ['neither: its creation', { createdAt: at(9, 0, 14) }, '14 января'],
   ])('%s: "%s"', (_name, fields, text) => {
     expect(CurrentOrderTexts.getPlannedDate(order(fields), now, 'ru-RU')).toBe(text);

@@ -9,7 +9,8 @@ const DAY_MS = 86_400_000;
 const HALF_HOUR_MS = 1_800_000;
 
 /** An unsent time of an order reads as the epoch start. */
-const isSet = (time: WireTime | null | undefined): time is WireTime => time !== null && time !== undefined && time.epochMs >= 1;
+const isSet = (time: WireTime | null | undefined): time is WireTime =>
+  time !== null && time !== undefined && time.epochMs >= 1;
 
 /** Days since the epoch of the wall clock a time shows. */
 const wallDay = (wallMs: number): number => Math.floor(wallMs / DAY_MS);
@@ -19,7 +20,8 @@ function hhmm(time: WireTime): string {
   return `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
 }
 
-const later = (time: WireTime, ms: number): WireTime => (time.isUtc ? WireTime.utc(time.epochMs + ms) : WireTime.local(time.epochMs + ms));
+const later = (time: WireTime, ms: number): WireTime =>
+  time.isUtc ? WireTime.utc(time.epochMs + ms) : WireTime.local(time.epochMs + ms);
 
 /** The moment `OrderExtension.getTime` picks, as the instant it stands for. */
 function orderTime(order: Order): WireTime {
@@ -41,12 +43,16 @@ export interface CurrentOrderTimeFacts {
 export const CurrentOrderTexts = {
   /** "Сегодня", "Завтра", or the day and the month's name. */
   getPlannedDate(order: Order, now: WireTime, localeName: string): string {
-    let base: WireTime | null = isSet(order.shouldBeCompletedBefore) ? order.shouldBeCompletedBefore : order.plannedTime;
+    let base: WireTime | null = isSet(order.shouldBeCompletedBefore)
+      ? order.shouldBeCompletedBefore
+      : order.plannedTime;
     if (!isSet(base)) base = OrderExtension.checkedOutAtStore(order) ?? order.createdAt;
     const today = wallDay(now.toLocal().wallMs);
     if (wallDay(base.toLocal().wallMs) === today) return AppTranslates.currentOrderLabelToday.toString();
     if (wallDay(base.wallMs) === today + 1) return AppTranslates.currentOrderLabelTomorrow.toString();
-    return new Intl.DateTimeFormat(localeName, { month: 'long', day: 'numeric', timeZone: 'UTC' }).format(new Date(base.wallMs));
+    return new Intl.DateTimeFormat(localeName, { month: 'long', day: 'numeric', timeZone: 'UTC' }).format(
+      new Date(base.wallMs),
+    );
   },
 
   /**
@@ -59,12 +65,15 @@ export const CurrentOrderTexts = {
     const isDelivery = order.deliveryType === null || order.deliveryType.delivery;
     const isNearest = facts.store?.nearestPlannedTimeEnabled ?? false;
     if (isNearest) {
-      const finished = isDelivery ? order.isClosed() && facts.closedAt !== null : order.isDone() && facts.doneAt !== null;
+      const finished = isDelivery
+        ? order.isClosed() && facts.closedAt !== null
+        : order.isDone() && facts.doneAt !== null;
       if (finished) return shown(t);
       const aheadMs = t.epochMs - now.epochMs;
       if (aheadMs <= 60_000) return AppTranslates.orderDeliveryTimeExpired.toString();
       const minutes = Math.trunc(aheadMs / 60_000);
-      if (minutes < 60) return `${AppTranslates.orderDeliveryDurationPrefix} ~${minutes} ${AppTranslates.signErrorMinutes}`;
+      if (minutes < 60)
+        return `${AppTranslates.orderDeliveryDurationPrefix} ~${minutes} ${AppTranslates.signErrorMinutes}`;
     }
     if (isDelivery) {
       if (facts.isPlannedTimeExact) return shown(t);
@@ -95,6 +104,15 @@ export interface CurrentOrderSizes {
 
 export function currentOrderSizes(isSingle: boolean): CurrentOrderSizes {
   return isSingle
-    ? { icon: 34.07, iconGap: 11.36, status: 15.9, caption: 13.63, number: 38.62, time: 20.44, spacing: 17.04, bottom: 16.65 }
+    ? {
+        icon: 34.07,
+        iconGap: 11.36,
+        status: 15.9,
+        caption: 13.63,
+        number: 38.62,
+        time: 20.44,
+        spacing: 17.04,
+        bottom: 16.65,
+      }
     : { icon: 30, iconGap: 10, status: 14, caption: 12, number: 33, time: 18, spacing: 15, bottom: 15 };
 }

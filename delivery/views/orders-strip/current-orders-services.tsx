@@ -13,6 +13,7 @@ export function locatorCurrentOrdersDeps(context: ScreenContext): CurrentOrdersD
     orders: di.get(ServiceOrders),
     bus: di.get(ToolsEventBus),
     store: () => di.get(ServiceTavonStore).store,
-    showPlannedTimeChanged: () => WidgetGeneralDialog.show(context, () => <DialogPlannedTimeChanged />, { name: 'DialogPlannedTimeChanged' }),
+    showPlannedTimeChanged: () =>
+      WidgetGeneralDialog.show(context, () => <DialogPlannedTimeChanged />, { name: 'DialogPlannedTimeChanged' }),
   };
 }

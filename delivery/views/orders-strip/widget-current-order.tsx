@@ -39,8 +39,11 @@ export function WidgetCurrentOrder({ order, isSingle, clock }: WidgetCurrentOrde
     closedAt: orders.getOrderClosedAt(order.id),
     doneAt: orders.getOrderDoneAt(order.id),
   }).toUpperCase();
-  const hideCaption = order.isCanceled() ? AppTranslates.currentOrderCloseButton.toUpperCase()
-    : order.isClosed() ? AppTranslates.buttonClose.toUpperCase() : null;
+  const hideCaption = order.isCanceled()
+    ? AppTranslates.currentOrderCloseButton.toUpperCase()
+    : order.isClosed()
+      ? AppTranslates.buttonClose.toUpperCase()
+      : null;
   const number = order.number < 1 ? null : String(order.number);
   const amount = CurrentOrderTexts.getAmount(order, locale, c.currencyChar);
   // The brand's condensed face is not shipped and the open one is wider: a text too long for its
@@ -57,8 +60,14 @@ export function WidgetCurrentOrder({ order, isSingle, clock }: WidgetCurrentOrde
 
   const sizes = {
     '--card-background': color(OrderExtension.getCurrentOrderBackground(order)),
-    '--icon': `${s.icon}px`, '--icon-gap': `${s.iconGap}px`, '--status': `${s.status}px`, '--caption': `${s.caption}px`,
-    '--number': `${s.number}px`, '--time': `${s.time}px`, '--spacing': `${s.spacing}px`, '--bottom': `${s.bottom}px`,
+    '--icon': `${s.icon}px`,
+    '--icon-gap': `${s.iconGap}px`,
+    '--status': `${s.status}px`,
+    '--caption': `${s.caption}px`,
+    '--number': `${s.number}px`,
+    '--time': `${s.time}px`,
+    '--spacing': `${s.spacing}px`,
+    '--bottom': `${s.bottom}px`,
   } as CSSProperties;
 
   return (
@@ -72,19 +81,36 @@ export function WidgetCurrentOrder({ order, isSingle, clock }: WidgetCurrentOrde
       <div className={styles.body}>
         <div className={styles.left}>
           <div className={styles.stage}>
-            {icon === '' ? <span className={styles.noIcon} /> : <SvgIcon src={icon} width={s.icon} tint={c.colorCurrentOrderFont} />}
-            <span ref={statusFit.ref} className={styles.status} style={{ fontSize: statusFit.size }}>{status}</span>
+            {icon === '' ? (
+              <span className={styles.noIcon} />
+            ) : (
+              <SvgIcon src={icon} width={s.icon} tint={c.colorCurrentOrderFont} />
+            )}
+            <span ref={statusFit.ref} className={styles.status} style={{ fontSize: statusFit.size }}>
+              {status}
+            </span>
           </div>
           <span className={styles.spacer} />
           <span className={styles.caption}>{AppTranslates.currentOrderLabelNumber.toUpperCase()}</span>
           {number === null ? (
             <span data-testid="current_order_number_loading" className={styles.loading}>
-              <WidgetThreeBounce color={c.colorCurrentOrderFont} size={14} duration={1400} boxSize={{ width: 41, height: s.number * 1.15 }} />
+              <WidgetThreeBounce
+                color={c.colorCurrentOrderFont}
+                size={14}
+                duration={1400}
+                boxSize={{ width: 41, height: s.number * 1.15 }}
+              />
             </span>
-          ) : <span ref={numberFit.ref} className={styles.number} style={{ fontSize: numberFit.size }}>{number}</span>}
+          ) : (
+            <span ref={numberFit.ref} className={styles.number} style={{ fontSize: numberFit.size }}>
+              {number}
+            </span>
+          )}
         </div>
         <div className={styles.right}>
-          <span ref={dateFit.ref} className={styles.caption} style={{ fontSize: dateFit.size }}>{date}</span>
+          <span ref={dateFit.ref} className={styles.caption} style={{ fontSize: dateFit.size }}>
+            {date}
+          </span>
           <span className={styles.time}>{time}</span>
           <span className={styles.spacer} />
           {hideCaption !== null ? (
@@ -94,7 +120,9 @@ export function WidgetCurrentOrder({ order, isSingle, clock }: WidgetCurrentOrde
           ) : (
             <>
               <span className={styles.caption}>{AppTranslates.currentOrderLabelAmount.toUpperCase()}</span>
-              <span ref={amountFit.ref} className={styles.number} style={{ fontSize: amountFit.size }}>{amount}</span>
+              <span ref={amountFit.ref} className={styles.number} style={{ fontSize: amountFit.size }}>
+                {amount}
+              </span>
             </>
           )}
         </div>

@@ -20,7 +20,9 @@ class FakeOrders implements CurrentOrdersSource {
     this.asked++;
     return Promise.resolve([...this.list]);
   }
-  getOrderPrevPlannedTime(id: string): WireTime | null { return this.prev.get(id) ?? null; }
+  getOrderPrevPlannedTime(id: string): WireTime | null {
+    return this.prev.get(id) ?? null;
+  }
   saveOrderPrevPlannedTime(id: string, time: WireTime | null): void {
     if (time) this.prev.set(id, time);
   }
@@ -41,8 +43,13 @@ beforeEach(() => {
   store = new Store({ nearestPlannedTimeEnabled: true, notifyNearestPlannedTimeDifference: 600 });
   dialogs = [];
   state = new WidgetCurrentOrdersState({
-    orders, bus, store: () => store,
-    showPlannedTimeChanged: () => new Promise<void>((resolve) => { dialogs.push(resolve); }),
+    orders,
+    bus,
+    store: () => store,
+    showPlannedTimeChanged: () =>
+      new Promise<void>((resolve) => {
+        dialogs.push(resolve);
+      }),
   });
 });
 afterEach(() => {
@@ -50,7 +57,8 @@ afterEach(() => {
   resetClock();
 });
 
-const moved = (seconds: number) => new Order({ id: '1', plannedTime: WireTime.utc(T0), updatedPlannedTime: WireTime.utc(T0 + seconds * 1000) });
+const moved = (seconds: number) =>
+  new Order({ id: '1', plannedTime: WireTime.utc(T0), updatedPlannedTime: WireTime.utc(T0 + seconds * 1000) });
 
 describe('WidgetCurrentOrdersState', () => {
   it('draws the visible orders less the hidden ones, and sizes a lone card to the screen', async () => {
@@ -84,7 +92,10 @@ describe('WidgetCurrentOrdersState', () => {
 
   it('keeps the answer of the latest request only', async () => {
     let answer!: (list: Order[]) => void;
-    orders.getVisibleCurrentOrders = () => new Promise((resolve) => { answer = resolve; });
+    orders.getVisibleCurrentOrders = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
     state.initState();
     const first = answer;
     state.updateState();
@@ -120,9 +131,24 @@ describe('WidgetCurrentOrdersState', () => {
   });
 
   it.each<[string, () => void]>([
-    ['no remembered time', () => { orders.prev.clear(); }],
-    ['a store outside nearest-time mode', () => { store = new Store({ nearestPlannedTimeEnabled: false }); }],
-    ['no store', () => { store = null; }],
+    [
+      'no remembered time',
+      () => {
+        orders.prev.clear();
+      },
+    ],
+    [
+      'a store outside nearest-time mode',
+      () => {
+        store = new Store({ nearestPlannedTimeEnabled: false });
+      },
+    ],
+    [
+      'no store',
+      () => {
+        store = null;
+      },
+    ],
   ])('opens nothing with %s, and still redraws', (_name, arrange) => {
     orders.prev.set('1', WireTime.utc(T0));
     arrange();
@@ -132,7 +158,7 @@ describe('WidgetCurrentOrdersState', () => {
     expect(orders.asked).toBe(2);
   });
 
-  it('a hidden order\'s event (an id only) opens nothing', () => {
+  it("a hidden order's event (an id only) opens nothing", () => {
     orders.prev.set('1', WireTime.utc(T0));
     state.initState();
     bus.post(new EventOrderChanged(new Order({ id: '1' })));

@@ -26,7 +26,8 @@ export interface CurrentOrdersDeps {
   showPlannedTimeChanged(): Promise<unknown>;
 }
 
-const isSet = (time: WireTime | null | undefined): time is WireTime => time !== null && time !== undefined && time.epochMs >= 1;
+const isSet = (time: WireTime | null | undefined): time is WireTime =>
+  time !== null && time !== undefined && time.epochMs >= 1;
 
 /**
  * The strip of current orders: its list, redrawn every 30 s, on a language change and on every
@@ -45,10 +46,14 @@ export class WidgetCurrentOrdersState extends ChangeNotifier {
   private disposed = false;
   private requests = 0;
 
-  constructor(private readonly deps: CurrentOrdersDeps) { super(); }
+  constructor(private readonly deps: CurrentOrdersDeps) {
+    super();
+  }
 
   initState(): void {
-    this.subscriberEventOrderChanged = this.deps.bus.subscribe(EventOrderChanged, (event) => this.onOrderChanged(event));
+    this.subscriberEventOrderChanged = this.deps.bus.subscribe(EventOrderChanged, (event) =>
+      this.onOrderChanged(event),
+    );
     this.subscriberEventLanguageChanged = this.deps.bus.subscribe(EventLanguageChanged, () => this.updateState());
     this.updateTimer = new UtilsTimer(REDRAW_MS, () => this.updateState());
     this.updateState();
@@ -68,12 +73,15 @@ export class WidgetCurrentOrdersState extends ChangeNotifier {
     const request = ++this.requests;
     this.redraws++;
     this.notifyListeners();
-    void this.deps.orders.getVisibleCurrentOrders().then((orders) => {
-      if (this.disposed || request !== this.requests) return;
-      const hidden = this.deps.orders.hiddenOrderIds;
-      this.orders = orders.filter((o) => !hidden.includes(o.id));
-      this.notifyListeners();
-    }, () => undefined);
+    void this.deps.orders.getVisibleCurrentOrders().then(
+      (orders) => {
+        if (this.disposed || request !== this.requests) return;
+        const hidden = this.deps.orders.hiddenOrderIds;
+        this.orders = orders.filter((o) => !hidden.includes(o.id));
+        this.notifyListeners();
+      },
+      () => undefined,
+    );
   }
 
   onOrderChanged(event: EventOrderChanged): void {
@@ -82,8 +90,11 @@ export class WidgetCurrentOrdersState extends ChangeNotifier {
       const order = event.order;
       const previous = this.deps.orders.getOrderPrevPlannedTime(order.id);
       const next = order.updatedPlannedTime ?? order.plannedTime;
-      if (isSet(previous) && isSet(next)
-        && Math.abs(Math.trunc((next.epochMs - previous.epochMs) / 1000)) >= store.notifyNearestPlannedTimeDifference) {
+      if (
+        isSet(previous) &&
+        isSet(next) &&
+        Math.abs(Math.trunc((next.epochMs - previous.epochMs) / 1000)) >= store.notifyNearestPlannedTimeDifference
+      ) {
         this.deps.orders.saveOrderPrevPlannedTime(order.id, next);
         void this.showChangedPlannedTime();
       }
@@ -102,7 +113,9 @@ export class WidgetCurrentOrdersState extends ChangeNotifier {
     }
   }
 
-  get isSingle(): boolean { return this.orders.length === 1; }
+  get isSingle(): boolean {
+    return this.orders.length === 1;
+  }
 
   /** 302, or the screen less 32 for a lone card. */
   cardWidth(screenWidth: number): number {

@@ -7,19 +7,31 @@ const font = 'font-family="Roboto, Arial, sans-serif" font-weight="700" font-siz
 const logos: Readonly<Record<string, { path: string; svg: string }>> = {
   yandex_maps: {
     path: 'assets/images/review_logo_yandex.svg',
-    svg: wordmark(152, `<circle cx="14" cy="14" r="11" fill="#fc3f1d"/><text x="14" y="19.5" text-anchor="middle" ${font} fill="#fff">Я</text><text x="31" y="19" ${font} fill="#000">Яндекс Карты</text>`),
+    svg: wordmark(
+      152,
+      `<circle cx="14" cy="14" r="11" fill="#fc3f1d"/><text x="14" y="19.5" text-anchor="middle" ${font} fill="#fff">Я</text><text x="31" y="19" ${font} fill="#000">Яндекс Карты</text>`,
+    ),
   },
   google_maps: {
     path: 'assets/images/review_logo_google.svg',
-    svg: wordmark(132, `<path d="M14 3a8 8 0 0 0-8 8c0 6 8 14 8 14s8-8 8-14a8 8 0 0 0-8-8Z" fill="#34a853"/><circle cx="14" cy="11" r="3" fill="#fff"/><text x="27" y="19" ${font}><tspan fill="#4285f4">G</tspan><tspan fill="#ea4335">o</tspan><tspan fill="#fbbc05">o</tspan><tspan fill="#4285f4">g</tspan><tspan fill="#34a853">l</tspan><tspan fill="#ea4335">e</tspan><tspan fill="#5f6368"> Maps</tspan></text>`),
+    svg: wordmark(
+      132,
+      `<path d="M14 3a8 8 0 0 0-8 8c0 6 8 14 8 14s8-8 8-14a8 8 0 0 0-8-8Z" fill="#34a853"/><circle cx="14" cy="11" r="3" fill="#fff"/><text x="27" y="19" ${font}><tspan fill="#4285f4">G</tspan><tspan fill="#ea4335">o</tspan><tspan fill="#fbbc05">o</tspan><tspan fill="#4285f4">g</tspan><tspan fill="#34a853">l</tspan><tspan fill="#ea4335">e</tspan><tspan fill="#5f6368"> Maps</tspan></text>`,
+    ),
   },
   double_gis: {
     path: 'assets/images/review_logo_2gis.svg',
-    svg: wordmark(64, `<rect x="1" y="3" width="62" height="22" rx="6" fill="#19aa1e"/><text x="32" y="19.5" text-anchor="middle" ${font} fill="#fff">2ГИС</text>`),
+    svg: wordmark(
+      64,
+      `<rect x="1" y="3" width="62" height="22" rx="6" fill="#19aa1e"/><text x="32" y="19.5" text-anchor="middle" ${font} fill="#fff">2ГИС</text>`,
+    ),
   },
   tripadvisor: {
     path: 'assets/images/review_logo_tripadvisor.svg',
-    svg: wordmark(134, `<g fill="none" stroke="#000" stroke-width="2"><circle cx="8" cy="14" r="5"/><circle cx="20" cy="14" r="5"/></g><circle cx="8" cy="14" r="1.8" fill="#34e0a1"/><circle cx="20" cy="14" r="1.8" fill="#34e0a1"/><text x="30" y="19" ${font} fill="#000">Tripadvisor</text>`),
+    svg: wordmark(
+      134,
+      `<g fill="none" stroke="#000" stroke-width="2"><circle cx="8" cy="14" r="5"/><circle cx="20" cy="14" r="5"/></g><circle cx="8" cy="14" r="1.8" fill="#34e0a1"/><circle cx="20" cy="14" r="1.8" fill="#34e0a1"/><text x="30" y="19" ${font} fill="#000">Tripadvisor</text>`,
+    ),
   },
 };
 

@@ -24,9 +24,11 @@ export function WidgetReviewLink({ geoService, onClose }: WidgetReviewLinkProps)
       aria-label={logo === null ? undefined : geoService.service}
       className={styles.link}
     >
-      {logo === null
-        ? <span className={styles.name}>{geoService.service}</span>
-        : <img src={logo.url} alt="" data-logo={logo.path} height={28} className={styles.logo} />}
+      {logo === null ? (
+        <span className={styles.name}>{geoService.service}</span>
+      ) : (
+        <img src={logo.url} alt="" data-logo={logo.path} height={28} className={styles.logo} />
+      )}
     </button>
   );
 }

@@ -12,10 +12,10 @@ export interface WidgetReviewLinksProps {
 export function WidgetReviewLinks({ geoservices, onClose }: WidgetReviewLinksProps) {
   return (
     <div className={styles.links}>
-      <p className={styles.text}>
-        {AppTranslates.widgetReviewButtonLinksHint.toString()}
-      </p>
-      {geoservices.map((g, i) => <WidgetReviewLink key={`${i}:${g.service}`} geoService={g} onClose={onClose} />)}
+      <p className={styles.text}>{AppTranslates.widgetReviewButtonLinksHint.toString()}</p>
+      {geoservices.map((g, i) => (
+        <WidgetReviewLink key={`${i}:${g.service}`} geoService={g} onClose={onClose} />
+      ))}
     </div>
   );
 }

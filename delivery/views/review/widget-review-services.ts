@@ -24,7 +24,9 @@ export function locatorReviewPorts(locator: ServiceLocator = di): WidgetReviewPo
       showError: (...args) => locator.get(ServiceFlushbar).showError(...args),
       showMessage: (...args) => locator.get(ServiceFlushbar).showMessage(...args),
     },
-    get currencyChar() { return locator.get(Config).currencyChar; },
+    get currencyChar() {
+      return locator.get(Config).currencyChar;
+    },
     pop: (context) => tool(ToolsNavigator, () => new ToolsNavigator()).pop(context),
   };
 }

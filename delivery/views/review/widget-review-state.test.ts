@@ -28,7 +28,9 @@ beforeEach(async () => {
 
 function sheet(id: string): WidgetReviewState {
   const state = new WidgetReviewState(id, screen, locatorReviewPorts(di));
-  state.addListener(() => { redraws += 1; });
+  state.addListener(() => {
+    redraws += 1;
+  });
   return state;
 }
 
@@ -58,8 +60,16 @@ function spySends(): { body: unknown; options: unknown }[] {
 describe('loading the review', () => {
   it('shows the active questions in order with the earlier ratings, records the sheet as shown, and fills title and sum', async () => {
     const state = await opened('rv-3101');
-    expect(rows(state)).toEqual([['Еда', 3], ['Доставка', 0]]);
-    expect([state.isLoading, state.isError, state.isReviewExist, state.title()]).toEqual([false, false, false, 'Спасибо за ваш заказ!']);
+    expect(rows(state)).toEqual([
+      ['Еда', 3],
+      ['Доставка', 0],
+    ]);
+    expect([state.isLoading, state.isError, state.isReviewExist, state.title()]).toEqual([
+      false,
+      false,
+      false,
+      'Спасибо за ваш заказ!',
+    ]);
     const sum = state.sum();
     expect([sum?.when, sum?.amount.replace(/\s/gu, ' ')]).toEqual(['08.01.2026 | 18:00', '1 380 ₽']);
     expect(di.get(ToolsStorage).getStringList('KEY_SHOWN_REVIEWS')).toEqual(['rv-3101']);
@@ -83,7 +93,13 @@ describe('loading the review', () => {
     expect([state.isError, state.isReviewExist, state.isLoading, state.review]).toEqual([true, false, false, null]);
     expect(toasts()).toEqual(['Не удалось подключиться к интернету']);
     await state.loadReview();
-    expect([state.isError, rows(state)]).toEqual([false, [['Еда', 3], ['Доставка', 0]]]);
+    expect([state.isError, rows(state)]).toEqual([
+      false,
+      [
+        ['Еда', 3],
+        ['Доставка', 0],
+      ],
+    ]);
   });
 
   it('keeps no half-loaded review when the questions fail', async () => {
@@ -110,7 +126,10 @@ describe('stars and comment', () => {
     state.rate(meal!, 2);
     state.rate(meal!, 5);
     state.rate(meal!, 0);
-    expect(rows(state)).toEqual([['Еда', 5], ['Доставка', 0]]);
+    expect(rows(state)).toEqual([
+      ['Еда', 5],
+      ['Доставка', 0],
+    ]);
   });
 
   it.each([
@@ -141,10 +160,17 @@ describe('sending', () => {
     const sends = spySends();
     const state = await opened('rv-3101');
     await state.handleSendTap();
-    expect(sends).toEqual([{
-      body: { subscriber_reviews: [{ review_question_id: 'q-meal', rating: 3 }, { review_question_id: 'q-delivery', rating: 0 }] },
-      options: { sendTimeout: 120_000, receiveTimeout: 120_000 },
-    }]);
+    expect(sends).toEqual([
+      {
+        body: {
+          subscriber_reviews: [
+            { review_question_id: 'q-meal', rating: 3 },
+            { review_question_id: 'q-delivery', rating: 0 },
+          ],
+        },
+        options: { sendTimeout: 120_000, receiveTimeout: 120_000 },
+      },
+    ]);
     expect([state.isShowLinks, routes(), toasts()]).toEqual([false, ['TestScreen'], ['Спасибо за Ваш отзыв!']]);
   });
 
@@ -152,8 +178,13 @@ describe('sending', () => {
     const state = await opened('rv-3101');
     for (const q of state.questions) state.rate(q, 5);
     await state.handleSendTap();
-    expect([state.isShowLinks, state.isLoading, state.title(), routes(), toasts()])
-      .toEqual([true, false, 'Спасибо за ваш отзыв!', ['TestScreen', 'WidgetReview'], []]);
+    expect([state.isShowLinks, state.isLoading, state.title(), routes(), toasts()]).toEqual([
+      true,
+      false,
+      'Спасибо за ваш отзыв!',
+      ['TestScreen', 'WidgetReview'],
+      [],
+    ]);
   });
 
   it('thanks and closes when the review turns out to be left already', async () => {
@@ -170,8 +201,16 @@ describe('sending', () => {
     state.setComment('Курьер молодец');
     await fault('POST /bit/protected/reviews/:id', { kind: 'status', status: 500 });
     await state.handleSendTap();
-    expect([rows(state), state.comment, state.isLoading, state.isError, routes()])
-      .toEqual([[['Еда', 3], ['Доставка', 4]], 'Курьер молодец', false, false, ['TestScreen', 'WidgetReview']]);
+    expect([rows(state), state.comment, state.isLoading, state.isError, routes()]).toEqual([
+      [
+        ['Еда', 3],
+        ['Доставка', 4],
+      ],
+      'Курьер молодец',
+      false,
+      false,
+      ['TestScreen', 'WidgetReview'],
+    ]);
     expect(toasts()).toEqual(['Ошибка на сервере, попробуйте позднее']);
     const first = state.handleSendTap();
     const second = state.handleSendTap();

@@ -25,10 +25,30 @@ export interface ReviewMark {
 }
 
 export function reviewMark(rating: number): ReviewMark | null {
-  if (rating >= 5) return { word: AppTranslates.widgetReviewMarkExcellent.toString(), rgb: [46, 197, 148], smiley: 'assets/icons/icon_smile_good.svg' };
-  if (rating === 4) return { word: AppTranslates.widgetReviewMarkGood.toString(), rgb: [228, 145, 114], smiley: 'assets/icons/icon_smile_good.svg' };
-  if (rating === 3) return { word: AppTranslates.widgetReviewMarkNormal.toString(), rgb: [135, 135, 135], smiley: 'assets/icons/icon_smile_neutral.svg' };
-  if (rating >= 1) return { word: AppTranslates.widgetReviewMarkBad.toString(), rgb: [193, 65, 65], smiley: 'assets/icons/icon_smile_bad.svg' };
+  if (rating >= 5)
+    return {
+      word: AppTranslates.widgetReviewMarkExcellent.toString(),
+      rgb: [46, 197, 148],
+      smiley: 'assets/icons/icon_smile_good.svg',
+    };
+  if (rating === 4)
+    return {
+      word: AppTranslates.widgetReviewMarkGood.toString(),
+      rgb: [228, 145, 114],
+      smiley: 'assets/icons/icon_smile_good.svg',
+    };
+  if (rating === 3)
+    return {
+      word: AppTranslates.widgetReviewMarkNormal.toString(),
+      rgb: [135, 135, 135],
+      smiley: 'assets/icons/icon_smile_neutral.svg',
+    };
+  if (rating >= 1)
+    return {
+      word: AppTranslates.widgetReviewMarkBad.toString(),
+      rgb: [193, 65, 65],
+      smiley: 'assets/icons/icon_smile_bad.svg',
+    };
   return null;
 }
 
@@ -93,7 +113,8 @@ export class WidgetReviewState extends ChangeNotifier {
       const shown = received.filter((q) => q.active);
       for (const earlier of review.subscriberReviews) {
         // A rating outside the stars is not one the sheet can show.
-        if (earlier.id === null || !Number.isInteger(earlier.rating) || earlier.rating < 1 || earlier.rating > 5) continue;
+        if (earlier.id === null || !Number.isInteger(earlier.rating) || earlier.rating < 1 || earlier.rating > 5)
+          continue;
         for (const q of shown) if (q.id === earlier.id) q.rating = earlier.rating;
       }
       this.setState(() => {
@@ -103,14 +124,18 @@ export class WidgetReviewState extends ChangeNotifier {
     });
     request.onFinish.push((finish) => {
       if (!finish.isSuccess) this.isError = true;
-      this.setState(() => { this.isLoading = false; });
+      this.setState(() => {
+        this.isLoading = false;
+      });
     });
     await request.send();
   }
 
   private onLoadRefused(error: RequestException): void {
     if (error.response.status !== 404 && !bodyText(error.response.data).includes(reviewExistKey)) return;
-    this.setState(() => { this.isReviewExist = true; });
+    this.setState(() => {
+      this.isReviewExist = true;
+    });
     const orders = this.ports.reviews;
     if (orders.getReviewId() === this.reviewId) orders.setReviewId(null);
   }
@@ -118,11 +143,15 @@ export class WidgetReviewState extends ChangeNotifier {
   /** Sets a question's stars; a rating can be changed, never cleared. */
   rate(question: ReviewQuestion, rating: number): void {
     if (rating < 1 || rating > 5) return;
-    this.setState(() => { question.rating = rating; });
+    this.setState(() => {
+      question.rating = rating;
+    });
   }
 
   setComment(text: string): void {
-    this.setState(() => { this.comment = text; });
+    this.setState(() => {
+      this.comment = text;
+    });
   }
 
   handleSendTap(): Promise<void> {
@@ -147,13 +176,22 @@ export class WidgetReviewState extends ChangeNotifier {
       this.isError = false;
     });
     const body = new CreateReview(this.comment === '' ? null : this.comment, this.questions);
-    const request = this.request(this.bit.createReview(body, this.reviewId, { sendTimeout: sendTimeoutMs, receiveTimeout: sendTimeoutMs }));
+    const request = this.request(
+      this.bit.createReview(body, this.reviewId, { sendTimeout: sendTimeoutMs, receiveTimeout: sendTimeoutMs }),
+    );
     request.onResponse.push(() => {
-      if (good && this.review !== null && this.review.geoServices.length > 0) this.setState(() => { this.isShowLinks = true; });
+      if (good && this.review !== null && this.review.geoServices.length > 0)
+        this.setState(() => {
+          this.isShowLinks = true;
+        });
       else this.thankAndClose();
     });
     request.onErrorApi({ forDataPart: reviewExistKey, handler: () => this.thankAndClose() });
-    request.onFinish.push(() => this.setState(() => { this.isLoading = false; }));
+    request.onFinish.push(() =>
+      this.setState(() => {
+        this.isLoading = false;
+      }),
+    );
     await request.send();
   }
 

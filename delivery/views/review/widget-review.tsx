@@ -26,8 +26,16 @@ export function WidgetReview({ reviewId }: WidgetReviewProps) {
   const review = state.review;
   const showForm = !state.isLoading && !state.isError && !state.isShowLinks;
   return (
-    <section aria-label={AppTranslates.widgetReviewTitle.toString()} data-testid="WidgetReview" className={styles.review}>
-      {state.isLoading && <div className={styles.area}><CircularProgress color="var(--color-main)" /></div>}
+    <section
+      aria-label={AppTranslates.widgetReviewTitle.toString()}
+      data-testid="WidgetReview"
+      className={styles.review}
+    >
+      {state.isLoading && (
+        <div className={styles.area}>
+          <CircularProgress color="var(--color-main)" />
+        </div>
+      )}
       {state.isError && !state.isReviewExist && (
         <div className={styles.errorArea}>
           <WidgetError onRetry={() => void (state.review === null ? state.loadReview() : state.createReview())} />
@@ -35,9 +43,7 @@ export function WidgetReview({ reviewId }: WidgetReviewProps) {
       )}
       {state.isReviewExist && (
         <div className={`${styles.area} ${styles.doneArea}`}>
-          <p className={styles.done}>
-            {AppTranslates.widgetReviewReviewWasCreated.toString()}
-          </p>
+          <p className={styles.done}>{AppTranslates.widgetReviewReviewWasCreated.toString()}</p>
         </div>
       )}
       {state.isShowLinks && review !== null && (
@@ -54,11 +60,18 @@ export function WidgetReview({ reviewId }: WidgetReviewProps) {
             <>
               <ReviewSum state={state} />
               <div className={styles.questions}>
-                {state.questions.map((q, i) => <ReviewRow key={`${i}:${q.id ?? ''}`} state={state} question={q} />)}
+                {state.questions.map((q, i) => (
+                  <ReviewRow key={`${i}:${q.id ?? ''}`} state={state} question={q} />
+                ))}
               </div>
               <CommentField state={state} />
               <div className={styles.send}>
-                <AppPrimaryButton wide text={AppTranslates.widgetReviewButtonSend.toString()} size="l" onPressed={() => void state.handleSendTap()} />
+                <AppPrimaryButton
+                  wide
+                  text={AppTranslates.widgetReviewButtonSend.toString()}
+                  size="l"
+                  onPressed={() => void state.handleSendTap()}
+                />
               </div>
             </>
           )}
@@ -70,11 +83,7 @@ export function WidgetReview({ reviewId }: WidgetReviewProps) {
 
 function ReviewTitle({ state }: { state: WidgetReviewState }) {
   const title = state.title();
-  return (
-    <h2 className={styles.title}>
-      {title}
-    </h2>
-  );
+  return <h2 className={styles.title}>{title}</h2>;
 }
 
 function ReviewSum({ state }: { state: WidgetReviewState }) {
@@ -107,7 +116,10 @@ function ReviewRow({ state, question }: { state: WidgetReviewState; question: Re
                 aria-label={String(n)}
                 aria-pressed={filled}
                 // Stars answer the touch itself, as a finger goes down; the click serves the keyboard.
-                onPointerDown={(e) => { e.preventDefault(); state.rate(question, n); }}
+                onPointerDown={(e) => {
+                  e.preventDefault();
+                  state.rate(question, n);
+                }}
                 onClick={() => state.rate(question, n)}
                 className={styles.star}
               >
@@ -137,7 +149,7 @@ function ReviewRow({ state, question }: { state: WidgetReviewState; question: Re
 }
 
 function rgb([r, g, b]: readonly [number, number, number]): number {
-  return (0xFF000000 | (r << 16) | (g << 8) | b) >>> 0;
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
 }
 
 function CommentField({ state }: { state: WidgetReviewState }) {

@@ -33,21 +33,51 @@ export class DeferredStartServices implements StartServices {
     return this.loaded;
   }
 
-  initLibsMin(): Promise<void> { return this.services.initLibsMin(); }
-  checkVersion(context: ScreenContext, onOutdated: () => Promise<void>): Promise<void> { return this.services.checkVersion(context, onOutdated); }
-  initLibsSteps(): readonly InitStep[] { return this.services.initLibsSteps(); }
-  reportScreen(name: string): void { this.services.reportScreen(name); }
-  requestAll(context: ScreenContext): Promise<boolean> { return this.services.requestAll(context); }
-  hasTempDir(): boolean { return this.services.hasTempDir(); }
-  clearStartupCache(): Promise<void> { return this.services.clearStartupCache(); }
-  takeProfilePending(): boolean { return this.services.takeProfilePending(); }
-  showProfileEditOrLogin(): Promise<void> { return this.services.showProfileEditOrLogin(); }
-  openInitialLink(): Promise<void> { return this.services.openInitialLink(); }
-  needsProfileForm(): boolean { return this.services.needsProfileForm(); }
-  openProfileForm(context: ScreenContext): Promise<void> { return this.services.openProfileForm(context); }
-  pendingItem(): NavigationItem | null { return this.services.pendingItem(); }
-  openShell(context: ScreenContext, item: NavigationItem | null): void { this.services.openShell(context, item); }
-  openStoreSelect(context: ScreenContext): void { this.services.openStoreSelect(context); }
+  initLibsMin(): Promise<void> {
+    return this.services.initLibsMin();
+  }
+  checkVersion(context: ScreenContext, onOutdated: () => Promise<void>): Promise<void> {
+    return this.services.checkVersion(context, onOutdated);
+  }
+  initLibsSteps(): readonly InitStep[] {
+    return this.services.initLibsSteps();
+  }
+  reportScreen(name: string): void {
+    this.services.reportScreen(name);
+  }
+  requestAll(context: ScreenContext): Promise<boolean> {
+    return this.services.requestAll(context);
+  }
+  hasTempDir(): boolean {
+    return this.services.hasTempDir();
+  }
+  clearStartupCache(): Promise<void> {
+    return this.services.clearStartupCache();
+  }
+  takeProfilePending(): boolean {
+    return this.services.takeProfilePending();
+  }
+  showProfileEditOrLogin(): Promise<void> {
+    return this.services.showProfileEditOrLogin();
+  }
+  openInitialLink(): Promise<void> {
+    return this.services.openInitialLink();
+  }
+  needsProfileForm(): boolean {
+    return this.services.needsProfileForm();
+  }
+  openProfileForm(context: ScreenContext): Promise<void> {
+    return this.services.openProfileForm(context);
+  }
+  pendingItem(): NavigationItem | null {
+    return this.services.pendingItem();
+  }
+  openShell(context: ScreenContext, item: NavigationItem | null): void {
+    this.services.openShell(context, item);
+  }
+  openStoreSelect(context: ScreenContext): void {
+    this.services.openStoreSelect(context);
+  }
 
   removeSplash(): void {
     if (this.loaded) this.loaded.removeSplash();

@@ -7,14 +7,18 @@ const MAP = 'https://yandex.ru/map-widget/v1/?um=constructor%3Aabc';
 describe('page HTML', () => {
   it('keeps the editor classes and safe links, drops scripts, handlers, other classes and unsafe schemes', () => {
     const html = sanitizePageHtml(
-      '<p class="ql-size-large ql-indent-3 evil" onclick="alert(1)">Текст<script>alert(2)</script></p>'
-      + '<a href="javascript:alert(3)">x</a><a href="data:text/html,hi">y</a><a href="https://orvanta.test/rules">Правила</a>'
-      + '<img src="x" onerror="alert(4)"><iframe src="https://evil.test"></iframe><p class="ql-indent-12">глубоко</p>',
+      '<p class="ql-size-large ql-indent-3 evil" onclick="alert(1)">Текст<script>alert(2)</script></p>' +
+        '<a href="javascript:alert(3)">x</a><a href="data:text/html,hi">y</a><a href="https://orvanta.test/rules">Правила</a>' +
+        '<img src="x" onerror="alert(4)"><iframe src="https://evil.test"></iframe><p class="ql-indent-12">глубоко</p>',
     );
     const doc = new DOMParser().parseFromString(html, 'text/html');
     expect(html).not.toMatch(/script|onclick|onerror|javascript:|data:|iframe|img|evil/);
     expect(doc.querySelector('p')?.className).toBe('ql-size-large ql-indent-3');
-    expect(Array.from(doc.querySelectorAll('a')).map((a) => a.getAttribute('href'))).toEqual([null, null, 'https://orvanta.test/rules']);
+    expect(Array.from(doc.querySelectorAll('a')).map((a) => a.getAttribute('href'))).toEqual([
+      null,
+      null,
+      'https://orvanta.test/rules',
+    ]);
     // The class survives; the style sheet has no rule past 8, so it indents nothing.
     expect(doc.querySelectorAll('p')[1]?.className).toBe('ql-indent-12');
   });
@@ -28,7 +32,11 @@ describe('map paragraphs', () => {
       `<p>Как нас найти</p><p><a href="${MAP}">${MAP}</a></p><div>${MAP}</div><p>${MAP}</p><p>после</p>`,
       silent,
     );
-    expect(state.parts.map((p) => p.kind === 'map' ? `map ${p.address}` : 'html')).toEqual(['html', `map ${MAP}`, 'html']);
+    expect(state.parts.map((p) => (p.kind === 'map' ? `map ${p.address}` : 'html'))).toEqual([
+      'html',
+      `map ${MAP}`,
+      'html',
+    ]);
     expect(state.frameFor(MAP)).toBe(state.frameFor(MAP));
   });
 
@@ -54,7 +62,7 @@ describe('map paragraphs', () => {
     expect(mapAddressOf(text, ['yandex.ru', 'google.com'], rules)).toBe(expected);
   });
 
-  it('a paragraph naming the app\'s own page stays text', () => {
+  it("a paragraph naming the app's own page stays text", () => {
     const own = `${location.origin}/yandex.ru/map`;
     const state = new ScreenAboutPageState(`<p>${own}</p>`, silent, { allowLoopback: true });
     expect(state.parts.map((p) => p.kind)).toEqual(['html']);

@@ -2,8 +2,7 @@ import DOMPurify from 'dompurify';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
 
 export type AboutPagePart =
-  | { readonly kind: 'html'; readonly html: string }
-  | { readonly kind: 'map'; readonly address: string };
+  { readonly kind: 'html'; readonly html: string } | { readonly kind: 'map'; readonly address: string };
 
 /** One live map of the page; kept per address for the screen's life so a rebuild never reloads it. */
 export interface MapFrame {
@@ -14,8 +13,30 @@ export interface MapFrame {
 export const MAP_HOSTS: readonly string[] = ['yandex.ru', 'google.com'];
 
 const ALLOWED_TAGS = [
-  'p', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'a', 'ol', 'ul', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
-  'blockquote', 'pre', 'code', 'sub', 'sup',
+  'p',
+  'br',
+  'span',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'a',
+  'ol',
+  'ul',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'pre',
+  'code',
+  'sub',
+  'sup',
 ];
 const ALLOWED_ATTR = ['href', 'class'];
 const SAFE_URI = /^(?:https?:|mailto:|tel:)/i;
@@ -29,7 +50,10 @@ export function sanitizePageHtml(html: string): string {
   const purify = DOMPurify();
   purify.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName === 'class') {
-      data.attrValue = data.attrValue.split(/\s+/).filter((c) => /^ql-[a-z0-9-]+$/.test(c)).join(' ');
+      data.attrValue = data.attrValue
+        .split(/\s+/)
+        .filter((c) => /^ql-[a-z0-9-]+$/.test(c))
+        .join(' ');
       if (data.attrValue === '') data.keepAttr = false;
     }
   });
@@ -76,10 +100,17 @@ export class ScreenAboutPageState extends ChangeNotifier {
   private readonly hosts: readonly string[];
   private readonly rules: MapFrameRules;
 
-  constructor(content: string, private readonly ports: AboutPagePorts, options: { hosts?: readonly string[]; appOrigin?: string; allowLoopback?: boolean } = {}) {
+  constructor(
+    content: string,
+    private readonly ports: AboutPagePorts,
+    options: { hosts?: readonly string[]; appOrigin?: string; allowLoopback?: boolean } = {},
+  ) {
     super();
     this.hosts = options.hosts ?? MAP_HOSTS;
-    this.rules = { appOrigin: options.appOrigin ?? globalThis.location?.origin ?? '', allowLoopback: options.allowLoopback ?? false };
+    this.rules = {
+      appOrigin: options.appOrigin ?? globalThis.location?.origin ?? '',
+      allowLoopback: options.allowLoopback ?? false,
+    };
     this.parts = this.split(sanitizePageHtml(content));
   }
 
@@ -93,7 +124,9 @@ export class ScreenAboutPageState extends ChangeNotifier {
     return frame;
   }
 
-  initState(): void { this.ports.reportScreen(); }
+  initState(): void {
+    this.ports.reportScreen();
+  }
 
   /** True the first time a map finishes, when the indicators must go. */
   onMapLoaded(): boolean {
@@ -113,8 +146,8 @@ export class ScreenAboutPageState extends ChangeNotifier {
       pending = '';
     };
     for (const node of Array.from(doc.body.childNodes)) {
-      const marker = node instanceof Element && node.tagName === 'P'
-        && this.hosts.some((h) => node.innerHTML.includes(`${h}/map`));
+      const marker =
+        node instanceof Element && node.tagName === 'P' && this.hosts.some((h) => node.innerHTML.includes(`${h}/map`));
       const address = marker ? mapAddressOf(node.textContent ?? '', this.hosts, this.rules) : null;
       if (address === null) {
         pending += node instanceof Element ? node.outerHTML : escapeText(node.textContent ?? '');

@@ -22,13 +22,14 @@ export interface ScreenAppUpdateProps {
 export function ScreenAppUpdate({ versionInfo, mobileConfig }: ScreenAppUpdateProps) {
   const c = config();
   const context = useScreenContext();
-  useEffect(() => { di.get(ServiceAnalytics).reportScreen('ScreenAppUpdate'); }, []);
-  const later = () => { void di.get(AppRouter).open(context, 'ScreenStart', { isSkipVersionCheck: true }); };
+  useEffect(() => {
+    di.get(ServiceAnalytics).reportScreen('ScreenAppUpdate');
+  }, []);
+  const later = () => {
+    void di.get(AppRouter).open(context, 'ScreenStart', { isSkipVersionCheck: true });
+  };
   return (
-    <main
-      aria-label={AppTranslates.updateVersion.toString()}
-      className={styles.screen}
-    >
+    <main aria-label={AppTranslates.updateVersion.toString()} className={styles.screen}>
       <section className={styles.top}>
         <img src={assetUrl(c.logo)} alt={c.name} width={160} height={72} className={styles.logo} />
         <hr className={styles.rule} />
@@ -40,7 +41,9 @@ export function ScreenAppUpdate({ versionInfo, mobileConfig }: ScreenAppUpdatePr
           text={AppTranslates.updateButtonUpdate.toString()}
           size="l"
           wide
-          onPressed={() => { void di.get(ToolsNavigator).launchUrl(mobileConfig.androidAppLink); }}
+          onPressed={() => {
+            void di.get(ToolsNavigator).launchUrl(mobileConfig.androidAppLink);
+          }}
         />
         {versionInfo.status === VersionStatus.deprecated && (
           <AppSecondaryButton wide text={AppTranslates.updateButtonLater.toString()} size="l" onPressed={later} />

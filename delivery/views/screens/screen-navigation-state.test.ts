@@ -1,11 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { NavigationItem } from '#delivery/configs/navigation-item.ts';
-import { ScreenNavigationState, type ShellCart, type ShellEvents, type ShellServices, type ShellSyncState } from './screen-navigation-state.ts';
+import {
+  ScreenNavigationState,
+  type ShellCart,
+  type ShellEvents,
+  type ShellServices,
+  type ShellSyncState,
+} from './screen-navigation-state.ts';
 
 const tabs = [NavigationItem.menu, NavigationItem.cart, NavigationItem.chat];
 
-function setUp(cart: Partial<{ lineCount: number; incomplete: boolean; completesChoice: boolean; syncState: ShellSyncState; closesDialog: boolean }> = {}, initialItem: NavigationItem | null = null, shellTabs = tabs) {
+function setUp(
+  cart: Partial<{
+    lineCount: number;
+    incomplete: boolean;
+    completesChoice: boolean;
+    syncState: ShellSyncState;
+    closesDialog: boolean;
+  }> = {},
+  initialItem: NavigationItem | null = null,
+  shellTabs = tabs,
+) {
   const log: string[] = [];
   const context = { navigator: {} as ScreenContext['navigator'], mounted: true };
   let incomplete = cart.incomplete ?? false;
@@ -16,45 +32,91 @@ function setUp(cart: Partial<{ lineCount: number; incomplete: boolean; completes
   let backGuard: (() => boolean) | null = null;
   const shellCart: ShellCart = {
     lineCount: cart.lineCount ?? 0,
-    get isChoiceIncomplete() { return incomplete; },
-    get syncState() { return sync; },
-    checkTypeAndAddress: async () => { log.push('ask type and place'); if (cart.completesChoice) incomplete = false; },
-    postCart: () => { log.push('post'); sync = 'inProgress'; },
-    restartPolling: () => { log.push('poll'); sync = 'inProgress'; },
-    waitForSync: () => new Promise<void>((resolve) => { release = () => { sync = 'synced'; resolve(); }; }),
+    get isChoiceIncomplete() {
+      return incomplete;
+    },
+    get syncState() {
+      return sync;
+    },
+    checkTypeAndAddress: async () => {
+      log.push('ask type and place');
+      if (cart.completesChoice) incomplete = false;
+    },
+    postCart: () => {
+      log.push('post');
+      sync = 'inProgress';
+    },
+    restartPolling: () => {
+      log.push('poll');
+      sync = 'inProgress';
+    },
+    waitForSync: () =>
+      new Promise<void>((resolve) => {
+        release = () => {
+          sync = 'synced';
+          resolve();
+        };
+      }),
   };
   const services: ShellServices = {
     cart: shellCart,
     progress: {
-      get isShown() { return shown; },
-      show: async () => { log.push('progress'); shown = true; },
-      close: () => { log.push('progress closed'); shown = false; },
+      get isShown() {
+        return shown;
+      },
+      show: async () => {
+        log.push('progress');
+        shown = true;
+      },
+      close: () => {
+        log.push('progress closed');
+        shown = false;
+      },
     },
     reportCartClick: () => log.push('MAIN_PAGE_CART_WIDGET_CLICK'),
     postMenuTap: () => log.push('menu tap'),
     openDrawer: () => log.push('drawer'),
-    listen: (e) => { events = e; log.push('listen'); return () => log.push('stop listening'); },
-    startApp: () => { log.push('app'); return () => log.push('stop app'); },
-    guardBack: (_context, allows) => { backGuard = allows; return () => { backGuard = null; }; },
+    listen: (e) => {
+      events = e;
+      log.push('listen');
+      return () => log.push('stop listening');
+    },
+    startApp: () => {
+      log.push('app');
+      return () => log.push('stop app');
+    },
+    guardBack: (_context, allows) => {
+      backGuard = allows;
+      return () => {
+        backGuard = null;
+      };
+    },
   };
   let redraws = 0;
   const state = new ScreenNavigationState(shellTabs, context, services, initialItem);
-  state.addListener(() => { redraws++; });
+  state.addListener(() => {
+    redraws++;
+  });
   return {
-    state, log, context,
+    state,
+    log,
+    context,
     redraws: () => redraws,
     events: () => events!,
     /** The back key as the shell's route would ask: true lets it pop (leave the app). */
     back: () => backGuard?.() ?? true,
     sync: () => release(),
-    dismissProgress: () => { shown = false; release(); },
+    dismissProgress: () => {
+      shown = false;
+      release();
+    },
   };
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ScreenNavigationState', () => {
-  it('while shown, the app\'s events redraw, switch tabs and open the drawer; the dispose stops them', async () => {
+  it("while shown, the app's events redraw, switch tabs and open the drawer; the dispose stops them", async () => {
     const { state, log, redraws, events, context } = setUp({}, NavigationItem.chat);
     await state.initState();
     expect(state.currentItem).toBe(NavigationItem.chat);
@@ -130,16 +192,19 @@ describe('ScreenNavigationState', () => {
     expect(state.currentItem).toBe(NavigationItem.menu);
   });
 
-  it.each([NavigationItem.cart, NavigationItem.chat])('the back key on the %s tab selects the menu and is used; on the menu it may leave', async (item) => {
-    const { state, back } = setUp({}, item);
-    await state.initState();
-    expect(state.currentItem).toBe(item);
-    expect(back()).toBe(false);
-    await tick();
-    expect(state.currentItem).toBe(NavigationItem.menu);
-    expect(back()).toBe(true);
-    state.dispose();
-  });
+  it.each([NavigationItem.cart, NavigationItem.chat])(
+    'the back key on the %s tab selects the menu and is used; on the menu it may leave',
+    async (item) => {
+      const { state, back } = setUp({}, item);
+      await state.initState();
+      expect(state.currentItem).toBe(item);
+      expect(back()).toBe(false);
+      await tick();
+      expect(state.currentItem).toBe(NavigationItem.menu);
+      expect(back()).toBe(true);
+      state.dispose();
+    },
+  );
 
   it('without a menu tab the back key may always leave; a disposed shell guards nothing', async () => {
     const { state, back } = setUp({}, NavigationItem.chat, [NavigationItem.cart, NavigationItem.chat]);

@@ -64,7 +64,9 @@ export class ScreenNavigationState extends ChangeNotifier {
     private readonly services: ShellServices,
     /** The first tab, read once at the start. */
     private readonly initialItem: NavigationItem | null = null,
-  ) { super(); }
+  ) {
+    super();
+  }
 
   get isShown(): boolean {
     return !this.disposed && this.context.mounted;
@@ -77,9 +79,15 @@ export class ScreenNavigationState extends ChangeNotifier {
   initState(): Promise<void> {
     this.stops = [
       this.services.listen({
-        changed: () => { if (this.isShown) this.notifyListeners(); },
-        navigate: (item) => { void this.onNavigate(item); },
-        drawerAsked: () => { if (this.isShown) this.services.openDrawer(this.context); },
+        changed: () => {
+          if (this.isShown) this.notifyListeners();
+        },
+        navigate: (item) => {
+          void this.onNavigate(item);
+        },
+        drawerAsked: () => {
+          if (this.isShown) this.services.openDrawer(this.context);
+        },
       }),
       this.services.startApp(this.context),
       this.services.guardBack(this.context, this.onBackKey),
@@ -88,7 +96,9 @@ export class ScreenNavigationState extends ChangeNotifier {
   }
 
   /** Redraws the shell (a sign-in in the chat tab changes what it shows). */
-  refresh(): void { this.notifyListeners(); }
+  refresh(): void {
+    this.notifyListeners();
+  }
 
   /** Selects the first tab: the given one, else the menu; an item not among the tabs keeps the first. */
   selectFirstTab(initialItem: NavigationItem | null): Promise<void> {
@@ -113,7 +123,9 @@ export class ScreenNavigationState extends ChangeNotifier {
     return false;
   };
 
-  readonly keepMenuOffset = (offset: number): void => { this.menuOffset = offset; };
+  readonly keepMenuOffset = (offset: number): void => {
+    this.menuOffset = offset;
+  };
 
   override dispose(): void {
     this.disposed = true;
@@ -129,7 +141,7 @@ export class ScreenNavigationState extends ChangeNotifier {
       return;
     }
     this.started = true;
-    if (this.tabs[index] === NavigationItem.cart && !await this.cartReady()) return;
+    if (this.tabs[index] === NavigationItem.cart && !(await this.cartReady())) return;
     if (!this.isShown) return;
     this.currentIndex = index;
     this.notifyListeners();

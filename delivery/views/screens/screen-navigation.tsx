@@ -18,7 +18,6 @@ import { ScreenCart } from '../cart/screen-cart.tsx';
 import { ScreenMenu } from '../menu/screen-menu.tsx';
 import { ScreenLoginPhoneStandIn, ScreenMessagesStandIn, ScreenQrStandIn } from './tab-stand-ins.tsx';
 
-
 function isBitActive(): boolean {
   return di.get(ServiceChat).chatbotGroupId !== null;
 }
@@ -30,18 +29,41 @@ function shownItem(item: NavigationItem): NavigationItem {
 
 function badgeOf(item: NavigationItem): number {
   if (item === NavigationItem.cart) return di.get(ServiceTavonCart).getProductCountInCart();
-  if (item.isChat) return isBitActive() && di.get(ServiceBitToken).getToken() === '' ? 0 : di.get(ServiceChat).messagesCount;
+  if (item.isChat)
+    return isBitActive() && di.get(ServiceBitToken).getToken() === '' ? 0 : di.get(ServiceChat).messagesCount;
   return 0;
 }
 
-function TabBody({ item, onMenu, onSignedIn, state }: { item: NavigationItem | undefined; onMenu: () => void; onSignedIn: () => void; state: ScreenNavigationState }) {
+function TabBody({
+  item,
+  onMenu,
+  onSignedIn,
+  state,
+}: {
+  item: NavigationItem | undefined;
+  onMenu: () => void;
+  onSignedIn: () => void;
+  state: ScreenNavigationState;
+}) {
   switch (item) {
-    case NavigationItem.qr: return <ScreenQrStandIn />;
+    case NavigationItem.qr:
+      return <ScreenQrStandIn />;
     case NavigationItem.cart:
-      return <ScreenCart service={di.get(ServiceCart)} onToMenu={onMenu} navigation={cartNavigation(di.get(ServiceNavigator), () => di.get(ServiceToken).hasToken())} />;
+      return (
+        <ScreenCart
+          service={di.get(ServiceCart)}
+          onToMenu={onMenu}
+          navigation={cartNavigation(di.get(ServiceNavigator), () => di.get(ServiceToken).hasToken())}
+        />
+      );
     case NavigationItem.chat:
-      return isBitActive() && !di.get(ServiceToken).hasToken() ? <ScreenLoginPhoneStandIn isEmbedded onSignedIn={onSignedIn} /> : <ScreenMessagesStandIn />;
-    default: return <ScreenMenu initialOffset={state.menuOffset} onLeave={state.keepMenuOffset} />;
+      return isBitActive() && !di.get(ServiceToken).hasToken() ? (
+        <ScreenLoginPhoneStandIn isEmbedded onSignedIn={onSignedIn} />
+      ) : (
+        <ScreenMessagesStandIn />
+      );
+    default:
+      return <ScreenMenu initialOffset={state.menuOffset} onLeave={state.keepMenuOffset} />;
   }
 }
 
@@ -49,18 +71,24 @@ function TabBody({ item, onMenu, onSignedIn, state }: { item: NavigationItem | u
 export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem | null }) {
   const c = config();
   const context = useScreenContext();
-  const state = useScreenState(() => new ScreenNavigationState(c.navigationScreens, context, locatorShellServices(), initialItem));
+  const state = useScreenState(
+    () => new ScreenNavigationState(c.navigationScreens, context, locatorShellServices(), initialItem),
+  );
 
   const menuIndex = state.tabs.indexOf(NavigationItem.menu);
   return (
     <div className={styles.shell}>
       <div className={styles.body}>
-        <TabBody item={state.currentItem} onMenu={() => { if (menuIndex >= 0) void state.onNavigationClicked(menuIndex); }} onSignedIn={() => state.refresh()} state={state} />
+        <TabBody
+          item={state.currentItem}
+          onMenu={() => {
+            if (menuIndex >= 0) void state.onNavigationClicked(menuIndex);
+          }}
+          onSignedIn={() => state.refresh()}
+          state={state}
+        />
       </div>
-      <nav
-        aria-label={c.name}
-        className={styles.bar}
-      >
+      <nav aria-label={c.name} className={styles.bar}>
         <div role="tablist" className={styles.tabs}>
           {state.tabs.map((tab, index) => {
             const item = shownItem(tab);
@@ -75,17 +103,15 @@ export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem 
                 role="tab"
                 aria-selected={selected}
                 aria-label={badge > 0 ? `${label} (${badge})` : label}
-                onClick={() => { void state.onNavigationClicked(index); }}
+                onClick={() => {
+                  void state.onNavigationClicked(index);
+                }}
                 className={styles.tab}
               >
                 <span className={styles.icon}>
                   <SvgIcon src={item.icon(c)} width={40} height={32} tint={tint} />
                   {badge > 0 && (
-                    <span
-                      data-testid={`badge-${tab.name}`}
-                      className={styles.badge}
-                      data-long={badge > 99}
-                    >
+                    <span data-testid={`badge-${tab.name}`} className={styles.badge} data-long={badge > 99}>
                       {badge}
                     </span>
                   )}

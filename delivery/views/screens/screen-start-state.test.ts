@@ -24,13 +24,24 @@ class FakeStart implements StartServices {
   private checksRun = 0;
   private loadsRun = 0;
 
-  constructor(private readonly fake: FakeClock, private readonly start: number) {}
+  constructor(
+    private readonly fake: FakeClock,
+    private readonly start: number,
+  ) {}
 
-  private note(what: string): void { this.log.push(`${this.fake.now() - this.start} ${what}`); }
-  count(what: string): number { return this.log.filter((l) => l.endsWith(` ${what}`)).length; }
+  private note(what: string): void {
+    this.log.push(`${this.fake.now() - this.start} ${what}`);
+  }
+  count(what: string): number {
+    return this.log.filter((l) => l.endsWith(` ${what}`)).length;
+  }
 
-  async prepare(): Promise<void> { this.note('prepare'); }
-  async initLibsMin(): Promise<void> { this.note('initLibsMin'); }
+  async prepare(): Promise<void> {
+    this.note('prepare');
+  }
+  async initLibsMin(): Promise<void> {
+    this.note('initLibsMin');
+  }
   async checkVersion(_context: ScreenContext, onOutdated: () => Promise<void>): Promise<void> {
     this.note('checkVersion');
     const step = this.checks[Math.min(this.checksRun++, this.checks.length - 1)];
@@ -44,35 +55,63 @@ class FakeStart implements StartServices {
   initLibsSteps(): readonly InitStep[] {
     return [
       { description: 'ToolsVersionChecker.init', run: () => this.note('init a'), awaited: true },
-      { description: 'ServiceImages.init', run: () => wait(this.fake, 100).then(() => this.note('images')), awaited: 'end' },
+      {
+        description: 'ServiceImages.init',
+        run: () => wait(this.fake, 100).then(() => this.note('images')),
+        awaited: 'end',
+      },
       { description: 'ServiceAnalytics.init', run: () => this.note('init b'), awaited: true },
     ];
   }
-  reportScreen(name: string): void { this.note(`report ${name}`); }
+  reportScreen(name: string): void {
+    this.note(`report ${name}`);
+  }
   async requestAll(): Promise<boolean> {
     this.note('requestAll');
     const step = this.loads[Math.min(this.loadsRun++, this.loads.length - 1)];
     return step ? step() : true;
   }
-  hasTempDir(): boolean { return this.tempDir; }
-  async clearStartupCache(): Promise<void> { this.note('clear cache'); }
+  hasTempDir(): boolean {
+    return this.tempDir;
+  }
+  async clearStartupCache(): Promise<void> {
+    this.note('clear cache');
+  }
   takeProfilePending(): boolean {
     const was = this.profilePending;
     this.profilePending = false;
     return was;
   }
-  async showProfileEditOrLogin(): Promise<void> { this.note('profile'); }
-  async openInitialLink(): Promise<void> { this.note('initial link'); }
-  needsProfileForm(): boolean { return false; }
-  async openProfileForm(): Promise<void> { this.note('profile form'); }
-  pendingItem(): NavigationItem | null { return NavigationItem.cart; }
-  openShell(_context: ScreenContext, item: NavigationItem | null): void { this.note(`shell ${item?.name ?? '-'}`); }
-  openStoreSelect(): void { this.note('store select'); }
-  removeSplash(): void { this.note('splash removed'); }
+  async showProfileEditOrLogin(): Promise<void> {
+    this.note('profile');
+  }
+  async openInitialLink(): Promise<void> {
+    this.note('initial link');
+  }
+  needsProfileForm(): boolean {
+    return false;
+  }
+  async openProfileForm(): Promise<void> {
+    this.note('profile form');
+  }
+  pendingItem(): NavigationItem | null {
+    return NavigationItem.cart;
+  }
+  openShell(_context: ScreenContext, item: NavigationItem | null): void {
+    this.note(`shell ${item?.name ?? '-'}`);
+  }
+  openStoreSelect(): void {
+    this.note('store select');
+  }
+  removeSplash(): void {
+    this.note('splash removed');
+  }
 }
 
 function wait(fake: FakeClock, ms: number): Promise<void> {
-  return new Promise((resolve) => { fake.setTimeout(resolve, ms); });
+  return new Promise((resolve) => {
+    fake.setTimeout(resolve, ms);
+  });
 }
 
 const context = { navigator: {} as ScreenContext['navigator'], mounted: true };
@@ -86,7 +125,10 @@ function screen(isSkipVersionCheck = false): ScreenStartState {
   return state;
 }
 
-const after = (ms: number) => wait(fake, ms).then(() => { throw 'Что-то сломалось'; });
+const after = (ms: number) =>
+  wait(fake, ms).then(() => {
+    throw 'Что-то сломалось';
+  });
 
 beforeEach(() => {
   fake = new FakeClock();
@@ -109,10 +151,21 @@ describe('ScreenStartState', () => {
     screen();
     await fake.advance(5000);
     expect(start.log).toEqual([
-      '0 prepare', '0 initLibsMin', '0 checkVersion', '0 init a', '0 init b', '100 images', '100 report ScreenStart', '100 requestAll',
-      '1000 splash removed', '4250 initial link', '4250 shell cart',
+      '0 prepare',
+      '0 initLibsMin',
+      '0 checkVersion',
+      '0 init a',
+      '0 init b',
+      '100 images',
+      '100 report ScreenStart',
+      '100 requestAll',
+      '1000 splash removed',
+      '4250 initial link',
+      '4250 shell cart',
     ]);
-    expect(spans.transactions).toEqual([expect.objectContaining({ description: 'ScreenStart', operation: 'screen', status: 'ok' })]);
+    expect(spans.transactions).toEqual([
+      expect.objectContaining({ description: 'ScreenStart', operation: 'screen', status: 'ok' }),
+    ]);
     expect(spans.spans.map((s) => [s.operation, s.description, s.status])).toEqual([
       ['task', 'initLibsMin', 'ok'],
       ['task', 'checkVersion', 'ok'],
@@ -138,7 +191,12 @@ describe('ScreenStartState', () => {
   });
 
   it('a failure at 300 ms shows the error view only from 2 s; "Повторить" hides it for 1 s even when the retry fails at once', async () => {
-    start.loads = [() => after(200), async () => { throw 'Что-то сломалось'; }];
+    start.loads = [
+      () => after(200),
+      async () => {
+        throw 'Что-то сломалось';
+      },
+    ];
     const state = screen();
     await fake.advance(300);
     expect(state.error).toBe('Что-то сломалось');
@@ -159,7 +217,11 @@ describe('ScreenStartState', () => {
 
   it('a persistent non-text failure of the version check runs it twice, dropping the cache once, then shows the error', async () => {
     const errors = vi.spyOn(getLogger(), 'error');
-    start.checks = [async () => { throw new TypeError('bad answer'); }];
+    start.checks = [
+      async () => {
+        throw new TypeError('bad answer');
+      },
+    ];
     const state = screen();
     await fake.advance(2000);
     expect(start.count('checkVersion')).toBe(2);
@@ -167,7 +229,10 @@ describe('ScreenStartState', () => {
     expect(state.error).toBe('Что-то пошло не так');
     expect(state.showsError).toBe(true);
     expect(errors).toHaveBeenCalledWith('Unexpected exception on requestAll', expect.any(TypeError));
-    expect(spans.spans.filter((s) => s.description === 'checkVersion').map((s) => s.status)).toEqual(['aborted', 'unknown_error']);
+    expect(spans.spans.filter((s) => s.description === 'checkVersion').map((s) => s.status)).toEqual([
+      'aborted',
+      'unknown_error',
+    ]);
     // The retry link checks the version again, since it was never accepted, with its own repetition.
     state.onTapRetry();
     await fake.advance(10);
@@ -181,7 +246,11 @@ describe('ScreenStartState', () => {
     ['a non-text failure without a temporary directory', new Error('parse'), false, 'Что-то пошло не так', 0],
   ])('%s: the load runs as often as allowed, then the error view', async (_name, failure, tempDir, shown, clears) => {
     start.tempDir = tempDir;
-    start.loads = [async () => { throw failure; }];
+    start.loads = [
+      async () => {
+        throw failure;
+      },
+    ];
     const state = screen();
     await fake.advance(2000);
     expect(start.count('requestAll')).toBe(tempDir ? 2 : 1);
@@ -194,13 +263,34 @@ describe('ScreenStartState', () => {
     const state = screen();
     await fake.advance(5000);
     expect(state.logoBottomInset).toBe(30);
-    expect(start.log.filter((l) => !l.endsWith('splash removed'))).toEqual(['0 prepare', '0 initLibsMin', '0 checkVersion', '3000 update screen', '3000 init a', '3000 init b', '3100 images', '3100 report ScreenStart']);
+    expect(start.log.filter((l) => !l.endsWith('splash removed'))).toEqual([
+      '0 prepare',
+      '0 initLibsMin',
+      '0 checkVersion',
+      '3000 update screen',
+      '3000 init a',
+      '3000 init b',
+      '3100 images',
+      '3100 report ScreenStart',
+    ]);
     expect(start.count('requestAll')).toBe(0);
   });
 
   it.each([
-    ['a store to choose', () => { start.loads = [async () => false]; }, 'store select'],
-    ['a profile request made before', () => { start.profilePending = true; }, 'profile'],
+    [
+      'a store to choose',
+      () => {
+        start.loads = [async () => false];
+      },
+      'store select',
+    ],
+    [
+      'a profile request made before',
+      () => {
+        start.profilePending = true;
+      },
+      'profile',
+    ],
   ])('%s: after the exit, that screen instead of the shell', async (_name, arrange, opened) => {
     arrange();
     screen();
@@ -235,7 +325,11 @@ describe('ScreenStartState', () => {
     const fetched = new RecordingImagePrefetch();
     setImagePrefetch(fetched);
     try {
-      for (const background of ['https://app.example/assets/splash.jpg', 'https://app.example/assets/splash.mp4', null]) {
+      for (const background of [
+        'https://app.example/assets/splash.jpg',
+        'https://app.example/assets/splash.mp4',
+        null,
+      ]) {
         new ScreenStartState(context, start, false, background).initState();
       }
       expect(fetched.fetched).toEqual(['https://app.example/assets/splash.jpg']);

@@ -78,7 +78,9 @@ export class ScreenStartState extends ChangeNotifier {
     readonly isSkipVersionCheck: boolean,
     /** The address of the edition's picture or video behind the splash, if it has one. */
     private readonly background: string | null = null,
-  ) { super(); }
+  ) {
+    super();
+  }
 
   get isShown(): boolean {
     return !this.disposed && this.context.mounted;
@@ -150,7 +152,9 @@ export class ScreenStartState extends ChangeNotifier {
     const atEnd: Promise<unknown>[] = [];
     for (const step of this.services.initLibsSteps()) {
       const span = this.transaction.startChild('service.init', step.description);
-      const running = Promise.resolve().then(step.run).finally(() => span.finish());
+      const running = Promise.resolve()
+        .then(step.run)
+        .finally(() => span.finish());
       if (step.awaited === true) await running;
       else if (step.awaited === 'end') atEnd.push(running);
       else running.catch((e: unknown) => getLogger().error(`Failed ${step.description}`, e));
@@ -214,7 +218,9 @@ export class ScreenStartState extends ChangeNotifier {
   onTapRetry(): void {
     this.errorMayShow = false;
     this.notifyListeners();
-    this.after(1000, () => { this.errorMayShow = true; });
+    this.after(1000, () => {
+      this.errorMayShow = true;
+    });
     if (!this.prepared) {
       this.setError(null);
       void this.prepareAndRun();
@@ -237,13 +243,17 @@ export class ScreenStartState extends ChangeNotifier {
       this.logoBottomInset = 0;
       this.progressOpacity = 1;
       this.notifyListeners();
-      this.after(1000, () => { this.errorMayShow = true; });
+      this.after(1000, () => {
+        this.errorMayShow = true;
+      });
     }, 1000);
     this.timers.add(splashTimer);
     this.after(3000, () => {
       if (this.error !== null) return false;
       this.progressOpacity = 1;
-      this.after(1000, () => { this.errorMayShow = true; });
+      this.after(1000, () => {
+        this.errorMayShow = true;
+      });
       return true;
     });
   }

@@ -11,10 +11,16 @@ import { ScreenStartState } from './screen-start-state.ts';
 import { DeferredStartServices } from './deferred-start-services.ts';
 import styles from './screen-start.module.css';
 
-const fits: Record<string, CSSProperties['backgroundSize']> = { cover: 'cover', contain: 'contain', fill: '100% 100%', none: 'auto' };
+const fits: Record<string, CSSProperties['backgroundSize']> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: '100% 100%',
+  none: 'auto',
+};
 
 // The services' code is its own chunk: the splash draws while it arrives.
-const startServices = () => new DeferredStartServices(() => import('./start-services.ts').then((m) => new m.LocatorStartServices()));
+const startServices = () =>
+  new DeferredStartServices(() => import('./start-services.ts').then((m) => new m.LocatorStartServices()));
 
 const pageAddress = (path: string) => (typeof document === 'undefined' ? path : new URL(path, document.baseURI).href);
 
@@ -23,23 +29,25 @@ export function ScreenStart({ isSkipVersionCheck }: { isSkipVersionCheck: boolea
   const c = config();
   const context = useScreenContext();
   const asset = c.loadingBackgroundImageAsset;
-  const s = useScreenState(() => new ScreenStartState(context, startServices(), isSkipVersionCheck, asset ? pageAddress(assetUrl(asset)) : null));
+  const s = useScreenState(
+    () =>
+      new ScreenStartState(context, startServices(), isSkipVersionCheck, asset ? pageAddress(assetUrl(asset)) : null),
+  );
 
   const isVideo = asset?.includes('.mp4') ?? false;
   const hideBlock = c.isHideLoadingLogo && c.isHideLoadingName;
   return (
-    <main
-      aria-busy={!s.showsError}
-      aria-label={c.name}
-      className={styles.screen}
-      data-backdrop={Boolean(asset)}
-    >
-      {asset && isVideo && (
-        <video src={asset} autoPlay muted loop playsInline className={styles.video} />
-      )}
+    <main aria-busy={!s.showsError} aria-label={c.name} className={styles.screen} data-backdrop={Boolean(asset)}>
+      {asset && isVideo && <video src={asset} autoPlay muted loop playsInline className={styles.video} />}
       {asset && !isVideo && (
         // The edition's own picture, laid as its fit asks.
-        <div className={styles.picture} style={{ backgroundImage: `url("${assetUrl(asset)}")`, backgroundSize: fits[c.loadingBackgroundFit] ?? 'auto' }} />
+        <div
+          className={styles.picture}
+          style={{
+            backgroundImage: `url("${assetUrl(asset)}")`,
+            backgroundSize: fits[c.loadingBackgroundFit] ?? 'auto',
+          }}
+        />
       )}
       {!hideBlock && (
         <div className={styles.center}>
@@ -50,11 +58,15 @@ export function ScreenStart({ isSkipVersionCheck }: { isSkipVersionCheck: boolea
             style={{ opacity: s.logoOpacity, transform: `translateY(${s.logoTopInset - s.logoBottomInset}px)` }}
           >
             {!c.isHideLoadingLogo && (
-              <img src={assetUrl(c.loadingLogo)} alt={c.name} width={c.loadingLogoSize.width} height={c.loadingLogoSize.height} className={styles.logo} />
+              <img
+                src={assetUrl(c.loadingLogo)}
+                alt={c.name}
+                width={c.loadingLogoSize.width}
+                height={c.loadingLogoSize.height}
+                className={styles.logo}
+              />
             )}
-            {!c.isHideLoadingName && (
-              <span className={styles.name}>{c.name.toUpperCase()}</span>
-            )}
+            {!c.isHideLoadingName && <span className={styles.name}>{c.name.toUpperCase()}</span>}
           </div>
           <div className={styles.logoSpace} />
         </div>
@@ -62,14 +74,8 @@ export function ScreenStart({ isSkipVersionCheck }: { isSkipVersionCheck: boolea
       <div className={styles.bottom}>
         {s.showsError ? (
           <div role="alert" className={styles.error}>
-            <p className={styles.errorText}>
-              {AppTranslates.errorUnknown.toString()}
-            </p>
-            <button
-              type="button"
-              onClick={() => s.onTapRetry()}
-              className={styles.retry}
-            >
+            <p className={styles.errorText}>{AppTranslates.errorUnknown.toString()}</p>
+            <button type="button" onClick={() => s.onTapRetry()} className={styles.retry}>
               {AppTranslates.appRetry.toString()}
             </button>
           </div>

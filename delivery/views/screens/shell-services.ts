@@ -24,21 +24,39 @@ import type { ShellCart, ShellEvents, ShellServices, ShellSyncState } from './sc
 
 /** The shell's view of the app's cart of the current store. */
 class LocatorShellCart implements ShellCart {
-  private get cart(): ServiceCart { return di.get(ServiceCart); }
-  get lineCount(): number { return this.cart.cart.items.length; }
-  get isChoiceIncomplete(): boolean { return !this.cart.isTypeAndPlaceSet; }
-  get syncState(): ShellSyncState { return this.cart.cart.syncState; }
-  checkTypeAndAddress(context: ScreenContext): Promise<void> { return this.cart.checkTypeAndAddress(context); }
-  postCart(): void { this.cart.postCart(DraftLevel.inProgress, { isShowDefaultErrors: false }).catch(() => undefined); }
-  restartPolling(): void { this.cart.restartPolling(); }
-  waitForSync(): Promise<void> { return this.cart.waitForSync(); }
+  private get cart(): ServiceCart {
+    return di.get(ServiceCart);
+  }
+  get lineCount(): number {
+    return this.cart.cart.items.length;
+  }
+  get isChoiceIncomplete(): boolean {
+    return !this.cart.isTypeAndPlaceSet;
+  }
+  get syncState(): ShellSyncState {
+    return this.cart.cart.syncState;
+  }
+  checkTypeAndAddress(context: ScreenContext): Promise<void> {
+    return this.cart.checkTypeAndAddress(context);
+  }
+  postCart(): void {
+    this.cart.postCart(DraftLevel.inProgress, { isShowDefaultErrors: false }).catch(() => undefined);
+  }
+  restartPolling(): void {
+    this.cart.restartPolling();
+  }
+  waitForSync(): Promise<void> {
+    return this.cart.waitForSync();
+  }
 }
 
 export function locatorShellServices(): ShellServices {
   return {
     cart: new LocatorShellCart(),
     progress: {
-      get isShown() { return di.get(ServiceNavigator).progressDialog !== null; },
+      get isShown() {
+        return di.get(ServiceNavigator).progressDialog !== null;
+      },
       show: (context) => di.get(ServiceNavigator).showProgressDialog(context),
       close: (context) => di.get(ServiceNavigator).closeProgressDialog(context),
     },
@@ -60,14 +78,20 @@ function listenToApp(events: ShellEvents): () => void {
   const bus = di.get(ToolsEventBus);
   const subscriptions = [
     // The cart's badge is read after the frame in which the cart changed.
-    bus.subscribe(EventCartChanged, () => { clock().afterFrame(() => events.changed()); }),
+    bus.subscribe(EventCartChanged, () => {
+      clock().afterFrame(() => events.changed());
+    }),
     bus.subscribe(EventChatMessagesCount, () => events.changed()),
     bus.subscribe(EventLanguageChanged, () => events.changed()),
     bus.subscribe(EventNavigateToScreen, (event) => events.navigate(event.item)),
     // The menu's drawer button asks for the drawer; the drawer's own opening report finds it open.
-    bus.subscribe(EventDrawerOpen, (event) => { if (event.isOpen) events.drawerAsked(); }),
+    bus.subscribe(EventDrawerOpen, (event) => {
+      if (event.isOpen) events.drawerAsked();
+    }),
   ];
-  return () => { for (const s of subscriptions) s.unsubscribe(); };
+  return () => {
+    for (const s of subscriptions) s.unsubscribe();
+  };
 }
 
 function startApp(context: ScreenContext): () => void {

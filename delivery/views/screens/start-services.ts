@@ -35,7 +35,9 @@ import type { InitStep, StartServices } from './screen-start-state.ts';
 
 /** The start sequence's steps on the services of the locator. */
 export class LocatorStartServices implements StartServices {
-  async prepare(): Promise<void> { /* loaded with this module */ }
+  async prepare(): Promise<void> {
+    /* loaded with this module */
+  }
 
   async initLibsMin(): Promise<void> {
     di.get(ServiceDeepLink).stopListen();
@@ -65,9 +67,21 @@ export class LocatorStartServices implements StartServices {
       { description: 'ServiceOrders.init', run: () => di.get(ServiceOrders).init(), awaited: false },
       { description: 'ServiceToken.migrateCache', run: () => di.get(ServiceToken).migrateCache(), awaited: false },
       // the app's services hold these migrations; the library's classes have none
-      { description: 'ServiceTavonAddresses.migrateCache', run: () => di.get(ServiceAddresses).migrateCache(), awaited: false },
-      { description: 'ServiceProducts.migrateCache', run: () => di.get(ServiceTavonProducts).migrateCache(), awaited: false },
-      { description: 'ServiceTavonAdvertisements.migrateCache', run: () => di.get(ServiceAdvertisements).migrateCache(), awaited: false },
+      {
+        description: 'ServiceTavonAddresses.migrateCache',
+        run: () => di.get(ServiceAddresses).migrateCache(),
+        awaited: false,
+      },
+      {
+        description: 'ServiceProducts.migrateCache',
+        run: () => di.get(ServiceTavonProducts).migrateCache(),
+        awaited: false,
+      },
+      {
+        description: 'ServiceTavonAdvertisements.migrateCache',
+        run: () => di.get(ServiceAdvertisements).migrateCache(),
+        awaited: false,
+      },
       { description: 'PushService.init', run: () => this.initPush(), awaited: false },
       { description: 'ServiceYmpf.init', run: () => di.get(ServiceYmpf).init(), awaited: false },
       { description: 'ServiceAnalytics.init', run: () => di.get(ServiceAnalytics).init(), awaited: true },
@@ -75,9 +89,15 @@ export class LocatorStartServices implements StartServices {
     ];
   }
 
-  reportScreen(name: string): void { di.get(ServiceAnalytics).reportScreen(name); }
-  requestAll(context: ScreenContext): Promise<boolean> { return di.get(ServiceLoader).requestAll(context); }
-  hasTempDir(): boolean { return App.tempDirPath !== ''; }
+  reportScreen(name: string): void {
+    di.get(ServiceAnalytics).reportScreen(name);
+  }
+  requestAll(context: ScreenContext): Promise<boolean> {
+    return di.get(ServiceLoader).requestAll(context);
+  }
+  hasTempDir(): boolean {
+    return App.tempDirPath !== '';
+  }
 
   async clearStartupCache(): Promise<void> {
     const store = responseCacheStore();
@@ -92,20 +112,29 @@ export class LocatorStartServices implements StartServices {
     return was;
   }
 
-  showProfileEditOrLogin(): Promise<void> { return di.get(ServiceNavigator).showProfileEditOrLogin({ isPush: false }); }
-  async openInitialLink(): Promise<void> { await di.get(ServiceDeepLink).openInitialLink(); }
+  showProfileEditOrLogin(): Promise<void> {
+    return di.get(ServiceNavigator).showProfileEditOrLogin({ isPush: false });
+  }
+  async openInitialLink(): Promise<void> {
+    await di.get(ServiceDeepLink).openInitialLink();
+  }
 
   needsProfileForm(): boolean {
     const customer = di.get(ServiceTavonAccount).customer;
     const config = di.get(Config);
-    return customer !== null && !CustomerExtension.isRequiredFilled(customer, config.isProfileBirthDateRequired, config.isProfileSexRequired);
+    return (
+      customer !== null &&
+      !CustomerExtension.isRequiredFilled(customer, config.isProfileBirthDateRequired, config.isProfileSexRequired)
+    );
   }
 
   async openProfileForm(context: ScreenContext): Promise<void> {
     await di.get(AppRouter).open(context, 'ScreenLoginProfile', { clock: clock() });
   }
 
-  pendingItem(): NavigationItem | null { return di.get(ServiceNavigator).pendingNavigation?.item ?? null; }
+  pendingItem(): NavigationItem | null {
+    return di.get(ServiceNavigator).pendingNavigation?.item ?? null;
+  }
 
   openShell(context: ScreenContext, item: NavigationItem | null): void {
     void di.get(AppRouter).open(context, 'ScreenNavigation', { initialItem: item });
@@ -115,12 +144,19 @@ export class LocatorStartServices implements StartServices {
     void di.get(AppRouter).open(context, 'ScreenStoreSelect', {});
   }
 
-  removeSplash(): void { splash().remove(); }
+  removeSplash(): void {
+    splash().remove();
+  }
 
   private initPush(): void {
     try {
       const provider = di.get(Config).pushService;
-      const service = provider === PushService.huawei ? di.get(ServiceHuaweiPush) : provider === PushService.firebase ? di.get(ServiceFirebase) : null;
+      const service =
+        provider === PushService.huawei
+          ? di.get(ServiceHuaweiPush)
+          : provider === PushService.firebase
+            ? di.get(ServiceFirebase)
+            : null;
       const started = (service as { init?: () => Promise<void> } | null)?.init?.();
       started?.catch((e: unknown) => errorReporting().captureException(e));
     } catch (e) {

@@ -36,7 +36,9 @@ export function ScreenMessagesStandIn() {
   useEffect(() => {
     const push = di.get(ServiceFirebase);
     push.isChatScreenShown = true;
-    return () => { push.isChatScreenShown = false; };
+    return () => {
+      push.isChatScreenShown = false;
+    };
   }, []);
   return <Frame testId="ScreenMessages" title={config().labelNavigationNotifications} />;
 }
@@ -44,7 +46,6 @@ export function ScreenMessagesStandIn() {
 export function ScreenQrStandIn() {
   return <Frame testId="ScreenQr" title={config().labelNavigationQr} />;
 }
-
 
 /**
  * The phone sign-in by the back end's code flow, ending in the common after-sign-in steps; in the
@@ -70,20 +71,52 @@ export function ScreenLoginPhoneStandIn({ isEmbedded, onSignedIn }: { isEmbedded
     setFailure('');
     try {
       const token = await rest().postAuth(new PostAuth(phone, code));
-      di.get(ServiceAuth).onAuth(context, undefined, () => {
-        if (!isEmbedded && context.navigator.canPop()) context.navigator.pop();
-        onSignedIn?.();
-      }, token);
+      di.get(ServiceAuth).onAuth(
+        context,
+        undefined,
+        () => {
+          if (!isEmbedded && context.navigator.canPop()) context.navigator.pop();
+          onSignedIn?.();
+        },
+        token,
+      );
     } catch {
       setFailure('Неверный код');
     }
   };
   return (
     <Frame testId="ScreenLoginPhone" title="Вход по номеру телефона">
-      <input aria-label="Телефон" type="tel" autoComplete="tel" value={phone} onChange={(e) => setPhone(e.target.value)} className={styles.field} />
-      {asked && <input aria-label="Код из СМС" inputMode="numeric" autoComplete="one-time-code" value={code} onChange={(e) => setCode(e.target.value)} className={styles.field} />}
-      {failure !== '' && <p role="alert" className={styles.failure}>{failure}</p>}
-      <AppPrimaryButton wide text={asked ? 'Войти' : 'Получить код'} size="l" onPressed={() => { void (asked ? signIn() : ask()); }} />
+      <input
+        aria-label="Телефон"
+        type="tel"
+        autoComplete="tel"
+        value={phone}
+        onChange={(e) => setPhone(e.target.value)}
+        className={styles.field}
+      />
+      {asked && (
+        <input
+          aria-label="Код из СМС"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          value={code}
+          onChange={(e) => setCode(e.target.value)}
+          className={styles.field}
+        />
+      )}
+      {failure !== '' && (
+        <p role="alert" className={styles.failure}>
+          {failure}
+        </p>
+      )}
+      <AppPrimaryButton
+        wide
+        text={asked ? 'Войти' : 'Получить код'}
+        size="l"
+        onPressed={() => {
+          void (asked ? signIn() : ask());
+        }}
+      />
     </Frame>
   );
 }

@@ -24,16 +24,10 @@ function LabelRow({ text, isFirst }: { text: string; isFirst: boolean }) {
 function StoreRow({ store, isChosen, onTap }: { store: Store; isChosen: boolean; onTap: () => void }) {
   const c = config();
   return (
-    <button
-      type="button"
-      aria-pressed={isChosen}
-      onClick={onTap}
-      className={styles.store}
-    >
+    <button type="button" aria-pressed={isChosen} onClick={onTap} className={styles.store}>
       <span className={styles.storeName}>{store.name}</span>
       {isChosen && (
         <span className={styles.check}>
-
           <SvgIcon src="assets/icons/icon_done.svg" width={14} tint={c.colorMain} />
         </span>
       )}
@@ -44,7 +38,9 @@ function StoreRow({ store, isChosen, onTap }: { store: Store; isChosen: boolean;
 /** The city choice: pick a store, then "Выбрать" switches the app to it. */
 export function ScreenStoreSelect({ canGoBack, services }: { canGoBack: boolean; services?: StoreSelectServices }) {
   const context = useScreenContext();
-  const state = useScreenState(() => new ScreenStoreSelectState(canGoBack, services ?? locatorStoreSelectServices(), context));
+  const state = useScreenState(
+    () => new ScreenStoreSelectState(canGoBack, services ?? locatorStoreSelectServices(), context),
+  );
   const field = useRef<HTMLInputElement>(null);
 
   const select = (store: Store) => {
@@ -53,8 +49,15 @@ export function ScreenStoreSelect({ canGoBack, services }: { canGoBack: boolean;
   };
 
   return (
-    <section data-testid="ScreenStoreSelect" aria-label={`${AppTranslates.storeSelectSelectYouCity}`} className={styles.screen}>
-      <WidgetAppBar backAction={state.canGoBack ? WidgetAppBar.backActionPop : WidgetAppBar.backActionGone} isShowBonuses={false} />
+    <section
+      data-testid="ScreenStoreSelect"
+      aria-label={`${AppTranslates.storeSelectSelectYouCity}`}
+      className={styles.screen}
+    >
+      <WidgetAppBar
+        backAction={state.canGoBack ? WidgetAppBar.backActionPop : WidgetAppBar.backActionGone}
+        isShowBonuses={false}
+      />
       {state.isSearchShown && (
         <div className={styles.search}>
           <input
@@ -67,18 +70,41 @@ export function ScreenStoreSelect({ canGoBack, services }: { canGoBack: boolean;
             className={styles.searchField}
           />
           {state.query !== '' && (
-            <AppIconButton icon="assets/icons/icon_close.svg" iconSize={16} size={36} color={config().colorMainFont} label="Очистить" onTap={() => state.onFieldClearClicked()} />
+            <AppIconButton
+              icon="assets/icons/icon_close.svg"
+              iconSize={16}
+              size={36}
+              color={config().colorMainFont}
+              label="Очистить"
+              onTap={() => state.onFieldClearClicked()}
+            />
           )}
         </div>
       )}
       <h2 className={styles.title}>{`${AppTranslates.storeSelectSelectYouCity}`}</h2>
       <div className={styles.list}>
-        {state.items.map((item, i) => (item.kind === 'label'
-          ? <LabelRow key={`l${i}`} text={item.text} isFirst={item.isFirst} />
-          : <StoreRow key={`s${i}-${item.store.id}`} store={item.store} isChosen={state.isChosen(item.store)} onTap={() => select(item.store)} />))}
+        {state.items.map((item, i) =>
+          item.kind === 'label' ? (
+            <LabelRow key={`l${i}`} text={item.text} isFirst={item.isFirst} />
+          ) : (
+            <StoreRow
+              key={`s${i}-${item.store.id}`}
+              store={item.store}
+              isChosen={state.isChosen(item.store)}
+              onTap={() => select(item.store)}
+            />
+          ),
+        )}
       </div>
       <div className={styles.footer}>
-        <AppPrimaryButton wide text={`${AppTranslates.storeSelectButtonSelect}`} size="l" onPressed={() => { void state.onSaveClicked(); }} />
+        <AppPrimaryButton
+          wide
+          text={`${AppTranslates.storeSelectButtonSelect}`}
+          size="l"
+          onPressed={() => {
+            void state.onSaveClicked();
+          }}
+        />
       </div>
     </section>
   );

@@ -25,16 +25,24 @@ const INFO_PATH = /\/info/;
 export function locatorStoreSelectServices(): StoreSelectServices {
   const store = () => di.get(ServiceStore);
   return {
-    get selectedStore() { return store().selectedStore; },
-    get stores() { return store().stores; },
-    get selectionHistory() { return store().selectionHistory; },
+    get selectedStore() {
+      return store().selectedStore;
+    },
+    get stores() {
+      return store().stores;
+    },
+    get selectionHistory() {
+      return store().selectionHistory;
+    },
     reportScreen: () => di.get(ServiceAnalytics).reportScreen('ScreenStoreSelect'),
     initCart: () => di.get(ServiceTavonCart).initCart(),
     clearAuth: () => di.get(ServiceAuth).clear(),
     resetStore: (chosen) => store().resetStore(chosen),
     clearCart: () => di.get(ServiceTavonCart).clear({ withDefaults: false }),
     clearOrders: () => di.get(ServiceOrders).clear(),
-    allowStoreClosedNotice: () => { store().isStoreClosedShown = false; },
+    allowStoreClosedNotice: () => {
+      store().isStoreClosedShown = false;
+    },
     clearProducts: () => {
       const products = di.get(ServiceProducts);
       products.setRestaurantId(null);
@@ -43,7 +51,9 @@ export function locatorStoreSelectServices(): StoreSelectServices {
     },
     requestAll: (context) => di.get(ServiceLoader).requestAll(context),
     addToSelectionHistory: (id) => store().addToSelectionHistory(id),
-    showProgress: (context) => { void di.get(ServiceNavigator).showProgressDialog(context); },
+    showProgress: (context) => {
+      void di.get(ServiceNavigator).showProgressDialog(context);
+    },
     closeProgress: (context) => di.get(ServiceNavigator).closeProgressDialog(context),
     showError: (text) => di.get(ServiceFlushbar).showError(text),
     dropCachedInfo: async () => {
@@ -54,7 +64,9 @@ export function locatorStoreSelectServices(): StoreSelectServices {
       getLogger().error(message, error);
       errorReporting().captureException(error, { stackTrace: error instanceof Error ? error.stack : undefined });
     },
-    openShell: (context) => { void di.get(AppRouter).open(context, 'ScreenNavigation', { initialItem: null }); },
+    openShell: (context) => {
+      void di.get(AppRouter).open(context, 'ScreenNavigation', { initialItem: null });
+    },
     pop: (context) => tool(ToolsNavigator, () => new ToolsNavigator()).pop(context),
     guardBack: (context, canGoBack) => {
       const route = context instanceof RouteScreenContext ? context.route : undefined;

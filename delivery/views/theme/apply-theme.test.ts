@@ -6,6 +6,9 @@ import { applyTheme } from './apply-theme.ts';
 it('writes the edition’s tokens on the root, where every stylesheet reads them', () => {
   applyTheme(new ConfigOrvanta());
   const root = getComputedStyle(document.documentElement);
-  expect([root.getPropertyValue('--color-main'), root.getPropertyValue('--text-m'), document.documentElement.style.colorScheme])
-    .toEqual(['#eb1c22', '16px', 'light']);
+  expect([
+    root.getPropertyValue('--color-main'),
+    root.getPropertyValue('--text-m'),
+    document.documentElement.style.colorScheme,
+  ]).toEqual(['#eb1c22', '16px', 'light']);
 });

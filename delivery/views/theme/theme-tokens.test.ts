@@ -5,11 +5,21 @@ import { fontStack, themeTokens, tokenName } from './theme-tokens.ts';
 
 /** An edition that restyles through a few getters, as a brand's edition would. */
 class RestyledEdition extends ConfigOrvanta {
-  override get colorMain(): number { return 0xFF00AA00; }
-  override get colorShadow40(): number { return 0x80102030; }
-  override get fontMain(): string { return 'Brand Sans'; }
-  override get textScale(): TextScale { return { ...super.textScale, m: 17 }; }
-  override get spaceScale(): SpaceScale { return { ...super.spaceScale, l: 18 }; }
+  override get colorMain(): number {
+    return 0xff00aa00;
+  }
+  override get colorShadow40(): number {
+    return 0x80102030;
+  }
+  override get fontMain(): string {
+    return 'Brand Sans';
+  }
+  override get textScale(): TextScale {
+    return { ...super.textScale, m: 17 };
+  }
+  override get spaceScale(): SpaceScale {
+    return { ...super.spaceScale, l: 18 };
+  }
 }
 
 describe('tokenName', () => {
@@ -47,7 +57,12 @@ describe('themeTokens', () => {
   });
 
   it('writes the spacing and type scales with the edition’s overridden steps', () => {
-    expect([tokens['--text-m'], tokens['--text-s'], tokens['--space-l'], tokens['--space-s']]).toEqual(['17px', '14px', '18px', '8px']);
+    expect([tokens['--text-m'], tokens['--text-s'], tokens['--space-l'], tokens['--space-s']]).toEqual([
+      '17px',
+      '14px',
+      '18px',
+      '8px',
+    ]);
   });
 });
 

@@ -5,7 +5,10 @@ import { spaceSteps, textSteps } from '#delivery/configs/style-scale.ts';
 
 /** A getter's name as a custom property: `colorShadow40` → `--color-shadow-40`. */
 export function tokenName(getter: string): string {
-  return `--${getter.replace(/([A-Z])/g, '-$1').replace(/(\d+)/g, '-$1').toLowerCase()}`;
+  return `--${getter
+    .replace(/([A-Z])/g, '-$1')
+    .replace(/(\d+)/g, '-$1')
+    .toLowerCase()}`;
 }
 
 // Every colour getter, found on the edition's own class chain, so a colour an edition or a later
@@ -14,7 +17,11 @@ const colourGetter = /^color[A-Z0-9]|Color$/;
 
 function getterNames(config: Config): string[] {
   const names = new Set<string>();
-  for (let proto: object | null = Object.getPrototypeOf(config); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
+  for (
+    let proto: object | null = Object.getPrototypeOf(config);
+    proto && proto !== Object.prototype;
+    proto = Object.getPrototypeOf(proto)
+  ) {
     for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
       if (descriptor.get) names.add(name);
     }
@@ -56,11 +63,18 @@ export function themeTokens(config: Config): Record<string, string> {
 
   const fallback = config.fontFallback;
   const fonts = {
-    fontMain: config.fontMain, fontBold: config.fontBold, fontMenuTitles: config.fontMenuTitles,
-    fontMenuPositionName: config.fontMenuPositionName, fontButton: config.fontButton,
+    fontMain: config.fontMain,
+    fontBold: config.fontBold,
+    fontMenuTitles: config.fontMenuTitles,
+    fontMenuPositionName: config.fontMenuPositionName,
+    fontButton: config.fontButton,
   };
   for (const [name, face] of Object.entries(fonts)) tokens[tokenName(name)] = fontStack(face, fallback);
-  const weights = { fontMainWeight: config.fontMainWeight, fontBoldWeight: config.fontBoldWeight, fontMenuTitlesWeight: config.fontMenuTitlesWeight };
+  const weights = {
+    fontMainWeight: config.fontMainWeight,
+    fontBoldWeight: config.fontBoldWeight,
+    fontMenuTitlesWeight: config.fontMenuTitlesWeight,
+  };
   for (const [name, weight] of Object.entries(weights)) tokens[tokenName(name)] = String(weight);
   tokens[tokenName('fontSliderSizeMod')] = px(config.fontSliderSizeMod);
 
@@ -68,10 +82,14 @@ export function themeTokens(config: Config): Record<string, string> {
   tokens[tokenName('dropShadow1')] = shadow(config.dropShadow1);
 
   const sizes = {
-    loadingLogoWidth: config.loadingLogoSize.width, loadingLogoHeight: config.loadingLogoSize.height,
-    appBarLogoWidth: config.appBarLogoSize.width, appBarLogoHeight: config.appBarLogoSize.height,
-    cartEmptyImageWidth: config.cartEmptyImageWidth, storeClosedImageHeight: config.storeClosedImageHeight,
-    iconNavigationCounterOffsetDx: config.iconNavigationCounterOffset.dx, iconNavigationCounterOffsetDy: config.iconNavigationCounterOffset.dy,
+    loadingLogoWidth: config.loadingLogoSize.width,
+    loadingLogoHeight: config.loadingLogoSize.height,
+    appBarLogoWidth: config.appBarLogoSize.width,
+    appBarLogoHeight: config.appBarLogoSize.height,
+    cartEmptyImageWidth: config.cartEmptyImageWidth,
+    storeClosedImageHeight: config.storeClosedImageHeight,
+    iconNavigationCounterOffsetDx: config.iconNavigationCounterOffset.dx,
+    iconNavigationCounterOffsetDy: config.iconNavigationCounterOffset.dy,
   };
   for (const [name, size] of Object.entries(sizes)) tokens[tokenName(name)] = px(size);
 

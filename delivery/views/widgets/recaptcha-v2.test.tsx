@@ -10,7 +10,9 @@ import { RecaptchaV2 } from './recaptcha-v2.tsx';
 import { RecaptchaV2Controller } from './recaptcha-v2-controller.ts';
 
 class ShopConfig extends ConfigOrvanta {
-  override get baseUrl(): string { return 'https://shop.example/'; }
+  override get baseUrl(): string {
+    return 'https://shop.example/';
+  }
 }
 
 let pages: FakeWebView;
@@ -35,12 +37,16 @@ const view = (controller: RecaptchaV2Controller, siteKey = 'a+b&c=1') => (
 const shown = (): boolean => screen.getByTestId('recaptcha_v2').style.visibility === 'visible';
 
 describe('RecaptchaV2', () => {
-  it('loads the escaped key\'s page at insertion, hidden, and follows the controller', () => {
+  it("loads the escaped key's page at insertion, hidden, and follows the controller", () => {
     const controller = new RecaptchaV2Controller();
     render(view(controller));
     const [page] = pages.created;
     expect(page?.loaded).toEqual(['https://shop.example/api/webviews/recaptcha/v2?site_key=a%2Bb%26c%3D1']);
-    expect([page?.settings.javaScript, page?.settings.transparent, page?.host]).toEqual([true, true, screen.getByTestId('recaptcha_v2')]);
+    expect([page?.settings.javaScript, page?.settings.transparent, page?.host]).toEqual([
+      true,
+      true,
+      screen.getByTestId('recaptcha_v2'),
+    ]);
     expect(shown()).toBe(false);
     act(() => controller.show());
     expect([shown(), screen.getByTestId('recaptcha_v2').style.background]).toEqual([true, 'rgba(0, 0, 0, 0.38)']);
@@ -48,7 +54,7 @@ describe('RecaptchaV2', () => {
     expect(shown()).toBe(false);
   });
 
-  it('hands on a short text from the back end\'s origin, also while hidden, and nothing else', () => {
+  it("hands on a short text from the back end's origin, also while hidden, and nothing else", () => {
     render(view(new RecaptchaV2Controller()));
     const page = pages.created[0]!;
     page.post('token-hidden', 'https://shop.example');
@@ -74,7 +80,9 @@ describe('RecaptchaV2', () => {
     const page = pages.created[0]!;
     expect([page.disposed, page.listening, second.isDisposed, first.isDisposed]).toEqual([true, 0, true, false]);
     let told = 0;
-    second.addListener(() => { told += 1; });
+    second.addListener(() => {
+      told += 1;
+    });
     second.hide();
     second.show();
     expect([told, second.isVisible]).toEqual([0, true]);

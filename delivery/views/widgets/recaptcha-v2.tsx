@@ -21,7 +21,9 @@ export function RecaptchaV2({ siteKey, controller, onToken }: RecaptchaV2Props) 
   const controllerRef = useRef(controller);
   const [visible, setVisible] = useState(controller.isVisible);
 
-  useLayoutEffect(() => { onTokenRef.current = onToken; });
+  useLayoutEffect(() => {
+    onTokenRef.current = onToken;
+  });
 
   useEffect(() => {
     controllerRef.current = controller;
@@ -50,7 +52,9 @@ export function RecaptchaV2({ siteKey, controller, onToken }: RecaptchaV2Props) 
       data-testid="recaptcha_v2"
       aria-hidden={visible ? undefined : true}
       style={{
-        position: 'absolute', inset: 0, zIndex: 10,
+        position: 'absolute',
+        inset: 0,
+        zIndex: 10,
         background: visible ? 'rgba(0, 0, 0, 0.38)' : 'transparent',
         visibility: visible ? 'visible' : 'hidden',
       }}

@@ -8,5 +8,9 @@ export function deliveryDurationText(durationMs: number): string {
 
 /** A small pill in the primary-button colours with the estimated delivery time. */
 export function WidgetDeliveryDuration({ durationMs }: { durationMs: number }) {
-  return <span data-testid="WidgetDeliveryDuration" className={styles.pill}>{deliveryDurationText(durationMs)}</span>;
+  return (
+    <span data-testid="WidgetDeliveryDuration" className={styles.pill}>
+      {deliveryDurationText(durationMs)}
+    </span>
+  );
 }

@@ -10,7 +10,9 @@ export function WidgetError({ onRetry }: WidgetErrorProps) {
   return (
     <div role="alert" className={styles.veil}>
       <p className={styles.text}>{AppTranslates.errorConnection.toString()}</p>
-      <button type="button" onClick={onRetry} className={styles.retry}>{AppTranslates.appRetry.toString()}</button>
+      <button type="button" onClick={onRetry} className={styles.retry}>
+        {AppTranslates.appRetry.toString()}
+      </button>
     </div>
   );
 }

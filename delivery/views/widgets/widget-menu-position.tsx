@@ -35,7 +35,11 @@ function Badges({ position }: { position: MenuPosition }) {
       <span className={styles.badges} data-mode={mode.name}>
         {badges.slice(0, 3).map((b) => (
           // The badge's colours come from the back end, per badge.
-          <span key={b.id || b.name} className={styles.badge} style={{ background: color(b.backgroundColor.argb), color: color(b.textColor.argb) }}>
+          <span
+            key={b.id || b.name}
+            className={styles.badge}
+            style={{ background: color(b.backgroundColor.argb), color: color(b.textColor.argb) }}
+          >
             {b.name}
           </span>
         ))}
@@ -45,9 +49,19 @@ function Badges({ position }: { position: MenuPosition }) {
   if (mode === BadgesMode.iconOnly) {
     return (
       <span className={styles.badges} data-mode={mode.name}>
-        {product.getBadgeIcons(c.badgesMap).slice(0, 3).map((icon) => (
-          <img key={icon} src={icon.toLowerCase().endsWith('.svg') ? assetUrl(icon) : icon} alt="" aria-hidden="true" width={28} className={styles.badgeIcon} />
-        ))}
+        {product
+          .getBadgeIcons(c.badgesMap)
+          .slice(0, 3)
+          .map((icon) => (
+            <img
+              key={icon}
+              src={icon.toLowerCase().endsWith('.svg') ? assetUrl(icon) : icon}
+              alt=""
+              aria-hidden="true"
+              width={28}
+              className={styles.badgeIcon}
+            />
+          ))}
       </span>
     );
   }
@@ -59,8 +73,11 @@ export function WidgetMenuPosition(props: WidgetMenuPositionProps) {
   const c = config();
   const { position } = props;
   const facts = {
-    isModifiable: position.isModifiable(), countInCart: props.countInCart, hasPrice: MenuPositionExtension.hasPrice(position),
-    isAvailable: position.isAvailable(), isUseAvailable: props.isUseAvailable,
+    isModifiable: position.isModifiable(),
+    countInCart: props.countInCart,
+    hasPrice: MenuPositionExtension.hasPrice(position),
+    isAvailable: position.isAvailable(),
+    isUseAvailable: props.isUseAvailable,
   };
   const oldPrice = MenuPositionExtension.getDisplayOldPrice(position);
   const product = position.product;
@@ -79,16 +96,35 @@ export function WidgetMenuPosition(props: WidgetMenuPositionProps) {
         <div className={styles.nameRow}>
           <span className={styles.name}>{product.name}</span>
           {c.isMenuPositionWeightShown && weight !== null && weight > 0 && (
-            <span className={`${styles.small} ${styles.weight}`}>{`${mapper.roundPrice_optionalDot(weight)} ${AppTranslates.gramShort}`}</span>
+            <span
+              className={`${styles.small} ${styles.weight}`}
+            >{`${mapper.roundPrice_optionalDot(weight)} ${AppTranslates.gramShort}`}</span>
           )}
         </div>
         {description !== '' && <p className={`${styles.small} ${styles.description}`}>{description}</p>}
         <div className={styles.actions}>
-          {action === 'counter' && <Counter count={facts.countInCart} name={product.name} onMinus={() => props.onTapMinus(position)} onPlus={() => props.onTapPlus(position)} />}
-          {action === 'soon' && <span className={styles.soon}>{AppTranslates.menuLabelItemSoonAvailable.toString()}</span>}
+          {action === 'counter' && (
+            <Counter
+              count={facts.countInCart}
+              name={product.name}
+              onMinus={() => props.onTapMinus(position)}
+              onPlus={() => props.onTapPlus(position)}
+            />
+          )}
+          {action === 'soon' && (
+            <span className={styles.soon}>{AppTranslates.menuLabelItemSoonAvailable.toString()}</span>
+          )}
           {action === 'price' && (
             <span className={styles.priceRow}>
-              <AppSecondaryButton className={styles.price} text={MenuPositionExtension.getDisplayPrice(position)} isUpperCase={false} size="s" onPressed={() => { void props.onTapCoast(position); }} />
+              <AppSecondaryButton
+                className={styles.price}
+                text={MenuPositionExtension.getDisplayPrice(position)}
+                isUpperCase={false}
+                size="s"
+                onPressed={() => {
+                  void props.onTapCoast(position);
+                }}
+              />
               {oldPrice && <s className={styles.oldPrice}>{oldPrice}</s>}
             </span>
           )}
@@ -98,14 +134,26 @@ export function WidgetMenuPosition(props: WidgetMenuPositionProps) {
   );
 }
 
-function Counter({ count, name, onMinus, onPlus }: { count: number; name: string; onMinus: () => void; onPlus: () => void }) {
+function Counter({
+  count,
+  name,
+  onMinus,
+  onPlus,
+}: {
+  count: number;
+  name: string;
+  onMinus: () => void;
+  onPlus: () => void;
+}) {
   const c = config();
   return (
     <span className={styles.counter}>
       <button type="button" aria-label={`− ${name}`} onClick={onMinus} className={styles.step}>
         <SvgIcon src="assets/icons/icon_minus.svg" width={10.5} height={1.5} tint={c.colorSubFont} />
       </button>
-      <span aria-live="polite" className={styles.count}>{count}</span>
+      <span aria-live="polite" className={styles.count}>
+        {count}
+      </span>
       <button type="button" aria-label={`+ ${name}`} onClick={onPlus} className={styles.step}>
         <SvgIcon src="assets/icons/icon_plus.svg" width={10.5} height={10.5} tint={c.colorSubFont} />
       </button>

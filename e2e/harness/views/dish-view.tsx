@@ -35,34 +35,87 @@ import { KitTestConfig } from './kit-edition.ts';
 
 /** The test edition: pick-up at a table up to 25. */
 class DishTestConfig extends KitTestConfig {
-  override get isPickUpModeEnabled(): boolean { return true; }
-  override get maxTableNumber(): number | null { return 25; }
+  override get isPickUpModeEnabled(): boolean {
+    return true;
+  }
+  override get maxTableNumber(): number | null {
+    return 25;
+  }
 }
 
 function dishes() {
-  const pepperoni = position('Пепперони', [
-    { id: '1001', price: '449.00', size: { name: '25 см', order: 1 } },
-    { id: '1002', price: '599.00', size: { name: '30 см', order: 2, isDefault: true }, product: { weight: 610, energy: 254, protein: 10.5, fat: 11.2, carbs: 27.4 } },
-    { id: '1003', price: '749.00', size: { name: '35 см', order: 3 } },
-  ], { tags: ['old-price_699.00'], description: 'Пикантная пепперони, моцарелла и томатный соус', weight: 610, energy: 254, protein: 10.5, fat: 11.2, carbs: 27.4 });
-  pepperoni.product.productBadges = [new ProductBadge({ id: 'b1', name: 'Хит', backgroundColor: new Color(0xFFE8412C), textColor: new Color(0xFFFFFFFF) })];
-  const california = position('Калифорния', [{
-    id: '1004', price: '499.00',
-    modifiers: [
-      group('m1', 'group', [
-        option({ id: 'o1', price: '60', image: 'assets/images/mod_placeholder.svg' }), option({ id: 'o2', price: '0' }),
-        option({ id: 'o3', price: '45.50' }), option({ id: 'o4', price: '30' }),
-      ], { min: 1, max: 3 }),
-      group('m2', 'radio', [option({ id: 'r1' }), option({ id: 'r2' })]),
-      group('m3', 'group', [option({ id: 'k1', defaultAmount: 1, description: 'Рис, нори, огурец, краб, авокадо' }), option({ id: 'k2', defaultAmount: 1, description: 'Икра тобико и кунжут' })]),
+  const pepperoni = position(
+    'Пепперони',
+    [
+      { id: '1001', price: '449.00', size: { name: '25 см', order: 1 } },
+      {
+        id: '1002',
+        price: '599.00',
+        size: { name: '30 см', order: 2, isDefault: true },
+        product: { weight: 610, energy: 254, protein: 10.5, fat: 11.2, carbs: 27.4 },
+      },
+      { id: '1003', price: '749.00', size: { name: '35 см', order: 3 } },
     ],
-  }], { description: 'Ролл с крабом и авокадо', weight: 250, energy: 180, protein: 6, fat: 7, carbs: 22 });
+    {
+      tags: ['old-price_699.00'],
+      description: 'Пикантная пепперони, моцарелла и томатный соус',
+      weight: 610,
+      energy: 254,
+      protein: 10.5,
+      fat: 11.2,
+      carbs: 27.4,
+    },
+  );
+  pepperoni.product.productBadges = [
+    new ProductBadge({
+      id: 'b1',
+      name: 'Хит',
+      backgroundColor: new Color(0xffe8412c),
+      textColor: new Color(0xffffffff),
+    }),
+  ];
+  const california = position(
+    'Калифорния',
+    [
+      {
+        id: '1004',
+        price: '499.00',
+        modifiers: [
+          group(
+            'm1',
+            'group',
+            [
+              option({ id: 'o1', price: '60', image: 'assets/images/mod_placeholder.svg' }),
+              option({ id: 'o2', price: '0' }),
+              option({ id: 'o3', price: '45.50' }),
+              option({ id: 'o4', price: '30' }),
+            ],
+            { min: 1, max: 3 },
+          ),
+          group('m2', 'radio', [option({ id: 'r1' }), option({ id: 'r2' })]),
+          group('m3', 'group', [
+            option({ id: 'k1', defaultAmount: 1, description: 'Рис, нори, огурец, краб, авокадо' }),
+            option({ id: 'k2', defaultAmount: 1, description: 'Икра тобико и кунжут' }),
+          ]),
+        ],
+      },
+    ],
+    { description: 'Ролл с крабом и авокадо', weight: 250, energy: 180, protein: 6, fat: 7, carbs: 22 },
+  );
   return { pepperoni, california };
 }
 
 export function dishView() {
   di.registerSingleton(Config, new DishTestConfig());
-  const api: Omit<DishHarness, 'advance' | 'ready'> = { results: {}, events: [], views: [], errors: [], posted: [], added: [], cart: { pickUpMode: null, table: '12' } };
+  const api: Omit<DishHarness, 'advance' | 'ready'> = {
+    results: {},
+    events: [],
+    views: [],
+    errors: [],
+    posted: [],
+    added: [],
+    cart: { pickUpMode: null, table: '12' },
+  };
   const types = [
     new DeliveryType({ id: 't1', name: 'Доставка', serviceType: 'courier', order: 1 }),
     new DeliveryType({ id: 't2', name: 'Самовывоз', serviceType: 'client', order: 2 }),
@@ -70,14 +123,34 @@ export function dishView() {
     new DeliveryType({ id: 't4', name: 'Авто', serviceType: 'auto', order: 4 }),
   ];
   const cart = {
-    cart: { autoMode: null, car: null, items: [], get pickUpMode() { return api.cart.pickUpMode as PickUpMode | null; }, get table() { return api.cart.table; } },
-    get pickUpMode() { return api.cart.pickUpMode as PickUpMode | null; },
-    set pickUpMode(v: PickUpMode | null) { api.cart.pickUpMode = v; },
-    get table() { return api.cart.table; },
-    set table(v: string | null) { api.cart.table = v; },
+    cart: {
+      autoMode: null,
+      car: null,
+      items: [],
+      get pickUpMode() {
+        return api.cart.pickUpMode as PickUpMode | null;
+      },
+      get table() {
+        return api.cart.table;
+      },
+    },
+    get pickUpMode() {
+      return api.cart.pickUpMode as PickUpMode | null;
+    },
+    set pickUpMode(v: PickUpMode | null) {
+      api.cart.pickUpMode = v;
+    },
+    get table() {
+      return api.cart.table;
+    },
+    set table(v: string | null) {
+      api.cart.table = v;
+    },
   };
   di.registerSingleton(ServiceTavonCart, cart as unknown as ServiceTavonCart);
-  di.registerSingleton(ServiceTavonDeliveryTypes, { getDeliveryTypes: () => types } as unknown as ServiceTavonDeliveryTypes);
+  di.registerSingleton(ServiceTavonDeliveryTypes, {
+    getDeliveryTypes: () => types,
+  } as unknown as ServiceTavonDeliveryTypes);
   di.registerSingleton(ServiceTavonCars, {
     storage: { cars: [] },
     addCar: async (body: PostCar) => {
@@ -87,12 +160,20 @@ export function dishView() {
     },
   } as unknown as ServiceTavonCars);
   di.registerSingleton(ServiceFlushbar, { showError: (t: string) => api.errors.push(t) } as unknown as ServiceFlushbar);
-  di.registerSingleton(ServiceAnalytics, { reportEvent: (e: AnalyticsEvent) => api.events.push(e.name), showProductDetailsEvent: () => {}, reportScreen: () => {} } as unknown as ServiceAnalytics);
+  di.registerSingleton(ServiceAnalytics, {
+    reportEvent: (e: AnalyticsEvent) => api.events.push(e.name),
+    showProductDetailsEvent: () => {},
+    reportScreen: () => {},
+  } as unknown as ServiceAnalytics);
   const products = { isUseAvailable: () => true, getMeasureName: () => 'г' };
   di.registerSingleton(ServiceProducts, products as unknown as ServiceProducts);
   di.registerSingleton(ServiceTavonProducts, products as unknown as ServiceTavonProducts);
   di.registerSingleton(ServiceTavonStore, { store: { uiFullProductImage: false } } as unknown as ServiceTavonStore);
-  di.registerSingleton(Ahoy, { saveEvents: (events: readonly AhoyEvent[]) => { for (const e of events) api.views.push(stringifyJson(e.properties)); } } as unknown as Ahoy);
+  di.registerSingleton(Ahoy, {
+    saveEvents: (events: readonly AhoyEvent[]) => {
+      for (const e of events) api.views.push(stringifyJson(e.properties));
+    },
+  } as unknown as Ahoy);
   const builders = new AppRouteBuilders();
   registerRouteBuilders(builders);
   di.registerSingleton(AppRouteBuilders, builders);
@@ -102,16 +183,46 @@ export function dishView() {
     const context = useScreenContext();
     const [, redraw] = useState(0);
     const open = <N extends AppRouteName>(label: string, name: N, args: RouteArgs<N>) => (
-      <button key={label} type="button" onClick={() => void new AppRouter().open(context, name, args).then((v) => { api.results[label] = v ?? 'none'; redraw((n) => n + 1); })}>{label}</button>
+      <button
+        key={label}
+        type="button"
+        onClick={() =>
+          void new AppRouter().open(context, name, args).then((v) => {
+            api.results[label] = v ?? 'none';
+            redraw((n) => n + 1);
+          })
+        }
+      >
+        {label}
+      </button>
     );
-    const onAdd = (item: CartItem, count: number) => { api.added.push(`${item.menuItem.id}x${count}`); };
+    const onAdd = (item: CartItem, count: number) => {
+      api.added.push(`${item.menuItem.id}x${count}`);
+    };
     return (
-      <div style={{ position: 'absolute', inset: 0, padding: 16, display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'flex-start', background: 'white' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          padding: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+          alignItems: 'flex-start',
+          background: 'white',
+        }}
+      >
         {open('Пепперони', 'ScreenMenuPositionDetails', { menuPosition: pepperoni, onAdd })}
         {open('Калифорния', 'ScreenMenuPositionDetails', { menuPosition: california, onAdd })}
         {open('Способ', 'DeliveryTypeDialog', { deliveryType: types[0] })}
-        {open('Ресторан', 'RestaurantConfirmDialog', { restaurant: new Restaurant({ id: 'r1', name: 'Орванта на Тверской' }), deliveryType: types[1] })}
-        {open('Зал', 'RestaurantConfirmDialog', { restaurant: new Restaurant({ id: 'r1', name: 'Орванта на Тверской' }), deliveryType: types[2] })}
+        {open('Ресторан', 'RestaurantConfirmDialog', {
+          restaurant: new Restaurant({ id: 'r1', name: 'Орванта на Тверской' }),
+          deliveryType: types[1],
+        })}
+        {open('Зал', 'RestaurantConfirmDialog', {
+          restaurant: new Restaurant({ id: 'r1', name: 'Орванта на Тверской' }),
+          deliveryType: types[2],
+        })}
         {open('Авто', 'AutoModeDialog', {})}
         {open('Машина', 'CarSelectDialog', {})}
         {open('Новая машина', 'CarAddDialog', {})}

@@ -14,8 +14,12 @@ export function indexedListView() {
   const chips = new ItemScrollController();
   const chipPositions = ItemPositionsListener.create();
   const api: Omit<IndexedListHarness, 'advance' | 'ready'> = {
-    scrollTo: (index, alignment) => { void list.scrollTo({ index, duration: 400, alignment }); },
-    scrollChipsTo: (index) => { void chips.scrollTo({ index, duration: 400 }); },
+    scrollTo: (index, alignment) => {
+      void list.scrollTo({ index, duration: 400, alignment });
+    },
+    scrollChipsTo: (index) => {
+      void chips.scrollTo({ index, duration: 400 });
+    },
     positions: () => listPositions.positions.value.map((p) => [p.index, p.itemLeadingEdge, p.itemTrailingEdge]),
     chipPositions: () => chipPositions.positions.value.map((p) => p.index),
     sum: () => sum.sum,
@@ -31,7 +35,9 @@ export function indexedListView() {
         positionsListener={chipPositions}
         padding="8px 16px"
         gap={8}
-        itemBuilder={(i) => <button type="button" style={{ height: 32, padding: '0 16px', borderRadius: 16 }}>{`Категория ${i}`}</button>}
+        itemBuilder={(i) => (
+          <button type="button" style={{ height: 32, padding: '0 16px', borderRadius: 16 }}>{`Категория ${i}`}</button>
+        )}
       />
       <IndexedScrollList
         testId="list_items"
@@ -42,7 +48,9 @@ export function indexedListView() {
         offsetListener={sum.offsetListener}
         style={{ flex: 1 }}
         itemBuilder={(i) => (
-          <div style={{ height: rowHeight(i), boxSizing: 'border-box', borderBottom: '1px solid #ddd', padding: 16 }}>{`Позиция ${i}`}</div>
+          <div
+            style={{ height: rowHeight(i), boxSizing: 'border-box', borderBottom: '1px solid #ddd', padding: 16 }}
+          >{`Позиция ${i}`}</div>
         )}
       />
     </div>

@@ -26,16 +26,40 @@ import { WidgetMenuPosition } from '#delivery/views/widgets/widget-menu-position
 import type { KitCardsHarness } from '../harness-api.ts';
 import { installKitEdition } from './kit-edition.ts';
 
-interface DishFields { weight?: number; description?: string; picture?: string; badges?: string[]; prices?: (string | null)[]; tags?: string[] }
+interface DishFields {
+  weight?: number;
+  description?: string;
+  picture?: string;
+  badges?: string[];
+  prices?: (string | null)[];
+  tags?: string[];
+}
 
 function dish(id: string, name: string, f: DishFields = {}): MenuPosition {
   const product = new Product({
-    id, name, weight: f.weight, description: f.description ?? '', tags: f.tags,
+    id,
+    name,
+    weight: f.weight,
+    description: f.description ?? '',
+    tags: f.tags,
     imageVariants: new ImageVariants({ large: f.picture ?? `/pics/${id}.svg`, medium: f.picture ?? `/pics/${id}.svg` }),
   });
-  product.productBadges = (f.badges ?? []).map((b, i) => new ProductBadge({ id: `${id}-b${i}`, name: b, backgroundColor: new Color(0xFF23C409), textColor: new Color(0xFFFFFFFF) }));
+  product.productBadges = (f.badges ?? []).map(
+    (b, i) =>
+      new ProductBadge({
+        id: `${id}-b${i}`,
+        name: b,
+        backgroundColor: new Color(0xff23c409),
+        textColor: new Color(0xffffffff),
+      }),
+  );
   const items = (f.prices ?? ['100']).map((price, i) => {
-    const item = new MenuItem({ id: `${id}-${i}`, productId: id, menuPrice: price === null ? null : new Big(price), available: true });
+    const item = new MenuItem({
+      id: `${id}-${i}`,
+      productId: id,
+      menuPrice: price === null ? null : new Big(price),
+      available: true,
+    });
     item.product = product;
     return item;
   });
@@ -43,10 +67,22 @@ function dish(id: string, name: string, f: DishFields = {}): MenuPosition {
 }
 
 const cards = [
-  dish('philadelphia', 'Филадельфия', { description: 'Лосось, сливочный сыр, огурец', prices: ['690'], tags: ['old-price_790.00'] }),
-  dish('pepperoni', 'Пепперони', { weight: 610, description: 'Пикантная пепперони, моцарелла, томатный соус', prices: ['590', '790'] }),
+  dish('philadelphia', 'Филадельфия', {
+    description: 'Лосось, сливочный сыр, огурец',
+    prices: ['690'],
+    tags: ['old-price_790.00'],
+  }),
+  dish('pepperoni', 'Пепперони', {
+    weight: 610,
+    description: 'Пикантная пепперони, моцарелла, томатный соус',
+    prices: ['590', '790'],
+  }),
   dish('soon', 'Лимонад дня', { picture: '', prices: [null] }),
-  dish('set', 'Сет «Пятница»', { badges: ['Хит', 'Новинка', 'Острое', 'Веган', 'Скидка'], picture: '/pics/broken.png', prices: ['1290'] }),
+  dish('set', 'Сет «Пятница»', {
+    badges: ['Хит', 'Новинка', 'Острое', 'Веган', 'Скидка'],
+    picture: '/pics/broken.png',
+    prices: ['1290'],
+  }),
 ];
 
 export function kitCardsView() {
@@ -56,21 +92,39 @@ export function kitCardsView() {
   const sum = new ScrollSum();
   const api: Omit<KitCardsHarness, 'advance' | 'ready'> = {
     tapped: [],
-    warnings: () => di.get(LimitedConsoleOutput).getCash().filter((e) => e.level === 'warning').map((e) => e.lines.join('\n')),
+    warnings: () =>
+      di
+        .get(LimitedConsoleOutput)
+        .getCash()
+        .filter((e) => e.level === 'warning')
+        .map((e) => e.lines.join('\n')),
     sum: () => sum.sum,
   };
   getLogger();
 
   function Cards() {
     const [, redraw] = useState(0);
-    useEffect(() => { const l = () => redraw((n) => n + 1); listeners.add(l); return () => { listeners.delete(l); }; }, []);
+    useEffect(() => {
+      const l = () => redraw((n) => n + 1);
+      listeners.add(l);
+      return () => {
+        listeners.delete(l);
+      };
+    }, []);
     const [controller] = useState(() => new ItemScrollController());
     const [positions] = useState(() => ItemPositionsListener.create());
-    const change = (id: string, by: number) => { counts.set(id, Math.max(0, (counts.get(id) ?? 0) + by)); for (const l of listeners) l(); };
+    const change = (id: string, by: number) => {
+      counts.set(id, Math.max(0, (counts.get(id) ?? 0) + by));
+      for (const l of listeners) l();
+    };
     const rows = [
       <div key="strip" style={{ display: 'flex', gap: 12, padding: 16, overflowX: 'auto' }}>
         {cards.slice(0, 2).map((position) => (
-          <WidgetListingItem key={position.product.id} position={position} onTap={(p) => api.tapped.push(`listing:${p.product.name}`)} />
+          <WidgetListingItem
+            key={position.product.id}
+            position={position}
+            onTap={(p) => api.tapped.push(`listing:${p.product.name}`)}
+          />
         ))}
       </div>,
       ...cards.map((position) => (
@@ -80,13 +134,20 @@ export function kitCardsView() {
           countInCart={counts.get(position.product.id) ?? 0}
           isUseAvailable
           onTap={(p) => api.tapped.push(`card:${p.product.name}`)}
-          onTapCoast={(p) => { api.tapped.push(`price:${p.product.name}`); if (!p.isModifiable()) change(p.product.id, 1); }}
+          onTapCoast={(p) => {
+            api.tapped.push(`price:${p.product.name}`);
+            if (!p.isModifiable()) change(p.product.id, 1);
+          }}
           onTapPlus={(p) => change(p.product.id, 1)}
           onTapMinus={(p) => change(p.product.id, -1)}
         />
       )),
-      <div key="shimmer" style={{ padding: 16 }}><WidgetImagePlaceholder height={100} width={200} /></div>,
-      <div key="empty" style={{ padding: 16 }}><WidgetDishImage url="" size={64} /></div>,
+      <div key="shimmer" style={{ padding: 16 }}>
+        <WidgetImagePlaceholder height={100} width={200} />
+      </div>,
+      <div key="empty" style={{ padding: 16 }}>
+        <WidgetDishImage url="" size={64} />
+      </div>,
       <div key="end" style={{ height: 1200 }} />,
     ];
     return (
@@ -94,7 +155,10 @@ export function kitCardsView() {
         <WidgetAppBar
           backAction={WidgetAppBar.backActionPop}
           title="Меню"
-          badge={{ view: <WidgetAccountInfo displayBonuses={null} onTap={() => api.tapped.push('badge')} />, facts: { hasToken: true, store: { acceptsBonusPayment: true } } }}
+          badge={{
+            view: <WidgetAccountInfo displayBonuses={null} onTap={() => api.tapped.push('badge')} />,
+            facts: { hasToken: true, store: { acceptsBonusPayment: true } },
+          }}
         />
         <div style={{ flex: 1, minHeight: 0 }}>
           <WidgetBackground scrollSum={sum}>

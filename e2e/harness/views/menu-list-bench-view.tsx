@@ -16,10 +16,18 @@ const count = 500;
 
 function generated(i: number): MenuPosition {
   const product = new Product({
-    id: `p${i}`, name: `Блюдо ${i}`, weight: 200 + (i % 7) * 50, description: i % 3 === 0 ? '' : 'Описание блюда в две строки: состав, соус и то, с чем его подают',
+    id: `p${i}`,
+    name: `Блюдо ${i}`,
+    weight: 200 + (i % 7) * 50,
+    description: i % 3 === 0 ? '' : 'Описание блюда в две строки: состав, соус и то, с чем его подают',
     imageVariants: new ImageVariants({ medium: `/pics/p${i}.svg`, large: `/pics/p${i}.svg` }),
   });
-  const item = new MenuItem({ id: `i${i}`, productId: product.id, menuPrice: new Big(190 + (i % 20) * 10), available: true });
+  const item = new MenuItem({
+    id: `i${i}`,
+    productId: product.id,
+    menuPrice: new Big(190 + (i % 20) * 10),
+    available: true,
+  });
   item.product = product;
   return new MenuPosition(product, [item]);
 }
@@ -34,7 +42,9 @@ export function menuListBenchView() {
   const listener = ItemPositionsListener.create();
   const sum = new ScrollSum();
   let reports = 0;
-  listener.positions.addListener(() => { reports++; });
+  listener.positions.addListener(() => {
+    reports++;
+  });
   const api: Omit<MenuListBenchHarness, 'advance' | 'ready'> = {
     async scrollFrames(frames, step) {
       const list = document.querySelector<HTMLElement>('[data-testid="list_items"]')!;
@@ -46,7 +56,8 @@ export function menuListBenchView() {
           times.push(now - last);
           last = now;
           list.scrollTop += step;
-          if (times.length >= frames) done(); else requestAnimationFrame(frame);
+          if (times.length >= frames) done();
+          else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       });
@@ -67,7 +78,15 @@ export function menuListBenchView() {
       offsetListener={sum.offsetListener}
       style={{ position: 'absolute', inset: 0 }}
       itemBuilder={(i) => (
-        <WidgetMenuPosition position={positions[i]} countInCart={0} isUseAvailable onTap={() => {}} onTapCoast={() => {}} onTapPlus={() => {}} onTapMinus={() => {}} />
+        <WidgetMenuPosition
+          position={positions[i]}
+          countInCart={0}
+          isUseAvailable
+          onTap={() => {}}
+          onTapCoast={() => {}}
+          onTapPlus={() => {}}
+          onTapMinus={() => {}}
+        />
       )}
     />
   );

@@ -38,7 +38,9 @@ import { ScreenMenu } from '#delivery/views/menu/screen-menu.tsx';
 import { registerRouteBuilders } from '#delivery/views/route-builders.tsx';
 
 class MenuTestConfig extends KitTestConfig {
-  override get isStoreClosedNoticeShown(): boolean { return true; }
+  override get isStoreClosedNoticeShown(): boolean {
+    return true;
+  }
 }
 
 function inCategory(p: MenuPosition, category: Category): MenuPosition {
@@ -51,18 +53,32 @@ const desserts = new Category({ id: '13', name: 'Десерты' });
 
 function menu(): MenuPosition[] {
   return [
-    inCategory(position('Филадельфия', [{ id: '1010', price: '690' }], { description: 'Лосось, сливочный сыр и огурец' }), rolls),
+    inCategory(
+      position('Филадельфия', [{ id: '1010', price: '690' }], { description: 'Лосось, сливочный сыр и огурец' }),
+      rolls,
+    ),
     inCategory(position('Калифорния', [{ id: '1011', price: '590' }]), rolls),
-    inCategory(position('Пепперони', [
-      { id: '1001', price: '449', size: { name: '25 см', order: 1 } },
-      { id: '1002', price: '599', size: { name: '30 см', order: 2, isDefault: true } },
-    ]), rolls),
-    ...['Чизкейк', 'Брауни', 'Медовик', 'Тирамису', 'Эклер'].map((name, i) => inCategory(position(name, [{ id: `103${i}`, price: String(290 - i * 20) }]), desserts)),
+    inCategory(
+      position('Пепперони', [
+        { id: '1001', price: '449', size: { name: '25 см', order: 1 } },
+        { id: '1002', price: '599', size: { name: '30 см', order: 2, isDefault: true } },
+      ]),
+      rolls,
+    ),
+    ...['Чизкейк', 'Брауни', 'Медовик', 'Тирамису', 'Эклер'].map((name, i) =>
+      inCategory(position(name, [{ id: `103${i}`, price: String(290 - i * 20) }]), desserts),
+    ),
   ];
 }
 
 // 09:00-23:00 in its own zone, UTC+3.
-const spb = new Store({ id: '2', name: 'Санкт-Петербург', openedFromMinutes: 540, openedToMinutes: 1380, timeZoneOffset: 10800 });
+const spb = new Store({
+  id: '2',
+  name: 'Санкт-Петербург',
+  openedFromMinutes: 540,
+  openedToMinutes: 1380,
+  timeZoneOffset: 10800,
+});
 
 /** The menu tab over a small menu and recording services, on the page's fake clock; shown on `show()`. */
 export function menuView() {
@@ -79,7 +95,11 @@ export function menuView() {
     plannedTimeMoved: (seconds: number) => {
       const planned = Date.parse('2026-12-27T15:00:00Z');
       previous.set('77', WireTime.utc(planned));
-      orders.splice(0, orders.length, new Order({ id: '77', updatedPlannedTime: WireTime.utc(planned + seconds * 1000) }));
+      orders.splice(
+        0,
+        orders.length,
+        new Order({ id: '77', updatedPlannedTime: WireTime.utc(planned + seconds * 1000) }),
+      );
     },
     show: () => setShown?.(true),
     hide: () => setShown?.(false),
@@ -93,8 +113,11 @@ export function menuView() {
       if (this.sort === ProductSort.noSort) return list;
       const sign = this.sort === ProductSort.firstCheap ? 1 : -1;
       const order = [rolls.id, desserts.id];
-      return list.sort((a, b) => order.indexOf(a.product.category.id) - order.indexOf(b.product.category.id)
-        || sign * (a.getMinimumPrice() - b.getMinimumPrice()));
+      return list.sort(
+        (a, b) =>
+          order.indexOf(a.product.category.id) - order.indexOf(b.product.category.id) ||
+          sign * (a.getMinimumPrice() - b.getMinimumPrice()),
+      );
     },
     isUseAvailable: () => true,
     isHasMenuCategories: () => true,
@@ -124,22 +147,32 @@ export function menuView() {
   const store = { selectedStore: spb, isCatalogAdvertShown: false, isStoreClosedShown: false };
   di.registerSingleton(ServiceStore, store as unknown as ServiceStore);
   di.registerSingleton(ServiceTavonStore, { store: spb } as unknown as ServiceTavonStore);
-  di.registerSingleton(ServiceTavonAdvertisements, { getAdvertisementForCatalog: () => null, getAdvertisementsForPromoBar: () => [] } as unknown as ServiceTavonAdvertisements);
+  di.registerSingleton(ServiceTavonAdvertisements, {
+    getAdvertisementForCatalog: () => null,
+    getAdvertisementsForPromoBar: () => [],
+  } as unknown as ServiceTavonAdvertisements);
   // no promotions: the header's promo bar stays empty
   di.registerSingleton(ServiceBitPromo, new ServiceBitPromo());
   // The header's parts: signed out, one way to receive (no address card), no listings; the order
   // strip leaves the test's order out, so the menu's own check is the one that answers it.
   di.registerSingleton(ServiceToken, { hasToken: () => false } as unknown as ServiceToken);
   di.registerSingleton(ServiceCart, {} as unknown as ServiceCart);
-  di.registerSingleton(ServiceTavonDeliveryTypes, { getDeliveryTypes: () => [] } as unknown as ServiceTavonDeliveryTypes);
+  di.registerSingleton(ServiceTavonDeliveryTypes, {
+    getDeliveryTypes: () => [],
+  } as unknown as ServiceTavonDeliveryTypes);
   di.registerSingleton(ServiceOrders, {
     hiddenOrderIds: ['77'],
     getVisibleCurrentOrders: () => Promise.resolve([...orders]),
     getOrderPrevPlannedTime: (id: string) => previous.get(id) ?? null,
-    saveOrderPrevPlannedTime: (id: string, t: WireTime) => { previous.set(id, t); },
+    saveOrderPrevPlannedTime: (id: string, t: WireTime) => {
+      previous.set(id, t);
+    },
   } as unknown as ServiceOrders);
   di.registerSingleton(ServiceNavigator, {
-    showMenuPosition: (_c: unknown, p: MenuPosition) => { api.events.push(`sheet ${p.product.name}`); return Promise.resolve(); },
+    showMenuPosition: (_c: unknown, p: MenuPosition) => {
+      api.events.push(`sheet ${p.product.name}`);
+      return Promise.resolve();
+    },
   } as unknown as ServiceNavigator);
   const builders = new AppRouteBuilders();
   registerRouteBuilders(builders);

@@ -8,12 +8,24 @@ import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import type { NavigationHarness } from '../harness-api.ts';
 
 function page(title: string) {
-  return <div data-testid={`screen-${title}`} style={{ position: 'absolute', inset: 0, background: 'white' }}>{title}</div>;
+  return (
+    <div data-testid={`screen-${title}`} style={{ position: 'absolute', inset: 0, background: 'white' }}>
+      {title}
+    </div>
+  );
 }
-function ScreenHome() { return page('ScreenHome'); }
-function ScreenMenu() { return page('ScreenMenu'); }
-function ScreenCart() { return page('ScreenCart'); }
-function ScreenProfile() { return page('ScreenProfile'); }
+function ScreenHome() {
+  return page('ScreenHome');
+}
+function ScreenMenu() {
+  return page('ScreenMenu');
+}
+function ScreenCart() {
+  return page('ScreenCart');
+}
+function ScreenProfile() {
+  return page('ScreenProfile');
+}
 
 const screens: Record<string, () => ReactElement> = {
   ScreenMenu: () => <ScreenMenu />,
@@ -26,12 +38,22 @@ export function navigationView() {
   const nav = di.get(ToolsNavigator);
   // The context of whatever screen is on top, as a screen would hand it on.
   const top = () => new RouteScreenContext(stack, stack.top!);
-  const track = (name: string, result: Promise<unknown>) => { void result.then((v) => { api.results[name] = v ?? null; }); };
+  const track = (name: string, result: Promise<unknown>) => {
+    void result.then((v) => {
+      api.results[name] = v ?? null;
+    });
+  };
   const api: Omit<NavigationHarness, 'advance' | 'ready'> = {
     results: {},
-    push(name) { track(name, nav.push(top(), screens[name]())); },
-    set(name) { track(name, nav.set(top(), screens[name]())); },
-    pop(result) { nav.pop(top(), result); },
+    push(name) {
+      track(name, nav.push(top(), screens[name]()));
+    },
+    set(name) {
+      track(name, nav.set(top(), screens[name]()));
+    },
+    pop(result) {
+      nav.pop(top(), result);
+    },
     routes: () => stack.routes.map((r) => r.name),
   };
   return { view: <NavigatorHost stack={stack} testId="app-stack" />, api };

@@ -37,12 +37,17 @@ import { installStandEdition, standAddresses } from './review-view.tsx';
 const DEMO_PHONE = '+79990000001';
 const API = '/api/mobile';
 
-async function call(path: string, init: { method?: string; token?: string; body?: unknown; key?: string } = {}): Promise<string> {
+async function call(
+  path: string,
+  init: { method?: string; token?: string; body?: unknown; key?: string } = {},
+): Promise<string> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (init.token) headers.Authorization = `Bearer ${init.token}`;
   if (init.key) headers['X-Order-Key'] = init.key;
   const res = await fetch(`${standAddresses().stand}${path}`, {
-    method: init.method ?? 'GET', headers, ...(init.body === undefined ? {} : { body: JSON.stringify(init.body) }),
+    method: init.method ?? 'GET',
+    headers,
+    ...(init.body === undefined ? {} : { body: JSON.stringify(init.body) }),
   });
   const text = await res.text();
   if (!res.ok) throw new Error(`${path} answered ${res.status} ${text.slice(0, 300)}`);
@@ -73,10 +78,17 @@ export function orderFinishView() {
   }
   di.registerSingleton(TavonConfig, new TavonConfig());
   di.registerSingleton(ServiceOrders, new StandOrders(di));
-  di.registerSingleton(ServiceLoader, { requestCustomer: async () => { customerReads.count++; } } as unknown as ServiceLoader);
+  di.registerSingleton(ServiceLoader, {
+    requestCustomer: async () => {
+      customerReads.count++;
+    },
+  } as unknown as ServiceLoader);
   di.registerSingleton(ServiceFirebase, { requestPermission: async () => undefined } as unknown as ServiceFirebase);
   registerServiceKeys(di);
-  di.registerSingleton(ServiceStore, { selectedStore: null, isAddressSystemUae: () => false } as unknown as ServiceStore);
+  di.registerSingleton(ServiceStore, {
+    selectedStore: null,
+    isAddressSystemUae: () => false,
+  } as unknown as ServiceStore);
   di.registerSingleton(ServiceFlushbar, new ServiceFlushbar());
   const tavonStore = new ServiceTavonStore();
   di.registerSingleton(ServiceTavonStore, tavonStore);
@@ -84,48 +96,101 @@ export function orderFinishView() {
   di.registerSingleton(ServiceTavonPaymentTypes, new ServiceTavonPaymentTypes());
   di.registerSingleton(ServiceTavonRestaurants, new ServiceTavonRestaurants());
   // The menu is loaded here only for the lines' pictures.
-  di.registerSingleton(ServiceTavonAdvertisements, { updateMenuPositions: () => undefined } as unknown as ServiceTavonAdvertisements);
+  di.registerSingleton(ServiceTavonAdvertisements, {
+    updateMenuPositions: () => undefined,
+  } as unknown as ServiceTavonAdvertisements);
   di.registerSingleton(ServiceTavonGifts, { setGifts: () => undefined } as unknown as ServiceTavonGifts);
   di.registerSingleton(ServiceTavonProducts, new ServiceTavonProducts(`${standAddresses().stand}/`, di));
   const builders = new AppRouteBuilders();
   registerRouteBuilders(builders);
   registerRoute(builders, 'ScreenOrderFinish', (args) => (
-    <ScreenOrderFinish order={args.order} plannedTimeFallback={args.plannedTimeFallback} plannedTimes={args.plannedTimes} />
+    <ScreenOrderFinish
+      order={args.order}
+      plannedTimeFallback={args.plannedTimeFallback}
+      plannedTimes={args.plannedTimes}
+    />
   ));
   di.registerSingleton(AppRouteBuilders, builders);
 
   const stack = new NavigationStack([
-    new Route({ name: 'ScreenNavigation', builder: () => <div style={{ position: 'absolute', inset: 0, background: '#f3f3f3' }} /> }),
+    new Route({
+      name: 'ScreenNavigation',
+      builder: () => <div style={{ position: 'absolute', inset: 0, background: '#f3f3f3' }} />,
+    }),
   ]);
   const api: Omit<OrderFinishHarness, 'advance' | 'ready'> = {
     orderId: '',
     customerReads: 0,
     async signIn() {
       await call(`${API}/auth/request`, { method: 'POST', body: { phone: DEMO_PHONE } });
-      const { code } = JSON.parse(await call(`/__stand/sign-in-code?phone=${encodeURIComponent(DEMO_PHONE)}`)) as { code: string };
-      token = (JSON.parse(await call(`${API}/auth`, { method: 'POST', body: { phone: DEMO_PHONE, code } })) as { auth_token: string }).auth_token;
+      const { code } = JSON.parse(await call(`/__stand/sign-in-code?phone=${encodeURIComponent(DEMO_PHONE)}`)) as {
+        code: string;
+      };
+      token = (
+        JSON.parse(await call(`${API}/auth`, { method: 'POST', body: { phone: DEMO_PHONE, code } })) as {
+          auth_token: string;
+        }
+      ).auth_token;
       const root = RootInfo.fromJson(parseJson(await call(`${API}/root`, { token })));
       di.get(ServiceTavonDeliveryTypes).handleRootInfo(root);
       di.get(ServiceTavonPaymentTypes).handleRootInfo(root);
       di.get(ServiceTavonRestaurants).setRestaurants(root.store.restaurants);
       di.get(ServiceTavonProducts).setInfo(root);
       tavonStore.handleRootInfo(root);
-      di.get(ServiceTavonProducts).setMenu(Menu.fromJson(parseJson(await call(`${API}/menu?scope%5Brestaurant_id%5D=11`, { token }))));
+      di.get(ServiceTavonProducts).setMenu(
+        Menu.fromJson(parseJson(await call(`${API}/menu?scope%5Brestaurant_id%5D=11`, { token }))),
+      );
     },
     async placeOrder(kind) {
       // Courier delivery: Moscow delivers round the clock, its restaurants keep hours.
       const body = {
-        items: kind === 'single' ? LINES.slice(0, 1) : LINES, coupon: '', bonus_payment: 0, do_not_call: false, delivery_type_id: '1', payment_method_id: '1',
-        address: { street_id: '7001', house: '7', building: '', flat: '15', entrance: '2', floor: '4', door_phone: '', comment: '' },
+        items: kind === 'single' ? LINES.slice(0, 1) : LINES,
+        coupon: '',
+        bonus_payment: 0,
+        do_not_call: false,
+        delivery_type_id: '1',
+        payment_method_id: '1',
+        address: {
+          street_id: '7001',
+          house: '7',
+          building: '',
+          flat: '15',
+          entrance: '2',
+          floor: '4',
+          door_phone: '',
+          comment: '',
+        },
       };
-      const draft = JSON.parse(await call(`${API}/draft`, { method: 'POST', token, body: { ...body, draft_level: 'in_progress' } })) as { key: string; checked_in: boolean };
-      for (let i = 0; i < 10 && !(JSON.parse(await call(`${API}/draft`, { token, key: draft.key })) as { checked_in: boolean }).checked_in; i++);
-      const order = Order.fromJson(parseJson(await call(`${API}/draft/checkout`, { method: 'POST', token, key: draft.key, body: { ...body, draft_level: 'pre_checkout' } })));
+      const draft = JSON.parse(
+        await call(`${API}/draft`, { method: 'POST', token, body: { ...body, draft_level: 'in_progress' } }),
+      ) as { key: string; checked_in: boolean };
+      for (
+        let i = 0;
+        i < 10 &&
+        !(JSON.parse(await call(`${API}/draft`, { token, key: draft.key })) as { checked_in: boolean }).checked_in;
+        i++
+      );
+      const order = Order.fromJson(
+        parseJson(
+          await call(`${API}/draft/checkout`, {
+            method: 'POST',
+            token,
+            key: draft.key,
+            body: { ...body, draft_level: 'pre_checkout' },
+          }),
+        ),
+      );
       new OrderMapper(di).extendOrder(order);
       api.orderId = order.id;
       // As the checkout does: the window counts from the moment its answer came.
-      const placed = order.copyWith({ canBeCanceledBeforeLocal: WireTime.local(clock().now() + order.secondsForCancel * 1000) });
-      void new AppRouter(di).open(new RouteScreenContext(stack, stack.top!), 'ScreenOrderFinish', { order: placed, plannedTimeFallback: null, plannedTimes: [] });
+      const placed = order.copyWith({
+        canBeCanceledBeforeLocal: WireTime.local(clock().now() + order.secondsForCancel * 1000),
+      });
+      void new AppRouter(di).open(new RouteScreenContext(stack, stack.top!), 'ScreenOrderFinish', {
+        order: placed,
+        plannedTimeFallback: null,
+        plannedTimes: [],
+      });
     },
     resume: () => lifecycle.resume(),
     hideFor: (ms) => {

@@ -13,7 +13,9 @@ export function overlayView() {
       keys.push(indicator.show({ isCancelable, onCancel: () => api.cancelled.push(n) }));
       return n;
     },
-    hide(entry) { void indicator.hide(keys[entry]); },
+    hide(entry) {
+      void indicator.hide(keys[entry]);
+    },
   };
   return { view: <p data-testid="app">app</p>, api };
 }

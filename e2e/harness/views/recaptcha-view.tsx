@@ -24,7 +24,9 @@ export function recaptchaView() {
           <RecaptchaV2
             siteKey={new URLSearchParams(window.location.search).get('key') ?? ''}
             controller={controller}
-            onToken={(t) => { api.tokens.push(t); }}
+            onToken={(t) => {
+              api.tokens.push(t);
+            }}
           />
         )}
       </div>

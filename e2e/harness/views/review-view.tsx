@@ -32,8 +32,12 @@ export function standAddresses(): { stand: string; bit: string } {
 export function installStandEdition(): void {
   const { stand, bit } = standAddresses();
   class StandTestConfig extends ConfigOrvantaStand {
-    override get baseUrl(): string { return `${stand}/`; }
-    override get beInTouchApiHost(): string { return bit; }
+    override get baseUrl(): string {
+      return `${stand}/`;
+    }
+    override get beInTouchApiHost(): string {
+      return bit;
+    }
   }
   di.registerSingleton(Config, new StandTestConfig());
 }
@@ -46,11 +50,20 @@ async function json(url: string, init?: RequestInit): Promise<unknown> {
 
 /** The demo customer's BeInTouch token, as the sign-in hands it over. */
 async function demoBitToken(stand: string): Promise<string> {
-  const post = (path: string, body: unknown) => json(`${stand}${path}`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+  const post = (path: string, body: unknown) =>
+    json(`${stand}${path}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    });
   await post('/api/mobile/auth/request', { phone: DEMO_PHONE });
-  const { code } = (await json(`${stand}/__stand/sign-in-code?phone=${encodeURIComponent(DEMO_PHONE)}`)) as { code: string };
+  const { code } = (await json(`${stand}/__stand/sign-in-code?phone=${encodeURIComponent(DEMO_PHONE)}`)) as {
+    code: string;
+  };
   const { auth_token: auth } = (await post('/api/mobile/auth', { phone: DEMO_PHONE, code })) as { auth_token: string };
-  const tokens = (await json(`${stand}/api/mobile/notification_tokens`, { headers: { Authorization: `Bearer ${auth}` } })) as { token: string; type: string }[];
+  const tokens = (await json(`${stand}/api/mobile/notification_tokens`, {
+    headers: { Authorization: `Bearer ${auth}` },
+  })) as { token: string; type: string }[];
   return tokens.find((t) => t.type === 'Messaging::Providers::BeInTouch')?.token ?? '';
 }
 
@@ -58,7 +71,12 @@ export function reviewView() {
   installStandEdition();
   let token = '';
   // Only the token matters here; its fetching and storing are the sign-in's own.
-  const tokenHolder = { getToken: () => token, setToken: (next: string) => { token = next; } };
+  const tokenHolder = {
+    getToken: () => token,
+    setToken: (next: string) => {
+      token = next;
+    },
+  };
   di.registerSingleton(ServiceBitToken, tokenHolder as unknown as ServiceBitToken);
   di.registerSingleton(bitTokenKey, tokenHolder);
   const chat = new ServiceChat();
@@ -72,12 +90,18 @@ export function reviewView() {
   di.registerSingleton(AppRouteBuilders, builders);
   const browser = new BrowserUrlLauncher(window);
   setUrlLauncher({
-    launchUrl: (address) => { api.launched.push(address); return browser.launchUrl(address); },
+    launchUrl: (address) => {
+      api.launched.push(address);
+      return browser.launchUrl(address);
+    },
     canLaunchUrl: (address) => browser.canLaunchUrl(address),
   });
 
   const stack = new NavigationStack([
-    new Route({ name: 'ScreenNavigation', builder: () => <div style={{ position: 'absolute', inset: 0, background: '#f3f3f3' }} /> }),
+    new Route({
+      name: 'ScreenNavigation',
+      builder: () => <div style={{ position: 'absolute', inset: 0, background: '#f3f3f3' }} />,
+    }),
   ]);
   const api: Omit<ReviewHarness, 'advance' | 'ready'> = {
     closed: false,
@@ -88,7 +112,9 @@ export function reviewView() {
     },
     open(reviewId) {
       api.closed = false;
-      void new AppRouter(di).open(new RouteScreenContext(stack, stack.top!), 'WidgetReview', { reviewId }).then(() => { api.closed = true; });
+      void new AppRouter(di).open(new RouteScreenContext(stack, stack.top!), 'WidgetReview', { reviewId }).then(() => {
+        api.closed = true;
+      });
     },
     routes: () => stack.routes.map((r) => r.name),
     storedReviewId: () => di.get(ServiceBitOrders).getReviewId(),

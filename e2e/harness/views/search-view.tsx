@@ -23,7 +23,12 @@ import { KitTestConfig } from './kit-edition.ts';
 /** The search over a small menu; the history lives in the page's preferences, so it survives a reload. */
 export function searchView() {
   di.registerSingleton(Config, new KitTestConfig());
-  const api: Omit<SearchHarness, 'advance' | 'ready'> = { events: [], searches: [], categories: [], routes: () => stack.routes.map((r) => r.name) };
+  const api: Omit<SearchHarness, 'advance' | 'ready'> = {
+    events: [],
+    searches: [],
+    categories: [],
+    routes: () => stack.routes.map((r) => r.name),
+  };
   const positions = [
     position('Филадельфия', [{ id: '2001', price: '590' }], { description: 'Лосось и сливочный сыр' }),
     position('Четыре сыра', [{ id: '2002', price: '650' }], { description: 'Моцарелла, пармезан, дор блю' }),
@@ -34,24 +39,52 @@ export function searchView() {
     getMeasureName: () => 'г',
     getMenuPositions: () => positions,
     getMenuItemById: () => null,
-    storage: { menuCategories: [new Category({ id: 'c2', name: 'Роллы' }), new Category({ id: 'c1', name: 'Пицца' }), new Category({ id: 'c3', name: 'Напитки' })] },
-    searchMenuPositions(text: string) { api.searches.push(text); return ServiceProducts.prototype.searchMenuPositions.call(this, text); },
+    storage: {
+      menuCategories: [
+        new Category({ id: 'c2', name: 'Роллы' }),
+        new Category({ id: 'c1', name: 'Пицца' }),
+        new Category({ id: 'c3', name: 'Напитки' }),
+      ],
+    },
+    searchMenuPositions(text: string) {
+      api.searches.push(text);
+      return ServiceProducts.prototype.searchMenuPositions.call(this, text);
+    },
     getMenuSearchHistory: () => ServiceProducts.prototype.getMenuSearchHistory.call(products),
     setMenuSearchHistory: (h: readonly string[]) => ServiceProducts.prototype.setMenuSearchHistory.call(products, h),
   };
   di.registerSingleton(ServiceProducts, products as unknown as ServiceProducts);
   di.registerSingleton(ServiceTavonProducts, products as unknown as ServiceTavonProducts);
-  di.registerSingleton(ServiceAnalytics, { reportEvent: (e: AnalyticsEvent) => api.events.push(`${e.name} ${JSON.stringify(e.params ?? {})}`), showProductDetailsEvent: () => {}, reportScreen: () => {} } as unknown as ServiceAnalytics);
-  di.registerSingleton(ServiceTavonCart, { cart: { items: [] }, add: (item: CartItem) => Promise.resolve({ cartItem: item }), removeOneProductByMenuItemId: () => {}, getProductCountInCartByMenuItemId: () => 0 } as unknown as ServiceTavonCart);
+  di.registerSingleton(ServiceAnalytics, {
+    reportEvent: (e: AnalyticsEvent) => api.events.push(`${e.name} ${JSON.stringify(e.params ?? {})}`),
+    showProductDetailsEvent: () => {},
+    reportScreen: () => {},
+  } as unknown as ServiceAnalytics);
+  di.registerSingleton(ServiceTavonCart, {
+    cart: { items: [] },
+    add: (item: CartItem) => Promise.resolve({ cartItem: item }),
+    removeOneProductByMenuItemId: () => {},
+    getProductCountInCartByMenuItemId: () => 0,
+  } as unknown as ServiceTavonCart);
   const builders = new AppRouteBuilders();
   registerRouteBuilders(builders);
   di.registerSingleton(AppRouteBuilders, builders);
   di.registerSingleton(ServiceNavigator, new ServiceNavigator());
-  const stack = new NavigationStack([new Route({ name: 'ScreenMenuSearch', builder: () => <ScreenMenuSearch onCategory={(c) => api.categories.push(c.name)} /> })]);
+  const stack = new NavigationStack([
+    new Route({
+      name: 'ScreenMenuSearch',
+      builder: () => <ScreenMenuSearch onCategory={(c) => api.categories.push(c.name)} />,
+    }),
+  ]);
   // The stored history is read once the preferences are loaded, as at the app's start.
   function Boot() {
     const [loaded, setLoaded] = useState(false);
-    useEffect(() => { void di.get(ToolsStorage).init().then(() => setLoaded(true)); }, []);
+    useEffect(() => {
+      void di
+        .get(ToolsStorage)
+        .init()
+        .then(() => setLoaded(true));
+    }, []);
     return loaded ? <NavigatorHost stack={stack} /> : null;
   }
   return { view: <Boot />, api };

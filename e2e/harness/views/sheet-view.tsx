@@ -16,7 +16,16 @@ function PromoPage({ controller }: { controller: DialogSlideDownController }) {
       data-testid="promo"
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: 'white' }}
     >
-      <button type="button" data-testid="close-twice" onClick={() => { controller.close(); controller.close(); }}>close</button>
+      <button
+        type="button"
+        data-testid="close-twice"
+        onClick={() => {
+          controller.close();
+          controller.close();
+        }}
+      >
+        close
+      </button>
       <div style={{ height: 3000 }}>promotion</div>
     </div>
   );
@@ -26,13 +35,22 @@ export function sheetView() {
   // Two pages under the sheet, so a second pop would show.
   const stack = new NavigationStack([
     new Route({ name: 'ScreenHome', builder: () => <div style={screenStyle}>home</div> }),
-    new Route({ name: 'ScreenPromoList', builder: () => <div data-testid="promo-list" style={screenStyle}>promotions</div> }),
+    new Route({
+      name: 'ScreenPromoList',
+      builder: () => (
+        <div data-testid="promo-list" style={screenStyle}>
+          promotions
+        </div>
+      ),
+    }),
   ]);
   const api: Omit<SheetHarness, 'advance' | 'ready'> = {
     closed: false,
     open() {
       const route = new RouteDialog({ content: <DialogSlideDown builder={(c) => <PromoPage controller={c} />} /> });
-      void stack.push(route).result.then(() => { api.closed = true; });
+      void stack.push(route).result.then(() => {
+        api.closed = true;
+      });
     },
     routes: () => stack.routes.map((r) => r.name),
   };

@@ -34,7 +34,17 @@ export function IconUpload() {
   );
 }
 
-export function BoxButton({ label, onClick, children, testId }: { label: string; onClick: () => void; children: ReactNode; testId?: string }) {
+export function BoxButton({
+  label,
+  onClick,
+  children,
+  testId,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+  testId?: string;
+}) {
   return (
     <button type="button" aria-label={label} data-testid={testId} onClick={onClick} style={boxStyle}>
       {children}

@@ -1,10 +1,16 @@
 import type { DebugValue } from './debug-value.ts';
 
 export class DebugItem {
-  constructor(readonly key: string, readonly name: string | undefined, readonly values: readonly DebugValue[]) {}
+  constructor(
+    readonly key: string,
+    readonly name: string | undefined,
+    readonly values: readonly DebugValue[],
+  ) {}
 
   /** The title shown above the values. */
-  get title(): string { return this.name ?? this.key; }
+  get title(): string {
+    return this.name ?? this.key;
+  }
 
   /** Every value when the search is empty or the key holds it, else the values that hold it. */
   getFilteredValues(search: string): readonly DebugValue[] {

@@ -7,7 +7,12 @@ import { DebugValueList, DebugValueSimple } from './debug-value.ts';
 import type { DebugValue } from './debug-value.ts';
 
 class ModelCar extends JsonSerializableModel {
-  toJson(): JsonValue { return JsonObject.of([['number', 'A123BC'], ['color', 'red']]); }
+  toJson(): JsonValue {
+    return JsonObject.of([
+      ['number', 'A123BC'],
+      ['color', 'red'],
+    ]);
+  }
 }
 class ScreenCart {}
 
@@ -30,11 +35,19 @@ describe('DebugPayload.put', () => {
   it.each([
     { case: 'an absent value', value: undefined, values: ['key: null'] },
     { case: 'null', value: null, values: ['key: null'] },
-    { case: 'a data-model object gives its JSON members', value: new ModelCar(), values: ['number: A123BC', 'color: red'] },
+    {
+      case: 'a data-model object gives its JSON members',
+      value: new ModelCar(),
+      values: ['number: A123BC', 'color: red'],
+    },
     { case: 'an empty list gives no values', value: [], values: [] },
     { case: 'a map with number keys stays one value', value: new Map([[1, 'a']]), values: ['key: {1: a}'] },
     { case: 'a nested list', value: [[1, 2]], values: [{ 'key_1  [ 2 ]': ['key_1_1: 1', 'key_1_2: 2'] }] },
-    { case: 'read JSON keeps its member order and number text', value: parseJson('{"9":1.50,"a":true}'), values: ['9: 1.50', 'a: true'] },
+    {
+      case: 'read JSON keeps its member order and number text',
+      value: parseJson('{"9":1.50,"a":true}'),
+      values: ['9: 1.50', 'a: true'],
+    },
   ])('$case', ({ value, values }) => {
     const p = new DebugPayload(ScreenCart);
     p.put('key', value);
@@ -46,7 +59,10 @@ describe('DebugPayload.put', () => {
     p.put('a', 1);
     p.put('b', 2);
     p.put('a', 3, { name: 'Alpha' });
-    expect(p.items.map((i) => [i.key, i.title, shape(i.values[0])])).toEqual([['a', 'Alpha', 'a: 3'], ['b', 'b', 'b: 2']]);
+    expect(p.items.map((i) => [i.key, i.title, shape(i.values[0])])).toEqual([
+      ['a', 'Alpha', 'a: 3'],
+      ['b', 'b', 'b: 2'],
+    ]);
   });
 
   it('does not hang on a value that holds itself', () => {

@@ -31,7 +31,9 @@ export class DebugPayload {
   }
 
   /** The items in the order they were first put. */
-  get items(): readonly DebugItem[] { return [...this.entries.values()]; }
+  get items(): readonly DebugItem[] {
+    return [...this.entries.values()];
+  }
 
   /** Stores the value under the key; a second put of a key replaces its item in place. */
   put(key: string, value: unknown, options: { name?: string } = {}): void {

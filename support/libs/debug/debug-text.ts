@@ -11,14 +11,27 @@ export function debugText(value: unknown, depth = 0): string {
   if (depth > 32) return '…';
   if (Array.isArray(value)) return '[' + value.map((v) => debugText(v, depth + 1)).join(', ') + ']';
   if (value instanceof JsonObject) {
-    return '{' + value.entriesArray().map(([k, v]) => `${k}: ${debugText(v, depth + 1)}`).join(', ') + '}';
+    return (
+      '{' +
+      value
+        .entriesArray()
+        .map(([k, v]) => `${k}: ${debugText(v, depth + 1)}`)
+        .join(', ') +
+      '}'
+    );
   }
   if (value instanceof Map) {
     return '{' + [...value].map(([k, v]) => `${debugText(k, depth + 1)}: ${debugText(v, depth + 1)}`).join(', ') + '}';
   }
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
   if (isPlainObject(value)) {
-    return '{' + Object.entries(value).map(([k, v]) => `${k}: ${debugText(v, depth + 1)}`).join(', ') + '}';
+    return (
+      '{' +
+      Object.entries(value)
+        .map(([k, v]) => `${k}: ${debugText(v, depth + 1)}`)
+        .join(', ') +
+      '}'
+    );
   }
   if (value.toString !== Object.prototype.toString) return String(value);
   return `Instance of '${value.constructor?.name ?? 'Object'}'`;

@@ -11,11 +11,16 @@ export abstract class DebugValue {
 }
 
 export class DebugValueSimple extends DebugValue {
-  constructor(label: string, readonly value: string) {
+  constructor(
+    label: string,
+    readonly value: string,
+  ) {
     super(label);
   }
 
-  get text(): string { return `${this.label}: ${this.value}`; }
+  get text(): string {
+    return `${this.label}: ${this.value}`;
+  }
 
   containsText(search: string): boolean {
     return search === '' || has(this.label, search) || has(this.value, search);
@@ -27,7 +32,11 @@ export class DebugValueSimple extends DebugValue {
 }
 
 export class DebugValueList extends DebugValue {
-  constructor(label: string, readonly title: string, readonly children: readonly DebugValue[]) {
+  constructor(
+    label: string,
+    readonly title: string,
+    readonly children: readonly DebugValue[],
+  ) {
     super(label);
   }
 

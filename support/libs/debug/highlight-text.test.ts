@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { highlightPieces } from './highlight-text.ts';
 
 const marked = (text: string, search: string) =>
-  highlightPieces(text, search).map((p) => (p.match ? `[${p.text}]` : p.text)).join('|');
+  highlightPieces(text, search)
+    .map((p) => (p.match ? `[${p.text}]` : p.text))
+    .join('|');
 
 describe('highlightPieces', () => {
   it.each([

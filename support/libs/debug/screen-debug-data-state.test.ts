@@ -22,7 +22,9 @@ describe('ScreenDebugDataState', () => {
     state.onSearchTextChanged('ЗАВТРАК');
     expect(state.searchText).toBe('завтрак');
     await state.onShareTap();
-    expect(shared.sharedFiles).toEqual([{ fileName: 'debug.txt', text: '\nScreenMenu:\ntitle: Завтраки', mimeType: 'text/plain' }]);
+    expect(shared.sharedFiles).toEqual([
+      { fileName: 'debug.txt', text: '\nScreenMenu:\ntitle: Завтраки', mimeType: 'text/plain' },
+    ]);
   });
 
   it('leaves by popping its route', () => {

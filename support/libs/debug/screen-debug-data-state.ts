@@ -12,8 +12,12 @@ export class ScreenDebugDataState {
 
   constructor(readonly payload: DebugPayload) {}
 
-  get searchText(): string { return this.search; }
-  get revision(): number { return this.version; }
+  get searchText(): string {
+    return this.search;
+  }
+  get revision(): number {
+    return this.version;
+  }
 
   onSearchTextChanged(text: string): void {
     this.search = text.toLowerCase();
@@ -31,7 +35,9 @@ export class ScreenDebugDataState {
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    return () => { this.listeners.delete(listener); };
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   private redraw(): void {

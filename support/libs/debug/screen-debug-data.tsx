@@ -9,11 +9,22 @@ import { WidgetDebugData } from './widget-debug-data.tsx';
 export function ScreenDebugData({ payload }: { payload: DebugPayload }) {
   const context = useScreenContext();
   const [state] = useState(() => new ScreenDebugDataState(payload));
-  useSyncExternalStore((cb) => state.subscribe(cb), () => state.revision, () => state.revision);
+  useSyncExternalStore(
+    (cb) => state.subscribe(cb),
+    () => state.revision,
+    () => state.revision,
+  );
   return (
     <div
       data-testid="screen-debug-data"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'black', color: 'white' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'black',
+        color: 'white',
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 12px' }}>
         <button

@@ -14,7 +14,9 @@ function payload() {
 }
 
 function mount(search: string) {
-  const view = render(<WidgetDebugData payload={payload()} searchText={search} titleFontSize={20} valueFontSize={16} />);
+  const view = render(
+    <WidgetDebugData payload={payload()} searchText={search} titleFontSize={20} valueFontSize={16} />,
+  );
   const q = (sel: string) => [...view.container.querySelectorAll(sel)];
   return { view, q };
 }
@@ -30,9 +32,17 @@ describe('WidgetDebugData', () => {
   });
 
   it('shows a name instead of the key, and tints by the name or the values, not the key', () => {
-    expect(mount('').q('[data-role="debug-title"]').map((e) => e.textContent)).toEqual(['order', 'Customer']);
+    expect(
+      mount('')
+        .q('[data-role="debug-title"]')
+        .map((e) => e.textContent),
+    ).toEqual(['order', 'Customer']);
     cleanup();
-    expect(mount('user').q('[data-tinted="true"]').map((e) => e.textContent)).toEqual(['Customer']);
+    expect(
+      mount('user')
+        .q('[data-tinted="true"]')
+        .map((e) => e.textContent),
+    ).toEqual(['Customer']);
     cleanup();
     expect(mount('order').q('[data-tinted="true"]')).toHaveLength(0);
   });

@@ -19,9 +19,15 @@ const matchStyle: CSSProperties = { background: 'red' };
 function Highlighted({ text, search }: { text: string; search: string }) {
   return (
     <>
-      {highlightPieces(text, search).map((p, i) => (
-        p.match ? <span key={i} data-role="match" style={matchStyle}>{p.text}</span> : <span key={i}>{p.text}</span>
-      ))}
+      {highlightPieces(text, search).map((p, i) =>
+        p.match ? (
+          <span key={i} data-role="match" style={matchStyle}>
+            {p.text}
+          </span>
+        ) : (
+          <span key={i}>{p.text}</span>
+        ),
+      )}
     </>
   );
 }
@@ -40,7 +46,10 @@ function ValueView({ value, ...tree }: TreeProps & { value: DebugValue }) {
   if (!(value instanceof DebugValueList)) {
     const text = value instanceof DebugValueSimple ? value.text : value.label;
     return (
-      <div data-role="debug-value" style={{ color: 'rgba(255, 255, 255, 0.54)', fontSize, userSelect: 'text', wordBreak: 'break-word' }}>
+      <div
+        data-role="debug-value"
+        style={{ color: 'rgba(255, 255, 255, 0.54)', fontSize, userSelect: 'text', wordBreak: 'break-word' }}
+      >
         <Highlighted text={text} search={search} />
       </div>
     );
@@ -72,7 +81,9 @@ function ValueView({ value, ...tree }: TreeProps & { value: DebugValue }) {
       </div>
       {open && value.children.length > 0 && (
         <div style={{ border: '2px solid rgba(255, 255, 255, 0.12)', padding: 4 }}>
-          {value.children.map((c, i) => <ValueView key={i} value={c} {...tree} />)}
+          {value.children.map((c, i) => (
+            <ValueView key={i} value={c} {...tree} />
+          ))}
         </div>
       )}
     </div>
@@ -85,7 +96,12 @@ function ItemTitle({ item, search, fontSize }: { item: DebugItem; search: string
   const matches = item.matches(search);
   let body;
   if (search === '') body = <span style={{ color: 'white' }}>{title}</span>;
-  else if (contains(title, search)) body = <span style={{ color: 'white' }}><Highlighted text={title} search={search} /></span>;
+  else if (contains(title, search))
+    body = (
+      <span style={{ color: 'white' }}>
+        <Highlighted text={title} search={search} />
+      </span>
+    );
   else if (matches) body = <span style={{ color: 'rgba(255, 0, 0, 0.8)' }}>{title}</span>;
   else body = <span style={{ color: 'white' }}>{title}</span>;
   return (
@@ -109,12 +125,13 @@ function ItemTitle({ item, search, fontSize }: { item: DebugItem; search: string
 /** The tree view of a payload: a block per item, lists collapsed until tapped. */
 export function WidgetDebugData({ payload, searchText, titleFontSize, valueFontSize }: WidgetDebugDataProps) {
   const [expanded, setExpanded] = useState<ReadonlySet<DebugValueList>>(() => new Set());
-  const toggle = (v: DebugValueList) => setExpanded((cur) => {
-    const next = new Set(cur);
-    if (next.has(v)) next.delete(v);
-    else next.add(v);
-    return next;
-  });
+  const toggle = (v: DebugValueList) =>
+    setExpanded((cur) => {
+      const next = new Set(cur);
+      if (next.has(v)) next.delete(v);
+      else next.add(v);
+      return next;
+    });
   const search = searchText.toLowerCase();
   return (
     <div data-testid="widget-debug-data" style={{ display: 'flex', flexDirection: 'column' }}>

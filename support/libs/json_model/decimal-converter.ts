@@ -24,7 +24,8 @@ export function parseDecimal(text: string, field = ''): Big {
   } catch {
     throw new JsonFormatError(field, 'expected a decimal number');
   }
-  if (value.e > MAX_EXPONENT || value.e < -MAX_EXPONENT) throw new JsonFormatError(field, 'decimal number out of range');
+  if (value.e > MAX_EXPONENT || value.e < -MAX_EXPONENT)
+    throw new JsonFormatError(field, 'decimal number out of range');
   if (recent.size >= RECENT_MAX) recent.clear();
   recent.set(text, value);
   return value;

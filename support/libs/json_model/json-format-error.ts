@@ -6,15 +6,19 @@
 export class JsonFormatError extends Error {
   override readonly name = 'JsonFormatError';
 
-  constructor(readonly field: string, readonly problem: string) {
+  constructor(
+    readonly field: string,
+    readonly problem: string,
+  ) {
     super(field === '' ? problem : `${field}: ${problem}`);
   }
 
   /** The same error seen from one level up: `outer` is the key or index that held the value. */
   within(outer: string | number): JsonFormatError {
-    const path = typeof outer === 'number'
-      ? `[${outer}]${this.field === '' || this.field.startsWith('[') ? '' : '.'}${this.field}`
-      : `${outer}${this.field === '' || this.field.startsWith('[') ? '' : '.'}${this.field}`;
+    const path =
+      typeof outer === 'number'
+        ? `[${outer}]${this.field === '' || this.field.startsWith('[') ? '' : '.'}${this.field}`
+        : `${outer}${this.field === '' || this.field.startsWith('[') ? '' : '.'}${this.field}`;
     return new JsonFormatError(path, this.problem);
   }
 }

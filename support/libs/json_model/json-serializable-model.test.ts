@@ -3,7 +3,12 @@ import { JsonSerializableModel } from './json-serializable-model.ts';
 import { JsonObject } from './ordered-json.ts';
 
 class Sample extends JsonSerializableModel {
-  constructor(readonly id: string, readonly note: string | null = null) { super(); }
+  constructor(
+    readonly id: string,
+    readonly note: string | null = null,
+  ) {
+    super();
+  }
   toJson(): JsonObject {
     const o = new JsonObject().set('id', this.id);
     if (this.note !== null) o.set('note', this.note);
@@ -12,8 +17,12 @@ class Sample extends JsonSerializableModel {
 }
 
 class Other extends JsonSerializableModel {
-  constructor(readonly id: string) { super(); }
-  toJson(): JsonObject { return new JsonObject().set('id', this.id); }
+  constructor(readonly id: string) {
+    super();
+  }
+  toJson(): JsonObject {
+    return new JsonObject().set('id', this.id);
+  }
 }
 
 describe('JsonSerializableModel', () => {

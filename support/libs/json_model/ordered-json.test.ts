@@ -15,19 +15,15 @@ describe('parseJson / stringifyJson', () => {
     expect(stringifyJson(o)).toBe(text);
   });
 
-  it.each([
-    ['12345678901234567890'],
-    ['42.0'],
-    ['-0'],
-    ['1e-7'],
-    ['1E+400'],
-    ['0.10'],
-  ])('keeps the source text of the number %s', (text) => {
-    const n = parseJson(text);
-    expect(n).toBeInstanceOf(JsonNumber);
-    expect((n as JsonNumber).text).toBe(text);
-    expect(stringifyJson([n])).toBe(`[${text}]`);
-  });
+  it.each([['12345678901234567890'], ['42.0'], ['-0'], ['1e-7'], ['1E+400'], ['0.10']])(
+    'keeps the source text of the number %s',
+    (text) => {
+      const n = parseJson(text);
+      expect(n).toBeInstanceOf(JsonNumber);
+      expect((n as JsonNumber).text).toBe(text);
+      expect(stringifyJson([n])).toBe(`[${text}]`);
+    },
+  );
 
   it('reads texts with escapes and writes what JSON.stringify would', () => {
     const text = '["a\\"b\\\\c\\/d\\b\\f\\n\\r\\t", "\\u0041\\u00e9\\ud83d\\ude00", "Кетчуп", ""]';
@@ -61,7 +57,11 @@ describe('parseJson / stringifyJson', () => {
   });
 
   it('reads many objects, nested lists and an object of more than a thousand members', () => {
-    const many = Array.from({ length: 700 }, (_, i) => ({ id: i, name: `n${i}`, tags: i % 2 === 0 ? [] : [[i], { k: [i, i + 1] }] }));
+    const many = Array.from({ length: 700 }, (_, i) => ({
+      id: i,
+      name: `n${i}`,
+      tags: i % 2 === 0 ? [] : [[i], { k: [i, i + 1] }],
+    }));
     const wide = Object.fromEntries(Array.from({ length: 1500 }, (_, i) => [`k${i}`, i % 3 === 0 ? [i] : i]));
     for (const value of [many, wide, { many, wide }]) {
       const text = JSON.stringify(value);
@@ -86,7 +86,13 @@ describe('parseJson / stringifyJson', () => {
     const text = `[{${members.join(',')}},{${members.slice(0, 40).join(',')},"x":1}]`;
     const [a, b] = parseJson(text) as JsonObject[];
     expect(a.keys()).toEqual(names);
-    expect([a.get('m5'), a.get('m2999'), a.get('m0'), a.get('m1234'), a.get('x')]).toEqual(['again', 'last', null, 1234, undefined]);
+    expect([a.get('m5'), a.get('m2999'), a.get('m0'), a.get('m1234'), a.get('x')]).toEqual([
+      'again',
+      'last',
+      null,
+      1234,
+      undefined,
+    ]);
     expect(b.keys()).toEqual([...names.slice(0, 40), 'x']);
     a.set('added', true).set('m7', 'seven');
     expect([a.size, a.get('added'), a.get('m7'), b.get('m7'), b.has('added')]).toEqual([3001, true, 'seven', 7, false]);
@@ -104,7 +110,10 @@ describe('parseJson / stringifyJson', () => {
   });
 
   it('writes built values: plain numbers, objects made in code, non-finite numbers as null', () => {
-    const o = new JsonObject().set('7', 1.5).set('x', [true, null, new JsonNumber('2.50')]).set('1', Number.NaN);
+    const o = new JsonObject()
+      .set('7', 1.5)
+      .set('x', [true, null, new JsonNumber('2.50')])
+      .set('1', Number.NaN);
     expect(stringifyJson(o)).toBe('{"7":1.5,"x":[true,null,2.50],"1":null}');
   });
 

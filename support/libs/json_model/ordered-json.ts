@@ -38,7 +38,9 @@ export class JsonNumber {
   constructor(readonly text: string) {}
 
   /** The nearest double; exact for integers up to 2^53. */
-  get value(): number { return Number(this.text); }
+  get value(): number {
+    return Number(this.text);
+  }
 
   /** Written without fraction or exponent. */
   get isInteger(): boolean {
@@ -50,7 +52,9 @@ export class JsonNumber {
     return true;
   }
 
-  toString(): string { return this.text; }
+  toString(): string {
+    return this.text;
+  }
 }
 
 /**
@@ -69,7 +73,11 @@ class Shape {
   guessName: string | null = null;
   guessShape: Shape | null = null;
 
-  constructor(readonly names: string[], readonly shared: boolean, index: Map<string, number> | null = null) {
+  constructor(
+    readonly names: string[],
+    readonly shared: boolean,
+    index: Map<string, number> | null = null,
+  ) {
     this.index = index;
   }
 
@@ -157,7 +165,9 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     return o;
   }
 
-  get size(): number { return this.shape.names.length; }
+  get size(): number {
+    return this.shape.names.length;
+  }
 
   /** The member's value; undefined when there is no such member. */
   get(key: string): JsonValue | undefined {
@@ -175,7 +185,9 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     return this.values[this.start + index];
   }
 
-  has(key: string): boolean { return this.shape.indexOf(key) >= 0; }
+  has(key: string): boolean {
+    return this.shape.indexOf(key) >= 0;
+  }
 
   /** Adds a member at the end, or replaces the value of an existing one in its place. */
   set(key: string, value: JsonValue): this {
@@ -196,7 +208,9 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
   }
 
   /** The member names in order, as a new array. */
-  keys(): string[] { return this.shape.names.slice(); }
+  keys(): string[] {
+    return this.shape.names.slice();
+  }
 
   *[Symbol.iterator](): Iterator<[string, JsonValue]> {
     const names = this.shape.names;
@@ -230,7 +244,12 @@ export type JsonValue = null | boolean | string | number | JsonNumber | JsonArra
 export class JsonSyntaxError extends Error {
   override readonly name = 'JsonSyntaxError';
 
-  constructor(problem: string, readonly offset: number, readonly line: number, readonly column: number) {
+  constructor(
+    problem: string,
+    readonly offset: number,
+    readonly line: number,
+    readonly column: number,
+  ) {
     super(`Invalid JSON: ${problem} at line ${line}, column ${column}`);
   }
 }
@@ -271,12 +290,18 @@ class Parser {
     if (this.pos >= text.length) this.fail('unexpected end of input');
     const c = text.charCodeAt(this.pos);
     switch (c) {
-      case OPEN_BRACE: return this.parseObject();
-      case OPEN_BRACKET: return this.parseArray();
-      case QUOTE: return this.parseString();
-      case 0x74: return this.parseWord('true', true);
-      case 0x66: return this.parseWord('false', false);
-      case 0x6e: return this.parseWord('null', null);
+      case OPEN_BRACE:
+        return this.parseObject();
+      case OPEN_BRACKET:
+        return this.parseArray();
+      case QUOTE:
+        return this.parseString();
+      case 0x74:
+        return this.parseWord('true', true);
+      case 0x66:
+        return this.parseWord('false', false);
+      case 0x6e:
+        return this.parseWord('null', null);
       default:
         if (c === MINUS || (c >= ZERO && c <= NINE)) return this.parseNumber();
         return this.fail('expected a value');
@@ -494,14 +519,30 @@ class Parser {
       }
       const e = text.charCodeAt(i + 1);
       switch (e) {
-        case 0x22: out += '"'; break;
-        case 0x5c: out += '\\'; break;
-        case 0x2f: out += '/'; break;
-        case 0x62: out += '\b'; break;
-        case 0x66: out += '\f'; break;
-        case 0x6e: out += '\n'; break;
-        case 0x72: out += '\r'; break;
-        case 0x74: out += '\t'; break;
+        case 0x22:
+          out += '"';
+          break;
+        case 0x5c:
+          out += '\\';
+          break;
+        case 0x2f:
+          out += '/';
+          break;
+        case 0x62:
+          out += '\b';
+          break;
+        case 0x66:
+          out += '\f';
+          break;
+        case 0x6e:
+          out += '\n';
+          break;
+        case 0x72:
+          out += '\r';
+          break;
+        case 0x74:
+          out += '\t';
+          break;
         case 0x75: {
           const hex = text.slice(i + 2, i + 6);
           if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
@@ -542,7 +583,13 @@ class Parser {
     c = text.charCodeAt(i);
     // A plain integer that a double holds exactly prints back as the same text, so it can be a
     // number; "-0", fractions, exponents and longer digit runs keep their text.
-    if (c !== DOT && c !== LOWER_E && c !== UPPER_E && i - start <= (negative ? 16 : 15) && !(negative && whole === 0)) {
+    if (
+      c !== DOT &&
+      c !== LOWER_E &&
+      c !== UPPER_E &&
+      i - start <= (negative ? 16 : 15) &&
+      !(negative && whole === 0)
+    ) {
       this.pos = i;
       return negative ? -whole : whole;
     }
@@ -552,7 +599,8 @@ class Parser {
         this.pos = i;
         this.fail('expected a digit');
       }
-      do i++; while (isDigit(text.charCodeAt(i)));
+      do i++;
+      while (isDigit(text.charCodeAt(i)));
       c = text.charCodeAt(i);
     }
     if (c === LOWER_E || c === UPPER_E) {
@@ -563,7 +611,8 @@ class Parser {
         this.pos = i;
         this.fail('expected a digit');
       }
-      do i++; while (isDigit(text.charCodeAt(i)));
+      do i++;
+      while (isDigit(text.charCodeAt(i)));
     }
     this.pos = i;
     return new JsonNumber(text.slice(start, i));
@@ -648,11 +697,18 @@ class Writer {
       return;
     }
     switch (typeof value) {
-      case 'string': this.out += quote(value); return;
-      case 'boolean': this.out += value ? 'true' : 'false'; return;
+      case 'string':
+        this.out += quote(value);
+        return;
+      case 'boolean':
+        this.out += value ? 'true' : 'false';
+        return;
       // Same as JSON.stringify: a non-finite double has no JSON form.
-      case 'number': this.out += Number.isFinite(value) ? String(value) : 'null'; return;
-      default: break;
+      case 'number':
+        this.out += Number.isFinite(value) ? String(value) : 'null';
+        return;
+      default:
+        break;
     }
     if (value instanceof JsonNumber) {
       this.out += value.text;

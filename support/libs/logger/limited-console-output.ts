@@ -8,7 +8,10 @@ export class LimitedConsoleOutput implements LogOutput {
   private readonly entries: LogEntry[] = [];
   private readonly keepAfterTrim: number;
 
-  constructor(readonly limit = 1000, readonly trimFraction = 0.1) {
+  constructor(
+    readonly limit = 1000,
+    readonly trimFraction = 0.1,
+  ) {
     this.keepAfterTrim = Math.round(limit * (1 - trimFraction));
   }
 

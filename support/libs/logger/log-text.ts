@@ -28,14 +28,20 @@ export function logText(value: unknown): string {
 /** The value's own `toString`, when its class has one (an error's only when it replaces Error's). */
 function ownTextForm(value: object): string | undefined {
   const own = (value as { toString?: () => string }).toString;
-  if (typeof own !== 'function' || own === Object.prototype.toString || own === Array.prototype.toString
-    || own === Error.prototype.toString) return undefined;
+  if (
+    typeof own !== 'function' ||
+    own === Object.prototype.toString ||
+    own === Array.prototype.toString ||
+    own === Error.prototype.toString
+  )
+    return undefined;
   return String(own.call(value));
 }
 
 /** A value as JSON for the log; members that JSON leaves out (undefined, functions) stay out. */
 function asJson(value: unknown, depth: number): JsonValue | undefined {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') return value;
+  if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number')
+    return value;
   if (typeof value === 'bigint') return value.toString();
   if (typeof value !== 'object') return undefined;
   if (depth >= MAX_DEPTH) return '…';

@@ -19,14 +19,21 @@ import { type JsonObject, type JsonValue, parseJson } from '../json_model/ordere
 import { RequestException } from '../rest/request-exception.ts';
 
 class Note extends JsonSerializableModel {
-  constructor(readonly extra: JsonObject) { super(); }
-  toJson(): JsonValue { return this.extra; }
+  constructor(readonly extra: JsonObject) {
+    super();
+  }
+  toJson(): JsonValue {
+    return this.extra;
+  }
 }
 
 const LINE_START = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{6} /;
 
 function lines(): string[] {
-  return di.get(LimitedConsoleOutput).getCash().flatMap((e) => e.lines);
+  return di
+    .get(LimitedConsoleOutput)
+    .getCash()
+    .flatMap((e) => e.lines);
 }
 
 function lastLine(): string {
@@ -51,7 +58,11 @@ describe('shared logger', () => {
   });
 
   it.each([
-    ['trace', '[T]'], ['debug', '[D]'], ['info', '[I]'], ['warning', '[W]'], ['error', '[E]'],
+    ['trace', '[T]'],
+    ['debug', '[D]'],
+    ['info', '[I]'],
+    ['warning', '[W]'],
+    ['error', '[E]'],
   ] as const)('%s lines carry %s with the level letter at character 28', (level, mark) => {
     getLogger()[level]('m');
     expect(lastLine().slice(27, 30)).toBe(mark);
@@ -77,16 +88,47 @@ describe('shared logger', () => {
 
   it.each<[string, () => unknown, string]>([
     ['a plain object as JSON', () => ({ a: 1, b: [2] }), '{"a":1,"b":[2]}'],
-    ['a parsed object as its own JSON only', () => (parseJson('[{"a":1},{"token":"SECRET"}]') as JsonValue[])[0], '{"a":1}'],
-    ['parsed values inside a plain object', () => ({ body: (parseJson('[{"2":1.50,"1":"x"},{"token":"SECRET"}]') as JsonValue[])[0] }), '{"body":{"2":1.50,"1":"x"}}'],
-    ['a model through its own text form', () => new Note((parseJson('[{"n":1},{"token":"SECRET"}]') as JsonValue[])[0] as JsonObject), 'Note: {"n":1}'],
-    ['credentials and phones in objects masked', () => ({ refresh_token: 'SECRET', user: parseJson('{"phone":"+79991234567","code":"SECRET"}') }),
-      '{"refresh_token":"***","user":{"phone":"***4567","code":"***"}}'],
-    ['a map by its entries', () => new Map<string, unknown>([['a', 1], ['b', { c: 2 }]]), '{a: 1, b: {"c":2}}'],
+    [
+      'a parsed object as its own JSON only',
+      () => (parseJson('[{"a":1},{"token":"SECRET"}]') as JsonValue[])[0],
+      '{"a":1}',
+    ],
+    [
+      'parsed values inside a plain object',
+      () => ({ body: (parseJson('[{"2":1.50,"1":"x"},{"token":"SECRET"}]') as JsonValue[])[0] }),
+      '{"body":{"2":1.50,"1":"x"}}',
+    ],
+    [
+      'a model through its own text form',
+      () => new Note((parseJson('[{"n":1},{"token":"SECRET"}]') as JsonValue[])[0] as JsonObject),
+      'Note: {"n":1}',
+    ],
+    [
+      'credentials and phones in objects masked',
+      () => ({ refresh_token: 'SECRET', user: parseJson('{"phone":"+79991234567","code":"SECRET"}') }),
+      '{"refresh_token":"***","user":{"phone":"***4567","code":"***"}}',
+    ],
+    [
+      'a map by its entries',
+      () =>
+        new Map<string, unknown>([
+          ['a', 1],
+          ['b', { c: 2 }],
+        ]),
+      '{a: 1, b: {"c":2}}',
+    ],
     ['a set by its entries', () => new Set(['x', 'y']), '{x, y}'],
     ['an error by its name and message', () => new TypeError('bad'), 'TypeError: bad'],
-    ['an error with a text form of its own', () => new RequestException(new HttpResponse(new RequestOptions('/x'), 422, null), 'Нет', 'k'), 'RequestException displayText[Нет] key[k]'],
-    ['an HTTP error with its kind', () => new HttpError('timeout', new RequestOptions('/x'), 'No answer within 30000 ms'), 'HttpError [timeout]: No answer within 30000 ms'],
+    [
+      'an error with a text form of its own',
+      () => new RequestException(new HttpResponse(new RequestOptions('/x'), 422, null), 'Нет', 'k'),
+      'RequestException displayText[Нет] key[k]',
+    ],
+    [
+      'an HTTP error with its kind',
+      () => new HttpError('timeout', new RequestOptions('/x'), 'No answer within 30000 ms'),
+      'HttpError [timeout]: No answer within 30000 ms',
+    ],
   ])('writes %s', (_name, value, text) => {
     getLogger().info(value());
     expect(lastLine().slice(27)).toBe(`[I] ${text}`);
@@ -98,7 +140,9 @@ describe('shared logger', () => {
   it('never writes a time before the line above', () => {
     const times = [AT, AT + 5.9, AT + 5.2, AT - 60_000, AT + 7];
     const printer = new SupportPrinter(() => times.shift() ?? 0);
-    const stamps = Array.from({ length: 5 }, () => (printer.log({ level: 'info', message: 'm' })[0] ?? '').slice(0, 26));
+    const stamps = Array.from({ length: 5 }, () =>
+      (printer.log({ level: 'info', message: 'm' })[0] ?? '').slice(0, 26),
+    );
     expect(stamps).toEqual([...stamps].sort());
     expect(new Set(stamps).size).toBe(3);
   });
@@ -117,7 +161,9 @@ describe('shared logger', () => {
 
   it('names the calling function in front of caller-tagged messages', () => {
     class ServiceTavonCart {
-      add(): void { logI('added'); }
+      add(): void {
+        logI('added');
+      }
     }
     function placeOrder(): void {
       logD('d');
@@ -128,7 +174,11 @@ describe('shared logger', () => {
     new ServiceTavonCart().add();
     expect(lastLine().slice(27)).toBe('[I] [ServiceTavonCart.add] added');
     placeOrder();
-    expect(lines().slice(-4).map((l) => l.slice(27))).toEqual([
+    expect(
+      lines()
+        .slice(-4)
+        .map((l) => l.slice(27)),
+    ).toEqual([
       '[D] [placeOrder] d',
       '[W] [placeOrder] w  ERROR: Error: x',
       '[E] [placeOrder] e',
@@ -138,13 +188,22 @@ describe('shared logger', () => {
 
   it('names getters and setters as themselves', () => {
     class Cart {
-      get total(): number { logI('total'); return 0; }
-      set total(_value: number) { logI('set'); }
+      get total(): number {
+        logI('total');
+        return 0;
+      }
+      set total(_value: number) {
+        logI('set');
+      }
     }
     const cart = new Cart();
     void cart.total;
     cart.total = 1;
-    expect(lines().slice(-2).map((l) => l.slice(27))).toEqual(['[I] [get total] total', '[I] [set total] set']);
+    expect(
+      lines()
+        .slice(-2)
+        .map((l) => l.slice(27)),
+    ).toEqual(['[I] [get total] total', '[I] [set total] set']);
   });
 
   it('gives an empty caller name for a function without one', () => {
@@ -169,9 +228,17 @@ describe('shared logger', () => {
 
   it('loses the line but never throws when the store or the message fails', () => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const logger = new Logger(new LogFilterAll(), new SupportPrinter(), { output: () => { throw new Error('full'); } });
+    const logger = new Logger(new LogFilterAll(), new SupportPrinter(), {
+      output: () => {
+        throw new Error('full');
+      },
+    });
     expect(() => logger.info('x')).not.toThrow();
-    const hostile = { toString(): string { throw new Error('no text'); } };
+    const hostile = {
+      toString(): string {
+        throw new Error('no text');
+      },
+    };
     expect(() => getLogger().info(hostile)).not.toThrow();
     expect(spy).toHaveBeenCalledTimes(2);
     spy.mockRestore();
@@ -195,7 +262,12 @@ describe('shared logger', () => {
 describe('formatLogTime', () => {
   it.each([
     ['zero microseconds leave them out', Date.UTC(2025, 0, 31, 23, 59, 59, 5), 0, '2025-01-31 23:59:59.005'],
-    ['the zone offset moves to the next day', Date.UTC(2025, 0, 31, 23, 0, 0, 0) + 0.001, 300, '2025-02-01 04:00:00.000001'],
+    [
+      'the zone offset moves to the next day',
+      Date.UTC(2025, 0, 31, 23, 0, 0, 0) + 0.001,
+      300,
+      '2025-02-01 04:00:00.000001',
+    ],
     ['a negative offset', Date.UTC(2025, 5, 1, 1, 2, 3, 4) + 0.5, -120, '2025-05-31 23:02:03.004500'],
   ])('%s', (_name, ms, offset, text) => {
     expect(formatLogTime(ms, offset)).toBe(text);

@@ -13,11 +13,21 @@ export class Logger {
     private readonly out: LogOutput,
   ) {}
 
-  trace(message: unknown, error?: unknown): void { this.log('trace', message, error); }
-  debug(message: unknown, error?: unknown): void { this.log('debug', message, error); }
-  info(message: unknown, error?: unknown): void { this.log('info', message, error); }
-  warning(message: unknown, error?: unknown): void { this.log('warning', message, error); }
-  error(message: unknown, error?: unknown): void { this.log('error', message, error); }
+  trace(message: unknown, error?: unknown): void {
+    this.log('trace', message, error);
+  }
+  debug(message: unknown, error?: unknown): void {
+    this.log('debug', message, error);
+  }
+  info(message: unknown, error?: unknown): void {
+    this.log('info', message, error);
+  }
+  warning(message: unknown, error?: unknown): void {
+    this.log('warning', message, error);
+  }
+  error(message: unknown, error?: unknown): void {
+    this.log('error', message, error);
+  }
 
   log(level: LogLevel, message: unknown, error?: unknown): void {
     const event = error === undefined ? { level, message } : { level, message, error };

@@ -17,28 +17,86 @@ beforeEach(async () => {
 
 /** The members of a read JSON object, in order; other values as they are. */
 const members = (v: unknown) => (v instanceof JsonObject ? v.entriesArray() : v);
-const loggedLines = () => di.get(LimitedConsoleOutput).getCash().map((e) => e.lines.join(''));
+const loggedLines = () =>
+  di
+    .get(LimitedConsoleOutput)
+    .getCash()
+    .map((e) => e.lines.join(''));
 
 describe('Item positions', () => {
   it.each([
-    { case: 'a full info line', raw: line('I', 'hello'), date: '12:34:56', display: 'hello', level: 'I', color: 'white' },
+    {
+      case: 'a full info line',
+      raw: line('I', 'hello'),
+      date: '12:34:56',
+      display: 'hello',
+      level: 'I',
+      color: 'white',
+    },
     { case: 'a warning', raw: line('W', 'careful'), date: '12:34:56', display: 'careful', level: 'W', color: 'yellow' },
     { case: 'an error', raw: line('E', 'broken'), date: '12:34:56', display: 'broken', level: 'E', color: 'red' },
-    { case: 'a fatal line reads F and is white', raw: `${stamp} [FATAL] down`, date: '12:34:56', display: 'AL] down', level: 'F', color: 'white' },
+    {
+      case: 'a fatal line reads F and is white',
+      raw: `${stamp} [FATAL] down`,
+      date: '12:34:56',
+      display: 'AL] down',
+      level: 'F',
+      color: 'white',
+    },
     { case: 'shorter than 20 has no time', raw: '2026-01-15 12:34', date: '', display: '', level: 'E', color: 'red' },
-    { case: 'shorter than 29 counts as an error', raw: '2026-01-15 12:34:56.1234 [', date: '12:34:56', display: '', level: 'E', color: 'red' },
-    { case: 'shorter than 32 has no display text', raw: `${stamp} [I] `, date: '12:34:56', display: '', level: 'I', color: 'white' },
-    { case: 'a timestamp without microseconds', raw: '2026-01-15 12:34:56.123 [W] careful', date: '12:34:56', display: 'careful', level: 'W', color: 'yellow' },
-    { case: 'a short timestamp with nothing after the mark', raw: '2026-01-15 12:34:56.123 [I] ', date: '12:34:56', display: '', level: 'I', color: 'white' },
+    {
+      case: 'shorter than 29 counts as an error',
+      raw: '2026-01-15 12:34:56.1234 [',
+      date: '12:34:56',
+      display: '',
+      level: 'E',
+      color: 'red',
+    },
+    {
+      case: 'shorter than 32 has no display text',
+      raw: `${stamp} [I] `,
+      date: '12:34:56',
+      display: '',
+      level: 'I',
+      color: 'white',
+    },
+    {
+      case: 'a timestamp without microseconds',
+      raw: '2026-01-15 12:34:56.123 [W] careful',
+      date: '12:34:56',
+      display: 'careful',
+      level: 'W',
+      color: 'yellow',
+    },
+    {
+      case: 'a short timestamp with nothing after the mark',
+      raw: '2026-01-15 12:34:56.123 [I] ',
+      date: '12:34:56',
+      display: '',
+      level: 'I',
+      color: 'white',
+    },
   ])('$case', ({ raw, date, display, level, color }) => {
     const [item] = mapLogs([raw]);
-    expect({ date: item.dateText, display: item.displayText, level: item.logLevel, color: item.color }).toEqual({ date, display, level, color });
+    expect({ date: item.dateText, display: item.displayText, level: item.logLevel, color: item.color }).toEqual({
+      date,
+      display,
+      level,
+      color,
+    });
   });
 });
 
 describe('ItemRequest', () => {
-  const request = line('I', 'Request => [GET https://shop.example/api/root?x=1] headers[{Authorization: ***, Accept: application/json}] data[null]');
-  const answer = (code: string) => line('I', `Request <= [GET https://shop.example/api/root] code[${code}] headers[content-type: application/json; x-id: 7] data[{"id":1,"items":[1,2]}]`);
+  const request = line(
+    'I',
+    'Request => [GET https://shop.example/api/root?x=1] headers[{Authorization: ***, Accept: application/json}] data[null]',
+  );
+  const answer = (code: string) =>
+    line(
+      'I',
+      `Request <= [GET https://shop.example/api/root] code[${code}] headers[content-type: application/json; x-id: 7] data[{"id":1,"items":[1,2]}]`,
+    );
 
   it('reads a request line: address, headers as a map of texts, and the body', () => {
     const [item] = mapLogs([request]);
@@ -47,7 +105,10 @@ describe('ItemRequest', () => {
     expect(r.url).toBe('=> GET https://shop.example/api/root?x=1');
     expect(r.code).toBeUndefined();
     expect(r.headers).toBe('{Authorization: ***, Accept: application/json}');
-    expect(members(r.headersJson)).toEqual([['Authorization', '***'], ['Accept', 'application/json']]);
+    expect(members(r.headersJson)).toEqual([
+      ['Authorization', '***'],
+      ['Accept', 'application/json'],
+    ]);
     expect(r.data).toBe('null');
     expect(r.dataJson).toBeUndefined();
     expect(r.hasError).toBe(false);
@@ -75,7 +136,9 @@ describe('ItemRequest', () => {
   });
 
   it('a request line printed without microseconds is still a request line', () => {
-    const r = mapLogs(['2026-01-15 12:34:56.123 [I] Request => [GET https://x/a] headers[{}] data[null]'])[0] as ItemRequest;
+    const r = mapLogs([
+      '2026-01-15 12:34:56.123 [I] Request => [GET https://x/a] headers[{}] data[null]',
+    ])[0] as ItemRequest;
     expect(r).toBeInstanceOf(ItemRequest);
     expect(r.url).toBe('=> GET https://x/a');
   });
@@ -85,29 +148,49 @@ describe('ItemRequest', () => {
   });
 
   it('an error-answer line keeps its address', () => {
-    const r = mapLogs([line('E', 'Request <= [GET https://x/a] ERROR 404 headers[{}] [GET https://x/a] code[404] data[not found]')])[0] as ItemRequest;
+    const r = mapLogs([
+      line('E', 'Request <= [GET https://x/a] ERROR 404 headers[{}] [GET https://x/a] code[404] data[not found]'),
+    ])[0] as ItemRequest;
     expect(r.url).toBe('<= GET https://x/a');
   });
 
   it.each([
     ['a JSON error body', 500, { base: [{ key: 'general.base.fault', options: {}, message: 'Сбой' }] }],
     ['a text body', 404, 'not here'],
-  ])('reads the error-answer line the client writes for %s: code, headers and body, the address red', async (_name, status, body) => {
-    const server = await startLocalHttpServer((_req, res) => reply(res, status, body));
-    try {
-      const client = HttpClientBuilder.instanceClient(() => undefined, false, (o) => { o.baseUrl = server.url; });
-      await client.post('/draft', { headers: { Authorization: 'Bearer secret', 'X-Order-Key': 'k-1' }, body: { items: [] } }).catch(() => undefined);
-    } finally {
-      await server.close();
-    }
-    const items = mapLogs(loggedLines().reverse());
-    const failure = items.find((i) => i.isError) as ItemRequest;
-    expect(failure).toBeInstanceOf(ItemRequest);
-    expect([failure.url, failure.code, failure.hasError]).toEqual([`<= POST ${server.url}/draft`, String(status), true]);
-    expect(members(failure.headersJson)).toEqual([['Authorization', '***'], ['X-Order-Key', 'k-1']]);
-    expect(failure.data).toBe(typeof body === 'string' ? body : JSON.stringify(body));
-    if (typeof body !== 'string') expect(JSON.parse(failure.data)).toEqual(body);
-  });
+  ])(
+    'reads the error-answer line the client writes for %s: code, headers and body, the address red',
+    async (_name, status, body) => {
+      const server = await startLocalHttpServer((_req, res) => reply(res, status, body));
+      try {
+        const client = HttpClientBuilder.instanceClient(
+          () => undefined,
+          false,
+          (o) => {
+            o.baseUrl = server.url;
+          },
+        );
+        await client
+          .post('/draft', { headers: { Authorization: 'Bearer secret', 'X-Order-Key': 'k-1' }, body: { items: [] } })
+          .catch(() => undefined);
+      } finally {
+        await server.close();
+      }
+      const items = mapLogs(loggedLines().reverse());
+      const failure = items.find((i) => i.isError) as ItemRequest;
+      expect(failure).toBeInstanceOf(ItemRequest);
+      expect([failure.url, failure.code, failure.hasError]).toEqual([
+        `<= POST ${server.url}/draft`,
+        String(status),
+        true,
+      ]);
+      expect(members(failure.headersJson)).toEqual([
+        ['Authorization', '***'],
+        ['X-Order-Key', 'k-1'],
+      ]);
+      expect(failure.data).toBe(typeof body === 'string' ? body : JSON.stringify(body));
+      if (typeof body !== 'string') expect(JSON.parse(failure.data)).toEqual(body);
+    },
+  );
 
   it('a line that does not parse still shows, keeps what was read and logs the failure', () => {
     const r = mapLogs([line('I', 'Request => GET without brackets data')])[0] as ItemRequest;
@@ -129,7 +212,13 @@ describe('tryParseJson', () => {
   it.each([
     { text: undefined, out: undefined },
     { text: '[1,2]', out: [1, 2] },
-    { text: '{a: 1, b: x}', out: [['a', '1'], ['b', 'x']] },
+    {
+      text: '{a: 1, b: x}',
+      out: [
+        ['a', '1'],
+        ['b', 'x'],
+      ],
+    },
     { text: 'plain text', out: undefined },
     { text: 'k: v; m: n', out: undefined },
   ])('$text', ({ text, out }) => {

@@ -31,16 +31,25 @@ export abstract class Item {
   readonly logLevel: string;
   selected = false;
 
-  constructor(readonly rawText: string, fixed?: { dateText: string; displayText: string }) {
+  constructor(
+    readonly rawText: string,
+    fixed?: { dateText: string; displayText: string },
+  ) {
     const shift = stampShift(rawText);
     this.dateText = fixed?.dateText ?? (rawText.length >= 20 ? rawText.substring(11, 19) : '');
     this.displayText = fixed?.displayText ?? displayOf(rawText);
     this.logLevel = rawText.length >= 29 - shift ? rawText.charAt(28 - shift) : 'E';
   }
 
-  get isError(): boolean { return this.logLevel === 'E'; }
-  get isWarning(): boolean { return this.logLevel === 'W'; }
-  get color(): ItemColor { return this.isError ? 'red' : this.isWarning ? 'yellow' : 'white'; }
+  get isError(): boolean {
+    return this.logLevel === 'E';
+  }
+  get isWarning(): boolean {
+    return this.logLevel === 'W';
+  }
+  get color(): ItemColor {
+    return this.isError ? 'red' : this.isWarning ? 'yellow' : 'white';
+  }
 }
 
 export class ItemText extends Item {}
@@ -54,7 +63,8 @@ export class ItemTitle extends Item {
 
 /** Dart's substring: a position outside the text is a failure, not a clamp. */
 function cut(text: string, start: number, end = text.length): string {
-  if (start < 0 || end < start || end > text.length) throw new RangeError(`Invalid range ${start}..${end} of ${text.length}`);
+  if (start < 0 || end < start || end > text.length)
+    throw new RangeError(`Invalid range ${start}..${end} of ${text.length}`);
   return text.substring(start, end);
 }
 
@@ -73,11 +83,7 @@ export function tryParseJson(text: string | undefined): JsonValue | undefined {
   };
   const direct = read(text);
   if (direct !== undefined) return direct;
-  const quoted = text
-    .replaceAll('{', '{"')
-    .replaceAll('}', '"}')
-    .replaceAll(': ', '": "')
-    .replaceAll(', ', '", "');
+  const quoted = text.replaceAll('{', '{"').replaceAll('}', '"}').replaceAll(': ', '": "').replaceAll(', ', '", "');
   return read(quoted);
 }
 

@@ -30,7 +30,10 @@ beforeEach(async () => {
   const store = di.get(LimitedConsoleOutput);
   for (const l of lines) store.output({ level: 'info', lines: [l] });
 });
-afterEach(() => { resetClock(); setShare(undefined); });
+afterEach(() => {
+  resetClock();
+  setShare(undefined);
+});
 
 async function open(filters = ['Request', 'ToolsStorage', '/draft']) {
   const state = new ScreenLogsState(filters);
@@ -128,7 +131,10 @@ describe('ScreenLogsState', () => {
 
   it('reads the log once: lines logged later do not appear', async () => {
     const s = await open();
-    di.get(LimitedConsoleOutput).output({ level: 'info', lines: [`${stamp} [I] Request => [GET https://x/late] headers[{}] data[null]`] });
+    di.get(LimitedConsoleOutput).output({
+      level: 'info',
+      lines: [`${stamp} [I] Request => [GET https://x/late] headers[{}] data[null]`],
+    });
     s.onSearchTextChanged('');
     expect(s.displayItems).toHaveLength(2);
   });

@@ -25,7 +25,9 @@ export class ScreenLogsState {
 
   constructor(readonly filters: readonly string[]) {}
 
-  get revision(): number { return this.version; }
+  get revision(): number {
+    return this.version;
+  }
 
   /** Reads the log (newest first); the list fills right after the first frame. */
   initState(): void {
@@ -34,7 +36,10 @@ export class ScreenLogsState {
     // The viewer may open before the support set-up (a test page); the shared logger brings its store.
     getLogger();
     const store = di.get(LimitedConsoleOutput);
-    const lines = store.getCash().map((entry) => entry.lines.join('')).reverse();
+    const lines = store
+      .getCash()
+      .map((entry) => entry.lines.join(''))
+      .reverse();
     this.allItems = mapLogs(lines);
     this.displayItems = [];
     clock().afterFrame(() => this.startupSetupDefaultFilters(store.limit));
@@ -46,9 +51,13 @@ export class ScreenLogsState {
     this.updateDisplayLogs();
   }
 
-  addCurrentFilter(word: string): void { this.currentFilters.add(word.toLowerCase()); }
+  addCurrentFilter(word: string): void {
+    this.currentFilters.add(word.toLowerCase());
+  }
 
-  filterIsDisabled(word: string): boolean { return this.disabledFilters.has(word.toLowerCase()); }
+  filterIsDisabled(word: string): boolean {
+    return this.disabledFilters.has(word.toLowerCase());
+  }
 
   chipState(word: string): ChipState {
     const w = word.toLowerCase();
@@ -58,10 +67,14 @@ export class ScreenLogsState {
   }
 
   /** A tap: an unmarked chip turns green, a marked one back to unmarked. */
-  onFilterTap(word: string): void { this.toggle(word, this.currentFilters); }
+  onFilterTap(word: string): void {
+    this.toggle(word, this.currentFilters);
+  }
 
   /** A long press: an unmarked chip turns red, a marked one back to unmarked. */
-  onFilterLongTap(word: string): void { this.toggle(word, this.disabledFilters); }
+  onFilterLongTap(word: string): void {
+    this.toggle(word, this.disabledFilters);
+  }
 
   onSearchTextChanged(text: string): void {
     this.searchText = text.toLowerCase();
@@ -102,7 +115,8 @@ export class ScreenLogsState {
     const current = [...this.currentFilters];
     const disabled = [...this.disabledFilters];
     if (current.length > 0) items = items.filter((i) => current.some((w) => i.displayText.toLowerCase().includes(w)));
-    if (disabled.length > 0) items = items.filter((i) => !disabled.some((w) => i.displayText.toLowerCase().includes(w)));
+    if (disabled.length > 0)
+      items = items.filter((i) => !disabled.some((w) => i.displayText.toLowerCase().includes(w)));
     if (this.searchText !== '') items = items.filter((i) => i.displayText.toLowerCase().includes(this.searchText));
     this.displayItems = items;
     this.redraw();
@@ -110,7 +124,9 @@ export class ScreenLogsState {
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    return () => { this.listeners.delete(listener); };
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   private toggle(word: string, addTo: Set<string>): void {

@@ -5,7 +5,9 @@ import { maskBody, maskHeaders, maskText } from '#platform/masking/mask-secrets.
 // Text forms of the parts of a request log line; every one goes through the masking rule.
 
 export function headersText(headers: Readonly<Record<string, string>>): string {
-  return `{${Object.entries(maskHeaders(headers)).map(([name, value]) => `${name}: ${value}`).join(', ')}}`;
+  return `{${Object.entries(maskHeaders(headers))
+    .map(([name, value]) => `${name}: ${value}`)
+    .join(', ')}}`;
 }
 
 export function answerHeadersText(headers: Readonly<ResponseHeaders>): string {
@@ -34,6 +36,7 @@ function plainText(value: unknown): string {
   if (typeof value === 'string') return maskText(value);
   if (typeof URLSearchParams !== 'undefined' && value instanceof URLSearchParams) return String(maskBody(value));
   if (value instanceof Uint8Array) return `Uint8Array(${value.length})`;
-  if (Array.isArray(value)) return `[${value.map((item) => (isPlainObject(item) ? JSON.stringify(maskBody(item)) : plainText(item))).join(', ')}]`;
+  if (Array.isArray(value))
+    return `[${value.map((item) => (isPlainObject(item) ? JSON.stringify(maskBody(item)) : plainText(item))).join(', ')}]`;
   return String(value);
 }

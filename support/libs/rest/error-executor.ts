@@ -42,7 +42,10 @@ export class ErrorExecutor<E> {
   readonly isDefault: boolean;
   readonly handler?: ErrorHandler<E>;
 
-  constructor(readonly errorType: ErrorType<E>, fields: ErrorExecutorFields<E> = {}) {
+  constructor(
+    readonly errorType: ErrorType<E>,
+    fields: ErrorExecutorFields<E> = {},
+  ) {
     this.forCode = fields.forCode;
     this.forKey = fields.forKey;
     this.forApiDataPart = fields.forApiDataPart;
@@ -67,10 +70,12 @@ export class ErrorExecutor<E> {
 
   toString(): string {
     const v = (x: unknown) => (x === undefined ? 'null' : String(x));
-    return `ErrorExecutor<${this.errorType.name}>[forCode: ${v(this.forCode)}][forKey: ${v(this.forKey)}]`
-      + `[forApiDataPart: ${v(this.forApiDataPart)}][displayText: ${v(this.displayText)}]`
-      + `[displayTextProvider: ${fieldsFunction(this.displayTextProvider)}][isDefault: ${this.isDefault}]`
-      + `[handler: ${this.handler ? fieldsFunction(this.handler) : 'null'}]`;
+    return (
+      `ErrorExecutor<${this.errorType.name}>[forCode: ${v(this.forCode)}][forKey: ${v(this.forKey)}]` +
+      `[forApiDataPart: ${v(this.forApiDataPart)}][displayText: ${v(this.displayText)}]` +
+      `[displayTextProvider: ${fieldsFunction(this.displayTextProvider)}][isDefault: ${this.isDefault}]` +
+      `[handler: ${this.handler ? fieldsFunction(this.handler) : 'null'}]`
+    );
   }
 
   /**
@@ -97,7 +102,11 @@ export class ErrorExecutor<E> {
   }
 
   /** The default executors of a list run only when none of its other executors matched. */
-  static async callList<E>(error: unknown, list: readonly ErrorExecutor<E>[], displayError: (text: string) => void): Promise<boolean> {
+  static async callList<E>(
+    error: unknown,
+    list: readonly ErrorExecutor<E>[],
+    displayError: (text: string) => void,
+  ): Promise<boolean> {
     if (await ErrorExecutor.callWithFlagCheck(error, list, false, displayError)) return true;
     return ErrorExecutor.callWithFlagCheck(error, list, true, displayError);
   }

@@ -1,7 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '#platform/clock/clock.ts';
 import { FakeClock } from '#platform/clock/fake-clock.ts';
-import { httpFailure, reply, startLocalHttpServer, type LocalHttpServer } from '#platform/http/local-http-server.testing.ts';
+import {
+  httpFailure,
+  reply,
+  startLocalHttpServer,
+  type LocalHttpServer,
+} from '#platform/http/local-http-server.testing.ts';
 import type { RequestOptions } from '#platform/http/request-options.ts';
 import { CompactLogInterceptor } from './compact-log-interceptor.ts';
 import { HttpClientBuilder } from './http-client-builder.ts';
@@ -14,19 +19,39 @@ const hanging: (() => void)[] = [];
 beforeAll(async () => {
   server = await startLocalHttpServer((req, res, raw) => {
     switch (req.url.split('?')[0]) {
-      case '/api/missing': return reply(res, 404, { base: [{ key: 'not.found', options: {}, message: null }], refresh_token: 'rt' });
-      case '/api/auth': return reply(res, 200, { access_token: 'new-a', refresh_token: 'new-r', expires_in: 60 }, { 'set-cookie': 'sid=9' });
-      case '/api/list': return reply(res, 200, [{ id: 1, push_token: 'p' }, { id: 2 }]);
-      case '/api/ids': return reply(res, 200, [1, 2, 3]);
-      case '/api/rejected': return reply(res, 422, [{ id: 1, push_token: 'p' }, 'x']);
-      case '/api/reset': raw.socket.destroy(); return;
-      case '/api/never': hanging.push(() => res.destroy()); return;
-      default: return reply(res, 200, { ok: true });
+      case '/api/missing':
+        return reply(res, 404, { base: [{ key: 'not.found', options: {}, message: null }], refresh_token: 'rt' });
+      case '/api/auth':
+        return reply(
+          res,
+          200,
+          { access_token: 'new-a', refresh_token: 'new-r', expires_in: 60 },
+          { 'set-cookie': 'sid=9' },
+        );
+      case '/api/list':
+        return reply(res, 200, [{ id: 1, push_token: 'p' }, { id: 2 }]);
+      case '/api/ids':
+        return reply(res, 200, [1, 2, 3]);
+      case '/api/rejected':
+        return reply(res, 422, [{ id: 1, push_token: 'p' }, 'x']);
+      case '/api/reset':
+        raw.socket.destroy();
+        return;
+      case '/api/never':
+        hanging.push(() => res.destroy());
+        return;
+      default:
+        return reply(res, 200, { ok: true });
     }
   });
 });
-afterAll(async () => { await server.close(); });
-afterEach(() => { resetClock(); hanging.splice(0).forEach((end) => end()); });
+afterAll(async () => {
+  await server.close();
+});
+afterEach(() => {
+  resetClock();
+  hanging.splice(0).forEach((end) => end());
+});
 
 const configureBase = (o: RequestOptions) => {
   o.baseUrl = server.url + '/api';
@@ -37,14 +62,22 @@ describe('HttpClientBuilder.instanceClient', () => {
   const log = useTestLog();
 
   it('sets 30 s time-outs and puts configure and log first, before what the owner adds', () => {
-    const client = HttpClientBuilder.instanceClient((c) => { c.interceptors.push({}); }, true, () => undefined);
-    expect([client.options.connectTimeout, client.options.sendTimeout, client.options.receiveTimeout]).toEqual([30_000, 30_000, 30_000]);
+    const client = HttpClientBuilder.instanceClient(
+      (c) => {
+        c.interceptors.push({});
+      },
+      true,
+      () => undefined,
+    );
+    expect([client.options.connectTimeout, client.options.sendTimeout, client.options.receiveTimeout]).toEqual([
+      30_000, 30_000, 30_000,
+    ]);
     expect(client.interceptors[0]).toBeInstanceOf(RequestConfigureInterceptor);
     expect(client.interceptors[1]).toBeInstanceOf(CompactLogInterceptor);
     expect(client.interceptors).toHaveLength(3);
   });
 
-  it('a GET sends the bearer whole and the hook\'s header; the log masks it and shows data[null]', async () => {
+  it("a GET sends the bearer whole and the hook's header; the log masks it and shows data[null]", async () => {
     const client = HttpClientBuilder.instanceClient(() => undefined, false, configureBase);
     await client.get('/menu', { headers: { Authorization: 'Bearer t' }, query: { 'scope[restaurant_id]': 42 } });
     const got = server.received.at(-1)!;
@@ -53,7 +86,11 @@ describe('HttpClientBuilder.instanceClient', () => {
     const uri = `${server.url}/api/menu?scope%5Brestaurant_id%5D=42`;
     expect(log.infos()).toEqual([
       `Request => [GET ${uri}] headers[{Authorization: ***, X-Configured: yes}] data[null]`,
-      expect.stringMatching(new RegExp(`^Request <= \\[GET ${escape(uri)}\\] code\\[200\\] headers\\[.*content-type: application/json.*\\] data\\[\\{"ok":true\\}\\]$`)),
+      expect.stringMatching(
+        new RegExp(
+          `^Request <= \\[GET ${escape(uri)}\\] code\\[200\\] headers\\[.*content-type: application/json.*\\] data\\[\\{"ok":true\\}\\]$`,
+        ),
+      ),
     ]);
     expect(log.all().join('\n')).not.toContain('Bearer t');
   });
@@ -79,7 +116,7 @@ describe('HttpClientBuilder.instanceClient', () => {
     expect(plain).toMatch(/data\[\[1, 2, 3\]\]$/);
   });
 
-  it('a list request body and an error answer\'s list body print in their text form, masked', async () => {
+  it("a list request body and an error answer's list body print in their text form, masked", async () => {
     const client = HttpClientBuilder.instanceClient(() => undefined, false, configureBase);
     await httpFailure(client.post('/rejected', { body: [{ code: '1234' }, 'a'] }));
     expect(JSON.parse(server.received.at(-1)!.body)).toEqual([{ code: '1234' }, 'a']);
@@ -93,8 +130,8 @@ describe('HttpClientBuilder.instanceClient', () => {
     expect(error.response?.status).toBe(404);
     const uri = `${server.url}/api/missing`;
     expect(log.errors()).toEqual([
-      `Request <= [GET ${uri}] ERROR 404 headers[{X-Refresh-Token: ***, X-Configured: yes}] [GET ${uri}] code[404] `
-        + 'data[{"base":[{"key":"not.found","options":{},"message":null}],"refresh_token":"***"}]',
+      `Request <= [GET ${uri}] ERROR 404 headers[{X-Refresh-Token: ***, X-Configured: yes}] [GET ${uri}] code[404] ` +
+        'data[{"base":[{"key":"not.found","options":{},"message":null}],"refresh_token":"***"}]',
     ]);
   });
 
@@ -103,7 +140,11 @@ describe('HttpClientBuilder.instanceClient', () => {
     const error = await httpFailure(client.get('/reset'));
     expect([error.kind, error.response]).toEqual(['connectionError', undefined]);
     const [line] = log.errors();
-    expect(line).toMatch(new RegExp(`^Request <= \\[GET ${escape(server.url)}/api/reset\\] headers\\[\\{X-Configured: yes\\}\\] Exception \\[HttpErrorKind.connectionError\\] \\[HttpError \\[connectionError\\]: .+\\]$`));
+    expect(line).toMatch(
+      new RegExp(
+        `^Request <= \\[GET ${escape(server.url)}/api/reset\\] headers\\[\\{X-Configured: yes\\}\\] Exception \\[HttpErrorKind.connectionError\\] \\[HttpError \\[connectionError\\]: .+\\]$`,
+      ),
+    );
     expect(line).not.toContain('ERROR');
     expect(line).not.toContain('\n');
   });
@@ -124,7 +165,13 @@ describe('HttpClientBuilder.instanceClient', () => {
   });
 
   it('a configure hook that throws fails the request before it leaves', async () => {
-    const client = HttpClientBuilder.instanceClient(() => undefined, false, () => { throw new Error('TavonConfig is not registered'); });
+    const client = HttpClientBuilder.instanceClient(
+      () => undefined,
+      false,
+      () => {
+        throw new Error('TavonConfig is not registered');
+      },
+    );
     const before = server.received.length;
     const error = await httpFailure(client.get(server.url + '/api/menu'));
     expect(error.kind).toBe('unknown');

@@ -10,7 +10,11 @@ export class HttpClientBuilder {
    * A new client with 30 s time-outs, the request-configure and log interceptors first, and then
    * whatever `configure` adds.
    */
-  static instanceClient(configure: (client: HttpClient) => void, logFlag: boolean, configureRequest: ConfigureRequest): HttpClient {
+  static instanceClient(
+    configure: (client: HttpClient) => void,
+    logFlag: boolean,
+    configureRequest: ConfigureRequest,
+  ): HttpClient {
     const client = new HttpClient({ connectTimeout: TIMEOUT_MS, receiveTimeout: TIMEOUT_MS, sendTimeout: TIMEOUT_MS });
     client.interceptors.push(new RequestConfigureInterceptor(configureRequest), new CompactLogInterceptor(logFlag));
     configure(client);

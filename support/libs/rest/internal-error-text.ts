@@ -10,7 +10,11 @@ export function stackTraceOf(error: unknown): string {
   return hasOwnStack(error) ? error.stack : (new Error().stack ?? '');
 }
 
-export function internalErrorText(error: unknown, stackTrace: string | undefined, options: { objectStack: boolean }): string {
+export function internalErrorText(
+  error: unknown,
+  stackTrace: string | undefined,
+  options: { objectStack: boolean },
+): string {
   if (error instanceof Error) {
     const text = String(error);
     const stack = hasOwnStack(error) ? error.stack : (stackTrace ?? '');
@@ -20,7 +24,11 @@ export function internalErrorText(error: unknown, stackTrace: string | undefined
     const frames = stack.startsWith(text) ? stack.slice(text.length) : stack.replace(error.message, '');
     return `\nException[\n${safe}\n]\n${safe}${frames}\n`;
   }
-  const className = error === null || error === undefined ? String(error) : (Object.getPrototypeOf(error) as { constructor?: { name?: string } } | null)?.constructor?.name ?? typeof error;
+  const className =
+    error === null || error === undefined
+      ? String(error)
+      : ((Object.getPrototypeOf(error) as { constructor?: { name?: string } } | null)?.constructor?.name ??
+        typeof error);
   // the second request object's line ends at the bracket, without a stack trace
   const tail = options.objectStack ? `${stackTrace ?? ''}\n` : '';
   return `\nException[${className}][\n${String(error)}\n]${tail}`;

@@ -18,12 +18,15 @@ const mapper: RequestExceptionMapperBase = {
     return new RequestException(response, undefined, (response.data as { key: string }).key);
   },
 };
-const answer = (status: number, body: unknown) => Promise.reject(HttpError.badResponse(options, new HttpResponse(options, status, body)));
+const answer = (status: number, body: unknown) =>
+  Promise.reject(HttpError.badResponse(options, new HttpResponse(options, status, body)));
 const refused = new HttpError('connectionError', options, 'Connection failed');
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => { resolve = r; });
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
   return { promise, resolve };
 }
 
@@ -45,10 +48,18 @@ describe('RequestBaseV2', () => {
 
   function traced<T>(future: Promise<T>, seen: string[]): RequestBaseV2<T> {
     const request = new RequestBaseV2<T>(future, mapper);
-    request.onDisplayError = (text) => { seen.push(`display:${text ?? '-'}`); };
-    request.onResponse.push((data) => { seen.push(`response:${String(data)}`); });
-    request.onFinishWithError.push(() => { seen.push('finishWithError'); });
-    request.onFinish.push((d) => { seen.push(`finish:${d.isError}`); });
+    request.onDisplayError = (text) => {
+      seen.push(`display:${text ?? '-'}`);
+    };
+    request.onResponse.push((data) => {
+      seen.push(`response:${String(data)}`);
+    });
+    request.onFinishWithError.push(() => {
+      seen.push('finishWithError');
+    });
+    request.onFinish.push((d) => {
+      seen.push(`finish:${d.isError}`);
+    });
     return request;
   }
 
@@ -67,14 +78,27 @@ describe('RequestBaseV2', () => {
     expect(overlay.isShown).toBe(false);
   });
 
-  it.each<{ name: string; future: () => Promise<unknown>; register: (r: RequestBaseV2<unknown>, seen: string[]) => void; seen: string[]; anyError: (e: unknown) => boolean }>([
+  it.each<{
+    name: string;
+    future: () => Promise<unknown>;
+    register: (r: RequestBaseV2<unknown>, seen: string[]) => void;
+    seen: string[];
+    anyError: (e: unknown) => boolean;
+  }>([
     {
       name: 'an error answer runs every default API handler in order and not the unhandled ones',
       future: () => answer(422, { key: 'k' }),
       register: (r, seen) => {
-        r.onErrorApiDefault((e) => { seen.push(`api1:${e.key}`); r.displayError('shown'); });
-        r.onErrorApiDefault(() => { seen.push('api2'); });
-        r.onErrorUnhandledDefault(() => { seen.push('unhandled'); });
+        r.onErrorApiDefault((e) => {
+          seen.push(`api1:${e.key}`);
+          r.displayError('shown');
+        });
+        r.onErrorApiDefault(() => {
+          seen.push('api2');
+        });
+        r.onErrorUnhandledDefault(() => {
+          seen.push('unhandled');
+        });
       },
       seen: ['api1:k', 'display:shown', 'api2', 'finishWithError', 'finish:true'],
       anyError: (e) => e instanceof RequestException && e.key === 'k',
@@ -82,7 +106,10 @@ describe('RequestBaseV2', () => {
     {
       name: 'a failed connection with no network handler reaches the unhandled one',
       future: () => Promise.reject(refused),
-      register: (r, seen) => r.onErrorUnhandledDefault((e) => { seen.push(`unhandled:${(e as HttpError).kind}`); }),
+      register: (r, seen) =>
+        r.onErrorUnhandledDefault((e) => {
+          seen.push(`unhandled:${(e as HttpError).kind}`);
+        }),
       seen: ['unhandled:connectionError', 'display:-', 'finishWithError', 'finish:true'],
       anyError: (e) => e === refused,
     },
@@ -90,8 +117,12 @@ describe('RequestBaseV2', () => {
       name: 'a network handler takes a failed connection first',
       future: () => Promise.reject(refused),
       register: (r, seen) => {
-        r.onErrorNetworkDefault(() => { seen.push('network'); });
-        r.onErrorUnhandledDefault(() => { seen.push('unhandled'); });
+        r.onErrorNetworkDefault(() => {
+          seen.push('network');
+        });
+        r.onErrorUnhandledDefault(() => {
+          seen.push('unhandled');
+        });
       },
       seen: ['network', 'display:-', 'finishWithError', 'finish:true'],
       anyError: (e) => e === refused,
@@ -99,7 +130,10 @@ describe('RequestBaseV2', () => {
     {
       name: 'a mapper that fails is an internal failure for the unhandled list',
       future: () => answer(500, null),
-      register: (r, seen) => r.onErrorUnhandledDefault((e) => { seen.push(`unhandled:${(e as Error).message}`); }),
+      register: (r, seen) =>
+        r.onErrorUnhandledDefault((e) => {
+          seen.push(`unhandled:${(e as Error).message}`);
+        }),
       seen: ['unhandled:an error answer without a body', 'display:-', 'finishWithError', 'finish:true'],
       anyError: (e) => e instanceof Error && e.message === 'an error answer without a body',
     },
@@ -117,7 +151,9 @@ describe('RequestBaseV2', () => {
     const seen: string[] = [];
     const call = deferred<string>();
     const request = traced(call.promise, seen);
-    request.onErrorUnhandledDefault(() => { seen.push('unhandled'); });
+    request.onErrorUnhandledDefault(() => {
+      seen.push('unhandled');
+    });
     request.withProgressDialog();
     const sent = request.send();
     expect(overlay.cancel()).toBe(true);
@@ -150,9 +186,17 @@ describe('RequestBaseV2', () => {
 
   it.each([
     { name: 'a thrown text', thrown: 'no body', line: '\nException[String][\nno body\n]' },
-    { name: 'an error with its own stack', thrown: new RangeError('no key'), line: '\nException[\nRangeError: no key\n]\nRangeError: no key\n    at ' },
+    {
+      name: 'an error with its own stack',
+      thrown: new RangeError('no key'),
+      line: '\nException[\nRangeError: no key\n]\nRangeError: no key\n    at ',
+    },
   ])('a failing mapper is logged once as an internal failure: $name', async ({ thrown, line }) => {
-    const request = new RequestBaseV2(answer(500, {}), { instanceException: () => { throw thrown; } });
+    const request = new RequestBaseV2(answer(500, {}), {
+      instanceException: () => {
+        throw thrown;
+      },
+    });
     request.onDisplayError = () => undefined;
     const details = await request.send();
     expect(details.error).toBe(thrown);
@@ -165,7 +209,9 @@ describe('RequestBaseV2', () => {
   it('a throwing callback fails send and the callbacks after it do not run', async () => {
     const seen: string[] = [];
     const request = traced(Promise.resolve(3), seen);
-    request.onResponse.push(() => { throw new Error('callback failed'); });
+    request.onResponse.push(() => {
+      throw new Error('callback failed');
+    });
     await expect(request.send()).rejects.toThrow('callback failed');
     expect(seen).toEqual(['response:3']);
   });

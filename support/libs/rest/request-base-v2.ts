@@ -2,7 +2,13 @@ import { HttpError } from '#platform/http/http-error.ts';
 import { di } from '#platform/locator/service-locator.ts';
 import { TaggedLogger } from '../logger/tagged-logger.ts';
 import { ToolsProgressIndicator, type ProgressKey } from '../../tools/tools-progress-indicator.ts';
-import { anyErrorType, ErrorExecutor, requestExceptionType, showErrorToast, type ErrorHandler } from './error-executor.ts';
+import {
+  anyErrorType,
+  ErrorExecutor,
+  requestExceptionType,
+  showErrorToast,
+  type ErrorHandler,
+} from './error-executor.ts';
 import { internalErrorText, stackTraceOf } from './internal-error-text.ts';
 import type { RequestException } from './request-exception.ts';
 import type { RequestExceptionMapperBase } from './request-exception-mapper-base.ts';
@@ -72,9 +78,10 @@ export class RequestBaseV2<T> {
       try {
         details = ResponseDetails.success(await this.future);
       } catch (error) {
-        details = error instanceof HttpError && error.response
-          ? await this.catchErrorApiHttpException(error)
-          : await this.catchErrorNetwork(error);
+        details =
+          error instanceof HttpError && error.response
+            ? await this.catchErrorApiHttpException(error)
+            : await this.catchErrorNetwork(error);
       }
     } catch (error) {
       details = await this.catchInternalError(error, stackTraceOf(error));
@@ -128,9 +135,11 @@ export class RequestBaseV2<T> {
   private async notify(details: ResponseDetails<T>): Promise<void> {
     if (details.isError) {
       if (details.networkError !== undefined) {
-        if (!(await this.runList(details.networkError, this.networkExecutors))) await this.runList(details.networkError, this.unhandledExecutors);
+        if (!(await this.runList(details.networkError, this.networkExecutors)))
+          await this.runList(details.networkError, this.unhandledExecutors);
       } else if (details.apiError) {
-        if (!(await this.runList(details.apiError, this.apiExecutors))) await this.runList(details.apiError, this.unhandledExecutors);
+        if (!(await this.runList(details.apiError, this.apiExecutors)))
+          await this.runList(details.apiError, this.unhandledExecutors);
       } else if (details.error !== undefined) {
         await this.runList(details.error, this.unhandledExecutors);
       }

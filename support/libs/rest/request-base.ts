@@ -6,7 +6,14 @@ import { TaggedLogger } from '../logger/tagged-logger.ts';
 import { DialogProgress } from '../../dialogs/dialog-progress.tsx';
 import { DetailedFinish } from './detailed-finish.ts';
 import { DetailedResponse } from './detailed-response.ts';
-import { anyErrorType, ErrorExecutor, requestExceptionType, showErrorToast, type DisplayTextProvider, type ErrorHandler } from './error-executor.ts';
+import {
+  anyErrorType,
+  ErrorExecutor,
+  requestExceptionType,
+  showErrorToast,
+  type DisplayTextProvider,
+  type ErrorHandler,
+} from './error-executor.ts';
 import { internalErrorText, stackTraceOf } from './internal-error-text.ts';
 import type { RequestException } from './request-exception.ts';
 import type { RequestExceptionMapperBase } from './request-exception-mapper-base.ts';
@@ -67,14 +74,16 @@ export class RequestBase<T> {
   }
 
   onErrorApi(options: ApiErrorOptions = {}): void {
-    this.apiExecutors.push(new ErrorExecutor(requestExceptionType, {
-      displayText: options.displayText,
-      displayTextProvider: options.displayTextProvider,
-      forCode: options.forCode,
-      forApiDataPart: options.forDataPart,
-      forKey: options.forKey,
-      handler: options.handler,
-    }));
+    this.apiExecutors.push(
+      new ErrorExecutor(requestExceptionType, {
+        displayText: options.displayText,
+        displayTextProvider: options.displayTextProvider,
+        forCode: options.forCode,
+        forApiDataPart: options.forDataPart,
+        forKey: options.forKey,
+        handler: options.handler,
+      }),
+    );
   }
 
   onErrorApiDefault(displayTextProvider: DisplayTextProvider<RequestException>): void {
@@ -112,14 +121,18 @@ export class RequestBase<T> {
         outcome = { ok: false, error };
       }
       if (outcome.ok) await this.catchResponse(outcome.data);
-      else if (outcome.error instanceof HttpError && outcome.error.response) await this.catchErrorApiHttpException(outcome.error);
+      else if (outcome.error instanceof HttpError && outcome.error.response)
+        await this.catchErrorApiHttpException(outcome.error);
       else await this.catchErrorNetwork(outcome.error);
     } catch (error) {
       try {
         await this.catchInternalError(error, stackTraceOf(error));
       } catch (again) {
         // a finish callback that throws a second time: the send still completes
-        TaggedLogger.error('RequestBase catchInternalError', internalErrorText(again, stackTraceOf(again), { objectStack: true }));
+        TaggedLogger.error(
+          'RequestBase catchInternalError',
+          internalErrorText(again, stackTraceOf(again), { objectStack: true }),
+        );
       }
     }
   }
@@ -194,7 +207,11 @@ export class RequestBase<T> {
    * Runs every executor of the list whose default flag is `isDefault` and whose filters pass, in
    * registration order; gives whether any matched. The app's request object runs lists with it.
    */
-  protected callOnErrorWithFlagCheck<E>(error: unknown, list: readonly ErrorExecutor<E>[], isDefault: boolean): Promise<boolean> {
+  protected callOnErrorWithFlagCheck<E>(
+    error: unknown,
+    list: readonly ErrorExecutor<E>[],
+    isDefault: boolean,
+  ): Promise<boolean> {
     return ErrorExecutor.callWithFlagCheck(error, list, isDefault, (text) => this.displayError(text));
   }
 

@@ -54,6 +54,8 @@ describe('TranslatorService', () => {
   it('fails on bytes that are not UTF-8 and on a missing file', async () => {
     await expect(service(new Uint8Array([0x4b, 0xff, 0xfe, 0x0a])).readTranslate()).rejects.toThrow(TypeError);
     const none = new MemoryAssets();
-    await expect(new TranslatorService(() => none).readTranslate()).rejects.toThrow('Asset not found: assets/translate.txt');
+    await expect(new TranslatorService(() => none).readTranslate()).rejects.toThrow(
+      'Asset not found: assets/translate.txt',
+    );
   });
 });

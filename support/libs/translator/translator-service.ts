@@ -6,7 +6,10 @@ const HEADER = 'Ключ';
 
 /** One text key with its text in every language of the header in force. */
 export class TranslateRow {
-  constructor(readonly key: string, readonly translates: ReadonlyMap<string, string>) {}
+  constructor(
+    readonly key: string,
+    readonly translates: ReadonlyMap<string, string>,
+  ) {}
 }
 
 export class ReadTranslateFileResult {
@@ -30,7 +33,10 @@ export function parseTranslateTable(text: string): ReadTranslateFileResult {
   const rows: TranslateRow[] = [];
   for (const line of text.split('\n')) {
     if (line.startsWith(HEADER)) {
-      codes = line.split('\t').map((field) => unescapeBreaks(field.toLowerCase().trim())).slice(1);
+      codes = line
+        .split('\t')
+        .map((field) => unescapeBreaks(field.toLowerCase().trim()))
+        .slice(1);
       continue;
     }
     const fields = line.split('\t');

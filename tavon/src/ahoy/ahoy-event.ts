@@ -13,11 +13,21 @@ export class AhoyEvent {
   ) {}
 
   static productView(productId: string, productName: string): AhoyEvent {
-    return new AhoyEvent(PRODUCT_VIEW, JsonObject.of([['product_id', productId], ['product_name', productName]]));
+    return new AhoyEvent(
+      PRODUCT_VIEW,
+      JsonObject.of([
+        ['product_id', productId],
+        ['product_name', productName],
+      ]),
+    );
   }
 
   toJson(): JsonObject {
-    return JsonObject.of([['name', this.name], ['properties', this.properties], ['time', this.time.toLocal().toIso()]]);
+    return JsonObject.of([
+      ['name', this.name],
+      ['properties', this.properties],
+      ['time', this.time.toLocal().toIso()],
+    ]);
   }
 
   toString(): string {

@@ -11,7 +11,11 @@ import type { SimpleDeviceInfo } from './simple-device-info.ts';
 
 /** The body of an event batch. */
 export class EventRequest {
-  constructor(readonly visitorToken: string, readonly visitToken: string, readonly events: readonly AhoyEvent[]) {}
+  constructor(
+    readonly visitorToken: string,
+    readonly visitToken: string,
+    readonly events: readonly AhoyEvent[],
+  ) {}
 
   toJson(): JsonObject {
     return JsonObject.of([

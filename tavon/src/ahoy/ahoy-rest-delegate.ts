@@ -11,7 +11,10 @@ import { Visit, type VisitParams } from './visit.ts';
 export class AhoyRestDelegate {
   readonly visitDurationMs = 14_400_000;
 
-  constructor(readonly api: AhoyRestClient, readonly deviceInfo: SimpleDeviceInfo) {}
+  constructor(
+    readonly api: AhoyRestClient,
+    readonly deviceInfo: SimpleDeviceInfo,
+  ) {}
 
   async saveVisit(params: VisitParams): Promise<Visit> {
     if (params.visitorToken === '') throw new IllegalArgumentException('A visit needs a visitor token');

@@ -33,7 +33,9 @@ beforeAll(async () => {
     return reply(res, 200, { ok: true });
   });
 });
-afterAll(async () => { await server.close(); });
+afterAll(async () => {
+  await server.close();
+});
 
 let fake: FakeClock;
 let net: TrackedNet;
@@ -51,10 +53,19 @@ async function openStorage(): Promise<ToolsStorage> {
 beforeEach(async () => {
   fake = new FakeClock(Date.UTC(2026, 0, 15, 9, 0, 0), 180);
   setClock(fake);
-  setDeviceHintsPort(new FakeDeviceHints(
-    { platform: 'Android', version: '5.1.0', platformVersion: '13', model: 'Pixel 7', device: 'panther', architecture: 'arm64-v8a' },
-    { physicalWidth: 1080, physicalHeight: 2400, devicePixelRatio: 2.625 },
-  ));
+  setDeviceHintsPort(
+    new FakeDeviceHints(
+      {
+        platform: 'Android',
+        version: '5.1.0',
+        platformVersion: '13',
+        model: 'Pixel 7',
+        device: 'panther',
+        architecture: 'arm64-v8a',
+      },
+      { physicalWidth: 1080, physicalHeight: 2400, devicePixelRatio: 2.625 },
+    ),
+  );
   prefs = new MemoryPreferences();
   await openStorage();
   net = trackFetch();
@@ -106,12 +117,28 @@ describe('Ahoy', () => {
     expect(sent.headers['user-agent']).toBe('Qvx-Android/5.1.0 (Android 13; Pixel 7; panther; arm64-v8a)');
     expect(sent.headers['content-type']).toBe('application/json');
     const body = JSON.parse(sent.body) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['platform', 'app_version', 'os', 'os_version', 'user_agent', 'screen_height',
-      'screen_width', 'visitor_token', 'mobile', 'visit_token']);
+    expect(Object.keys(body)).toEqual([
+      'platform',
+      'app_version',
+      'os',
+      'os_version',
+      'user_agent',
+      'screen_height',
+      'screen_width',
+      'visitor_token',
+      'mobile',
+      'visit_token',
+    ]);
     expect(body).toMatchObject({
-      platform: 'Android', app_version: '5.1.0', os: 'Android 13', os_version: '13',
+      platform: 'Android',
+      app_version: '5.1.0',
+      os: 'Android 13',
+      os_version: '13',
       user_agent: 'Qvx-Android/5.1.0 (Android 13; Pixel 7; panther; arm64-v8a)',
-      screen_height: 914, screen_width: 411, visitor_token: ahoy.visitorToken, mobile: true,
+      screen_height: 914,
+      screen_width: 411,
+      visitor_token: ahoy.visitorToken,
+      mobile: true,
     });
     expect(body.visit_token).toMatch(UUID_V4);
 
@@ -168,11 +195,21 @@ describe('Ahoy', () => {
     ahoy.saveEvents([AhoyEvent.productView('42', 'Борщ')]);
     await drive(0);
     expect(paths()).toEqual(['POST /ahoy/visits', 'POST /ahoy/visits', 'POST /ahoy/events']);
-    const events = JSON.parse(server.received[2].body) as { visitor_token: string; visit_token: string; events: unknown[] };
+    const events = JSON.parse(server.received[2].body) as {
+      visitor_token: string;
+      visit_token: string;
+      events: unknown[];
+    };
     expect(events).toEqual({
       visitor_token: ahoy.visitorToken,
       visit_token: 'visit-2',
-      events: [{ name: 'Viewed product', properties: { product_id: '42', product_name: 'Борщ' }, time: '2026-01-15T16:00:00.000' }],
+      events: [
+        {
+          name: 'Viewed product',
+          properties: { product_id: '42', product_name: 'Борщ' },
+          time: '2026-01-15T16:00:00.000',
+        },
+      ],
     });
   });
 
@@ -209,13 +246,27 @@ describe('Ahoy', () => {
   it.each([
     {
       name: 'four failed registrations: three retries 1 s apart, then one attempt per later view',
-      visits: [500, 500, 500, 500, 500], events: [],
-      expected: ['POST /ahoy/visits', 'POST /ahoy/visits', 'POST /ahoy/visits', 'POST /ahoy/visits', 'POST /ahoy/visits'],
+      visits: [500, 500, 500, 500, 500],
+      events: [],
+      expected: [
+        'POST /ahoy/visits',
+        'POST /ahoy/visits',
+        'POST /ahoy/visits',
+        'POST /ahoy/visits',
+        'POST /ahoy/visits',
+      ],
     },
     {
       name: 'a success in between gives no retries back',
-      visits: [500], events: [500, 500, 500],
-      expected: ['POST /ahoy/visits', 'POST /ahoy/visits', 'POST /ahoy/events', 'POST /ahoy/events', 'POST /ahoy/events'],
+      visits: [500],
+      events: [500, 500, 500],
+      expected: [
+        'POST /ahoy/visits',
+        'POST /ahoy/visits',
+        'POST /ahoy/events',
+        'POST /ahoy/events',
+        'POST /ahoy/events',
+      ],
       viewEarly: true,
     },
   ])('$name', async ({ visits, events, expected, viewEarly }) => {

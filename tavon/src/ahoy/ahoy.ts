@@ -64,11 +64,14 @@ export class Ahoy {
   }
 
   scheduleUpdate(at: number): void {
-    const timer = clock().setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.visit.isValid()) this.enqueueExpiredVisitUpdate();
-      void this.processQueue();
-    }, Math.max(0, at - clock().now()));
+    const timer = clock().setTimeout(
+      () => {
+        this.timers.delete(timer);
+        if (!this.visit.isValid()) this.enqueueExpiredVisitUpdate();
+        void this.processQueue();
+      },
+      Math.max(0, at - clock().now()),
+    );
     this.timers.add(timer);
   }
 

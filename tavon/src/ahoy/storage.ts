@@ -10,7 +10,10 @@ const VISIT_EXPIRATION = 'visit expiration';
 
 /** The visit tracker's values of one store, in the preferences under "<base URL>.<name>". */
 export class Storage {
-  constructor(readonly baseUrl: string, private readonly storage: ToolsStorage = di.get(ToolsStorage)) {}
+  constructor(
+    readonly baseUrl: string,
+    private readonly storage: ToolsStorage = di.get(ToolsStorage),
+  ) {}
 
   readVisitorToken(): string {
     return this.storage.getString(this.key(VISITOR_TOKEN));

@@ -23,5 +23,8 @@ export class Visit {
 
 /** What a registration or an event batch is sent for; a registration has no visit yet. */
 export class VisitParams {
-  constructor(readonly visitorToken: string, readonly visit?: Visit) {}
+  constructor(
+    readonly visitorToken: string,
+    readonly visit?: Visit,
+  ) {}
 }

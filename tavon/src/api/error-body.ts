@@ -20,7 +20,8 @@ export function readErrorBody(body: unknown): MError[] {
       const options = element.get('options');
       const message = element.get('message');
       if (typeof key !== 'string') throw new ErrorBodyError(`Error ${i} of "${field}" has no text "key"`);
-      if (!(options instanceof JsonObject)) throw new ErrorBodyError(`Error ${i} of "${field}" has no object "options"`);
+      if (!(options instanceof JsonObject))
+        throw new ErrorBodyError(`Error ${i} of "${field}" has no object "options"`);
       if (message !== undefined && message !== null && typeof message !== 'string') {
         throw new ErrorBodyError(`Error ${i} of "${field}" has a "message" that is not a text`);
       }
@@ -53,7 +54,9 @@ export function lockedUntilText(until: string): string | null {
   const wall = new Date(time.wallMs);
   const clockText = `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}:${two(wall.getUTCSeconds())}`;
   const today = localMidnight(time.epochMs) === localMidnight(WireTime.now().epochMs);
-  return today ? clockText : `${two(wall.getUTCDate())}.${two(wall.getUTCMonth() + 1)}.${wall.getUTCFullYear()} ${clockText}`;
+  return today
+    ? clockText
+    : `${two(wall.getUTCDate())}.${two(wall.getUTCMonth() + 1)}.${wall.getUTCFullYear()} ${clockText}`;
 }
 
 function two(n: number): string {

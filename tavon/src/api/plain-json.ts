@@ -9,7 +9,9 @@ export type PlainJson = null | boolean | number | string | PlainJson[] | { [key:
 export function plainJson(value: JsonValue): PlainJson {
   if (value instanceof JsonObject) {
     const out = Object.create(null) as { [key: string]: PlainJson };
-    value.forEach((member, key) => { out[key] = plainJson(member); });
+    value.forEach((member, key) => {
+      out[key] = plainJson(member);
+    });
     return out;
   }
   if (Array.isArray(value)) return value.map(plainJson);

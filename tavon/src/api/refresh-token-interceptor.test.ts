@@ -48,7 +48,13 @@ describe('token refresh', () => {
     const [a, b] = await Promise.all([client.getCustomer(), client.getCustomer()]);
     expect([a.id, b.id]).toEqual(['7', '7']);
 
-    expect(store.paths()).toEqual(['GET /api/customer', 'GET /api/customer', 'PUT /api/auth', 'GET /api/customer', 'GET /api/customer']);
+    expect(store.paths()).toEqual([
+      'GET /api/customer',
+      'GET /api/customer',
+      'PUT /api/auth',
+      'GET /api/customer',
+      'GET /api/customer',
+    ]);
     const [first, second, refresh, ...repeated] = store.server.received;
     expect([first.headers.authorization, second.headers.authorization]).toEqual(['Bearer stale', 'Bearer stale']);
     expect(refresh.headers['x-refresh-token']).toBe('refresh-1');
@@ -64,9 +70,20 @@ describe('token refresh', () => {
     expect(log.all().join('\n')).not.toMatch(/\bfresh\b|refresh-[12]|\bstale\b/);
   });
 
-  it.each<{ name: string; token?: object; call: (s: TestStore) => Promise<unknown>; status: number; skipLine?: boolean }>([
+  it.each<{
+    name: string;
+    token?: object;
+    call: (s: TestStore) => Promise<unknown>;
+    status: number;
+    skipLine?: boolean;
+  }>([
     { name: 'a 401 on a public request', token: STALE, call: (s) => s.client().getMenu('1'), status: 401 },
-    { name: 'a 401 on a request that ignores token errors', token: STALE, call: (s) => s.client().sendPushToken(new SendPushToken('push')), status: 401 },
+    {
+      name: 'a 401 on a request that ignores token errors',
+      token: STALE,
+      call: (s) => s.client().sendPushToken(new SendPushToken('push')),
+      status: 401,
+    },
     { name: 'a 403', token: STALE, call: (s) => s.client().getCustomer(), status: 403 },
     { name: 'a 500', token: STALE, call: (s) => s.client().getCustomer(), status: 500 },
     { name: 'a 401 without a stored token', call: (s) => s.client().getCustomer(), status: 401, skipLine: true },
@@ -78,7 +95,9 @@ describe('token refresh', () => {
     expect(store.paths().filter((p) => p.startsWith('PUT'))).toEqual([]);
     expect(store.server.received.filter((r) => !r.url.startsWith('/ahoy'))).toHaveLength(1);
     const skip = log.all().filter((l) => l.includes('[RefreshTokenInterceptor] Skip refresh - missing refresh token'));
-    expect(skip).toEqual(skipLine ? [expect.stringMatching(/missing refresh token http:\/\/127\.0\.0\.1:\d+\/api\/customer$/)] : []);
+    expect(skip).toEqual(
+      skipLine ? [expect.stringMatching(/missing refresh token http:\/\/127\.0\.0\.1:\d+\/api\/customer$/)] : [],
+    );
   });
 
   it('a refused refresh is reported once and the caller gets the first 401', async () => {
@@ -102,7 +121,14 @@ describe('token refresh', () => {
 
   it.each<{ name: string; meanwhile: (tokens: ServiceTavonToken) => void; auth: boolean }>([
     { name: 'a sign-out', meanwhile: (tokens) => tokens.clear(), auth: false },
-    { name: 'another sign-in', meanwhile: (tokens) => tokens.setToken(Token.fromJson(parseJson(JSON.stringify({ ...FRESH, auth_token: 'other', refresh_token: 'refresh-9' })))), auth: true },
+    {
+      name: 'another sign-in',
+      meanwhile: (tokens) =>
+        tokens.setToken(
+          Token.fromJson(parseJson(JSON.stringify({ ...FRESH, auth_token: 'other', refresh_token: 'refresh-9' }))),
+        ),
+      auth: true,
+    },
   ])('a refresh answer that comes after $name is dropped and the 401 goes on', async ({ meanwhile, auth }) => {
     await openWith(STALE);
     backEnd();

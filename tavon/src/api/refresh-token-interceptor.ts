@@ -40,14 +40,22 @@ export function storeAddressOf(baseUrl: string): string {
  * time, so one expiry costs one refresh however many requests hit it.
  */
 export class RefreshTokenInterceptor extends QueuedInterceptor {
-  constructor(readonly refreshClient: HttpClient, readonly serviceLocator: ServiceLocator) {
+  constructor(
+    readonly refreshClient: HttpClient,
+    readonly serviceLocator: ServiceLocator,
+  ) {
     super();
   }
 
   async onError(error: HttpError, handler: ErrorInterceptorHandler): Promise<void> {
     const options = error.requestOptions;
-    if (options.extra.public === true || options.extra.ignoreTokenError === true || options.baseUrl === ''
-      || !error.response || error.response.status !== 401) {
+    if (
+      options.extra.public === true ||
+      options.extra.ignoreTokenError === true ||
+      options.baseUrl === '' ||
+      !error.response ||
+      error.response.status !== 401
+    ) {
       handler.next(error);
       return;
     }
@@ -88,7 +96,10 @@ export class RefreshTokenInterceptor extends QueuedInterceptor {
         await this._retry(options, handler);
         return;
       }
-      errorReporting().captureException(failure, failure instanceof Error && failure.stack ? { stackTrace: failure.stack } : undefined);
+      errorReporting().captureException(
+        failure,
+        failure instanceof Error && failure.stack ? { stackTrace: failure.stack } : undefined,
+      );
       handler.next(error);
       return;
     }
@@ -111,7 +122,8 @@ export class RefreshTokenInterceptor extends QueuedInterceptor {
     const token = Token.fromJson(parseJson(response.data));
     // Compare and set: an answer that comes after a sign-out must not sign the customer in again.
     const tokens = this.serviceLocator.get(ServiceTavonToken);
-    if (tokens.getToken()?.refreshToken !== refreshToken) throw new RefreshOutdatedError('The token changed during the refresh');
+    if (tokens.getToken()?.refreshToken !== refreshToken)
+      throw new RefreshOutdatedError('The token changed during the refresh');
     tokens.setToken(token);
     return token;
   }

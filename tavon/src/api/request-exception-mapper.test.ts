@@ -22,7 +22,9 @@ beforeEach(() => {
   // 12:00 local time on 15.01.2026 (UTC+3)
   setClock(new FakeClock(Date.UTC(2026, 0, 15, 9, 0, 0), 180));
 });
-afterEach(() => { resetClock(); });
+afterEach(() => {
+  resetClock();
+});
 
 function map(body: unknown) {
   return new RequestExceptionMapper().instanceException(new HttpResponse(new RequestOptions('/x'), 422, body));
@@ -32,17 +34,90 @@ const entry = (key: string, message: string | null = null, options: object = {})
 
 describe('RequestExceptionMapper', () => {
   it.each<{ name: string; body: unknown; key: string; text: string | undefined; lines: number }>([
-    { name: 'a listed key gives its text', body: { phone: [entry('auth/start.phone.invalid', 'server text')] }, key: 'auth/start.phone.invalid', text: ru.authErrorWrongNumber, lines: 0 },
-    { name: 'a key of the server\'s own message', body: { number: [entry('car.number.taken', 'Номер уже занят')] }, key: 'car.number.taken', text: 'Номер уже занят', lines: 0 },
-    { name: 'an unlisted key gives no text', body: { base: [entry('order/unknown', 'server text')] }, key: 'order/unknown', text: undefined, lines: 0 },
-    { name: 'keys compare with their letter case', body: { base: [entry('General.base.unauthorized')] }, key: 'General.base.unauthorized', text: undefined, lines: 0 },
-    { name: 'the first error of the first member decides', body: { a: [entry('general.base.unauthorized'), entry('car.number.taken', 'm')], b: [entry('auth/start.phone.invalid')] }, key: 'general.base.unauthorized', text: ru.errorAuth, lines: 0 },
-    { name: 'member order of the text is kept, numeric names too', body: '{"2":[{"key":"order/create.planned_time.inclusion","options":{},"message":null}],"1":[{"key":"car.number.taken","options":{},"message":"m"}]}', key: 'order/create.planned_time.inclusion', text: ru.errorDeliveryServiceClosed, lines: 0 },
-    { name: 'an answer read as a map is used as it is', body: JsonObject.of([['base', [JsonObject.of([['key', 'auth/token/validate.auth_token.missing'], ['options', new JsonObject()]])]]]), key: 'auth/token/validate.auth_token.missing', text: ru.errorAuthTokenMissing, lines: 0 },
-    { name: 'an error without options falls back to the body text', body: '{"base":[{"key":"car.number.taken"}]}', key: '{"base":[{"key":"car.number.taken"}]}', text: undefined, lines: 1 },
-    { name: 'a body that is not JSON falls back to its text', body: '<html>Bad Gateway</html>', key: '<html>Bad Gateway</html>', text: undefined, lines: 1 },
+    {
+      name: 'a listed key gives its text',
+      body: { phone: [entry('auth/start.phone.invalid', 'server text')] },
+      key: 'auth/start.phone.invalid',
+      text: ru.authErrorWrongNumber,
+      lines: 0,
+    },
+    {
+      name: "a key of the server's own message",
+      body: { number: [entry('car.number.taken', 'Номер уже занят')] },
+      key: 'car.number.taken',
+      text: 'Номер уже занят',
+      lines: 0,
+    },
+    {
+      name: 'an unlisted key gives no text',
+      body: { base: [entry('order/unknown', 'server text')] },
+      key: 'order/unknown',
+      text: undefined,
+      lines: 0,
+    },
+    {
+      name: 'keys compare with their letter case',
+      body: { base: [entry('General.base.unauthorized')] },
+      key: 'General.base.unauthorized',
+      text: undefined,
+      lines: 0,
+    },
+    {
+      name: 'the first error of the first member decides',
+      body: {
+        a: [entry('general.base.unauthorized'), entry('car.number.taken', 'm')],
+        b: [entry('auth/start.phone.invalid')],
+      },
+      key: 'general.base.unauthorized',
+      text: ru.errorAuth,
+      lines: 0,
+    },
+    {
+      name: 'member order of the text is kept, numeric names too',
+      body: '{"2":[{"key":"order/create.planned_time.inclusion","options":{},"message":null}],"1":[{"key":"car.number.taken","options":{},"message":"m"}]}',
+      key: 'order/create.planned_time.inclusion',
+      text: ru.errorDeliveryServiceClosed,
+      lines: 0,
+    },
+    {
+      name: 'an answer read as a map is used as it is',
+      body: JsonObject.of([
+        [
+          'base',
+          [
+            JsonObject.of([
+              ['key', 'auth/token/validate.auth_token.missing'],
+              ['options', new JsonObject()],
+            ]),
+          ],
+        ],
+      ]),
+      key: 'auth/token/validate.auth_token.missing',
+      text: ru.errorAuthTokenMissing,
+      lines: 0,
+    },
+    {
+      name: 'an error without options falls back to the body text',
+      body: '{"base":[{"key":"car.number.taken"}]}',
+      key: '{"base":[{"key":"car.number.taken"}]}',
+      text: undefined,
+      lines: 1,
+    },
+    {
+      name: 'a body that is not JSON falls back to its text',
+      body: '<html>Bad Gateway</html>',
+      key: '<html>Bad Gateway</html>',
+      text: undefined,
+      lines: 1,
+    },
     { name: 'an empty object falls back without a log line', body: '{}', key: '{}', text: undefined, lines: 0 },
-    { name: 'a member that is not a list falls back', body: { base: 'broken' }, key: '{"base":"broken"}', text: undefined, lines: 1 },
+    {
+      name: 'a member that is not a list falls back',
+      body: { base: 'broken' },
+      key: '{"base":"broken"}',
+      text: undefined,
+      lines: 1,
+    },
   ])('$name', ({ body, key, text, lines }) => {
     const error = map(body);
     expect(error.key).toBe(key);
@@ -52,7 +127,10 @@ describe('RequestExceptionMapper', () => {
   });
 
   it('every entry gets its display text, not only the first', () => {
-    const errors = [new MError('order/unknown', new JsonObject(), 'x'), new MError('general.base.unauthorized', new JsonObject(), null)];
+    const errors = [
+      new MError('order/unknown', new JsonObject(), 'x'),
+      new MError('general.base.unauthorized', new JsonObject(), null),
+    ];
     new RequestExceptionMapper().mapErrorsDisplayTexts(errors);
     expect(errors.map((e) => e.message)).toEqual([null, ru.errorAuth]);
   });

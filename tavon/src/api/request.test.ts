@@ -27,25 +27,67 @@ beforeEach(async () => {
 });
 
 const options = new RequestOptions('/customer', { method: 'PATCH', baseUrl: 'http://h/api' });
-const answer = (status: number, body: unknown) => new HttpError('badResponse', options, `The server answered ${status}`, new HttpResponse(options, status, body));
+const answer = (status: number, body: unknown) =>
+  new HttpError('badResponse', options, `The server answered ${status}`, new HttpResponse(options, status, body));
 const body = (key: string) => JSON.stringify({ base: [{ key, options: {}, message: 'server text' }] });
 
-async function run<T>(future: Promise<T>, flags: { isShowDefaultErrors?: boolean; isAutoCatchTokenError?: boolean } = {}) {
+async function run<T>(
+  future: Promise<T>,
+  flags: { isShowDefaultErrors?: boolean; isAutoCatchTokenError?: boolean } = {},
+) {
   const request = new Request(future, flags);
   const shown: string[] = [];
-  request.onDisplayError = (text) => { if (text !== undefined) shown.push(text); };
+  request.onDisplayError = (text) => {
+    if (text !== undefined) shown.push(text);
+  };
   const details = await request.send();
   return { details, shown };
 }
 
 describe('Request', () => {
   it.each<{ name: string; failure: () => unknown; text: string; exceptions: number; httpFailures: number }>([
-    { name: 'a failed transport', failure: () => new HttpError('connectionError', options, 'Connection failed'), text: ru.errorConnection, exceptions: 1, httpFailures: 0 },
-    { name: 'an answer that cannot be read', failure: () => new JsonFormatError('id', 'expected a text'), text: ru.errorConnection, exceptions: 1, httpFailures: 0 },
-    { name: 'an error answer with a listed key', failure: () => answer(422, body('auth/start.phone.invalid')), text: ru.authErrorWrongNumber, exceptions: 0, httpFailures: 1 },
-    { name: 'an error answer with an unlisted key', failure: () => answer(422, body('order/whatever')), text: ru.errorUnknown, exceptions: 0, httpFailures: 1 },
-    { name: 'an error answer without a body', failure: () => answer(502, null), text: ru.errorUnknown, exceptions: 1, httpFailures: 1 },
-    { name: 'an id the path check refused', failure: () => new InvalidPathIdError('bad id'), text: ru.errorUnknown, exceptions: 1, httpFailures: 0 },
+    {
+      name: 'a failed transport',
+      failure: () => new HttpError('connectionError', options, 'Connection failed'),
+      text: ru.errorConnection,
+      exceptions: 1,
+      httpFailures: 0,
+    },
+    {
+      name: 'an answer that cannot be read',
+      failure: () => new JsonFormatError('id', 'expected a text'),
+      text: ru.errorConnection,
+      exceptions: 1,
+      httpFailures: 0,
+    },
+    {
+      name: 'an error answer with a listed key',
+      failure: () => answer(422, body('auth/start.phone.invalid')),
+      text: ru.authErrorWrongNumber,
+      exceptions: 0,
+      httpFailures: 1,
+    },
+    {
+      name: 'an error answer with an unlisted key',
+      failure: () => answer(422, body('order/whatever')),
+      text: ru.errorUnknown,
+      exceptions: 0,
+      httpFailures: 1,
+    },
+    {
+      name: 'an error answer without a body',
+      failure: () => answer(502, null),
+      text: ru.errorUnknown,
+      exceptions: 1,
+      httpFailures: 1,
+    },
+    {
+      name: 'an id the path check refused',
+      failure: () => new InvalidPathIdError('bad id'),
+      text: ru.errorUnknown,
+      exceptions: 1,
+      httpFailures: 0,
+    },
   ])('$name: shows its default text and is reported', async ({ failure, text, exceptions, httpFailures }) => {
     const shown = await run(Promise.reject(failure()));
     expect(shown.shown).toEqual([text]);
@@ -76,12 +118,17 @@ describe('Request', () => {
     { name: 'nothing without a hook', status: 401, catchTokenError: true, hook: false, calls: 0 },
   ])('$name', async ({ status, catchTokenError, hook, calls }) => {
     const seen: HttpError[] = [];
-    if (hook) di.get(TavonConfig).onRequestUnauthorized = (error) => { seen.push(error); };
+    if (hook)
+      di.get(TavonConfig).onRequestUnauthorized = (error) => {
+        seen.push(error);
+      };
     const error = answer(status, body('general.base.unauthorized'));
     const finished: unknown[] = [];
     const request = new Request(Promise.reject(error), { isAutoCatchTokenError: catchTokenError });
     request.onDisplayError = () => undefined;
-    request.onFinish.push((d) => { finished.push(d.apiError?.key); });
+    request.onFinish.push((d) => {
+      finished.push(d.apiError?.key);
+    });
     await request.send();
     expect(seen).toEqual(Array(calls).fill(error));
     expect(finished).toEqual(['general.base.unauthorized']);
@@ -91,7 +138,9 @@ describe('Request', () => {
     const config = di.get(TavonConfig);
     const request = new Request(Promise.reject(answer(422, body('order/whatever'))));
     const shown: string[] = [];
-    request.onDisplayError = (text) => { if (text !== undefined) shown.push(text); };
+    request.onDisplayError = (text) => {
+      if (text !== undefined) shown.push(text);
+    };
     config.translates = { ...ru, errorUnknown: 'Later unknown', errorAuth: 'Later auth' };
     await request.send();
     expect(shown).toEqual([ru.errorUnknown]);

@@ -11,11 +11,29 @@ import { FAILED_REQUEST_MECHANISM, TavonFailedRequestInterceptor } from './tavon
 import { useTestStore } from './test-store.testing.ts';
 
 let hub: RecordingErrorReporting;
-beforeEach(() => { hub = new RecordingErrorReporting(); });
+beforeEach(() => {
+  hub = new RecordingErrorReporting();
+});
 
-function failed(request: { method?: string; body?: unknown; headers?: Record<string, string>; query?: Record<string, string> }, status: number, data: unknown, answerHeaders: Record<string, string[]> = {}) {
-  const options = new RequestOptions('/auth', { baseUrl: 'http://h/api', method: request.method ?? 'POST', body: request.body, headers: request.headers, query: request.query });
-  return new HttpError('badResponse', options, `The server answered ${status}`, new HttpResponse(options, status, data, answerHeaders));
+function failed(
+  request: { method?: string; body?: unknown; headers?: Record<string, string>; query?: Record<string, string> },
+  status: number,
+  data: unknown,
+  answerHeaders: Record<string, string[]> = {},
+) {
+  const options = new RequestOptions('/auth', {
+    baseUrl: 'http://h/api',
+    method: request.method ?? 'POST',
+    body: request.body,
+    headers: request.headers,
+    query: request.query,
+  });
+  return new HttpError(
+    'badResponse',
+    options,
+    `The server answered ${status}`,
+    new HttpResponse(options, status, data, answerHeaders),
+  );
 }
 
 async function report(error: unknown) {
@@ -30,11 +48,23 @@ function bodyOfLength(length: number): Record<string, string> {
 
 describe('TavonFailedRequestInterceptor', () => {
   it('reports method, address, status, query, headers, bodies and size, with credentials masked', async () => {
-    const event = await report(failed({
-      body: { phone: '+7000', code: '1234' },
-      headers: { Authorization: 'Bearer secret', 'X-Refresh-Token': 'r-secret', 'X-Order-Key': 'k', 'Push-Token': 'p' },
-      query: { q: 'Ленина' },
-    }, 401, '{"auth_token":"a-secret","error":"no"}', { 'content-length': ['38'] }));
+    const event = await report(
+      failed(
+        {
+          body: { phone: '+7000', code: '1234' },
+          headers: {
+            Authorization: 'Bearer secret',
+            'X-Refresh-Token': 'r-secret',
+            'X-Order-Key': 'k',
+            'Push-Token': 'p',
+          },
+          query: { q: 'Ленина' },
+        },
+        401,
+        '{"auth_token":"a-secret","error":"no"}',
+        { 'content-length': ['38'] },
+      ),
+    );
     expect(event).toEqual({
       message: 'Failed POST http://h/api/auth?q=%D0%9B%D0%B5%D0%BD%D0%B8%D0%BD%D0%B0,  status code: 401',
       mechanism: { type: FAILED_REQUEST_MECHANISM, description: 'HttpError [badResponse]: The server answered 401' },
@@ -78,12 +108,14 @@ describe('TavonFailedRequestInterceptor', () => {
   });
 
   it('never fails towards its caller', async () => {
-    hub.captureHttpFailure = () => { throw new Error('reporting down'); };
+    hub.captureHttpFailure = () => {
+      throw new Error('reporting down');
+    };
     await expect(new TavonFailedRequestInterceptor(hub).onError(failed({}, 500, ''))).resolves.toBeUndefined();
   });
 });
 
-describe('failure reports of the client\'s own calls', () => {
+describe("failure reports of the client's own calls", () => {
   const store = useTestStore();
   const TOKEN = { auth_token: 'access-1', refresh_token: 'refresh-1', auth_token_valid_until: '2026-01-15T10:00:00Z' };
 
@@ -98,12 +130,15 @@ describe('failure reports of the client\'s own calls', () => {
     ['one of 4001 does not', 4001, false],
   ])('%s', async (_name, length, carried) => {
     await store.open();
-    store.route = (_req, res) => reply(res, 422, { number: [{ key: 'car.number.taken', options: {}, message: 'Занят' }] });
+    store.route = (_req, res) =>
+      reply(res, 422, { number: [{ key: 'car.number.taken', options: {}, message: 'Занят' }] });
     const base = JSON.stringify({ name: '', color: 'red', number: 'A001AA' }).length;
     const car = new PostCar('x'.repeat(length - base), 'red', 'A001AA');
     const event = await reportOf(() => store.client().addCar(car));
     expect(JSON.parse(store.server.received[0].body)).toEqual({ name: car.name, color: 'red', number: 'A001AA' });
-    expect(event.request.data).toBe(carried ? JSON.stringify({ name: car.name, color: 'red', number: 'A001AA' }) : undefined);
+    expect(event.request.data).toBe(
+      carried ? JSON.stringify({ name: car.name, color: 'red', number: 'A001AA' }) : undefined,
+    );
     expect(event.response.data).toBe('{"number":[{"key":"car.number.taken","options":{},"message":"Занят"}]}');
   });
 

@@ -37,23 +37,26 @@ export class TavonFailedRequestInterceptor {
     const query = encodeQuery(options.query);
     const length = response.header('content-length')?.trim();
     const cause = error.cause ?? error;
-    this.hub.captureHttpFailure({
-      message: `Failed ${options.method} ${options.uri},  status code: ${response.status}`,
-      mechanism: { type: FAILED_REQUEST_MECHANISM, description: String(cause) },
-      request: {
-        url: addressWithoutQuery(options),
-        method: options.method,
-        ...(query === '' ? {} : { queryString: query }),
-        headers: boundedHeaders(options.headers),
-        ...(isMapBody(options.body) ? optional('data', reportBodyText(options.body)) : {}),
+    this.hub.captureHttpFailure(
+      {
+        message: `Failed ${options.method} ${options.uri},  status code: ${response.status}`,
+        mechanism: { type: FAILED_REQUEST_MECHANISM, description: String(cause) },
+        request: {
+          url: addressWithoutQuery(options),
+          method: options.method,
+          ...(query === '' ? {} : { queryString: query }),
+          headers: boundedHeaders(options.headers),
+          ...(isMapBody(options.body) ? optional('data', reportBodyText(options.body)) : {}),
+        },
+        response: {
+          statusCode: response.status,
+          ...optional('data', answerData(response.data)),
+          ...(length !== undefined && /^\d+$/.test(length) ? { bodySize: Number(length) } : {}),
+        },
+        transaction: options.path,
       },
-      response: {
-        statusCode: response.status,
-        ...optional('data', answerData(response.data)),
-        ...(length !== undefined && /^\d+$/.test(length) ? { bodySize: Number(length) } : {}),
-      },
-      transaction: options.path,
-    }, error.stack ? { stackTrace: error.stack } : undefined);
+      error.stack ? { stackTrace: error.stack } : undefined,
+    );
   }
 }
 

@@ -43,7 +43,9 @@ import { userAgentFromHints } from './user-agent.ts';
 import { UserAgentInterceptor } from './user-agent-interceptor.ts';
 
 type Reader<T> = (value: JsonValue) => T;
-interface Writable { toJson(): JsonValue }
+interface Writable {
+  toJson(): JsonValue;
+}
 
 interface Call {
   query?: QueryParams;
@@ -111,7 +113,9 @@ export class TavonRestClient {
 
   /** In front: token refresh, then User-Agent; error reporting at the end. */
   static _defaultConfigureHttpClient(client: HttpClient, serviceLocator: ServiceLocator): void {
-    client.interceptors.unshift(new UserAgentInterceptor(async () => userAgentFromHints(await deviceHintsPort().clientHints())));
+    client.interceptors.unshift(
+      new UserAgentInterceptor(async () => userAgentFromHints(await deviceHintsPort().clientHints())),
+    );
     const refreshClient = HttpClientBuilder.instanceClient(
       (c) => attachErrorReporting(c),
       false,
@@ -130,7 +134,10 @@ export class TavonRestClient {
   }
 
   getMenu(restaurantId?: string | null): Promise<Menu> {
-    return this.one('GET', '/menu', Menu.fromJson, { query: { 'scope[restaurant_id]': restaurantId }, extra: { public: true } });
+    return this.one('GET', '/menu', Menu.fromJson, {
+      query: { 'scope[restaurant_id]': restaurantId },
+      extra: { public: true },
+    });
   }
 
   getCustomer(): Promise<Customer> {
@@ -177,7 +184,12 @@ export class TavonRestClient {
     return this.one('POST', '/draft/checkout', Order.fromJson, { body: draft, headers: { 'X-Order-Key': orderKey } });
   }
 
-  getOrders(closedAtGreaterThan: string | null | undefined, page: number, perPage: number, statuses?: readonly string[] | null): Promise<Order[]> {
+  getOrders(
+    closedAtGreaterThan: string | null | undefined,
+    page: number,
+    perPage: number,
+    statuses?: readonly string[] | null,
+  ): Promise<Order[]> {
     return this.list('GET', '/orders', Order.fromJson, {
       query: {
         'paginate[page]': page,
@@ -189,15 +201,24 @@ export class TavonRestClient {
   }
 
   getOrder(id: string): Promise<Order> {
-    return this.withPath(() => `/orders/${pathId(id)}`, (path) => this.one('GET', path, Order.fromJson));
+    return this.withPath(
+      () => `/orders/${pathId(id)}`,
+      (path) => this.one('GET', path, Order.fromJson),
+    );
   }
 
   getOrderPayment(id: string): Promise<OrderPaymentResponse> {
-    return this.withPath(() => `/orders/${pathId(id)}/payment`, (path) => this.one('GET', path, OrderPaymentResponse.fromJson));
+    return this.withPath(
+      () => `/orders/${pathId(id)}/payment`,
+      (path) => this.one('GET', path, OrderPaymentResponse.fromJson),
+    );
   }
 
   cancelOrder(id: string): Promise<void> {
-    return this.withPath(() => `/orders/${pathId(id)}`, (path) => this.none('DELETE', path));
+    return this.withPath(
+      () => `/orders/${pathId(id)}`,
+      (path) => this.none('DELETE', path),
+    );
   }
 
   getAddresses(): Promise<Address[]> {
@@ -233,11 +254,17 @@ export class TavonRestClient {
   }
 
   patchCar(car: PostCar, id: string): Promise<Car> {
-    return this.withPath(() => `/cars/${pathId(id)}`, (path) => this.one('PATCH', path, Car.fromJson, { body: car }));
+    return this.withPath(
+      () => `/cars/${pathId(id)}`,
+      (path) => this.one('PATCH', path, Car.fromJson, { body: car }),
+    );
   }
 
   deleteCar(id: string): Promise<void> {
-    return this.withPath(() => `/cars/${pathId(id)}`, (path) => this.none('DELETE', path));
+    return this.withPath(
+      () => `/cars/${pathId(id)}`,
+      (path) => this.none('DELETE', path),
+    );
   }
 
   getCards(): Promise<BankingCard[]> {
@@ -245,7 +272,10 @@ export class TavonRestClient {
   }
 
   deleteCard(id: string): Promise<void> {
-    return this.withPath(() => `/cards/${pathId(id)}`, (path) => this.none('DELETE', path));
+    return this.withPath(
+      () => `/cards/${pathId(id)}`,
+      (path) => this.none('DELETE', path),
+    );
   }
 
   sendPushToken(body: SendPushToken): Promise<void> {
@@ -272,7 +302,9 @@ export class TavonRestClient {
   }
 
   protected async list<T>(method: string, path: string, read: Reader<T>, call: Call = {}): Promise<T[]> {
-    return this.send(method, path, call, (value) => readAnswerList(value, read, () => new UnreadableAnswerError('The answer is not a list')));
+    return this.send(method, path, call, (value) =>
+      readAnswerList(value, read, () => new UnreadableAnswerError('The answer is not a list')),
+    );
   }
 
   protected async none(method: string, path: string, call: Call = {}): Promise<void> {
@@ -294,7 +326,8 @@ export class TavonRestClient {
 
   private compose(method: string, path: string, call: Call): RequestOptions {
     const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(call.headers ?? {})) if (value !== null && value !== undefined) headers[name] = value;
+    for (const [name, value] of Object.entries(call.headers ?? {}))
+      if (value !== null && value !== undefined) headers[name] = value;
     const options = this.http.compose(path, {
       method,
       extra: { ...call.extra },

@@ -7,7 +7,11 @@ import { RecordingErrorReporting } from '#platform/error-reporting/recording-err
 import { di } from '#platform/locator/service-locator.ts';
 import { MemoryPreferences } from '#platform/preferences/memory-preferences.ts';
 import { MemorySecureStorage } from '#platform/secure-storage/memory-secure-storage.ts';
-import { openSecureStorage, resetSecureStoragePort, setSecureStoragePort } from '#platform/secure-storage/secure-storage.ts';
+import {
+  openSecureStorage,
+  resetSecureStoragePort,
+  setSecureStoragePort,
+} from '#platform/secure-storage/secure-storage.ts';
 import { ToolsDelay } from '#support/tools/tools-delay.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { ToolsFlushbar } from '#support/tools/tools-flushbar.ts';
@@ -35,7 +39,16 @@ export async function startClientEnv(): Promise<ClientEnv> {
   setClock(clock);
   const reporting = new RecordingErrorReporting();
   setErrorReporting(reporting);
-  setDeviceHintsPort(new FakeDeviceHints({ platform: 'Android', version: '5.1.0', platformVersion: '13', model: 'Pixel 7', device: 'panther', architecture: 'arm64-v8a' }));
+  setDeviceHintsPort(
+    new FakeDeviceHints({
+      platform: 'Android',
+      version: '5.1.0',
+      platformVersion: '13',
+      model: 'Pixel 7',
+      device: 'panther',
+      architecture: 'arm64-v8a',
+    }),
+  );
   return { clock, secure: new MemorySecureStorage(), prefs: new MemoryPreferences(), reporting, net: trackFetch() };
 }
 

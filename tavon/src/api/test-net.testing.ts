@@ -24,23 +24,39 @@ export function trackFetch(): TrackedNet {
     try {
       const res = await real(input, init);
       const body = await res.arrayBuffer();
-      return new Response(res.status === 204 || res.status === 304 ? null : body, { status: res.status, statusText: res.statusText, headers: res.headers });
+      return new Response(res.status === 204 || res.status === 304 ? null : body, {
+        status: res.status,
+        statusText: res.statusText,
+        headers: res.headers,
+      });
     } finally {
       done.all++;
       if (!url.includes('/ahoy/')) done.api++;
     }
   });
-  return Object.assign(answerCount(() => done.all), {
-    api: answerCount(() => done.api),
-    restore() { vi.unstubAllGlobals(); },
-  });
+  return Object.assign(
+    answerCount(() => done.all),
+    {
+      api: answerCount(() => done.api),
+      restore() {
+        vi.unstubAllGlobals();
+      },
+    },
+  );
 }
 
 function answerCount(read: () => number): AnswerCount {
   return {
-    get done() { return read(); },
+    get done() {
+      return read();
+    },
     async settle(count: number, timeoutMs?: number) {
-      await vi.waitFor(() => { if (read() < count) throw new Error(`${read()} of ${count} answers`); }, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
+      await vi.waitFor(
+        () => {
+          if (read() < count) throw new Error(`${read()} of ${count} answers`);
+        },
+        timeoutMs === undefined ? undefined : { timeout: timeoutMs },
+      );
       await tick();
     },
   };

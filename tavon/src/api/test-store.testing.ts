@@ -1,5 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { reply, startLocalHttpServer, type LocalHttpServer, type ReceivedRequest } from '#platform/http/local-http-server.testing.ts';
+import {
+  reply,
+  startLocalHttpServer,
+  type LocalHttpServer,
+  type ReceivedRequest,
+} from '#platform/http/local-http-server.testing.ts';
 import { di, type ServiceKey } from '#platform/locator/service-locator.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
@@ -31,12 +36,24 @@ export function useTestStore(): TestStore {
   let server!: LocalHttpServer;
   let env!: ClientEnv;
   const store: TestStore = {
-    get server() { return server; },
-    get clock() { return env.clock; },
-    get secure() { return env.secure; },
-    get prefs() { return env.prefs; },
-    get reporting() { return env.reporting; },
-    get net() { return env.net; },
+    get server() {
+      return server;
+    },
+    get clock() {
+      return env.clock;
+    },
+    get secure() {
+      return env.secure;
+    },
+    get prefs() {
+      return env.prefs;
+    },
+    get reporting() {
+      return env.reporting;
+    },
+    get net() {
+      return env.net;
+    },
     route: (_req, res) => reply(res, 200, {}),
     async open(base = server.url + '/') {
       if (di.isBuilt(Ahoy)) di.get(Ahoy).dispose();
@@ -59,7 +76,9 @@ export function useTestStore(): TestStore {
       return store.route(req, res);
     });
   });
-  afterAll(async () => { await server.close(); });
+  afterAll(async () => {
+    await server.close();
+  });
 
   // Runs before the log's own set-up when useTestStore is called first.
   beforeEach(async () => {
@@ -68,7 +87,9 @@ export function useTestStore(): TestStore {
     store.route = (_req, res) => reply(res, 200, {});
   });
 
-  afterEach(async () => { await closeClientEnv(env); });
+  afterEach(async () => {
+    await closeClientEnv(env);
+  });
 
   return store;
 }

@@ -2,7 +2,13 @@ import Big from 'big.js';
 import { expect, it, vi } from 'vitest';
 import { di } from '#platform/locator/service-locator.ts';
 import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
-import { JsonNumber, JsonObject, type JsonValue, parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
+import {
+  JsonNumber,
+  JsonObject,
+  type JsonValue,
+  parseJson,
+  stringifyJson,
+} from '#support/libs/json_model/ordered-json.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { AuthMethod } from '../models/account/auth-method.ts';
 import { Customer } from '../models/account/customer.ts';
@@ -64,43 +70,102 @@ function seeded(seed: number): () => number {
 
 // ---- mutations of a parsed tree ----
 
-const FAR_DATES = ['+999999-01-01T00:00:00Z', '-271821-04-19T00:00:00Z', '+275760-09-13T00:00:00.001Z', '0000-01-01T00:00:00', '9999-12-31T23:59:59.999-14:00'];
-const HUGE_NUMBERS = ['1e309', '-1e309', '1e-400', '9'.repeat(400), '-0', '123456789012345678901234567890.5', '9007199254740993'];
-const ODD_TEXTS = ['', '1e309', 'NaN', 'Infinity', '-', ' 1 000.5 ', '9'.repeat(5_000), 'я'.repeat(20_000), '#GG0000', 'notSynced'];
+const FAR_DATES = [
+  '+999999-01-01T00:00:00Z',
+  '-271821-04-19T00:00:00Z',
+  '+275760-09-13T00:00:00.001Z',
+  '0000-01-01T00:00:00',
+  '9999-12-31T23:59:59.999-14:00',
+];
+const HUGE_NUMBERS = [
+  '1e309',
+  '-1e309',
+  '1e-400',
+  '9'.repeat(400),
+  '-0',
+  '123456789012345678901234567890.5',
+  '9007199254740993',
+];
+const ODD_TEXTS = [
+  '',
+  '1e309',
+  'NaN',
+  'Infinity',
+  '-',
+  ' 1 000.5 ',
+  '9'.repeat(5_000),
+  'я'.repeat(20_000),
+  '#GG0000',
+  'notSynced',
+];
 
 function replacement(random: () => number): JsonValue {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   switch (Math.floor(random() * 6)) {
-    case 0: return new JsonNumber(pick(HUGE_NUMBERS));
-    case 1: return pick(FAR_DATES);
-    case 2: return pick(ODD_TEXTS);
-    case 3: return pick<JsonValue>([null, true, false, 0, -1, 42, new JsonNumber('2.5'), [], new JsonObject(), [1, 'a'], JsonObject.of([['id', 1]])]);
+    case 0:
+      return new JsonNumber(pick(HUGE_NUMBERS));
+    case 1:
+      return pick(FAR_DATES);
+    case 2:
+      return pick(ODD_TEXTS);
+    case 3:
+      return pick<JsonValue>([
+        null,
+        true,
+        false,
+        0,
+        -1,
+        42,
+        new JsonNumber('2.5'),
+        [],
+        new JsonObject(),
+        [1, 'a'],
+        JsonObject.of([['id', 1]]),
+      ]);
     case 4: {
       // deep nesting, short of the writer's bound
       let v: JsonValue = pick<JsonValue>(['x', 1, null]);
       for (let i = 0; i < 300; i++) v = random() < 0.5 ? [v] : JsonObject.of([['id', v]]);
       return v;
     }
-    default: return randomValue(random, 3);
+    default:
+      return randomValue(random, 3);
   }
 }
 
 function randomValue(random: () => number, depth: number): JsonValue {
   const r = random();
-  if (depth <= 0 || r < 0.4) return [null, true, 'текст', 7, new JsonNumber('0.1'), FAR_DATES[0], new JsonNumber('1e309')][Math.floor(random() * 7)];
+  if (depth <= 0 || r < 0.4)
+    return [null, true, 'текст', 7, new JsonNumber('0.1'), FAR_DATES[0], new JsonNumber('1e309')][
+      Math.floor(random() * 7)
+    ];
   const size = Math.floor(random() * 4);
   if (r < 0.7) return Array.from({ length: size }, () => randomValue(random, depth - 1));
   const names = ['id', 'name', 'price', 'items', 'menu_items', 'created_at', 'latitude', 'store', 'count', 'type'];
-  return JsonObject.of(Array.from({ length: size }, () => [names[Math.floor(random() * names.length)], randomValue(random, depth - 1)] as const));
+  return JsonObject.of(
+    Array.from(
+      { length: size },
+      () => [names[Math.floor(random() * names.length)], randomValue(random, depth - 1)] as const,
+    ),
+  );
 }
 
-interface Place { parent: JsonObject | JsonValue[]; key: string | number }
+interface Place {
+  parent: JsonObject | JsonValue[];
+  key: string | number;
+}
 
 function places(value: JsonValue, out: Place[] = []): Place[] {
   if (Array.isArray(value)) {
-    value.forEach((v, i) => { out.push({ parent: value, key: i }); places(v, out); });
+    value.forEach((v, i) => {
+      out.push({ parent: value, key: i });
+      places(v, out);
+    });
   } else if (value instanceof JsonObject) {
-    for (const [k, v] of value) { out.push({ parent: value, key: k }); places(v, out); }
+    for (const [k, v] of value) {
+      out.push({ parent: value, key: k });
+      places(v, out);
+    }
   }
   return out;
 }
@@ -147,8 +212,12 @@ function nonFinite(value: unknown, path = '', seen = new Set<object>()): string[
   seen.add(value);
   if (value instanceof Big || value instanceof JsonNumber) return [];
   if (value instanceof Date) return Number.isFinite(value.getTime()) ? [] : [path];
-  const entries: [string, unknown][] = value instanceof Map ? [...value.entries()].map(([k, v]) => [String(k), v])
-    : Array.isArray(value) ? value.map((v, i) => [String(i), v]) : Object.entries(value);
+  const entries: [string, unknown][] =
+    value instanceof Map
+      ? [...value.entries()].map(([k, v]) => [String(k), v])
+      : Array.isArray(value)
+        ? value.map((v, i) => [String(i), v])
+        : Object.entries(value);
   return entries.flatMap(([k, v]) => nonFinite(v, `${path}.${k}`, seen));
 }
 
@@ -186,16 +255,18 @@ function misbehaviour(read: (value: JsonValue) => Writable | Writable[], input: 
   return undefined;
 }
 
-const listOf = (read: Reader) => (value: JsonValue): Writable[] => {
-  if (!Array.isArray(value)) throw new JsonFormatError('', 'expected a list');
-  return value.map((v, i) => {
-    try {
-      return read(v);
-    } catch (e) {
-      throw e instanceof JsonFormatError ? e.within(i) : e;
-    }
-  });
-};
+const listOf =
+  (read: Reader) =>
+  (value: JsonValue): Writable[] => {
+    if (!Array.isArray(value)) throw new JsonFormatError('', 'expected a list');
+    return value.map((v, i) => {
+      try {
+        return read(v);
+      } catch (e) {
+        throw e instanceof JsonFormatError ? e.within(i) : e;
+      }
+    });
+  };
 
 // Answer paths of the stand and the readers the client reads them with.
 const READERS: Record<string, (value: JsonValue) => Writable | Writable[]> = {
@@ -220,12 +291,24 @@ const READERS: Record<string, (value: JsonValue) => Writable | Writable[]> = {
 
 // Readers of values the client keeps, and of answers the stand has no fixture for.
 const OWN_FIXTURES: [string, Reader, string][] = [
-  ['stored token', Token.fromStored, '{"auth_token":"a","refresh_token":"r","auth_token_valid_until":"2026-01-15T12:10:00.000Z"}'],
-  ['draft options', DraftOptions.fromJson, '{"free_delivery_minimum_sum":"1000","max_bonus_payment":150.5,"future_bonuses":"12","promotions":[]}'],
+  [
+    'stored token',
+    Token.fromStored,
+    '{"auth_token":"a","refresh_token":"r","auth_token_valid_until":"2026-01-15T12:10:00.000Z"}',
+  ],
+  [
+    'draft options',
+    DraftOptions.fromJson,
+    '{"free_delivery_minimum_sum":"1000","max_bonus_payment":150.5,"future_bonuses":"12","promotions":[]}',
+  ],
   ['payment answer', OrderPaymentResponse.fromJson, '{"payment_url":"https://pay.example.ru/1","status":"pending"}'],
   ['external token', ExternalToken.fromJson, '{"token":"t","type":"Messaging::Providers::BeInTouch"}'],
   ['banking card', BankingCard.fromJson, '{"id":5,"masked_number":"4276 **** **** 0001","expired":false}'],
-  ['advertisement', Advertisement.fromJson, '{"id":3,"title":"Акция","image":"https://cdn.example.ru/a.png","url":"https://example.ru","order":1,"starts_at":"2026-01-01T00:00:00Z","ends_at":"2026-12-31T00:00:00Z"}'],
+  [
+    'advertisement',
+    Advertisement.fromJson,
+    '{"id":3,"title":"Акция","image":"https://cdn.example.ru/a.png","url":"https://example.ru","order":1,"starts_at":"2026-01-01T00:00:00Z","ends_at":"2026-12-31T00:00:00Z"}',
+  ],
 ];
 
 it('every model reader meets hostile answers and stored values with format errors only', async () => {
@@ -247,12 +330,17 @@ it('every model reader meets hostile answers and stored values with format error
   await road.rest().getAuthMethods();
   await road.rest().requestAuth(new RequestAuth({ phone: PHONE }));
   const code = await road.test('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(PHONE)}`);
-  di.get(ServiceTavonToken).setToken(await road.rest().postAuth(new PostAuth(PHONE, (code.json as { code: string }).code)));
+  di.get(ServiceTavonToken).setToken(
+    await road.rest().postAuth(new PostAuth(PHONE, (code.json as { code: string }).code)),
+  );
   await road.rest().getCustomer();
   const ignore = (): undefined => undefined;
   await road.rest().getStreetSearch('Тв').catch(ignore);
   await road.rest().getAddressesSearch('Тверская').catch(ignore);
-  await road.rest().addCar(new PostCar('Лада', 'белый', 'А123ВС77')).catch(ignore);
+  await road
+    .rest()
+    .addCar(new PostCar('Лада', 'белый', 'А123ВС77'))
+    .catch(ignore);
   await road.rest().getCards().catch(ignore);
 
   const cart = road.cart();
@@ -264,10 +352,22 @@ it('every model reader meets hostile answers and stored values with format error
   await cart.postCart(DraftLevel.inProgress);
   await road.rest().getDraft(cart.orderKey).catch(ignore);
   const cash = cart.getVisiblePaymentTypes().find((p) => p.slug === 'cash');
-  await cart.checkoutDraft(new DraftPost({
-    items: cart.createOrderPostItems(true), orderKey: cart.orderKey, restaurantId: '11', address: null, bonusPayment: new Big(0),
-    deliveryTypeId: pickUp?.id ?? null, coupon: '', carId: null, draftLevel: 'preCheckout', paymentMethodId: cash?.id ?? null,
-  })).catch(ignore);
+  await cart
+    .checkoutDraft(
+      new DraftPost({
+        items: cart.createOrderPostItems(true),
+        orderKey: cart.orderKey,
+        restaurantId: '11',
+        address: null,
+        bonusPayment: new Big(0),
+        deliveryTypeId: pickUp?.id ?? null,
+        coupon: '',
+        carId: null,
+        draftLevel: 'preCheckout',
+        paymentMethodId: cash?.id ?? null,
+      }),
+    )
+    .catch(ignore);
   await road.rest().getOrders(null, 1, 10).catch(ignore);
   vi.stubGlobal('fetch', counted);
 
@@ -281,10 +381,13 @@ it('every model reader meets hostile answers and stored values with format error
   fixtures.push(['stored cart', Cart.fromJson, stringifyJson(cart.cart.toJson())]);
   const storage = di.get(ToolsStorage);
   for (const key of storage.getKeys()) {
-    if (key.includes('defaultDeliveryType')) fixtures.push(['stored delivery type', DeliveryType.fromJson, storage.getString(key)]);
+    if (key.includes('defaultDeliveryType'))
+      fixtures.push(['stored delivery type', DeliveryType.fromJson, storage.getString(key)]);
     if (key.includes('defaultAddress')) fixtures.push(['stored address', Address.fromJson, storage.getString(key)]);
   }
-  expect(fixtures.map(([name]) => name)).toEqual(expect.arrayContaining(['GET /api/menu', 'GET /api/root', 'POST /api/draft/checkout', 'stored cart']));
+  expect(fixtures.map(([name]) => name)).toEqual(
+    expect.arrayContaining(['GET /api/menu', 'GET /api/root', 'POST /api/draft/checkout', 'stored cart']),
+  );
 
   const faults: string[] = [];
   let seed = 1;

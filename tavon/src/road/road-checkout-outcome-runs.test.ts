@@ -33,7 +33,9 @@ beforeEach(() => {
     if (current !== null) ordered(current, order);
   });
 });
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 async function arm(knob: Record<string, unknown>): Promise<void> {
   expect((await road.test('POST', '/__stand/faults', { times: 1, ...knob })).status).toBe(204);
@@ -43,19 +45,32 @@ async function arm(knob: Record<string, unknown>): Promise<void> {
 function checkoutFault(rng: Rng, kinds: readonly string[]): { knob: Record<string, unknown>; places: boolean } {
   const route = 'POST /draft/checkout';
   switch (rng.pick(kinds)) {
-    case 'held': return { knob: { route, kind: 'delay', delay_ms: rng.int(31_000, 61_000) }, places: true };
-    case 'lost': return { knob: { route, kind: 'lost' }, places: true };
-    case 'status': return { knob: { route, kind: 'status', status: rng.pick([500, 502, 503]) }, places: false };
-    case 'crash': return { knob: { route, kind: 'crash' }, places: false };
-    case 'drop': return { knob: { route, kind: 'drop' }, places: false };
-    default: return { knob: { route, kind: 'reset' }, places: false };
+    case 'held':
+      return { knob: { route, kind: 'delay', delay_ms: rng.int(31_000, 61_000) }, places: true };
+    case 'lost':
+      return { knob: { route, kind: 'lost' }, places: true };
+    case 'status':
+      return { knob: { route, kind: 'status', status: rng.pick([500, 502, 503]) }, places: false };
+    case 'crash':
+      return { knob: { route, kind: 'crash' }, places: false };
+    case 'drop':
+      return { knob: { route, kind: 'drop' }, places: false };
+    default:
+      return { knob: { route, kind: 'reset' }, places: false };
   }
 }
 
 /** Waits for the customer's call while the clock moves on: held answers and time-outs run on it. */
 async function whileTimeGoes<T>(call: Promise<T>): Promise<T> {
   let settled = false;
-  call.then(() => { settled = true; }, () => { settled = true; });
+  call.then(
+    () => {
+      settled = true;
+    },
+    () => {
+      settled = true;
+    },
+  );
   await road.quiet();
   for (let waited = 0; !settled; waited += 1_000) {
     if (waited > 300_000) throw new Error('the call never ended');
@@ -91,7 +106,11 @@ function less(units: Units, taken: Units): Units {
 }
 
 function text(units: Units): string {
-  return [...units].filter(([, n]) => n !== 0).map(([id, n]) => `${id} x${n}`).sort().join(', ');
+  return [...units]
+    .filter(([, n]) => n !== 0)
+    .map(([id, n]) => `${id} x${n}`)
+    .sort()
+    .join(', ');
 }
 
 /** The customer learnt of this order: what is left of the cart is what the order lacks. */
@@ -165,11 +184,14 @@ async function settleDown(run: Run): Promise<void> {
     run.cart.postCart('inProgress', { isShowDefaultErrors: false }).catch(() => undefined);
   }
   await road.drive(10_000, 1_000);
-  if (customerLines(run.cart).length > 0) await whileTimeGoes(run.cart.postDraft(checkoutBody(run.cart)).catch(() => undefined));
+  if (customerLines(run.cart).length > 0)
+    await whileTimeGoes(run.cart.postDraft(checkoutBody(run.cart)).catch(() => undefined));
   await road.drive(30_000, 1_000);
 }
 
-interface Tally { problems: string[] }
+interface Tally {
+  problems: string[];
+}
 
 function note(tally: Tally, seed: number, problem: string): void {
   tally.problems.push(`seed ${seed}: ${problem}`);
@@ -181,9 +203,16 @@ function note(tally: Tally, seed: number, problem: string): void {
  * less the orders the customer learnt of, at the moment they did); the customer learnt of every
  * order; nothing left in progress.
  */
-function checkEnd(tally: Tally, seed: number, run: Run, orders: readonly Order[], learnt: readonly Order[] | null): void {
+function checkEnd(
+  tally: Tally,
+  seed: number,
+  run: Run,
+  orders: readonly Order[],
+  learnt: readonly Order[] | null,
+): void {
   const keys = orders.map((o) => o.key);
-  if (new Set(keys).size !== keys.length) note(tally, seed, `two orders of one key: ${orders.map((o) => o.id).join(', ')}`);
+  if (new Set(keys).size !== keys.length)
+    note(tally, seed, `two orders of one key: ${orders.map((o) => o.id).join(', ')}`);
   let all: Units = new Map();
   for (const order of orders) all = add(all, answerLines(order));
   const over = [...all].filter(([id, n]) => n > (run.peak.get(id) ?? 0));
@@ -195,7 +224,11 @@ function checkEnd(tally: Tally, seed: number, run: Run, orders: readonly Order[]
   if (unknown.length > 0) note(tally, seed, `order ${unknown.map((o) => o.id).join(', ')} never shown`);
   const { syncState } = run.cart.cart;
   if (syncState === CartSyncState.inProgress || run.cart.pollingKey !== null || run.cart.isCheckoutOutcomeUnknown) {
-    note(tally, seed, `cart left ${syncState}, polling ${String(run.cart.pollingKey)}, outcome unknown ${run.cart.isCheckoutOutcomeUnknown}`);
+    note(
+      tally,
+      seed,
+      `cart left ${syncState}, polling ${String(run.cart.pollingKey)}, outcome unknown ${run.cart.isCheckoutOutcomeUnknown}`,
+    );
   }
 }
 
@@ -223,7 +256,8 @@ describe('checkouts of unknown outcome', () => {
       const orders = await newOrders(run);
       const checkouts = road.standLog.slice(run.logFrom).filter((c) => c.startsWith(`${CHECKOUT} ->`)).length;
       if (checkouts > 1) note(tally, seed, `${checkouts} checkouts for one press`);
-      if (!fault.places && orders.length > 0) note(tally, seed, `order without a press under ${JSON.stringify(fault.knob)}`);
+      if (!fault.places && orders.length > 0)
+        note(tally, seed, `order without a press under ${JSON.stringify(fault.knob)}`);
       if (orders.length > 1) note(tally, seed, `${orders.length} orders`);
       // a cart the customer emptied has nothing to split: the orders strip alone shows the order
       checkEnd(tally, seed, run, orders, run.emptied ? null : toldPlaced);
@@ -248,7 +282,12 @@ describe('checkouts of unknown outcome', () => {
         const answer = await press(run.cart);
         presses++;
         if (answer.order !== undefined) {
-          const sent = text(add(new Map(), body.items.map((i) => `${i.menuItemId} x${i.quantity}`)));
+          const sent = text(
+            add(
+              new Map(),
+              body.items.map((i) => `${i.menuItemId} x${i.quantity}`),
+            ),
+          );
           const got = text(add(new Map(), answerLines(answer.order)));
           if (sent !== got) note(tally, seed, `press of ${sent} answered with ${got}`);
           learnt.push(answer.order);
@@ -296,7 +335,8 @@ describe('checkouts of unknown outcome', () => {
       await settleDown(run);
       const orders = await newOrders(run);
       // an edit after the first press may leave a rest that the press after the restart orders
-      if ((orders.length === 0 && !run.emptied) || orders.length > (edited ? 2 : 1)) note(tally, seed, `${orders.length} orders`);
+      if ((orders.length === 0 && !run.emptied) || orders.length > (edited ? 2 : 1))
+        note(tally, seed, `${orders.length} orders`);
       checkEnd(tally, seed, run, orders, run.emptied ? null : [...learnt, ...toldPlaced]);
     }
     report(tally);

@@ -24,12 +24,18 @@ function fault(rng: Rng, routes: readonly string[]): Record<string, unknown> {
   const route = rng.pick(routes);
   switch (rng.int(0, 6)) {
     case 0:
-    case 1: return { route, kind: 'delay', delay_ms: rng.int(31_000, 61_000) };
-    case 2: return { route, kind: 'delay', delay_ms: rng.int(1_000, 10_000) };
-    case 3: return { route, kind: 'status', status: rng.pick([500, 502, 503]) };
-    case 4: return { route, kind: 'drop' };
-    case 5: return { route, kind: 'reset' };
-    default: return { route, kind: 'status', status: 401 };
+    case 1:
+      return { route, kind: 'delay', delay_ms: rng.int(31_000, 61_000) };
+    case 2:
+      return { route, kind: 'delay', delay_ms: rng.int(1_000, 10_000) };
+    case 3:
+      return { route, kind: 'status', status: rng.pick([500, 502, 503]) };
+    case 4:
+      return { route, kind: 'drop' };
+    case 5:
+      return { route, kind: 'reset' };
+    default:
+      return { route, kind: 'status', status: 401 };
   }
 }
 
@@ -48,13 +54,18 @@ async function freshRun(r: RoadStand): Promise<ServiceTavonCart> {
 }
 
 function linesOf(model: ReadonlyMap<string, number>): string[] {
-  return [...model].filter(([, n]) => n > 0).map(([id, n]) => `${id} x${n}`).sort();
+  return [...model]
+    .filter(([, n]) => n > 0)
+    .map(([id, n]) => `${id} x${n}`)
+    .sort();
 }
 
 /** Waits for the customer's call while the clock moves on: held answers and time-outs run on it. */
 async function whileTimeGoes<T>(call: Promise<T>): Promise<T> {
   let settled = false;
-  void call.finally(() => { settled = true; });
+  void call.finally(() => {
+    settled = true;
+  });
   await road.quiet();
   for (let waited = 0; !settled; waited += 1_000) {
     if (waited > 300_000) throw new Error('the call never ended');
@@ -63,11 +74,19 @@ async function whileTimeGoes<T>(call: Promise<T>): Promise<T> {
   return call;
 }
 
-interface Tally { lost: string[]; secondOrders: string[]; stuck: string[] }
+interface Tally {
+  lost: string[];
+  secondOrders: string[];
+  stuck: string[];
+}
 
 function report(tally: Tally): void {
   const first = (list: string[]) => list.slice(0, 5);
-  expect({ lost: first(tally.lost), secondOrders: first(tally.secondOrders), stuck: first(tally.stuck) }).toEqual({ lost: [], secondOrders: [], stuck: [] });
+  expect({ lost: first(tally.lost), secondOrders: first(tally.secondOrders), stuck: first(tally.stuck) }).toEqual({
+    lost: [],
+    secondOrders: [],
+    stuck: [],
+  });
 }
 
 describe('fault runs', () => {
@@ -107,20 +126,28 @@ describe('fault runs', () => {
         await road.drive(rng.int(200, 8_000), 1_000);
         const seen = { lines: customerLines(cart), coupon: cart.coupon };
         const wanted = { lines: linesOf(model), coupon };
-        if (JSON.stringify(seen) !== JSON.stringify(wanted)) tally.lost.push(`seed ${seed} step ${step}: ${JSON.stringify(seen)} for ${JSON.stringify(wanted)}`);
+        if (JSON.stringify(seen) !== JSON.stringify(wanted))
+          tally.lost.push(`seed ${seed} step ${step}: ${JSON.stringify(seen)} for ${JSON.stringify(wanted)}`);
       }
       // every hold has run out; the customer opens the cart once more
       await road.drive(65_000, 5_000);
       await road.test('DELETE', '/__stand/faults');
-      if (cart.cart.syncState !== CartSyncState.synced) cart.postCart('inProgress', { isShowDefaultErrors: false }).catch(() => undefined);
+      if (cart.cart.syncState !== CartSyncState.synced)
+        cart.postCart('inProgress', { isShowDefaultErrors: false }).catch(() => undefined);
       // uploads go one at a time, so each one held past its time-out holds the next back 30 s
-      for (let waited = 0; waited < 180_000 && (cart.cart.syncState !== CartSyncState.synced || cart.pollingKey !== null); waited += 5_000) {
+      for (
+        let waited = 0;
+        waited < 180_000 && (cart.cart.syncState !== CartSyncState.synced || cart.pollingKey !== null);
+        waited += 5_000
+      ) {
         await road.drive(5_000, 1_000);
       }
       if (cart.cart.syncState !== CartSyncState.synced || cart.pollingKey !== null) {
         tally.stuck.push(`seed ${seed}: ${cart.cart.syncState}, polling ${String(cart.pollingKey)}`);
       } else if (JSON.stringify(customerLines(cart)) !== JSON.stringify(linesOf(model)) || cart.coupon !== coupon) {
-        tally.lost.push(`seed ${seed} at the end: ${JSON.stringify(customerLines(cart))} ${cart.coupon} for ${JSON.stringify(linesOf(model))} ${coupon}`);
+        tally.lost.push(
+          `seed ${seed} at the end: ${JSON.stringify(customerLines(cart))} ${cart.coupon} for ${JSON.stringify(linesOf(model))} ${coupon}`,
+        );
       }
     }
     report(tally);
@@ -133,7 +160,10 @@ describe('fault runs', () => {
       const cart = await freshRun(road);
       await signIn(road);
       const model = new Map<string, number>([['1002', 1]]);
-      const told = vi.spyOn(cart as unknown as { onCheckoutPlacedBefore(order: Order): void }, 'onCheckoutPlacedBefore');
+      const told = vi.spyOn(
+        cart as unknown as { onCheckoutPlacedBefore(order: Order): void },
+        'onCheckoutPlacedBefore',
+      );
       await cart.add(dishOf('1002'), { withPost: false });
       if (rng.chance(0.5)) {
         await cart.add(dishOf('1003'), { withPost: false });
@@ -149,13 +179,17 @@ describe('fault runs', () => {
         const last = attempt >= attempts;
         // the faults pass; knobs armed but not yet met go with them
         if (attempt === attempts) await road.test('DELETE', '/__stand/faults');
-        if (!last && rng.chance(0.8)) await arm(fault(rng, ['POST /draft/checkout', 'POST /draft/checkout', 'POST /draft']));
+        if (!last && rng.chance(0.8))
+          await arm(fault(rng, ['POST /draft/checkout', 'POST /draft/checkout', 'POST /draft']));
         if (!last && rng.chance(0.15)) await arm({ route: 'POST /draft/checkout', kind: 'crash' });
         // the checkout screen uploads its body first, most times; a press told of the order an
         // earlier press placed shows that order
         const earlierOrder = (error: unknown) => (error instanceof CheckoutPlacedBefore ? error.order : undefined);
-        if (rng.chance(0.7)) placed = await whileTimeGoes(cart.postDraft(checkoutBody(cart)).then(() => undefined, earlierOrder));
-        placed ??= told.mock.calls.at(-1)?.[0] ?? await whileTimeGoes(cart.checkoutDraft(checkoutBody(cart)).catch(earlierOrder));
+        if (rng.chance(0.7))
+          placed = await whileTimeGoes(cart.postDraft(checkoutBody(cart)).then(() => undefined, earlierOrder));
+        placed ??=
+          told.mock.calls.at(-1)?.[0] ??
+          (await whileTimeGoes(cart.checkoutDraft(checkoutBody(cart)).catch(earlierOrder)));
         if (placed === undefined) await road.drive(rng.int(1_000, 40_000), 1_000);
         // the cart may learn of the earlier order on its own (asking again, a poll's 404): the app shows it
         placed ??= told.mock.calls.at(-1)?.[0];
@@ -167,10 +201,19 @@ describe('fault runs', () => {
       if (orders.length > 1) tally.secondOrders.push(`seed ${seed}: ${orders.length} orders`);
       if (placed === undefined) {
         tally.stuck.push(`seed ${seed}: no attempt went through`);
-      } else if (orders.length === 1 && (orders[0].id !== placed.id || JSON.stringify(answerLines(orders[0])) !== JSON.stringify(linesOf(model)))) {
-        tally.lost.push(`seed ${seed}: order ${orders[0].id} ${JSON.stringify(answerLines(orders[0]))}, answered ${placed.id}`);
+      } else if (
+        orders.length === 1 &&
+        (orders[0].id !== placed.id || JSON.stringify(answerLines(orders[0])) !== JSON.stringify(linesOf(model)))
+      ) {
+        tally.lost.push(
+          `seed ${seed}: order ${orders[0].id} ${JSON.stringify(answerLines(orders[0]))}, answered ${placed.id}`,
+        );
       }
-      if (cart.cart.syncState === CartSyncState.inProgress || cart.cart.syncState === CartSyncState.error || cart.pollingKey !== null) {
+      if (
+        cart.cart.syncState === CartSyncState.inProgress ||
+        cart.cart.syncState === CartSyncState.error ||
+        cart.pollingKey !== null
+      ) {
         tally.stuck.push(`seed ${seed}: ${cart.cart.syncState} after the checkout, polling ${String(cart.pollingKey)}`);
       }
     }

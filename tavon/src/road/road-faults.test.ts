@@ -31,14 +31,16 @@ beforeEach(async () => {
   await cart.add(dishOf('1002'), { withPost: false });
 });
 
-describe('the cart against the stand\'s faults', () => {
+describe("the cart against the stand's faults", () => {
   it('gives up on an answer held past the 30 s time-out, and shows the connection text', async () => {
     await arm('POST /draft', { kind: 'delay', delay_ms: 31_000 });
     const cart = road.cart();
     const timers = road.standTimers;
     const upload = cart.postCart('inProgress');
     const failure = upload.catch((error: unknown) => error);
-    await vi.waitFor(() => { if (road.standTimers === timers) throw new Error('the stand holds nothing yet'); });
+    await vi.waitFor(() => {
+      if (road.standTimers === timers) throw new Error('the stand holds nothing yet');
+    });
     await road.clock.advance(29_999);
     expect(cart.cart.syncState).toBe(CartSyncState.inProgress);
     await road.clock.advance(1);
@@ -69,7 +71,11 @@ describe('the cart against the stand\'s faults', () => {
     await road.clock.advance(2_000);
     await road.settle(before + 2);
     expect(cart.cart.syncState).toBe(CartSyncState.synced);
-    expect(road.apiCalls().slice(-3)).toEqual(['POST /api/draft -> 200', 'GET /api/draft -> 500', 'GET /api/draft -> 200']);
+    expect(road.apiCalls().slice(-3)).toEqual([
+      'POST /api/draft -> 200',
+      'GET /api/draft -> 500',
+      'GET /api/draft -> 200',
+    ]);
   });
 
   it('takes a dropped connection on the debounced upload quietly, and the next change uploads again', async () => {
@@ -104,7 +110,11 @@ describe('the cart against the stand\'s faults', () => {
     await road.clock.advance(1_000);
     await road.settle(before + 1);
     expect(road.apiCalls().at(-1)).toBe('POST /api/draft -> 404');
-    expect([cart.cart.syncState, cart.orderKey, cart.cart.items.map((l) => l.id)]).toEqual([CartSyncState.error, '', [null, null]]);
+    expect([cart.cart.syncState, cart.orderKey, cart.cart.items.map((l) => l.id)]).toEqual([
+      CartSyncState.error,
+      '',
+      [null, null],
+    ]);
     const report = road.reporting.exceptions.find((e) => e.options?.extras !== undefined);
     expect(Object.keys(report?.options?.extras ?? {})).toEqual(['request', 'response']);
     expect(JSON.parse(report?.options?.extras?.response ?? '{}')).toHaveProperty('key');

@@ -18,7 +18,14 @@ import { ServiceTavonRestaurants } from '../services/service-tavon-restaurants.t
 import { ServiceTavonToken } from '../services/service-tavon-token.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import {
-  answerLines, checkoutBody, customerLines, openCartTab, openShop, pickUpAt, signIn, standDraftLines,
+  answerLines,
+  checkoutBody,
+  customerLines,
+  openCartTab,
+  openShop,
+  pickUpAt,
+  signIn,
+  standDraftLines,
 } from './road-shop.testing.ts';
 import { dishOf, useRoadStand } from './road-stand.testing.ts';
 
@@ -32,8 +39,17 @@ async function arm(route: string, fault: Record<string, unknown>): Promise<void>
 }
 
 const toasts = () => di.get(ToolsFlushbar).toasts.map((t) => t.text);
-const context: ScreenContext = { mounted: true, navigator: { push: () => { throw new Error('no'); }, pop: () => undefined, removeRoute: () => undefined, canPop: () => false } };
-
+const context: ScreenContext = {
+  mounted: true,
+  navigator: {
+    push: () => {
+      throw new Error('no');
+    },
+    pop: () => undefined,
+    removeRoute: () => undefined,
+    canPop: () => false,
+  },
+};
 
 describe('an upload held while the customer changes the cart', () => {
   it.each<{ name: string; change: (cart: ReturnType<typeof road.cart>) => void; lines: string[]; coupon: string }>([
@@ -104,12 +120,15 @@ describe('the checkout', () => {
     await arm('POST /draft/checkout', { kind: 'delay', delay_ms: 31_000 });
     const first = cart.checkoutDraft(checkoutBody(cart)).catch((error: unknown) => error);
     await road.drive(31_000);
-    expect((await first as HttpError).kind).toBe('timeout');
+    expect(((await first) as HttpError).kind).toBe('timeout');
     expect(toasts()).toEqual(['Не удалось подключиться к интернету']);
 
     // the customer tries again: the checkout screen uploads the draft first, which asks after the key
     await road.drive(5_000);
-    const retry = await cart.postDraft(checkoutBody(cart)).then(() => undefined, (error: unknown) => error);
+    const retry = await cart.postDraft(checkoutBody(cart)).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
     if (!(retry instanceof CheckoutPlacedBefore)) expect.fail('the retry was not told of the order placed');
     expect([customerLines(cart), cart.orderKey]).toEqual([[], '']);
     await road.drive(40_000);
@@ -125,7 +144,10 @@ describe('the sign-in', () => {
     await signIn(road);
     await road.clock.advance(61_000);
     await arm('PUT /auth', { kind: 'delay', delay_ms: 5_000 });
-    const call = road.rest().getCustomer().catch((error: unknown) => error);
+    const call = road
+      .rest()
+      .getCustomer()
+      .catch((error: unknown) => error);
     await road.quiet();
     di.get(ServiceTavonToken).clear();
     await road.drive(6_000);
@@ -171,7 +193,7 @@ describe('a restart and the places of the cart', () => {
     expect(cart.cart.syncState).toBe(CartSyncState.synced);
   });
 
-  it('keeps the store\'s three restaurants for pick-up after a courier draft outside every zone', async () => {
+  it("keeps the store's three restaurants for pick-up after a courier draft outside every zone", async () => {
     const cart = await openShop(road);
     const types = di.get(ServiceTavonDeliveryTypes);
     cart.deliveryType = types.getDeliveryTypeByServiceType('courier');
@@ -200,7 +222,9 @@ describe('a restart and the places of the cart', () => {
     expect(customerLines(cart)).toEqual(['1002 x1']);
     expect(cart.cart.options?.deliveryMenuItemId).toBe('1060');
     const draft = await road.rest().getDraft(cart.orderKey);
-    expect(draft.items.filter((l) => l.delivery).map((l) => [l.menuItemId, l.price.toFixed(2)])).toEqual([['1060', '199.00']]);
+    expect(draft.items.filter((l) => l.delivery).map((l) => [l.menuItemId, l.price.toFixed(2)])).toEqual([
+      ['1060', '199.00'],
+    ]);
   });
 
   it('keeps a gift the total reaches and drops it with its event when the total falls below', async () => {
@@ -220,7 +244,7 @@ describe('a restart and the places of the cart', () => {
     expect([customerLines(cart), removed, cart.cart.syncState]).toEqual([['1003 x2'], ['gift'], CartSyncState.synced]);
   });
 
-  it('uploads an in-car pick-up with the customer\'s car', async () => {
+  it("uploads an in-car pick-up with the customer's car", async () => {
     const cart = await openShop(road);
     await signIn(road);
     await di.get(ServiceTavonCars).loadCars();
@@ -255,7 +279,9 @@ describe('an upload with the progress overlay', () => {
     // the menu's overlay has gone
     await road.drive(500);
     await arm('POST /draft', { kind: 'delay', delay_ms: 5_000 });
-    const upload = cart.postCart('inProgress', { withProgressDialogInContext: context }).catch((error: unknown) => error);
+    const upload = cart
+      .postCart('inProgress', { withProgressDialogInContext: context })
+      .catch((error: unknown) => error);
     await road.quiet();
     expect(di.get(ToolsProgressIndicator).cancel()).toBe(true);
     expect(String(await upload)).toContain('Was Skip');
@@ -263,7 +289,10 @@ describe('an upload with the progress overlay', () => {
 
     cart.postCart('inProgress').catch(() => undefined);
     await road.drive(12_000);
-    expect(road.apiCalls().filter((l) => l.startsWith('POST'))).toEqual(['POST /api/draft -> 200', 'POST /api/draft -> 200']);
+    expect(road.apiCalls().filter((l) => l.startsWith('POST'))).toEqual([
+      'POST /api/draft -> 200',
+      'POST /api/draft -> 200',
+    ]);
     expect(cart.cart.syncState).toBe(CartSyncState.synced);
   });
 });
@@ -276,7 +305,11 @@ describe('the log viewer', () => {
     await arm('POST /draft', { kind: 'status', status: 500 });
     await expect(cart.postCart('inProgress')).rejects.toBeDefined();
 
-    const lines = di.get(LimitedConsoleOutput).getCash().map((e) => e.lines.join('')).reverse();
+    const lines = di
+      .get(LimitedConsoleOutput)
+      .getCash()
+      .map((e) => e.lines.join(''))
+      .reverse();
     const failure = mapLogs(lines).find((i) => i instanceof ItemRequest && i.isError) as ItemRequest;
     expect([failure.url, failure.code, failure.hasError]).toEqual([`<= POST ${road.stand.url}/api/draft`, '500', true]);
     expect(failure.data).toContain('general.base.fault');

@@ -25,7 +25,11 @@ function textsIn(value: unknown, out: string[] = [], seen = new Set<object>()): 
   else if (typeof value === 'number' || typeof value === 'bigint') out.push(String(value));
   if (value === null || typeof value !== 'object' || seen.has(value)) return out;
   seen.add(value);
-  if (value instanceof Map) for (const [k, v] of value) { textsIn(k, out, seen); textsIn(v, out, seen); }
+  if (value instanceof Map)
+    for (const [k, v] of value) {
+      textsIn(k, out, seen);
+      textsIn(v, out, seen);
+    }
   if (value instanceof Set) for (const v of value) textsIn(v, out, seen);
   if (value instanceof URLSearchParams) out.push(value.toString());
   for (const key of Object.getOwnPropertyNames(value)) {
@@ -45,7 +49,8 @@ it('keeps the tokens, the sign-in code and the phone number out of every log lin
     logged.push(...entry.lines);
     keep(entry);
   });
-  const arm = (route: string, fault: Record<string, unknown>) => road.test('POST', '/__stand/faults', { route, times: 1, ...fault });
+  const arm = (route: string, fault: Record<string, unknown>) =>
+    road.test('POST', '/__stand/faults', { route, times: 1, ...fault });
 
   road.openStore(road.stand.url);
   takeRoot(await road.rest().getRoot());
@@ -53,7 +58,9 @@ it('keeps the tokens, the sign-in code and the phone number out of every log lin
 
   // sign-in
   await road.rest().requestAuth(new RequestAuth({ phone: PHONE }));
-  const code = ((await road.test('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(PHONE)}`)).json as { code: string }).code;
+  const code = (
+    (await road.test('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(PHONE)}`)).json as { code: string }
+  ).code;
   const first = await road.rest().postAuth(new PostAuth(PHONE, code));
   di.get(ServiceTavonToken).setToken(first);
   const customer = await road.rest().getCustomer();
@@ -73,10 +80,20 @@ it('keeps the tokens, the sign-in code and the phone number out of every log lin
   // the access token runs out: the checkout refreshes it and goes through
   await road.clock.advance(61_000);
   const cash = cart.getVisiblePaymentTypes().find((p) => p.slug === 'cash');
-  await cart.checkoutDraft(new DraftPost({
-    items: cart.createOrderPostItems(true), orderKey: cart.orderKey, restaurantId: '11', address: null, bonusPayment: new Big(0),
-    deliveryTypeId: pickUp?.id ?? null, coupon: '', carId: null, draftLevel: 'preCheckout', paymentMethodId: cash?.id ?? null,
-  }));
+  await cart.checkoutDraft(
+    new DraftPost({
+      items: cart.createOrderPostItems(true),
+      orderKey: cart.orderKey,
+      restaurantId: '11',
+      address: null,
+      bonusPayment: new Big(0),
+      deliveryTypeId: pickUp?.id ?? null,
+      coupon: '',
+      carId: null,
+      draftLevel: 'preCheckout',
+      paymentMethodId: cash?.id ?? null,
+    }),
+  );
   const refreshed = di.get(ServiceTavonToken).getToken();
 
   // failed calls that carry the new token: an answer of 500, a refused one, a dropped one
@@ -89,8 +106,16 @@ it('keeps the tokens, the sign-in code and the phone number out of every log lin
     await new Request(road.rest().getCustomer()).send();
   }
 
-  const reported = textsIn([road.reporting.exceptions, road.reporting.messages, road.reporting.httpFailures, road.reporting.breadcrumbs, road.reporting.user]);
-  const secrets = [first.authToken, first.refreshToken, refreshed?.authToken, refreshed?.refreshToken].filter((s): s is string => s !== undefined && s !== '');
+  const reported = textsIn([
+    road.reporting.exceptions,
+    road.reporting.messages,
+    road.reporting.httpFailures,
+    road.reporting.breadcrumbs,
+    road.reporting.user,
+  ]);
+  const secrets = [first.authToken, first.refreshToken, refreshed?.authToken, refreshed?.refreshToken].filter(
+    (s): s is string => s !== undefined && s !== '',
+  );
   // the refresh handed out a new access token
   expect(refreshed?.authToken).not.toBe(first.authToken);
   expect(road.reporting.httpFailures.length + road.reporting.exceptions.length).toBeGreaterThanOrEqual(4);
@@ -98,8 +123,13 @@ it('keeps the tokens, the sign-in code and the phone number out of every log lin
 
   const phoneDigits = PHONE.slice(2);
   const codeNear = new RegExp(`code\\W{0,6}${code}\\b`, 'i');
-  for (const [where, texts] of [['reports', reported], ['log', logged]] as const) {
-    const found = texts.filter((t) => secrets.some((s) => t.includes(s)) || t.includes(phoneDigits) || codeNear.test(t));
+  for (const [where, texts] of [
+    ['reports', reported],
+    ['log', logged],
+  ] as const) {
+    const found = texts.filter(
+      (t) => secrets.some((s) => t.includes(s)) || t.includes(phoneDigits) || codeNear.test(t),
+    );
     expect(found, where).toEqual([]);
   }
   // the phone's last four digits are what is left of it

@@ -18,7 +18,10 @@ import { takeRoot, type RoadStand } from './road-stand.testing.ts';
 export const DEMO_PHONE = '+79990000001';
 
 /** A store's services with its root and the menu of one restaurant, and a cart restored from storage. */
-export async function openShop(road: RoadStand, options: { url?: string; restaurantId?: string } = {}): Promise<ServiceTavonCart> {
+export async function openShop(
+  road: RoadStand,
+  options: { url?: string; restaurantId?: string } = {},
+): Promise<ServiceTavonCart> {
   // a store switch disposes the cart of the store before
   if (di.isRegistered(ServiceTavonCart) && di.isBuilt(ServiceTavonCart)) road.cart().dispose();
   road.openStore(options.url ?? road.stand.url);
@@ -39,7 +42,9 @@ export function pickUpAt(cart: ServiceTavonCart, restaurantId = '11'): void {
 export async function signIn(road: RoadStand, phone = DEMO_PHONE): Promise<void> {
   await road.rest().requestAuth(new RequestAuth({ phone }));
   const code = await road.test('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(phone)}`);
-  di.get(ServiceTavonToken).setToken(await road.rest().postAuth(new PostAuth(phone, (code.json as { code: string }).code)));
+  di.get(ServiceTavonToken).setToken(
+    await road.rest().postAuth(new PostAuth(phone, (code.json as { code: string }).code)),
+  );
 }
 
 /** The checkout screen's body: the cart's available lines, its place, cash. */
@@ -50,7 +55,7 @@ export function checkoutBody(cart: ServiceTavonCart, draftLevel: DraftLevel = 'p
   return new DraftPost({
     items: cart.createOrderPostItems(true),
     orderKey: c.orderKey === '' ? null : c.orderKey,
-    restaurantId: delivery ? null : c.restaurant?.id ?? null,
+    restaurantId: delivery ? null : (c.restaurant?.id ?? null),
     address: null,
     bonusPayment: new Big(0),
     deliveryTypeId: c.deliveryType?.id ?? null,
@@ -72,13 +77,18 @@ export async function openCartTab(cart: ServiceTavonCart): Promise<void> {
 /** The cart's customer lines as "menu item x count", gifts and server lines left out. */
 export function customerLines(cart: ServiceTavonCart): string[] {
   return cart.cart.items
-    .filter((l) => !l.cartItem.isGift && l.orderItem?.source !== 'free' && l.orderItem?.source !== 'coupon' && l.count > 0)
+    .filter(
+      (l) => !l.cartItem.isGift && l.orderItem?.source !== 'free' && l.orderItem?.source !== 'coupon' && l.count > 0,
+    )
     .map((l) => `${l.cartItem.menuItem.id} x${l.count}`)
     .sort();
 }
 
 /** The customer lines of a draft or order answer, in the same form. */
-export function answerLines(order: { items: readonly { menuItemId: string; quantity: number; source: string; delivery: boolean }[] }, giftIds: readonly string[] = ['1040']): string[] {
+export function answerLines(
+  order: { items: readonly { menuItemId: string; quantity: number; source: string; delivery: boolean }[] },
+  giftIds: readonly string[] = ['1040'],
+): string[] {
   return order.items
     .filter((l) => l.source === 'customer' && !l.delivery && !giftIds.includes(l.menuItemId))
     .map((l) => `${l.menuItemId} x${l.quantity}`)

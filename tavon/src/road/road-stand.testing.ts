@@ -7,7 +7,13 @@ import type { MemorySecureStorage } from '#platform/secure-storage/memory-secure
 import { Ahoy } from '../ahoy/ahoy.ts';
 import { TavonRestClient } from '../api/tavon-rest-client.ts';
 import { tick } from '../api/test-net.testing.ts';
-import { closeClientEnv, openClientStorage, registerScreenTools, startClientEnv, type ClientEnv } from '../api/test-env.testing.ts';
+import {
+  closeClientEnv,
+  openClientStorage,
+  registerScreenTools,
+  startClientEnv,
+  type ClientEnv,
+} from '../api/test-env.testing.ts';
 import { CartItem } from '../models/cart/cart-item.ts';
 import type { RootInfo } from '../models/root/root-info.ts';
 import { ServiceTavonCart } from '../services/service-tavon-cart.ts';
@@ -57,11 +63,21 @@ export function useRoadStand(options: StandOptions = {}): RoadStand {
   const state = {} as { env: ClientEnv; stand: RunningStand; standTimers: number; holds: number; out: number };
   const standLog: string[] = [];
   const road: RoadStand = {
-    get stand() { return state.stand; },
-    get clock() { return state.env.clock; },
-    get reporting() { return state.env.reporting; },
-    get answered() { return state.env.net.api.done; },
-    get standTimers() { return state.standTimers; },
+    get stand() {
+      return state.stand;
+    },
+    get clock() {
+      return state.env.clock;
+    },
+    get reporting() {
+      return state.env.reporting;
+    },
+    get answered() {
+      return state.env.net.api.done;
+    },
+    get standTimers() {
+      return state.standTimers;
+    },
     standLog,
     settle: (count) => state.env.net.api.settle(count, 5_000),
     async test(method, path, body) {
@@ -79,7 +95,9 @@ export function useRoadStand(options: StandOptions = {}): RoadStand {
     rest: () => di.get(TavonRestClient),
     cart: () => di.get(ServiceTavonCart),
     apiCalls: () => standLog.filter((l) => !l.includes(' /ahoy/') && !l.includes(' /__stand/')),
-    get secure() { return state.env.secure; },
+    get secure() {
+      return state.env.secure;
+    },
     async quiet() {
       const deadline = Date.now() + 5_000;
       let calm = 0;
@@ -134,16 +152,29 @@ export function useRoadStand(options: StandOptions = {}): RoadStand {
           state.standTimers++;
           state.holds++;
           let pending = true;
-          const done = () => { if (pending) { pending = false; state.holds--; } };
-          const handle = env.clock.setTimeout(() => { done(); fn(); }, ms);
-          return () => { done(); handle.cancel(); };
+          const done = () => {
+            if (pending) {
+              pending = false;
+              state.holds--;
+            }
+          };
+          const handle = env.clock.setTimeout(() => {
+            done();
+            fn();
+          }, ms);
+          return () => {
+            done();
+            handle.cancel();
+          };
         },
       },
       ...options,
     });
   });
 
-  afterEach(async () => { await closeClientEnv(state.env, () => state.stand.close()); });
+  afterEach(async () => {
+    await closeClientEnv(state.env, () => state.stand.close());
+  });
 
   return road;
 }

@@ -50,9 +50,17 @@ it('walks the ordering road: info, root, menu, a debounced draft, check-in, sign
     await road.clock.advance(2_000);
     await road.settle(before + 1 + poll);
   }
-  expect(road.apiCalls().slice(-4)).toEqual(['POST /api/draft -> 200', 'GET /api/draft -> 200', 'GET /api/draft -> 200', 'GET /api/draft -> 200']);
+  expect(road.apiCalls().slice(-4)).toEqual([
+    'POST /api/draft -> 200',
+    'GET /api/draft -> 200',
+    'GET /api/draft -> 200',
+    'GET /api/draft -> 200',
+  ]);
   expect(cart.cart.syncState).toBe(CartSyncState.synced);
-  expect(cart.cart.items.map((l) => [l.cartItem.menuItem.id, l.count, l.id !== null])).toEqual([['1002', 1, true], ['1001', 1, true]]);
+  expect(cart.cart.items.map((l) => [l.cartItem.menuItem.id, l.count, l.id !== null])).toEqual([
+    ['1002', 1, true],
+    ['1001', 1, true],
+  ]);
   expect(cart.getCoastOfAll()).toBe(599 + 449);
 
   // sign in with the code the stand hands out in test mode
@@ -65,25 +73,33 @@ it('walks the ordering road: info, root, menu, a debounced draft, check-in, sign
   // the access token runs out; the checkout refreshes it once and goes through
   await road.clock.advance(61_000);
   const cash = cart.getVisiblePaymentTypes().find((p) => p.slug === 'cash');
-  const order = await cart.checkoutDraft(new DraftPost({
-    items: cart.createOrderPostItems(true),
-    orderKey: cart.orderKey,
-    restaurantId: tverskaya?.id ?? null,
-    address: null,
-    bonusPayment: new Big(0),
-    deliveryTypeId: pickUp?.id ?? null,
-    coupon: '',
-    carId: null,
-    draftLevel: 'preCheckout',
-    paymentMethodId: cash?.id ?? null,
-  }));
-  expect(road.apiCalls().slice(-3)).toEqual(['POST /api/draft/checkout -> 401', 'PUT /api/auth -> 200', 'POST /api/draft/checkout -> 200']);
+  const order = await cart.checkoutDraft(
+    new DraftPost({
+      items: cart.createOrderPostItems(true),
+      orderKey: cart.orderKey,
+      restaurantId: tverskaya?.id ?? null,
+      address: null,
+      bonusPayment: new Big(0),
+      deliveryTypeId: pickUp?.id ?? null,
+      coupon: '',
+      carId: null,
+      draftLevel: 'preCheckout',
+      paymentMethodId: cash?.id ?? null,
+    }),
+  );
+  expect(road.apiCalls().slice(-3)).toEqual([
+    'POST /api/draft/checkout -> 401',
+    'PUT /api/auth -> 200',
+    'POST /api/draft/checkout -> 200',
+  ]);
   expect(order.status).toBe('created');
   expect(order.total.eq(599 + 449)).toBe(true);
   expect(order.restaurant?.name).toBe('Орванта на Тверской');
   expect([cart.orderKey, cart.cart.orderId]).toEqual(['', null]);
 
   const orders = await road.rest().getOrders(null, 1, 10, ['created']);
-  expect(orders.map((o) => [o.id, o.number, o.status, o.getInnerStatus()])).toEqual([[order.id, order.number, 'created', 'preparing']]);
+  expect(orders.map((o) => [o.id, o.number, o.status, o.getInnerStatus()])).toEqual([
+    [order.id, order.number, 'created', 'preparing'],
+  ]);
   expect(road.reporting.exceptions).toEqual([]);
 });

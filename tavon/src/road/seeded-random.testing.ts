@@ -1,5 +1,10 @@
 /** A small seeded generator (mulberry32): the same seed gives the same run. */
-export function random(seed: number): { next(): number; int(from: number, to: number): number; pick<T>(list: readonly T[]): T; chance(p: number): boolean } {
+export function random(seed: number): {
+  next(): number;
+  int(from: number, to: number): number;
+  pick<T>(list: readonly T[]): T;
+  chance(p: number): boolean;
+} {
   let a = seed >>> 0;
   const next = () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -33,10 +33,15 @@ export function signIn(): void {
 /** Makes the server keep every request unanswered until the test answers it. */
 export function holdRequests(store: TestStore): Held[] {
   const held: Held[] = [];
-  store.route = (req, res) => { held.push({ req, res }); };
+  store.route = (req, res) => {
+    held.push({ req, res });
+  };
   return held;
 }
 
 export function logLines(): string[] {
-  return di.get(LimitedConsoleOutput).getCash().flatMap((e) => e.lines);
+  return di
+    .get(LimitedConsoleOutput)
+    .getCash()
+    .flatMap((e) => e.lines);
 }

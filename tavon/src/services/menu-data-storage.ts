@@ -12,7 +12,9 @@ export class PendingResult {
   private resolve: () => void = () => undefined;
 
   constructor() {
-    this.future = new Promise<void>((resolve) => { this.resolve = resolve; });
+    this.future = new Promise<void>((resolve) => {
+      this.resolve = resolve;
+    });
   }
 
   get isCompleted(): boolean {

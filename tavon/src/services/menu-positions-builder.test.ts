@@ -6,7 +6,15 @@ import { ProductSort } from '../models/catalog/product-sort.ts';
 import type { MenuPosition } from '../models/menu/menu-position.ts';
 import { TavonConfig } from '../tavon-config.ts';
 import {
-  type CartDouble, category, item, menuOf, product, registerMenuServices, restaurants, rootOf, size,
+  type CartDouble,
+  category,
+  item,
+  menuOf,
+  product,
+  registerMenuServices,
+  restaurants,
+  rootOf,
+  size,
 } from './menu-test-fixture.testing.ts';
 import { ServiceTavonGifts } from './service-tavon-gifts.ts';
 import { ServiceTavonProducts } from './service-tavon-products.ts';
@@ -32,37 +40,58 @@ describe('ServiceTavonProducts.setMenu', () => {
   describe('grouping into positions', () => {
     // A pizza in three sizes (the middle one default), a small pizza also sold on its own, a
     // drink in six sizes, and a salad offered twice under one product.
-    const products = ['pizza-s', 'pizza-m', 'pizza-l', 'cola-1', 'cola-2', 'cola-3', 'cola-4', 'cola-5', 'cola-6', 'salad', 'napkin', 'toy', 'free']
-      .map((id) => product(id));
+    const products = [
+      'pizza-s',
+      'pizza-m',
+      'pizza-l',
+      'cola-1',
+      'cola-2',
+      'cola-3',
+      'cola-4',
+      'cola-5',
+      'cola-6',
+      'salad',
+      'napkin',
+      'toy',
+      'free',
+    ].map((id) => product(id));
     const root = {
       products,
-      categories: [category('pizza', 1, ['pizza-s', 'pizza-m', 'pizza-l']), category('drinks', 2, products.slice(3, 9).map((p) => p.id as string)), category('salads', 3, ['salad', 'napkin', 'toy', 'free'])],
-    };
-    const menu = () => menuOf({
-      menu_groups: [{ id: 'g-pizza', name: 'Пицца', order: 1 }, { id: 'g-cola', name: 'Кола', order: 2 }],
-      menu_items: [
-        size('11', 'pizza-s', 'g-pizza', 0),
-        item('14', 'pizza-s'),
-        size('12', 'pizza-m', 'g-pizza', 1, {}, true),
-        size('13', 'pizza-l', 'g-pizza', 2),
-        ...[1, 2, 3, 4, 5, 6].map((n) => size(`2${n}`, `cola-${n}`, 'g-cola', n, {}, n === 1)),
-        item('31', 'salad'),
-        item('32', 'salad', { price: '150.00' }),
-        item('41', 'napkin', { item_type: 'tableware' }),
-        item('42', 'toy', { item_type: 'gift' }),
-        item('43', 'free', { price: null }),
-        item('44', 'unknown-product'),
+      categories: [
+        category('pizza', 1, ['pizza-s', 'pizza-m', 'pizza-l']),
+        category(
+          'drinks',
+          2,
+          products.slice(3, 9).map((p) => p.id as string),
+        ),
+        category('salads', 3, ['salad', 'napkin', 'toy', 'free']),
       ],
-    });
+    };
+    const menu = () =>
+      menuOf({
+        menu_groups: [
+          { id: 'g-pizza', name: 'Пицца', order: 1 },
+          { id: 'g-cola', name: 'Кола', order: 2 },
+        ],
+        menu_items: [
+          size('11', 'pizza-s', 'g-pizza', 0),
+          item('14', 'pizza-s'),
+          size('12', 'pizza-m', 'g-pizza', 1, {}, true),
+          size('13', 'pizza-l', 'g-pizza', 2),
+          ...[1, 2, 3, 4, 5, 6].map((n) => size(`2${n}`, `cola-${n}`, 'g-cola', n, {}, n === 1)),
+          item('31', 'salad'),
+          item('32', 'salad', { price: '150.00' }),
+          item('41', 'napkin', { item_type: 'tableware' }),
+          item('42', 'toy', { item_type: 'gift' }),
+          item('43', 'free', { price: null }),
+          item('44', 'unknown-product'),
+        ],
+      });
 
     it('gives one position per dish: sizes under the default, at most four, plain repeats cut to the first', () => {
       service.setInfo(rootOf(root));
       service.setMenu(menu());
-      expect(shape(service.getMenuPositions())).toEqual([
-        'pizza-m: 11 12 13',
-        'cola-1: 21 22 23 24',
-        'salad: 31',
-      ]);
+      expect(shape(service.getMenuPositions())).toEqual(['pizza-m: 11 12 13', 'cola-1: 21 22 23 24', 'salad: 31']);
       expect(service.getTableware().map((i) => i.id)).toEqual(['41']);
     });
 
@@ -92,31 +121,55 @@ describe('ServiceTavonProducts.setMenu', () => {
     { flag: false, restaurantCount: 1, sizes: '11 12 13' },
     // Two restaurants and a delivery without an address: availability cannot be judged.
     { flag: true, restaurantCount: 2, sizes: '11 12 13' },
-  ])('leaves out unavailable sizes only when asked and judgeable: $flag, $restaurantCount restaurants', ({ flag, restaurantCount, sizes }) => {
-    di.get(TavonConfig).isShowOnlyAvailableItems = flag;
-    di.get(ServiceTavonRestaurants).setRestaurants(restaurants('r1', 'r2').slice(0, restaurantCount));
-    cart.isDelivery = true;
-    service.restaurantId = 'r1';
-    service.setInfo(rootOf({ products: [product('a'), product('b'), product('c')], categories: [category('c', 1, ['a', 'b', 'c'])] }));
-    service.setMenu(menuOf({
-      menu_groups: [{ id: 'g', order: 1 }],
-      menu_items: [size('11', 'a', 'g', 0, {}, true), size('12', 'b', 'g', 1, { available: false }), size('13', 'c', 'g', 2)],
-    }));
-    expect(shape(service.getMenuPositions())).toEqual([`a: ${sizes}`]);
-  });
+  ])(
+    'leaves out unavailable sizes only when asked and judgeable: $flag, $restaurantCount restaurants',
+    ({ flag, restaurantCount, sizes }) => {
+      di.get(TavonConfig).isShowOnlyAvailableItems = flag;
+      di.get(ServiceTavonRestaurants).setRestaurants(restaurants('r1', 'r2').slice(0, restaurantCount));
+      cart.isDelivery = true;
+      service.restaurantId = 'r1';
+      service.setInfo(
+        rootOf({
+          products: [product('a'), product('b'), product('c')],
+          categories: [category('c', 1, ['a', 'b', 'c'])],
+        }),
+      );
+      service.setMenu(
+        menuOf({
+          menu_groups: [{ id: 'g', order: 1 }],
+          menu_items: [
+            size('11', 'a', 'g', 0, {}, true),
+            size('12', 'b', 'g', 1, { available: false }),
+            size('13', 'c', 'g', 2),
+          ],
+        }),
+      );
+      expect(shape(service.getMenuPositions())).toEqual([`a: ${sizes}`]);
+    },
+  );
 
   describe('sorting', () => {
     // Category "second" comes first by its order; product orders differ from price order.
     const root = {
-      products: [product('a1', { order: 3 }), product('a2', { order: 1 }), product('a3', { order: 2 }), product('b1', { order: 2 }), product('b2', { order: 1 })],
+      products: [
+        product('a1', { order: 3 }),
+        product('a2', { order: 1 }),
+        product('a3', { order: 2 }),
+        product('b1', { order: 2 }),
+        product('b2', { order: 1 }),
+      ],
       categories: [category('first', 2, ['a1', 'a2', 'a3']), category('second', 1, ['b1', 'b2'])],
     };
-    const menu = () => menuOf({
-      menu_items: [
-        item('1', 'a1', { price: '300.00' }), item('2', 'a2', { price: '100.00' }), item('3', 'a3', { price: '200.00' }),
-        item('4', 'b1', { price: '50.00' }), item('5', 'b2', { price: '500.00' }),
-      ],
-    });
+    const menu = () =>
+      menuOf({
+        menu_items: [
+          item('1', 'a1', { price: '300.00' }),
+          item('2', 'a2', { price: '100.00' }),
+          item('3', 'a3', { price: '200.00' }),
+          item('4', 'b1', { price: '50.00' }),
+          item('5', 'b2', { price: '500.00' }),
+        ],
+      });
 
     it.each([
       { sort: ProductSort.noSort, order: ['b2', 'b1', 'a2', 'a3', 'a1'] },
@@ -143,26 +196,40 @@ describe('ServiceTavonProducts.setMenu', () => {
 
   describe('listings, gifts, badges and options', () => {
     const root = {
-      products: [product('p1', { badge_ids: ['hot', 'new', 'nope'] }), product('p2'), product('loose'), product('sauce')],
+      products: [
+        product('p1', { badge_ids: ['hot', 'new', 'nope'] }),
+        product('p2'),
+        product('loose'),
+        product('sauce'),
+      ],
       categories: [category('c', 1, ['p1', 'p2', 'sauce'])],
-      badges: [{ id: 'hot', name: 'Острое' }, { id: 'new', name: 'Новинка' }],
+      badges: [
+        { id: 'hot', name: 'Острое' },
+        { id: 'new', name: 'Новинка' },
+      ],
     };
-    const menu = () => menuOf({
-      menu_items: [
-        item('1', 'p1', { modifiers: [{ id: 'g', name: 'Соусы', children: [{ id: 'o', name: 'Соус', product_id: 'sauce' }] }] }),
-        item('2', 'p2'),
-        item('3', 'loose'),
-        item('4', 'loose'),
-        item('5', 'sauce', { price: '30.00' }),
-        item('6', 'p2', { item_type: 'gift', price: '0.00' }),
-      ],
-      listings: [
-        { id: 'L1', name: 'Хиты', placement: 'home', order: 2, menu_item_ids: ['2', '1', '2'] },
-        { id: 'L2', name: 'Пусто', placement: 'cart', order: 1, menu_item_ids: ['6', '404'] },
-        { id: 'L3', name: 'Без раздела', placement: 'cart', order: 0, menu_item_ids: ['4'] },
-      ],
-      gifts: [{ id: 'G1', price: '1500.00', menu_item_id: '6' }, { id: 'G2', price: '500.00', menu_item_id: '404' }],
-    });
+    const menu = () =>
+      menuOf({
+        menu_items: [
+          item('1', 'p1', {
+            modifiers: [{ id: 'g', name: 'Соусы', children: [{ id: 'o', name: 'Соус', product_id: 'sauce' }] }],
+          }),
+          item('2', 'p2'),
+          item('3', 'loose'),
+          item('4', 'loose'),
+          item('5', 'sauce', { price: '30.00' }),
+          item('6', 'p2', { item_type: 'gift', price: '0.00' }),
+        ],
+        listings: [
+          { id: 'L1', name: 'Хиты', placement: 'home', order: 2, menu_item_ids: ['2', '1', '2'] },
+          { id: 'L2', name: 'Пусто', placement: 'cart', order: 1, menu_item_ids: ['6', '404'] },
+          { id: 'L3', name: 'Без раздела', placement: 'cart', order: 0, menu_item_ids: ['4'] },
+        ],
+        gifts: [
+          { id: 'G1', price: '1500.00', menu_item_id: '6' },
+          { id: 'G2', price: '500.00', menu_item_id: '404' },
+        ],
+      });
 
     it('fills listings from the positions and drops those left empty', () => {
       service.setInfo(rootOf(root));
@@ -201,23 +268,31 @@ describe('ServiceTavonProducts.setMenu', () => {
     service.setInfo(rootOf({ products: [product('a')], categories: [category('c', 1, ['a'])] }));
     const seen: string[] = [];
     di.get(ToolsEventBus).subscribe(EventMenuChanged, () => {
-      seen.push(`${shape(service.storage.positions).join()} gifts ${di.get(ServiceTavonGifts).gifts.length} listings ${service.getListings().length}`);
+      seen.push(
+        `${shape(service.storage.positions).join()} gifts ${di.get(ServiceTavonGifts).gifts.length} listings ${service.getListings().length}`,
+      );
     });
-    service.setMenu(menuOf({
-      menu_groups: [{ id: 'g', order: 1 }],
-      menu_items: [1, 2, 3, 4, 5].map((n) => size(String(n), 'a', 'g', n)),
-      listings: [{ id: 'L', name: 'Хиты', menu_item_ids: ['5'] }],
-      gifts: [{ id: 'G', price: '100.00', menu_item_id: '1' }],
-    }));
+    service.setMenu(
+      menuOf({
+        menu_groups: [{ id: 'g', order: 1 }],
+        menu_items: [1, 2, 3, 4, 5].map((n) => size(String(n), 'a', 'g', n)),
+        listings: [{ id: 'L', name: 'Хиты', menu_item_ids: ['5'] }],
+        gifts: [{ id: 'G', price: '100.00', menu_item_id: '1' }],
+      }),
+    );
     expect(seen).toEqual(['a: 1 2 3 4 gifts 1 listings 1']);
   });
 
   it('selects popular positions by their product or the product of any of their items', () => {
-    service.setInfo(rootOf({ products: [product('s'), product('m'), product('x')], categories: [category('c', 1, ['s', 'm', 'x'])] }));
-    service.setMenu(menuOf({
-      menu_groups: [{ id: 'g', order: 1 }],
-      menu_items: [size('1', 's', 'g', 0), size('2', 'm', 'g', 1, {}, true), item('3', 'x')],
-    }));
+    service.setInfo(
+      rootOf({ products: [product('s'), product('m'), product('x')], categories: [category('c', 1, ['s', 'm', 'x'])] }),
+    );
+    service.setMenu(
+      menuOf({
+        menu_groups: [{ id: 'g', order: 1 }],
+        menu_items: [size('1', 's', 'g', 0), size('2', 'm', 'g', 1, {}, true), item('3', 'x')],
+      }),
+    );
     service.setPopularProducts(['s', 'm', 'nobody']);
     expect(shape(service.storage.popularPositions)).toEqual(['m: 1 2']);
     service.setCustomerRecommendations(['x']);

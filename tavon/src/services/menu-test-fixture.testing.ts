@@ -20,12 +20,39 @@ import { tavonCartPortKey, type TavonCartPort } from './tavon-cart-port.ts';
 
 export type Json = Record<string, unknown>;
 
-export const product = (id: string, f: Json = {}): Json => ({ id, name: `Блюдо ${id}`, code: `code-${id}`, badge_ids: [], ...f });
-export const category = (id: string, order: number, productIds: string[]): Json => ({ id, name: `Раздел ${id}`, order, product_ids: productIds });
-export const item = (id: string, productId: string, f: Json = {}): Json => ({ id, product_id: productId, price: '100.00', item_type: 'product', ...f });
+export const product = (id: string, f: Json = {}): Json => ({
+  id,
+  name: `Блюдо ${id}`,
+  code: `code-${id}`,
+  badge_ids: [],
+  ...f,
+});
+export const category = (id: string, order: number, productIds: string[]): Json => ({
+  id,
+  name: `Раздел ${id}`,
+  order,
+  product_ids: productIds,
+});
+export const item = (id: string, productId: string, f: Json = {}): Json => ({
+  id,
+  product_id: productId,
+  price: '100.00',
+  item_type: 'product',
+  ...f,
+});
 /** A size of a dish: a menu item that belongs to size group `group`. */
-export const size = (id: string, productId: string, group: string, order: number, f: Json = {}, isDefault = false): Json =>
-  item(id, productId, { menu_item_group: { id: `m${id}`, name: `размер ${order}`, order, menu_group_id: group, default: isDefault }, ...f });
+export const size = (
+  id: string,
+  productId: string,
+  group: string,
+  order: number,
+  f: Json = {},
+  isDefault = false,
+): Json =>
+  item(id, productId, {
+    menu_item_group: { id: `m${id}`, name: `размер ${order}`, order, menu_group_id: group, default: isDefault },
+    ...f,
+  });
 
 export function rootOf(f: Json): RootInfo {
   return RootInfo.fromJson(parseJson(JSON.stringify(f)));
@@ -41,7 +68,9 @@ export class CartDouble implements TavonCartPort {
   isDelivery = false;
   readonly carsSet: (Car | null)[] = [];
 
-  get car(): Car | null { return this.cart.car; }
+  get car(): Car | null {
+    return this.cart.car;
+  }
   set car(value: Car | null) {
     this.carsSet.push(value);
     this.cart.car = value;

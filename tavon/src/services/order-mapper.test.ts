@@ -19,18 +19,41 @@ describe('OrderMapper', () => {
     di.registerLazySingleton(ServiceTavonDeliveryTypes, () => new ServiceTavonDeliveryTypes(di));
     di.registerLazySingleton(ServiceTavonPaymentTypes, () => new ServiceTavonPaymentTypes());
     const root = rootOf({
-      delivery_types: [{ id: 1, name: 'Курьер', delivery: true }, { id: 2, name: 'Самовывоз', available: false }],
-      payment_methods: [{ id: 5, slug: 'cash' }, { id: 6, slug: 'bonus' }],
+      delivery_types: [
+        { id: 1, name: 'Курьер', delivery: true },
+        { id: 2, name: 'Самовывоз', available: false },
+      ],
+      payment_methods: [
+        { id: 5, slug: 'cash' },
+        { id: 6, slug: 'bonus' },
+      ],
     });
     di.get(ServiceTavonDeliveryTypes).handleRootInfo(root);
     di.get(ServiceTavonPaymentTypes).handleRootInfo(root);
     di.get(ServiceTavonRestaurants).setRestaurants(restaurants('r1', 'r2'));
-    di.get(ServiceTavonProducts).setMenu(menuOf({ menu_items: [item('10', 'a'), item('11', 'b', { item_type: 'gift' })] }));
+    di.get(ServiceTavonProducts).setMenu(
+      menuOf({ menu_items: [item('10', 'a'), item('11', 'b', { item_type: 'gift' })] }),
+    );
     mapper = new OrderMapper(di);
   });
 
-  const order = (f: { deliveryTypeId?: string; restaurantId?: string; paymentMethodId?: string; paymentMethod?: PaymentType | null } = {}) =>
-    new Order({ ...f, items: [new OrderItem({ menuItemId: '10' }), new OrderItem({ menuItemId: '11' }), new OrderItem({ menuItemId: '404' }), new OrderItem()] });
+  const order = (
+    f: {
+      deliveryTypeId?: string;
+      restaurantId?: string;
+      paymentMethodId?: string;
+      paymentMethod?: PaymentType | null;
+    } = {},
+  ) =>
+    new Order({
+      ...f,
+      items: [
+        new OrderItem({ menuItemId: '10' }),
+        new OrderItem({ menuItemId: '11' }),
+        new OrderItem({ menuItemId: '404' }),
+        new OrderItem(),
+      ],
+    });
 
   it('resolves delivery type, restaurant, payment method and menu items, unavailable or gift ones too', () => {
     const o = order({ deliveryTypeId: '2', restaurantId: 'r2', paymentMethodId: '6' });

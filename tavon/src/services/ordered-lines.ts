@@ -5,7 +5,10 @@ import { isCouponLine } from './service-tavon-cart-sums.ts';
 
 /** A dish with its options, as the back end tells one line from another. */
 function dishKey(menuItemId: string, modifiers: readonly { modifierId: string; amount: number }[]): string {
-  return `${menuItemId}(${modifiers.map((m) => `${m.modifierId}*${m.amount}`).sort().join(',')})`;
+  return `${menuItemId}(${modifiers
+    .map((m) => `${m.modifierId}*${m.amount}`)
+    .sort()
+    .join(',')})`;
 }
 
 /**

@@ -12,12 +12,24 @@ import { ServiceTavonAccount } from './service-tavon-account.ts';
 
 const store = useTestStore();
 
-const ANNA = { id: '7', phone: '+70000000000', first_name: 'Анна', middle_name: '', last_name: 'Иванова', birth_date: '1990-01-01', sex: 'female', bonuses: '10', order_amount: '0' };
+const ANNA = {
+  id: '7',
+  phone: '+70000000000',
+  first_name: 'Анна',
+  middle_name: '',
+  last_name: 'Иванова',
+  birth_date: '1990-01-01',
+  sex: 'female',
+  bonuses: '10',
+  order_amount: '0',
+};
 
 async function account(): Promise<{ service: ServiceTavonAccount; events: () => number }> {
   await store.open();
   let count = 0;
-  di.get(ToolsEventBus).subscribe(EventProfileChanged, () => { count++; });
+  di.get(ToolsEventBus).subscribe(EventProfileChanged, () => {
+    count++;
+  });
   return { service: new ServiceTavonAccount(di), events: () => count };
 }
 
@@ -37,11 +49,17 @@ describe('ServiceTavonAccount', () => {
 
   it('a profile edit sends PATCH "/customer" and holds the answer', async () => {
     const { service, events } = await account();
-    store.route = (req, res) => reply(res, 200, { ...ANNA, ...JSON.parse(req.body) as object });
+    store.route = (req, res) => reply(res, 200, { ...ANNA, ...(JSON.parse(req.body) as object) });
     const patch = new CustomerPatch('Анна', 'Петровна', 'Иванова', '1990-01-01', 'female');
     const customer = await service.updateCustomer(patch);
     expect(store.paths()).toEqual(['PATCH /api/customer']);
-    expect(JSON.parse(store.server.received[0].body)).toEqual({ first_name: 'Анна', middle_name: 'Петровна', last_name: 'Иванова', birth_date: '1990-01-01', sex: 'female' });
+    expect(JSON.parse(store.server.received[0].body)).toEqual({
+      first_name: 'Анна',
+      middle_name: 'Петровна',
+      last_name: 'Иванова',
+      birth_date: '1990-01-01',
+      sex: 'female',
+    });
     expect(customer?.middleName).toBe('Петровна');
     expect(service.customer).toBe(customer);
     expect(events()).toBe(1);
@@ -53,7 +71,9 @@ describe('ServiceTavonAccount', () => {
   ])('a %s edit yields nothing and keeps the customer', async (_name, status, body, hookCalls) => {
     const { service, events } = await account();
     let calls = 0;
-    di.get(TavonConfig).onRequestUnauthorized = () => { calls++; };
+    di.get(TavonConfig).onRequestUnauthorized = () => {
+      calls++;
+    };
     const anna = Customer.fromJson(parseJson(JSON.stringify(ANNA)));
     service.setCustomer(anna);
     store.route = (_req, res) => reply(res, status, body);

@@ -19,8 +19,11 @@ const store = useTestStore();
 /** An address on street `street`, house `house`, updated on day `day` of January 2026. */
 function address(id: string, street: string, house: string, day?: number): Address {
   return new Address({
-    id, house, street: new Street({ id: street, name: `ул. ${street}` }),
-    updatedAt: day === undefined ? WireTime.epoch() : WireTime.parse(`2026-01-${String(day).padStart(2, '0')}T10:00:00Z`),
+    id,
+    house,
+    street: new Street({ id: street, name: `ул. ${street}` }),
+    updatedAt:
+      day === undefined ? WireTime.epoch() : WireTime.parse(`2026-01-${String(day).padStart(2, '0')}T10:00:00Z`),
   });
 }
 /** The back end's form of an address, as a plain value to answer with. */
@@ -41,7 +44,11 @@ describe('ServiceTavonAddresses', () => {
   it('loads nothing while signed out, and loads after sign-in', async () => {
     await service.loadAddresses();
     expect(service.storage.syncState).toBe(SyncState.notSynced);
-    expect(logLines().some((l) => l.includes('ServiceTavonAddresses loadAddresses skip no auth for https://store.example.ru'))).toBe(true);
+    expect(
+      logLines().some((l) =>
+        l.includes('ServiceTavonAddresses loadAddresses skip no auth for https://store.example.ru'),
+      ),
+    ).toBe(true);
     signIn();
     store.route = (_req, res) => reply(res, 200, [json(address('1', 's1', '5', 2))]);
     await service.loadAddresses();
@@ -56,7 +63,8 @@ describe('ServiceTavonAddresses', () => {
     const kept = address('3', 's3', '3', 1);
     service.setAddresses([stale, kept, local]);
     cart.cart.address = address('77', 's7', '7');
-    store.route = (_req, res) => reply(res, 200, [json(address('3', 's3', 'другой дом', 30)), json(address('4', 's4', '4', 10))]);
+    store.route = (_req, res) =>
+      reply(res, 200, [json(address('3', 's3', 'другой дом', 30)), json(address('4', 's4', '4', 10))]);
     await service.loadAddresses();
     expect(shape(service.storage.addresses)).toEqual([
       '- s9 1', // created on the phone just now
@@ -85,7 +93,9 @@ describe('ServiceTavonAddresses', () => {
     store.route = (_req, res) => reply(res, 200, []);
     await service.loadAddresses();
     await service.loadAddresses();
-    expect(logLines().some((l) => l.includes('ServiceTavonAddresses loadAddresses skip because state synced'))).toBe(true);
+    expect(logLines().some((l) => l.includes('ServiceTavonAddresses loadAddresses skip because state synced'))).toBe(
+      true,
+    );
     service.clear();
     await service.loadAddresses();
     expect(store.paths()).toEqual(['GET /api/addresses', 'GET /api/addresses', 'GET /api/addresses']);
@@ -147,7 +157,8 @@ describe('ServiceTavonAddresses', () => {
     });
 
     it("fails with the back end's error", async () => {
-      store.route = (_req, res) => reply(res, 422, { base: [{ key: 'address.not_found', options: {}, message: 'Нет такого адреса' }] });
+      store.route = (_req, res) =>
+        reply(res, 422, { base: [{ key: 'address.not_found', options: {}, message: 'Нет такого адреса' }] });
       const failure = await service.geocodeAddress(body, { isShowDefaultErrors: false }).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(RequestException);
       expect((failure as RequestException).key).toBe('address.not_found');

@@ -30,8 +30,10 @@ export class ServiceTavonAddresses {
   async loadAddresses(options: { withProgressDialog?: boolean } = {}): Promise<void> {
     const name = this.constructor.name;
     const book = this.storage;
-    if (book.syncState === SyncState.inProgress) return getLogger().warning(`${name} loadAddresses skip because state inProgress`);
-    if (book.syncState === SyncState.synced) return getLogger().warning(`${name} loadAddresses skip because state synced`);
+    if (book.syncState === SyncState.inProgress)
+      return getLogger().warning(`${name} loadAddresses skip because state inProgress`);
+    if (book.syncState === SyncState.synced)
+      return getLogger().warning(`${name} loadAddresses skip because state synced`);
     if (!this.locator.get(ServiceTavonToken).hasAuth()) {
       return getLogger().warning(`${name} loadAddresses skip no auth for ${this.baseUrl}`);
     }
@@ -89,7 +91,10 @@ export class ServiceTavonAddresses {
   }
 
   /** Fails with the back end's error, else the network error, else the other one. */
-  async geocodeAddress(address: DraftPostAddress, options: { isShowDefaultErrors?: boolean } = {}): Promise<GeocodeResult> {
+  async geocodeAddress(
+    address: DraftPostAddress,
+    options: { isShowDefaultErrors?: boolean } = {},
+  ): Promise<GeocodeResult> {
     const request = new Request(this.locator.get(TavonRestClient).postAddressesGeocode(address), {
       isShowDefaultErrors: options.isShowDefaultErrors ?? true,
       isAutoCatchTokenError: false,

@@ -15,8 +15,16 @@ import { ServiceTavonAdvertisements } from './service-tavon-advertisements.ts';
 const BASE = 'https://store.example.ru';
 const KEY = `ServiceTavonAdvertisements.hidden_${BASE}`;
 
-const ad = (id: string, attributes: string[], createdAt: string | null, f: Json = {}): Json =>
-  ({ id, name: `Акция ${id}`, story: `s${id}.png`, mobile: `m${id}.png`, menu_item_ids: [], attributes: ['show_app', ...attributes], created_at: createdAt, ...f });
+const ad = (id: string, attributes: string[], createdAt: string | null, f: Json = {}): Json => ({
+  id,
+  name: `Акция ${id}`,
+  story: `s${id}.png`,
+  mobile: `m${id}.png`,
+  menu_item_ids: [],
+  attributes: ['show_app', ...attributes],
+  created_at: createdAt,
+  ...f,
+});
 
 describe('ServiceTavonAdvertisements', () => {
   let storage: ToolsStorage;
@@ -86,13 +94,20 @@ describe('ServiceTavonAdvertisements', () => {
     expect(service.getAdvertisementForCatalog()?.id).toBe('3');
     expect(service.getAdvertisementHidden()).toEqual([]);
     expect(reporting.exceptions.length).toBeGreaterThan(0);
-    const lines = di.get(LimitedConsoleOutput).getCash().flatMap((e) => e.lines);
+    const lines = di
+      .get(LimitedConsoleOutput)
+      .getCash()
+      .flatMap((e) => e.lines);
     expect(lines.some((l) => l.includes('Failed decode advertisementHidden'))).toBe(true);
     expect(storage.getString(KEY)).toBe(text);
   });
 
   describe('linking to menu positions', () => {
-    const position = (product: string, ...itemIds: string[]) => new MenuPosition(new Product({ id: product }), itemIds.map((id) => new MenuItem({ id })));
+    const position = (product: string, ...itemIds: string[]) =>
+      new MenuPosition(
+        new Product({ id: product }),
+        itemIds.map((id) => new MenuItem({ id })),
+      );
     const p = position('P', '7', '9');
     const q = position('Q', '9', '10');
     const linked = (f: Json) => {

@@ -104,7 +104,10 @@ describe('ServiceTavonCars', () => {
     beforeEach(() => signIn());
 
     it('adds a car the back end saved and drops the local one', async () => {
-      service.storage.cars.push(Car.fromPost(body('Lada')), new Car({ id: 'c1', name: 'Kia', color: 'белый', number: 'B002BB' }));
+      service.storage.cars.push(
+        Car.fromPost(body('Lada')),
+        new Car({ id: 'c1', name: 'Kia', color: 'белый', number: 'B002BB' }),
+      );
       store.route = (_req, res) => reply(res, 201, saved('c5', 'Lada'));
       const car = await service.addCar(body('Lada'));
       expect(car.id).toBe('c5');
@@ -113,7 +116,8 @@ describe('ServiceTavonCars', () => {
     });
 
     it('fails an add the back end refuses, shows its text and keeps the list', async () => {
-      store.route = (_req, res) => reply(res, 422, { number: [{ key: 'car.number.taken', options: {}, message: 'Номер уже занят' }] });
+      store.route = (_req, res) =>
+        reply(res, 422, { number: [{ key: 'car.number.taken', options: {}, message: 'Номер уже занят' }] });
       const failure = await service.addCarRemote(body('Lada')).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(RequestException);
       expect(service.storage.cars).toEqual([]);

@@ -17,6 +17,8 @@ export class CartProductCount {
   /** Gives the step that removes the listener. */
   addListener(listener: (value: number) => void): () => void {
     this.listeners.add(listener);
-    return () => { this.listeners.delete(listener); };
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 }

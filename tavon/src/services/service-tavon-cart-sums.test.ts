@@ -18,12 +18,20 @@ interface LineSpec extends DishSpec {
   coupon?: boolean;
 }
 
-function cartOf(lines: LineSpec[], f: { discount?: string; bonuses?: string; deliveryMenuItemId?: string } = {}): ServiceTavonCart {
+function cartOf(
+  lines: LineSpec[],
+  f: { discount?: string; bonuses?: string; deliveryMenuItemId?: string } = {},
+): ServiceTavonCart {
   const cart = store.cart();
-  cart.cart.items.push(...lines.map((l) => new CartItems(item(l, { isGift: l.gift }), {
-    count: l.count ?? 1,
-    orderItem: l.coupon === true ? new OrderItem({ menuItemId: l.id, source: 'coupon' }) : null,
-  })));
+  cart.cart.items.push(
+    ...lines.map(
+      (l) =>
+        new CartItems(item(l, { isGift: l.gift }), {
+          count: l.count ?? 1,
+          orderItem: l.coupon === true ? new OrderItem({ menuItemId: l.id, source: 'coupon' }) : null,
+        }),
+    ),
+  );
   cart.cart.discount = new Big(f.discount ?? '0');
   cart.cart.bonuses = new Big(f.bonuses ?? '0');
   cart.cart.deliveryMenuItemId = f.deliveryMenuItemId ?? null;
@@ -32,10 +40,34 @@ function cartOf(lines: LineSpec[], f: { discount?: string; bonuses?: string; del
 
 describe('money', () => {
   it.each([
-    ['stays exact for 16.70 three times', [{ id: 'soup', price: '16.70', count: 3 }], {}, { all: 50.1, withDiscount: 50.1, withoutBonuses: 50.1, full: false }],
-    ['stops at 0 when discounts and bonuses exceed the lines', [{ id: 'soup', price: '100' }], { discount: '80', bonuses: '50' }, { all: 100, withDiscount: 0, withoutBonuses: 20, full: true }],
-    ['lets the total without bonuses go negative', [{ id: 'soup', price: '100' }], { discount: '120' }, { all: 100, withDiscount: 0, withoutBonuses: -20, full: true }],
-    ['counts a gift as 0 and an unavailable line as nothing', [{ id: 'soup', price: '100' }, { id: 'brownie', price: '300', gift: true }, { id: 'gone', price: '50', available: false, count: 2 }], {}, { all: 100, withDiscount: 100, withoutBonuses: 100, full: false }],
+    [
+      'stays exact for 16.70 three times',
+      [{ id: 'soup', price: '16.70', count: 3 }],
+      {},
+      { all: 50.1, withDiscount: 50.1, withoutBonuses: 50.1, full: false },
+    ],
+    [
+      'stops at 0 when discounts and bonuses exceed the lines',
+      [{ id: 'soup', price: '100' }],
+      { discount: '80', bonuses: '50' },
+      { all: 100, withDiscount: 0, withoutBonuses: 20, full: true },
+    ],
+    [
+      'lets the total without bonuses go negative',
+      [{ id: 'soup', price: '100' }],
+      { discount: '120' },
+      { all: 100, withDiscount: 0, withoutBonuses: -20, full: true },
+    ],
+    [
+      'counts a gift as 0 and an unavailable line as nothing',
+      [
+        { id: 'soup', price: '100' },
+        { id: 'brownie', price: '300', gift: true },
+        { id: 'gone', price: '50', available: false, count: 2 },
+      ],
+      {},
+      { all: 100, withDiscount: 100, withoutBonuses: 100, full: false },
+    ],
   ])('%s', (_name, lines: LineSpec[], f, expected) => {
     const cart = cartOf(lines, f);
     expect({
@@ -46,10 +78,14 @@ describe('money', () => {
     }).toEqual(expected);
   });
 
-  it('adds the paid delivery item\'s price from the loaded menu, and 0 for an item the menu lacks', () => {
+  it("adds the paid delivery item's price from the loaded menu, and 0 for an item the menu lacks", () => {
     loadMenu([menuDish({ id: 'delivery', price: '199.90' })]);
     const cart = cartOf([{ id: 'soup', price: '100.10' }], { discount: '100.10', deliveryMenuItemId: 'delivery' });
-    expect([cart.getDeliveryCoast(), cart.getCoastOfAllWithDiscountAndDelivery(), cart.isFullBonusesPay()]).toEqual([199.9, 199.9, false]);
+    expect([cart.getDeliveryCoast(), cart.getCoastOfAllWithDiscountAndDelivery(), cart.isFullBonusesPay()]).toEqual([
+      199.9,
+      199.9,
+      false,
+    ]);
     cart.cart.deliveryMenuItemId = 'unknown';
     expect([cart.getDeliveryCoast(), cart.isFullBonusesPay()]).toEqual([0, true]);
     expect(cart.getAllDiscounts()).toBe(100.1);
@@ -83,7 +119,12 @@ describe('counts and queries', () => {
     const cart = cartOf([{ id: 'soup' }]);
     expect(cart.containsListingItem([])).toBe(true);
     expect(cart.containsListingItem([new Listing('Sauces', { menuItemIds: ['ketchup', 'mayo'] })])).toBe(false);
-    expect(cart.containsListingItem([new Listing('Sauces', { menuItemIds: ['ketchup'] }), new Listing('Hot', { menuItemIds: ['soup'] })])).toBe(true);
+    expect(
+      cart.containsListingItem([
+        new Listing('Sauces', { menuItemIds: ['ketchup'] }),
+        new Listing('Hot', { menuItemIds: ['soup'] }),
+      ]),
+    ).toBe(true);
   });
 
   it.each([
@@ -104,7 +145,7 @@ describe('counts and queries', () => {
     expect(cart.getFirstNewCoupon(before)?.cartItem.menuItem.id ?? null).toBe(expected);
   });
 
-  it('cartSnapshot is an independent copy; bankingCard is the saved card of the cart\'s id', () => {
+  it("cartSnapshot is an independent copy; bankingCard is the saved card of the cart's id", () => {
     const cart = cartOf([{ id: 'soup', count: 2 }]);
     const copy = cart.cartSnapshot;
     cart.cart.items[0].count = 5;

@@ -86,6 +86,8 @@ export function giftLine(cart: Cart): CartItems | null {
 
 /** The first coupon line whose item no line of the earlier cart holds. */
 export function firstNewCoupon(cart: Cart, earlier: Cart): CartItems | null {
-  return cart.items.find((line) => isCouponLine(line)
-    && !earlier.items.some((old) => old.cartItem.equals(line.cartItem))) ?? null;
+  return (
+    cart.items.find((line) => isCouponLine(line) && !earlier.items.some((old) => old.cartItem.equals(line.cartItem))) ??
+    null
+  );
 }

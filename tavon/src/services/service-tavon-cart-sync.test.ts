@@ -22,7 +22,15 @@ import { DeliveryType } from '../models/root/delivery-type.ts';
 import { Restaurant } from '../models/store/restaurant.ts';
 import { CheckoutPlacedBefore } from './pending-checkout.ts';
 import { ServiceTavonCart } from './service-tavon-cart.ts';
-import { bodyOf, draftAnswer, echoDraft, item, loadMenu, menuDish, useCartStore } from './service-tavon-cart-test-store.testing.ts';
+import {
+  bodyOf,
+  draftAnswer,
+  echoDraft,
+  item,
+  loadMenu,
+  menuDish,
+  useCartStore,
+} from './service-tavon-cart-test-store.testing.ts';
 import { ServiceTavonGifts } from './service-tavon-gifts.ts';
 import { ServiceTavonRestaurants } from './service-tavon-restaurants.ts';
 
@@ -30,11 +38,14 @@ const store = useCartStore();
 
 const drafts = () => store.api().filter((r) => r.url.startsWith('/api/draft'));
 const line = (r: ReceivedRequest) => `${r.method} ${r.url} ${r.headers['x-order-key'] ?? '-'}`;
-const items = (r: ReceivedRequest) => (bodyOf(r).items as { menu_item_id: string; quantity: number }[]).map((i) => `${i.menu_item_id} x${i.quantity}`);
+const items = (r: ReceivedRequest) =>
+  (bodyOf(r).items as { menu_item_id: string; quantity: number }[]).map((i) => `${i.menu_item_id} x${i.quantity}`);
 
 /** The body of the latest upload the server received, which its answers name. */
 function lastPosted(): Record<string, unknown> | undefined {
-  const post = drafts().filter((r) => r.method === 'POST').at(-1);
+  const post = drafts()
+    .filter((r) => r.method === 'POST')
+    .at(-1);
   return post === undefined ? undefined : bodyOf(post);
 }
 
@@ -46,10 +57,13 @@ function answerDrafts(answer: Record<string, unknown>, status = 200): void {
 /** Keeps the answers back until the test lets them go. */
 function holdAnswers(): { release(answer: Record<string, unknown>): void } {
   const held: { req: ReceivedRequest; res: ServerResponse }[] = [];
-  store.route = (req, res) => { held.push({ req, res }); };
+  store.route = (req, res) => {
+    held.push({ req, res });
+  };
   return {
     release: (answer) => {
-      for (const { req, res } of held.splice(0)) reply(res, 200, echoDraft(answer, req.method === 'POST' ? bodyOf(req) : lastPosted()));
+      for (const { req, res } of held.splice(0))
+        reply(res, 200, echoDraft(answer, req.method === 'POST' ? bodyOf(req) : lastPosted()));
     },
   };
 }
@@ -60,7 +74,17 @@ function cartLines(level: 'warning' | 'error'): () => string[] {
   return () => spy.mock.calls.map(([m]) => String(m)).filter((m) => m.startsWith('ServiceTavonCart '));
 }
 
-const context: ScreenContext = { mounted: true, navigator: { push: () => { throw new Error('no'); }, pop: () => undefined, removeRoute: () => undefined, canPop: () => false } };
+const context: ScreenContext = {
+  mounted: true,
+  navigator: {
+    push: () => {
+      throw new Error('no');
+    },
+    pop: () => undefined,
+    removeRoute: () => undefined,
+    canPop: () => false,
+  },
+};
 
 describe('the debounced upload', () => {
   it('makes one POST 1 s after the last of three changes, without a key for a new cart', async () => {
@@ -162,25 +186,42 @@ describe('the body of an upload', () => {
   const street = new Address({ street: new Street({ id: 's-1' }), house: '5' });
 
   it.each([
-    ['a pick-up with a restaurant', pickUp, null, new Restaurant({ id: 'r-1' }), { restaurant_id: 'r-1', delivery_type_id: 'dt-pick' }],
+    [
+      'a pick-up with a restaurant',
+      pickUp,
+      null,
+      new Restaurant({ id: 'r-1' }),
+      { restaurant_id: 'r-1', delivery_type_id: 'dt-pick' },
+    ],
     ['a pick-up without a restaurant', pickUp, null, null, {}],
-    ['a delivery to a known street', courier, street, null, { delivery_type_id: 'dt-courier', address: { street_id: 's-1', house: '5' } }],
+    [
+      'a delivery to a known street',
+      courier,
+      street,
+      null,
+      { delivery_type_id: 'dt-courier', address: { street_id: 's-1', house: '5' } },
+    ],
     ['a delivery to a street the back end does not know', courier, new Address({ house: '5' }), null, {}],
-  ])('sends the place and delivery type only with a usable place: %s', async (_name, type, address, restaurant, expected) => {
-    answerDrafts(draftAnswer({ checkedIn: true }));
-    const cart = store.cart();
-    cart.cart.deliveryType = type;
-    cart.cart.address = address;
-    cart.cart.restaurant = restaurant;
-    await cart.postCart('preCheckout');
-    const body = bodyOf(drafts()[0]);
-    const place = Object.fromEntries(['restaurant_id', 'delivery_type_id', 'address'].filter((k) => k in body).map((k) => [k, body[k]]));
-    expect(place).toMatchObject(expected);
-    expect(Object.keys(place).sort()).toEqual(Object.keys(expected).sort());
-    expect(body.draft_level).toBe('pre_checkout');
-  });
+  ])(
+    'sends the place and delivery type only with a usable place: %s',
+    async (_name, type, address, restaurant, expected) => {
+      answerDrafts(draftAnswer({ checkedIn: true }));
+      const cart = store.cart();
+      cart.cart.deliveryType = type;
+      cart.cart.address = address;
+      cart.cart.restaurant = restaurant;
+      await cart.postCart('preCheckout');
+      const body = bodyOf(drafts()[0]);
+      const place = Object.fromEntries(
+        ['restaurant_id', 'delivery_type_id', 'address'].filter((k) => k in body).map((k) => [k, body[k]]),
+      );
+      expect(place).toMatchObject(expected);
+      expect(Object.keys(place).sort()).toEqual(Object.keys(expected).sort());
+      expect(body.draft_level).toBe('pre_checkout');
+    },
+  );
 
-  it('skips empty lines (and, when asked, unavailable ones) and collects the lines\' promo codes and the car', async () => {
+  it("skips empty lines (and, when asked, unavailable ones) and collects the lines' promo codes and the car", async () => {
     answerDrafts(draftAnswer({ checkedIn: true }));
     const cart = store.cart();
     cart.cart.items.push(
@@ -196,7 +237,12 @@ describe('the body of an upload', () => {
     const body = bodyOf(r);
     expect(items(r)).toEqual(['soup x1', 'tea x1']);
     expect((body.items as Record<string, unknown>[]).map((i) => i.id ?? '-')).toEqual(['-', 'l-9']);
-    expect([body.promocodes, body.car_id, body.key, r.headers['x-order-key']]).toEqual([['SOUP1', 'TEA2'], 'car-1', 'key-7', 'key-7']);
+    expect([body.promocodes, body.car_id, body.key, r.headers['x-order-key']]).toEqual([
+      ['SOUP1', 'TEA2'],
+      'car-1',
+      'key-7',
+      'key-7',
+    ]);
   });
 });
 
@@ -215,7 +261,9 @@ describe('check-in polling', () => {
     expect(drafts().slice(1).map(line)).toEqual(Array(10).fill('GET /api/draft key-5'));
     expect(cart.cart.syncState).toBe(CartSyncState.failed);
     expect(store.events.filter((e) => e.startsWith('sync failed'))).toEqual(['sync failed key-5 d-5']);
-    expect(store.reporting.messages.map((m) => m.message)).toEqual([`CheckIn failed for key key-5 on ${store.baseUrl}`]);
+    expect(store.reporting.messages.map((m) => m.message)).toEqual([
+      `CheckIn failed for key key-5 on ${store.baseUrl}`,
+    ]);
     expect(store.reporting.exceptions).toEqual([]);
     expect(warnings()).toEqual([
       'ServiceTavonCart _continueSyncPolling set sync failed (order key: key-5, _currentTry: 10)',
@@ -245,7 +293,7 @@ describe('check-in polling', () => {
     expect(warnings()).toEqual(['ServiceTavonCart _continueSyncPolling stop polling - version changed']);
   });
 
-  it('sends a second upload only after the first one\'s answer, with the cart as it is then', async () => {
+  it("sends a second upload only after the first one's answer, with the cart as it is then", async () => {
     const held = holdAnswers();
     const cart = store.cart();
     void cart.postCart('inProgress').catch(() => undefined);
@@ -270,17 +318,26 @@ describe('check-in polling', () => {
     let stale = 1;
     store.route = (req, res) => {
       const answer = draftAnswer({ checkedIn: true });
-      reply(res, 200, stale-- > 0 ? { ...answer, items: echoDraft(answer, { items: [{ menu_item_id: 'tea', quantity: 1 }] }).items } : echoDraft(answer, bodyOf(req)));
+      reply(
+        res,
+        200,
+        stale-- > 0
+          ? { ...answer, items: echoDraft(answer, { items: [{ menu_item_id: 'tea', quantity: 1 }] }).items }
+          : echoDraft(answer, bodyOf(req)),
+      );
     };
     await cart.postCart('inProgress');
     await store.settle(2);
     expect(drafts().map(items)).toEqual([['soup x1'], ['soup x1']]);
     expect(cart.cart.items.map((l) => l.cartItem.menuItem.id)).toEqual(['soup']);
     expect(cart.cart.syncState).toBe(CartSyncState.synced);
-    expect(warnings()).toEqual(['ServiceTavonCart draft answer names other lines than the latest upload - upload again']);
+    expect(warnings()).toEqual([
+      'ServiceTavonCart draft answer names other lines than the latest upload - upload again',
+    ]);
 
     // a back end that keeps answering other lines is believed after three more uploads
-    store.route = (_req, res) => reply(res, 200, echoDraft(draftAnswer({ checkedIn: true }), { items: [{ menu_item_id: 'tea', quantity: 1 }] }));
+    store.route = (_req, res) =>
+      reply(res, 200, echoDraft(draftAnswer({ checkedIn: true }), { items: [{ menu_item_id: 'tea', quantity: 1 }] }));
     await cart.add(item({ id: 'soup' }), { withPost: false });
     await cart.postCart('inProgress');
     await store.settle(6);
@@ -295,12 +352,18 @@ describe('check-in polling', () => {
     cart.cart.items.push(new CartItems(item({ id: 'soup' }), { id: 'l-1' }));
     await cart.postCart('inProgress');
     const warnings = cartLines('warning');
-    store.route = (_req, res) => reply(res, 404, { key: [{ key: 'order/draft.key.not_found', options: {}, message: 'нет' }] });
+    store.route = (_req, res) =>
+      reply(res, 404, { key: [{ key: 'order/draft.key.not_found', options: {}, message: 'нет' }] });
     await store.clock.advance(2_000);
     await store.settle(2);
 
-    expect([cart.cart.syncState, cart.orderKey, cart.cart.orderId, cart.cart.items.map((l) => l.id), cart.pollingKey])
-      .toEqual([CartSyncState.error, '', null, [null], null]);
+    expect([
+      cart.cart.syncState,
+      cart.orderKey,
+      cart.cart.orderId,
+      cart.cart.items.map((l) => l.id),
+      cart.pollingKey,
+    ]).toEqual([CartSyncState.error, '', null, [null], null]);
     expect(warnings()).toEqual(['ServiceTavonCart Failed getDraft - 404']);
     expect(store.reporting.exceptions.filter((e) => e.options?.extras !== undefined)).toEqual([]);
     expect(di.get(ToolsFlushbar).toasts).toHaveLength(1);
@@ -309,19 +372,32 @@ describe('check-in polling', () => {
   });
 
   it.each<{ name: string; meanwhile: (cart: ServiceTavonCart) => void }>([
-    { name: 'the cart changed', meanwhile: (cart) => { cart.comment = 'без лука'; } },
-    { name: 'its run was ended', meanwhile: (cart) => { cart.pollingKey = null; } },
-  ])('drops a poll\'s failure quietly once $name since it started', async ({ meanwhile }) => {
+    {
+      name: 'the cart changed',
+      meanwhile: (cart) => {
+        cart.comment = 'без лука';
+      },
+    },
+    {
+      name: 'its run was ended',
+      meanwhile: (cart) => {
+        cart.pollingKey = null;
+      },
+    },
+  ])("drops a poll's failure quietly once $name since it started", async ({ meanwhile }) => {
     answerDrafts(draftAnswer());
     const cart = store.cart();
     await cart.postCart('inProgress');
     const held: ServerResponse[] = [];
-    store.route = (_req, res) => { held.push(res); };
+    store.route = (_req, res) => {
+      held.push(res);
+    };
     await store.clock.advance(2_000);
     await store.waitForApi(2);
     meanwhile(cart);
     const state = cart.cart.syncState;
-    for (const res of held) reply(res, 404, { key: [{ key: 'order/draft.key.not_found', options: {}, message: null }] });
+    for (const res of held)
+      reply(res, 404, { key: [{ key: 'order/draft.key.not_found', options: {}, message: null }] });
     await store.settle(2);
     expect([cart.cart.syncState, cart.orderKey, di.get(ToolsFlushbar).toasts]).toEqual([state, 'key-1', []]);
   });
@@ -354,7 +430,9 @@ describe('check-in polling', () => {
     const cart = store.cart();
     cart.cart.syncState = CartSyncState.inProgress;
     let done = false;
-    void cart.waitForSync().then(() => { done = true; });
+    void cart.waitForSync().then(() => {
+      done = true;
+    });
     await store.clock.advance(9_980);
     expect(done).toBe(false);
     await store.clock.advance(20);
@@ -373,12 +451,18 @@ describe('failures', () => {
     await store.settle(1);
 
     expect(drafts().map(line)).toEqual(['POST /api/draft key-old']);
-    expect([cart.cart.syncState, cart.orderKey, cart.cart.items.map((l) => l.id)]).toEqual([CartSyncState.error, '', [null, null]]);
+    expect([cart.cart.syncState, cart.orderKey, cart.cart.items.map((l) => l.id)]).toEqual([
+      CartSyncState.error,
+      '',
+      [null, null],
+    ]);
     const reports = store.reporting.exceptions.filter((e) => e.options?.extras !== undefined);
     expect(reports).toHaveLength(1);
     const extras = reports[0].options?.extras ?? {};
     expect(extras.request).toBeUndefined();
-    expect(JSON.parse(extras.response ?? '{}')).toEqual({ key: [{ key: 'order/draft.key.not_found', options: {}, message: 'нет', code: '***' }] });
+    expect(JSON.parse(extras.response ?? '{}')).toEqual({
+      key: [{ key: 'order/draft.key.not_found', options: {}, message: 'нет', code: '***' }],
+    });
     expect(di.get(ToolsFlushbar).toasts).toEqual([]);
 
     answerDrafts(draftAnswer({ checkedIn: true }));
@@ -390,15 +474,28 @@ describe('failures', () => {
   });
 
   it.each([
-    ['an error answer', (res: ServerResponse) => reply(res, 500, { base: [{ key: 'general.base.fault', options: {}, message: null }] })],
-    ['a dropped connection', (res: ServerResponse) => { res.socket?.destroy(); }],
+    [
+      'an error answer',
+      (res: ServerResponse) => reply(res, 500, { base: [{ key: 'general.base.fault', options: {}, message: null }] }),
+    ],
+    [
+      'a dropped connection',
+      (res: ServerResponse) => {
+        res.socket?.destroy();
+      },
+    ],
   ])('%s leaves the lines, sets the error state and fails the upload', async (_name, answer) => {
     store.route = (_req, res) => answer(res);
     const cart = store.cart();
     cart.cart.items.push(new CartItems(item({ id: 'soup' }), { id: 'l-1' }));
     cart.cart.orderKey = 'key-1';
     await expect(cart.postCart('inProgress')).rejects.toBeDefined();
-    expect([cart.cart.syncState, cart.orderKey, cart.cart.items.length, cart.pollingKey]).toEqual([CartSyncState.error, 'key-1', 1, null]);
+    expect([cart.cart.syncState, cart.orderKey, cart.cart.items.length, cart.pollingKey]).toEqual([
+      CartSyncState.error,
+      'key-1',
+      1,
+      null,
+    ]);
     expect(di.get(ToolsFlushbar).toasts).toHaveLength(1);
   });
 
@@ -433,7 +530,15 @@ describe('answers', () => {
     const gift = new Gift({ id: 'g-1', price: new Big(1500), menuItemId: 'brownie' });
     gift.menuItem = brownie;
     di.get(ServiceTavonGifts).setGifts([gift]);
-    answerDrafts(draftAnswer({ checkedIn: true, lines: [{ id: 'l-1', menuItemId: 'soup', price: '500' }, { id: 'l-2', menuItemId: 'brownie', price: '0' }] }));
+    answerDrafts(
+      draftAnswer({
+        checkedIn: true,
+        lines: [
+          { id: 'l-1', menuItemId: 'soup', price: '500' },
+          { id: 'l-2', menuItemId: 'brownie', price: '0' },
+        ],
+      }),
+    );
     const cart = store.cart();
     cart.cart.items.push(new CartItems(item(soup)), new CartItems(item(brownie, { isGift: true })));
     await cart.postCart('inProgress');
@@ -453,7 +558,15 @@ describe('answers', () => {
     const gift = new Gift({ id: 'g-1', price: new Big(1500), menuItemId: 'brownie' });
     gift.menuItem = brownie;
     di.get(ServiceTavonGifts).setGifts([gift]);
-    answerDrafts(draftAnswer({ checkedIn: true, lines: [{ id: 'l-1', menuItemId: 'soup' }, { id: 'l-2', menuItemId: 'brownie' }] }));
+    answerDrafts(
+      draftAnswer({
+        checkedIn: true,
+        lines: [
+          { id: 'l-1', menuItemId: 'soup' },
+          { id: 'l-2', menuItemId: 'brownie' },
+        ],
+      }),
+    );
     const cart = store.cart();
     cart.cart.items.push(new CartItems(item(soup)), new CartItems(item(brownie, { isGift: true })));
     await cart.postCart('inProgress');
@@ -465,7 +578,10 @@ describe('answers', () => {
     const cart = store.cart();
     await cart.postCart('inProgress');
     await store.settle(2);
-    expect(store.api().map((r) => `${r.method} ${decodeURIComponent(r.url)}`)).toEqual(['POST /api/draft', 'GET /api/menu?scope[restaurant_id]=r-2']);
+    expect(store.api().map((r) => `${r.method} ${decodeURIComponent(r.url)}`)).toEqual([
+      'POST /api/draft',
+      'GET /api/menu?scope[restaurant_id]=r-2',
+    ]);
     expect(cart.restaurant?.id).toBe('r-2');
   });
 });
@@ -474,7 +590,11 @@ describe('promo code and checkout', () => {
   it('removing the code takes one unit of each coupon line and uploads at once; the same code does nothing', async () => {
     answerDrafts(draftAnswer({ checkedIn: true }));
     const cart = store.cart();
-    const free = new CartItems(item({ id: 'brownie' }), { count: 2, id: 'l-2', orderItem: new OrderItem({ menuItemId: 'brownie', source: 'free', quantity: 2 }) });
+    const free = new CartItems(item({ id: 'brownie' }), {
+      count: 2,
+      id: 'l-2',
+      orderItem: new OrderItem({ menuItemId: 'brownie', source: 'free', quantity: 2 }),
+    });
     cart.cart.items.push(new CartItems(item({ id: 'soup' }), { id: 'l-1' }), free);
     cart.setCouponAndPost('');
     await store.clock.advance(5_000);
@@ -490,15 +610,32 @@ describe('promo code and checkout', () => {
   });
 
   it('checkout posts the key, hands back the order and leaves the cart without its draft', async () => {
-    store.route = (req, res) => reply(res, 200, req.url === '/api/draft/checkout' ? { ...draftAnswer({ id: 'o-1', key: 'key-1' }), status: 'created', number: 42 } : draftAnswer());
+    store.route = (req, res) =>
+      reply(
+        res,
+        200,
+        req.url === '/api/draft/checkout'
+          ? { ...draftAnswer({ id: 'o-1', key: 'key-1' }), status: 'created', number: 42 }
+          : draftAnswer(),
+      );
     const cart = store.cart();
     cart.cart.orderKey = 'key-1';
     cart.cart.orderId = 'd-1';
     await cart.add(item({ id: 'soup' }));
     const body = cart.createOrderPostItems(false);
-    const order = await cart.checkoutDraft(new DraftPost({
-      items: body, orderKey: 'key-1', restaurantId: null, address: null, bonusPayment: new Big(0), deliveryTypeId: null, coupon: '', carId: null, draftLevel: 'preCheckout',
-    }));
+    const order = await cart.checkoutDraft(
+      new DraftPost({
+        items: body,
+        orderKey: 'key-1',
+        restaurantId: null,
+        address: null,
+        bonusPayment: new Big(0),
+        deliveryTypeId: null,
+        coupon: '',
+        carId: null,
+        draftLevel: 'preCheckout',
+      }),
+    );
     expect([order.id, order.number, order.status]).toEqual(['o-1', 42, 'created']);
     expect([cart.orderKey, cart.cart.orderId]).toEqual(['', null]);
     await store.clock.advance(5_000);
@@ -507,10 +644,23 @@ describe('promo code and checkout', () => {
 });
 
 describe('a checkout that ended without an answer', () => {
-  const checkout = (cart: ServiceTavonCart) => new DraftPost({
-    items: cart.createOrderPostItems(false), orderKey: cart.orderKey, restaurantId: null, address: null, bonusPayment: new Big(0), deliveryTypeId: null, coupon: '', carId: null, draftLevel: 'preCheckout',
+  const checkout = (cart: ServiceTavonCart) =>
+    new DraftPost({
+      items: cart.createOrderPostItems(false),
+      orderKey: cart.orderKey,
+      restaurantId: null,
+      address: null,
+      bonusPayment: new Big(0),
+      deliveryTypeId: null,
+      coupon: '',
+      carId: null,
+      draftLevel: 'preCheckout',
+    });
+  const placed = (key: string, lines: string[]) => ({
+    ...draftAnswer({ id: 'o-1', key, checkedIn: true, lines: lines.map((menuItemId) => ({ menuItemId })) }),
+    status: 'created',
+    number: 42,
   });
-  const placed = (key: string, lines: string[]) => ({ ...draftAnswer({ id: 'o-1', key, checkedIn: true, lines: lines.map((menuItemId) => ({ menuItemId })) }), status: 'created', number: 42 });
   const calls = () => store.api().map((r) => `${r.method} ${r.url.split('?')[0]} ${r.headers['x-order-key'] ?? '-'}`);
   const lines = (cart: ServiceTavonCart) => cart.cart.items.map((l) => `${l.cartItem.menuItem.id} x${l.count}`);
 
@@ -526,14 +676,24 @@ describe('a checkout that ended without an answer', () => {
         const answer = orders(++lookups);
         return reply(res, answer.status, answer.body);
       }
-      return reply(res, 200, echoDraft(draftAnswer({ key: req.headers['x-order-key'] === undefined ? 'key-2' : 'key-1', checkedIn: true }), bodyOf(req)));
+      return reply(
+        res,
+        200,
+        echoDraft(
+          draftAnswer({ key: req.headers['x-order-key'] === undefined ? 'key-2' : 'key-1', checkedIn: true }),
+          bodyOf(req),
+        ),
+      );
     };
     await expect(cart.checkoutDraft(checkout(cart))).rejects.toBeInstanceOf(Error);
     return cart;
   }
 
-  it('goes only on a press: a later upload asks for the key\'s order, and sends nothing while it cannot tell', async () => {
-    const told = vi.spyOn(ServiceTavonCart.prototype as unknown as { onCheckoutOutcomeUnknown(): void }, 'onCheckoutOutcomeUnknown');
+  it("goes only on a press: a later upload asks for the key's order, and sends nothing while it cannot tell", async () => {
+    const told = vi.spyOn(
+      ServiceTavonCart.prototype as unknown as { onCheckoutOutcomeUnknown(): void },
+      'onCheckoutOutcomeUnknown',
+    );
     const cart = await unanswered((n) => (n === 1 ? { status: 503, body: {} } : { status: 200, body: [] }));
     expect(cart.isCheckoutOutcomeUnknown).toBe(true);
     await cart.add(item({ id: 'bread' }));
@@ -552,12 +712,22 @@ describe('a checkout that ended without an answer', () => {
   });
 
   it('an order of the key found: the upload sends nothing, and what came after the press stays as a new draft', async () => {
-    const told = vi.spyOn(ServiceTavonCart.prototype as unknown as { onCheckoutPlacedBefore(order: Order): void }, 'onCheckoutPlacedBefore');
-    const cart = await unanswered(() => ({ status: 200, body: [placed('key-other', ['tea']), placed('key-1', ['soup'])] }));
+    const told = vi.spyOn(
+      ServiceTavonCart.prototype as unknown as { onCheckoutPlacedBefore(order: Order): void },
+      'onCheckoutPlacedBefore',
+    );
+    const cart = await unanswered(() => ({
+      status: 200,
+      body: [placed('key-other', ['tea']), placed('key-1', ['soup'])],
+    }));
     await cart.add(item({ id: 'bread' }), { withPost: false });
     await cart.add(item({ id: 'soup' }), { withPost: false });
     await expect(cart.postCart('inProgress')).rejects.toBeInstanceOf(CheckoutPlacedBefore);
-    expect([lines(cart), cart.orderKey, told.mock.calls.map(([o]) => o.key)]).toEqual([['soup x1', 'bread x1'], '', ['key-1']]);
+    expect([lines(cart), cart.orderKey, told.mock.calls.map(([o]) => o.key)]).toEqual([
+      ['soup x1', 'bread x1'],
+      '',
+      ['key-1'],
+    ]);
     await store.clock.advance(1_000);
     await store.settle(3);
     expect(calls()).toEqual(['POST /api/draft/checkout key-1', 'GET /api/orders -', 'POST /api/draft -']);
@@ -570,7 +740,7 @@ describe('a checkout that ended without an answer', () => {
     store.route = (req, res) => reply(res, 200, req.url.startsWith('/api/orders') ? [] : placed('key-1', ['soup']));
     const failure = await cart.checkoutDraft(checkout(cart)).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(CheckoutPlacedBefore);
-    expect(((failure as CheckoutPlacedBefore).order).key).toBe('key-1');
+    expect((failure as CheckoutPlacedBefore).order.key).toBe('key-1');
     expect([lines(cart), cart.orderKey, cart.isCheckoutOutcomeUnknown]).toEqual([['bread x1'], '', false]);
     expect(calls()).toEqual(['POST /api/draft/checkout key-1', 'GET /api/orders -', 'POST /api/draft/checkout key-1']);
   });
@@ -579,7 +749,11 @@ describe('a checkout that ended without an answer', () => {
     const cart = await unanswered(() => ({ status: 200, body: [placed('key-1', ['soup'])] }));
     const key = `ServiceTavonCart.key_cart_${store.baseUrl}`;
     const stored = JSON.parse(di.get(ToolsStorage).getString(key)) as { pending_checkout: Record<string, unknown> };
-    expect(stored.pending_checkout).toMatchObject({ order_key: 'key-1', checked: false, body: { key: 'key-1', items: [{ menu_item_id: 'soup' }] } });
+    expect(stored.pending_checkout).toMatchObject({
+      order_key: 'key-1',
+      checked: false,
+      body: { key: 'key-1', items: [{ menu_item_id: 'soup' }] },
+    });
 
     // the next start: the order is found before anything else goes, and the cart starts anew
     cart.initCart();
@@ -589,16 +763,23 @@ describe('a checkout that ended without an answer', () => {
     // the emptied cart is written first
     await store.clock.advance(1);
 
-    for (const [member, unknown] of [[undefined, false], [5, false], [{ order_key: 'key-9', body: {}, at: 1 }, true]] as const) {
+    for (const [member, unknown] of [
+      [undefined, false],
+      [5, false],
+      [{ order_key: 'key-9', body: {}, at: 1 }, true],
+    ] as const) {
       const { pending_checkout: _, ...older } = stored;
-      di.get(ToolsStorage).putString(key, JSON.stringify(member === undefined ? older : { ...older, pending_checkout: member }));
+      di.get(ToolsStorage).putString(
+        key,
+        JSON.stringify(member === undefined ? older : { ...older, pending_checkout: member }),
+      );
       cart.initCart();
       expect([lines(cart), cart.isCheckoutOutcomeUnknown]).toEqual([['soup x1'], unknown]);
     }
   });
 });
 
-describe('the app\'s own step on a draft answer', () => {
+describe("the app's own step on a draft answer", () => {
   class AppCart extends ServiceTavonCart {
     failing = false;
     readonly seen: string[] = [];
@@ -626,7 +807,11 @@ describe('the app\'s own step on a draft answer', () => {
     expect(drafts()).toHaveLength(2);
 
     await expect(app.postCart('preCheckout')).rejects.toThrow('merge failed');
-    expect([app.seen.at(-1), app.cart.syncState, app.pollingKey]).toEqual(['key-1 preCheckout', CartSyncState.error, null]);
+    expect([app.seen.at(-1), app.cart.syncState, app.pollingKey]).toEqual([
+      'key-1 preCheckout',
+      CartSyncState.error,
+      null,
+    ]);
 
     // nothing holds a key any more, so polling can start again
     app.failing = false;

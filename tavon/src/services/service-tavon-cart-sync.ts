@@ -66,7 +66,7 @@ export function cartDraftPost(cart: Cart, draftLevel: DraftLevel | null, onlyAva
     orderKey: cart.orderKey === '' ? null : cart.orderKey,
     restaurantId,
     address,
-    deliveryTypeId: restaurantId !== null || address !== null ? type?.id ?? null : null,
+    deliveryTypeId: restaurantId !== null || address !== null ? (type?.id ?? null) : null,
     doNotCall: false,
     bonusPayment: new Big(0),
     coupon: cart.coupon,
@@ -86,8 +86,14 @@ export function unlinkReportExtras(
   onEncodeFailure: (side: 'request' | 'response', error: unknown) => void,
 ): Record<string, string> {
   const extras: Record<string, string> = {};
-  const request = encodeSide(() => body.toJsonString(), (error) => onEncodeFailure('request', error));
-  const response = encodeSide(() => (typeof responseData === 'string' ? responseData : JSON.stringify(responseData)), (error) => onEncodeFailure('response', error));
+  const request = encodeSide(
+    () => body.toJsonString(),
+    (error) => onEncodeFailure('request', error),
+  );
+  const response = encodeSide(
+    () => (typeof responseData === 'string' ? responseData : JSON.stringify(responseData)),
+    (error) => onEncodeFailure('response', error),
+  );
   const requestText = request === undefined ? undefined : reportBodyText(request);
   const responseText = response === undefined ? undefined : reportBodyText(response);
   if (requestText !== undefined) extras.request = requestText;
@@ -123,7 +129,10 @@ interface CustomerLine {
 export function customerLinesText(lines: readonly CustomerLine[], isGift: (menuItemId: string) => boolean): string {
   return lines
     .filter((line) => !isGift(line.menuItemId))
-    .map((line) => `${line.menuItemId}x${line.quantity}(${line.modifiers.map((m) => `${m.modifierId}*${m.amount}`).join(',')})`)
+    .map(
+      (line) =>
+        `${line.menuItemId}x${line.quantity}(${line.modifiers.map((m) => `${m.modifierId}*${m.amount}`).join(',')})`,
+    )
     .sort()
     .join(';');
 }

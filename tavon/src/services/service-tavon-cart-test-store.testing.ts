@@ -39,19 +39,37 @@ export function useCartStore(): CartStore {
   const base = useTestStore();
   const events: string[] = [];
   const store: CartStore = {
-    get server() { return base.server; },
-    get clock() { return base.clock; },
-    get prefs() { return base.prefs; },
-    get reporting() { return base.reporting; },
-    get route() { return base.route; },
-    set route(route) { base.route = route; },
-    get answered() { return base.net.api.done; },
-    get baseUrl() { return base.server.url + '/'; },
+    get server() {
+      return base.server;
+    },
+    get clock() {
+      return base.clock;
+    },
+    get prefs() {
+      return base.prefs;
+    },
+    get reporting() {
+      return base.reporting;
+    },
+    get route() {
+      return base.route;
+    },
+    set route(route) {
+      base.route = route;
+    },
+    get answered() {
+      return base.net.api.done;
+    },
+    get baseUrl() {
+      return base.server.url + '/';
+    },
     events,
     cart: () => di.get(ServiceTavonCart),
     api: () => base.api(),
     async waitForApi(count: number) {
-      await vi.waitFor(() => { if (store.api().length < count) throw new Error(`${store.api().length} of ${count} requests`); });
+      await vi.waitFor(() => {
+        if (store.api().length < count) throw new Error(`${store.api().length} of ${count} requests`);
+      });
     },
     settle: (count) => base.net.api.settle(count),
   };
@@ -71,7 +89,9 @@ export function useCartStore(): CartStore {
 function recordEvents(events: string[]): void {
   const bus = di.get(ToolsEventBus);
   bus.subscribe(EventCartChanged, () => events.push('changed'));
-  bus.subscribe(EventCartAdded, (e) => events.push(`added ${e.cartItem.menuItem.id} x${e.count}${e.wasCartEmpty ? ' to empty' : ''}`));
+  bus.subscribe(EventCartAdded, (e) =>
+    events.push(`added ${e.cartItem.menuItem.id} x${e.count}${e.wasCartEmpty ? ' to empty' : ''}`),
+  );
   bus.subscribe(EventCartRemoved, (e) => events.push(`removed ${e.cartItem.menuItem.id} x${e.count}`));
   bus.subscribe(EventCartSyncFailed, (e) => events.push(`sync failed ${e.orderKey} ${e.orderId ?? '-'}`));
   bus.subscribe(EventDeliveryTypeChange, () => events.push('delivery type'));
@@ -96,11 +116,19 @@ export function menuDish(spec: DishSpec): MenuItem {
     itemType: spec.itemType ?? 'product',
     available: spec.available ?? true,
   });
-  item.product = new Product({ id: 'p-' + spec.id, name: 'Dish ' + spec.id, iikoId: spec.iikoId ?? '', code: spec.code ?? '' });
+  item.product = new Product({
+    id: 'p-' + spec.id,
+    name: 'Dish ' + spec.id,
+    iikoId: spec.iikoId ?? '',
+    code: spec.code ?? '',
+  });
   return item;
 }
 
-export function item(spec: DishSpec | MenuItem, f: { isGift?: boolean; promocode?: string; points?: boolean } = {}): CartItem {
+export function item(
+  spec: DishSpec | MenuItem,
+  f: { isGift?: boolean; promocode?: string; points?: boolean } = {},
+): CartItem {
   const menuItem = spec instanceof MenuItem ? spec : menuDish(spec);
   const cartItem = new CartItem(menuItem, { isGift: f.isGift ?? false });
   if (f.promocode !== undefined) cartItem.customAttributes.set('promocode', f.promocode);
@@ -125,16 +153,18 @@ export interface AnswerLine {
 }
 
 /** A draft answer of the back end. */
-export function draftAnswer(f: {
-  key?: string;
-  id?: string;
-  checkedIn?: boolean;
-  lines?: AnswerLine[];
-  restaurantId?: string;
-  restaurants?: { id: string }[];
-  coupon?: string;
-  discount?: string;
-} = {}): Record<string, unknown> {
+export function draftAnswer(
+  f: {
+    key?: string;
+    id?: string;
+    checkedIn?: boolean;
+    lines?: AnswerLine[];
+    restaurantId?: string;
+    restaurants?: { id: string }[];
+    coupon?: string;
+    discount?: string;
+  } = {},
+): Record<string, unknown> {
   return {
     id: f.id ?? 'd-1',
     key: f.key ?? 'key-1',
@@ -171,13 +201,21 @@ export function bodyOf(req: ReceivedRequest): Record<string, unknown> {
  * A scripted answer as a back end gives it for the draft it was sent: a checked-in answer
  * without lines of its own names the posted lines, and the posted code.
  */
-export function echoDraft(answer: Record<string, unknown>, posted: Record<string, unknown> | undefined): Record<string, unknown> {
+export function echoDraft(
+  answer: Record<string, unknown>,
+  posted: Record<string, unknown> | undefined,
+): Record<string, unknown> {
   if (posted === undefined) return answer;
   const echoed = { ...answer };
   if (echoed.coupon === '' && typeof posted.coupon === 'string') echoed.coupon = posted.coupon;
   const lines = echoed.items as unknown[];
   if (echoed.checked_in !== true || lines.length > 0) return echoed;
-  const items = (posted.items ?? []) as { id?: string; menu_item_id: string; quantity: number; modifiers?: { modifier_id: string; amount: number }[] }[];
+  const items = (posted.items ?? []) as {
+    id?: string;
+    menu_item_id: string;
+    quantity: number;
+    modifiers?: { modifier_id: string; amount: number }[];
+  }[];
   echoed.items = items.map((i, n) => ({
     id: i.id ?? `l-${n + 1}`,
     name: i.menu_item_id,

@@ -48,7 +48,11 @@ function putsOf(key: string) {
 
 /** A line the server added for a promo code. */
 function couponLine(menuItemId: string, count = 1): CartItems {
-  return new CartItems(item({ id: menuItemId }), { count, id: 'srv-' + menuItemId, orderItem: new OrderItem({ menuItemId, source: 'coupon', quantity: count }) });
+  return new CartItems(item({ id: menuItemId }), {
+    count,
+    id: 'srv-' + menuItemId,
+    orderItem: new OrderItem({ menuItemId, source: 'coupon', quantity: count }),
+  });
 }
 
 describe('adding', () => {
@@ -68,9 +72,21 @@ describe('adding', () => {
 
   it.each([
     ['a coupon line', () => couponLine('soup'), () => item({ id: 'soup' })],
-    ['a line flagged as a gift', () => new CartItems(item({ id: 'soup' }, { isGift: true })), () => item({ id: 'soup' })],
-    ['a points item', () => new CartItems(item({ id: 'soup' }, { points: true })), () => item({ id: 'soup' }, { points: true })],
-    ['a promo-code item', () => new CartItems(item({ id: 'soup' }, { promocode: 'DEMO' })), () => item({ id: 'soup' }, { promocode: 'DEMO' })],
+    [
+      'a line flagged as a gift',
+      () => new CartItems(item({ id: 'soup' }, { isGift: true })),
+      () => item({ id: 'soup' }),
+    ],
+    [
+      'a points item',
+      () => new CartItems(item({ id: 'soup' }, { points: true })),
+      () => item({ id: 'soup' }, { points: true }),
+    ],
+    [
+      'a promo-code item',
+      () => new CartItems(item({ id: 'soup' }, { promocode: 'DEMO' })),
+      () => item({ id: 'soup' }, { promocode: 'DEMO' }),
+    ],
   ])('never merges into %s', async (_name, existing: () => CartItems, added: () => CartItem) => {
     const cart = store.cart();
     cart.cart.items.push(existing());
@@ -201,7 +217,10 @@ describe('removing', () => {
 
 describe('restoring', () => {
   it('reads the stored cart of this store, binds it to the menu and sets it up', () => {
-    const saved = new Cart({ items: [new CartItems(item({ id: 'soup', price: '90' }), { count: 2 })], orderKey: 'k-1' });
+    const saved = new Cart({
+      items: [new CartItems(item({ id: 'soup', price: '90' }), { count: 2 })],
+      orderKey: 'k-1',
+    });
     di.get(ToolsStorage).putString(cartKey(), saved.toJsonString());
     const soup = menuDish({ id: 'soup', price: '120' });
     loadMenu([soup]);
@@ -221,13 +240,19 @@ describe('restoring', () => {
     [CartSyncState.error, CartSyncState.error, true],
     [CartSyncState.failed, CartSyncState.failed, false],
     [CartSyncState.synced, CartSyncState.synced, false],
-  ])('restores a stored %s cart as %s, unsent %s: nothing that was running runs after a restart', (saved, restored, unsent) => {
-    di.get(ToolsStorage).putString(cartKey(), new Cart({ items: [new CartItems(item({ id: 'soup' }))], syncState: saved }).toJsonString());
-    const cart = store.cart();
-    cart.initCart();
-    expect(cart.cart.syncState).toBe(restored);
-    expect(cart.restoredUnsent).toBe(unsent);
-  });
+  ])(
+    'restores a stored %s cart as %s, unsent %s: nothing that was running runs after a restart',
+    (saved, restored, unsent) => {
+      di.get(ToolsStorage).putString(
+        cartKey(),
+        new Cart({ items: [new CartItems(item({ id: 'soup' }))], syncState: saved }).toJsonString(),
+      );
+      const cart = store.cart();
+      cart.initCart();
+      expect(cart.cart.syncState).toBe(restored);
+      expect(cart.restoredUnsent).toBe(unsent);
+    },
+  );
 
   it.each([
     ['nothing stored', null],
@@ -258,7 +283,10 @@ describe('restoring', () => {
   });
 
   it('keeps the lines of a stored cart with unreadable members, reports each, and leaves the stored text until a change', async () => {
-    const saved = new Cart({ items: [new CartItems(item({ id: 'soup' }), { count: 2 }), new CartItems(item({ id: 'tea' }))], comment: 'без лука' }).toJson();
+    const saved = new Cart({
+      items: [new CartItems(item({ id: 'soup' }), { count: 2 }), new CartItems(item({ id: 'tea' }))],
+      comment: 'без лука',
+    }).toJson();
     saved.set('restaurant', 5).set('planned_time', '+999999-01-01T00:00:00Z');
     const items = saved.get('items') as JsonValue[];
     items.push(JsonObject.of([['count', 'many']]));
@@ -270,10 +298,15 @@ describe('restoring', () => {
 
     const cart = store.cart();
     cart.initCart();
-    expect(cart.cart.items.map((l) => [l.cartItem.menuItem.id, l.count])).toEqual([['soup', 2], ['tea', 1]]);
+    expect(cart.cart.items.map((l) => [l.cartItem.menuItem.id, l.count])).toEqual([
+      ['soup', 2],
+      ['tea', 1],
+    ]);
     expect([cart.cart.comment, cart.cart.plannedTime, cart.cart.restaurant]).toEqual(['без лука', null, null]);
     expect(store.reporting.exceptions.map((e) => (e.error as Error).message)).toEqual([
-      'items[2].cart_item: required object is missing', 'restaurant: expected an object, got a number', 'planned_time: expected an ISO-8601 date-time',
+      'items[2].cart_item: required object is missing',
+      'restaurant: expected an object, got a number',
+      'planned_time: expected an ISO-8601 date-time',
     ]);
     await store.clock.advance(0);
     expect(stored()).toBe(text);
@@ -287,19 +320,30 @@ describe('restoring', () => {
     ['still listed', [tverskaya, arbat], 'r-1'],
     ['no longer listed, two others offered', [arbat, new Restaurant({ id: 'r-3', name: 'Мясницкая' })], null],
     ['no longer listed, one other offered', [arbat], 'r-2'],
-  ])('brings a stored pick-up at Тверская back as pick-up when Тверская is %s, at %s', (_name, listed, restaurantId) => {
-    di.get(ServiceTavonDeliveryTypes).setDeliveryTypes([pickUp, courier]);
-    di.get(ServiceTavonRestaurants).setRestaurants(listed);
-    loadMenu([]);
-    const saved = new Cart({ deliveryType: pickUp, deliveryTypeId: pickUp.id, restaurant: tverskaya, restaurantId: tverskaya.id });
-    di.get(ToolsStorage).putString(cartKey(), saved.toJsonString());
-    const cart = store.cart();
-    cart.initCart();
-    expect([cart.cart.deliveryTypeId, cart.restaurant?.id ?? null]).toEqual([pickUp.id, restaurantId]);
-  });
+  ])(
+    'brings a stored pick-up at Тверская back as pick-up when Тверская is %s, at %s',
+    (_name, listed, restaurantId) => {
+      di.get(ServiceTavonDeliveryTypes).setDeliveryTypes([pickUp, courier]);
+      di.get(ServiceTavonRestaurants).setRestaurants(listed);
+      loadMenu([]);
+      const saved = new Cart({
+        deliveryType: pickUp,
+        deliveryTypeId: pickUp.id,
+        restaurant: tverskaya,
+        restaurantId: tverskaya.id,
+      });
+      di.get(ToolsStorage).putString(cartKey(), saved.toJsonString());
+      const cart = store.cart();
+      cart.initCart();
+      expect([cart.cart.deliveryTypeId, cart.restaurant?.id ?? null]).toEqual([pickUp.id, restaurantId]);
+    },
+  );
 
   it('reads no stored cart of another store', () => {
-    di.get(ToolsStorage).putString('ServiceTavonCart.key_cart_http://other/', new Cart({ items: [new CartItems(item({ id: 'soup' }))] }).toJsonString());
+    di.get(ToolsStorage).putString(
+      'ServiceTavonCart.key_cart_http://other/',
+      new Cart({ items: [new CartItems(item({ id: 'soup' }))] }).toJsonString(),
+    );
     const cart = store.cart();
     cart.initCart();
     expect(cart.cart.items).toEqual([]);
@@ -319,7 +363,11 @@ describe('storing', () => {
     expect(putCart()).toBe(0);
     await store.clock.advance(0);
     expect(putCart()).toBe(1);
-    expect(storedCart().items.map((l) => [l.cartItem.menuItem.id, l.count])).toEqual([['soup', 2], ['tea', 1], ['pie', 1]]);
+    expect(storedCart().items.map((l) => [l.cartItem.menuItem.id, l.count])).toEqual([
+      ['soup', 2],
+      ['tea', 1],
+      ['pie', 1],
+    ]);
     expect(storedCart().comment).toBe('к двери');
   });
 
@@ -363,7 +411,11 @@ describe('binding to a new menu', () => {
       expect(cart.getCoastOfAll()).toBe(200);
     } else {
       expect([bound.id, bound.available, bound.product.name]).toEqual(['old', false, 'Dish old']);
-      expect([cart.getCoastOfAll(), cart.getProductCountInCart(), cart.getProductCountInCart({ countUnavailable: true })]).toEqual([0, 0, 2]);
+      expect([
+        cart.getCoastOfAll(),
+        cart.getProductCountInCart(),
+        cart.getProductCountInCart({ countUnavailable: true }),
+      ]).toEqual([0, 0, 2]);
       expect(cart.hasUnavailableItems()).toBe(true);
     }
   });
@@ -390,11 +442,24 @@ describe('binding to a new menu', () => {
     const newCourier = new DeliveryType({ id: 'dt-courier-2', serviceType: 'courier', delivery: true });
     di.get(ServiceTavonDeliveryTypes).setDeliveryTypes([pickUp, newCourier]);
     const newCash = new PaymentType({ id: 'pm-cash-2', slug: 'cash' });
-    di.get(ServiceTavonPaymentTypes).handleRootInfo({ paymentMethods: [newCash, card], paymentMethodsAvailability: [] } as never);
+    di.get(ServiceTavonPaymentTypes).handleRootInfo({
+      paymentMethods: [newCash, card],
+      paymentMethodsAvailability: [],
+    } as never);
     const cart = store.cart();
-    cart.cart = new Cart({ restaurantId: 'null', deliveryType: courier, deliveryTypeId: courier.id, paymentMethodId: 'pm-cash', paymentMethod: cash });
+    cart.cart = new Cart({
+      restaurantId: 'null',
+      deliveryType: courier,
+      deliveryTypeId: courier.id,
+      paymentMethodId: 'pm-cash',
+      paymentMethod: cash,
+    });
     cart.onMenuChanged();
-    expect([cart.cart.restaurantId, cart.cart.deliveryTypeId, cart.cart.paymentMethodId]).toEqual([null, 'dt-courier-2', 'pm-cash-2']);
+    expect([cart.cart.restaurantId, cart.cart.deliveryTypeId, cart.cart.paymentMethodId]).toEqual([
+      null,
+      'dt-courier-2',
+      'pm-cash-2',
+    ]);
   });
 });
 
@@ -422,16 +487,76 @@ describe('setters', () => {
   });
 
   it.each([
-    ['car', (c: ServiceTavonCart) => { c.car = new Car({ id: 'car-1' }); }, false],
-    ['autoMode', (c: ServiceTavonCart) => { c.autoMode = 'parking'; }, false],
-    ['table', (c: ServiceTavonCart) => { c.table = '12'; }, false],
-    ['pickUpMode', (c: ServiceTavonCart) => { c.pickUpMode = 'counter'; }, false],
-    ['bonuses', (c: ServiceTavonCart) => { c.bonuses = 12.5; }, true],
-    ['changeFromAmount', (c: ServiceTavonCart) => { c.changeFromAmount = new Big('5000'); }, true],
-    ['comment', (c: ServiceTavonCart) => { c.comment = 'без лука'; }, true],
-    ['doNotCall', (c: ServiceTavonCart) => { c.doNotCall = true; }, true],
-    ['bankingCardId', (c: ServiceTavonCart) => { c.bankingCardId = 'card-1'; }, true],
-    ['deliveryMenuItemId', (c: ServiceTavonCart) => { c.deliveryMenuItemId = 'delivery'; }, true],
+    [
+      'car',
+      (c: ServiceTavonCart) => {
+        c.car = new Car({ id: 'car-1' });
+      },
+      false,
+    ],
+    [
+      'autoMode',
+      (c: ServiceTavonCart) => {
+        c.autoMode = 'parking';
+      },
+      false,
+    ],
+    [
+      'table',
+      (c: ServiceTavonCart) => {
+        c.table = '12';
+      },
+      false,
+    ],
+    [
+      'pickUpMode',
+      (c: ServiceTavonCart) => {
+        c.pickUpMode = 'counter';
+      },
+      false,
+    ],
+    [
+      'bonuses',
+      (c: ServiceTavonCart) => {
+        c.bonuses = 12.5;
+      },
+      true,
+    ],
+    [
+      'changeFromAmount',
+      (c: ServiceTavonCart) => {
+        c.changeFromAmount = new Big('5000');
+      },
+      true,
+    ],
+    [
+      'comment',
+      (c: ServiceTavonCart) => {
+        c.comment = 'без лука';
+      },
+      true,
+    ],
+    [
+      'doNotCall',
+      (c: ServiceTavonCart) => {
+        c.doNotCall = true;
+      },
+      true,
+    ],
+    [
+      'bankingCardId',
+      (c: ServiceTavonCart) => {
+        c.bankingCardId = 'card-1';
+      },
+      true,
+    ],
+    [
+      'deliveryMenuItemId',
+      (c: ServiceTavonCart) => {
+        c.deliveryMenuItemId = 'delivery';
+      },
+      true,
+    ],
   ])('%s stores the cart; it needs an upload: %s', async (_name, set, syncs) => {
     const cart = store.cart();
     cart.cart.syncState = CartSyncState.synced;
@@ -466,7 +591,9 @@ describe('setters', () => {
     di.get(ToolsStorage).putString(`ServiceTavonCart.key_defaultDeliveryType_${store.baseUrl}`, '{"id": ');
     const errors = vi.spyOn(di.get(Logger), 'error');
     expect(store.cart().getDefaultDeliveryType()).toBeNull();
-    expect(errors.mock.calls.map(([m]) => m)).toEqual(['[ServiceTavonCart][getDefaultDeliveryType] Failed restore cache']);
+    expect(errors.mock.calls.map(([m]) => m)).toEqual([
+      '[ServiceTavonCart][getDefaultDeliveryType] Failed restore cache',
+    ]);
   });
 });
 
@@ -475,10 +602,13 @@ describe('defaults', () => {
     di.get(ServiceTavonDeliveryTypes).setDeliveryTypes([pickUp, courier]);
     di.get(ServiceTavonStore).store = new Store({ defaultDeliveryTypeId: 'dt-pick' });
     di.get(ServiceTavonRestaurants).setRestaurants(restaurants);
-    di.get(ServiceTavonPaymentTypes).handleRootInfo({ paymentMethods: [cash, card], paymentMethodsAvailability: [] } as never);
+    di.get(ServiceTavonPaymentTypes).handleRootInfo({
+      paymentMethods: [cash, card],
+      paymentMethodsAvailability: [],
+    } as never);
   }
 
-  it('a pick-up cart gets the store\'s only available restaurant, and the first visible payment method', () => {
+  it("a pick-up cart gets the store's only available restaurant, and the first visible payment method", () => {
     referenceData([tverskaya, new Restaurant({ id: 'r-3', clientDelivery: false })]);
     const cart = store.cart();
     cart.initCart();
@@ -530,7 +660,10 @@ describe('the delivery-type setter the app overrides', () => {
     expect([app.typesSet, app.cart.deliveryTypeId]).toEqual([['dt-courier'], 'dt-courier']);
 
     loadMenu([]);
-    di.get(ServiceTavonDeliveryTypes).setDeliveryTypes([pickUp, new DeliveryType({ id: 'dt-courier-2', serviceType: 'courier', delivery: true })]);
+    di.get(ServiceTavonDeliveryTypes).setDeliveryTypes([
+      pickUp,
+      new DeliveryType({ id: 'dt-courier-2', serviceType: 'courier', delivery: true }),
+    ]);
     app.onMenuChanged();
     expect([app.typesSet, app.cart.deliveryTypeId]).toEqual([['dt-courier', 'dt-courier-2'], 'dt-courier-2']);
   });

@@ -47,16 +47,45 @@ import { ServiceTavonCards } from './service-tavon-cards.ts';
 import { CartProductCount } from './service-tavon-cart-product-count.ts';
 import { ServiceTavonCartStorage } from './service-tavon-cart-storage.ts';
 import {
-  allDiscounts, coastOfAll, coastOfAllWithDiscount, coastOfAllWithoutBonuses, containsListingItem, deliveryCoast,
-  firstNewCoupon, giftLine, hasItems, isCouponLine, isTablewareLine, productCountByMenuItemId, productCountInCart,
+  allDiscounts,
+  coastOfAll,
+  coastOfAllWithDiscount,
+  coastOfAllWithoutBonuses,
+  containsListingItem,
+  deliveryCoast,
+  firstNewCoupon,
+  giftLine,
+  hasItems,
+  isCouponLine,
+  isTablewareLine,
+  productCountByMenuItemId,
+  productCountInCart,
 } from './service-tavon-cart-sums.ts';
 import {
-  CartSyncError, CartSyncKey, MAX_RESENDS, POLL_DELAY_MS, POLL_MAX_TRIES, POST_CART_TRY_COUNT, POST_DELAY_MS, UNLINK_STATUS,
-  WAIT_FOR_SYNC_BUDGET_MS, WAIT_FOR_SYNC_STEP_MS, answerLinesText, cartDraftPost, cartPostItems, checkoutOutcomeUnknown,
-  unlinkReportExtras, uploadLinesText, withOrderKey,
+  CartSyncError,
+  CartSyncKey,
+  MAX_RESENDS,
+  POLL_DELAY_MS,
+  POLL_MAX_TRIES,
+  POST_CART_TRY_COUNT,
+  POST_DELAY_MS,
+  UNLINK_STATUS,
+  WAIT_FOR_SYNC_BUDGET_MS,
+  WAIT_FOR_SYNC_STEP_MS,
+  answerLinesText,
+  cartDraftPost,
+  cartPostItems,
+  checkoutOutcomeUnknown,
+  unlinkReportExtras,
+  uploadLinesText,
+  withOrderKey,
 } from './service-tavon-cart-sync.ts';
 import {
-  CheckoutOutcomeUnknown, CheckoutPlacedBefore, type PendingCheckout, pendingCheckoutJson, readPendingCheckout,
+  CheckoutOutcomeUnknown,
+  CheckoutPlacedBefore,
+  type PendingCheckout,
+  pendingCheckoutJson,
+  readPendingCheckout,
 } from './pending-checkout.ts';
 import { takeOrderedLines } from './ordered-lines.ts';
 import { CartUploadQueue } from './cart-upload-queue.ts';
@@ -85,7 +114,11 @@ class CancellableRequest<T> extends Request<T> {
 class QuietableRequest<T> extends Request<T> {
   private status: number | undefined;
 
-  constructor(future: Promise<T>, flags: RequestFlags, private readonly quiet: (status: number | undefined) => boolean) {
+  constructor(
+    future: Promise<T>,
+    flags: RequestFlags,
+    private readonly quiet: (status: number | undefined) => boolean,
+  ) {
     super(future, flags);
   }
 
@@ -160,7 +193,10 @@ export class ServiceTavonCart implements TavonCartPort {
   private pendingLookupRetries = 0;
   private pendingLookupRetryArmed = false;
 
-  constructor(protected readonly locator: ServiceLocator, readonly baseUrl: string) {
+  constructor(
+    protected readonly locator: ServiceLocator,
+    readonly baseUrl: string,
+  ) {
     this.storage = new ServiceTavonCartStorage(baseUrl);
     this._orderMapper = new OrderMapper(locator);
     this.subscriberEventMenuChanged = this.bus.subscribe(EventMenuChanged, () => {
@@ -226,7 +262,8 @@ export class ServiceTavonCart implements TavonCartPort {
     this.initialized = true;
     this.refreshProductCount();
     // asked about at once: the strip and the cart learn of an order placed before the restart
-    if (this.pendingCheckout !== null && !this.pendingCheckout.checked) this.resolvePendingCheckout().catch(() => undefined);
+    if (this.pendingCheckout !== null && !this.pendingCheckout.checked)
+      this.resolvePendingCheckout().catch(() => undefined);
   }
 
   private restorePendingCheckout(stored: JsonValue, unreadable: (error: unknown) => void): PendingCheckout | null {
@@ -257,7 +294,10 @@ export class ServiceTavonCart implements TavonCartPort {
         const id = this.getDefaultRestaurantId();
         if (id !== null) {
           const options = this.cart.options;
-          this.restaurant = this.restaurants.getRestaurant(id, options === null ? {} : { restaurants: options.restaurants });
+          this.restaurant = this.restaurants.getRestaurant(
+            id,
+            options === null ? {} : { restaurants: options.restaurants },
+          );
         }
       }
       if (this.cart.restaurant === null) {
@@ -352,7 +392,11 @@ export class ServiceTavonCart implements TavonCartPort {
    * Takes units away by the rule, never more than a line holds. An emptied line goes, except
    * tableware, which stays at 0; an emptied coupon line takes the coupon with it.
    */
-  protected _removeProductWhen(amount: (line: CartItems) => number, draftLevel: DraftLevel | null, withPost: boolean): void {
+  protected _removeProductWhen(
+    amount: (line: CartItems) => number,
+    draftLevel: DraftLevel | null,
+    withPost: boolean,
+  ): void {
     let removedAny = false;
     let i = 0;
     while (i < this.cart.items.length) {
@@ -400,18 +444,21 @@ export class ServiceTavonCart implements TavonCartPort {
   private rebindDeliveryType(): void {
     const types = this.deliveryTypes;
     const id = this.cart.deliveryTypeId;
-    if (this.cart.deliveryType === null && id !== null && id !== '') this.cart.deliveryType = types.getDeliveryTypeById(id);
+    if (this.cart.deliveryType === null && id !== null && id !== '')
+      this.cart.deliveryType = types.getDeliveryTypeById(id);
     const current = this.cart.deliveryType;
     if (current !== null && types.getDeliveryTypeById(current.id) === null) {
-      this.deliveryType = types.getDeliveryTypeByServiceType(current.serviceType)
-        ?? this.getDefaultDeliveryType()
-        ?? types.getDefaultDeliveryType();
+      this.deliveryType =
+        types.getDeliveryTypeByServiceType(current.serviceType) ??
+        this.getDefaultDeliveryType() ??
+        types.getDefaultDeliveryType();
     }
   }
 
   private rebindRestaurant(): void {
     if (this.cart.restaurantId === 'null' || this.cart.restaurantId === '') this.cart.restaurantId = null;
-    if (this.cart.restaurantId === null && this.cart.restaurant !== null) this.cart.restaurantId = this.cart.restaurant.id;
+    if (this.cart.restaurantId === null && this.cart.restaurant !== null)
+      this.cart.restaurantId = this.cart.restaurant.id;
     const id = this.cart.restaurantId;
     if (id !== null && this.restaurants.getRestaurant(id) === null) this.restaurant = null;
   }
@@ -419,7 +466,8 @@ export class ServiceTavonCart implements TavonCartPort {
   private rebindPaymentMethod(): void {
     const types = this.paymentTypes;
     const id = this.cart.paymentMethodId;
-    if (this.cart.paymentMethod === null && id !== null && id !== '') this.cart.paymentMethod = types.getPaymentTypeById(id);
+    if (this.cart.paymentMethod === null && id !== null && id !== '')
+      this.cart.paymentMethod = types.getPaymentTypeById(id);
     const current = this.cart.paymentMethod;
     if (current !== null && types.getPaymentTypeById(current.id) === null) {
       this.paymentMethod = types.getPaymentTypeBySlug(current.slug) ?? this.getDefaultPaymentType();
@@ -672,7 +720,11 @@ export class ServiceTavonCart implements TavonCartPort {
 
   postCart(
     draftLevel: DraftLevel | null,
-    options: { isShowDefaultErrors?: boolean; onlyAvailable?: boolean; withProgressDialogInContext?: ScreenContext | null } = {},
+    options: {
+      isShowDefaultErrors?: boolean;
+      onlyAvailable?: boolean;
+      withProgressDialogInContext?: ScreenContext | null;
+    } = {},
   ): Promise<Order> {
     return this.upload(() => cartDraftPost(this.cart, draftLevel, options.onlyAvailable ?? false), options);
   }
@@ -711,7 +763,8 @@ export class ServiceTavonCart implements TavonCartPort {
     this.cart.syncState = CartSyncState.inProgress;
     this.bus.post(new EventCartChanged());
     const turn = this.uploads.turn();
-    if (typeof turn === 'function' && !this.isCheckoutOutcomeUnknown) return this.sendUpload(build(), key, options, turn);
+    if (typeof turn === 'function' && !this.isCheckoutOutcomeUnknown)
+      return this.sendUpload(build(), key, options, turn);
     return (async () => {
       const release = await turn;
       try {
@@ -766,25 +819,31 @@ export class ServiceTavonCart implements TavonCartPort {
         this.bus.post(new EventCartChanged());
         reject(error);
       };
-      request.send().then((details) => {
-        if (cancelled) return;
-        try {
-          if (!details.isError) {
-            resolve(this.postDraftAnswered(details.data as Order, body.draftLevel, key, version));
-            return;
+      request.send().then(
+        (details) => {
+          if (cancelled) return;
+          try {
+            if (!details.isError) {
+              resolve(this.postDraftAnswered(details.data as Order, body.draftLevel, key, version));
+              return;
+            }
+            const failure = this.postDraftFailed(body, key, details);
+            if (details.apiError?.response.status !== UNLINK_STATUS) {
+              reject(failure);
+              return;
+            }
+            this.draftGone(body.orderKey ?? '').then(
+              (placed) => reject(placed === null ? failure : new CheckoutPlacedBefore(placed)),
+              reject,
+            );
+          } catch (error) {
+            broken(error);
           }
-          const failure = this.postDraftFailed(body, key, details);
-          if (details.apiError?.response.status !== UNLINK_STATUS) {
-            reject(failure);
-            return;
-          }
-          this.draftGone(body.orderKey ?? '').then((placed) => reject(placed === null ? failure : new CheckoutPlacedBefore(placed)), reject);
-        } catch (error) {
-          broken(error);
-        }
-      }, (error: unknown) => {
-        if (!cancelled) broken(error);
-      });
+        },
+        (error: unknown) => {
+          if (!cancelled) broken(error);
+        },
+      );
     });
   }
 
@@ -834,7 +893,8 @@ export class ServiceTavonCart implements TavonCartPort {
     this.postDraft(withOrderKey(latest.body, key), { isShowDefaultErrors: false }).catch(() => undefined);
   }
 
-  private readonly isGiftId = (menuItemId: string): boolean => this.products.getMenuItemById(menuItemId)?.isGift() ?? false;
+  private readonly isGiftId = (menuItemId: string): boolean =>
+    this.products.getMenuItemById(menuItemId)?.isGift() ?? false;
 
   private postDraftFailed(body: DraftPost, key: CartSyncKey, details: ResponseDetails<Order>): unknown {
     this.releasePollingKey(key);
@@ -862,7 +922,9 @@ export class ServiceTavonCart implements TavonCartPort {
   _continueSyncPolling(key: CartSyncKey, draftLevel: DraftLevel | null): void {
     const log = getLogger();
     if (this.pollingKey !== key) {
-      log.warning(`${this.className} _continueSyncPolling stop polling - pollingKey changed (local: ${key}, global: ${String(this.pollingKey)})`);
+      log.warning(
+        `${this.className} _continueSyncPolling stop polling - pollingKey changed (local: ${key}, global: ${String(this.pollingKey)})`,
+      );
       return;
     }
     const orderKey = this.cart.orderKey;
@@ -879,7 +941,9 @@ export class ServiceTavonCart implements TavonCartPort {
       });
       return;
     }
-    log.warning(`${this.className} _continueSyncPolling set sync failed (order key: ${orderKey}, _currentTry: ${this._currentTry})`);
+    log.warning(
+      `${this.className} _continueSyncPolling set sync failed (order key: ${orderKey}, _currentTry: ${this._currentTry})`,
+    );
     this.releasePollingKey(key);
     this.cart.syncState = CartSyncState.failed;
     this.bus.post(new EventCartChanged());
@@ -916,8 +980,13 @@ export class ServiceTavonCart implements TavonCartPort {
       throw new CartSyncError('Empty order key');
     }
     const version = this.cart.version;
-    const outdated = () => this.disposed || this.cart.version !== version || (localKey !== null && this.pollingKey !== localKey);
-    const request = new QuietableRequest(this.restClient.getDraft(orderKey), { isShowDefaultErrors: options.isShowDefaultErrors ?? true }, outdated);
+    const outdated = () =>
+      this.disposed || this.cart.version !== version || (localKey !== null && this.pollingKey !== localKey);
+    const request = new QuietableRequest(
+      this.restClient.getDraft(orderKey),
+      { isShowDefaultErrors: options.isShowDefaultErrors ?? true },
+      outdated,
+    );
     let details: ResponseDetails<Order>;
     let merged = false;
     let wasOutdated: boolean;
@@ -1015,15 +1084,15 @@ export class ServiceTavonCart implements TavonCartPort {
       const orderKey = body.orderKey ?? '';
       // only a key pressed before may be answered with an order of another press
       const pressedBefore = orderKey !== '' && this.pendingCheckout?.orderKey === orderKey;
-      const pending: PendingCheckout | null = orderKey === ''
-        ? null
-        : { orderKey, body: body.toJson(), at: clock().now(), checked: false };
+      const pending: PendingCheckout | null =
+        orderKey === '' ? null : { orderKey, body: body.toJson(), at: clock().now(), checked: false };
       this.setPendingCheckout(pending);
       const details = await new Request(this.restClient.postDraftCheckout(body, orderKey)).send();
       if (!details.isError) {
         this.setPendingCheckout(null);
         const order = details.data as Order;
-        if (!pressedBefore || answerLinesText(order, this.isGiftId) === uploadLinesText(body, this.isGiftId)) return this.checkedOut(order);
+        if (!pressedBefore || answerLinesText(order, this.isGiftId) === uploadLinesText(body, this.isGiftId))
+          return this.checkedOut(order);
         getLogger().warning(`${this.className} checkout answered with an order of other lines - placed before`);
         this._orderMapper.extendOrder(order);
         this.takePlacedOrder(order);
@@ -1096,12 +1165,16 @@ export class ServiceTavonCart implements TavonCartPort {
       try {
         let placed: Order | null;
         // the same press still pending: only whether it was asked after changes meanwhile
-        const samePress = () => this.pendingCheckout?.orderKey === pending.orderKey && this.pendingCheckout.at === pending.at;
+        const samePress = () =>
+          this.pendingCheckout?.orderKey === pending.orderKey && this.pendingCheckout.at === pending.at;
         try {
           placed = await this.findPlacedOrder(pending.orderKey);
         } catch (error) {
           if (samePress() && !this.disposed) {
-            getLogger().warning(`${this.className} outcome of the checkout of ${new Date(pending.at).toISOString()} not known`, error);
+            getLogger().warning(
+              `${this.className} outcome of the checkout of ${new Date(pending.at).toISOString()} not known`,
+              error,
+            );
             this.askPendingAgainLater();
           }
           throw new CheckoutOutcomeUnknown(error);
@@ -1188,7 +1261,9 @@ export class ServiceTavonCart implements TavonCartPort {
 
   /** The customer's order that a draft of this key became, if any. */
   private async findPlacedOrder(orderKey: string): Promise<Order | null> {
-    const details = await new Request(this.restClient.getOrders(null, 1, PLACED_ORDER_LOOKUP), { isShowDefaultErrors: false }).send();
+    const details = await new Request(this.restClient.getOrders(null, 1, PLACED_ORDER_LOOKUP), {
+      isShowDefaultErrors: false,
+    }).send();
     if (details.isError) throw failureOf(details);
     return (details.data as Order[]).find((order) => order.key === orderKey) ?? null;
   }
@@ -1346,9 +1421,11 @@ export class ServiceTavonCart implements TavonCartPort {
 
   /** A delayed step of the cart's own; a disposed cart skips it, and a failing one is logged. */
   private later(ms: number, step: () => void): void {
-    di.get(ToolsDelay).delayCallback(ms, () => {
-      if (!this.disposed) step();
-    }).catch((error: unknown) => getLogger().error(`${this.className} delayed step failed`, error));
+    di.get(ToolsDelay)
+      .delayCallback(ms, () => {
+        if (!this.disposed) step();
+      })
+      .catch((error: unknown) => getLogger().error(`${this.className} delayed step failed`, error));
   }
 
   private get restClient(): TavonRestClient {

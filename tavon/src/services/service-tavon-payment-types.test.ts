@@ -4,25 +4,30 @@ import { ServiceTavonPaymentTypes } from './service-tavon-payment-types.ts';
 
 describe('ServiceTavonPaymentTypes', () => {
   const service = new ServiceTavonPaymentTypes();
-  service.handleRootInfo(rootOf({
-    payment_methods: [
-      { id: 1, slug: 'cash', order: 3 },
-      { id: 2, slug: 'card_online', order: 1 },
-      { id: 3, slug: 'bonus', order: 0 },
-      { id: 4, slug: 'sbp_online', order: 2 },
-      { id: 5, slug: 'Cash', order: 0 },
-    ],
-    payment_methods_availability: [
-      {
-        restaurant_id: 'r1',
-        delivery_types: [
-          { delivery_type_id: 'pickup', payment_methods_for_select_ids: ['2', '3'], use_bonuses: true },
-          { delivery_type_id: 'courier', payment_methods_for_select_ids: [] },
-        ],
-      },
-      { restaurant_id: 'r2', delivery_types: [{ delivery_type_id: 'pickup', payment_methods_for_select_ids: ['1', '4'] }] },
-    ],
-  }));
+  service.handleRootInfo(
+    rootOf({
+      payment_methods: [
+        { id: 1, slug: 'cash', order: 3 },
+        { id: 2, slug: 'card_online', order: 1 },
+        { id: 3, slug: 'bonus', order: 0 },
+        { id: 4, slug: 'sbp_online', order: 2 },
+        { id: 5, slug: 'Cash', order: 0 },
+      ],
+      payment_methods_availability: [
+        {
+          restaurant_id: 'r1',
+          delivery_types: [
+            { delivery_type_id: 'pickup', payment_methods_for_select_ids: ['2', '3'], use_bonuses: true },
+            { delivery_type_id: 'courier', payment_methods_for_select_ids: [] },
+          ],
+        },
+        {
+          restaurant_id: 'r2',
+          delivery_types: [{ delivery_type_id: 'pickup', payment_methods_for_select_ids: ['1', '4'] }],
+        },
+      ],
+    }),
+  );
   const ALL_KNOWN = ['card_online', 'sbp_online', 'cash'];
 
   it.each([
@@ -56,7 +61,14 @@ describe('ServiceTavonPaymentTypes', () => {
 
   it('replaces everything with the next root answer', () => {
     const next = new ServiceTavonPaymentTypes();
-    next.handleRootInfo(rootOf({ payment_methods: [{ id: 1, slug: 'cash' }], payment_methods_availability: [{ restaurant_id: 'r1', delivery_types: [{ delivery_type_id: 'pickup', use_bonuses: true }] }] }));
+    next.handleRootInfo(
+      rootOf({
+        payment_methods: [{ id: 1, slug: 'cash' }],
+        payment_methods_availability: [
+          { restaurant_id: 'r1', delivery_types: [{ delivery_type_id: 'pickup', use_bonuses: true }] },
+        ],
+      }),
+    );
     next.handleRootInfo(rootOf({ payment_methods: [{ id: 9, slug: 'terminal' }] }));
     expect(next.getPaymentTypes().map((t) => t.id)).toEqual(['9']);
     expect(next.isAllowBonusPayment('pickup', 'r1')).toBe(false);

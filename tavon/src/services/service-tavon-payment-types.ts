@@ -4,7 +4,14 @@ import type { PMADeliveryType } from '../models/root/pma-delivery-type.ts';
 import type { RootInfo } from '../models/root/root-info.ts';
 
 /** The payment methods this app can take; any other slug is never offered. */
-export const KNOWN_PAYMENT_SLUGS: readonly string[] = ['cash', 'card_offline', 'card_online', 'sbp_online', 'card_via_link', 'terminal'];
+export const KNOWN_PAYMENT_SLUGS: readonly string[] = [
+  'cash',
+  'card_offline',
+  'card_online',
+  'sbp_online',
+  'card_via_link',
+  'terminal',
+];
 
 /** The store's payment methods and the rules of which ones each restaurant allows per delivery type. */
 export class ServiceTavonPaymentTypes {
@@ -33,7 +40,10 @@ export class ServiceTavonPaymentTypes {
    */
   getPaymentTypes(deliveryTypeId?: string | null, restaurantId?: string | null): PaymentType[] {
     const entry = deliveryTypeId && restaurantId ? this.findEntry(deliveryTypeId, restaurantId) : null;
-    const allowed = entry === null ? this.paymentTypes : this.paymentTypes.filter((t) => entry.paymentMethodsForSelectIds.includes(t.id));
+    const allowed =
+      entry === null
+        ? this.paymentTypes
+        : this.paymentTypes.filter((t) => entry.paymentMethodsForSelectIds.includes(t.id));
     return allowed.filter((t) => KNOWN_PAYMENT_SLUGS.includes(t.slug)).sort((a, b) => a.order - b.order);
   }
 

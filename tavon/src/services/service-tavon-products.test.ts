@@ -8,7 +8,15 @@ import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { useTestStore } from '../api/test-store.testing.ts';
 import { EventMenuChanged } from '../events/event-menu-changed.ts';
 import { Address } from '../models/address/address.ts';
-import { type CartDouble, category, item, product, registerMenuServices, restaurants, rootOf } from './menu-test-fixture.testing.ts';
+import {
+  type CartDouble,
+  category,
+  item,
+  product,
+  registerMenuServices,
+  restaurants,
+  rootOf,
+} from './menu-test-fixture.testing.ts';
 import { ServiceTavonProducts } from './service-tavon-products.ts';
 import { ServiceTavonRestaurants } from './service-tavon-restaurants.ts';
 
@@ -40,7 +48,9 @@ describe('ServiceTavonProducts', () => {
     service = di.get(ServiceTavonProducts);
     service.setInfo(rootOf({ products: [product('a')], categories: [category('c', 1, ['a'])] }));
     held = [];
-    store.route = (req, res) => { held.push({ req, res }); };
+    store.route = (req, res) => {
+      held.push({ req, res });
+    };
     applied = [];
     di.get(ToolsEventBus).subscribe(EventMenuChanged, () => applied.push(service.storage.menu.id));
   });
@@ -61,42 +71,45 @@ describe('ServiceTavonProducts', () => {
 
     // The clock stands still here, so both requests start in the same millisecond: the stamps
     // still tell them apart.
-    it.each([
-      { order: ['1', '2'] },
-      { order: ['2', '1'] },
-    ])('applies only the latest request: "1" then "2" answering $order', async ({ order }) => {
-      const pending = [service.requestMenu('1'), service.requestMenu('2')];
-      await store.server.waitForRequests(2);
-      for (const id of order) await answer(id);
-      await Promise.all(pending);
-      expect(applied).toEqual(['menu-2']);
-      expect(service.storage.menu.id).toBe('menu-2');
-      expect(service.restaurantId).toBe('2');
-    });
+    it.each([{ order: ['1', '2'] }, { order: ['2', '1'] }])(
+      'applies only the latest request: "1" then "2" answering $order',
+      async ({ order }) => {
+        const pending = [service.requestMenu('1'), service.requestMenu('2')];
+        await store.server.waitForRequests(2);
+        for (const id of order) await answer(id);
+        await Promise.all(pending);
+        expect(applied).toEqual(['menu-2']);
+        expect(service.storage.menu.id).toBe('menu-2');
+        expect(service.restaurantId).toBe('2');
+      },
+    );
 
     it.each([
       { failure: 'an error status', status: 500, body: { error: 'boom' } },
       { failure: 'an unreadable menu', status: 200, body: { id: 'menu-B', menu_items: [{ id: 1, price: 100 }] } },
-    ])('after $failure for another restaurant, asks again instead of keeping the old menu', async ({ status, body }) => {
-      const a = service.requestMenu('A');
-      await store.server.waitForRequests(1);
-      await answer('A');
-      await a;
+    ])(
+      'after $failure for another restaurant, asks again instead of keeping the old menu',
+      async ({ status, body }) => {
+        const a = service.requestMenu('A');
+        await store.server.waitForRequests(1);
+        await answer('A');
+        await a;
 
-      const failed = service.requestMenu('B');
-      await store.server.waitForRequests(2);
-      await answer('B', status, body);
-      await failed;
-      expect(service.storage.menu.id).toBe('menu-A');
-      expect(service.restaurantId).toBe('B');
+        const failed = service.requestMenu('B');
+        await store.server.waitForRequests(2);
+        await answer('B', status, body);
+        await failed;
+        expect(service.storage.menu.id).toBe('menu-A');
+        expect(service.restaurantId).toBe('B');
 
-      const again = service.requestMenu('B');
-      await store.server.waitForRequests(3);
-      await answer('B');
-      await again;
-      expect(store.paths().filter((p) => p.endsWith('=B'))).toHaveLength(2);
-      expect(applied).toEqual(['menu-A', 'menu-B']);
-    });
+        const again = service.requestMenu('B');
+        await store.server.waitForRequests(3);
+        await answer('B');
+        await again;
+        expect(store.paths().filter((p) => p.endsWith('=B'))).toHaveLength(2);
+        expect(applied).toEqual(['menu-A', 'menu-B']);
+      },
+    );
 
     it('drops the answer of a request cancelled from the overlay, and still completes', async () => {
       const pending = service.requestMenu('1');
@@ -130,13 +143,16 @@ describe('ServiceTavonProducts', () => {
       { restaurantCount: 2, isDelivery: false, address: null, restaurantId: 'r1', expected: true },
       { restaurantCount: 2, isDelivery: false, address: null, restaurantId: 'r9', expected: false },
       { restaurantCount: 0, isDelivery: false, address: null, restaurantId: null, expected: false },
-    ])('$restaurantCount restaurants, delivery $isDelivery, restaurant $restaurantId: $expected', ({ restaurantCount, isDelivery, address, restaurantId, expected }) => {
-      di.get(ServiceTavonRestaurants).setRestaurants(restaurants('r1', 'r2').slice(0, restaurantCount));
-      cart.isDelivery = isDelivery;
-      cart.cart.address = address;
-      service.restaurantId = restaurantId;
-      expect(service.isUseAvailable()).toBe(expected);
-    });
+    ])(
+      '$restaurantCount restaurants, delivery $isDelivery, restaurant $restaurantId: $expected',
+      ({ restaurantCount, isDelivery, address, restaurantId, expected }) => {
+        di.get(ServiceTavonRestaurants).setRestaurants(restaurants('r1', 'r2').slice(0, restaurantCount));
+        cart.isDelivery = isDelivery;
+        cart.cart.address = address;
+        service.restaurantId = restaurantId;
+        expect(service.isUseAvailable()).toBe(expected);
+      },
+    );
   });
 
   describe('migrateCache', () => {

@@ -19,7 +19,12 @@ import type { Restaurant } from '../models/store/restaurant.ts';
 import { TavonConfig } from '../tavon-config.ts';
 import { MenuDataStorage, PendingResult } from './menu-data-storage.ts';
 import {
-  fillListings, groupMenuPositions, linkGifts, linkMenu, sortMenuPositions, trimMenuPositions,
+  fillListings,
+  groupMenuPositions,
+  linkGifts,
+  linkMenu,
+  sortMenuPositions,
+  trimMenuPositions,
 } from './menu-positions-builder.ts';
 import { ServiceTavonAdvertisements } from './service-tavon-advertisements.ts';
 import { ServiceTavonGifts } from './service-tavon-gifts.ts';

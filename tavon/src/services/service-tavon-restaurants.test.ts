@@ -4,7 +4,11 @@ import { ServiceTavonRestaurants } from './service-tavon-restaurants.ts';
 
 describe('ServiceTavonRestaurants', () => {
   const service = new ServiceTavonRestaurants();
-  service.setRestaurants([new Restaurant({ id: '1' }), new Restaurant({ id: '2', clientDelivery: false }), new Restaurant({ id: '3' })]);
+  service.setRestaurants([
+    new Restaurant({ id: '1' }),
+    new Restaurant({ id: '2', clientDelivery: false }),
+    new Restaurant({ id: '3' }),
+  ]);
 
   it('offers only pick-up restaurants as available', () => {
     expect(service.getAvailableRestaurants().map((r) => r.id)).toEqual(['1', '3']);
@@ -18,7 +22,9 @@ describe('ServiceTavonRestaurants', () => {
 
   it('looks restaurants up in the list a subclass gives', () => {
     class OnlyFirst extends ServiceTavonRestaurants {
-      override getRestaurants(): Restaurant[] { return super.getRestaurants().slice(0, 1); }
+      override getRestaurants(): Restaurant[] {
+        return super.getRestaurants().slice(0, 1);
+      }
     }
     const narrowed = new OnlyFirst();
     narrowed.setRestaurants([new Restaurant({ id: '1' }), new Restaurant({ id: '3' })]);

@@ -30,18 +30,24 @@ beforeEach(async () => {
   prefs = new ToolsStorage(prefsDisk);
   await prefs.init();
 });
-afterEach(() => { resetClock(); });
+afterEach(() => {
+  resetClock();
+});
 
 function service(base = A): ServiceTavonToken {
   return new ServiceTavonToken(base, { secure, preferences: prefs });
 }
 
 function token(fields: { auth?: string; refresh?: string; validUntil?: string }): Token {
-  return Token.fromJson(parseJson(JSON.stringify({
-    auth_token: fields.auth ?? 'access-1',
-    refresh_token: fields.refresh ?? 'refresh-1',
-    auth_token_valid_until: fields.validUntil ?? '2026-01-15T10:00:00Z',
-  })));
+  return Token.fromJson(
+    parseJson(
+      JSON.stringify({
+        auth_token: fields.auth ?? 'access-1',
+        refresh_token: fields.refresh ?? 'refresh-1',
+        auth_token_valid_until: fields.validUntil ?? '2026-01-15T10:00:00Z',
+      }),
+    ),
+  );
 }
 
 /** Lets the background writes reach the disk. */
@@ -51,7 +57,11 @@ describe('ServiceTavonToken', () => {
   it('keeps the token in protected storage only, and a new service of the store reads it back', async () => {
     service().setToken(token({}));
     await settled();
-    expect(JSON.parse(disk.disk.get(keyOf(A)) ?? '')).toEqual({ auth_token: 'access-1', refresh_token: 'refresh-1', auth_token_valid_until: '2026-01-15T10:00:00.000Z' });
+    expect(JSON.parse(disk.disk.get(keyOf(A)) ?? '')).toEqual({
+      auth_token: 'access-1',
+      refresh_token: 'refresh-1',
+      auth_token_valid_until: '2026-01-15T10:00:00.000Z',
+    });
     expect(prefsDisk.disk.size).toBe(0);
     const restarted = new ServiceTavonToken(A, { secure: await disk.open(), preferences: prefs });
     expect(restarted.getToken()?.equals(token({}))).toBe(true);
@@ -81,7 +91,12 @@ describe('ServiceTavonToken', () => {
   it.each<[string, Token | null, boolean, string | null]>([
     ['a valid access token', token({}), true, 'access-1'],
     ['an expired access token with a refresh token', token({ validUntil: '2026-01-15T08:59:59Z' }), true, null],
-    ['an expired access token and an empty refresh token', token({ validUntil: '2026-01-15T08:00:00Z', refresh: '' }), false, null],
+    [
+      'an expired access token and an empty refresh token',
+      token({ validUntil: '2026-01-15T08:00:00Z', refresh: '' }),
+      false,
+      null,
+    ],
     ['an empty access token with a refresh token', token({ auth: '' }), true, null],
     ['no token', null, false, null],
   ])('hasAuth with %s', (_name, stored, signedIn, access) => {
@@ -134,7 +149,9 @@ describe('ServiceTavonToken', () => {
     await settled();
     expect([...disk.disk.keys()]).toEqual(['other']);
     expect(prefsDisk.disk.size).toBe(0);
-    expect(log.infos()).toEqual(expect.arrayContaining([`ToolsStorage remove[${keyOf(A)}]`, `ToolsStorage remove[${keyOf(B)}]`]));
+    expect(log.infos()).toEqual(
+      expect.arrayContaining([`ToolsStorage remove[${keyOf(A)}]`, `ToolsStorage remove[${keyOf(B)}]`]),
+    );
     expect(tokens.getToken()).toBeNull();
     expect(service(B).hasAuth()).toBe(false);
   });

@@ -30,12 +30,20 @@ export interface BitOrderFields {
 /** The stage of a BeInTouch status text: 1 taken … 5 closed; 0 for any other text. */
 export function getStatusIndexStatic(status: string): number {
   switch (status) {
-    case 'new_order': case 'pending': case 'bill': return 1;
-    case 'cooking': return 2;
-    case 'prepared': return 3;
-    case 'transit': return 4;
-    case 'closed': return 5;
-    default: return 0;
+    case 'new_order':
+    case 'pending':
+    case 'bill':
+      return 1;
+    case 'cooking':
+      return 2;
+    case 'prepared':
+      return 3;
+    case 'transit':
+      return 4;
+    case 'closed':
+      return 5;
+    default:
+      return 0;
   }
 }
 

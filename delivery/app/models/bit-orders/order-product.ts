@@ -5,7 +5,12 @@ import { JsonWriter } from '#tavon/models/converters/json-writer.ts';
 
 /** The dish of a line of the BeInTouch order feed. */
 export class OrderProduct extends JsonSerializableModel {
-  constructor(readonly id = '', readonly name = '', readonly measuringUnitName = '', readonly scale = '') {
+  constructor(
+    readonly id = '',
+    readonly name = '',
+    readonly measuringUnitName = '',
+    readonly scale = '',
+  ) {
     super();
   }
 
@@ -13,7 +18,12 @@ export class OrderProduct extends JsonSerializableModel {
     const r = JsonReader.of(value);
     const scale = r.value('scale');
     // BeInTouch sends "scale" as a text, a number or null alike; only a text is kept.
-    return new OrderProduct(r.text('id'), r.text('name'), r.text('measuring_unit_name'), typeof scale === 'string' ? scale : '');
+    return new OrderProduct(
+      r.text('id'),
+      r.text('name'),
+      r.text('measuring_unit_name'),
+      typeof scale === 'string' ? scale : '',
+    );
   }
 
   toJson(): JsonObject {

@@ -5,7 +5,12 @@ import { JsonWriter } from '#tavon/models/converters/json-writer.ts';
 
 /** The restaurant of an order of the BeInTouch feed. */
 export class OrderRestaurant extends JsonSerializableModel {
-  constructor(readonly id = '', readonly name = '', readonly phoneDelivery = '', readonly imageThumb = '') {
+  constructor(
+    readonly id = '',
+    readonly name = '',
+    readonly phoneDelivery = '',
+    readonly imageThumb = '',
+  ) {
     super();
   }
 

@@ -6,7 +6,11 @@ import { readReal } from '../bit-json.ts';
 
 /** The review state of an order of the BeInTouch feed. */
 export class OrderReview extends JsonSerializableModel {
-  constructor(readonly id = '', readonly isReviewed = false, readonly averageRating = 0) {
+  constructor(
+    readonly id = '',
+    readonly isReviewed = false,
+    readonly averageRating = 0,
+  ) {
     super();
   }
 

@@ -5,7 +5,10 @@ import { JsonWriter } from '#tavon/models/converters/json-writer.ts';
 
 /** The action button of a chat message. */
 export class ChatMessageButton extends JsonSerializableModel {
-  constructor(readonly url = '', readonly title = '') {
+  constructor(
+    readonly url = '',
+    readonly title = '',
+  ) {
     super();
   }
 

@@ -16,14 +16,24 @@ const withText = (message: string, serviceType = ''): ChatMessage =>
 
 describe('ChatMessage', () => {
   it('reads a BeInTouch message, its creation time turned into local time, and writes all eight keys', () => {
-    const m = read('{"id":"9005","outgoing":true,"service":true,"delivered":false,"seen":false,"created_at":"2026-01-08T15:10:00.000Z",'
-      + '"payload":{"images":["https://cdn.example/a.jpg",null],"message":"Оцените","service_type":"review","review_id":"rv-1","button":null}}');
-    expect([m.id, m.outgoing, m.service, m.createdAt.isUtc, m.createdAt.toIso()]).toEqual(['9005', true, true, false, '2026-01-08T18:10:00.000']);
+    const m = read(
+      '{"id":"9005","outgoing":true,"service":true,"delivered":false,"seen":false,"created_at":"2026-01-08T15:10:00.000Z",' +
+        '"payload":{"images":["https://cdn.example/a.jpg",null],"message":"Оцените","service_type":"review","review_id":"rv-1","button":null}}',
+    );
+    expect([m.id, m.outgoing, m.service, m.createdAt.isUtc, m.createdAt.toIso()]).toEqual([
+      '9005',
+      true,
+      true,
+      false,
+      '2026-01-08T18:10:00.000',
+    ]);
     expect(m.payload.images).toEqual(['https://cdn.example/a.jpg', null]);
     expect(m.payload.getImages()).toEqual(['https://cdn.example/a.jpg']);
-    expect(m.toJsonString()).toBe('{"id":"9005","outgoing":true,"service":true,"delivered":false,"seen":false,'
-      + '"created_at":"2026-01-08T18:10:00.000","payload":{"images":["https://cdn.example/a.jpg",null],"message":"Оцените",'
-      + '"service_type":"review","review_id":"rv-1","order_id":"","tips_url":"","button":{"url":"","title":""}},"message_id":""}');
+    expect(m.toJsonString()).toBe(
+      '{"id":"9005","outgoing":true,"service":true,"delivered":false,"seen":false,' +
+        '"created_at":"2026-01-08T18:10:00.000","payload":{"images":["https://cdn.example/a.jpg",null],"message":"Оцените",' +
+        '"service_type":"review","review_id":"rv-1","order_id":"","tips_url":"","button":{"url":"","title":""}},"message_id":""}',
+    );
     // The cache holds what the writer wrote; reading it back gives the same message.
     expect(read(m.toJsonString()).equals(m)).toBe(true);
   });
@@ -32,7 +42,15 @@ describe('ChatMessage', () => {
     const m = read('{}');
     expect(m.createdAt.toIso()).toBe('0000-01-01T00:00:00.000');
     expect(m.createdAt.isUtc).toBe(false);
-    expect([m.id, m.outgoing, m.seen, m.messageId, m.payload.message, m.payload.button.url, m.payload.button.title]).toEqual(['', false, false, '', '', '', '']);
+    expect([
+      m.id,
+      m.outgoing,
+      m.seen,
+      m.messageId,
+      m.payload.message,
+      m.payload.button.url,
+      m.payload.button.title,
+    ]).toEqual(['', false, false, '', '', '', '']);
     expect(read('{"created_at":null,"payload":null,"id":null}').equals(m)).toBe(true);
   });
 
@@ -71,7 +89,9 @@ describe('ChatMessage', () => {
 describe('outgoing bodies', () => {
   it('writes an upload with pictures only when it has some', () => {
     expect(stringifyJson(new UploadMessage('Привет').toJson())).toBe('{"message":{"text":"Привет"}}');
-    expect(stringifyJson(new UploadMessage('', ['https://a/1.jpg']).toJson())).toBe('{"message":{"text":"","images":["https://a/1.jpg"]}}');
+    expect(stringifyJson(new UploadMessage('', ['https://a/1.jpg']).toJson())).toBe(
+      '{"message":{"text":"","images":["https://a/1.jpg"]}}',
+    );
   });
 
   it('writes a read receipt as the list of ids in order', () => {

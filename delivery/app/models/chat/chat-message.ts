@@ -6,7 +6,16 @@ import type { WireTime } from '#tavon/models/converters/wire-time.ts';
 import { noBitTime, readLocalTime } from '../bit-json.ts';
 import { ChatMessagePayload } from './chat-message-payload.ts';
 
-const ORDER_SERVICE_TYPES = new Set(['new_order', 'cooking', 'prepared', 'transit', 'declined', 'delivered', 'review', 'questionaire']);
+const ORDER_SERVICE_TYPES = new Set([
+  'new_order',
+  'cooking',
+  'prepared',
+  'transit',
+  'declined',
+  'delivered',
+  'review',
+  'questionaire',
+]);
 
 export interface ChatMessageFields {
   id?: string;

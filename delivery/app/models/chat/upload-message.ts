@@ -4,7 +4,10 @@ import { JsonWriter } from '#tavon/models/converters/json-writer.ts';
 
 /** A message the customer sends to the chat. */
 export class UploadMessage extends JsonSerializableModel {
-  constructor(readonly text: string, readonly images: readonly string[] = []) {
+  constructor(
+    readonly text: string,
+    readonly images: readonly string[] = [],
+  ) {
     super();
   }
 

@@ -4,7 +4,10 @@ import { JsonWriter } from '#tavon/models/converters/json-writer.ts';
 
 /** One rating sent with a review. */
 export class CreateReviewItem extends JsonSerializableModel {
-  constructor(readonly reviewQuestionId: string | null, readonly rating: number) {
+  constructor(
+    readonly reviewQuestionId: string | null,
+    readonly rating: number,
+  ) {
     super();
   }
 

@@ -8,7 +8,10 @@ import type { ReviewQuestion } from './review-question.ts';
 export class CreateReview extends JsonSerializableModel {
   readonly items: readonly CreateReviewItem[];
 
-  constructor(readonly comment: string | null, questions: readonly ReviewQuestion[]) {
+  constructor(
+    readonly comment: string | null,
+    questions: readonly ReviewQuestion[],
+  ) {
     super();
     this.items = questions.map((q) => new CreateReviewItem(q.id, q.rating));
   }

@@ -12,7 +12,10 @@ function requiredText(r: JsonReader, key: string): string {
 
 /** A map service where the customer may also leave a review. */
 export class ReviewGeoService extends JsonSerializableModel {
-  constructor(readonly service: string, readonly shortLink: string) {
+  constructor(
+    readonly service: string,
+    readonly shortLink: string,
+  ) {
     super();
   }
 

@@ -31,7 +31,10 @@ export class ReviewQuestion extends JsonSerializableModel {
   }
 
   getSortPosition(): number {
-    return (this.kind !== null && Object.hasOwn(SORT_POSITIONS, this.kind) ? SORT_POSITIONS[this.kind] : undefined) ?? OTHER_POSITION;
+    return (
+      (this.kind !== null && Object.hasOwn(SORT_POSITIONS, this.kind) ? SORT_POSITIONS[this.kind] : undefined) ??
+      OTHER_POSITION
+    );
   }
 
   toJson(): JsonObject {

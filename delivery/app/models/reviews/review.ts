@@ -10,7 +10,11 @@ import { ReviewQuestion } from './review-question.ts';
 /** A rating the customer gave earlier, as a question of the review. */
 function earlierRating(value: JsonValue): ReviewQuestion {
   const r = JsonReader.of(value);
-  const question = r.object('review_question', (v) => JsonReader.of(v).text('question'), () => '');
+  const question = r.object(
+    'review_question',
+    (v) => JsonReader.of(v).text('question'),
+    () => '',
+  );
   return new ReviewQuestion(r.textOrNull('id'), question, null, false, r.int('review', 0));
 }
 

@@ -1,4 +1,6 @@
-export interface StreamSubscription { cancel(): void }
+export interface StreamSubscription {
+  cancel(): void;
+}
 
 /**
  * A stream with one listener at most: values are kept until someone listens and are delivered
@@ -21,7 +23,12 @@ export class DeltaStream<T> {
     this.listened = true;
     this.listener = onValue;
     this.schedule();
-    return { cancel: () => { this.listener = undefined; this.buffer.length = 0; } };
+    return {
+      cancel: () => {
+        this.listener = undefined;
+        this.buffer.length = 0;
+      },
+    };
   }
 
   private schedule(): void {

@@ -8,9 +8,13 @@ export class DomScrollViewport implements ScrollViewport {
     private readonly horizontal: boolean,
   ) {}
 
-  get offset(): number { return this.horizontal ? this.container.scrollLeft : this.container.scrollTop; }
+  get offset(): number {
+    return this.horizontal ? this.container.scrollLeft : this.container.scrollTop;
+  }
 
-  get extent(): number { return this.horizontal ? this.container.clientWidth : this.container.clientHeight; }
+  get extent(): number {
+    return this.horizontal ? this.container.clientWidth : this.container.clientHeight;
+  }
 
   get maxOffset(): number {
     const c = this.container;

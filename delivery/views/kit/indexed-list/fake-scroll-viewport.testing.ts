@@ -6,7 +6,10 @@ export class FakeScrollViewport implements ScrollViewport {
   measured = 0;
   onScroll: () => void = () => {};
 
-  constructor(readonly heights: number[], readonly extent: number) {}
+  constructor(
+    readonly heights: number[],
+    readonly extent: number,
+  ) {}
 
   get maxOffset(): number {
     return Math.max(0, this.heights.reduce((a, b) => a + b, 0) - this.extent);
@@ -22,7 +25,10 @@ export class FakeScrollViewport implements ScrollViewport {
   measure(): (index: number) => ItemEdges | undefined {
     const tops: number[] = [];
     let y = 0;
-    for (const h of this.heights) { tops.push(y); y += h; }
+    for (const h of this.heights) {
+      tops.push(y);
+      y += h;
+    }
     return (i) => {
       if (i < 0 || i >= this.heights.length) return undefined;
       this.measured++;

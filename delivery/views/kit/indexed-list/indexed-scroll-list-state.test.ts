@@ -9,7 +9,10 @@ import { ScrollSum } from './scroll-sum.ts';
 import { ease } from './scroll-tween.ts';
 
 let time: FakeClock;
-beforeEach(() => { time = new FakeClock(); setClock(time); });
+beforeEach(() => {
+  time = new FakeClock();
+  setClock(time);
+});
 afterEach(() => resetClock());
 
 // 50 items 100 px high in a viewport of 400.
@@ -30,13 +33,21 @@ describe('IndexedScrollList scrolling', () => {
     { case: 'an item to the top', from: 0, index: 10, alignment: 0, offset: 1000 },
     { case: 'an item under a bar a tenth of the viewport high', from: 0, index: 10, alignment: 0.1, offset: 960 },
     { case: 'an index beyond the last item: the end of the list', from: 0, index: 70, alignment: 0, offset: 4600 },
-    { case: 'the first item to the middle: as far as the list allows', from: 1000, index: 0, alignment: 0.5, offset: 0 },
+    {
+      case: 'the first item to the middle: as far as the list allows',
+      from: 1000,
+      index: 0,
+      alignment: 0.5,
+      offset: 0,
+    },
     { case: 'an item above, back to the top', from: 3000, index: 5, alignment: 0, offset: 500 },
   ])('$case', async ({ from, index, alignment, offset }) => {
     const { viewport, controller } = shownList();
     viewport.setOffset(from);
     let done = false;
-    void controller.scrollTo({ index, duration: 400, alignment }).then(() => { done = true; });
+    void controller.scrollTo({ index, duration: 400, alignment }).then(() => {
+      done = true;
+    });
     await time.advance(200);
     expect(viewport.offset).not.toBe(from);
     expect(viewport.offset).not.toBe(offset);
@@ -60,7 +71,9 @@ describe('IndexedScrollList scrolling', () => {
   it('a touch stops the scroll where it is and completes its future', async () => {
     const { viewport, state, controller } = shownList();
     let done = false;
-    void controller.scrollTo({ index: 20, duration: 400 }).then(() => { done = true; });
+    void controller.scrollTo({ index: 20, duration: 400 }).then(() => {
+      done = true;
+    });
     await time.advance(200);
     state.onPointerDown();
     await time.advance(0);
@@ -74,7 +87,9 @@ describe('IndexedScrollList scrolling', () => {
   it('a second scroll takes over from the first', async () => {
     const { viewport, controller } = shownList();
     let firstDone = false;
-    void controller.scrollTo({ index: 20, duration: 400 }).then(() => { firstDone = true; });
+    void controller.scrollTo({ index: 20, duration: 400 }).then(() => {
+      firstDone = true;
+    });
     await time.advance(100);
     const second = controller.scrollTo({ index: 2, duration: 400 });
     await time.advance(0);
@@ -148,7 +163,13 @@ describe('IndexedScrollList reporting', () => {
     viewport.setOffset(130);
     expect(shown()).toEqual([]);
     await time.advance(0);
-    expect(shown()).toEqual([[1, -0.075, 0.175], [2, 0.175, 0.425], [3, 0.425, 0.675], [4, 0.675, 0.925], [5, 0.925, 1.175]]);
+    expect(shown()).toEqual([
+      [1, -0.075, 0.175],
+      [2, 0.175, 0.425],
+      [3, 0.425, 0.675],
+      [4, 0.675, 0.925],
+      [5, 0.925, 1.175],
+    ]);
   });
 
   it('leaves out an item ending exactly at the leading edge or starting exactly at the trailing edge', async () => {

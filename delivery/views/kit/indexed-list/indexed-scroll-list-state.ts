@@ -36,7 +36,9 @@ export class IndexedScrollListState {
     readonly offsetListener?: ScrollOffsetListener,
   ) {}
 
-  get isScrolling(): boolean { return this.tween?.isRunning ?? false; }
+  get isScrolling(): boolean {
+    return this.tween?.isRunning ?? false;
+  }
 
   /** The container is in place: the controller may drive it. */
   attach(viewport: ScrollViewport, controller: ItemScrollController): void {
@@ -54,7 +56,9 @@ export class IndexedScrollListState {
   }
 
   /** Where the list stands now (where it stood when it was last shown). */
-  get offset(): number { return this.viewport?.offset ?? this.lastOffset; }
+  get offset(): number {
+    return this.viewport?.offset ?? this.lastOffset;
+  }
 
   /**
    * Puts the list at `offset` at once, as where the customer left it. While the content is too short
@@ -114,7 +118,10 @@ export class IndexedScrollListState {
     if (!edges) return Promise.resolve();
     const to = Math.max(0, Math.min(v.maxOffset, v.offset + edges.leading - alignment * v.extent));
     // Told at once, not only by the scroll event a frame later, so the positions follow the same frame.
-    const tween = new ScrollTween(v.offset, to, duration, curve, (px) => { v.setOffset(px); this.onScroll(); });
+    const tween = new ScrollTween(v.offset, to, duration, curve, (px) => {
+      v.setOffset(px);
+      this.onScroll();
+    });
     this.tween = tween;
     return tween.done;
   }

@@ -42,7 +42,9 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
   const contentRef = useRef<HTMLDivElement>(null);
   const [initialOffset] = useState(props.initialOffset ?? 0);
   const onLeave = useRef(props.onLeave);
-  useEffect(() => { onLeave.current = props.onLeave; });
+  useEffect(() => {
+    onLeave.current = props.onLeave;
+  });
 
   useLayoutEffect(() => {
     const container = containerRef.current!;
@@ -59,7 +61,9 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
     };
   }, [state, horizontal, controller, initialOffset]);
 
-  useEffect(() => { state.setItemCount(itemCount); }, [state, itemCount]);
+  useEffect(() => {
+    state.setItemCount(itemCount);
+  }, [state, itemCount]);
 
   const items: ReactNode[] = [];
   for (let i = 0; i < itemCount; i++) {
@@ -82,10 +86,17 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
       className={props.className ? `${styles.list} ${props.className}` : styles.list}
       style={props.style}
     >
-      <div ref={contentRef} className={styles.content} style={props.padding === undefined && props.gap === undefined ? undefined : { padding: props.padding, gap: props.gap }}>
+      <div
+        ref={contentRef}
+        className={styles.content}
+        style={
+          props.padding === undefined && props.gap === undefined
+            ? undefined
+            : { padding: props.padding, gap: props.gap }
+        }
+      >
         {items}
       </div>
     </div>
   );
 }
-

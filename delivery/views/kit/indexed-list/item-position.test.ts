@@ -11,7 +11,11 @@ describe('ItemPosition', () => {
   });
 
   it('writes its text form with whole edges as decimals', () => {
-    expect(String(new ItemPosition(3, 0, 0.25))).toBe('ItemPosition(index: 3, itemLeadingEdge: 0.0, itemTrailingEdge: 0.25)');
-    expect(String(new ItemPosition(7, -0.5, 1))).toBe('ItemPosition(index: 7, itemLeadingEdge: -0.5, itemTrailingEdge: 1.0)');
+    expect(String(new ItemPosition(3, 0, 0.25))).toBe(
+      'ItemPosition(index: 3, itemLeadingEdge: 0.0, itemTrailingEdge: 0.25)',
+    );
+    expect(String(new ItemPosition(7, -0.5, 1))).toBe(
+      'ItemPosition(index: 7, itemLeadingEdge: -0.5, itemTrailingEdge: 1.0)',
+    );
   });
 });

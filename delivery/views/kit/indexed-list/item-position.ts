@@ -5,11 +5,19 @@ function doubleText(x: number): string {
 
 /** Where an item of an `IndexedScrollList` lies, its edges as fractions of the viewport (0 leading, 1 trailing). */
 export class ItemPosition {
-  constructor(readonly index: number, readonly itemLeadingEdge: number, readonly itemTrailingEdge: number) {}
+  constructor(
+    readonly index: number,
+    readonly itemLeadingEdge: number,
+    readonly itemTrailingEdge: number,
+  ) {}
 
   equals(other: unknown): boolean {
-    return other instanceof ItemPosition && other.index === this.index
-      && other.itemLeadingEdge === this.itemLeadingEdge && other.itemTrailingEdge === this.itemTrailingEdge;
+    return (
+      other instanceof ItemPosition &&
+      other.index === this.index &&
+      other.itemLeadingEdge === this.itemLeadingEdge &&
+      other.itemTrailingEdge === this.itemTrailingEdge
+    );
   }
 
   get hashCode(): number {

@@ -12,5 +12,7 @@ export class ItemPositionsNotifier implements ItemPositionsListener {
 }
 
 export const ItemPositionsListener = {
-  create(): ItemPositionsListener { return new ItemPositionsNotifier(); },
+  create(): ItemPositionsListener {
+    return new ItemPositionsNotifier();
+  },
 };

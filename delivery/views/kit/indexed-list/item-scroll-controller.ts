@@ -4,7 +4,9 @@ import type { IndexedScrollListState, ScrollToOptions } from './indexed-scroll-l
 export class ItemScrollController {
   private list: IndexedScrollListState | undefined;
 
-  get isAttached(): boolean { return this.list !== undefined; }
+  get isAttached(): boolean {
+    return this.list !== undefined;
+  }
 
   /**
    * Scrolls so that item `index` (the last one when beyond it) ends `alignment` × viewport from the
@@ -15,7 +17,9 @@ export class ItemScrollController {
     return this.list.scrollTo(options);
   }
 
-  attach(list: IndexedScrollListState): void { this.list = list; }
+  attach(list: IndexedScrollListState): void {
+    this.list = list;
+  }
 
   detach(list: IndexedScrollListState): void {
     if (this.list === list) this.list = undefined;

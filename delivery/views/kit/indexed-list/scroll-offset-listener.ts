@@ -11,5 +11,7 @@ export class ScrollOffsetNotifier implements ScrollOffsetListener {
 }
 
 export const ScrollOffsetListener = {
-  create(): ScrollOffsetNotifier { return new ScrollOffsetNotifier(true); },
+  create(): ScrollOffsetNotifier {
+    return new ScrollOffsetNotifier(true);
+  },
 };

@@ -8,7 +8,8 @@ export const linear: Curve = (t) => t;
 
 /** A cubic Bézier easing from (0,0) to (1,1) through the two control points. */
 export function cubic(a: number, b: number, c: number, d: number): Curve {
-  const at = (p1: number, p2: number, m: number) => 3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
+  const at = (p1: number, p2: number, m: number) =>
+    3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
   return (t) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;
@@ -16,7 +17,8 @@ export function cubic(a: number, b: number, c: number, d: number): Curve {
     let hi = 1;
     for (let i = 0; i < 30; i++) {
       const mid = (lo + hi) / 2;
-      if (at(a, c, mid) < t) lo = mid; else hi = mid;
+      if (at(a, c, mid) < t) lo = mid;
+      else hi = mid;
     }
     return at(b, d, (lo + hi) / 2);
   };
@@ -42,18 +44,27 @@ export class ScrollTween {
     private readonly curve: Curve,
     private readonly apply: (value: number) => void,
   ) {
-    this.done = new Promise((resolve) => { this.finish = resolve; });
+    this.done = new Promise((resolve) => {
+      this.finish = resolve;
+    });
     if (durationMs <= 0) this.end(true);
     else this.timer = clock().setTimeout(() => this.step(), stepMs);
   }
 
-  get isRunning(): boolean { return this.running; }
+  get isRunning(): boolean {
+    return this.running;
+  }
 
-  stop(): void { if (this.running) this.end(false); }
+  stop(): void {
+    if (this.running) this.end(false);
+  }
 
   private step(): void {
     const t = Math.min(1, (clock().now() - this.start) / this.durationMs);
-    if (t >= 1) { this.end(true); return; }
+    if (t >= 1) {
+      this.end(true);
+      return;
+    }
     this.apply(this.from + (this.to - this.from) * this.curve(t));
     this.timer = clock().setTimeout(() => this.step(), stepMs);
   }

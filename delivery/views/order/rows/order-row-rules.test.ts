@@ -34,7 +34,8 @@ afterEach(async () => {
 });
 
 describe('progress steps', () => {
-  const tints = (order: Order) => OrderRowRules.progressSteps(order).map((step) => OrderRowRules.progressStepTint(order, step));
+  const tints = (order: Order) =>
+    OrderRowRules.progressSteps(order).map((step) => OrderRowRules.progressStepTint(order, step));
   const none = config.colorOrderNoStatus;
 
   it('a cancelled order has the one cancelled step, coloured, and its two-line label', () => {
@@ -45,15 +46,38 @@ describe('progress steps', () => {
   });
 
   it.each([
-    ['a pick-up order in transit: the done step', 'on_way', pickUp, config.iconCurrentOrderDone, [none, none, none, config.colorOrderDeliveryReady]],
-    ['a courier order in transit: the transit step', 'on_way', courier, config.iconCurrentOrderTransit, [none, none, none, config.colorOrderDeliveryReady]],
-    ['no delivery type: ends with the done step', 'created', null, config.iconCurrentOrderDone, [config.colorOrderCheck, none, none, none]],
+    [
+      'a pick-up order in transit: the done step',
+      'on_way',
+      pickUp,
+      config.iconCurrentOrderDone,
+      [none, none, none, config.colorOrderDeliveryReady],
+    ],
+    [
+      'a courier order in transit: the transit step',
+      'on_way',
+      courier,
+      config.iconCurrentOrderTransit,
+      [none, none, none, config.colorOrderDeliveryReady],
+    ],
+    [
+      'no delivery type: ends with the done step',
+      'created',
+      null,
+      config.iconCurrentOrderDone,
+      [config.colorOrderCheck, none, none, none],
+    ],
     ['cooking', 'cooking_started', courier, config.iconCurrentOrderTransit, [none, none, config.colorOrderCook, none]],
     ['a closed order colours nothing', 'closed', courier, config.iconCurrentOrderTransit, [none, none, none, none]],
   ])('%s', (_name, status, deliveryType, lastIcon, expected) => {
     const order = new Order({ status, deliveryType });
     const steps = OrderRowRules.progressSteps(order);
-    expect(steps.map((s) => s.icon)).toEqual([config.iconCurrentOrderPreparing, config.iconCurrentOrderAccepted, config.iconCurrentOrderCooking, lastIcon]);
+    expect(steps.map((s) => s.icon)).toEqual([
+      config.iconCurrentOrderPreparing,
+      config.iconCurrentOrderAccepted,
+      config.iconCurrentOrderCooking,
+      lastIcon,
+    ]);
     expect(tints(order)).toEqual(expected);
   });
 });
@@ -63,7 +87,14 @@ describe('time row', () => {
   const text = (f: OrderFields, options: { nearest?: boolean; fallback?: WireTime | null; exact?: boolean } = {}) => {
     if (options.exact) {
       di.unregister(Config);
-      di.registerSingleton(Config, new (class extends ConfigOrvanta { override get isPlannedTimeExact() { return true; } })());
+      di.registerSingleton(
+        Config,
+        new (class extends ConfigOrvanta {
+          override get isPlannedTimeExact() {
+            return true;
+          }
+        })(),
+      );
     }
     return OrderRowRules.plannedTimeText({
       order: new Order({ createdAt: created, ...f }),
@@ -105,13 +136,15 @@ describe('time row', () => {
     expect(text({ plannedTime: at('2026-12-31T18:30:00+03:00') }, { exact: true })).toBe('18:30');
   });
 
-  it('on a device in another zone than the store: counted down in instants, shown on the store\'s clock', () => {
+  it("on a device in another zone than the store: counted down in instants, shown on the store's clock", () => {
     setClock(new FakeClock(NOW, 0));
     const stores = new ServiceStore();
     stores.selectedStore = new Store({ timeZoneOffset: 10_800 });
     di.registerSingleton(ServiceStore, stores);
     expect(text({ plannedTime: WireTime.utc(NOW + 40 * 60_000 + 30_000) }, { nearest: true })).toBe('Через ~40 мин');
-    expect(text({ updatedPlannedTime: WireTime.utc(NOW + 40 * 60_000 + 30_000) }, { nearest: true })).toBe('Через ~40 мин');
+    expect(text({ updatedPlannedTime: WireTime.utc(NOW + 40 * 60_000 + 30_000) }, { nearest: true })).toBe(
+      'Через ~40 мин',
+    );
     expect(text({ plannedTime: at('2026-12-31T17:15:00Z') })).toBe('к 20:15');
     expect(text({ plannedTime: at('2026-12-31T21:30:00Z') })).toBe('1 января 2027, к 00:30');
   });
@@ -148,7 +181,9 @@ describe('items, totals and thumbnails', () => {
     new OrderItem({ name, price: new Big(price), quantity, delivery, discount: new Big('10') });
 
   it('lists every line, the delivery line too, at its price times its count, without its own discount', () => {
-    const order = new Order({ items: [line('Филадельфия', '690', 2), line('Морс', '16.70', 3), line('Доставка', '199', 1, true)] });
+    const order = new Order({
+      items: [line('Филадельфия', '690', 2), line('Морс', '16.70', 3), line('Доставка', '199', 1, true)],
+    });
     expect(OrderRowRules.itemRows(order)).toEqual([
       { name: 'Филадельфия', description: '', quantity: '2', amount: '1 380 ₽' },
       // In floats 16.70 × 3 is 50.0999…, which the two-decimal cut shows as 50.09.
@@ -160,10 +195,16 @@ describe('items, totals and thumbnails', () => {
   it('totals: the sum and what was taken off only when something was; the total exact', () => {
     const rows = (f: OrderFields) => OrderRowRules.resultRows(new Order(f)).map((r) => [r.label, r.amount]);
     expect(rows({ total: new Big('1529'), discount: new Big('152.90'), bonusPayment: new Big('100') })).toEqual([
-      ['Сумма', '1 529 ₽'], ['Скидка по акциям', '-152.90 ₽'], ['Использовано бонусов', '-100 ₽'], ['Итого', '1 276.10 ₽'],
+      ['Сумма', '1 529 ₽'],
+      ['Скидка по акциям', '-152.90 ₽'],
+      ['Использовано бонусов', '-100 ₽'],
+      ['Итого', '1 276.10 ₽'],
     ]);
     expect(rows({ total: new Big('889') })).toEqual([['Итого', '889 ₽']]);
-    expect(rows({ total: new Big('0.3'), discount: new Big('0.1'), bonusPayment: new Big('0.1') }).at(-1)).toEqual(['Итого', '0.10 ₽']);
+    expect(rows({ total: new Big('0.3'), discount: new Big('0.1'), bonusPayment: new Big('0.1') }).at(-1)).toEqual([
+      'Итого',
+      '0.10 ₽',
+    ]);
   });
 
   it.each([

@@ -24,7 +24,8 @@ const MINUTE_MS = 60_000;
 const config = (): Config => di.get(Config);
 
 /** The back end's missing times read as the epoch start. */
-const isSet = (time: WireTime | null | undefined): time is WireTime => time !== null && time !== undefined && time.epochMs >= 1;
+const isSet = (time: WireTime | null | undefined): time is WireTime =>
+  time !== null && time !== undefined && time.epochMs >= 1;
 
 /** No delivery type counts as courier delivery. */
 const isDelivery = (order: Order): boolean => order.deliveryType === null || order.deliveryType.delivery;
@@ -38,7 +39,13 @@ export interface ProgressStep {
 /** The calendar fields of a time on the device's clock; a time moved into store offset shows the store's. */
 function wallFields(time: WireTime): { year: number; month: number; day: number; hour: number; minute: number } {
   const d = new Date(time.toLocal().wallMs);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes() };
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth(),
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+  };
 }
 
 function dateLocale(localeName: string): Locale {
@@ -78,7 +85,8 @@ export const OrderRowRules = {
   /** Left to right; a cancelled order has its one step. */
   progressSteps(order: Order): ProgressStep[] {
     const c = config();
-    if (order.isCanceled()) return [{ icon: canceledIcon, color: c.colorOrderBackgroundCanceled, stage: OrderStage.cancelled }];
+    if (order.isCanceled())
+      return [{ icon: canceledIcon, color: c.colorOrderBackgroundCanceled, stage: OrderStage.cancelled }];
     return [
       { icon: c.iconCurrentOrderPreparing, color: c.colorOrderCheck, stage: OrderStage.preparing },
       { icon: c.iconCurrentOrderAccepted, color: c.colorOrderTaken, stage: OrderStage.accepted },
@@ -104,7 +112,8 @@ export const OrderRowRules = {
     if (isNearestMode) {
       if (t.epochMs - now <= MINUTE_MS) return AppTranslates.orderDeliveryTimeExpired.toString();
       const minutes = Math.floor((t.epochMs - now) / MINUTE_MS);
-      if (minutes < 60) return `${AppTranslates.orderDeliveryDurationPrefix} ~${minutes} ${AppTranslates.signErrorMinutes}`;
+      if (minutes < 60)
+        return `${AppTranslates.orderDeliveryDurationPrefix} ~${minutes} ${AppTranslates.signErrorMinutes}`;
     }
     return OrderRowRules.timeWithDate(order, t, localeName);
   },
@@ -132,14 +141,17 @@ export const OrderRowRules = {
 
   /** The delivery address, or the pick-up restaurant's name (may be empty) and address. */
   addressValue(order: Order): { readonly name: string; readonly address: string } {
-    if (isDelivery(order)) return { name: '', address: order.address === null ? '' : AddressExtension.getDisplayAddress(order.address) };
+    if (isDelivery(order))
+      return { name: '', address: order.address === null ? '' : AddressExtension.getDisplayAddress(order.address) };
     const restaurant = order.restaurant;
     if (restaurant === null) return { name: '', address: '' };
     return { name: restaurant.name, address: RestaurantExtension.addressString(restaurant) };
   },
 
   /** Every line in the order's order, the delivery and free lines too; a line's own discount is left to the totals. */
-  itemRows(order: Order): { readonly name: string; readonly description: string; readonly quantity: string; readonly amount: string }[] {
+  itemRows(
+    order: Order,
+  ): { readonly name: string; readonly description: string; readonly quantity: string; readonly amount: string }[] {
     return order.items.map((line) => ({
       name: line.name,
       description: OrderItemExtension.getDescription(line),
@@ -149,12 +161,33 @@ export const OrderRowRules = {
   },
 
   /** The totals' rows: the sum and what was taken off only when something was, and always the total to pay. */
-  resultRows(order: Order): { readonly kind: 'sum' | 'discount' | 'bonuses' | 'total'; readonly label: string; readonly amount: string }[] {
+  resultRows(
+    order: Order,
+  ): { readonly kind: 'sum' | 'discount' | 'bonuses' | 'total'; readonly label: string; readonly amount: string }[] {
     const rows: { kind: 'sum' | 'discount' | 'bonuses' | 'total'; label: string; amount: string }[] = [];
-    if (order.hasDiscounts()) rows.push({ kind: 'sum', label: AppTranslates.currentOrderLabelAmount.toString(), amount: priceText(order.total) });
-    if (order.discount.gt(0)) rows.push({ kind: 'discount', label: AppTranslates.cartDiscountDiscount.toString(), amount: `-${priceText(order.discount)}` });
-    if (order.bonusPayment.gt(0)) rows.push({ kind: 'bonuses', label: AppTranslates.orderBonusUsed.toString(), amount: `-${priceText(order.bonusPayment)}` });
-    rows.push({ kind: 'total', label: AppTranslates.orderTotal.toString(), amount: priceText(OrderRowRules.toPay(order)) });
+    if (order.hasDiscounts())
+      rows.push({
+        kind: 'sum',
+        label: AppTranslates.currentOrderLabelAmount.toString(),
+        amount: priceText(order.total),
+      });
+    if (order.discount.gt(0))
+      rows.push({
+        kind: 'discount',
+        label: AppTranslates.cartDiscountDiscount.toString(),
+        amount: `-${priceText(order.discount)}`,
+      });
+    if (order.bonusPayment.gt(0))
+      rows.push({
+        kind: 'bonuses',
+        label: AppTranslates.orderBonusUsed.toString(),
+        amount: `-${priceText(order.bonusPayment)}`,
+      });
+    rows.push({
+      kind: 'total',
+      label: AppTranslates.orderTotal.toString(),
+      amount: priceText(OrderRowRules.toPay(order)),
+    });
     return rows;
   },
 

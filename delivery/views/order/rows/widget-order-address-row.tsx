@@ -14,5 +14,12 @@ export function WidgetOrderAddressRow({ order, fontSize = 14 }: { order: Order; 
       {address}
     </>
   );
-  return <WidgetOrderLabelRow testId="WidgetOrderAddressRow" label={AppTranslates.orderLabelAddress.toString()} fontSize={fontSize} value={value} />;
+  return (
+    <WidgetOrderLabelRow
+      testId="WidgetOrderAddressRow"
+      label={AppTranslates.orderLabelAddress.toString()}
+      fontSize={fontSize}
+      value={value}
+    />
+  );
 }

@@ -12,15 +12,31 @@ export function WidgetOrderItemsTable({ order }: { order: Order }) {
   const line = `1px solid ${color(c.colorDivider)}`;
   const header = textCss(c.boldTextStyle, { fontSize: 12, color: c.colorFieldFont });
   const bold = textCss(c.boldTextStyle, { fontSize: 12, color: c.colorSubFont });
-  const cell = (i: number): CSSProperties => ({ textAlign: align[i], verticalAlign: 'top', padding: '6px 0', fontWeight: 'inherit' });
+  const cell = (i: number): CSSProperties => ({
+    textAlign: align[i],
+    verticalAlign: 'top',
+    padding: '6px 0',
+    fontWeight: 'inherit',
+  });
   return (
-    <table data-testid="WidgetOrderItemsTable" style={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed', borderBottom: line }}>
-      <colgroup><col style={{ width: '60%' }} /><col style={{ width: '20%' }} /><col style={{ width: '20%' }} /></colgroup>
+    <table
+      data-testid="WidgetOrderItemsTable"
+      style={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed', borderBottom: line }}
+    >
+      <colgroup>
+        <col style={{ width: '60%' }} />
+        <col style={{ width: '20%' }} />
+        <col style={{ width: '20%' }} />
+      </colgroup>
       <thead style={{ ...header, borderBottom: line }}>
         <tr>
           <th scope="col" style={cell(0)} />
-          <th scope="col" style={cell(1)}>{AppTranslates.orderItemQuantity.toString()}</th>
-          <th scope="col" style={cell(2)}>{AppTranslates.currentOrderLabelAmount.toString()}</th>
+          <th scope="col" style={cell(1)}>
+            {AppTranslates.orderItemQuantity.toString()}
+          </th>
+          <th scope="col" style={cell(2)}>
+            {AppTranslates.currentOrderLabelAmount.toString()}
+          </th>
         </tr>
       </thead>
       <tbody>
@@ -28,7 +44,9 @@ export function WidgetOrderItemsTable({ order }: { order: Order }) {
           <tr key={i} style={bold}>
             <td style={cell(0)}>
               {row.name}
-              {row.description !== '' && <div style={textCss(c.baseTextStyle, { fontSize: 10, color: c.colorSubFont })}>{row.description}</div>}
+              {row.description !== '' && (
+                <div style={textCss(c.baseTextStyle, { fontSize: 10, color: c.colorSubFont })}>{row.description}</div>
+              )}
             </td>
             <td style={cell(1)}>{row.quantity}</td>
             <td style={cell(2)}>{row.amount}</td>

@@ -14,7 +14,10 @@ export function WidgetOrderResults({ order }: { order: Order }) {
   return (
     <dl data-testid="WidgetOrderResults" style={{ margin: 0 }}>
       {OrderRowRules.resultRows(order).map((row) => (
-        <div key={row.kind} style={{ display: 'flex', justifyContent: 'space-between', padding: '4px 0', ...style[row.kind] }}>
+        <div
+          key={row.kind}
+          style={{ display: 'flex', justifyContent: 'space-between', padding: '4px 0', ...style[row.kind] }}
+        >
           <dt>{row.label}</dt>
           <dd style={{ margin: 0 }}>{row.amount}</dd>
         </div>

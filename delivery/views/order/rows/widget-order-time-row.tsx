@@ -17,7 +17,12 @@ export interface WidgetOrderTimeRowProps {
 }
 
 /** "Время:" and when the order comes; in nearest-time mode a countdown that moves as the screen redraws. */
-export function WidgetOrderTimeRow({ order, fontSize = 14, plannedTime = null, clock = systemClock() }: WidgetOrderTimeRowProps) {
+export function WidgetOrderTimeRow({
+  order,
+  fontSize = 14,
+  plannedTime = null,
+  clock = systemClock(),
+}: WidgetOrderTimeRowProps) {
   const value = OrderRowRules.plannedTimeText({
     order,
     plannedTime,
@@ -25,5 +30,12 @@ export function WidgetOrderTimeRow({ order, fontSize = 14, plannedTime = null, c
     isNearestMode: di.maybeGet(ServiceTavonStore)?.store?.nearestPlannedTimeEnabled ?? false,
     localeName: currentLocaleName(),
   });
-  return <WidgetOrderLabelRow testId="WidgetOrderTimeRow" label={AppTranslates.orderLabelTime.toString()} fontSize={fontSize} value={value} />;
+  return (
+    <WidgetOrderLabelRow
+      testId="WidgetOrderTimeRow"
+      label={AppTranslates.orderLabelTime.toString()}
+      fontSize={fontSize}
+      value={value}
+    />
+  );
 }

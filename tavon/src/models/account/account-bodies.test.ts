@@ -10,8 +10,10 @@ import { RequestAuth } from './request-auth.ts';
 describe('account and sign-in bodies', () => {
   it('reads a customer without amounts as 0 and writes them back as texts', () => {
     const c = Customer.fromJson(parseJson('{"id":17,"phone":"+7900","first_name":"Анна","birth_date":"1990-02-30"}'));
-    expect(c.toJsonString()).toBe('{"id":"17","phone":"+7900","first_name":"Анна","middle_name":"","last_name":"",'
-      + '"birth_date":"1990-02-30","sex":"","bonuses":"0","order_amount":"0"}');
+    expect(c.toJsonString()).toBe(
+      '{"id":"17","phone":"+7900","first_name":"Анна","middle_name":"","last_name":"",' +
+        '"birth_date":"1990-02-30","sex":"","bonuses":"0","order_amount":"0"}',
+    );
     const rich = Customer.fromJson(parseJson('{"bonuses":"120.50","order_amount":15000.1}'));
     expect([rich.bonuses.toFixed(), rich.orderAmount.toFixed()]).toEqual(['120.5', '15000.1']);
     expect(() => Customer.fromJson(parseJson('{"phone":79001234567}'))).toThrow(/phone/);
@@ -20,8 +22,9 @@ describe('account and sign-in bodies', () => {
 
   it('builds the profile edit from the customer', () => {
     const c = new Customer({ firstName: 'A', middleName: 'B', lastName: 'C', birthDate: 'D', sex: 'f', phone: '+7' });
-    expect(CustomerPatch.fromCustomer(c).toJsonString())
-      .toBe('{"first_name":"A","middle_name":"B","last_name":"C","birth_date":"D","sex":"f"}');
+    expect(CustomerPatch.fromCustomer(c).toJsonString()).toBe(
+      '{"first_name":"A","middle_name":"B","last_name":"C","birth_date":"D","sex":"f"}',
+    );
   });
 
   it('requires every key of a code answer', () => {
@@ -36,8 +39,14 @@ describe('account and sign-in bodies', () => {
 
   it('writes the code request without the captcha keys it does not have', () => {
     expect(new RequestAuth({ phone: '+7900' }).toJsonString()).toBe('{"phone":"+7900"}');
-    expect(new RequestAuth({ phone: '+7900', recaptchaResponse: 'r', recaptchaVersion: 3, recaptchaKey: 'k' }).toJsonString())
-      .toBe('{"phone":"+7900","g-recaptcha-response":"r","g-recaptcha-version":3,"g-recaptcha-key":"k"}');
+    expect(
+      new RequestAuth({
+        phone: '+7900',
+        recaptchaResponse: 'r',
+        recaptchaVersion: 3,
+        recaptchaKey: 'k',
+      }).toJsonString(),
+    ).toBe('{"phone":"+7900","g-recaptcha-response":"r","g-recaptcha-version":3,"g-recaptcha-key":"k"}');
   });
 
   it('masks credentials in the readable form only', () => {

@@ -16,7 +16,13 @@ export class CustomerPatch extends JsonSerializableModel {
   }
 
   static fromCustomer(customer: Customer): CustomerPatch {
-    return new CustomerPatch(customer.firstName, customer.middleName, customer.lastName, customer.birthDate, customer.sex);
+    return new CustomerPatch(
+      customer.firstName,
+      customer.middleName,
+      customer.lastName,
+      customer.birthDate,
+      customer.sex,
+    );
   }
 
   toJson(): JsonObject {

@@ -20,8 +20,15 @@ export class Customer extends JsonSerializableModel {
   readonly orderAmount: Big;
 
   constructor(args: {
-    firstName: string; middleName: string; lastName: string; birthDate: string; sex: string;
-    id?: string; phone?: string; bonuses?: Big; orderAmount?: Big;
+    firstName: string;
+    middleName: string;
+    lastName: string;
+    birthDate: string;
+    sex: string;
+    id?: string;
+    phone?: string;
+    bonuses?: Big;
+    orderAmount?: Big;
   }) {
     super();
     this.id = args.id ?? '';

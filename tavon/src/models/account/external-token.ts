@@ -5,7 +5,10 @@ import { JsonWriter } from '../converters/json-writer.ts';
 
 /** A token of an outside provider that the back end hands out. */
 export class ExternalToken extends JsonSerializableModel {
-  constructor(readonly token: string, readonly type: string) {
+  constructor(
+    readonly token: string,
+    readonly type: string,
+  ) {
     super();
   }
 

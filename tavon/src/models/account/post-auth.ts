@@ -4,7 +4,10 @@ import { JsonWriter } from '../converters/json-writer.ts';
 
 /** The body of the code check. */
 export class PostAuth extends JsonSerializableModel {
-  constructor(readonly phone: string, readonly code: string) {
+  constructor(
+    readonly phone: string,
+    readonly code: string,
+  ) {
     super();
   }
 

@@ -12,7 +12,12 @@ export class RequestAuth extends JsonSerializableModel {
   /** The captcha site key that produced the answer. */
   readonly recaptchaKey: string | null;
 
-  constructor(args: { phone: string; recaptchaResponse?: string | null; recaptchaVersion?: number | null; recaptchaKey?: string | null }) {
+  constructor(args: {
+    phone: string;
+    recaptchaResponse?: string | null;
+    recaptchaVersion?: number | null;
+    recaptchaKey?: string | null;
+  }) {
     super();
     this.phone = args.phone;
     this.recaptchaResponse = args.recaptchaResponse ?? null;

@@ -8,16 +8,34 @@ const START = Date.UTC(2026, 0, 15, 9, 0, 0);
 
 describe('Token', () => {
   let fake: FakeClock;
-  beforeEach(() => { fake = new FakeClock(START, 180); setClock(fake); });
+  beforeEach(() => {
+    fake = new FakeClock(START, 180);
+    setClock(fake);
+  });
   afterEach(() => resetClock());
 
   it('gives the access token only while it is not empty and still valid', async () => {
     const cases: { name: string; json: string; at: number; expected: string | null }[] = [
       { name: 'no validity, at read time', json: '{"auth_token":"a","refresh_token":"r"}', at: 0, expected: 'a' },
       { name: 'no validity, a moment later', json: '{"auth_token":"a","refresh_token":"r"}', at: 1, expected: null },
-      { name: 'empty token, valid for a year', json: '{"auth_token":"","auth_token_valid_until":"2027-01-01T00:00:00Z"}', at: 0, expected: null },
-      { name: 'up to its validity end', json: '{"auth_token":"a","auth_token_valid_until":"2026-01-15T12:10:00+03:00"}', at: 10 * 60_000, expected: 'a' },
-      { name: 'after its validity end', json: '{"auth_token":"a","auth_token_valid_until":"2026-01-15T12:10:00+03:00"}', at: 10 * 60_000 + 1, expected: null },
+      {
+        name: 'empty token, valid for a year',
+        json: '{"auth_token":"","auth_token_valid_until":"2027-01-01T00:00:00Z"}',
+        at: 0,
+        expected: null,
+      },
+      {
+        name: 'up to its validity end',
+        json: '{"auth_token":"a","auth_token_valid_until":"2026-01-15T12:10:00+03:00"}',
+        at: 10 * 60_000,
+        expected: 'a',
+      },
+      {
+        name: 'after its validity end',
+        json: '{"auth_token":"a","auth_token_valid_until":"2026-01-15T12:10:00+03:00"}',
+        at: 10 * 60_000 + 1,
+        expected: null,
+      },
     ];
     for (const c of cases) {
       fake.setNow(START);
@@ -32,7 +50,9 @@ describe('Token', () => {
     await fake.advance(5_000);
     expect(token.getAuthToken()).toBeNull();
     expect(token.refreshToken).toBe('r');
-    expect(token.toJsonString()).toBe('{"auth_token":"a","refresh_token":"r","auth_token_valid_until":"2026-01-15T12:00:00.000"}');
+    expect(token.toJsonString()).toBe(
+      '{"auth_token":"a","refresh_token":"r","auth_token_valid_until":"2026-01-15T12:00:00.000"}',
+    );
   });
 
   it.each([
@@ -54,6 +74,8 @@ describe('Token', () => {
   });
 
   it('fails on a validity that is no time', () => {
-    expect(() => Token.fromJson(parseJson('{"auth_token":"a","auth_token_valid_until":"soon"}'))).toThrow(/auth_token_valid_until/);
+    expect(() => Token.fromJson(parseJson('{"auth_token":"a","auth_token_valid_until":"soon"}'))).toThrow(
+      /auth_token_valid_until/,
+    );
   });
 });

@@ -43,7 +43,11 @@ export class Token extends JsonSerializableModel {
       if (!(error instanceof JsonFormatError)) throw error;
       until = WireTime.utc(0);
     }
-    return new Token({ authToken: r.text('auth_token'), refreshToken: r.text('refresh_token'), authTokenValidUntil: until });
+    return new Token({
+      authToken: r.text('auth_token'),
+      refreshToken: r.text('refresh_token'),
+      authTokenValidUntil: until,
+    });
   }
 
   /** The access token while it is not empty and still valid; else null. */

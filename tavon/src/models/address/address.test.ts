@@ -24,20 +24,34 @@ describe('Address', () => {
 
   it('reads {"id": 15} with every default and writes the id back as text without the optional keys', () => {
     const a = address('{"id":15}');
-    expect([a.id, a.house, a.city.id, a.street.name, a.street.settlement, a.latitude, a.houseType]).toEqual(['15', '', '', '', null, null, null]);
+    expect([a.id, a.house, a.city.id, a.street.name, a.street.settlement, a.latitude, a.houseType]).toEqual([
+      '15',
+      '',
+      '',
+      '',
+      null,
+      null,
+      null,
+    ]);
     expect(a.updatedAt.equals(WireTime.epoch())).toBe(true);
-    expect(a.toJsonString()).toBe('{"id":"15","house":"","building":"","flat":"","entrance":"","floor":"","comment":"",'
-      + '"city":{"id":"","name":""},"street":{"id":"","name":"","type":"","city":{"id":"","name":""}},'
-      + '"updated_at":"1970-01-01T03:00:00.000","full_address":"","full_location":"","full_address_location":""}');
+    expect(a.toJsonString()).toBe(
+      '{"id":"15","house":"","building":"","flat":"","entrance":"","floor":"","comment":"",' +
+        '"city":{"id":"","name":""},"street":{"id":"","name":"","type":"","city":{"id":"","name":""}},' +
+        '"updated_at":"1970-01-01T03:00:00.000","full_address":"","full_location":"","full_address_location":""}',
+    );
   });
 
   it('writes a full address that reads back equal', () => {
-    const a = address('{"id":"a1","house":"5","house_type":"д","building":"2","building_type":"корп","flat":"12","entrance":"1",'
-      + '"floor":"3","comment":"Код 12","city":{"id":1,"name":"Москва"},"street":{"id":77,"name":"Тверская","type":"ул",'
-      + '"city":{"id":1,"name":"Москва"},"region":{"name":"Московская","type":"обл"}},"updated_at":"2025-01-01T10:00:00Z",'
-      + '"latitude":"55.75","longitude":"37.61","full_address":"ул Тверская, 5"}');
+    const a = address(
+      '{"id":"a1","house":"5","house_type":"д","building":"2","building_type":"корп","flat":"12","entrance":"1",' +
+        '"floor":"3","comment":"Код 12","city":{"id":1,"name":"Москва"},"street":{"id":77,"name":"Тверская","type":"ул",' +
+        '"city":{"id":1,"name":"Москва"},"region":{"name":"Московская","type":"обл"}},"updated_at":"2025-01-01T10:00:00Z",' +
+        '"latitude":"55.75","longitude":"37.61","full_address":"ул Тверская, 5"}',
+    );
     expect(Address.fromJson(parseJson(a.toJsonString())).equals(a)).toBe(true);
-    expect(a.toJsonString()).toContain('"updated_at":"2025-01-01T10:00:00.000Z","latitude":"55.75","longitude":"37.61"');
+    expect(a.toJsonString()).toContain(
+      '"updated_at":"2025-01-01T10:00:00.000Z","latitude":"55.75","longitude":"37.61"',
+    );
   });
 
   it.each([
@@ -51,8 +65,10 @@ describe('Address', () => {
 
   it('isSame ignores id, types, city, coordinates, texts and time, but not the house-level fields', () => {
     const a = address('{"id":1,"house":"5","street":{"id":7},"comment":"x"}');
-    const moved = address('{"id":2,"house":"5","street":{"id":7},"comment":"x","latitude":"1","updated_at":"2025-01-01T00:00:00Z",'
-      + '"house_type":"д","city":{"id":9},"full_address":"y"}');
+    const moved = address(
+      '{"id":2,"house":"5","street":{"id":7},"comment":"x","latitude":"1","updated_at":"2025-01-01T00:00:00Z",' +
+        '"house_type":"д","city":{"id":9},"full_address":"y"}',
+    );
     expect(a.isSame(moved)).toBe(true);
     expect(a.equals(moved)).toBe(false);
     for (const field of ['house', 'building', 'flat', 'entrance', 'floor', 'comment']) {
@@ -83,7 +99,9 @@ describe('Street and its parts', () => {
 
   it('compares settlement and region by their own equality; absent equals only absent', () => {
     const base = { id: '1', settlement: new Settlement({ name: 'Заречье', type: 'пос' }) };
-    expect(new Street(base).equals(new Street({ ...base, settlement: new Settlement({ name: 'Заречье', type: 'пос' }) }))).toBe(true);
+    expect(
+      new Street(base).equals(new Street({ ...base, settlement: new Settlement({ name: 'Заречье', type: 'пос' }) })),
+    ).toBe(true);
     expect(new Street(base).equals(new Street({ id: '1' }))).toBe(false);
     expect(new Street({ id: '1', region: new Region() }).equals(new Street({ id: '1' }))).toBe(false);
   });
@@ -105,18 +123,24 @@ describe('address answers and bodies', () => {
 
   it('writes a pick-up estimate without address and a delivery estimate without restaurant', () => {
     const items = [new PostAddressesDeliveryTimeItem('GOODS', 2, '10')];
-    expect(stringifyJson(new PostAddressesDeliveryTimeRequest(null, '5', items).toJson()))
-      .toBe('{"restaurant_id":"5","items":[{"type":"GOODS","amount":2,"product_id":"10"}]}');
-    const where = PostAddressesDeliveryTimeAddress.fromAddress(new Address({ house: '1', street: new Street({ id: '7' }), latitude: '5' }));
-    expect(stringifyJson(new PostAddressesDeliveryTimeRequest(where, null, []).toJson()))
-      .toBe('{"address":{"street_id":"7","house":"1","building":"","flat":"","entrance":"","floor":"","comment":"",'
-        + '"latitude":"5"},"items":[]}');
+    expect(stringifyJson(new PostAddressesDeliveryTimeRequest(null, '5', items).toJson())).toBe(
+      '{"restaurant_id":"5","items":[{"type":"GOODS","amount":2,"product_id":"10"}]}',
+    );
+    const where = PostAddressesDeliveryTimeAddress.fromAddress(
+      new Address({ house: '1', street: new Street({ id: '7' }), latitude: '5' }),
+    );
+    expect(stringifyJson(new PostAddressesDeliveryTimeRequest(where, null, []).toJson())).toBe(
+      '{"address":{"street_id":"7","house":"1","building":"","flat":"","entrance":"","floor":"","comment":"",' +
+        '"latitude":"5"},"items":[]}',
+    );
   });
 
   it('reads an estimate answer with and without a time', () => {
     expect(PostAddressesDeliveryTimeResponse.fromJson(parseJson('{}')).deliveryTime).toBeNull();
-    expect(PostAddressesDeliveryTimeResponse.fromJson(parseJson('{"delivery_time":"2025-01-01T10:00:00Z"}')).deliveryTime?.epochMs)
-      .toBe(Date.UTC(2025, 0, 1, 10));
+    expect(
+      PostAddressesDeliveryTimeResponse.fromJson(parseJson('{"delivery_time":"2025-01-01T10:00:00Z"}')).deliveryTime
+        ?.epochMs,
+    ).toBe(Date.UTC(2025, 0, 1, 10));
   });
 
   it('writes the address book with its state name', () => {

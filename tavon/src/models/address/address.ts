@@ -27,7 +27,10 @@ export interface AddressFields {
 }
 
 /** The house-level texts of an address, written alike in an address and in a draft's address. */
-export type Dwelling = Pick<Address, 'house' | 'houseType' | 'building' | 'buildingType' | 'flat' | 'entrance' | 'floor'>;
+export type Dwelling = Pick<
+  Address,
+  'house' | 'houseType' | 'building' | 'buildingType' | 'flat' | 'entrance' | 'floor'
+>;
 
 /** Writes the house-level texts of `d` in their wire order; an absent type leaves its key out. */
 export function writeDwelling(writer: JsonWriter, d: Dwelling): JsonWriter {
@@ -125,16 +128,32 @@ export class Address extends JsonSerializableModel {
 
   /** The same place: street id and the house-level texts agree; ids, coordinates and times do not count. */
   isSame(other: Address): boolean {
-    return other === this || (other.street.id === this.street.id && other.house === this.house
-      && other.building === this.building && other.flat === this.flat && other.entrance === this.entrance
-      && other.floor === this.floor && other.comment === this.comment);
+    return (
+      other === this ||
+      (other.street.id === this.street.id &&
+        other.house === this.house &&
+        other.building === this.building &&
+        other.flat === this.flat &&
+        other.entrance === this.entrance &&
+        other.floor === this.floor &&
+        other.comment === this.comment)
+    );
   }
 
   /** A copy with the given fields replaced; `latitude` and `longitude` may be set to null. */
-  copyWith(f: {
-    building?: string; comment?: string; entrance?: string; flat?: string; floor?: string; house?: string;
-    id?: string; latitude?: string | null; longitude?: string | null;
-  } = {}): Address {
+  copyWith(
+    f: {
+      building?: string;
+      comment?: string;
+      entrance?: string;
+      flat?: string;
+      floor?: string;
+      house?: string;
+      id?: string;
+      latitude?: string | null;
+      longitude?: string | null;
+    } = {},
+  ): Address {
     return new Address({
       id: f.id ?? this.id,
       house: f.house ?? this.house,

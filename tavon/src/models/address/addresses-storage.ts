@@ -14,7 +14,10 @@ export class AddressesStorage {
 
   toJson(): JsonObject {
     return new JsonObject()
-      .set('addresses', this.addresses.map((a) => a.toJson()))
+      .set(
+        'addresses',
+        this.addresses.map((a) => a.toJson()),
+      )
       .set('addresses_sync_state', this.syncState);
   }
 }

@@ -27,8 +27,12 @@ export abstract class NamedPlace extends JsonSerializableModel {
   }
 
   override equals(other: unknown): boolean {
-    return other instanceof NamedPlace && other.constructor === this.constructor
-      && other.name === this.name && other.type === this.type;
+    return (
+      other instanceof NamedPlace &&
+      other.constructor === this.constructor &&
+      other.name === this.name &&
+      other.type === this.type
+    );
   }
 
   override hashCode(): number {

@@ -17,8 +17,17 @@ export class PostAddressesDeliveryTimeAddress {
   ) {}
 
   static fromAddress(a: Address): PostAddressesDeliveryTimeAddress {
-    return new PostAddressesDeliveryTimeAddress(a.street.id, a.house, a.building, a.flat, a.entrance, a.floor,
-      a.comment, a.latitude, a.longitude);
+    return new PostAddressesDeliveryTimeAddress(
+      a.street.id,
+      a.house,
+      a.building,
+      a.flat,
+      a.entrance,
+      a.floor,
+      a.comment,
+      a.latitude,
+      a.longitude,
+    );
   }
 
   toJson(): JsonObject {

@@ -58,14 +58,26 @@ export class Street extends JsonSerializableModel {
   }
 
   override equals(other: unknown): boolean {
-    return other instanceof Street && other.id === this.id && other.name === this.name && other.type === this.type
-      && other.city.equals(this.city) && sameOrBothAbsent(other.settlement, this.settlement)
-      && sameOrBothAbsent(other.region, this.region);
+    return (
+      other instanceof Street &&
+      other.id === this.id &&
+      other.name === this.name &&
+      other.type === this.type &&
+      other.city.equals(this.city) &&
+      sameOrBothAbsent(other.settlement, this.settlement) &&
+      sameOrBothAbsent(other.region, this.region)
+    );
   }
 
   override hashCode(): number {
-    return hashText(this.id) ^ hashText(this.name) ^ hashText(this.type) ^ this.city.hashCode()
-      ^ (this.settlement?.hashCode() ?? 0) ^ (this.region?.hashCode() ?? 0);
+    return (
+      hashText(this.id) ^
+      hashText(this.name) ^
+      hashText(this.type) ^
+      this.city.hashCode() ^
+      (this.settlement?.hashCode() ?? 0) ^
+      (this.region?.hashCode() ?? 0)
+    );
   }
 }
 

@@ -14,8 +14,13 @@ describe('Advertisement', () => {
 
   it('tests placements by whole, case-sensitive attributes', () => {
     const a = ad('{"menu_item_ids":[],"attributes":["show_app","SHOW_CATALOG","show_promobar"]}');
-    expect([a.isShowApp(), a.isShowCatalog(), a.isShowPromoBar(), a.isShowPromoPage(), a.isShowEmptyCart()])
-      .toEqual([true, false, true, false, false]);
+    expect([a.isShowApp(), a.isShowCatalog(), a.isShowPromoBar(), a.isShowPromoPage(), a.isShowEmptyCart()]).toEqual([
+      true,
+      false,
+      true,
+      false,
+      false,
+    ]);
   });
 
   it.each([
@@ -36,8 +41,10 @@ describe('Advertisement', () => {
   it('reads ids as texts, keeps the creation time and writes every key', () => {
     const a = ad('{"id":1,"menu_item_id":7,"menu_item_ids":[7,"8"],"created_at":"2025-06-01 12:00:00+03:00"}');
     expect([a.id, a.menuItemId, a.menuItemIds]).toEqual(['1', '7', ['7', '8']]);
-    expect(a.toJsonString()).toBe('{"id":"1","name":"","text":"","url":"","button_text":"","promocode":"","story":"",'
-      + '"mobile":"","menu_item_id":"7","menu_item_ids":["7","8"],"attributes":[],"created_at":"2025-06-01T09:00:00.000Z"}');
+    expect(a.toJsonString()).toBe(
+      '{"id":"1","name":"","text":"","url":"","button_text":"","promocode":"","story":"",' +
+        '"mobile":"","menu_item_id":"7","menu_item_ids":["7","8"],"attributes":[],"created_at":"2025-06-01T09:00:00.000Z"}',
+    );
   });
 
   it('sorts as the oldest without a creation time, written as the local epoch', () => {

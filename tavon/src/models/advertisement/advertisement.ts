@@ -94,14 +94,24 @@ export class Advertisement extends JsonSerializableModel {
   }
 
   /** Shown in the app at all. */
-  isShowApp(): boolean { return this.attributes.includes('show_app'); }
+  isShowApp(): boolean {
+    return this.attributes.includes('show_app');
+  }
   /** Listed on the promotions page. */
-  isShowPromoPage(): boolean { return this.attributes.includes('show_promotionalpage'); }
+  isShowPromoPage(): boolean {
+    return this.attributes.includes('show_promotionalpage');
+  }
   /** A card in the catalogue's promotions bar. */
-  isShowPromoBar(): boolean { return this.attributes.includes('show_promobar'); }
-  isShowEmptyCart(): boolean { return this.attributes.includes('show_empty_cart'); }
+  isShowPromoBar(): boolean {
+    return this.attributes.includes('show_promobar');
+  }
+  isShowEmptyCart(): boolean {
+    return this.attributes.includes('show_empty_cart');
+  }
   /** Opened once on the catalogue. */
-  isShowCatalog(): boolean { return this.attributes.includes('show_catalog'); }
+  isShowCatalog(): boolean {
+    return this.attributes.includes('show_catalog');
+  }
 
   /** Has more than pictures, so a details view is worth opening. */
   isContainsDetails(): boolean {

@@ -5,7 +5,10 @@ import { JsonWriter } from '../converters/json-writer.ts';
 
 /** A saved card; the number comes masked by the back end. */
 export class BankingCard extends JsonSerializableModel {
-  constructor(readonly id = '', readonly maskedNumber = '') {
+  constructor(
+    readonly id = '',
+    readonly maskedNumber = '',
+  ) {
     super();
   }
 

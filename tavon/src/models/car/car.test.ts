@@ -7,7 +7,11 @@ import { PostCar } from './post-car.ts';
 describe('Car', () => {
   it('takes the id only as a text', () => {
     expect(() => Car.fromJson(parseJson('{"id":7}'))).toThrow('id: expected a text');
-    expect(Car.fromJson(parseJson('{"id":"7","name":"Лада","color":null}'))).toMatchObject({ id: '7', name: 'Лада', color: '' });
+    expect(Car.fromJson(parseJson('{"id":"7","name":"Лада","color":null}'))).toMatchObject({
+      id: '7',
+      name: 'Лада',
+      color: '',
+    });
   });
 
   it('tells the same car apart from an equal one', () => {

@@ -40,7 +40,12 @@ export class Car extends JsonSerializableModel {
   }
 
   toJson(): JsonObject {
-    return new JsonWriter().put('id', this.id).put('name', this.name).put('color', this.color).put('number', this.number).build();
+    return new JsonWriter()
+      .put('id', this.id)
+      .put('name', this.name)
+      .put('color', this.color)
+      .put('number', this.number)
+      .build();
   }
 
   /** The same car: make, colour and plate agree; the id does not count. */
@@ -49,7 +54,12 @@ export class Car extends JsonSerializableModel {
   }
 
   copyWith(f: CarFields = {}): Car {
-    return new Car({ id: f.id ?? this.id, name: f.name ?? this.name, color: f.color ?? this.color, number: f.number ?? this.number });
+    return new Car({
+      id: f.id ?? this.id,
+      name: f.name ?? this.name,
+      color: f.color ?? this.color,
+      number: f.number ?? this.number,
+    });
   }
 
   copyWithId(id: string): Car {

@@ -4,7 +4,11 @@ import type { Car } from './car.ts';
 
 /** The body of adding or changing a car. */
 export class PostCar {
-  constructor(readonly name: string, readonly color: string, readonly number: string) {}
+  constructor(
+    readonly name: string,
+    readonly color: string,
+    readonly number: string,
+  ) {}
 
   static fromCar(car: Car): PostCar {
     return new PostCar(car.name, car.color, car.number);

@@ -28,11 +28,25 @@ export function option(spec: OptionSpec): Modifier {
   return m;
 }
 
-export function group(id: string, uiType: string, children: Modifier[], limits: { min?: number; max?: number } = {}): Modifier {
+export function group(
+  id: string,
+  uiType: string,
+  children: Modifier[],
+  limits: { min?: number; max?: number } = {},
+): Modifier {
   return new Modifier({ id, name: id, uiType, children, minAmount: limits.min ?? 0, maxAmount: limits.max ?? 0 });
 }
 
-export function dish(f: { id?: string; price?: string | null; groups?: Modifier[]; product?: Product; itemType?: string; available?: boolean } = {}): MenuItem {
+export function dish(
+  f: {
+    id?: string;
+    price?: string | null;
+    groups?: Modifier[];
+    product?: Product;
+    itemType?: string;
+    available?: boolean;
+  } = {},
+): MenuItem {
   const item = new MenuItem({
     id: f.id ?? 'dish',
     productId: 'p-dish',

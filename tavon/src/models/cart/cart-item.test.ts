@@ -73,18 +73,65 @@ describe('CartItem option rules', () => {
 
   it('answers the limits of a group', () => {
     const x = option({ id: 'x' });
-    const cases: { name: string; min: number; max: number; amount: number; minExceeded: boolean; maxExceeded: boolean; mustRemain: number; remain: number }[] = [
-      { name: 'below the minimum', min: 2, max: 0, amount: 1, minExceeded: true, maxExceeded: false, mustRemain: 1, remain: 0 },
-      { name: 'at the maximum', min: 0, max: 2, amount: 2, minExceeded: false, maxExceeded: true, mustRemain: 0, remain: 0 },
-      { name: 'above both', min: 1, max: 2, amount: 3, minExceeded: false, maxExceeded: true, mustRemain: -2, remain: -1 },
-      { name: 'nothing chosen', min: 1, max: 3, amount: 0, minExceeded: true, maxExceeded: false, mustRemain: 1, remain: 3 },
+    const cases: {
+      name: string;
+      min: number;
+      max: number;
+      amount: number;
+      minExceeded: boolean;
+      maxExceeded: boolean;
+      mustRemain: number;
+      remain: number;
+    }[] = [
+      {
+        name: 'below the minimum',
+        min: 2,
+        max: 0,
+        amount: 1,
+        minExceeded: true,
+        maxExceeded: false,
+        mustRemain: 1,
+        remain: 0,
+      },
+      {
+        name: 'at the maximum',
+        min: 0,
+        max: 2,
+        amount: 2,
+        minExceeded: false,
+        maxExceeded: true,
+        mustRemain: 0,
+        remain: 0,
+      },
+      {
+        name: 'above both',
+        min: 1,
+        max: 2,
+        amount: 3,
+        minExceeded: false,
+        maxExceeded: true,
+        mustRemain: -2,
+        remain: -1,
+      },
+      {
+        name: 'nothing chosen',
+        min: 1,
+        max: 3,
+        amount: 0,
+        minExceeded: true,
+        maxExceeded: false,
+        mustRemain: 1,
+        remain: 3,
+      },
     ];
     for (const c of cases) {
       const g = group('g', 'group', [x], { min: c.min, max: c.max });
       const item = new CartItem(dish({ groups: [g] }));
       item.setModifier(g, x, c.amount);
-      expect([item.isMinLimitExceeded(g), item.isMaxLimitExceeded(g), item.getMustRemainCount(g), item.getRemainCount(g)], c.name)
-        .toEqual([c.minExceeded, c.maxExceeded, c.mustRemain, c.remain]);
+      expect(
+        [item.isMinLimitExceeded(g), item.isMaxLimitExceeded(g), item.getMustRemainCount(g), item.getRemainCount(g)],
+        c.name,
+      ).toEqual([c.minExceeded, c.maxExceeded, c.mustRemain, c.remain]);
     }
   });
 
@@ -133,7 +180,10 @@ describe('CartItem prices, weight and nutrition', () => {
   });
 
   it('weighs the portion with its options', () => {
-    const crouton = option({ id: 'crouton', product: new Product({ id: 'pc', weight: 20, protein: 0.5, energy: 1, fat: 1, carbs: 1 }) });
+    const crouton = option({
+      id: 'crouton',
+      product: new Product({ id: 'pc', weight: 20, protein: 0.5, energy: 1, fat: 1, carbs: 1 }),
+    });
     const unlinked = option({ id: 'unlinked', product: new Product({ id: '', weight: 999 }) });
     const noWeight = option({ id: 'noWeight', product: new Product({ id: 'pn' }) });
     const extras = group('extras', 'group', [crouton, unlinked, noWeight]);
@@ -148,7 +198,9 @@ describe('CartItem prices, weight and nutrition', () => {
     item.setModifier(extras, noWeight, 1);
     expect([item.getWeight(), item.getProtein(), item.hastEPFC()]).toEqual([null, null, false]);
 
-    const weightless = new CartItem(dish({ product: new Product({ id: 'p0', weight: 0, protein: 1, energy: 1, fat: 1, carbs: 1 }) }));
+    const weightless = new CartItem(
+      dish({ product: new Product({ id: 'p0', weight: 0, protein: 1, energy: 1, fat: 1, carbs: 1 }) }),
+    );
     expect(weightless.hastEPFC()).toBe(false);
     expect(new CartItem(dish()).getWeight()).toBeNull();
   });
@@ -205,7 +257,10 @@ describe('CartItem equality', () => {
   const b = option({ id: 'b' });
   const extras = group('extras', 'group', [a, b]);
   const make = (order: ('a' | 'b')[], f: { isGift?: boolean; attrs?: string; withId?: boolean } = {}) => {
-    const item = new CartItem(dish({ groups: [extras] }), { isGift: f.isGift, customAttributes: parseJson(f.attrs ?? '{}') as JsonObject });
+    const item = new CartItem(dish({ groups: [extras] }), {
+      isGift: f.isGift,
+      customAttributes: parseJson(f.attrs ?? '{}') as JsonObject,
+    });
     for (const o of order) item.addModifier(extras, o === 'a' ? a : b);
     if (f.withId === true) {
       const values = item.selectedModifiers.get('extras');
@@ -217,7 +272,9 @@ describe('CartItem equality', () => {
   it('merges items with the same options in any order, whatever their gift flag', () => {
     expect(make(['a', 'b']).equals(make(['b', 'a']))).toBe(true);
     expect(make(['a']).equals(make(['a'], { isGift: true }))).toBe(true);
-    expect(make(['a'], { attrs: '{"x":{"y":[1,2]},"z":1}' }).equals(make(['a'], { attrs: '{"z":1.0,"x":{"y":[1,2]}}' }))).toBe(true);
+    expect(
+      make(['a'], { attrs: '{"x":{"y":[1,2]},"z":1}' }).equals(make(['a'], { attrs: '{"z":1.0,"x":{"y":[1,2]}}' })),
+    ).toBe(true);
   });
 
   it('does not merge items that differ in an option, its back-end id or an attribute', () => {
@@ -247,12 +304,19 @@ describe('CartItem stored form', () => {
     const g20 = group('20', 'group', [o10, o9]);
     const o1 = option({ id: '1' });
     const g3 = group('3', 'group', [o1]);
-    const item = new CartItem(dish({ groups: [g20, g3] }), { customAttributes: JsonObject.of([['b', 1], ['a', 2]]) });
+    const item = new CartItem(dish({ groups: [g20, g3] }), {
+      customAttributes: JsonObject.of([
+        ['b', 1],
+        ['a', 2],
+      ]),
+    });
     item.addModifier(g20, o10);
     item.addModifier(g20, o9);
     item.addModifier(g3, o1);
     const text = stringifyJson(item.toJson());
-    expect(text).toContain('"selected_modifiers":{"20":{"10":{"amount":1,"modifier_id":"10","custom_attributes":{}},"9":');
+    expect(text).toContain(
+      '"selected_modifiers":{"20":{"10":{"amount":1,"modifier_id":"10","custom_attributes":{}},"9":',
+    );
     expect(text).toContain('"is_gift":false,"custom_attributes":{"b":1,"a":2}}');
 
     const back = CartItem.fromJson(parseJson(text));
@@ -270,14 +334,21 @@ describe('CartItem stored form', () => {
     const back = CartItem.fromJson(parseJson(stringifyJson(item.toJson())));
     expect(chosen(back)).toEqual({ size: { large: 1 } });
 
-    const bare = CartItem.fromJson(parseJson('{"menu_item":{"id":"d","modifiers":[{"id":"size","ui_type":"radio","children":[{"id":"s","product_id":"p"}]}]}}'));
+    const bare = CartItem.fromJson(
+      parseJson(
+        '{"menu_item":{"id":"d","modifiers":[{"id":"size","ui_type":"radio","children":[{"id":"s","product_id":"p"}]}]}}',
+      ),
+    );
     expect(chosen(bare)).toEqual({});
   });
 
   it('upgrades the older form that stored bare amounts', () => {
-    const item = CartItem.fromJson(parseJson('{"menu_item":{"id":"d"},"selected_modifiers":{"7":{"42":2,"43":{"amount":1,"modifier_id":"43"}}}}'));
-    expect(stringifyJson(item.toJson().get('selected_modifiers') ?? null))
-      .toBe('{"7":{"42":{"amount":2,"modifier_id":"42","custom_attributes":{}},"43":{"amount":1,"modifier_id":"43","custom_attributes":{}}}}');
+    const item = CartItem.fromJson(
+      parseJson('{"menu_item":{"id":"d"},"selected_modifiers":{"7":{"42":2,"43":{"amount":1,"modifier_id":"43"}}}}'),
+    );
+    expect(stringifyJson(item.toJson().get('selected_modifiers') ?? null)).toBe(
+      '{"7":{"42":{"amount":2,"modifier_id":"42","custom_attributes":{}},"43":{"amount":1,"modifier_id":"43","custom_attributes":{}}}}',
+    );
   });
 
   it('fails on a stored item of the wrong shape, naming the field', () => {
@@ -300,14 +371,20 @@ describe('CartItem from an order line', () => {
     const size = group('size', 'radio', [small, large]);
     const cheese = option({ id: 'cheese' });
     const extras = group('extras', 'group', [cheese]);
-    const line = OrderItem.fromJson(parseJson('{"menu_item_id":"dish","price":"1","modifier_values":['
-      + '{"id":"s1","amount":3,"modifier_id":"cheese","custom_attributes":{"x":1}},'
-      + '{"amount":1,"modifier_id":"large"},{"amount":1,"modifier_id":"gone"}],"custom_attributes":{"type":"points"}}'));
+    const line = OrderItem.fromJson(
+      parseJson(
+        '{"menu_item_id":"dish","price":"1","modifier_values":[' +
+          '{"id":"s1","amount":3,"modifier_id":"cheese","custom_attributes":{"x":1}},' +
+          '{"amount":1,"modifier_id":"large"},{"amount":1,"modifier_id":"gone"}],"custom_attributes":{"type":"points"}}',
+      ),
+    );
     line.menuItem = dish({ groups: [size, extras], itemType: 'gift' });
 
     const item = CartItem.fromOrderItem(line);
     expect(chosen(item)).toEqual({ size: { large: 1 }, extras: { cheese: 3 } });
-    expect(item.selectedModifiers.get('extras')?.get('cheese')?.toJsonString()).toBe('{"amount":3,"modifier_id":"cheese","custom_attributes":{}}');
+    expect(item.selectedModifiers.get('extras')?.get('cheese')?.toJsonString()).toBe(
+      '{"amount":3,"modifier_id":"cheese","custom_attributes":{}}',
+    );
     expect([item.isGift, item.isForPoints()]).toEqual([true, false]);
     expect(item.getCoastDecimal({ zeroIfGift: false }).eq(new Big('10'))).toBe(true);
   });

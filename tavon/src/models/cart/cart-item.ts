@@ -29,7 +29,10 @@ export class CartItem {
   /** "promocode" and "type" are read. */
   readonly customAttributes: JsonObject;
 
-  constructor(menuItem: MenuItem, f: { isGift?: boolean; selectedModifiers?: ModifierSelection; customAttributes?: JsonObject } = {}) {
+  constructor(
+    menuItem: MenuItem,
+    f: { isGift?: boolean; selectedModifiers?: ModifierSelection; customAttributes?: JsonObject } = {},
+  ) {
     this.menuItem = menuItem;
     this.isGift = f.isGift ?? false;
     this.selectedModifiers = f.selectedModifiers ?? new Map();
@@ -197,16 +200,30 @@ export class CartItem {
     return own === null || options === null ? null : own + options;
   }
 
-  getEnergy(): number | null { return this._getEPFC(EPFC.energy); }
-  getProtein(): number | null { return this._getEPFC(EPFC.protein); }
-  getFat(): number | null { return this._getEPFC(EPFC.fat); }
-  getCarbs(): number | null { return this._getEPFC(EPFC.carbs); }
+  getEnergy(): number | null {
+    return this._getEPFC(EPFC.energy);
+  }
+  getProtein(): number | null {
+    return this._getEPFC(EPFC.protein);
+  }
+  getFat(): number | null {
+    return this._getEPFC(EPFC.fat);
+  }
+  getCarbs(): number | null {
+    return this._getEPFC(EPFC.carbs);
+  }
 
   /** All nutrition values and a weight above 0 are known (a weight of 0 has no per-unit value). */
   hastEPFC(): boolean {
     const weight = this.getWeight();
-    return this.getEnergy() !== null && this.getProtein() !== null && this.getFat() !== null && this.getCarbs() !== null
-      && weight !== null && weight > 0;
+    return (
+      this.getEnergy() !== null &&
+      this.getProtein() !== null &&
+      this.getFat() !== null &&
+      this.getCarbs() !== null &&
+      weight !== null &&
+      weight > 0
+    );
   }
 
   /** Per weight unit, the mean over the portion with its options. */
@@ -269,17 +286,21 @@ export class CartItem {
    */
   equals(other: CartItem): boolean {
     if (this.menuItem.id !== other.menuItem.id) return false;
-    return selectionsEqual(this.selectedModifiers, other.selectedModifiers)
-      && jsonValuesEqual(this.customAttributes, other.customAttributes);
+    return (
+      selectionsEqual(this.selectedModifiers, other.selectedModifiers) &&
+      jsonValuesEqual(this.customAttributes, other.customAttributes)
+    );
   }
 
   /** Value equality: menu items by JSON text, the selections, the gift flag; custom attributes take no part. */
   isEqualTo(other: unknown): boolean {
     if (other === this) return true;
-    return other instanceof CartItem
-      && this.menuItem.equals(other.menuItem)
-      && selectionsEqual(this.selectedModifiers, other.selectedModifiers)
-      && this.isGift === other.isGift;
+    return (
+      other instanceof CartItem &&
+      this.menuItem.equals(other.menuItem) &&
+      selectionsEqual(this.selectedModifiers, other.selectedModifiers) &&
+      this.isGift === other.isGift
+    );
   }
 
   hashCode(): number {
@@ -361,7 +382,8 @@ function selectionsEqual(a: ModifierSelection, b: ModifierSelection): boolean {
 function selectionHash(selection: ModifierSelection): number {
   let h = 0;
   for (const [groupId, values] of selection) {
-    for (const [optionId, value] of values) h = (h + hashText(groupId + '\u0000' + optionId + '\u0000' + value.toJsonString())) | 0;
+    for (const [optionId, value] of values)
+      h = (h + hashText(groupId + '\u0000' + optionId + '\u0000' + value.toJsonString())) | 0;
   }
   return h;
 }
@@ -373,7 +395,12 @@ function readSelection(value: JsonValue): ModifierSelection {
     const options = guardKey(groupId, () => asJsonObject(groupValue));
     const values = new Map<string, DraftItemModifierValue>();
     for (const [optionId, optionValue] of options) {
-      values.set(optionId, guardKey(groupId, () => guardKey(optionId, () => DraftItemModifierValue.fromJson(upgradeBareAmount(optionId, optionValue)))));
+      values.set(
+        optionId,
+        guardKey(groupId, () =>
+          guardKey(optionId, () => DraftItemModifierValue.fromJson(upgradeBareAmount(optionId, optionValue))),
+        ),
+      );
     }
     out.set(groupId, values);
   }
@@ -383,7 +410,10 @@ function readSelection(value: JsonValue): ModifierSelection {
 // Older builds stored an option as its bare amount.
 function upgradeBareAmount(optionId: string, value: JsonValue): JsonValue {
   if (isJsonNumber(value)) {
-    return JsonObject.of([['amount', value], ['modifier_id', optionId]]);
+    return JsonObject.of([
+      ['amount', value],
+      ['modifier_id', optionId],
+    ]);
   }
   return value;
 }

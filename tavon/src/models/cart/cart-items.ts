@@ -18,7 +18,10 @@ export class CartItems extends JsonSerializableModel {
   /** The customer's note on the line. */
   comment: string | null;
 
-  constructor(cartItem: CartItem, f: { count?: number; id?: string | null; orderItem?: OrderItem | null; comment?: string | null } = {}) {
+  constructor(
+    cartItem: CartItem,
+    f: { count?: number; id?: string | null; orderItem?: OrderItem | null; comment?: string | null } = {},
+  ) {
     super();
     this.cartItem = cartItem;
     this.count = f.count ?? 1;
@@ -45,16 +48,23 @@ export class CartItems extends JsonSerializableModel {
   override equals(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof CartItems)) return false;
-    return this.cartItem.isEqualTo(other.cartItem)
-      && this.count === other.count
-      && this.id === other.id
-      && (this.orderItem === null ? other.orderItem === null : this.orderItem.equals(other.orderItem))
-      && this.comment === other.comment;
+    return (
+      this.cartItem.isEqualTo(other.cartItem) &&
+      this.count === other.count &&
+      this.id === other.id &&
+      (this.orderItem === null ? other.orderItem === null : this.orderItem.equals(other.orderItem)) &&
+      this.comment === other.comment
+    );
   }
 
   override hashCode(): number {
-    return this.cartItem.hashCode() ^ this.count ^ hashText(this.id ?? '\u0000')
-      ^ (this.orderItem?.hashCode() ?? 0) ^ hashText(this.comment ?? '\u0000');
+    return (
+      this.cartItem.hashCode() ^
+      this.count ^
+      hashText(this.id ?? '\u0000') ^
+      (this.orderItem?.hashCode() ?? 0) ^
+      hashText(this.comment ?? '\u0000')
+    );
   }
 
   static fromJson(this: void, value: JsonValue): CartItems {

@@ -5,7 +5,9 @@ import { CartItem } from './cart-item.ts';
 import { CartItems } from './cart-items.ts';
 import { listEquality } from './list-equality.ts';
 
-interface MergeTarget { items: CartItems[] }
+interface MergeTarget {
+  items: CartItems[];
+}
 
 /**
  * Reconciles the lines of a cart with those of a checked-in draft answer: lines bind by id,

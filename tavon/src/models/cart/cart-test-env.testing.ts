@@ -7,7 +7,9 @@ import { ToolsStorage } from '#support/tools/tools-storage.ts';
 export const START = Date.UTC(2026, 0, 15, 9, 0, 0);
 
 /** A fresh locator with opened preferences and a fake clock at `START` (device zone +03:00). */
-export async function cartTestEnv(initial: Record<string, string> = {}): Promise<{ clock: FakeClock; prefs: MemoryPreferences; storage: ToolsStorage }> {
+export async function cartTestEnv(
+  initial: Record<string, string> = {},
+): Promise<{ clock: FakeClock; prefs: MemoryPreferences; storage: ToolsStorage }> {
   await di.reset();
   const prefs = new MemoryPreferences(initial);
   const storage = new ToolsStorage(prefs);

@@ -31,25 +31,79 @@ describe('Cart', () => {
   describe('stored form', () => {
     it('writes a new cart with exactly the default keys, in writer order', () => {
       storage.putString(ORDER_KEY_PREFERENCE, '');
-      expect(new Cart().toJsonString()).toBe('{"items":[],"coupon_message":"","discount":0,"bonuses":0,"change_from_amount":0,'
-        + `"version":${START},"sync_state":"notSynced","order_key":"","coupon":""}`);
+      expect(new Cart().toJsonString()).toBe(
+        '{"items":[],"coupon_message":"","discount":0,"bonuses":0,"change_from_amount":0,' +
+          `"version":${START},"sync_state":"notSynced","order_key":"","coupon":""}`,
+      );
     });
 
     it('writes every set field in writer order and reads it back equal', () => {
       const cart = new Cart({
-        items: [new CartItems(new CartItem(dish()), { count: 2, id: 'l1', orderItem: new OrderItem({ source: 'customer' }), comment: 'без лука' })],
-        coupon: 'SALE', couponMessage: 'ok', discount: new Big('50.10'), bonuses: new Big('0.1'), changeFromAmount: new Big(5000),
-        deliveryMenuItemId: 'dm', orderKey: 'k', orderId: 'o', deliveryTypeId: 'dt', deliveryType: new DeliveryType({ id: 'dt' }),
-        paymentMethodId: 'pm', paymentMethod: new PaymentType(), restaurantId: 'r', restaurant: new Restaurant(), doNotCall: true,
-        comment: 'c', address: new Address(), plannedTime: WireTime.utc(START), options: DraftOptions.fromJson(parseJson('{}')), version: 7,
-        syncState: CartSyncState.synced, bankingCardId: 'card', pickUpMode: PickUpMode.table, table: '12', autoMode: AutoMode.parking,
+        items: [
+          new CartItems(new CartItem(dish()), {
+            count: 2,
+            id: 'l1',
+            orderItem: new OrderItem({ source: 'customer' }),
+            comment: 'без лука',
+          }),
+        ],
+        coupon: 'SALE',
+        couponMessage: 'ok',
+        discount: new Big('50.10'),
+        bonuses: new Big('0.1'),
+        changeFromAmount: new Big(5000),
+        deliveryMenuItemId: 'dm',
+        orderKey: 'k',
+        orderId: 'o',
+        deliveryTypeId: 'dt',
+        deliveryType: new DeliveryType({ id: 'dt' }),
+        paymentMethodId: 'pm',
+        paymentMethod: new PaymentType(),
+        restaurantId: 'r',
+        restaurant: new Restaurant(),
+        doNotCall: true,
+        comment: 'c',
+        address: new Address(),
+        plannedTime: WireTime.utc(START),
+        options: DraftOptions.fromJson(parseJson('{}')),
+        version: 7,
+        syncState: CartSyncState.synced,
+        bankingCardId: 'card',
+        pickUpMode: PickUpMode.table,
+        table: '12',
+        autoMode: AutoMode.parking,
         car: new Car(),
       });
       const text = cart.toJsonString();
-      expect([...cart.toJson().keys()]).toEqual(['items', 'coupon_message', 'discount', 'bonuses', 'change_from_amount',
-        'delivery_menu_item_id', 'order_id', 'delivery_type_id', 'delivery_type', 'payment_method_id', 'payment_method',
-        'restaurant_id', 'restaurant', 'do_not_call', 'comment', 'address', 'planned_time', 'options', 'version', 'sync_state',
-        'banking_card_id', 'pick_up_mode', 'table', 'auto_mode', 'car', 'order_key', 'coupon']);
+      expect([...cart.toJson().keys()]).toEqual([
+        'items',
+        'coupon_message',
+        'discount',
+        'bonuses',
+        'change_from_amount',
+        'delivery_menu_item_id',
+        'order_id',
+        'delivery_type_id',
+        'delivery_type',
+        'payment_method_id',
+        'payment_method',
+        'restaurant_id',
+        'restaurant',
+        'do_not_call',
+        'comment',
+        'address',
+        'planned_time',
+        'options',
+        'version',
+        'sync_state',
+        'banking_card_id',
+        'pick_up_mode',
+        'table',
+        'auto_mode',
+        'car',
+        'order_key',
+        'coupon',
+      ]);
       expect(text).toContain('"discount":50.1,"bonuses":0.1,"change_from_amount":5000,');
       expect(text).toContain('"items":[{"cart_item":{');
       expect(text).toContain('"count":2,"id":"l1","order_item":{');
@@ -65,14 +119,20 @@ describe('Cart', () => {
     });
 
     it('reads ids as texts, states by name, and absent values as unset or their defaults', () => {
-      expect([read('{}').restaurantId, read('{"restaurant_id":null}').restaurantId, read('{"restaurant_id":12}').restaurantId])
-        .toEqual([null, null, '12']);
+      expect([
+        read('{}').restaurantId,
+        read('{"restaurant_id":null}').restaurantId,
+        read('{"restaurant_id":12}').restaurantId,
+      ]).toEqual([null, null, '12']);
       expect(read('{"delivery_menu_item_id":42}').deliveryMenuItemId).toBe('42');
       expect(read('{"sync_state":"failed"}').syncState).toBe(CartSyncState.failed);
       expect(read('{}').syncState).toBe(CartSyncState.notSynced);
       expect(read('{"version":12.9}').version).toBe(12);
       expect(read('{"items":[{"cart_item":{"menu_item":{"id":"d"}}}]}').items[0].count).toBe(1);
-      expect(read('{"pick_up_mode":"counter","auto_mode":"window"}')).toMatchObject({ pickUpMode: 'counter', autoMode: 'window' });
+      expect(read('{"pick_up_mode":"counter","auto_mode":"window"}')).toMatchObject({
+        pickUpMode: 'counter',
+        autoMode: 'window',
+      });
     });
 
     it('reads amounts exactly', () => {
@@ -136,33 +196,66 @@ describe('Cart', () => {
       const cart = new Cart();
       cart.orderKey = 'k1';
       cart.orderKey = 'k1';
-      expect(put.mock.calls).toEqual([[ORDER_KEY_PREFERENCE, 'k1'], [ORDER_KEY_PREFERENCE, 'k1']]);
+      expect(put.mock.calls).toEqual([
+        [ORDER_KEY_PREFERENCE, 'k1'],
+        [ORDER_KEY_PREFERENCE, 'k1'],
+      ]);
       expect(storage.getString(ORDER_KEY_PREFERENCE)).toBe('k1');
     });
 
     it('forgets the server draft but keeps the lines', () => {
-      const lines = [new CartItems(new CartItem(dish()), { count: 3, id: 'a', orderItem: new OrderItem() }), new CartItems(new CartItem(dish()), { id: 'b' })];
+      const lines = [
+        new CartItems(new CartItem(dish()), { count: 3, id: 'a', orderItem: new OrderItem() }),
+        new CartItems(new CartItem(dish()), { id: 'b' }),
+      ];
       const cart = new Cart({ items: lines, orderKey: 'k', orderId: 'o', syncState: CartSyncState.error });
       cart.clearId();
-      expect(cart.items.map((l) => [l.count, l.id, l.orderItem !== null])).toEqual([[3, null, true], [1, null, false]]);
+      expect(cart.items.map((l) => [l.count, l.id, l.orderItem !== null])).toEqual([
+        [3, null, true],
+        [1, null, false],
+      ]);
       expect([cart.orderKey, cart.orderId, cart.syncState]).toEqual(['', null, CartSyncState.notSynced]);
       expect(storage.getString(ORDER_KEY_PREFERENCE)).toBe('');
     });
 
     it('clears everything but the change amount, do-not-call, card, in-car mode and car', () => {
       const car = new Car();
-      const cart = read(new Cart({
-        items: [new CartItems(new CartItem(dish()))], coupon: 'SALE', couponMessage: 'm', discount: new Big(1), bonuses: new Big(2),
-        changeFromAmount: new Big(500), deliveryMenuItemId: 'dm', orderKey: 'k', orderId: 'o', deliveryTypeId: 'dt',
-        deliveryType: new DeliveryType(), paymentMethodId: 'pm', paymentMethod: new PaymentType(), restaurantId: 'r',
-        restaurant: new Restaurant(), doNotCall: true, comment: 'c', address: new Address(), plannedTime: WireTime.utc(START),
-        options: new DraftOptions(), syncState: CartSyncState.synced, bankingCardId: 'card', pickUpMode: PickUpMode.counter,
-        table: '1', autoMode: AutoMode.window, car,
-      }).toJsonString());
+      const cart = read(
+        new Cart({
+          items: [new CartItems(new CartItem(dish()))],
+          coupon: 'SALE',
+          couponMessage: 'm',
+          discount: new Big(1),
+          bonuses: new Big(2),
+          changeFromAmount: new Big(500),
+          deliveryMenuItemId: 'dm',
+          orderKey: 'k',
+          orderId: 'o',
+          deliveryTypeId: 'dt',
+          deliveryType: new DeliveryType(),
+          paymentMethodId: 'pm',
+          paymentMethod: new PaymentType(),
+          restaurantId: 'r',
+          restaurant: new Restaurant(),
+          doNotCall: true,
+          comment: 'c',
+          address: new Address(),
+          plannedTime: WireTime.utc(START),
+          options: new DraftOptions(),
+          syncState: CartSyncState.synced,
+          bankingCardId: 'card',
+          pickUpMode: PickUpMode.counter,
+          table: '1',
+          autoMode: AutoMode.window,
+          car,
+        }).toJsonString(),
+      );
       cart.clear();
-      expect(cart.toJsonString()).toBe('{"items":[],"coupon_message":"","discount":0,"bonuses":0,"change_from_amount":500,'
-        + `"order_id":"","do_not_call":true,"version":${START + 1},"sync_state":"notSynced","banking_card_id":"card",`
-        + `"auto_mode":"window","car":${car.toJsonString()},"order_key":"","coupon":""}`);
+      expect(cart.toJsonString()).toBe(
+        '{"items":[],"coupon_message":"","discount":0,"bonuses":0,"change_from_amount":500,' +
+          `"order_id":"","do_not_call":true,"version":${START + 1},"sync_state":"notSynced","banking_card_id":"card",` +
+          `"auto_mode":"window","car":${car.toJsonString()},"order_key":"","coupon":""}`,
+      );
       expect(storage.getString(ORDER_KEY_PREFERENCE)).toBe('');
     });
   });
@@ -187,15 +280,41 @@ describe('Cart', () => {
     });
 
     it('compares lines by item value, count, id, server copy and comment', () => {
-      const base = () => new CartItems(new CartItem(dish()), { count: 2, id: 'x', orderItem: new OrderItem({ name: 'n' }), comment: 'c' });
+      const base = () =>
+        new CartItems(new CartItem(dish()), {
+          count: 2,
+          id: 'x',
+          orderItem: new OrderItem({ name: 'n' }),
+          comment: 'c',
+        });
       expect(base().equals(base())).toBe(true);
       expect(base().hashCode()).toBe(base().hashCode());
       const variants = [
-        new CartItems(new CartItem(dish(), { isGift: true }), { count: 2, id: 'x', orderItem: new OrderItem({ name: 'n' }), comment: 'c' }),
-        new CartItems(new CartItem(dish()), { count: 3, id: 'x', orderItem: new OrderItem({ name: 'n' }), comment: 'c' }),
-        new CartItems(new CartItem(dish()), { count: 2, id: 'y', orderItem: new OrderItem({ name: 'n' }), comment: 'c' }),
+        new CartItems(new CartItem(dish(), { isGift: true }), {
+          count: 2,
+          id: 'x',
+          orderItem: new OrderItem({ name: 'n' }),
+          comment: 'c',
+        }),
+        new CartItems(new CartItem(dish()), {
+          count: 3,
+          id: 'x',
+          orderItem: new OrderItem({ name: 'n' }),
+          comment: 'c',
+        }),
+        new CartItems(new CartItem(dish()), {
+          count: 2,
+          id: 'y',
+          orderItem: new OrderItem({ name: 'n' }),
+          comment: 'c',
+        }),
         new CartItems(new CartItem(dish()), { count: 2, id: 'x', orderItem: null, comment: 'c' }),
-        new CartItems(new CartItem(dish()), { count: 2, id: 'x', orderItem: new OrderItem({ name: 'n' }), comment: null }),
+        new CartItems(new CartItem(dish()), {
+          count: 2,
+          id: 'x',
+          orderItem: new OrderItem({ name: 'n' }),
+          comment: null,
+        }),
       ];
       for (const v of variants) expect(base().equals(v)).toBe(false);
     });

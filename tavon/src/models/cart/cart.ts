@@ -209,7 +209,10 @@ export class Cart extends JsonSerializableModel {
     const previous = this.options;
     this.options = order.checkedIn
       ? order.options.copyWith({ promotions: order.options.promotions, maxBonusPayment: order.options.maxBonusPayment })
-      : order.options.copyWith({ promotions: previous?.promotions ?? [], maxBonusPayment: previous?.maxBonusPayment ?? 0 });
+      : order.options.copyWith({
+          promotions: previous?.promotions ?? [],
+          maxBonusPayment: previous?.maxBonusPayment ?? 0,
+        });
     this.orderKey = order.key;
     this.orderId = order.id;
     if (order.checkedIn) {
@@ -233,11 +236,14 @@ export class Cart extends JsonSerializableModel {
     const deliveryItemId = order.options.deliveryMenuItemId;
     const items: CartItems[] = [];
     for (const line of order.items) {
-      if (line.menuItem === null || line.menuItemId === deliveryItemId || line.source !== 'customer' || line.delivery) continue;
-      items.push(new CartItems(CartItem.fromOrderItem(line), {
-        count: line.quantity,
-        comment: line.comment,
-      }));
+      if (line.menuItem === null || line.menuItemId === deliveryItemId || line.source !== 'customer' || line.delivery)
+        continue;
+      items.push(
+        new CartItems(CartItem.fromOrderItem(line), {
+          count: line.quantity,
+          comment: line.comment,
+        }),
+      );
     }
     return new Cart({
       items,

@@ -11,9 +11,11 @@ describe('Product reading', () => {
   it('reads the nutrition numbers from numbers and numeric texts; missing or unreadable ones as 0', () => {
     const p = product('{"badge_ids":[],"weight":"1 250.5","protein":12,"fat":"много","carbs":null}');
     expect([p.weight, p.protein, p.fat, p.carbs, p.energy]).toEqual([1250.5, 12, 0, 0, 0]);
-    expect(p.toJsonString()).toBe('{"id":"","name":"","iiko_id":"","code":"","url":"","protein":12,"fat":0,"carbs":0,'
-      + '"energy":0,"weight":1250.5,"description":"","order":0,"image":{"large":"","medium":"","thumbnail":""},'
-      + '"badge_ids":[],"tags":[]}');
+    expect(p.toJsonString()).toBe(
+      '{"id":"","name":"","iiko_id":"","code":"","url":"","protein":12,"fat":0,"carbs":0,' +
+        '"energy":0,"weight":1250.5,"description":"","order":0,"image":{"large":"","medium":"","thumbnail":""},' +
+        '"badge_ids":[],"tags":[]}',
+    );
   });
 
   it('leaves the unset numbers of a placeholder out of its JSON', () => {
@@ -77,7 +79,11 @@ describe('Product badges', () => {
   it('maps badges to icons by lower-case name, dropping unknown badges and repeated icons', () => {
     const p = new Product();
     p.productBadges.push(badge('1', 'NEW'), badge('2', 'Веган'), badge('3', 'Новинка'), badge('4', 'Хит'));
-    const icons = new Map([['new', 'star'], ['новинка', 'star'], ['хит', 'fire']]);
+    const icons = new Map([
+      ['new', 'star'],
+      ['новинка', 'star'],
+      ['хит', 'fire'],
+    ]);
     expect(p.getBadgeIcons(icons)).toEqual(['star', 'fire']);
   });
 

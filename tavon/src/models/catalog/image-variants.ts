@@ -22,6 +22,10 @@ export class ImageVariants extends JsonSerializableModel {
   }
 
   toJson(): JsonObject {
-    return new JsonWriter().put('large', this.large).put('medium', this.medium).put('thumbnail', this.thumbnail).build();
+    return new JsonWriter()
+      .put('large', this.large)
+      .put('medium', this.medium)
+      .put('thumbnail', this.thumbnail)
+      .build();
   }
 }

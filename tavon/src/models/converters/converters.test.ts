@@ -93,13 +93,14 @@ describe('ColorConverter', () => {
     expect(c.fromJson('#1ffff0000').argb).toBe(0xffff0000);
   });
 
-  it.each<[number, string]>([[0xffff0000, '#ffff0000'], [0, '#00000000'], [0x0a0b0c0d, '#0a0b0c0d']])(
-    'writes 0x%s as %s and reads it back',
-    (argb, text) => {
-      expect(c.toJson(new Color(argb))).toBe(text);
-      expect(c.fromJson(text).equals(new Color(argb))).toBe(true);
-    },
-  );
+  it.each<[number, string]>([
+    [0xffff0000, '#ffff0000'],
+    [0, '#00000000'],
+    [0x0a0b0c0d, '#0a0b0c0d'],
+  ])('writes 0x%s as %s and reads it back', (argb, text) => {
+    expect(c.toJson(new Color(argb))).toBe(text);
+    expect(c.fromJson(text).equals(new Color(argb))).toBe(true);
+  });
 });
 
 describe('trimCharRight', () => {

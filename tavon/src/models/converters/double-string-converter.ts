@@ -50,17 +50,26 @@ export function parseDecimalNotation(text: string): number | null {
   let c = text.charCodeAt(i);
   if (c === 0x2b || c === 0x2d) c = text.charCodeAt(++i);
   let digits = 0;
-  while (c >= 0x30 && c <= 0x39) { digits++; c = text.charCodeAt(++i); }
+  while (c >= 0x30 && c <= 0x39) {
+    digits++;
+    c = text.charCodeAt(++i);
+  }
   if (c === 0x2e) {
     c = text.charCodeAt(++i);
-    while (c >= 0x30 && c <= 0x39) { digits++; c = text.charCodeAt(++i); }
+    while (c >= 0x30 && c <= 0x39) {
+      digits++;
+      c = text.charCodeAt(++i);
+    }
   }
   if (digits === 0) return null;
   if (c === 0x65 || c === 0x45) {
     c = text.charCodeAt(++i);
     if (c === 0x2b || c === 0x2d) c = text.charCodeAt(++i);
     let exponentDigits = 0;
-    while (c >= 0x30 && c <= 0x39) { exponentDigits++; c = text.charCodeAt(++i); }
+    while (c >= 0x30 && c <= 0x39) {
+      exponentDigits++;
+      c = text.charCodeAt(++i);
+    }
     if (exponentDigits === 0) return null;
   }
   if (i !== n) return null;

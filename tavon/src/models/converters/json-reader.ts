@@ -28,9 +28,7 @@
 import type Big from 'big.js';
 import { DecimalConverter } from '#support/libs/json_model/decimal-converter.ts';
 import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
-import {
-  JsonNumber, JsonObject, type JsonValue, jsonKindOf,
-} from '#support/libs/json_model/ordered-json.ts';
+import { JsonNumber, JsonObject, type JsonValue, jsonKindOf } from '#support/libs/json_model/ordered-json.ts';
 import { parseDecimal } from '#support/libs/json_model/decimal-converter.ts';
 import type { Color } from './color.ts';
 import { ColorConverter } from './color-converter.ts';
@@ -50,7 +48,9 @@ export class JsonReader {
   private static depth = 0;
 
   /** The object being read. */
-  get json(): JsonObject { return this.source; }
+  get json(): JsonObject {
+    return this.source;
+  }
 
   /** A reader of `value`, which must be a JSON object. */
   static of(value: JsonValue | undefined): JsonReader {

@@ -5,7 +5,9 @@ import type { Color } from './color.ts';
 import { ColorConverter } from './color-converter.ts';
 import type { WireTime } from './wire-time.ts';
 
-interface Writable { toJson(): JsonValue }
+interface Writable {
+  toJson(): JsonValue;
+}
 
 /** Builds a model's JSON object key by key, in the order of the calls (see json-reader.ts). */
 export class JsonWriter {
@@ -52,7 +54,10 @@ export class JsonWriter {
   }
 
   models(key: string, values: readonly Writable[]): this {
-    return this.put(key, values.map((v) => v.toJson()));
+    return this.put(
+      key,
+      values.map((v) => v.toJson()),
+    );
   }
 
   modelsOpt(key: string, values: readonly Writable[] | null | undefined): this {

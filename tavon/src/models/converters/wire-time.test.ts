@@ -33,10 +33,20 @@ describe('WireTime', () => {
     expect(WireTime.parse(text).epochMs).toBe(ms);
   });
 
-  it.each(['', '2024-13-01T00:00:00Z', '2023-02-29T00:00:00Z', '2024-05-01T24:00:00Z', '2024-05-01T10:60',
-    '2024-05-01T10:00:00+25:00', 'yesterday', '2024-05-01T10:00:00 UTC',
+  it.each([
+    '',
+    '2024-13-01T00:00:00Z',
+    '2023-02-29T00:00:00Z',
+    '2024-05-01T24:00:00Z',
+    '2024-05-01T10:60',
+    '2024-05-01T10:00:00+25:00',
+    'yesterday',
+    '2024-05-01T10:00:00 UTC',
     // years a Date cannot hold, also when only the zone moves it past the end
-    '+999999-01-01T00:00:00Z', '-999999-01-01T00:00:00Z', '+275760-09-13T00:00:00-01:00'])('fails on %j', (text) => {
+    '+999999-01-01T00:00:00Z',
+    '-999999-01-01T00:00:00Z',
+    '+275760-09-13T00:00:00-01:00',
+  ])('fails on %j', (text) => {
     expect(WireTime.tryParse(text)).toBeNull();
     expect(() => WireTime.parse(text)).toThrow('expected an ISO-8601 date-time');
   });

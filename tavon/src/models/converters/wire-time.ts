@@ -3,7 +3,8 @@ import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
 
 // Date, then optionally time with fraction and zone: "2024-05-01T10:00:00.123+03:00",
 // "2024-05-01 10:00", "20240501T100000Z". The date and the time may be split by "T" or a blank.
-const ISO = /^([+-]\d{6}|\d{4})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?(?:([Zz])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+const ISO =
+  /^([+-]\d{6}|\d{4})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?(?:([Zz])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 const MINUTE_MS = 60_000;
 // The farthest instants a Date can hold.
@@ -17,13 +18,24 @@ const DAY_MS = 86_400_000;
  * of `clock()`, so tests pin it with a fake clock.
  */
 export class WireTime {
-  private constructor(readonly epochMs: number, readonly isUtc: boolean) {}
+  private constructor(
+    readonly epochMs: number,
+    readonly isUtc: boolean,
+  ) {}
 
-  static utc(epochMs: number): WireTime { return new WireTime(epochMs, true); }
-  static local(epochMs: number): WireTime { return new WireTime(epochMs, false); }
+  static utc(epochMs: number): WireTime {
+    return new WireTime(epochMs, true);
+  }
+  static local(epochMs: number): WireTime {
+    return new WireTime(epochMs, false);
+  }
   /** 1970-01-01 00:00 UTC, held as a local time. */
-  static epoch(): WireTime { return new WireTime(0, false); }
-  static now(): WireTime { return new WireTime(clock().now(), false); }
+  static epoch(): WireTime {
+    return new WireTime(0, false);
+  }
+  static now(): WireTime {
+    return new WireTime(clock().now(), false);
+  }
 
   /** Reads an ISO-8601 date-time; throws `JsonFormatError` (without the text) when it is none. */
   static parse(text: string): WireTime {
@@ -64,9 +76,15 @@ export class WireTime {
     return Number.isFinite(epochMs) && Math.abs(epochMs) <= MAX_EPOCH_MS ? new WireTime(epochMs, isUtc) : null;
   }
 
-  toUtc(): WireTime { return this.isUtc ? this : new WireTime(this.epochMs, true); }
-  toLocal(): WireTime { return this.isUtc ? new WireTime(this.epochMs, false) : this; }
-  toDate(): Date { return new Date(this.epochMs); }
+  toUtc(): WireTime {
+    return this.isUtc ? this : new WireTime(this.epochMs, true);
+  }
+  toLocal(): WireTime {
+    return this.isUtc ? new WireTime(this.epochMs, false) : this;
+  }
+  toDate(): Date {
+    return new Date(this.epochMs);
+  }
 
   /** Milliseconds of the wall clock this time shows (its zone's, or the device's when local). */
   get wallMs(): number {
@@ -77,20 +95,31 @@ export class WireTime {
   toIso(): string {
     const d = new Date(this.wallMs);
     const y = d.getUTCFullYear();
-    const year = y >= 0 && y <= 9999 ? String(y).padStart(4, '0') : (y < 0 ? '-' : '+') + String(Math.abs(y)).padStart(6, '0');
-    return `${year}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}T${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:`
-      + `${two(d.getUTCSeconds())}.${String(d.getUTCMilliseconds()).padStart(3, '0')}${this.isUtc ? 'Z' : ''}`;
+    const year =
+      y >= 0 && y <= 9999 ? String(y).padStart(4, '0') : (y < 0 ? '-' : '+') + String(Math.abs(y)).padStart(6, '0');
+    return (
+      `${year}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}T${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:` +
+      `${two(d.getUTCSeconds())}.${String(d.getUTCMilliseconds()).padStart(3, '0')}${this.isUtc ? 'Z' : ''}`
+    );
   }
 
-  isBefore(other: WireTime): boolean { return this.epochMs < other.epochMs; }
-  isAfter(other: WireTime): boolean { return this.epochMs > other.epochMs; }
-  compareTo(other: WireTime): number { return this.epochMs - other.epochMs; }
+  isBefore(other: WireTime): boolean {
+    return this.epochMs < other.epochMs;
+  }
+  isAfter(other: WireTime): boolean {
+    return this.epochMs > other.epochMs;
+  }
+  compareTo(other: WireTime): number {
+    return this.epochMs - other.epochMs;
+  }
 
   equals(other: unknown): boolean {
     return other instanceof WireTime && other.epochMs === this.epochMs && other.isUtc === this.isUtc;
   }
 
-  toString(): string { return this.toIso(); }
+  toString(): string {
+    return this.toIso();
+  }
 }
 
 /** The device's UTC offset in minutes at an instant. */
@@ -112,7 +141,15 @@ export function localMidnight(epochMs: number): number {
   return localWallToEpoch(Math.floor(wall / DAY_MS) * DAY_MS);
 }
 
-function wallMs(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+function wallMs(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): number {
   const d = new Date(0);
   // setUTCFullYear, because Date.UTC moves years 0..99 into the 1900s.
   d.setUTCFullYear(year, month - 1, day);

@@ -28,8 +28,17 @@ export class DraftPostAddress extends JsonSerializableModel {
   /** The id, city, update time and formatted texts of the address stay behind. */
   static fromAddress(address: Address): DraftPostAddress {
     return new DraftPostAddress(
-      address.street.id, address.house, address.houseType, address.building, address.buildingType,
-      address.flat, address.entrance, address.floor, address.comment, address.latitude, address.longitude,
+      address.street.id,
+      address.house,
+      address.houseType,
+      address.building,
+      address.buildingType,
+      address.flat,
+      address.entrance,
+      address.floor,
+      address.comment,
+      address.latitude,
+      address.longitude,
     );
   }
 

@@ -37,8 +37,9 @@ describe('DraftOptions', () => {
   });
 
   it('reads a numeric delivery item id as text, keeps promotions as sent, and writes what reads back equal', () => {
-    const text = '{"restaurants":[{"id":1,"client_delivery":false},{"id":2}],"planned_times":[{"from":"2025-06-01T10:00:00+03:00","to":"x"}],'
-      + '"delivery_menu_item_id":42,"delivery_minimum_sum":"700","promotions":[{"17":1,"2":{"big":12345678901234567890}}]}';
+    const text =
+      '{"restaurants":[{"id":1,"client_delivery":false},{"id":2}],"planned_times":[{"from":"2025-06-01T10:00:00+03:00","to":"x"}],' +
+      '"delivery_menu_item_id":42,"delivery_minimum_sum":"700","promotions":[{"17":1,"2":{"big":12345678901234567890}}]}';
     const o = options(text);
     expect(o.deliveryMenuItemId).toBe('42');
     const written = o.toJsonString();
@@ -56,11 +57,18 @@ describe('DraftOptions', () => {
   });
 
   it('copies with a new bonus limit, keeping the rest; null promotions become empty', () => {
-    const o = options('{"restaurants":[{"id":1}],"planned_times":[{"from":"a"}],"promotions":[1],"delivery_minimum_sum":5,'
-      + '"max_bonus_payment":100}');
+    const o = options(
+      '{"restaurants":[{"id":1}],"planned_times":[{"from":"a"}],"promotions":[1],"delivery_minimum_sum":5,' +
+        '"max_bonus_payment":100}',
+    );
     const copy = o.copyWith({ maxBonusPayment: 50 });
-    expect([copy.maxBonusPayment, copy.restaurants, copy.plannedTimes, copy.promotions, copy.deliveryMinimumSum])
-      .toEqual([50, o.restaurants, o.plannedTimes, o.promotions, 5]);
+    expect([
+      copy.maxBonusPayment,
+      copy.restaurants,
+      copy.plannedTimes,
+      copy.promotions,
+      copy.deliveryMinimumSum,
+    ]).toEqual([50, o.restaurants, o.plannedTimes, o.promotions, 5]);
     expect(o.copyWith({ promotions: null }).promotions).toEqual([]);
     expect(o.copyWith({ promotions: ['x'] }).maxBonusPayment).toBe(100);
   });
@@ -71,7 +79,9 @@ describe('DraftPlannedTime', () => {
   afterEach(() => resetClock());
 
   it('parses from, and reads the epoch for a text that is no date-time', () => {
-    const slot = DraftPlannedTime.fromJson(parseJson('{"from":"2025-06-01T10:00:00+03:00","to":"2025-06-01T10:30:00+03:00"}'));
+    const slot = DraftPlannedTime.fromJson(
+      parseJson('{"from":"2025-06-01T10:00:00+03:00","to":"2025-06-01T10:30:00+03:00"}'),
+    );
     expect(slot.fromDateTime.epochMs).toBe(Date.UTC(2025, 5, 1, 7));
     const bad = DraftPlannedTime.fromJson(parseJson('{"from":"скоро","to":null}'));
     expect([bad.from, bad.to, bad.fromDateTime.equals(WireTime.epoch())]).toEqual(['скоро', '', true]);
@@ -81,7 +91,10 @@ describe('DraftPlannedTime', () => {
 
 describe('DraftLevel', () => {
   it('has wire texts and text forms', () => {
-    expect([draftLevelWireName(DraftLevel.inProgress), draftLevelWireName(DraftLevel.preCheckout)]).toEqual(['in_progress', 'pre_checkout']);
+    expect([draftLevelWireName(DraftLevel.inProgress), draftLevelWireName(DraftLevel.preCheckout)]).toEqual([
+      'in_progress',
+      'pre_checkout',
+    ]);
     expect(draftLevelText(DraftLevel.preCheckout)).toBe('DraftLevel.preCheckout');
   });
 });

@@ -20,11 +20,19 @@ export class CaptchaConfig extends JsonSerializableModel {
 
   static fromJson(this: void, value: JsonValue): CaptchaConfig {
     const r = JsonReader.of(value);
-    return new CaptchaConfig({ androidKey: r.text('android_key'), iosKey: r.text('ios_key'), webV2Key: r.text('web_v2_key') });
+    return new CaptchaConfig({
+      androidKey: r.text('android_key'),
+      iosKey: r.text('ios_key'),
+      webV2Key: r.text('web_v2_key'),
+    });
   }
 
   toJson(): JsonObject {
-    return new JsonWriter().put('android_key', this.androidKey).put('ios_key', this.iosKey).put('web_v2_key', this.webV2Key).build();
+    return new JsonWriter()
+      .put('android_key', this.androidKey)
+      .put('ios_key', this.iosKey)
+      .put('web_v2_key', this.webV2Key)
+      .build();
   }
 
   /** The key of the platform the app runs on: Android, so `androidKey`, even when empty. */

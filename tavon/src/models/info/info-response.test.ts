@@ -8,11 +8,17 @@ const info = (text: string) => InfoResponse.fromJson(parseJson(text));
 describe('InfoResponse', () => {
   it('reads an empty object as empty texts, no group id and no stores', () => {
     const i = info('{}');
-    expect([i.mobileConfig.androidMinimumVersion, i.captchaConfig.webV2Key, i.beInTouchChatbotGroupId, i.stores])
-      .toEqual(['', '', null, []]);
-    expect(i.toJsonString()).toBe('{"mobile_config":{"android_current_version":"","android_minimum_version":"",'
-      + '"android_app_link":"","ios_current_version":"","ios_minimum_version":"","ios_app_link":""},'
-      + '"captcha_config":{"android_key":"","ios_key":"","web_v2_key":""},"stores":[]}');
+    expect([
+      i.mobileConfig.androidMinimumVersion,
+      i.captchaConfig.webV2Key,
+      i.beInTouchChatbotGroupId,
+      i.stores,
+    ]).toEqual(['', '', null, []]);
+    expect(i.toJsonString()).toBe(
+      '{"mobile_config":{"android_current_version":"","android_minimum_version":"",' +
+        '"android_app_link":"","ios_current_version":"","ios_minimum_version":"","ios_app_link":""},' +
+        '"captcha_config":{"android_key":"","ios_key":"","web_v2_key":""},"stores":[]}',
+    );
   });
 
   it.each([

@@ -28,6 +28,10 @@ export class Gift extends JsonSerializableModel {
   }
 
   toJson(): JsonObject {
-    return new JsonWriter().put('id', this.id).decimal('price', this.price).put('menu_item_id', this.menuItemId).build();
+    return new JsonWriter()
+      .put('id', this.id)
+      .decimal('price', this.price)
+      .put('menu_item_id', this.menuItemId)
+      .build();
   }
 }

@@ -45,8 +45,12 @@ export class MenuItem extends JsonSerializableModel {
   }
 
   /** The catalogue product named by `productId`, set by the menu service; an empty product until then. */
-  get product(): Product { return (this.linkedProduct ??= new Product()); }
-  set product(value: Product) { this.linkedProduct = value; }
+  get product(): Product {
+    return (this.linkedProduct ??= new Product());
+  }
+  set product(value: Product) {
+    this.linkedProduct = value;
+  }
 
   static fromJson(this: void, value: JsonValue): MenuItem {
     return JsonReader.read(value, readMenuItem);
@@ -78,9 +82,15 @@ export class MenuItem extends JsonSerializableModel {
     return this.modifiers.filter(hasAvailableOption);
   }
 
-  isProduct(): boolean { return this.itemType === 'product'; }
-  isGift(): boolean { return this.itemType === 'gift'; }
-  isTableware(): boolean { return this.itemType === 'tableware'; }
+  isProduct(): boolean {
+    return this.itemType === 'product';
+  }
+  isGift(): boolean {
+    return this.itemType === 'gift';
+  }
+  isTableware(): boolean {
+    return this.itemType === 'tableware';
+  }
 
   /** The price as a double; 0 without a price. */
   getPrice(): number {
@@ -224,10 +234,18 @@ export class Modifier extends JsonSerializableModel {
     this.uiType = f.uiType ?? '';
   }
 
-  get product(): Product { return (this.linkedProduct ??= new Product()); }
-  set product(value: Product) { this.linkedProduct = value; }
-  get menuItem(): MenuItem { return (this.linkedMenuItem ??= new MenuItem()); }
-  set menuItem(value: MenuItem) { this.linkedMenuItem = value; }
+  get product(): Product {
+    return (this.linkedProduct ??= new Product());
+  }
+  set product(value: Product) {
+    this.linkedProduct = value;
+  }
+  get menuItem(): MenuItem {
+    return (this.linkedMenuItem ??= new MenuItem());
+  }
+  set menuItem(value: MenuItem) {
+    this.linkedMenuItem = value;
+  }
 
   static fromJson(this: void, value: JsonValue): Modifier {
     return JsonReader.read(value, readModifier);
@@ -270,8 +288,12 @@ export class Modifier extends JsonSerializableModel {
 
   /** A group of exactly one choice with one option preselected. */
   isRadioGroup(): boolean {
-    return this.uiType === 'group' && this.minAmount === 1 && this.maxAmount === 1
-      && this.children.some((c) => c.defaultAmount === 1);
+    return (
+      this.uiType === 'group' &&
+      this.minAmount === 1 &&
+      this.maxAmount === 1 &&
+      this.children.some((c) => c.defaultAmount === 1)
+    );
   }
 
   isAllChildrenDefault(): boolean {

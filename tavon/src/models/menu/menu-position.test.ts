@@ -8,14 +8,26 @@ import { MenuItemGroup } from './menu-item-group.ts';
 import { MenuPosition } from './menu-position.ts';
 
 function linkedOption(price: string | null, f: { available?: boolean; defaultAmount?: number } = {}): Modifier {
-  const m = new Modifier({ id: 'o', productId: 'p', price: price === null ? null : new Big(price), defaultAmount: f.defaultAmount ?? 0 });
+  const m = new Modifier({
+    id: 'o',
+    productId: 'p',
+    price: price === null ? null : new Big(price),
+    defaultAmount: f.defaultAmount ?? 0,
+  });
   m.menuItem = new MenuItem({ id: 'x', available: f.available ?? true, menuPrice: new Big(1) });
   return m;
 }
 
-function dish(price: string | null, f: { available?: boolean; modifiers?: Modifier[]; tags?: string[] } = {}): MenuItem {
-  const i = new MenuItem({ id: `i${price}`, menuPrice: price === null ? null : new Big(price), available: f.available ?? true,
-    modifiers: f.modifiers ?? [] });
+function dish(
+  price: string | null,
+  f: { available?: boolean; modifiers?: Modifier[]; tags?: string[] } = {},
+): MenuItem {
+  const i = new MenuItem({
+    id: `i${price}`,
+    menuPrice: price === null ? null : new Big(price),
+    available: f.available ?? true,
+    modifiers: f.modifiers ?? [],
+  });
   i.product = new Product({ id: `p${price}`, tags: f.tags ?? [] });
   return i;
 }
@@ -48,14 +60,21 @@ describe('MenuPosition prices', () => {
   });
 
   it('gives the old price of the cheapest orderable item', () => {
-    expect(position(dish('500'), dish('300', { tags: ['old-price_350.00'] })).getOldPriceForCheapest()?.toFixed()).toBe('350');
+    expect(
+      position(dish('500'), dish('300', { tags: ['old-price_350.00'] }))
+        .getOldPriceForCheapest()
+        ?.toFixed(),
+    ).toBe('350');
     expect(position(dish('500'), dish('300')).getOldPriceForCheapest()).toBeNull();
   });
 });
 
 describe('MenuPosition choices and order', () => {
   it('is modifiable with several items, or one whose available group is not all preselected', () => {
-    const allDefault = new Modifier({ id: 'g', children: [linkedOption(null, { defaultAmount: 1 }), linkedOption(null, { defaultAmount: 2 })] });
+    const allDefault = new Modifier({
+      id: 'g',
+      children: [linkedOption(null, { defaultAmount: 1 }), linkedOption(null, { defaultAmount: 2 })],
+    });
     const choice = new Modifier({ id: 'g', children: [linkedOption(null, { defaultAmount: 1 }), linkedOption(null)] });
     expect(position(dish('1', { modifiers: [allDefault] })).isModifiable()).toBe(false);
     expect(position(dish('1', { modifiers: [allDefault, choice] })).isModifiable()).toBe(true);

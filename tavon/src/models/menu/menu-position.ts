@@ -11,7 +11,10 @@ import type { MenuItem } from './menu-item.ts';
  * through, in the menu's order. Built in memory only; the writer serves equality.
  */
 export class MenuPosition extends JsonSerializableModel {
-  constructor(readonly product: Product, readonly menuItems: MenuItem[]) {
+  constructor(
+    readonly product: Product,
+    readonly menuItems: MenuItem[],
+  ) {
     super();
   }
 

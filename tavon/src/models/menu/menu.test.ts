@@ -23,11 +23,20 @@ function readError(text: string): JsonFormatError {
 }
 
 /** An option whose menu item is linked as the menu service would. */
-function option(f: { available?: boolean; price?: string | null; defaultAmount?: number; optionPrice?: string } = {}): Modifier {
-  const m = new Modifier({ id: 'o', productId: 'p', defaultAmount: f.defaultAmount ?? 0,
-    price: f.optionPrice === undefined ? null : new Big(f.optionPrice) });
-  m.menuItem = new MenuItem({ id: 'linked', available: f.available ?? true,
-    menuPrice: f.price === null ? null : new Big(f.price ?? '10') });
+function option(
+  f: { available?: boolean; price?: string | null; defaultAmount?: number; optionPrice?: string } = {},
+): Modifier {
+  const m = new Modifier({
+    id: 'o',
+    productId: 'p',
+    defaultAmount: f.defaultAmount ?? 0,
+    price: f.optionPrice === undefined ? null : new Big(f.optionPrice),
+  });
+  m.menuItem = new MenuItem({
+    id: 'linked',
+    available: f.available ?? true,
+    menuPrice: f.price === null ? null : new Big(f.price ?? '10'),
+  });
   return m;
 }
 
@@ -44,29 +53,39 @@ describe('Menu reading', () => {
   });
 
   it('reads a full answer and writes it back in the wire order', () => {
-    const text = '{"menu_groups":[{"id":5,"name":"Пицца","order":2}],"id":12,'
-      + '"menu_items":[{"id":1,"product_id":"10","price":"499.90","item_type":"product","available":false,'
-      + '"modifiers":[{"id":7,"name":"Соус","min_amount":1,"max_amount":2,"children":[{"id":8,"price":"30.00","product_id":11}]}],'
-      + '"commentable":true,"menu_item_group":{"id":3,"name":"30 см","order":1,"menu_group_id":5,"default":true}}],'
-      + '"listings":[{"id":4,"name":"Хиты","placement":"home","order":1,"menu_item_ids":[1]}],'
-      + '"gifts":[{"id":9,"price":"1500","menu_item_id":1}]}';
-    expect(menu(text).toJsonString()).toBe('{"id":"12","menu_items":[{"id":"1","product_id":"10","price":"499.9",'
-      + '"item_type":"product","available":false,"modifiers":[{"id":"7","name":"Соус","min_amount":1,"max_amount":2,'
-      + '"free_amount":0,"default_amount":0,"children":[{"id":"8","name":"","price":"30","product_id":"11","min_amount":0,'
-      + '"max_amount":0,"free_amount":0,"default_amount":0,"children":[],"ui_type":""}],"ui_type":""}],"commentable":true,'
-      + '"menu_item_group":{"id":"3","name":"30 см","order":1,"menu_group_id":"5","default":true}}],'
-      + '"listings":[{"id":"4","name":"Хиты","placement":"home","image":{"large":"","medium":"","thumbnail":""},'
-      + '"order":1,"menu_item_ids":["1"]}],"gifts":[{"id":"9","price":"1500","menu_item_id":"1"}],'
-      + '"menu_groups":[{"id":"5","name":"Пицца","order":2}]}');
+    const text =
+      '{"menu_groups":[{"id":5,"name":"Пицца","order":2}],"id":12,' +
+      '"menu_items":[{"id":1,"product_id":"10","price":"499.90","item_type":"product","available":false,' +
+      '"modifiers":[{"id":7,"name":"Соус","min_amount":1,"max_amount":2,"children":[{"id":8,"price":"30.00","product_id":11}]}],' +
+      '"commentable":true,"menu_item_group":{"id":3,"name":"30 см","order":1,"menu_group_id":5,"default":true}}],' +
+      '"listings":[{"id":4,"name":"Хиты","placement":"home","order":1,"menu_item_ids":[1]}],' +
+      '"gifts":[{"id":9,"price":"1500","menu_item_id":1}]}';
+    expect(menu(text).toJsonString()).toBe(
+      '{"id":"12","menu_items":[{"id":"1","product_id":"10","price":"499.9",' +
+        '"item_type":"product","available":false,"modifiers":[{"id":"7","name":"Соус","min_amount":1,"max_amount":2,' +
+        '"free_amount":0,"default_amount":0,"children":[{"id":"8","name":"","price":"30","product_id":"11","min_amount":0,' +
+        '"max_amount":0,"free_amount":0,"default_amount":0,"children":[],"ui_type":""}],"ui_type":""}],"commentable":true,' +
+        '"menu_item_group":{"id":"3","name":"30 см","order":1,"menu_group_id":"5","default":true}}],' +
+        '"listings":[{"id":"4","name":"Хиты","placement":"home","image":{"large":"","medium":"","thumbnail":""},' +
+        '"order":1,"menu_item_ids":["1"]}],"gifts":[{"id":"9","price":"1500","menu_item_id":"1"}],' +
+        '"menu_groups":[{"id":"5","name":"Пицца","order":2}]}',
+    );
   });
 
   it.each([
     ['a price sent as a number', '{"menu_items":[{"price":150}]}', 'menu_items[0].price'],
-    ['an option price sent as a number', '{"menu_items":[{"price":"1","modifiers":[{"children":[{"price":30}]}]}]}',
-      'menu_items[0].modifiers[0].children[0].price'],
+    [
+      'an option price sent as a number',
+      '{"menu_items":[{"price":"1","modifiers":[{"children":[{"price":30}]}]}]}',
+      'menu_items[0].modifiers[0].children[0].price',
+    ],
     ['a price that is no number', '{"menu_items":[{"price":"бесплатно"}]}', 'menu_items[0].price'],
     ['a gift price sent as a number', '{"gifts":[{"price":1000}]}', 'gifts[0].price'],
-    ['a min_amount sent as a text', '{"menu_items":[{"modifiers":[{"min_amount":"1"}]}]}', 'menu_items[0].modifiers[0].min_amount'],
+    [
+      'a min_amount sent as a text',
+      '{"menu_items":[{"modifiers":[{"min_amount":"1"}]}]}',
+      'menu_items[0].modifiers[0].min_amount',
+    ],
     ['a text where a list belongs', '{"menu_items":"none"}', 'menu_items'],
     ['a listing without menu_item_ids', '{"listings":[{"id":1}]}', 'listings[0].menu_item_ids'],
     ['available sent as a number', '{"menu_items":[{"available":1}]}', 'menu_items[0].available'],
@@ -75,13 +94,19 @@ describe('Menu reading', () => {
   });
 
   it('drops the fraction of whole numbers and reads null as absent', () => {
-    const m = Modifier.fromJson(parseJson('{"default_amount":1.5,"max_amount":-2.7,"price":null,"product_id":null,"name":null}'));
+    const m = Modifier.fromJson(
+      parseJson('{"default_amount":1.5,"max_amount":-2.7,"price":null,"product_id":null,"name":null}'),
+    );
     expect([m.defaultAmount, m.maxAmount, m.price, m.productId, m.name]).toEqual([1, -2, null, null, '']);
   });
 
   it('writes a modifier back whole and leaves out an unset price and product id', () => {
-    const full = Modifier.fromJson(parseJson('{"id":1,"name":"Сыр","price":"49.50","product_id":77,"min_amount":1,'
-      + '"max_amount":2,"free_amount":1,"default_amount":1,"children":[{"id":2}],"ui_type":"radio"}'));
+    const full = Modifier.fromJson(
+      parseJson(
+        '{"id":1,"name":"Сыр","price":"49.50","product_id":77,"min_amount":1,' +
+          '"max_amount":2,"free_amount":1,"default_amount":1,"children":[{"id":2}],"ui_type":"radio"}',
+      ),
+    );
     expect(Modifier.fromJson(full.toJson()).equals(full)).toBe(true);
     expect(Modifier.fromJson(parseJson(full.toJsonString())).toJsonString()).toBe(full.toJsonString());
     const bare = stringifyJson(new Modifier().toJson());
@@ -90,7 +115,10 @@ describe('Menu reading', () => {
   });
 
   it('keeps an item id beyond 2^53 and 42.0 as sent', () => {
-    expect(item('{"id":12345678901234567891,"product_id":42.0}')).toMatchObject({ id: '12345678901234567891', productId: '42.0' });
+    expect(item('{"id":12345678901234567891,"product_id":42.0}')).toMatchObject({
+      id: '12345678901234567891',
+      productId: '42.0',
+    });
   });
 });
 
@@ -139,7 +167,12 @@ describe('Modifier kinds', () => {
     ['group', 0, 1, [1], false, false, 4],
     ['', 1, 1, [1], false, false, 4],
   ])('ui_type %j, min %d, max %d, defaults %j', (uiType, minAmount, maxAmount, defaults, radio, radioGroup, type) => {
-    const m = new Modifier({ uiType, minAmount, maxAmount, children: defaults.map((d) => new Modifier({ defaultAmount: d })) });
+    const m = new Modifier({
+      uiType,
+      minAmount,
+      maxAmount,
+      children: defaults.map((d) => new Modifier({ defaultAmount: d })),
+    });
     expect([m.isRadio(), m.isRadioGroup(), m.getType()]).toEqual([radio, radioGroup, type]);
   });
 
@@ -154,10 +187,19 @@ describe('Modifier kinds', () => {
 function sizes(members: { order: number; isDefault?: boolean; large?: string; description?: string }[]): MenuItem[] {
   const g = new MenuGroup({ id: 'g', order: 3 });
   g.items = members.map((m, i) => {
-    const membership = new MenuItemGroup({ id: `m${i}`, order: m.order, menuGroupId: 'g', isDefault: m.isDefault ?? false });
+    const membership = new MenuItemGroup({
+      id: `m${i}`,
+      order: m.order,
+      menuGroupId: 'g',
+      isDefault: m.isDefault ?? false,
+    });
     membership.menuGroup = g;
     const it = new MenuItem({ id: `i${i}`, menuItemGroup: membership });
-    it.product = new Product({ id: `p${i}`, imageVariants: new ImageVariants({ large: m.large ?? '' }), description: m.description ?? '' });
+    it.product = new Product({
+      id: `p${i}`,
+      imageVariants: new ImageVariants({ large: m.large ?? '' }),
+      description: m.description ?? '',
+    });
     return it;
   });
   return g.items;
@@ -184,8 +226,12 @@ describe('size groups', () => {
   });
 
   it('borrows a picture and a description from the default size, then from the first size that has one', () => {
-    const items = sizes([{ order: 0, large: 'own.png' }, { order: 1 }, { order: 2, isDefault: true, large: 'def.png' },
-      { order: 3, large: 'late.png', description: 'Описание' }]);
+    const items = sizes([
+      { order: 0, large: 'own.png' },
+      { order: 1 },
+      { order: 2, isDefault: true, large: 'def.png' },
+      { order: 3, large: 'late.png', description: 'Описание' },
+    ]);
     expect(items[0].getImage().large).toBe('own.png');
     expect(items[1].getImage().large).toBe('def.png');
     expect(items[1].getDescription()).toBe('Описание');

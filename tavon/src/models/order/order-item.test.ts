@@ -33,8 +33,10 @@ describe('OrderItem', () => {
 
   it('reads defaults for absent keys and writes optional ones only when set', () => {
     const item = line('{"id":5,"menu_item_id":12,"comment":null}');
-    expect(item.toJsonString()).toBe('{"id":"5","name":"","source":"","menu_item_id":"12","price":"0","discount":"0",'
-      + '"quantity":-1,"modifier_values":[],"delivery":false,"custom_attributes":{}}');
+    expect(item.toJsonString()).toBe(
+      '{"id":"5","name":"","source":"","menu_item_id":"12","price":"0","discount":"0",' +
+        '"quantity":-1,"modifier_values":[],"delivery":false,"custom_attributes":{}}',
+    );
     expect(line('{"quantity":2.9}').quantity).toBe(2);
   });
 
@@ -44,13 +46,18 @@ describe('OrderItem', () => {
       ['{"source":"free"}', true, false],
       ['{"source":"coupon","custom_attributes":{"type":"points"}}', true, true],
     ];
-    for (const [json, coupon, points] of cases) expect([line(json).isCoupon(), line(json).isForPoints()], json).toEqual([coupon, points]);
+    for (const [json, coupon, points] of cases)
+      expect([line(json).isCoupon(), line(json).isForPoints()], json).toEqual([coupon, points]);
   });
 
   it('describes its options through the resolved menu item', () => {
-    const item = line('{"modifier_values":[{"amount":2,"modifier_id":"b"},{"amount":1,"modifier_id":"x"},{"amount":1,"modifier_id":"a"}]}');
+    const item = line(
+      '{"modifier_values":[{"amount":2,"modifier_id":"b"},{"amount":1,"modifier_id":"x"},{"amount":1,"modifier_id":"a"}]}',
+    );
     expect(item.getModifiersDescription()).toBe('');
-    item.menuItem = dish({ groups: [group('g', 'group', [option({ id: 'a', name: 'Сыр' }), option({ id: 'b', name: 'Лук' })])] });
+    item.menuItem = dish({
+      groups: [group('g', 'group', [option({ id: 'a', name: 'Сыр' }), option({ id: 'b', name: 'Лук' })])],
+    });
     expect(item.getModifiersDescription()).toBe('Лук, Сыр');
     expect(item.getModifierById('g')?.name).toBe('g');
   });

@@ -15,7 +15,11 @@ export class OrderPaymentResponse extends JsonSerializableModel {
 
   static fromJson(this: void, value: JsonValue): OrderPaymentResponse {
     const r = JsonReader.of(value);
-    return new OrderPaymentResponse(r.text('payment_url'), r.text('payment_success_url'), r.text('payment_failure_url'));
+    return new OrderPaymentResponse(
+      r.text('payment_url'),
+      r.text('payment_success_url'),
+      r.text('payment_failure_url'),
+    );
   }
 
   toJson(): JsonObject {

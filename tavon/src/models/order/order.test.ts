@@ -55,15 +55,23 @@ describe('Order', () => {
     expect([order.total.toFixed(), order.number, order.secondsForCancel, order.id]).toEqual(['-1', -1, -1, '17']);
     expect(order.options.toJsonString()).toBe(read('{"options":{}}').options.toJsonString());
     const written = order.toJson();
-    expect([written.get('created_at'), written.get('planned_time'), written.get('can_be_canceled_before')])
-      .toEqual(['1970-01-01T03:00:00.000', '1970-01-01T03:00:00.000', '1970-01-01T03:00:00.000']);
+    expect([written.get('created_at'), written.get('planned_time'), written.get('can_be_canceled_before')]).toEqual([
+      '1970-01-01T03:00:00.000',
+      '1970-01-01T03:00:00.000',
+      '1970-01-01T03:00:00.000',
+    ]);
     expect(written.has('checked_out_at') || written.has('address') || written.has('change_from_amount')).toBe(false);
   });
 
   it('reads amounts exactly and line prices only from texts', () => {
-    const order = read('{"total":"16.70","discount":0.1,"bonus_payment":"0.2","items":[{"price":"1.10","discount":"0"}]}');
-    expect([order.total.toFixed(), order.discount.plus(order.bonusPayment).toFixed(), order.items[0].price.toFixed()])
-      .toEqual(['16.7', '0.3', '1.1']);
+    const order = read(
+      '{"total":"16.70","discount":0.1,"bonus_payment":"0.2","items":[{"price":"1.10","discount":"0"}]}',
+    );
+    expect([
+      order.total.toFixed(),
+      order.discount.plus(order.bonusPayment).toFixed(),
+      order.items[0].price.toFixed(),
+    ]).toEqual(['16.7', '0.3', '1.1']);
     expect(order.hasDiscounts()).toBe(true);
     expect(new Order().hasDiscounts()).toBe(false);
     expect(() => read('{"items":[{"price":1.1}]}')).toThrow(/items\[0\]\.price/);
@@ -74,14 +82,15 @@ describe('Order', () => {
   });
 
   it('reads and writes a full answer back to the same text', () => {
-    const text = '{"id":"5","key":"k","checked_in":true,"number":12,"status":"created","delivery_type_id":"1","payment_method_id":"2",'
-      + '"do_not_call":false,"coupon":"","coupon_message":"","bonus_payment":"0","items":[],"total":"100","discount":"0",'
-      + '"created_at":"2026-01-15T09:00:00.000Z","checked_out_at":"2026-01-15T09:01:00.000Z","planned_time":"2026-01-15T10:00:00.000",'
-      + '"restaurant_id":"3","can_be_canceled_before":"2026-01-15T09:05:00.000Z","seconds_for_cancel":300,'
-      + '"comment":"","change_from_amount":"5000","options":{"restaurants":[],"planned_times":[],"delivery_minimum_sum":0,'
-      + '"free_delivery_minimum_sum":0,"max_bonus_payment":0,"future_bonuses":0,"promotions":[]},'
-      + '"canceled_at":"2026-01-15T09:02:00.000Z","should_be_completed_before":"2026-01-15T11:00:00.000Z",'
-      + '"nearest_planned_time":"2026-01-15T09:30:00.000Z","updated_planned_time":"2026-01-15T09:40:00.000Z","planned_time_changed":true}';
+    const text =
+      '{"id":"5","key":"k","checked_in":true,"number":12,"status":"created","delivery_type_id":"1","payment_method_id":"2",' +
+      '"do_not_call":false,"coupon":"","coupon_message":"","bonus_payment":"0","items":[],"total":"100","discount":"0",' +
+      '"created_at":"2026-01-15T09:00:00.000Z","checked_out_at":"2026-01-15T09:01:00.000Z","planned_time":"2026-01-15T10:00:00.000",' +
+      '"restaurant_id":"3","can_be_canceled_before":"2026-01-15T09:05:00.000Z","seconds_for_cancel":300,' +
+      '"comment":"","change_from_amount":"5000","options":{"restaurants":[],"planned_times":[],"delivery_minimum_sum":0,' +
+      '"free_delivery_minimum_sum":0,"max_bonus_payment":0,"future_bonuses":0,"promotions":[]},' +
+      '"canceled_at":"2026-01-15T09:02:00.000Z","should_be_completed_before":"2026-01-15T11:00:00.000Z",' +
+      '"nearest_planned_time":"2026-01-15T09:30:00.000Z","updated_planned_time":"2026-01-15T09:40:00.000Z","planned_time_changed":true}';
     expect(read(text).toJsonString()).toBe(text);
   });
 

@@ -140,17 +140,30 @@ export class Order extends JsonSerializableModel {
       ...this.fields(),
       id: f.id ?? this.id,
       status: f.status ?? this.status,
-      canBeCanceledBeforeLocal: f.canBeCanceledBeforeLocal === undefined ? this.canBeCanceledBeforeLocal : f.canBeCanceledBeforeLocal,
+      canBeCanceledBeforeLocal:
+        f.canBeCanceledBeforeLocal === undefined ? this.canBeCanceledBeforeLocal : f.canBeCanceledBeforeLocal,
       loadedAt: null,
     });
   }
 
-  isDraft(): boolean { return this.status === 'draft'; }
-  isError(): boolean { return this.status === 'error'; }
-  isWaitForPayment(): boolean { return this.status === 'wait_for_payment'; }
-  isRevoked(): boolean { return this.status === 'revoked'; }
-  isCanceled(): boolean { return this.status === 'cancelled'; }
-  isClosed(): boolean { return this.status === 'closed'; }
+  isDraft(): boolean {
+    return this.status === 'draft';
+  }
+  isError(): boolean {
+    return this.status === 'error';
+  }
+  isWaitForPayment(): boolean {
+    return this.status === 'wait_for_payment';
+  }
+  isRevoked(): boolean {
+    return this.status === 'revoked';
+  }
+  isCanceled(): boolean {
+    return this.status === 'cancelled';
+  }
+  isClosed(): boolean {
+    return this.status === 'closed';
+  }
 
   /** Such orders never count as current orders. */
   isHidden(): boolean {
@@ -164,7 +177,9 @@ export class Order extends JsonSerializableModel {
 
   /** Ready for pick-up: in transit, and the resolved delivery type is not a courier delivery. */
   isDone(): boolean {
-    return this.getInnerStatus() === OrderStage.transit && this.deliveryType !== null && this.deliveryType.delivery === false;
+    return (
+      this.getInnerStatus() === OrderStage.transit && this.deliveryType !== null && this.deliveryType.delivery === false
+    );
   }
 
   hasDiscounts(): boolean {
@@ -243,17 +258,40 @@ export class Order extends JsonSerializableModel {
 
   private fields(): OrderFields {
     return {
-      id: this.id, key: this.key, checkedIn: this.checkedIn, number: this.number, status: this.status,
-      deliveryTypeId: this.deliveryTypeId, paymentMethodId: this.paymentMethodId, doNotCall: this.doNotCall,
-      coupon: this.coupon, couponMessage: this.couponMessage, bonusPayment: this.bonusPayment, items: this.items,
-      total: this.total, discount: this.discount, createdAt: this.createdAt, checkedOutAt: this.checkedOutAt,
-      plannedTime: this.plannedTime, restaurantId: this.restaurantId, canBeCanceledBefore: this.canBeCanceledBefore,
-      secondsForCancel: this.secondsForCancel, address: this.address, comment: this.comment,
-      changeFromAmount: this.changeFromAmount, options: this.options, canceledAt: this.canceledAt,
-      shouldBeCompletedBefore: this.shouldBeCompletedBefore, nearestPlannedTime: this.nearestPlannedTime,
-      updatedPlannedTime: this.updatedPlannedTime, plannedTimeChanged: this.plannedTimeChanged,
-      deliveryType: this.deliveryType, restaurant: this.restaurant, paymentMethod: this.paymentMethod,
-      loadedAt: this.loadedAt, canBeCanceledBeforeLocal: this.canBeCanceledBeforeLocal,
+      id: this.id,
+      key: this.key,
+      checkedIn: this.checkedIn,
+      number: this.number,
+      status: this.status,
+      deliveryTypeId: this.deliveryTypeId,
+      paymentMethodId: this.paymentMethodId,
+      doNotCall: this.doNotCall,
+      coupon: this.coupon,
+      couponMessage: this.couponMessage,
+      bonusPayment: this.bonusPayment,
+      items: this.items,
+      total: this.total,
+      discount: this.discount,
+      createdAt: this.createdAt,
+      checkedOutAt: this.checkedOutAt,
+      plannedTime: this.plannedTime,
+      restaurantId: this.restaurantId,
+      canBeCanceledBefore: this.canBeCanceledBefore,
+      secondsForCancel: this.secondsForCancel,
+      address: this.address,
+      comment: this.comment,
+      changeFromAmount: this.changeFromAmount,
+      options: this.options,
+      canceledAt: this.canceledAt,
+      shouldBeCompletedBefore: this.shouldBeCompletedBefore,
+      nearestPlannedTime: this.nearestPlannedTime,
+      updatedPlannedTime: this.updatedPlannedTime,
+      plannedTimeChanged: this.plannedTimeChanged,
+      deliveryType: this.deliveryType,
+      restaurant: this.restaurant,
+      paymentMethod: this.paymentMethod,
+      loadedAt: this.loadedAt,
+      canBeCanceledBeforeLocal: this.canBeCanceledBeforeLocal,
     };
   }
 }

@@ -23,13 +23,21 @@ export class AboutPage extends JsonSerializableModel {
   static fromJson(this: void, value: JsonValue): AboutPage {
     const r = JsonReader.of(value);
     return new AboutPage({
-      id: r.id('id'), name: r.text('name'), content: r.text('content'), url: r.text('url'), identity: r.text('identity'),
+      id: r.id('id'),
+      name: r.text('name'),
+      content: r.text('content'),
+      url: r.text('url'),
+      identity: r.text('identity'),
     });
   }
 
   toJson(): JsonObject {
     return new JsonWriter()
-      .put('id', this.id).put('name', this.name).put('content', this.content).put('url', this.url).put('identity', this.identity)
+      .put('id', this.id)
+      .put('name', this.name)
+      .put('content', this.content)
+      .put('url', this.url)
+      .put('identity', this.identity)
       .build();
   }
 }

@@ -58,10 +58,18 @@ export class DeliveryType extends JsonSerializableModel {
   }
 
   /** Pick-up in the car. */
-  isAuto(): boolean { return this.serviceType === 'auto'; }
-  isHall(): boolean { return this.serviceType === 'hall'; }
+  isAuto(): boolean {
+    return this.serviceType === 'auto';
+  }
+  isHall(): boolean {
+    return this.serviceType === 'hall';
+  }
   /** The customer is asked how the order is handed over (counter or table). */
-  isNeedPickUpMode(): boolean { return this.serviceType === 'hall' || this.serviceType === 'client'; }
+  isNeedPickUpMode(): boolean {
+    return this.serviceType === 'hall' || this.serviceType === 'client';
+  }
   /** Unless the back end said exactly false. */
-  isAvailable(): boolean { return this.available !== false; }
+  isAvailable(): boolean {
+    return this.available !== false;
+  }
 }

@@ -24,6 +24,9 @@ export class PaymentMethodAvailability extends JsonSerializableModel {
   }
 
   toJson(): JsonObject {
-    return new JsonWriter().put('restaurant_id', this.restaurantId).models('delivery_types', this.deliveryTypes).build();
+    return new JsonWriter()
+      .put('restaurant_id', this.restaurantId)
+      .models('delivery_types', this.deliveryTypes)
+      .build();
   }
 }

@@ -27,11 +27,24 @@ export class PaymentType extends JsonSerializableModel {
   }
 
   toJson(): JsonObject {
-    return new JsonWriter().put('id', this.id).put('name', this.name).put('slug', this.slug).put('order', this.order).build();
+    return new JsonWriter()
+      .put('id', this.id)
+      .put('name', this.name)
+      .put('slug', this.slug)
+      .put('order', this.order)
+      .build();
   }
 
-  get isCash(): boolean { return this.slug === 'cash'; }
-  get isCardOffline(): boolean { return this.slug === 'card_offline'; }
-  get isCardOnline(): boolean { return this.slug === 'card_online'; }
-  get isCardViaLink(): boolean { return this.slug === 'card_via_link'; }
+  get isCash(): boolean {
+    return this.slug === 'cash';
+  }
+  get isCardOffline(): boolean {
+    return this.slug === 'card_offline';
+  }
+  get isCardOnline(): boolean {
+    return this.slug === 'card_online';
+  }
+  get isCardViaLink(): boolean {
+    return this.slug === 'card_via_link';
+  }
 }

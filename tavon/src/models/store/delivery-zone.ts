@@ -1,7 +1,11 @@
 import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
 import { JsonSerializableModel } from '#support/libs/json_model/json-serializable-model.ts';
 import {
-  type JsonObject, type JsonValue, isJsonNumber, jsonKindOf, jsonNumberValue,
+  type JsonObject,
+  type JsonValue,
+  isJsonNumber,
+  jsonKindOf,
+  jsonNumberValue,
 } from '#support/libs/json_model/ordered-json.ts';
 import { JsonReader } from '../converters/json-reader.ts';
 import { JsonWriter } from '../converters/json-writer.ts';
@@ -28,13 +32,17 @@ export class DeliveryZone extends JsonSerializableModel {
     return new JsonWriter()
       .put('id', this.id)
       .put('name', this.name)
-      .put('coordinates', this.coordinates.map((p) => p.slice()))
+      .put(
+        'coordinates',
+        this.coordinates.map((p) => p.slice()),
+      )
       .build();
   }
 }
 
 function readPoint(value: JsonValue): number[] {
-  if (!Array.isArray(value)) throw new JsonFormatError('', `expected a point (a list of numbers), got ${jsonKindOf(value)}`);
+  if (!Array.isArray(value))
+    throw new JsonFormatError('', `expected a point (a list of numbers), got ${jsonKindOf(value)}`);
   return value.map((n, i) => {
     if (!isJsonNumber(n)) throw new JsonFormatError(`[${i}]`, `expected a number, got ${jsonKindOf(n)}`);
     const v = jsonNumberValue(n);

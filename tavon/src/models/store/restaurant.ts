@@ -97,7 +97,12 @@ export class Restaurant extends JsonSerializableModel {
    */
   isOpen(now: Date | number = clock().now(), store: Store | null = null): boolean | null {
     if (store === null || this.openedFromMinutes === -1 || this.openedToMinutes === -1) return null;
-    return isOpenAt(typeof now === 'number' ? now : now.getTime(), this.openedFromMinutes, this.openedToMinutes, store.timeZoneOffset);
+    return isOpenAt(
+      typeof now === 'number' ? now : now.getTime(),
+      this.openedFromMinutes,
+      this.openedToMinutes,
+      store.timeZoneOffset,
+    );
   }
 
   getLatLng(): LatLng | null {

@@ -48,11 +48,14 @@ describe('Store.isOpen', () => {
     [600, 1380, 18000, 3, [21, 0, 0], false],
     [600, 1380, 0, 3, [1, 0, 0], true],
     [600, 1380, 0, 3, [2, 30, 0], false],
-  ] as const)('hours %d-%d, store zone %d s, device UTC+%d, at %j: open %s', (from, to, zone, device, [hh, mm, ss], open) => {
-    const at = deviceAt(device);
-    const s = new Store({ openedFromMinutes: from, openedToMinutes: to, timeZoneOffset: zone });
-    expect(s.isOpen(at(hh, mm, ss))).toBe(open);
-  });
+  ] as const)(
+    'hours %d-%d, store zone %d s, device UTC+%d, at %j: open %s',
+    (from, to, zone, device, [hh, mm, ss], open) => {
+      const at = deviceAt(device);
+      const s = new Store({ openedFromMinutes: from, openedToMinutes: to, timeZoneOffset: zone });
+      expect(s.isOpen(at(hh, mm, ss))).toBe(open);
+    },
+  );
 
   it('reads the moment and the device zone from the clock when no moment is given', () => {
     setClock(new FakeClock(Date.UTC(2026, 0, 15, 9, 0), 180));
@@ -79,10 +82,24 @@ describe('Store reading and writing', () => {
   it('reads an empty object with the defaults and writes every key but ask_do_not_call', () => {
     const s = store('{}');
     expect(s.equals(new Store())).toBe(true);
-    expect([s.minimumSum, s.freeDeliveryMinimumSum, s.maxPaymentWithoutOnline].map((d) => d.toFixed())).toEqual(['-1', '-1', '-1']);
-    expect([s.city.id, s.city.name, s.addressSystem, s.notifyNearestPlannedTimeDifference]).toEqual(['', '', 'common', 600]);
-    expect([s.uiFullProductImage, s.acceptsBonusPayment, s.acceptOrders, s.askDoNotCall]).toEqual([true, true, false, null]);
-    const keys = (s.toJson()).keys();
+    expect([s.minimumSum, s.freeDeliveryMinimumSum, s.maxPaymentWithoutOnline].map((d) => d.toFixed())).toEqual([
+      '-1',
+      '-1',
+      '-1',
+    ]);
+    expect([s.city.id, s.city.name, s.addressSystem, s.notifyNearestPlannedTimeDifference]).toEqual([
+      '',
+      '',
+      'common',
+      600,
+    ]);
+    expect([s.uiFullProductImage, s.acceptsBonusPayment, s.acceptOrders, s.askDoNotCall]).toEqual([
+      true,
+      true,
+      false,
+      null,
+    ]);
+    const keys = s.toJson().keys();
     expect(keys).toHaveLength(36);
     expect(keys).not.toContain('ask_do_not_call');
     expect(keys.slice(0, 3)).toEqual(['id', 'name', 'url']);
@@ -90,12 +107,22 @@ describe('Store reading and writing', () => {
   });
 
   it('reads ids from numbers, money from decimal texts, and round-trips', () => {
-    const s = store('{"id":17,"minimum_sum":"500.00","ask_do_not_call":false,"default_delivery_type_id":3,'
-      + '"restaurants":[{"id":1,"latitude":"55.7"}],"delivery_zones":[{"id":2,"coordinates":[[55.1,37.2],[55,37.5]]}],'
-      + '"city":{"id":4,"name":"Москва"},"url":"https://msk.example.ru"}');
-    expect([s.id, s.defaultDeliveryTypeId, s.minimumSum.eq(new Big(500)), s.askDoNotCall]).toEqual(['17', '3', true, false]);
+    const s = store(
+      '{"id":17,"minimum_sum":"500.00","ask_do_not_call":false,"default_delivery_type_id":3,' +
+        '"restaurants":[{"id":1,"latitude":"55.7"}],"delivery_zones":[{"id":2,"coordinates":[[55.1,37.2],[55,37.5]]}],' +
+        '"city":{"id":4,"name":"Москва"},"url":"https://msk.example.ru"}',
+    );
+    expect([s.id, s.defaultDeliveryTypeId, s.minimumSum.eq(new Big(500)), s.askDoNotCall]).toEqual([
+      '17',
+      '3',
+      true,
+      false,
+    ]);
     expect(s.minimumSum.toFixed()).toBe('500');
-    expect(s.deliveryZones[0].coordinates).toEqual([[55.1, 37.2], [55, 37.5]]);
+    expect(s.deliveryZones[0].coordinates).toEqual([
+      [55.1, 37.2],
+      [55, 37.5],
+    ]);
     const again = Store.fromJson(parseJson(s.toJsonString()));
     expect(again.equals(s)).toBe(true);
     expect(s.toJsonString()).toContain('"ask_do_not_call":false');
@@ -106,7 +133,11 @@ describe('Store reading and writing', () => {
     ['a minimum sum that is no number', '{"minimum_sum":"пятьсот"}', 'minimum_sum'],
     ['a restaurant latitude sent as a number', '{"restaurants":[{"latitude":55.7}]}', 'restaurants[0].latitude'],
     ['an object for the restaurant list', '{"restaurants":{}}', 'restaurants'],
-    ['a zone point with a text', '{"delivery_zones":[{"coordinates":[[55.1,"37.2"]]}]}', 'delivery_zones[0].coordinates[0][1]'],
+    [
+      'a zone point with a text',
+      '{"delivery_zones":[{"coordinates":[[55.1,"37.2"]]}]}',
+      'delivery_zones[0].coordinates[0][1]',
+    ],
     ['a plain http base address', '{"url":"http://msk.example.ru"}', 'url'],
     ['a base address of another scheme', '{"url":"ftp://msk.example.ru"}', 'url'],
     ['a base address that is no URL', '{"url":"msk.example.ru"}', 'url'],
@@ -129,13 +160,19 @@ describe('Store reading and writing', () => {
   );
 
   it('tells the UAE address system only by the exact word', () => {
-    expect([new Store().isAddressSystemUae(), new Store({ addressSystem: 'uae' }).isAddressSystemUae(),
-      new Store({ addressSystem: 'UAE' }).isAddressSystemUae()]).toEqual([false, true, false]);
+    expect([
+      new Store().isAddressSystemUae(),
+      new Store({ addressSystem: 'uae' }).isAddressSystemUae(),
+      new Store({ addressSystem: 'UAE' }).isAddressSystemUae(),
+    ]).toEqual([false, true, false]);
   });
 
   it('sorts by name code unit by code unit', () => {
     const names = ['Омск', 'Абакан', 'almaty', 'Almaty', 'Ёлки'];
-    const sorted = names.map((name) => new Store({ name })).sort((a, b) => a.compareTo(b)).map((s) => s.name);
+    const sorted = names
+      .map((name) => new Store({ name }))
+      .sort((a, b) => a.compareTo(b))
+      .map((s) => s.name);
     expect(sorted).toEqual(['Almaty', 'almaty', 'Ёлки', 'Абакан', 'Омск']);
   });
 });
@@ -144,8 +181,19 @@ describe('Restaurant', () => {
   it('reads the defaults and writes all eleven keys', () => {
     const r = restaurant('{}');
     expect([r.pickupDurationMinutes, r.minimumSum.toFixed(), r.clientDelivery]).toEqual([-1, '-1', true]);
-    expect(r.toJson().keys()).toEqual(['id', 'name', 'address_title', 'latitude', 'longitude', 'pickup_duration_minutes',
-      'minimum_sum', 'opened_from_minutes', 'opened_to_minutes', 'client_delivery', 'phone']);
+    expect(r.toJson().keys()).toEqual([
+      'id',
+      'name',
+      'address_title',
+      'latitude',
+      'longitude',
+      'pickup_duration_minutes',
+      'minimum_sum',
+      'opened_from_minutes',
+      'opened_to_minutes',
+      'client_delivery',
+      'phone',
+    ]);
   });
 
   it.each([
@@ -164,7 +212,10 @@ describe('Restaurant', () => {
     // One degree of a meridian on the equatorial radius of 6 378 137 m.
     expect(new Restaurant({ latitude: '1', longitude: '0' }).calcDistance(new LatLng(0, 0))).toBeCloseTo(111_319.49, 1);
     // A quarter of the equator.
-    expect(new Restaurant({ latitude: '0', longitude: '90' }).calcDistance(new LatLng(0, 0))).toBeCloseTo(10_018_754.17, 1);
+    expect(new Restaurant({ latitude: '0', longitude: '90' }).calcDistance(new LatLng(0, 0))).toBeCloseTo(
+      10_018_754.17,
+      1,
+    );
     const r = new Restaurant({ latitude: '55.7558', longitude: '37.6173' });
     expect(r.calcDistance(new LatLng(55.7558, 37.6173))).toBe(0);
     expect(new Restaurant().calcDistance(new LatLng(1, 1))).toBeNull();

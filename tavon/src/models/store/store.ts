@@ -230,7 +230,12 @@ export class Store extends JsonSerializableModel {
   /** Open at `now` (device time); a store without both bounds is always open. */
   isOpen(now: Date | number = clock().now()): boolean {
     if (this.openedFromMinutes === -1 || this.openedToMinutes === -1) return true;
-    return isOpenAt(typeof now === 'number' ? now : now.getTime(), this.openedFromMinutes, this.openedToMinutes, this.timeZoneOffset);
+    return isOpenAt(
+      typeof now === 'number' ? now : now.getTime(),
+      this.openedFromMinutes,
+      this.openedToMinutes,
+      this.timeZoneOffset,
+    );
   }
 
   isAddressSystemUae(): boolean {
