@@ -246,6 +246,7 @@ export const appTranslateDefaults = {
   profileOrdersPlaceholder: 'Пока заказов нет',
   profileErrorMinAge: 'Регистрация только от %d лет',
   profileErrorMaxAge: 'Регистрация только до %d лет',
+  profileErrorDateIncomplete: 'Введите дату рождения полностью',
   profileSignInLabel:
     'Для оформления заказа и чтобы накапливать, тратить бонусы, видеть актуальные акции, авторизуйтесь пожалуйста в приложении',
   profileSignInButton: 'Войти',
