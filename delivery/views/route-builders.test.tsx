@@ -11,6 +11,7 @@ import { Config } from '#delivery/configs/config.ts';
 import { ConfigOrvanta } from '#delivery/configs/config-orvanta.ts';
 import { dishAndReceiveRouteNames } from './dish-and-receive-routes.tsx';
 import { registerRouteBuilders } from './route-builders.tsx';
+import { standInTitle } from './route-stand-in.tsx';
 
 beforeEach(async () => {
   await di.reset();
@@ -30,7 +31,7 @@ it('gives every route name a builder', () => {
   expect(appRouteNames.filter((name) => builders.builderOf(name) === undefined)).toEqual([]);
 });
 
-it('gives every other route name a stand-in with the name as test id that closes without a result; sheets in the sheet frame', async () => {
+it('gives every other route name a stand-in with the name as test id that says it is not ready and closes on "Назад" without a result; sheets in the sheet frame', async () => {
   const builders = new AppRouteBuilders();
   registerRouteBuilders(builders);
   const stack = new NavigationStack([new Route({ name: 'ScreenNavigation', builder: () => null })]);
@@ -45,7 +46,8 @@ it('gives every other route name a stand-in with the name as test id that closes
     );
     expect(screen.getByTestId(name)).toBeTruthy();
     expect(screen.queryAllByRole('dialog').length).toBe(appRoutePresentations[name].kind === 'sheet' ? 1 : 0);
-    fireEvent.click(screen.getByRole('button', { name }));
+    expect(screen.getByText(standInTitle)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /^назад$/i }));
     expect(await route.result).toBeUndefined();
     expect(stack.length).toBe(1);
     cleanup();
