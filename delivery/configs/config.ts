@@ -305,14 +305,6 @@ export abstract class Config {
   get isPickUpModeEnabled(): boolean {
     return false;
   }
-  /** Whether the checkout offers "do not call back" when the store leaves it open. */
-  get isAskDoNotCall(): boolean {
-    return false;
-  }
-  /** Whether the order comment notes the promo code or pick-up discount the price includes. */
-  get isDiscountNoteEnabled(): boolean {
-    return false;
-  }
   get isAsapHidden(): boolean {
     return false;
   }

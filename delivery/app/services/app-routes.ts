@@ -17,6 +17,7 @@ import type { Restaurant } from '#tavon/models/store/restaurant.ts';
 import type { WireTime } from '#tavon/models/converters/wire-time.ts';
 import type { Order } from '#tavon/models/order/order.ts';
 import type { PaymentType } from '#tavon/models/root/payment-type.ts';
+import type { BankingCard } from '#tavon/models/car/banking-card.ts';
 import type { AppDraftPlannedTime } from '../models/app-draft-planned-time.ts';
 import type { Advert } from '../models/advert.ts';
 import type { AddressSelectDialogController } from './address-select-dialog-controller.ts';
@@ -95,8 +96,20 @@ export interface AppRouteTable {
     args: { order: Order; plannedTimes: readonly AppDraftPlannedTime[]; plannedTimeFallback: WireTime | null };
     result: void;
   };
-  /** The payment-method choice; the chosen type, none when dismissed. */
-  PaymentSelectDialog: { args: NoArgs; result: PaymentType };
+  /** The payment-method choice: it hands the choice to one of the two callbacks and closes. */
+  PaymentSelectDialog: {
+    args: {
+      bankingCard: BankingCard | null;
+      paymentType: PaymentType | null;
+      onPaymentType: (type: PaymentType) => void;
+      onBankingCard: (card: BankingCard) => void;
+    };
+    result: void;
+  };
+  /** What paying by a link means; it closes only on its own button. */
+  CardViaLinkDialog: { args: NoArgs; result: void };
+  /** The day and slot choice; none handed over stands for as soon as possible. */
+  ScreenOrderTime: { args: { clock: Clock; onTimeSelected: (time: WireTime | null) => void }; result: void };
   // sign-in and account screens
   ScreenLoginPhone: { args: { isEmbedded: boolean; deferredDeepLink: string | null }; result: void };
   ScreenLoginProfile: { args: { clock: Clock }; result: void };
@@ -169,6 +182,8 @@ export const appRoutePresentations: { readonly [N in AppRouteName]: RoutePresent
   ScreenOrder: page,
   ScreenOrderFinish: page,
   PaymentSelectDialog: sheet,
+  CardViaLinkDialog: fixedSheet,
+  ScreenOrderTime: cupertino,
   ScreenLoginPhone: page,
   ScreenLoginProfile: page,
   DialogAuthSelect: sheet,

@@ -4,5 +4,10 @@ import { ScreenOrder } from './screen-order.tsx';
 
 /** The checkout form in place of its stand-in; a fresh key per opening, so each starts anew. */
 export function registerScreenOrderRoute(builders: AppRouteBuilders): void {
-  registerRoute(builders, 'ScreenOrder', () => <ScreenOrder key={Math.random()} />);
+  registerRoute(builders, 'ScreenOrder', (args) => (
+    <ScreenOrder
+      key={Math.random()}
+      entry={{ failedOrder: args.failedOrder ?? null, paymentFailureUrl: args.paymentFailureUrl ?? null }}
+    />
+  ));
 }

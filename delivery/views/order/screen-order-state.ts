@@ -10,16 +10,12 @@ import { getLogger } from '#support/libs/logger/logger.ts';
 import { RequestException } from '#support/libs/rest/request-exception.ts';
 import { WireTime } from '#tavon/models/converters/wire-time.ts';
 import { CartSyncState } from '#tavon/models/cart/cart-sync-state.ts';
-import { PickUpMode } from '#tavon/models/cart/pick-up-mode.ts';
-import { AutoMode } from '#tavon/models/cart/auto-mode.ts';
 import type { DraftPost } from '#tavon/models/draft-post/draft-post.ts';
 import type { Order } from '#tavon/models/order/order.ts';
-import type { PaymentType } from '#tavon/models/root/payment-type.ts';
+import type { OrderPaymentResponse } from '#tavon/models/order/order-payment-response.ts';
 import { CheckoutOutcomeUnknown, CheckoutPlacedBefore } from '#tavon/services/pending-checkout.ts';
 import type { MenuItem } from '#tavon/models/menu/menu-item.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { CarExtension } from '#delivery/app/extensions/car-extension.ts';
-import { DraftOptionsExtension } from '#delivery/app/extensions/draft-options-extension.ts';
 import type { AppDraftPlannedTime } from '#delivery/app/models/app-draft-planned-time.ts';
 import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
 import type { ServiceCart } from '#delivery/app/services/service-cart.ts';
@@ -27,56 +23,64 @@ import { DateOnlyCompare } from '#delivery/app/utils/date-only-compare.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
 import type { ScreenOrderPorts } from './screen-order-ports.ts';
 import { createOrderPost, type OrderPostSwitches } from './order-form-post.ts';
-import {
-  buildFooterContent,
-  getMaxBonuses,
-  normaliseBonusText,
-  readAmount,
-  totalToPay,
-  type FooterContent,
-} from './order-form-totals.ts';
+import { buildFooterContent, totalToPay, type FooterContent } from './order-form-totals.ts';
+import { OrderFormBonuses } from './form/order-form-bonuses.ts';
+import { OrderFormComment } from './form/order-form-comment.ts';
+import type { OrderFormHost, PostOrderOptions } from './form/order-form-host.ts';
+import { OrderFormPayment } from './form/order-form-payment.ts';
+import { OrderFormPlace } from './form/order-form-place.ts';
+import { OrderFormTime } from './form/order-form-time.ts';
+
+/** A duration as hours:minutes:seconds.microseconds, "1:05:00.000000"; negative ones with a "-". */
+function durationText(ms: number): string {
+  const sign = ms < 0 ? '-' : '';
+  const micros = Math.abs(Math.round(ms * 1000));
+  const hours = Math.floor(micros / 3_600_000_000);
+  const minutes = Math.floor((micros / 60_000_000) % 60);
+  const seconds = Math.floor((micros / 1_000_000) % 60);
+  const rest = micros % 1_000_000;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${sign}${hours}:${two(minutes)}:${two(seconds)}.${String(rest).padStart(6, '0')}`;
+}
 
 const OPTIONS_SPINNER_MS = 5_000;
 const PAYMENT_METHOD_GONE_KEY = 'order/create.base.payment_method_restaurants_not_found';
-const CHANGE_MAX_LENGTH = 7;
 /** The cached reference-data answer of any store. */
 const ROOT_ANSWER = /\/root(\?|$)/;
-const COMMENT_MAX_LENGTH = 300;
 
-/** Digits only, grouped by three from the right with blanks: "2 000". */
-export function groupDigits(text: string): string {
-  const digits = text.replace(/\D/g, '');
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+export { groupDigits } from './form/order-form-payment.ts';
+
+/** How the form was opened: again after an order's payment failed at that address. */
+export interface ScreenOrderEntry {
+  readonly failedOrder?: Order | null;
+  readonly paymentFailureUrl?: string | null;
 }
 
 /**
- * The checkout form's rules: the footer's totals, the bonus limit, the payment and change fields,
- * the place-order checks, the draft body, the checkout and the finish. It keeps no copy of the
- * cart; the view redraws on every notification.
+ * The checkout form's rules. Its rows are sections of their own (place, time, payment, bonuses,
+ * comment) over the one live cart; the state starts them, refreshes the draft, places the order
+ * and finishes it. It keeps no copy of the cart; the view redraws on every notification.
  */
-export class ScreenOrderState extends ChangeNotifier {
-  bonusText = '';
-  /** The change-from field as shown: digits grouped by three. */
-  changeText = '';
-  commentText = '';
+export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
+  readonly place: OrderFormPlace;
+  readonly time: OrderFormTime;
+  readonly payment: OrderFormPayment;
+  readonly bonuses: OrderFormBonuses;
+  readonly comment: OrderFormComment;
 
-  doNotCall = false;
   isCheckoutRunning = false;
-  isAddressesLoading = false;
   isMenuReloading = false;
-  isCardsLoading = false;
-  isPaymentMethodError = false;
   isFinishStarted = false;
   isOptionsLoading = false;
   isOptionsSpinner = false;
   isCheckoutPending = false;
   isWaitingForPayment = false;
-  isChangeFromError = false;
 
   /** The checked-out order that awaits payment: the return to the app re-reads it. */
   paymentOrder: Order | null = null;
 
   private optionsSpinnerTimer: TimerHandle | null = null;
+  private firstFrame: TimerHandle | null = null;
   private stopCart: (() => void) | null = null;
   private stopLifecycle: (() => void) | null = null;
   private disposed = false;
@@ -84,10 +88,16 @@ export class ScreenOrderState extends ChangeNotifier {
   constructor(
     readonly service: ServiceCart,
     readonly context: ScreenContext,
-    private readonly ports: ScreenOrderPorts,
+    readonly ports: ScreenOrderPorts,
     readonly clock: Clock = systemClock(),
+    readonly entry: ScreenOrderEntry = {},
   ) {
     super();
+    this.place = new OrderFormPlace(this);
+    this.time = new OrderFormTime(this);
+    this.payment = new OrderFormPayment(this);
+    this.bonuses = new OrderFormBonuses(this);
+    this.comment = new OrderFormComment(this);
   }
 
   get mounted(): boolean {
@@ -104,19 +114,67 @@ export class ScreenOrderState extends ChangeNotifier {
     this.stopLifecycle = appLifecycle().onResumed(() => {
       void this.didChangeAppLifecycleState('resumed');
     });
-    for (const line of this.cart.items.filter((l) => !l.cartItem.available)) this.service.remove(line, null);
-    if (this.cart.changeFromAmount.gt(0)) this.changeText = groupDigits(this.cart.changeFromAmount.toFixed(0));
-    this.takeRequiredDelivery();
-    this.handlePaymentMethod();
-    void this.loadCards();
-    this.commentText = this.cart.comment ?? '';
-    this.doNotCall = this.cart.doNotCall ?? this.store?.doNotCall ?? false;
-    this.handleBonuses();
+    // in place: no sync change, nothing stored, no event
+    const lines = this.cart.items;
+    for (let i = lines.length - 1; i >= 0; i--) if (!lines[i].cartItem.available) lines.splice(i, 1);
+    this.payment.initChange();
+    this.payment.handlePaymentMethod();
+    this.place.initDeliveryTypes();
+    this.time.initDateTime();
+    if (this.ports.addresses.saved().length === 0) void this.place.loadAddresses();
+    void this.payment.loadCards();
+    this.comment.init();
+    this.bonuses.handleBonuses();
     this.stopCart = this.ports.listenToCart(() => this.onCartChanged());
     this.service.reportBeginCheckout();
-    this.analytics?.reportScreen('ScreenOrder');
+    this.reportScreen();
+    this.startAfterFirstFrame();
+    this.takeRequiredDelivery();
     // fresh options (slots, bonus limit) at the checkout's level
     this.postOrder({ isSetLoadingOptions: true }).catch(() => undefined);
+  }
+
+  /** A payment-return link with a stored answer shows the failure; any other start, the card-via-link note. */
+  private startAfterFirstFrame(): void {
+    const { failedOrder, paymentFailureUrl } = this.entry;
+    if (failedOrder != null && paymentFailureUrl != null) {
+      const stored = this.orders.getStoredPaymentResponse();
+      if (stored === null) return;
+      this.orders.storePaymentResponse(null);
+      this.firstFrame = this.clock.afterFrame(() => {
+        this.firstFrame = null;
+        if (this.mounted) void this.onPaymentFailure(paymentFailureUrl, failedOrder, stored);
+      });
+      return;
+    }
+    this.firstFrame = this.clock.afterFrame(() => {
+      this.firstFrame = null;
+      if (this.mounted) void this.payment.showCardViaLinkDialogIfNeed();
+    });
+  }
+
+  /** The payment of a placed order failed: handled with the payment page's return. */
+  protected async onPaymentFailure(url: string, order: Order, response: OrderPaymentResponse): Promise<void> {
+    getLogger().warning(`Payment failed for order ${order.id} (${response.paymentUrl === '' ? 'no page' : 'page'})`);
+    void url;
+  }
+
+  private reportScreen(): void {
+    const cart = this.cart;
+    const now = this.clock.now();
+    const first = this.time.slots[0] ?? null;
+    const type = cart.deliveryType;
+    this.analytics?.reportScreen('ScreenOrder', {
+      attributes: {
+        city: this.store?.name ?? '',
+        user_time: DateOnlyCompare.toIso8601OffsetString(WireTime.local(now)),
+        first_planned_time: first?.from ?? 'null',
+        first_planned_time_duration: first === null ? 'null' : durationText(WireTime.parse(first.from).epochMs - now),
+        delivery: type === null ? 'null' : String(type.delivery),
+        delivery_type_name: type?.name ?? 'null',
+        delivery_type_service_type: type?.serviceType ?? 'null',
+      },
+    });
   }
 
   override dispose(): void {
@@ -127,6 +185,8 @@ export class ScreenOrderState extends ChangeNotifier {
     this.stopCart = null;
     this.optionsSpinnerTimer?.cancel();
     this.optionsSpinnerTimer = null;
+    this.firstFrame?.cancel();
+    this.firstFrame = null;
     super.dispose();
   }
 
@@ -134,12 +194,14 @@ export class ScreenOrderState extends ChangeNotifier {
     const state = this.cart.syncState;
     if (state === CartSyncState.synced) {
       this.takeRequiredDelivery();
-      this.handlePaymentMethod();
-      this.handleBonuses();
+      this.payment.handlePaymentMethod();
+      this.bonuses.handleBonuses();
       this.redraw();
       if (this.service.paymentMethod === null) {
         this.isCheckoutPending = false;
-      } else if (this.isCheckoutPending) {
+        return;
+      }
+      if (this.isCheckoutPending) {
         this.isCheckoutPending = false;
         void this.checkoutOrder();
       }
@@ -163,28 +225,16 @@ export class ScreenOrderState extends ChangeNotifier {
   get isPayButtonLoading(): boolean {
     return (
       this.isCheckoutRunning ||
-      this.isAddressesLoading ||
+      this.place.isAddressesLoading ||
       this.isMenuReloading ||
-      this.isCardsLoading ||
+      this.payment.isCardsLoading ||
       this.isOptionsSpinner ||
       this.cart.syncState === CartSyncState.inProgress
     );
   }
 
-  get visiblePaymentTypes(): PaymentType[] {
-    return this.service.getVisiblePaymentTypes();
-  }
-
-  get showPayChange(): boolean {
-    return this.service.paymentMethod?.isCash ?? false;
-  }
-
-  get showCallBox(): boolean {
-    return this.store?.askDoNotCall ?? this.ports.isAskDoNotCall;
-  }
-
-  get commentCharsLeft(): number {
-    return COMMENT_MAX_LENGTH - this.commentText.length;
+  get isAddressSelected(): boolean {
+    return this.place.isAddressSelected;
   }
 
   /** The total with discount, bonuses and paid delivery. */
@@ -203,158 +253,43 @@ export class ScreenOrderState extends ChangeNotifier {
     this.service._storeCart();
   }
 
-  // ---- bonuses ----
+  // ---- the sections' members the rest of the form reads ----
 
+  get bonusText(): string {
+    return this.bonuses.bonusText;
+  }
+  get changeText(): string {
+    return this.payment.changeText;
+  }
+  get isChangeFromError(): boolean {
+    return this.payment.isChangeFromError;
+  }
+  get doNotCall(): boolean {
+    return this.comment.doNotCall;
+  }
   getMaxBonuses(): Big {
-    return getMaxBonuses(this.cart, this.ports.customerBonuses());
+    return this.bonuses.getMaxBonuses();
   }
-
   setBonusesText(text: string): void {
-    const next = normaliseBonusText(text, this.getMaxBonuses());
-    if (next === this.bonusText) return;
-    this.bonusText = next;
-    this.redraw();
+    this.bonuses.setBonusesText(text);
   }
-
-  /** The store takes bonuses, a place is chosen and the restaurant allows them for the type. */
-  get useBonuses(): boolean {
-    const type = this.cart.deliveryType;
-    const restaurant = this.cart.restaurant;
-    if (this.store?.acceptsBonusPayment !== true || type === null || restaurant === null || !this.isPlaceSelected)
-      return false;
-    return this.ports.paymentTypes.isAllowBonusPayment(type.id, restaurant.id);
-  }
-
-  get isBonusesAdded(): boolean {
-    return this.cart.bonuses.gt(0);
-  }
-
-  handleBonuses(): void {
-    if (this.useBonuses) {
-      this.setBonusesText(
-        this.isBonusesAdded ? this.cart.bonuses.round(0, Big.roundDown).toFixed(0) : this.getMaxBonuses().toFixed(0),
-      );
-    } else if (this.cart.bonuses.gt(0)) {
-      this.service.bonuses = 0;
-    }
-  }
-
-  onBonusesChanged(text: string): void {
-    this.setBonusesText(text.replace(/\D/g, ''));
-    this.redraw();
-  }
-
-  onAddBonusesClicked(): void {
-    if (this.isBonusesAdded) {
-      this.service.bonuses = 0;
-      this.flushbar.showMessage(`${AppTranslates.orderWriteOffBonusCancelled}`);
-      this.redraw();
-      return;
-    }
-    const store = this.store;
-    if (this.cart.coupon !== '' && store !== null && !store.bonusPaymentWithCoupon) {
-      this.flushbar.showError(`${AppTranslates.errorBonusPaymentWithCoupon}`);
-      return;
-    }
-    const typed = (readAmount(this.bonusText) ?? new Big(0)).round(0, Big.roundDown);
-    const max = this.getMaxBonuses();
-    const amount = typed.lt(max) ? typed : max;
-    if (amount.lte(0)) return;
-    this.service.bonuses = amount;
-    this.setBonusesText(amount.toFixed(0));
-    const n = amount.toNumber();
-    this.flushbar.showMessage(`${AppTranslates.orderWrittenOff} ${n} ${AppTranslates.pluralBonus(n)}`);
-    this.analytics?.reportCustomEvent('ORDERING_PAGE_WIRE_OFF_BONUSES_CLICK');
-    this.redraw();
-  }
-
-  // ---- payment method, change, comment, call ----
-
-  /** Keeps the cart's method while a visible type has its id; else, or with one type only, the first. */
   handlePaymentMethod(): void {
-    const visible = this.visiblePaymentTypes;
-    const current = this.service.paymentMethod;
-    const kept = current !== null && visible.some((t) => t.id === current.id);
-    if (!kept) this.service.paymentMethod = null;
-    if (visible.length === 1 || this.service.paymentMethod === null) this.service.paymentMethod = visible[0] ?? null;
+    this.payment.handlePaymentMethod();
   }
-
-  onPaymentMethodSelected(type: PaymentType): void {
-    if (this.service.paymentMethod?.id === type.id) return;
-    this.service.paymentMethod = type;
-    this.redraw();
-    this.postOrder().catch(() => undefined);
-  }
-
-  async onTapPaymentMethod(): Promise<void> {
-    this.isPaymentMethodError = false;
-    const chosen = await this.ports.router.open(this.context, 'PaymentSelectDialog', {});
-    if (chosen !== null && this.mounted) this.onPaymentMethodSelected(chosen);
-  }
-
-  /** False only for an offline method chosen on a total the store wants paid online. */
   isPaymentTypeAvailable(): boolean {
-    const method = this.service.paymentMethod;
-    if (method === null || method.isCardOnline || method.slug === 'sbp_online') return true;
-    return !this.service.isOnlyOnlinePayment();
+    return this.payment.isPaymentTypeAvailable();
   }
-
+  onTapPaymentMethod(): Promise<void> {
+    return this.payment.onTapPaymentMethod();
+  }
   onPayChangeChanged(text: string): void {
-    this.changeText = groupDigits(text).slice(0, CHANGE_MAX_LENGTH);
-    this.service.changeFromAmount = this.getPayChange();
-    this.isChangeFromError = false;
-    this.redraw();
+    this.payment.onPayChangeChanged(text);
   }
-
-  /** The change field's digits as a whole amount; 0 when empty. */
   getPayChange(): Big {
-    const digits = this.changeText.replace(/\s/g, '');
-    return /^\d+$/.test(digits) ? new Big(digits) : new Big(0);
+    return this.payment.getPayChange();
   }
-
-  onCommentChanged(text: string): void {
-    this.commentText = text.slice(0, COMMENT_MAX_LENGTH);
-    this.service.comment = this.commentText;
-    this.redraw();
-  }
-
-  onCallClicked(): void {
-    this.doNotCall = !this.doNotCall;
-    this.service.doNotCall = this.doNotCall;
-    this.redraw();
-    this.postOrder().catch(() => undefined);
-  }
-
-  /** The customer's comment with the notes the kitchen needs; none when empty. */
   getOrderComment(): string | null {
-    const config = this.ports;
-    const cart = this.cart;
-    let text = cart.comment ?? '';
-    let note = '';
-    if (config.isDiscountNoteEnabled) {
-      if (cart.coupon !== '' && cart.couponMessage === '') {
-        note = `${AppTranslates.orderCouponDiscountWith} «${AppTranslates.orderCouponDiscountPromo} ${cart.coupon}»`;
-      }
-      if (note === '' && !this.service.isDelivery)
-        note = `${AppTranslates.orderCouponDiscountWith} ${AppTranslates.orderCouponDiscountPickup}`;
-    }
-    const type = cart.deliveryType;
-    let pickUp = '';
-    if (config.isPickUpModeEnabled && type !== null && type.isNeedPickUpMode()) {
-      if (cart.pickUpMode === PickUpMode.counter) pickUp = `${AppTranslates.pickUpModeDialogCounter}`;
-      if (cart.pickUpMode === PickUpMode.table) pickUp = `${AppTranslates.pickUpModeDialogTable} ${cart.table ?? ''}`;
-    }
-    let inCar = '';
-    if (type !== null && type.isAuto()) {
-      if (cart.autoMode === AutoMode.window) inCar = `${AppTranslates.autoModeDialogWindow}`;
-      if (cart.autoMode === AutoMode.parking)
-        inCar = `${AppTranslates.autoModeDialogParking} ${cart.car === null ? '' : CarExtension.getDisplayName(cart.car)}`;
-    }
-    if (note !== '' && !text.includes(note)) text += `\n\n---------------\n${note}`;
-    for (const line of [pickUp, inCar]) {
-      if (line !== '' && !text.includes(line)) text += (text === '' ? '' : '\n') + line;
-    }
-    return text === '' ? null : text;
+    return this.comment.getOrderComment();
   }
 
   // ---- the draft ----
@@ -365,15 +300,18 @@ export class ScreenOrderState extends ChangeNotifier {
       this.ports.paymentTypes,
       this.store,
       {
-        doNotCall: this.doNotCall,
-        comment: this.getOrderComment(),
+        doNotCall: this.comment.doNotCall,
+        comment: this.comment.getOrderComment(),
       },
       switches,
     );
   }
 
-  /** Uploads the form's draft once the cart has its type and place; the answer's failure is the caller's. */
-  async postOrder(options: { isSetLoadingOptions?: boolean; withProgressDialog?: boolean } = {}): Promise<void> {
+  /**
+   * Uploads the form's draft once the cart has its type and place. With new options the time and
+   * payment rows wait for the answer, and the spinner shows 5 s at most; the failure is the caller's.
+   */
+  async postOrder(options: PostOrderOptions = {}): Promise<void> {
     const type = this.cart.deliveryType;
     if (type === null) {
       getLogger().warning('Skip post order - no deliveryType');
@@ -388,7 +326,8 @@ export class ScreenOrderState extends ChangeNotifier {
       return;
     }
     const body = this.createOrderPost();
-    if (options.isSetLoadingOptions) {
+    const withOptions = options.isSetLoadingOptions ?? false;
+    if (withOptions) {
       this.isOptionsLoading = true;
       this.isOptionsSpinner = true;
       this.redraw();
@@ -405,18 +344,28 @@ export class ScreenOrderState extends ChangeNotifier {
         isShowDefaultErrors: false,
         withProgressDialogInContext: options.withProgressDialog ? this.context : null,
       });
-      if (this.mounted) this.handlePaymentMethod();
     } catch (error) {
+      if (!this.mounted) throw error;
       // the form's draft met an order an earlier press placed: that order is shown as placed
-      if (!(error instanceof CheckoutPlacedBefore)) throw error;
-      if (this.mounted) await this.takeOrder(error.order, true);
-    } finally {
-      if (this.mounted) {
-        this.isOptionsLoading = false;
-        this.isOptionsSpinner = false;
-        this.redraw();
+      if (error instanceof CheckoutPlacedBefore) {
+        this.releaseOptions();
+        await this.takeOrder(error.order, true);
+        return;
       }
+      if (withOptions) this.time.initDateTime();
+      this.releaseOptions();
+      throw error;
     }
+    if (!this.mounted) return;
+    this.payment.handlePaymentMethod();
+    if (withOptions) this.time.initDateTime(options.prevPlannedTime ?? null);
+    this.releaseOptions();
+  }
+
+  private releaseOptions(): void {
+    this.isOptionsLoading = false;
+    this.isOptionsSpinner = false;
+    this.redraw();
   }
 
   // ---- the place-order press ----
@@ -507,7 +456,7 @@ export class ScreenOrderState extends ChangeNotifier {
 
   private stopAtChange(text: string): void {
     this.flushbar.showError(text);
-    this.isChangeFromError = true;
+    this.payment.isChangeFromError = true;
     this.redraw();
   }
 
@@ -645,34 +594,12 @@ export class ScreenOrderState extends ChangeNotifier {
   // ---- helpers ----
 
   get plannedTimes(): AppDraftPlannedTime[] {
-    const options = this.cart.options;
-    return options === null ? [] : DraftOptionsExtension.getMappedTimes(options);
-  }
-
-  private get isPlaceSelected(): boolean {
-    const type = this.cart.deliveryType;
-    if (type === null) return false;
-    return type.delivery ? this.cart.address !== null : this.cart.restaurant !== null;
-  }
-
-  private async loadCards(): Promise<void> {
-    const loading = this.ports.loadCards();
-    if (loading === null) return;
-    this.isCardsLoading = true;
-    this.redraw();
-    try {
-      await loading;
-    } catch (error) {
-      getLogger().warning('Failed to load cards', error);
-    } finally {
-      this.isCardsLoading = false;
-      this.redraw();
-    }
+    return this.time.slots;
   }
 
   private readonly findMenuItem = (id: string): MenuItem | null => this.ports.menuItemById(id);
 
-  private redraw(): void {
+  redraw(): void {
     if (!this.disposed) this.notifyListeners();
   }
 
