@@ -12,6 +12,7 @@ import { ahoyRoutes } from './routes/ahoy-routes.ts';
 import { authRoutes } from './routes/auth-routes.ts';
 import { bitTestRoutes } from './routes/bit-test-routes.ts';
 import { currentOrderTestRoutes } from './routes/current-order-test-routes.ts';
+import { pastOrderTestRoutes } from './routes/past-order-test-routes.ts';
 import { carRoutes } from './routes/car-routes.ts';
 import { cardRoutes } from './routes/card-routes.ts';
 import { customerRoutes } from './routes/customer-routes.ts';
@@ -108,6 +109,7 @@ export async function startStand(options: StandOptions = {}): Promise<RunningSta
     ...bitTestRoutes,
     ...menuTestRoutes,
     ...currentOrderTestRoutes,
+    ...pastOrderTestRoutes,
     ...testRoutes(() => [...table.names(), ...bitRoutes.map(bitRouteName)]),
   ]);
 

@@ -3,22 +3,22 @@ import type { AppUnderTest } from './app-page.ts';
 
 const DEMO_PHONE = '+79990000001';
 
-/** Signs the demo customer in on the phone form that is showing, with the code the stand sent. */
-export async function signInOnPhoneForm(app: AppUnderTest): Promise<void> {
+/** Signs the demo customer (or `phone`) in on the phone form that is showing, with the code the stand sent. */
+export async function signInOnPhoneForm(app: AppUnderTest, phone = DEMO_PHONE): Promise<void> {
   const { page } = app;
-  await page.getByRole('textbox', { name: 'Телефон' }).fill(DEMO_PHONE);
+  await page.getByRole('textbox', { name: 'Телефон' }).fill(phone);
   await page.getByRole('button', { name: /^получить код$/i }).click();
   await page.getByRole('textbox', { name: 'Код из СМС' }).waitFor();
-  const answer = await app.standCall('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(DEMO_PHONE)}`);
+  const answer = await app.standCall('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(phone)}`);
   const { code } = (await answer.json()) as { code: string };
   await page.getByRole('textbox', { name: 'Код из СМС' }).fill(code);
   await page.getByRole('button', { name: /^войти$/i }).click();
 }
 
 /** From the shell: the chat tab's phone sign-in, until the chat shows. */
-export async function signInThroughChat(app: AppUnderTest): Promise<void> {
+export async function signInThroughChat(app: AppUnderTest, phone = DEMO_PHONE): Promise<void> {
   await app.page.getByRole('tab', { name: 'Чат' }).click();
-  await signInOnPhoneForm(app);
+  await signInOnPhoneForm(app, phone);
   await app.page.getByTestId('ScreenMessages').waitFor();
 }
 

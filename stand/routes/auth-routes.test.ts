@@ -38,14 +38,14 @@ describe('sign-in by code', () => {
     expect(token.auth_token).not.toBe(token.refresh_token);
     expect(Date.parse(token.auth_token_valid_until as string)).toBe(stand.clock.now() + 60_000);
     const customer = (await stand.api('GET', '/customer', { token: token.auth_token })).json as Record<string, unknown>;
-    expect(customer).toMatchObject({ id: 501, phone: DEMO_PHONE, first_name: 'Анна', bonuses: '350.00' });
+    expect(customer).toMatchObject({ id: 501, phone: '79990000001', first_name: 'Анна', bonuses: '350.00' });
   });
 
   it('makes a new customer with an empty profile for an unknown phone', async () => {
     const { auth_token: token } = await stand.signIn('+79161234567');
     const customer = (await stand.api('GET', '/customer', { token })).json as Record<string, unknown>;
     expect(customer).toMatchObject({
-      phone: '+79161234567',
+      phone: '79161234567',
       first_name: '',
       last_name: '',
       bonuses: '0.00',

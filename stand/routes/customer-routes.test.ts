@@ -30,7 +30,7 @@ describe('profile', () => {
     expect(errorKey(answer)).toBe(key);
     expect((await session.stand.api('GET', '/customer', { token: session.token })).json).toMatchObject({
       first_name: 'Анна',
-      phone: '+79990000001',
+      phone: '79990000001',
     });
   });
 

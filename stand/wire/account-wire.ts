@@ -10,7 +10,8 @@ type Json = Record<string, unknown>;
 export function customerWire(c: CustomerRecord): Json {
   return {
     id: wireId(c.id),
-    phone: c.phone,
+    // the back end keeps the digits only, as the sign-in sends them
+    phone: c.phone.replace(/^\+/, ''),
     first_name: c.firstName,
     middle_name: c.middleName,
     last_name: c.lastName,

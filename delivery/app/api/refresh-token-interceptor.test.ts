@@ -47,7 +47,7 @@ describe('RefreshTokenInterceptor of the app client', () => {
     const before = di.get(ServiceToken).getAuthToken();
     await arm('GET /customer', 403, 3);
     const answers = await Promise.all([0, 1, 2].map(() => app.appRest().getCustomer()));
-    expect(answers.map((c) => c.phone)).toEqual([PHONE, PHONE, PHONE]);
+    expect(answers.map((c) => c.phone)).toEqual(['79990000001', '79990000001', '79990000001']);
     const calls = app.apiCalls();
     expect(calls.filter((l) => l.startsWith('PUT /api/mobile/auth'))).toEqual(['PUT /api/mobile/auth -> 200']);
     expect(calls.filter((l) => l.startsWith('GET /api/mobile/customer')).sort()).toEqual([

@@ -120,7 +120,7 @@ describe('after-sign-in steps', () => {
     const customer = await done;
 
     expect([signedInWhenAsked, polling.mock.calls.length, auth().getCachedAuthMethod()]).toEqual([true, 1, null]);
-    expect(customer.phone).toBe('+79990000001');
+    expect(customer.phone).toBe('79990000001');
     expect(di.get(ServiceTavonAccount).customer).toBe(customer);
     // reports never carry a whole phone number
     expect(app.reporting.user).toEqual({ id: customer.id, username: '***0001' });
