@@ -3,6 +3,7 @@ import { registerAdvertRoutes } from './adverts/advert-routes.tsx';
 import { registerBankSignInRoutes } from './bank-sign-in/bank-sign-in-routes.tsx';
 import { registerCartRoutes } from './cart/cart-routes.tsx';
 import { ScreenDebug } from './debug/screen-debug.tsx';
+import { registerHistoryRoutes } from './order/history/history-routes.tsx';
 import { registerScreenOrderRoute } from './order/screen-order-route.tsx';
 import { ScreenOrderFinish } from './order/screen-order-finish.tsx';
 import { registerRoute } from './register-route.tsx';
@@ -26,5 +27,6 @@ export function registerAppRoutes(builders: AppRouteBuilders): void {
   ));
   registerRoute(builders, 'ScreenDebug', () => <ScreenDebug />);
   registerBankSignInRoutes(builders);
+  registerHistoryRoutes(builders);
   registerRoute(builders, 'ScreenLoginPhone', (args) => <ScreenLoginPhoneStandIn isEmbedded={args.isEmbedded} />);
 }

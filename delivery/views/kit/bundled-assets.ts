@@ -6,6 +6,10 @@ const stroke = (d: string, w = 24, h = 24, width = 2) =>
 
 const svgs: Record<string, string> = {
   'assets/icons/icon_arrow_left.svg': stroke('M15 3 6 12l9 9', 24, 24, 2.4),
+  'assets/icons/icon_arrow_down.svg': stroke('m5 9 7 7 7-7', 24, 24, 2.2),
+  'assets/icons/icon_arrow_up.svg': stroke('m5 15 7-7 7 7', 24, 24, 2.2),
+  'assets/icons/icon_avatar.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="none" stroke="#000" stroke-width="3"/><circle cx="32" cy="25" r="10"/><path d="M13 52c4-10 11-15 19-15s15 5 19 15"/></svg>',
   'assets/icons/icon_minus.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10.5 1.5"><rect width="10.5" height="1.5" rx="0.75"/></svg>',
   'assets/icons/icon_plus.svg':
