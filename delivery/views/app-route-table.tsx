@@ -1,4 +1,5 @@
 import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
+import { registerAddressRoutes } from './address/address-routes.tsx';
 import { registerAdvertRoutes } from './adverts/advert-routes.tsx';
 import { registerBankSignInRoutes } from './bank-sign-in/bank-sign-in-routes.tsx';
 import { registerCartRoutes } from './cart/cart-routes.tsx';
@@ -17,6 +18,7 @@ export function registerAppRoutes(builders: AppRouteBuilders): void {
   registerCartRoutes(builders);
   registerScreenOrderRoute(builders);
   registerAdvertRoutes(builders);
+  registerAddressRoutes(builders);
   registerRoute(builders, 'ScreenAboutPage', (args) => <ScreenAboutPage page={args.page} />);
   registerRoute(builders, 'ScreenOrderFinish', (args) => (
     <ScreenOrderFinish

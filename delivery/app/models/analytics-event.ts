@@ -27,8 +27,8 @@ export class AnalyticsEvent {
     return new AnalyticsEvent('PROXY_FILE_ERROR', { message });
   }
 
-  static addAddressNotInZone(address: string, phone: string): AnalyticsEvent {
-    return new AnalyticsEvent('ADD_ADDRESS_NOT_IN_ZONE', { address, ...(phone === '' ? {} : { phone }) });
+  static addAddressNotInZone(address: string): AnalyticsEvent {
+    return new AnalyticsEvent('ADD_ADDRESS_NOT_IN_ZONE', { address });
   }
 
   static checkInFailed(cityName: string, draftOrderKey: string, draftOrderId: string | null): AnalyticsEvent {

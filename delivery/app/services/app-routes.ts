@@ -20,6 +20,7 @@ import type { PaymentType } from '#tavon/models/root/payment-type.ts';
 import type { BankingCard } from '#tavon/models/car/banking-card.ts';
 import type { AppDraftPlannedTime } from '../models/app-draft-planned-time.ts';
 import type { Advert } from '../models/advert.ts';
+import type { AddressSearchResult } from '../models/address-search-result.ts';
 import type { AddressSelectDialogController } from './address-select-dialog-controller.ts';
 
 type NoArgs = Record<string, never>;
@@ -81,7 +82,8 @@ export interface AppRouteTable {
     };
     result: void;
   };
-  ScreenOrderAddressDeliveryAdd: { args: { onAddress: (address: Address) => void }; result: void };
+  /** Closes with the validated address, `done` true; without a value on the arrow. */
+  ScreenOrderAddressDeliveryAdd: { args: { onAddress: (address: Address) => void }; result: AddressSearchResult };
   // app core
   ScreenStart: { args: { isSkipVersionCheck: boolean }; result: void };
   ScreenNavigation: { args: { initialItem: NavigationItem | null }; result: void };

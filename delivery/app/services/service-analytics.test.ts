@@ -107,7 +107,7 @@ describe('ServiceAnalytics', () => {
     expect(reporting.exceptions).toHaveLength(1);
   });
 
-  it('reports a failed check-in from the bus and an address outside the zone to both services', async () => {
+  it('reports a failed check-in from the bus and an address outside the zone to both services, without the phone', async () => {
     await analytics().init();
     await di.get(ServiceMyTracker).init();
     di.get(ToolsEventBus).post(new EventCartSyncFailed({ orderKey: 'k-2' }));
@@ -122,11 +122,11 @@ describe('ServiceAnalytics', () => {
     await Promise.resolve();
     expect(metrica.events).toEqual([
       { name: 'CHECK_IN_FAILED', params: { cityName: 'Москва', draftOrderKey: 'k-2', draftOrderId: '' } },
-      { name: 'ADD_ADDRESS_NOT_IN_ZONE', params: { address: 'Москва, Профсоюзная, 5', phone: '+79990000001' } },
+      { name: 'ADD_ADDRESS_NOT_IN_ZONE', params: { address: 'Москва, Профсоюзная, 5' } },
     ]);
-    expect(tracker.events).toEqual([
-      { name: 'undelivery_adress', params: { address: 'Москва, Профсоюзная, 5', phone: '+79990000001' } },
-    ]);
+    // a signed-in customer's phone goes to neither service
+    expect(tracker.events).toEqual([{ name: 'undelivery_adress', params: { address: 'Москва, Профсоюзная, 5' } }]);
+    expect(JSON.stringify([metrica.events, tracker.events])).not.toContain('7999');
   });
 
   it('gives "faster" for a checkout without a planned time or at the epoch, else the time with its offset', () => {

@@ -162,11 +162,9 @@ export class ServiceAnalytics {
 
   reportAddressNotInZone(address: Address): void {
     const text = `${address.city.name}, ${address.street.name}, ${address.house}${address.building === '' ? '' : ` ${address.building}`}`;
-    const phone = this.context.customerPhone();
-    if (this.isActivated) this.reportEvent(AnalyticsEvent.addAddressNotInZone(text, phone));
-    void this.myTracker()?.report('undelivery_adress', {
-      eventParams: { address: text, ...(phone === '' ? {} : { phone }) },
-    });
+    // the address alone: a phone next to where someone lives is more than the report needs
+    if (this.isActivated) this.reportEvent(AnalyticsEvent.addAddressNotInZone(text));
+    void this.myTracker()?.report('undelivery_adress', { eventParams: { address: text } });
   }
 
   private ecommerce(event: EcommerceEvent): void {
