@@ -5,6 +5,7 @@ import { getLogger } from '#support/libs/logger/logger.ts';
 import { ConfigFactory } from '#delivery/configs/config-factory.ts';
 import { App } from '#delivery/app/app.ts';
 import { setPushBackgroundSetup } from '#delivery/app/services/push-background-setup.ts';
+import { startAppWorker } from '#delivery/app/start-app-worker.ts';
 import { setTinkoffIdHosts, TinkoffIdHosts } from '#delivery/app/tinkoff-id/tinkoff-id-hosts.ts';
 import { appViews } from '#delivery/views/app-root.tsx';
 import { exposePushInjector } from '#delivery/views/debug/push-injector.ts';
@@ -24,3 +25,4 @@ setPushBackgroundSetup(() =>
   import('#delivery/app/services/service-firebase-background.ts').then((m) => m.pushBackgroundSetup()),
 );
 void App.start(config);
+startAppWorker();

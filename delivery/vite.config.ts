@@ -3,6 +3,10 @@ import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { iconPng, iconSvg } from './build/app-icon.ts';
+import { manifestIcons, webManifest } from './build/web-manifest.ts';
+import { ConfigFactory } from './configs/config-factory.ts';
 
 // The app's build: one edition per build (APP_EDITION: "orvanta", the default, or "orvanta-stand"),
 // its settings from the VITE_ variables of the environment.
@@ -56,39 +60,88 @@ function appPage(): Plugin {
   };
 }
 
-const pushWorkerSource = join(repo, 'platform', 'push', 'push-worker.ts');
+const appWorkerSource = join(repo, 'platform', 'service-worker', 'app-worker.ts');
 
 /**
- * The push worker at the app's root as "push-worker.js" (a module worker, so its scope can be "/"):
- * in the dev server a module that loads the source, in the build its own entry under that name.
+ * The app's service worker at the app's root as "app-worker.js" (a module worker, so its scope can be
+ * "/"). The build makes it with the list of the shell's files; the dev server answers a module that
+ * loads the source, with no such list, for the push messages.
  */
-function pushWorker(): Plugin {
-  let building = false;
+function devAppWorker(): Plugin {
   return {
-    name: 'push-worker',
-    configResolved(config) {
-      building = config.command === 'build';
-    },
+    name: 'dev-app-worker',
+    apply: 'serve',
     configureServer(server) {
-      server.middlewares.use('/push-worker.js', (_req, res) => {
+      server.middlewares.use('/app-worker.js', (_req, res) => {
         res.setHeader('Content-Type', 'text/javascript');
-        res.end(`import ${JSON.stringify(`/@fs${pushWorkerSource.split(sep).join('/')}`)};\n`);
+        res.end(`import ${JSON.stringify(`/@fs${appWorkerSource.split(sep).join('/')}`)};\n`);
       });
-    },
-    buildStart() {
-      if (!building) return;
-      this.emitFile({ type: 'chunk', id: pushWorkerSource, fileName: 'push-worker.js' });
     },
   };
 }
 
-export default defineConfig({
+function editionConfig() {
+  return ConfigFactory.createConfig(edition() === 'orvanta-stand' ? 'ConfigOrvantaStand' : 'ConfigOrvanta');
+}
+
+/** The icons of the manifest and the favicon, drawn at build (and served by the dev server). */
+function appIcons(): Plugin {
+  const brand = editionConfig().colorMain;
+  const files = new Map<string, () => string | Buffer>([
+    ['favicon.svg', () => iconSvg(brand)],
+    ...manifestIcons.map((icon): [string, () => Buffer] => [
+      icon.src,
+      () => iconPng(Number(icon.sizes.split('x')[0]), brand, icon.purpose),
+    ]),
+  ]);
+  return {
+    name: 'app-icons',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const draw = files.get((req.url ?? '').replace(/^\//, '').split('?')[0]);
+        if (draw === undefined) return next();
+        const body = draw();
+        res.setHeader('Content-Type', typeof body === 'string' ? 'image/svg+xml' : 'image/png');
+        res.end(body);
+      });
+    },
+    generateBundle() {
+      for (const [fileName, draw] of files) this.emitFile({ type: 'asset', fileName, source: draw() });
+    },
+  };
+}
+
+/** The installable app: the edition's manifest and the service worker with the shell's files. */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: join(repo, 'platform', 'service-worker'),
+    filename: 'app-worker.ts',
+    // The app registers the worker itself and offers a new version; it never reloads by itself.
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: webManifest(editionConfig()),
+    includeManifestIcons: false,
+    injectManifest: {
+      rollupFormat: 'es',
+      // The shell: scripts, styles, the page, the bundled pictures and the files the start reads.
+      // Fonts are kept by the worker once the page has loaded them (the bundle has every subset).
+      globPatterns: ['**/*.{js,css,html,json,svg,png,wasm,txt}'],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  });
+}
+
+export default defineConfig(({ command }) => ({
   root: here,
   publicDir,
   base: './',
   cacheDir: `${repo}node_modules/.vite-app`,
-  plugins: [react(), appPage(), pushWorker()],
+  plugins: [react(), appPage(), devAppWorker(), appIcons(), ...installableApp()],
   clearScreen: false,
+  // Whether the page registers the app worker: a build has one with its shell, the dev server none
+  // (NODE_ENV, which a test runner sets, does not tell the two apart).
+  define: { 'import.meta.env.VITE_APP_WORKER': JSON.stringify(command === 'build' ? 'on' : '') },
   server: { host: '127.0.0.1', fs: { allow: [repo] }, hmr: false },
   preview: { host: '127.0.0.1' },
   optimizeDeps: { entries: [`main-${edition()}.tsx`] },
@@ -98,4 +151,4 @@ export default defineConfig({
     // Route names are the screens' class names: the minifier must keep them.
     rolldownOptions: { output: { keepNames: true } },
   },
-});
+}));

@@ -9,7 +9,7 @@ import { chooseCity } from './support/choose-city.ts';
 const pushKey = createECDH('prime256v1').generateKeys().toString('base64url');
 
 describe('push messages through the Push API', () => {
-  const app = useApp({ settings: { VITE_STAND_WEB_PUSH_KEY: pushKey } });
+  const app = useApp({ settings: { VITE_STAND_WEB_PUSH_KEY: pushKey }, serviceWorkers: true });
 
   beforeEach(async () => {
     await app.context.grantPermissions(['notifications'], { origin: new URL(app.url).origin });

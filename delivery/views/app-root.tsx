@@ -16,6 +16,7 @@ import { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ScreenStartBuilder } from '#delivery/app/services/screen-start-builder.ts';
 import { appRouteNames } from '#delivery/app/services/app-routes.ts';
+import { AppUpdateOffer } from './app-update/app-update-offer.tsx';
 import { LazyRoutes } from './lazy-routes.tsx';
 import { ScreenStart } from './screens/screen-start.tsx';
 import { startRouteNames } from './start-route-names.ts';
@@ -79,6 +80,7 @@ export function buildAppRoot(config: Config): ReactElement {
     di.get(ToolsProgressIndicator),
     <div className={styles.root}>
       <NavigatorHost stack={stack} />
+      <AppUpdateOffer />
     </div>,
   );
 }

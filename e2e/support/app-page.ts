@@ -37,6 +37,11 @@ export interface AppOptions {
   sourceModules?: boolean;
   /** Settings of the demonstration edition for this file's pages, beside its stand's address. */
   settings?: Partial<Record<`VITE_STAND_${string}`, string>>;
+  /**
+   * The app's service worker registers (the push, offline and update tests). Other files block it:
+   * its precaching would load every page's start and keep answers from the tests' routes.
+   */
+  serviceWorkers?: boolean;
 }
 
 declare global {
@@ -86,6 +91,7 @@ export function useApp(options: AppOptions = {}): AppUnderTest {
     app.context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       hasTouch: options.hasTouch ?? false,
+      serviceWorkers: options.serviceWorkers === true ? 'allow' : 'block',
     });
     await app.context.addInitScript(
       (settings) => {

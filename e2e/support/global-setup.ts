@@ -15,6 +15,8 @@ declare module 'vitest' {
     harnessUrl: string;
     /** The app (the demonstration edition) built once for every test file; each page names its stand. */
     appUrl: string;
+    /** The folder of that build, for tests that serve a build of their own beside it. */
+    appDir: string;
     /** The same app from its dev server, for pages that import the app's modules by their source paths. */
     appSourceUrl: string;
     /** One chromium per worker, by its pool id. */
@@ -85,6 +87,7 @@ export async function setup(project: TestProject): Promise<void> {
   await warmUp(browsers[0].wsEndpoint(), urls.appSource, urls.harness);
   project.provide('harnessUrl', urls.harness);
   project.provide('appUrl', urls.app);
+  project.provide('appDir', appDir ?? '');
   project.provide('appSourceUrl', urls.appSource);
   project.provide(
     'browserEndpoints',

@@ -109,7 +109,7 @@ describe('the Push API provider', () => {
     const p = provider();
     await p.web.initializeApp();
     const token = await p.web.getToken();
-    expect(p.workers.registered).toEqual([{ url: '/push-worker.js', scope: '/', type: 'module' }]);
+    expect(p.workers.registered).toEqual([{ url: '/app-worker.js', scope: '/', type: 'module' }]);
     expect(p.workers.manager.subscribed).toEqual([{ userVisibleOnly: true, key: [4, 1, 2, 3, 4] }]);
     expect(JSON.parse(token ?? '')).toEqual({
       endpoint: 'https://push.test/1',

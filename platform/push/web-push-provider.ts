@@ -1,3 +1,4 @@
+import { APP_WORKER_SCOPE, APP_WORKER_URL } from '../service-worker/app-worker-url.ts';
 import { PushMessageQueue } from './push-message-queue.ts';
 import { readPushWorkerNote } from './push-worker-note.ts';
 import type { PushMessage, PushProviderPort, Unsubscribe } from './types.ts';
@@ -47,8 +48,6 @@ export interface WebPushOptions {
   readonly scope?: string;
   readonly warn?: (text: string, error: unknown) => void;
 }
-
-export const PUSH_WORKER_URL = '/push-worker.js';
 
 /** The key's bytes; throws for a key that is not base64url. */
 export function applicationServerKeyBytes(key: string): Uint8Array<ArrayBuffer> {
@@ -204,7 +203,10 @@ export class WebPushProvider implements PushProviderPort {
 
   private register(): Promise<unknown> {
     this.registering ??= this.options.serviceWorker
-      .register(this.options.workerUrl ?? PUSH_WORKER_URL, { scope: this.options.scope ?? '/', type: 'module' })
+      .register(this.options.workerUrl ?? APP_WORKER_URL, {
+        scope: this.options.scope ?? APP_WORKER_SCOPE,
+        type: 'module',
+      })
       .catch((error: unknown) => {
         this.registering = undefined;
         throw error;

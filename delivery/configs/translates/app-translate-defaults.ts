@@ -295,6 +295,7 @@ export const appTranslateDefaults = {
   updateLabel: 'У приложения появилось обновление. Для корректной работы, пожалуйста, обновите приложение.',
   updateButtonUpdate: 'Обновить',
   updateButtonLater: 'Обновлю позже',
+  updateOfferText: 'Доступна новая версия приложения',
   widgetDrawerChangeCity: 'Сменить город',
   widgetDrawerChangeLanguage: 'Сменить язык',
   widgetDrawerImplementedOnService: 'Реализовано\nна сервисе',

@@ -1,0 +1,130 @@
+import { encodePng } from './png-encode.ts';
+
+// The app's icon, drawn once as a few shapes on a unit square and written both as SVG (the favicon)
+// and as PNG at the sizes the manifest lists: a plate with a dish on it between a fork and a knife, on
+// the brand colour.
+
+export type IconPurpose = 'any' | 'maskable';
+
+interface Rgb {
+  r: number;
+  g: number;
+  b: number;
+}
+
+type Shape =
+  | { kind: 'tile'; radius: number; color: Rgb }
+  | { kind: 'ring'; cx: number; cy: number; outer: number; inner: number; color: Rgb }
+  | { kind: 'disc'; cx: number; cy: number; radius: number; color: Rgb }
+  | { kind: 'bar'; x: number; top: number; bottom: number; half: number; color: Rgb };
+
+const WHITE: Rgb = { r: 255, g: 255, b: 255 };
+
+function rgbOf(argb: number): Rgb {
+  return { r: (argb >>> 16) & 0xff, g: (argb >>> 8) & 0xff, b: argb & 0xff };
+}
+
+function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  const m = (x: number, y: number) => Math.round(x + (y - x) * t);
+  return { r: m(a.r, b.r), g: m(a.g, b.g), b: m(a.b, b.b) };
+}
+
+function hex({ r, g, b }: Rgb): string {
+  return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * The shapes, back to front. A maskable icon fills its square (the launcher cuts its own outline)
+ * and keeps the drawing inside the middle circle of 40 % radius that every mask leaves whole.
+ */
+export function iconShapes(brandArgb: number, purpose: IconPurpose): Shape[] {
+  const brand = rgbOf(brandArgb);
+  return [
+    { kind: 'tile', radius: purpose === 'maskable' ? 0 : 0.22, color: brand },
+    { kind: 'ring', cx: 0.5, cy: 0.5, outer: 0.25, inner: 0.19, color: WHITE },
+    { kind: 'disc', cx: 0.5, cy: 0.5, radius: 0.13, color: mix(brand, WHITE, 0.72) },
+    { kind: 'bar', x: 0.185, top: 0.31, bottom: 0.69, half: 0.025, color: WHITE },
+    { kind: 'bar', x: 0.815, top: 0.31, bottom: 0.69, half: 0.025, color: WHITE },
+  ];
+}
+
+/** Whether the unit-square point lies inside the shape. */
+function inside(shape: Shape, x: number, y: number): boolean {
+  switch (shape.kind) {
+    case 'tile': {
+      const r = shape.radius;
+      const dx = Math.max(r - x, x - (1 - r), 0);
+      const dy = Math.max(r - y, y - (1 - r), 0);
+      return x >= 0 && x <= 1 && y >= 0 && y <= 1 && dx * dx + dy * dy <= r * r;
+    }
+    case 'ring': {
+      const d = Math.hypot(x - shape.cx, y - shape.cy);
+      return d <= shape.outer && d >= shape.inner;
+    }
+    case 'disc':
+      return Math.hypot(x - shape.cx, y - shape.cy) <= shape.radius;
+    case 'bar': {
+      // A capsule: a vertical segment widened by `half`, with round ends.
+      const cy = Math.min(Math.max(y, shape.top + shape.half), shape.bottom - shape.half);
+      return Math.hypot(x - shape.x, y - cy) <= shape.half;
+    }
+  }
+}
+
+const SAMPLES = 4;
+
+/** The icon as RGBA pixels, each edge pixel covered by 4 × 4 samples. */
+export function drawIcon(size: number, shapes: Shape[]): Uint8Array {
+  const out = new Uint8Array(size * size * 4);
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const x = (px + (sx + 0.5) / SAMPLES) / size;
+          const y = (py + (sy + 0.5) / SAMPLES) / size;
+          let top: Rgb | undefined;
+          for (const shape of shapes) if (inside(shape, x, y)) top = shape.color;
+          if (top === undefined) continue;
+          r += top.r;
+          g += top.g;
+          b += top.b;
+          a += 1;
+        }
+      }
+      const at = (py * size + px) * 4;
+      if (a > 0) {
+        out[at] = Math.round(r / a);
+        out[at + 1] = Math.round(g / a);
+        out[at + 2] = Math.round(b / a);
+      }
+      out[at + 3] = Math.round((a / (SAMPLES * SAMPLES)) * 255);
+    }
+  }
+  return out;
+}
+
+export function iconPng(size: number, brandArgb: number, purpose: IconPurpose): Buffer {
+  return encodePng(size, size, drawIcon(size, iconShapes(brandArgb, purpose)));
+}
+
+/** The same drawing as SVG on a 100-unit box. */
+export function iconSvg(brandArgb: number): string {
+  const u = (v: number) => Number((v * 100).toFixed(2));
+  const parts = iconShapes(brandArgb, 'any').map((s) => {
+    switch (s.kind) {
+      case 'tile':
+        return `<rect width="100" height="100" rx="${u(s.radius)}" fill="${hex(s.color)}"/>`;
+      case 'ring':
+        return `<circle cx="${u(s.cx)}" cy="${u(s.cy)}" r="${u((s.outer + s.inner) / 2)}" fill="none" stroke="${hex(s.color)}" stroke-width="${u(s.outer - s.inner)}"/>`;
+      case 'disc':
+        return `<circle cx="${u(s.cx)}" cy="${u(s.cy)}" r="${u(s.radius)}" fill="${hex(s.color)}"/>`;
+      case 'bar':
+        return `<rect x="${u(s.x - s.half)}" y="${u(s.top)}" width="${u(2 * s.half)}" height="${u(s.bottom - s.top)}" rx="${u(s.half)}" fill="${hex(s.color)}"/>`;
+    }
+  });
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${parts.join('')}</svg>\n`;
+}
