@@ -3,6 +3,7 @@ import { registerAddressRoutes } from './address/address-routes.tsx';
 import { registerAdvertRoutes } from './adverts/advert-routes.tsx';
 import { registerBankSignInRoutes } from './bank-sign-in/bank-sign-in-routes.tsx';
 import { registerCartRoutes } from './cart/cart-routes.tsx';
+import { registerMapRoutes } from './map/map-routes.tsx';
 import { ScreenDebug } from './debug/screen-debug.tsx';
 import { registerHistoryRoutes } from './order/history/history-routes.tsx';
 import { registerScreenOrderRoute } from './order/screen-order-route.tsx';
@@ -19,6 +20,7 @@ export function registerAppRoutes(builders: AppRouteBuilders): void {
   registerScreenOrderRoute(builders);
   registerAdvertRoutes(builders);
   registerAddressRoutes(builders);
+  registerMapRoutes(builders);
   registerRoute(builders, 'ScreenAboutPage', (args) => <ScreenAboutPage page={args.page} />);
   registerRoute(builders, 'ScreenOrderFinish', (args) => (
     <ScreenOrderFinish

@@ -6,6 +6,7 @@ import type { AboutPage } from '#tavon/models/root/about-page.ts';
 import type { NavigationItem } from '#delivery/configs/navigation-item.ts';
 import type { DialogSlideDownController } from '#support/views/dialog-slide-down-controller.ts';
 import type { Address } from '#tavon/models/address/address.ts';
+import type { Street } from '#tavon/models/address/street.ts';
 import type { Car } from '#tavon/models/car/car.ts';
 import type { Category } from '#tavon/models/catalog/category.ts';
 import type { AutoMode } from '#tavon/models/cart/auto-mode.ts';
@@ -84,6 +85,13 @@ export interface AppRouteTable {
   };
   /** Closes with the validated address, `done` true; without a value on the arrow. */
   ScreenOrderAddressDeliveryAdd: { args: { onAddress: (address: Address) => void }; result: AddressSearchResult };
+  /** The pick-up list; `onSelect` hears the chosen restaurant once the list has closed. */
+  ScreenOrderAddressSelf: {
+    args: { deliveryType: DeliveryType | null; onSelect: (restaurant: Restaurant) => void };
+    result: void;
+  };
+  /** The district search of UAE addresses; closes with the chosen district. */
+  ScreenStreetSearch: { args: NoArgs; result: Street };
   // app core
   ScreenStart: { args: { isSkipVersionCheck: boolean }; result: void };
   ScreenNavigation: { args: { initialItem: NavigationItem | null }; result: void };
@@ -176,6 +184,8 @@ export const appRoutePresentations: { readonly [N in AppRouteName]: RoutePresent
   ScreenAddressSearch: cupertino,
   ScreenMap: cupertino,
   ScreenOrderAddressDeliveryAdd: cupertino,
+  ScreenOrderAddressSelf: cupertino,
+  ScreenStreetSearch: cupertino,
   ScreenStart: { kind: 'root' },
   ScreenNavigation: { kind: 'root' },
   ScreenAppUpdate: { kind: 'root' },

@@ -10,6 +10,13 @@ const svgs: Record<string, string> = {
   'assets/icons/icon_arrow_up.svg': stroke('m5 15 7-7 7 7', 24, 24, 2.2),
   'assets/icons/icon_avatar.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="none" stroke="#000" stroke-width="3"/><circle cx="32" cy="25" r="10"/><path d="M13 52c4-10 11-15 19-15s15 5 19 15"/></svg>',
+  'assets/icons/icon_heart.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 20.5S3 15 3 8.8A4.8 4.8 0 0 1 12 6.3a4.8 4.8 0 0 1 9 2.5C21 15 12 20.5 12 20.5Z"/></svg>',
+  'assets/icons/map/select_pin.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 52"><path d="M18 0a18 18 0 0 1 18 18c0 12-13 21.5-16.6 33a1.5 1.5 0 0 1-2.8 0C13 39.5 0 30 0 18A18 18 0 0 1 18 0Z"/></svg>',
+  'assets/icons/map/list.svg': stroke('M8 6h12M8 12h12M8 18h12M4 6h.01M4 12h.01M4 18h.01', 24, 24, 2.2),
+  'assets/icons/map/current_location.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M21 3 3 10.5l7.5 3 3 7.5L21 3Z" fill="none" stroke="#000" stroke-width="2" stroke-linejoin="round"/></svg>',
   'assets/icons/icon_minus.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10.5 1.5"><rect width="10.5" height="1.5" rx="0.75"/></svg>',
   'assets/icons/icon_plus.svg':

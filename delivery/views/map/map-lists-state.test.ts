@@ -8,7 +8,13 @@ import { position } from './screen-map-state.testing.ts';
 import { ScreenOrderAddressSelfState } from './screen-order-address-self-state.ts';
 import { compareStreets, ScreenStreetSearchState } from './screen-street-search-state.ts';
 
-const tverskaya = new Restaurant({ id: '11', name: 'Тверская', addressTitle: 'Москва, Тверская улица, 12', latitude: '55.7616', longitude: '37.6094' });
+const tverskaya = new Restaurant({
+  id: '11',
+  name: 'Тверская',
+  addressTitle: 'Москва, Тверская улица, 12',
+  latitude: '55.7616',
+  longitude: '37.6094',
+});
 
 let time: FakeClock;
 beforeEach(() => {
@@ -19,7 +25,10 @@ afterEach(() => resetClock());
 
 describe('restaurant lines', () => {
   it('the distance leads only when the device position is known', () => {
-    expect(restaurantLine(tverskaya, position(55.7616, 37.6094))).toEqual({ distance: '0 м', rest: ', Москва, Тверская улица, 12' });
+    expect(restaurantLine(tverskaya, position(55.7616, 37.6094))).toEqual({
+      distance: '0 м',
+      rest: ', Москва, Тверская улица, 12',
+    });
     expect(restaurantLine(tverskaya, null)).toEqual({ distance: null, rest: 'Москва, Тверская улица, 12' });
   });
 
@@ -64,7 +73,10 @@ describe('ScreenStreetSearchState', () => {
 
   it('upper-cases as typed, asks 300 ms after the last edit, never for an empty text; a failure lists none', async () => {
     const asked: string[] = [];
-    let answer: Street[] | null = [new Street({ id: '1', name: 'Dubai Marina' }), new Street({ id: '2', name: 'Marina' })];
+    let answer: Street[] | null = [
+      new Street({ id: '1', name: 'Dubai Marina' }),
+      new Street({ id: '2', name: 'Marina' }),
+    ];
     const state = new ScreenStreetSearchState({
       searchStreets: async (q) => {
         asked.push(q);

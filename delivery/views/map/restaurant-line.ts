@@ -6,7 +6,10 @@ import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { durationSuffix } from './duration-suffix.ts';
 
 /** The second line of a restaurant: its distance from the device when known, then its address. */
-export function restaurantLine(restaurant: Restaurant, device: Position | null): { distance: string | null; rest: string } {
+export function restaurantLine(
+  restaurant: Restaurant,
+  device: Position | null,
+): { distance: string | null; rest: string } {
   const distance =
     device === null
       ? null

@@ -18,7 +18,10 @@ export interface ScreenMapPorts {
   setCartDeliveryType(type: DeliveryType | null): void;
   /** The store's restaurants offered for pick-up, in list order. */
   availableRestaurants(): Restaurant[];
-  sortedRestaurants(type: DeliveryType | null, options?: { position?: LatLng | null; priorFavorite?: boolean }): Restaurant[];
+  sortedRestaurants(
+    type: DeliveryType | null,
+    options?: { position?: LatLng | null; priorFavorite?: boolean },
+  ): Restaurant[];
   lastPosition(): Position | null;
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<boolean>;

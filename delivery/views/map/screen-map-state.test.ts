@@ -108,8 +108,20 @@ describe('ScreenMapState location', () => {
 
 describe('ScreenMapState moveMapToAddress', () => {
   it.each([
-    ['own coordinates, house set: zoom 17', { latitude: '55.76', longitude: '37.63' }, {}, 17, { lat: 55.76, lng: 37.63 }],
-    ['the back end geocodes, empty house: zoom 14', { house: '' }, { geocodeAnswer: { latitude: 95, longitude: 190 } }, 14, { lat: 90, lng: -170 }],
+    [
+      'own coordinates, house set: zoom 17',
+      { latitude: '55.76', longitude: '37.63' },
+      {},
+      17,
+      { lat: 55.76, lng: 37.63 },
+    ],
+    [
+      'the back end geocodes, empty house: zoom 14',
+      { house: '' },
+      { geocodeAnswer: { latitude: 95, longitude: 190 } },
+      14,
+      { lat: 90, lng: -170 },
+    ],
   ])('%s', async (_name, fields, fixture, zoom, target) => {
     const f = new MapScreenFixture();
     Object.assign(f, fixture);
@@ -136,7 +148,15 @@ describe('ScreenMapState moveMapToAddress', () => {
   it('the platform geocoder is asked in the app locale and its last location wins; nothing found hides the pin', async () => {
     const f = new MapScreenFixture();
     f.oneLine = false;
-    const table = new Map([['Мясницкая, 5', [{ latitude: 1, longitude: 2 }, { latitude: 55.7, longitude: 37.6 }]]]);
+    const table = new Map([
+      [
+        'Мясницкая, 5',
+        [
+          { latitude: 1, longitude: 2 },
+          { latitude: 55.7, longitude: 37.6 },
+        ],
+      ],
+    ]);
     Object.assign(f, { geocoder: new TableGeocoder(table) });
     f.attachMap();
     const state = f.create();

@@ -13,8 +13,20 @@ import { WidgetMapControllerLeaflet } from './widget-map-controller.ts';
 
 export const courier = new DeliveryType({ id: '1', name: 'Доставка', serviceType: 'COURIER', delivery: true });
 export const pickUp = new DeliveryType({ id: '2', name: 'Самовывоз', serviceType: 'PICKUP', delivery: false });
-export const tverskaya = new Restaurant({ id: '11', name: 'Тверская', latitude: '55.7616', longitude: '37.6094', clientDelivery: true });
-export const arbat = new Restaurant({ id: '12', name: 'Арбат', latitude: '55.7505', longitude: '37.5939', clientDelivery: true });
+export const tverskaya = new Restaurant({
+  id: '11',
+  name: 'Тверская',
+  latitude: '55.7616',
+  longitude: '37.6094',
+  clientDelivery: true,
+});
+export const arbat = new Restaurant({
+  id: '12',
+  name: 'Арбат',
+  latitude: '55.7505',
+  longitude: '37.5939',
+  clientDelivery: true,
+});
 
 export function position(latitude: number, longitude: number): Position {
   return { latitude, longitude, accuracy: 1, altitude: null, heading: null, speed: null, timestamp: 0 };
@@ -59,7 +71,8 @@ export class MapScreenFixture {
     setCartDeliveryType: (t) => void this.cartTypes.push(t),
     availableRestaurants: () => [...this.restaurants],
     sortedRestaurants: (_type, options = {}) => {
-      const point = options.position ?? (this.last === null ? null : new LatLng(this.last.latitude, this.last.longitude));
+      const point =
+        options.position ?? (this.last === null ? null : new LatLng(this.last.latitude, this.last.longitude));
       const prior = options.priorFavorite ?? true;
       return [...this.restaurants].sort((a, b) => {
         const fa = this.favourites.includes(a.id);

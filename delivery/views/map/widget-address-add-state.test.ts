@@ -34,13 +34,19 @@ function fixture(checks: AddressCheck[] = ['valid'], props: Partial<WidgetAddres
     ...props,
   };
   const state = new WidgetAddressAddState(base, ports);
-  return { state, log, ports, base, release: async () => {
-    for (let i = 0; i < 5 && release === null; i++) await Promise.resolve();
-    const r = release as (() => void) | null;
-    release = null;
-    r?.();
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  } };
+  return {
+    state,
+    log,
+    ports,
+    base,
+    release: async () => {
+      for (let i = 0; i < 5 && release === null; i++) await Promise.resolve();
+      const r = release as (() => void) | null;
+      release = null;
+      r?.();
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    },
+  };
 }
 
 describe('splitBuilding', () => {
@@ -65,7 +71,10 @@ describe('WidgetAddressAddState', () => {
   });
 
   it('the here button checks once, shows the details, and keeps the button off while checking', async () => {
-    const f = fixture(['valid'], { address: new Address({ street, house: '5' }), deliveryDurationMs: 35 * 60_000 + 59_000 });
+    const f = fixture(['valid'], {
+      address: new Address({ street, house: '5' }),
+      deliveryDurationMs: 35 * 60_000 + 59_000,
+    });
     expect(f.state.hereCaption).toBe('Я ЗДЕСЬ (~35 МИН)');
     const pressed = f.state.onPressedHere();
     expect(f.state.isHereEnabled).toBe(false);

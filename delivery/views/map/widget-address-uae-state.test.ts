@@ -18,7 +18,12 @@ afterEach(() => resetClock());
 function fixture() {
   const changes: Address[] = [];
   const done: Address[] = [];
-  const props = { street: null, isLoading: false, onChange: (a: Address) => void changes.push(a), onDone: (a: Address) => void done.push(a) };
+  const props = {
+    street: null,
+    isLoading: false,
+    onChange: (a: Address) => void changes.push(a),
+    onDone: (a: Address) => void done.push(a),
+  };
   const state = new WidgetAddressUaeState(props, { openStreetSearch: async () => marina, now: () => time.now() });
   return { state, changes, done, props };
 }

@@ -23,7 +23,11 @@ describe('WidgetMapControllerLeaflet', () => {
     controller.mapController = map;
     await Promise.resolve();
     expect(map.moves).toEqual([
-      { kind: 'bounds', bounds: { southWest: { lat: 55.7, lng: 37.5 }, northEast: { lat: 55.8, lng: 37.6 } }, padding: 40 },
+      {
+        kind: 'bounds',
+        bounds: { southWest: { lat: 55.7, lng: 37.5 }, northEast: { lat: 55.8, lng: 37.6 } },
+        padding: 40,
+      },
     ]);
     expect(await controller.moveMapNewLatLngZoom(new LatLng(55.76, 37.61), 18)).toBe(true);
     expect(map.moves.at(-1)).toEqual({ kind: 'point', target: { lat: 55.76, lng: 37.61 }, zoom: 18 });
@@ -64,7 +68,9 @@ describe('WidgetMapControllerLeaflet', () => {
 
 describe('BoundsUtils.getBoundsForPoints', () => {
   it('spans the smallest and largest of each coordinate, wrapped as map points', () => {
-    expect(BoundsUtils.getBoundsForPoints([new LatLng(55.8, 37.4), new LatLng(55.7, 37.9), new LatLng(55.75, 37.6)])).toEqual({
+    expect(
+      BoundsUtils.getBoundsForPoints([new LatLng(55.8, 37.4), new LatLng(55.7, 37.9), new LatLng(55.75, 37.6)]),
+    ).toEqual({
       southWest: { lat: 55.7, lng: 37.4 },
       northEast: { lat: 55.8, lng: 37.9 },
     });

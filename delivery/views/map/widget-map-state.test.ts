@@ -7,8 +7,20 @@ import { RecordingNativeMap } from './recording-native-map.testing.ts';
 import { WidgetMapControllerLeaflet } from './widget-map-controller.ts';
 import { WidgetMapState, type WidgetMapPorts, type WidgetMapProps } from './widget-map-state.ts';
 
-const arbat = new Restaurant({ id: '12', name: 'Арбат', latitude: '55.7505', longitude: '37.5939', clientDelivery: true });
-const tverskaya = new Restaurant({ id: '11', name: 'Тверская', latitude: '55.7616', longitude: '37.6094', clientDelivery: true });
+const arbat = new Restaurant({
+  id: '12',
+  name: 'Арбат',
+  latitude: '55.7505',
+  longitude: '37.5939',
+  clientDelivery: true,
+});
+const tverskaya = new Restaurant({
+  id: '11',
+  name: 'Тверская',
+  latitude: '55.7616',
+  longitude: '37.6094',
+  clientDelivery: true,
+});
 const nowhere = new Restaurant({ id: '14', name: 'Без точки', clientDelivery: true });
 const pickUp = new DeliveryType({ id: '2', name: 'Самовывоз', serviceType: 'PICKUP', delivery: false });
 
@@ -45,9 +57,9 @@ describe('WidgetMapState', () => {
       target: { lat: 55.7505, lng: 37.5939 },
       zoom: 17,
     });
-    expect(new WidgetMapState(props(), ports({ defaultCenter: () => new LatLng(25.2, 55.27) })).initialCamera.target).toEqual(
-      { lat: 25.2, lng: 55.27 },
-    );
+    expect(
+      new WidgetMapState(props(), ports({ defaultCenter: () => new LatLng(25.2, 55.27) })).initialCamera.target,
+    ).toEqual({ lat: 25.2, lng: 55.27 });
     expect(new WidgetMapState(props(), ports()).initialCamera).toEqual({
       target: { lat: 55.7515074, lng: 37.6159852 },
       zoom: 17,
@@ -88,14 +100,37 @@ describe('WidgetMapState', () => {
 
   it('skips empty zones; the next zone keeps the style of its own index; delivery mode shows zones only', async () => {
     const zones = [
-      new DeliveryZone({ id: '1', coordinates: [[55.7, 37.5], [55.7, 37.64], [55.8, 37.64]] }),
+      new DeliveryZone({
+        id: '1',
+        coordinates: [
+          [55.7, 37.5],
+          [55.7, 37.64],
+          [55.8, 37.64],
+        ],
+      }),
       new DeliveryZone({ id: '2', coordinates: [] }),
-      new DeliveryZone({ id: '3', coordinates: [[55.7, 37.64, 0, 37.8], [55.8, 37.8]] }),
+      new DeliveryZone({
+        id: '3',
+        coordinates: [
+          [55.7, 37.64, 0, 37.8],
+          [55.8, 37.8],
+        ],
+      }),
     ];
-    const state = new WidgetMapState(props({ isDeliveryMode: true, position: { latitude: 1, longitude: 2 } }), ports({ deliveryZones: () => zones }));
+    const state = new WidgetMapState(
+      props({ isDeliveryMode: true, position: { latitude: 1, longitude: 2 } }),
+      ports({ deliveryZones: () => zones }),
+    );
     await state.initState();
     expect(state.markers).toEqual([]);
-    expect(state.polygons.map((p) => [p.id, p.style.strokeColor.toString(16), p.style.fillColor.toString(16), p.style.strokeWidth])).toEqual([
+    expect(
+      state.polygons.map((p) => [
+        p.id,
+        p.style.strokeColor.toString(16),
+        p.style.fillColor.toString(16),
+        p.style.strokeWidth,
+      ]),
+    ).toEqual([
       ['deliveryZone1', 'ff0097a7', '4d0097a7', 1],
       ['deliveryZone3', 'ffff5252', '4dff5252', 1],
     ]);
@@ -109,7 +144,10 @@ describe('WidgetMapState', () => {
     const onMapIdle = vi.fn();
     const onMapMove = vi.fn();
     const controller = new WidgetMapControllerLeaflet();
-    const state = new WidgetMapState(props({ widgetMapController: controller, isDeliveryMode: true, onMapIdle, onMapMove }), ports());
+    const state = new WidgetMapState(
+      props({ widgetMapController: controller, isDeliveryMode: true, onMapIdle, onMapMove }),
+      ports(),
+    );
     expect(await controller.moveMapNewLatLngZoom(new LatLng(55.76, 37.62), 17)).toBe(false);
     const map = new RecordingNativeMap();
     state.onMapCreated(map);
