@@ -1,5 +1,6 @@
 import { Catalogue } from './catalogue/catalogue.ts';
 import { withGeneratedMenu } from './catalogue/generated-menu.ts';
+import { withUaeAddresses } from './catalogue/uae-addresses.ts';
 import type { StandClock } from './clock/stand-clock.ts';
 import { StandBank } from './bank/stand-bank.ts';
 import { FaultBoard } from './faults/fault-board.ts';
@@ -61,6 +62,11 @@ export class StandCore {
   useGeneratedMenu(positions: number): void {
     this.served =
       positions > 0 ? new Catalogue(withGeneratedMenu(this.seedCatalogue.fixtures, positions)) : this.seedCatalogue;
+  }
+
+  /** Serves the default store on the UAE address system (districts as streets) until the next reset. */
+  useUaeAddresses(): void {
+    this.served = new Catalogue(withUaeAddresses(this.served.fixtures));
   }
 
   get state(): StandState {

@@ -19,4 +19,14 @@ export const menuTestRoutes: RouteDef[] = [
       return { status: 204 };
     },
   },
+  {
+    // The default store on the UAE address system until a reset.
+    method: 'POST',
+    pattern: 'uae-addresses',
+    scope: 'test',
+    handler: (ctx) => {
+      ctx.core.useUaeAddresses();
+      return { status: 204 };
+    },
+  },
 ];

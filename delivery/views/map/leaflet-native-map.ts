@@ -26,7 +26,15 @@ export class LeafletNativeMap implements NativeMap {
     );
   }
 
-  private moving(move: () => void): Promise<void> {
+  /** Leaflet drops a move asked while a zoom animates: a new move waits for that zoom's end. */
+  private zoomDone(): Promise<void> {
+    const map = this.map as LeafletMap & { _animatingZoom?: boolean };
+    if (map._animatingZoom !== true) return Promise.resolve();
+    return new Promise((resolve) => map.once('zoomend', () => resolve()));
+  }
+
+  private async moving(move: () => void): Promise<void> {
+    await this.zoomDone();
     return new Promise((resolve) => {
       const timer = clock().setTimeout(done, MOVE_END_FALLBACK_MS);
       const map = this.map;

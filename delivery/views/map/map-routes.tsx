@@ -1,24 +1,23 @@
-import { lazy, Suspense } from 'react';
 import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import { registerRoute } from '../register-route.tsx';
+import { ScreenMap } from './screen-map.tsx';
 import { ScreenOrderAddressSelf } from './screen-order-address-self.tsx';
 import { ScreenStreetSearch } from './screen-street-search.tsx';
 
-// The map and its library load with the map's route, not with the screens' table.
-const ScreenMap = lazy(() => import('./screen-map.tsx').then((m) => ({ default: m.ScreenMap })));
-
-/** The map, the pick-up list and the district search, in place of their stand-ins. */
+/**
+ * The map, the pick-up list and the district search, in place of their stand-ins; a fresh key per
+ * opening, so each starts anew. The map library itself loads when a map is first drawn.
+ */
 export function registerMapRoutes(builders: AppRouteBuilders): void {
   registerRoute(builders, 'ScreenMap', (args) => (
-    <Suspense key={Math.random()} fallback={null}>
-      <ScreenMap
-        clock={args.clock}
-        onAddress={args.onAddress}
-        onRestaurant={args.onRestaurant}
-        address={args.initialAddress}
-        deliveryType={args.initialDeliveryType}
-      />
-    </Suspense>
+    <ScreenMap
+      key={Math.random()}
+      clock={args.clock}
+      onAddress={args.onAddress}
+      onRestaurant={args.onRestaurant}
+      address={args.initialAddress}
+      deliveryType={args.initialDeliveryType}
+    />
   ));
   registerRoute(builders, 'ScreenOrderAddressSelf', (args) => (
     <ScreenOrderAddressSelf key={Math.random()} deliveryType={args.deliveryType} onSelect={args.onSelect} />

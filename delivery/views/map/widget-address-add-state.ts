@@ -41,6 +41,7 @@ export class WidgetAddressAddState extends ChangeNotifier {
   /** Bumped whenever the detail fields must start empty again. */
   fieldsGeneration = 0;
   private shown = true;
+  private seenAddress: Address | null;
 
   constructor(
     private props: WidgetAddressAddProps,
@@ -48,6 +49,7 @@ export class WidgetAddressAddState extends ChangeNotifier {
   ) {
     super();
     this.workingAddress = props.address ?? new Address();
+    this.seenAddress = props.address;
   }
 
   override dispose(): void {
@@ -84,17 +86,19 @@ export class WidgetAddressAddState extends ChangeNotifier {
     this.workingAddress = this.workingAddress.copyWith({ [field]: text });
   }
 
+  /** The map screen's latest parameters, taken as it draws the card. */
+  setProps(next: WidgetAddressAddProps): void {
+    this.props = next;
+  }
+
   /** The map screen drew the card again; only a changed address takes it back to the first step. */
   update(next: WidgetAddressAddProps): void {
-    const prev = this.props;
+    const before = this.seenAddress;
     this.props = next;
-    const before = prev.address;
     const after = next.address;
+    this.seenAddress = after;
     const changed = before === null || after === null ? before !== after : !before.isSame(after);
-    if (!changed) {
-      this.notifyListeners();
-      return;
-    }
+    if (!changed) return;
     const address = splitBuilding(after ?? new Address());
     this.workingAddress = address;
     this.isValid = false;

@@ -66,7 +66,8 @@ function CommentField({ onText }: { onText: (text: string) => void }) {
 export function WidgetAddressAdd(props: WidgetAddressAddProps) {
   const context = useScreenContext();
   const s = useScreenState(() => new WidgetAddressAddState(props, locatorAddressAddPorts(context)));
-  useEffect(() => s.update(props));
+  s.setProps(props);
+  useEffect(() => s.update(props), [s, props]);
   const c = config();
   const text = s.addressText;
   return (

@@ -28,12 +28,14 @@ export class WidgetAddressUaeState extends ChangeNotifier {
   isDetailsShown = false;
   private shown = true;
   private readonly delay = new ToolsDelay();
+  private seenStreet: Street | null;
 
   constructor(
     private props: WidgetAddressUaeProps,
     private readonly ports: WidgetAddressUaePorts,
   ) {
     super();
+    this.seenStreet = props.street;
   }
 
   override dispose(): void {
@@ -53,13 +55,19 @@ export class WidgetAddressUaeState extends ChangeNotifier {
     return this.isDetailsShown ? this.isValid : this.district.id !== '';
   }
 
-  update(next: WidgetAddressUaeProps): void {
-    const prev = this.props;
+  /** The map screen's latest parameters, taken as it draws the card. */
+  setProps(next: WidgetAddressUaeProps): void {
     this.props = next;
-    if (!sameStreet(prev.street, next.street)) {
-      this.district = next.street ?? new Street();
-      this.isDetailsShown = false;
-    }
+  }
+
+  /** A changed street from the map screen takes the district and the first step. */
+  update(next: WidgetAddressUaeProps): void {
+    const before = this.seenStreet;
+    this.props = next;
+    this.seenStreet = next.street;
+    if (sameStreet(before, next.street)) return;
+    this.district = next.street ?? new Street();
+    this.isDetailsShown = false;
     this.notifyListeners();
   }
 

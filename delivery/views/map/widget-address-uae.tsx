@@ -47,7 +47,8 @@ function DetailField({
 export function WidgetAddressUae(props: WidgetAddressUaeProps) {
   const context = useScreenContext();
   const s = useScreenState(() => new WidgetAddressUaeState(props, locatorAddressUaePorts(context)));
-  useEffect(() => s.update(props));
+  s.setProps(props);
+  useEffect(() => s.update(props), [s, props]);
   const [commentFocused, setCommentFocused] = useState(false);
   const hasDistrict = s.district.id !== '';
   const commentHint = `${AppTranslates.widgetAddressAddHintComment}`;
