@@ -73,6 +73,7 @@ describe('ScreenStreetSearchState', () => {
 
   it('upper-cases as typed, asks 300 ms after the last edit, never for an empty text; a failure lists none', async () => {
     const asked: string[] = [];
+    const popped: (Street | undefined)[] = [];
     let answer: Street[] | null = [
       new Street({ id: '1', name: 'Dubai Marina' }),
       new Street({ id: '2', name: 'Marina' }),
@@ -82,22 +83,27 @@ describe('ScreenStreetSearchState', () => {
         asked.push(q);
         return answer;
       },
-      pop: () => undefined,
+      displayName: (s) => s.name,
+      pop: (s) => void popped.push(s),
     });
     state.onTextChanged('mar');
     await time.advance(100);
     state.onTextChanged('marina');
-    expect(state.text).toBe('MARINA');
+    expect(state.field.text).toBe('MARINA');
     await time.advance(300);
     expect(asked).toEqual(['MARINA']);
-    expect(state.suggestions?.map((s) => s.name)).toEqual(['Marina', 'Dubai Marina']);
+    const found = state.field.list ?? [];
+    expect(found.map((s) => s.name)).toEqual(['Marina', 'Dubai Marina']);
+    state.field.pick(found[1] as Street);
+    expect([state.field.text, popped]).toEqual(['DUBAI MARINA', [found[1]]]);
     answer = null;
     state.onTextChanged('x');
     await time.advance(300);
-    expect(state.suggestions).toEqual([]);
-    expect(state.isLoading).toBe(false);
+    expect([state.field.list, state.isLoading]).toEqual([[], false]);
     state.onTextChanged('');
     await time.advance(300);
     expect(asked).toEqual(['MARINA', 'X']);
+    // the empty text asked nothing and leaves the empty view blank
+    expect(state.isLoading).toBe(true);
   });
 });

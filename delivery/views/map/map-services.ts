@@ -13,6 +13,7 @@ import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-deliver
 import { ServiceTavonStore } from '#tavon/services/service-tavon-store.ts';
 import { Request } from '#delivery/app/api/request.ts';
 import { AddressExtension } from '#delivery/app/extensions/address-extension.ts';
+import { AddressSearchResult } from '#delivery/app/models/address-search-result.ts';
 import { AppRoute } from '#delivery/app/services/app-route.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ServiceAddresses } from '#delivery/app/services/service-addresses.ts';
@@ -111,8 +112,7 @@ export function locatorAddressAddPorts(context: ScreenContext, locator: ServiceL
         ...({ deliveryType } as object),
       });
       if (result instanceof Address) return result;
-      if (typeof result === 'object' && result !== null && 'address' in result && result.address instanceof Address)
-        return { address: result.address, done: 'done' in result && result.done === true };
+      if (result instanceof AddressSearchResult) return { address: result.address, done: result.done };
       return null;
     },
     popMap: (result) => navigator().pop(context, result),

@@ -1,13 +1,11 @@
-import { ToolsDelay } from '#support/tools/tools-delay.ts';
 import type { Street } from '#tavon/models/address/street.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
-
-/** The field asks for suggestions this long after the last change. */
-export const SUGGESTIONS_DELAY_MS = 300;
+import { SuggestionsFieldState } from '../kit/suggestions-field-state.ts';
 
 export interface ScreenStreetSearchPorts {
   /** GET "/streets/search"; none when it failed (no message). */
   searchStreets(query: string): Promise<Street[] | null>;
+  displayName(street: Street): string;
   pop(street?: Street): void;
 }
 
@@ -26,35 +24,29 @@ export function compareStreets(query: string): (a: Street, b: Street) => number 
 
 /** The district search: the typed text in upper case, the back end's streets as suggestions. */
 export class ScreenStreetSearchState extends ChangeNotifier {
-  text = '';
+  /** Set by every search and left set by an empty one, so the empty view stays blank then. */
   isLoading = false;
-  /** The last list the search gave; none before the first. */
-  suggestions: Street[] | null = null;
-  private generation = 0;
-  private readonly delay = new ToolsDelay();
-  private shown = true;
+  readonly field: SuggestionsFieldState<Street>;
 
   constructor(private readonly ports: ScreenStreetSearchPorts) {
     super();
+    this.field = new SuggestionsFieldState<Street>({
+      suggestions: (text) => this.requestStreets(text),
+      onPick: (street) => this.ports.pop(street),
+      pickedText: (street) => this.ports.displayName(street).toUpperCase(),
+      keepOpen: { afterPick: false, onBlur: false, onKeyboardClose: false },
+    });
+    this.field.addListener(() => this.notifyListeners());
   }
 
   override dispose(): void {
-    this.shown = false;
+    this.field.dispose();
     super.dispose();
   }
 
-  /** Every edit turns the text into upper case; the search follows after the pause. */
+  /** Every edit turns the whole text into upper case at once. */
   onTextChanged(text: string): void {
-    this.text = text.toUpperCase();
-    this.notifyListeners();
-    const generation = ++this.generation;
-    void this.delay.delayCallback(SUGGESTIONS_DELAY_MS, async () => {
-      if (generation !== this.generation || !this.shown) return;
-      const list = await this.requestStreets(this.text);
-      if (generation !== this.generation || !this.shown) return;
-      this.suggestions = list;
-      this.notifyListeners();
-    });
+    this.field.setText(text.toUpperCase());
   }
 
   async requestStreets(query: string): Promise<Street[]> {
@@ -66,11 +58,5 @@ export class ScreenStreetSearchState extends ChangeNotifier {
     } finally {
       this.isLoading = false;
     }
-  }
-
-  onStreetSelected(street: Street, displayName: string): void {
-    this.text = displayName.toUpperCase();
-    this.notifyListeners();
-    this.ports.pop(street);
   }
 }

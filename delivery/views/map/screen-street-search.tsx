@@ -1,21 +1,25 @@
+import { useEffect, useRef } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
+import type { Street } from '#tavon/models/address/street.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { Request } from '#delivery/app/api/request.ts';
 import { StreetExtension } from '#delivery/app/extensions/address-extension.ts';
-import type { Street } from '#tavon/models/address/street.ts';
+import { SuggestionsField } from '../kit/suggestions-field.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { ScreenStreetSearchState } from './screen-street-search-state.ts';
 import styles from './screen-street-search.module.css';
 
+const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
+
 /** The district search of UAE addresses. */
 export function ScreenStreetSearch() {
   const context = useScreenContext();
-  const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
+  const input = useRef<HTMLInputElement>(null);
   const s = useScreenState(
     () =>
       new ScreenStreetSearchState({
@@ -30,11 +34,16 @@ export function ScreenStreetSearch() {
           await request.send();
           return found;
         },
-        pop: (street) => navigator().pop(context, street),
+        displayName: (street) => StreetExtension.getDisplayName(street),
+        pop: (street) => {
+          input.current?.blur();
+          navigator().pop(context, street);
+        },
       }),
   );
+  // the screen is only this field: it takes the focus at once
+  useEffect(() => input.current?.focus(), []);
   const hint = `${AppTranslates.addressZoneHint}`;
-  const list = s.suggestions;
   return (
     <main className={styles.screen} aria-label={`${AppTranslates.addressZoneTitle}`} data-testid="ScreenStreetSearch">
       <WidgetAppBar
@@ -43,46 +52,28 @@ export function ScreenStreetSearch() {
         backAction={(c) => navigator().pop(c)}
       />
       <div className={styles.body}>
-        <input
-          className={styles.field}
-          data-testid="field_street_edit"
-          aria-label={hint}
-          placeholder={hint}
-          // eslint-disable-next-line jsx-a11y/no-autofocus -- the screen is only this field
-          autoFocus
-          value={s.text}
-          onChange={(e) => {
-            const input = e.target;
-            const { selectionStart, selectionEnd } = input;
-            s.onTextChanged(input.value);
+        <SuggestionsField
+          state={s.field}
+          label={hint}
+          testId="field_street_edit"
+          inputRef={input}
+          inputClassName={styles.field}
+          rowKey={(street) => street.id}
+          row={(street) => <span className={styles.card}>{StreetExtension.getDisplayName(street)}</span>}
+          emptyView={
+            s.isLoading ? null : (
+              <div className={`${styles.card} ${styles.empty}`}>{`${AppTranslates.addressErrorZoneNotFound}`}</div>
+            )
+          }
+          loadingRow={s.isLoading ? <span className={styles.loading} /> : null}
+          onEdit={(text) => {
+            const field = input.current;
+            const at = field === null ? null : [field.selectionStart, field.selectionEnd];
+            s.onTextChanged(text);
             // upper-casing keeps the cursor where it was
-            requestAnimationFrame(() => input.setSelectionRange(selectionStart, selectionEnd));
+            if (field !== null && at !== null) requestAnimationFrame(() => field.setSelectionRange(at[0], at[1]));
           }}
         />
-        {list !== null && list.length > 0 && (
-          <ul className={styles.list} aria-label={hint}>
-            {list.map((street) => {
-              const name = StreetExtension.getDisplayName(street);
-              return (
-                <li key={street.id}>
-                  <button
-                    type="button"
-                    className={styles.card}
-                    onClick={() => {
-                      (document.activeElement as HTMLElement | null)?.blur();
-                      s.onStreetSelected(street, name);
-                    }}
-                  >
-                    {name}
-                  </button>
-                </li>
-              );
-            })}
-          </ul>
-        )}
-        {list !== null && list.length === 0 && !s.isLoading && s.text !== '' && (
-          <div className={`${styles.card} ${styles.empty}`}>{`${AppTranslates.addressErrorZoneNotFound}`}</div>
-        )}
       </div>
     </main>
   );
