@@ -13,15 +13,15 @@ describe('a first dish asks for the place', () => {
       await app.page.screenshot({ path: `/tmp/wa/fail-${ctx.task.name.slice(0, 16).replace(/\W/g, '_')}.png` });
   });
 
-  it('signed out, by pick-up: the map not built yet says so, Back closes it and the menu answers again', async () => {
+  it('signed out, by pick-up: the map opens, Back closes it and the menu answers again', async () => {
     const page = await openShell(app, 'Москва');
     await addPhiladelphia(page);
     await page.getByRole('radio', { name: 'Самовывоз' }).click();
     await page.getByRole('button', { name: 'ВЫБРАТЬ' }).click();
     const map = page.getByTestId('ScreenMap');
-    await map.getByText('Этот раздел ещё не готов').waitFor();
+    await map.getByTestId('WidgetRestaurant').waitFor();
     await page.getByText('Выберите способ получения заказа').waitFor({ state: 'detached' });
-    await page.screenshot({ path: '/tmp/wa/stand-in-map.png' });
+    await page.screenshot({ path: '/tmp/wa/pick-up-map.png' });
     await page.goBack();
     await map.waitFor({ state: 'detached' });
     // back on the type choice, which a tap outside dismisses
