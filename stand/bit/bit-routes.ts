@@ -29,10 +29,11 @@ function wholeNumber(ctx: BitContext, key: string, fallback: number, max: number
   return value;
 }
 
-/** The customer's chat, newest first, one page of it. */
+/** The customer's chat, newest first, one page of it; page 0 is the newest page, as page 1. */
 function chatPage(ctx: BitContext): BitReply {
   const customer = ctx.customer();
-  const page = wholeNumber(ctx, 'page', 1, 100_000);
+  const asked = ctx.query.get('page') === '0' ? 1 : wholeNumber(ctx, 'page', 1, 100_000);
+  const page = ctx.bit.repeatFirstPage ? 1 : asked;
   const perPage = wholeNumber(ctx, 'per_page', 25, 100);
   const newestFirst = [...ctx.bit.chat(customer.id)].reverse();
   return {
@@ -66,6 +67,7 @@ function readMessages(ctx: BitContext): BitReply {
   const ids = isObject(ctx.body) ? ctx.body.messages : undefined;
   if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string'))
     throw BitError.keys(422, 'i18n:messages.invalid');
+  ctx.bit.receipts.read.push([...(ids as string[])]);
   // Ids of other chats are passed over: a receipt never touches another customer's messages.
   for (const m of ctx.bit.chat(customer.id)) if (ids.includes(m.id)) m.seen = true;
   return { status: 204 };
@@ -75,6 +77,7 @@ function deliverMessage(ctx: BitContext): BitReply {
   const customer = ctx.customer();
   const message = ctx.bit.chat(customer.id).find((m) => m.id === ctx.param('id'));
   if (!message) throw BitError.notFound('Сообщение не найдено');
+  ctx.bit.receipts.delivered.push(message.id);
   message.delivered = true;
   return { status: 204 };
 }

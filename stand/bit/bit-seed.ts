@@ -1,4 +1,5 @@
 import type { GeoServiceRecord, PromoImageRecord, ReviewQuestionRecord, ReviewRecord } from './bit-records.ts';
+import { seedDemoChat } from './bit-chat-seed.ts';
 import { BitState } from './bit-state.ts';
 
 const DEMO_CUSTOMER = '501';
@@ -51,7 +52,6 @@ export function newReview(id: string, customerId: string, orderId: string): Revi
 /** The demo customer's chat and reviews of the two seed orders, and promotions of both stores. */
 export function seedBitState(): BitState {
   const state = new BitState();
-  const at = (text: string): number => Date.parse(text);
 
   // Order 3001 was reviewed already; 3002 waits for its review and keeps an earlier rating.
   const left = newReview('rv-3001', DEMO_CUSTOMER, '3001');
@@ -88,49 +88,7 @@ export function seedBitState(): BitState {
     ],
   });
 
-  const seen = { seen: true, delivered: true };
-  state.addMessage(DEMO_CUSTOMER, at('2026-01-02T09:50:00Z'), {
-    outgoing: true,
-    text: 'Здравствуйте! Это «Орванта». Звоните нам: +74950000011',
-    ...seen,
-  });
-  state.addMessage(DEMO_CUSTOMER, at('2026-01-02T10:05:30Z'), {
-    outgoing: true,
-    service: true,
-    serviceType: 'new_order',
-    orderId: '3001',
-    text: 'Заказ №1201 принят',
-    ...seen,
-  });
-  state.addMessage(DEMO_CUSTOMER, at('2026-01-02T11:15:00Z'), {
-    outgoing: true,
-    service: true,
-    serviceType: 'review',
-    reviewId: 'rv-3001',
-    orderId: '3001',
-    text: 'Оцените заказ №1201',
-    ...seen,
-  });
-  state.addMessage(DEMO_CUSTOMER, at('2026-01-02T11:20:00Z'), {
-    outgoing: false,
-    text: 'Спасибо, всё вкусно!',
-    ...seen,
-  });
-  state.addMessage(DEMO_CUSTOMER, at('2026-01-08T15:10:00Z'), {
-    outgoing: true,
-    service: true,
-    serviceType: 'review',
-    reviewId: 'rv-3002',
-    orderId: '3002',
-    text: 'Оцените заказ №1202',
-    tipsUrl: 'https://tips.orvanta.example/3002',
-    button: { url: 'https://orvanta.example/reviews', title: 'Оставить отзыв' },
-  });
-  state.addMessage(DEMO_CUSTOMER, at('2026-01-10T12:00:00Z'), {
-    outgoing: true,
-    text: 'Новое меню уже в приложении',
-    images: ['media/chat/new-menu.svg'],
-  });
+  seedDemoChat(state, DEMO_CUSTOMER);
 
   state.promos.push(
     {

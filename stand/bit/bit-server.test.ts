@@ -94,31 +94,46 @@ describe('chat', () => {
   };
 
   it('lists the seeded chat newest first, with empty payload members left out or null', async () => {
-    const messages = await page();
-    expect(messages.map((m) => m.id)).toEqual(['9006', '9005', '9004', '9003', '9002', '9001']);
-    expect(messages[0]).toMatchObject({
+    const messages = [...(await page()), ...(await page('?page=2'))];
+    expect(messages.map((m) => m.id)).toEqual(Array.from({ length: 40 }, (_, i) => String(9040 - i)));
+    const byId = (id: string) => messages.find((m) => m.id === id);
+    expect(byId('9009')).toMatchObject({
       outgoing: true,
       seen: false,
       payload: { images: [`${session.stand.bitUrl}/media/chat/new-menu.svg`], service_type: null, button: null },
     });
-    expect(messages[1]?.payload).toMatchObject({
+    expect(byId('9008')?.payload).toMatchObject({
       service_type: 'review',
       review_id: 'rv-3002',
       button: { title: 'Оставить отзыв' },
     });
-    expect(messages[3]?.payload).not.toHaveProperty('review_id', '');
-    expect(messages[5]?.created_at).toBe('2026-01-02T09:50:00.000Z');
+    expect(byId('9007')?.payload).not.toHaveProperty('review_id');
+    expect(byId('9004')?.created_at).toBe('2026-01-02T09:50:00.000Z');
+    expect(byId('9001')?.created_at).toBe('2025-12-28T10:00:00.000Z');
+    expect(messages[0]?.created_at.slice(0, 10)).toBe('2026-03-03');
   });
 
-  it('pages by "page" and "per_page", 25 a page by default', async () => {
+  it('pages by "page" and "per_page", 25 a page by default; page 0 is the newest page', async () => {
     for (let i = 0; i < 24; i++)
       await session.stand.call('POST', '/__stand/bit/messages', { body: { text: `сообщение ${i}` } });
     expect(await page()).toHaveLength(25);
-    expect((await page('?page=2')).map((m) => m.id)).toEqual(['9001', '9002', '9003', '9004', '9005'].reverse());
+    expect(await page('?page=0')).toEqual(await page('?page=1'));
+    expect((await page('?page=3')).map((m) => m.id)).toEqual(
+      Array.from({ length: 14 }, (_, i) => String(9014 - i)),
+    );
+    expect(await page('?page=4')).toEqual([]);
     expect((await page('?page=3&per_page=2')).map((m) => m.id)).toHaveLength(2);
     const bad = await bit('GET', 'orvanta-msk/protected/chat/messages?per_page=0');
     expect(bad.status).toBe(422);
     expect(bad.json).toEqual({ errors: ['i18n:pagination.per_page_invalid'] });
+  });
+
+  it('answers the first page for every page while the repeat knob is on', async () => {
+    const first = await page();
+    expect((await session.stand.call('POST', '/__stand/bit/repeat-pages', { body: {} })).status).toBe(204);
+    expect([await page('?page=2'), await page('?page=3')]).toEqual([first, first]);
+    await session.stand.call('POST', '/__stand/bit/repeat-pages', { body: { on: false } });
+    expect((await page('?page=2'))[0]?.id).toBe('9015');
   });
 
   it("takes the customer's message, with or without pictures, and lists it first", async () => {
@@ -161,7 +176,7 @@ describe('chat', () => {
   it("marks read and delivered messages, and only the customer's own", async () => {
     const other = await session.stand.signIn('+79990000002');
     const otherToken = await session.stand.bitToken(other.auth_token);
-    const foreign = await session.stand.bit('PATCH', 'orvanta-msk/protected/chat/messages/9006/deliver', {
+    const foreign = await session.stand.bit('PATCH', 'orvanta-msk/protected/chat/messages/9040/deliver', {
       token: otherToken,
     });
     expect(foreign.status).toBe(404);
@@ -169,17 +184,21 @@ describe('chat', () => {
       (
         await session.stand.bit('PATCH', 'protected/chat/messages/read', {
           token: otherToken,
-          body: { messages: ['9005'] },
+          body: { messages: ['9039'] },
         })
       ).status,
     ).toBe(204);
 
     expect(
-      (await bit('PATCH', 'orvanta-msk/protected/chat/messages/read', { body: { messages: ['9006'] } })).status,
+      (await bit('PATCH', 'orvanta-msk/protected/chat/messages/read', { body: { messages: ['9040'] } })).status,
     ).toBe(204);
-    expect((await bit('PATCH', 'orvanta-msk/protected/chat/messages/9005/deliver')).status).toBe(204);
-    const [newest, review] = await page();
-    expect([newest?.seen, newest?.delivered, review?.seen, review?.delivered]).toEqual([true, false, false, true]);
+    expect((await bit('PATCH', 'orvanta-msk/protected/chat/messages/9039/deliver')).status).toBe(204);
+    const [newest, next] = await page();
+    expect([newest?.seen, newest?.delivered, next?.seen, next?.delivered]).toEqual([true, false, false, true]);
+    expect((await session.stand.call('GET', '/__stand/bit/receipts')).json).toEqual({
+      read: [['9039'], ['9040']],
+      delivered: ['9039'],
+    });
 
     const bad = await bit('PATCH', 'orvanta-msk/protected/chat/messages/read', { body: { messages: '9006' } });
     expect([bad.status, bad.json]).toEqual([422, { errors: ['i18n:messages.invalid'] }]);
@@ -325,10 +344,10 @@ describe('pictures of the feed and the chat', () => {
     expect(new Set(feed.map((o) => o.restaurant?.id)).size).toBe(2);
     for (const thumb of thumbs) expect(await pictureSize(thumb, 'restaurant')).toBe('160×160');
 
-    const messages = (await bit('GET', 'protected/chat/messages')).json as Message[];
+    const messages = (await bit('GET', 'protected/chat/messages?per_page=100')).json as Message[];
     const images = messages.flatMap((m) => m.payload.images as string[]);
-    expect(images).toHaveLength(1);
-    expect(await pictureSize(images[0] ?? '', 'chat')).toBe('640×400');
+    expect(images).toHaveLength(4);
+    for (const image of images) expect(await pictureSize(image, 'chat')).toBe('640×400');
   });
 
   it.each([
@@ -513,7 +532,8 @@ describe('stand-in transport', () => {
     const signedIn = await session.stand.signIn();
     const token = await session.stand.bitToken(signedIn.auth_token);
     const messages = (await session.stand.bit('GET', 'protected/chat/messages', { token })).json as Message[];
-    expect(messages).toHaveLength(6);
+    expect(messages.map((m) => m.payload.message)).not.toContain('x');
+    expect((await session.stand.call('GET', '/__stand/bit/receipts')).json).toEqual({ read: [], delivered: [] });
     expect((await session.stand.bit('GET', 'protected/chat/messages', { token: bitToken })).status).toBe(401);
   });
 });

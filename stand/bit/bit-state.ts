@@ -23,6 +23,10 @@ export class BitState {
   readonly promos: PromoRecord[] = [];
   /** How many more answers of GET "/notification_tokens" leave the BeInTouch token out. */
   tokenWithheld = 0;
+  /** Pages after the first answer the first page again, as a service that repeats known messages. */
+  repeatFirstPage = false;
+  /** Every read receipt's ids, in arrival order, and every delivery receipt's id. */
+  readonly receipts: { read: string[][]; delivered: string[] } = { read: [], delivered: [] };
   private nextMessageId = 9001;
 
   chat(customerId: string): ChatMessageRecord[] {

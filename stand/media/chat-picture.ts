@@ -9,6 +9,9 @@ interface ChatDrawing {
 
 const DRAWINGS: Readonly<Record<string, ChatDrawing>> = {
   'new-menu': { title: 'Новое меню', fill: '#e13d48' },
+  'spring-1': { title: 'Весенний салат', fill: '#3f9b5b' },
+  'spring-2': { title: 'Суп дня', fill: '#d98b2b' },
+  'spring-3': { title: 'Ягодный тарт', fill: '#8a3fa0' },
 };
 
 /** The SVG (640 × 400) of "media/chat/<name>.svg"; null for a name the stand has no drawing of. */

@@ -33,6 +33,24 @@ export const bitTestRoutes: RouteDef[] = [
     },
   },
   {
+    // Every page of the chat answers the first page again, as a service that repeats known messages ("on": false ends it).
+    method: 'POST',
+    pattern: 'bit/repeat-pages',
+    scope: 'test',
+    handler: (ctx) => {
+      const on = BodyReader.of(ctx.body, 'stand').boolean('on') ?? true;
+      ctx.state.bit.repeatFirstPage = on;
+      return { status: 204 };
+    },
+  },
+  {
+    // The chat receipts so far: the ids of each read receipt, and each delivered id, in arrival order.
+    method: 'GET',
+    pattern: 'bit/receipts',
+    scope: 'test',
+    handler: (ctx) => ({ status: 200, body: ctx.state.bit.receipts }),
+  },
+  {
     // A message of the restaurant to a customer (the demo customer by default); answers it as BeInTouch lists it.
     method: 'POST',
     pattern: 'bit/messages',

@@ -110,7 +110,7 @@ describe('chat from the server', () => {
     await app.signIn();
     await app.storeBitToken();
     const list = await chat().fetchFromServer();
-    expect(list.map((m) => m.id)).toEqual(['9006', '9005', '9004', '9003', '9002', '9001']);
+    expect(list.map((m) => m.id)).toEqual(Array.from({ length: 25 }, (_, i) => String(9040 - i)));
     expect(list[0]?.createdAt.isUtc).toBe(false);
     expect(chat().loadFromCash()).toEqual([]);
   });
