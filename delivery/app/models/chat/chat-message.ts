@@ -36,7 +36,8 @@ export class ChatMessage extends JsonSerializableModel {
   readonly service: boolean;
   /** A delivery receipt was sent or is not needed; set once the server's copy replaced a pushed one. */
   delivered: boolean;
-  readonly seen: boolean;
+  /** Set in memory once the customer has seen it; reaches the cache with the chat's next write. */
+  seen: boolean;
   readonly createdAt: WireTime;
   readonly payload: ChatMessagePayload;
   /** The push message that brought it; "" for the server's copy. */

@@ -1,0 +1,336 @@
+import { describe, expect, it } from 'vitest';
+import { di } from '#platform/locator/service-locator.ts';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
+import { WireTime } from '#tavon/models/converters/wire-time.ts';
+import { BitRestClient } from '#delivery/app/api/bit-rest-client.ts';
+import { EventChatMessage } from '#delivery/app/events/event-chat-message.ts';
+import { ChatMessage } from '#delivery/app/models/chat/chat-message.ts';
+import { ChatMessagePayload } from '#delivery/app/models/chat/chat-message-payload.ts';
+import { useBitApp } from '#delivery/app/services/bit-app.testing.ts';
+import { ServiceBitToken } from '#delivery/app/services/service-bit-token.ts';
+import { ServiceChat } from '#delivery/app/services/service-chat.ts';
+import { messageKey, ScreenMessagesState } from './screen-messages-state.ts';
+import { locatorMessagesPorts } from './screen-messages-services.ts';
+
+// The chat screen's rules with the app's services against the stand's BeInTouch stand-in, on fake time.
+const app = useBitApp();
+
+interface Harness {
+  state: ScreenMessagesState;
+  /** The page numbers asked for, in order. */
+  pages: number[];
+  toasts: string[];
+  active: boolean[];
+  pause(): void;
+  resume(): void;
+}
+
+function open(): Harness {
+  const ports = locatorMessagesPorts(di);
+  const pages: number[] = [];
+  const toasts: string[] = [];
+  const active: boolean[] = [];
+  const paused = new Set<() => void>();
+  const resumed = new Set<() => void>();
+  const state = new ScreenMessagesState({
+    ...ports,
+    bit: {
+      getChatMessages: (page, read) => {
+        pages.push(page ?? -1);
+        return di.get(BitRestClient).getChatMessages(page, read);
+      },
+    },
+    flushbar: { showError: (text) => toasts.push(text) },
+    reloadStorage: async () => {},
+    setActive: (value) => active.push(value),
+    onPaused: (listener) => {
+      paused.add(listener);
+      return () => paused.delete(listener);
+    },
+    onResumed: (listener) => {
+      resumed.add(listener);
+      return () => resumed.delete(listener);
+    },
+  });
+  state.initState();
+  return {
+    state,
+    pages,
+    toasts,
+    active,
+    pause: () => paused.forEach((l) => l()),
+    resume: () => resumed.forEach((l) => l()),
+  };
+}
+
+async function signedInWithToken(): Promise<string> {
+  await app.signIn();
+  return app.storeBitToken();
+}
+
+const ids = (state: ScreenMessagesState) => state.messages.map((m) => m.id);
+const newestIds = (from: number, count: number) => Array.from({ length: count }, (_, i) => String(from - i));
+
+/** The oldest row comes within a screen of the view, as scrolling to the top brings it. */
+async function reachTop(h: Harness): Promise<void> {
+  const oldest = h.state.messages.at(-1);
+  if (oldest) h.state.onRowNear(messageKey(oldest), true);
+  await app.quiet();
+}
+
+const failPages = (times: number, status = 500) =>
+  app.test('POST', '/__stand/faults', { route: 'GET /bit/protected/chat/messages', kind: 'status', status, times });
+
+describe('the two variants', () => {
+  it('without a chat-bot group: "Сообщения", no input row, no page request, the cache only', async () => {
+    await signedInWithToken();
+    di.get(ServiceChat).chatbotGroupId = null;
+    di.get(ServiceChat).updateCash([new ChatMessage({ id: 'p1', outgoing: true, createdAt: WireTime.now() })]);
+    const h = open();
+    await app.quiet();
+    expect([h.state.title, h.state.showsInput, h.state.isAllLoaded, ids(h.state)]).toEqual([
+      'Сообщения',
+      false,
+      true,
+      ['p1'],
+    ]);
+    expect(h.pages).toEqual([]);
+    expect(app.calls('bit GET')).toEqual([]);
+  });
+
+  it('with the group but no token yet: the cache shows, complete, and nothing is asked for', async () => {
+    await app.signIn();
+    const h = open();
+    await app.quiet();
+    expect([h.state.title, h.state.showsInput, h.state.isAllLoaded, h.state.overlay]).toEqual([
+      'Чат',
+      false,
+      true,
+      'empty',
+    ]);
+    expect(h.pages).toEqual([]);
+  });
+});
+
+describe('paging upwards', () => {
+  it('shows the first page newest first, then the older ones as the top comes near, up to an empty page', async () => {
+    await signedInWithToken();
+    const h = open();
+    expect(h.state.overlay).toBe('empty');
+    await app.quiet();
+    expect(ids(h.state)).toEqual(newestIds(9040, 25));
+    expect([h.state.nextPage, h.state.isAllLoaded, h.state.showsInput, h.state.showsTopLoader(24)]).toEqual([
+      2,
+      false,
+      true,
+      true,
+    ]);
+    await reachTop(h);
+    expect(ids(h.state)).toEqual(newestIds(9040, 40));
+    await reachTop(h);
+    expect(h.state.isAllLoaded).toBe(true);
+    await reachTop(h);
+    expect(h.pages).toEqual([1, 2, 3]);
+    expect(h.state.showsTopLoader(39)).toBe(false);
+    // The whole list is in the cache, newest first.
+    expect(di.get(ServiceChat).loadFromCash().map((m) => m.id)).toEqual(newestIds(9040, 40));
+  });
+
+  it('stops after the first page and two pages of known messages only', async () => {
+    await signedInWithToken();
+    await app.test('POST', '/__stand/bit/repeat-pages', {});
+    const h = open();
+    await app.quiet();
+    for (let i = 0; i < 4; i++) await reachTop(h);
+    expect(h.pages).toEqual([1, 2, 3]);
+    expect([h.state.isAllLoaded, h.state.messages.length]).toEqual([true, 25]);
+  });
+
+  it('replaces what the cache showed with the first page', async () => {
+    await signedInWithToken();
+    di.get(ServiceChat).updateCash([new ChatMessage({ id: 'gone', outgoing: false, createdAt: WireTime.now() })]);
+    const h = open();
+    expect(ids(h.state)).toEqual([]);
+    await app.quiet();
+    expect(ids(h.state)).not.toContain('gone');
+  });
+
+  it('inserts an older page by time, a tie in front of the known message', async () => {
+    const at = WireTime.local(Date.parse('2026-03-03T09:12:00Z'));
+    await signedInWithToken();
+    const h = open();
+    await app.quiet();
+    const tied = new ChatMessage({ id: 'tied', outgoing: true, createdAt: at });
+    // A page answer that brings one message of the same time as 9034.
+    (h.state as unknown as { onTopAnswer(a: ChatMessage[]): void }).onTopAnswer([tied]);
+    const known = ids(h.state).indexOf('9034');
+    expect(ids(h.state).slice(known - 2, known + 1)).toEqual(['9035', 'tied', '9034']);
+    expect(tied.seen).toBe(true);
+  });
+});
+
+describe('a failing upward page', () => {
+  it('with messages shown: one toast, a request a second, the toast again at the 21st failure', async () => {
+    await signedInWithToken();
+    const h = open();
+    await app.quiet();
+    await failPages(100);
+    await reachTop(h);
+    expect([h.toasts.length, h.pages]).toEqual([1, [1, 2]]);
+    for (let second = 1; second <= 19; second++) await app.drive(1_000);
+    expect(h.pages.filter((p) => p === 2)).toHaveLength(20);
+    expect(h.toasts).toEqual(['Проверьте соединение с интернетом']);
+    await app.drive(1_000);
+    expect(h.pages.filter((p) => p === 2)).toHaveLength(21);
+    expect(h.toasts).toHaveLength(2);
+  });
+
+  it('ends with the screen: no request and no change after dispose', async () => {
+    await signedInWithToken();
+    await failPages(100);
+    const h = open();
+    await app.quiet();
+    expect(h.state.overlay).toBe('error');
+    h.state.dispose();
+    const asked = h.pages.length;
+    await app.drive(5_000);
+    expect(h.pages).toHaveLength(asked);
+    expect(h.active.at(-1)).toBe(false);
+  });
+
+  it('with an empty list: the error view, then the loading view at the retry, and no toast', async () => {
+    await signedInWithToken();
+    await failPages(1);
+    const h = open();
+    await app.quiet();
+    expect([h.state.overlay, h.toasts]).toEqual(['error', []]);
+    // Retry pressed while the automatic one waits: refused.
+    h.state.loadTopPack();
+    expect(h.pages).toEqual([1]);
+    await app.clock.advance(1_000);
+    expect(h.state.overlay).toBe('loading');
+    await app.quiet();
+    expect([h.state.overlay, h.state.messages.length]).toEqual([null, 25]);
+  });
+
+  it('waits while the page is hidden and retries on the return', async () => {
+    await signedInWithToken();
+    await failPages(1);
+    const h = open();
+    await app.quiet();
+    h.pause();
+    expect(h.active).toEqual([true, false]);
+    await app.drive(10_000);
+    expect(h.pages).toEqual([1]);
+    h.resume();
+    await app.quiet();
+    expect(h.active).toEqual([true, false, true]);
+    expect(h.pages.filter((p) => p === 1)).toHaveLength(2);
+    expect(h.state.messages).toHaveLength(25);
+  });
+
+  it('a 401: no toast, the token cleared, and the same page again with the new token', async () => {
+    const token = await signedInWithToken();
+    await failPages(1, 401);
+    const h = open();
+    await app.quiet();
+    expect(h.toasts).toEqual([]);
+    expect(h.state.isTopLoadFailed).toBe(false);
+    // The polling has fetched the token again by now and the load resumed with it.
+    await app.drive(2_000);
+    expect(di.get(ServiceBitToken).getToken()).toBe(token);
+    expect(h.pages).toEqual([1, 1]);
+    expect(h.state.messages).toHaveLength(25);
+  });
+});
+
+describe('back to the page', () => {
+  it('asks for page 0 and puts new messages at the bottom, leaving the cache as it is', async () => {
+    await signedInWithToken();
+    const h = open();
+    await app.quiet();
+    let scrolled = 0;
+    h.state.scrollToNewest = () => (scrolled += 1);
+    h.pause();
+    const added = (await app.test('POST', '/__stand/bit/messages', { text: 'Заказ доставлен' })).json as { id: string };
+    h.resume();
+    await app.quiet();
+    expect(h.pages).toContain(0);
+    expect(ids(h.state)[0]).toBe(added.id);
+    expect(scrolled).toBe(1);
+  });
+
+  it('chains the next page while a whole page is new; the downward load writes no cache', async () => {
+    await signedInWithToken();
+    const h = open();
+    await app.quiet();
+    for (let i = 0; i < 25; i++) await app.test('POST', '/__stand/bit/messages', { text: `новое ${i}` });
+    h.state.loadBottomPacks(0);
+    await app.quiet();
+    expect(h.pages).toEqual([1, 0, 1]);
+    expect(ids(h.state).slice(0, 26)).toEqual(newestIds(9065, 26));
+    expect(di.get(ServiceChat).loadFromCash()[0]?.id).toBe('9040');
+  });
+});
+
+describe('rows near the view', () => {
+  it('queue one read receipt 2 s later with their ids, and a delivery receipt each', async () => {
+    await signedInWithToken();
+    const h = open();
+    await app.quiet();
+    for (const id of ['9040', '9039', '9038']) h.state.onRowNear(`id:${id}`, true);
+    h.state.onRowNear('id:9040', true);
+    await app.drive(2_500);
+    const receipts = (await app.test('GET', '/__stand/bit/receipts')).json as { read: string[][]; delivered: string[] };
+    expect(receipts.read).toEqual([['9040', '9039', '9038']]);
+    expect(receipts.delivered).toEqual(['9040', '9039', '9038']);
+  });
+});
+
+describe('pushed and sent messages', () => {
+  const pushed = (f: { id?: string; messageId?: string; text: string }) =>
+    new ChatMessage({
+      id: f.id ?? '',
+      messageId: f.messageId ?? '',
+      outgoing: true,
+      createdAt: WireTime.now(),
+      payload: new ChatMessagePayload([], f.text),
+    });
+
+  it('a push takes the cache and replaces its copy there, by id, else by push id, with both receipts', async () => {
+    await app.signIn();
+    const h = open();
+    await app.quiet();
+    di.get(ServiceChat).updateCash([pushed({ messageId: 'm1', text: 'из кэша' }), pushed({ id: '77', text: 'старое' })]);
+    let scrolled = 0;
+    h.state.scrollToNewest = () => (scrolled += 1);
+    const byPushId = pushed({ messageId: 'm1', text: 'новое' });
+    di.get(ToolsEventBus).post(new EventChatMessage(byPushId));
+    expect(h.state.messages.map((m) => m.payload.message)).toEqual(['новое', 'старое']);
+    di.get(ToolsEventBus).post(new EventChatMessage(pushed({ id: '78', text: 'третье' })));
+    expect(h.state.messages.map((m) => m.payload.message)).toEqual(['третье', 'новое', 'старое']);
+    expect([byPushId.seen, byPushId.delivered, scrolled]).toEqual([true, true, 2]);
+  });
+
+  it("the customer's message goes in front, then its copy takes its place or it goes away", async () => {
+    await signedInWithToken();
+    const h = open();
+    await app.quiet();
+    const own = new ChatMessage({ id: '1', createdAt: WireTime.now(), payload: new ChatMessagePayload([], 'Привет') });
+    h.state.addMessage(own);
+    expect(ids(h.state)[0]).toBe('1');
+    const copy = new ChatMessage({ id: '9100', createdAt: WireTime.now(), payload: own.payload });
+    // The list was read from the cache meanwhile: the shown message is found by its content.
+    h.state.addMessage(pushed({ id: '9099', text: 'ответ' }));
+    h.state.replaceMessage(own, copy);
+    expect(ids(h.state).slice(0, 2)).toEqual(['9099', '9100']);
+    h.state.removeMessage(copy);
+    expect(ids(h.state)).not.toContain('9100');
+    expect(
+      di
+        .get(ServiceChat)
+        .loadFromCash()
+        .map((m) => m.id),
+    ).not.toContain('9100');
+  });
+});
