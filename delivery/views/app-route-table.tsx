@@ -4,6 +4,7 @@ import { registerAdvertRoutes } from './adverts/advert-routes.tsx';
 import { registerBankSignInRoutes } from './bank-sign-in/bank-sign-in-routes.tsx';
 import { registerCartRoutes } from './cart/cart-routes.tsx';
 import { registerMapRoutes } from './map/map-routes.tsx';
+import { registerMessagesRoutes } from './messages/messages-routes.tsx';
 import { ScreenDebug } from './debug/screen-debug.tsx';
 import { registerHistoryRoutes } from './order/history/history-routes.tsx';
 import { registerScreenOrderRoute } from './order/screen-order-route.tsx';
@@ -32,5 +33,6 @@ export function registerAppRoutes(builders: AppRouteBuilders): void {
   registerRoute(builders, 'ScreenDebug', () => <ScreenDebug />);
   registerBankSignInRoutes(builders);
   registerHistoryRoutes(builders);
+  registerMessagesRoutes(builders);
   registerRoute(builders, 'ScreenLoginPhone', (args) => <ScreenLoginPhoneStandIn isEmbedded={args.isEmbedded} />);
 }

@@ -118,9 +118,7 @@ describe('chat', () => {
       await session.stand.call('POST', '/__stand/bit/messages', { body: { text: `сообщение ${i}` } });
     expect(await page()).toHaveLength(25);
     expect(await page('?page=0')).toEqual(await page('?page=1'));
-    expect((await page('?page=3')).map((m) => m.id)).toEqual(
-      Array.from({ length: 14 }, (_, i) => String(9014 - i)),
-    );
+    expect((await page('?page=3')).map((m) => m.id)).toEqual(Array.from({ length: 14 }, (_, i) => String(9014 - i)));
     expect(await page('?page=4')).toEqual([]);
     expect((await page('?page=3&per_page=2')).map((m) => m.id)).toHaveLength(2);
     const bad = await bit('GET', 'orvanta-msk/protected/chat/messages?per_page=0');

@@ -137,6 +137,8 @@ export interface AppRouteTable {
   };
   ScreenHistory: { args: NoArgs; result: void };
   ScreenProfileEdit: { args: { clock: Clock }; result: void };
+  /** A chat picture full screen, zoomable. */
+  ScreenPhotoUrl: { args: { url: string }; result: void };
   // shared screen parts
   WidgetReview: { args: { reviewId: string }; result: void };
   // cart
@@ -202,6 +204,7 @@ export const appRoutePresentations: { readonly [N in AppRouteName]: RoutePresent
   ScreenAuthTinkoff: cupertino,
   ScreenHistory: page,
   ScreenProfileEdit: page,
+  ScreenPhotoUrl: page,
   WidgetReview: sheet,
   ScreenSauces: sheet,
   ExtrasDialog: sheet,

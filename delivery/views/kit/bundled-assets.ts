@@ -26,6 +26,8 @@ const svgs: Record<string, string> = {
   'assets/icons/icon_sorting_none.svg': stroke('M5 8h14M5 12h14M5 16h14'),
   'assets/icons/icon_sorting_down.svg': stroke('M7 4v16m0 0-3-3m3 3 3-3M13 6h7M13 11h5M13 16h3'),
   'assets/icons/icon_sorting_up.svg': stroke('M7 20V4m0 0L4 7m3-3 3 3M13 6h3M13 11h5M13 16h7'),
+  'assets/icons/icon_send.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M3.4 20.4 21 12 3.4 3.6 3.4 10l12.6 2-12.6 2z"/></svg>',
   'assets/icons/icon_done.svg': stroke('M5 12.5 10 17l9-10', 24, 24, 2.6),
   'assets/icons/icon_info.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="9" fill="none" stroke="#000" stroke-width="2"/><rect x="11" y="10.5" width="2" height="7" rx="1"/><circle cx="12" cy="7.5" r="1.3"/></svg>',

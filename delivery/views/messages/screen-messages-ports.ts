@@ -1,3 +1,4 @@
+import type { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import type { BitRestClient } from '#delivery/app/api/bit-rest-client.ts';
 import type { ChatMessage } from '#delivery/app/models/chat/chat-message.ts';
 import type { ServiceBitOrders } from '#delivery/app/services/service-bit-orders.ts';
@@ -15,6 +16,9 @@ export interface ScreenMessagesPorts {
   readonly bit: Pick<BitRestClient, 'getChatMessages'>;
   readonly flushbar: Pick<ServiceFlushbar, 'showError'>;
   showReview(reviewId: string): void;
+  /** Pushes the full-screen view of a picture. */
+  showPhoto(url: string): void;
+  readonly launcher: Pick<ToolsNavigator, 'launchUrl' | 'canLaunchUrl'>;
   reportScreen(name: string): void;
   /** Reads the preferences from the device again (what a background push stored meanwhile). */
   reloadStorage(): Promise<void>;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { di } from '#platform/locator/service-locator.ts';
+import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { WireTime } from '#tavon/models/converters/wire-time.ts';
 import { BitRestClient } from '#delivery/app/api/bit-rest-client.ts';
@@ -26,7 +27,7 @@ interface Harness {
 }
 
 function open(): Harness {
-  const ports = locatorMessagesPorts(di);
+  const ports = locatorMessagesPorts({ navigator: {} as ScreenContext['navigator'], mounted: true }, di);
   const pages: number[] = [];
   const toasts: string[] = [];
   const active: boolean[] = [];
@@ -133,7 +134,12 @@ describe('paging upwards', () => {
     expect(h.pages).toEqual([1, 2, 3]);
     expect(h.state.showsTopLoader(39)).toBe(false);
     // The whole list is in the cache, newest first.
-    expect(di.get(ServiceChat).loadFromCash().map((m) => m.id)).toEqual(newestIds(9040, 40));
+    expect(
+      di
+        .get(ServiceChat)
+        .loadFromCash()
+        .map((m) => m.id),
+    ).toEqual(newestIds(9040, 40));
   });
 
   it('stops after the first page and two pages of known messages only', async () => {
@@ -301,7 +307,10 @@ describe('pushed and sent messages', () => {
     await app.signIn();
     const h = open();
     await app.quiet();
-    di.get(ServiceChat).updateCash([pushed({ messageId: 'm1', text: 'из кэша' }), pushed({ id: '77', text: 'старое' })]);
+    di.get(ServiceChat).updateCash([
+      pushed({ messageId: 'm1', text: 'из кэша' }),
+      pushed({ id: '77', text: 'старое' }),
+    ]);
     let scrolled = 0;
     h.state.scrollToNewest = () => (scrolled += 1);
     const byPushId = pushed({ messageId: 'm1', text: 'новое' });

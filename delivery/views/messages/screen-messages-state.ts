@@ -6,13 +6,23 @@ import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { Request } from '#delivery/app/api/request.ts';
 import { ChatMessage } from '#delivery/app/models/chat/chat-message.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
+import { cubic, ScrollTween } from '../kit/indexed-list/scroll-tween.ts';
+import type { MessageButton } from './message-row-rules.ts';
 import type { ScreenMessagesPorts } from './screen-messages-ports.ts';
 
 const RETRY_DELAY_MS = 1_000;
+const SCROLL_MS = 300;
+const easeOut = cubic(0, 0, 0.58, 1);
 /** Retries after which the connection toast may show again in one long outage. */
 const RETRIES_PER_TOAST = 20;
 /** Answered pages that added nothing, after which the top counts as reached. */
 const MAX_PACKS_WITHOUT_NEWS = 2;
+
+/** The list's scroll offset, 0 at the newest message. */
+export interface ListScroller {
+  readonly offset: number;
+  setOffset(px: number): void;
+}
 
 /** What is laid over the list: the error view, the loading view, the empty text, or nothing. */
 export type MessagesOverlay = 'error' | 'loading' | 'empty' | null;
@@ -46,8 +56,6 @@ export class ScreenMessagesState extends ChangeNotifier {
   isBottomLoadFailed = false;
   isRetryPending = false;
   isErrorShown = false;
-  /** Moves the list to the newest message; the view hands its own in. */
-  scrollToNewest: () => void = () => {};
 
   private disposed = false;
   private paused = false;
@@ -57,6 +65,8 @@ export class ScreenMessagesState extends ChangeNotifier {
   private readonly stops: (() => void)[] = [];
   /** Rows within a screen of the view, by `messageKey`. */
   private readonly nearRows = new Set<string>();
+  private scroller: ListScroller | undefined;
+  private tween: ScrollTween | undefined;
 
   constructor(private readonly ports: ScreenMessagesPorts) {
     super();
@@ -67,7 +77,9 @@ export class ScreenMessagesState extends ChangeNotifier {
   }
 
   get title(): string {
-    return (this.isChat ? AppTranslates.screenMessagesTitleChat : AppTranslates.screenMessagesTitleNotifications).toString();
+    return (
+      this.isChat ? AppTranslates.screenMessagesTitleChat : AppTranslates.screenMessagesTitleNotifications
+    ).toString();
   }
 
   /** The input row shows for the chat with a BeInTouch token. */
@@ -105,7 +117,36 @@ export class ScreenMessagesState extends ChangeNotifier {
     this.ports.reportScreen('ScreenMessages');
   }
 
+  /** The list's scroller, from the view. */
+  attachScroller(scroller: ListScroller): void {
+    this.scroller = scroller;
+  }
+
+  /** Moves the list to the newest message in 300 ms, easing out. */
+  scrollToNewest(): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    this.tween?.stop();
+    this.tween = new ScrollTween(scroller.offset, 0, SCROLL_MS, easeOut, (value) => scroller.setOffset(value));
+  }
+
+  /** A link of a message's text or button: opened outside when the platform can. */
+  async openAddress(address: string): Promise<void> {
+    if (await this.ports.launcher.canLaunchUrl(address)) await this.ports.launcher.launchUrl(address);
+  }
+
+  onButton(button: MessageButton): void {
+    if (button.kind === 'review') this.ports.showReview(button.reviewId);
+    else if (button.kind !== 'questionnaire') void this.openAddress(button.address);
+    // What a questionnaire opens is not known yet: its button does nothing.
+  }
+
+  openPhoto(url: string): void {
+    this.ports.showPhoto(url);
+  }
+
   override dispose(): void {
+    this.tween?.stop();
     this.disposed = true;
     for (const stop of this.stops.splice(0)) stop();
     this.retryTimer?.cancel();

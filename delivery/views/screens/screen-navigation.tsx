@@ -16,7 +16,8 @@ import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { cartNavigation } from '../cart/cart-navigation.ts';
 import { ScreenCart } from '../cart/screen-cart.tsx';
 import { ScreenMenu } from '../menu/screen-menu.tsx';
-import { ScreenLoginPhoneStandIn, ScreenMessagesStandIn, ScreenQrStandIn } from './tab-stand-ins.tsx';
+import { ScreenMessages } from '../messages/screen-messages.tsx';
+import { ScreenLoginPhoneStandIn, ScreenQrStandIn } from './tab-stand-ins.tsx';
 
 function isBitActive(): boolean {
   return di.get(ServiceChat).chatbotGroupId !== null;
@@ -60,7 +61,7 @@ function TabBody({
       return isBitActive() && !di.get(ServiceToken).hasToken() ? (
         <ScreenLoginPhoneStandIn isEmbedded onSignedIn={onSignedIn} />
       ) : (
-        <ScreenMessagesStandIn />
+        <ScreenMessages />
       );
     default:
       return <ScreenMenu initialOffset={state.menuOffset} onLeave={state.keepMenuOffset} />;

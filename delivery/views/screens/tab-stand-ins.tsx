@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
@@ -6,7 +6,6 @@ import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
 import { PostAuth } from '#tavon/models/account/post-auth.ts';
 import { RequestAuth } from '#tavon/models/account/request-auth.ts';
 import { ServiceAuth } from '#delivery/app/services/service-auth.ts';
-import { ServiceFirebase } from '#delivery/app/services/service-firebase.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { config } from '../kit/kit-style.ts';
 import styles from './tab-stand-ins.module.css';
@@ -29,18 +28,6 @@ export function ScreenCartStandIn({ onMenu }: { onMenu: () => void }) {
       <AppPrimaryButton wide text={config().labelNavigationMenu} onPressed={onMenu} size="l" />
     </Frame>
   );
-}
-
-export function ScreenMessagesStandIn() {
-  // The open chat shows pushes itself: no notification over it.
-  useEffect(() => {
-    const push = di.get(ServiceFirebase);
-    push.isChatScreenShown = true;
-    return () => {
-      push.isChatScreenShown = false;
-    };
-  }, []);
-  return <Frame testId="ScreenMessages" title={config().labelNavigationNotifications} />;
 }
 
 export function ScreenQrStandIn() {
