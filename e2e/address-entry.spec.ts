@@ -109,3 +109,94 @@ describe('the manual address form', () => {
     expect(body.address).toMatchObject({ street_id: '7101', house: '28' });
   });
 });
+
+describe('the one-line address search', () => {
+  const app = useApp();
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail')
+      await app.page.screenshot({ path: `/tmp/wa/fail-search-${ctx.task.name.slice(0, 16).replace(/\W/g, '_')}.png` });
+  });
+
+  async function openSearch(): Promise<Page> {
+    const page = await openShell(app, 'Москва');
+    await addPhiladelphia(page);
+    await page.getByRole('radio', { name: 'Доставка' }).click();
+    await page.getByRole('button', { name: 'ВЫБРАТЬ' }).click();
+    await page.getByTestId('ScreenAddressSearch').waitFor();
+    return page;
+  }
+  const field = (page: Page) => page.getByRole('combobox', { name: 'Улица и дом' });
+  const searches = (page: Page) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/addresses/search')) asked.push(url.searchParams.get('q') ?? '');
+    });
+    return asked;
+  };
+
+  it('"мяс" typed fast asks once; a failing search offers the manual form without a toast', async () => {
+    const page = await openSearch();
+    const asked = searches(page);
+    await field(page).pressSequentially('мяс', { delay: 50 });
+    await page.getByRole('option', { name: /Мясницкая/ }).waitFor();
+    expect(asked).toEqual(['мяс']);
+    await page.getByRole('button', { name: 'Моего адреса нет в списке' }).waitFor();
+    await page.screenshot({ path: '/tmp/wa/search-list.png' });
+
+    await app.standCall('POST', '/__stand/faults', { route: 'GET /addresses/search', kind: 'status', status: 500 });
+    await field(page).pressSequentially('н');
+    await page.getByText('Попробуйте изменить запрос или добавить адрес вручную').waitFor();
+    expect(await page.getByRole('button', { name: 'ДОБАВИТЬ АДРЕС ВРУЧНУЮ' }).count()).toBe(1);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await page.screenshot({ path: '/tmp/wa/search-empty.png' });
+    await page.getByRole('button', { name: 'ДОБАВИТЬ АДРЕС ВРУЧНУЮ' }).click();
+    await page.getByTestId('ScreenOrderAddressDeliveryAdd').waitFor();
+  });
+
+  it('a suggestion without coordinates is geocoded and validated with 6 decimals, then goes to the map', async () => {
+    const page = await openSearch();
+    const geocoded = page.waitForRequest((r) => r.url().includes('/addresses/geocode'));
+    const validated = page.waitForRequest((r) => r.url().includes('/addresses/validate'));
+    await field(page).pressSequentially('Покровка 3');
+    await page.getByRole('option', { name: /Покровка/ }).click();
+    await geocoded;
+    const body = JSON.parse((await validated).postData() ?? '{}') as { latitude?: string; longitude?: string };
+    expect(body.latitude).toMatch(/^\d+\.\d{6}$/);
+    expect(body.longitude).toMatch(/^\d+\.\d{6}$/);
+    await page.getByTestId('ScreenMap').waitFor();
+  });
+
+  it('a suggestion without a house asks for it; outside the zones the label turns red', async () => {
+    const page = await openSearch();
+    await field(page).pressSequentially('Профсоюзная');
+    await page.getByRole('option', { name: /Профсоюзная/ }).click();
+    await page.getByText('Введите номер дома').waitFor();
+    await field(page).press('End');
+    await field(page).pressSequentially(' 5');
+    await page.getByRole('option', { name: /Профсоюзная.*5/ }).click();
+    await page.getByRole('alert').filter({ hasText: 'Не входит в зону доставки' }).waitFor();
+    await page.getByText('К сожалению, мы не можем доставить в эту зону').waitFor();
+    expect(await page.getByTestId('ScreenMap').count()).toBe(0);
+    await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.screenshot({ path: '/tmp/wa/search-zone.png' });
+  });
+
+  it('"Моего адреса нет в списке": one sheet for two fast taps; "ВВЕСТИ АДРЕС ВРУЧНУЮ" opens the form', async () => {
+    const page = await openSearch();
+    await field(page).pressSequentially('Арбат 5');
+    const strip = page.getByRole('button', { name: 'Моего адреса нет в списке' });
+    await strip.waitFor();
+    await strip.click();
+    await strip.click({ force: true }).catch(() => undefined);
+    await page.getByText('В списке нет вашего адреса?').waitFor();
+    expect(await page.getByText('В списке нет вашего адреса?').count()).toBe(1);
+    await page.screenshot({ path: '/tmp/wa/cant-find.png' });
+    // dismissed, a tap opens it again
+    await page.getByTestId('dialog_backdrop').click({ position: { x: 20, y: 20 } });
+    await page.getByText('В списке нет вашего адреса?').waitFor({ state: 'detached' });
+    await strip.click();
+    await page.getByRole('button', { name: 'ВВЕСТИ АДРЕС ВРУЧНУЮ' }).click();
+    await page.getByTestId('ScreenOrderAddressDeliveryAdd').waitFor();
+  });
+});

@@ -34,7 +34,7 @@ describe('the menu header', () => {
     await page.screenshot({ path: '/tmp/h25a-address-delivery.png' });
     // without saved addresses the one-line address search opens
     await line.click();
-    await page.getByTestId('ScreenAddressSearch').getByRole('button').click();
+    await page.getByTestId('ScreenAddressSearch').getByRole('button', { name: 'Назад' }).click();
 
     await card.getByRole('button', { name: 'САМОВЫВОЗ' }).click();
     const restaurant = card.getByRole('button', { name: 'Выберите ресторан' });

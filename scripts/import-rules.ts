@@ -35,7 +35,11 @@ export const IMPORT_RULES: IForbiddenRuleType[] = [
         `${VIEWS}header/menu-header-content\\.tsx$`,
       ],
     },
-    to: { path: `${VIEWS}[^/]+/`, pathNot: `${VIEWS}($1|kit|dialogs|widgets)/` },
+    // The debug icon goes over any screen that offers its data; it lives with the debug screens it opens.
+    to: {
+      path: `${VIEWS}[^/]+/`,
+      pathNot: [`${VIEWS}($1|kit|dialogs|widgets)/`, `${VIEWS}debug/debug-overlay\\.tsx$`],
+    },
   },
 ];
 

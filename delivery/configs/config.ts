@@ -395,6 +395,10 @@ export abstract class Config {
   get colorCurrentOrderFont(): number {
     return 0xffffffff;
   }
+  /** The green hint beside the address search's label. */
+  get colorAddressNote(): number {
+    return 0xff7dba00;
+  }
   get colorSub(): number {
     return 0xffe2ebfb;
   }

@@ -51,9 +51,24 @@ describe('search', () => {
     expect(typeof (found[0] as Json).latitude).toBe('string');
   });
 
+  it('reads back the one-line text of a suggestion: city and dots left out', async () => {
+    const q = encodeURIComponent('Москва, ул. Профсоюзная 5');
+    const found = (await stand.api('GET', `/addresses/search?q=${q}`)).json as Json[];
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatchObject({ house: '5', street: { name: 'Профсоюзная' } });
+  });
+
+  it('suggests Покровка without coordinates, which the geocoder then gives', async () => {
+    const q = encodeURIComponent('Покровка 3');
+    const found = (await stand.api('GET', `/addresses/search?q=${q}`)).json as Json[];
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatchObject({ house: '3', street: { name: 'Покровка' } });
+    expect('latitude' in (found[0] as Json) || 'longitude' in (found[0] as Json)).toBe(false);
+  });
+
   it.each([
     ['', 0],
-    ['%D1%83%D0%BB', 4],
+    ['%D1%83%D0%BB', 5],
     ['%D0%BD%D0%B5%D0%B2%D1%81%D0%BA%D0%B8%D0%B9', 0],
   ])('finds streets of this store only (q=%s gives %i)', async (q, count) => {
     expect(((await stand.api('GET', `/streets/search?q=${q}`)).json as Json[]).length).toBe(count);

@@ -60,11 +60,19 @@ function checkDeliverable(ctx: RouteContext, a: AddressInput): void {
   }
 }
 
+/** The words of an address text as the app writes it back ("Москва, ул. Тверская 7"): the city and dots left out. */
+function addressWords(ctx: RouteContext): string[] {
+  const city = fold(ctx.store.city.name);
+  return queryWords(ctx)
+    .map((w) => w.replace(/\.+$/, ''))
+    .filter((w) => w !== '' && fold(w) !== city);
+}
+
 function searchAddresses(ctx: RouteContext) {
-  const words = queryWords(ctx);
+  const words = addressWords(ctx);
   const house = words.length > 1 && HOUSE.test(words[words.length - 1] as string) ? (words.pop() as string) : '';
   const found = findStreets(ctx, words).map((street) => {
-    const point = geocode(street, house);
+    const point = street.suggest_without_point === true ? undefined : geocode(street, house);
     return addressWire(ctx.catalogue, {
       id: '',
       streetId: street.id,
@@ -74,8 +82,8 @@ function searchAddresses(ctx: RouteContext) {
       entrance: '',
       floor: '',
       comment: '',
-      latitude: String(point.latitude),
-      longitude: String(point.longitude),
+      latitude: point === undefined ? undefined : String(point.latitude),
+      longitude: point === undefined ? undefined : String(point.longitude),
       updatedAt: ctx.now,
     });
   });

@@ -64,15 +64,22 @@ export interface AppRouteTable {
     args: { controller: AddressSelectDialogController; onSelect: (address: Address) => Promise<boolean> };
     result: void;
   };
-  /** With `isResult` false the search goes on to the map instead of returning a result. */
+  /**
+   * With `isResult` false the search goes on to the map instead of returning a result. Closes with an
+   * `AddressSearchResult` (`isResult` true), the address or restaurant an opened screen gave, or none.
+   */
   ScreenAddressSearch: {
     args: {
       onAddress: (address: Address) => void;
       onRestaurant: (restaurant: Restaurant) => void | Promise<void>;
       isResult: boolean;
+      /** Handed to the map, and set on the cart when an address comes back. */
+      deliveryType?: DeliveryType | null;
     };
-    result: void;
+    result: AddressSearchResult | Address | Restaurant;
   };
+  /** True: enter the address by hand; false: cancelled. */
+  DialogCantFindAddress: { args: NoArgs; result: boolean };
   ScreenMap: {
     args: {
       clock: Clock;
@@ -188,6 +195,7 @@ export const appRoutePresentations: { readonly [N in AppRouteName]: RoutePresent
   ScreenOrderAddressDeliveryAdd: cupertino,
   ScreenOrderAddressSelf: cupertino,
   ScreenStreetSearch: cupertino,
+  DialogCantFindAddress: sheet,
   ScreenStart: { kind: 'root' },
   ScreenNavigation: { kind: 'root' },
   ScreenAppUpdate: { kind: 'root' },

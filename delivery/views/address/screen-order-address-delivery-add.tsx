@@ -113,7 +113,7 @@ export function ScreenOrderAddressDeliveryAdd({ onAddress }: { onAddress: (addre
             state={state.streetField}
             label={streetLabel}
             testId="field_street"
-            className={`${styles.streetField} ${state.isStreetLineAlert ? styles.alert : ''}`}
+            lineClassName={`${styles.streetField} ${state.isStreetLineAlert ? styles.alert : ''}`}
             aria-invalid={state.isStreetLineAlert || undefined}
             rowKey={(s, i) => `${s.id}-${i}`}
             row={(s) => <StreetRow street={s} state={state} />}

@@ -30,6 +30,10 @@ export interface SuggestionsFieldProps<T> extends InputPassThrough {
   inputRef?: Ref<HTMLInputElement>;
   className?: string;
   inputClassName?: string;
+  /** The line of the field and its suffix (its underline, say). */
+  lineClassName?: string;
+  /** The list's own placement: under the field in the flow instead of over what follows. */
+  listClassName?: string;
 }
 
 function useRedraw<T>(state: SuggestionsFieldState<T>): void {
@@ -54,7 +58,7 @@ export function SuggestionsField<T>(props: SuggestionsFieldProps<T>) {
   const optionId = (i: number) => `${listId}-${i}`;
   return (
     <div className={`${styles.field} ${props.className ?? ''}`} data-testid={testId}>
-      <div className={styles.line}>
+      <div className={`${styles.line} ${props.lineClassName ?? ''}`}>
         <input
           ref={inputRef}
           role="combobox"
@@ -99,7 +103,13 @@ export function SuggestionsField<T>(props: SuggestionsFieldProps<T>) {
         />
         {suffix}
       </div>
-      <div id={listId} role="listbox" aria-label={label} hidden={!expanded} className={styles.list}>
+      <div
+        id={listId}
+        role="listbox"
+        aria-label={label}
+        hidden={!expanded}
+        className={props.listClassName ?? styles.list}
+      >
         {expanded &&
           rows.map((item, i) => (
             <div
