@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpError } from '../http/http-error.ts';
 import { HttpResponse } from '../http/http-response.ts';
 import { RequestOptions } from '../http/request-options.ts';
-import { maskBody, maskHeaders, maskPhone, maskReported, maskText } from './mask-secrets.ts';
+import { maskBody, maskHeaders, maskKey, maskPhone, maskReported, maskText } from './mask-secrets.ts';
 
 describe('maskHeaders', () => {
   it('masks credential headers in any letter case and keeps the rest', () => {
@@ -51,6 +51,16 @@ describe('maskPhone', () => {
     ['', '***'],
   ])('%s', (phone, expected) => {
     expect(maskPhone(phone)).toBe(expected);
+  });
+});
+
+describe('maskKey', () => {
+  it.each([
+    ['b2f6c1d0-7a41-4c55-9e1e-3f0a2d9c8e71', '***8e71'],
+    ['12345678', '***'],
+    ['', ''],
+  ])('%s', (key, expected) => {
+    expect(maskKey(key)).toBe(expected);
   });
 });
 

@@ -34,6 +34,15 @@ function memberKind(name: string): MemberKind {
 }
 
 /**
+ * A key that opens something on its own (a draft order's key) as three asterisks and its last four
+ * characters: enough to tell two apart in a report, too little to use. Short keys show none.
+ */
+export function maskKey(key: string): string {
+  if (key === '') return '';
+  return key.length > 8 ? MASK + key.slice(-4) : MASK;
+}
+
+/**
  * A phone number as three asterisks and its last four digits; a shorter number shows none. A value
  * masked before stays as it is, so masking twice changes nothing.
  */

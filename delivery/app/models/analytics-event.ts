@@ -1,4 +1,5 @@
 import type { WireTime } from '#tavon/models/converters/wire-time.ts';
+import { maskKey } from '#platform/masking/mask-secrets.ts';
 import { DateOnlyCompare } from '../utils/date-only-compare.ts';
 
 type Params = Readonly<Record<string, string>>;
@@ -32,7 +33,11 @@ export class AnalyticsEvent {
   }
 
   static checkInFailed(cityName: string, draftOrderKey: string, draftOrderId: string | null): AnalyticsEvent {
-    return new AnalyticsEvent('CHECK_IN_FAILED', { cityName, draftOrderKey, draftOrderId: draftOrderId ?? '' });
+    return new AnalyticsEvent('CHECK_IN_FAILED', {
+      cityName,
+      draftOrderKey: maskKey(draftOrderKey),
+      draftOrderId: draftOrderId ?? '',
+    });
   }
 
   static addAddressNotlistedClick(address: string): AnalyticsEvent {
@@ -48,7 +53,7 @@ export class AnalyticsEvent {
   }
 
   static cartPagePromocodeSuccess(value: string, cityName: string, draftOrderKey: string): AnalyticsEvent {
-    return new AnalyticsEvent('PROMOCODE_SUCCESS', { value, cityName, draftOrderKey });
+    return new AnalyticsEvent('PROMOCODE_SUCCESS', { value, cityName, draftOrderKey: maskKey(draftOrderKey) });
   }
 
   static cartPagePromocodeFeedback(
@@ -57,7 +62,12 @@ export class AnalyticsEvent {
     cityName: string,
     draftOrderKey: string,
   ): AnalyticsEvent {
-    return new AnalyticsEvent('PROMOCODE_FEEDBACK', { value, message, cityName, draftOrderKey });
+    return new AnalyticsEvent('PROMOCODE_FEEDBACK', {
+      value,
+      message,
+      cityName,
+      draftOrderKey: maskKey(draftOrderKey),
+    });
   }
 
   static cartPageAddGift(productId: string): AnalyticsEvent {

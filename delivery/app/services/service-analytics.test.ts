@@ -110,7 +110,7 @@ describe('ServiceAnalytics', () => {
   it('reports a failed check-in from the bus and an address outside the zone to both services, without the phone', async () => {
     await analytics().init();
     await di.get(ServiceMyTracker).init();
-    di.get(ToolsEventBus).post(new EventCartSyncFailed({ orderKey: 'k-2' }));
+    di.get(ToolsEventBus).post(new EventCartSyncFailed({ orderKey: 'b2f6c1d0-7a41-4c55-9e1e-3f0a2d9c8e71' }));
     analytics().reportAddressNotInZone(
       new Address({
         city: new City({ name: 'Москва' }),
@@ -121,7 +121,7 @@ describe('ServiceAnalytics', () => {
     );
     await Promise.resolve();
     expect(metrica.events).toEqual([
-      { name: 'CHECK_IN_FAILED', params: { cityName: 'Москва', draftOrderKey: 'k-2', draftOrderId: '' } },
+      { name: 'CHECK_IN_FAILED', params: { cityName: 'Москва', draftOrderKey: '***8e71', draftOrderId: '' } },
       { name: 'ADD_ADDRESS_NOT_IN_ZONE', params: { address: 'Москва, Профсоюзная, 5' } },
     ]);
     // a signed-in customer's phone goes to neither service

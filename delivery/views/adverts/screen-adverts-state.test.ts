@@ -263,4 +263,27 @@ describe('dishes of a story and the bubble', () => {
     state.dispose();
     expect(time.pending).toBe(0);
   });
+
+  it('a swipe released as the viewer closes settles nowhere, and a late restart starts no countdown', async () => {
+    const { state } = open('a', three);
+    let placed = 0;
+    state.settleSwipe(1, 300, () => (placed += 1));
+    const page = state.page;
+    state.dispose();
+    expect(time.pending).toBe(0);
+    await time.advance(1000);
+    state.restartTimer();
+    expect(time.pending).toBe(0);
+    expect([state.page, placed]).toEqual([page, 0]);
+  });
+
+  it('a released swipe settles on the next page after its slide and puts the track back', async () => {
+    const { state } = open('a', three);
+    let placed = 0;
+    state.settleSwipe(1, 300, () => (placed += 1));
+    await time.advance(299);
+    expect(state.currentAdvert?.id).toBe('a');
+    await time.advance(1);
+    expect([state.currentAdvert?.id, placed, state.remainingMs]).toEqual(['b', 1, 6000]);
+  });
 });

@@ -1,4 +1,5 @@
 import { clock } from '#platform/clock/clock.ts';
+import type { TimerHandle } from '#platform/clock/types.ts';
 import { UtilsTimer } from '#support/utils/utils-timer.ts';
 import type { CartItem } from '#tavon/models/cart/cart-item.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
@@ -53,6 +54,7 @@ export class ScreenAdvertsState extends ChangeNotifier {
   isScrollStarted = false;
   readonly bubble = new TimedBubble();
   private timer: UtilsTimer | null = null;
+  private settle: TimerHandle | null = null;
   private prefetch: { cancel(): void } | null = null;
   private tapDown: { x: number; at: number } | null = null;
   private disposed = false;
@@ -77,6 +79,7 @@ export class ScreenAdvertsState extends ChangeNotifier {
   override dispose(): void {
     this.disposed = true;
     this.timer?.cancel();
+    this.settle?.cancel();
     this.prefetch?.cancel();
     this.bubble.dispose();
     this.tickListeners.clear();
@@ -123,6 +126,8 @@ export class ScreenAdvertsState extends ChangeNotifier {
   };
 
   restartTimer(): void {
+    // A late caller (a swipe settling as the viewer closes) must not start a countdown nobody stops.
+    if (this.disposed) return;
     this.isScrollStarted = false;
     this.timer?.cancel();
     this.remainingMs = PAGE_MS;
@@ -149,6 +154,20 @@ export class ScreenAdvertsState extends ChangeNotifier {
   previewScreen(): void {
     this.page = this.page === 0 ? 999 : this.page - 1;
     this.restartTimer();
+  }
+
+  /**
+   * A released swipe: after its slide of `afterMs` the viewer is on the page `step` away (the same one
+   * for 0) and `then` puts the track back. Ends with the viewer, so a swipe released as it closes is dropped.
+   */
+  settleSwipe(step: number, afterMs: number, then: () => void): void {
+    this.settle?.cancel();
+    this.settle = clock().setTimeout(() => {
+      this.settle = null;
+      if (step !== 0) this.onPageChanged(this.page + step);
+      else this.restartTimer();
+      then();
+    }, afterMs);
   }
 
   /** A swipe settled on `page`. */

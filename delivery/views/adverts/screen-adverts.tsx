@@ -1,6 +1,5 @@
 import { useRef, useSyncExternalStore } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
-import { clock } from '#platform/clock/clock.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import type { DialogSlideDownController } from '#support/views/dialog-slide-down-controller.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
@@ -194,11 +193,7 @@ export function ScreenAdverts({
     const w = width();
     const step = Math.abs(d.dx) > w * 0.25 ? (d.dx < 0 ? 1 : -1) : 0;
     place(-step * w, true);
-    clock().setTimeout(() => {
-      if (step !== 0) state.onPageChanged(state.page + step);
-      else state.restartTimer();
-      place(0, false);
-    }, SWIPE_MS);
+    state.settleSwipe(step, SWIPE_MS, () => place(0, false));
   };
 
   const count = state.adverts.length;

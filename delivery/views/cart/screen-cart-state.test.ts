@@ -208,9 +208,10 @@ describe('ScreenCartState: promo codes', () => {
     expect(state.promoCode).toBe('');
   });
 
-  it('a failed upload drops the code with its own text', async () => {
+  it('a failed upload drops the code with its own text; the report names the draft by a masked key', async () => {
     const { state, cart, messages } = await cartWith('pickUp', ['1010']);
     await app.road.drive(SYNC_MS);
+    const events = vi.spyOn(di.get(ServiceAnalytics), 'reportEvent');
     await app.road.test('POST', '/__stand/faults', { route: 'POST /draft', kind: 'status', status: 500, times: 1 });
     state.setPromoCode('DEMO10');
     await state.onTapPromoCodeApply();
@@ -218,6 +219,9 @@ describe('ScreenCartState: promo codes', () => {
     expect(messages()).toContain('Не удалось применить промокод');
     expect(cart.cart.coupon).toBe('');
     expect(cart.cart.items).toHaveLength(1);
+    const feedback = events.mock.calls.map(([e]) => e).find((e) => e.name === 'PROMOCODE_FEEDBACK');
+    expect(cart.cart.orderKey.length).toBeGreaterThan(8);
+    expect(feedback?.params.draftOrderKey).toBe(`***${cart.cart.orderKey.slice(-4)}`);
   });
 
   it('an applied code survives a failed upload of a later change', async () => {

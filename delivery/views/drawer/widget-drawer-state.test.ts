@@ -137,8 +137,11 @@ describe('the rows the drawer shows', () => {
   it.each([
     { isDebug: false, text: 'Версия 1.2.3' },
     { isDebug: true, text: 'Версия 1.2.3 (45)' },
-  ])('version line with debug $isDebug: $text', ({ isDebug, text }) => {
-    expect(new WidgetDrawerState(facts({ isDebug }), recorder().actions).versionText).toBe(text);
+    // a build without a number shows no empty brackets
+    { isDebug: true, buildNumber: '', text: 'Версия 1.2.3' },
+  ])('version line with debug $isDebug: $text', ({ isDebug, buildNumber, text }) => {
+    const given = buildNumber === undefined ? facts({ isDebug }) : facts({ isDebug, buildNumber });
+    expect(new WidgetDrawerState(given, recorder().actions).versionText).toBe(text);
   });
 });
 

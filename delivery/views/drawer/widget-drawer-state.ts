@@ -115,9 +115,9 @@ export class WidgetDrawerState {
     return all.filter((tile) => tile.url !== '');
   }
 
-  /** "Версия 1.2.3", with " (45)" after it only in a debug edition. */
+  /** "Версия 1.2.3", with " (45)" after it only in a debug edition that knows its build number. */
   get versionText(): string {
-    const build = this.facts.isDebug ? ` (${this.facts.buildNumber})` : '';
+    const build = this.facts.isDebug && this.facts.buildNumber.trim() !== '' ? ` (${this.facts.buildNumber})` : '';
     return `${AppTranslates.updateVersion} ${this.facts.version}${build}`;
   }
 
