@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
@@ -6,6 +6,7 @@ import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { ProductSort } from '#tavon/models/catalog/product-sort.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { AppRadioButton } from '../kit/app-radio-button.tsx';
 import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
@@ -32,6 +33,9 @@ export function SortingDialog(props: SortingDialogProps) {
   const c = config();
   const context = useScreenContext();
   const [selected] = useState(() => props.selected ?? di.get(ServiceTavonProducts).sort);
+  useEffect(() => {
+    di.get(ServiceAnalytics).reportScreen('SortingDialog');
+  }, []);
   return (
     <div className={styles.sheet}>
       <h2 className={`${parts.title} ${styles.title}`}>{AppTranslates.sortingDialogTitle.toString()}</h2>
