@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import type { Advertisement } from '#tavon/models/advertisement/advertisement.ts';
@@ -9,14 +9,13 @@ import { Advert } from '#delivery/app/models/advert.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
-import { color, config, maxLinesCss, textCss } from '../kit/kit-style.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { isShowMoreButton, LIST_TEXT_MAX_LINES } from './advert-list-rules.ts';
 import { PromoPicture } from './promo-picture.tsx';
+import styles from './screen-advert-list.module.css';
 
 /** A card of the promotions page: picture, name, text cut at 4 lines and, when there is more, "Подробнее". */
 function AdvertListCard({ advertisement }: { advertisement: Advertisement }) {
-  const c = config();
   const context = useScreenContext();
   const text = useRef<HTMLParagraphElement>(null);
   // Set once the text needs more than 4 lines at the card's width; never cleared.
@@ -29,63 +28,26 @@ function AdvertListCard({ advertisement }: { advertisement: Advertisement }) {
     const all = di.get(ServiceTavonAdvertisements).getAdvertisementsForPromoPage().map(Advert.fromAdvertisement);
     void di.get(ServiceNavigator).showAdvert(advertisement.id, all, context);
   };
-  const textStyle = textCss(c.baseTextStyle, { fontSize: 16, height: 1.25, color: c.colorSubFont });
   return (
-    <article aria-label={advertisement.name} style={{ position: 'relative', padding: '0 16px' }}>
+    <article aria-label={advertisement.name} className={styles.card}>
       {/* the whole card opens the stories; the details button lies above this one */}
-      <button
-        type="button"
-        aria-label={advertisement.name}
-        onClick={onTapMoreButton}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          border: 'none',
-          padding: 0,
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
-      />
-      <div
-        style={{
-          position: 'relative',
-          width: '100%',
-          aspectRatio: '302 / 109',
-          borderRadius: 10,
-          overflow: 'hidden',
-          pointerEvents: 'none',
-        }}
-      >
+      <button type="button" aria-label={advertisement.name} onClick={onTapMoreButton} className={styles.cardButton} />
+      <div className={styles.picture}>
         <PromoPicture url={advertisement.mobile} />
       </div>
-      <h2
-        style={{
-          margin: '10px 0 0',
-          ...textCss(c.menuTitlesTextStyle, { fontSize: 18 }),
-          pointerEvents: 'none',
-          position: 'relative',
-        }}
-      >
-        {advertisement.name}
-      </h2>
+      <h2 className={styles.name}>{advertisement.name}</h2>
       {advertisement.text !== '' && (
         <p
           ref={text}
           data-testid="advert-text"
-          style={{
-            margin: '10px 0 0',
-            ...textStyle,
-            ...maxLinesCss(LIST_TEXT_MAX_LINES),
-            whiteSpace: 'pre-line',
-            pointerEvents: 'none',
-            position: 'relative',
-          }}
+          className={styles.text}
+          style={{ '--max-lines': LIST_TEXT_MAX_LINES } as CSSProperties}
         >
           {advertisement.text}
         </p>
       )}
       {isShowMoreButton(isTextOverflow, advertisement) && (
-        <div style={{ marginTop: 10, position: 'relative' }}>
+        <div className={styles.more}>
           <AppSecondaryButton wide text={`${AppTranslates.advertsButtonMore}`} size="l" onPressed={onTapMoreButton} />
         </div>
       )}
@@ -95,60 +57,33 @@ function AdvertListCard({ advertisement }: { advertisement: Advertisement }) {
 
 /** The promotions page: the store's promotions meant for it, newest first, or the empty picture. */
 export function ScreenAdvertList() {
-  const c = config();
   useEffect(() => {
     di.get(ServiceAnalytics).reportScreen('ScreenAdvertList');
   }, []);
   const advertisements = di.get(ServiceTavonAdvertisements).getAdvertisementsForPromoPage();
   return (
-    <section
-      data-testid="ScreenAdvertList"
-      aria-label={`${AppTranslates.advertsListTitle}`}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: color(c.colorScreenBackground),
-      }}
-    >
+    <section data-testid="ScreenAdvertList" aria-label={`${AppTranslates.advertsListTitle}`} className={styles.screen}>
       <WidgetAppBar
         backAction={WidgetAppBar.backActionPop}
         title={`${AppTranslates.advertsListTitle}`}
         isShowBonuses={false}
       />
       {advertisements.length === 0 ? (
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: 16,
-          }}
-        >
+        <div className={styles.empty}>
           <img
             data-testid="imageAdvertListPlaceholder"
             alt=""
             width={200}
             src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(new AppAssets().imageAdvertListPlaceholder)}`}
-            style={{ width: 200, height: 'auto' }}
+            className={styles.emptyPicture}
           />
-          <p
-            style={{
-              margin: '10px 0 0',
-              textAlign: 'center',
-              whiteSpace: 'pre-line',
-              ...textCss(c.boldTextStyle, { fontSize: 22 }),
-            }}
-          >{`${AppTranslates.advertsListEmpty}`}</p>
+          <p className={styles.emptyText}>{`${AppTranslates.advertsListEmpty}`}</p>
         </div>
       ) : (
-        <div style={{ flex: 1, overflowY: 'auto', padding: '16px 0' }}>
+        <div className={styles.list}>
           {advertisements.map((a, i) => (
             <div key={a.id}>
-              {i > 0 && <div style={{ height: 1, margin: 16, background: color(c.colorDivider) }} />}
+              {i > 0 && <div className={styles.divider} />}
               <AdvertListCard advertisement={a} />
             </div>
           ))}

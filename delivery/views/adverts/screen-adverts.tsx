@@ -5,7 +5,7 @@ import type { DialogSlideDownController } from '#support/views/dialog-slide-down
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import type { Advert } from '#delivery/app/models/advert.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
-import { color, config, textCss } from '../kit/kit-style.ts';
+import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetBubble } from '../kit/widget-bubble.tsx';
@@ -13,9 +13,8 @@ import { locatorAdvertsServices } from './adverts-services.ts';
 import { PromoPicture } from './promo-picture.tsx';
 import { ScreenAdvertsState, type AdvertsServices } from './screen-adverts-state.ts';
 import { WidgetAdvertMenuPosition } from './widget-advert-menu-position.tsx';
+import styles from './screen-adverts.module.css';
 
-const PASSED = 0xffc4c4c4;
-const COMING = 0xffe9e9e9;
 const SWIPE_MS = 250;
 /** A horizontal move past this many pixels is a swipe, not a tap. */
 const SWIPE_SLOP = 10;
@@ -28,13 +27,10 @@ function ProgressLine({ state }: { state: ScreenAdvertsState }) {
     () => state.tickSnapshot,
   );
   return (
-    <div
-      data-testid="stories-progress"
-      style={{ position: 'absolute', top: 16, left: 16, right: 16, display: 'flex', gap: 6, pointerEvents: 'none' }}
-    >
+    <div data-testid="stories-progress" className={styles.progress}>
       {state.progress.map((elapsed, i) => (
-        <span key={i} data-elapsed={elapsed} style={{ flex: 1, height: 3, display: 'flex', background: color(COMING) }}>
-          <span style={{ width: `${elapsed * 100}%`, background: color(PASSED) }} />
+        <span key={i} data-elapsed={elapsed} className={styles.segment}>
+          <span className={styles.elapsed} style={{ width: `${elapsed * 100}%` }} />
         </span>
       ))}
     </div>
@@ -52,34 +48,21 @@ function Page({
   controller: DialogSlideDownController | null;
   isCurrent: boolean;
 }) {
-  const c = config();
   const code = advert.promoCode;
   const link = advert.link;
   return (
-    <div
-      style={{ position: 'relative', width: '100%', height: '100%', flex: 'none' }}
-      aria-hidden={!isCurrent}
-      inert={!isCurrent}
-    >
+    <div className={styles.page} aria-hidden={!isCurrent} inert={!isCurrent}>
       <div
         ref={isCurrent ? controller?.scrollController.ref : undefined}
         onScroll={() => state.onScrollStart()}
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: color(c.colorBackground) }}
+        className={styles.scroller}
       >
-        <div style={{ position: 'relative', width: '100%', aspectRatio: '0.8741258741258742' }}>
+        <div className={styles.picture}>
           <PromoPicture url={advert.story} />
         </div>
-        <div style={{ padding: '0 16px' }}>
-          <h2 style={{ margin: '24px 0 0', ...textCss(c.menuTitlesTextStyle, { fontSize: 20 }) }}>{advert.name}</h2>
-          <p
-            style={{
-              margin: '15px 0 0',
-              whiteSpace: 'pre-line',
-              ...textCss(c.baseTextStyle, { fontSize: 16, height: 1.25, color: c.colorSubFont }),
-            }}
-          >
-            {advert.text}
-          </p>
+        <div className={styles.content}>
+          <h2 className={styles.name}>{advert.name}</h2>
+          <p className={styles.text}>{advert.text}</p>
           {advert.menuPositions.map((position, i) => (
             <WidgetAdvertMenuPosition
               key={`${i}-${position.product.id}`}
@@ -90,23 +73,11 @@ function Page({
               onTapMinus={(p) => state.onTapMenuPositionMinus(p)}
             />
           ))}
-          <div style={{ height: 64 + (code !== '' || link !== '' ? 110 : 0) }} />
+          <div className={styles.end} data-buttons={code !== '' || link !== ''} />
         </div>
       </div>
       {(code !== '' || link !== '') && (
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            padding: '10px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 10,
-          }}
-        >
+        <div className={styles.buttons}>
           {code !== '' && (
             <AppPrimaryButton
               wide
@@ -208,54 +179,20 @@ export function ScreenAdverts({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        background: color(c.colorBackground),
-        touchAction: 'pan-y',
-        userSelect: 'none',
-      }}
+      className={styles.viewer}
     >
-      <div
-        ref={track}
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: 0,
-          width: '300%',
-          display: 'flex',
-          transform: 'translateX(calc(-100% / 3))',
-        }}
-      >
+      <div ref={track} className={styles.track}>
         {slots.map((page) => {
           const advert = state.adverts[state.calcCurrentIndex(page)] as Advert;
           return (
-            <div key={page} style={{ width: `${100 / 3}%`, height: '100%', flex: 'none' }}>
+            <div key={page} className={styles.slot}>
               <Page advert={advert} state={state} controller={controller} isCurrent={page === state.page} />
             </div>
           );
         })}
       </div>
       <ProgressLine state={state} />
-      <button
-        type="button"
-        aria-label="Закрыть"
-        onClick={() => state.onBackClicked()}
-        style={{
-          position: 'absolute',
-          top: 34,
-          right: 16,
-          width: 34,
-          height: 34,
-          borderRadius: 5,
-          border: 'none',
-          padding: 8,
-          background: color(c.colorModalBackground),
-          cursor: 'pointer',
-        }}
-      >
+      <button type="button" aria-label="Закрыть" onClick={() => state.onBackClicked()} className={styles.close}>
         <SvgIcon src="assets/icons/icon_close.svg" width={18} tint={c.colorBackground} />
       </button>
       <WidgetBubble bubble={state.bubble} />

@@ -221,7 +221,7 @@ describe('ScreenCartState: promo codes', () => {
     expect(cart.cart.items).toHaveLength(1);
     const feedback = events.mock.calls.map(([e]) => e).find((e) => e.name === 'PROMOCODE_FEEDBACK');
     expect(cart.cart.orderKey.length).toBeGreaterThan(8);
-    expect(feedback?.params.draftOrderKey).toBe(`***${cart.cart.orderKey.slice(-4)}`);
+    expect(feedback?.params?.draftOrderKey).toBe(`***${cart.cart.orderKey.slice(-4)}`);
   });
 
   it('an applied code survives a failed upload of a later change', async () => {

@@ -1,7 +1,7 @@
 import type { Listing } from '#tavon/models/menu/listing.ts';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { config } from '../kit/kit-style.ts';
-import { SvgIcon } from '../kit/svg-icon.tsx';
+import { WidgetCounterPill } from '../kit/widget-counter-pill.tsx';
 import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { ScreenSaucesState } from './screen-sauces-state.ts';
@@ -36,25 +36,14 @@ export function ScreenSauces({ listing, eventName }: { listing: Listing; eventNa
                 onPressed={() => state.onPlusClicked(item)}
               />
             ) : (
-              <div className={styles.counter}>
-                <button
-                  type="button"
-                  aria-label={`Убрать одну: ${name}`}
-                  onClick={() => state.onMinusClicked(item)}
-                  className={styles.tap}
-                >
-                  <SvgIcon src="assets/icons/icon_minus.svg" width={12} tint={c.colorSubFont} />
-                </button>
-                <span className={styles.count}>{count}</span>
-                <button
-                  type="button"
-                  aria-label={`Добавить ещё: ${name}`}
-                  onClick={() => state.onPlusClicked(item)}
-                  className={styles.tap}
-                >
-                  <SvgIcon src="assets/icons/icon_plus.svg" width={12} tint={c.colorSubFont} />
-                </button>
-              </div>
+              <WidgetCounterPill
+                count={count}
+                minusLabel={`Убрать одну: ${name}`}
+                plusLabel={`Добавить ещё: ${name}`}
+                isFixedWidth
+                onMinus={() => state.onMinusClicked(item)}
+                onPlus={() => state.onPlusClicked(item)}
+              />
             )}
           </div>
         );

@@ -8,6 +8,7 @@ import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { di } from '#platform/locator/service-locator.ts';
 import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
+import { WidgetCounterPill } from '../kit/widget-counter-pill.tsx';
 import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
 import { CartLineRules, postcardMaxLength } from './cart-line-rules.ts';
 import styles from './widget-cart-item.module.css';
@@ -42,7 +43,6 @@ export function WidgetCartItem({
   const menuItem = item.cartItem.menuItem;
   const name = menuItem.product?.name ?? '';
   const productId = menuItem.productId;
-  const iconColor = (on: boolean) => (on ? c.colorSubFont : ((c.colorSubFont & 0x00ffffff) | (77 << 24)) >>> 0);
   const description = CartItemExtension.getDescription(item.cartItem, { weight: false });
   const unavailableText =
     menuItem.menuPrice === null ? `${AppTranslates.cartPriceMiss}` : `${AppTranslates.cartOutOfStock}`;
@@ -99,34 +99,22 @@ export function WidgetCartItem({
             className={styles.removeUnavailable}
           >{`${AppTranslates.cartRemoveItem}`}</button>
         ) : (
-          <div className={styles.counter}>
-            <button
-              type="button"
-              aria-label={`Убрать одну: ${name}`}
-              data-testid="button_minus"
-              disabled={!rules.isMinusEnabled}
-              onClick={() => {
-                report(AnalyticsEvent.cartPagePositionRemoveClick(productId));
-                onMinus(item);
-              }}
-              className={styles.roundTap}
-            >
-              <SvgIcon src="assets/icons/icon_minus.svg" width={12} tint={iconColor(rules.isMinusEnabled)} />
-            </button>
-            <span className={styles.count}>{item.count}</span>
-            <button
-              type="button"
-              aria-label={`Добавить ещё: ${name}`}
-              disabled={!rules.isPlusEnabled}
-              onClick={() => {
-                report(AnalyticsEvent.cartPagePositionAddClick(productId));
-                onPlus?.(item);
-              }}
-              className={styles.roundTap}
-            >
-              <SvgIcon src="assets/icons/icon_plus.svg" width={12} tint={iconColor(rules.isPlusEnabled)} />
-            </button>
-          </div>
+          <WidgetCounterPill
+            count={item.count}
+            minusLabel={`Убрать одну: ${name}`}
+            plusLabel={`Добавить ещё: ${name}`}
+            minusTestId="button_minus"
+            isMinusEnabled={rules.isMinusEnabled}
+            isPlusEnabled={rules.isPlusEnabled}
+            onMinus={() => {
+              report(AnalyticsEvent.cartPagePositionRemoveClick(productId));
+              onMinus(item);
+            }}
+            onPlus={() => {
+              report(AnalyticsEvent.cartPagePositionAddClick(productId));
+              onPlus?.(item);
+            }}
+          />
         )}
       </div>
       {!rules.isTableware && (

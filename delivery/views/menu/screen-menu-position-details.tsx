@@ -12,6 +12,7 @@ import { ServiceLanguage } from '#delivery/app/services/service-language.ts';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { color, config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
+import { WidgetCounterPill } from '../kit/widget-counter-pill.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
 import {
@@ -123,23 +124,18 @@ export function ScreenMenuPositionDetails({ menuPosition, onAdd }: ScreenMenuPos
           </span>
         </div>
         <div className={styles.actions}>
-          <div className={styles.counter}>
-            <button
-              type="button"
-              aria-label="-1"
-              disabled={!state.canMinus}
-              onClick={() => state.onMinusClicked()}
-              className={styles.round}
-            >
-              <SvgIcon src="assets/icons/icon_minus.svg" width={11} tint={c.colorSubFont} />
-            </button>
-            <span data-testid="keyCounterValue" aria-live="polite" className={styles.count}>
-              {state.count}
-            </span>
-            <button type="button" aria-label="+1" onClick={() => state.onPlusClicked()} className={styles.round}>
-              <SvgIcon src="assets/icons/icon_plus.svg" width={11} tint={c.colorSubFont} />
-            </button>
-          </div>
+          <WidgetCounterPill
+            size="m"
+            count={state.count}
+            minusLabel="-1"
+            plusLabel="+1"
+            iconSize={11}
+            countTestId="keyCounterValue"
+            isCountLive
+            isMinusEnabled={state.canMinus}
+            onMinus={() => state.onMinusClicked()}
+            onPlus={() => state.onPlusClicked()}
+          />
           <button
             type="button"
             data-testid="keyAddToCart"

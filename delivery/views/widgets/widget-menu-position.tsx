@@ -7,7 +7,7 @@ import { MenuPositionExtension } from '#delivery/app/extensions/menu-position-ex
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { color, config } from '../kit/kit-style.ts';
-import { SvgIcon } from '../kit/svg-icon.tsx';
+import { WidgetCounterPill } from '../kit/widget-counter-pill.tsx';
 import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
 import { menuPositionAction } from './menu-position-action.ts';
 import styles from './widget-menu-position.module.css';
@@ -104,9 +104,12 @@ export function WidgetMenuPosition(props: WidgetMenuPositionProps) {
         {description !== '' && <p className={`${styles.small} ${styles.description}`}>{description}</p>}
         <div className={styles.actions}>
           {action === 'counter' && (
-            <Counter
+            <WidgetCounterPill
               count={facts.countInCart}
-              name={product.name}
+              minusLabel={`− ${product.name}`}
+              plusLabel={`+ ${product.name}`}
+              iconSize={10.5}
+              isCountLive
               onMinus={() => props.onTapMinus(position)}
               onPlus={() => props.onTapPlus(position)}
             />
@@ -131,32 +134,5 @@ export function WidgetMenuPosition(props: WidgetMenuPositionProps) {
         </div>
       </div>
     </article>
-  );
-}
-
-function Counter({
-  count,
-  name,
-  onMinus,
-  onPlus,
-}: {
-  count: number;
-  name: string;
-  onMinus: () => void;
-  onPlus: () => void;
-}) {
-  const c = config();
-  return (
-    <span className={styles.counter}>
-      <button type="button" aria-label={`− ${name}`} onClick={onMinus} className={styles.step}>
-        <SvgIcon src="assets/icons/icon_minus.svg" width={10.5} height={1.5} tint={c.colorSubFont} />
-      </button>
-      <span aria-live="polite" className={styles.count}>
-        {count}
-      </span>
-      <button type="button" aria-label={`+ ${name}`} onClick={onPlus} className={styles.step}>
-        <SvgIcon src="assets/icons/icon_plus.svg" width={10.5} height={10.5} tint={c.colorSubFont} />
-      </button>
-    </span>
   );
 }
