@@ -67,8 +67,11 @@ const svgs: Record<string, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#00afca" d="M0 0h24v24H0z"/><circle cx="12" cy="11" r="5" fill="#fec50c"/></svg>',
 };
 
-/** A bundled picture's data: address, or the path itself for pictures the app serves as files. */
+/** A bundled picture's data: address, or the full address of a picture the app serves as a file. */
 export function assetUrl(path: string): string {
   const svg = svgs[path];
-  return svg === undefined ? path : `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  if (svg !== undefined) return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  // A served file as a full address: a relative one inside a CSS mask resolves against the stylesheet
+  // that uses it, not the page, and misses the file.
+  return path === '' || typeof document === 'undefined' ? path : new URL(path, document.baseURI).href;
 }
