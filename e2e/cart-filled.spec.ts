@@ -90,8 +90,13 @@ describe('the filled cart', () => {
     async () => {
       const page = await openCart(app, { place: 'pickUp', items: ['1010', '1010', '1020'] }, { signedIn: true });
       const field = page.getByRole('textbox', { name: 'Промокод' });
-      await field.fill('demo10');
+      // typed in the middle, the letter is upper-cased where the caret is and the caret stays after it
+      await field.fill('dem10');
+      await field.press('End');
+      for (let i = 0; i < 2; i++) await field.press('ArrowLeft');
+      await field.pressSequentially('o');
       expect(await field.inputValue()).toBe('DEMO10');
+      expect(await field.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(4);
       const bodies = draftBodies(page);
       await page.getByRole('button', { name: /^применить$/i }).click();
       await page.getByText('Промокод успешно применился').waitFor();
@@ -184,6 +189,18 @@ describe('the filled cart', () => {
     await sauces.waitFor({ state: 'detached' });
 
     const row = page.getByRole('region', { name: 'Добавить к заказу' });
+    // the row settles on whole cards, 252 apart, after the extras tile, or at its start
+    const strip = row.locator(':scope > div');
+    const lead = await strip.evaluate((el) => {
+      const [tile, card] = Array.from(el.children) as HTMLElement[];
+      return card.offsetLeft - tile.offsetLeft;
+    });
+    const settlesAt = async (left: number) => {
+      await strip.evaluate((el, x) => el.scrollTo({ left: x, behavior: 'instant' }), left);
+      return expect.poll(() => strip.evaluate((el) => el.scrollLeft));
+    };
+    await (await settlesAt(lead + 140)).toBe(lead + 252);
+    await (await settlesAt(30)).toBe(0);
     await row.getByRole('button', { name: /^Лимонад «Тархун» 0,5 л,/ }).click();
     await page.getByTestId('keyAddToCart').click();
     await line(page, 'Лимонад «Тархун» 0,5 л').waitFor();

@@ -120,6 +120,9 @@ describe('ScreenCartState: what the cart shows', () => {
     const { state } = await cartWith(place, [...ids]);
     expect(state.sumBannerText).toBe(banner);
     expect(state.isOrderEnabled).toBe(enabled);
+    // lines stay in place as content above grows, except under a sum banner
+    state.onCartChanged();
+    expect(state.listPhysics).toBe(banner === null ? 'keepExtent' : 'clamping');
   });
 
   it('tableware alone is empty; the store asking for tableware offers each item at 0', async () => {

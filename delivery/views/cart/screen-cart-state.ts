@@ -2,6 +2,8 @@ import Big from 'big.js';
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
+import { TextEditingController } from '#support/libs/text-editing-controller.ts';
+import { textValue } from '#support/libs/text-editing-value.ts';
 import { ToolsMapper } from '#support/tools/tools-mapper.ts';
 import { PostCar } from '#tavon/models/car/post-car.ts';
 import type { Cart } from '#tavon/models/cart/cart.ts';
@@ -57,7 +59,8 @@ const mapper = new ToolsMapper();
  * is now, and the view redraws on every notification.
  */
 export class ScreenCartState extends ChangeNotifier {
-  promoCode = '';
+  /** The promo field's text and caret; the field edits it through its formatter, the rules set it. */
+  readonly promoField = new TextEditingController();
   isGiftCancelRowShown = false;
   readonly bubble = new TimedBubble();
   /** Clamping while a sum banner is shown, else keeping the visible lines in place. */
@@ -327,6 +330,15 @@ export class ScreenCartState extends ChangeNotifier {
     if (this.promoCode === '') return 'none';
     if (this.cart.syncState === CartSyncState.inProgress) return 'spinner';
     return this.cart.coupon !== '' ? 'cancel' : 'apply';
+  }
+
+  get promoCode(): string {
+    return this.promoField.text;
+  }
+
+  /** A text the rules set (a code emptied or restored) puts the caret at its end; the field's own edit keeps its caret. */
+  set promoCode(text: string) {
+    if (text !== this.promoField.text) this.promoField.value = textValue(text);
   }
 
   setPromoCode(text: string): void {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
+import { FormattedInput } from '#support/libs/formatted-input.tsx';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { priceText } from '#delivery/app/extensions/price-text.ts';
 import type { ServiceCart } from '#delivery/app/services/service-cart.ts';
@@ -10,9 +11,11 @@ import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { config } from '../kit/kit-style.ts';
 import { ReloadingImg } from '../kit/reloading-img.tsx';
 import { SvgIcon } from '../kit/svg-icon.tsx';
+import { UpperCaseTextFormatter } from '../kit/upper-case-text-formatter.ts';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { WidgetBubble } from '../kit/widget-bubble.tsx';
+import { useKeepExtent } from '../kit/use-keep-extent.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetListingItem } from '../widgets/widget-listing-item.tsx';
 import { GiftRowSnap } from './gift-row-snap.ts';
@@ -83,6 +86,8 @@ function CartBanner({ text, icon, look, fg }: { text: string; icon: string; look
   );
 }
 
+const promoFormatters = [new UpperCaseTextFormatter()];
+
 /** The promo code field, or the gift's row that offers to give the gift up for a code. */
 function CartPromoArea({ state, cart }: CartPartProps) {
   const gift = state.giftLine;
@@ -105,12 +110,13 @@ function CartPromoArea({ state, cart }: CartPartProps) {
     </>
   ) : (
     <div className={styles.promoForm}>
-      <input
+      <FormattedInput
         aria-label={`${AppTranslates.cartPromoCodeTitle}`}
         placeholder={`${AppTranslates.cartPromoCodeTitle}`}
-        value={state.promoCode}
+        controller={state.promoField}
+        formatters={promoFormatters}
         disabled={cart.coupon !== ''}
-        onChange={(e) => state.setPromoCode(e.target.value)}
+        onChanged={(text) => state.setPromoCode(text)}
         className={styles.promoField}
       />
       {state.promoAction === 'spinner' && (
@@ -167,6 +173,7 @@ function CartLines({
   list,
   onClear,
 }: CartPartProps & { list: RefObject<HTMLDivElement | null>; onClear: () => Promise<void> }) {
+  useKeepExtent(list, state.listPhysics === 'keepExtent');
   const c = config();
   const gift = state.giftLine;
   const sumBanner = state.sumBannerText;

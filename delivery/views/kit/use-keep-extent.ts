@@ -5,13 +5,13 @@ import { KeepExtendScrollPhysics } from './keep-extend-scroll-physics.ts';
 const physics = new KeepExtendScrollPhysics();
 
 /**
- * Applies `KeepExtendScrollPhysics` to a vertical scroll container: when its content grows while no
- * finger holds it, the offset grows by the same amount.
+ * Applies `KeepExtendScrollPhysics` to a vertical scroll container while `enabled`: when its content
+ * grows while no finger holds it, the offset grows by the same amount. Rows added later are watched too.
  */
-export function useKeepExtent(ref: RefObject<HTMLElement | null>): void {
+export function useKeepExtent(ref: RefObject<HTMLElement | null>, enabled = true): void {
   useEffect(() => {
     const el = ref.current;
-    if (!el || typeof ResizeObserver !== 'function') return;
+    if (!enabled || !el || typeof ResizeObserver !== 'function') return;
     let held = false;
     let maxExtent = el.scrollHeight - el.clientHeight;
     const down = () => {
@@ -35,14 +35,24 @@ export function useKeepExtent(ref: RefObject<HTMLElement | null>): void {
     const observer = new ResizeObserver(onResize);
     observer.observe(el);
     for (const child of Array.from(el.children)) observer.observe(child);
+    // A row put in or taken out changes the extent without resizing any row watched so far.
+    const rows = new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of Array.from(change.addedNodes)) {
+          if (node instanceof Element) observer.observe(node);
+        }
+      onResize();
+    });
+    rows.observe(el, { childList: true });
     el.addEventListener('pointerdown', down);
     window.addEventListener('pointerup', up);
     window.addEventListener('pointercancel', up);
     return () => {
       observer.disconnect();
+      rows.disconnect();
       el.removeEventListener('pointerdown', down);
       window.removeEventListener('pointerup', up);
       window.removeEventListener('pointercancel', up);
     };
-  }, [ref]);
+  }, [ref, enabled]);
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { clock } from '#platform/clock/clock.ts';
+import { di } from '#platform/locator/service-locator.ts';
 import { NavigationStack } from '#platform/navigation/navigation-stack.ts';
 import { NavigatorHost } from '#platform/navigation/navigator-host.tsx';
 import { Route } from '#platform/navigation/route.ts';
@@ -9,6 +10,7 @@ import { Order } from '#tavon/models/order/order.ts';
 import { DeliveryType } from '#tavon/models/root/delivery-type.ts';
 import { ProductSort } from '#tavon/models/catalog/product-sort.ts';
 import { Language } from '#delivery/configs/language.ts';
+import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { DialogOrderTimeChanged } from '#delivery/views/dialogs/dialog-order-time-changed.tsx';
 import { DialogPlannedTimeChanged } from '#delivery/views/dialogs/dialog-planned-time-changed.tsx';
 import { LanguageSelectDialog } from '#delivery/views/dialogs/language-select-dialog.tsx';
@@ -27,6 +29,10 @@ const hour = 60 * 60 * 1000;
 
 export function kitView() {
   installKitEdition();
+  // the dialogs report their screens; the page keeps no analytics of its own
+  if (!di.isRegistered(ServiceAnalytics)) {
+    di.registerSingleton(ServiceAnalytics, { reportScreen: () => undefined } as unknown as ServiceAnalytics);
+  }
   const api: Omit<KitHarness, 'advance' | 'ready'> = {
     results: {},
     taps: 0,
