@@ -119,6 +119,25 @@ describe('the chat tab', () => {
     await expect.poll(() => posts.at(-1)).toBe('{"message":{"text":"   "}}');
   });
 
+  it('grows the field up to 100 px, Enter makes a new line; an upload refused with 403 signs the customer out', async () => {
+    const page = await openChat();
+    const field = page.getByRole('textbox', { name: 'Сообщение' });
+    const height = () => field.evaluate((el) => el.getBoundingClientRect().height);
+    const one = await height();
+    await field.fill('Первая строка');
+    await field.press('Enter');
+    await field.pressSequentially('вторая');
+    expect(await field.inputValue()).toBe('Первая строка\nвторая');
+    expect(posts).toEqual([]);
+    expect(await height()).toBeGreaterThan(one);
+    await field.fill(Array.from({ length: 12 }, (_, i) => `строка ${i}`).join('\n'));
+    expect(await height()).toBe(100);
+
+    await fault({ route: 'POST /bit/protected/chat/messages', kind: 'status', status: 403 });
+    await page.getByRole('button', { name: 'Отправить' }).click();
+    await page.getByText('Не удалось войти в аккаунт').waitFor();
+  });
+
   it('draws links without their scheme and opens only web links; a long link title is cut', async () => {
     const page = await openChat();
     const link = page.getByRole('link', { name: 'orvanta.example/menu', exact: true });

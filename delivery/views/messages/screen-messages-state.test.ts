@@ -8,8 +8,10 @@ import { EventChatMessage } from '#delivery/app/events/event-chat-message.ts';
 import { ChatMessage } from '#delivery/app/models/chat/chat-message.ts';
 import { ChatMessagePayload } from '#delivery/app/models/chat/chat-message-payload.ts';
 import { useBitApp } from '#delivery/app/services/bit-app.testing.ts';
+import { ServiceBitOrders } from '#delivery/app/services/service-bit-orders.ts';
 import { ServiceBitToken } from '#delivery/app/services/service-bit-token.ts';
 import { ServiceChat } from '#delivery/app/services/service-chat.ts';
+import { ServiceFirebase } from '#delivery/app/services/service-firebase.ts';
 import { messageKey, ScreenMessagesState } from './screen-messages-state.ts';
 import { locatorMessagesPorts } from './screen-messages-services.ts';
 
@@ -18,6 +20,8 @@ const app = useBitApp();
 
 interface Harness {
   state: ScreenMessagesState;
+  reviews: string[];
+  feedLoads: number[];
   /** The page numbers asked for, in order. */
   pages: number[];
   toasts: string[];
@@ -33,8 +37,12 @@ function open(): Harness {
   const active: boolean[] = [];
   const paused = new Set<() => void>();
   const resumed = new Set<() => void>();
+  const reviews: string[] = [];
+  const feedLoads: number[] = [];
   const state = new ScreenMessagesState({
     ...ports,
+    showReview: (id) => reviews.push(id),
+    bitOrders: { ...ports.bitOrders, loadFromServer: () => feedLoads.push(1) },
     bit: {
       getChatMessages: (page, read) => {
         pages.push(page ?? -1);
@@ -56,6 +64,8 @@ function open(): Harness {
   state.initState();
   return {
     state,
+    reviews,
+    feedLoads,
     pages,
     toasts,
     active,
@@ -159,6 +169,27 @@ describe('paging upwards', () => {
     expect(ids(h.state)).toEqual([]);
     await app.quiet();
     expect(ids(h.state)).not.toContain('gone');
+  });
+
+  it('refreshes the order feed for an order notice an older page brings unseen', async () => {
+    await signedInWithToken();
+    const h = open();
+    await app.quiet();
+    const answer = (h.state as unknown as { onTopAnswer(a: ChatMessage[]): void }).onTopAnswer.bind(h.state);
+    const notice = (id: string, seen: boolean) =>
+      new ChatMessage({
+        id,
+        outgoing: true,
+        service: true,
+        seen,
+        delivered: seen,
+        createdAt: WireTime.local(0),
+        payload: new ChatMessagePayload([], 'Заказ готовится', 'cooking'),
+      });
+    answer([notice('old-1', true)]);
+    expect(h.feedLoads).toEqual([]);
+    answer([notice('old-2', false)]);
+    expect(h.feedLoads).toEqual([1]);
   });
 
   it('inserts an older page by time, a tie in front of the known message', async () => {
@@ -290,6 +321,66 @@ describe('rows near the view', () => {
     const receipts = (await app.test('GET', '/__stand/bit/receipts')).json as { read: string[][]; delivered: string[] };
     expect(receipts.read).toEqual([['9040', '9039', '9038']]);
     expect(receipts.delivered).toEqual(['9040', '9039', '9038']);
+  });
+});
+
+describe('the review prompt and the scroll', () => {
+  it('opens the review sheet for the cached prompt a push opened the app with', async () => {
+    await app.signIn();
+    di.get(ServiceChat).updateCash([
+      new ChatMessage({
+        id: 'r1',
+        outgoing: true,
+        createdAt: WireTime.now(),
+        payload: new ChatMessagePayload([], 'Оцените заказ', 'review', 'rv-3002'),
+      }),
+    ]);
+    di.get(ServiceBitOrders).setMessageIdForReview('r1');
+    const h = open();
+    await app.quiet();
+    expect(h.reviews).toEqual(['rv-3002']);
+  });
+
+  it('moves the list to the newest message in 300 ms, easing out, and stops with the screen', async () => {
+    await app.signIn();
+    const h = open();
+    await app.quiet();
+    const offsets: number[] = [];
+    let offset = -600;
+    h.state.attachScroller({
+      get offset() {
+        return offset;
+      },
+      setOffset: (px) => {
+        offset = px;
+        offsets.push(px);
+      },
+    });
+    h.state.addMessage(new ChatMessage({ id: 'own', createdAt: WireTime.now() }));
+    await app.clock.advance(150);
+    // Past half the way at half the time.
+    expect(offset).toBeGreaterThan(-300);
+    expect(offset).toBeLessThan(0);
+    // The next frame after 300 ms lands on it.
+    await app.clock.advance(166);
+    expect(offset).toBe(0);
+    offset = -600;
+    h.state.addMessage(new ChatMessage({ id: 'own-2', createdAt: WireTime.now() }));
+    h.state.dispose();
+    const moves = offsets.length;
+    await app.clock.advance(300);
+    expect(offsets).toHaveLength(moves);
+  });
+
+  it('tells the push handler the chat is shown while mounted and in the foreground', async () => {
+    await app.signIn();
+    const state = new ScreenMessagesState(
+      locatorMessagesPorts({ navigator: {} as ScreenContext['navigator'], mounted: true }, di),
+    );
+    state.initState();
+    expect(di.get(ServiceFirebase).isChatScreenShown).toBe(true);
+    state.dispose();
+    expect(di.get(ServiceFirebase).isChatScreenShown).toBe(false);
   });
 });
 
