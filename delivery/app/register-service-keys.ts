@@ -1,4 +1,6 @@
 import type { ServiceLocator } from '#platform/locator/service-locator.ts';
+import { AccountCleanUp } from './services/account-clean-up.ts';
+import { accountCleanUpKey } from './services/account-clean-up-key.ts';
 import { authMethodsKey } from './services/auth-methods-key.ts';
 import { bitTokenKey } from './services/bit-token-key.ts';
 import { chatGroupKey } from './services/chat-group-key.ts';
@@ -20,4 +22,5 @@ export function registerServiceKeys(locator: ServiceLocator): void {
   locator.registerFactory(customerLoaderKey, () => locator.get(ServiceLoader));
   locator.registerFactory(authMethodsKey, () => locator.get(ServiceAuth));
   locator.registerFactory(orderClosedAtKey, () => locator.get(ServiceOrders));
+  locator.registerFactory(accountCleanUpKey, () => new AccountCleanUp(locator));
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { HttpError } from '#platform/http/http-error.ts';
 import { di } from '#platform/locator/service-locator.ts';
 import { NavigationStack } from '#platform/navigation/navigation-stack.ts';
 import { Route } from '#platform/navigation/route.ts';
@@ -13,6 +14,7 @@ import { ServiceTavonToken } from '#tavon/services/service-tavon-token.ts';
 import { Request as TavonRequest } from '#tavon/api/request.ts';
 import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
 import { TavonConfig } from '#tavon/tavon-config.ts';
+import { accountCleanUpKey } from '../services/account-clean-up-key.ts';
 import { AppNavigatorKey } from '../services/app-navigator-key.ts';
 import { ServiceBitToken } from '../services/service-bit-token.ts';
 import { ServiceChat } from '../services/service-chat.ts';
@@ -88,6 +90,18 @@ describe('Request of the app', () => {
       'status_code',
     ]);
     expect(report.event.request.headers.Authorization).toBe('***');
+  });
+
+  it("a forced sign-out runs the sign-out's one clean-up, without waiting for the push token", async () => {
+    const runs: unknown[] = [];
+    await di.unregister(accountCleanUpKey);
+    di.registerSingleton(accountCleanUpKey, { run: (options) => Promise.resolve(void runs.push(options)) });
+    await new Request(context, app.appRest().getCustomer()).send();
+    Request.onRequestUnauthorized({} as HttpError);
+    expect(runs).toEqual([
+      { awaitPushToken: false, keepBitToken: false },
+      { awaitPushToken: false, keepBitToken: true },
+    ]);
   });
 
   it('without a screen context a 401 shows the mapped text and signs nobody out', async () => {

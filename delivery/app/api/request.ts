@@ -19,6 +19,7 @@ import { ServiceTavonToken } from '#tavon/services/service-tavon-token.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AppNavigatorKey } from '../services/app-navigator-key.ts';
 import { ScreenStartBuilder } from '../services/screen-start-builder.ts';
+import { accountCleanUpKey } from '../services/account-clean-up-key.ts';
 import { bitTokenKey } from '../services/bit-token-key.ts';
 import { ServiceFlushbar } from '../services/service-flushbar.ts';
 import { BitRequestExceptionMapper } from './bit-request-exception-mapper.ts';
@@ -131,17 +132,25 @@ export class Request<T> extends RequestBase<T> {
   }
 }
 
-/** The toast, the token, the account data, the BeInTouch token when asked, the error-reporting user. */
+/**
+ * The toast, then the sign-out's own clean-up (token, account, cart, orders, chat, search history…),
+ * and the store's saved addresses, cards and cars; the BeInTouch token only when asked.
+ */
 function signOut(options: { clearBitToken: boolean }): void {
   di.get(ServiceFlushbar).showError(AppTranslates.errorAuth.toString());
   di.get(ServiceTavonToken).setToken(null);
-  di.get(ServiceTavonAccount).clear();
+  if (di.isRegistered(accountCleanUpKey)) {
+    // the push token's renewal goes on while the start screen comes
+    void di.get(accountCleanUpKey).run({ awaitPushToken: false, keepBitToken: !options.clearBitToken });
+  } else {
+    di.get(ServiceTavonAccount).clear();
+    di.get(ServiceTavonProducts).clearCustomerRecommendations();
+    if (options.clearBitToken) di.get(bitTokenKey).setToken('');
+    errorReporting().setUser(undefined);
+  }
   di.get(ServiceTavonAddresses).clear();
   di.get(ServiceTavonCards).clear();
   di.get(ServiceTavonCars).clear();
-  di.get(ServiceTavonProducts).clearCustomerRecommendations();
-  if (options.clearBitToken) di.get(bitTokenKey).setToken('');
-  errorReporting().setUser(undefined);
 }
 
 /** A new start screen replaces the whole stack; its result is never awaited. */
