@@ -9,6 +9,7 @@ import { ScreenDebug } from './debug/screen-debug.tsx';
 import { registerHistoryRoutes } from './order/history/history-routes.tsx';
 import { registerScreenOrderRoute } from './order/screen-order-route.tsx';
 import { ScreenOrderFinish } from './order/screen-order-finish.tsx';
+import { registerProfileRoutes } from './profile/profile-routes.tsx';
 import { registerRoute } from './register-route.tsx';
 import { registerRouteBuilders } from './route-builders.tsx';
 import { ScreenAboutPage } from './screens/screen-about-page.tsx';
@@ -34,5 +35,6 @@ export function registerAppRoutes(builders: AppRouteBuilders): void {
   registerBankSignInRoutes(builders);
   registerHistoryRoutes(builders);
   registerMessagesRoutes(builders);
+  registerProfileRoutes(builders);
   registerRoute(builders, 'ScreenLoginPhone', (args) => <ScreenLoginPhoneStandIn isEmbedded={args.isEmbedded} />);
 }
