@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
+import { signInThroughChat } from './support/demo-sign-in.ts';
 
 const addPhiladelphia = (page: Page) =>
   page.getByRole('article', { name: 'Филадельфия' }).getByRole('button', { name: '690 ₽' }).click();
@@ -148,7 +149,7 @@ describe('the one-line address search', () => {
     await field(page).pressSequentially('н');
     await page.getByText('Попробуйте изменить запрос или добавить адрес вручную').waitFor();
     expect(await page.getByRole('button', { name: 'ДОБАВИТЬ АДРЕС ВРУЧНУЮ' }).count()).toBe(1);
-    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await page.getByTestId('flushbar').count()).toBe(0);
     await page.screenshot({ path: '/tmp/wa/search-empty.png' });
     await page.getByRole('button', { name: 'ДОБАВИТЬ АДРЕС ВРУЧНУЮ' }).click();
     await page.getByTestId('ScreenOrderAddressDeliveryAdd').waitFor();
@@ -198,5 +199,64 @@ describe('the one-line address search', () => {
     await strip.click();
     await page.getByRole('button', { name: 'ВВЕСТИ АДРЕС ВРУЧНУЮ' }).click();
     await page.getByTestId('ScreenOrderAddressDeliveryAdd').waitFor();
+  });
+});
+
+describe('the saved-address dialog', () => {
+  const startMs = Date.UTC(2026, 11, 27, 9, 0);
+  const app = useApp({ uncheckedPolls: 0, startMs });
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail')
+      await app.page.screenshot({ path: `/tmp/wa/fail-dialog-${ctx.task.name.slice(0, 16).replace(/\W/g, '_')}.png` });
+  });
+
+  it("marks the cart's address with its time; a failed draft closes it quietly, a refused address keeps it open", async () => {
+    await app.page.clock.setFixedTime(startMs);
+    const page = await openShell(app, 'Москва');
+    await signInThroughChat(app);
+    await page.getByRole('tab', { name: 'Меню' }).click();
+    await addPhiladelphia(page);
+    await page.getByRole('button', { name: /^нет$/i }).click();
+    await page.getByRole('radio', { name: 'Доставка' }).click();
+    await page.getByRole('button', { name: 'ВЫБРАТЬ' }).click();
+    const sheet = page.getByRole('radiogroup', { name: 'Выберите адрес доставки' });
+    const tverskaya = sheet.getByRole('radio', { name: /Тверская/ });
+    const nevsky = sheet.getByRole('radio', { name: /Невский/ });
+    await tverskaya.click();
+    await page.getByRole('button', { name: /^Я ЗДЕСЬ/ }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    const line = page.getByTestId('WidgetAddress').getByRole('button', { name: /Тверская/ });
+    await line.click();
+    await page.getByRole('button', { name: 'Я ЗДЕСЬ (~60 МИН)' }).waitFor();
+    expect(await tverskaya.getAttribute('aria-checked')).toBe('true');
+    await page.screenshot({ path: '/tmp/wa/saved-dialog.png' });
+
+    // a draft the back end fails: the dialog closes without a toast
+    await app.standCall('POST', '/__stand/faults', { route: 'POST /draft', kind: 'status', status: 500 });
+    await nevsky.click();
+    await page.getByRole('button', { name: /^Я ЗДЕСЬ/ }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('flushbar').count()).toBe(0);
+
+    // refused as an inactive street: the dialog stays and the old address is back
+    await page
+      .getByTestId('WidgetAddress')
+      .getByRole('button', { name: /Невский/ })
+      .click();
+    await app.standCall('POST', '/__stand/faults', {
+      route: 'POST /draft',
+      kind: 'error',
+      key: 'order/create.address.street_inactive',
+      message: 'Улица больше не обслуживается',
+    });
+    await tverskaya.click();
+    await page.getByRole('button', { name: /^Я ЗДЕСЬ/ }).click();
+    await page.getByTestId('flushbar').waitFor();
+    expect(await sheet.count()).toBe(1);
+    await page
+      .getByTestId('WidgetAddress')
+      .getByRole('button', { name: /Невский/ })
+      .waitFor();
   });
 });

@@ -135,6 +135,7 @@ describe('ScriptedDialogHost', () => {
     await di.get(AppRouter).open(host.context, 'AddressSelectDialog', {
       controller: { selected: null },
       onSelect: (a) => Promise.resolve(a.house === '5'),
+      onRestaurant: () => undefined,
     });
     expect(picked).toEqual(['true']);
   });

@@ -59,9 +59,16 @@ export interface AppRouteTable {
   /** `onCategory` closes the search and scrolls the menu to the category. */
   ScreenMenuSearch: { args: { onCategory?: (category: Category) => void }; result: void };
   // address and map screens
-  /** Closes once `onSelect` answers true; stays open on false. */
+  /**
+   * Closes once `onSelect` answers true; stays open on false. A restaurant chosen on a map opened from it
+   * goes to `onRestaurant`, the opener's own restaurant step.
+   */
   AddressSelectDialog: {
-    args: { controller: AddressSelectDialogController; onSelect: (address: Address) => Promise<boolean> };
+    args: {
+      controller: AddressSelectDialogController;
+      onSelect: (address: Address) => Promise<boolean>;
+      onRestaurant: (restaurant: Restaurant) => void | Promise<void>;
+    };
     result: void;
   };
   /**

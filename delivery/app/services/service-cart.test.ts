@@ -219,6 +219,20 @@ describe('ServiceCart: addresses the back end refuses', () => {
   });
 });
 
+describe('ServiceCart: a restaurant chosen from the saved-address dialog', () => {
+  it('goes to the cart as its restaurant, not into the address path', async () => {
+    await app.load();
+    const cart = app.appCart();
+    cart.deliveryType = type(PICK_UP);
+    di.get(ServiceTavonAddresses).setAddresses([arbat5]);
+    app.host.answer('AddressSelectDialog', async ({ onRestaurant }) => {
+      await onRestaurant(restaurant('12'));
+    });
+    await cart.onDeliveryAddressClicked(app.host.context);
+    expect([cart.cart.restaurant?.id, cart.cart.address]).toEqual(['12', null]);
+  });
+});
+
 describe('ServiceCart: address entry without saved addresses', () => {
   it.each([
     ['', 'ScreenAddressSearch'],

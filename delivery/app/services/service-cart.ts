@@ -236,6 +236,7 @@ export class ServiceCart extends ServiceTavonCart {
       await this.router.open(context, 'AddressSelectDialog', {
         controller: new AddressSelectDialogController(this.cart.address),
         onSelect: (address) => this.onSavedAddressChosen(address),
+        onRestaurant: (restaurant) => this.onRestaurantSelect(restaurant, context, DraftLevel.inProgress),
       });
       return;
     }
@@ -267,7 +268,7 @@ export class ServiceCart extends ServiceTavonCart {
     const previous = this.cart.address;
     this.address = address;
     this.bus.post(new EventCartChanged());
-    return !(await this.uploadRejectedAddress(previous));
+    return !(await this.uploadRejectedAddress(previous, false));
   }
 
   onAddressCreated(address: Address, draftLevel: DraftLevel | null): void {
@@ -467,13 +468,14 @@ export class ServiceCart extends ServiceTavonCart {
    * then the previous one is back and the customer is told why. The upload shows no texts of
    * its own, so each failure is told once.
    */
-  private async uploadRejectedAddress(previous: Address | null): Promise<boolean> {
+  /** `tellOtherErrors` false: only an address the back end refuses is told; the rest stays quiet. */
+  private async uploadRejectedAddress(previous: Address | null, tellOtherErrors = true): Promise<boolean> {
     try {
       await this.postCart(DraftLevel.inProgress, { isShowDefaultErrors: false });
       return false;
     } catch (error) {
       if (!isAddressError(error)) {
-        const text = uploadFailureText(error);
+        const text = tellOtherErrors ? uploadFailureText(error) : null;
         if (text !== null) this.showError(text);
         return false;
       }

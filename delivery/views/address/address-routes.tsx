@@ -1,5 +1,6 @@
 import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import { registerRoute } from '../register-route.tsx';
+import { AddressSelectDialog } from './address-select-dialog.tsx';
 import { DialogCantFindAddress } from './dialog-cant-find-address.tsx';
 import { ScreenAddressSearch } from './screen-address-search.tsx';
 import { ScreenOrderAddressDeliveryAdd } from './screen-order-address-delivery-add.tsx';
@@ -18,4 +19,7 @@ export function registerAddressRoutes(builders: AppRouteBuilders): void {
     />
   ));
   registerRoute(builders, 'DialogCantFindAddress', () => <DialogCantFindAddress />);
+  registerRoute(builders, 'AddressSelectDialog', (args) => (
+    <AddressSelectDialog controller={args.controller} onSelect={args.onSelect} onRestaurant={args.onRestaurant} />
+  ));
 }

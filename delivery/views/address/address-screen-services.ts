@@ -42,3 +42,12 @@ export function guardBack(context: ScreenContext, allows: () => boolean): () => 
   const route = context instanceof RouteScreenContext ? context.route : undefined;
   return route instanceof AppRoute ? route.guardBack(allows) : () => undefined;
 }
+
+/**
+ * Closes this screen and whatever it opened over itself, top first: a screen that reported from above
+ * (the map, say) may not close itself once it is no longer on top.
+ */
+export function closeThrough(context: ScreenContext, result?: unknown): void {
+  const navigator = tool(ToolsNavigator, () => new ToolsNavigator());
+  while (context.mounted && context.navigator.canPop()) navigator.pop(context, result);
+}

@@ -11,7 +11,14 @@ import { ServiceAddresses } from '#delivery/app/services/service-addresses.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import type { AddressSearchPorts, AddressSearchState } from './address-search-state.ts';
-import { hasManyStores, openStoreSelect, popTop, showToast, storeName } from './address-screen-services.ts';
+import {
+  closeThrough,
+  hasManyStores,
+  openStoreSelect,
+  popTop,
+  showToast,
+  storeName,
+} from './address-screen-services.ts';
 import { validateAddressOnScreen } from './address-validation.ts';
 
 const SCREEN = 'ScreenAddressSearch';
@@ -60,6 +67,7 @@ export function locatorAddressSearchPorts(context: ScreenContext, state: () => A
       di.get(ServiceTavonCart).deliveryType = type;
     },
     close: (value) => popTop(context, value),
+    closeSelf: (value) => closeThrough(context, value),
     isMounted: () => context.mounted,
   };
 }

@@ -70,6 +70,7 @@ function search(o: Options = {}) {
     },
     setCartDeliveryType: (t) => log.push(`type ${t.id}`),
     close: (v) => log.push(v instanceof AddressSearchResult ? `close result ${v.done}` : `close ${String(v)}`),
+    closeSelf: (v) => log.push(`close self ${String(v)}`),
     isMounted: () => true,
   };
   const given: Address[] = [];
@@ -182,7 +183,7 @@ describe('the ways out', () => {
     const type = new DeliveryType({ id: '1', delivery: true });
     const s = search({ deliveryType: type });
     s.state.onAddressCreated(withPoint);
-    expect(s.log).toEqual(['type 1', `close ${String(withPoint)}`]);
+    expect(s.log).toEqual(['type 1', `close self ${String(withPoint)}`]);
     expect(s.given).toEqual([withPoint]);
   });
 

@@ -35,6 +35,8 @@ export interface AddressSearchPorts {
   setCartDeliveryType(type: DeliveryType): void;
   /** Closes the top-most route with the value. */
   close(value?: unknown): void;
+  /** Closes this screen and the screens over it, with the value. */
+  closeSelf(value: unknown): void;
   isMounted(): boolean;
 }
 
@@ -203,12 +205,12 @@ export class AddressSearchState extends ChangeNotifier {
   /** From the map or the form: the cart takes this screen's type, the top route closes, the opener gets it. */
   onAddressCreated(address: Address): void {
     if (this.params.deliveryType !== null) this.ports.setCartDeliveryType(this.params.deliveryType);
-    if (this.ports.isMounted()) this.ports.close(address);
+    if (this.ports.isMounted()) this.ports.closeSelf(address);
     this.params.onAddress(address);
   }
 
   onRestaurantSelect(restaurant: Restaurant): void {
-    if (this.ports.isMounted()) this.ports.close(restaurant);
+    if (this.ports.isMounted()) this.ports.closeSelf(restaurant);
     void this.params.onRestaurant(restaurant);
   }
 
