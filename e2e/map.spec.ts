@@ -57,6 +57,8 @@ describe('the map', () => {
       await page.getByRole('button', { name: /^ГОТОВО/ }).click();
       await page.getByTestId('ScreenMap').waitFor({ state: 'detached' });
       expect(await heard(page)).toEqual([expect.stringMatching(/^address Мясницкая, 5 /)]);
+      // the cart took it: the menu's place card shows the address
+      await expect.poll(() => page.getByTestId('WidgetAddress').innerText()).toContain('Мясницкая');
     },
     SLOW,
   );
@@ -79,6 +81,113 @@ describe('the map', () => {
       expect(JSON.parse(times[0] as string)).toMatchObject({ restaurant_id: '11' });
       await expect.poll(() => zoomOf(page)).toBe(18);
       await page.getByRole('button', { name: 'ЗАБЕРУ ЗДЕСЬ (~20 МИН)' }).waitFor();
+    },
+    SLOW,
+  );
+
+  it(
+    'location: refused, only the tap tells; granted, the start keeps the favourite and a tap takes the nearest',
+    async () => {
+      const page = await start();
+      await openMap(page, { from: 'pickUp', favourites: ['12'] });
+      const card = page.getByTestId('WidgetRestaurant');
+      await expect.poll(() => card.innerText()).toContain('Орванта на Арбате');
+      expect(await page.getByRole('alertdialog').count()).toBe(0);
+      await page.getByRole('button', { name: 'Моё местоположение' }).click();
+      const alert = page.getByRole('alertdialog', { name: 'Доступ к геопозиции запрещен' });
+      await alert.waitFor();
+      await alert.getByRole('button', { name: 'Перейти в настройки' }).click();
+      await alert.waitFor({ state: 'detached' });
+
+      await app.context.grantPermissions(['geolocation']);
+      await app.context.setGeolocation({ latitude: 55.7616, longitude: 37.6094 });
+      await page.getByRole('button', { name: 'Назад' }).click();
+      await page.getByTestId('ScreenMap').waitFor({ state: 'detached' });
+      await openMap(page, { from: 'pickUp' });
+      await page.getByTestId('user_position').waitFor();
+      await expect.poll(() => card.innerText()).toContain('Орванта на Арбате');
+      await page.getByRole('button', { name: 'Моё местоположение' }).click();
+      await expect.poll(() => card.innerText()).toContain('0 м, Москва, Тверская улица, 12');
+      await page.screenshot({ path: '/tmp/wt-map-located.png' });
+    },
+    SLOW,
+  );
+
+  it(
+    'the list: pick-up title, the favourite first, a heart turns red in place, a row closes list and map',
+    async () => {
+      const page = await start();
+      const drafts = recordPosts(page, '/draft');
+      await openMap(page, { from: 'pickUp', favourites: ['12'] });
+      await page.getByRole('button', { name: 'Рестораны списком' }).click();
+      const list = page.getByTestId('ScreenOrderAddressSelf');
+      await list.getByRole('heading', { name: 'Самовывоз' }).waitFor();
+      const rows = list.getByRole('listitem');
+      expect(await rows.first().innerText()).toContain('Орванта на Арбате');
+      const heart = list.getByRole('button', { name: 'Избранное: Орванта на Тверской' });
+      expect(await heart.getAttribute('aria-pressed')).toBe('false');
+      await heart.click();
+      expect(await heart.getAttribute('aria-pressed')).toBe('true');
+      await expect.poll(() => heart.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(225, 61, 72)');
+      expect(await rows.nth(1).innerText()).toContain('Орванта на Тверской');
+      await page.screenshot({ path: '/tmp/wt-map-list.png' });
+      const before = drafts.length;
+      await list
+        .getByRole('button', { name: /Орванта на Тверской/ })
+        .first()
+        .click();
+      await list.waitFor({ state: 'detached' });
+      await page.getByTestId('ScreenMap').waitFor({ state: 'detached' });
+      await expect.poll(() => drafts.slice(before).some((b) => JSON.parse(b).restaurant_id === '11')).toBe(true);
+    },
+    SLOW,
+  );
+
+  it(
+    'UAE: the district upper-cased and ranked, a settled building name geocoded once, confirmed at the map centre',
+    async () => {
+      await app.standCall('POST', '/__stand/uae-addresses');
+      const page = await start();
+      const posts = recordPosts(page, '/addresses/geocode');
+      // the start looks up the empty address once; the district's own lookups follow
+      const geocodes = {
+        get length() {
+          return marina().length;
+        },
+      };
+      const marina = () => posts.filter((b) => JSON.parse(b).street_id === '7301');
+      await openMap(page, { from: 'uae' });
+      await page.getByTestId('field_street').click();
+      const field = page.getByRole('combobox', { name: 'Введите название района' });
+      await field.pressSequentially('marina');
+      expect(await field.inputValue()).toBe('MARINA');
+      const options = page.getByRole('option');
+      await expect.poll(() => options.allInnerTexts()).toEqual(['Marina', 'Dubai Marina']);
+      await page.screenshot({ path: '/tmp/wt-map-district.png' });
+      await options.first().click();
+      await page.getByTestId('ScreenStreetSearch').waitFor({ state: 'detached' });
+      await expect.poll(() => geocodes.length, { timeout: 3000 }).toBe(1);
+      await expect.poll(() => zoomOf(page), { timeout: 3000 }).toBe(14);
+      // continuing with no building name yet reports nothing
+      await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).click();
+      const house = page.getByRole('textbox', { name: 'Название здания' });
+      await house.pressSequentially('Tower');
+      await house.pressSequentially(' 5');
+      await expect.poll(() => geocodes.length, { timeout: 3000 }).toBe(2);
+      expect(JSON.parse(marina()[1] as string)).toMatchObject({ house: 'Tower 5' });
+      await house.fill('');
+      expect(await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).isDisabled()).toBe(true);
+      await house.fill('Tower 5');
+      await page.screenshot({ path: '/tmp/wt-map-uae.png' });
+      const center = (await mapCamera(page)).center;
+      await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).click();
+      await page.getByTestId('ScreenMap').waitFor({ state: 'detached' });
+      const [lat, lng] = center.split(',').map(Number);
+      const [line] = await heard(page);
+      const [heardLat, heardLng] = (line as string).split(' ').at(-1)?.split(',').map(Number) ?? [];
+      expect(heardLat).toBeCloseTo(lat as number, 5);
+      expect(heardLng).toBeCloseTo(lng as number, 5);
+      expect(line).toMatch(/^address Marina, Tower 5 /);
     },
     SLOW,
   );

@@ -5,13 +5,12 @@ import { ScreenOrderAddressSelf } from './screen-order-address-self.tsx';
 import { ScreenStreetSearch } from './screen-street-search.tsx';
 
 /**
- * The map, the pick-up list and the district search, in place of their stand-ins; a fresh key per
- * opening, so each starts anew. The map library itself loads when a map is first drawn.
+ * The map, the pick-up list and the district search, in place of their stand-ins; each
+ * opening draws a fresh screen. The map library itself loads when a map is first drawn.
  */
 export function registerMapRoutes(builders: AppRouteBuilders): void {
   registerRoute(builders, 'ScreenMap', (args) => (
     <ScreenMap
-      key={Math.random()}
       clock={args.clock}
       onAddress={args.onAddress}
       onRestaurant={args.onRestaurant}
@@ -20,7 +19,7 @@ export function registerMapRoutes(builders: AppRouteBuilders): void {
     />
   ));
   registerRoute(builders, 'ScreenOrderAddressSelf', (args) => (
-    <ScreenOrderAddressSelf key={Math.random()} deliveryType={args.deliveryType} onSelect={args.onSelect} />
+    <ScreenOrderAddressSelf deliveryType={args.deliveryType} onSelect={args.onSelect} />
   ));
-  registerRoute(builders, 'ScreenStreetSearch', () => <ScreenStreetSearch key={Math.random()} />);
+  registerRoute(builders, 'ScreenStreetSearch', () => <ScreenStreetSearch />);
 }

@@ -78,11 +78,7 @@ export function ScreenMap(args: ScreenMapArgs) {
           />
           <div className={styles.rightButtons}>
             {!delivery && (
-              <RoundButton
-                icon="assets/icons/map/list.svg"
-                label={`${AppTranslates.orderPickup}`}
-                onTap={() => void s.onToListClicked()}
-              />
+              <RoundButton icon="assets/icons/map/list.svg" label={LIST_LABEL} onTap={() => void s.onToListClicked()} />
             )}
             <RoundButton
               icon="assets/icons/map/current_location.svg"
@@ -142,5 +138,7 @@ export function ScreenMap(args: ScreenMapArgs) {
   );
 }
 
+/** The list button's accessible name; the picture alone says it to sighted customers. */
+const LIST_LABEL = 'Рестораны списком';
 /** The location button's accessible name; the picture alone says it to sighted customers. */
 const MY_LOCATION_LABEL = 'Моё местоположение';

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
@@ -41,6 +41,13 @@ export function ScreenStreetSearch() {
         },
       }),
   );
+  // upper-casing redraws the text: the cursor goes back where the edit left it
+  const selection = useRef<[number | null, number | null] | null>(null);
+  useLayoutEffect(() => {
+    const at = selection.current;
+    selection.current = null;
+    if (at !== null) input.current?.setSelectionRange(at[0], at[1]);
+  });
   // the screen is only this field: it takes the focus at once
   useEffect(() => input.current?.focus(), []);
   const hint = `${AppTranslates.addressZoneHint}`;
@@ -68,10 +75,8 @@ export function ScreenStreetSearch() {
           loadingRow={s.isLoading ? <span className={styles.loading} /> : null}
           onEdit={(text) => {
             const field = input.current;
-            const at = field === null ? null : [field.selectionStart, field.selectionEnd];
+            if (field !== null) selection.current = [field.selectionStart, field.selectionEnd];
             s.onTextChanged(text);
-            // upper-casing keeps the cursor where it was
-            if (field !== null && at !== null) requestAnimationFrame(() => field.setSelectionRange(at[0], at[1]));
           }}
         />
       </div>
