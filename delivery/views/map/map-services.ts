@@ -105,11 +105,11 @@ export function locatorAddressAddPorts(context: ScreenContext, locator: ServiceL
     },
     reportAddressNotInZone: (address) => locator.get(ServiceAnalytics).reportAddressNotInZone(address),
     openAddressSearch: async ({ deliveryType, onAddress, onRestaurant }) => {
-      const result: unknown = await locator.get(AppRouter).open(context, 'ScreenAddressSearch', {
+      const result = await locator.get(AppRouter).open(context, 'ScreenAddressSearch', {
         onAddress,
         onRestaurant,
         isResult: true,
-        ...({ deliveryType } as object),
+        deliveryType,
       });
       if (result instanceof Address) return result;
       if (result instanceof AddressSearchResult) return { address: result.address, done: result.done };
