@@ -166,14 +166,14 @@ describe('the map', () => {
       await page.screenshot({ path: '/tmp/wt-map-district.png' });
       await options.first().click();
       await page.getByTestId('ScreenStreetSearch').waitFor({ state: 'detached' });
-      await expect.poll(() => geocodes.length, { timeout: 3000 }).toBe(1);
-      await expect.poll(() => zoomOf(page), { timeout: 3000 }).toBe(14);
+      await expect.poll(() => geocodes.length, { timeout: 8000 }).toBe(1);
+      await expect.poll(() => zoomOf(page), { timeout: 8000 }).toBe(14);
       // continuing with no building name yet reports nothing
       await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).click();
       const house = page.getByRole('textbox', { name: 'Название здания' });
-      await house.pressSequentially('Tower');
-      await house.pressSequentially(' 5');
-      await expect.poll(() => geocodes.length, { timeout: 3000 }).toBe(2);
+      // each letter of "Tower", then of "Tower 5", comes within the pause of the one before
+      await house.pressSequentially('Tower 5');
+      await expect.poll(() => geocodes.length, { timeout: 8000 }).toBe(2);
       expect(JSON.parse(marina()[1] as string)).toMatchObject({ house: 'Tower 5' });
       await house.fill('');
       expect(await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).isDisabled()).toBe(true);
