@@ -94,6 +94,7 @@ describe('the chat tab', () => {
     await page.getByRole('button', { name: 'Отправить' }).click();
     await expect.poll(() => row(page, 'Где мой заказ?').count()).toBe(1);
     expect(await field.inputValue()).toBe('');
+    await page.screenshot({ path: '/tmp/wt-chat-sent.png' });
     await expect.poll(() => posts).toEqual(['{"message":{"text":"Где мой заказ?"}}']);
     await expect
       .poll(() =>
@@ -165,6 +166,8 @@ describe('the chat tab', () => {
     const pictures = row(page, 'Весеннее меню: три новинки').getByRole('button', { name: 'Фото' });
     await pictures.first().scrollIntoViewIfNeeded();
     expect(await pictures.count()).toBe(1);
+    await settled(page);
+    await page.screenshot({ path: '/tmp/wt-chat-pictures.png' });
     await pictures.click();
     const photo = page.getByTestId('chat_photo');
     await photo.waitFor();

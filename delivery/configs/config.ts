@@ -477,6 +477,13 @@ export abstract class Config {
   get colorAppMenuInActive(): number {
     return 0xff6fa1f2;
   }
+  /** The full-screen photo view is black in every theme, its back arrow white. */
+  get colorPhotoViewBackground(): number {
+    return 0xff000000;
+  }
+  get colorPhotoViewIcon(): number {
+    return 0xffffffff;
+  }
   get colorModifierCardBackground(): number {
     return 0xffffffff;
   }

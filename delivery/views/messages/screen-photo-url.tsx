@@ -3,12 +3,11 @@ import { useScreenContext } from '#platform/navigation/screen-context-provider.t
 import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { ReloadingImg } from '../kit/reloading-img.tsx';
 import { isWebAddress } from './message-row-rules.ts';
 import styles from './screen-photo-url.module.css';
-
-const WHITE = 0xffffffff;
 
 /** A chat picture full screen on black: pinch or double tap to zoom, drag to move. */
 export function ScreenPhotoUrl({ url }: { url: string }) {
@@ -22,7 +21,7 @@ export function ScreenPhotoUrl({ url }: { url: string }) {
           className={styles.back}
           onClick={() => tool(ToolsNavigator, () => new ToolsNavigator()).pop(context)}
         >
-          <SvgIcon src="assets/icons/icon_arrow_left.svg" width={16} height={16} tint={WHITE} />
+          <SvgIcon src="assets/icons/icon_arrow_left.svg" width={16} height={16} tint={config().colorPhotoViewIcon} />
         </button>
       </header>
       <div className={styles.body}>
