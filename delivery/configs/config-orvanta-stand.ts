@@ -1,4 +1,5 @@
 import { ConfigOrvanta } from './config-orvanta.ts';
+import { NavigationItem } from './navigation-item.ts';
 import type { DefaultFirebaseOptions } from './default-firebase-options.ts';
 import { KazakhstanMobilePhoneMask, type PhoneMask, RussianMobilePhoneMask, UaeMobilePhoneMask } from './phone-mask.ts';
 import { standSetting } from './stand-setting.ts';
@@ -17,6 +18,14 @@ function menuOptions(): string[] {
     .split(',')
     .map((o) => o.trim());
 }
+
+const TABS: Readonly<Record<string, NavigationItem>> = {
+  menu: NavigationItem.menu,
+  cart: NavigationItem.cart,
+  chat: NavigationItem.chat,
+  qr: NavigationItem.qr,
+  notifications: NavigationItem.notifications,
+};
 
 /** Orvanta against the local demonstration stand: debug aids on, no outside services. */
 export class ConfigOrvantaStand extends ConfigOrvanta {
@@ -69,6 +78,15 @@ export class ConfigOrvantaStand extends ConfigOrvanta {
   // The debug menu's test back ends are the stand's two stores.
   override get debugTestBackEnds(): string[] {
     return [this.baseUrl, `${this.baseUrl}spb/`];
+  }
+  // The tabs a build may list instead of Orvanta's (VITE_STAND_TABS="menu,cart,qr,chat"); unknown names are left out.
+  override get navigationScreens(): NavigationItem[] {
+    const tabs = standSetting('VITE_STAND_TABS')
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => Object.hasOwn(TABS, name))
+      .map((name) => TABS[name]);
+    return tabs.length > 0 ? tabs : super.navigationScreens;
   }
   override get phoneMasks(): PhoneMask[] {
     return [new RussianMobilePhoneMask(), new KazakhstanMobilePhoneMask(), new UaeMobilePhoneMask()];

@@ -17,7 +17,8 @@ import { cartNavigation } from '../cart/cart-navigation.ts';
 import { ScreenCart } from '../cart/screen-cart.tsx';
 import { ScreenMenu } from '../menu/screen-menu.tsx';
 import { ScreenMessages } from '../messages/screen-messages.tsx';
-import { ScreenLoginPhoneStandIn, ScreenQrStandIn } from './tab-stand-ins.tsx';
+import { ScreenLoginPhoneStandIn } from './tab-stand-ins.tsx';
+import { ScreenQr } from '../qr/screen-qr.tsx';
 
 function isBitActive(): boolean {
   return di.get(ServiceChat).chatbotGroupId !== null;
@@ -48,7 +49,7 @@ function TabBody({
 }) {
   switch (item) {
     case NavigationItem.qr:
-      return <ScreenQrStandIn />;
+      return <ScreenQr />;
     case NavigationItem.cart:
       return (
         <ScreenCart

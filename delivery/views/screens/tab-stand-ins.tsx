@@ -30,10 +30,6 @@ export function ScreenCartStandIn({ onMenu }: { onMenu: () => void }) {
   );
 }
 
-export function ScreenQrStandIn() {
-  return <Frame testId="ScreenQr" title={config().labelNavigationQr} />;
-}
-
 /**
  * The phone sign-in by the back end's code flow, ending in the common after-sign-in steps; in the
  * chat tab, the tab shows the chat once the customer is loaded.
