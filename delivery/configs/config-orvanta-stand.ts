@@ -27,6 +27,12 @@ const TABS: Readonly<Record<string, NavigationItem>> = {
   notifications: NavigationItem.notifications,
 };
 
+function checkoutOptions(): string[] {
+  return standSetting('VITE_STAND_CHECKOUT_OPTIONS')
+    .split(',')
+    .map((o) => o.trim());
+}
+
 /** Orvanta against the local demonstration stand: debug aids on, no outside services. */
 export class ConfigOrvantaStand extends ConfigOrvanta {
   override get baseUrl(): string {
@@ -67,6 +73,11 @@ export class ConfigOrvantaStand extends ConfigOrvanta {
   }
   override get isStoreClosedNoticeShown(): boolean {
     return menuOptions().includes('store-closed');
+  }
+  // The checkout's optional parts a build may turn on (VITE_STAND_CHECKOUT_OPTIONS="coupon-note"): the
+  // order comment's note of the discount.
+  override get isCouponInOrderComment(): boolean {
+    return checkoutOptions().includes('coupon-note');
   }
   // The stand's pages come back to the app itself: payment returns and web links name its own host.
   override get paymentReturnHost(): string {

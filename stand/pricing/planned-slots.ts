@@ -11,6 +11,12 @@ export interface SlotPlace {
   readonly to?: number;
 }
 
+/** A slot bound as the back end writes it, milliseconds included: "2026-01-15T12:00:00.000+03:00". */
+function slotText(ms: number, offsetSeconds: number): string {
+  const text = isoWithOffset(ms, offsetSeconds);
+  return `${text.slice(0, 19)}.000${text.slice(19)}`;
+}
+
 /** Half-hour slots from the first one the kitchen can make, while the place is open, in the store's offset. */
 export function plannedSlots(now: number, leadMinutes: number, place: SlotPlace): { from: string; to: string }[] {
   const earliest = now + Math.max(0, leadMinutes) * 60_000;
@@ -19,8 +25,8 @@ export function plannedSlots(now: number, leadMinutes: number, place: SlotPlace)
   for (let i = 0; i < LOOK_AHEAD_SLOTS && slots.length < SLOT_COUNT; i++, start += SLOT_MS) {
     if (!isOpenAt(start, place.offsetSeconds, place.from, place.to)) continue;
     slots.push({
-      from: isoWithOffset(start, place.offsetSeconds),
-      to: isoWithOffset(start + SLOT_MS, place.offsetSeconds),
+      from: slotText(start, place.offsetSeconds),
+      to: slotText(start + SLOT_MS, place.offsetSeconds),
     });
   }
   return slots;

@@ -318,7 +318,7 @@ describe('delivery and pick-up', () => {
       { store: '/spb' },
     );
     const first = (draft.options.planned_times as { from: string }[])[0];
-    expect(first?.from).toBe('2026-01-16T09:00:00+03:00');
+    expect(first?.from).toBe('2026-01-16T09:00:00.000+03:00');
   });
 });
 

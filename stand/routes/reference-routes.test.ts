@@ -100,7 +100,7 @@ describe('root', () => {
     for (const p of root.products as Json[]) expect(typeof p.iiko_id).toBe('string');
   });
 
-  it('offers courier delivery and the three pick-up kinds, and the usual payment methods', () => {
+  it('offers courier delivery and the three pick-up kinds, and the usual payment methods with paying by a link', () => {
     const types = root.delivery_types as Json[];
     expect(types.map((t) => [t.service_type, t.delivery])).toEqual([
       ['courier', true],
@@ -113,6 +113,7 @@ describe('root', () => {
       'card_offline',
       'card_online',
       'sbp_online',
+      'card_via_link',
     ]);
   });
 

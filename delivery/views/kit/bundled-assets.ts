@@ -59,6 +59,27 @@ const svgs: Record<string, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 195"><circle cx="100" cy="100" r="88" fill="#e2ebfb"/><path d="M128 52a56 56 0 1 0 28 98 48 48 0 0 1-28-98Z" fill="#226ee8"/><g fill="#226ee8" font-family="sans-serif" font-weight="700"><text x="128" y="70" font-size="22">z</text><text x="146" y="52" font-size="16">z</text></g></svg>',
   'assets/images/planned_time_changed.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 193 193"><circle cx="96.5" cy="96.5" r="86" fill="#e2ebfb"/><circle cx="96.5" cy="96.5" r="58" fill="#fff" stroke="#226ee8" stroke-width="8"/><path d="M96.5 60v38l24 16" fill="none" stroke="#226ee8" stroke-width="8" stroke-linecap="round"/></svg>',
+  'assets/icons/icon_clock.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><g fill="none" stroke="#000" stroke-width="2" stroke-linecap="round"><circle cx="12" cy="12" r="9"/><path d="M12 7v5l3 2"/></g></svg>',
+  'assets/icons/icon_trash_can_24.svg': stroke('M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6'),
+  'assets/icons/icon_payment_cash.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 28"><rect x="3" y="7" width="22" height="14" rx="2.5" fill="#3fae5a"/><circle cx="14" cy="14" r="3.6" fill="#fff"/><circle cx="7.5" cy="14" r="1.2" fill="#fff"/><circle cx="20.5" cy="14" r="1.2" fill="#fff"/></svg>',
+  'assets/icons/icon_payment_card.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 28"><rect x="3" y="6" width="22" height="16" rx="2.5" fill="#5b6b82"/><rect x="3" y="10" width="22" height="3" fill="#2f3a4a"/><rect x="6" y="16" width="7" height="2" rx="1" fill="#fff"/></svg>',
+  'assets/icons/icon_payment_online.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 28"><rect x="3" y="6" width="22" height="16" rx="2.5" fill="#226ee8"/><rect x="3" y="10" width="22" height="3" fill="#174fa8"/><rect x="6" y="16" width="7" height="2" rx="1" fill="#fff"/><circle cx="20" cy="17" r="2" fill="#fff"/></svg>',
+  'assets/icons/icon_payment_sbp.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 28"><path d="M4 6l5 9v9l-5-9z" fill="#5b57a2"/><path d="M9 15l15-9-5 9z" fill="#d90751"/><path d="M9 24l15-9h-5l-10 6z" fill="#0f9e3f"/><path d="M4 6l15 9h5L9 6z" fill="#fab719"/></svg>',
+  'assets/icons/icon_payment_card_via_link.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 28"><rect x="3" y="6" width="22" height="16" rx="2.5" fill="#25a35a"/><g fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round"><path d="M12 17.5l-1 1a2.5 2.5 0 0 1-3.5-3.5l2-2a2.5 2.5 0 0 1 3.5 0"/><path d="M16 10.5l1-1a2.5 2.5 0 0 1 3.5 3.5l-2 2a2.5 2.5 0 0 1-3.5 0"/></g></svg>',
+  'assets/icons/icon_card_placeholder.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 28"><rect x="3" y="7" width="22" height="14" rx="2.5" fill="none" stroke="#8a94a6" stroke-width="1.6"/><rect x="6" y="16" width="6" height="2" rx="1" fill="#8a94a6"/></svg>',
+  'assets/icons/icon_card_visa.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 28"><rect x="2" y="7" width="24" height="14" rx="2.5" fill="#1a1f71"/><text x="14" y="17.5" fill="#fff" font-family="sans-serif" font-size="7.5" font-weight="700" font-style="italic" text-anchor="middle">VISA</text></svg>',
+  'assets/icons/icon_card_mastercard.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 28"><rect x="2" y="7" width="24" height="14" rx="2.5" fill="#1f1f1f"/><circle cx="11.5" cy="14" r="4.5" fill="#eb001b"/><circle cx="16.5" cy="14" r="4.5" fill="#f79e1b" fill-opacity="0.9"/></svg>',
+  'assets/icons/icon_card_mir.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 28 28"><rect x="2" y="7" width="24" height="14" rx="2.5" fill="#0f754e"/><text x="14" y="17.5" fill="#fff" font-family="sans-serif" font-size="7" font-weight="700" text-anchor="middle">МИР</text></svg>',
   'assets/icons/flag_ru.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#fff" d="M0 0h24v8H0z"/><path fill="#0039a6" d="M0 8h24v8H0z"/><path fill="#d52b1e" d="M0 16h24v8H0z"/></svg>',
   'assets/icons/flag_en.svg':

@@ -1,8 +1,11 @@
 import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import { registerRoute } from '../register-route.tsx';
 import { ScreenOrder } from './screen-order.tsx';
+import { CardViaLinkDialog } from './payment/card-via-link-dialog.tsx';
+import { PaymentSelectDialog } from './payment/payment-select-dialog.tsx';
+import { ScreenOrderTime } from './time/screen-order-time.tsx';
 
-/** The checkout form in place of its stand-in; a fresh key per opening, so each starts anew. */
+/** The checkout form and the screens and sheets it opens, in place of their stand-ins; a fresh key per opening, so each starts anew. */
 export function registerScreenOrderRoute(builders: AppRouteBuilders): void {
   registerRoute(builders, 'ScreenOrder', (args) => (
     <ScreenOrder
@@ -10,4 +13,9 @@ export function registerScreenOrderRoute(builders: AppRouteBuilders): void {
       entry={{ failedOrder: args.failedOrder ?? null, paymentFailureUrl: args.paymentFailureUrl ?? null }}
     />
   ));
+  registerRoute(builders, 'ScreenOrderTime', (args) => (
+    <ScreenOrderTime key={Math.random()} clock={args.clock} onTimeSelected={args.onTimeSelected} />
+  ));
+  registerRoute(builders, 'PaymentSelectDialog', (args) => <PaymentSelectDialog {...args} />);
+  registerRoute(builders, 'CardViaLinkDialog', () => <CardViaLinkDialog />);
 }
