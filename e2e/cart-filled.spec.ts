@@ -117,6 +117,24 @@ describe('the filled cart', () => {
   );
 
   it(
+    'DEMO10 whose upload is answered 500: "Не удалось применить промокод", the field keeps it, the next upload drops it',
+    { timeout: 90_000 },
+    async () => {
+      const page = await openCart(app, { place: 'pickUp', items: ['1010', '1010'] }, { signedIn: true });
+      const field = page.getByRole('textbox', { name: 'Промокод' });
+      await field.fill('DEMO10');
+      await app.standCall('POST', '/__stand/faults', { route: 'POST /draft', kind: 'status', status: 500, times: 1 });
+      const bodies = draftBodies(page);
+      const next = page.waitForRequest((r) => isDraftPost(r) && (r.postData() ?? '').includes('"coupon":""'));
+      await page.getByRole('button', { name: /^применить$/i }).click();
+      await page.getByText('Не удалось применить промокод').waitFor();
+      await next;
+      expect(bodies[0]).toContain('"coupon":"DEMO10"');
+      expect(await field.inputValue()).toBe('DEMO10');
+    },
+  );
+
+  it(
     'a promo code signed out: "Один шаг до промокода"; dismissed keeps the code; a sign-in applies it',
     { timeout: 60_000 },
     async () => {

@@ -42,6 +42,8 @@ export interface AppOptions {
    * its precaching would load every page's start and keep answers from the tests' routes.
    */
   serviceWorkers?: boolean;
+  /** The page's time zone ("Europe/Moscow"); the machine's own without it. */
+  timezoneId?: string;
 }
 
 declare global {
@@ -92,6 +94,7 @@ export function useApp(options: AppOptions = {}): AppUnderTest {
       viewport: { width: 390, height: 844 },
       hasTouch: options.hasTouch ?? false,
       serviceWorkers: options.serviceWorkers === true ? 'allow' : 'block',
+      ...(options.timezoneId === undefined ? {} : { timezoneId: options.timezoneId }),
     });
     await app.context.addInitScript(
       (settings) => {

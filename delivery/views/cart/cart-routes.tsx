@@ -9,9 +9,9 @@ import { ScreenSauces } from './screen-sauces.tsx';
 export const cartRouteNames: readonly AppRouteName[] = ['ScreenSauces', 'ExtrasDialog', 'DialogPromoCodeErrorAuth'];
 
 export function registerCartRoutes(builders: AppRouteBuilders): void {
-  // a fresh key per opening: each sheet starts anew
+  // each opening is a route of its own, so each sheet starts anew; a redraw under a dialog keeps it mounted
   registerRoute(builders, 'ScreenSauces', ({ listing, eventName }) => (
-    <ScreenSauces key={Math.random()} listing={listing} eventName={eventName} />
+    <ScreenSauces listing={listing} eventName={eventName} />
   ));
   registerRoute(builders, 'ExtrasDialog', (_args, context) => <ExtrasDialog context={context} />);
   registerRoute(builders, 'DialogPromoCodeErrorAuth', (_args, context) => (

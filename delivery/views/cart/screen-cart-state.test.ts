@@ -211,7 +211,7 @@ describe('ScreenCartState: promo codes', () => {
     expect(state.promoCode).toBe('');
   });
 
-  it('a failed upload drops the code with its own text; the report names the draft by a masked key', async () => {
+  it('a failed upload drops the code with its own text, the field keeps it; the report names the draft by a masked key', async () => {
     const { state, cart, messages } = await cartWith('pickUp', ['1010']);
     await app.road.drive(SYNC_MS);
     const events = vi.spyOn(di.get(ServiceAnalytics), 'reportEvent');
@@ -220,7 +220,7 @@ describe('ScreenCartState: promo codes', () => {
     await state.onTapPromoCodeApply();
     await app.road.drive(SYNC_MS);
     expect(messages()).toContain('Не удалось применить промокод');
-    expect(cart.cart.coupon).toBe('');
+    expect([cart.cart.coupon, state.promoCode]).toEqual(['', 'DEMO10']);
     expect(cart.cart.items).toHaveLength(1);
     const feedback = events.mock.calls.map(([e]) => e).find((e) => e.name === 'PROMOCODE_FEEDBACK');
     expect(cart.cart.orderKey.length).toBeGreaterThan(8);

@@ -144,8 +144,8 @@ export class ScreenCartState extends ChangeNotifier {
       this.cartBeforePromoCode = null;
       this.reportFeedback('');
       this.showMessage(`${AppTranslates.cartPromoCodeFailed}`);
+      // the field keeps the code, so the customer can try it again as typed
       svc.setCouponAndPost('');
-      this.promoCode = '';
       this.closeProgress();
     }
     if (done) this.closeProgress();

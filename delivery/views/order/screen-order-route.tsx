@@ -5,16 +5,17 @@ import { CardViaLinkDialog } from './payment/card-via-link-dialog.tsx';
 import { PaymentSelectDialog } from './payment/payment-select-dialog.tsx';
 import { ScreenOrderTime } from './time/screen-order-time.tsx';
 
-/** The checkout form and the screens and sheets it opens, in place of their stand-ins; a fresh key per opening, so each starts anew. */
+/**
+ * The checkout form and the screens and sheets it opens, in place of their stand-ins. Each opening is a
+ * route of its own and so starts anew; a route draws its screen again whenever another comes or goes
+ * over it, which must keep the screen mounted.
+ */
 export function registerScreenOrderRoute(builders: AppRouteBuilders): void {
   registerRoute(builders, 'ScreenOrder', (args) => (
-    <ScreenOrder
-      key={Math.random()}
-      entry={{ failedOrder: args.failedOrder ?? null, paymentFailureUrl: args.paymentFailureUrl ?? null }}
-    />
+    <ScreenOrder entry={{ failedOrder: args.failedOrder ?? null, paymentFailureUrl: args.paymentFailureUrl ?? null }} />
   ));
   registerRoute(builders, 'ScreenOrderTime', (args) => (
-    <ScreenOrderTime key={Math.random()} clock={args.clock} onTimeSelected={args.onTimeSelected} />
+    <ScreenOrderTime clock={args.clock} onTimeSelected={args.onTimeSelected} />
   ));
   registerRoute(builders, 'PaymentSelectDialog', (args) => <PaymentSelectDialog {...args} />);
   registerRoute(builders, 'CardViaLinkDialog', () => <CardViaLinkDialog />);

@@ -10,7 +10,7 @@ export function OrderCommentField({ comment }: { comment: OrderFormComment }) {
         <label htmlFor="order-comment" className={styles.fieldLabel}>
           {`${AppTranslates.orderDeliveryAddCommentOrder}`}
         </label>
-        <span className={styles.counter} aria-live="polite">
+        <span data-testid="order_comment_left" className={styles.counter} aria-live="polite">
           {comment.commentCharsLeft}
         </span>
       </div>

@@ -63,6 +63,7 @@ export class PaymentSelectDialogState extends ChangeNotifier {
 
   initState(): void {
     this.isOnlyOnlinePayment = this.ports.isOnlyOnlinePayment();
+    this.notifyListeners();
   }
 
   /** Saved cards only where card online is offered. */

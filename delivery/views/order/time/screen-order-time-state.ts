@@ -75,6 +75,7 @@ export class ScreenOrderTimeState extends ChangeNotifier {
     getLogger().info(`Restaurant is open check result[${this.isOpen}] restaurantOpen[${String(restaurantOpen)}]`);
     this.createTimesMap(slots);
     this.ports.reportScreen('ScreenOrderTime');
+    this.notifyListeners();
   }
 
   /** The offered days in the order the slots first bring them; today is "Сегодня" only in the slots' own zone. */
