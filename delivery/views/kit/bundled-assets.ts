@@ -17,6 +17,7 @@ const svgs: Record<string, string> = {
   'assets/icons/map/list.svg': stroke('M8 6h12M8 12h12M8 18h12M4 6h.01M4 12h.01M4 18h.01', 24, 24, 2.2),
   'assets/icons/map/current_location.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M21 3 3 10.5l7.5 3 3 7.5L21 3Z" fill="none" stroke="#000" stroke-width="2" stroke-linejoin="round"/></svg>',
+  'assets/icons/icon_arrow_right.svg': stroke('M9 4l8 8-8 8', 24, 24, 2.4),
   'assets/icons/icon_minus.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10.5 1.5"><rect width="10.5" height="1.5" rx="0.75"/></svg>',
   'assets/icons/icon_plus.svg':
