@@ -89,8 +89,9 @@ export class OrderFormTime {
       part = wallClockText(time);
       const slot = slots.find((s) => s.fromDate.epochMs === time.epochMs);
       if (slot !== undefined && slot.toDate !== null) {
-        // an end at or before the epoch stands for none: half an hour after the start
-        const end = slot.toDate.epochMs > 0 ? slot.toDate : later(slot.fromDate, HALF_HOUR_MS);
+        // an end at or before the epoch (as sent, before the slot's shift) stands for none: half an hour on
+        const sentEnd = WireTime.tryParse(slot.to)?.epochMs ?? 0;
+        const end = sentEnd > 0 ? slot.toDate : later(slot.fromDate, HALF_HOUR_MS);
         const endText = wallClockText(end);
         part = `${AppTranslates.prepositionWith} ${part} ${AppTranslates.prepositionBefore} ${endText}`;
       }
