@@ -4,6 +4,7 @@ import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { WireTime } from '#tavon/models/converters/wire-time.ts';
 import { BitRestClient } from '#delivery/app/api/bit-rest-client.ts';
+import { EventBitTokenChanged } from '#delivery/app/events/event-bit-token-changed.ts';
 import { EventChatMessage } from '#delivery/app/events/event-chat-message.ts';
 import { ChatMessage } from '#delivery/app/models/chat/chat-message.ts';
 import { ChatMessagePayload } from '#delivery/app/models/chat/chat-message-payload.ts';
@@ -269,8 +270,14 @@ describe('a failing upward page', () => {
   it('a 401: no toast, the token cleared, and the same page again with the new token', async () => {
     const token = await signedInWithToken();
     await failPages(1, 401);
+    const stored: string[] = [];
+    const unsubscribe = di
+      .get(ToolsEventBus)
+      .subscribe(EventBitTokenChanged, () => stored.push(di.get(ServiceBitToken).getToken()));
     const h = open();
     await app.quiet();
+    unsubscribe.unsubscribe();
+    expect(stored).toEqual(['', token]);
     expect(h.toasts).toEqual([]);
     expect(h.state.isTopLoadFailed).toBe(false);
     // The polling has fetched the token again by now and the load resumed with it.
