@@ -33,6 +33,20 @@ function checkoutOptions(): string[] {
     .map((o) => o.trim());
 }
 
+/** "client:12 13;auto:11": restaurant ids a build hides per service type; none when not named. */
+function hiddenRestaurants(): Map<string, string[]> {
+  const hidden = new Map<string, string[]>();
+  for (const entry of standSetting('VITE_STAND_HIDDEN_RESTAURANTS').split(';')) {
+    const [type, ids] = entry.split(':');
+    if (type === undefined || ids === undefined || type.trim() === '') continue;
+    hidden.set(
+      type.trim().toLowerCase(),
+      ids.split(/[\s,]+/).filter((id) => id !== ''),
+    );
+  }
+  return hidden;
+}
+
 /** Orvanta against the local demonstration stand: debug aids on, no outside services. */
 export class ConfigOrvantaStand extends ConfigOrvanta {
   override get baseUrl(): string {
@@ -43,6 +57,10 @@ export class ConfigOrvantaStand extends ConfigOrvanta {
   }
   override get isDebug(): boolean {
     return true;
+  }
+  // Restaurants a build hides per service type (VITE_STAND_HIDDEN_RESTAURANTS), as the checkout's browser tests do.
+  override get hiddenRestaurantsForDeliveryType(): Map<string, string[]> {
+    return hiddenRestaurants();
   }
   // Cancelled orders stay on the menu's strip for a while, with the button that hides them.
   override get isShowCanceledOrders(): boolean {

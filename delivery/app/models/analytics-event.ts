@@ -40,6 +40,13 @@ export class AnalyticsEvent {
     });
   }
 
+  /** The checkout's tab: courier when the cart now counts as a delivery, else self pick-up. */
+  static orderingPageDeliveryTypeClick(isDelivery: boolean): AnalyticsEvent {
+    return new AnalyticsEvent(
+      isDelivery ? 'ORDERING_PAGE_DELIVERY_TYPE_COURIER_CLICK' : 'ORDERING_PAGE_DELIVERY_TYPE_SELF_PICKUP_CLICK',
+    );
+  }
+
   static addAddressNotlistedClick(address: string): AnalyticsEvent {
     return new AnalyticsEvent('ADD_ADDRESS_NOTLISTED_CLICK', { address });
   }

@@ -29,6 +29,7 @@ import { OrderFormComment } from './form/order-form-comment.ts';
 import type { OrderFormHost, PostOrderOptions } from './form/order-form-host.ts';
 import { OrderFormPayment } from './form/order-form-payment.ts';
 import { OrderFormPlace } from './form/order-form-place.ts';
+import { OrderFormPlaceChoice, type OrderPlacePorts } from './form/order-form-place-choice.ts';
 import { OrderFormTime } from './form/order-form-time.ts';
 
 /** A duration as hours:minutes:seconds.microseconds, "1:05:00.000000"; negative ones with a "-". */
@@ -63,6 +64,8 @@ export interface ScreenOrderEntry {
  */
 export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
   readonly place: OrderFormPlace;
+  /** The type tabs and the place row; none where the form is driven without them. */
+  readonly placeChoice: OrderFormPlaceChoice | null;
   readonly time: OrderFormTime;
   readonly payment: OrderFormPayment;
   readonly bonuses: OrderFormBonuses;
@@ -91,10 +94,12 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
     readonly ports: ScreenOrderPorts,
     readonly clock: Clock = systemClock(),
     readonly entry: ScreenOrderEntry = {},
+    placePorts: OrderPlacePorts | null = null,
   ) {
     super();
     this.place = new OrderFormPlace(this);
     this.time = new OrderFormTime(this);
+    this.placeChoice = placePorts === null ? null : new OrderFormPlaceChoice(this, this.place, this.time, placePorts);
     this.payment = new OrderFormPayment(this);
     this.bonuses = new OrderFormBonuses(this);
     this.comment = new OrderFormComment(this);
@@ -227,6 +232,7 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
       this.isCheckoutRunning ||
       this.place.isAddressesLoading ||
       this.isMenuReloading ||
+      this.placeChoice?.isMenuLoading === true ||
       this.payment.isCardsLoading ||
       this.isOptionsSpinner ||
       this.cart.syncState === CartSyncState.inProgress

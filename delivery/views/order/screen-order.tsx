@@ -15,7 +15,10 @@ import { OrderCallBox } from './form/order-call-box.tsx';
 import { OrderCommentField } from './form/order-comment-field.tsx';
 import { OrderPayChange } from './form/order-pay-change.tsx';
 import { OrderPayRow } from './form/order-pay-row.tsx';
+import { OrderDeliveryTabs } from './form/order-delivery-tabs.tsx';
+import { OrderPlaceRow } from './form/order-place-row.tsx';
 import { OrderTimeRow } from './form/order-time-row.tsx';
+import { locatorOrderPlacePorts } from './order-place-services.ts';
 import type { FooterRow } from './order-form-totals.ts';
 import { locatorOrderPorts } from './screen-order-services.ts';
 import { ScreenOrderState, type ScreenOrderEntry } from './screen-order-state.ts';
@@ -25,7 +28,15 @@ import styles from './screen-order.module.css';
 export function ScreenOrder({ entry = {} }: { entry?: ScreenOrderEntry }) {
   const context = useScreenContext();
   const state = useScreenState(
-    () => new ScreenOrderState(di.get(ServiceCart), context, locatorOrderPorts(), undefined, entry),
+    () =>
+      new ScreenOrderState(
+        di.get(ServiceCart),
+        context,
+        locatorOrderPorts(),
+        undefined,
+        entry,
+        locatorOrderPlacePorts(context),
+      ),
   );
   const cart = state.service.cart;
   const card = (children: ReactNode, label?: string) => (
@@ -53,8 +64,21 @@ export function ScreenOrder({ entry = {} }: { entry?: ScreenOrderEntry }) {
       <h2 className={styles.title}>{`${AppTranslates.orderPlaceOrder}`}</h2>
       {card(
         <>
-          <span className={styles.typeName}>{type?.name ?? ''}</span>
-          <span className={styles.sub}>{place}</span>
+          {state.placeChoice === null ? (
+            <>
+              <span className={styles.typeName}>{type?.name ?? ''}</span>
+              <span className={styles.sub}>{place}</span>
+            </>
+          ) : (
+            <>
+              <OrderDeliveryTabs
+                types={state.ports.deliveryTypes()}
+                selectedId={cart.deliveryTypeId}
+                onSelect={(id) => void state.placeChoice?.setDeliveryType(id)}
+              />
+              <OrderPlaceRow choice={state.placeChoice} restaurant={restaurant} />
+            </>
+          )}
           <hr className={styles.rule} />
           <OrderTimeRow time={state.time} />
         </>,
