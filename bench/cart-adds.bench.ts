@@ -11,6 +11,7 @@ import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { CartItem } from '#tavon/models/cart/cart-item.ts';
 import { Menu } from '#tavon/models/menu/menu.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
+import { BURST_MS } from '#tavon/services/service-tavon-cart-storage.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { setupTavonDI } from '#tavon/setup-tavon-di.ts';
 import { TavonSetup } from '#tavon/tavon-setup.ts';
@@ -58,7 +59,7 @@ export async function runCartAddsBench(mode: BenchMode): Promise<void> {
   const flush: number[] = [];
   for (let round = 0; round < rounds; round++) {
     cart.clear({ withDefaults: false });
-    await clock.advance(0);
+    await clock.advance(BURST_MS);
     for (let i = 0; i < LINES; i++) {
       const t0 = performance.now();
       await cart.add(dishes[i], { withCheck: false });
@@ -68,7 +69,7 @@ export async function runCartAddsBench(mode: BenchMode): Promise<void> {
     }
     if (cart.cart.items.length !== LINES) throw new Error(`the cart holds ${cart.cart.items.length} lines`);
     const t0 = performance.now();
-    await clock.advance(0);
+    await clock.advance(BURST_MS);
     flush.push(performance.now() - t0);
   }
   const [e, l] = [median(early), median(late)];

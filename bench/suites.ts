@@ -2,6 +2,7 @@ import { longNumberSuite, maskingSuite, wideObjectSuite } from './answer-hardeni
 import { type BenchMode, type BenchSuite, runSuite } from './bench-harness.ts';
 import { runAppStartBench } from './app-start.bench.ts';
 import { runCartAddsBench } from './cart-adds.bench.ts';
+import { runCartPlusBench } from './cart-plus.bench.ts';
 import { runMenuListScrollBench } from './menu-list-scroll.bench.ts';
 import { runMenuScrollBench } from './menu-scroll.bench.ts';
 import { menuPositionsSuite } from './menu-positions.bench.ts';
@@ -27,5 +28,6 @@ export const benchEntries: BenchEntry[] = [
   { name: 'menu list scroll', run: runMenuListScrollBench },
   { name: 'menu tab scroll', run: runMenuScrollBench },
   { name: 'cart adds', run: runCartAddsBench },
+  { name: 'cart plus', run: runCartPlusBench },
   { name: 'app start', run: runAppStartBench },
 ];

@@ -2,7 +2,7 @@ import Big from 'big.js';
 import type { Cart } from '#tavon/models/cart/cart.ts';
 import type { CartItems } from '#tavon/models/cart/cart-items.ts';
 import { CartSyncState } from '#tavon/models/cart/cart-sync-state.ts';
-import { CartItemsExtension } from '#delivery/app/extensions/cart-item-extension.ts';
+import { CartItemExtension, CartItemsExtension } from '#delivery/app/extensions/cart-item-extension.ts';
 import { priceText } from '#delivery/app/extensions/price-text.ts';
 
 export const tablewareMaxCount = 20;
@@ -63,6 +63,28 @@ export class CartLineRules {
   get struckPriceText(): string | null {
     if (!this.fullPrice.gt(0) || !this.isDiscounted) return null;
     return CartItemsExtension.getDisplayCoast(this.line, { zeroIfGift: false });
+  }
+
+  /**
+   * Everything a line's view shows or allows, as one text: a line whose text is unchanged since its
+   * last drawing need not be drawn again, so a tap on one line redraws that line alone.
+   */
+  get viewFacts(): string {
+    const l = this.line;
+    const item = l.cartItem;
+    return [
+      l.count,
+      item.available,
+      item.menuItem.id,
+      item.menuItem.menuPrice?.toString() ?? '',
+      item.menuItem.product?.name ?? '',
+      CartItemExtension.getDescription(item, { weight: false }),
+      l.comment ?? '',
+      this.priceText,
+      this.struckPriceText ?? '',
+      this.isMinusEnabled,
+      this.isPlusEnabled,
+    ].join('\u0001');
   }
 
   /** Characters still free on the postcard. */

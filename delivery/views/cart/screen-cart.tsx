@@ -22,7 +22,8 @@ import { GiftRowSnap } from './gift-row-snap.ts';
 import { locatorCartPorts } from './screen-cart-services.ts';
 import { ScreenCartState, extrasOnTileEvent, type CartNavigation } from './screen-cart-state.ts';
 import { WidgetCartExtrasListing } from './widget-cart-extras-listing.tsx';
-import { WidgetCartItem } from './widget-cart-item.tsx';
+import { CartLineRules } from './cart-line-rules.ts';
+import { WidgetCartItem, WidgetCartItemRow } from './widget-cart-item.tsx';
 import { WidgetGiftItem } from './widget-gift-item.tsx';
 import styles from './screen-cart.module.css';
 
@@ -210,8 +211,9 @@ function CartLines({
         )}
         <div className={styles.cartLines}>
           {state.lines.map((line, i) => (
-            <WidgetCartItem
+            <WidgetCartItemRow
               key={line.id ?? `l${i}`}
+              facts={new CartLineRules(line, cart, state.plusOf(line) !== null, false).viewFacts}
               item={line}
               cart={cart}
               onPlus={state.plusOf(line)}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { Cart } from '#tavon/models/cart/cart.ts';
 import type { CartItems } from '#tavon/models/cart/cart-items.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
@@ -22,6 +22,22 @@ export interface WidgetCartItemProps {
   isGiftRow?: boolean;
   onCommentChanged?: (line: CartItems, text: string) => void;
 }
+
+/**
+ * A cart line drawn again only when what it shows changed (`CartLineRules.viewFacts`) or it is another
+ * line; its handlers call the screen with the line they are given, so fresh copies of them change nothing.
+ */
+export const WidgetCartItemRow = memo(
+  function WidgetCartItemRow(props: WidgetCartItemProps & { facts: string }) {
+    return <WidgetCartItem {...props} />;
+  },
+  (before, after) =>
+    before.facts === after.facts &&
+    before.item === after.item &&
+    before.cart === after.cart &&
+    before.isGiftRow === after.isGiftRow &&
+    (before.onPlus === null) === (after.onPlus === null),
+);
 
 function report(event: AnalyticsEvent): void {
   if (di.isRegistered(ServiceAnalytics)) di.get(ServiceAnalytics).reportEvent(event);

@@ -107,7 +107,8 @@ export function ScreenMenuSearch({ onCategory }: { onCategory: (category: Catego
         )}
         {content === 'results' &&
           state.results.map((p, i) => (
-            <div key={p.toJsonString()} className={styles.result}>
+            // a position is one product of the menu: its id names the row without writing it out
+            <div key={p.product.id} className={styles.result}>
               {i > 0 && <div className={styles.resultRule} />}
               <WidgetMenuPosition
                 position={p}

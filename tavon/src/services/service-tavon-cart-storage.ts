@@ -20,9 +20,13 @@ const KEY_DEFAULT_RESTAURANT_ID = 'ServiceTavonCart.key_defaultRestaurantId';
  * The cart's preferences of one store: the cart itself and the customer's last choices, which
  * outlive a cleared cart and seed every new one. Every key ends in "_" and the store's base URL.
  */
+/** How long a burst of cart changes may last before the cart is stored. */
+export const BURST_MS = 250;
+
 export class ServiceTavonCartStorage {
   // The cart to store at the end of the current burst of changes: a whole cart is a large text,
-  // and a burst of adds would otherwise write it once per add.
+  // and a burst of adds would otherwise write it once per add. The write waits `BURST_MS`, so taps a
+  // customer makes in a row are stored once and the write never delays the frame that shows a tap.
   private pendingCart: Cart | null = null;
   private flushTimer: TimerHandle | null = null;
   private stopListening: (() => void) | null = null;
@@ -42,13 +46,13 @@ export class ServiceTavonCartStorage {
   }
 
   /**
-   * Stores the cart as it is once the current burst of changes is over (a zero timer), or at once
-   * when the page is hidden or left, or `flush` is called before an upload.
+   * Stores the cart as it is once the current burst of changes is over (`BURST_MS` after its first
+   * change), or at once when the page is hidden or left, or `flush` is called before an upload.
    */
   writeCart(cart: Cart): void {
     this.pendingCart = cart;
     this.stopListening ??= pageLifecycle().onHidden(() => this.flush());
-    if (this.flushTimer?.isActive !== true) this.flushTimer = clock().setTimeout(() => this.flushLater(), 0);
+    if (this.flushTimer?.isActive !== true) this.flushTimer = clock().setTimeout(() => this.flushLater(), BURST_MS);
   }
 
   /** Writes a cart still waiting to be stored. */

@@ -106,6 +106,21 @@ describe('counts and queries', () => {
     expect(cart.getProductCountInCartByMenuItemId('gone')).toBe(2);
   });
 
+  it('counts by menu item follow every change the cart tells, and a cart put in its place', async () => {
+    const cart = cartOf([{ id: 'soup', count: 2 }]);
+    expect(cart.getProductCountInCartByMenuItemId('soup')).toBe(2);
+    await cart.add(item({ id: 'soup' }), { withPost: false });
+    expect(cart.getProductCountInCartByMenuItemId('soup')).toBe(3);
+    cart.removeOneProductByMenuItemId('soup', { withPost: false });
+    expect(cart.getProductCountInCartByMenuItemId('soup')).toBe(2);
+    // a line's count changed in place by the rules that then tell the change
+    cart.cart.items[0].count = 7;
+    cart.cart.stampVersion();
+    expect(cart.getProductCountInCartByMenuItemId('soup')).toBe(7);
+    cart.clear({ withDefaults: false });
+    expect(cart.getProductCountInCartByMenuItemId('soup')).toBe(0);
+  });
+
   it.each([
     ['an only tableware line at 0', [{ id: 'sticks', itemType: 'tableware', count: 0 }], false, false],
     ['an available line', [{ id: 'soup' }], true, false],

@@ -63,10 +63,39 @@ export function productCountInCart(cart: Cart, countUnavailable: boolean): numbe
 }
 
 /** Every line of the menu item counts, tableware and unavailable lines included. */
-export function productCountByMenuItemId(cart: Cart, menuItemId: string): number {
-  let count = 0;
-  for (const line of cart.items) if (line.cartItem.menuItem.id === menuItemId) count += line.count;
-  return count;
+/**
+ * Units per menu item, counted once and read in constant time until the cart changes: one redraw of a
+ * long menu asks every row's count, which would otherwise walk the cart's lines once per row.
+ * `changed` drops the counts; a different cart, lines list, length or version drops them too.
+ */
+export class CartCountsByMenuItem {
+  private counts: Map<string, number> | null = null;
+  private seen: { cart: Cart; items: readonly unknown[]; length: number; version: number } | null = null;
+
+  count(cart: Cart, menuItemId: string): number {
+    const s = this.seen;
+    if (
+      this.counts === null ||
+      s === null ||
+      s.cart !== cart ||
+      s.items !== cart.items ||
+      s.length !== cart.items.length ||
+      s.version !== cart.version
+    ) {
+      const counts = new Map<string, number>();
+      for (const line of cart.items) {
+        const id = line.cartItem.menuItem.id;
+        counts.set(id, (counts.get(id) ?? 0) + line.count);
+      }
+      this.counts = counts;
+      this.seen = { cart, items: cart.items, length: cart.items.length, version: cart.version };
+    }
+    return this.counts.get(menuItemId) ?? 0;
+  }
+
+  changed(): void {
+    this.counts = null;
+  }
 }
 
 export function hasItems(cart: Cart, available: boolean): boolean {

@@ -33,6 +33,7 @@ import {
 } from './service-tavon-cart-test-store.testing.ts';
 import { ServiceTavonGifts } from './service-tavon-gifts.ts';
 import { ServiceTavonRestaurants } from './service-tavon-restaurants.ts';
+import { BURST_MS } from './service-tavon-cart-storage.ts';
 
 const store = useCartStore();
 
@@ -761,7 +762,7 @@ describe('a checkout that ended without an answer', () => {
     expect([lines(cart), cart.isCheckoutOutcomeUnknown]).toEqual([[], false]);
     expect(calls()).toEqual(['POST /api/draft/checkout key-1', 'GET /api/orders -']);
     // the emptied cart is written first
-    await store.clock.advance(1);
+    await store.clock.advance(BURST_MS);
 
     for (const [member, unknown] of [
       [undefined, false],

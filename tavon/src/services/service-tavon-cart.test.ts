@@ -27,6 +27,7 @@ import { ServiceTavonDeliveryTypes } from './service-tavon-delivery-types.ts';
 import { ServiceTavonPaymentTypes } from './service-tavon-payment-types.ts';
 import { ServiceTavonRestaurants } from './service-tavon-restaurants.ts';
 import { ServiceTavonStore } from './service-tavon-store.ts';
+import { BURST_MS } from './service-tavon-cart-storage.ts';
 
 const store = useCartStore();
 
@@ -66,7 +67,7 @@ describe('adding', () => {
     expect(cart.cart.items.map((l) => l.count)).toEqual([4]);
     expect(store.events).toEqual(['changed', 'added soup x3']);
     expect(cart.cart.syncState).toBe(CartSyncState.notSynced);
-    await store.clock.advance(0);
+    await store.clock.advance(BURST_MS);
     expect(storedCart().items.map((l) => [l.cartItem.menuItem.id, l.count])).toEqual([['soup', 4]]);
   });
 
@@ -308,10 +309,10 @@ describe('restoring', () => {
       'restaurant: expected an object, got a number',
       'planned_time: expected an ISO-8601 date-time',
     ]);
-    await store.clock.advance(0);
+    await store.clock.advance(BURST_MS);
     expect(stored()).toBe(text);
     cart.comment = 'с луком';
-    await store.clock.advance(0);
+    await store.clock.advance(BURST_MS);
     expect(storedCart().items).toHaveLength(2);
   });
 
@@ -361,7 +362,7 @@ describe('storing', () => {
     await burst(cart);
     cart.comment = 'к двери';
     expect(putCart()).toBe(0);
-    await store.clock.advance(0);
+    await store.clock.advance(BURST_MS);
     expect(putCart()).toBe(1);
     expect(storedCart().items.map((l) => [l.cartItem.menuItem.id, l.count])).toEqual([
       ['soup', 2],
@@ -471,7 +472,7 @@ describe('setters', () => {
     const putCart = putsOf(cartKey());
     cart.address = flat;
     cart.address = new Address({ id: 'a-1', house: '5', street: new Street({ id: 's-1', name: 'Тверская' }) });
-    await store.clock.advance(0);
+    await store.clock.advance(BURST_MS);
     expect([putCart(), store.events]).toEqual([1, ['changed']]);
     expect(stored(`ServiceTavonCart.key_defaultAddress_${store.baseUrl}`)).toBe(flat.toJsonString());
     cart.address = null;
@@ -564,12 +565,12 @@ describe('setters', () => {
     const putCart = putsOf(cartKey());
     store.clock.setNow(store.clock.now() + 10);
     set(cart);
-    await store.clock.advance(0);
+    await store.clock.advance(BURST_MS);
     expect(putCart()).toBe(1);
     expect((cart.cart.syncState as CartSyncState) === CartSyncState.notSynced).toBe(syncs);
     expect(cart.cart.version !== version).toBe(syncs);
     set(cart);
-    await store.clock.advance(0);
+    await store.clock.advance(BURST_MS);
     expect(putCart()).toBe(1);
   });
 
@@ -634,7 +635,7 @@ describe('defaults', () => {
     expect([cart.cart.items, cart.deliveryType, cart.address, cart.paymentMethod]).toEqual([[], null, null, null]);
     cart.clear();
     expect([cart.deliveryType, cart.address?.id, cart.paymentMethod]).toEqual([courier, 'a-1', card]);
-    await store.clock.advance(0);
+    await store.clock.advance(BURST_MS);
     expect(storedCart().deliveryTypeId).toBe('dt-courier');
   });
 });

@@ -58,7 +58,7 @@ import {
   hasItems,
   isCouponLine,
   isTablewareLine,
-  productCountByMenuItemId,
+  CartCountsByMenuItem,
   productCountInCart,
 } from './service-tavon-cart-sums.ts';
 import {
@@ -163,6 +163,8 @@ export class ServiceTavonCart implements TavonCartPort {
   readonly subscriberEventMenuChanged: EventBusSubscriber<EventMenuChanged>;
   /** Product units in the cart, unavailable ones included, for the listeners of the count. */
   readonly productCount = new CartProductCount();
+  private readonly countsByMenuItem = new CartCountsByMenuItem();
+  private readonly subscriberEventCartChanged: EventBusSubscriber<EventCartChanged>;
   protected readonly _orderMapper: OrderMapper;
   initialized = false;
   cart = new Cart();
@@ -202,6 +204,7 @@ export class ServiceTavonCart implements TavonCartPort {
     this.subscriberEventMenuChanged = this.bus.subscribe(EventMenuChanged, () => {
       if (this.initialized) this.onMenuChanged();
     });
+    this.subscriberEventCartChanged = this.bus.subscribe(EventCartChanged, () => this.countsByMenuItem.changed());
   }
 
   protected get className(): string {
@@ -218,6 +221,7 @@ export class ServiceTavonCart implements TavonCartPort {
    */
   dispose(): void {
     this.subscriberEventMenuChanged.unsubscribe();
+    this.subscriberEventCartChanged.unsubscribe();
     this.disposed = true;
     this.storage.dispose();
     this.postKey = null;
@@ -1334,7 +1338,7 @@ export class ServiceTavonCart implements TavonCartPort {
   }
 
   getProductCountInCartByMenuItemId(menuItemId: string): number {
-    return productCountByMenuItemId(this.cart, menuItemId);
+    return this.countsByMenuItem.count(this.cart, menuItemId);
   }
 
   hasAvailableItems(): boolean {

@@ -1,0 +1,83 @@
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+import { seedCart } from '#e2e/support/app-cart.ts';
+import { chooseCity } from '#e2e/support/choose-city.ts';
+import type { BenchMode } from './bench-harness.ts';
+import { launchBenchBrowser, percentile, startBenchStand } from './bench-browser.ts';
+
+const SIZES = [10, 100, 500];
+
+/**
+ * Taps "+" on the cart's first line and answers the milliseconds until the new count is on screen and
+ * the frame after it was drawn: the customer's wait for one tap.
+ */
+const plusTapScript = `new Promise((done) => {
+  const button = document.querySelector('button[aria-label^="Добавить ещё: Блюдо 1"]');
+  const count = button.previousElementSibling;
+  const before = count.textContent;
+  const t0 = performance.now();
+  const seen = new MutationObserver(() => {
+    if (count.textContent === before) return;
+    seen.disconnect();
+    requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
+  });
+  seen.observe(count, { characterData: true, childList: true, subtree: true });
+  button.click();
+})`;
+
+/**
+ * "+" on a line of the real cart tab against the stand, with 10, 100 and 500 lines in the cart (the
+ * stand's generated menu), in Chromium at 390×844: a tap should cost the same whatever the cart's size.
+ */
+export async function runCartPlusBench(mode: BenchMode): Promise<void> {
+  console.log('\n"+" in the cart (real app, dev server with the development build of React, Chromium 390x844)');
+  const stand = await startBenchStand();
+  const vite = await createServer({
+    configFile: fileURLToPath(new URL('../delivery/vite.config.ts', import.meta.url)),
+    server: { port: 0, host: '127.0.0.1' },
+    logLevel: 'silent',
+  });
+  await vite.listen();
+  const browser = await launchBenchBrowser();
+  try {
+    const knob = await fetch(`${stand.url}/__stand/generated-menu`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ positions: Math.max(...SIZES) }),
+    });
+    if (knob.status !== 204) throw new Error(`The stand refused the generated menu: ${knob.status}`);
+    const medians = new Map<number, number>();
+    // the smoke run only shows the road still works
+    for (const size of mode.smoke ? SIZES.slice(0, 1) : SIZES) {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await page.goto(vite.resolvedUrls!.local[0]);
+      await chooseCity(page, 'Москва');
+      await page.getByRole('tab', { name: /^Корзина/ }).waitFor();
+      const items = Array.from({ length: size }, (_, i) => String(95000 + i));
+      await seedCart(page, { place: 'pickUp', items });
+      await page.getByRole('tab', { name: /^Корзина/ }).click();
+      await page.getByRole('button', { name: 'Добавить ещё: Блюдо 1', exact: true }).waitFor({ timeout: 60000 });
+      // the upload the tab starts and its pricing are over before the taps
+      await page.getByRole('button', { name: /^оформить заказ$/i }).waitFor({ timeout: 60000 });
+      const taps: number[] = [];
+      for (let i = 0; i < (mode.smoke ? 2 : 12); i++) {
+        taps.push(await page.evaluate<number>(plusTapScript));
+        // the next tap after the debounced upload of this one went and came back
+        await page.waitForTimeout(1200);
+      }
+      const sorted = taps.slice(1).sort((a, b) => a - b);
+      medians.set(size, percentile(sorted, 0.5));
+      console.log(
+        `  ${String(size).padStart(3)} lines: tap to drawn count  median ${percentile(sorted, 0.5).toFixed(1).padStart(6)} ms  p95 ${percentile(sorted, 0.95).toFixed(1).padStart(6)} ms`,
+      );
+      await page.close();
+    }
+    if (mode.smoke) return;
+    const ratio = (medians.get(500) ?? 0) / (medians.get(10) ?? 1);
+    console.log(`  500 lines cost ${ratio.toFixed(2)}x 10 lines (aim: at most 1.3x) ${ratio <= 1.3 ? 'ok' : 'OVER'}`);
+  } finally {
+    await browser.close();
+    await vite.close();
+    await stand.close();
+  }
+}
