@@ -28,6 +28,8 @@ export async function signInThroughChat(app: AppUnderTest, phone = DEMO_PHONE): 
  */
 export async function writeStoredCart(page: Page, cart: object): Promise<void> {
   await page.evaluate((text) => {
+    // the app stores a cart it still holds as it would when left, so its write cannot land over this one
+    window.dispatchEvent(new Event('pagehide'));
     const key = Object.keys(localStorage).find((k) => k.startsWith('prefs.ServiceTavonCart.key_cart_'));
     if (key === undefined) throw new Error('no stored cart');
     // preferences keep every value as a JSON text
