@@ -53,7 +53,9 @@ export function locatorHistoryPorts(context: ScreenContext): HistoryPorts {
     closeAllToasts: () => di.get(ToolsFlushbar).closeAll(),
     showDeliveryTypeDialog: () => di.get(ServiceCart).showDeliveryTypeDialog(context),
     canPop: () => context.navigator.canPop(),
-    pop: () => context.navigator.pop(),
+    pop: () => {
+      if (context.navigator.canPop()) context.navigator.pop();
+    },
     setNavigation: () => {
       void di.get(AppRouter).open(context, 'ScreenNavigation', { initialItem: null }, { kind: 'root' });
     },

@@ -259,6 +259,14 @@ describe('back and the profile', () => {
     expect(ports.calls).toEqual(['pop', 'shell']);
   });
 
+  it('draws with the customer at once, before any order arrives', () => {
+    ports.visibleCurrentOrders = () => new Promise<Order[]>(() => undefined);
+    let redraws = 0;
+    state.addListener(() => redraws++);
+    state.initState();
+    expect([redraws, state.isSignedIn, state.isLoaded]).toEqual([1, true, false]);
+  });
+
   it('an order event only redraws; the report names the screen', async () => {
     ports.pages = [pageOf(1, 3)];
     await start();

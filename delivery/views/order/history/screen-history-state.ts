@@ -76,6 +76,8 @@ export class ScreenHistoryState extends ChangeNotifier {
       }),
     );
     this.ports.reportScreen('ScreenHistory');
+    // the first build had no customer yet: no sign-in invitation flashes before the orders
+    this.redraw();
     void this.initialLoadData();
   }
 

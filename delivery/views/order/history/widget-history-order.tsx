@@ -73,7 +73,11 @@ export function WidgetHistoryOrder({ order, onRepeat }: { order: Order; onRepeat
   const active = state.isActive;
   const phone = state.getPhoneForCall();
   return (
-    <article data-testid="WidgetHistoryOrder" aria-label={`№${order.number}`} className={styles.card}>
+    <article
+      data-testid="WidgetHistoryOrder"
+      aria-label={order.number >= 1 ? `№${order.number}` : config().name}
+      className={styles.card}
+    >
       <Header order={order} />
       <hr className={styles.rule} />
       {active && (
