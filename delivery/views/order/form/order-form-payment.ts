@@ -111,6 +111,12 @@ export class OrderFormPayment {
       onBankingCard: (chosen) => this.setBankingCard(chosen),
     });
     if (!host.mounted) return;
+    // a card removed in the sheet must not go with the checkout
+    const id = this.service.bankingCardId;
+    if (id !== null && !this.savedCards.some((c) => c.id === id)) {
+      this.service.bankingCardId = null;
+      host.redraw();
+    }
     await this.showCardViaLinkDialogIfNeed();
   }
 

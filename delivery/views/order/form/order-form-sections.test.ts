@@ -6,6 +6,7 @@ import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { BankingCard } from '#tavon/models/car/banking-card.ts';
 import { WireTime } from '#tavon/models/converters/wire-time.ts';
 import { ServiceTavonAccount } from '#tavon/services/service-tavon-account.ts';
+import { ServiceTavonCards } from '#tavon/services/service-tavon-cards.ts';
 import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-delivery-types.ts';
 import { ServiceTavonPaymentTypes } from '#tavon/services/service-tavon-payment-types.ts';
 import { ServiceTavonRestaurants } from '#tavon/services/service-tavon-restaurants.ts';
@@ -160,6 +161,17 @@ describe('the payment section', () => {
     expect([cart.bankingCardId, state.payment.payRow().text]).toEqual([null, 'Оплатить новой картой']);
     await app.road.drive(SYNC_MS);
     expect(draftPosts()).toHaveLength(posts + 1);
+  });
+
+  it('the chosen card removed in the sheet leaves the cart: card online under its own name', async () => {
+    const { state, cart } = await openForm([PHILADELPHIA]);
+    state.payment.setBankingCard(state.ports.cards.saved()[0]);
+    app.host.answer('PaymentSelectDialog', () => {
+      di.get(ServiceTavonCards).storage.cards = [];
+    });
+    await state.payment.onTapPaymentMethod();
+    expect([cart.bankingCardId, state.payment.payRow().text]).toEqual([null, 'Картой онлайн']);
+    expect(wire(state.createOrderPost({ isCheckout: true })).banking_card_id).toBeUndefined();
   });
 
   it('a saved card where no method is card online changes nothing and is reported', async () => {
