@@ -1,4 +1,6 @@
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
+import { createServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '#e2e/support/chromium-path.ts';
 import { startStand, type RunningStand } from '#stand/server.ts';
 
@@ -35,4 +37,38 @@ export function frameLine(label: string, frameMs: number[], idleMs: number, extr
 /** The label of a scroll step: 0 px is the idle pace the headless compositor gives frames anyway. */
 export function stepLabel(step: number): string {
   return step === 0 ? 'idle          ' : `scroll ${String(step).padStart(2)} px/frame`;
+}
+
+/** The demonstration app on the dev server against a stand with `positions` generated dishes, and a browser. */
+export interface BenchApp {
+  stand: RunningStand;
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startBenchAppWithMenu(positions: number): Promise<BenchApp> {
+  const stand = await startBenchStand();
+  const vite = await createServer({
+    configFile: fileURLToPath(new URL('../delivery/vite.config.ts', import.meta.url)),
+    server: { port: 0, host: '127.0.0.1' },
+    logLevel: 'silent',
+  });
+  await vite.listen();
+  const browser = await launchBenchBrowser();
+  const close = async () => {
+    await browser.close();
+    await vite.close();
+    await stand.close();
+  };
+  const knob = await fetch(`${stand.url}/__stand/generated-menu`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ positions }),
+  });
+  if (knob.status !== 204) {
+    await close();
+    throw new Error(`The stand refused the generated menu: ${knob.status}`);
+  }
+  return { stand, url: vite.resolvedUrls!.local[0], browser, close };
 }

@@ -1,9 +1,7 @@
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
 import { seedCart } from '#e2e/support/app-cart.ts';
 import { chooseCity } from '#e2e/support/choose-city.ts';
 import type { BenchMode } from './bench-harness.ts';
-import { launchBenchBrowser, percentile, startBenchStand } from './bench-browser.ts';
+import { percentile, startBenchAppWithMenu } from './bench-browser.ts';
 
 const SIZES = [10, 100, 500];
 
@@ -31,26 +29,14 @@ const plusTapScript = `new Promise((done) => {
  */
 export async function runCartPlusBench(mode: BenchMode): Promise<void> {
   console.log('\n"+" in the cart (real app, dev server with the development build of React, Chromium 390x844)');
-  const stand = await startBenchStand();
-  const vite = await createServer({
-    configFile: fileURLToPath(new URL('../delivery/vite.config.ts', import.meta.url)),
-    server: { port: 0, host: '127.0.0.1' },
-    logLevel: 'silent',
-  });
-  await vite.listen();
-  const browser = await launchBenchBrowser();
+  const app = await startBenchAppWithMenu(Math.max(...SIZES));
+  const { browser } = app;
   try {
-    const knob = await fetch(`${stand.url}/__stand/generated-menu`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ positions: Math.max(...SIZES) }),
-    });
-    if (knob.status !== 204) throw new Error(`The stand refused the generated menu: ${knob.status}`);
     const medians = new Map<number, number>();
     // the smoke run only shows the road still works
     for (const size of mode.smoke ? SIZES.slice(0, 1) : SIZES) {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await page.goto(vite.resolvedUrls!.local[0]);
+      await page.goto(app.url);
       await chooseCity(page, 'Москва');
       await page.getByRole('tab', { name: /^Корзина/ }).waitFor();
       const items = Array.from({ length: size }, (_, i) => String(95000 + i));
@@ -76,8 +62,6 @@ export async function runCartPlusBench(mode: BenchMode): Promise<void> {
     const ratio = (medians.get(500) ?? 0) / (medians.get(10) ?? 1);
     console.log(`  500 lines cost ${ratio.toFixed(2)}x 10 lines (aim: at most 1.3x) ${ratio <= 1.3 ? 'ok' : 'OVER'}`);
   } finally {
-    await browser.close();
-    await vite.close();
-    await stand.close();
+    await app.close();
   }
 }

@@ -1,8 +1,6 @@
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
 import { chooseCity } from '#e2e/support/choose-city.ts';
 import type { BenchMode } from './bench-harness.ts';
-import { frameLine, launchBenchBrowser, startBenchStand, stepLabel } from './bench-browser.ts';
+import { frameLine, startBenchAppWithMenu, stepLabel } from './bench-browser.ts';
 
 const positions = 500;
 
@@ -29,24 +27,12 @@ function scrollFramesScript(frames: number, px: number): string {
  */
 export async function runMenuScrollBench(mode: BenchMode): Promise<void> {
   console.log(`\nmenu tab scroll (real app, stand menu of ${positions} more positions, Chromium 390x844)`);
-  const stand = await startBenchStand();
-  const vite = await createServer({
-    configFile: fileURLToPath(new URL('../delivery/vite.config.ts', import.meta.url)),
-    server: { port: 0, host: '127.0.0.1' },
-    logLevel: 'silent',
-  });
-  await vite.listen();
-  const browser = await launchBenchBrowser();
+  const app = await startBenchAppWithMenu(positions);
+  const { browser } = app;
   try {
-    const knob = await fetch(`${stand.url}/__stand/generated-menu`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ positions }),
-    });
-    if (knob.status !== 204) throw new Error(`The stand refused the generated menu: ${knob.status}`);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const t0 = Date.now();
-    await page.goto(vite.resolvedUrls!.local[0]);
+    await page.goto(app.url);
     await chooseCity(page, 'Москва');
     await page.getByText(`Блюдо ${positions}`, { exact: true }).waitFor({ state: 'attached', timeout: 60000 });
     console.log(
@@ -67,8 +53,6 @@ export async function runMenuScrollBench(mode: BenchMode): Promise<void> {
     });
     console.log(`  chip jump to "Раздел 5" settled after               ${String(Date.now() - t1).padStart(6)} ms`);
   } finally {
-    await browser.close();
-    await vite.close();
-    await stand.close();
+    await app.close();
   }
 }
