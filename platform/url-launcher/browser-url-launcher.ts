@@ -24,6 +24,10 @@ export class BrowserUrlLauncher implements UrlLauncherPort {
     }
   }
 
+  launchPaymentUrl(address: string): Promise<boolean> {
+    return this.launchUrl(address);
+  }
+
   async canLaunchUrl(address: string): Promise<boolean> {
     return launchTarget(address) !== undefined;
   }

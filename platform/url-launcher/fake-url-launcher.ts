@@ -12,6 +12,16 @@ export class FakeUrlLauncher implements UrlLauncherPort {
     return true;
   }
 
+  /** Payment hand-overs, app schemes included; `paymentAnswer` false plays a phone with no app for them. */
+  readonly paymentLaunched: string[] = [];
+  paymentAnswer = true;
+
+  async launchPaymentUrl(address: string): Promise<boolean> {
+    if (!this.paymentAnswer) return false;
+    this.paymentLaunched.push(address);
+    return true;
+  }
+
   async canLaunchUrl(address: string): Promise<boolean> {
     return launchTarget(address) !== undefined;
   }

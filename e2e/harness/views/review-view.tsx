@@ -94,6 +94,7 @@ export function reviewView() {
       api.launched.push(address);
       return browser.launchUrl(address);
     },
+    launchPaymentUrl: (address) => browser.launchPaymentUrl(address),
     canLaunchUrl: (address) => browser.canLaunchUrl(address),
   });
 
