@@ -30,6 +30,7 @@ import { ServiceLocation } from './services/service-location.ts';
 import { ServiceMyTracker } from './services/service-my-tracker.ts';
 import { ServiceNavigator } from './services/service-navigator.ts';
 import { ServiceOrders } from './services/service-orders.ts';
+import { ServicePendingPayments } from './services/service-pending-payments.ts';
 import { ServiceProxy } from './services/service-proxy.ts';
 import { ServiceYmpf } from './services/service-ympf.ts';
 
@@ -44,6 +45,7 @@ export function setupDI(): void {
   di.registerLazySingleton(ServiceBaseUrl, () => new ServiceBaseUrl(di));
   di.registerLazySingleton(ServiceImages, () => new ServiceImages());
   di.registerLazySingleton(ServiceOrders, () => new ServiceOrders(di));
+  di.registerLazySingleton(ServicePendingPayments, () => new ServicePendingPayments());
   di.registerLazySingleton(ServiceNavigator, () => new ServiceNavigator(di));
   di.registerLazySingleton(ServiceFirebase, () => new ServiceFirebase());
   di.registerLazySingleton(ServiceHuaweiPush, () => new ServiceHuaweiPush());

@@ -59,10 +59,16 @@ class Fixture {
       this.bankCancelled++;
     },
     getOrder: (id) => {
+      this.fetched.push(id);
       const order = this.orders.get(id);
       return order ? Promise.resolve(order) : Promise.reject(new Error('404'));
     },
     clearStoredPaymentResponse: () => this.opened.push('payment answer cleared'),
+    isPendingPayment: (id) => this.pending.has(id),
+    finishPendingPayment: (id) => this.pending.delete(id),
+    dropPendingPayment: (id) => {
+      this.pending.delete(id);
+    },
     addToCart: () => Promise.resolve(true),
     clearCart: () => {
       this.cartCleared++;
@@ -85,9 +91,14 @@ class Fixture {
     webHosts: ['orvanta.test', APP_HOST],
   });
 
+  /** Orders this app sent to payment. */
+  readonly pending = new Set<string>(['5']);
+  readonly fetched: string[] = [];
+
   order(id: string, status: string): void {
     this.orders.set(id, {
       id,
+      status,
       isWaitForPayment: () => status === 'wait_for_payment',
       total: new Big('1250.50'),
       discount: new Big('100.10'),
@@ -268,12 +279,35 @@ describe('return of the web bank sign-in', () => {
 describe('payment return', () => {
   const ret = (query: string) => `https://${APP_HOST}/payments/process_redirect${query}`;
 
-  it('a paid order clears the cart and reports the exact sum', async () => {
-    f.order('5', 'accepted');
+  it('a paid order clears the cart and reports the exact sum, once: a replayed link does nothing', async () => {
+    f.order('5', 'created');
     await f.service.openDeepLink(ret('?orderId=5&action=successPayment'));
     expect(f.cartCleared).toBe(1);
     expect(f.opened).toEqual(['payment answer cleared', 'purchase 5', 'success_page 1100.4', 'finish 5']);
+    clock.advance(60_000);
+    await f.service.openDeepLink(ret('?orderId=5&action=successPayment&again=1'));
+    expect(f.cartCleared).toBe(1);
+    expect(f.opened).toHaveLength(4);
   });
+
+  it('a crafted link naming an order this app never sent to payment fetches and opens nothing', async () => {
+    f.order('4', 'closed');
+    await f.service.openDeepLink(ret('?orderId=4&action=successPayment'));
+    expect(f.fetched).toEqual([]);
+    expect(f.opened).toEqual([]);
+    expect(f.cartCleared).toBe(0);
+  });
+
+  it.each(['cancelled', 'closed', 'revoked', 'error'])(
+    'a success link for a %s order keeps the cart, reports nothing and forgets the order',
+    async (status) => {
+      f.order('5', status);
+      await f.service.openDeepLink(ret('?orderId=5&action=successPayment'));
+      expect(f.cartCleared).toBe(0);
+      expect(f.opened).toEqual([]);
+      expect(f.pending.has('5')).toBe(false);
+    },
+  );
 
   it('"successPayment" for an order still waiting keeps the cart and opens the failed-payment checkout', async () => {
     f.order('5', 'wait_for_payment');
@@ -288,7 +322,7 @@ describe('payment return', () => {
     ['no order id', '?action=successPayment', ['history']],
     ['another action', '?orderId=5&action=other', []],
   ])('%s', async (_name, query, expected) => {
-    f.order('5', 'accepted');
+    f.order('5', 'created');
     await f.service.openDeepLink(ret(query));
     expect(f.opened).toEqual(expected);
   });
@@ -297,13 +331,14 @@ describe('payment return', () => {
     ['an order id that is no path id', '?orderId=5%2F..%2Fcustomer&action=successPayment'],
     ['an order that cannot be fetched', '?orderId=6&action=successPayment'],
   ])('%s opens nothing and is reported', async (_name, query) => {
+    f.pending.add('6');
     await f.service.openDeepLink(ret(query));
     expect(f.opened).toEqual([]);
     expect(f.errors).toHaveLength(1);
   });
 
   it('on another host, or one that only begins with "brand", is no payment return', async () => {
-    f.order('5', 'accepted');
+    f.order('5', 'created');
     await f.service.openDeepLink('https://brand.evil.test/process_redirect?orderId=5&action=successPayment');
     expect(f.opened).toEqual([]);
   });

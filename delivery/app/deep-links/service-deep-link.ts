@@ -9,6 +9,7 @@ import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { EventMenuShowCategory } from '../events/event-menu-show-category.ts';
 import { EventShowMessage } from '../events/event-show-message.ts';
 import { maskLink } from '../utils/mask-link.ts';
+import { isPaidStatus } from '../services/service-pending-payments.ts';
 import type { DeepLinkHosts, DeepLinkNavigator, DeepLinkServices } from './deep-link-ports.ts';
 
 const TAG = 'ServiceDeepLink';
@@ -264,6 +265,11 @@ export class ServiceDeepLink {
       );
       return;
     }
+    // Order ids are sequential: a return counts only for an order this app sent to payment.
+    if (!this.services.isPendingPayment(orderId)) {
+      this.log('warning', 'payment return for an order not sent to payment here');
+      return;
+    }
     let order;
     try {
       order = await this.services.getOrder(orderId);
@@ -271,15 +277,20 @@ export class ServiceDeepLink {
       this.services.reportError(error);
       return;
     }
-    // The order, not the link, says whether it was paid: one still waiting has not been.
-    const paid = action === 'successPayment' && !order.isWaitForPayment();
-    if (paid) {
+    // The order, not the link, says whether it was paid.
+    if (action === 'successPayment' && isPaidStatus(order)) {
+      if (!this.services.finishPendingPayment(orderId)) return;
       this.services.clearCart();
       this.services.clearStoredPaymentResponse();
       this.services.purchaseEvent(order);
       const sum = order.total.minus(order.discount).minus(order.bonusPayment);
       this.services.reportMyTracker('success_page', { sum: sum.toString() });
       if (context.mounted) this.navigator.openOrderFinish(context, order);
+      return;
+    }
+    if (!order.isWaitForPayment()) {
+      // cancelled, closed, revoked or failed: nothing to pay and nothing placed
+      this.services.dropPendingPayment(orderId);
       return;
     }
     if (action === 'successPayment' || action === 'failurePayment') {

@@ -8,6 +8,7 @@ import { ServiceBaseUrl } from './service-base-url.ts';
 import { ServiceBitPromo } from './service-bit-promo.ts';
 import { ServiceDeliveryTime } from './service-delivery-time.ts';
 import { ServiceOrders } from './service-orders.ts';
+import { ServicePendingPayments } from './service-pending-payments.ts';
 import { initServicesKey } from './service-store.ts';
 
 function lazy<T>(locator: ServiceLocator, key: ServiceKey<T>, build: () => T): void {
@@ -27,6 +28,7 @@ export function registerCatalogueServices(locator: ServiceLocator): void {
   if (!locator.isRegistered(initServicesKey))
     locator.registerSingleton(initServicesKey, () => locator.get(ServiceBaseUrl).initServices());
   lazy(locator, ServiceOrders, () => new ServiceOrders());
+  lazy(locator, ServicePendingPayments, () => new ServicePendingPayments());
   lazy(locator, ServiceAddresses, () => new ServiceAddresses(locator));
   lazy(locator, ServiceAdvertisements, () => new ServiceAdvertisements(locator));
   lazy(locator, ServiceDeliveryTime, () => new ServiceDeliveryTime(locator));
