@@ -104,6 +104,13 @@ export class ConfigOrvantaStand extends ConfigOrvanta {
   override get brandHosts(): string[] {
     return [ownHost()];
   }
+  // The stand's payment page is served on the app's own origin, and its bank app has a scheme of its own.
+  override get paymentProviderOrigin(): string {
+    return (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
+  }
+  override get paymentBankSchemes(): string[] {
+    return ['standbank:'];
+  }
   // The debug menu's test back ends are the stand's two stores.
   override get debugTestBackEnds(): string[] {
     return [this.baseUrl, `${this.baseUrl}spb/`];

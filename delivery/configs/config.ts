@@ -103,6 +103,14 @@ export abstract class Config {
   get paymentReturnHost(): string {
     return editionSetting('VITE_PAYMENT_RETURN_HOST');
   }
+  /** Origin of the payment provider's hosted page, whose fast-payment bank links the payment page reads. */
+  get paymentProviderOrigin(): string {
+    return editionSetting('VITE_PAYMENT_PROVIDER_ORIGIN');
+  }
+  /** Schemes of bank apps a payment page may hand links to, with their colon ("bank100000000111:"). */
+  get paymentBankSchemes(): string[] {
+    return settingList(editionSetting('VITE_PAYMENT_BANK_SCHEMES'));
+  }
   /** Hosts whose web links the app opens: the brand's site and the app's own. */
   get brandHosts(): string[] {
     return settingList(editionSetting('VITE_BRAND_HOSTS'));

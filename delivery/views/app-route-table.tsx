@@ -10,6 +10,7 @@ import { registerHistoryRoutes } from './order/history/history-routes.tsx';
 import { registerScreenOrderRoute } from './order/screen-order-route.tsx';
 import { ScreenOrderFinish } from './order/screen-order-finish.tsx';
 import { registerProfileRoutes } from './profile/profile-routes.tsx';
+import { registerPaymentRoutes } from './payment/payment-routes.tsx';
 import { registerRoute } from './register-route.tsx';
 import { registerRouteBuilders } from './route-builders.tsx';
 import { ScreenAboutPage } from './screens/screen-about-page.tsx';
@@ -23,6 +24,7 @@ export function registerAppRoutes(builders: AppRouteBuilders): void {
   registerAdvertRoutes(builders);
   registerAddressRoutes(builders);
   registerMapRoutes(builders);
+  registerPaymentRoutes(builders);
   registerRoute(builders, 'ScreenAboutPage', (args) => <ScreenAboutPage page={args.page} />);
   registerRoute(builders, 'ScreenOrderFinish', (args) => (
     <ScreenOrderFinish

@@ -19,6 +19,7 @@ import type { WireTime } from '#tavon/models/converters/wire-time.ts';
 import type { Order } from '#tavon/models/order/order.ts';
 import type { PaymentType } from '#tavon/models/root/payment-type.ts';
 import type { BankingCard } from '#tavon/models/car/banking-card.ts';
+import type { PaymentError } from '../models/payment-error.ts';
 import type { AppDraftPlannedTime } from '../models/app-draft-planned-time.ts';
 import type { Advert } from '../models/advert.ts';
 import type { AddressSearchResult } from '../models/address-search-result.ts';
@@ -134,6 +135,10 @@ export interface AppRouteTable {
   CardViaLinkDialog: { args: NoArgs; result: void };
   /** The day and slot choice; none handed over stands for as soon as possible. */
   ScreenOrderTime: { args: { clock: Clock; onTimeSelected: (time: WireTime | null) => void }; result: void };
+  /** The provider's payment page: the success or failure address that ended it, none when closed. */
+  ScreenWebView: { args: { paymentUrl: string; paymentSuccessUrl: string; paymentFailureUrl: string }; result: string };
+  /** A refused payment and why; `onRepeat` opens the same payment page in its place. */
+  ScreenPaymentFailed: { args: { error: PaymentError; onRepeat: () => void }; result: void };
   // sign-in and account screens
   ScreenLoginPhone: { args: { isEmbedded: boolean; deferredDeepLink: string | null }; result: void };
   ScreenLoginProfile: { args: { clock: Clock }; result: void };
@@ -210,6 +215,8 @@ export const appRoutePresentations: { readonly [N in AppRouteName]: RoutePresent
   ScreenDebug: cupertino,
   ScreenOrder: page,
   ScreenOrderFinish: page,
+  ScreenWebView: page,
+  ScreenPaymentFailed: page,
   PaymentSelectDialog: sheet,
   CardViaLinkDialog: fixedSheet,
   ScreenOrderTime: cupertino,

@@ -320,6 +320,7 @@ export const appTranslateDefaults = {
   widgetAddressUaeHintFlat: 'Номер квартиры',
   widgetRestaurantTakeHere: 'Заберу здесь',
   widgetHistoryOrderRollUp: 'Свернуть',
+  paymentPageTitle: 'Оплата заказа',
   webViewWaitingTransition: 'Ожидаем переход на страницу оплаты, это может занять несколько секунд',
   menuNutritionValue: 'Пищевая ценность на 100 г',
   menuTipAddDishInCart: 'Для добавления блюда в корзину, необходимо выбрать',

@@ -87,6 +87,31 @@ const svgs: Record<string, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#012169" d="M0 0h24v24H0z"/><path stroke="#fff" stroke-width="5" d="M0 0l24 24M24 0 0 24"/><path stroke="#fff" stroke-width="7" d="M12 0v24M0 12h24"/><path stroke="#c8102e" stroke-width="4" d="M12 0v24M0 12h24"/></svg>',
   'assets/icons/flag_kz.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#00afca" d="M0 0h24v24H0z"/><circle cx="12" cy="11" r="5" fill="#fec50c"/></svg>',
+  // the payment-failed pictures: a card with a lock, a cross or a mark, and a card terminal
+  'assets/images/payment_card_lock.svg': stroke(
+    'M10 30h52v36H10zM10 40h52M18 56h14M58 54v-6a8 8 0 0 1 16 0v6M54 54h24v20H54zM66 62v4',
+    88,
+    80,
+    3,
+  ),
+  'assets/images/payment_card_cancel.svg': stroke(
+    'M10 30h52v36H10zM10 40h52M18 56h14M58 52l18 18M76 52 58 70',
+    88,
+    80,
+    3,
+  ),
+  'assets/images/payment_card_info.svg': stroke(
+    'M10 30h52v36H10zM10 40h52M18 56h14M67 44a11 11 0 1 0 0 22 11 11 0 0 0 0-22M67 50v1M67 55v6',
+    88,
+    80,
+    3,
+  ),
+  'assets/images/payment_terminal.svg': stroke(
+    'M24 8h40v64H24zM32 16h24v14H32zM32 40h4M42 40h4M52 40h4M32 50h4M42 50h4M52 50h4M32 60h4M42 60h4M52 60h4',
+    88,
+    80,
+    3,
+  ),
 };
 
 /** A bundled picture's data: address, or the full address of a picture the app serves as a file. */
