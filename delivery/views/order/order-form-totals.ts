@@ -5,7 +5,6 @@ import {
   coastOfAll,
   coastOfAllWithDiscount,
   coastOfAllWithoutBonuses,
-  deliveryCoast,
 } from '#tavon/services/service-tavon-cart-sums.ts';
 
 export type FooterRowKind = 'sum' | 'rule' | 'discount' | 'bonus' | 'delivery' | 'gap' | 'toPay';
@@ -23,6 +22,20 @@ export interface FooterContent {
 
 const ZERO = new Big(0);
 
+/**
+ * The paid delivery the order is charged: the one the customer accepted, else the one the draft
+ * requires (the checkout asks the customer to accept it before it goes).
+ */
+function deliveryItemId(cart: Cart): string | null {
+  const id = cart.deliveryMenuItemId ?? cart.options?.deliveryMenuItemId ?? null;
+  return id === '' ? null : id;
+}
+
+function deliveryCoast(cart: Cart, findMenuItem: (id: string) => MenuItem | null): Big {
+  const id = deliveryItemId(cart);
+  return id === null ? ZERO : (findMenuItem(id)?.menuPrice ?? ZERO);
+}
+
 /** The total with discount, bonuses and the paid delivery, never below the delivery price. */
 export function totalToPay(cart: Cart, findMenuItem: (id: string) => MenuItem | null): Big {
   return coastOfAllWithDiscount(cart).plus(deliveryCoast(cart, findMenuItem));
@@ -34,7 +47,7 @@ export function totalToPay(cart: Cart, findMenuItem: (id: string) => MenuItem | 
  * amount to pay.
  */
 export function buildFooterContent(cart: Cart, findMenuItem: (id: string) => MenuItem | null): FooterContent {
-  const hasDelivery = cart.deliveryMenuItemId !== null && cart.deliveryMenuItemId !== '';
+  const hasDelivery = deliveryItemId(cart) !== null;
   const showBreakdown = cart.discount.gt(0) || cart.bonuses.gt(0) || hasDelivery;
   const rows: FooterRow[] = [{ kind: 'sum', amount: coastOfAll(cart) }];
   if (!showBreakdown) return { showBreakdown, rows };

@@ -13,6 +13,7 @@ import type { AppRouter } from '#delivery/app/services/app-router.ts';
 import type { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import type { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import type { ServiceOrders } from '#delivery/app/services/service-orders.ts';
+import type { OrderPaymentPorts } from './order-payment-ports.ts';
 
 /** The edition's switches and texts the checkout form reads. */
 export interface OrderFormEdition {
@@ -81,6 +82,7 @@ export interface ScreenOrderPorts {
     setLastOrder(order: Order): void;
   };
   readonly flushbar: Pick<ServiceFlushbar, 'showError' | 'showMessage'>;
+  readonly payment: OrderPaymentPorts;
   /** None where analytics is not set up. */
   analytics(): Pick<
     ServiceAnalytics,

@@ -18,6 +18,7 @@ import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
 import { ServiceMyTracker } from '#delivery/app/services/service-my-tracker.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
+import { locatorOrderPaymentPorts } from './order-payment-services.tsx';
 import type { OrderFormEdition, ScreenOrderPorts } from './screen-order-ports.ts';
 
 /** The edition's switches, read at each use. */
@@ -109,5 +110,6 @@ export function locatorOrderPorts(locator: ServiceLocator = di): ScreenOrderPort
       showMessage: (...args) => locator.get(ServiceFlushbar).showMessage(...args),
     },
     analytics: () => locator.maybeGet(ServiceAnalytics) ?? null,
+    payment: locatorOrderPaymentPorts(locator),
   };
 }

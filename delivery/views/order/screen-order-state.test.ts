@@ -25,6 +25,8 @@ import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
 import { ServiceMyTracker } from '#delivery/app/services/service-my-tracker.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
+import { ServicePendingPayments } from '#delivery/app/services/service-pending-payments.ts';
+import type { ScreenOrderPorts } from './screen-order-ports.ts';
 import { locatorOrderPorts } from './screen-order-services.ts';
 import { ScreenOrderState } from './screen-order-state.ts';
 
@@ -64,7 +66,11 @@ function paymentType(slug: string) {
 type Place = 'pickUp' | 'courier';
 
 /** A signed-in (unless told) customer's synced cart at a place, and the checkout form over it. */
-async function formWith(place: Place, ids: string[], options: { signedIn?: boolean; payment?: string } = {}) {
+async function formWith(
+  place: Place,
+  ids: string[],
+  options: { signedIn?: boolean; payment?: string; ports?: (ports: ScreenOrderPorts) => void } = {},
+) {
   await app.load();
   if (options.signedIn ?? true) {
     await signIn(app.road);
@@ -82,7 +88,9 @@ async function formWith(place: Place, ids: string[], options: { signedIn?: boole
   }
   for (const id of ids) await cart.add(app.dish(id), { withPost: false });
   if (options.payment !== undefined) cart.paymentMethod = paymentType(options.payment);
-  const state = new ScreenOrderState(cart, app.host.context as ScreenContext, locatorOrderPorts(di), app.road.clock);
+  const ports = locatorOrderPorts(di);
+  options.ports?.(ports);
+  const state = new ScreenOrderState(cart, app.host.context as ScreenContext, ports, app.road.clock);
   state.initState();
   await app.road.drive(SYNC_MS);
   return { cart, state };
@@ -510,29 +518,135 @@ describe('ScreenOrderState: placing the order', () => {
   });
 });
 
+describe('ScreenOrderState: the delivery sums before the checkout', () => {
+  it('a paid delivery the draft requires opens its sheet and sends nothing; accepted, the next press checks out with it', async () => {
+    let accept: ((id: string | null) => void) | null = null;
+    const sheets: string[] = [];
+    const { state, cart } = await formWith('courier', [PHILADELPHIA], {
+      payment: 'cash',
+      ports: (ports) => {
+        ports.payment.sheets.payDelivery = async (_context, options, sum, _toMenu, onAdd) => {
+          sheets.push(`${options.freeDeliveryMinimumSum} ${sum.toString()}`);
+          accept = onAdd;
+        };
+      },
+    });
+    state.onPayChangeChanged('2000');
+    await state.onTapOrder();
+    await app.road.drive(SYNC_MS);
+    expect(sheets).toEqual(['1500 690']);
+    expect(checkouts()).toEqual([]);
+
+    (accept as unknown as (id: string | null) => void)(cart.cart.options?.deliveryMenuItemId ?? null);
+    expect(cart.cart.deliveryMenuItemId).not.toBeNull();
+    const from = app.road.apiCalls().length;
+    await state.onTapOrder();
+    await app.road.drive(SYNC_MS);
+    expect(sheets).toHaveLength(1);
+    expect(draftCallsSince(from).at(-1)).toContain('POST /api/mobile/draft/checkout -> 200');
+    expect(app.host.names()).toContain('ScreenOrderFinish');
+  });
+});
+
 describe('ScreenOrderState: an order that awaits payment', () => {
-  async function awaitingPayment() {
+  type PageArgs = { paymentUrl: string; paymentSuccessUrl: string; paymentFailureUrl: string };
+  /** The press of a card-online pick-up; the payment page answers `page` (undefined: closed). */
+  async function awaitingPayment(page?: (args: PageArgs) => string | undefined) {
     const form = await formWith('pickUp', [PHILADELPHIA], { payment: 'card_online' });
+    app.host.answer('ScreenWebView', page ?? undefined);
     await form.state.onTapOrder();
     await app.road.drive(SYNC_MS);
     const order = form.state.paymentOrder as Order;
     return { ...form, order };
   }
+  const pageArgs = () => app.host.opened.filter((r) => r.name === 'ScreenWebView').map((r) => r.args as PageArgs);
+  const reads = (order: Order) =>
+    app.road.apiCalls().filter((c) => c.split(/[ ?]/)[1] === `/api/mobile/orders/${order.id}`).length;
 
-  it('is kept with the waiting flag and the cart as it was', async () => {
+  it('goes to its payment page; closed unpaid, the order is re-read and kept, and the press reopens that page', async () => {
     const { state, cart, order } = await awaitingPayment();
     expect(order.status).toBe('wait_for_payment');
+    expect(pageArgs()).toHaveLength(1);
+    expect(pageArgs()[0].paymentSuccessUrl).toMatch(new RegExp(`/payment/${order.id}/success$`));
+    expect(reads(order)).toBe(1);
     expect(state.isWaitingForPayment).toBe(true);
-    expect(di.get(ServiceOrders).getStoredPaymentOrderId()).toBe(order.id);
+    expect(di.get(ServicePendingPayments).get(order.id)?.methodId).toBe(paymentType('card_online').id);
     expect(cart.cart.items).toHaveLength(1);
+
+    const from = app.road.apiCalls().length;
+    app.host.answer('ScreenWebView', undefined);
+    await state.onTapOrder();
+    await app.road.drive(SYNC_MS);
+    expect(draftCallsSince(from)).toEqual([]);
+    expect(pageArgs()).toHaveLength(2);
+    expect(pageArgs()[1]).toEqual(pageArgs()[0]);
     expect(app.host.names()).not.toContain('ScreenOrderFinish');
+  });
+
+  it('a success address is a hint: while the order still waits nothing finishes; paid, it finishes once', async () => {
+    const { state, cart, order } = await awaitingPayment((args) => `${args.paymentSuccessUrl}?x=1`);
+    expect(reads(order)).toBe(1);
+    expect(app.host.names()).not.toContain('ScreenOrderFinish');
+    expect(cart.cart.items).toHaveLength(1);
+
+    await app.road.test('POST', `/__stand/orders/${order.id}`, { status: 'created' });
+    await state.onTapOrder();
+    await state.onTapOrder();
+    await app.road.drive(SYNC_MS);
+    expect(app.host.names().filter((n) => n === 'ScreenOrderFinish')).toHaveLength(1);
+    expect(pageArgs()).toHaveLength(1);
+    expect(cart.cart.items).toEqual([]);
+    expect(di.get(ServicePendingPayments).isFinished(order.id)).toBe(true);
+  });
+
+  it('a failure address opens the failure screen with its reason; the repeat opens the same page in its place', async () => {
+    app.host.answer('ScreenPaymentFailed', (args) => {
+      expect(args.error).toBe('incorrectCvv');
+      args.onRepeat();
+      return undefined;
+    });
+    const { order } = await awaitingPayment((args) => `${args.paymentFailureUrl}?error_code=incorrect_cvv`);
+    await app.road.drive(1000);
+    expect(app.host.names().filter((n) => n === 'ScreenPaymentFailed')).toHaveLength(1);
+    expect(pageArgs()).toHaveLength(2);
+    expect(pageArgs()[1]).toEqual(pageArgs()[0]);
+    expect(di.get(ServicePendingPayments).get(order.id)).not.toBeNull();
+  });
+
+  it('another method at the next press cancels the unpaid order, then checks out anew', async () => {
+    const { state, cart, order } = await awaitingPayment();
+    state.payment.setPayType(paymentType('cash'));
+    state.onPayChangeChanged('1000');
+    await app.road.drive(SYNC_MS);
+    await state.onTapOrder();
+    await app.road.drive(SYNC_MS);
+    expect(calls(`DELETE /api/mobile/orders/${order.id} -> 204`)).toHaveLength(1);
+    expect(di.get(ServicePendingPayments).get(order.id)).toBeNull();
+    const finished = (app.host.opened.find((r) => r.name === 'ScreenOrderFinish')?.args as { order: Order }).order;
+    expect(finished.id).not.toBe(order.id);
+    expect(finished.status).toBe('created');
+    expect(cart.cart.items).toEqual([]);
+  });
+
+  it('a checkout refused for a missing card service names the method and frames the payment row', async () => {
+    const { state } = await formWith('pickUp', [PHILADELPHIA], { payment: 'card_online' });
+    await app.road.test('POST', '/__stand/faults', {
+      route: 'POST /draft/checkout',
+      kind: 'error',
+      key: 'ORDER/CHECKOUT.BASE.BLANK_CARD_ONLINE_SERVICE',
+    });
+    await state.onTapOrder();
+    await app.road.drive(SYNC_MS);
+    expect(app.toasts()).toContain('Оплата картой онлайн временно недоступна. Выберете другой способ оплаты');
+    expect(state.payment.isPaymentMethodError).toBe(true);
+    expect(state.isPayButtonLoading).toBe(false);
   });
 
   it('resumed while still waiting: re-read, nothing else; marked paid: finished once with a local cancel deadline', async () => {
     const { cart, order } = await awaitingPayment();
     lifecycle.resume();
     await app.road.drive(1000);
-    expect(calls(`GET /api/mobile/orders/${order.id}`)).toHaveLength(1);
+    expect(reads(order)).toBe(2);
     expect(app.host.names()).not.toContain('ScreenOrderFinish');
     expect(cart.cart.items).toHaveLength(1);
 
@@ -542,7 +656,6 @@ describe('ScreenOrderState: an order that awaits payment', () => {
     lifecycle.resume();
     lifecycle.resume();
     await app.road.drive(1000);
-    expect(calls(`GET /api/mobile/orders/${order.id}`)).toHaveLength(3);
     expect(app.host.names().filter((n) => n === 'ScreenOrderFinish')).toHaveLength(1);
     const finished = (app.host.opened.find((r) => r.name === 'ScreenOrderFinish')?.args as { order: Order }).order;
     expect(finished.status).toBe('created');

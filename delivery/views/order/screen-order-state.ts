@@ -2,7 +2,6 @@ import Big from 'big.js';
 import { appLifecycle } from '#platform/app-lifecycle/app-lifecycle.ts';
 import { clock as systemClock } from '#platform/clock/clock.ts';
 import type { Clock, TimerHandle } from '#platform/clock/types.ts';
-import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
 import { HttpError } from '#platform/http/http-error.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { responseCacheStore } from '#platform/response-cache/response-cache.ts';
@@ -13,6 +12,7 @@ import { CartSyncState } from '#tavon/models/cart/cart-sync-state.ts';
 import type { DraftPost } from '#tavon/models/draft-post/draft-post.ts';
 import type { Order } from '#tavon/models/order/order.ts';
 import type { OrderPaymentResponse } from '#tavon/models/order/order-payment-response.ts';
+import type { PaymentType } from '#tavon/models/root/payment-type.ts';
 import { CheckoutOutcomeUnknown, CheckoutPlacedBefore } from '#tavon/services/pending-checkout.ts';
 import type { MenuItem } from '#tavon/models/menu/menu-item.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
@@ -20,7 +20,10 @@ import type { AppDraftPlannedTime } from '#delivery/app/models/app-draft-planned
 import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
 import type { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { DateOnlyCompare } from '#delivery/app/utils/date-only-compare.ts';
+import { coastOfAllWithoutBonuses } from '#tavon/services/service-tavon-cart-sums.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
+import { OrderPaymentSteps } from './order-payment-steps.ts';
+import { checkDeliverySums, type SumRuleStop } from './order-sum-rules.ts';
 import type { ScreenOrderPorts } from './screen-order-ports.ts';
 import { createOrderPost, type OrderPostSwitches } from './order-form-post.ts';
 import { buildFooterContent, totalToPay, type FooterContent } from './order-form-totals.ts';
@@ -46,6 +49,7 @@ function durationText(ms: number): string {
 
 const OPTIONS_SPINNER_MS = 5_000;
 const PAYMENT_METHOD_GONE_KEY = 'order/create.base.payment_method_restaurants_not_found';
+const BLANK_CARD_ONLINE_KEY = 'order/checkout.base.blank_card_online_service';
 /** The cached reference-data answer of any store. */
 const ROOT_ANSWER = /\/root(\?|$)/;
 
@@ -77,10 +81,10 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
   isOptionsLoading = false;
   isOptionsSpinner = false;
   isCheckoutPending = false;
-  isWaitingForPayment = false;
 
-  /** The checked-out order that awaits payment: the return to the app re-reads it. */
+  /** The last checked-out order sent to payment from this form. */
   paymentOrder: Order | null = null;
+  readonly payments: OrderPaymentSteps;
 
   private optionsSpinnerTimer: TimerHandle | null = null;
   private firstFrame: TimerHandle | null = null;
@@ -103,6 +107,28 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
     this.payment = new OrderFormPayment(this);
     this.bonuses = new OrderFormBonuses(this);
     this.comment = new OrderFormComment(this);
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the steps read the form's live state
+    const form = this;
+    this.payments = new OrderPaymentSteps({
+      get context() {
+        return form.context;
+      },
+      get mounted() {
+        return form.mounted;
+      },
+      service,
+      ports,
+      setCheckoutRunning: (running) => {
+        form.isCheckoutRunning = running;
+        form.redraw();
+      },
+      finishOrder: (order) => form.finishOrder(order),
+      withLocalCancelDeadline: (order) => form.withLocalCancelDeadline(order),
+    });
+  }
+
+  get isWaitingForPayment(): boolean {
+    return this.payments.isWaitingForPayment;
   }
 
   get mounted(): boolean {
@@ -131,10 +157,10 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
     this.comment.init();
     this.bonuses.handleBonuses();
     this.stopCart = this.ports.listenToCart(() => this.onCartChanged());
+    this.payments.adoptPending(this.cart.orderId);
     this.service.reportBeginCheckout();
     this.reportScreen();
     this.startAfterFirstFrame();
-    this.takeRequiredDelivery();
     // fresh options (slots, bonus limit) at the checkout's level
     this.postOrder({ isSetLoadingOptions: true }).catch(() => undefined);
   }
@@ -143,7 +169,8 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
   private startAfterFirstFrame(): void {
     const { failedOrder, paymentFailureUrl } = this.entry;
     if (failedOrder != null && paymentFailureUrl != null) {
-      const stored = this.orders.getStoredPaymentResponse();
+      // only an order this app sent to payment: the link names any of the customer's order ids
+      const stored = this.ports.payment.pending.get(failedOrder.id)?.response ?? null;
       if (stored === null) return;
       this.orders.storePaymentResponse(null);
       this.firstFrame = this.clock.afterFrame(() => {
@@ -158,10 +185,9 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
     });
   }
 
-  /** The payment of a placed order failed: handled with the payment page's return. */
+  /** The payment of a placed order failed: its failure screen, the order kept as waiting. */
   protected async onPaymentFailure(url: string, order: Order, response: OrderPaymentResponse): Promise<void> {
-    getLogger().warning(`Payment failed for order ${order.id} (${response.paymentUrl === '' ? 'no page' : 'page'})`);
-    void url;
+    this.payments.reopenFailure(order, url, response);
   }
 
   private reportScreen(): void {
@@ -198,7 +224,6 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
   onCartChanged(): void {
     const state = this.cart.syncState;
     if (state === CartSyncState.synced) {
-      this.takeRequiredDelivery();
       this.payment.handlePaymentMethod();
       this.bonuses.handleBonuses();
       this.redraw();
@@ -246,17 +271,6 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
   /** The total with discount, bonuses and paid delivery. */
   get totalToPay(): Big {
     return totalToPay(this.cart, this.findMenuItem);
-  }
-
-  /**
-   * The paid delivery the draft requires is the cart's own: the server has priced it in already,
-   * and the footer shows it.
-   */
-  private takeRequiredDelivery(): void {
-    const required = this.cart.options?.deliveryMenuItemId ?? null;
-    if (this.cart.deliveryMenuItemId === required) return;
-    this.cart.deliveryMenuItemId = required;
-    this.service._storeCart();
   }
 
   // ---- the sections' members the rest of the form reads ----
@@ -410,6 +424,8 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
           .replace('%s', `${n} ${AppTranslates.pluralBonus(n)}`),
       );
     }
+    // an order of this form still waiting for payment is paid on its own page, never checked out again
+    if (await this.payments.resumePending()) return;
     await this.upload();
   }
 
@@ -468,43 +484,86 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
 
   // ---- checkout and finish ----
 
-  /**
-   * Checks the draft out; an order that waits for payment is kept for the return check. An order
-   * an earlier press placed is shown as placed, the rest of the cart kept.
-   */
+  /** The delivery-sum rules first (a failed one opens its sheet and ends the press), then the checkout. */
   async checkoutOrder(): Promise<void> {
     if (this.isCheckoutRunning) return;
+    const stop = checkDeliverySums({
+      options: this.cart.options,
+      sum: coastOfAllWithoutBonuses(this.cart),
+      isDelivery: this.service.isDelivery,
+      storeMinimum: this.store?.minimumSum ?? null,
+      acceptedDeliveryItemId: this.cart.deliveryMenuItemId,
+    });
+    if (stop !== null) {
+      getLogger().warning(stop.log);
+      this.showSumSheet(stop);
+      return;
+    }
+    const method = this.service.paymentMethod;
+    const body = this.createOrderPost({ isCheckout: true });
     this.isCheckoutRunning = true;
     this.redraw();
     let order: Order;
     let placedBefore = false;
     try {
-      order = await this.service.checkoutDraft(this.createOrderPost({ isCheckout: true }));
+      order = await this.service.checkoutDraft(body);
     } catch (error) {
       if (error instanceof CheckoutPlacedBefore) {
         order = error.order;
         placedBefore = true;
       } else {
-        // the request or the cart service has shown its own text; a failure neither could name gets ours
-        const shown =
-          error instanceof RequestException || error instanceof HttpError || error instanceof CheckoutOutcomeUnknown;
-        if (!shown) this.flushbar.showError(`${AppTranslates.orderErrorSaveOrder}`);
         this.isCheckoutRunning = false;
         if (this.mounted) this.redraw();
+        this.onCheckoutFailed(error, method);
         return;
       }
     }
     this.isCheckoutRunning = false;
-    await this.takeOrder(order, placedBefore);
+    await this.takeOrder(order, placedBefore, body.bankingCardId != null && body.bankingCardId !== '');
   }
 
-  /** A placed order: one that awaits payment is kept for the return check, any other is finished. */
-  private async takeOrder(order: Order, placedBefore: boolean): Promise<void> {
+  private onCheckoutFailed(error: unknown, method: PaymentType | null): void {
+    if (
+      error instanceof RequestException &&
+      method !== null &&
+      (error.key ?? '').toLowerCase().includes(BLANK_CARD_ONLINE_KEY)
+    ) {
+      this.flushbar.showError(
+        AppTranslates.orderErrorPayUnavaliable.toString().replace('%type%', method.name.toLowerCase()),
+      );
+      this.payment.isPaymentMethodError = true;
+      this.redraw();
+      return;
+    }
+    // the request or the cart service has shown its own text; a failure neither could name gets ours
+    const shown =
+      error instanceof RequestException || error instanceof HttpError || error instanceof CheckoutOutcomeUnknown;
+    if (!shown) this.flushbar.showError(`${AppTranslates.orderErrorSaveOrder}`);
+  }
+
+  private showSumSheet(stop: SumRuleStop): void {
+    const payment = this.ports.payment;
+    const toMenu = () => {
+      payment.goToMenu();
+      if (this.mounted) this.context.navigator.pop();
+    };
+    const addDelivery = (id: string | null) => {
+      this.cart.deliveryMenuItemId = id;
+      this.service._storeCart();
+      this.redraw();
+    };
+    if (stop.kind === 'minimum') void payment.sheets.minimumAmount(this.context, stop.minimum, stop.sum, toMenu);
+    else if (stop.kind === 'payDelivery')
+      void payment.sheets.payDelivery(this.context, stop.options, stop.sum, toMenu, addDelivery);
+    else void payment.sheets.payDeliveryOnly(this.context, stop.options, addDelivery);
+  }
+
+  /** A placed order: one that awaits payment goes to its payment page, any other is finished. */
+  private async takeOrder(order: Order, placedBefore: boolean, withProgress = false): Promise<void> {
     if (order.isWaitForPayment()) {
       this.paymentOrder = order;
-      this.orders.storePaymentOrderId(order.id);
-      this.isWaitingForPayment = true;
       this.redraw();
+      await this.payments.payOrder(this.withLocalCancelDeadline(order), withProgress);
       return;
     }
     // An order an earlier press placed keeps the back end's deadline: its window did not start now.
@@ -512,7 +571,7 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
   }
 
   /** The cancel window counted on the phone's clock from the answer's arrival; the back end's deadline when it sent no window. */
-  private withLocalCancelDeadline(order: Order): Order {
+  withLocalCancelDeadline(order: Order): Order {
     if (order.secondsForCancel < 0) return order;
     return order.copyWith({
       canBeCanceledBeforeLocal: WireTime.local(this.clock.now() + order.secondsForCancel * 1000),
@@ -526,7 +585,10 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
   async finishOrder(given: Order, options: { keepCart?: boolean } = {}): Promise<void> {
     // one finish per form: a second return to the app while the first re-read runs finds it started
     if (this.isFinishStarted) return;
+    // one finish per order: its payment return may have finished it already
+    if (this.ports.payment.pending.isFinished(given.id)) return;
     this.isFinishStarted = true;
+    this.ports.payment.pending.finish(given.id);
     const orders = this.orders;
     orders.storePaymentResponse(null);
     let order = given;
@@ -540,7 +602,6 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
     }
     // A form gone meanwhile shows nothing more, but the placed order is still recorded and the cart emptied.
     const shown = this.mounted;
-    orders.storePaymentOrderId(null);
     this.paymentOrder = null;
     if (shown) this.reportFinish(order);
     const slots = this.plannedTimes;
@@ -572,29 +633,8 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
 
   /** Back in the app while an order awaits payment: finish it once it is paid. */
   async didChangeAppLifecycleState(state: 'resumed' | 'paused'): Promise<void> {
-    if (state !== 'resumed' || !this.isWaitingForPayment || this.isFinishStarted) return;
-    const id = this.paymentOrder?.id ?? this.orders.getStoredPaymentOrderId() ?? '';
-    if (id === '') {
-      getLogger().error('ScreenOrderState Failed get order - empty id');
-      return;
-    }
-    try {
-      let order: Order;
-      try {
-        order = await this.orders.getOrder(id, { withProgressDialogInContext: this.context });
-      } catch (error) {
-        errorReporting().captureException(error);
-        return;
-      }
-      if (order.isWaitForPayment() || order.isDraft()) return;
-      this.isWaitingForPayment = false;
-      this.service.clear();
-      this.orders.storePaymentResponse(null);
-      await this.finishOrder(this.withLocalCancelDeadline(order));
-    } catch (error) {
-      getLogger().error('ScreenOrderState Failed get order', error);
-      errorReporting().captureException(error, { stackTrace: error instanceof Error ? error.stack : undefined });
-    }
+    if (state !== 'resumed' || this.isFinishStarted) return;
+    await this.payments.onResumed();
   }
 
   // ---- helpers ----
