@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { iconPng, iconSvg } from './build/app-icon.ts';
 import { manifestIcons, webManifest } from './build/web-manifest.ts';
 import { ConfigFactory } from './configs/config-factory.ts';
+import { standPaymentProxy } from './stand-payment-proxy.ts';
 
 // The app's build: one edition per build (APP_EDITION: "orvanta", the default, or "orvanta-stand"),
 // its settings from the VITE_ variables of the environment.
@@ -137,7 +138,14 @@ export default defineConfig(({ command }) => ({
   publicDir,
   base: './',
   cacheDir: `${repo}node_modules/.vite-app`,
-  plugins: [react(), appPage(), devAppWorker(), appIcons(), ...installableApp()],
+  plugins: [
+    react(),
+    appPage(),
+    devAppWorker(),
+    appIcons(),
+    ...installableApp(),
+    standPaymentProxy(edition() === 'orvanta-stand'),
+  ],
   clearScreen: false,
   // Whether the page registers the app worker: a build has one with its shell, the dev server none
   // (NODE_ENV, which a test runner sets, does not tell the two apart).

@@ -1,3 +1,4 @@
+import { PAYMENT_PAGE_PATH, paymentPageReply } from './payment/payment-pages.ts';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StoreFixture } from './fixtures/fixture-types.ts';
 import { bankReply } from './bank/bank-pages.ts';
@@ -125,6 +126,17 @@ export function createRequestHandler(core: StandCore, routes: RouteTable, option
           res.end(answer.text);
         }
         core.log(`${method} ${logPath} -> ${answer.status}`);
+        return;
+      }
+      if (segments[0] === PAYMENT_PAGE_PATH) {
+        const raw = await readRawBody(req);
+        const page = paymentPageReply(core, core.paymentMode, method, segments.slice(1), query, raw, req.headers);
+        if (!page) throw new ApiError(404, 'base', 'general.base.not_found', 'Адрес не найден');
+        if (!res.headersSent && !res.destroyed) {
+          res.writeHead(page.status, { ...page.headers, 'Content-Length': Buffer.byteLength(page.text) });
+          res.end(page.text);
+        }
+        core.log(`${method} ${logPath} -> ${page.status}`);
         return;
       }
       if (method === 'GET' && segments.join('/') === RECAPTCHA_V2_PATH) {

@@ -1,3 +1,4 @@
+import type { PaymentMode } from './payment/payment-pages.ts';
 import { Catalogue } from './catalogue/catalogue.ts';
 import { withGeneratedMenu } from './catalogue/generated-menu.ts';
 import { withUaeAddresses } from './catalogue/uae-addresses.ts';
@@ -37,6 +38,8 @@ export class StandCore {
   bank = new StandBank();
   /** The app's return address for the bank sign-in; while empty, "/auth/methods" offers no bank method. */
   bankReturnUrl: string;
+  /** How payment answers are built (a test knob); a reset goes back to the stand-in's own pages. */
+  paymentMode: PaymentMode = 'standard';
 
   private served: Catalogue;
   // The BeInTouch stand-in's state changes outside these calls: it is never undone.
@@ -103,5 +106,6 @@ export class StandCore {
     this.extraPages = [];
     this.bank = new StandBank();
     this.bankReturnUrl = this.settings.bankReturnUrl;
+    this.paymentMode = 'standard';
   }
 }

@@ -24,6 +24,7 @@ describe('what the app worker does with a request', () => {
     ['http://app.example/menu/cart', true],
     ['http://app.example/FontManifest.json', false],
     ['http://app.example/assets/index-abc.js', false],
+    ['http://127.0.0.1:5173/__stand-payment/127.0.0.1:4010/payment-page/7', false],
   ])('a navigation to %s gets the app page: %s', (url, answered) => {
     expect(isAppNavigation(new URL(url))).toBe(answered);
   });

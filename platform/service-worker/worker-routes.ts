@@ -41,9 +41,11 @@ export function workerRouteOf(request: WorkerRequest): WorkerRouteKind {
 
 /**
  * A navigation the worker answers with the app's page: any address of the app but a file's (a
- * path whose last step has an extension), which is fetched as it is.
+ * path whose last step has an extension), which is fetched as it is, and the demonstration
+ * stand's payment pages, which its server hands on to the stand.
  */
 export function isAppNavigation(url: URL): boolean {
+  if (url.pathname.startsWith('/__stand-payment/')) return false;
   const last = url.pathname.split('/').pop() ?? '';
   return !/\.[A-Za-z0-9]+$/.test(last);
 }

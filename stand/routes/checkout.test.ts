@@ -134,14 +134,49 @@ describe('a checkout that goes through', () => {
     const page = (await session.stand.api('GET', `/orders/${online.id}/payment`, { token: session.token }))
       .json as Json;
     expect(page).toEqual({
-      payment_url: `${session.stand.url}/payment/${online.id}`,
-      payment_success_url: `${session.stand.url}/payment/${online.id}/success`,
-      payment_failure_url: `${session.stand.url}/payment/${online.id}/failure`,
+      payment_url: `${session.stand.url}/payment-page/${online.id}`,
+      payment_success_url: `${session.stand.url}/payment-page/${online.id}/success`,
+      payment_failure_url: `${session.stand.url}/payment-page/${online.id}/failure`,
     });
     const cash = (await checkout(PICKUP)).json as Order;
     expect(errorKey(await session.stand.api('GET', `/orders/${cash.id}/payment`, { token: session.token }))).toBe(
       'order/payment.base.not_required',
     );
+  });
+
+  it('serves the payment stand-in through the app origin that asked: pay, fail with a code, the knobs', async () => {
+    const online = (await checkout({ ...PICKUP, payment_method_id: '3' })).json as Order;
+    const asked = await fetch(`${session.stand.url}/api/mobile/orders/${online.id}/payment`, {
+      headers: { Authorization: `Bearer ${session.token}`, Origin: 'http://127.0.0.1:5173' },
+    });
+    const standHost = new URL(session.stand.url).host;
+    const page = `http://127.0.0.1:5173/__stand-payment/${standHost}/payment-page/${online.id}`;
+    expect(await asked.json()).toEqual({
+      payment_url: page,
+      payment_success_url: `${page}/success`,
+      payment_failure_url: `${page}/failure`,
+    });
+    const form = await fetch(`${session.stand.url}/payment-page/${online.id}`);
+    expect(await form.text()).toContain('window._CONFIG=');
+    const failed = await fetch(`${session.stand.url}/payment-page/${online.id}/fail`, {
+      method: 'POST',
+      body: 'error_code=incorrect_cvv',
+      redirect: 'manual',
+    });
+    expect([failed.status, failed.headers.get('location')]).toEqual([303, 'failure?error_code=incorrect_cvv']);
+    const paid = await fetch(`${session.stand.url}/payment-page/${online.id}/pay`, {
+      method: 'POST',
+      redirect: 'manual',
+    });
+    expect([paid.status, paid.headers.get('location')]).toEqual([303, 'success']);
+    const order = (await session.stand.api('GET', `/orders/${online.id}`, { token: session.token })).json as Order;
+    expect(order.status).toBe('created');
+
+    await session.stand.call('POST', '/__stand/payment', { body: { mode: 'empty' } });
+    const second = (await checkout({ ...PICKUP, payment_method_id: '3' })).json as Order;
+    const empty = (await session.stand.api('GET', `/orders/${second.id}/payment`, { token: session.token })).json;
+    expect(empty).toMatchObject({ payment_success_url: '', payment_failure_url: '' });
+    expect((await fetch(`${session.stand.url}/payment-page/999999`)).status).toBe(404);
   });
 
   it('adds a delivery address to the address book once', async () => {

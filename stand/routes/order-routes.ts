@@ -4,6 +4,7 @@ import type { RouteDef } from '../http/route-table.ts';
 import { orderToPay, type OrderRecord } from '../state/records.ts';
 import { parseIsoTime } from '../wire/wire-time.ts';
 import { orderRecordWire } from './order-views.ts';
+import { loopbackOrigin, paymentAddresses } from '../payment/payment-pages.ts';
 
 const DEFAULT_PER_PAGE = 20;
 const MAX_PER_PAGE = 100;
@@ -53,10 +54,9 @@ function payment(ctx: RouteContext) {
   if (order.status !== 'wait_for_payment') {
     throw new ApiError(422, 'base', 'order/payment.base.not_required', 'Этот заказ не ждёт оплаты');
   }
-  const page = `${ctx.core.storeUrl(ctx.store)}/payment/${order.id}`;
   return {
     status: 200,
-    body: { payment_url: page, payment_success_url: `${page}/success`, payment_failure_url: `${page}/failure` },
+    body: paymentAddresses(ctx.core, ctx.core.paymentMode, order.id, loopbackOrigin({ origin: ctx.header('origin') })),
   };
 }
 

@@ -1,4 +1,5 @@
 import { normalisePhone } from '../auth/phone.ts';
+import { BodyReader } from '../input/body-reader.ts';
 import { readFaultRequest } from '../faults/fault-board.ts';
 import { ApiError } from '../http/api-error.ts';
 import type { RouteDef } from '../http/route-table.ts';
@@ -25,6 +26,19 @@ export function testRoutes(routeNames: () => readonly string[]): RouteDef[] {
       pattern: 'state',
       scope: 'test',
       handler: (ctx) => ({ status: 200, body: { digest: stateDigest(ctx.state) } }),
+    },
+    {
+      // How the next payment answers are built: the stand-in's pages, empty addresses, or returns to the app's host.
+      method: 'POST',
+      pattern: 'payment',
+      scope: 'test',
+      handler: (ctx) => {
+        const mode = BodyReader.of(ctx.body, 'stand').requiredText('mode');
+        if (mode !== 'standard' && mode !== 'empty' && mode !== 'process_redirect')
+          throw ApiError.invalid('stand', 'mode');
+        ctx.core.paymentMode = mode;
+        return { status: 204 };
+      },
     },
     {
       method: 'POST',
