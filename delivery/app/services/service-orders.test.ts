@@ -282,7 +282,7 @@ describe('online payment', () => {
     expect(screen.navigator.top?.name).toBe('DialogProgress');
     await app.clock.advance(1);
     await paying;
-    expect(page?.paymentUrl).toContain(`/payment/${id}`);
+    expect(page?.paymentUrl).toContain(`/payment-page/${id}`);
     await app.clock.advance(100);
     expect(screen.navigator.top?.name).toBe('TestScreen');
   });

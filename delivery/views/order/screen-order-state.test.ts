@@ -567,7 +567,7 @@ describe('ScreenOrderState: an order that awaits payment', () => {
     const { state, cart, order } = await awaitingPayment();
     expect(order.status).toBe('wait_for_payment');
     expect(pageArgs()).toHaveLength(1);
-    expect(pageArgs()[0].paymentSuccessUrl).toMatch(new RegExp(`/payment/${order.id}/success$`));
+    expect(pageArgs()[0].paymentSuccessUrl).toMatch(new RegExp(`/payment-page/${order.id}/success$`));
     expect(reads(order)).toBe(1);
     expect(state.isWaitingForPayment).toBe(true);
     expect(di.get(ServicePendingPayments).get(order.id)?.methodId).toBe(paymentType('card_online').id);
