@@ -1,64 +1,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
-import { openShell } from './support/choose-city.ts';
-import { signInOnPhoneForm, writeStoredCart } from './support/demo-sign-in.ts';
+import {
+  COURIER,
+  openCheckout as openCheckoutAt,
+  payButtonReady,
+  philadelphia,
+  PICK_UP,
+  placeOrder,
+} from './support/checkout-form.ts';
 
 // The checkout form of the real app against a test-mode stand, reached from a stored cart
 // through the cart tab and the sign-in. Every case starts at noon in Moscow, 15 January 2026: the
 // stand's clock runs on from there and the page's is held there.
 const START = Date.UTC(2026, 0, 15, 9, 0);
 
-const philadelphia = (count: number) => ({
-  cart_item: {
-    menu_item: { id: '1010', product_id: '110', price: '690.00', item_type: 'product', modifiers: [] },
-    selected_modifiers: {},
-    is_gift: false,
-  },
-  count,
-});
-
-const PICK_UP = {
-  delivery_type_id: '2',
-  restaurant_id: '11',
-  restaurant: { id: '11', name: 'Орванта на Тверской', address_title: 'Москва, Тверская улица, 12' },
-};
-const COURIER = {
-  delivery_type_id: '1',
-  address: {
-    id: '801',
-    street: { id: '7001', name: 'Тверская', type: 'ул', city: { id: '1', name: 'Москва' } },
-    house: '7',
-    flat: '15',
-  },
-};
-
-/** Signs in on the sign-in stand-in with the code the stand sent. */
-async function signIn(app: AppUnderTest): Promise<void> {
-  await signInOnPhoneForm(app);
-}
-
-/** A cart stored by an earlier run at this place, then the checkout form opened from the cart tab. */
-async function openCheckout(app: AppUnderTest, place: object, lines: unknown[]): Promise<Page> {
-  const { page } = app;
-  await page.clock.setFixedTime(START);
-  await openShell(app);
-  const cart = { items: lines, ...place, sync_state: 'notSynced' };
-  await writeStoredCart(page, cart);
-  await page.reload();
-  await page.getByRole('tab', { name: /^Корзина/ }).click();
-  // the tab opens once the stored cart's draft has checked in
-  await page.getByRole('heading', { name: 'Корзина' }).waitFor();
-  await page.getByRole('button', { name: /^оформить заказ$/i }).click();
-  await signIn(app);
-  await page.getByRole('heading', { name: 'Оформление заказа' }).waitFor();
-  await payButtonReady(page);
-  return page;
-}
-
-async function payButtonReady(page: Page): Promise<void> {
-  await page.locator('[data-testid="button_pay"]:not([aria-busy])').waitFor();
-}
+const openCheckout = (app: AppUnderTest, place: object, lines: unknown[]) => openCheckoutAt(app, place, lines, START);
 
 interface DraftCall {
   method: string;
@@ -88,7 +45,6 @@ async function standOrders(app: AppUnderTest, call: DraftCall | undefined): Prom
   return (await answer.json()) as { key: string; status: string }[];
 }
 
-const placeOrder = (page: Page) => page.getByRole('button', { name: /^оформить заказ$/i }).click();
 /** The order-placed screen, or its stand-in while that screen is not built. */
 const orderPlaced = (page: Page) =>
   page
@@ -157,8 +113,13 @@ describe('the checkout form', () => {
       expect(placed).toHaveLength(1);
       await page.screenshot({ path: '/tmp/h27a-checkout-placed.png' });
 
-      // back on the menu the strip shows the order without a reload, its texts side by side
+      // Back from the order-placed screen is a fresh shell, whatever lay under it (the checkout it
+      // replaced, a sign-in screen still leaving): the menu tab and its strip of current orders.
       await page.goBack();
+      await page
+        .getByTestId('ScreenOrderFinish')
+        .or(page.getByRole('main', { name: 'Спасибо за заказ!' }))
+        .waitFor({ state: 'detached' });
       await page.getByRole('tab', { name: /^Меню/ }).click();
       const card = page.getByTestId('WidgetCurrentOrders').getByTestId('WidgetCurrentOrder');
       await card.waitFor();

@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAppLifecycle } from '#platform/app-lifecycle/fake-app-lifecycle.ts';
 import { resetClock, setClock } from '#platform/clock/clock.ts';
@@ -6,10 +7,11 @@ import { di } from '#platform/locator/service-locator.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { WireTime } from '#tavon/models/converters/wire-time.ts';
 import { Order, type OrderFields } from '#tavon/models/order/order.ts';
+import { Restaurant } from '#tavon/models/store/restaurant.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { ConfigOrvanta } from '#delivery/configs/config-orvanta.ts';
 import { EventOrderChanged } from '#delivery/app/events/event-order-changed.ts';
-import { ScreenOrderFinishState, type OrderFinishServices } from './screen-order-finish-state.ts';
+import { dialledDigits, ScreenOrderFinishState, type OrderFinishServices } from './screen-order-finish-state.ts';
 
 const START = Date.UTC(2026, 11, 26, 19, 0, 0);
 let fake: FakeClock;
@@ -46,6 +48,60 @@ class FakeServices implements OrderFinishServices {
   }
   onResumed(callback: () => void): () => void {
     return this.lifecycle.onResumed(callback);
+  }
+
+  readonly calls: string[] = [];
+  /** The cancel's answer: resolves, or rejects with this error. */
+  cancelRefusal: Error | null = null;
+  backGuard: (() => boolean) | null = null;
+  store = { phone: '+7 (495) 000-00-22', url: 'https://moscow.orvanta.test' };
+  callButton = { enabled: true, text: 'Позвонить в ресторан' };
+  nearest: { enabled: boolean; differenceSeconds: number } | null = { enabled: true, differenceSeconds: 600 };
+  readonly prevPlanned = new Map<string, WireTime>();
+  changedSheets = 0;
+
+  async cancelOrder(id: string): Promise<void> {
+    this.calls.push(`cancel ${id}`);
+    if (this.cancelRefusal) throw this.cancelRefusal;
+  }
+  takeBackIntoCart(o: Order): void {
+    this.calls.push(`into cart ${o.id}`);
+  }
+  pop(): void {
+    this.calls.push('pop');
+  }
+  showMessage(text: string): void {
+    this.calls.push(`message ${text}`);
+  }
+  resetToShell(): void {
+    this.calls.push('shell');
+  }
+  guardBack(allows: () => boolean): () => void {
+    this.backGuard = allows;
+    return () => {
+      this.backGuard = null;
+    };
+  }
+  dial(phone: string): void {
+    this.calls.push(`dial ${phone}`);
+  }
+  selectedStore() {
+    return this.store;
+  }
+  nearestPlannedTime() {
+    return this.nearest;
+  }
+  getPrevPlannedTime(id: string): WireTime | null {
+    return this.prevPlanned.get(id) ?? null;
+  }
+  savePrevPlannedTime(id: string, time: WireTime): void {
+    this.prevPlanned.set(id, time);
+  }
+  async showChangedPlannedTime(): Promise<void> {
+    this.changedSheets++;
+  }
+  reportScreen(attributes: Readonly<Record<string, string>>): void {
+    this.calls.push(`screen ${JSON.stringify(attributes)}`);
   }
 }
 
@@ -262,4 +318,85 @@ it('the dispose step stops both timers, the updates and the foreground check', a
   services.bus.post(new EventOrderChanged(order({ status: 'cooking' })));
   await fake.advance(400_000);
   expect([redraws, state.order.status, services.reads]).toEqual([0, 'created', []]);
+});
+
+describe('leaving, changing and calling', () => {
+  it('back, by the arrow or the back key, always ends on a fresh shell', () => {
+    const state = open(leftFor(300));
+    state.onBackClicked();
+    expect(services.backGuard?.()).toBe(false);
+    expect(services.calls.filter((c) => c === 'shell')).toHaveLength(2);
+    state.dispose();
+    expect(services.backGuard).toBeNull();
+  });
+
+  it('a change cancels the order, puts its lines back, closes the screen and says so', async () => {
+    const state = open(leftFor(260));
+    services.calls.length = 0;
+    await state.onCancelClicked();
+    expect(services.calls).toEqual(['cancel 4001', 'into cart 4001', 'pop', 'message Ваш заказ отменен']);
+  });
+
+  it('a refused change keeps the screen, the cart and the countdown', async () => {
+    const state = open(leftFor(260));
+    services.cancelRefusal = new Error('Заказ уже нельзя отменить');
+    services.calls.length = 0;
+    await state.onCancelClicked();
+    expect(services.calls).toEqual(['cancel 4001']);
+    expect(state.isCancelShown).toBe(true);
+  });
+
+  it.each([
+    ['the restaurant phone first', '+7 (495) 000-00-11', true, '+74950000011'],
+    ['the store phone without one', '', true, '+74950000022'],
+    ['no footer when the edition hides it', '+7 (495) 000-00-11', false, null],
+  ])('%s', (_name, restaurantPhone, enabled, dialled) => {
+    services.callButton = { enabled, text: 'Позвонить в ресторан' };
+    const state = open(order({ restaurant: new Restaurant({ id: '11', phone: restaurantPhone }) }));
+    expect(state.isCallShown).toBe(dialled !== null);
+    state.onCallClicked();
+    if (dialled !== null) expect(services.calls).toContain(`dial ${dialled}`);
+  });
+
+  it('no phone at all: no footer', () => {
+    services.store = { phone: '', url: '' };
+    expect(open(order()).isCallShown).toBe(false);
+  });
+
+  it.each(['+7 (495) 000-00-11', '8 495 000 00 11; javascript:alert(1)', '++7 495'])(
+    'dials %s as digits and one "+"',
+    (phone) => {
+      expect(dialledDigits(phone)).toMatch(/^\+?\d+$/);
+    },
+  );
+
+  it('reports the screen with the order, the store and the paid amount exactly', () => {
+    open(order({ total: new Big('1250.50'), discount: new Big('100.10'), bonusPayment: new Big('50') }));
+    expect(services.calls[0]).toBe('screen {"order_id":"4001","url":"https://moscow.orvanta.test","amount":"1100.4"}');
+  });
+});
+
+describe('a moved planned time', () => {
+  const at = (seconds: number) => WireTime.local(START + seconds * 1000);
+
+  it.each([
+    [660, 1],
+    [600, 1],
+    [540, 0],
+  ])('moved %i s: the late-delivery sheet %i time(s), and the same move never again', (seconds, sheets) => {
+    services.prevPlanned.set('4001', at(3600));
+    open(order());
+    const moved = order({ updatedPlannedTime: at(3600 + seconds), plannedTime: at(3600) });
+    services.bus.post(new EventOrderChanged(moved));
+    services.bus.post(new EventOrderChanged(moved));
+    expect(services.changedSheets).toBe(sheets);
+  });
+
+  it('never while the store does not tell of moved times', () => {
+    services.nearest = { enabled: false, differenceSeconds: 600 };
+    services.prevPlanned.set('4001', at(3600));
+    open(order());
+    services.bus.post(new EventOrderChanged(order({ plannedTime: at(7200) })));
+    expect(services.changedSheets).toBe(0);
+  });
 });

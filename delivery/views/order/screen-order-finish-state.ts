@@ -29,6 +29,36 @@ export interface OrderFinishServices {
   requestPushPermission(): void;
   /** Calls back each time the app returns to the foreground; answers the step that stops it. */
   onResumed(callback: () => void): () => void;
+  /** DELETE the order behind a progress dialog with the app's error toasts; rejects when not cancelled. */
+  cancelOrder(id: string): Promise<void>;
+  /** The cancelled order leaves the current orders and its lines go back into the cart, uploaded as a draft. */
+  takeBackIntoCart(order: Order): void;
+  /** Closes this screen, uncovering the one below. */
+  pop(): void;
+  showMessage(text: string): void;
+  /** A fresh navigation shell becomes the only screen. */
+  resetToShell(): void;
+  /** The back key asks `allows` first; answers the step that stops asking. */
+  guardBack(allows: () => boolean): () => void;
+  dial(phone: string): void;
+  /** The selected store's phone and address; empty texts without a store. */
+  selectedStore(): { readonly phone: string; readonly url: string };
+  /** Whether the footer's call button is offered, and its caption. */
+  readonly callButton: { readonly enabled: boolean; readonly text: string };
+  /** The store's rule for telling of a moved planned time; none before the store is known. */
+  nearestPlannedTime(): { readonly enabled: boolean; readonly differenceSeconds: number } | null;
+  getPrevPlannedTime(id: string): WireTime | null;
+  savePrevPlannedTime(id: string, time: WireTime): void;
+  /** The delivery-runs-late sheet; completes when it closes. */
+  showChangedPlannedTime(): Promise<void>;
+  reportScreen(attributes: Readonly<Record<string, string>>): void;
+}
+
+/** A phone as the dialler gets it: its digits and one leading "+". */
+export function dialledDigits(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  if (digits === '') return '';
+  return phone.trim().startsWith('+') ? `+${digits}` : digits;
 }
 
 /** The back end's missing times read as the epoch start. */
@@ -53,6 +83,7 @@ export class ScreenOrderFinishState extends ChangeNotifier {
   private subscriber: EventBusSubscriber<EventOrderChanged> | null = null;
   private stopResumed: (() => void) | null = null;
   private firstFrame: { cancel(): void } | null = null;
+  private stopBackGuard: (() => void) | null = null;
 
   constructor(
     order: Order,
@@ -69,11 +100,22 @@ export class ScreenOrderFinishState extends ChangeNotifier {
     if (this.secondsForCancel > 0) this.startCancelTimer();
     this.updateTimer = new UtilsTimer(REDRAW_MS, () => this.redraw());
     this.stopResumed = this.services.onResumed(() => this.didChangeAppLifecycleState('resumed'));
+    // the back key never returns to the checkout: it ends on a fresh shell
+    this.stopBackGuard = this.services.guardBack(() => {
+      this.onBackClicked();
+      return false;
+    });
     this.firstFrame = clock().afterFrame(() => {
       this.firstFrame = null;
       this.services.requestPushPermission();
       void this.services.requestCustomer();
       if (plannedTimeChanged(this.order)) void this.showOrderTimeChanged();
+    });
+    const order = this.order;
+    this.services.reportScreen({
+      order_id: order.id,
+      url: this.services.selectedStore().url,
+      amount: order.total.minus(order.discount).minus(order.bonusPayment).toString(),
     });
     // The first build ran before the seconds were known.
     this.redraw();
@@ -82,6 +124,8 @@ export class ScreenOrderFinishState extends ChangeNotifier {
   override dispose(): void {
     this.stopResumed?.();
     this.stopResumed = null;
+    this.stopBackGuard?.();
+    this.stopBackGuard = null;
     this.subscriber?.unsubscribe();
     this.subscriber = null;
     this.firstFrame?.cancel();
@@ -151,9 +195,63 @@ export class ScreenOrderFinishState extends ChangeNotifier {
 
   onOrderChanged(event: EventOrderChanged): void {
     if (!this.context.mounted || event.order.id !== this.order.id) return;
+    this.tellOfMovedTime(event.order);
     this.order = event.order;
     this.redraw();
     if (plannedTimeChanged(event.order)) void this.showOrderTimeChanged();
+  }
+
+  /** A planned time moved by at least the store's threshold shows the late-delivery sheet, once per move. */
+  private tellOfMovedTime(next: Order): void {
+    const rule = this.services.nearestPlannedTime();
+    if (rule === null || !rule.enabled) return;
+    const previous = this.services.getPrevPlannedTime(next.id);
+    const updated = next.updatedPlannedTime;
+    const time = updated !== null && isSet(updated) ? updated : next.plannedTime;
+    if (previous === null || !isSet(previous) || !isSet(time)) return;
+    const seconds = Math.trunc(Math.abs(time.epochMs - previous.epochMs) / 1000);
+    if (seconds < rule.differenceSeconds) return;
+    this.services.savePrevPlannedTime(next.id, time);
+    void this.services.showChangedPlannedTime();
+  }
+
+  /** Back (the arrow or the back key): a fresh shell, whatever lies under this screen. */
+  onBackClicked(): void {
+    this.services.resetToShell();
+  }
+
+  /** Cancels the order and puts its lines back into the cart for a change; a refusal keeps all as it was. */
+  async onCancelClicked(): Promise<void> {
+    const order = this.order;
+    try {
+      await this.services.cancelOrder(order.id);
+    } catch (error) {
+      getLogger().warning('Failed cancel order', error);
+      return;
+    }
+    this.services.takeBackIntoCart(order);
+    this.services.pop();
+    this.services.showMessage(`${AppTranslates.orderMessageCancelSuccess}`);
+  }
+
+  /** The restaurant's phone, else the store's, else none. */
+  getPhoneForCall(): string {
+    const own = this.order.restaurant?.phone ?? '';
+    return own !== '' ? own : this.services.selectedStore().phone;
+  }
+
+  /** The footer's call button shows when the edition offers it and a phone is known. */
+  get isCallShown(): boolean {
+    return this.services.callButton.enabled && this.getPhoneForCall() !== '';
+  }
+
+  get callButtonText(): string {
+    return this.services.callButton.text;
+  }
+
+  onCallClicked(): void {
+    const phone = dialledDigits(this.getPhoneForCall());
+    if (phone !== '') this.services.dial(phone);
   }
 
   /** The change-order window shows while seconds are left. */

@@ -1,22 +1,12 @@
-import { appLifecycle } from '#platform/app-lifecycle/app-lifecycle.ts';
-import { di } from '#platform/locator/service-locator.ts';
-import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
-import { getLogger } from '#support/libs/logger/logger.ts';
-import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import type { WireTime } from '#tavon/models/converters/wire-time.ts';
 import type { Order } from '#tavon/models/order/order.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import type { AppDraftPlannedTime } from '#delivery/app/models/app-draft-planned-time.ts';
-import { ServiceFirebase } from '#delivery/app/services/service-firebase.ts';
-import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
-import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
-import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
-import { DialogOrderTimeChanged } from '../dialogs/dialog-order-time-changed.tsx';
+import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { WidgetBackground } from '../kit/widget-background.tsx';
-import { WidgetGeneralDialog } from '../kit/widget-general-dialog.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetOrderAddressRow } from './rows/widget-order-address-row.tsx';
 import { WidgetOrderImagesRow } from './rows/widget-order-images-row.tsx';
@@ -24,7 +14,8 @@ import { WidgetOrderItemsTable } from './rows/widget-order-items-table.tsx';
 import { WidgetOrderProgressRow } from './rows/widget-order-progress-row.tsx';
 import { WidgetOrderResults } from './rows/widget-order-results.tsx';
 import { WidgetOrderTimeRow } from './rows/widget-order-time-row.tsx';
-import { ScreenOrderFinishState, type OrderFinishServices } from './screen-order-finish-state.ts';
+import { locatorOrderFinishServices } from './screen-order-finish-services.tsx';
+import { ScreenOrderFinishState } from './screen-order-finish-state.ts';
 import styles from './screen-order-finish.module.css';
 
 export interface ScreenOrderFinishProps {
@@ -35,40 +26,19 @@ export interface ScreenOrderFinishProps {
   plannedTimes: readonly AppDraftPlannedTime[];
 }
 
-/** The app's services as the screen's rules see them. */
-function appServices(context: ScreenContext, plannedTimes: readonly AppDraftPlannedTime[]): OrderFinishServices {
-  return {
-    bus: di.get(ToolsEventBus),
-    updateOrder: (id) => di.get(ServiceOrders).updateOrder(id, { withProgressDialogInContext: context }),
-    requestCustomer: () => di.get(ServiceLoader).requestCustomer({ isAllowError: false }),
-    showError: (text) => di.get(ServiceFlushbar).showError(text),
-    showOrderTimeChanged: async (order) => {
-      await WidgetGeneralDialog.show(
-        context,
-        () => <DialogOrderTimeChanged order={order} plannedTimes={plannedTimes} />,
-        { name: 'DialogOrderTimeChanged' },
-      );
-    },
-    requestPushPermission: () => {
-      di.get(ServiceFirebase)
-        .requestPermission()
-        .catch((error: unknown) => getLogger().warning('Failed request push permission', error));
-    },
-    onResumed: (callback) => appLifecycle().onResumed(callback),
-  };
-}
-
 /** Shown once an order is placed: where and when it comes, how far it is, what is in it, and the window to change it. */
 export function ScreenOrderFinish({ order, plannedTimeFallback, plannedTimes }: ScreenOrderFinishProps) {
   const context = useScreenContext();
-  const state = useScreenState(() => new ScreenOrderFinishState(order, appServices(context, plannedTimes), context));
+  const state = useScreenState(
+    () => new ScreenOrderFinishState(order, locatorOrderFinishServices(context, plannedTimes), context),
+  );
   const shown = state.order;
   return (
     <main aria-label={AppTranslates.orderFinishThxForOrder.toString()} className={styles.screen}>
       <WidgetAppBar
         title={AppTranslates.orderFinishThxForOrder.toString()}
         isShowBonuses={false}
-        backAction={WidgetAppBar.backActionPop}
+        backAction={() => state.onBackClicked()}
       />
       <WidgetBackground>
         <div className={styles.body}>
@@ -76,8 +46,12 @@ export function ScreenOrderFinish({ order, plannedTimeFallback, plannedTimes }: 
           <WidgetOrderTimeRow order={shown} fontSize={14} plannedTime={plannedTimeFallback} />
           <WidgetOrderProgressRow order={shown} fontFamily="StratosLCWeb" iconSize={40} />
           {state.isCancelShown && (
-            // The change itself comes with the order's cancelling; until then the window only counts down.
-            <AppSecondaryButton wide size="l" className={styles.cancelWindow}>
+            <AppSecondaryButton
+              wide
+              size="l"
+              className={styles.cancelWindow}
+              onPressed={() => void state.onCancelClicked()}
+            >
               <span className={styles.cancelPrefix}>
                 {`${AppTranslates.orderButtonCancelOrderPrefix.toUpperCase()} `}
               </span>
@@ -94,6 +68,11 @@ export function ScreenOrderFinish({ order, plannedTimeFallback, plannedTimes }: 
           <WidgetOrderResults order={shown} />
         </div>
       </WidgetBackground>
+      {state.isCallShown && (
+        <div className={styles.footer}>
+          <AppPrimaryButton wide size="l" text={state.callButtonText} onPressed={() => state.onCallClicked()} />
+        </div>
+      )}
     </main>
   );
 }

@@ -1,0 +1,156 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp, type AppUnderTest } from './support/app-page.ts';
+import { COURIER, openCheckout, payButtonReady, philadelphia, PICK_UP, placeOrder } from './support/checkout-form.ts';
+import { launchedUrls, recordLaunchedUrls } from './support/launched-urls.ts';
+
+// Card online at Тверская: the stand's payment stand-in in the app's frame, at noon in Moscow.
+const START = Date.UTC(2026, 0, 15, 9, 0);
+const SLOW = 90_000;
+
+/** The stand's paths the page asks for from now on, with their methods ("POST /draft"). */
+function standCalls(app: AppUnderTest): string[] {
+  const calls: string[] = [];
+  app.page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!request.url().startsWith(app.stand.url) || request.method() === 'OPTIONS') return;
+    calls.push(`${request.method()} ${url.pathname.replace(/^\/api\/mobile/, '')}`);
+  });
+  return calls;
+}
+
+/** A pick-up cart stored with "Картой онлайн" chosen, and its checkout form. */
+async function cardOnlineCheckout(app: AppUnderTest): Promise<Page> {
+  const cardOnline = { id: '3', name: 'Картой онлайн', slug: 'card_online', order: 3 };
+  const place = { ...PICK_UP, payment_method_id: '3', payment_method: cardOnline };
+  const page = await openCheckout(app, place, [philadelphia(1)], START);
+  await page.getByTestId('order_pay_row').filter({ hasText: 'Картой онлайн' }).waitFor();
+  return page;
+}
+
+const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Оплата заказа"]');
+const orderIdOf = (calls: string[]) =>
+  /\/orders\/(\d+)\/payment$/.exec(calls.find((c) => c.endsWith('/payment')) ?? '')?.[1];
+
+describe('paying online', () => {
+  const app = useApp({ startMs: START });
+
+  it(
+    'the press checks out and opens the stand-in; paid, the order is read and the order-placed screen opens once',
+    async () => {
+      const page = await cardOnlineCheckout(app);
+      const calls = standCalls(app);
+      await placeOrder(page);
+      await paymentFrame(page)
+        .getByRole('heading', { name: /^Оплата заказа \d+$/ })
+        .waitFor();
+      const id = orderIdOf(calls);
+      expect(calls.filter((c) => c.startsWith('POST'))).toEqual(['POST /draft', 'POST /draft/checkout']);
+      await page.screenshot({ path: '/tmp/wtpay-payment-page.png' });
+      await paymentFrame(page).getByRole('button', { name: 'Оплатить' }).click();
+      await page.getByRole('main', { name: 'Спасибо за заказ!' }).waitFor();
+      expect(calls).toContain(`GET /orders/${id}`);
+      expect(await page.locator('[data-route="ScreenOrderFinish"]').count()).toBe(1);
+      await page.screenshot({ path: '/tmp/wtpay-paid.png' });
+    },
+    SLOW,
+  );
+
+  it(
+    'refused for "incorrect_cvv": its screen; the repeat shows the same page; other codes cannot be repeated',
+    async () => {
+      const page = await cardOnlineCheckout(app);
+      const calls = standCalls(app);
+      await placeOrder(page);
+      const heading = paymentFrame(page).getByRole('heading', { name: /^Оплата заказа \d+$/ });
+      const first = await heading.innerText();
+      await paymentFrame(page).getByRole('button', { name: 'Отклонить: incorrect_cvv' }).click();
+      await page.getByRole('main', { name: 'Платёж отклонен' }).waitFor();
+      await page.getByText('Указано неверное значение секретного кода карты').waitFor();
+      await page.screenshot({ path: '/tmp/wtpay-failed.png' });
+      await page.getByRole('button', { name: 'ПОВТОРИТЬ ПЛАТЕЖ' }).click();
+      expect(await heading.innerText()).toBe(first);
+
+      await paymentFrame(page).getByRole('button', { name: 'Отклонить: internal_error' }).click();
+      await page.getByRole('main', { name: 'Оплата не прошла' }).waitFor();
+      expect(await page.getByRole('button', { name: 'ПОВТОРИТЬ ПЛАТЕЖ' }).count()).toBe(0);
+      await page.getByRole('button', { name: 'ИЗМЕНИТЬ СПОСОБ ОПЛАТЫ' }).click();
+      await page.getByRole('heading', { name: 'Оформление заказа' }).waitFor();
+      // the same method: the same order's page again, no new draft or checkout
+      await payButtonReady(page);
+      await placeOrder(page);
+      expect(await heading.innerText()).toBe(first);
+      await paymentFrame(page).getByRole('button', { name: 'Отклонить: INCORRECT_CVV' }).click();
+      await page.getByRole('main', { name: 'Оплата не прошла' }).waitFor();
+      expect(calls.filter((c) => c.startsWith('POST'))).toEqual(['POST /draft', 'POST /draft/checkout']);
+    },
+    SLOW,
+  );
+
+  it(
+    'closed unpaid: the order is read, no new draft, the press reopens it; paid meanwhile by the knob, it is placed',
+    async () => {
+      const page = await cardOnlineCheckout(app);
+      const calls = standCalls(app);
+      await placeOrder(page);
+      const heading = paymentFrame(page).getByRole('heading', { name: /^Оплата заказа \d+$/ });
+      await heading.waitFor();
+      const id = orderIdOf(calls);
+      await page.getByRole('button', { name: 'Закрыть' }).click();
+      await page.getByRole('heading', { name: 'Оформление заказа' }).waitFor();
+      await expect.poll(() => calls.filter((c) => c === `GET /orders/${id}`).length).toBe(1);
+      await payButtonReady(page);
+      await placeOrder(page);
+      await heading.waitFor();
+      expect(await heading.innerText()).toBe(`Оплата заказа ${id}`);
+
+      expect((await app.standCall('POST', `/__stand/orders/${id}`, { status: 'created' })).status).toBe(200);
+      await page.getByRole('button', { name: 'Закрыть' }).click();
+      await page.getByRole('main', { name: 'Спасибо за заказ!' }).waitFor();
+      expect(calls.filter((c) => c.startsWith('POST'))).toEqual(['POST /draft', 'POST /draft/checkout']);
+    },
+    SLOW,
+  );
+
+  it(
+    'the fast-payment link goes to the bank, not into the frame',
+    async () => {
+      await recordLaunchedUrls(app.page);
+      const page = await cardOnlineCheckout(app);
+      await placeOrder(page);
+      await paymentFrame(page).getByRole('link', { name: 'Оплатить через СБП' }).click();
+      await expect.poll(() => launchedUrls(page)).toContain('https://qr.nspk.test/AD10000STAND');
+      await paymentFrame(page)
+        .getByRole('heading', { name: /^Оплата заказа \d+$/ })
+        .waitFor();
+    },
+    SLOW,
+  );
+});
+
+describe('the delivery sums', () => {
+  const app = useApp({ startMs: START });
+
+  it(
+    'a courier order below the free-delivery sum: the sheet names both ways; the paid delivery added, the order goes',
+    async () => {
+      const page = await openCheckout(app, COURIER, [philadelphia(1)], START);
+      await page.getByRole('textbox', { name: /С какой суммы/ }).fill('2000');
+      const calls = standCalls(app);
+      await placeOrder(page);
+      await page.getByRole('heading', { name: 'Обратите внимание' }).waitFor();
+      await page.getByText(/не менее\s+1 500 руб\./).waitFor();
+      await page.getByText('810 руб.').waitFor();
+      await page.getByText('199 руб.').waitFor();
+      await page.screenshot({ path: '/tmp/wtpay-delivery-sheet.png' });
+      expect(calls.filter((c) => c === 'POST /draft/checkout')).toEqual([]);
+      await page.getByRole('button', { name: 'ДОБАВИТЬ' }).click();
+      await page.getByRole('heading', { name: 'Обратите внимание' }).waitFor({ state: 'detached' });
+      await payButtonReady(page);
+      await placeOrder(page);
+      await page.getByRole('main', { name: 'Спасибо за заказ!' }).waitFor();
+      expect(calls.filter((c) => c === 'POST /draft/checkout')).toHaveLength(1);
+    },
+    SLOW,
+  );
+});
