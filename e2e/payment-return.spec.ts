@@ -4,11 +4,20 @@ import { bankAccessToken } from '#stand/testing/bank-sign-in.testing.ts';
 import type { TestStand } from '#stand/testing/stand-harness.testing.ts';
 import { useApp } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
+import {
+  choosePaymentMethod,
+  openCheckout,
+  payButtonReady,
+  philadelphia,
+  PICK_UP,
+  placeOrder,
+} from './support/checkout-form.ts';
 import { runPastParkedLink } from './support/parked-link.ts';
 
 // The payment page sends the customer back to the app's own host; the order, not the link, says whether it was paid.
 describe('payment return in the page', () => {
-  const app = useApp();
+  // the card-online choice goes through the app's own cart service
+  const app = useApp({ sourceModules: true });
 
   async function api(
     method: string,
@@ -81,42 +90,51 @@ describe('payment return in the page', () => {
       return text === null ? 0 : (JSON.parse(JSON.parse(text) as string) as { items: unknown[] }).items.length;
     });
 
-  it('"successPayment" while the order waits keeps the cart and opens the failed-payment checkout; once paid, the cart is cleared and the order-placed screen opens', async () => {
-    const id = await cardOnlineOrder();
-    await signedInShell();
-    const { page } = app;
-    // A cart of one line, as the shell keeps it.
-    await page.evaluate(() => {
-      const key = Object.keys(localStorage).find((k) => k.startsWith('prefs.ServiceTavonCart.key_cart_'));
-      if (key === undefined) throw new Error('no stored cart');
-      const line = {
-        cart_item: {
-          menu_item: { id: '1002', product_id: '102', price: '599.00', item_type: 'product', modifiers: [] },
-          selected_modifiers: {},
-          is_gift: false,
-        },
-        count: 1,
-      };
-      localStorage.setItem(
-        key,
-        JSON.stringify(
-          JSON.stringify({ items: [line], delivery_type_id: '2', restaurant_id: '11', sync_state: 'notSynced' }),
-        ),
-      );
+  it('"successPayment" while the order waits keeps the cart and shows the failed payment; once paid, the cart is cleared and the order-placed screen opens', async () => {
+    const page = await openCheckout(app, PICK_UP, [philadelphia(1)], Date.now());
+    await choosePaymentMethod(page, 'card_online');
+    await page
+      .getByTestId('order_pay_row')
+      .filter({ hasText: /Картой онлайн|новой картой/ })
+      .waitFor();
+    await payButtonReady(page);
+    const asked: string[] = [];
+    page.on('request', (r: Request) => {
+      if (r.url().startsWith(app.stand.url) && r.method() !== 'OPTIONS') asked.push(new URL(r.url()).pathname);
     });
+    await placeOrder(page);
+    const frame = page.frameLocator('iframe[title="Оплата заказа"]');
+    const heading = frame.getByRole('heading', { name: /^Оплата заказа \d+$/ });
+    const id = /(\d+)$/.exec(await heading.innerText())?.[1] ?? '';
+    // the page closed unpaid: the order stays this app's pending payment
+    await page.getByRole('button', { name: 'Закрыть' }).click();
+    await page.getByRole('heading', { name: 'Оформление заказа' }).waitFor();
+    await expect.poll(() => asked.filter((p) => p.endsWith(`/orders/${id}`)).length).toBe(1);
     expect(await storedCartLines()).toBe(1);
 
     const back = `${app.url}payments/process_redirect?orderId=${id}&action=successPayment`;
     await page.goto(back);
     await page.locator('[data-route="ScreenOrder"]').waitFor();
+    await page.getByRole('main', { name: 'Оплата не прошла' }).waitFor();
     expect(await storedCartLines()).toBe(1);
 
     expect((await app.standCall('POST', `/__stand/orders/${id}`, { status: 'created' })).status).toBe(200);
     await page.goto(back);
     await page.locator('[data-route="ScreenOrderFinish"]').waitFor();
-    await page.screenshot({ path: '/tmp/h22/payment-finish.png' });
+    await page.screenshot({ path: '/tmp/wtpay-payment-return-finish.png' });
     await expect.poll(storedCartLines).toBe(0);
   }, 90_000);
+
+  it('a return naming an order this app never sent to payment opens nothing and keeps the cart', async () => {
+    const id = await cardOnlineOrder();
+    await signedInShell();
+    const { page } = app;
+    await page.goto(`${app.url}payments/process_redirect?orderId=${id}&action=successPayment`);
+    await page.getByRole('tablist').waitFor();
+    await runPastParkedLink(page);
+    expect(await page.locator('[data-route="ScreenOrder"]').count()).toBe(0);
+    expect(await page.locator('[data-route="ScreenOrderFinish"]').count()).toBe(0);
+  }, 60_000);
 
   it('an order id that is no plain id sends nothing', async () => {
     await app.page.clock.install();

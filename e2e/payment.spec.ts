@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
-import { COURIER, openCheckout, payButtonReady, philadelphia, PICK_UP, placeOrder } from './support/checkout-form.ts';
+import {
+  choosePaymentMethod,
+  COURIER,
+  openCheckout,
+  payButtonReady,
+  philadelphia,
+  PICK_UP,
+  placeOrder,
+} from './support/checkout-form.ts';
 import { launchedUrls, recordLaunchedUrls } from './support/launched-urls.ts';
 
 // Card online at Тверская: the stand's payment stand-in in the app's frame, at noon in Moscow.
@@ -19,12 +27,15 @@ function standCalls(app: AppUnderTest): string[] {
   return calls;
 }
 
-/** A pick-up cart stored with "Картой онлайн" chosen, and its checkout form. */
+/** A pick-up cart's checkout form with "Картой онлайн" chosen. */
 async function cardOnlineCheckout(app: AppUnderTest): Promise<Page> {
-  const cardOnline = { id: '3', name: 'Картой онлайн', slug: 'card_online', order: 3 };
-  const place = { ...PICK_UP, payment_method_id: '3', payment_method: cardOnline };
-  const page = await openCheckout(app, place, [philadelphia(1)], START);
-  await page.getByTestId('order_pay_row').filter({ hasText: 'Картой онлайн' }).waitFor();
+  const page = await openCheckout(app, PICK_UP, [philadelphia(1)], START);
+  await choosePaymentMethod(page, 'card_online');
+  await page
+    .getByTestId('order_pay_row')
+    .filter({ hasText: /Картой онлайн|новой картой/ })
+    .waitFor();
+  await payButtonReady(page);
   return page;
 }
 
@@ -33,7 +44,8 @@ const orderIdOf = (calls: string[]) =>
   /\/orders\/(\d+)\/payment$/.exec(calls.find((c) => c.endsWith('/payment')) ?? '')?.[1];
 
 describe('paying online', () => {
-  const app = useApp({ startMs: START });
+  // the payment sheet is chosen through the app's own cart service
+  const app = useApp({ startMs: START, sourceModules: true });
 
   it(
     'the press checks out and opens the stand-in; paid, the order is read and the order-placed screen opens once',

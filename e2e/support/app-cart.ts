@@ -8,7 +8,7 @@ const repo = fileURLToPath(new URL('../..', import.meta.url));
  * The address the app's dev server loads a source file from, so the page shares the app's instance of
  * it: only a page of `useApp({ sourceModules: true })` has one.
  */
-function moduleUrl(path: string): string {
+export function moduleUrl(path: string): string {
   return path.startsWith('delivery/') ? `/${path.slice('delivery/'.length)}` : `/@fs${resolve(repo, path)}`;
 }
 

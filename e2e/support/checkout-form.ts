@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { AppUnderTest } from './app-page.ts';
+import { moduleUrl } from './app-cart.ts';
 import { openShell } from './choose-city.ts';
 import { signInOnPhoneForm, writeStoredCart } from './demo-sign-in.ts';
 
@@ -53,3 +54,26 @@ export async function payButtonReady(page: Page): Promise<void> {
 }
 
 export const placeOrder = (page: Page) => page.getByRole('button', { name: /^оформить заказ$/i }).click();
+
+/**
+ * Chooses a payment method through the running app's cart service, as the payment sheet would;
+ * only a page of `useApp({ sourceModules: true })` shares the app's modules.
+ */
+export async function choosePaymentMethod(page: Page, slug: string): Promise<void> {
+  const urls = {
+    locator: moduleUrl('platform/locator/service-locator.ts'),
+    cart: moduleUrl('delivery/app/services/service-cart.ts'),
+    types: moduleUrl('tavon/src/services/service-tavon-payment-types.ts'),
+    bus: moduleUrl('support/tools/tools-event-bus.ts'),
+    changed: moduleUrl('tavon/src/events/event-cart-changed.ts'),
+  };
+  const script = `(async () => {
+    const urls = ${JSON.stringify(urls)};
+    const [{ di }, { ServiceCart }, { ServiceTavonPaymentTypes }, { ToolsEventBus }, { EventCartChanged }] =
+      await Promise.all([urls.locator, urls.cart, urls.types, urls.bus, urls.changed].map((u) => import(u)));
+    di.get(ServiceCart).paymentMethod = di.get(ServiceTavonPaymentTypes).getPaymentTypeBySlug(${JSON.stringify(slug)});
+    // the form redraws on the cart's change, as after the sheet
+    di.get(ToolsEventBus).post(new EventCartChanged());
+  })()`;
+  await page.evaluate(script);
+}
