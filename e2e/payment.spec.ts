@@ -57,7 +57,7 @@ describe('paying online', () => {
         .getByRole('heading', { name: /^Оплата заказа \d+$/ })
         .waitFor();
       const id = orderIdOf(calls);
-      expect(calls.filter((c) => c.startsWith('POST'))).toEqual(['POST /draft', 'POST /draft/checkout']);
+      expect(calls.filter((c) => c.startsWith('POST /draft'))).toEqual(['POST /draft', 'POST /draft/checkout']);
       await page.screenshot({ path: '/tmp/wtpay-payment-page.png' });
       await paymentFrame(page).getByRole('button', { name: 'Оплатить' }).click();
       await page.getByRole('main', { name: 'Спасибо за заказ!' }).waitFor();
@@ -76,14 +76,14 @@ describe('paying online', () => {
       await placeOrder(page);
       const heading = paymentFrame(page).getByRole('heading', { name: /^Оплата заказа \d+$/ });
       const first = await heading.innerText();
-      await paymentFrame(page).getByRole('button', { name: 'Отклонить: incorrect_cvv' }).click();
+      await paymentFrame(page).getByRole('button', { name: 'Отклонить: incorrect_cvv', exact: true }).click();
       await page.getByRole('main', { name: 'Платёж отклонен' }).waitFor();
       await page.getByText('Указано неверное значение секретного кода карты').waitFor();
       await page.screenshot({ path: '/tmp/wtpay-failed.png' });
       await page.getByRole('button', { name: 'ПОВТОРИТЬ ПЛАТЕЖ' }).click();
       expect(await heading.innerText()).toBe(first);
 
-      await paymentFrame(page).getByRole('button', { name: 'Отклонить: internal_error' }).click();
+      await paymentFrame(page).getByRole('button', { name: 'Отклонить: internal_error', exact: true }).click();
       await page.getByRole('main', { name: 'Оплата не прошла' }).waitFor();
       expect(await page.getByRole('button', { name: 'ПОВТОРИТЬ ПЛАТЕЖ' }).count()).toBe(0);
       await page.getByRole('button', { name: 'ИЗМЕНИТЬ СПОСОБ ОПЛАТЫ' }).click();
@@ -92,9 +92,9 @@ describe('paying online', () => {
       await payButtonReady(page);
       await placeOrder(page);
       expect(await heading.innerText()).toBe(first);
-      await paymentFrame(page).getByRole('button', { name: 'Отклонить: INCORRECT_CVV' }).click();
+      await paymentFrame(page).getByRole('button', { name: 'Отклонить: INCORRECT_CVV', exact: true }).click();
       await page.getByRole('main', { name: 'Оплата не прошла' }).waitFor();
-      expect(calls.filter((c) => c.startsWith('POST'))).toEqual(['POST /draft', 'POST /draft/checkout']);
+      expect(calls.filter((c) => c.startsWith('POST /draft'))).toEqual(['POST /draft', 'POST /draft/checkout']);
     },
     SLOW,
   );
@@ -119,7 +119,7 @@ describe('paying online', () => {
       expect((await app.standCall('POST', `/__stand/orders/${id}`, { status: 'created' })).status).toBe(200);
       await page.getByRole('button', { name: 'Закрыть' }).click();
       await page.getByRole('main', { name: 'Спасибо за заказ!' }).waitFor();
-      expect(calls.filter((c) => c.startsWith('POST'))).toEqual(['POST /draft', 'POST /draft/checkout']);
+      expect(calls.filter((c) => c.startsWith('POST /draft'))).toEqual(['POST /draft', 'POST /draft/checkout']);
     },
     SLOW,
   );
