@@ -1,3 +1,4 @@
+import { clock } from '#platform/clock/clock.ts';
 import { secureStore } from '#platform/secure-storage/secure-storage.ts';
 import type { SecureStore } from '#platform/secure-storage/types.ts';
 import { parseJson } from '#support/libs/json_model/ordered-json.ts';
@@ -16,6 +17,8 @@ export interface PendingPayment {
   readonly response: OrderPaymentResponse;
   /** The payment method the order was checked out with. */
   readonly methodId: string | null;
+  /** When it was handed to payment (milliseconds of `clock()`); 0 when not known. */
+  readonly keptAt: number;
 }
 
 /** Statuses of an order whose payment went through. */
@@ -47,7 +50,7 @@ function protectedStore(): SecureStore | null {
 }
 
 interface Stored {
-  pending: { id: string; response: string; method: string | null }[];
+  pending: { id: string; response: string; method: string | null; at?: number }[];
   finished: string[];
 }
 
@@ -65,7 +68,7 @@ export class ServicePendingPayments {
   keep(order: Order, response: OrderPaymentResponse, methodId: string | null): void {
     this.load();
     this.pending.delete(order.id);
-    this.pending.set(order.id, { orderId: order.id, response, methodId });
+    this.pending.set(order.id, { orderId: order.id, response, methodId, keptAt: clock().now() });
     while (this.pending.size > PENDING_KEPT) this.pending.delete(this.pending.keys().next().value as string);
     this.save();
   }
@@ -120,7 +123,8 @@ export class ServicePendingPayments {
         if (typeof entry?.id !== 'string' || typeof entry.response !== 'string') continue;
         const response = OrderPaymentResponse.fromJson(parseJson(entry.response));
         const method = typeof entry.method === 'string' ? entry.method : null;
-        this.pending.set(entry.id, { orderId: entry.id, response, methodId: method });
+        const keptAt = typeof entry.at === 'number' && Number.isFinite(entry.at) ? entry.at : 0;
+        this.pending.set(entry.id, { orderId: entry.id, response, methodId: method, keptAt });
       }
       if (Array.isArray(stored.finished)) this.finished = stored.finished.filter((id) => typeof id === 'string');
     } catch (error) {
@@ -135,6 +139,7 @@ export class ServicePendingPayments {
         id: p.orderId,
         response: p.response.toJsonString(),
         method: p.methodId,
+        at: p.keptAt,
       })),
       finished: this.finished,
     };

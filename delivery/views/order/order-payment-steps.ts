@@ -11,6 +11,8 @@ import { isPaidStatus } from '#delivery/app/services/service-pending-payments.ts
 import type { ScreenOrderPorts } from './screen-order-ports.ts';
 
 const TAG = 'ScreenOrderState';
+/** How long after the hand-over a form reopened on the same cart takes the unpaid order back. */
+const ADOPT_WITHIN_MS = 30 * 60_000;
 
 /** What the payment steps need of the checkout form. */
 export interface PaymentStepsHost {
@@ -46,11 +48,14 @@ export class OrderPaymentSteps {
     return this.host.ports.flushbar;
   }
 
-  /** A form opened on a cart whose checkout still waits for payment takes that order back. */
-  adoptPending(cartOrderId: string | null): void {
+  /**
+   * A form opened on a cart whose checkout still waits for payment takes that order back: the cart
+   * has had no draft since, and the order went to payment lately (an old unpaid one is no longer this cart's).
+   */
+  adoptPending(cartOrderId: string | null, now: number): void {
     if (cartOrderId !== null && cartOrderId !== '') return;
     const latest = this.ports.pending.latest();
-    if (latest === null) return;
+    if (latest === null || latest.keptAt <= 0 || now - latest.keptAt > ADOPT_WITHIN_MS) return;
     this.paymentOrderId = latest.orderId;
     this.isWaitingForPayment = true;
   }

@@ -157,7 +157,7 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
     this.comment.init();
     this.bonuses.handleBonuses();
     this.stopCart = this.ports.listenToCart(() => this.onCartChanged());
-    this.payments.adoptPending(this.cart.orderId);
+    this.payments.adoptPending(this.cart.orderId, this.clock.now());
     this.service.reportBeginCheckout();
     this.reportScreen();
     this.startAfterFirstFrame();
