@@ -14,9 +14,10 @@ export const color = cssColor;
 // Licensed families the screens name but the app does not ship, drawn in an open-licence face.
 const openFaces: Readonly<Record<string, string>> = { StratosLCWeb: 'Montserrat' };
 
-function family(name: string): string {
+/** A family name as CSS writes it: the open face for a licensed one, quoted when it holds more than a word. */
+export function family(name: string): string {
   const face = openFaces[name] ?? name;
-  return /^[\w-]+$/.test(face) ? face : `"${face.replace(/"/g, '')}"`;
+  return /^[\w-]+$/.test(face) ? face : `"${face.replace(/["\\]/g, '')}"`;
 }
 
 const decorations = {

@@ -2,6 +2,7 @@ import { cssColor } from '#platform/screen/css-color.ts';
 import type { Config } from '#delivery/configs/config.ts';
 import type { BoxShadow } from '#delivery/configs/layout-values.ts';
 import { spaceSteps, textSteps } from '#delivery/configs/style-scale.ts';
+import { family } from '../kit/kit-style.ts';
 
 /** A getter's name as a custom property: `colorShadow40` → `--color-shadow-40`. */
 export function tokenName(getter: string): string {
@@ -27,14 +28,6 @@ function getterNames(config: Config): string[] {
     }
   }
   return [...names].sort();
-}
-
-// Licensed families the editions name but the app does not ship, drawn in an open-licence face.
-const openFaces: Readonly<Record<string, string>> = { StratosLCWeb: 'Montserrat' };
-
-function family(name: string): string {
-  const face = openFaces[name] ?? name;
-  return /^[\w-]+$/.test(face) ? face : `"${face.replace(/["\\]/g, '')}"`;
 }
 
 /** A font family with the edition's fallbacks, ending in the generic family. */

@@ -1,8 +1,12 @@
+import type { CSSProperties } from 'react';
 import type { Order } from '#tavon/models/order/order.ts';
+import { cssColor } from '#platform/screen/css-color.ts';
 import { OrderExtension } from '#delivery/app/extensions/order-extension.ts';
-import { config, textCss } from '../../kit/kit-style.ts';
+
+import { family } from '../../kit/kit-style.ts';
 import { SvgIcon } from '../../kit/svg-icon.tsx';
 import { OrderRowRules } from './order-row-rules.ts';
+import styles from './order-rows.module.css';
 
 export interface WidgetOrderProgressRowProps {
   order: Order;
@@ -16,11 +20,10 @@ export function WidgetOrderProgressRow({
   fontFamily = 'StratosLCWeb',
   iconSize = 40,
 }: WidgetOrderProgressRowProps) {
-  const c = config();
   const label = OrderExtension.getCurrentOrderStatusLabel(order);
   return (
-    <div data-testid="WidgetOrderProgressRow" style={{ display: 'flex', alignItems: 'center' }}>
-      <div style={{ display: 'flex', gap: 17, flex: 'none' }}>
+    <div data-testid="WidgetOrderProgressRow" className={styles.progress}>
+      <div className={styles.steps}>
         {OrderRowRules.progressSteps(order).map((step) => (
           <SvgIcon
             key={step.icon}
@@ -31,18 +34,13 @@ export function WidgetOrderProgressRow({
         ))}
       </div>
       <p
-        style={{
-          flex: 1,
-          margin: '0 0 0 21px',
-          whiteSpace: 'pre-line',
-          ...textCss(c.baseTextStyle, {
-            fontSize: 14,
-            height: 16 / 14,
-            letterSpacing: -0.36,
-            color: OrderExtension.getOrderStatusColor(order),
-          }),
-          fontFamily: `${fontFamily}, ${textCss(c.baseTextStyle).fontFamily ?? 'sans-serif'}`,
-        }}
+        className={styles.status}
+        style={
+          {
+            '--status-color': cssColor(OrderExtension.getOrderStatusColor(order)),
+            '--status-font': family(fontFamily),
+          } as CSSProperties
+        }
       >
         {label}
       </p>
