@@ -262,4 +262,21 @@ describe('ScreenMapState choices', () => {
     expect(f.onAddress).toEqual([]);
     expect(f.onRestaurant).toEqual([]);
   });
+
+  it('the debug payload names the marker point and the estimate, in order', () => {
+    const f = new MapScreenFixture();
+    f.cartTypeId = '1';
+    const { state } = f.start();
+    state.onMapMove(new LatLng(55.76, 37.62));
+    const payload = state.onDebugTap();
+    expect(payload.items.map((i) => i.key)).toEqual([
+      'Координаты маркера',
+      'Zoom',
+      'Результаты последней валидации координат',
+      'Результаты последнего геокодинга',
+      'Результаты последнего поиска улиц',
+      'Расчетное время',
+    ]);
+    expect(payload.toFilteredText('')).toContain('LatLng(55.76, 37.62)');
+  });
 });

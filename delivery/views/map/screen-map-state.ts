@@ -1,5 +1,6 @@
 import type { Clock } from '#platform/clock/types.ts';
 import type { Position } from '#platform/geolocation/types.ts';
+import { DebugPayload } from '#support/libs/debug/debug-payload.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { ToolsDelay } from '#support/tools/tools-delay.ts';
 import { Address } from '#tavon/models/address/address.ts';
@@ -348,26 +349,19 @@ export class ScreenMapState extends ChangeNotifier {
     );
   }
 
-  onDebugTap(): { name: string; values: [string, unknown][] }[] {
-    return [
-      {
-        name: 'ScreenMap',
-        values: [
-          ['Координаты маркера', this.mapCenter],
-          ['Zoom', null],
-          ['Результаты последней валидации координат', null],
-          ['Результаты последнего геокодинга', []],
-          ['Результаты последнего поиска улиц', []],
-        ],
-      },
-      {
-        name: 'Расчетное время',
-        values: [
-          ['Включено', this.nearestPlannedTimeEnabled],
-          ['Ответ сервера', this.deliveryTimeResult],
-        ],
-      },
-    ];
+  /** What the debug viewer shows of this screen. */
+  onDebugTap(): DebugPayload {
+    const payload = new DebugPayload(ScreenMapState);
+    payload.put('Координаты маркера', this.mapCenter?.toString() ?? null);
+    payload.put('Zoom', null);
+    payload.put('Результаты последней валидации координат', null);
+    payload.put('Результаты последнего геокодинга', []);
+    payload.put('Результаты последнего поиска улиц', []);
+    payload.put('Расчетное время', {
+      Включено: this.nearestPlannedTimeEnabled,
+      'Ответ сервера': this.deliveryTimeResult?.deliveryTime.toString() ?? null,
+    });
+    return payload;
   }
 
   private restaurantPoints(): LatLng[] {

@@ -4,6 +4,8 @@ import { Restaurant } from '#tavon/models/store/restaurant.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { di } from '#platform/locator/service-locator.ts';
+import { ServiceLocation } from '#delivery/app/services/service-location.ts';
+import { DebugOverlay } from '../debug/debug-overlay.tsx';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { config } from '../kit/kit-style.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
@@ -41,6 +43,10 @@ export function ScreenMap(args: ScreenMapArgs) {
   const duration = s.deliveryDurationMs;
   return (
     <main className={styles.screen} data-testid="ScreenMap" aria-label={`${AppTranslates.orderPickup}`}>
+      <DebugOverlay
+        enabled={c.isDebug && di.get(ServiceLocation).isMapDebug && delivery}
+        debugData={() => s.onDebugTap()}
+      />
       <div className={styles.mapArea}>
         <WidgetMap
           widgetMapController={controller}
