@@ -14,7 +14,7 @@ import { registerPaymentRoutes } from './payment/payment-routes.tsx';
 import { registerRoute } from './register-route.tsx';
 import { registerRouteBuilders } from './route-builders.tsx';
 import { ScreenAboutPage } from './screens/screen-about-page.tsx';
-import { ScreenLoginPhoneStandIn } from './screens/tab-stand-ins.tsx';
+import { registerSignInRoutes } from './sign-in/sign-in-routes.tsx';
 
 /** Every screen but the start one and those it hands over to (`startRouteNames`); loaded once the shell shows. */
 export function registerAppRoutes(builders: AppRouteBuilders): void {
@@ -38,5 +38,5 @@ export function registerAppRoutes(builders: AppRouteBuilders): void {
   registerHistoryRoutes(builders);
   registerMessagesRoutes(builders);
   registerProfileRoutes(builders);
-  registerRoute(builders, 'ScreenLoginPhone', (args) => <ScreenLoginPhoneStandIn isEmbedded={args.isEmbedded} />);
+  registerSignInRoutes(builders);
 }

@@ -1,9 +1,11 @@
 import type { Clock } from '#platform/clock/types.ts';
 import type { VersionInfo } from '#support/tools/tools-version-checker.ts';
 import type { AuthMethod } from '#tavon/models/account/auth-method.ts';
+import type { Message } from '#tavon/models/account/message.ts';
 import type { MobileConfig } from '#tavon/models/info/mobile-config.ts';
 import type { AboutPage } from '#tavon/models/root/about-page.ts';
 import type { NavigationItem } from '#delivery/configs/navigation-item.ts';
+import type { PhoneMask } from '#delivery/configs/phone-mask.ts';
 import type { DialogSlideDownController } from '#support/views/dialog-slide-down-controller.ts';
 import type { Address } from '#tavon/models/address/address.ts';
 import type { Street } from '#tavon/models/address/street.ts';
@@ -142,6 +144,14 @@ export interface AppRouteTable {
   // sign-in and account screens
   ScreenLoginPhone: { args: { isEmbedded: boolean; deferredDeepLink: string | null }; result: void };
   ScreenLoginProfile: { args: { clock: Clock }; result: void };
+  /** The answer of the code request for `phone` (country code and digits). */
+  ScreenLoginCode: {
+    args: { phone: string; message: Message; clock: Clock; isEmbedded: boolean; deferredDeepLink: string | null };
+    result: void;
+  };
+  /** The chosen country; none when dismissed. */
+  CountryCodeDialog: { args: { mask: PhoneMask }; result: PhoneMask };
+  DialogAuthForbidden: { args: NoArgs; result: void };
   DialogAuthSelect: { args: NoArgs; result: unknown };
   ScreenAuthTinkoff: {
     args: {
@@ -222,6 +232,9 @@ export const appRoutePresentations: { readonly [N in AppRouteName]: RoutePresent
   ScreenOrderTime: cupertino,
   ScreenLoginPhone: page,
   ScreenLoginProfile: page,
+  ScreenLoginCode: page,
+  CountryCodeDialog: sheet,
+  DialogAuthForbidden: sheet,
   DialogAuthSelect: sheet,
   ScreenAuthTinkoff: cupertino,
   ScreenHistory: page,

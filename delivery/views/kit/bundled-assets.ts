@@ -112,6 +112,13 @@ const svgs: Record<string, string> = {
     80,
     3,
   ),
+  'assets/icons/icon_chevron_phone.svg': stroke('M7 10l5 5 5-5'),
+  'assets/icons/icon_auth_tinkoff.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M2 2h20v10.6c0 2.7-1.4 5.2-3.8 6.6L12 23l-6.2-3.8A7.7 7.7 0 0 1 2 12.6z" fill="#000"/><path d="M6.5 7h11v3.2h-3.8V17h-3.4v-6.8H6.5z" fill="#ffdd2d"/></svg>',
+  'assets/images/auth_t_id.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect width="96" height="96" rx="20" fill="#ffdd2d"/><path d="M28 22h40v22c0 6-3 11.4-8.2 14.5L48 66l-11.8-7.5C31 55.4 28 50 28 44z" fill="#000"/><path d="M37 32h22v6h-8v14h-6V38h-8z" fill="#ffdd2d"/><text x="48" y="84" text-anchor="middle" font-family="Arial, sans-serif" font-weight="700" font-size="13" fill="#000">T-ID</text></svg>',
+  'assets/images/auth_phone.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect width="96" height="96" rx="20" fill="#eef1f5"/><rect x="33" y="16" width="30" height="50" rx="6" fill="none" stroke="#203842" stroke-width="4"/><path d="M43 58h10" stroke="#203842" stroke-width="4" stroke-linecap="round"/><text x="48" y="84" text-anchor="middle" font-family="Arial, sans-serif" font-weight="700" font-size="13" fill="#203842">SMS</text></svg>',
 };
 
 /** A bundled picture's data: address, or the full address of a picture the app serves as a file. */

@@ -17,8 +17,8 @@ import { cartNavigation } from '../cart/cart-navigation.ts';
 import { ScreenCart } from '../cart/screen-cart.tsx';
 import { ScreenMenu } from '../menu/screen-menu.tsx';
 import { ScreenMessages } from '../messages/screen-messages.tsx';
-import { ScreenLoginPhoneStandIn } from './tab-stand-ins.tsx';
 import { ScreenQr } from '../qr/screen-qr.tsx';
+import { ScreenLoginPhone } from '../sign-in/screen-login-phone.tsx';
 
 function isBitActive(): boolean {
   return di.get(ServiceChat).chatbotGroupId !== null;
@@ -60,7 +60,7 @@ function TabBody({
       );
     case NavigationItem.chat:
       return isBitActive() && !di.get(ServiceToken).hasToken() ? (
-        <ScreenLoginPhoneStandIn isEmbedded onSignedIn={onSignedIn} />
+        <ScreenLoginPhone isEmbedded deferredDeepLink={null} onSignedIn={onSignedIn} />
       ) : (
         <ScreenMessages />
       );

@@ -1,0 +1,16 @@
+import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
+import { DialogAuthForbidden } from '../dialogs/dialog-auth-forbidden.tsx';
+import { registerRoute } from '../register-route.tsx';
+import { CountryCodeDialog } from './country-code-dialog.tsx';
+import { ScreenLoginCode } from './screen-login-code.tsx';
+import { ScreenLoginPhone } from './screen-login-phone.tsx';
+
+/** The SMS sign-in's screens and sheets. */
+export function registerSignInRoutes(builders: AppRouteBuilders): void {
+  registerRoute(builders, 'ScreenLoginPhone', (args) => (
+    <ScreenLoginPhone isEmbedded={args.isEmbedded} deferredDeepLink={args.deferredDeepLink} />
+  ));
+  registerRoute(builders, 'ScreenLoginCode', (args) => <ScreenLoginCode {...args} />);
+  registerRoute(builders, 'CountryCodeDialog', (args) => <CountryCodeDialog mask={args.mask} />);
+  registerRoute(builders, 'DialogAuthForbidden', () => <DialogAuthForbidden />);
+}
