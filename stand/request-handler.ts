@@ -140,7 +140,7 @@ export function createRequestHandler(core: StandCore, routes: RouteTable, option
         return;
       }
       if (method === 'GET' && segments.join('/') === RECAPTCHA_V2_PATH) {
-        const page = recaptchaV2Page();
+        const page = recaptchaV2Page(core.captcha.issueAnswer());
         if (!res.headersSent)
           res.writeHead(200, {
             'Content-Type': 'text/html; charset=utf-8',

@@ -6,6 +6,7 @@ import type { StandClock } from './clock/stand-clock.ts';
 import { StandBank } from './bank/stand-bank.ts';
 import { FaultBoard } from './faults/fault-board.ts';
 import type { PageFixture, StoreFixture } from './fixtures/fixture-types.ts';
+import { CaptchaBoard } from './auth/captcha-board.ts';
 import { CodeStore } from './auth/code-store.ts';
 import { SessionStore } from './auth/session-store.ts';
 import { StateJournal } from './state/state-journal.ts';
@@ -40,6 +41,8 @@ export class StandCore {
   bankReturnUrl: string;
   /** How payment answers are built (a test knob); a reset goes back to the stand-in's own pages. */
   paymentMode: PaymentMode = 'standard';
+  /** Captcha keys a test set, the page's answers and the refusals asked for; a reset forgets them. */
+  captcha = new CaptchaBoard();
 
   private served: Catalogue;
   // The BeInTouch stand-in's state changes outside these calls: it is never undone.
@@ -107,5 +110,6 @@ export class StandCore {
     this.bank = new StandBank();
     this.bankReturnUrl = this.settings.bankReturnUrl;
     this.paymentMode = 'standard';
+    this.captcha = new CaptchaBoard();
   }
 }

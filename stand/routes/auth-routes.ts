@@ -17,12 +17,29 @@ function readPhone(r: BodyReader, scope: string): string {
   return phone;
 }
 
+/** The demo customer whose number the back end has blocked: every sign-in call refuses it. */
+export const BLOCKED_PHONE = '+79990000009';
+
+function refuseBlocked(phone: string): void {
+  if (phone === BLOCKED_PHONE) throw new ApiError(403, 'base', 'general.base.forbidden', 'Пользователь заблокирован');
+}
+
+/** A page answer of the second version counts once, and only when the stand's page issued it. */
+function checkCaptcha(ctx: RouteContext, r: BodyReader): void {
+  const response = r.text('g-recaptcha-response');
+  const version = r.integer('g-recaptcha-version');
+  r.text('g-recaptcha-key');
+  if (version !== 2) return;
+  if (response === undefined || !ctx.core.captcha.takeAnswer(response)) {
+    throw new ApiError(403, 'g-recaptcha-response', 'auth/start.recaptcha.invalid', 'Проверка не пройдена');
+  }
+}
+
 function requestCode(ctx: RouteContext) {
   const r = BodyReader.of(ctx.body, 'auth/start');
   const phone = readPhone(r, 'auth/start');
-  r.text('g-recaptcha-response');
-  r.integer('g-recaptcha-version');
-  r.text('g-recaptcha-key');
+  checkCaptcha(ctx, r);
+  refuseBlocked(phone);
   const result = ctx.state.codes.request(phone);
   if (!result.ok) {
     throw new ApiError(422, 'phone', 'auth/start.limits.exceed', 'Превышен лимит запросов кода', {
@@ -46,6 +63,7 @@ function signIn(ctx: RouteContext) {
   const r = BodyReader.of(ctx.body, 'auth/login');
   const phone = readPhone(r, 'auth/login');
   const code = r.requiredText('code');
+  refuseBlocked(phone);
   if (!ctx.state.codes.verify(phone, code)) {
     // Answered, not thrown: the used try must be kept, or a four-digit code could be guessed without end.
     return { status: 422, body: new ApiError(422, 'code', 'auth/login.code.invalid', 'Неверный код').body() };
@@ -82,6 +100,7 @@ function signInWithBank(ctx: RouteContext) {
       ).body(),
     };
   }
+  refuseBlocked(phone);
   const customer = ctx.state.customerByPhone(phone) ?? ctx.state.addCustomer(phone);
   return { status: 200, body: tokenWire(ctx.state.sessions.issue(customer.id)) };
 }

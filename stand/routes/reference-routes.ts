@@ -10,7 +10,7 @@ export const referenceRoutes: RouteDef[] = [
     pattern: 'info',
     scope: 'api',
     handler: (ctx) => {
-      const body = infoWire(ctx.catalogue, ctx.store, (s) => ctx.core.storeUrl(s));
+      const body = infoWire(ctx.catalogue, ctx.store, (s) => ctx.core.storeUrl(s), ctx.core.captcha.keys);
       return {
         status: 200,
         body: {

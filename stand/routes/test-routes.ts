@@ -108,6 +108,35 @@ export function testRoutes(routeNames: () => readonly string[]): RouteDef[] {
       },
     },
     {
+      // The captcha keys "/info" names until a reset; an empty key turns its version off.
+      method: 'POST',
+      pattern: 'captcha-keys',
+      scope: 'test',
+      handler: (ctx) => {
+        const body = (ctx.body ?? {}) as Record<string, unknown>;
+        const key = (name: string): string => {
+          const value = body[name] ?? '';
+          if (typeof value !== 'string') throw ApiError.invalid('stand', name);
+          return value;
+        };
+        ctx.core.captcha.keys = { android_key: key('android_key'), ios_key: key('ios_key'), web_v2_key: key('web_v2_key') };
+        return { status: 204 };
+      },
+    },
+    {
+      // The next `times` captcha answers of the page are refused, even good ones.
+      method: 'POST',
+      pattern: 'captcha-refusals',
+      scope: 'test',
+      handler: (ctx) => {
+        const times = (ctx.body as { times?: unknown } | undefined)?.times;
+        if (typeof times !== 'number' || !Number.isInteger(times) || times < 0 || times > 100)
+          throw ApiError.invalid('stand', 'times');
+        ctx.core.captcha.refuseNext(times);
+        return { status: 204 };
+      },
+    },
+    {
       method: 'DELETE',
       pattern: 'faults',
       scope: 'test',

@@ -1,14 +1,12 @@
-import { randomBytes } from 'node:crypto';
-
 /** Where the back end serves its captcha page of the second version, under the root store. */
 export const RECAPTCHA_V2_PATH = 'api/webviews/recaptcha/v2';
 
 /**
- * The stand's captcha page: a card with one "not a robot" button that posts a fresh token to the page
- * that framed it, as a plain text. The site key is not echoed into the page: the query is outside input.
+ * The stand's captcha page: a card with one "not a robot" button that posts the answer this load was
+ * issued to the page that framed it, as a plain text, only when pressed. The site key is not echoed
+ * into the page: the query is outside input.
  */
-export function recaptchaV2Page(): string {
-  const token = `stand-v2.${randomBytes(24).toString('base64url')}`;
+export function recaptchaV2Page(token: string): string {
   return `<!doctype html>
 <html lang="ru">
 <head>

@@ -8,12 +8,17 @@ type Json = Record<string, unknown>;
 export type StoreUrl = (store: StoreFixture) => string;
 
 /** The info answer as the store `asked` serves it: only a store with a BeInTouch chat names its group. */
-export function infoWire(catalogue: Catalogue, asked: StoreFixture, storeUrl: StoreUrl): Json {
+export function infoWire(
+  catalogue: Catalogue,
+  asked: StoreFixture,
+  storeUrl: StoreUrl,
+  captchaKeys: object | null = null,
+): Json {
   const brand = catalogue.fixtures.brand;
   const group = asked.be_in_touch_chatbot_group_id;
   return {
     mobile_config: { ...brand.mobile_config },
-    captcha_config: { ...brand.captcha_config },
+    captcha_config: { ...(captchaKeys ?? brand.captcha_config) },
     ...(group === undefined ? {} : { be_in_touch_chatbot_group_id: group }),
     stores: catalogue.stores.map((s) => storeWire(s, storeUrl(s))),
   };
