@@ -3,16 +3,38 @@ import type { AppUnderTest } from './app-page.ts';
 
 const DEMO_PHONE = '+79990000001';
 
-/** Signs the demo customer (or `phone`) in on the phone form that is showing, with the code the stand sent. */
+/** The ten digits typed after the country code. */
+function nationalDigits(phone: string): string {
+  return phone.replace(/\D/g, '').slice(1);
+}
+
+/** Solves the stand's captcha page when the request opened it instead of going out. */
+export async function solveCaptchaIfShown(page: Page): Promise<void> {
+  const captcha = page.locator('[data-testid="recaptcha_v2"]:not([aria-hidden="true"])');
+  const code = page.getByTestId('ScreenLoginCode');
+  await captcha.or(code).first().waitFor();
+  if (await code.isVisible()) return;
+  await page.frameLocator('[data-testid="recaptcha_v2"] iframe').getByRole('button', { name: 'Я не робот' }).click();
+}
+
+/** Asks for the code on the phone screen that is showing, through the captcha when the store asks for one. */
+export async function requestCodeOnPhoneScreen(app: AppUnderTest, phone = DEMO_PHONE): Promise<void> {
+  const { page } = app;
+  const screen = page.getByTestId('ScreenLoginPhone').last();
+  await screen.getByRole('textbox', { name: 'Телефон' }).fill(nationalDigits(phone));
+  await screen.getByRole('button', { name: 'ПОЛУЧИТЬ СМС КОД' }).click();
+  await solveCaptchaIfShown(page);
+  await page.getByTestId('ScreenLoginCode').waitFor();
+}
+
+/** Signs the demo customer in on the phone screen that is showing, with the code the stand sent. */
 export async function signInOnPhoneForm(app: AppUnderTest, phone = DEMO_PHONE): Promise<void> {
   const { page } = app;
-  await page.getByRole('textbox', { name: 'Телефон' }).fill(phone);
-  await page.getByRole('button', { name: /^получить код$/i }).click();
-  await page.getByRole('textbox', { name: 'Код из СМС' }).waitFor();
+  await requestCodeOnPhoneScreen(app, phone);
   const answer = await app.standCall('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(phone)}`);
   const { code } = (await answer.json()) as { code: string };
-  await page.getByRole('textbox', { name: 'Код из СМС' }).fill(code);
-  await page.getByRole('button', { name: /^войти$/i }).click();
+  await page.getByTestId('ScreenLoginCode').getByRole('textbox', { name: 'Введите код' }).fill(code);
+  await page.getByTestId('ScreenLoginCode').waitFor({ state: 'detached' });
 }
 
 /** From the shell: the chat tab's phone sign-in, until the chat shows. */

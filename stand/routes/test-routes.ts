@@ -119,7 +119,11 @@ export function testRoutes(routeNames: () => readonly string[]): RouteDef[] {
           if (typeof value !== 'string') throw ApiError.invalid('stand', name);
           return value;
         };
-        ctx.core.captcha.keys = { android_key: key('android_key'), ios_key: key('ios_key'), web_v2_key: key('web_v2_key') };
+        ctx.core.captcha.keys = {
+          android_key: key('android_key'),
+          ios_key: key('ios_key'),
+          web_v2_key: key('web_v2_key'),
+        };
         return { status: 204 };
       },
     },

@@ -2,7 +2,7 @@ import { di } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
-import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
+import { phoneAddress, ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
@@ -22,7 +22,8 @@ export function forbiddenDialogPhone(): string {
 
 async function onTapPhone(context: ScreenContext, phone: string): Promise<void> {
   const tools = navigator();
-  if (!(await tools.canLaunchUrl('tel://')) || !context.mounted) return;
+  // A device without a dialler answers no, and the tap does nothing.
+  if (!(await tools.canLaunchUrl(phoneAddress(phone))) || !context.mounted) return;
   await tools.callPhone(phone);
 }
 

@@ -80,6 +80,8 @@ export class ScreenLoginPhoneState extends ChangeNotifier {
     void this.recaptchaController.initRecaptcha();
     this.phoneMask = this.ports.phoneMasks()[0] ?? new RussianMobilePhoneMask();
     this.updateInputFormatter();
+    // The field takes the edition's formatter from this redraw on.
+    this.notifyListeners();
     if (this.args.isEmbedded) {
       this.stopSignIn = this.ports.listenToSignIn(() => this.args.onSignedIn?.());
     }

@@ -25,10 +25,17 @@ export function RecaptchaV2({ siteKey, controller, onToken }: RecaptchaV2Props) 
     onTokenRef.current = onToken;
   });
 
+  // A page load's answer counts once: shown again after it answered, the page loads afresh.
+  const reloadRef = useRef<(() => void) | null>(null);
+  const answeredRef = useRef(false);
+
   useEffect(() => {
     controllerRef.current = controller;
     setVisible(controller.isVisible);
-    return controller.addListener(() => setVisible(controller.isVisible));
+    return controller.addListener(() => {
+      if (controller.isVisible && answeredRef.current) reloadRef.current?.();
+      setVisible(controller.isVisible);
+    });
   }, [controller]);
 
   useEffect(() => {
@@ -37,10 +44,20 @@ export function RecaptchaV2({ siteKey, controller, onToken }: RecaptchaV2Props) 
     if (hostRef.current) page.attachTo(hostRef.current);
     page.addMessageChannel((message) => {
       const token = recaptchaV2Token(message, baseUrl);
-      if (token !== null) onTokenRef.current(token);
+      if (token === null) return;
+      answeredRef.current = true;
+      onTokenRef.current(token);
     });
-    page.loadUrl(recaptchaV2Address(baseUrl, siteKey));
-    return () => page.dispose();
+    const load = () => {
+      answeredRef.current = false;
+      page.loadUrl(recaptchaV2Address(baseUrl, siteKey));
+    };
+    reloadRef.current = load;
+    load();
+    return () => {
+      reloadRef.current = null;
+      page.dispose();
+    };
   }, [siteKey]);
 
   // Removal ends the controller in use then, whichever it is.
