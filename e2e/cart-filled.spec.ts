@@ -151,7 +151,8 @@ describe('the filled cart', () => {
       await page.getByRole('button', { name: /^применить$/i }).click();
       await page.getByRole('button', { name: /^войти$/i }).click();
       await signInHere(app);
-      await page.getByText('Вы авторизованы').waitFor();
+      // The code screen tells it too.
+      await page.getByText('Вы авторизованы').first().waitFor();
       await page.getByText('Промокод успешно применился').waitFor();
     },
   );
