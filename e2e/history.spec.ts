@@ -71,7 +71,8 @@ describe('the order history', () => {
   it('a customer without orders: "Пока заказов нет"', async () => {
     const page = await openHistory(app, '+79990000002');
     await screen(page).getByText('Пока заказов нет').waitFor();
-    await screen(page).getByText('Имя не указано').waitFor();
+    // The first sign-in's form asked this customer for a first name.
+    await screen(page).getByText('Олег').waitFor();
   });
 
   it('25 past orders come in pages 1, 2 and 3 as the list scrolls, and no page 4', async () => {

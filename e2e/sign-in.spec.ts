@@ -169,4 +169,39 @@ describe('phone and SMS-code sign-in', () => {
     await page.getByTestId('ScreenMessages').waitFor();
     expect(await page.getByRole('tab', { name: 'Чат' }).getAttribute('aria-selected')).toBe('true');
   }, 60_000);
+
+  it('a customer without a name gets "Анкета": save off until a first name, a partial date refused, saved back to the menu', async () => {
+    const page = await openPhoneScreen();
+    await requestCodeOnPhoneScreen(app, '+79990000002');
+    await codeScreen(page)
+      .getByRole('textbox', { name: 'Введите код' })
+      .fill(await liveCode('+79990000002'));
+    const form = page.getByTestId('ScreenLoginProfile');
+    await form.getByRole('heading', { name: 'Анкета' }).waitFor();
+    expect(await form.getByRole('button', { name: 'Назад' }).count()).toBe(0);
+    const save = form.getByRole('button', { name: 'СОХРАНИТЬ' });
+    expect(await save.isDisabled()).toBe(true);
+    await form.getByTestId('keyFirstName').fill('Олег');
+    expect(await save.isEnabled()).toBe(true);
+    await form.getByTestId('keyBirthdate').pressSequentially('1505');
+    expect(await form.getByTestId('keyBirthdate').inputValue()).toBe('15.05');
+    await page.keyboard.press('Escape');
+    await page.screenshot({ path: '/tmp/wt-signin-profile.png' });
+    const patches: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PATCH' && new URL(r.url()).pathname.endsWith('/customer')) patches.push(r.postData() ?? '');
+    });
+    await save.click();
+    await toasts(page).filter({ hasText: 'Введите дату рождения полностью' }).waitFor();
+    expect(patches).toEqual([]);
+    await form.getByTestId('keyBirthdate').press('End');
+    await form.getByTestId('keyBirthdate').pressSequentially('1990');
+    expect(await form.getByTestId('keyBirthdate').inputValue()).toBe('15.05.1990');
+    await save.click();
+    await page.getByText('Профиль успешно сохранен').waitFor();
+    await form.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('ScreenLoginPhone').count()).toBe(0);
+    expect(JSON.parse(patches[0] as string)).toMatchObject({ first_name: 'Олег', birth_date: '1990-05-15' });
+    await page.getByRole('tab', { name: 'Меню', selected: true }).waitFor();
+  }, 60_000);
 });

@@ -35,6 +35,16 @@ export async function signInOnPhoneForm(app: AppUnderTest, phone = DEMO_PHONE): 
   const { code } = (await answer.json()) as { code: string };
   await page.getByTestId('ScreenLoginCode').getByRole('textbox', { name: 'Введите код' }).fill(code);
   await page.getByTestId('ScreenLoginCode').waitFor({ state: 'detached' });
+  // A customer without a name is asked for it first.
+  if ((await page.getByTestId('ScreenLoginProfile').count()) > 0) await fillFirstSignInForm(page);
+}
+
+/** Gives the first sign-in's form a first name and saves it. */
+export async function fillFirstSignInForm(page: Page, firstName = 'Олег'): Promise<void> {
+  const form = page.getByTestId('ScreenLoginProfile');
+  await form.getByTestId('keyFirstName').fill(firstName);
+  await form.getByRole('button', { name: 'СОХРАНИТЬ' }).click();
+  await form.waitFor({ state: 'detached' });
 }
 
 /** From the shell: the chat tab's phone sign-in, until the chat shows. */

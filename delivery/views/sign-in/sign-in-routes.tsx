@@ -4,13 +4,15 @@ import { registerRoute } from '../register-route.tsx';
 import { CountryCodeDialog } from './country-code-dialog.tsx';
 import { ScreenLoginCode } from './screen-login-code.tsx';
 import { ScreenLoginPhone } from './screen-login-phone.tsx';
+import { ScreenLoginProfile } from './screen-login-profile.tsx';
 
-/** The SMS sign-in's screens and sheets. */
+/** The SMS sign-in's screens and sheets, and the first sign-in's form. */
 export function registerSignInRoutes(builders: AppRouteBuilders): void {
   registerRoute(builders, 'ScreenLoginPhone', (args) => (
     <ScreenLoginPhone isEmbedded={args.isEmbedded} deferredDeepLink={args.deferredDeepLink} />
   ));
   registerRoute(builders, 'ScreenLoginCode', (args) => <ScreenLoginCode {...args} />);
+  registerRoute(builders, 'ScreenLoginProfile', (args) => <ScreenLoginProfile clock={args.clock} />);
   registerRoute(builders, 'CountryCodeDialog', (args) => <CountryCodeDialog mask={args.mask} />);
   registerRoute(builders, 'DialogAuthForbidden', () => <DialogAuthForbidden />);
 }
