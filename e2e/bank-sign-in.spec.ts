@@ -2,6 +2,7 @@ import type { Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
+import { fillFirstSignInForm } from './support/demo-sign-in.ts';
 
 // The bank-ID sign-in of the page: the page goes to the stand-in bank and comes back to the app.
 describe('bank-ID sign-in in the page', () => {
@@ -25,7 +26,15 @@ describe('bank-ID sign-in in the page', () => {
       await openShell(app);
     }
     await page.goto(`${app.url}?link=tavon%3A%2F%2Fprofile`);
-    await page.getByRole('button', { name: 'Т-Банк ID' }).click();
+    const tiles = page.getByTestId('DialogAuthSelect').getByRole('button');
+    // The bank's tile stands left of the phone's.
+    expect(await tiles.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual([
+      'Auth::Methods::TinkoffId',
+      'Auth::Methods::SMS',
+      'политикой конфиденциальности',
+      'правилами программы лояльности',
+    ]);
+    await page.getByRole('button', { name: 'Auth::Methods::TinkoffId' }).click();
     await page.getByRole('button', { name: 'Разрешить' }).waitFor();
     return new URL(page.url());
   }
@@ -44,6 +53,8 @@ describe('bank-ID sign-in in the page', () => {
     ]);
     expect(authorize.searchParams.get('redirect_uri')).toBe(`${app.url}bank-return`);
     await page.getByRole('button', { name: 'Разрешить' }).click();
+    // The bank's customer is new, with an empty profile: the form asks for it first.
+    await fillFirstSignInForm(page);
     await page.getByRole('tab', { name: 'Чат' }).click();
     await page.getByTestId('ScreenMessages').waitFor();
     expect(exchanges).toEqual(['bank/auth/token', 'auth/tinkoff_id']);
@@ -51,9 +62,9 @@ describe('bank-ID sign-in in the page', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('TinkoffWebSignIn.pending'))).toBeNull();
     await page.screenshot({ path: '/tmp/h22/bank-signed-in.png' });
 
-    // The bank's customer is new, with an empty profile: the start asks for it before the shell.
     await page.reload();
-    await page.getByTestId('ScreenLoginProfile').waitFor();
+    await page.getByRole('tablist').waitFor();
+    expect(await page.getByTestId('ScreenLoginProfile').count()).toBe(0);
     expect(exchanges).toEqual(['bank/auth/token', 'auth/tinkoff_id']);
   }, 90_000);
 

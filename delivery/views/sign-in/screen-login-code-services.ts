@@ -14,7 +14,7 @@ import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceAuth } from '#delivery/app/services/service-auth.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import { ServiceMyTracker } from '#delivery/app/services/service-my-tracker.ts';
-import { closeSignInRoutes } from './close-sign-in-routes.ts';
+import { closeSignInRoutes } from '../kit/close-sign-in-routes.ts';
 import type { CodeCheckOutcome, LoginCodePorts } from './screen-login-code-state.ts';
 import { locatorRecaptchaPorts, requestCodeThrough } from './sign-in-services.ts';
 

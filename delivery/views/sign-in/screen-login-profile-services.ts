@@ -9,7 +9,7 @@ import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import { ServiceMyTracker } from '#delivery/app/services/service-my-tracker.ts';
-import { closeSignInRoutes } from './close-sign-in-routes.ts';
+import { closeSignInRoutes } from '../kit/close-sign-in-routes.ts';
 import type { LoginProfilePorts } from './screen-login-profile-state.ts';
 
 export function locatorLoginProfilePorts(context: ScreenContext): LoginProfilePorts {

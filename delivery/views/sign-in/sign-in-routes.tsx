@@ -2,11 +2,12 @@ import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders
 import { DialogAuthForbidden } from '../dialogs/dialog-auth-forbidden.tsx';
 import { registerRoute } from '../register-route.tsx';
 import { CountryCodeDialog } from './country-code-dialog.tsx';
+import { DialogAuthSelect } from './dialog-auth-select.tsx';
 import { ScreenLoginCode } from './screen-login-code.tsx';
 import { ScreenLoginPhone } from './screen-login-phone.tsx';
 import { ScreenLoginProfile } from './screen-login-profile.tsx';
 
-/** The SMS sign-in's screens and sheets, and the first sign-in's form. */
+/** The SMS sign-in's screens and sheets, the method choice and the first sign-in's form. */
 export function registerSignInRoutes(builders: AppRouteBuilders): void {
   registerRoute(builders, 'ScreenLoginPhone', (args) => (
     <ScreenLoginPhone isEmbedded={args.isEmbedded} deferredDeepLink={args.deferredDeepLink} />
@@ -15,4 +16,5 @@ export function registerSignInRoutes(builders: AppRouteBuilders): void {
   registerRoute(builders, 'ScreenLoginProfile', (args) => <ScreenLoginProfile clock={args.clock} />);
   registerRoute(builders, 'CountryCodeDialog', (args) => <CountryCodeDialog mask={args.mask} />);
   registerRoute(builders, 'DialogAuthForbidden', () => <DialogAuthForbidden />);
+  registerRoute(builders, 'DialogAuthSelect', (_args, context) => <DialogAuthSelect context={context} />);
 }

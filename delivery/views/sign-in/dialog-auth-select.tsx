@@ -1,0 +1,73 @@
+import { di } from '#platform/locator/service-locator.ts';
+import type { ScreenContext } from '#platform/navigation/screen-context.ts';
+import { AuthMethod } from '#tavon/models/account/auth-method.ts';
+import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
+import { AppRouter } from '#delivery/app/services/app-router.ts';
+import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import { ServiceAuth } from '#delivery/app/services/service-auth.ts';
+import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
+import { SvgIcon } from '../kit/svg-icon.tsx';
+import parts from '../dialogs/dialog-parts.module.css';
+import { ConsentText } from './consent-text.tsx';
+import { openConsentPage } from './consent-links.ts';
+import { locatorConsentPorts } from './sign-in-services.ts';
+import styles from './dialog-auth-select.module.css';
+
+/** The tiles: the bank's first, then the SMS one (made up when the back end offers nothing at all). */
+export function authSelectTiles(valid: readonly AuthMethod[]): AuthMethod[] {
+  const tiles: AuthMethod[] = [];
+  const bank = valid.find((m) => m.isTinkoffId());
+  if (bank) tiles.push(bank);
+  const sms =
+    valid.find((m) => m.isSMS()) ?? (valid.length === 0 ? new AuthMethod({ type: 'Auth::Methods::SMS' }) : null);
+  if (sms) tiles.push(sms);
+  return tiles;
+}
+
+function imageOf(method: AuthMethod): string {
+  return method.isTinkoffId() ? 'assets/images/auth_t_id.svg' : 'assets/images/auth_phone.svg';
+}
+
+function onVariantTap(context: ScreenContext, method: AuthMethod): void {
+  // The sheet closes before the next screen opens, so Back there returns under the sheet.
+  if (context.mounted && context.navigator.canPop()) context.navigator.pop();
+  const report = (name: string) => di.get(ServiceAnalytics).reportEvent(new AnalyticsEvent(name));
+  if (method.isSMS()) {
+    report('AUTH_PAGE_PHONE_NUMBER_ENTER');
+    void di.get(AppRouter).open(context, 'ScreenLoginPhone', { isEmbedded: false, deferredDeepLink: null });
+  } else if (method.isTinkoffId()) {
+    report('AUTH_PAGE_PHONE_NUMBER_TINKOFF');
+    void di.get(ServiceNavigator).showLoginTinkoff(method, null);
+  }
+}
+
+/** How to sign in when the back end offers the bank beside the SMS code. */
+export function DialogAuthSelect({ context }: { context: ScreenContext }) {
+  const tiles = authSelectTiles(di.get(ServiceAuth).getValidAuthMethods());
+  const consent = locatorConsentPorts(context);
+  return (
+    <div className={`${parts.panel} ${styles.sheet}`} data-testid="DialogAuthSelect">
+      <h2 className={`${parts.title} ${parts.centred}`}>{AppTranslates.dialogAuthSelectTitle.toString()}</h2>
+      <div className={styles.tiles}>
+        {tiles.map((method) => (
+          <button
+            key={method.type}
+            type="button"
+            data-testid={method.type}
+            aria-label={method.type}
+            className={styles.tile}
+            onClick={() => onVariantTap(context, method)}
+          >
+            <SvgIcon src={imageOf(method)} width={96} height={96} />
+          </button>
+        ))}
+      </div>
+      <ConsentText
+        className={styles.consent}
+        onPolicy={() => openConsentPage(consent, 'policy', 'DialogAuthSelect')}
+        onRules={() => openConsentPage(consent, 'rules', 'DialogAuthSelect')}
+      />
+    </div>
+  );
+}
