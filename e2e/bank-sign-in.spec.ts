@@ -26,9 +26,10 @@ describe('bank-ID sign-in in the page', () => {
       await openShell(app);
     }
     await page.goto(`${app.url}?link=tavon%3A%2F%2Fprofile`);
+    await page.getByRole('button', { name: 'Auth::Methods::TinkoffId' }).waitFor();
     const tiles = page.getByTestId('DialogAuthSelect').getByRole('button');
     // The bank's tile stands left of the phone's.
-    expect(await tiles.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual([
+    expect(await tiles.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label') ?? b.textContent))).toEqual([
       'Auth::Methods::TinkoffId',
       'Auth::Methods::SMS',
       'политикой конфиденциальности',
@@ -101,5 +102,18 @@ describe('bank-ID sign-in in the page', () => {
     const first = await toTheBank();
     const second = await toTheBank({ withCity: false });
     expect(second.searchParams.get('code_challenge')).not.toBe(first.searchParams.get('code_challenge'));
+  }, 60_000);
+
+  it('the chat tab signed out with the bank offered: "Авторизуйтесь", no arrow, and "Войти с" leads to the bank', async () => {
+    const page = await openShell(app);
+    await page.getByRole('tab', { name: 'Чат' }).click();
+    const tab = page.getByTestId('ScreenLoginPhone');
+    await tab.getByRole('heading', { name: 'Авторизуйтесь' }).waitFor();
+    const bank = tab.getByRole('button', { name: 'Войти с Т-Банк ID' });
+    await bank.waitFor();
+    expect(await tab.getByRole('button', { name: 'Назад' }).count()).toBe(0);
+    await page.screenshot({ path: '/tmp/wt-signin-chat-tab.png' });
+    await bank.click();
+    await page.getByRole('button', { name: 'Разрешить' }).waitFor();
   }, 60_000);
 });
