@@ -237,7 +237,8 @@ describe('the saved-address dialog', () => {
     await nevsky.click();
     await page.getByRole('button', { name: /^Я ЗДЕСЬ/ }).click();
     await sheet.waitFor({ state: 'detached' });
-    expect(await page.getByTestId('flushbar').count()).toBe(0);
+    // The code screen's "Вы авторизованы" may still be up; no other toast.
+    expect(await page.getByTestId('flushbar').filter({ hasNotText: 'Вы авторизованы' }).count()).toBe(0);
 
     // refused as an inactive street: the dialog stays and the old address is back
     await page

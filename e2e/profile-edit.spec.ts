@@ -78,8 +78,9 @@ describe('the profile editor', () => {
   });
 
   it('a customer without a date: the age bounds on the 29th of February, an incomplete date refused, a failed save', async () => {
-    const changes = recordChanges(app.page);
     const page = await openProfile(app, '+79990000002');
+    // The first sign-in's form saved the name on the way in.
+    const changes = recordChanges(app.page);
     const date = profile(page).getByTestId('keyBirthdate');
     const tryDate = async (digits: string) => {
       await date.fill('');
