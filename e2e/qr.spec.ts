@@ -26,6 +26,11 @@ async function recordBrightness(page: Page): Promise<void> {
 const brightness = (page: Page) =>
   page.evaluate(() => (window.brightness ?? []).map((c) => (c.value === null ? 'reset' : 'set')));
 
+/** The code screen's "Вы авторизованы" lies over the top of the screen until it goes by itself. */
+async function signedInToastGone(page: Page): Promise<void> {
+  await page.getByTestId('flushbar').filter({ hasText: 'Вы авторизованы' }).waitFor({ state: 'detached' });
+}
+
 /** Holds the page's clock from now on; time moves only by `runFor`. */
 async function holdClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
@@ -85,6 +90,7 @@ describe('the QR loyalty card', () => {
     await recordBrightness(page);
     await openShell(app);
     await signInThroughChat(app);
+    await signedInToastGone(page);
     await holdClock(page);
     await page.getByRole('tab', { name: 'QR-код' }).click();
     const s = qrScreen(page);
@@ -121,6 +127,7 @@ describe('the QR loyalty card', () => {
     await recordBrightness(page);
     await openShell(app);
     await signInThroughChat(app);
+    await signedInToastGone(page);
     await holdClock(page);
     await page.getByRole('tab', { name: 'QR-код' }).click();
     await qrScreen(page).getByText('Покажите QR-код при оплате').waitFor();
