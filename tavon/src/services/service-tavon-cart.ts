@@ -813,14 +813,14 @@ export class ServiceTavonCart implements TavonCartPort {
         cancelled = true;
         this.releasePollingKey(key);
         this.cart.syncState = CartSyncState.notSynced;
-        this.bus.post(new EventCartChanged());
+        this.tellLateChange();
         reject(new CartSyncError(WAS_SKIP));
       };
       // a merge step that throws fails the upload instead of leaving the cart busy
       const broken = (error: unknown) => {
         this.releasePollingKey(key);
         this.cart.syncState = CartSyncState.error;
-        this.bus.post(new EventCartChanged());
+        this.tellLateChange();
         reject(error);
       };
       request.send().then(
@@ -1399,6 +1399,12 @@ export class ServiceTavonCart implements TavonCartPort {
     this._storeCart();
     this.bus.post(new EventCartChanged());
     this.refreshProductCount();
+  }
+
+  /** An answer that came after the cart was let go (a store switch, the app torn down) tells no one. */
+  private tellLateChange(): void {
+    if (this.disposed || !this.locator.isRegistered(ToolsEventBus)) return;
+    this.bus.post(new EventCartChanged());
   }
 
   private refreshProductCount(): void {
