@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
+import { expectAccessible } from './support/axe.ts';
 
 // An information page as an editor wrote it, served by the stand and opened by a page link.
 describe('information page', () => {
@@ -49,5 +50,6 @@ describe('information page', () => {
     expect(await screen.getByText('Отступ двенадцать').evaluate((el) => getComputedStyle(el).paddingLeft)).toBe('0px');
     expect(await screen.locator('iframe').count()).toBe(1);
     await page.screenshot({ path: '/tmp/h22/about-page.png' });
+    await expectAccessible(page);
   }, 60_000);
 });

@@ -3,6 +3,7 @@ import { useApp } from './support/app-page.ts';
 import { chooseCity, openShell } from './support/choose-city.ts';
 import { launchedUrls, recordLaunchedUrls } from './support/launched-urls.ts';
 import { pausePageClock } from './support/pause-page-clock.ts';
+import { expectAccessible } from './support/axe.ts';
 
 // Promotions in the real app against the stand: the promo bar of the menu, the promotions page and
 // the stories. Moscow has four promo-bar cards and four promotions on its page (three with details);
@@ -42,6 +43,7 @@ describe('promotions', () => {
       expect(box?.height).toBeCloseTo(109, 0);
     }
     await page.screenshot({ path: '/tmp/h25b-promo-bar.png' });
+    await expectAccessible(page);
     // a promotion without details shows, but opens nothing
     expect(await page.getByRole('img', { name: 'Скоро новое меню' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Скоро новое меню' }).count()).toBe(0);
@@ -83,6 +85,7 @@ describe('promotions', () => {
         .count(),
     ).toBe(1);
     await page.screenshot({ path: '/tmp/h25b-advert-list.png' });
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Назад' }).click();
     await page.getByRole('button', { name: 'Меню', exact: true }).click();
@@ -112,6 +115,7 @@ describe('promotions', () => {
     await page.clock.runFor(20);
     expect(await shownTitle()).toBe('Акция партнёра');
     await page.screenshot({ path: '/tmp/h25b-stories.png' });
+    await expectAccessible(page);
 
     // the third ends the ring: the first follows
     await page.clock.runFor(6000);

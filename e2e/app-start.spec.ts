@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
 import { chooseCity, openShell } from './support/choose-city.ts';
 import { signInThroughChat, writeStoredCart } from './support/demo-sign-in.ts';
+import { expectAccessible } from './support/axe.ts';
 
 // The real app from its first screen, against a test-mode stand.
 describe('start-up of the app', () => {
@@ -22,6 +23,7 @@ describe('start-up of the app', () => {
     expect(await page.getByRole('tab', { name: 'Меню' }).getAttribute('aria-selected')).toBe('true');
     expect(loads()).toEqual(['/spb/root', '/spb/menu']);
     await page.screenshot({ path: '/tmp/wt21-shell.png' });
+    await expectAccessible(page);
 
     app.asked.length = 0;
     await page.reload();
@@ -136,7 +138,7 @@ describe('the cart stored by an earlier run', () => {
   it('a line of 3, a tableware line and an unavailable one: the cart badge says 3', async () => {
     await openWithStoredCart([line('1001', 3), line('1050', 2, 'tableware'), line('9999', 4)]);
     await app.page.getByRole('tab', { name: /^Корзина \(3\)$/ }).waitFor();
-    expect(await app.page.getByTestId('badge-cart').textContent()).toBe('3');
+    expect(await app.page.getByTestId('badge-cart').getAttribute('data-count')).toBe('3');
   });
 
   it('the cart tab waits for the check-in under the progress dialog, then opens', async () => {

@@ -4,6 +4,7 @@ import { useApp, type AppUnderTest } from './support/app-page.ts';
 import { seedCart, type SeededCart } from './support/app-cart.ts';
 import { signInOnPhoneForm } from './support/demo-sign-in.ts';
 import { openShell } from './support/choose-city.ts';
+import { expectAccessible } from './support/axe.ts';
 
 const isDraftPost = (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/draft');
 
@@ -51,6 +52,7 @@ describe('the filled cart', () => {
     await page.getByText('3 товара').waitFor();
     await page.getByText('1 529 ₽', { exact: true }).waitFor();
     await page.screenshot({ path: '/tmp/h2426-cart-filled.png' });
+    await expectAccessible(page);
     const bodies = draftBodies(page);
     await app.standCall('POST', '/__stand/faults', { route: 'POST /draft', kind: 'status', status: 500, times: 1 });
     const failed = page.waitForResponse((r) => isDraftPost(r.request()));
@@ -220,10 +222,10 @@ describe('the filled cart', () => {
     };
     await (await settlesAt(lead + 140)).toBe(lead + 252);
     await (await settlesAt(30)).toBe(0);
-    await row.getByRole('button', { name: /^Лимонад «Тархун» 0,5 л,/ }).click();
+    await row.getByRole('button', { name: /^Лимонад «Тархун» 0,5 л \d/ }).click();
     await page.getByTestId('keyAddToCart').click();
     await line(page, 'Лимонад «Тархун» 0,5 л').waitFor();
-    expect(await row.getByRole('button', { name: /^Лимонад «Тархун» 0,5 л,/ }).count()).toBe(0);
+    expect(await row.getByRole('button', { name: /^Лимонад «Тархун» 0,5 л \d/ }).count()).toBe(0);
   });
 
   it('"ОТМЕНА" keeps the cart; "ОЧИСТИТЬ" empties it and shows the menu', async () => {

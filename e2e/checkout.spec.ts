@@ -9,6 +9,7 @@ import {
   PICK_UP,
   placeOrder,
 } from './support/checkout-form.ts';
+import { expectAccessible } from './support/axe.ts';
 
 // The checkout form of the real app against a test-mode stand, reached from a stored cart
 // through the cart tab and the sign-in. Every case starts at noon in Moscow, 15 January 2026: the
@@ -70,6 +71,7 @@ describe('the checkout form', () => {
       const page = await openCheckout(app, PICK_UP, [philadelphia(1)]);
       expect(await footer(page)).toEqual(['Сумма заказа 690 ₽']);
       await page.screenshot({ path: '/tmp/h27a-checkout-pickup.png' });
+      await expectAccessible(page);
     },
     SLOW,
   );

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
 import { launchedUrls, recordLaunchedUrls } from './support/launched-urls.ts';
+import { expectAccessible } from './support/axe.ts';
 
 // The side drawer of the tab screen in the real app against the stand; the browser tests' build
 // carries build number 45, and the demonstration edition is a debug one.
@@ -36,6 +37,7 @@ describe('the side drawer', () => {
     expect(await d.getByText('Версия 1.0.0 (45)').count()).toBe(1);
     expect(await d.getByRole('button', { name: 'Instagram' }).count()).toBe(0);
     await page.screenshot({ path: '/tmp/h25b-drawer.png' });
+    await expectAccessible(page);
 
     await d.getByRole('button', { name: '+7 (495)-000-00-00' }).click();
     await d.waitFor({ state: 'detached' });

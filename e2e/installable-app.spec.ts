@@ -7,6 +7,7 @@ import { useApp } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
 import { writeStoredCart } from './support/demo-sign-in.ts';
 import { serveStaticFiles, type StaticFiles } from './support/static-files.ts';
+import { expectAccessible } from './support/axe.ts';
 
 // The built app as a phone installs it: its manifest and worker, its start without network and the
 // offer of a new version.
@@ -82,6 +83,7 @@ describe('the installable app', () => {
     const retry = page.getByRole('button', { name: 'Повторить' });
     await retry.waitFor();
     await page.screenshot({ path: '/tmp/wt-pwa-offline.png' });
+    await expectAccessible(page);
     expect(await storedCart(page)).toEqual(before);
 
     await app.context.setOffline(false);
@@ -136,6 +138,7 @@ describe('a new version of the installed app', () => {
     await offer.waitFor();
     await page.getByRole('tablist').waitFor();
     await page.screenshot({ path: '/tmp/wt-pwa-update.png' });
+    await expectAccessible(page);
     expect(await version(page)).toBe('1.0.0');
     // Not taken, it waits: a reload still opens the version in use, and offers the new one again.
     await page.reload();

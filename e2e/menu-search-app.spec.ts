@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
 import { chooseCity } from './support/choose-city.ts';
+import { expectAccessible } from './support/axe.ts';
 
 async function openSearch(app: AppUnderTest, { fresh = true } = {}): Promise<Page> {
   const { page } = app;
@@ -29,6 +30,7 @@ describe('the menu search', () => {
     await page.getByRole('button', { name: 'Филадельфия', exact: true }).waitFor();
     expect(await top('Четыре сыра')).toBeLessThan(await top('Филадельфия'));
     await page.screenshot({ path: '/tmp/h2426-search.png' });
+    await expectAccessible(page);
     await field.fill('ёжик');
     await page.getByTestId('imageMenuSearchPlaceholder').waitFor();
     await page.getByText(/Попробуйте\s+изменить запрос/).waitFor();

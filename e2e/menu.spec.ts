@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
 import { advance, harnessCall, harnessValue, openView } from './support/page.ts';
 import { chooseCity } from './support/choose-city.ts';
+import { expectAccessible } from './support/axe.ts';
 
 const shots = process.env.MENU_SHOTS;
 
@@ -27,6 +28,7 @@ describe('the menu tab', () => {
     const sticky = page.getByTestId('categories_on_top');
     expect(await sticky.isVisible()).toBe(false);
     if (shots) await page.screenshot({ path: `${shots}/menu-top.png` });
+    await expectAccessible(page);
     await page.getByTestId('categories').getByRole('button', { name: 'ДЕСЕРТЫ' }).click();
     // The jump's timing is held on fake time on the test page; here it lands where it should.
     const gap = async () => {

@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import type { OrderFinishHarness } from './harness/harness-api.ts';
 import { fileStand } from './support/stand.ts';
 import { advance, harnessCall, harnessValue, openView } from './support/page.ts';
+import { expectAccessible } from './support/axe.ts';
 
 // The order-placed screen with a courier order just placed on the stand, in cash: Пепперони, 2 × Четыре
 // сыра, Морс and a fourth line (free delivery), or Пепперони alone (paid delivery, 199 ₽).
@@ -68,6 +69,7 @@ describe('the placed order', () => {
     await images.getByText('2+', { exact: true }).waitFor();
     await expect(screen.getByTestId('WidgetOrderResults').innerText()).resolves.toMatch(/^Итого\s+[\d ]+ ₽$/);
     await page.screenshot({ path: '/tmp/h27b-order-finish.png', fullPage: true });
+    await expectAccessible(page);
   });
 
   it('paid delivery: its line in the table but not among the pictures', async () => {

@@ -357,7 +357,9 @@ function GiftRow({ count, children }: { count: number; children: ReactNode }) {
     };
   }, []);
   return (
-    <div ref={ref} className={styles.giftRow}>
+    // Focusable, so that a keyboard can scroll gifts that are not buttons themselves.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+    <div ref={ref} role="group" aria-label={`${AppTranslates.cartChooseGift}`} tabIndex={0} className={styles.giftRow}>
       {children}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
@@ -22,10 +22,31 @@ const defaultSlideMs = 450;
 const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
 
 /** The common frame of bottom sheets: a rounded sheet with a handle over a backdrop that closes it. */
+/**
+ * The sheet is named by the first heading of what it shows (a dish, a dialog's title), which only
+ * the drawn content knows; a section's own name serves where there is no heading.
+ */
+function useDialogName(sheetRef: { readonly current: HTMLDivElement | null }): void {
+  const id = useId();
+  useLayoutEffect(() => {
+    const sheet = sheetRef.current;
+    if (!sheet) return;
+    const heading = sheet.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+    if (heading) {
+      heading.id ||= `${id}-title`;
+      sheet.setAttribute('aria-labelledby', heading.id);
+      return;
+    }
+    const named = sheet.querySelector('section[aria-label]')?.getAttribute('aria-label');
+    if (named) sheet.setAttribute('aria-label', named);
+  });
+}
+
 export function WidgetGeneralDialog({ builder, isDismissible, slideMs = defaultSlideMs }: WidgetGeneralDialogProps) {
   const context = useScreenContext();
   const keyboard = useKeyboardInset();
   const sheetRef = useRef<HTMLDivElement>(null);
+  useDialogName(sheetRef);
   const close = () => navigator().pop(context);
   // The sheet slides in once, taking as long as it was opened with.
   const openingSlideMs = useRef(slideMs);

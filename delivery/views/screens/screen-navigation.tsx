@@ -113,9 +113,15 @@ export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem 
                 <span className={styles.icon}>
                   <SvgIcon src={item.icon(c)} width={40} height={32} tint={tint} />
                   {badge > 0 && (
-                    <span data-testid={`badge-${tab.name}`} className={styles.badge} data-long={badge > 99}>
-                      {badge}
-                    </span>
+                    // The count is drawn by the style sheet: the tab's name already says it, and
+                    // a count in the text would stand before the name a reader hears.
+                    <span
+                      data-testid={`badge-${tab.name}`}
+                      data-count={badge}
+                      aria-hidden="true"
+                      className={styles.badge}
+                      data-long={badge > 99}
+                    />
                   )}
                 </span>
                 <span className={styles.label}>{label}</span>

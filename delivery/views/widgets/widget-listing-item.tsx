@@ -13,18 +13,12 @@ export function WidgetListingItem({ position, onTap }: WidgetListingItemProps) {
   const displayPrice = MenuPositionExtension.getDisplayPrice(position);
   const name = position.product.name;
   return (
-    <button
-      type="button"
-      aria-label={`${name}, ${displayPrice}`}
-      onClick={() => onTap(position)}
-      className={styles.card}
-    >
+    <button type="button" onClick={() => onTap(position)} className={styles.card}>
       <span className={styles.picture}>
         <WidgetDishImage url={position.getImage().medium} size={90} />
       </span>
       <span className={styles.texts}>
-        <span className={styles.name}>{name}</span>
-        <span className={styles.price}>{displayPrice}</span>
+        <span className={styles.name}>{name}</span> <span className={styles.price}>{displayPrice}</span>
       </span>
     </button>
   );
