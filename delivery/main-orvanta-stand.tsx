@@ -6,6 +6,7 @@ import { ConfigFactory } from '#delivery/configs/config-factory.ts';
 import { App } from '#delivery/app/app.ts';
 import { setPushBackgroundSetup } from '#delivery/app/services/push-background-setup.ts';
 import { startAppWorker } from '#delivery/app/start-app-worker.ts';
+import { startOnPlatformPorts } from '#delivery/app/platform-ports.ts';
 import { setTinkoffIdHosts, TinkoffIdHosts } from '#delivery/app/tinkoff-id/tinkoff-id-hosts.ts';
 import { appViews } from '#delivery/views/app-root.tsx';
 import { exposePushInjector } from '#delivery/views/debug/push-injector.ts';
@@ -14,15 +15,18 @@ import { exposePushInjector } from '#delivery/views/debug/push-injector.ts';
 // are handed in through the page (there is no provider SDK in a browser) unless the build names a
 // push key for the Push API.
 const config = ConfigFactory.createConfig('ConfigOrvantaStand');
-setWebPushKey(config.webPushKey, (text, error) => getLogger().warning(text, error));
-setTinkoffIdHosts(new TinkoffIdHosts(`${config.baseUrl}bank/`, `${config.baseUrl}bank/site/`));
-exposePushInjector(pushProvider());
-// Takes the launch link off the address bar before anything loads relative to it.
-appLinks();
-App.views = appViews;
-// The background set-up and the services it builds load only when a background push needs them.
-setPushBackgroundSetup(() =>
-  import('#delivery/app/services/service-firebase-background.ts').then((m) => m.pushBackgroundSetup()),
-);
-void App.start(config);
-startAppWorker();
+// In the Android app the plugins' ports come first: the links and pushes below read them.
+startOnPlatformPorts(() => {
+  setWebPushKey(config.webPushKey, (text, error) => getLogger().warning(text, error));
+  setTinkoffIdHosts(new TinkoffIdHosts(`${config.baseUrl}bank/`, `${config.baseUrl}bank/site/`));
+  exposePushInjector(pushProvider());
+  // Takes the launch link off the address bar before anything loads relative to it.
+  appLinks();
+  App.views = appViews;
+  // The background set-up and the services it builds load only when a background push needs them.
+  setPushBackgroundSetup(() =>
+    import('#delivery/app/services/service-firebase-background.ts').then((m) => m.pushBackgroundSetup()),
+  );
+  void App.start(config);
+  startAppWorker();
+});

@@ -6,17 +6,21 @@ import { ConfigFactory } from '#delivery/configs/config-factory.ts';
 import { App } from '#delivery/app/app.ts';
 import { setPushBackgroundSetup } from '#delivery/app/services/push-background-setup.ts';
 import { startAppWorker } from '#delivery/app/start-app-worker.ts';
+import { startOnPlatformPorts } from '#delivery/app/platform-ports.ts';
 import { appViews } from '#delivery/views/app-root.tsx';
 
 // The entry of the ConfigOrvanta edition.
 const config = ConfigFactory.createConfig('ConfigOrvanta');
-setWebPushKey(config.webPushKey, (text, error) => getLogger().warning(text, error));
-// Takes the launch link off the address bar before anything loads relative to it.
-appLinks();
-App.views = appViews;
-// The background set-up and the services it builds load only when a background push needs them.
-setPushBackgroundSetup(() =>
-  import('#delivery/app/services/service-firebase-background.ts').then((m) => m.pushBackgroundSetup()),
-);
-void App.start(config);
-startAppWorker();
+// In the Android app the plugins' ports come first: the links and pushes below read them.
+startOnPlatformPorts(() => {
+  setWebPushKey(config.webPushKey, (text, error) => getLogger().warning(text, error));
+  // Takes the launch link off the address bar before anything loads relative to it.
+  appLinks();
+  App.views = appViews;
+  // The background set-up and the services it builds load only when a background push needs them.
+  setPushBackgroundSetup(() =>
+    import('#delivery/app/services/service-firebase-background.ts').then((m) => m.pushBackgroundSetup()),
+  );
+  void App.start(config);
+  startAppWorker();
+});

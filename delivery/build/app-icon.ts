@@ -4,7 +4,8 @@ import { encodePng } from './png-encode.ts';
 // and as PNG at the sizes the manifest lists: a plate with a dish on it between a fork and a knife, on
 // the brand colour.
 
-export type IconPurpose = 'any' | 'maskable';
+/** `round`: the circle Android launchers without adaptive icons show. */
+export type IconPurpose = 'any' | 'maskable' | 'round';
 
 interface Rgb {
   r: number;
@@ -40,7 +41,7 @@ function hex({ r, g, b }: Rgb): string {
 export function iconShapes(brandArgb: number, purpose: IconPurpose): Shape[] {
   const brand = rgbOf(brandArgb);
   return [
-    { kind: 'tile', radius: purpose === 'maskable' ? 0 : 0.22, color: brand },
+    { kind: 'tile', radius: { any: 0.22, maskable: 0, round: 0.5 }[purpose], color: brand },
     { kind: 'ring', cx: 0.5, cy: 0.5, outer: 0.25, inner: 0.19, color: WHITE },
     { kind: 'disc', cx: 0.5, cy: 0.5, radius: 0.13, color: mix(brand, WHITE, 0.72) },
     { kind: 'bar', x: 0.185, top: 0.31, bottom: 0.69, half: 0.025, color: WHITE },
