@@ -5,7 +5,7 @@ import jsxA11y from 'eslint-plugin-jsx-a11y';
 import { layerBoundaryConfigs } from './scripts/layer-boundaries.js';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'coverage/**', 'test-results/**', '**/lint-fixtures/**'] },
+  { ignores: ['node_modules/**', 'dist/**', 'android/**', 'coverage/**', 'test-results/**', '**/lint-fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
