@@ -3,6 +3,7 @@ import { type BenchMode, type BenchSuite, runSuite } from './bench-harness.ts';
 import { runAppStartBench } from './app-start.bench.ts';
 import { runCartAddsBench } from './cart-adds.bench.ts';
 import { runCartPlusBench } from './cart-plus.bench.ts';
+import { runLighthouseBench } from './lighthouse.bench.ts';
 import { runMenuListScrollBench } from './menu-list-scroll.bench.ts';
 import { runMenuScrollBench } from './menu-scroll.bench.ts';
 import { menuPositionsSuite } from './menu-positions.bench.ts';
@@ -30,4 +31,5 @@ export const benchEntries: BenchEntry[] = [
   { name: 'cart adds', run: runCartAddsBench },
   { name: 'cart plus', run: runCartPlusBench },
   { name: 'app start', run: runAppStartBench },
+  { name: 'lighthouse', run: runLighthouseBench },
 ];
