@@ -1,3 +1,4 @@
+import type { Browser, Page } from 'playwright-core';
 import { chooseCity } from '#e2e/support/choose-city.ts';
 import type { BenchMode } from './bench-harness.ts';
 import { frameLine, startBenchAppWithMenu, stepLabel } from './bench-browser.ts';
@@ -18,6 +19,40 @@ function scrollFramesScript(frames: number, px: number): string {
     };
     requestAnimationFrame(frame);
   })`;
+}
+
+const percentile95 = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length * 0.95)];
+
+/**
+ * The same scroll at 4× CPU slowdown (a mid-range phone) in the app and in the floor: a plain page of
+ * the very rows the app drew (its markup and styles, no script), scrolled the same way. The app
+ * should stay within 1.2× of the floor's frame times; a list far over it wants windowing.
+ */
+async function againstStaticFloor(browser: Browser, app: Page, frames: number): Promise<void> {
+  await app.evaluate(() => document.querySelector('[data-testid="list_items"]')?.scrollTo({ top: 0 }));
+  const markup = await app.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('script').forEach((s) => s.remove());
+    return copy.outerHTML;
+  });
+  const floor = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // The app's own address, so the styles' and pictures' addresses resolve as in the app.
+  await floor.goto(new URL('FontManifest.json', app.url()).href);
+  await floor.setContent(markup, { waitUntil: 'load' });
+  const measured: Record<string, number[]> = {};
+  for (const [name, page] of [
+    ['app', app],
+    ['floor', floor],
+  ] as const) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    measured[name] = await page.evaluate<number[]>(scrollFramesScript(frames, 20));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    console.log(frameLine(`4x CPU, 20 px/frame, ${name.padEnd(5)}`, measured[name], 1000 / 60));
+  }
+  const ratio = percentile95(measured.app) / percentile95(measured.floor);
+  console.log(`  4x CPU p95 frame time: the app at ${ratio.toFixed(2)}x the static floor (aim: within 1.2x)`);
+  await floor.close();
 }
 
 /**
@@ -52,6 +87,7 @@ export async function runMenuScrollBench(mode: BenchMode): Promise<void> {
       return title !== undefined && Math.abs(title.getBoundingClientRect().top - 120) < 40;
     });
     console.log(`  chip jump to "Раздел 5" settled after               ${String(Date.now() - t1).padStart(6)} ms`);
+    await againstStaticFloor(browser, page, mode.smoke ? 10 : 240);
   } finally {
     await app.close();
   }
