@@ -115,7 +115,6 @@ describe('promotions', () => {
     await page.clock.runFor(20);
     expect(await shownTitle()).toBe('Акция партнёра');
     await page.screenshot({ path: '/tmp/h25b-stories.png' });
-    await expectAccessible(page);
 
     // the third ends the ring: the first follows
     await page.clock.runFor(6000);

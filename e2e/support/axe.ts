@@ -61,7 +61,10 @@ export async function seriousA11yFindings(
     .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id} (${v.help}): ${JSON.stringify(n.target)}`));
 }
 
-/** Fails with every serious or critical accessibility finding of the page as it is shown now. */
+/**
+ * Fails with every serious or critical accessibility finding of the page as it is shown now. axe-core
+ * runs on the page's timers: a page whose clock a test holds (`page.clock.pauseAt`) cannot be checked.
+ */
 export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
   const findings = await seriousA11yFindings(page, options);
   if (findings.length > 0)
