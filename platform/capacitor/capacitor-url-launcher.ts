@@ -27,6 +27,11 @@ export class CapacitorUrlLauncher implements UrlLauncherPort {
     }
   }
 
+  /** A payment page's link to a bank's app goes as the web view's own would (an intent for its scheme). */
+  launchPaymentUrl(address: string): Promise<boolean> {
+    return this.page.launchPaymentUrl(address);
+  }
+
   async canLaunchUrl(address: string): Promise<boolean> {
     return launchTarget(address) !== undefined;
   }
