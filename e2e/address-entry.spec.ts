@@ -253,7 +253,8 @@ describe('the saved-address dialog', () => {
     });
     await tverskaya.click();
     await page.getByRole('button', { name: /^Я ЗДЕСЬ/ }).click();
-    await page.getByTestId('flushbar').waitFor();
+    // the sign-in's own toast may still be showing beside the refusal
+    await page.getByTestId('flushbar').filter({ hasText: 'добавьте адрес заново' }).waitFor();
     expect(await sheet.count()).toBe(1);
     await page
       .getByTestId('WidgetAddress')

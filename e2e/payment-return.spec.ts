@@ -76,7 +76,7 @@ describe('payment return in the page', () => {
     const { page } = app;
     await openShell(app);
     await page.goto(`${app.url}?link=tavon%3A%2F%2Fprofile`);
-    await page.getByRole('button', { name: 'Т-Банк ID' }).click();
+    await page.getByRole('button', { name: 'Auth::Methods::TinkoffId' }).click();
     await page.getByRole('button', { name: 'Разрешить' }).click();
     await page.getByRole('tablist').waitFor();
     await page.getByRole('tab', { name: 'Чат' }).click();
