@@ -79,6 +79,14 @@ describe('the chat tab', () => {
     await page.screenshot({ path: '/tmp/wt-chat-top.png' });
   });
 
+  it('opened before the sign-in brought the token, loads the newest page once the token comes', async () => {
+    await app.standCall('POST', '/__stand/bit/token-withheld', { times: 1 });
+    const page = await openChat();
+    await expect.poll(() => page.getByTestId('WidgetMessage').count()).toBe(25);
+    expect(pages).toEqual(['page=1&per_page=25']);
+    expect(await page.getByText('Пока сообщений нет').count()).toBe(0);
+  });
+
   it('asks pages 1 to 3 only when the pages repeat known messages', async () => {
     await app.standCall('POST', '/__stand/bit/repeat-pages', {});
     const page = await openChat();

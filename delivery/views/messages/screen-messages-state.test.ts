@@ -122,6 +122,18 @@ describe('the two variants', () => {
     ]);
     expect(h.pages).toEqual([]);
   });
+
+  it('a token that comes after the list opened without one loads the first page', async () => {
+    await app.signIn();
+    const h = open();
+    await app.quiet();
+    expect(h.state.isAllLoaded).toBe(true);
+    await app.storeBitToken();
+    await app.quiet();
+    expect([h.state.showsInput, h.state.overlay, h.pages]).toEqual([true, null, [1]]);
+    expect(ids(h.state)).toEqual(newestIds(9040, 25));
+    expect(h.state.isAllLoaded).toBe(false);
+  });
 });
 
 describe('paging upwards', () => {

@@ -59,6 +59,8 @@ export class ScreenMessagesState extends ChangeNotifier {
 
   private disposed = false;
   private paused = false;
+  /** The list counts as complete only because no token was there when it opened. */
+  private waitsForToken = false;
   private retryTimer: TimerHandle | undefined;
   /** A retry whose second passed while the page was hidden: it runs on the return. */
   private retryWaits = false;
@@ -104,6 +106,7 @@ export class ScreenMessagesState extends ChangeNotifier {
       this.ports.listenToChatMessages((message) => this.addMessage(message)),
       this.ports.listenToBitToken(() => {
         if (this.disposed) return;
+        this.reopenForToken();
         if (this.showsInput) this.loadTopPack();
         // The input row follows the token.
         this.notifyListeners();
@@ -188,8 +191,22 @@ export class ScreenMessagesState extends ChangeNotifier {
     this.ports.chat.updateCash(this.messages);
     this.notifyListeners();
     this.checkMessageForReview();
+    this.reopenForToken();
     if (this.showsInput) this.loadTopPack();
-    else this.isAllLoaded = true;
+    else {
+      this.isAllLoaded = true;
+      this.waitsForToken = this.isChat;
+    }
+  }
+
+  /**
+   * A token that comes after the list opened without one (the sign-in's own request still running)
+   * loads the conversation instead of leaving "Пока сообщений нет" over it.
+   */
+  private reopenForToken(): void {
+    if (!this.waitsForToken || !this.showsInput) return;
+    this.waitsForToken = false;
+    this.isAllLoaded = false;
   }
 
   /** The next older page; refused while one runs, after the top, while a retry waits, or without a token. */
