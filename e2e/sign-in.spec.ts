@@ -2,8 +2,14 @@ import type { Page, Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
-import { requestCodeOnPhoneScreen, solveCaptchaIfShown } from './support/demo-sign-in.ts';
+import {
+  requestCodeOnPhoneScreen,
+  signInOnPhoneForm,
+  solveCaptchaIfShown,
+  writeStoredCart,
+} from './support/demo-sign-in.ts';
 import { launchedUrls, recordLaunchedUrls } from './support/launched-urls.ts';
+import { philadelphia, pickUpAt } from './support/open-checkout.ts';
 
 const phoneScreen = (page: Page) => page.getByTestId('ScreenLoginPhone').last();
 const codeScreen = (page: Page) => page.getByTestId('ScreenLoginCode');
@@ -168,6 +174,22 @@ describe('phone and SMS-code sign-in', () => {
     await codeScreen(page).waitFor({ state: 'detached' });
     await page.getByTestId('ScreenMessages').waitFor();
     expect(await page.getByRole('tab', { name: 'Чат' }).getAttribute('aria-selected')).toBe('true');
+  }, 60_000);
+
+  it('the order press signed out with the bank offered: the method sheet, the phone tile, the code, and on to the checkout', async () => {
+    await app.standCall('POST', '/__stand/bank-return', { url: `${app.url}bank-return` });
+    const page = await openShell(app);
+    await writeStoredCart(page, {
+      items: [philadelphia(1)],
+      ...pickUpAt('11', 'Орванта на Тверской', 'Москва, Тверская улица, 12'),
+      sync_state: 'notSynced',
+    });
+    await page.reload();
+    await page.getByRole('tab', { name: /^Корзина/ }).click();
+    await page.getByRole('button', { name: /^оформить заказ$/i }).click();
+    await page.getByTestId('DialogAuthSelect').getByRole('button', { name: 'Auth::Methods::SMS' }).click();
+    await signInOnPhoneForm(app);
+    await page.getByRole('heading', { name: 'Оформление заказа' }).waitFor();
   }, 60_000);
 
   it('a customer without a name gets "Анкета": save off until a first name, a partial date refused, saved back to the menu', async () => {

@@ -30,15 +30,21 @@ function imageOf(method: AuthMethod): string {
 }
 
 function onVariantTap(context: ScreenContext, method: AuthMethod): void {
+  // The sheet's result is the outcome of the screen it opens, so a caller that waits for the sign-in
+  // (the cart's order press) goes on once the customer is signed in, not at the tap.
+  let opened: (outcome: Promise<unknown>) => void = () => {};
+  const outcome = new Promise<unknown>((resolve) => (opened = resolve));
   // The sheet closes before the next screen opens, so Back there returns under the sheet.
-  if (context.mounted && context.navigator.canPop()) context.navigator.pop();
+  if (context.mounted && context.navigator.canPop()) context.navigator.pop(outcome);
   const report = (name: string) => di.get(ServiceAnalytics).reportEvent(new AnalyticsEvent(name));
   if (method.isSMS()) {
     report('AUTH_PAGE_PHONE_NUMBER_ENTER');
-    void di.get(AppRouter).open(context, 'ScreenLoginPhone', { isEmbedded: false, deferredDeepLink: null });
+    opened(di.get(AppRouter).open(context, 'ScreenLoginPhone', { isEmbedded: false, deferredDeepLink: null }));
   } else if (method.isTinkoffId()) {
     report('AUTH_PAGE_PHONE_NUMBER_TINKOFF');
-    void di.get(ServiceNavigator).showLoginTinkoff(method, null);
+    opened(di.get(ServiceNavigator).showLoginTinkoff(method, null));
+  } else {
+    opened(Promise.resolve(undefined));
   }
 }
 
