@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
-import { createServer } from 'vite';
+import { build, createServer, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '#e2e/support/chromium-path.ts';
 import { startStand, type RunningStand } from '#stand/server.ts';
 
@@ -39,7 +42,7 @@ export function stepLabel(step: number): string {
   return step === 0 ? 'idle          ' : `scroll ${String(step).padStart(2)} px/frame`;
 }
 
-/** The demonstration app on the dev server against a stand with `positions` generated dishes, and a browser. */
+/** The demonstration app against a stand with `positions` generated dishes, and a browser. */
 export interface BenchApp {
   stand: RunningStand;
   url: string;
@@ -47,18 +50,33 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
-export async function startBenchAppWithMenu(positions: number): Promise<BenchApp> {
+/** The app's pages: the dev server's, or with `production` a build of the edition, served as a host would. */
+async function serveApp(production: boolean): Promise<{ url: string; close(): Promise<void> }> {
+  const configFile = fileURLToPath(new URL('../delivery/vite.config.ts', import.meta.url));
+  if (!production) {
+    const vite = await createServer({ configFile, server: { port: 0, host: '127.0.0.1' }, logLevel: 'silent' });
+    await vite.listen();
+    return { url: vite.resolvedUrls!.local[0], close: () => vite.close() };
+  }
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-build-'));
+  await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({ configFile, logLevel: 'warn', preview: { port: 0, host: '127.0.0.1' }, build: { outDir } });
+  return {
+    url: server.resolvedUrls?.local[0] ?? '',
+    close: async () => {
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function startBenchAppWithMenu(positions: number, { production = false } = {}): Promise<BenchApp> {
   const stand = await startBenchStand();
-  const vite = await createServer({
-    configFile: fileURLToPath(new URL('../delivery/vite.config.ts', import.meta.url)),
-    server: { port: 0, host: '127.0.0.1' },
-    logLevel: 'silent',
-  });
-  await vite.listen();
+  const served = await serveApp(production);
   const browser = await launchBenchBrowser();
   const close = async () => {
     await browser.close();
-    await vite.close();
+    await served.close();
     await stand.close();
   };
   const knob = await fetch(`${stand.url}/__stand/generated-menu`, {
@@ -70,5 +88,5 @@ export async function startBenchAppWithMenu(positions: number): Promise<BenchApp
     await close();
     throw new Error(`The stand refused the generated menu: ${knob.status}`);
   }
-  return { stand, url: vite.resolvedUrls!.local[0], browser, close };
+  return { stand, url: served.url, browser, close };
 }

@@ -1,5 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
-import { chooseCity } from '#e2e/support/choose-city.ts';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { BenchMode } from './bench-harness.ts';
 import { frameLine, startBenchAppWithMenu, stepLabel } from './bench-browser.ts';
 
@@ -21,20 +20,65 @@ function scrollFramesScript(frames: number, px: number): string {
   })`;
 }
 
+/**
+ * The page as a static copy of every row of the list, in order: the list is scrolled end to end and
+ * each row is kept as it was drawn, so a list that draws only some rows at a time is copied whole.
+ */
+const wholeListScript = `(async () => {
+  const list = document.querySelector('[data-testid="list_items"]');
+  const content = list.firstElementChild;
+  const rows = new Map();
+  const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  list.scrollTop = 0;
+  for (;;) {
+    await frame();
+    for (const row of content.querySelectorAll(':scope > [data-index]')) rows.set(Number(row.dataset.index), row.outerHTML);
+    if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
+    list.scrollTop += list.clientHeight;
+  }
+  list.scrollTop = 0;
+  await frame();
+  const copy = document.documentElement.cloneNode(true);
+  copy.querySelectorAll('script').forEach((s) => s.remove());
+  const listCopy = copy.querySelector('[data-testid="list_items"]');
+  listCopy.firstElementChild.innerHTML = [...rows.keys()].sort((a, b) => a - b).map((i) => rows.get(i)).join('');
+  return { markup: copy.outerHTML, rows: rows.size };
+})()`;
+
 const percentile95 = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length * 0.95)];
+
+async function throttle(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** Milliseconds the main thread spent on tasks, from the page's start. */
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** The share of `ms` the main thread is busy while nobody touches the shown menu, at 4× CPU. */
+async function idleBusy(page: Page, ms: number): Promise<void> {
+  const cdp = await throttle(page, 4);
+  await cdp.send('Performance.enable');
+  const before = await taskMs(cdp);
+  await page.waitForTimeout(ms);
+  const busy = (await taskMs(cdp)) - before;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  console.log(
+    `  4x CPU idle: main thread busy ${busy.toFixed(0)} of ${ms} ms (${((busy / ms) * 100).toFixed(1)} %, aim: under 5 %)`,
+  );
+}
 
 /**
  * The same scroll at 4× CPU slowdown (a mid-range phone) in the app and in the floor: a plain page of
  * the very rows the app drew (its markup and styles, no script), scrolled the same way. The app
- * should stay within 1.2× of the floor's frame times; a list far over it wants windowing.
+ * should stay within 1.5× of the floor's frame times.
  */
 async function againstStaticFloor(browser: Browser, app: Page, frames: number): Promise<void> {
-  await app.evaluate(() => document.querySelector('[data-testid="list_items"]')?.scrollTo({ top: 0 }));
-  const markup = await app.evaluate(() => {
-    const copy = document.documentElement.cloneNode(true) as HTMLElement;
-    copy.querySelectorAll('script').forEach((s) => s.remove());
-    return copy.outerHTML;
-  });
+  const { markup, rows } = await app.evaluate<{ markup: string; rows: number }>(wholeListScript);
   const floor = await browser.newPage({ viewport: { width: 390, height: 844 } });
   // The app's own address, so the styles' and pictures' addresses resolve as in the app.
   await floor.goto(new URL('FontManifest.json', app.url()).href);
@@ -44,35 +88,44 @@ async function againstStaticFloor(browser: Browser, app: Page, frames: number): 
     ['app', app],
     ['floor', floor],
   ] as const) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const cdp = await throttle(page, 4);
     measured[name] = await page.evaluate<number[]>(scrollFramesScript(frames, 20));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     console.log(frameLine(`4x CPU, 20 px/frame, ${name.padEnd(5)}`, measured[name], 1000 / 60));
   }
   const ratio = percentile95(measured.app) / percentile95(measured.floor);
-  console.log(`  4x CPU p95 frame time: the app at ${ratio.toFixed(2)}x the static floor (aim: within 1.2x)`);
+  console.log(
+    `  4x CPU p95 frame time: the app at ${ratio.toFixed(2)}x the static floor of all ${rows} rows (aim: within 1.5x)`,
+  );
   await floor.close();
 }
 
 /**
- * The menu tab of the real app against the stand with its generated 500-position menu, in Chromium at
- * 390×844: frame times while the list is scrolled a fixed distance per frame, against a 60 Hz frame.
- * Headless frames follow the compositor's own pace (often 33 ms); the idle run gives that baseline.
+ * The menu tab of the production build against the stand with its generated 500-position menu, in
+ * Chromium at 390×844: the first dish after the city choice hands over at 4× CPU, the idle main
+ * thread, frame times while the list is scrolled a fixed distance per frame against a 60 Hz frame
+ * (headless frames follow the compositor's own pace; the idle run gives that baseline), a chip jump,
+ * and the scroll against a static copy of every row.
  */
 export async function runMenuScrollBench(mode: BenchMode): Promise<void> {
-  console.log(`\nmenu tab scroll (real app, stand menu of ${positions} more positions, Chromium 390x844)`);
-  const app = await startBenchAppWithMenu(positions);
+  console.log(`\nmenu tab scroll (production build, stand menu of ${positions} more positions, Chromium 390x844)`);
+  const app = await startBenchAppWithMenu(positions, { production: true });
   const { browser } = app;
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const t0 = Date.now();
     await page.goto(app.url);
-    await chooseCity(page, 'Москва');
-    await page.getByText(`Блюдо ${positions}`, { exact: true }).waitFor({ state: 'attached', timeout: 60000 });
-    console.log(
-      `  menu of ${positions + 11} positions shown (dev server, modules transformed on the way) ${String(Date.now() - t0).padStart(6)} ms`,
-    );
+    await page.getByRole('button', { name: 'Москва', exact: true }).click();
+    const cdp = await throttle(page, 4);
+    const t0 = Date.now();
+    await page.getByRole('button', { name: 'ВЫБРАТЬ', exact: true }).click();
+    await page.getByRole('article').first().waitFor();
+    const firstRow = Date.now() - t0;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    console.log(`  4x CPU: first dish ${String(firstRow).padStart(6)} ms after "ВЫБРАТЬ" (aim: under 1500 ms)`);
+    await page.getByRole('tab', { name: 'Меню', selected: true }).waitFor();
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    console.log(`  DOM elements with the menu shown ${String(nodes).padStart(6)}`);
+    await idleBusy(page, mode.smoke ? 500 : 2000);
     let idleMs = 1000 / 60;
     for (const step of [0, 20, 60]) {
       // A text, not a function: the bench runner's transform would name the function's inner helpers.

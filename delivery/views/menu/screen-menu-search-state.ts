@@ -11,6 +11,8 @@ import { buildCartItem } from '../kit/build-cart-item.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
 import { TimedBubble } from '../kit/timed-bubble.ts';
 import { initialMenuItem } from './screen-menu-position-details-state.ts';
+import { ItemPositionsListener } from '../kit/indexed-list/item-positions-listener.ts';
+import { ItemScrollController } from '../kit/indexed-list/item-scroll-controller.ts';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 const HISTORY_SIZE = 5;
@@ -41,6 +43,9 @@ export interface MenuSearchPorts {
   menuItemById(id: string): MenuItem | null;
 }
 
+// A dish card's height on a phone, as its module lays it out.
+const resultCardHeight = 145;
+
 export type SearchContent = 'empty' | 'notFound' | 'results';
 
 /** Rules of the menu search: debounced search, history, quick adds and the bubble. */
@@ -49,6 +54,10 @@ export class ScreenMenuSearchState extends ChangeNotifier {
   results: MenuPosition[] = [];
   history: string[];
   isFirstSearch = true;
+  /** Counts the result lists found: each new one is shown from its top. */
+  resultsRun = 0;
+  readonly resultsController = new ItemScrollController();
+  readonly resultsPositions = ItemPositionsListener.create();
   readonly bubble = new TimedBubble();
   private debounceTimer: TimerHandle | null = null;
   private disposed = false;
@@ -102,6 +111,7 @@ export class ScreenMenuSearchState extends ChangeNotifier {
           this.ports.reportEvent(AnalyticsEvent.searchPageInput(text.slice(0, REPORTED_TEXT_LENGTH)));
         }
         this.results.push(...this.ports.search(text));
+        this.resultsRun++;
         this.redraw();
       }, SEARCH_DEBOUNCE_MS);
       this.debounceTimer = timer;
@@ -111,6 +121,11 @@ export class ScreenMenuSearchState extends ChangeNotifier {
 
   get isPending(): boolean {
     return this.debounceTimer !== null;
+  }
+
+  /** A result row's likely height before it is first drawn: a card, and a hairline above all but the first. */
+  estimatedResultSize(index: number): number {
+    return resultCardHeight + (index > 0 ? 1 : 0);
   }
 
   get content(): SearchContent {

@@ -7,6 +7,7 @@ import type { Category } from '#tavon/models/catalog/category.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AppAssets } from '#delivery/app/assets/app-assets.ts';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
+import { IndexedScrollList } from '../kit/indexed-list/indexed-scroll-list.tsx';
 import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
@@ -105,22 +106,34 @@ export function ScreenMenuSearch({ onCategory }: { onCategory: (category: Catego
             <p className={styles.notFoundText}>{AppTranslates.menuSearchNotFound.toString()}</p>
           </div>
         )}
-        {content === 'results' &&
-          state.results.map((p, i) => (
-            // a position is one product of the menu: its id names the row without writing it out
-            <div key={p.product.id} className={styles.result}>
-              {i > 0 && <div className={styles.resultRule} />}
-              <WidgetMenuPosition
-                position={p}
-                countInCart={state.countInCart(p)}
-                isUseAvailable={state.isUseAvailable}
-                onTap={(x) => state.onMenuPositionClicked(x)}
-                onTapCoast={(x) => state.onMenuPositionCoastClicked(x)}
-                onTapPlus={(x) => state.onMenuPositionCoastClicked(x)}
-                onTapMinus={(x) => state.onMenuItemMinusClicked(x)}
-              />
-            </div>
-          ))}
+        {content === 'results' && (
+          <IndexedScrollList
+            key={state.resultsRun}
+            testId="search_results"
+            itemCount={state.results.length}
+            controller={state.resultsController}
+            positionsListener={state.resultsPositions}
+            estimateSize={(i) => state.estimatedResultSize(i)}
+            className={styles.resultList}
+            itemBuilder={(i) => {
+              const p = state.results[i];
+              return (
+                <div className={styles.result}>
+                  {i > 0 && <div className={styles.resultRule} />}
+                  <WidgetMenuPosition
+                    position={p}
+                    countInCart={state.countInCart(p)}
+                    isUseAvailable={state.isUseAvailable}
+                    onTap={(x) => state.onMenuPositionClicked(x)}
+                    onTapCoast={(x) => state.onMenuPositionCoastClicked(x)}
+                    onTapPlus={(x) => state.onMenuPositionCoastClicked(x)}
+                    onTapMinus={(x) => state.onMenuItemMinusClicked(x)}
+                  />
+                </div>
+              );
+            }}
+          />
+        )}
       </div>
       <WidgetBubble bubble={state.bubble} className={styles.message} />
     </div>

@@ -25,6 +25,8 @@ export type MenuListItem =
   { kind: 'header' } | { kind: 'categories' } | { kind: 'position'; position: number } | { kind: 'footer' };
 
 const chipScrollMs = 400;
+// Heights the menu's rows take on a phone, as its module lays them out.
+const rowEstimate = { header: 200, categories: 64, card: 145, title: 58, rule: 1, footer: 32 };
 const categoryHoldMs = 550;
 
 // A request to a bar or list not shown at the moment is of no consequence.
@@ -92,6 +94,28 @@ export class ScreenMenuState extends ChangeNotifier {
     if (this.c === 1 && index === 1) return { kind: 'categories' };
     if (index === this.footerIndex) return { kind: 'footer' };
     return { kind: 'position', position: index - 1 - this.c };
+  }
+
+  /**
+   * A row's likely height before it is first drawn, in pixels, from the menu's layout: a card, the
+   * category title above the first of each category (a hairline above the others).
+   */
+  estimatedRowSize(index: number): number {
+    const at = this.itemAt(index);
+    switch (at.kind) {
+      case 'header':
+        return rowEstimate.header;
+      case 'categories':
+        return rowEstimate.categories;
+      case 'footer':
+        return rowEstimate.footer;
+      case 'position': {
+        const positions = this.positions;
+        const p = at.position;
+        const isTitle = this.isShowCategories && (p === 0 || positions[p - 1]?.product.category.id !== positions[p]?.product.category.id);
+        return rowEstimate.card + (isTitle ? rowEstimate.title : rowEstimate.rule);
+      }
+    }
   }
 
   listIndexOfPosition(p: number): number {

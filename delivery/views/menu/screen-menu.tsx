@@ -6,6 +6,7 @@ import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { IndexedScrollList } from '../kit/indexed-list/indexed-scroll-list.tsx';
+import type { RowSizes } from '../kit/indexed-list/list-window.ts';
 import { config } from '../kit/kit-style.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetBackground } from '../kit/widget-background.tsx';
@@ -77,7 +78,8 @@ const PositionRow = memo(function PositionRow({
 export function ScreenMenu({
   initialOffset,
   onLeave,
-}: { initialOffset?: number; onLeave?: (offset: number) => void } = {}) {
+  rowSizes,
+}: { initialOffset?: number; onLeave?: (offset: number) => void; rowSizes?: RowSizes } = {}) {
   const c = config();
   const context = useScreenContext();
   const screen = useScreenState(
@@ -150,6 +152,8 @@ export function ScreenMenu({
               className={styles.list}
               initialOffset={initialOffset}
               onLeave={onLeave}
+              estimateSize={(index) => list.estimatedRowSize(index)}
+              rowSizes={rowSizes}
             />
           </WidgetBackground>
           {list.isShowCategories && (

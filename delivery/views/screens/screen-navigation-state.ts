@@ -1,6 +1,7 @@
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { NavigationItem } from '#delivery/configs/navigation-item.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
+import { RowSizes } from '../kit/indexed-list/list-window.ts';
 
 export type ShellSyncState = 'synced' | 'notSynced' | 'inProgress' | 'error' | 'failed';
 
@@ -54,6 +55,8 @@ export class ScreenNavigationState extends ChangeNotifier {
   currentIndex = 0;
   /** Where the menu list stood when another tab was chosen: the menu comes back there. */
   menuOffset = 0;
+  /** The menu rows' sizes as last drawn, so the offset comes back to the same rows. */
+  readonly menuRowSizes = new RowSizes();
   private started = false;
   private disposed = false;
   private stops: (() => void)[] = [];

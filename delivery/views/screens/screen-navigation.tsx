@@ -65,7 +65,9 @@ function TabBody({
         <ScreenMessages />
       );
     default:
-      return <ScreenMenu initialOffset={state.menuOffset} onLeave={state.keepMenuOffset} />;
+      return (
+        <ScreenMenu initialOffset={state.menuOffset} onLeave={state.keepMenuOffset} rowSizes={state.menuRowSizes} />
+      );
   }
 }
 

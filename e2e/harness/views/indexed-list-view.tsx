@@ -47,6 +47,8 @@ export function indexedListView() {
         positionsListener={listPositions}
         offsetListener={sum.offsetListener}
         style={{ flex: 1 }}
+        // Rows of 80, 100 and 120 px drawn near the viewport only: a row lands where it is, not where it was guessed.
+        estimateSize={() => 100}
         itemBuilder={(i) => (
           <div
             style={{ height: rowHeight(i), boxSizing: 'border-box', borderBottom: '1px solid #ddd', padding: 16 }}

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '#platform/clock/clock.ts';
 import { FakeClock } from '#platform/clock/fake-clock.ts';
-import { FakeScrollViewport } from './fake-scroll-viewport.testing.ts';
+import { FakeScrollViewport, FakeWindowedViewport } from './fake-scroll-viewport.testing.ts';
 import { IndexedScrollListState } from './indexed-scroll-list-state.ts';
 import { ItemPositionsListener } from './item-positions-listener.ts';
 import { ItemScrollController } from './item-scroll-controller.ts';
+import { ListWindow, RowSizes } from './list-window.ts';
 import { ScrollSum } from './scroll-sum.ts';
 import { ease } from './scroll-tween.ts';
 
@@ -213,5 +214,111 @@ describe('IndexedScrollList reporting', () => {
     await time.advance(0);
     expect(sum.sum).toBe(100);
     expect(told).toBeGreaterThan(2);
+  });
+});
+
+// 300 rows guessed at 100 px whose real heights are 80, 100 or 150, in a viewport of 400.
+const realHeight = (i: number) => [80, 100, 150][i % 3];
+function windowedList(sizes = new RowSizes(), initialOffset = 0) {
+  const heights = Array.from({ length: 300 }, (_, i) => realHeight(i));
+  const window = new ListWindow(sizes, () => 100);
+  const positions = ItemPositionsListener.create();
+  const sum = new ScrollSum();
+  const state = new IndexedScrollListState(heights.length, positions, sum.offsetListener, window);
+  const viewport = new FakeWindowedViewport(heights, 400, window);
+  viewport.onScroll = () => state.onScroll();
+  let draws = 0;
+  // The page draws the window's rows and tells their sizes before the frame is painted.
+  state.redraw = () => {
+    draws++;
+    viewport.draw();
+    state.onRowsMeasured(viewport.drawnSizes());
+  };
+  // The first build draws around where the list is to start, then the list is shown there.
+  window.place(initialOffset, 400);
+  viewport.draw();
+  const controller = new ItemScrollController();
+  state.attach(viewport, controller);
+  if (initialOffset > 0) state.jumpTo(initialOffset);
+  // and the rows drawn are measured before the first frame is painted
+  state.onRowsMeasured(viewport.drawnSizes());
+  const shown = () => positions.positions.value.map((p) => [p.index, p.itemLeadingEdge, p.itemTrailingEdge]);
+  return { viewport, window, state, controller, sum, shown, draws: () => draws };
+}
+
+describe('IndexedScrollList drawing only the rows near the viewport', () => {
+  it('draws the screen and a screen beyond, and follows the scroll before the frame is painted', async () => {
+    const { viewport, window, draws } = windowedList();
+    await Promise.resolve();
+    // rows 0..7 measured at their real heights reach 840 px: 800 px are covered
+    expect([window.first, window.end, draws()]).toEqual([0, 8, 1]);
+    viewport.setOffset(5000);
+    await Promise.resolve();
+    expect(window.first).toBeGreaterThan(40);
+    expect(window.isDrawn(window.indexAt(5000))).toBe(true);
+    expect(draws()).toBe(2);
+  });
+
+  it.each([
+    { case: 'to the top', alignment: 0 },
+    { case: 'under a bar a tenth of the viewport high', alignment: 0.1 },
+  ])('a jump to a row never drawn lands it exactly $case, rows on the way not drawn', async ({ alignment }) => {
+    const { viewport, window, controller } = windowedList();
+    await Promise.resolve();
+    void controller.scrollTo({ index: 200, duration: 400, alignment });
+    await time.advance(400);
+    expect(viewport.topOf(200)).toBe(alignment * 400);
+    expect(window.sizes.get(100)).toBeUndefined();
+  });
+
+  it('a jump past the end stops with the last row at the bottom', async () => {
+    const { viewport, controller } = windowedList();
+    void controller.scrollTo({ index: 900, duration: 400 });
+    await time.advance(400);
+    expect(viewport.topOf(299)! + realHeight(299)).toBe(400);
+  });
+
+  it('scrolling back over rows never drawn keeps what is on screen in place, and out of the running sum', async () => {
+    const { viewport, window, state, sum } = windowedList();
+    state.jumpTo(20_000);
+    await Promise.resolve();
+    expect(window.sizes.get(150)).toBeUndefined();
+    const landed = viewport.offset;
+    const start = window.indexAt(landed);
+    for (let step = 1; step <= 20; step++) {
+      viewport.setOffset(viewport.offset - 50);
+      const row = window.indexAt(viewport.offset);
+      const before = viewport.topOf(row);
+      // the window moved up: rows above are drawn at their real heights, then measured
+      await Promise.resolve();
+      expect(viewport.topOf(row)).toBe(before);
+    }
+    const top = window.indexAt(viewport.offset);
+    expect([top < start - 8, window.sizeOf(top)]).toEqual([true, realHeight(top)]);
+    await Promise.resolve();
+    expect(sum.sum).toBe(landed - 20 * 50);
+  });
+
+  it('reports the drawn rows where they are, not where they were guessed', async () => {
+    const { viewport, shown } = windowedList();
+    viewport.setOffset(660);
+    await time.advance(0);
+    // rows of 80, 100 and 150 px: row 6 spans 660..740
+    expect(shown()[0]).toEqual([6, 0, 80 / 400]);
+  });
+
+  it('shown again over the sizes it measured, the same offset shows the same rows', async () => {
+    const kept = new RowSizes();
+    const first = windowedList(kept);
+    for (let y = 0; y <= 3000; y += 300) {
+      first.viewport.setOffset(y);
+      await Promise.resolve();
+    }
+    await time.advance(0);
+    const seen = first.shown();
+    first.state.detach();
+    const again = windowedList(kept, 3000);
+    await time.advance(0);
+    expect(again.shown()).toEqual(seen);
   });
 });

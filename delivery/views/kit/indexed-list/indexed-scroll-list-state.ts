@@ -2,10 +2,11 @@ import { clock } from '#platform/clock/clock.ts';
 import type { TimerHandle } from '#platform/clock/types.ts';
 import type { ItemPositionsListener } from './item-positions-listener.ts';
 import type { ItemScrollController } from './item-scroll-controller.ts';
+import type { ListWindow } from './list-window.ts';
 import type { ScrollOffsetListener } from './scroll-offset-listener.ts';
 import { linear, ScrollTween } from './scroll-tween.ts';
 import type { Curve } from './scroll-tween.ts';
-import type { ScrollViewport } from './scroll-viewport.ts';
+import type { ItemEdges, ScrollViewport } from './scroll-viewport.ts';
 import { visiblePositions } from './visible-positions.ts';
 
 export interface ScrollToOptions {
@@ -17,9 +18,13 @@ export interface ScrollToOptions {
   curve?: Curve;
 }
 
+// A landing re-measured this often at most: each pass draws the rows around where the last one put the list.
+const settlePasses = 4;
+
 /**
  * The rules of an `IndexedScrollList` over its one scroll container: animated scrolls to an item
- * index, stopped by a touch, and the visible items and offset changes it reports.
+ * index, stopped by a touch, and the visible items and offset changes it reports. With a window,
+ * only the rows around the viewport are drawn; the others count at their measured or estimated size.
  */
 export class IndexedScrollListState {
   private viewport: ScrollViewport | undefined;
@@ -29,12 +34,18 @@ export class IndexedScrollListState {
   private lastOffset = 0;
   // An offset to come back to that the content was too short for; tried again as it grows.
   private wantedOffset: number | undefined;
+  private drawPending = false;
+  /** Draws the rows the window now holds; the view sets it. */
+  redraw: () => void = () => {};
 
   constructor(
     public itemCount: number,
     readonly positionsListener: ItemPositionsListener,
     readonly offsetListener?: ScrollOffsetListener,
-  ) {}
+    readonly window?: ListWindow,
+  ) {
+    window?.setItemCount(itemCount);
+  }
 
   get isScrolling(): boolean {
     return this.tween?.isRunning ?? false;
@@ -45,6 +56,7 @@ export class IndexedScrollListState {
     this.viewport = viewport;
     this.lastOffset = viewport.offset;
     this.setController(controller);
+    this.placeWindow(viewport);
     this.schedulePositions();
   }
 
@@ -83,6 +95,8 @@ export class IndexedScrollListState {
 
   setItemCount(count: number): void {
     this.itemCount = Math.max(0, count);
+    this.window?.setItemCount(this.itemCount);
+    if (this.viewport) this.placeWindow(this.viewport);
     this.schedulePositions();
   }
 
@@ -93,12 +107,34 @@ export class IndexedScrollListState {
     const delta = v.offset - this.lastOffset;
     this.lastOffset = v.offset;
     this.offsetListener?.deltas.add(delta);
+    this.placeWindow(v);
     this.schedulePositions();
   }
 
   /** Sizes changed (a picture arrived, the screen turned). */
   onLayout(): void {
-    if (this.viewport) this.followWantedOffset(this.viewport);
+    if (this.viewport) {
+      this.followWantedOffset(this.viewport);
+      this.placeWindow(this.viewport);
+    }
+    this.schedulePositions();
+  }
+
+  /**
+   * Drawn rows measured (drawn for the first time, or resized). Rows wholly above the viewport that
+   * changed size moved what is shown: the list scrolls by as much, so nothing moves on screen, and
+   * the running sum does not count it.
+   */
+  onRowsMeasured(entries: readonly (readonly [index: number, size: number])[]): void {
+    const v = this.viewport;
+    const w = this.window;
+    if (!v || !w) return;
+    const shift = w.measured(entries, v.offset);
+    if (shift !== 0) {
+      this.lastOffset += shift;
+      v.setOffset(v.offset + shift);
+    }
+    this.placeWindow(v);
     this.schedulePositions();
   }
 
@@ -114,16 +150,40 @@ export class IndexedScrollListState {
     if (this.itemCount === 0) return Promise.resolve();
     const target = Math.max(0, Math.min(Math.floor(index), this.itemCount - 1));
     this.stopScroll();
-    const edges = v.measure()(target);
-    if (!edges) return Promise.resolve();
-    const to = Math.max(0, Math.min(v.maxOffset, v.offset + edges.leading - alignment * v.extent));
+    const targetOffset = () => {
+      const edges = this.edges(v)(target);
+      return edges ? Math.max(0, Math.min(v.maxOffset, v.offset + edges.leading - alignment * v.extent)) : v.offset;
+    };
+    // A windowed list knows the target's place for sure only once it is drawn: the tween follows it.
+    const to = this.window ? targetOffset : targetOffset();
     // Told at once, not only by the scroll event a frame later, so the positions follow the same frame.
     const tween = new ScrollTween(v.offset, to, duration, curve, (px) => {
       v.setOffset(px);
       this.onScroll();
     });
     this.tween = tween;
-    return tween.done;
+    return tween.done.then(() => {
+      if (this.tween !== tween) return;
+      this.tween = undefined;
+      if (this.window && this.viewport === v) this.settle(v, targetOffset);
+    });
+  }
+
+  /**
+   * Puts the list where `targetOffset` says once the rows around it are drawn and measured, in the
+   * same task, so the landing shows no step.
+   */
+  private settle(v: ScrollViewport, targetOffset: () => number): void {
+    for (let pass = 0; pass < settlePasses; pass++) {
+      this.flushDraw();
+      const sizes = v.drawnSizes?.();
+      if (sizes) this.onRowsMeasured(sizes);
+      this.flushDraw();
+      const px = targetOffset();
+      if (Math.abs(px - v.offset) < 0.5) return;
+      v.setOffset(px);
+      this.onScroll();
+    }
   }
 
   stopScroll(): void {
@@ -150,6 +210,34 @@ export class IndexedScrollListState {
   publishPositions(): void {
     const v = this.viewport;
     if (!v) return;
-    this.positionsListener.positions.value = visiblePositions(this.itemCount, v.extent, v.measure());
+    this.positionsListener.positions.value = visiblePositions(this.itemCount, v.extent, this.edges(v));
+  }
+
+  /** Edges of drawn rows as laid out; of the others, where their sizes put them. */
+  private edges(v: ScrollViewport): (index: number) => ItemEdges | undefined {
+    const laidOut = v.measure();
+    const w = this.window;
+    if (!w) return laidOut;
+    const offset = v.offset;
+    return (index) => {
+      if (index < 0 || index >= this.itemCount) return undefined;
+      const drawn = w.isDrawn(index) ? laidOut(index) : undefined;
+      if (drawn) return drawn;
+      const leading = w.startOf(index) - offset;
+      return { leading, trailing: leading + w.sizeOf(index) };
+    };
+  }
+
+  private placeWindow(v: ScrollViewport): void {
+    if (!this.window?.place(v.offset, v.extent) || this.drawPending) return;
+    // Before the frame is painted: a scroll event's or a tween step's microtasks run ahead of it.
+    this.drawPending = true;
+    queueMicrotask(() => this.flushDraw());
+  }
+
+  private flushDraw(): void {
+    if (!this.drawPending) return;
+    this.drawPending = false;
+    this.redraw();
   }
 }

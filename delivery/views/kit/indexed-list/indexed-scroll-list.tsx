@@ -1,10 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { DomScrollViewport } from './dom-scroll-viewport.ts';
 import styles from './indexed-scroll-list.module.css';
 import { IndexedScrollListState } from './indexed-scroll-list-state.ts';
 import type { ItemPositionsListener } from './item-positions-listener.ts';
 import type { ItemScrollController } from './item-scroll-controller.ts';
+import { ListWindow, RowSizes } from './list-window.ts';
 import type { ScrollOffsetListener } from './scroll-offset-listener.ts';
 
 export interface IndexedScrollListProps {
@@ -28,6 +30,55 @@ export interface IndexedScrollListProps {
   initialOffset?: number;
   /** Told where the list stands when it goes. */
   onLeave?: (offset: number) => void;
+  /**
+   * A vertical list given the size a row is likely to have draws only the rows near the viewport
+   * (a short list still draws all). Its rows lie edge to edge: no `gap` nor `padding`.
+   */
+  estimateSize?: (index: number) => number;
+  /** The rows' measured sizes, kept by whoever keeps the offset, so a list shown again lands as it was left. */
+  rowSizes?: RowSizes;
+}
+
+type RowRef = (el: HTMLDivElement | null) => void;
+
+/** The drawn rows of a windowed list, by index, each watched for its size. */
+function useDrawnRows(state: IndexedScrollListState): { rows: Map<number, HTMLElement>; refOf: (i: number) => RowRef } {
+  const [drawn] = useState(() => {
+    const rows = new Map<number, HTMLElement>();
+    const refs = new Map<number, RowRef>();
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            const sizes: [number, number][] = [];
+            for (const entry of entries) {
+              const index = Number((entry.target as HTMLElement).dataset.index);
+              const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+              if (rows.get(index) === entry.target) sizes.push([index, size]);
+            }
+            if (sizes.length > 0) state.onRowsMeasured(sizes);
+          })
+        : undefined;
+    const refOf = (i: number): RowRef => {
+      let ref = refs.get(i);
+      if (!ref) {
+        ref = (el) => {
+          const old = rows.get(i);
+          if (old && old !== el) observer?.unobserve(old);
+          if (el) {
+            rows.set(i, el);
+            observer?.observe(el);
+          } else {
+            rows.delete(i);
+            refs.delete(i);
+          }
+        };
+        refs.set(i, ref);
+      }
+      return ref;
+    };
+    return { rows, refOf };
+  });
+  return drawn;
 }
 
 /**
@@ -37,10 +88,20 @@ export interface IndexedScrollListProps {
 export function IndexedScrollList(props: IndexedScrollListProps) {
   const { itemCount, itemBuilder, controller, positionsListener, offsetListener } = props;
   const horizontal = props.scrollDirection === 'horizontal';
-  const [state] = useState(() => new IndexedScrollListState(itemCount, positionsListener, offsetListener));
+  const [initialOffset] = useState(props.initialOffset ?? 0);
+  const [state] = useState(() => {
+    const estimate = props.estimateSize;
+    const rows = estimate && !horizontal ? new ListWindow(props.rowSizes ?? new RowSizes(), estimate) : undefined;
+    rows?.setItemCount(itemCount);
+    // Until the container is measured, about a phone's screen.
+    rows?.place(initialOffset, globalThis.innerHeight || 800);
+    return new IndexedScrollListState(itemCount, positionsListener, offsetListener, rows);
+  });
+  const listWindow = state.window;
+  const [, setDrawn] = useState(0);
+  const drawn = useDrawnRows(state);
   const containerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const [initialOffset] = useState(props.initialOffset ?? 0);
   const onLeave = useRef(props.onLeave);
   useEffect(() => {
     onLeave.current = props.onLeave;
@@ -49,7 +110,8 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
   useLayoutEffect(() => {
     const container = containerRef.current!;
     const content = contentRef.current!;
-    state.attach(new DomScrollViewport(container, content, horizontal), controller);
+    state.redraw = () => flushSync(() => setDrawn((n) => n + 1));
+    state.attach(new DomScrollViewport(container, content, horizontal, listWindow ? drawn.rows : undefined), controller);
     if (initialOffset > 0) state.jumpTo(initialOffset);
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => state.onLayout()) : undefined;
     observer?.observe(container);
@@ -57,21 +119,36 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
     return () => {
       observer?.disconnect();
       onLeave.current?.(state.offset);
+      state.redraw = () => {};
       state.detach();
     };
-  }, [state, horizontal, controller, initialOffset]);
+  }, [state, horizontal, controller, initialOffset, listWindow, drawn]);
 
   useEffect(() => {
     state.setItemCount(itemCount);
   }, [state, itemCount]);
 
   const items: ReactNode[] = [];
-  for (let i = 0; i < itemCount; i++) {
-    items.push(
-      <div key={i} data-index={i} className={styles.item}>
-        {itemBuilder(i)}
-      </div>,
-    );
+  if (listWindow) {
+    const before = { '--space': `${listWindow.before}px` } as CSSProperties;
+    const after = { '--space': `${listWindow.after}px` } as CSSProperties;
+    items.push(<div key="before" aria-hidden className={styles.spacer} style={before} />);
+    for (let i = listWindow.first; i < Math.min(listWindow.end, itemCount); i++) {
+      items.push(
+        <div key={i} data-index={i} ref={drawn.refOf(i)} className={styles.item}>
+          {itemBuilder(i)}
+        </div>,
+      );
+    }
+    items.push(<div key="after" aria-hidden className={styles.spacer} style={after} />);
+  } else {
+    for (let i = 0; i < itemCount; i++) {
+      items.push(
+        <div key={i} data-index={i} className={styles.item}>
+          {itemBuilder(i)}
+        </div>,
+      );
+    }
   }
 
   return (
@@ -83,6 +160,7 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
       onScroll={() => state.onScroll()}
       onPointerDown={() => state.onPointerDown()}
       data-horizontal={horizontal}
+      data-windowed={listWindow !== undefined}
       className={props.className ? `${styles.list} ${props.className}` : styles.list}
       style={props.style}
     >

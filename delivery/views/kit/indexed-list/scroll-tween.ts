@@ -29,7 +29,10 @@ export const ease: Curve = cubic(0.25, 0.1, 0.25, 1);
 // About one frame; the steps run on the clock so tests drive them with fake time.
 const stepMs = 16;
 
-/** Moves a value from `from` to `to` over `durationMs`; `stop` ends it where it is. Both complete `done`. */
+/**
+ * Moves a value from `from` to `to` over `durationMs`; `stop` ends it where it is. Both complete `done`.
+ * A `to` given as a function is asked at every step, for a target that moves while it is approached.
+ */
 export class ScrollTween {
   readonly done: Promise<void>;
   private finish!: () => void;
@@ -39,7 +42,7 @@ export class ScrollTween {
 
   constructor(
     private readonly from: number,
-    private readonly to: number,
+    private readonly to: number | (() => number),
     private readonly durationMs: number,
     private readonly curve: Curve,
     private readonly apply: (value: number) => void,
@@ -65,14 +68,18 @@ export class ScrollTween {
       this.end(true);
       return;
     }
-    this.apply(this.from + (this.to - this.from) * this.curve(t));
+    this.apply(this.from + (this.target() - this.from) * this.curve(t));
     this.timer = clock().setTimeout(() => this.step(), stepMs);
   }
 
   private end(reached: boolean): void {
     this.running = false;
     this.timer?.cancel();
-    if (reached) this.apply(this.to);
+    if (reached) this.apply(this.target());
     this.finish();
+  }
+
+  private target(): number {
+    return typeof this.to === 'function' ? this.to() : this.to;
   }
 }

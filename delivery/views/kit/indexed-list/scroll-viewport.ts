@@ -14,4 +14,6 @@ export interface ScrollViewport {
   setOffset(px: number): void;
   /** A reader of item edges for one computation; undefined for an item not laid out. */
   measure(): (index: number) => ItemEdges | undefined;
+  /** Of a windowed list: the drawn rows' sizes along the main axis, as laid out now. */
+  drawnSizes?(): (readonly [index: number, size: number])[];
 }

@@ -1,0 +1,131 @@
+/**
+ * The sizes a windowed list measured of its rows, kept by index. Whoever keeps the list's offset while
+ * it is away keeps these too, so a list shown again puts the same rows at the same offset.
+ */
+export class RowSizes {
+  private readonly measured: number[] = [];
+
+  get(index: number): number | undefined {
+    return this.measured[index];
+  }
+
+  set(index: number, size: number): void {
+    this.measured[index] = size;
+  }
+}
+
+// Lists this short draw every row: a window saves nothing there.
+export const drawAllUpTo = 40;
+
+/**
+ * Which rows of a long vertical list are drawn: those within `overscan` pixels of the viewport, the
+ * others standing in as spacers of their measured size (or the estimate until drawn once). Rows are
+ * laid edge to edge, so a row's offset is the sum of the sizes before it.
+ */
+export class ListWindow {
+  /** Drawn rows: `first` up to, not including, `end`. */
+  first = 0;
+  end = 0;
+  private count = 0;
+  private starts: Float64Array | undefined;
+
+  constructor(
+    readonly sizes: RowSizes,
+    private readonly estimate: (index: number) => number,
+    /** Pixels drawn beyond each edge of the viewport, as a fraction of its extent. */
+    private readonly overscan = 1,
+  ) {}
+
+  get itemCount(): number {
+    return this.count;
+  }
+
+  setItemCount(count: number): void {
+    if (count === this.count) return;
+    this.count = Math.max(0, count);
+    this.starts = undefined;
+  }
+
+  sizeOf(index: number): number {
+    return this.sizes.get(index) ?? this.estimate(index);
+  }
+
+  /** Offset of the row's leading edge from the content's start; `itemCount` gives the content's length. */
+  startOf(index: number): number {
+    const starts = this.prefix();
+    return starts[Math.max(0, Math.min(index, this.count))];
+  }
+
+  get total(): number {
+    return this.startOf(this.count);
+  }
+
+  /** The row at the content offset (the last one past the end). */
+  indexAt(offset: number): number {
+    const starts = this.prefix();
+    let lo = 0;
+    let hi = this.count - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (starts[mid] <= offset) lo = mid;
+      else hi = mid - 1;
+    }
+    return Math.max(0, lo);
+  }
+
+  /** Space the undrawn rows before the drawn ones take. */
+  get before(): number {
+    return this.startOf(this.first);
+  }
+
+  /** Space the undrawn rows after the drawn ones take. */
+  get after(): number {
+    return this.total - this.startOf(this.end);
+  }
+
+  /** Draws the rows around a viewport at `offset`, `extent` long; answers whether the drawn rows changed. */
+  place(offset: number, extent: number): boolean {
+    let first = 0;
+    let end = this.count;
+    if (this.count > drawAllUpTo) {
+      const margin = extent * this.overscan;
+      first = this.indexAt(offset - margin);
+      end = Math.min(this.count, this.indexAt(offset + extent + margin) + 1);
+    }
+    if (first === this.first && end === this.end) return false;
+    this.first = first;
+    this.end = end;
+    return true;
+  }
+
+  isDrawn(index: number): boolean {
+    return index >= this.first && index < this.end;
+  }
+
+  /**
+   * Drawn rows measured. Answers how far the rows wholly above the viewport's `offset` moved the
+   * ones after them, which the list scrolls by to keep what is shown in place.
+   */
+  measured(entries: readonly (readonly [index: number, size: number])[], offset: number): number {
+    let shift = 0;
+    const sorted = [...entries].sort((a, b) => a[0] - b[0]);
+    for (const [index, size] of sorted) {
+      if (index < 0 || index >= this.count) continue;
+      const delta = size - this.sizeOf(index);
+      if (delta === 0) continue;
+      // Compared before this batch moved anything, as the rows stood when they were drawn.
+      if (this.startOf(index) + this.sizeOf(index) <= offset + shift) shift += delta;
+      this.sizes.set(index, size);
+      this.starts = undefined;
+    }
+    return shift;
+  }
+
+  private prefix(): Float64Array {
+    if (this.starts) return this.starts;
+    const starts = new Float64Array(this.count + 1);
+    for (let i = 0; i < this.count; i++) starts[i + 1] = starts[i] + this.sizeOf(i);
+    this.starts = starts;
+    return starts;
+  }
+}
