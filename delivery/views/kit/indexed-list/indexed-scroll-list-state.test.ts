@@ -283,8 +283,9 @@ describe('IndexedScrollList drawing only the rows near the viewport', () => {
     state.jumpTo(20_000);
     await Promise.resolve();
     expect(window.sizes.get(150)).toBeUndefined();
-    const landed = viewport.offset;
-    const start = window.indexAt(landed);
+    await Promise.resolve();
+    const landed = sum.sum;
+    const start = window.indexAt(viewport.offset);
     for (let step = 1; step <= 20; step++) {
       viewport.setOffset(viewport.offset - 50);
       const row = window.indexAt(viewport.offset);
