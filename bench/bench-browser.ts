@@ -60,7 +60,12 @@ async function serveApp(production: boolean): Promise<{ url: string; close(): Pr
   }
   const outDir = mkdtempSync(join(tmpdir(), 'bench-build-'));
   await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ configFile, logLevel: 'warn', preview: { port: 0, host: '127.0.0.1' }, build: { outDir } });
+  const server = await preview({
+    configFile,
+    logLevel: 'warn',
+    preview: { port: 0, host: '127.0.0.1' },
+    build: { outDir },
+  });
   return {
     url: server.resolvedUrls?.local[0] ?? '',
     close: async () => {

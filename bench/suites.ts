@@ -6,6 +6,7 @@ import { runCartPlusBench } from './cart-plus.bench.ts';
 import { runLighthouseBench } from './lighthouse.bench.ts';
 import { runMenuListScrollBench } from './menu-list-scroll.bench.ts';
 import { runMenuScrollBench } from './menu-scroll.bench.ts';
+import { runMenuSearchBench } from './menu-search.bench.ts';
 import { menuPositionsSuite } from './menu-positions.bench.ts';
 import { menuReadingSuite } from './menu-reading.bench.ts';
 import { standCallsSuite } from './stand-calls.bench.ts';
@@ -28,6 +29,7 @@ export const benchEntries: BenchEntry[] = [
   timed(standCallsSuite),
   { name: 'menu list scroll', run: runMenuListScrollBench },
   { name: 'menu tab scroll', run: runMenuScrollBench },
+  { name: 'menu search', run: runMenuSearchBench },
   { name: 'cart adds', run: runCartAddsBench },
   { name: 'cart plus', run: runCartPlusBench },
   { name: 'app start', run: runAppStartBench },

@@ -112,7 +112,9 @@ export class ScreenMenuState extends ChangeNotifier {
       case 'position': {
         const positions = this.positions;
         const p = at.position;
-        const isTitle = this.isShowCategories && (p === 0 || positions[p - 1]?.product.category.id !== positions[p]?.product.category.id);
+        const isTitle =
+          this.isShowCategories &&
+          (p === 0 || positions[p - 1]?.product.category.id !== positions[p]?.product.category.id);
         return rowEstimate.card + (isTitle ? rowEstimate.title : rowEstimate.rule);
       }
     }

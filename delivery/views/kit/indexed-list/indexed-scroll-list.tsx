@@ -42,7 +42,12 @@ export interface IndexedScrollListProps {
 type RowRef = (el: HTMLDivElement | null) => void;
 
 /** The drawn rows of a windowed list, by index, each watched for its size. */
-function useDrawnRows(state: IndexedScrollListState): { rows: Map<number, HTMLElement>; refOf: (i: number) => RowRef } {
+function useDrawnRows(state: IndexedScrollListState): {
+  rows: Map<number, HTMLElement>;
+  refOf: (i: number) => RowRef;
+  start: () => void;
+  stop: () => void;
+} {
   const [drawn] = useState(() => {
     const rows = new Map<number, HTMLElement>();
     const refs = new Map<number, RowRef>();
@@ -68,6 +73,7 @@ function useDrawnRows(state: IndexedScrollListState): { rows: Map<number, HTMLEl
             rows.set(i, el);
             observer?.observe(el);
           } else {
+            if (old) observer?.unobserve(old);
             rows.delete(i);
             refs.delete(i);
           }
@@ -76,7 +82,10 @@ function useDrawnRows(state: IndexedScrollListState): { rows: Map<number, HTMLEl
       }
       return ref;
     };
-    return { rows, refOf };
+    const start = () => {
+      for (const el of rows.values()) observer?.observe(el);
+    };
+    return { rows, refOf, start, stop: () => observer?.disconnect() };
   });
   return drawn;
 }
@@ -111,8 +120,12 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
     const container = containerRef.current!;
     const content = contentRef.current!;
     state.redraw = () => flushSync(() => setDrawn((n) => n + 1));
-    state.attach(new DomScrollViewport(container, content, horizontal, listWindow ? drawn.rows : undefined), controller);
+    state.attach(
+      new DomScrollViewport(container, content, horizontal, listWindow ? drawn.rows : undefined),
+      controller,
+    );
     if (initialOffset > 0) state.jumpTo(initialOffset);
+    drawn.start();
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => state.onLayout()) : undefined;
     observer?.observe(container);
     observer?.observe(content);
@@ -120,6 +133,7 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
       observer?.disconnect();
       onLeave.current?.(state.offset);
       state.redraw = () => {};
+      drawn.stop();
       state.detach();
     };
   }, [state, horizontal, controller, initialOffset, listWindow, drawn]);

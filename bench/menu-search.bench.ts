@@ -1,0 +1,50 @@
+import type { CDPSession } from 'playwright-core';
+import { chooseCity } from '#e2e/support/choose-city.ts';
+import type { BenchMode } from './bench-harness.ts';
+import { startBenchAppWithMenu } from './bench-browser.ts';
+
+const positions = 500;
+
+/** Milliseconds the main thread spent on tasks, from the page's start. */
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/**
+ * The menu search of the production build over the stand's menu and 500 generated dishes, in
+ * Chromium at 390×844 at 1× CPU: the main thread's work from typing "Блюдо" (every generated dish
+ * matches) until the results are drawn, the 500 ms wait after the last key left out, as it is idle.
+ */
+export async function runMenuSearchBench(mode: BenchMode): Promise<void> {
+  console.log(`\nmenu search (production build, stand menu of ${positions} more positions, Chromium 390x844)`);
+  const app = await startBenchAppWithMenu(positions, { production: true });
+  try {
+    const page = await app.browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(app.url);
+    await chooseCity(page, 'Москва');
+    await page.getByRole('tab', { name: 'Меню', selected: true }).waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    for (let round = 0; round < (mode.smoke ? 1 : 3); round++) {
+      await page.getByRole('button', { name: 'Поиск' }).first().click();
+      const field = page.getByRole('searchbox', { name: 'Введите название блюда' });
+      await field.waitFor();
+      const before = await taskMs(cdp);
+      await field.fill('Блюдо');
+      await page.getByRole('button', { name: 'Блюдо 1', exact: true }).waitFor();
+      // the frame that shows them
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const work = (await taskMs(cdp)) - before;
+      const cards = await page.getByRole('article').count();
+      const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+      console.log(
+        `  "Блюдо": results drawn in ${work.toFixed(0).padStart(5)} ms of work at 1x (aim: under 300 ms); ${cards} cards, ${nodes} DOM elements`,
+      );
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Меню', selected: true }).waitFor();
+    }
+  } finally {
+    await app.close();
+  }
+}
