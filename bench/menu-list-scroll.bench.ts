@@ -48,7 +48,7 @@ export async function runMenuListScrollBench(mode: BenchMode): Promise<void> {
       const t0 = Date.now();
       await page.goto(`${vite.resolvedUrls!.local[0]}?view=menu-list-bench`);
       await page.waitForFunction(() => window.harness?.ready === true);
-      await page.getByText('Блюдо 499', { exact: true }).waitFor({ state: 'attached' });
+      await page.getByText('Блюдо 0', { exact: true }).waitFor();
       console.log(
         late
           ? '  pictures held back: every row shows its placeholder'

@@ -86,4 +86,24 @@ describe('a menu of 500 more dishes', () => {
     await frames(page);
     expect((await page.getByRole('article', { name, exact: true }).boundingBox())!.y).toBeCloseTo(y, 0);
   });
+
+  it('the search for "Блюдо" draws the matches near the screen and the last one at the end of the list', async () => {
+    const { page } = app;
+    await openLongMenu(page);
+    await page.getByRole('button', { name: 'Поиск' }).first().click();
+    await page.getByRole('searchbox', { name: 'Введите название блюда' }).fill('Блюдо');
+    await page.getByRole('button', { name: 'Блюдо 1', exact: true }).waitFor();
+    expect(await page.getByRole('article').count()).toBeLessThan(30);
+    const results = page.getByTestId('search_results');
+    await results.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const last = page.getByRole('article', { name: 'Блюдо 500', exact: true });
+    await last.waitFor();
+    const list = (await results.boundingBox())!;
+    await expect
+      .poll(async () => (await last.boundingBox())!.y + (await last.boundingBox())!.height)
+      .toBeCloseTo(list.y + list.height, 0);
+    if (shots) await page.screenshot({ path: `${shots}/search-long-end.png` });
+  });
 });

@@ -77,6 +77,8 @@ export function menuListBenchView() {
       positionsListener={listener}
       offsetListener={sum.offsetListener}
       style={{ position: 'absolute', inset: 0 }}
+      // as the menu draws it: only the rows near the screen, guessed at a card's height until drawn
+      estimateSize={() => 145}
       itemBuilder={(i) => (
         <WidgetMenuPosition
           position={positions[i]}
