@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
 import { launchedUrls, recordLaunchedUrls } from './support/launched-urls.ts';
-import { draftBodies, openCheckoutWith, philadelphia, pickUpAt } from './support/open-checkout.ts';
+import { draftBodies, openCheckout, philadelphia, pickUpAt } from './support/open-checkout.ts';
 
 // The checkout form's rows in the real app against a test-mode stand, on 14 March 2026: the page's
 // clock held at the start, the stand's running on from it.
@@ -12,10 +12,8 @@ const ARBAT = pickUpAt('12', 'Орванта на Арбате', 'Москва, 
 const PETROGRADSKAYA = pickUpAt('22', 'Орванта на Петроградской', 'Санкт-Петербург, Большой проспект П. С., 40');
 const SLOW = 90_000;
 
-async function open(app: AppUnderTest, start: number, place: object, lines: unknown[], options = {}): Promise<Page> {
-  await app.page.clock.setFixedTime(start);
-  return openCheckoutWith(app, place, lines, options);
-}
+const open = (app: AppUnderTest, start: number, place: object, lines: unknown[], options = {}) =>
+  openCheckout(app, place, lines, { ...options, startMs: start, settled: true });
 
 const timeRow = (page: Page) => page.getByTestId('order_time_row');
 const payRow = (page: Page) => page.getByTestId('order_pay_row');

@@ -8,7 +8,7 @@ import {
   philadelphia,
   PICK_UP,
   placeOrder,
-} from './support/checkout-form.ts';
+} from './support/open-checkout.ts';
 import { expectAccessible } from './support/axe.ts';
 
 // The checkout form of the real app against a test-mode stand, reached from a stored cart
@@ -16,7 +16,8 @@ import { expectAccessible } from './support/axe.ts';
 // stand's clock runs on from there and the page's is held there.
 const START = Date.UTC(2026, 0, 15, 9, 0);
 
-const openCheckout = (app: AppUnderTest, place: object, lines: unknown[]) => openCheckoutAt(app, place, lines, START);
+const openCheckout = (app: AppUnderTest, place: object, lines: unknown[]) =>
+  openCheckoutAt(app, place, lines, { startMs: START });
 
 interface DraftCall {
   method: string;

@@ -11,7 +11,7 @@ import {
   philadelphia,
   PICK_UP,
   placeOrder,
-} from './support/checkout-form.ts';
+} from './support/open-checkout.ts';
 import { runPastParkedLink } from './support/parked-link.ts';
 
 // The payment page sends the customer back to the app's own host; the order, not the link, says whether it was paid.
@@ -91,7 +91,7 @@ describe('payment return in the page', () => {
     });
 
   it('"successPayment" while the order waits keeps the cart and shows the failed payment; once paid, the cart is cleared and the order-placed screen opens', async () => {
-    const page = await openCheckout(app, PICK_UP, [philadelphia(1)], Date.now());
+    const page = await openCheckout(app, PICK_UP, [philadelphia(1)], { startMs: Date.now() });
     await choosePaymentMethod(page, 'card_online');
     await page
       .getByTestId('order_pay_row')

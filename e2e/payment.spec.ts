@@ -9,7 +9,7 @@ import {
   philadelphia,
   PICK_UP,
   placeOrder,
-} from './support/checkout-form.ts';
+} from './support/open-checkout.ts';
 import { launchedUrls, recordLaunchedUrls } from './support/launched-urls.ts';
 
 // Card online at Тверская: the stand's payment stand-in in the app's frame, at noon in Moscow.
@@ -29,7 +29,7 @@ function standCalls(app: AppUnderTest): string[] {
 
 /** A pick-up cart's checkout form with "Картой онлайн" chosen. */
 async function cardOnlineCheckout(app: AppUnderTest): Promise<Page> {
-  const page = await openCheckout(app, PICK_UP, [philadelphia(1)], START);
+  const page = await openCheckout(app, PICK_UP, [philadelphia(1)], { startMs: START });
   await choosePaymentMethod(page, 'card_online');
   await page
     .getByTestId('order_pay_row')
@@ -146,7 +146,7 @@ describe('the delivery sums', () => {
   it(
     'a courier order below the free-delivery sum: the sheet names both ways; the paid delivery added, the order goes',
     async () => {
-      const page = await openCheckout(app, COURIER, [philadelphia(1)], START);
+      const page = await openCheckout(app, COURIER, [philadelphia(1)], { startMs: START });
       await page.getByRole('textbox', { name: /С какой суммы/ }).fill('2000');
       const calls = standCalls(app);
       await placeOrder(page);
