@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
@@ -6,11 +5,10 @@ import { ToolsDevice } from '#support/tools/tools-device.ts';
 import { ServiceTavonAdvertisements } from '#tavon/services/service-tavon-advertisements.ts';
 import { ServiceBitPromo } from '#delivery/app/services/service-bit-promo.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
-import { CustomScrollPhysics } from '../kit/custom-scroll-physics.ts';
+import { CardStrip } from '../kit/card-strip.tsx';
 import { useWindowSize } from '../kit/use-window-size.ts';
 import { WidgetAdvertisement } from './widget-advertisement.tsx';
 import { WidgetPromo } from './widget-promo.tsx';
-import styles from './menu-promo-bar.module.css';
 
 const CARD_WIDTH = 302;
 
@@ -32,7 +30,6 @@ export function MenuPromoBar() {
   if (count === 0) return <span />;
   const width = promoBarCardWidth(count, tool(ToolsDevice, () => new ToolsDevice()).screeWidth(context));
   const slot = width + 12;
-  const physics = new CustomScrollPhysics(slot, 0);
   const cards = [
     ...promos.map((promo) => ({ key: `bit-${promo.id}`, view: <WidgetPromo promo={promo} width={width} /> })),
     ...advertisements.map((a) => ({
@@ -40,22 +37,5 @@ export function MenuPromoBar() {
       view: <WidgetAdvertisement advertisement={a} width={width} />,
     })),
   ];
-  return (
-    <div
-      role="group"
-      aria-label="Акции"
-      data-testid="MenuPromoBar"
-      // room above and below for the cards' shadows, which the scrolling box would clip
-      className={styles.bar}
-      style={{ ...physics.stripStyle(), '--slot': `${slot}px` } as CSSProperties}
-    >
-      <span aria-hidden="true" className={styles.edge} />
-      {cards.map((card) => (
-        <div key={card.key} className={styles.slot}>
-          {card.view}
-        </div>
-      ))}
-      <span aria-hidden="true" className={styles.edge} />
-    </div>
-  );
+  return <CardStrip slotWidth={slot} items={cards} label="Акции" testId="MenuPromoBar" shadowRoom="small" />;
 }

@@ -8,7 +8,7 @@ import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { config } from '../kit/kit-style.ts';
 import { WidgetCurrentOrders } from '../orders-strip/widget-current-orders.tsx';
 import { WidgetListingItem } from '../widgets/widget-listing-item.tsx';
-import { CardStrip } from './card-strip.tsx';
+import { CardStrip } from '../kit/card-strip.tsx';
 import { MenuHeaderState } from './menu-header-state.ts';
 import { WidgetAddress } from './widget-address.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';

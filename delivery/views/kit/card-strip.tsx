@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { CustomScrollPhysics } from '../kit/custom-scroll-physics.ts';
+import { CustomScrollPhysics } from './custom-scroll-physics.ts';
 import styles from './card-strip.module.css';
 
 export interface CardStripProps {
@@ -8,21 +8,22 @@ export interface CardStripProps {
   items: readonly { key: string; view: ReactNode }[];
   label?: string;
   testId?: string;
+  /** The room above and below the cards for their shadows. */
+  shadowRoom?: 'small' | 'large';
 }
 
 /**
  * A horizontal strip of equal slots with a 10-wide gap at both ends, settling on whole slots. The
  * element stays across redraws, and so does its scroll offset.
  */
-export function CardStrip({ slotWidth, items, label, testId }: CardStripProps) {
+export function CardStrip({ slotWidth, items, label, testId, shadowRoom = 'large' }: CardStripProps) {
   const physics = new CustomScrollPhysics(slotWidth, 0);
   return (
     <div
       role="group"
       aria-label={label}
       data-testid={testId}
-      // Room above and below for the cards' shadows, which the scrolling box would clip.
-      className={styles.strip}
+      className={`${styles.strip} ${styles[shadowRoom]}`}
       style={{ ...physics.stripStyle(), '--slot': `${slotWidth}px` } as CSSProperties}
     >
       <span aria-hidden="true" className={styles.edge} />
