@@ -26,7 +26,7 @@ export type MenuListItem =
 
 const chipScrollMs = 400;
 // Heights the menu's rows take on a phone, as its module lays them out.
-const rowEstimate = { header: 200, categories: 64, card: 145, title: 58, rule: 1, footer: 32 };
+const rowEstimate = { header: 390, categories: 48, card: 145, title: 44, rule: 1, footer: 32 };
 const categoryHoldMs = 550;
 
 // A request to a bar or list not shown at the moment is of no consequence.
