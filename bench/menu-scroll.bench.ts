@@ -83,20 +83,24 @@ async function againstStaticFloor(browser: Browser, app: Page, frames: number): 
   // The app's own address, so the styles' and pictures' addresses resolve as in the app.
   await floor.goto(new URL('FontManifest.json', app.url()).href);
   await floor.setContent(markup, { waitUntil: 'load' });
-  const measured: Record<string, number[]> = {};
-  for (const [name, page] of [
-    ['app', app],
-    ['floor', floor],
-  ] as const) {
-    const cdp = await throttle(page, 4);
-    measured[name] = await page.evaluate<number[]>(scrollFramesScript(frames, 20));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    console.log(frameLine(`4x CPU, 20 px/frame, ${name.padEnd(5)}`, measured[name], 1000 / 60));
+  // 20 px a frame as a slow read; 60 px as a flick, where the app draws a new row every third frame.
+  for (const step of [20, 60]) {
+    const measured: Record<string, number[]> = {};
+    for (const [name, page] of [
+      ['app', app],
+      ['floor', floor],
+    ] as const) {
+      await page.evaluate(() => document.querySelector('[data-testid="list_items"]')?.scrollTo({ top: 0 }));
+      const cdp = await throttle(page, 4);
+      measured[name] = await page.evaluate<number[]>(scrollFramesScript(frames, step));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      console.log(frameLine(`4x CPU, ${step} px/frame, ${name.padEnd(5)}`, measured[name], 1000 / 60));
+    }
+    const ratio = percentile95(measured.app) / percentile95(measured.floor);
+    console.log(
+      `  4x CPU p95 frame time at ${step} px/frame: the app at ${ratio.toFixed(2)}x the static floor of all ${rows} rows (aim: within 1.5x)`,
+    );
   }
-  const ratio = percentile95(measured.app) / percentile95(measured.floor);
-  console.log(
-    `  4x CPU p95 frame time: the app at ${ratio.toFixed(2)}x the static floor of all ${rows} rows (aim: within 1.5x)`,
-  );
   await floor.close();
 }
 
