@@ -1,5 +1,6 @@
-import { seedCart } from '#e2e/support/app-cart.ts';
 import { chooseCity } from '#e2e/support/choose-city.ts';
+import { writeStoredCart } from '#e2e/support/demo-sign-in.ts';
+import { cartLine, pickUpAt } from '#e2e/support/open-checkout.ts';
 import type { BenchMode } from './bench-harness.ts';
 import { percentile, startBenchAppWithMenu } from './bench-browser.ts';
 
@@ -23,13 +24,16 @@ const plusTapScript = `new Promise((done) => {
   button.click();
 })`;
 
+/** The stand's generated dish `i` (menu item 95000 + i, product 90000 + i), once. */
+const generatedLine = (i: number) => cartLine(String(95000 + i), String(90000 + i), `${100 + ((i * 37) % 900)}.00`, 1);
+
 /**
  * "+" on a line of the real cart tab against the stand, with 10, 100 and 500 lines in the cart (the
  * stand's generated menu), in Chromium at 390×844: a tap should cost the same whatever the cart's size.
  */
 export async function runCartPlusBench(mode: BenchMode): Promise<void> {
-  console.log('\n"+" in the cart (real app, dev server with the development build of React, Chromium 390x844)');
-  const app = await startBenchAppWithMenu(Math.max(...SIZES));
+  console.log('\n"+" in the cart (real app, production build, Chromium 390x844)');
+  const app = await startBenchAppWithMenu(Math.max(...SIZES), { production: true });
   const { browser } = app;
   try {
     const medians = new Map<number, number>();
@@ -39,8 +43,13 @@ export async function runCartPlusBench(mode: BenchMode): Promise<void> {
       await page.goto(app.url);
       await chooseCity(page, 'Москва');
       await page.getByRole('tab', { name: /^Корзина/ }).waitFor();
-      const items = Array.from({ length: size }, (_, i) => String(95000 + i));
-      await seedCart(page, { place: 'pickUp', items });
+      // the cart an earlier run left, as the app stores it: read at the next start
+      await writeStoredCart(page, {
+        items: Array.from({ length: size }, (_, i) => generatedLine(i)),
+        ...pickUpAt('11', 'Орванта на Тверской', 'Москва, Тверская улица, 12'),
+        sync_state: 'notSynced',
+      });
+      await page.reload();
       await page.getByRole('tab', { name: /^Корзина/ }).click();
       await page.getByRole('button', { name: 'Добавить ещё: Блюдо 1', exact: true }).waitFor({ timeout: 60000 });
       // the upload the tab starts and its pricing are over before the taps
