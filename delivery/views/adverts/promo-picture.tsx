@@ -1,8 +1,6 @@
-import { useState } from 'react';
-import { getLogger } from '#support/libs/logger/logger.ts';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { config } from '../kit/kit-style.ts';
-import { useNetworkReturns } from '../kit/use-network-returns.ts';
+import { usePictureLoad } from '../kit/use-picture-load.ts';
 import { WidgetImagePlaceholder } from '../kit/widget-image-placeholder.tsx';
 import styles from './promo-picture.module.css';
 
@@ -12,14 +10,7 @@ import styles from './promo-picture.module.css';
  */
 export function PromoPicture({ url, alt = '' }: { url: string; alt?: string }) {
   const c = config();
-  const returns = useNetworkReturns();
-  const [state, setState] = useState<{ url: string; returns: number; phase: 'loading' | 'loaded' | 'failed' }>({
-    url,
-    returns,
-    phase: 'loading',
-  });
-  // A new address starts over, and so does a failed load once the network returns.
-  const phase = state.url !== url || (state.phase === 'failed' && state.returns !== returns) ? 'loading' : state.phase;
+  const { phase, onLoad, onError } = usePictureLoad(url, 'image');
   if (url === '' || phase === 'failed')
     return <img src={assetUrl(c.iconDishStub)} alt={alt} data-testid="promo-stub" className={styles.fill} />;
   return (
@@ -33,11 +24,8 @@ export function PromoPicture({ url, alt = '' }: { url: string; alt?: string }) {
         src={url}
         alt={alt}
         decoding="async"
-        onLoad={() => setState({ url, returns, phase: 'loaded' })}
-        onError={(e) => {
-          getLogger().warning(`Failed load image ${url}`, new Error(`The picture did not load (${e.type})`));
-          setState({ url, returns, phase: 'failed' });
-        }}
+        onLoad={onLoad}
+        onError={onError}
         className={styles.fill}
         data-loaded={phase === 'loaded'}
       />

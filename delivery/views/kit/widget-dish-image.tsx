@@ -1,10 +1,8 @@
-import { useState } from 'react';
 import type { CSSProperties } from 'react';
-import { getLogger } from '#support/libs/logger/logger.ts';
 import type { BoxFit } from '#delivery/configs/layout-values.ts';
 import { assetUrl } from './bundled-assets.ts';
 import { config } from './kit-style.ts';
-import { useNetworkReturns } from './use-network-returns.ts';
+import { usePictureLoad } from './use-picture-load.ts';
 import styles from './widget-dish-image.module.css';
 import { WidgetImagePlaceholder } from './widget-image-placeholder.tsx';
 
@@ -33,14 +31,7 @@ export interface WidgetDishImageProps {
  */
 export function WidgetDishImage({ url, size, fit, alt = '' }: WidgetDishImageProps) {
   const c = config();
-  const returns = useNetworkReturns();
-  const [state, setState] = useState<{ url: string; returns: number; phase: 'loading' | 'loaded' | 'failed' }>({
-    url,
-    returns,
-    phase: 'loading',
-  });
-  // A new address starts over, and so does a failed load once the network returns.
-  const phase = state.url !== url || (state.phase === 'failed' && state.returns !== returns) ? 'loading' : state.phase;
+  const { phase, onLoad, onError } = usePictureLoad(url, 'dish image');
   // The box's size comes from the caller and the fit from the edition, per picture.
   const box: CSSProperties = { width: size, height: size };
   const fitted: CSSProperties = { objectFit: objectFit[fit ?? c.productImageBoxFit] };
@@ -67,11 +58,8 @@ export function WidgetDishImage({ url, size, fit, alt = '' }: WidgetDishImagePro
         decoding="async"
         width={size}
         height={size}
-        onLoad={() => setState({ url, returns, phase: 'loaded' })}
-        onError={(e) => {
-          getLogger().warning(`Failed load dish image ${url}`, new Error(`The picture did not load (${e.type})`));
-          setState({ url, returns, phase: 'failed' });
-        }}
+        onLoad={onLoad}
+        onError={onError}
         data-phase={phase}
         className={styles.picture}
         style={fitted}
