@@ -5,12 +5,12 @@ import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { config } from '../kit/kit-style.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
+import { AddressCommentField } from './address-comment-field.tsx';
 import { locatorAddressAddPorts } from './map-services.ts';
 import { type AddressDetail, WidgetAddressAddState, type WidgetAddressAddProps } from './widget-address-add-state.ts';
 import styles from './map-cards.module.css';
 
 const DETAIL_MAX_LENGTH = 10;
-const COMMENT_MAX_LENGTH = 500;
 
 function DigitsField({
   field,
@@ -39,25 +39,6 @@ function DigitsField({
         setText(digits);
         onText(field, digits);
       }}
-    />
-  );
-}
-
-function CommentField({ onText }: { onText: (text: string) => void }) {
-  const [focused, setFocused] = useState(false);
-  const hint = `${AppTranslates.widgetAddressAddHintComment}`;
-  return (
-    <textarea
-      className={styles.comment}
-      data-testid="field_comment"
-      aria-label={hint}
-      placeholder={focused ? '' : hint}
-      maxLength={COMMENT_MAX_LENGTH}
-      rows={1}
-      autoCapitalize="sentences"
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      onChange={(e) => onText(e.target.value)}
     />
   );
 }
@@ -99,7 +80,7 @@ export function WidgetAddressAdd(props: WidgetAddressAddProps) {
               onText={(f, t) => s.setDetail(f, t)}
             />
           </div>
-          <CommentField onText={(t) => s.setDetail('comment', t)} />
+          <AddressCommentField onText={(t) => s.setDetail('comment', t)} />
         </div>
       )}
       {s.isDetailsShown ? (

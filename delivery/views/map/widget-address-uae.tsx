@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { StreetExtension } from '#delivery/app/extensions/address-extension.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
+import { AddressCommentField } from './address-comment-field.tsx';
 import { locatorAddressUaePorts } from './map-services.ts';
 import {
   UAE_HOUSE_MAX_LENGTH,
@@ -14,7 +15,6 @@ import {
 import styles from './map-cards.module.css';
 
 const DETAIL_MAX_LENGTH = 10;
-const COMMENT_MAX_LENGTH = 500;
 
 function DetailField({
   field,
@@ -49,9 +49,7 @@ export function WidgetAddressUae(props: WidgetAddressUaeProps) {
   const s = useScreenState(() => new WidgetAddressUaeState(props, locatorAddressUaePorts(context)));
   s.setProps(props);
   useEffect(() => s.update(props), [s, props]);
-  const [commentFocused, setCommentFocused] = useState(false);
   const hasDistrict = s.district.id !== '';
-  const commentHint = `${AppTranslates.widgetAddressAddHintComment}`;
   return (
     <div className={styles.card} data-testid="WidgetAddressUae">
       <h2 className={styles.title}>{`${AppTranslates.widgetAddressUaeTitle}`}</h2>
@@ -92,18 +90,7 @@ export function WidgetAddressUae(props: WidgetAddressUaeProps) {
               onText={(f, t) => s.setDetail(f, t)}
             />
           </div>
-          <textarea
-            className={styles.comment}
-            data-testid="field_comment"
-            aria-label={commentHint}
-            placeholder={commentFocused ? '' : commentHint}
-            maxLength={COMMENT_MAX_LENGTH}
-            rows={1}
-            autoCapitalize="sentences"
-            onFocus={() => setCommentFocused(true)}
-            onBlur={() => setCommentFocused(false)}
-            onChange={(e) => s.setDetail('comment', e.target.value)}
-          />
+          <AddressCommentField onText={(t) => s.setDetail('comment', t)} />
         </div>
       )}
       <AppPrimaryButton
