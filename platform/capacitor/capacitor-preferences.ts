@@ -1,4 +1,5 @@
 import { CachedPreferencesStore } from '../preferences/cached-preferences-store.ts';
+import { readStoredPreference } from '../preferences/stored-preference-value.ts';
 import type { PreferencesPort, PreferencesStore, PreferenceValue } from '../preferences/types.ts';
 
 // The preferences in the Android app: the Preferences plugin (the platform's shared preferences),
@@ -12,18 +13,6 @@ export interface PreferencesPlugin {
   remove(options: { key: string }): Promise<void>;
 }
 
-function decode(raw: string | null): PreferenceValue | undefined {
-  if (raw === null) return undefined;
-  try {
-    const value: unknown = JSON.parse(raw);
-    if (typeof value === 'string') return value;
-    if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value as string[];
-  } catch {
-    // A damaged entry reads as absent and is left as it is.
-  }
-  return undefined;
-}
-
 export class CapacitorPreferences implements PreferencesPort {
   constructor(
     private readonly plugin: PreferencesPlugin,
@@ -35,7 +24,7 @@ export class CapacitorPreferences implements PreferencesPort {
     const read = await Promise.all(
       keys.map(async (key): Promise<[string, PreferenceValue | undefined]> => [
         key,
-        decode((await this.plugin.get({ key })).value),
+        readStoredPreference((await this.plugin.get({ key })).value),
       ]),
     );
     const initial = read.filter((entry): entry is [string, PreferenceValue] => entry[1] !== undefined);

@@ -1,21 +1,10 @@
 import { CachedPreferencesStore } from './cached-preferences-store.ts';
+import { readStoredPreference } from './stored-preference-value.ts';
 import type { PreferencesPort, PreferencesStore, PreferenceValue } from './types.ts';
 
 // Values are kept in localStorage as JSON under a prefix of our own, so other keys of the origin
-// are neither read nor touched.
+// are neither read nor touched; a damaged entry stays in localStorage untouched.
 const PREFIX = 'prefs.';
-
-function parse(raw: string | null): PreferenceValue | undefined {
-  if (raw === null) return undefined;
-  try {
-    const value: unknown = JSON.parse(raw);
-    if (typeof value === 'string') return value;
-    if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value as string[];
-  } catch {
-    // A damaged entry reads as absent and stays in localStorage untouched.
-  }
-  return undefined;
-}
 
 export class BrowserPreferences implements PreferencesPort {
   constructor(
@@ -28,7 +17,7 @@ export class BrowserPreferences implements PreferencesPort {
     for (let i = 0; i < this.storage.length; i++) {
       const name = this.storage.key(i);
       if (name === null || !name.startsWith(this.prefix)) continue;
-      const value = parse(this.storage.getItem(name));
+      const value = readStoredPreference(this.storage.getItem(name));
       if (value !== undefined) initial.push([name.slice(this.prefix.length), value]);
     }
     return new CachedPreferencesStore(initial, (key, value) => {
