@@ -45,7 +45,7 @@ export class ServiceDeliveryTime {
       return null;
     }
     const body = new PostAddressesDeliveryTimeRequest(
-      isDelivery && address !== null ? deliveryTimeAddress(address) : null,
+      isDelivery && address !== null ? PostAddressesDeliveryTimeAddress.fromAddress(address) : null,
       !isDelivery && restaurant !== null ? restaurant.id : null,
       cart.cart.items.map(
         (line) => new PostAddressesDeliveryTimeItem('GOODS', line.count, line.cartItem.menuItem.productId),
@@ -69,18 +69,4 @@ export class ServiceDeliveryTime {
     log.debug(`deliveryDuration: ${result === null ? null : result.durationMs}`);
     return result;
   }
-}
-
-function deliveryTimeAddress(a: Address): PostAddressesDeliveryTimeAddress {
-  return new PostAddressesDeliveryTimeAddress(
-    a.street.id,
-    a.house,
-    a.building,
-    a.flat,
-    a.entrance,
-    a.floor,
-    a.comment,
-    a.latitude,
-    a.longitude,
-  );
 }
