@@ -5,6 +5,7 @@ import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
 import { parseJson, type JsonValue } from '#support/libs/json_model/ordered-json.ts';
 import { readAnswerList } from '#tavon/api/read-answer-list.ts';
 import { HttpClientBuilder } from '#support/libs/rest/http-client-builder.ts';
+import { sendWithPath } from '#support/libs/rest/send-with-path.ts';
 import { pathId } from '#tavon/api/path-id.ts';
 import { plainJson } from '#tavon/api/plain-json.ts';
 import { Config } from '#delivery/configs/config.ts';
@@ -79,7 +80,7 @@ export class BitRestClient {
   }
 
   deliverMessage(id: string): Promise<void> {
-    return this.withPath(
+    return sendWithPath(
       () => `/protected/chat/messages/${pathId(id)}/deliver`,
       (path) => this.none('PATCH', path),
     );
@@ -94,35 +95,24 @@ export class BitRestClient {
   }
 
   getReview<T>(id: string, read: BitReader<T>): Promise<T> {
-    return this.withPath(
+    return sendWithPath(
       () => `/protected/reviews/${pathId(id)}`,
       (path) => this.one('GET', path, read),
     );
   }
 
   getReviewQuestions<T>(id: string, read: BitReader<T>): Promise<T[]> {
-    return this.withPath(
+    return sendWithPath(
       () => `/protected/reviews/${pathId(id)}/questions`,
       (path) => this.list('GET', path, read),
     );
   }
 
   createReview(review: BitBody, id: string, options: BitCallOptions = {}): Promise<void> {
-    return this.withPath(
+    return sendWithPath(
       () => `/protected/reviews/${pathId(id)}`,
       (path) => this.none('POST', path, { ...options, body: review }),
     );
-  }
-
-  /** A path that cannot be built fails the call before anything is sent. */
-  private withPath<T>(build: () => string, send: (path: string) => Promise<T>): Promise<T> {
-    let path: string;
-    try {
-      path = build();
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return send(path);
   }
 
   private async one<T>(method: string, path: string, read: BitReader<T>, call: Call = {}): Promise<T> {

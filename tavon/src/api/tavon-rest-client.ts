@@ -7,6 +7,7 @@ import { parseJson, stringifyJson, type JsonValue } from '#support/libs/json_mod
 import { readAnswerList } from './read-answer-list.ts';
 import { HttpClientBuilder } from '#support/libs/rest/http-client-builder.ts';
 import { stackTraceOf } from '#support/libs/rest/internal-error-text.ts';
+import { sendWithPath } from '#support/libs/rest/send-with-path.ts';
 import { Ahoy } from '../ahoy/ahoy.ts';
 import { AuthMethod } from '../models/account/auth-method.ts';
 import { Customer } from '../models/account/customer.ts';
@@ -201,21 +202,21 @@ export class TavonRestClient {
   }
 
   getOrder(id: string): Promise<Order> {
-    return this.withPath(
+    return sendWithPath(
       () => `/orders/${pathId(id)}`,
       (path) => this.one('GET', path, Order.fromJson),
     );
   }
 
   getOrderPayment(id: string): Promise<OrderPaymentResponse> {
-    return this.withPath(
+    return sendWithPath(
       () => `/orders/${pathId(id)}/payment`,
       (path) => this.one('GET', path, OrderPaymentResponse.fromJson),
     );
   }
 
   cancelOrder(id: string): Promise<void> {
-    return this.withPath(
+    return sendWithPath(
       () => `/orders/${pathId(id)}`,
       (path) => this.none('DELETE', path),
     );
@@ -254,14 +255,14 @@ export class TavonRestClient {
   }
 
   patchCar(car: PostCar, id: string): Promise<Car> {
-    return this.withPath(
+    return sendWithPath(
       () => `/cars/${pathId(id)}`,
       (path) => this.one('PATCH', path, Car.fromJson, { body: car }),
     );
   }
 
   deleteCar(id: string): Promise<void> {
-    return this.withPath(
+    return sendWithPath(
       () => `/cars/${pathId(id)}`,
       (path) => this.none('DELETE', path),
     );
@@ -272,7 +273,7 @@ export class TavonRestClient {
   }
 
   deleteCard(id: string): Promise<void> {
-    return this.withPath(
+    return sendWithPath(
       () => `/cards/${pathId(id)}`,
       (path) => this.none('DELETE', path),
     );
@@ -284,17 +285,6 @@ export class TavonRestClient {
 
   getExternalTokens(): Promise<ExternalToken[]> {
     return this.list('GET', '/notification_tokens', ExternalToken.fromJson);
-  }
-
-  /** A path that cannot be built fails the call as a rejected promise, before anything is sent. */
-  protected withPath<T>(build: () => string, send: (path: string) => Promise<T>): Promise<T> {
-    let path: string;
-    try {
-      path = build();
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return send(path);
   }
 
   protected async one<T>(method: string, path: string, read: Reader<T>, call: Call = {}): Promise<T> {
