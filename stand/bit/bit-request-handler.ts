@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError } from '../http/api-error.ts';
+import { matchPattern } from '../http/match-pattern.ts';
 import { applyCors, preflightHeaders } from '../http/cors.ts';
 import { parseJsonBody, readRawBody } from '../http/read-body.ts';
 import { splitTarget } from '../http/request-path.ts';
@@ -22,19 +23,6 @@ const PLAIN_TOKEN = /^[A-Za-z0-9_-]{1,64}$/;
 interface Match {
   readonly route: BitRouteDef;
   readonly params: Record<string, string>;
-}
-
-function matchPattern(pattern: string, segments: readonly string[]): Record<string, string> | undefined {
-  const parts = pattern.split('/');
-  if (parts.length !== segments.length) return undefined;
-  const params: Record<string, string> = {};
-  for (let i = 0; i < parts.length; i++) {
-    const part = parts[i] as string;
-    const segment = segments[i] as string;
-    if (part.startsWith(':')) params[part.slice(1)] = segment;
-    else if (part !== segment) return undefined;
-  }
-  return params;
 }
 
 /** "/api/v1/app/[group id/]…": the group is optional, and must be one that a store of the stand names. */

@@ -1,6 +1,7 @@
 import { ApiError } from './api-error.ts';
 import { isPathId } from './path-id.ts';
 import type { RouteContext } from './route-context.ts';
+import { matchPattern } from './match-pattern.ts';
 
 export type RouteScope = 'api' | 'ahoy' | 'test';
 
@@ -57,17 +58,4 @@ export class RouteTable {
     }
     return { route: hit.route, name: routeName(hit.route), params: hit.params };
   }
-}
-
-function matchPattern(pattern: string, segments: readonly string[]): Record<string, string> | undefined {
-  const parts = pattern.split('/');
-  if (parts.length !== segments.length) return undefined;
-  const params: Record<string, string> = {};
-  for (let i = 0; i < parts.length; i++) {
-    const part = parts[i] as string;
-    const segment = segments[i] as string;
-    if (part.startsWith(':')) params[part.slice(1)] = segment;
-    else if (part !== segment) return undefined;
-  }
-  return params;
 }

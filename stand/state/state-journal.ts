@@ -166,14 +166,7 @@ export class StateJournal {
         for (const [k, v] of entries()) f.call(self, v, k, this);
       },
     };
-    return new Proxy(target, {
-      get(t, key) {
-        if (key === 'size') return t.size;
-        if (Object.prototype.hasOwnProperty.call(methods, key)) return methods[key];
-        const value = Reflect.get(t, key, t) as unknown;
-        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(t) : value;
-      },
-    });
+    return collectionView(target, methods);
   }
 
   private setView(target: Set<unknown>): object {
@@ -218,13 +211,18 @@ export class StateJournal {
         for (const v of values()) f.call(self, v, v, this);
       },
     };
-    return new Proxy(target, {
-      get(t, key) {
-        if (key === 'size') return t.size;
-        if (Object.prototype.hasOwnProperty.call(methods, key)) return methods[key];
-        const value = Reflect.get(t, key, t) as unknown;
-        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(t) : value;
-      },
-    });
+    return collectionView(target, methods);
   }
+}
+
+/** A map or set that answers `methods` in place of its own; its other members stay bound to it. */
+function collectionView(target: Map<unknown, unknown> | Set<unknown>, methods: Record<PropertyKey, unknown>): object {
+  return new Proxy(target, {
+    get(t, key) {
+      if (key === 'size') return t.size;
+      if (Object.prototype.hasOwnProperty.call(methods, key)) return methods[key];
+      const value = Reflect.get(t, key, t) as unknown;
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(t) : value;
+    },
+  });
 }
