@@ -113,7 +113,8 @@ describe('the order history', () => {
     await screen(page).getByTestId('WidgetHistoryOrder').first().scrollIntoViewIfNeeded();
     await screen(page).getByTestId('history-end').scrollIntoViewIfNeeded();
     expect(asked).toEqual([1, 2]);
-    await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(20);
+    // with the end still in view after page 2, page 3 may follow at once
+    await expect.poll(() => cards.count(), { timeout: 10000 }).toBeGreaterThanOrEqual(20);
     expect(Date.now() - failedAt).toBeGreaterThanOrEqual(3000);
     expect(asked.slice(0, 3)).toEqual([1, 2, 2]);
   });
