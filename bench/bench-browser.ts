@@ -51,7 +51,7 @@ export interface BenchApp {
 }
 
 /** The app's pages: the dev server's, or with `production` a build of the edition, served as a host would. */
-async function serveApp(production: boolean): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveApp(production: boolean): Promise<{ url: string; close(): Promise<void> }> {
   const configFile = fileURLToPath(new URL('../delivery/vite.config.ts', import.meta.url));
   if (!production) {
     const vite = await createServer({ configFile, server: { port: 0, host: '127.0.0.1' }, logLevel: 'silent' });

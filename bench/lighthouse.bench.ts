@@ -2,25 +2,21 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { startFlow, type FlowResult } from 'lighthouse';
 import { chromium } from 'playwright-core';
 import puppeteer from 'puppeteer-core';
-import { build, preview } from 'vite';
 import type { AppUnderTest } from '#e2e/support/app-page.ts';
 import { chromiumArgs, chromiumPath } from '#e2e/support/chromium-path.ts';
 import { chooseCity } from '#e2e/support/choose-city.ts';
 import { signInOnPhoneForm, writeStoredCart } from '#e2e/support/demo-sign-in.ts';
 import { standCaller } from '#e2e/support/stand.ts';
 import type { BenchMode } from './bench-harness.ts';
-import { startBenchStand } from './bench-browser.ts';
+import { serveApp, startBenchStand } from './bench-browser.ts';
 
 // Lighthouse (mobile emulation, simulated slow 4G and 4× CPU) on the production build of the
 // demonstration edition against the stand: the menu as a cold start with a saved city and cart, then
 // the cart and the checkout as the customer reaches them (a timespan of the taps, a snapshot of the
 // screen). Reported, never asserted. Too slow for `--smoke`, which only says it was left out.
-
-const configFile = fileURLToPath(new URL('../delivery/vite.config.ts', import.meta.url));
 
 const CART = {
   items: [
@@ -40,7 +36,7 @@ const CART = {
 };
 
 /** Chromium with its DevTools port, which Lighthouse and Playwright share; answers its socket address. */
-async function chromiumWithDevTools(profile: string): Promise<{ ws: string; stop: () => void }> {
+async function chromiumWithDevTools(profile: string): Promise<{ ws: string; stop: () => Promise<void> }> {
   const child = spawn(
     chromiumPath(),
     [
@@ -63,7 +59,14 @@ async function chromiumWithDevTools(profile: string): Promise<{ ws: string; stop
     });
     child.on('exit', (code) => reject(new Error(`chromium ended (${code}): ${err}`)));
   });
-  return { ws, stop: () => child.kill('SIGTERM') };
+  // the profile can go only once chromium has stopped writing to it
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  return { ws, stop };
 }
 
 const score = (value: number | null | undefined) =>
@@ -99,18 +102,11 @@ export async function runLighthouseBench(mode: BenchMode): Promise<void> {
     return;
   }
   const stand = await startBenchStand();
-  const outDir = mkdtempSync(join(tmpdir(), 'lighthouse-build-'));
   const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
   const browser = await chromiumWithDevTools(profile);
   try {
-    await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    const server = await preview({
-      configFile,
-      logLevel: 'warn',
-      preview: { port: 0, host: '127.0.0.1' },
-      build: { outDir },
-    });
-    const url = server.resolvedUrls?.local[0] ?? '';
+    const served = await serveApp(true);
+    const url = served.url;
     const driver = await chromium.connectOverCDP(browser.ws);
     const lighthouseBrowser = await puppeteer.connect({ browserWSEndpoint: browser.ws, defaultViewport: null });
     try {
@@ -158,12 +154,11 @@ export async function runLighthouseBench(mode: BenchMode): Promise<void> {
     } finally {
       await lighthouseBrowser.disconnect();
       await driver.close();
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await served.close();
     }
   } finally {
-    browser.stop();
-    rmSync(outDir, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
+    await browser.stop();
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     await stand.close();
   }
 }
