@@ -1,5 +1,5 @@
 import type { Request } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { bankAccessToken } from '#stand/testing/bank-sign-in.testing.ts';
 import type { TestStand } from '#stand/testing/stand-harness.testing.ts';
 import { useApp } from './support/app-page.ts';
@@ -15,9 +15,16 @@ import {
 import { runPastParkedLink } from './support/parked-link.ts';
 
 // The payment page sends the customer back to the app's own host; the order, not the link, says whether it was paid.
+// Noon in Moscow, when the restaurants take orders, whatever the hour the tests run at.
+const NOON = Date.UTC(2026, 2, 12, 9, 0);
+
 describe('payment return in the page', () => {
   // the card-online choice goes through the app's own cart service
-  const app = useApp({ sourceModules: true });
+  const app = useApp({ sourceModules: true, startMs: NOON });
+
+  beforeEach(async () => {
+    await app.page.clock.install({ time: NOON });
+  });
 
   async function api(
     method: string,
@@ -58,7 +65,7 @@ describe('payment return in the page', () => {
       restaurant_id: '11',
       payment_method_id: '3',
       // tomorrow at noon in Moscow, so the restaurant's hours never refuse it
-      planned_time: `${new Date(Date.now() + 27 * 3600_000).toISOString().slice(0, 10)}T12:00:00+03:00`,
+      planned_time: `${new Date(NOON + 27 * 3600_000).toISOString().slice(0, 10)}T12:00:00+03:00`,
     };
     const draft = (await api('POST', '/draft', { ...body, draft_level: 'in_progress' }, auth)) as { key: string };
     for (let i = 0; i < 5; i++) await api('GET', '/draft', undefined, { ...auth, 'X-Order-Key': draft.key });
@@ -91,7 +98,7 @@ describe('payment return in the page', () => {
     });
 
   it('"successPayment" while the order waits keeps the cart and shows the failed payment; once paid, the cart is cleared and the order-placed screen opens', async () => {
-    const page = await openCheckout(app, PICK_UP, [philadelphia(1)], { startMs: Date.now() });
+    const page = await openCheckout(app, PICK_UP, [philadelphia(1)], { startMs: NOON });
     await choosePaymentMethod(page, 'card_online');
     await page
       .getByTestId('order_pay_row')
@@ -137,7 +144,6 @@ describe('payment return in the page', () => {
   }, 60_000);
 
   it('an order id that is no plain id sends nothing', async () => {
-    await app.page.clock.install();
     await cardOnlineOrder();
     await signedInShell();
     const { page } = app;
