@@ -3,6 +3,7 @@ import { type BenchMode, type BenchSuite, runSuite } from './bench-harness.ts';
 import { runAppStartBench } from './app-start.bench.ts';
 import { runCartAddsBench } from './cart-adds.bench.ts';
 import { runCartPlusBench } from './cart-plus.bench.ts';
+import { runDishSheetBench } from './dish-sheet.bench.ts';
 import { runLighthouseBench } from './lighthouse.bench.ts';
 import { runMenuListScrollBench } from './menu-list-scroll.bench.ts';
 import { runMenuScrollBench } from './menu-scroll.bench.ts';
@@ -30,6 +31,7 @@ export const benchEntries: BenchEntry[] = [
   { name: 'menu list scroll', run: runMenuListScrollBench },
   { name: 'menu tab scroll', run: runMenuScrollBench },
   { name: 'menu search', run: runMenuSearchBench },
+  { name: 'dish sheet', run: runDishSheetBench },
   { name: 'cart adds', run: runCartAddsBench },
   { name: 'cart plus', run: runCartPlusBench },
   { name: 'app start', run: runAppStartBench },
