@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build, createServer, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '#e2e/support/chromium-path.ts';
+import { chooseCity } from '#e2e/support/choose-city.ts';
 import { startStand, type RunningStand } from '#stand/server.ts';
 
 /** A test-mode stand on free ports whose address the demonstration edition is built or served against. */
@@ -94,4 +95,21 @@ export async function startBenchAppWithMenu(positions: number, { production = fa
     throw new Error(`The stand refused the generated menu: ${knob.status}`);
   }
   return { stand, url: served.url, browser, close };
+}
+
+/** Milliseconds the main thread spent on tasks, from the page's start. */
+export async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** A phone-sized page of the app on the menu of "Москва", with the devtools' task metrics on. */
+export async function openBenchMenu(app: BenchApp): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await app.browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(app.url);
+  await chooseCity(page, 'Москва');
+  await page.getByRole('tab', { name: 'Меню', selected: true }).waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp };
 }

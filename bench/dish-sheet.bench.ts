@@ -1,13 +1,5 @@
-import type { CDPSession } from 'playwright-core';
-import { chooseCity } from '#e2e/support/choose-city.ts';
 import type { BenchMode } from './bench-harness.ts';
-import { startBenchAppWithMenu } from './bench-browser.ts';
-
-/** Milliseconds the main thread spent on tasks, from the page's start. */
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
+import { openBenchMenu, startBenchAppWithMenu, taskMs } from './bench-browser.ts';
 
 /**
  * The dish sheet of the production build opened from the 500-dish menu by a tap on a dish's price, in
@@ -18,12 +10,7 @@ export async function runDishSheetBench(mode: BenchMode): Promise<void> {
   console.log('\ndish sheet (production build, stand menu of 500 more positions, Chromium 390x844)');
   const app = await startBenchAppWithMenu(500, { production: true });
   try {
-    const page = await app.browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(app.url);
-    await chooseCity(page, 'Москва');
-    await page.getByRole('tab', { name: 'Меню', selected: true }).waitFor();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
+    const { page, cdp } = await openBenchMenu(app);
     for (let round = 0; round < (mode.smoke ? 1 : 4); round++) {
       await page.evaluate(() => {
         const tasks: number[] = [];

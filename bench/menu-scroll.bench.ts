@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { BenchMode } from './bench-harness.ts';
-import { frameLine, startBenchAppWithMenu, stepLabel } from './bench-browser.ts';
+import { frameLine, startBenchAppWithMenu, stepLabel, taskMs } from './bench-browser.ts';
 
 const positions = 500;
 
@@ -51,12 +51,6 @@ async function throttle(page: Page, rate: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
-}
-
-/** Milliseconds the main thread spent on tasks, from the page's start. */
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
 /** The share of `ms` the main thread is busy while nobody touches the shown menu, at 4× CPU. */

@@ -1,15 +1,7 @@
-import type { CDPSession } from 'playwright-core';
-import { chooseCity } from '#e2e/support/choose-city.ts';
 import type { BenchMode } from './bench-harness.ts';
-import { startBenchAppWithMenu } from './bench-browser.ts';
+import { openBenchMenu, startBenchAppWithMenu, taskMs } from './bench-browser.ts';
 
 const positions = 500;
-
-/** Milliseconds the main thread spent on tasks, from the page's start. */
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
 
 /**
  * The menu search of the production build over the stand's menu and 500 generated dishes, in
@@ -20,12 +12,7 @@ export async function runMenuSearchBench(mode: BenchMode): Promise<void> {
   console.log(`\nmenu search (production build, stand menu of ${positions} more positions, Chromium 390x844)`);
   const app = await startBenchAppWithMenu(positions, { production: true });
   try {
-    const page = await app.browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(app.url);
-    await chooseCity(page, 'Москва');
-    await page.getByRole('tab', { name: 'Меню', selected: true }).waitFor();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
+    const { page, cdp } = await openBenchMenu(app);
     for (let round = 0; round < (mode.smoke ? 1 : 3); round++) {
       await page.getByRole('button', { name: 'Поиск' }).first().click();
       const field = page.getByRole('searchbox', { name: 'Введите название блюда' });
