@@ -1,26 +1,34 @@
 import type { ListWindow } from './list-window.ts';
 import type { ItemEdges, ScrollViewport } from './scroll-viewport.ts';
 
-/** A column of items of the given heights in a viewport `extent` high; a scroll tells `onScroll`. */
-export class FakeScrollViewport implements ScrollViewport {
+/** A viewport whose offset stays between 0 and its end; a scroll tells `onScroll`. */
+abstract class ClampedFakeViewport {
   offset = 0;
-  measured = 0;
   onScroll: () => void = () => {};
 
-  constructor(
-    readonly heights: number[],
-    readonly extent: number,
-  ) {}
-
-  get maxOffset(): number {
-    return Math.max(0, this.heights.reduce((a, b) => a + b, 0) - this.extent);
-  }
+  abstract get maxOffset(): number;
 
   setOffset(px: number): void {
     const next = Math.max(0, Math.min(this.maxOffset, px));
     if (next === this.offset) return;
     this.offset = next;
     this.onScroll();
+  }
+}
+
+/** A column of items of the given heights in a viewport `extent` high; a scroll tells `onScroll`. */
+export class FakeScrollViewport extends ClampedFakeViewport implements ScrollViewport {
+  measured = 0;
+
+  constructor(
+    readonly heights: number[],
+    readonly extent: number,
+  ) {
+    super();
+  }
+
+  get maxOffset(): number {
+    return Math.max(0, this.heights.reduce((a, b) => a + b, 0) - this.extent);
   }
 
   measure(): (index: number) => ItemEdges | undefined {
@@ -43,16 +51,16 @@ export class FakeScrollViewport implements ScrollViewport {
  * A windowed list as the page lays it out: the rows drawn by the last `draw()`, at their real
  * `heights`, between spacers of the sizes the window held for the undrawn ones then.
  */
-export class FakeWindowedViewport implements ScrollViewport {
-  offset = 0;
-  onScroll: () => void = () => {};
+export class FakeWindowedViewport extends ClampedFakeViewport implements ScrollViewport {
   private drawn = { first: 0, end: 0, before: 0, after: 0 };
 
   constructor(
     readonly heights: number[],
     readonly extent: number,
     readonly window: ListWindow,
-  ) {}
+  ) {
+    super();
+  }
 
   /** The page draws what the window holds now. */
   draw(): void {
@@ -73,13 +81,6 @@ export class FakeWindowedViewport implements ScrollViewport {
 
   get maxOffset(): number {
     return Math.max(0, this.layout().length - this.extent);
-  }
-
-  setOffset(px: number): void {
-    const next = Math.max(0, Math.min(this.maxOffset, px));
-    if (next === this.offset) return;
-    this.offset = next;
-    this.onScroll();
   }
 
   measure(): (index: number) => ItemEdges | undefined {
