@@ -143,26 +143,20 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
   }, [state, itemCount]);
 
   const items: ReactNode[] = [];
+  const first = listWindow ? listWindow.first : 0;
+  const end = listWindow ? Math.min(listWindow.end, itemCount) : itemCount;
+  for (let i = first; i < end; i++) {
+    items.push(
+      <div key={i} data-index={i} ref={listWindow ? drawn.refOf(i) : undefined} className={styles.item}>
+        {itemBuilder(i)}
+      </div>,
+    );
+  }
   if (listWindow) {
     const before = { '--space': `${listWindow.before}px` } as CSSProperties;
     const after = { '--space': `${listWindow.after}px` } as CSSProperties;
-    items.push(<div key="before" aria-hidden className={styles.spacer} style={before} />);
-    for (let i = listWindow.first; i < Math.min(listWindow.end, itemCount); i++) {
-      items.push(
-        <div key={i} data-index={i} ref={drawn.refOf(i)} className={styles.item}>
-          {itemBuilder(i)}
-        </div>,
-      );
-    }
+    items.unshift(<div key="before" aria-hidden className={styles.spacer} style={before} />);
     items.push(<div key="after" aria-hidden className={styles.spacer} style={after} />);
-  } else {
-    for (let i = 0; i < itemCount; i++) {
-      items.push(
-        <div key={i} data-index={i} className={styles.item}>
-          {itemBuilder(i)}
-        </div>,
-      );
-    }
   }
 
   return (
