@@ -73,6 +73,11 @@ export class ScreenCartState extends ChangeNotifier {
 
   private stopListening: (() => void) | null = null;
   private disposed = false;
+  /**
+   * Sums one drawing reads several times (the footer, the banners, the gifts), each a walk over every
+   * line: worked out once between two changes while the screen hears of every change.
+   */
+  private sums: { key: readonly unknown[]; total?: Big; unavailable?: boolean } | null = null;
 
   constructor(
     readonly service: ServiceCart,
@@ -95,7 +100,14 @@ export class ScreenCartState extends ChangeNotifier {
 
   initState(): void {
     this.promoCode = this.cart.coupon;
-    this.stopListening = this.ports.listen({ cartChanged: () => this.onCartChanged(), redraw: () => this.redraw() });
+    this.stopListening = this.ports.listen({
+      cartChanged: () => this.onCartChanged(),
+      // a menu or profile change can change what the lines cost or whether they are offered
+      redraw: () => {
+        this.sums = null;
+        this.redraw();
+      },
+    });
     if (this.cart.syncState === CartSyncState.notSynced)
       this.service.postCart(DraftLevel.inProgress).catch(() => undefined);
     const extras = this.extrasListings;
@@ -123,6 +135,7 @@ export class ScreenCartState extends ChangeNotifier {
   }
 
   onCartChanged(): void {
+    this.sums = null;
     const svc = this.service;
     if (svc.cart.coupon !== '' && svc.cart.couponMessage !== '') {
       this.reportFeedback(svc.cart.couponMessage);
@@ -195,7 +208,8 @@ export class ScreenCartState extends ChangeNotifier {
   }
 
   get hasUnavailableItems(): boolean {
-    return this.service.hasUnavailableItems();
+    const sums = this.currentSums();
+    return (sums.unavailable ??= this.service.hasUnavailableItems());
   }
 
   /** Ordinary lines, the unavailable ones first. */
@@ -214,7 +228,19 @@ export class ScreenCartState extends ChangeNotifier {
   }
 
   get total(): Big {
-    return coastOfAllWithDiscount(this.cart);
+    const sums = this.currentSums();
+    return (sums.total ??= coastOfAllWithDiscount(this.cart));
+  }
+
+  /** The sums kept since the last change; a cart changed behind the screen's back starts afresh. */
+  private currentSums(): { total?: Big; unavailable?: boolean } {
+    const cart = this.cart;
+    const key = [cart, cart.items, cart.items.length, cart.version, cart.syncState, cart.discount, cart.bonuses];
+    const kept = this.sums;
+    if (kept !== null && this.stopListening !== null && key.every((k, i) => k === kept.key[i])) return kept;
+    const fresh: { key: readonly unknown[]; total?: Big; unavailable?: boolean } = { key };
+    this.sums = fresh;
+    return fresh;
   }
   get allDiscounts(): Big {
     return allDiscounts(this.cart);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { FormattedInput } from '#support/libs/formatted-input.tsx';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
@@ -16,6 +16,8 @@ import { assetUrl } from '../kit/bundled-assets.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { WidgetBubble } from '../kit/widget-bubble.tsx';
 import { useKeepExtent } from '../kit/use-keep-extent.ts';
+import { OwnGrowth } from '../kit/own-growth.ts';
+import { WindowedRows } from '../kit/indexed-list/windowed-rows.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetListingItem } from '../widgets/widget-listing-item.tsx';
 import { GiftRowSnap } from './gift-row-snap.ts';
@@ -168,14 +170,19 @@ function CartFooter({ state, cart }: CartPartProps) {
   );
 }
 
+// A line with a one-line description, its gap before it included; a long cart draws only the lines near the view.
+const cartLineEstimate = () => 150;
+
 function CartLines({
   state,
   cart,
   list,
   onClear,
 }: CartPartProps & { list: RefObject<HTMLDivElement | null>; onClear: () => Promise<void> }) {
-  useKeepExtent(list, state.listPhysics === 'keepExtent');
+  const [ownGrowth] = useState(() => new OwnGrowth());
+  useKeepExtent(list, state.listPhysics === 'keepExtent', ownGrowth);
   const c = config();
+  const lines = state.lines;
   const gift = state.giftLine;
   const sumBanner = state.sumBannerText;
   return (
@@ -210,18 +217,28 @@ function CartLines({
           />
         )}
         <div className={styles.cartLines}>
-          {state.lines.map((line, i) => (
-            <WidgetCartItemRow
-              key={line.id ?? `l${i}`}
-              facts={new CartLineRules(line, cart, state.plusOf(line) !== null, false).viewFacts}
-              item={line}
-              cart={cart}
-              onPlus={state.plusOf(line)}
-              onMinus={(l) => state.onMinusClicked(l)}
-              onRemove={(l) => state.onRemoveClicked(l)}
-              onCommentChanged={(l, t) => state.onCommentChanged(l, t)}
-            />
-          ))}
+          <WindowedRows
+            scroller={list}
+            count={lines.length}
+            estimateSize={cartLineEstimate}
+            gap={c.spaceScale.s}
+            ownGrowth={ownGrowth}
+            rowKey={(i) => lines[i].id ?? `l${i}`}
+            renderRow={(i) => {
+              const line = lines[i];
+              return (
+                <WidgetCartItemRow
+                  facts={new CartLineRules(line, cart, state.plusOf(line) !== null, false).viewFacts}
+                  item={line}
+                  cart={cart}
+                  onPlus={state.plusOf(line)}
+                  onMinus={(l) => state.onMinusClicked(l)}
+                  onRemove={(l) => state.onRemoveClicked(l)}
+                  onCommentChanged={(l, t) => state.onCommentChanged(l, t)}
+                />
+              );
+            }}
+          />
           {gift !== null && (
             <WidgetCartItem
               item={gift}

@@ -1,17 +1,21 @@
 import { useEffect } from 'react';
 import type { RefObject } from 'react';
 import { KeepExtendScrollPhysics } from './keep-extend-scroll-physics.ts';
+import type { OwnGrowth } from './own-growth.ts';
 
 const physics = new KeepExtendScrollPhysics();
 
 /**
  * Applies `KeepExtendScrollPhysics` to a vertical scroll container while `enabled`: when its content
  * grows while no finger holds it, the offset grows by the same amount. Rows added later are watched too.
+ * What a windowed list inside reports in `own` is left out: its rows only took their real size.
  */
-export function useKeepExtent(ref: RefObject<HTMLElement | null>, enabled = true): void {
+export function useKeepExtent(ref: RefObject<HTMLElement | null>, enabled = true, own?: OwnGrowth): void {
   useEffect(() => {
     const el = ref.current;
     if (!enabled || !el || typeof ResizeObserver !== 'function') return;
+    // growth reported while the physics was off is in the extent read now
+    own?.take();
     let held = false;
     let maxExtent = el.scrollHeight - el.clientHeight;
     const down = () => {
@@ -24,7 +28,7 @@ export function useKeepExtent(ref: RefObject<HTMLElement | null>, enabled = true
       const next = el.scrollHeight - el.clientHeight;
       const position = physics.adjustPositionForNewDimensions({
         position: el.scrollTop,
-        oldMaxScrollExtent: maxExtent,
+        oldMaxScrollExtent: maxExtent + (own?.take() ?? 0),
         newMaxScrollExtent: next,
         isScrolling: held,
         velocity: 0,
@@ -54,5 +58,5 @@ export function useKeepExtent(ref: RefObject<HTMLElement | null>, enabled = true
       window.removeEventListener('pointerup', up);
       window.removeEventListener('pointercancel', up);
     };
-  }, [ref, enabled]);
+  }, [ref, enabled, own]);
 }

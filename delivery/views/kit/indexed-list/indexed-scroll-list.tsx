@@ -8,6 +8,7 @@ import type { ItemPositionsListener } from './item-positions-listener.ts';
 import type { ItemScrollController } from './item-scroll-controller.ts';
 import { ListWindow, RowSizes } from './list-window.ts';
 import type { ScrollOffsetListener } from './scroll-offset-listener.ts';
+import { useDrawnRows } from './use-drawn-rows.ts';
 
 export interface IndexedScrollListProps {
   itemCount: number;
@@ -39,57 +40,6 @@ export interface IndexedScrollListProps {
   rowSizes?: RowSizes;
 }
 
-type RowRef = (el: HTMLDivElement | null) => void;
-
-/** The drawn rows of a windowed list, by index, each watched for its size. */
-function useDrawnRows(state: IndexedScrollListState): {
-  rows: Map<number, HTMLElement>;
-  refOf: (i: number) => RowRef;
-  start: () => void;
-  stop: () => void;
-} {
-  const [drawn] = useState(() => {
-    const rows = new Map<number, HTMLElement>();
-    const refs = new Map<number, RowRef>();
-    const observer =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver((entries) => {
-            const sizes: [number, number][] = [];
-            for (const entry of entries) {
-              const index = Number((entry.target as HTMLElement).dataset.index);
-              const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-              if (rows.get(index) === entry.target) sizes.push([index, size]);
-            }
-            if (sizes.length > 0) state.onRowsMeasured(sizes);
-          })
-        : undefined;
-    const refOf = (i: number): RowRef => {
-      let ref = refs.get(i);
-      if (!ref) {
-        ref = (el) => {
-          const old = rows.get(i);
-          if (old && old !== el) observer?.unobserve(old);
-          if (el) {
-            rows.set(i, el);
-            observer?.observe(el);
-          } else {
-            if (old) observer?.unobserve(old);
-            rows.delete(i);
-            refs.delete(i);
-          }
-        };
-        refs.set(i, ref);
-      }
-      return ref;
-    };
-    const start = () => {
-      for (const el of rows.values()) observer?.observe(el);
-    };
-    return { rows, refOf, start, stop: () => observer?.disconnect() };
-  });
-  return drawn;
-}
-
 /**
  * A list that scrolls to any item index at a chosen alignment and reports its visible items and
  * offset changes. One scroll container holds every item.
@@ -108,7 +58,7 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
   });
   const listWindow = state.window;
   const [, setDrawn] = useState(0);
-  const drawn = useDrawnRows(state);
+  const drawn = useDrawnRows((sizes) => state.onRowsMeasured(sizes));
   const containerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const onLeave = useRef(props.onLeave);

@@ -112,7 +112,11 @@ export class ListWindow {
     for (const [index, size] of sorted) {
       if (index < 0 || index >= this.count) continue;
       const delta = size - this.sizeOf(index);
-      if (delta === 0) continue;
+      if (delta === 0) {
+        // kept as measured: a later change is then the row's own, not its estimate's
+        this.sizes.set(index, size);
+        continue;
+      }
       // Compared before this batch moved anything, as the rows stood when they were drawn.
       if (this.startOf(index) + this.sizeOf(index) <= offset + shift) shift += delta;
       this.sizes.set(index, size);

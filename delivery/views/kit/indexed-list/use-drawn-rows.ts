@@ -1,0 +1,62 @@
+import { useState } from 'react';
+
+export type RowRef = (el: HTMLDivElement | null) => void;
+
+/** A measure of drawn rows: their indexes and sizes along the list. */
+export type RowMeasures = readonly (readonly [index: number, size: number])[];
+
+export interface DrawnRows {
+  /** The drawn rows' elements by index. */
+  rows: Map<number, HTMLElement>;
+  /** The ref a drawn row's element takes: it is watched for its size while drawn. */
+  refOf: (i: number) => RowRef;
+  start: () => void;
+  stop: () => void;
+}
+
+/**
+ * The drawn rows of a windowed list, by index, each watched for its size: `onMeasured` hears every
+ * row's first size (in the frame it is drawn, before it is painted) and every change after.
+ */
+export function useDrawnRows(onMeasured: (sizes: RowMeasures) => void): DrawnRows {
+  const [drawn] = useState(() => {
+    const rows = new Map<number, HTMLElement>();
+    const refs = new Map<number, RowRef>();
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            const sizes: [number, number][] = [];
+            for (const entry of entries) {
+              const index = Number((entry.target as HTMLElement).dataset.index);
+              const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+              if (rows.get(index) === entry.target) sizes.push([index, size]);
+            }
+            if (sizes.length > 0) onMeasured(sizes);
+          })
+        : undefined;
+    const refOf = (i: number): RowRef => {
+      let ref = refs.get(i);
+      if (!ref) {
+        ref = (el) => {
+          const old = rows.get(i);
+          if (old && old !== el) observer?.unobserve(old);
+          if (el) {
+            rows.set(i, el);
+            observer?.observe(el);
+          } else {
+            if (old) observer?.unobserve(old);
+            rows.delete(i);
+            refs.delete(i);
+          }
+        };
+        refs.set(i, ref);
+      }
+      return ref;
+    };
+    const start = () => {
+      for (const el of rows.values()) observer?.observe(el);
+    };
+    return { rows, refOf, start, stop: () => observer?.disconnect() };
+  });
+  return drawn;
+}
