@@ -17,6 +17,8 @@ import { useAppStore } from '#delivery/app/services/app-store.testing.ts';
 import type { Advert } from '#delivery/app/models/advert.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
+import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
+import { EventMenuChanged } from '#tavon/events/event-menu-changed.ts';
 import { locatorCartPorts } from './screen-cart-services.ts';
 import { ScreenCartState, type CartNavigation } from './screen-cart-state.ts';
 
@@ -123,6 +125,21 @@ describe('ScreenCartState: what the cart shows', () => {
     // lines stay in place as content above grows, except under a sum banner
     state.onCartChanged();
     expect(state.listPhysics).toBe(banner === null ? 'keepExtent' : 'clamping');
+  });
+
+  it('keeps its sums from one change to the next only: a plus, a minus and a menu change are read at once', async () => {
+    const { state, cart } = await cartWith('pickUp', ['1010', '1020']);
+    expect([state.total.toString(), state.hasUnavailableItems]).toEqual(['839', false]);
+    const roll = state.lines.find((l) => l.cartItem.menuItem.id === '1010') as CartItems;
+    state.onPlusClicked(roll);
+    await app.road.drive(0);
+    expect(state.total.toString()).toBe('1529');
+    state.onMinusClicked(roll);
+    expect(state.total.toString()).toBe('839');
+    gone(roll);
+    di.get(ToolsEventBus).post(new EventMenuChanged());
+    expect([state.total.toString(), state.hasUnavailableItems]).toEqual(['149', true]);
+    expect(cart.cart.items).toHaveLength(2);
   });
 
   it('tableware alone is empty; the store asking for tableware offers each item at 0', async () => {
