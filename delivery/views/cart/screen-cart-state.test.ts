@@ -135,7 +135,7 @@ describe('ScreenCartState: what the cart shows', () => {
     await app.road.drive(0);
     expect(state.total.toString()).toBe('1529');
     state.onMinusClicked(roll);
-    expect(state.total.toString()).toBe('839');
+    expect([state.total.toString(), state.hasUnavailableItems]).toEqual(['839', false]);
     gone(roll);
     di.get(ToolsEventBus).post(new EventMenuChanged());
     expect([state.total.toString(), state.hasUnavailableItems]).toEqual(['149', true]);
