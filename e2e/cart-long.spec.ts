@@ -79,6 +79,10 @@ describe('a cart of 120 lines', () => {
     await page.getByRole('article', { name: `Блюдо ${LINES}`, exact: true }).waitFor();
     const order = page.getByRole('button', { name: /^оформить заказ$/i });
     await order.waitFor();
+    // it stays at the end as the last lines take their size
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const list = await scroller(page);
+    expect(await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(1);
     const total = order.locator('xpath=preceding-sibling::span[1]');
     await expect.poll(async () => digits(await total.innerText())).toBe(sumOfLines + price(59));
   });

@@ -52,10 +52,11 @@ export function WindowedRows(props: WindowedRowsProps) {
       extent: s.clientHeight,
     };
   };
-  const apply = (sizes: RowMeasures, offset: number) => {
+  // `from`: the offset the rows were drawn at, which a shrinking end may have clamped since.
+  const apply = (sizes: RowMeasures, offset: number, from: number) => {
     const { shift, ownGrowth: grown } = state.measured(sizes, offset);
     if (grown !== 0) ownGrowth.current?.add(grown);
-    if (shift !== 0 && scroller.current) scroller.current.scrollTop += shift;
+    if (shift !== 0 && scroller.current) scroller.current.scrollTop = from + shift;
   };
   // Draws the rows the view now needs and measures the ones drawn for the first time at once, in the
   // same task: the container's growth is then told as the run's own before anyone reads the new extent.
@@ -63,17 +64,18 @@ export function WindowedRows(props: WindowedRowsProps) {
     for (let round = 0; round < 100; round++) {
       const v = view();
       if (!v || !state.place(v.offset, v.extent)) return;
+      const from = scroller.current?.scrollTop ?? 0;
       flushSync(() => setDrawn((n) => n + 1));
       const fresh: [number, number][] = [];
       for (const [index, el] of drawn.rows)
         if (state.window.sizes.get(index) === undefined) fresh.push([index, el.getBoundingClientRect().height]);
-      if (fresh.length > 0) apply(fresh, v.offset);
+      if (fresh.length > 0) apply(fresh, v.offset, from);
     }
   });
   const drawn = useDrawnRows((sizes) => {
     const v = view();
     if (!v) return;
-    apply(sizes, v.offset);
+    apply(sizes, v.offset, scroller.current?.scrollTop ?? 0);
     drawNow();
   });
 
