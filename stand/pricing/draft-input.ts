@@ -131,15 +131,18 @@ export function readAddress(a: BodyReader): AddressInput {
   };
 }
 
-/** Reads a draft body; every member is checked for its type, none is trusted for a price. */
-export function readDraftInput(body: unknown): DraftInput {
+/**
+ * Reads a draft body; every member is checked for its type, none is trusted for a price. The app sends
+ * its planned time without a zone, as the store's wall clock (`storeOffsetSeconds` east of UTC).
+ */
+export function readDraftInput(body: unknown, storeOffsetSeconds = 0): DraftInput {
   const r = BodyReader.of(body, SCOPE);
   const items = r.objects('items');
   if (items === undefined) throw ApiError.blank(SCOPE, 'items');
   const bonusPayment = money(r, 'bonus_payment') ?? 0;
   const changeFromAmount = money(r, 'change_from_amount');
   const plannedText = r.text('planned_time');
-  const plannedTime = plannedText === undefined ? undefined : parseIsoTime(plannedText);
+  const plannedTime = plannedText === undefined ? undefined : parseIsoTime(plannedText, storeOffsetSeconds);
   if (plannedText !== undefined && plannedTime === undefined) throw ApiError.invalid(SCOPE, 'planned_time');
   const level = r.text('draft_level');
   if (level !== undefined && level !== 'in_progress' && level !== 'pre_checkout')

@@ -193,10 +193,14 @@ describe('a checkout that goes through', () => {
     expect(book.filter((a) => a.flat === '99')).toHaveLength(1);
   });
 
-  it('takes an order for later while the store is closed now', async () => {
+  it.each([
+    ['with its offset', '2026-01-16T12:00:00+03:00'],
+    // the app writes a chosen slot as the store's wall clock, its zone left out
+    ['as the store wall clock, without a zone', '2026-01-16T12:00:00.000'],
+  ])('takes an order for later while the store is closed now: a time %s', async (_, plannedTime) => {
     session.stand.clock.set(Date.UTC(2026, 0, 15, 20, 30));
     await session.signInAgain();
-    const later = { ...PICKUP, restaurant_id: '21', planned_time: '2026-01-16T12:00:00+03:00' };
+    const later = { ...PICKUP, restaurant_id: '21', planned_time: plannedTime };
     const order = (await checkout(later, { store: '/spb' })).json as Order;
     expect(order.status).toBe('created');
     expect(order.planned_time).toBe('2026-01-16T09:00:00.000Z');

@@ -57,7 +57,7 @@ function price(
 
 function postDraft(ctx: RouteContext) {
   const customer = ctx.optionalCustomer();
-  const input = readDraftInput(ctx.body);
+  const input = readDraftInput(ctx.body, ctx.store.time_zone_offset);
   const key = draftKey(ctx, input);
   const existing = key === undefined ? undefined : findDraft(ctx, key, customer);
   const deliveryLineId = existing?.deliveryLineId ?? ctx.state.newId();
@@ -138,7 +138,7 @@ function placedOrder(ctx: RouteContext, key: string, customer: CustomerRecord): 
  */
 function checkout(ctx: RouteContext) {
   const customer = ctx.customer();
-  const posted = readDraftInput(ctx.body);
+  const posted = readDraftInput(ctx.body, ctx.store.time_zone_offset);
   const key = draftKey(ctx, posted);
   if (key === undefined) throw ApiError.blank('order/checkout', 'key');
   if (!ctx.state.drafts.has(key)) {

@@ -13,9 +13,17 @@ export function isoWithOffset(ms: number, offsetSeconds: number): string {
   return `${local}${sign}${hours}:${minutes}`;
 }
 
-/** Reads an ISO-8601 date and time from outside; none when the text is no such time. */
-export function parseIsoTime(text: string): number | undefined {
-  if (!/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/.test(text)) return undefined;
-  const ms = Date.parse(text.replace(' ', 'T'));
-  return Number.isNaN(ms) ? undefined : ms;
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * Reads an ISO-8601 date and time from outside; none when the text is no such time. A text without a
+ * zone is a wall-clock time at `zonelessOffsetSeconds` (UTC when not given), never at the stand's own zone.
+ */
+export function parseIsoTime(text: string, zonelessOffsetSeconds = 0): number | undefined {
+  const m = ISO_TIME.exec(text);
+  if (m === null) return undefined;
+  const zoned = m[3] !== undefined;
+  const ms = Date.parse(`${text.replace(' ', 'T')}${zoned ? '' : 'Z'}`);
+  if (Number.isNaN(ms)) return undefined;
+  return zoned ? ms : ms - zonelessOffsetSeconds * 1000;
 }
