@@ -27,7 +27,7 @@ describe('before the restaurant opens', () => {
   const app = useApp({ startMs: moscow(8, 10), timezoneId: 'Europe/Moscow' });
 
   it(
-    'at 08:10 Тверская is closed: "Сегодня, к 10:00", and the press carries that time and the change typed',
+    'at 08:10 Тверская is closed: "Сегодня, к 10:00", the press carries that time and the change typed, and the order is for 10:00',
     async () => {
       const page = await open(app, moscow(8, 10), TVERSKAYA, [philadelphia(1)]);
       await expect.poll(() => timeRow(page).innerText()).toBe('Сегодня, к 10:00');
@@ -38,6 +38,8 @@ describe('before the restaurant opens', () => {
       await page.getByRole('button', { name: /^оформить заказ$/i }).click();
       await expect.poll(() => bodies.length).toBeGreaterThan(0);
       expect(bodies[0]).toMatchObject({ planned_time: '2026-03-14T10:00:00.000', change_from_amount: 123456 });
+      const placed = page.getByRole('main', { name: 'Спасибо за заказ!' });
+      await expect.poll(() => placed.getByTestId('WidgetOrderTimeRow').innerText()).toMatch(/^Время:\s+к 10:00$/);
     },
     SLOW,
   );
