@@ -2,7 +2,7 @@ import { clock } from '#platform/clock/clock.ts';
 import type { TimerHandle } from '#platform/clock/types.ts';
 import type { ItemPositionsListener } from './item-positions-listener.ts';
 import type { ItemScrollController } from './item-scroll-controller.ts';
-import type { ListWindow } from './list-window.ts';
+import type { ListWindow, RowMeasures } from './list-window.ts';
 import type { ScrollOffsetListener } from './scroll-offset-listener.ts';
 import { linear, ScrollTween } from './scroll-tween.ts';
 import type { Curve } from './scroll-tween.ts';
@@ -152,7 +152,7 @@ export class IndexedScrollListState {
    * changed size moved what is shown: the list scrolls by as much, so nothing moves on screen, and
    * the running sum does not count it.
    */
-  onRowsMeasured(entries: readonly (readonly [index: number, size: number])[]): void {
+  onRowsMeasured(entries: RowMeasures): void {
     const v = this.viewport;
     const w = this.window;
     if (!v || !w) return;

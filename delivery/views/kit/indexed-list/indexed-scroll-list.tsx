@@ -9,6 +9,7 @@ import type { ItemScrollController } from './item-scroll-controller.ts';
 import { ListWindow, RowSizes } from './list-window.ts';
 import type { ScrollOffsetListener } from './scroll-offset-listener.ts';
 import { useDrawnRows } from './use-drawn-rows.ts';
+import { windowRows } from './window-rows.tsx';
 
 export interface IndexedScrollListProps {
   itemCount: number;
@@ -109,22 +110,14 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
     state.setItemCount(itemCount);
   }, [state, itemCount]);
 
-  const items: ReactNode[] = [];
-  const first = listWindow ? listWindow.first : 0;
-  const end = listWindow ? Math.min(listWindow.end, itemCount) : itemCount;
-  for (let i = first; i < end; i++) {
-    items.push(
-      <div key={i} data-index={i} ref={listWindow ? drawn.refOf(i) : undefined} className={styles.item}>
-        {itemBuilder(i)}
-      </div>,
-    );
-  }
-  if (listWindow) {
-    const before = { '--space': `${listWindow.before}px` } as CSSProperties;
-    const after = { '--space': `${listWindow.after}px` } as CSSProperties;
-    items.unshift(<div key="before" aria-hidden className={styles.spacer} style={before} />);
-    items.push(<div key="after" aria-hidden className={styles.spacer} style={after} />);
-  }
+  const item = (i: number) => (
+    <div key={i} data-index={i} ref={listWindow ? drawn.refOf(i) : undefined} className={styles.item}>
+      {itemBuilder(i)}
+    </div>
+  );
+  const items: ReactNode[] = listWindow
+    ? windowRows(listWindow, itemCount, item)
+    : Array.from({ length: itemCount }, (_, i) => item(i));
 
   return (
     <div

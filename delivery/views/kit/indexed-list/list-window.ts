@@ -1,3 +1,6 @@
+/** Drawn rows' sizes along the list, by index. */
+export type RowMeasures = readonly (readonly [index: number, size: number])[];
+
 /**
  * The sizes a windowed list measured of its rows, kept by index. Whoever keeps the list's offset while
  * it is away keeps these too, so a list shown again puts the same rows at the same offset.
@@ -134,7 +137,7 @@ export class ListWindow {
    * Drawn rows measured. Answers how far the rows wholly above the viewport's `offset` moved the
    * ones after them, which the list scrolls by to keep what is shown in place.
    */
-  measured(entries: readonly (readonly [index: number, size: number])[], offset: number): number {
+  measured(entries: RowMeasures, offset: number): number {
     let shift = 0;
     const sorted = [...entries].sort((a, b) => a[0] - b[0]);
     for (const [index, size] of sorted) {

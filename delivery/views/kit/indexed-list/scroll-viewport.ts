@@ -1,3 +1,5 @@
+import type { RowMeasures } from './list-window.ts';
+
 /** An item's edges in pixels from the viewport's leading edge (top, or left when horizontal). */
 export interface ItemEdges {
   readonly leading: number;
@@ -15,5 +17,5 @@ export interface ScrollViewport {
   /** A reader of item edges for one computation; undefined for an item not laid out. */
   measure(): (index: number) => ItemEdges | undefined;
   /** Of a windowed list: the drawn rows' sizes along the main axis, as laid out now. */
-  drawnSizes?(): (readonly [index: number, size: number])[];
+  drawnSizes?(): RowMeasures;
 }

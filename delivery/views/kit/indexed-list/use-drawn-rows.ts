@@ -1,9 +1,7 @@
 import { useState } from 'react';
+import type { RowMeasures } from './list-window.ts';
 
 export type RowRef = (el: HTMLDivElement | null) => void;
-
-/** A measure of drawn rows: their indexes and sizes along the list. */
-export type RowMeasures = readonly (readonly [index: number, size: number])[];
 
 export interface DrawnRows {
   /** The drawn rows' elements by index. */

@@ -1,5 +1,4 @@
-import { ListWindow, RowSizes, drawAllUpTo } from './list-window.ts';
-import type { RowMeasures } from './use-drawn-rows.ts';
+import { ListWindow, RowSizes, drawAllUpTo, type RowMeasures } from './list-window.ts';
 
 /** What a measure of drawn rows asks of the scroll container around them. */
 export interface MeasureOutcome {

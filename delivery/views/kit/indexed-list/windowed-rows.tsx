@@ -2,8 +2,9 @@ import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, Key, ReactNode, RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import type { OwnGrowth } from '../own-growth.ts';
-import spacers from './indexed-scroll-list.module.css';
-import { useDrawnRows, type RowMeasures } from './use-drawn-rows.ts';
+import type { RowMeasures } from './list-window.ts';
+import { useDrawnRows } from './use-drawn-rows.ts';
+import { windowRows } from './window-rows.tsx';
 import { WindowedRowsState } from './windowed-rows-state.ts';
 import styles from './windowed-rows.module.css';
 
@@ -118,21 +119,13 @@ export function WindowedRows(props: WindowedRowsProps) {
     for (let i = 0; i < count; i++) rows.push(<Fragment key={rowKey(i)}>{renderRow(i)}</Fragment>);
     return rows;
   }
-  const w = state.window;
-  const rows: ReactNode[] = [];
-  const end = Math.min(w.end, count);
-  for (let i = w.first; i < end; i++) {
-    rows.push(
-      <div key={rowKey(i)} data-index={i} ref={drawn.refOf(i)} className={styles.row}>
-        {renderRow(i)}
-      </div>,
-    );
-  }
   return (
     <div ref={run} className={styles.run} style={{ '--gap': `${props.gap}px` } as CSSProperties}>
-      <div aria-hidden className={spacers.spacer} style={{ '--space': `${w.before}px` } as CSSProperties} />
-      {rows}
-      <div aria-hidden className={spacers.spacer} style={{ '--space': `${w.after}px` } as CSSProperties} />
+      {windowRows(state.window, count, (i) => (
+        <div key={rowKey(i)} data-index={i} ref={drawn.refOf(i)} className={styles.row}>
+          {renderRow(i)}
+        </div>
+      ))}
     </div>
   );
 }
