@@ -156,6 +156,16 @@ describe('the map', () => {
         },
       };
       const marina = () => posts.filter((b) => JSON.parse(b).street_id === '7301');
+      // the points the stand answers for the district's lookups, in order
+      const points: string[] = [];
+      page.on('response', (response) => {
+        const request = response.request();
+        if (request.method() !== 'POST' || !request.url().endsWith('/addresses/geocode')) return;
+        if (JSON.parse(request.postData() ?? '{}').street_id !== '7301') return;
+        void response.json().then((p: { latitude: number; longitude: number }) => {
+          points.push(`${p.latitude},${p.longitude}`);
+        });
+      });
       await openMap(page, { from: 'uae' });
       await page.getByTestId('field_street').click();
       const field = page.getByRole('combobox', { name: 'Введите название района' });
@@ -178,6 +188,13 @@ describe('the map', () => {
       await house.fill('');
       expect(await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).isDisabled()).toBe(true);
       await house.fill('Tower 5');
+      // the camera rests on the building's point once its lookup has come back
+      await expect.poll(() => points.length, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
+      const near = (a: string, b: string) =>
+        a.split(',').every((v, i) => Math.abs(Number(v) - Number(b.split(',')[i])) < 1e-5);
+      await expect
+        .poll(async () => near((await mapCamera(page)).center, points[1] as string), { timeout: 8000 })
+        .toBe(true);
       await page.screenshot({ path: '/tmp/wt-map-uae.png' });
       const center = (await mapCamera(page)).center;
       await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).click();
