@@ -280,8 +280,8 @@ describe('IndexedScrollList drawing only the rows near the viewport', () => {
     for (let slot = 0; slot < 50 && idle.length > 0; slot++) idle.shift()!();
     expect(idle).toEqual([]);
     expect(window.end - window.first - drawnBefore).toBe(draws());
-    // the rows reach a screen and a half below the viewport
-    expect(window.startOf(window.end)).toBeGreaterThanOrEqual(400 + 600);
+    // the rows reach two screens below the viewport
+    expect(window.startOf(window.end)).toBeGreaterThanOrEqual(400 + 800);
     void controller.scrollTo({ index: 200, duration: 400 });
     expect(state.growAhead()).toBe(false);
     await time.advance(400);

@@ -38,7 +38,7 @@ export class ListWindow {
     /** Pixels drawn beyond each edge of the viewport, as a fraction of its extent. */
     private readonly overscan = 1,
     /** How far beyond each edge `growAhead` draws rows while the page is idle, as a fraction of the extent. */
-    private readonly reach = 1.5,
+    private readonly reach = 2,
   ) {}
 
   get itemCount(): number {
