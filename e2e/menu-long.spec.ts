@@ -21,6 +21,20 @@ async function gapUnderBar(page: Page, title: string): Promise<number> {
   return heading.y - (bar.y + bar.height);
 }
 
+/**
+ * The first dish wholly on screen, its name and place read together: rows drawn ahead in idle time
+ * arrive above the screen between two separate reads.
+ */
+const firstDishOnScreen = (page: Page) =>
+  page.getByTestId('list_items').evaluate((list) => {
+    const top = list.getBoundingClientRect().top;
+    for (const card of list.querySelectorAll('article, [role=article]')) {
+      const box = card.getBoundingClientRect();
+      if (box.top >= top) return { name: card.getAttribute('aria-label') ?? '', y: box.top };
+    }
+    return { name: '', y: 0 };
+  });
+
 // The menu tab over the stand's menu and 500 generated dishes in sections of 50, which the list draws
 // only near the screen.
 describe('a menu of 500 more dishes', () => {
@@ -73,10 +87,8 @@ describe('a menu of 500 more dishes', () => {
     await setListTop(page, (await listTop(page)) + 700);
     await frames(page);
     const left = await listTop(page);
-    const dish = page.getByRole('article').nth(3);
-    const name = (await dish.getAttribute('aria-label')) ?? '';
+    const { name, y } = await firstDishOnScreen(page);
     expect(name).toMatch(/^Блюдо \d+$/);
-    const y = (await dish.boundingBox())!.y;
 
     await page.getByRole('tab', { name: 'Корзина' }).click();
     await page.getByText('Ой, а тут пусто!').waitFor();

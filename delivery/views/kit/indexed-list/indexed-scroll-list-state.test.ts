@@ -250,13 +250,13 @@ describe('IndexedScrollList drawing only the rows near the viewport', () => {
   it('draws the screen and a screen beyond, and follows the scroll before the frame is painted', async () => {
     const { viewport, window, draws } = windowedList();
     await Promise.resolve();
-    // rows 0..7 measured at their real heights reach 840 px: 800 px are covered
-    expect([window.first, window.end, draws()]).toEqual([0, 8, 1]);
+    // rows 0..8, drawn on the estimate, still cover the 800 px at their real heights: nothing is drawn again
+    expect([window.first, window.end, draws()]).toEqual([0, 9, 0]);
     viewport.setOffset(5000);
     await Promise.resolve();
     expect(window.first).toBeGreaterThan(40);
     expect(window.isDrawn(window.indexAt(5000))).toBe(true);
-    expect(draws()).toBe(2);
+    expect(draws()).toBe(1);
   });
 
   it.each([
@@ -269,6 +269,22 @@ describe('IndexedScrollList drawing only the rows near the viewport', () => {
     void controller.scrollTo({ index: 200, duration: 400, alignment });
     await time.advance(400);
     expect(viewport.topOf(200)).toBe(alignment * 400);
+  });
+
+  it('idle slots draw one row ahead each, up to the reach, and none while a scroll to an item runs', async () => {
+    const { state, window, controller, draws } = windowedList();
+    const idle: (() => void)[] = [];
+    state.whenIdle = (work) => idle.push(work);
+    state.onScroll();
+    const drawnBefore = window.end - window.first;
+    for (let slot = 0; slot < 50 && idle.length > 0; slot++) idle.shift()!();
+    expect(idle).toEqual([]);
+    expect(window.end - window.first - drawnBefore).toBe(draws());
+    // the rows reach a screen and a half below the viewport
+    expect(window.startOf(window.end)).toBeGreaterThanOrEqual(400 + 600);
+    void controller.scrollTo({ index: 200, duration: 400 });
+    expect(state.growAhead()).toBe(false);
+    await time.advance(400);
   });
 
   it('a jump past the end stops with the last row at the bottom', async () => {

@@ -37,6 +37,9 @@ export class IndexedScrollListState {
   private drawPending = false;
   /** Draws the rows the window now holds; the view sets it. */
   redraw: () => void = () => {};
+  /** Runs work when the page is next idle; the view sets it where the browser offers idle time. */
+  whenIdle: ((work: () => void) => void) | undefined;
+  private growScheduled = false;
 
   constructor(
     public itemCount: number,
@@ -58,6 +61,7 @@ export class IndexedScrollListState {
     this.setController(controller);
     this.placeWindow(viewport);
     this.schedulePositions();
+    this.scheduleGrow();
   }
 
   /** Whichever controller the list was built with last drives it. */
@@ -109,6 +113,29 @@ export class IndexedScrollListState {
     this.offsetListener?.deltas.add(delta);
     this.placeWindow(v);
     this.schedulePositions();
+    this.scheduleGrow();
+  }
+
+  /**
+   * Idle time: one more row drawn ahead of the viewport, so that a scroll finds it drawn. None while a
+   * scroll to an item runs or a window waits to be drawn. Answers whether a row was drawn.
+   */
+  growAhead(): boolean {
+    const v = this.viewport;
+    const w = this.window;
+    if (!v || !w || this.isScrolling || this.drawPending) return false;
+    if (!w.growAhead(v.offset, v.extent)) return false;
+    this.redraw();
+    return true;
+  }
+
+  private scheduleGrow(): void {
+    if (!this.window || !this.whenIdle || this.growScheduled) return;
+    this.growScheduled = true;
+    this.whenIdle(() => {
+      this.growScheduled = false;
+      if (this.growAhead()) this.scheduleGrow();
+    });
   }
 
   /** Sizes changed (a picture arrived, the screen turned). */

@@ -41,6 +41,21 @@ export interface IndexedScrollListProps {
   rowSizes?: RowSizes;
 }
 
+// An idle slot this long fits a row's drawing without delaying the next frame.
+const idleSlotMs = 8;
+
+/** Work for the browser's idle time, put off until a slot long enough comes; none without idle callbacks. */
+function idleRunner(): ((work: () => void) => void) | undefined {
+  if (typeof requestIdleCallback !== 'function') return undefined;
+  return (work) => {
+    const run = (deadline: IdleDeadline) => {
+      if (deadline.timeRemaining() >= idleSlotMs) work();
+      else requestIdleCallback(run);
+    };
+    requestIdleCallback(run);
+  };
+}
+
 /**
  * A list that scrolls to any item index at a chosen alignment and reports its visible items and
  * offset changes. One scroll container holds every item.
@@ -71,6 +86,7 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
     const container = containerRef.current!;
     const content = contentRef.current!;
     state.redraw = () => flushSync(() => setDrawn((n) => n + 1));
+    state.whenIdle = idleRunner();
     state.attach(
       new DomScrollViewport(container, content, horizontal, listWindow ? drawn.rows : undefined),
       controller,
@@ -84,6 +100,7 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
       observer?.disconnect();
       onLeave.current?.(state.offset);
       state.redraw = () => {};
+      state.whenIdle = undefined;
       drawn.stop();
       state.detach();
     };

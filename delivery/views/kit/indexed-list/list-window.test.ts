@@ -71,6 +71,26 @@ describe('ListWindow', () => {
     ).toBe(30);
   });
 
+  it('draws ahead in idle time up to a screen and a half past each edge, below first; a scroll over those rows draws nothing', () => {
+    const w = rows(500);
+    w.place(10_000, 400);
+    expect([w.first, w.end]).toEqual([96, 109]);
+    let grown = 0;
+    while (w.growAhead(10_000, 400)) grown++;
+    // 600 px past the bottom edge reach row 109, 600 px past the top row 94
+    expect([w.first, w.end, grown]).toEqual([94, 110, 3]);
+    expect(w.place(10_100, 400)).toBe(false);
+    // farther than a screen past the reach: the window is drawn anew around the view
+    expect(w.place(12_000, 400)).toBe(true);
+    expect([w.first, w.end]).toEqual([116, 129]);
+  });
+
+  it('a short list has nothing to draw ahead', () => {
+    const w = rows(drawAllUpTo);
+    w.place(0, 400);
+    expect(w.growAhead(0, 400)).toBe(false);
+  });
+
   it('a new window over kept sizes puts the rows where the last one had them', () => {
     const kept = new RowSizes();
     const first = rows(500, kept);

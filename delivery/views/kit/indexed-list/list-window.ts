@@ -37,6 +37,8 @@ export class ListWindow {
     private readonly estimate: (index: number) => number,
     /** Pixels drawn beyond each edge of the viewport, as a fraction of its extent. */
     private readonly overscan = 1,
+    /** How far beyond each edge `growAhead` draws rows while the page is idle, as a fraction of the extent. */
+    private readonly reach = 1.5,
   ) {}
 
   get itemCount(): number {
@@ -86,7 +88,10 @@ export class ListWindow {
     return this.total - this.startOf(this.end);
   }
 
-  /** Draws the rows around a viewport at `offset`, `extent` long; answers whether the drawn rows changed. */
+  /**
+   * Draws the rows around a viewport at `offset`, `extent` long; answers whether the drawn rows changed.
+   * Rows drawn ahead stay while they are within a screen past the reach, so a scroll over them draws nothing.
+   */
   place(offset: number, extent: number): boolean {
     let first = 0;
     let end = this.count;
@@ -94,11 +99,34 @@ export class ListWindow {
       const margin = extent * this.overscan;
       first = this.indexAt(offset - margin);
       end = Math.min(this.count, this.indexAt(offset + extent + margin) + 1);
+      const keep = extent * (this.reach + 1);
+      const keepFirst = this.indexAt(offset - keep);
+      const keepEnd = Math.min(this.count, this.indexAt(offset + extent + keep) + 1);
+      if (this.first <= first && this.end >= end && this.first >= keepFirst && this.end <= keepEnd) return false;
     }
     if (first === this.first && end === this.end) return false;
     this.first = first;
     this.end = end;
     return true;
+  }
+
+  /**
+   * One more row drawn ahead, below the drawn ones first, while they reach less than `reach` screens past
+   * the viewport: done in idle time, it spares a scroll the drawing of rows as they come near. Answers
+   * whether a row was added.
+   */
+  growAhead(offset: number, extent: number): boolean {
+    if (this.count <= drawAllUpTo || this.end <= this.first) return false;
+    const reach = extent * this.reach;
+    if (this.end < this.count && this.startOf(this.end) < offset + extent + reach) {
+      this.end += 1;
+      return true;
+    }
+    if (this.first > 0 && this.startOf(this.first) > offset - reach) {
+      this.first -= 1;
+      return true;
+    }
+    return false;
   }
 
   isDrawn(index: number): boolean {
