@@ -87,6 +87,8 @@ export class ScreenCartState extends ChangeNotifier {
     private readonly ports: ScreenCartPorts,
   ) {
     super();
+    // the first frame draws the stored cart's code and its action, before `initState` runs
+    this.promoCode = service.cart.coupon;
   }
 
   get mounted(): boolean {
