@@ -208,4 +208,47 @@ describe('the map', () => {
     },
     SLOW,
   );
+
+  it(
+    "UAE: a building confirmed before the camera reached it is confirmed at the building's own point",
+    async () => {
+      await app.standCall('POST', '/__stand/uae-addresses');
+      const page = await start();
+      // the points the stand answers for the district's lookups, by building name
+      const points = new Map<string, string>();
+      page.on('response', (response) => {
+        const request = response.request();
+        if (request.method() !== 'POST' || !request.url().endsWith('/addresses/geocode')) return;
+        const body = JSON.parse(request.postData() ?? '{}') as { street_id?: string; house?: string };
+        if (body.street_id !== '7301') return;
+        void response.json().then((p: { latitude: number; longitude: number }) => {
+          points.set(body.house ?? '', `${p.latitude},${p.longitude}`);
+        });
+      });
+      await openMap(page, { from: 'uae' });
+      // slow lookups: the camera has not left its first view when the customer confirms
+      await app.standCall('POST', '/__stand/faults', {
+        route: 'POST /addresses/geocode',
+        kind: 'delay',
+        delay_ms: 2500,
+        times: 2,
+      });
+      await page.getByTestId('field_street').click();
+      await page.getByRole('combobox', { name: 'Введите название района' }).pressSequentially('marina');
+      await page.getByRole('option').first().click();
+      await page.getByTestId('ScreenStreetSearch').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).click();
+      await page.getByRole('textbox', { name: 'Название здания' }).fill('Tower 5');
+      const centre = (await mapCamera(page)).center;
+      await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).click();
+      await page.getByTestId('ScreenMap').waitFor({ state: 'detached' });
+      await expect.poll(async () => (await heard(page)).length, { timeout: 8000 }).toBe(1);
+      const [line] = await heard(page);
+      const building = points.get('Tower 5');
+      expect(building).toBeDefined();
+      expect(centre).not.toBe(building);
+      expect((line as string).split(' ').at(-1)).toBe(building);
+    },
+    SLOW,
+  );
 });

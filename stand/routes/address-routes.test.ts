@@ -26,7 +26,7 @@ describe('address book', () => {
   it("lists the customer's addresses with their street, city and one-line texts", async () => {
     const { auth_token: token } = await stand.signIn();
     const book = (await stand.api('GET', '/addresses', { token })).json as Json[];
-    expect(book.map((a) => a.id)).toEqual([801]);
+    expect(book.map((a) => a.id)).toEqual([801, 803]);
     expect(book[0]).toMatchObject({
       house: '7',
       flat: '15',
@@ -46,7 +46,7 @@ describe('address book', () => {
     const { auth_token: token } = await stand.signIn();
     const ids = async (store: string) =>
       ((await stand.api('GET', '/addresses', { token, store })).json as Json[]).map((a) => a.id);
-    expect([await ids(''), await ids('/spb')]).toEqual([[801], [802]]);
+    expect([await ids(''), await ids('/spb')]).toEqual([[801, 803], [802]]);
   });
 });
 
