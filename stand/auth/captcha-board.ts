@@ -9,8 +9,11 @@ export interface CaptchaKeys {
 }
 
 const PAGE_ANSWERS_KEPT = 200;
-/** As long as the captcha service's own answers stay good. */
-export const ANSWER_LIFETIME_MS = 2 * 60_000;
+/**
+ * How long an answer stays good after the page load that issued it. The page is loaded before it is shown
+ * and solved, so this is longer than the captcha service's two minutes after solving, and as long as a code.
+ */
+export const ANSWER_LIFETIME_MS = 10 * 60_000;
 
 /** A store runs the captcha when its "/info" names any key; it then checks every code request. */
 export function captchaOn(keys: CaptchaKeys): boolean {
@@ -19,7 +22,7 @@ export function captchaOn(keys: CaptchaKeys): boolean {
 
 /**
  * The stand's captcha of the second version: its page issues one answer per load, and a code request
- * counts an answer only when the page issued it less than two minutes ago and it was not used before.
+ * counts an answer only when the page issued it less than ten minutes ago and it was not used before.
  * A test may override the keys and have the next answers refused.
  */
 export class CaptchaBoard {

@@ -75,10 +75,10 @@ describe('a store that names captcha keys', () => {
     expect(errorKey(answer)).toBe('auth/start.recaptcha.invalid');
   });
 
-  it('refuses a page answer a test issued once it is two minutes old', async () => {
+  it('refuses an answer ten minutes after the page load that issued it', async () => {
     const stale = await stand.captchaFields();
     const fresh = await stand.captchaFields();
-    stand.clock.advance(2 * 60_000 - 1);
+    stand.clock.advance(10 * 60_000 - 1);
     expect((await stand.api('POST', '/auth/request', { body: { phone: DEMO_PHONE, ...fresh } })).status).toBe(200);
     stand.clock.advance(1);
     const late = await stand.api('POST', '/auth/request', { body: { phone: '+79990000002', ...stale } });
