@@ -40,6 +40,8 @@ export function openView(
     // Everything the tests wait for is a redraw; a missing one should fail fast, not at the test time-out.
     // Only the page's start, with its module loads from the dev server, gets longer on a busy machine.
     holder.page.setDefaultTimeout(5000);
+    // A reload starts the page again, with the same module loads.
+    holder.page.setDefaultNavigationTimeout(PAGE_START_TIMEOUT_MS);
     const errors: string[] = [];
     holder.page.on('pageerror', (e) => errors.push(String(e)));
     const query = new URLSearchParams({ view: name, ...options.query?.() });
