@@ -215,48 +215,17 @@ describe('repeat order', () => {
     'Адрес вне зоны',
     'order/create.address.coordinates_not_in_zone',
   );
+  const upload = ['cart from 1201', 'progress', 'post', 'progress closed'];
+  const askPlace = [...upload, 'drop address', 'close toasts', 'delivery type'];
+  const toCart = ['close history', 'cart tab'];
 
   it.each([
-    [
-      'an empty cart: no question',
-      0,
-      true,
-      null,
-      ['cart from 1201', 'progress', 'post', 'progress closed', 'close history', 'cart tab'],
-    ],
-    [
-      '"ОЧИСТИТЬ"',
-      1,
-      true,
-      null,
-      ['confirm', 'cart from 1201', 'progress', 'post', 'progress closed', 'close history', 'cart tab'],
-    ],
+    ['an empty cart: no question', 0, true, null, [...upload, ...toCart]],
+    ['"ОЧИСТИТЬ"', 1, true, null, ['confirm', ...upload, ...toCart]],
     ['"ОТМЕНА"', 1, false, null, ['confirm']],
     ['the dialog tapped away', 1, undefined, null, ['confirm']],
-    [
-      'another failure of the upload',
-      0,
-      true,
-      new Error('500'),
-      ['cart from 1201', 'progress', 'post', 'progress closed'],
-    ],
-    [
-      'an address outside the zones',
-      0,
-      true,
-      addressError,
-      [
-        'cart from 1201',
-        'progress',
-        'post',
-        'progress closed',
-        'drop address',
-        'close toasts',
-        'delivery type',
-        'close history',
-        'cart tab',
-      ],
-    ],
+    ['another failure of the upload', 0, true, new Error('500'), upload],
+    ['an address outside the zones', 0, true, addressError, [...askPlace, ...toCart]],
   ])('%s', async (_name, lines, answer, error, calls) => {
     ports.pages = [[order]];
     await start();
@@ -272,21 +241,13 @@ describe('repeat order', () => {
     ports.postError = addressError;
     ports.deliveryType = null;
     await state.onOrderRepeatClicked(order);
-    expect(ports.calls).toEqual([
-      'cart from 1201',
-      'progress',
-      'post',
-      'progress closed',
-      'drop address',
-      'close toasts',
-      'delivery type',
-    ]);
+    expect(ports.calls).toEqual(askPlace);
   });
 
   it('an upload answered after the screen went does not navigate', async () => {
     ports.mounted = false;
     await state.onOrderRepeatClicked(order);
-    expect(ports.calls).toEqual(['cart from 1201', 'progress', 'post', 'progress closed']);
+    expect(ports.calls).toEqual(upload);
   });
 
   it('takes one tap at a time: taps while it asks or uploads do nothing, the next one after it works', async () => {
