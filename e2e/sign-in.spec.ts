@@ -92,6 +92,7 @@ describe('phone and SMS-code sign-in', () => {
     });
     expect(typeof refused['g-recaptcha-response']).toBe('string');
     await toasts(page).getByText('Проверка не пройдена, пройдите её ещё раз').waitFor();
+    await page.screenshot({ path: '/tmp/wt-account-captcha-again.png' });
     await solveCaptchaIfShown(page);
     await codeScreen(page).waitFor();
     expect(codeRequests).toHaveLength(2);
