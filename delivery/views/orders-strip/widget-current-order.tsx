@@ -45,7 +45,7 @@ export function WidgetCurrentOrder({ order, isSingle, clock }: WidgetCurrentOrde
       ? AppTranslates.buttonClose.toUpperCase()
       : null;
   const number = order.number < 1 ? null : String(order.number);
-  const amount = CurrentOrderTexts.getAmount(order, locale, c.currencyChar);
+  const amount = CurrentOrderTexts.getAmount(order);
   // The brand's condensed face is not shipped and the open one is wider: a text too long for its
   // column steps down in size instead of running into the next one.
   const statusFit = useFitTextGroup(s.status, status);
