@@ -59,14 +59,14 @@ describe('phone and SMS-code sign-in', () => {
     await page.screenshot({ path: '/tmp/wt-signin-phone.png' });
 
     await phoneScreen(page)
-      .getByRole('button', { name: /^Выберите страну/ })
+      .getByRole('button', { name: /Выберите страну$/ })
       .click();
     await page.getByRole('radio', { name: 'Казахстан (+7)' }).click();
     await expect.poll(() => phoneField(page).inputValue()).toBe('');
     await phoneField(page).fill('7005550011');
     expect(await askButton(page).isEnabled()).toBe(true);
     await phoneScreen(page)
-      .getByRole('button', { name: /^Выберите страну/ })
+      .getByRole('button', { name: /Выберите страну$/ })
       .click();
     await page.getByRole('radio', { name: 'Россия (+7)' }).click();
     await phoneField(page).fill('9990000001');

@@ -52,6 +52,8 @@ export function WidgetCurrentOrder({ order, isSingle, clock }: WidgetCurrentOrde
   const dateFit = useFitTextGroup(s.caption, date);
   const numberFit = useFitTextGroup(s.number, number ?? '');
   const amountFit = useFitTextGroup(s.number, amount);
+  // A wrapped time would push the amount below the left column's number.
+  const timeFit = useFitTextGroup(s.time, time);
 
   const onCardClicked = () => {
     di.get(ServiceAnalytics).reportButtonTo('WidgetCurrentOrder', 'ScreenHistory');
@@ -111,7 +113,9 @@ export function WidgetCurrentOrder({ order, isSingle, clock }: WidgetCurrentOrde
           <span ref={dateFit.ref} className={styles.caption} style={{ fontSize: dateFit.size }}>
             {date}
           </span>
-          <span className={styles.time}>{time}</span>
+          <span ref={timeFit.ref} className={styles.time} style={{ fontSize: timeFit.size }}>
+            {time}
+          </span>
           <span className={styles.spacer} />
           {hideCaption !== null ? (
             <button type="button" onClick={() => orders.hideOrder(order.id)} className={styles.hide}>
