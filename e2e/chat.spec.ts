@@ -248,11 +248,11 @@ describe('the chat tab', () => {
     expect(await page.getByText('Проверьте соединение с интернетом').count()).toBe(0);
   });
 
-  it('is "Сообщения" in a store without a chat-bot group: no input row, no BeInTouch request', async () => {
+  it('is titled "Статус" as its tab in a store without a chat-bot group: no input row, no BeInTouch request', async () => {
     const page = await openShell(app, 'Санкт-Петербург');
     await page.getByRole('tab', { name: 'Статус' }).click();
     await page.getByText('Пока сообщений нет').waitFor();
-    expect(await page.getByRole('heading', { name: 'Сообщения' }).count()).toBe(1);
+    expect(await page.getByRole('heading', { name: 'Статус' }).count()).toBe(1);
     expect(await page.getByRole('textbox', { name: 'Сообщение' }).count()).toBe(0);
     expect(pages).toEqual([]);
     await settled(page);

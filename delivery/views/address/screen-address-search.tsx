@@ -29,8 +29,9 @@ export interface ScreenAddressSearchProps {
 function SuggestionRow({ address }: { address: Address }) {
   return (
     <span className={styles.suggestion}>
-      {AddressExtension.getDisplaySuggestion1(address)}{' '}
-      <span className={styles.suggestionSecond}>{AddressExtension.getDisplaySuggestion2(address)}</span>
+      {/* the back end's texts are isolated: a direction mark in one turns none of the others round */}
+      <bdi>{AddressExtension.getDisplaySuggestion1(address)}</bdi>{' '}
+      <bdi className={styles.suggestionSecond}>{AddressExtension.getDisplaySuggestion2(address)}</bdi>
     </span>
   );
 }

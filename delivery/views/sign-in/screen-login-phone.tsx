@@ -88,7 +88,7 @@ export function ScreenLoginPhone(props: ScreenLoginPhoneArgs) {
   const title = isEmbedded
     ? di.get(ServiceChat).chatbotGroupId !== null
       ? AppTranslates.screenMessagesTitleChat.toString()
-      : AppTranslates.screenMessagesTitleNotifications.toString()
+      : c.labelNavigationNotifications
     : AppTranslates.signScreenTitle.toString();
   const captcha = state.recaptchaController;
   return (
