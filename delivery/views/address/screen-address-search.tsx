@@ -132,7 +132,7 @@ export function ScreenAddressSearch(props: ScreenAddressSearchProps) {
         isShowBonuses={false}
         title={AppTranslates.addressAddressTitle.toString()}
       />
-      <DebugOverlay enabled={c.isDebug} debugData={() => state.onDebugTap()} alignment="bottomRight" />
+      <DebugOverlay enabled={c.isDebug} debugData={() => state.onDebugTap()} alignment="topRight" />
       <div className={styles.body}>
         <AddressCityRow
           storeName={state.storeName}
