@@ -143,16 +143,13 @@ export class ServiceChat {
     }, DELIVERY_PERIOD_MS);
   }
 
-  /** The first page of the chat; [] without a token or on any failure. A 401 drops the token. */
+  /** The first page of the chat; [] without a token or on any failure (a refused token is renewed by the client). */
   async fetchFromServer(): Promise<ChatMessage[]> {
     if (this.bitToken() === '') return [];
     let messages: ChatMessage[] = [];
     const request = Request.bit(undefined, this.client.getChatMessages(1, ChatMessage.fromJson));
     request.onResponse.push((list) => {
       messages = list;
-    });
-    request.onFinishWithError.push((finish) => {
-      if (finish.response?.status === 401) this.locator.get(bitTokenKey).setToken('');
     });
     await request.send();
     return messages;

@@ -112,6 +112,7 @@ describe('the two variants', () => {
 
   it('with the group but no token yet: the cache shows, complete, and nothing is asked for', async () => {
     await app.signIn();
+    await app.test('POST', '/__stand/bit/token-withheld', { times: 100 });
     const h = open();
     await app.quiet();
     expect([h.state.title, h.state.showsInput, h.state.isAllLoaded, h.state.overlay]).toEqual([
@@ -125,10 +126,12 @@ describe('the two variants', () => {
 
   it('a token that comes after the list opened without one loads the first page', async () => {
     await app.signIn();
+    await app.test('POST', '/__stand/bit/token-withheld', { times: 1 });
     const h = open();
     await app.quiet();
     expect(h.state.isAllLoaded).toBe(true);
-    await app.storeBitToken();
+    // the polling the opening started asks again after 1 s
+    await app.drive(1_000);
     await app.quiet();
     expect([h.state.showsInput, h.state.overlay, h.pages]).toEqual([true, null, [1]]);
     expect(ids(h.state)).toEqual(newestIds(9040, 25));
@@ -279,25 +282,28 @@ describe('a failing upward page', () => {
     expect(h.state.messages).toHaveLength(25);
   });
 
-  it('a 401: no toast, the token cleared, and the same page again with the new token', async () => {
-    const token = await signedInWithToken();
-    await failPages(1, 401);
-    const stored: string[] = [];
-    const unsubscribe = di
-      .get(ToolsEventBus)
-      .subscribe(EventBitTokenChanged, () => stored.push(di.get(ServiceBitToken).getToken()));
-    const h = open();
-    await app.quiet();
-    unsubscribe.unsubscribe();
-    expect(stored).toEqual(['', token]);
-    expect(h.toasts).toEqual([]);
-    expect(h.state.isTopLoadFailed).toBe(false);
-    // The polling has fetched the token again by now and the load resumed with it.
-    await app.drive(2_000);
-    expect(di.get(ServiceBitToken).getToken()).toBe(token);
-    expect(h.pages).toEqual([1, 1]);
-    expect(h.state.messages).toHaveLength(25);
-  });
+  it.each([401, 403])(
+    'a %s: no toast, the token cleared, and the same page again with the new token',
+    async (status) => {
+      const token = await signedInWithToken();
+      await failPages(1, status);
+      const stored: string[] = [];
+      const unsubscribe = di
+        .get(ToolsEventBus)
+        .subscribe(EventBitTokenChanged, () => stored.push(di.get(ServiceBitToken).getToken()));
+      const h = open();
+      await app.quiet();
+      unsubscribe.unsubscribe();
+      expect(stored).toEqual(['', token]);
+      expect(h.toasts).toEqual([]);
+      expect(h.state.isTopLoadFailed).toBe(false);
+      // The polling has fetched the token again by now and the load resumed with it.
+      await app.drive(2_000);
+      expect(di.get(ServiceBitToken).getToken()).toBe(token);
+      expect(h.pages).toEqual([1, 1]);
+      expect(h.state.messages).toHaveLength(25);
+    },
+  );
 });
 
 describe('back to the page', () => {

@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../kit/change-notifier.ts';
 import { cubic, ScrollTween } from '../kit/indexed-list/scroll-tween.ts';
 import type { MessageButton } from './message-row-rules.ts';
 import type { ScreenMessagesPorts } from './screen-messages-ports.ts';
+import { InputDraft } from './widget-input-state.ts';
 
 const RETRY_DELAY_MS = 1_000;
 const SCROLL_MS = 300;
@@ -56,6 +57,8 @@ export class ScreenMessagesState extends ChangeNotifier {
   isBottomLoadFailed = false;
   isRetryPending = false;
   isErrorShown = false;
+  /** The input row's text, kept while the row is away. */
+  readonly inputDraft = new InputDraft();
 
   private disposed = false;
   private paused = false;
@@ -115,6 +118,8 @@ export class ScreenMessagesState extends ChangeNotifier {
       this.ports.onResumed(() => this.onResumed()),
     );
     this.ports.setActive(true);
+    // A token polling that gave up starts again when the chat opens.
+    this.ports.bitToken.startTokenPolling();
     void this.loadNotifications();
     this.nextPage = 1;
     this.ports.reportScreen('ScreenMessages');
@@ -168,6 +173,7 @@ export class ScreenMessagesState extends ChangeNotifier {
     if (this.disposed) return;
     this.paused = false;
     this.ports.setActive(true);
+    this.ports.bitToken.startTokenPolling();
     void this.loadNotifications();
     if (this.isFirstPackLoaded) this.loadBottomPacks(0);
     if (this.retryWaits) this.runRetry();
@@ -220,21 +226,21 @@ export class ScreenMessagesState extends ChangeNotifier {
     this.isLoading = true;
     const request = Request.bit(undefined, this.ports.bit.getChatMessages(this.nextPage, ChatMessage.fromJson));
     request.onResponse.push((answer) => this.onTopAnswer(answer));
+    let refused = false;
     request.onFinishWithError.push((finish) => {
       if (this.disposed) return;
-      if (finish.response?.status === 401) {
-        // The token is refused: a new one resumes the load through its event.
-        this.ports.bitToken.setToken('');
-        this.ports.bitToken.startTokenPolling();
-        return;
-      }
-      this.onTopFailed();
+      const status = finish.response?.status;
+      // The client dropped the refused token and asks for a new one, whose event resumes the load.
+      if (status === 401 || status === 403) refused = true;
+      else this.onTopFailed();
     });
     request.onFinish.push(() => {
       if (this.disposed) return;
       this.isLoading = false;
       this.notifyListeners();
-      this.loadOlderWhenTopIsNear();
+      // A new token came while the refused call was still running: its event found the load busy.
+      if (refused) this.loadTopPack();
+      else this.loadOlderWhenTopIsNear();
     });
     void request.send();
   }

@@ -86,7 +86,7 @@ export function ScreenMessages() {
         )}
         {overlay === 'empty' && <p className={styles.empty}>{AppTranslates.screenMessagesEmpty.toString()}</p>}
       </div>
-      {state.showsInput && <WidgetInput callbacks={callbacks} />}
+      {state.showsInput && <WidgetInput callbacks={callbacks} draft={state.inputDraft} />}
     </section>
   );
 }
