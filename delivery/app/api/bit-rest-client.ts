@@ -4,7 +4,9 @@ import type { HttpError } from '#platform/http/http-error.ts';
 import type { ErrorInterceptorHandler, Interceptor } from '#platform/http/interceptor.ts';
 import type { QueryParams, RequestOptions, RequestParams } from '#platform/http/request-options.ts';
 import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
 import { parseJson, type JsonValue } from '#support/libs/json_model/ordered-json.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
 import { readAnswerList } from '#tavon/api/read-answer-list.ts';
 import { HttpClientBuilder } from '#support/libs/rest/http-client-builder.ts';
 import { sendWithPath } from '#support/libs/rest/send-with-path.ts';
@@ -93,10 +95,22 @@ export class BitRestClient {
       options.baseUrl = `${serviceLocator.get(Config).beInTouchApiHost}/api/v1/app/${pathId(group)}`;
   }
 
-  getChatMessages<T>(page: number | null, read: BitReader<T>): Promise<T[]> {
-    return this.list('GET', '/protected/chat/messages', read, {
+  /** A page of the chat; a message off the contract is left out alone, and logged by its place and fault. */
+  async getChatMessages<T>(page: number | null, read: BitReader<T>): Promise<T[]> {
+    const value = await this.answer('GET', '/protected/chat/messages', {
       query: { page: page ?? undefined, per_page: PER_PAGE },
     });
+    if (!Array.isArray(value)) throw new UnreadableBitAnswerError('The answer is not a list');
+    const messages: T[] = [];
+    value.forEach((element, i) => {
+      try {
+        messages.push(read(element));
+      } catch (error) {
+        if (!(error instanceof JsonFormatError)) throw error;
+        getLogger().warning(`[BitRestClient] A chat message left out: ${error.within(i).message}`);
+      }
+    });
+    return messages;
   }
 
   /** One message; `read` gives its creation time in local time. */

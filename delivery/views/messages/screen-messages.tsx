@@ -76,7 +76,7 @@ export function ScreenMessages() {
         </ol>
         {overlay === 'error' && (
           <div className={styles.overlay}>
-            <WidgetError onRetry={() => state.loadTopPack()} />
+            <WidgetError onRetry={() => state.retryNow()} />
           </div>
         )}
         {overlay === 'loading' && (
