@@ -77,3 +77,19 @@ export function messageButtons(message: ChatMessage): MessageButton[] {
     buttons.push({ kind: 'link', caption: ellipsisButtonText(title), address: url });
   return buttons;
 }
+
+/** The characters of a message drawn at first; each "Показать ещё" draws this many more. */
+export const TEXT_DRAWN_AT_ONCE = 4_000;
+
+/**
+ * The part of a message's text that is drawn after `more` taps on "Показать ещё", and whether some is
+ * left: a very long message drawn whole would hold the page for seconds. A pair of surrogates is
+ * never cut in two.
+ */
+export function drawnText(text: string, more: number): { text: string; isCut: boolean } {
+  let end = TEXT_DRAWN_AT_ONCE * (more + 1);
+  if (end >= text.length) return { text, isCut: false };
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return { text: text.slice(0, end), isCut: true };
+}

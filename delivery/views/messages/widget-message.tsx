@@ -44,11 +44,11 @@ export function WidgetMessage({
   actions,
 }: WidgetMessageProps) {
   const watch = useCallback(
-    (el: HTMLLIElement | null) => (el ? observer.observe(el, rowKey) : undefined),
+    (el: HTMLDivElement | null) => (el ? observer.observe(el, rowKey) : undefined),
     [observer, rowKey],
   );
   return (
-    <li ref={watch} className={styles.row} data-testid="WidgetMessage">
+    <div ref={watch} role="listitem" className={styles.row} data-testid="WidgetMessage">
       {showsTopLoader && (
         <div className={styles.topLoader}>
           <CircularProgress color="var(--color-main)" size={28} strokeWidth={3} />
@@ -64,7 +64,7 @@ export function WidgetMessage({
       ) : (
         <OwnBubble message={message} actions={actions} />
       )}
-    </li>
+    </div>
   );
 }
 
