@@ -1,9 +1,8 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { AppUnderTest } from '#e2e/support/app-page.ts';
 import { chooseCity } from '#e2e/support/choose-city.ts';
 import { signInThroughChat } from '#e2e/support/demo-sign-in.ts';
 import type { BenchMode } from './bench-harness.ts';
-import { frameLine, launchBenchBrowser, percentile, serveApp, startBenchStand } from './bench-browser.ts';
+import { launchBenchBrowser, scrollAgainstStaticCopy, serveApp, startBenchStand } from './bench-browser.ts';
 
 const messages = 2_000;
 const LIST = '[role="list"][aria-label="Чат"]';
@@ -64,40 +63,6 @@ const wholeListScript = `(async () => {
   return { markup: copy.outerHTML, rows: rows.size };
 })()`;
 
-async function throttle(page: Page, rate: number): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
-}
-
-async function againstStaticCopy(browser: Browser, app: Page, frames: number): Promise<void> {
-  const { markup, rows } = await app.evaluate<{ markup: string; rows: number }>(wholeListScript);
-  const copy = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await copy.goto(new URL('FontManifest.json', app.url()).href);
-  await copy.setContent(markup, { waitUntil: 'load' });
-  for (const step of [20, 60]) {
-    const measured: Record<string, number[]> = {};
-    for (const [name, page] of [
-      ['app', app],
-      ['copy', copy],
-    ] as const) {
-      const cdp = await throttle(page, 4);
-      measured[name] = await page.evaluate<number[]>(scrollFramesScript(frames, step));
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      console.log(frameLine(`4x CPU, ${step} px/frame, ${name.padEnd(4)}`, measured[name], 1000 / 60));
-    }
-    const p95 = (list: number[]) =>
-      percentile(
-        [...list].sort((a, b) => a - b),
-        0.95,
-      );
-    console.log(
-      `  4x CPU p95 frame time at ${step} px/frame: the chat at ${(p95(measured.app) / p95(measured.copy)).toFixed(2)}x a static copy of all ${rows} rows (aim: within 1.2x)`,
-    );
-  }
-  await copy.close();
-}
-
 /**
  * The chat tab of the production build against the stand's BeInTouch stand-in with a chat of 2,000
  * messages, in Chromium at 390×844: paged to its top, the rows in the page and the heap, then frame
@@ -132,7 +97,13 @@ export async function runChatScrollBench(mode: BenchMode): Promise<void> {
     );
     const rows = await page.getByTestId('WidgetMessage').count();
     console.log(`  message rows in the page ${rows} (aim: under 300), heap ${(heap / 1048576).toFixed(1)} MB`);
-    await againstStaticCopy(browser, page, mode.smoke ? 10 : 240);
+    const copy = await page.evaluate<{ markup: string; rows: number }>(wholeListScript);
+    await scrollAgainstStaticCopy(browser, page, copy, {
+      script: scrollFramesScript,
+      reset: `document.querySelector('${LIST}').scrollTop = 0`,
+      frames: mode.smoke ? 10 : 240,
+      aim: 'within 1.2x',
+    });
   } finally {
     await browser.close();
     await served.close();

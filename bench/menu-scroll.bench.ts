@@ -1,6 +1,13 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { BenchMode } from './bench-harness.ts';
-import { frameLine, startBenchAppWithMenu, stepLabel, taskMs } from './bench-browser.ts';
+import {
+  frameLine,
+  scrollAgainstStaticCopy,
+  startBenchAppWithMenu,
+  stepLabel,
+  taskMs,
+  throttle,
+} from './bench-browser.ts';
 
 const positions = 500;
 
@@ -45,14 +52,6 @@ const wholeListScript = `(async () => {
   return { markup: copy.outerHTML, rows: rows.size };
 })()`;
 
-const percentile95 = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length * 0.95)];
-
-async function throttle(page: Page, rate: number): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
-}
-
 /** The share of `ms` the main thread is busy while nobody touches the shown menu, at 4× CPU. */
 async function idleBusy(page: Page, ms: number): Promise<void> {
   const cdp = await throttle(page, 4);
@@ -67,35 +66,17 @@ async function idleBusy(page: Page, ms: number): Promise<void> {
 }
 
 /**
- * The same scroll at 4× CPU slowdown (a mid-range phone) in the app and in the floor: a plain page of
- * the very rows the app drew (its markup and styles, no script), scrolled the same way. The app
+ * The same scroll in the app and in the floor: a plain page of the very rows the app drew. The app
  * should stay within 1.5× of the floor's frame times.
  */
 async function againstStaticFloor(browser: Browser, app: Page, frames: number): Promise<void> {
-  const { markup, rows } = await app.evaluate<{ markup: string; rows: number }>(wholeListScript);
-  const floor = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  // The app's own address, so the styles' and pictures' addresses resolve as in the app.
-  await floor.goto(new URL('FontManifest.json', app.url()).href);
-  await floor.setContent(markup, { waitUntil: 'load' });
-  // 20 px a frame as a slow read; 60 px as a flick, where the app draws a new row every third frame.
-  for (const step of [20, 60]) {
-    const measured: Record<string, number[]> = {};
-    for (const [name, page] of [
-      ['app', app],
-      ['floor', floor],
-    ] as const) {
-      await page.evaluate(() => document.querySelector('[data-testid="list_items"]')?.scrollTo({ top: 0 }));
-      const cdp = await throttle(page, 4);
-      measured[name] = await page.evaluate<number[]>(scrollFramesScript(frames, step));
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      console.log(frameLine(`4x CPU, ${step} px/frame, ${name.padEnd(5)}`, measured[name], 1000 / 60));
-    }
-    const ratio = percentile95(measured.app) / percentile95(measured.floor);
-    console.log(
-      `  4x CPU p95 frame time at ${step} px/frame: the app at ${ratio.toFixed(2)}x the static floor of all ${rows} rows (aim: within 1.5x)`,
-    );
-  }
-  await floor.close();
+  const copy = await app.evaluate<{ markup: string; rows: number }>(wholeListScript);
+  await scrollAgainstStaticCopy(browser, app, copy, {
+    script: scrollFramesScript,
+    reset: `document.querySelector('[data-testid="list_items"]')?.scrollTo({ top: 0 })`,
+    frames,
+    aim: 'within 1.5x',
+  });
 }
 
 /**

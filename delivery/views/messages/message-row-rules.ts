@@ -18,14 +18,17 @@ export function isWebAddress(address: string): boolean {
   return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
 }
 
+const DAY_MS = 86_400_000;
+
+/** The local day of a message, as a count of days: a row's test costs no formatting. */
+const localDay = (message: ChatMessage): number => Math.floor(message.createdAt.toLocal().wallMs / DAY_MS);
+
 /** The oldest message opens a day, and so does one whose next older message is of another day. */
 export function topIsAnotherDate(messages: readonly ChatMessage[], index: number): boolean {
   const older = messages[index + 1];
   const message = messages[index];
   if (older === undefined || message === undefined) return true;
-  const a = older.createdAt.toDate();
-  const b = message.createdAt.toDate();
-  return date().getDate_DD_MM_YYYY(a) !== date().getDate_DD_MM_YYYY(b);
+  return localDay(older) !== localDay(message);
 }
 
 /** "28 декабря 2025"; the year only when it is not this year. */

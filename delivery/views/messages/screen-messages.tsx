@@ -5,6 +5,7 @@ import { WindowedRows } from '../kit/indexed-list/windowed-rows.tsx';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetError } from '../widgets/widget-error.tsx';
+import { topIsAnotherDate } from './message-row-rules.ts';
 import { NearRowsObserver } from './near-rows-observer.ts';
 import { locatorMessagesPorts } from './screen-messages-services.ts';
 import type { ChatMessage } from '#delivery/app/models/chat/chat-message.ts';
@@ -74,9 +75,8 @@ export function ScreenMessages() {
             renderRow={(index) => (
               <WidgetMessage
                 rowKey={messageKey(messages[index] as ChatMessage)}
-                index={index}
                 message={messages[index] as ChatMessage}
-                messages={messages}
+                opensDay={topIsAnotherDate(messages, index)}
                 showsTopLoader={state.showsTopLoader(index)}
                 observer={observer}
                 actions={actions}
