@@ -160,3 +160,23 @@ export async function scrollAgainstStaticCopy(
   }
   await floor.close();
 }
+
+/**
+ * A script that scrolls the list at `selector` `px` pixels a frame for `frames` frames, from where
+ * `start` puts it (none: where it is); it answers the frame times after the first.
+ */
+export function scrollFramesScript(selector: string, frames: number, px: number, start = ''): string {
+  return `new Promise((done) => {
+    const list = document.querySelector('${selector}');
+    ${start}
+    const times = [];
+    let last = performance.now();
+    const frame = (now) => {
+      times.push(now - last);
+      last = now;
+      list.scrollTop += ${px};
+      if (times.length >= ${frames}) done(times.slice(1)); else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`;
+}

@@ -2,30 +2,20 @@ import type { AppUnderTest } from '#e2e/support/app-page.ts';
 import { chooseCity } from '#e2e/support/choose-city.ts';
 import { signInThroughChat } from '#e2e/support/demo-sign-in.ts';
 import type { BenchMode } from './bench-harness.ts';
-import { launchBenchBrowser, scrollAgainstStaticCopy, serveApp, startBenchStand } from './bench-browser.ts';
+import {
+  launchBenchBrowser,
+  scrollAgainstStaticCopy,
+  scrollFramesScript,
+  serveApp,
+  startBenchStand,
+} from './bench-browser.ts';
 
 const messages = 2_000;
 const LIST = '[role="list"][aria-label="Чат"]';
 
-/**
- * Scrolls the chat (a list that starts at its bottom: offset 0 is the newest message, the top is
- * negative) downwards from its top `px` pixels a frame; answers the frame times after the first.
- */
-function scrollFramesScript(frames: number, px: number): string {
-  return `new Promise((done) => {
-    const list = document.querySelector('${LIST}');
-    list.scrollTop = -list.scrollHeight;
-    const times = [];
-    let last = performance.now();
-    const frame = (now) => {
-      times.push(now - last);
-      last = now;
-      list.scrollTop += ${px};
-      if (times.length >= ${frames}) done(times.slice(1)); else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })`;
-}
+/** Scrolls the chat (offset 0 is the newest message, the top negative) downwards from its top. */
+const scrollFrames = (frames: number, px: number): string =>
+  scrollFramesScript(LIST, frames, px, 'list.scrollTop = -list.scrollHeight;');
 
 /** Scrolls to the top until the oldest message is there: every page loaded. */
 const pageToTopScript = `(async () => {
@@ -99,7 +89,7 @@ export async function runChatScrollBench(mode: BenchMode): Promise<void> {
     console.log(`  message rows in the page ${rows} (aim: under 300), heap ${(heap / 1048576).toFixed(1)} MB`);
     const copy = await page.evaluate<{ markup: string; rows: number }>(wholeListScript);
     await scrollAgainstStaticCopy(browser, page, copy, {
-      script: scrollFramesScript,
+      script: scrollFrames,
       reset: `document.querySelector('${LIST}').scrollTop = 0`,
       frames: mode.smoke ? 10 : 240,
       aim: 'within 1.2x',

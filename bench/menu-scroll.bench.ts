@@ -3,6 +3,7 @@ import type { BenchMode } from './bench-harness.ts';
 import {
   frameLine,
   scrollAgainstStaticCopy,
+  scrollFramesScript,
   startBenchAppWithMenu,
   stepLabel,
   taskMs,
@@ -11,21 +12,9 @@ import {
 
 const positions = 500;
 
-/** Scrolls the menu list `px` pixels a frame for `frames` frames; answers the frame times after the first. */
-function scrollFramesScript(frames: number, px: number): string {
-  return `new Promise((done) => {
-    const list = document.querySelector('[data-testid="list_items"]');
-    const times = [];
-    let last = performance.now();
-    const frame = (now) => {
-      times.push(now - last);
-      last = now;
-      list.scrollTop += ${px};
-      if (times.length >= ${frames}) done(times.slice(1)); else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })`;
-}
+const LIST = '[data-testid="list_items"]';
+/** Scrolls the menu list `px` pixels a frame for `frames` frames. */
+const scrollFrames = (frames: number, px: number): string => scrollFramesScript(LIST, frames, px);
 
 /**
  * The page as a static copy of every row of the list, in order: the list is scrolled end to end and
@@ -72,7 +61,7 @@ async function idleBusy(page: Page, ms: number): Promise<void> {
 async function againstStaticFloor(browser: Browser, app: Page, frames: number): Promise<void> {
   const copy = await app.evaluate<{ markup: string; rows: number }>(wholeListScript);
   await scrollAgainstStaticCopy(browser, app, copy, {
-    script: scrollFramesScript,
+    script: scrollFrames,
     reset: `document.querySelector('[data-testid="list_items"]')?.scrollTo({ top: 0 })`,
     frames,
     aim: 'within 1.5x',
@@ -108,7 +97,7 @@ export async function runMenuScrollBench(mode: BenchMode): Promise<void> {
     let idleMs = 1000 / 60;
     for (const step of [0, 20, 60]) {
       // A text, not a function: the bench runner's transform would name the function's inner helpers.
-      const frameMs = await page.evaluate<number[]>(scrollFramesScript(mode.smoke ? 10 : 240, step));
+      const frameMs = await page.evaluate<number[]>(scrollFrames(mode.smoke ? 10 : 240, step));
       if (step === 0) idleMs = [...frameMs].sort((a, b) => a - b)[frameMs.length >> 1];
       console.log(frameLine(stepLabel(step), frameMs, idleMs));
     }
