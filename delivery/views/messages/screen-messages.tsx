@@ -23,8 +23,8 @@ function blurOutsideControls(event: PointerEvent): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-/** A message row's likely height: a bubble of two lines. */
-const estimateRow = (): number => 88;
+/** A message row's likely height: a bubble of one line and its margins. */
+const estimateRow = (): number => 52;
 
 /** The chat tab: the conversation, newest at the bottom, and the input row while the chat is on. */
 export function ScreenMessages() {
