@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe.ts';
 import { useApp } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
 import { mapCamera, openMap, recordPosts } from './support/open-map.ts';
@@ -46,6 +47,7 @@ describe('the map', () => {
       await page.mouse.up();
       expect((await mapCamera(page)).center).toBe(before);
       await page.screenshot({ path: '/tmp/wt-map-delivery.png' });
+      await expectAccessible(page, { contrast: 'except-brand' });
 
       const here = page.getByRole('button', { name: 'Я ЗДЕСЬ (~60 МИН)' });
       await here.click();

@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe.ts';
 import { useApp } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
 import {
@@ -57,16 +58,17 @@ describe('phone and SMS-code sign-in', () => {
     expect(await phoneField(page).inputValue()).toBe('(999) 000 0001');
     expect(await askButton(page).isEnabled()).toBe(true);
     await page.screenshot({ path: '/tmp/wt-signin-phone.png' });
+    await expectAccessible(page, { contrast: 'except-brand' });
 
     await phoneScreen(page)
-      .getByRole('button', { name: /^Выберите страну/ })
+      .getByRole('button', { name: /Выберите страну$/ })
       .click();
     await page.getByRole('radio', { name: 'Казахстан (+7)' }).click();
     await expect.poll(() => phoneField(page).inputValue()).toBe('');
     await phoneField(page).fill('7005550011');
     expect(await askButton(page).isEnabled()).toBe(true);
     await phoneScreen(page)
-      .getByRole('button', { name: /^Выберите страну/ })
+      .getByRole('button', { name: /Выберите страну$/ })
       .click();
     await page.getByRole('radio', { name: 'Россия (+7)' }).click();
     await phoneField(page).fill('9990000001');
