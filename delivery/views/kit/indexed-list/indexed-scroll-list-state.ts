@@ -40,6 +40,7 @@ export class IndexedScrollListState {
   /** Runs work when the page is next idle; the view sets it where the browser offers idle time. */
   whenIdle: ((work: () => void) => void) | undefined;
   private growScheduled = false;
+  private awaitingLayout = false;
 
   constructor(
     public itemCount: number,
@@ -54,14 +55,25 @@ export class IndexedScrollListState {
     return this.tween?.isRunning ?? false;
   }
 
-  /** The container is in place: the controller may drive it. */
-  attach(viewport: ScrollViewport, controller: ItemScrollController): void {
+  /**
+   * The container is in place: the controller may drive it. With `laidOut` false the container is
+   * read at its first `onLayout`, once the browser has laid it out: read in the commit that made it,
+   * it would force that layout early.
+   */
+  attach(viewport: ScrollViewport, controller: ItemScrollController, { laidOut = true } = {}): void {
     this.viewport = viewport;
-    this.lastOffset = viewport.offset;
     this.setController(controller);
-    this.placeWindow(viewport);
+    this.awaitingLayout = !laidOut;
+    if (laidOut) this.readLaidOut(viewport);
     this.schedulePositions();
     this.scheduleGrow();
+  }
+
+  private readLaidOut(v: ScrollViewport): void {
+    this.awaitingLayout = false;
+    this.lastOffset = v.offset;
+    this.followWantedOffset(v);
+    this.placeWindow(v);
   }
 
   /** Whichever controller the list was built with last drives it. */
@@ -85,7 +97,7 @@ export class IndexedScrollListState {
     if (!v) return;
     this.stopScroll();
     this.wantedOffset = offset;
-    this.followWantedOffset(v);
+    if (!this.awaitingLayout) this.followWantedOffset(v);
   }
 
   detach(): void {
@@ -100,7 +112,7 @@ export class IndexedScrollListState {
   setItemCount(count: number): void {
     this.itemCount = Math.max(0, count);
     this.window?.setItemCount(this.itemCount);
-    if (this.viewport) this.placeWindow(this.viewport);
+    if (this.viewport && !this.awaitingLayout) this.placeWindow(this.viewport);
     this.schedulePositions();
   }
 
@@ -108,6 +120,7 @@ export class IndexedScrollListState {
   onScroll(): void {
     const v = this.viewport;
     if (!v) return;
+    if (this.awaitingLayout) return this.readLaidOut(v);
     const delta = v.offset - this.lastOffset;
     this.lastOffset = v.offset;
     this.offsetListener?.deltas.add(delta);
@@ -140,9 +153,11 @@ export class IndexedScrollListState {
 
   /** Sizes changed (a picture arrived, the screen turned). */
   onLayout(): void {
-    if (this.viewport) {
-      this.followWantedOffset(this.viewport);
-      this.placeWindow(this.viewport);
+    const v = this.viewport;
+    if (v && this.awaitingLayout) this.readLaidOut(v);
+    else if (v) {
+      this.followWantedOffset(v);
+      this.placeWindow(v);
     }
     this.schedulePositions();
   }
@@ -156,6 +171,7 @@ export class IndexedScrollListState {
     const v = this.viewport;
     const w = this.window;
     if (!v || !w) return;
+    if (this.awaitingLayout) this.readLaidOut(v);
     const shift = w.measured(entries, v.offset);
     if (shift !== 0) {
       this.lastOffset += shift;
