@@ -41,6 +41,8 @@ export class IndexedScrollListState {
   whenIdle: ((work: () => void) => void) | undefined;
   private growScheduled = false;
   private awaitingLayout = false;
+  /** The viewport's extent as last read where the page was laid out (a scroll, a resize). */
+  private extent: number | undefined;
 
   constructor(
     public itemCount: number,
@@ -72,6 +74,7 @@ export class IndexedScrollListState {
   private readLaidOut(v: ScrollViewport): void {
     this.awaitingLayout = false;
     this.lastOffset = v.offset;
+    this.extent = v.extent;
     this.followWantedOffset(v);
     this.placeWindow(v);
   }
@@ -107,6 +110,7 @@ export class IndexedScrollListState {
     this.positionsTimer = undefined;
     this.controller?.detach(this);
     this.viewport = undefined;
+    this.extent = undefined;
   }
 
   setItemCount(count: number): void {
@@ -121,8 +125,10 @@ export class IndexedScrollListState {
     const v = this.viewport;
     if (!v) return;
     if (this.awaitingLayout) return this.readLaidOut(v);
-    const delta = v.offset - this.lastOffset;
-    this.lastOffset = v.offset;
+    const offset = v.offset;
+    const delta = offset - this.lastOffset;
+    this.lastOffset = offset;
+    this.extent = v.extent;
     this.offsetListener?.deltas.add(delta);
     this.placeWindow(v);
     this.schedulePositions();
@@ -156,6 +162,7 @@ export class IndexedScrollListState {
     const v = this.viewport;
     if (v && this.awaitingLayout) this.readLaidOut(v);
     else if (v) {
+      this.extent = v.extent;
       this.followWantedOffset(v);
       this.placeWindow(v);
     }
@@ -253,6 +260,19 @@ export class IndexedScrollListState {
   publishPositions(): void {
     const v = this.viewport;
     if (!v) return;
+    const w = this.window;
+    // A window places its rows by their measured sizes, from the offset and extent last read in a
+    // scroll or a resize: read from the page now, after the frame's redraw, they would force a layout.
+    if (w && this.extent !== undefined) {
+      const offset = this.lastOffset;
+      const edges = (index: number): ItemEdges | undefined => {
+        if (index < 0 || index >= this.itemCount) return undefined;
+        const leading = w.startOf(index) - offset;
+        return { leading, trailing: leading + w.sizeOf(index) };
+      };
+      this.positionsListener.positions.value = visiblePositions(this.itemCount, this.extent, edges);
+      return;
+    }
     this.positionsListener.positions.value = visiblePositions(this.itemCount, v.extent, this.edges(v));
   }
 
