@@ -4,6 +4,7 @@ import { runAppStartBench } from './app-start.bench.ts';
 import { runCartAddsBench } from './cart-adds.bench.ts';
 import { runCartPlusBench } from './cart-plus.bench.ts';
 import { runDishSheetBench } from './dish-sheet.bench.ts';
+import { runHistoryScrollBench } from './history-scroll.bench.ts';
 import { runLighthouseBench } from './lighthouse.bench.ts';
 import { runMenuListScrollBench } from './menu-list-scroll.bench.ts';
 import { runMenuScrollBench } from './menu-scroll.bench.ts';
@@ -34,6 +35,7 @@ export const benchEntries: BenchEntry[] = [
   { name: 'dish sheet', run: runDishSheetBench },
   { name: 'cart adds', run: runCartAddsBench },
   { name: 'cart plus', run: runCartPlusBench },
+  { name: 'history scroll', run: runHistoryScrollBench },
   { name: 'app start', run: runAppStartBench },
   { name: 'lighthouse', run: runLighthouseBench },
 ];
