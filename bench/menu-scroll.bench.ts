@@ -1,24 +1,12 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { BenchMode } from './bench-harness.ts';
 import { frameLine, startBenchAppWithMenu, stepLabel, taskMs } from './bench-browser.ts';
+import { scrollFramesScript as scrollMarked } from './screen-scroll.ts';
 
 const positions = 500;
 
-/** Scrolls the menu list `px` pixels a frame for `frames` frames; answers the frame times after the first. */
-function scrollFramesScript(frames: number, px: number): string {
-  return `new Promise((done) => {
-    const list = document.querySelector('[data-testid="list_items"]');
-    const times = [];
-    let last = performance.now();
-    const frame = (now) => {
-      times.push(now - last);
-      last = now;
-      list.scrollTop += ${px};
-      if (times.length >= ${frames}) done(times.slice(1)); else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })`;
-}
+const menuList = '[data-testid="list_items"]';
+const scrollFramesScript = (frames: number, px: number) => scrollMarked(frames, px, menuList);
 
 /**
  * The page as a static copy of every row of the list, in order: the list is scrolled end to end and

@@ -1,10 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { frameLine } from './bench-browser.ts';
 
-/** Scrolls the element marked `data-bench-scroller` `px` pixels a frame; answers the frame times after the first. */
-function scrollFramesScript(frames: number, px: number): string {
+/** Scrolls the element `selector` finds `px` pixels a frame for `frames` frames; answers the frame times after the first. */
+export function scrollFramesScript(frames: number, px: number, selector = '[data-bench-scroller]'): string {
   return `new Promise((done) => {
-    const list = document.querySelector('[data-bench-scroller]');
+    const list = document.querySelector(${JSON.stringify(selector)});
     const times = [];
     let last = performance.now();
     const frame = (now) => {
