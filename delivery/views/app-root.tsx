@@ -17,7 +17,7 @@ import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ScreenStartBuilder } from '#delivery/app/services/screen-start-builder.ts';
 import { appRouteNames } from '#delivery/app/services/app-routes.ts';
 import { AppUpdateOffer } from './app-update/app-update-offer.tsx';
-import { whenIdleAfterPaint } from './kit/lazy-part.tsx';
+import { afterFirstScreen } from './kit/after-paint.ts';
 import { LazyRoutes } from './lazy-routes.tsx';
 import { ScreenStart } from './screens/screen-start.tsx';
 import { startRouteNames } from './start-route-names.ts';
@@ -40,9 +40,9 @@ export function supportedLocales(languages: readonly Language[]): string[] {
 const startRoutes = new LazyRoutes(() => import('./start-route-table.tsx').then((m) => m.registerStartRoutes));
 const otherRoutes = new LazyRoutes(() => import('./app-route-table.tsx').then((m) => m.registerAppRoutes));
 
-/** Starts loading the other screens once the shell has drawn and the page is idle. */
+/** Starts loading the other screens once the shell's first screen has drawn and the page is idle. */
 function LoadOtherScreens({ children }: { children: ReactNode }) {
-  useEffect(() => whenIdleAfterPaint(() => void otherRoutes.preload().catch(() => undefined)), []);
+  useEffect(() => afterFirstScreen(() => void otherRoutes.preload().catch(() => undefined)), []);
   return children;
 }
 

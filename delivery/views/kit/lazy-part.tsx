@@ -1,6 +1,5 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType } from 'react';
-import { afterPaint } from './after-paint.ts';
 
 /** A part of a screen whose code comes in a chunk of its own, fetched when first drawn or preloaded. */
 export interface LazyPart<P extends object> {
@@ -37,15 +36,4 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
     );
   }
   return { Part, preload };
-}
-
-/**
- * Runs `work` once the page has drawn its next frame and is idle (within `timeoutMs` at the latest):
- * code fetched for later does not hold up what the customer sees first.
- */
-export function whenIdleAfterPaint(work: () => void, timeoutMs = 2000): void {
-  void afterPaint().then(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: timeoutMs });
-    else setTimeout(work, 0);
-  });
 }

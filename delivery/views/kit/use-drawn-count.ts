@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { whenIdleAfterPaint } from './lazy-part.tsx';
+import { whenIdleAfterPaint } from './after-paint.ts';
 
 /**
  * How many of `total` rows to draw: the first `first` at once, all of them once the screen has been

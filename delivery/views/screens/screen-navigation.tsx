@@ -15,7 +15,8 @@ import styles from './screen-navigation.module.css';
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { useEffect } from 'react';
 import { cartNavigation } from '../cart/cart-navigation.ts';
-import { lazyPart, whenIdleAfterPaint } from '../kit/lazy-part.tsx';
+import { afterFirstScreen } from '../kit/after-paint.ts';
+import { lazyPart } from '../kit/lazy-part.tsx';
 import { ScreenMenu } from '../menu/screen-menu.tsx';
 import { preloadDrawer } from '../drawer/drawer-route.tsx';
 
@@ -93,7 +94,7 @@ export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem 
     () => new ScreenNavigationState(c.navigationScreens, context, locatorShellServices(), initialItem),
   );
 
-  useEffect(() => whenIdleAfterPaint(preloadTabs), []);
+  useEffect(() => afterFirstScreen(preloadTabs), []);
 
   const menuIndex = state.tabs.indexOf(NavigationItem.menu);
   return (
