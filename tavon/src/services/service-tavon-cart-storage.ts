@@ -9,7 +9,7 @@ import { Address } from '../models/address/address.ts';
 import type { Cart } from '../models/cart/cart.ts';
 import { DeliveryType } from '../models/root/delivery-type.ts';
 import type { Restaurant } from '../models/store/restaurant.ts';
-import { PENDING_CHECKOUT_MEMBER } from './pending-checkout.ts';
+import { CartStoredText } from './cart-stored-text.ts';
 
 const KEY_CART = 'ServiceTavonCart.key_cart';
 const KEY_DEFAULT_ADDRESS = 'ServiceTavonCart.key_defaultAddress';
@@ -32,6 +32,8 @@ export class ServiceTavonCartStorage {
   private stopListening: (() => void) | null = null;
   // Goes into the cart's own text, so the cart and what became of its last checkout are stored as one.
   private pendingCheckout: JsonObject | null = null;
+  // Lines unchanged since the last write keep their text: a write costs what changed.
+  private readonly storedText = new CartStoredText();
 
   constructor(readonly baseUrl: string) {}
 
@@ -62,9 +64,7 @@ export class ServiceTavonCartStorage {
     const cart = this.pendingCart;
     if (cart === null) return;
     this.pendingCart = null;
-    const json = cart.toJson();
-    if (this.pendingCheckout !== null) json.set(PENDING_CHECKOUT_MEMBER, this.pendingCheckout);
-    storage().putString(this.key(KEY_CART), stringifyJson(json));
+    storage().putString(this.key(KEY_CART), this.storedText.textOf(cart, this.pendingCheckout));
   }
 
   /**
@@ -136,6 +136,18 @@ export class ServiceTavonCartStorage {
     const text = storage().getString(this.key(KEY_DEFAULT_ADDRESS));
     if (text === '') return null;
     return Address.fromJson(parseJson(text));
+  }
+}
+
+/**
+ * What a customer who leaves the phone left in the carts' preferences: the default address of every
+ * store, and the stored carts of every store but `keepCartOf` (that one is cleared by its service).
+ */
+export function forgetStoredCustomerChoices(store: ToolsStorage, keepCartOf: string): void {
+  const kept = `${KEY_CART}_${keepCartOf}`;
+  for (const key of store.getKeys()) {
+    if (key.startsWith(`${KEY_DEFAULT_ADDRESS}_`) || (key.startsWith(`${KEY_CART}_`) && key !== kept))
+      store.remove(key);
   }
 }
 
