@@ -55,6 +55,12 @@ export async function runAppStartBench(mode: BenchMode): Promise<void> {
         const path = new URL(request.url()).pathname;
         if (path.endsWith('.js')) fetched.add(join(outDir, path.replace(/^\//, '')));
       });
+      // When the first dish card enters the page.
+      await page.addInitScript(`new MutationObserver((_, observer) => {
+        if (!document.querySelector('article')) return;
+        window.benchFirstArticleAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });`);
       await page.goto(url);
       await chooseCity(page, 'Москва');
       await page.getByRole('tablist').waitFor();
@@ -63,9 +69,17 @@ export async function runAppStartBench(mode: BenchMode): Promise<void> {
           `app build: JavaScript up to the ${what} ${(gzipOf([...fetched]) / 1024).toFixed(1)} KB gzip in ${fetched.size} file(s)`,
         );
       upTo('shell');
-      // The menu's first dish card: what the customer sees first once the shell is up.
+      // The menu's first dish card: what the customer sees first once the shell is up. Counted are
+      // the scripts asked for before it was drawn, not those fetched for later while the test looked.
       await page.getByRole('article').first().waitFor();
-      upTo('menu');
+      const beforeMenu = await page.evaluate<string[]>(`performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= window.benchFirstArticleAt && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname)`);
+      const menuScripts = beforeMenu.map((path) => join(outDir, path.replace(/^\//, '')));
+      console.log(
+        `app build: JavaScript up to the menu's first dish ${(gzipOf(menuScripts) / 1024).toFixed(1)} KB gzip in ${menuScripts.length} file(s) (aim: 250 KB)`,
+      );
       const starts: number[] = [];
       for (let i = 0; i < loads; i++) {
         const at = Date.now();

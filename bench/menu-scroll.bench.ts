@@ -81,15 +81,25 @@ export async function runMenuScrollBench(mode: BenchMode): Promise<void> {
   const { browser } = app;
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // Long tasks from the page's start, to find the longest on the road to the first dish.
+    await page.addInitScript(`window.benchTasks = [];
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.benchTasks.push([e.startTime, e.duration]); })
+        .observe({ type: 'longtask', buffered: true });`);
     await page.goto(app.url);
     await page.getByRole('button', { name: 'Москва', exact: true }).click();
     const cdp = await throttle(page, 4);
+    const from = await page.evaluate(() => performance.now());
     const t0 = Date.now();
     await page.getByRole('button', { name: 'ВЫБРАТЬ', exact: true }).click();
     await page.getByRole('article').first().waitFor();
     const firstRow = Date.now() - t0;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    console.log(`  4x CPU: first dish ${String(firstRow).padStart(6)} ms after "ВЫБРАТЬ" (aim: under 1500 ms)`);
+    const longest = await page.evaluate<number>(
+      `Math.max(0, ...window.benchTasks.filter(([at]) => at >= ${from}).map(([, ms]) => ms))`,
+    );
+    console.log(
+      `  4x CPU: first dish ${String(firstRow).padStart(6)} ms after "ВЫБРАТЬ" (aim: under 800 ms), longest task on the way ${longest.toFixed(0)} ms (aim: under 200 ms)`,
+    );
     await page.getByRole('tab', { name: 'Меню', selected: true }).waitFor();
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     console.log(`  DOM elements with the menu shown ${String(nodes).padStart(6)}`);

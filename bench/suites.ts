@@ -5,6 +5,7 @@ import { runCartAddsBench } from './cart-adds.bench.ts';
 import { runChatScrollBench } from './chat-scroll.bench.ts';
 import { runCartPlusBench } from './cart-plus.bench.ts';
 import { runDishSheetBench } from './dish-sheet.bench.ts';
+import { runHistoryScrollBench } from './history-scroll.bench.ts';
 import { runLighthouseBench } from './lighthouse.bench.ts';
 import { runMenuListScrollBench } from './menu-list-scroll.bench.ts';
 import { runMenuScrollBench } from './menu-scroll.bench.ts';
@@ -36,6 +37,7 @@ export const benchEntries: BenchEntry[] = [
   { name: 'cart adds', run: runCartAddsBench },
   { name: 'cart plus', run: runCartPlusBench },
   { name: 'chat scroll', run: runChatScrollBench },
+  { name: 'history scroll', run: runHistoryScrollBench },
   { name: 'app start', run: runAppStartBench },
   { name: 'lighthouse', run: runLighthouseBench },
 ];

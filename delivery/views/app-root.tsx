@@ -17,6 +17,7 @@ import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ScreenStartBuilder } from '#delivery/app/services/screen-start-builder.ts';
 import { appRouteNames } from '#delivery/app/services/app-routes.ts';
 import { AppUpdateOffer } from './app-update/app-update-offer.tsx';
+import { afterFirstScreen } from './kit/after-paint.ts';
 import { LazyRoutes } from './lazy-routes.tsx';
 import { ScreenStart } from './screens/screen-start.tsx';
 import { startRouteNames } from './start-route-names.ts';
@@ -34,16 +35,14 @@ export function supportedLocales(languages: readonly Language[]): string[] {
 }
 
 // The screens the start one hands over to come in a chunk fetched while the splash shows; every
-// other screen in one fetched once the shell is up (or a route of it opens). Routes belong in the
+// other screen in one fetched once the shell is up and idle (or a route of it opens). Routes belong in the
 // tables (app-route-table.tsx, route-builders.tsx, start-route-table.tsx), not here.
 const startRoutes = new LazyRoutes(() => import('./start-route-table.tsx').then((m) => m.registerStartRoutes));
 const otherRoutes = new LazyRoutes(() => import('./app-route-table.tsx').then((m) => m.registerAppRoutes));
 
-/** Starts loading the other screens once the shell has drawn. */
+/** Starts loading the other screens once the shell's first screen has drawn and the page is idle. */
 function LoadOtherScreens({ children }: { children: ReactNode }) {
-  useEffect(() => {
-    void otherRoutes.preload().catch(() => undefined);
-  }, []);
+  useEffect(() => afterFirstScreen(() => void otherRoutes.preload().catch(() => undefined)), []);
   return children;
 }
 

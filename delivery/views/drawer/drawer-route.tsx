@@ -1,6 +1,11 @@
 import { Route } from '#platform/navigation/route.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
-import { WidgetDrawer } from './widget-drawer.tsx';
+import { lazyPart } from '../kit/lazy-part.tsx';
+
+// The drawer's code (and its dialog library) is fetched once the menu is up, or at the first open.
+const drawer = lazyPart(() => import('./widget-drawer.tsx').then((m) => m.WidgetDrawer));
+const WidgetDrawer = drawer.Part;
+export const preloadDrawer = drawer.preload;
 
 /**
  * The side drawer as a route over the tab screen: it slides in from the left and draws its own

@@ -8,6 +8,7 @@ import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
+import { afterPaint } from '../kit/after-paint.ts';
 import { useFitTextGroup } from '../kit/use-fit-text-group.ts';
 import { WidgetDeliveryDuration } from '../widgets/widget-delivery-duration.tsx';
 import { WidgetAddressState, type AddressCardSource } from './widget-address-state.ts';
@@ -33,7 +34,8 @@ function locatorSource(): AddressCardSource {
       const subscription = di.get(ToolsEventBus).subscribe(EventCartChanged, () => listener());
       return () => subscription.unsubscribe();
     },
-    fontsReady: () => document.fonts?.ready ?? Promise.resolve(),
+    // Asked after the first frame: asked in the commit, it lays the new page out early.
+    fontsReady: () => afterPaint().then(() => document.fonts?.ready),
   };
 }
 

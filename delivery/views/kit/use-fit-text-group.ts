@@ -34,8 +34,9 @@ function widthAt(widths: TextWidthCache, el: HTMLElement, size: number): TextWid
 /**
  * One text size for a group of single-line texts: the largest whole size up to `max` at which each
  * fits its box, the smallest of the group. Each text is measured once per font and size (cached), and
- * the boxes are only read, so drawing the group costs no layout loop; measured again when a box
- * changes size, a font arrives or `texts` (the group's texts in one string) changes.
+ * the boxes are read only in a resize observer's turn, after the browser has laid the page out, so
+ * drawing the group forces no layout; measured again when a box changes size, a font arrives or
+ * `texts` (the group's texts in one string) changes.
  */
 export function useFitTextGroup(
   max: number,
@@ -47,7 +48,7 @@ export function useFitTextGroup(
 
   const fit = useCallback(() => {
     const widths = widthCache();
-    if (!widths) return;
+    if (!widths || elements.current.size === 0) return;
     let smallest = max;
     for (const el of elements.current)
       smallest = Math.min(smallest, fittedSize(max, widthAt(widths, el, max), el.clientWidth));
@@ -55,19 +56,28 @@ export function useFitTextGroup(
   }, [max]);
   const fitRef = useRef(fit);
 
+  // Observing a box again has the observer report it at the next frame, once it is laid out.
+  const remeasure = useCallback(() => {
+    const watching = observer.current;
+    if (!watching) return fitRef.current();
+    for (const el of elements.current) {
+      watching.unobserve(el);
+      watching.observe(el);
+    }
+  }, []);
+
   useLayoutEffect(() => {
     fitRef.current = fit;
-    fit();
-  }, [fit, texts]);
+    remeasure();
+  }, [fit, remeasure, texts]);
 
   // A face that arrives later draws the same text wider or narrower: measured again then.
   useLayoutEffect(() => {
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     if (!fonts) return;
-    const onFonts = () => fitRef.current();
-    fonts.addEventListener('loadingdone', onFonts);
-    return () => fonts.removeEventListener('loadingdone', onFonts);
-  }, []);
+    fonts.addEventListener('loadingdone', remeasure);
+    return () => fonts.removeEventListener('loadingdone', remeasure);
+  }, [remeasure]);
 
   // Boxes are watched while they are on the page and let go when they leave.
   const ref = useCallback((el: HTMLElement | null) => {

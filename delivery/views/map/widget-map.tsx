@@ -1,11 +1,11 @@
 import 'leaflet/dist/leaflet.css';
-import type { LayerGroup, Map as LeafletMap } from 'leaflet';
+import type { Layer, LayerGroup, Map as LeafletMap } from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { color } from '../kit/kit-style.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { LeafletNativeMap } from './leaflet-native-map.ts';
 import { locatorWidgetMapPorts } from './widget-map-ports.ts';
-import { WidgetMapState, type WidgetMapProps } from './widget-map-state.ts';
+import { WidgetMapState, type MarkerSpec, type PolygonSpec, type WidgetMapProps } from './widget-map-state.ts';
 import styles from './widget-map.module.css';
 
 type Leaflet = typeof import('leaflet');
@@ -72,6 +72,78 @@ function useLeafletMap(state: WidgetMapState, box: React.RefObject<HTMLDivElemen
   return drawn;
 }
 
+type ShapeSpec = PolygonSpec | MarkerSpec;
+
+/** The Leaflet layer of one zone or marker. */
+function shapeLayer(L: Leaflet, spec: ShapeSpec, state: WidgetMapState): Layer {
+  if ('points' in spec) {
+    const { style } = spec;
+    const shape = L.polygon(
+      spec.points.map((p) => [p.lat, p.lng] as [number, number]),
+      {
+        color: color((style.strokeColor | 0xff000000) >>> 0),
+        opacity: 1,
+        weight: style.strokeWidth,
+        fillColor: color((style.fillColor | 0xff000000) >>> 0),
+        fillOpacity: (style.fillColor >>> 24) / 255,
+        interactive: false,
+      },
+    );
+    shape.on('add', () => shape.getElement()?.setAttribute('data-testid', spec.id));
+    return shape;
+  }
+  const { icon } = spec;
+  const restaurant = spec.restaurant;
+  const pin = L.marker([spec.point.lat, spec.point.lng], {
+    icon: L.icon({
+      iconUrl: icon.url,
+      iconSize: [icon.width, icon.height],
+      iconAnchor: [icon.width * spec.anchor.x, icon.height * spec.anchor.y],
+    }),
+    alt: restaurant?.name ?? '',
+    title: restaurant?.name ?? '',
+    interactive: restaurant !== null,
+    keyboard: restaurant !== null,
+  });
+  pin.on('add', () => {
+    const element = pin.getElement();
+    element?.setAttribute('data-testid', spec.id);
+    if (restaurant === null) element?.setAttribute('aria-hidden', 'true');
+  });
+  if (restaurant !== null) pin.on('click', () => state.onMarkerTap(spec));
+  return pin;
+}
+
+/**
+ * The zones and markers in one layer group that lives as long as the map: a change of the state
+ * replaces only the shapes whose specs changed, and a zoom or a move rebuilds none.
+ */
+function useMapShapes(drawn: { L: Leaflet; map: LeafletMap } | null, state: WidgetMapState) {
+  const [shapes, setShapes] = useState<{ show: (specs: readonly ShapeSpec[]) => void } | null>(null);
+  useEffect(() => {
+    if (drawn === null) return;
+    const { L, map } = drawn;
+    const group: LayerGroup = L.layerGroup().addTo(map);
+    let shown: { spec: ShapeSpec; layer: Layer }[] = [];
+    const show = (specs: readonly ShapeSpec[]) => {
+      const kept = new Map(shown.map((s) => [s.spec, s.layer]));
+      const next = specs.map((spec) => {
+        const layer = kept.get(spec) ?? shapeLayer(L, spec, state).addTo(group);
+        kept.delete(spec);
+        return { spec, layer };
+      });
+      for (const layer of kept.values()) group.removeLayer(layer);
+      shown = next;
+    };
+    setShapes({ show });
+    return () => {
+      group.remove();
+      setShapes(null);
+    };
+  }, [drawn, state]);
+  return shapes;
+}
+
 /** The map: zones in delivery mode, markers otherwise; no tile layer unless an edition adds one. */
 export function WidgetMap(props: WidgetMapProps) {
   const state = useScreenState(() => new WidgetMapState(props, locatorWidgetMapPorts()));
@@ -83,48 +155,10 @@ export function WidgetMap(props: WidgetMapProps) {
     if (drawn !== null) setGestures(drawn.map, gestures);
   }, [drawn, gestures]);
   const changes = state.changeCount;
+  const shapes = useMapShapes(drawn, state);
   useEffect(() => {
-    if (drawn === null) return;
-    const { L, map } = drawn;
-    const layers: LayerGroup = L.layerGroup().addTo(map);
-    for (const polygon of state.polygons) {
-      const { style } = polygon;
-      const shape = L.polygon(
-        polygon.points.map((p) => [p.lat, p.lng] as [number, number]),
-        {
-          color: color((style.strokeColor | 0xff000000) >>> 0),
-          opacity: 1,
-          weight: style.strokeWidth,
-          fillColor: color((style.fillColor | 0xff000000) >>> 0),
-          fillOpacity: (style.fillColor >>> 24) / 255,
-          interactive: false,
-        },
-      ).addTo(layers);
-      shape.getElement()?.setAttribute('data-testid', polygon.id);
-    }
-    for (const marker of state.markers) {
-      const { icon } = marker;
-      const restaurant = marker.restaurant;
-      const pin = L.marker([marker.point.lat, marker.point.lng], {
-        icon: L.icon({
-          iconUrl: icon.url,
-          iconSize: [icon.width, icon.height],
-          iconAnchor: [icon.width * marker.anchor.x, icon.height * marker.anchor.y],
-        }),
-        alt: restaurant?.name ?? '',
-        title: restaurant?.name ?? '',
-        interactive: restaurant !== null,
-        keyboard: restaurant !== null,
-      }).addTo(layers);
-      const element = pin.getElement();
-      element?.setAttribute('data-testid', marker.id);
-      if (restaurant !== null) pin.on('click', () => state.onMarkerTap(marker));
-      else element?.setAttribute('aria-hidden', 'true');
-    }
-    return () => {
-      layers.remove();
-    };
-  }, [drawn, state, changes]);
+    shapes?.show([...state.polygons, ...state.markers]);
+  }, [shapes, state, changes]);
   return (
     <div className={styles.box} data-testid="WidgetMap">
       <div ref={box} className={styles.map} />

@@ -2,6 +2,7 @@ import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { NavigationItem } from '#delivery/configs/navigation-item.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
 import { RowSizes } from '../kit/indexed-list/list-window.ts';
+import { firstScreenDrawn } from '../kit/after-paint.ts';
 
 export type ShellSyncState = 'synced' | 'notSynced' | 'inProgress' | 'error' | 'failed';
 
@@ -56,7 +57,8 @@ export class ScreenNavigationState extends ChangeNotifier {
   /** Where the menu list stood when another tab was chosen: the menu comes back there. */
   menuOffset = 0;
   /** The menu rows' sizes as last drawn, so the offset comes back to the same rows. */
-  readonly menuRowSizes = new RowSizes();
+  // The menu's first measured row tells that the menu is on screen.
+  readonly menuRowSizes = new RowSizes(firstScreenDrawn);
   private started = false;
   private disposed = false;
   private stops: (() => void)[] = [];

@@ -13,12 +13,27 @@ import { ScreenNavigationState } from './screen-navigation-state.ts';
 import { locatorShellServices } from './shell-services.ts';
 import styles from './screen-navigation.module.css';
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
+import { useEffect } from 'react';
 import { cartNavigation } from '../cart/cart-navigation.ts';
-import { ScreenCart } from '../cart/screen-cart.tsx';
+import { afterFirstScreen } from '../kit/after-paint.ts';
+import { lazyPart } from '../kit/lazy-part.tsx';
 import { ScreenMenu } from '../menu/screen-menu.tsx';
-import { ScreenMessages } from '../messages/screen-messages.tsx';
-import { ScreenQr } from '../qr/screen-qr.tsx';
-import { ScreenLoginPhone } from '../sign-in/screen-login-phone.tsx';
+import { preloadDrawer } from '../drawer/drawer-route.tsx';
+
+// The menu comes with the shell; the other tabs' code is fetched once the menu is up, or at their tap.
+const qrTab = lazyPart(() => import('../qr/screen-qr.tsx').then((m) => m.ScreenQr));
+const cartTab = lazyPart(() => import('../cart/screen-cart.tsx').then((m) => m.ScreenCart));
+const messagesTab = lazyPart(() => import('../messages/screen-messages.tsx').then((m) => m.ScreenMessages));
+const signInTab = lazyPart(() => import('../sign-in/screen-login-phone.tsx').then((m) => m.ScreenLoginPhone));
+const ScreenQr = qrTab.Part;
+const ScreenCart = cartTab.Part;
+const ScreenMessages = messagesTab.Part;
+const ScreenLoginPhone = signInTab.Part;
+
+function preloadTabs(): void {
+  for (const part of [cartTab, qrTab, messagesTab, signInTab, { preload: preloadDrawer }])
+    void part.preload().catch(() => undefined);
+}
 
 function isBitActive(): boolean {
   return di.get(ServiceChat).chatbotGroupId !== null;
@@ -78,6 +93,8 @@ export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem 
   const state = useScreenState(
     () => new ScreenNavigationState(c.navigationScreens, context, locatorShellServices(), initialItem),
   );
+
+  useEffect(() => afterFirstScreen(preloadTabs), []);
 
   const menuIndex = state.tabs.indexOf(NavigationItem.menu);
   return (

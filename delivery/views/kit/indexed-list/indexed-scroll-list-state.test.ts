@@ -158,6 +158,30 @@ describe('IndexedScrollList coming back to an offset', () => {
   });
 });
 
+describe('IndexedScrollList attached in the commit that made it', () => {
+  it('reads no layout until the page is laid out, then lands where it was left and follows scrolls', async () => {
+    const inner = new FakeScrollViewport(Array<number>(50).fill(100), 400);
+    let reads = 0;
+    const viewport = new Proxy(inner, {
+      get(target, key, receiver) {
+        if (key === 'offset' || key === 'extent' || key === 'maxOffset') reads++;
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    const sum = new ScrollSum();
+    const state = new IndexedScrollListState(50, ItemPositionsListener.create(), sum.offsetListener);
+    inner.onScroll = () => state.onScroll();
+    state.attach(viewport, new ItemScrollController(), { laidOut: false });
+    state.jumpTo(1200);
+    expect([reads, inner.offset]).toEqual([0, 0]);
+    state.onLayout();
+    expect(inner.offset).toBe(1200);
+    inner.setOffset(1300);
+    await time.advance(0);
+    expect(sum.sum).toBe(1300);
+  });
+});
+
 describe('IndexedScrollList reporting', () => {
   it('publishes the items with any part inside, after the frame, in index order', async () => {
     const { viewport, shown } = shownList();

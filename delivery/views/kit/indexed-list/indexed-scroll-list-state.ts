@@ -40,6 +40,9 @@ export class IndexedScrollListState {
   /** Runs work when the page is next idle; the view sets it where the browser offers idle time. */
   whenIdle: ((work: () => void) => void) | undefined;
   private growScheduled = false;
+  private awaitingLayout = false;
+  /** The viewport's extent as last read where the page was laid out (a scroll, a resize). */
+  private extent: number | undefined;
 
   constructor(
     public itemCount: number,
@@ -54,14 +57,26 @@ export class IndexedScrollListState {
     return this.tween?.isRunning ?? false;
   }
 
-  /** The container is in place: the controller may drive it. */
-  attach(viewport: ScrollViewport, controller: ItemScrollController): void {
+  /**
+   * The container is in place: the controller may drive it. With `laidOut` false the container is
+   * read at its first `onLayout`, once the browser has laid it out: read in the commit that made it,
+   * it would force that layout early.
+   */
+  attach(viewport: ScrollViewport, controller: ItemScrollController, { laidOut = true } = {}): void {
     this.viewport = viewport;
-    this.lastOffset = viewport.offset;
     this.setController(controller);
-    this.placeWindow(viewport);
+    this.awaitingLayout = !laidOut;
+    if (laidOut) this.readLaidOut(viewport);
     this.schedulePositions();
     this.scheduleGrow();
+  }
+
+  private readLaidOut(v: ScrollViewport): void {
+    this.awaitingLayout = false;
+    this.lastOffset = v.offset;
+    this.extent = v.extent;
+    this.followWantedOffset(v);
+    this.placeWindow(v);
   }
 
   /** Whichever controller the list was built with last drives it. */
@@ -85,7 +100,7 @@ export class IndexedScrollListState {
     if (!v) return;
     this.stopScroll();
     this.wantedOffset = offset;
-    this.followWantedOffset(v);
+    if (!this.awaitingLayout) this.followWantedOffset(v);
   }
 
   detach(): void {
@@ -95,12 +110,13 @@ export class IndexedScrollListState {
     this.positionsTimer = undefined;
     this.controller?.detach(this);
     this.viewport = undefined;
+    this.extent = undefined;
   }
 
   setItemCount(count: number): void {
     this.itemCount = Math.max(0, count);
     this.window?.setItemCount(this.itemCount);
-    if (this.viewport) this.placeWindow(this.viewport);
+    if (this.viewport && !this.awaitingLayout) this.placeWindow(this.viewport);
     this.schedulePositions();
   }
 
@@ -108,8 +124,11 @@ export class IndexedScrollListState {
   onScroll(): void {
     const v = this.viewport;
     if (!v) return;
-    const delta = v.offset - this.lastOffset;
-    this.lastOffset = v.offset;
+    if (this.awaitingLayout) return this.readLaidOut(v);
+    const offset = v.offset;
+    const delta = offset - this.lastOffset;
+    this.lastOffset = offset;
+    this.extent = v.extent;
     this.offsetListener?.deltas.add(delta);
     this.placeWindow(v);
     this.schedulePositions();
@@ -140,9 +159,12 @@ export class IndexedScrollListState {
 
   /** Sizes changed (a picture arrived, the screen turned). */
   onLayout(): void {
-    if (this.viewport) {
-      this.followWantedOffset(this.viewport);
-      this.placeWindow(this.viewport);
+    const v = this.viewport;
+    if (v && this.awaitingLayout) this.readLaidOut(v);
+    else if (v) {
+      this.extent = v.extent;
+      this.followWantedOffset(v);
+      this.placeWindow(v);
     }
     this.schedulePositions();
   }
@@ -156,6 +178,7 @@ export class IndexedScrollListState {
     const v = this.viewport;
     const w = this.window;
     if (!v || !w) return;
+    if (this.awaitingLayout) this.readLaidOut(v);
     const shift = w.measured(entries, v.offset);
     if (shift !== 0) {
       this.lastOffset += shift;
@@ -237,6 +260,19 @@ export class IndexedScrollListState {
   publishPositions(): void {
     const v = this.viewport;
     if (!v) return;
+    const w = this.window;
+    // A window places its rows by their measured sizes, from the offset and extent last read in a
+    // scroll or a resize: read from the page now, after the frame's redraw, they would force a layout.
+    if (w && this.extent !== undefined) {
+      const offset = this.lastOffset;
+      const edges = (index: number): ItemEdges | undefined => {
+        if (index < 0 || index >= this.itemCount) return undefined;
+        const leading = w.startOf(index) - offset;
+        return { leading, trailing: leading + w.sizeOf(index) };
+      };
+      this.positionsListener.positions.value = visiblePositions(this.itemCount, this.extent, edges);
+      return;
+    }
     this.positionsListener.positions.value = visiblePositions(this.itemCount, v.extent, this.edges(v));
   }
 

@@ -87,13 +87,15 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
     const content = contentRef.current!;
     state.redraw = () => flushSync(() => setDrawn((n) => n + 1));
     state.whenIdle = idleRunner();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => state.onLayout()) : undefined;
+    // With an observer, its first report, after the layout, tells where the container stands.
     state.attach(
       new DomScrollViewport(container, content, horizontal, listWindow ? drawn.rows : undefined),
       controller,
+      { laidOut: observer === undefined },
     );
     if (initialOffset > 0) state.jumpTo(initialOffset);
     drawn.start();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => state.onLayout()) : undefined;
     observer?.observe(container);
     observer?.observe(content);
     return () => {

@@ -104,3 +104,14 @@ describe('ListWindow', () => {
     expect(again.indexAt(3000)).toBe(25);
   });
 });
+
+describe('RowSizes', () => {
+  it('tells its first measure once, and keeps every size', () => {
+    let told = 0;
+    const sizes = new RowSizes(() => told++);
+    expect(told).toBe(0);
+    sizes.set(3, 120);
+    sizes.set(4, 80);
+    expect([told, sizes.get(3), sizes.get(4), sizes.get(5)]).toEqual([1, 120, 80, undefined]);
+  });
+});

@@ -8,12 +8,18 @@ export type RowMeasures = readonly (readonly [index: number, size: number])[];
 export class RowSizes {
   private readonly measured: number[] = [];
 
+  /** `onFirstMeasure`: told once, when the first row is measured (the list is on screen). */
+  constructor(private onFirstMeasure?: () => void) {}
+
   get(index: number): number | undefined {
     return this.measured[index];
   }
 
   set(index: number, size: number): void {
     this.measured[index] = size;
+    const told = this.onFirstMeasure;
+    this.onFirstMeasure = undefined;
+    told?.();
   }
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { RefObject } from 'react';
 import { RouteScreenContext } from '#platform/navigation/route-screen-context.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { CircularProgress } from '#support/views/circular-progress.tsx';
@@ -9,6 +10,7 @@ import { CustomerExtension } from '#delivery/app/extensions/customer-extension.t
 import { priceText } from '#delivery/app/extensions/price-text.ts';
 import { AppRoute } from '#delivery/app/services/app-route.ts';
 import { AppPrimaryButton } from '../../kit/app-primary-button.tsx';
+import { WindowedRows } from '../../kit/indexed-list/windowed-rows.tsx';
 import { config } from '../../kit/kit-style.ts';
 import { SvgIcon } from '../../kit/svg-icon.tsx';
 import { useScreenState } from '../../kit/use-screen-state.ts';
@@ -97,13 +99,32 @@ function Profile({ state, customer }: { state: ScreenHistoryState; customer: Cus
   );
 }
 
-function OrderCards({ orders, state }: { orders: readonly Order[]; state: ScreenHistoryState }) {
-  return orders.map((order) => (
-    <WidgetHistoryOrder key={order.id} order={order} onRepeat={(o) => void state.onOrderRepeatClicked(o)} />
-  ));
+// About a closed card's height with the gap before it; each card is measured once drawn.
+const orderCardEstimate = () => 265;
+
+/** The cards of `orders`; a long history draws only those near the view (`WindowedRows`). */
+function OrderCards({
+  orders,
+  state,
+  scroller,
+}: {
+  orders: readonly Order[];
+  state: ScreenHistoryState;
+  scroller: RefObject<HTMLElement | null>;
+}) {
+  return (
+    <WindowedRows
+      scroller={scroller}
+      count={orders.length}
+      estimateSize={orderCardEstimate}
+      gap={config().spaceScale.l}
+      rowKey={(i) => orders[i].id}
+      renderRow={(i) => <WidgetHistoryOrder order={orders[i]} onRepeat={(o) => void state.onOrderRepeatClicked(o)} />}
+    />
+  );
 }
 
-function Orders({ state }: { state: ScreenHistoryState }) {
+function Orders({ state, scroller }: { state: ScreenHistoryState; scroller: RefObject<HTMLElement | null> }) {
   if (!state.isLoaded) {
     const error = state.loadErrorText;
     if (error === null) return <Spinner />;
@@ -122,12 +143,12 @@ function Orders({ state }: { state: ScreenHistoryState }) {
           <h2 className={styles.sectionTitle}>
             {(current.length === 1 ? AppTranslates.profileCurrentOrder : AppTranslates.profileCurrentOrders).toString()}
           </h2>
-          <OrderCards orders={current} state={state} />
+          <OrderCards orders={current} state={state} scroller={scroller} />
           <h2 className={styles.sectionTitle}>{AppTranslates.profileScreenTitle.toString()}</h2>
         </>
       )}
       {past.length > 0 ? (
-        <OrderCards orders={past} state={state} />
+        <OrderCards orders={past} state={state} scroller={scroller} />
       ) : (
         <p className={styles.placeholder}>{AppTranslates.profileOrdersPlaceholder.toString()}</p>
       )}
@@ -165,6 +186,7 @@ export function ScreenHistory() {
     });
   }, [context, state]);
   const customer = state.customer;
+  const list = useRef<HTMLDivElement>(null);
   return (
     <main aria-label={AppTranslates.profileScreenTitle.toString()} className={styles.screen}>
       <WidgetAppBar
@@ -174,9 +196,9 @@ export function ScreenHistory() {
       />
       <WidgetBackground>
         {state.isSignedIn && customer !== null ? (
-          <div className={styles.list}>
+          <div ref={list} className={styles.list}>
             <Profile state={state} customer={customer} />
-            <Orders state={state} />
+            <Orders state={state} scroller={list} />
           </div>
         ) : (
           <SignedOut state={state} />

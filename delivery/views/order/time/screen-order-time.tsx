@@ -3,11 +3,15 @@ import { useScreenContext } from '#platform/navigation/screen-context-provider.t
 import type { WireTime } from '#tavon/models/converters/wire-time.ts';
 import { config } from '../../kit/kit-style.ts';
 import { SvgIcon } from '../../kit/svg-icon.tsx';
+import { useDrawnCount } from '../../kit/use-drawn-count.ts';
 import { useScreenState } from '../../kit/use-screen-state.ts';
 import { WidgetAppBar } from '../../kit/widget-app-bar.tsx';
 import { locatorOrderTimePorts } from './screen-order-time-services.ts';
 import { ScreenOrderTimeState } from './screen-order-time-state.ts';
 import styles from './screen-order-time.module.css';
+
+// More than a phone's screen of slots.
+const firstSlots = 24;
 
 /** When the order comes: a day, then a slot of it or as soon as possible. */
 export function ScreenOrderTime({
@@ -21,6 +25,8 @@ export function ScreenOrderTime({
   const state = useScreenState(() => new ScreenOrderTimeState(locatorOrderTimePorts(context), clock, onTimeSelected));
   const dateHeader = state.dateHeader;
   const timeHeader = state.timeHeader;
+  // A day of many slots shows its first screen at once and the others once it is painted.
+  const drawnTimes = useDrawnCount(state.currentTimes.length, firstSlots);
   return (
     <div className={styles.screen}>
       <WidgetAppBar backAction={() => state.onBackClicked()} title={state.title} isShowBonuses={false} />
@@ -45,7 +51,7 @@ export function ScreenOrderTime({
               onTap={() => state.onTimeClicked(null)}
             />
           )}
-          {state.currentTimes.map((row) => (
+          {state.currentTimes.slice(0, drawnTimes).map((row) => (
             <ChoiceRow
               key={row.slot.from}
               label={row.label}
