@@ -52,6 +52,8 @@ export interface DeepLinkServices {
   finishPendingPayment(orderId: string): boolean;
   /** The order no longer waits for payment (cancelled, closed): the return forgets it. */
   dropPendingPayment(orderId: string): void;
+  /** The provider reported the payment done while the back end still waits: told, and finished once paid. */
+  confirmPaymentLater(orderId: string): void;
   /** Adds at the in-progress draft level; throws the dish-unavailable event when the add is refused. */
   addToCart(cartItem: CartItem, count: number): Promise<boolean>;
   clearCart(): void;

@@ -18,6 +18,7 @@ import { ServiceMyTracker } from '../services/service-my-tracker.ts';
 import { ServiceNavigator } from '../services/service-navigator.ts';
 import { ServiceOrders } from '../services/service-orders.ts';
 import { ServicePendingPayments } from '../services/service-pending-payments.ts';
+import { PendingPaymentsSettler } from '../services/service-pending-payments-settle.ts';
 import { ServiceStore } from '../services/service-store.ts';
 import { ServiceYmpf } from '../services/service-ympf.ts';
 import { tinkoffWebSignIn } from '../tinkoff-id/tinkoff-web-sign-in.ts';
@@ -89,10 +90,11 @@ function servicesOf(l: ServiceLocator): DeepLinkServices {
     },
     hasAuth: () => l.get(ServiceTavonToken).hasAuth(),
     getOrder: (id) => l.get(ServiceOrders).getOrder(id),
-    clearStoredPaymentResponse: () => l.get(ServiceOrders).storePaymentResponse(null),
+    clearStoredPaymentResponse: () => l.get(ServiceOrders).forgetPlainPaymentResponse(),
     isPendingPayment: (id) => l.get(ServicePendingPayments).get(id) !== null,
     finishPendingPayment: (id) => l.get(ServicePendingPayments).finish(id),
     dropPendingPayment: (id) => l.get(ServicePendingPayments).drop(id),
+    confirmPaymentLater: (id) => l.get(PendingPaymentsSettler).confirmLater(id),
     addToCart: async (cartItem, count) =>
       (await l.get(ServiceCart).add(cartItem, { count, draftLevel: DraftLevel.inProgress })) !== null,
     clearCart: () => l.get(ServiceTavonCart).clear(),

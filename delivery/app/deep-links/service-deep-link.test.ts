@@ -66,6 +66,7 @@ class Fixture {
     clearStoredPaymentResponse: () => this.opened.push('payment answer cleared'),
     isPendingPayment: (id) => this.pending.has(id),
     finishPendingPayment: (id) => this.pending.delete(id),
+    confirmPaymentLater: (id) => this.opened.push(`confirming ${id}`),
     dropPendingPayment: (id) => {
       this.pending.delete(id);
     },
@@ -309,12 +310,16 @@ describe('payment return', () => {
     },
   );
 
-  it('"successPayment" for an order still waiting keeps the cart and opens the failed-payment checkout', async () => {
+  it.each([
+    ['successPayment', () => ['confirming 5']],
+    ['failurePayment', (link: string) => [`failed 5 ${link}`]],
+  ])('"%s" for an order still waiting keeps the cart and pending order', async (action, opened) => {
     f.order('5', 'wait_for_payment');
-    const link = ret('?orderId=5&action=successPayment');
+    const link = ret(`?orderId=5&action=${action}`);
     await f.service.openDeepLink(link);
     expect(f.cartCleared).toBe(0);
-    expect(f.opened).toEqual([`failed 5 ${link}`]);
+    expect(f.opened).toEqual(opened(link));
+    expect(f.pending.has('5')).toBe(true);
   });
 
   it.each([

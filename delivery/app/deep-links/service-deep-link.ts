@@ -293,7 +293,12 @@ export class ServiceDeepLink {
       this.services.dropPendingPayment(orderId);
       return;
     }
-    if (action === 'successPayment' || action === 'failurePayment') {
+    // the provider's word while the back end still waits: a payment being confirmed, not a failure
+    if (action === 'successPayment') {
+      this.services.confirmPaymentLater(orderId);
+      return;
+    }
+    if (action === 'failurePayment') {
       this.navigator.openFailedPayment(context, order, link);
     }
   }

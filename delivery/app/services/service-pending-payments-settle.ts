@@ -46,6 +46,7 @@ export class PendingPaymentsSettler {
   settleAll(context: ScreenContext | null = null): Promise<void> {
     this.pass ??= (async () => {
       try {
+        this.locator.get(ServiceOrders).forgetPlainPaymentResponse();
         for (const payment of [...this.pending.all()].reverse()) await this.settle(payment.orderId, context);
       } finally {
         this.pass = null;
@@ -80,7 +81,7 @@ export class PendingPaymentsSettler {
     if (!this.pending.finish(order.id)) return false;
     this.stopWatch(order.id);
     const orders = this.locator.get(ServiceOrders);
-    orders.storePaymentResponse(null);
+    orders.forgetPlainPaymentResponse();
     orders.lastOrder = order;
     orders.addPlacedOrder(order);
     this.takeFromCart(order);

@@ -171,7 +171,7 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
       // only an order this app sent to payment: the link names any of the customer's order ids
       const stored = this.ports.payment.pending.get(failedOrder.id)?.response ?? null;
       if (stored === null) return;
-      this.orders.storePaymentResponse(null);
+      this.orders.forgetPlainPaymentResponse();
       this.firstFrame = this.clock.afterFrame(() => {
         this.firstFrame = null;
         if (this.mounted) void this.onPaymentFailure(paymentFailureUrl, failedOrder, stored);
@@ -595,7 +595,7 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
     this.isFinishStarted = true;
     this.ports.payment.pending.finish(given.id);
     const orders = this.orders;
-    orders.storePaymentResponse(null);
+    orders.forgetPlainPaymentResponse();
     let order = given;
     if (order.isWaitForPayment()) {
       const reread = await orders.updateOrder(order.id, {
