@@ -111,7 +111,7 @@ describe('payment return in the page', () => {
     });
     await placeOrder(page);
     const frame = page.frameLocator('iframe[title="Оплата заказа"]');
-    const heading = frame.getByRole('heading', { name: /^Оплата заказа \d+$/ });
+    const heading = frame.getByRole('heading', { name: /^Оплата заказа №\d+$/ });
     const id = /(\d+)$/.exec(await heading.innerText())?.[1] ?? '';
     // the page closed unpaid: the order stays this app's pending payment
     await page.getByRole('button', { name: 'Закрыть' }).click();

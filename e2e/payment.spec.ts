@@ -54,7 +54,7 @@ describe('paying online', () => {
       const calls = standCalls(app);
       await placeOrder(page);
       await paymentFrame(page)
-        .getByRole('heading', { name: /^Оплата заказа \d+$/ })
+        .getByRole('heading', { name: /^Оплата заказа №\d+$/ })
         .waitFor();
       const id = orderIdOf(calls);
       expect(calls.filter((c) => c.startsWith('POST /draft'))).toEqual(['POST /draft', 'POST /draft/checkout']);
@@ -74,7 +74,7 @@ describe('paying online', () => {
       const page = await cardOnlineCheckout(app);
       const calls = standCalls(app);
       await placeOrder(page);
-      const heading = paymentFrame(page).getByRole('heading', { name: /^Оплата заказа \d+$/ });
+      const heading = paymentFrame(page).getByRole('heading', { name: /^Оплата заказа №\d+$/ });
       const first = await heading.innerText();
       await paymentFrame(page).getByRole('button', { name: 'Отклонить: incorrect_cvv', exact: true }).click();
       await page.getByRole('main', { name: 'Платёж отклонен' }).waitFor();
@@ -105,16 +105,17 @@ describe('paying online', () => {
       const page = await cardOnlineCheckout(app);
       const calls = standCalls(app);
       await placeOrder(page);
-      const heading = paymentFrame(page).getByRole('heading', { name: /^Оплата заказа \d+$/ });
+      const heading = paymentFrame(page).getByRole('heading', { name: /^Оплата заказа №\d+$/ });
       await heading.waitFor();
       const id = orderIdOf(calls);
+      const title = await heading.innerText();
       await page.getByRole('button', { name: 'Закрыть' }).click();
       await page.getByRole('heading', { name: 'Оформление заказа' }).waitFor();
       await expect.poll(() => calls.filter((c) => c === `GET /orders/${id}`).length).toBe(1);
       await payButtonReady(page);
       await placeOrder(page);
       await heading.waitFor();
-      expect(await heading.innerText()).toBe(`Оплата заказа ${id}`);
+      expect(await heading.innerText()).toBe(title);
 
       expect((await app.standCall('POST', `/__stand/orders/${id}`, { status: 'created' })).status).toBe(200);
       await page.getByRole('button', { name: 'Закрыть' }).click();
@@ -133,7 +134,7 @@ describe('paying online', () => {
       await paymentFrame(page).getByRole('link', { name: 'Оплатить через СБП' }).click();
       await expect.poll(() => launchedUrls(page)).toContain('https://qr.nspk.test/AD10000STAND');
       await paymentFrame(page)
-        .getByRole('heading', { name: /^Оплата заказа \d+$/ })
+        .getByRole('heading', { name: /^Оплата заказа №\d+$/ })
         .waitFor();
     },
     SLOW,

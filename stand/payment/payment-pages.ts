@@ -72,14 +72,15 @@ export function paymentAddresses(
   return { payment_url: page, payment_success_url: `${page}/success`, payment_failure_url: `${page}/failure` };
 }
 
-function orderPage(id: string): PaymentPageReply {
+/** The page of an order, titled with the number the app shows (the id is the back end's own). */
+function orderPage(id: string, number: number | undefined): PaymentPageReply {
   const banks = JSON.stringify([{ sbpUrl: `${FAST_PAYMENT_PREFIX}{QRC_ID}` }, { sbpUrl: 'standbank://pay/{QRC_ID}' }]);
   const config = `<script>window._CONFIG=${JSON.stringify({ paymentData: { banksData: banks } }).replace(/</g, '\\u003c')};</script>`;
   const fails = FAILURE_CODES.map(
     (code) => `<button name="error_code" value="${escapeHtml(code)}">Отклонить: ${escapeHtml(code)}</button>`,
   ).join('');
   return html(
-    `Оплата заказа ${id}`,
+    number === undefined ? 'Оплата заказа' : `Оплата заказа №${number}`,
     `<form method="post" action="${id}/pay"><button>Оплатить</button></form>` +
       `<form method="post" action="${id}/fail">${fails}</form>` +
       `<a href="${FAST_PAYMENT_LINK}">Оплатить через СБП</a>` +
@@ -115,7 +116,7 @@ export function paymentPageReply(
   if (order === undefined) return null;
   const origin = loopbackOrigin(headers);
   const addresses = paymentAddresses(core, mode, id, origin);
-  if (method === 'GET' && action === undefined) return orderPage(id);
+  if (method === 'GET' && action === undefined) return orderPage(id, order.number);
   if (method === 'POST' && action === 'pay' && rest.length === 0) {
     core.transact(() => {
       const live = core.state.orders.find((o) => o.id === id);
