@@ -409,7 +409,17 @@ export class ServiceOrders {
     return id === '' ? null : id;
   }
 
+  /** Stops the polling; a pass that is out arms nothing more. */
+  dispose(): void {
+    this.disposed = true;
+    this.nextPass?.cancel();
+    this.nextPass = undefined;
+  }
+
+  private disposed = false;
+
   private armNextPass(): void {
+    if (this.disposed) return;
     this.nextPass?.cancel();
     this.nextPass = clock().setTimeout(() => {
       this.nextPass = undefined;

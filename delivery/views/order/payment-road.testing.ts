@@ -322,7 +322,7 @@ export class PaymentRoad {
     if (di.isRegistered(PendingPaymentsSettler)) await di.unregister(PendingPaymentsSettler);
     if (di.isRegistered(ServicePendingPayments)) await di.unregister(ServicePendingPayments);
     if (di.isRegistered(ServiceOrders)) await di.unregister(ServiceOrders);
-    di.registerLazySingleton(ServiceOrders, () => new ServiceOrders());
+    di.registerLazySingleton(ServiceOrders, () => new ServiceOrders(), { dispose: (s) => s.dispose() });
     di.registerLazySingleton(ServicePendingPayments, () => new ServicePendingPayments());
     di.registerLazySingleton(PendingPaymentsSettler, () => new PendingPaymentsSettler(di), {
       dispose: (s) => s.dispose(),

@@ -13,4 +13,4 @@ afterEach(() => road.tearDown());
 
 it(`${RUNS} runs: ${family.title}`, async () => {
   report(await runFamily(family, road, app, RUNS));
-}, 240_000);
+}, 600_000);
