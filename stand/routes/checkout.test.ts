@@ -356,3 +356,39 @@ describe('checkout refusals', () => {
     ).toBe(401);
   });
 });
+
+describe('a checkout held on its way', () => {
+  const arm = (knob: Json) => session.stand.call('POST', '/__stand/faults', { body: { times: 1, ...knob } });
+  const held = async (key: string) => {
+    await arm({ route: 'POST /draft/checkout', kind: 'delay', delay_ms: 40_000 });
+    const answer = checkout(PICKUP, { key });
+    // the hold starts on the stand's clock once the call came in
+    await session.stand.clock.whenTimerPending();
+    return { answer };
+  };
+
+  it.each([
+    ['the draft uploaded again meanwhile is refused, as a version check does', true, 409],
+    ['the draft left as it was is placed late', false, 200],
+  ])('%s', async (_name, uploadAgain, status) => {
+    const key = await draftKey(PICKUP);
+    const { answer } = await held(key);
+    session.stand.clock.advance(10_000);
+    if (uploadAgain)
+      expect(
+        (
+          await session.stand.api('POST', '/draft', {
+            body: { ...PICKUP, items: [PEPPERONI], draft_level: 'in_progress' },
+            token: session.token,
+            headers: { 'X-Order-Key': key },
+          })
+        ).status,
+      ).toBe(200);
+    session.stand.clock.advance(40_000);
+    const done = await answer;
+    expect(done.status).toBe(status);
+    if (status === 409) expect(errorKey(done)).toBe('order/checkout.base.draft_changed');
+    const list = (await session.stand.api('GET', '/orders', { token: session.token })).json as Order[];
+    expect(list.some((o) => o.key === key)).toBe(!uploadAgain);
+  });
+});
