@@ -539,6 +539,8 @@ describe('ScreenOrderState: the delivery sums before the checkout', () => {
 
     (accept as unknown as (id: string | null) => void)(cart.cart.options?.deliveryMenuItemId ?? null);
     expect(cart.cart.deliveryMenuItemId).not.toBeNull();
+    // accepted, the cart waits for the next upload
+    expect(cart.cart.syncState).toBe(CartSyncState.notSynced);
     const from = app.road.apiCalls().length;
     await state.onTapOrder();
     await app.road.drive(SYNC_MS);

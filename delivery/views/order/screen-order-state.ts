@@ -551,8 +551,8 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
       if (this.mounted) this.context.navigator.pop();
     };
     const addDelivery = (id: string | null) => {
-      this.cart.deliveryMenuItemId = id;
-      this.service._storeCart();
+      // through the service: the cart is not synced until the next press sends the item
+      this.service.deliveryMenuItemId = id;
       this.redraw();
     };
     if (stop.kind === 'minimum') void payment.sheets.minimumAmount(this.context, stop.minimum, stop.sum, toMenu);
