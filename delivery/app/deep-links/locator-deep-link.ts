@@ -1,3 +1,4 @@
+import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { appLinks } from '#platform/app-links/app-links.ts';
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
 import type { ServiceLocator } from '#platform/locator/service-locator.ts';
@@ -72,15 +73,16 @@ function navigatorOf(l: ServiceLocator): DeepLinkNavigator {
   };
 }
 
+/** The app's root navigator while it is shown. */
+function rootContext(l: ServiceLocator): ScreenContext | null {
+  const context = l.isRegistered(AppNavigatorKey) ? l.get(AppNavigatorKey).context : AppNavigatorKey.instance.context;
+  return context && context.mounted ? context : null;
+}
+
 function servicesOf(l: ServiceLocator): DeepLinkServices {
   const products = () => l.get(ServiceTavonProducts);
   return {
-    context: () => {
-      const context = l.isRegistered(AppNavigatorKey)
-        ? l.get(AppNavigatorKey).context
-        : AppNavigatorKey.instance.context;
-      return context && context.mounted ? context : null;
-    },
+    context: () => rootContext(l),
     pushBridgeInitialLink: () => l.get(ServiceYmpf).getInitialLink(),
     getCachedAuthMethod: () => l.get(ServiceAuth).getCachedAuthMethod(),
     cacheAuthMethod: (method) => l.get(ServiceAuth).cacheAuthMethod(method),
@@ -94,7 +96,14 @@ function servicesOf(l: ServiceLocator): DeepLinkServices {
     isPendingPayment: (id) => l.get(ServicePendingPayments).get(id) !== null,
     finishPendingPayment: (id) => l.get(ServicePendingPayments).finish(id),
     dropPendingPayment: (id) => l.get(ServicePendingPayments).drop(id),
-    confirmPaymentLater: (id) => l.get(PendingPaymentsSettler).confirmLater(id),
+    confirmPaymentLater: (id) => {
+      const settler = l.get(PendingPaymentsSettler);
+      // paid later: the order-placed screen where the customer is, once
+      settler.confirmLater(id, async (order) => {
+        settler.finishPaid(order, rootContext(l));
+        return true;
+      });
+    },
     addToCart: async (cartItem, count) =>
       (await l.get(ServiceCart).add(cartItem, { count, draftLevel: DraftLevel.inProgress })) !== null,
     clearCart: () => l.get(ServiceTavonCart).clear(),

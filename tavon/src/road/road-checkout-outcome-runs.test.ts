@@ -72,9 +72,10 @@ async function whileTimeGoes<T>(call: Promise<T>): Promise<T> {
     },
   );
   await road.quiet();
-  for (let waited = 0; !settled; waited += 1_000) {
+  // steps of 3 s: every timer due within a step fires in order; only answers wait for the next one
+  for (let waited = 0; !settled; waited += 3_000) {
     if (waited > 300_000) throw new Error('the call never ended');
-    await road.drive(1_000, 1_000);
+    await road.drive(3_000, 3_000);
   }
   return call;
 }
@@ -183,10 +184,10 @@ async function settleDown(run: Run): Promise<void> {
   if (run.cart.cart.syncState !== CartSyncState.synced && run.cart.cart.items.length > 0) {
     run.cart.postCart('inProgress', { isShowDefaultErrors: false }).catch(() => undefined);
   }
-  await road.drive(10_000, 1_000);
+  await road.drive(10_000, 2_000);
   if (customerLines(run.cart).length > 0)
     await whileTimeGoes(run.cart.postDraft(checkoutBody(run.cart)).catch(() => undefined));
-  await road.drive(30_000, 1_000);
+  await road.drive(30_000, 3_000);
 }
 
 interface Tally {
