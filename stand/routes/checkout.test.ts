@@ -179,6 +179,38 @@ describe('a checkout that goes through', () => {
     expect((await fetch(`${session.stand.url}/payment-page/999999`)).status).toBe(404);
   });
 
+  it('in redirect mode serves its page on its own origin, numbered, and returns to the app that asked', async () => {
+    await session.stand.call('POST', '/__stand/payment', { body: { mode: 'redirect' } });
+    const online = (await checkout({ ...PICKUP, payment_method_id: '3' })).json as Order;
+    const app = 'http://127.0.0.1:5173';
+    const asked = await fetch(`${session.stand.url}/api/mobile/orders/${online.id}/payment`, {
+      headers: { Authorization: `Bearer ${session.token}`, Origin: app },
+    });
+    const back = `${app}/payments/process_redirect?orderId=${online.id}&action=`;
+    const page = `${session.stand.url}/payment-page/${online.id}?back=${encodeURIComponent(app)}`;
+    expect(await asked.json()).toEqual({
+      payment_url: page,
+      payment_success_url: `${back}successPayment`,
+      payment_failure_url: `${back}failurePayment`,
+    });
+    const form = await (await fetch(page)).text();
+    expect(form).toContain(`<h1>Оплата заказа №${online.number}</h1>`);
+    // the form posts from the stand's own origin: the return comes from the address, never the header
+    const paid = await fetch(`${session.stand.url}/payment-page/${online.id}/pay?back=${encodeURIComponent(app)}`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { Origin: session.stand.url },
+    });
+    expect([paid.status, paid.headers.get('location')]).toEqual([303, `${back}successPayment`]);
+    // a return address elsewhere than this machine is not followed
+    const elsewhere = await fetch(`${session.stand.url}/payment-page/${online.id}/fail?back=https%3A%2F%2Fevil.test`, {
+      method: 'POST',
+      body: 'error_code=incorrect_cvv',
+      redirect: 'manual',
+    });
+    expect(elsewhere.headers.get('location')).toBe('failure?error_code=incorrect_cvv');
+  });
+
   it('adds a delivery address to the address book once', async () => {
     const delivery = {
       ...PICKUP,

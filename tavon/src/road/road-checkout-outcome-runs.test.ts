@@ -146,7 +146,7 @@ async function start(rng: Rng): Promise<Run> {
     model = add(model, [`${dish} x1`]);
   }
   await whileTimeGoes(cart.postCart('preCheckout').catch(() => undefined));
-  await road.drive(8_000, 1_000);
+  await road.drive(8_000, 2_000);
   const earlier = (await road.rest().getOrders(null, 1, 50)).map((o) => o.id);
   toldPlaced = [];
   current = { cart, model, peak: new Map(model), emptied: false, earlier, logFrom: road.standLog.length };
@@ -179,7 +179,7 @@ async function newOrders(run: Run): Promise<Order[]> {
  * after it was last asked about is learnt of then).
  */
 async function settleDown(run: Run): Promise<void> {
-  await road.drive(65_000, 5_000);
+  await road.drive(65_000, 13_000);
   await road.test('DELETE', '/__stand/faults');
   if (run.cart.cart.syncState !== CartSyncState.synced && run.cart.cart.items.length > 0) {
     run.cart.postCart('inProgress', { isShowDefaultErrors: false }).catch(() => undefined);
