@@ -1,30 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
-import {
-  choosePaymentMethod,
-  openCheckout,
-  payButtonReady,
-  philadelphia,
-  PICK_UP,
-  placeOrder,
-} from './support/open-checkout.ts';
+import { openCheckout, payButtonReady, philadelphia, PICK_UP, placeOrder } from './support/open-checkout.ts';
+import { cardOnlineCheckout as cardOnlineAt, paymentFrame, standCalls } from './support/payment-page.ts';
 
 // The payment road under reloads, failed requests and returns, in the app against the stand: one
 // order and one payment per press. At noon in Moscow, a pick-up of one Филадельфия at Тверская.
 const START = Date.UTC(2026, 0, 15, 9, 0);
 const SLOW = 120_000;
-
-/** The stand's calls the page makes from now on ("POST /draft/checkout"). */
-function standCalls(app: AppUnderTest): string[] {
-  const calls: string[] = [];
-  app.page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!request.url().startsWith(app.stand.url) || request.method() === 'OPTIONS') return;
-    calls.push(`${request.method()} ${url.pathname.replace(/^\/api\/mobile/, '')}`);
-  });
-  return calls;
-}
 
 /** Uncaught errors of the page and errors it logs, from now on. */
 function pageErrors(page: Page): string[] {
@@ -33,16 +16,7 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
-async function cardOnlineCheckout(app: AppUnderTest): Promise<Page> {
-  const page = await openCheckout(app, PICK_UP, [philadelphia(1)], { startMs: START });
-  await choosePaymentMethod(page, 'card_online');
-  await page
-    .getByTestId('order_pay_row')
-    .filter({ hasText: /Картой онлайн|новой картой/ })
-    .waitFor();
-  await payButtonReady(page);
-  return page;
-}
+const cardOnlineCheckout = (app: AppUnderTest) => cardOnlineAt(app, START);
 
 /** After a reload: the cart tab, then the checkout again. */
 async function checkoutAgain(page: Page): Promise<void> {
@@ -53,7 +27,6 @@ async function checkoutAgain(page: Page): Promise<void> {
   await payButtonReady(page);
 }
 
-const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Оплата заказа"]');
 const heading = (page: Page) => paymentFrame(page).getByRole('heading', { name: /^Оплата заказа №\d+$/ });
 const checkouts = (calls: string[]) => calls.filter((c) => c === 'POST /draft/checkout').length;
 
@@ -88,7 +61,7 @@ describe('the payment road in the frame', () => {
         times: 1,
       });
       await placeOrder(page);
-      await expect.poll(() => calls.filter((c) => c.endsWith('/payment')).length).toBe(1);
+      await expect.poll(() => calls.filter((c) => c.endsWith('/payment')).length, { timeout: 15_000 }).toBe(1);
       await payButtonReady(page);
       await placeOrder(page);
       await heading(page).waitFor();

@@ -1,45 +1,14 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
-import {
-  choosePaymentMethod,
-  COURIER,
-  openCheckout,
-  payButtonReady,
-  philadelphia,
-  PICK_UP,
-  placeOrder,
-} from './support/open-checkout.ts';
+import { COURIER, openCheckout, payButtonReady, philadelphia, placeOrder } from './support/open-checkout.ts';
+import { cardOnlineCheckout as cardOnlineAt, paymentFrame, standCalls } from './support/payment-page.ts';
 import { launchedUrls, recordLaunchedUrls } from './support/launched-urls.ts';
 
 // Card online at Тверская: the stand's payment stand-in in the app's frame, at noon in Moscow.
 const START = Date.UTC(2026, 0, 15, 9, 0);
 const SLOW = 90_000;
 
-/** The stand's paths the page asks for from now on, with their methods ("POST /draft"). */
-function standCalls(app: AppUnderTest): string[] {
-  const calls: string[] = [];
-  app.page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!request.url().startsWith(app.stand.url) || request.method() === 'OPTIONS') return;
-    calls.push(`${request.method()} ${url.pathname.replace(/^\/api\/mobile/, '')}`);
-  });
-  return calls;
-}
-
-/** A pick-up cart's checkout form with "Картой онлайн" chosen. */
-async function cardOnlineCheckout(app: AppUnderTest): Promise<Page> {
-  const page = await openCheckout(app, PICK_UP, [philadelphia(1)], { startMs: START });
-  await choosePaymentMethod(page, 'card_online');
-  await page
-    .getByTestId('order_pay_row')
-    .filter({ hasText: /Картой онлайн|новой картой/ })
-    .waitFor();
-  await payButtonReady(page);
-  return page;
-}
-
-const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Оплата заказа"]');
+const cardOnlineCheckout = (app: AppUnderTest) => cardOnlineAt(app, START);
 const orderIdOf = (calls: string[]) =>
   /\/orders\/(\d+)\/payment$/.exec(calls.find((c) => c.endsWith('/payment')) ?? '')?.[1];
 

@@ -46,6 +46,8 @@ export interface DeepLinkServices {
   hasAuth(): boolean;
   getOrder(id: string): Promise<Order>;
   clearStoredPaymentResponse(): void;
+  /** Whether this app handed the order to payment and saw it paid. */
+  isFinishedPayment(orderId: string): boolean;
   /** Whether this app handed the order to payment and still waits for it. */
   isPendingPayment(orderId: string): boolean;
   /** Marks a pending order paid; true only the first time, so a replayed return reports nothing. */

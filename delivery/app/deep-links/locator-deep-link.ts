@@ -94,6 +94,7 @@ function servicesOf(l: ServiceLocator): DeepLinkServices {
     getOrder: (id) => l.get(ServiceOrders).getOrder(id),
     clearStoredPaymentResponse: () => l.get(ServiceOrders).forgetPlainPaymentResponse(),
     isPendingPayment: (id) => l.get(ServicePendingPayments).get(id) !== null,
+    isFinishedPayment: (id) => l.get(ServicePendingPayments).isFinished(id),
     finishPendingPayment: (id) => l.get(ServicePendingPayments).finish(id),
     dropPendingPayment: (id) => l.get(ServicePendingPayments).drop(id),
     confirmPaymentLater: (id) => {

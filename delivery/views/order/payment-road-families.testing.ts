@@ -1,6 +1,7 @@
+import { afterEach, beforeEach, it } from 'vitest';
 import { random } from '#tavon/road/seeded-random.testing.ts';
-import type { AppStore } from '#delivery/app/services/app-store.testing.ts';
-import type { PageAct, PaymentRoad, PayRun } from './payment-road.testing.ts';
+import { useAppStore, type AppStore } from '#delivery/app/services/app-store.testing.ts';
+import { PaymentRoad, report, type PageAct, type PayRun } from './payment-road.testing.ts';
 
 // The seeded families of the payment road, each run by a file of its own (payment-runs-*.test.ts)
 // so that they go in parallel. Each run: a reset cart, one press or more, a reload or a return at
@@ -23,7 +24,7 @@ function samePage(run: PayRun, problems: string[]): void {
   if (new Set(run.pageOrders).size > 1) problems.push(`seed ${run.seed}: pages of ${run.pageOrders.join(', ')}`);
 }
 
-export const families: Record<string, Family> = {
+export const families = {
   'page-open': {
     title: "reload with the page open, then presses: the same order's page, one order",
     seedBase: 11_000,
@@ -177,7 +178,7 @@ export const families: Record<string, Family> = {
       await road.check(run, problems);
     },
   },
-};
+} satisfies Record<string, Family>;
 
 /** The family's runs, seeded; the problems they met. */
 export async function runFamily(family: Family, road: PaymentRoad, app: AppStore, runs: number): Promise<string[]> {
@@ -187,4 +188,18 @@ export async function runFamily(family: Family, road: PaymentRoad, app: AppStore
     await family.one(road, app, run, problems);
   }
   return problems;
+}
+
+/** A file's one test: the family's runs (`ROAD_RUNS`, 300 unless set) against a stand of its own. */
+export function familyTest(name: keyof typeof families): void {
+  const runs = Number(process.env.ROAD_RUNS ?? 300);
+  const family = families[name];
+  // the quick pricing of `npm start`: the waits a run sees are the app's own
+  const app = useAppStore({ quickPricing: true });
+  const road = new PaymentRoad(app);
+  beforeEach(() => road.setUp());
+  afterEach(() => road.tearDown());
+  it(`${runs} runs: ${family.title}`, async () => {
+    report(await runFamily(family, road, app, runs));
+  }, 600_000);
 }
