@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { harnessCall, openView } from './support/page.ts';
+import { harnessCall, openView, viewStarted } from './support/page.ts';
 
 const shown = openView('cart-storage');
 
@@ -17,7 +17,7 @@ describe('stored cart in Chromium', () => {
       async (page) => {
         await page.close({ runBeforeUnload: true });
         const next = await shown.context.newPage();
-        await next.goto(page.url());
+        await next.goto(page.url(), { timeout: 30_000 });
         return next;
       },
     ],
@@ -34,7 +34,7 @@ describe('stored cart in Chromium', () => {
     await harnessCall(shown.page, 'add', '1002');
     await harnessCall(shown.page, 'add', '1001');
     const page = await leave(shown.page);
-    await page.waitForFunction(() => window.harness?.ready === true);
+    await viewStarted(page);
     await cartReady(page);
     expect(await harnessCall(page, 'lines')).toEqual([
       ['1001', 2],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { advance, harnessCall, harnessValue, openView } from './support/page.ts';
+import { advance, harnessCall, harnessValue, openView, viewStarted } from './support/page.ts';
 
 describe('menu search in Chromium', () => {
   const shown = openView('search', { viewport: { width: 390, height: 844 } });
@@ -35,7 +35,7 @@ describe('menu search in Chromium', () => {
     await advance(page(), 500);
     expect(await harnessCall<string[]>(page(), 'routes')).toContain('ScreenMenuPositionDetails');
     await page().reload();
-    await page().waitForFunction(() => window.harness?.ready === true);
+    await viewStarted(page());
     const chip = page().getByRole('button', { name: 'морс' });
     expect(await chip.count()).toBe(1);
     await chip.click();

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
 import { signInThroughChat } from './support/demo-sign-in.ts';
+import { pausePageClock } from './support/pause-page-clock.ts';
 
 declare global {
   interface Window {
@@ -29,12 +30,6 @@ const brightness = (page: Page) =>
 /** The code screen's "Вы авторизованы" lies over the top of the screen until it goes by itself. */
 async function signedInToastGone(page: Page): Promise<void> {
   await page.getByTestId('flushbar').filter({ hasText: 'Вы авторизованы' }).waitFor({ state: 'detached' });
-}
-
-/** Holds the page's clock from now on; time moves only by `runFor`. */
-async function holdClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
 }
 
 /** The code as a phone camera reads it from a screenshot of the card. */
@@ -74,7 +69,7 @@ describe('the QR loyalty card', () => {
     expect(await s.getByTestId('qr-code').evaluate((e) => getComputedStyle(e).filter)).toBe('blur(2px)');
     expect(await s.getByTestId('labelOpacity').evaluate((e) => getComputedStyle(e).opacity)).toBe('0');
     await s.getByRole('button', { name: 'ВОЙТИ' }).waitFor();
-    await holdClock(page);
+    await pausePageClock(page);
     await page.clock.runFor(1000);
     expect(await brightness(page)).toEqual([]);
     await page.clock.resume();
@@ -91,7 +86,7 @@ describe('the QR loyalty card', () => {
     await openShell(app);
     await signInThroughChat(app);
     await signedInToastGone(page);
-    await holdClock(page);
+    await pausePageClock(page);
     await page.getByRole('tab', { name: 'QR-код' }).click();
     const s = qrScreen(page);
     await s.getByText('Покажите QR-код при оплате').waitFor();
@@ -115,7 +110,7 @@ describe('the QR loyalty card', () => {
     expect(await decodeQr(page, s.getByTestId('visibleKey'))).toBe('79990000001');
     await page.screenshot({ path: '/tmp/wt-account-qr.png' });
 
-    await holdClock(page);
+    await pausePageClock(page);
     await page.getByRole('tab', { name: 'Меню' }).click();
     await qrScreen(page).waitFor({ state: 'detached' });
     await expect.poll(() => brightness(page)).toEqual(['set', 'reset', 'set', 'reset']);
@@ -128,7 +123,7 @@ describe('the QR loyalty card', () => {
     await openShell(app);
     await signInThroughChat(app);
     await signedInToastGone(page);
-    await holdClock(page);
+    await pausePageClock(page);
     await page.getByRole('tab', { name: 'QR-код' }).click();
     await qrScreen(page).getByText('Покажите QR-код при оплате').waitFor();
     await page.clock.runFor(200);

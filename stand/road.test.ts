@@ -51,7 +51,7 @@ it('walks the ordering road: reference data, an anonymous draft, sign-in, refres
   }
   expect(polls).toEqual([false, false, true]);
 
-  await stand.api('POST', '/auth/request', { body: { phone: DEMO_PHONE } });
+  await stand.api('POST', '/auth/request', { body: { phone: DEMO_PHONE, ...(await stand.captchaFields()) } });
   const code = ((await stand.call('GET', '/__stand/sign-in-code')).json as { code: string }).code;
   const token = (await stand.api('POST', '/auth', { body: { phone: DEMO_PHONE, code } })).json as {
     auth_token: string;

@@ -37,9 +37,10 @@ async function draftKey(stand: TestStand, token: string): Promise<string> {
 
 /** Each writing route: what it needs first, then the call. */
 const WRITING: Record<string, (stand: TestStand, token: string) => Promise<Call>> = {
-  'POST /auth/request': async (stand) => () => stand.api('POST', '/auth/request', { body: { phone: '+79990000003' } }),
+  'POST /auth/request': async (stand) => async () =>
+    stand.api('POST', '/auth/request', { body: { phone: '+79990000003', ...(await stand.captchaFields()) } }),
   'POST /auth': async (stand) => {
-    await stand.api('POST', '/auth/request', { body: { phone: '+79990000003' } });
+    await stand.api('POST', '/auth/request', { body: { phone: '+79990000003', ...(await stand.captchaFields()) } });
     const { code } = (await stand.call('GET', '/__stand/sign-in-code?phone=%2B79990000003')).json as { code: string };
     return () => stand.api('POST', '/auth', { body: { phone: '+79990000003', code } });
   },
@@ -133,7 +134,7 @@ describe('a call that fails after its work keeps nothing of it', () => {
 
   it('keeps the used try of a wrong sign-in code: a refusal that counts is kept', async () => {
     const { stand } = session;
-    await stand.api('POST', '/auth/request', { body: { phone: '+79990000003' } });
+    await stand.api('POST', '/auth/request', { body: { phone: '+79990000003', ...(await stand.captchaFields()) } });
     const { code } = (await stand.call('GET', '/__stand/sign-in-code?phone=%2B79990000003')).json as { code: string };
     const wrong = code === '0000' ? '0001' : '0000';
     for (let i = 0; i < 5; i++) {

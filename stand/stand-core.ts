@@ -42,7 +42,7 @@ export class StandCore {
   /** How payment answers are built (a test knob); a reset goes back to the stand-in's own pages. */
   paymentMode: PaymentMode = 'standard';
   /** Captcha keys a test set, the page's answers and the refusals asked for; a reset forgets them. */
-  captcha = new CaptchaBoard();
+  captcha: CaptchaBoard;
 
   private served: Catalogue;
   // The BeInTouch stand-in's state changes outside these calls: it is never undone.
@@ -57,6 +57,7 @@ export class StandCore {
     this.served = seedCatalogue;
     this.current = seedState(seedCatalogue, clock, settings.tokenLifetimeMs);
     this.bankReturnUrl = settings.bankReturnUrl;
+    this.captcha = new CaptchaBoard(clock);
   }
 
   /** The catalogue served now: the seed, or the seed with a generated long menu (a test knob). */
@@ -110,6 +111,6 @@ export class StandCore {
     this.bank = new StandBank();
     this.bankReturnUrl = this.settings.bankReturnUrl;
     this.paymentMode = 'standard';
-    this.captcha = new CaptchaBoard();
+    this.captcha = new CaptchaBoard(this.clock);
   }
 }

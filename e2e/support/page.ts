@@ -40,6 +40,7 @@ export function openView(
     // Everything the tests wait for is a redraw; a missing one should fail fast, not at the test time-out.
     // Only the page's start, with its module loads from the dev server, gets longer on a busy machine.
     holder.page.setDefaultTimeout(5000);
+    holder.page.setDefaultNavigationTimeout(PAGE_START_TIMEOUT_MS);
     const errors: string[] = [];
     holder.page.on('pageerror', (e) => errors.push(String(e)));
     const query = new URLSearchParams({ view: name, ...options.query?.() });
@@ -54,6 +55,11 @@ export function openView(
     await holder.context?.close();
   });
   return holder;
+}
+
+/** Waits for the test page to start again after a reload or a reopened page. */
+export async function viewStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.harness?.ready === true, undefined, { timeout: PAGE_START_TIMEOUT_MS });
 }
 
 /** Moves the page's fake clock. */

@@ -1,12 +1,15 @@
 /**
- * Normalises a phone number typed in any usual form ("+7 (999) 000-00-01", "79990000001") to "+" and digits.
- * None when it cannot be a phone number: 11 to 15 digits, nothing but blanks, brackets and dashes around them.
+ * Normalises a phone number typed in any usual form ("+7 (999) 000-00-01", "79990000001", "8 999 000-00-01") to
+ * "+" and digits, the one form every phone is compared in. None when it cannot be a phone number: 11 to 15
+ * digits, nothing but blanks, brackets and dashes around them.
  */
 export function normalisePhone(text: string): string | undefined {
   const trimmed = text.trim();
   if (!/^\+?[\d\s()-]+$/.test(trimmed)) return undefined;
   const digits = trimmed.replace(/\D/g, '');
   if (digits.length < 11 || digits.length > 15) return undefined;
+  // Eleven digits after the trunk prefix 8 are a Russian number dialled at home: the same as +7.
+  if (!trimmed.startsWith('+') && digits.length === 11 && digits.startsWith('8')) return `+7${digits.slice(1)}`;
   return `+${digits}`;
 }
 

@@ -3,7 +3,8 @@ import { di } from '#platform/locator/service-locator.ts';
 import { Ahoy } from '#tavon/ahoy/ahoy.ts';
 import { AhoyEvent } from '#tavon/ahoy/ahoy-event.ts';
 import { PostAuth } from '#tavon/models/account/post-auth.ts';
-import { RequestAuth } from '#tavon/models/account/request-auth.ts';
+
+import { codeRequest } from '#tavon/road/road-shop.testing.ts';
 import { useRoadStand } from '#tavon/road/road-stand.testing.ts';
 import { ServiceTavonToken } from '#tavon/services/service-tavon-token.ts';
 
@@ -48,7 +49,7 @@ it('allows in its preflight every header the REST client and the visit tracker s
   await logged('POST /ahoy/events -> 200');
 
   await rest.getDraft('no-such-key').catch(() => undefined);
-  await rest.requestAuth(new RequestAuth({ phone: PHONE }));
+  await rest.requestAuth(await codeRequest(road, PHONE));
   const code = await road.test('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(PHONE)}`);
   di.get(ServiceTavonToken).setToken(await rest.postAuth(new PostAuth(PHONE, (code.json as { code: string }).code)));
   await road.clock.advance(61_000);

@@ -1,6 +1,12 @@
 import Big from 'big.js';
 import type { Catalogue } from '../catalogue/catalogue.ts';
-import type { DeliveryTypeFixture, RestaurantFixture, StoreFixture, ZoneFixture } from '../fixtures/fixture-types.ts';
+import type {
+  CouponFixture,
+  DeliveryTypeFixture,
+  RestaurantFixture,
+  StoreFixture,
+  ZoneFixture,
+} from '../fixtures/fixture-types.ts';
 import { geocode, parseCoordinates } from '../geo/geocode.ts';
 import { ApiError } from '../http/api-error.ts';
 import type { CustomerRecord } from '../state/records.ts';
@@ -20,7 +26,7 @@ export interface PricingContext {
 export interface PricedDraft {
   /** The lines as the checked-in draft answers them: posted lines, a reached gift, the paid-delivery line. */
   readonly lines: PricedLine[];
-  /** Sum of the posted lines before any discount. */
+  /** Sum of the posted lines and a coupon's free dish before any discount. */
   readonly goods: Big;
   readonly discount: Big;
   readonly bonusPayment: Big;
@@ -92,6 +98,31 @@ function resolvePlace(
   return { ...(deliveryType ? { deliveryType } : {}), restaurant, restaurantId: restaurant.id };
 }
 
+/** The id of the free line a coupon adds to a draft: one per draft, so the posted copy is known again. */
+export function couponLineId(deliveryLineId: string): string {
+  return `c${deliveryLineId}`;
+}
+
+/** The dish a coupon gives, once, at its menu price and discounted by all of it. */
+function couponFreeLine(catalogue: Catalogue, coupon: CouponFixture, id: string): PricedLine | undefined {
+  const free = coupon.free_menu_item_id === undefined ? undefined : catalogue.menuItem(coupon.free_menu_item_id);
+  if (!free) return undefined;
+  const unitPrice = new Big(free.price ?? '0');
+  return {
+    id,
+    name: catalogue.product(free.product_id)?.name ?? '',
+    source: 'coupon',
+    menuItemId: free.id,
+    unitPrice,
+    discount: unitPrice,
+    quantity: 1,
+    modifiers: [],
+    delivery: false,
+    customAttributes: {},
+    kind: 'product',
+  };
+}
+
 /**
  * Prices a draft from the catalogue and the store's rules: coupon discount per line, the gift once its
  * threshold is reached, paid delivery below the free-delivery sum, and the bonus limit of the customer.
@@ -105,7 +136,12 @@ export function priceDraft(
   const { catalogue, store } = ctx;
   const place = resolvePlace(ctx, input);
   const isDelivery = place.deliveryType?.delivery === true;
-  const priced = input.items.map((line, i) => priceLine(catalogue, line, lineIds[i] as string, `items[${i}]`));
+  const freeLineId = couponLineId(deliveryLineId);
+  // The client posts the coupon's free line back with the id it was given: that line is the coupon's, priced
+  // by the coupon below (or gone with it), never a paid line of its own.
+  const priced = input.items.flatMap((line, i) =>
+    line.id === freeLineId ? [] : [priceLine(catalogue, line, lineIds[i] as string, `items[${i}]`)],
+  );
 
   const coupon = input.coupon === '' ? undefined : catalogue.coupon(input.coupon);
   // The back end writes a coupon message only for a code it refuses; an accepted code says nothing.
@@ -114,8 +150,11 @@ export function priceDraft(
   if (coupon) {
     for (const line of paid) line.discount = lineSum(line).times(coupon.percent).div(100).round(2, Big.roundHalfUp);
   }
-  const goods = sum(priced.filter((l) => l.kind !== 'gift').map(lineSum));
-  const discount = sum(paid.map((l) => l.discount));
+  const freeLine = coupon === undefined ? undefined : couponFreeLine(catalogue, coupon, freeLineId);
+  const discounted = freeLine ? [...paid, freeLine] : paid;
+  // The free line counts at its price and is discounted in full, so the lines less the discount stay what is paid.
+  const goods = sum([...priced.filter((l) => l.kind !== 'gift'), ...(freeLine ? [freeLine] : [])].map(lineSum));
+  const discount = sum(discounted.map((l) => l.discount));
   const afterDiscount = goods.minus(discount);
 
   // One gift at most, and only once the sum after discount reaches its threshold.
@@ -125,23 +164,7 @@ export function priceDraft(
     return threshold !== undefined && afterDiscount.gte(threshold);
   });
   const lines = priced.filter((l) => l.kind !== 'gift' || l === gift);
-  const free = coupon?.free_menu_item_id === undefined ? undefined : catalogue.menuItem(coupon.free_menu_item_id);
-  if (free) {
-    const unitPrice = new Big(free.price ?? '0');
-    lines.push({
-      id: `c${deliveryLineId}`,
-      name: catalogue.product(free.product_id)?.name ?? '',
-      source: 'coupon',
-      menuItemId: free.id,
-      unitPrice,
-      discount: unitPrice,
-      quantity: 1,
-      modifiers: [],
-      delivery: false,
-      customAttributes: {},
-      kind: 'product',
-    });
-  }
+  if (freeLine) lines.push(freeLine);
 
   let deliveryPrice = new Big(0);
   if (isDelivery && place.zone && afterDiscount.lt(store.free_delivery_minimum_sum)) {

@@ -58,6 +58,24 @@ describe('search', () => {
     expect(found[0]).toMatchObject({ house: '5', street: { name: 'Профсоюзная' } });
   });
 
+  it('finds its own one-line texts again: the address just picked', async () => {
+    // the file's stand is shared: past the resend wait of an earlier sign-in
+    stand.clock.advance(60_000);
+    const { auth_token: token } = await stand.signIn();
+    const saved = ((await stand.api('GET', '/addresses', { token })).json as Json[])[0] as Json;
+    for (const text of [saved.full_address_location, saved.full_address] as string[]) {
+      const found = (await stand.api('GET', `/addresses/search?q=${encodeURIComponent(text)}`)).json as Json[];
+      expect(found).toEqual([
+        expect.objectContaining({
+          house: '7',
+          street: expect.objectContaining({ id: 7001 }),
+          full_address: 'ул. Тверская, д. 7',
+        }),
+      ]);
+    }
+    expect(saved.full_address_location).toBe('Москва, ул. Тверская, д. 7, кв. 15');
+  });
+
   it('suggests Покровка without coordinates, which the geocoder then gives', async () => {
     const q = encodeURIComponent('Покровка 3');
     const found = (await stand.api('GET', `/addresses/search?q=${q}`)).json as Json[];

@@ -1,4 +1,5 @@
 import type { StreetFixture } from '../fixtures/fixture-types.ts';
+import { queryWords, readAddressQuery, streetsMatching } from '../geo/address-search.ts';
 import { geocode, parseCoordinates } from '../geo/geocode.ts';
 import { ApiError } from '../http/api-error.ts';
 import type { RouteContext } from '../http/route-context.ts';
@@ -9,25 +10,12 @@ import { addressWire, streetWire } from '../wire/account-wire.ts';
 import { isoUtc } from '../wire/wire-time.ts';
 
 const MAX_RESULTS = 10;
-const HOUSE = /^\d+[а-яa-z]?(\/\d+)?$/i;
 
-function fold(text: string): string {
-  return text.toLowerCase().replace(/ё/g, 'е');
-}
-
-/** The words of the required "q" query. */
-function queryWords(ctx: RouteContext): string[] {
+/** The required "q" query. */
+function requiredQuery(ctx: RouteContext): string {
   const q = ctx.query.get('q');
   if (q === null) throw ApiError.blank('address/search', 'q');
-  return q.split(/[\s,]+/).filter((w) => w !== '');
-}
-
-/** Streets of this store whose type and name hold every word of the query. */
-function findStreets(ctx: RouteContext, words: readonly string[]): StreetFixture[] {
-  if (words.length === 0) return [];
-  return ctx.store.streets
-    .filter((s) => words.every((w) => fold(`${s.type} ${s.name}`).includes(fold(w))))
-    .slice(0, MAX_RESULTS);
+  return q;
 }
 
 function streetOf(ctx: RouteContext, a: AddressInput): StreetFixture {
@@ -60,24 +48,15 @@ function checkDeliverable(ctx: RouteContext, a: AddressInput): void {
   }
 }
 
-/** The words of an address text as the app writes it back ("Москва, ул. Тверская 7"): the city and dots left out. */
-function addressWords(ctx: RouteContext): string[] {
-  const city = fold(ctx.store.city.name);
-  return queryWords(ctx)
-    .map((w) => w.replace(/\.+$/, ''))
-    .filter((w) => w !== '' && fold(w) !== city);
-}
-
 function searchAddresses(ctx: RouteContext) {
-  const words = addressWords(ctx);
-  const house = words.length > 1 && HOUSE.test(words[words.length - 1] as string) ? (words.pop() as string) : '';
-  const found = findStreets(ctx, words).map((street) => {
+  const { streetWords, house, building } = readAddressQuery(requiredQuery(ctx), ctx.store.city.name);
+  const found = streetsMatching(ctx.store.streets, streetWords, MAX_RESULTS).map((street) => {
     const point = street.suggest_without_point === true ? undefined : geocode(street, house);
     return addressWire(ctx.catalogue, {
       id: '',
       streetId: street.id,
       house,
-      building: '',
+      building,
       flat: '',
       entrance: '',
       floor: '',
@@ -153,8 +132,11 @@ export const addressRoutes: RouteDef[] = [
     pattern: 'streets/search',
     scope: 'api',
     handler: (ctx) => {
-      const words = queryWords(ctx);
-      return { status: 200, body: findStreets(ctx, words).map((s) => streetWire(s, ctx.store)) };
+      const words = queryWords(requiredQuery(ctx));
+      return {
+        status: 200,
+        body: streetsMatching(ctx.store.streets, words, MAX_RESULTS).map((s) => streetWire(s, ctx.store)),
+      };
     },
   },
 ];

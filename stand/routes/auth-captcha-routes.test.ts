@@ -63,11 +63,43 @@ describe('the captcha of the second version', () => {
   });
 });
 
+describe('a store that names captcha keys', () => {
+  it.each([
+    ['no captcha members', {}],
+    ['a native check', { 'g-recaptcha-response': 'native-token', 'g-recaptcha-version': 3, 'g-recaptcha-key': 'k' }],
+    ['an answer without its version', { 'g-recaptcha-response': 'x', 'g-recaptcha-key': 'k' }],
+    ['a version but no answer', { 'g-recaptcha-version': 2, 'g-recaptcha-key': 'k' }],
+  ])('refuses a code request with %s', async (_, members) => {
+    const answer = await stand.api('POST', '/auth/request', { body: { phone: DEMO_PHONE, ...members } });
+    expect(answer.status).toBe(403);
+    expect(errorKey(answer)).toBe('auth/start.recaptcha.invalid');
+  });
+
+  it('refuses an answer ten minutes after the page load that issued it', async () => {
+    const stale = await stand.captchaFields();
+    const fresh = await stand.captchaFields();
+    stand.clock.advance(10 * 60_000 - 1);
+    expect((await stand.api('POST', '/auth/request', { body: { phone: DEMO_PHONE, ...fresh } })).status).toBe(200);
+    stand.clock.advance(1);
+    const late = await stand.api('POST', '/auth/request', { body: { phone: '+79990000002', ...stale } });
+    expect(errorKey(late)).toBe('auth/start.recaptcha.invalid');
+  });
+
+  it('asks for nothing once a test has emptied every key', async () => {
+    await stand.call('POST', '/__stand/captcha-keys', { body: {} });
+    expect((await stand.api('POST', '/auth/request', { body: { phone: DEMO_PHONE } })).status).toBe(200);
+  });
+});
+
 describe('the blocked customer', () => {
   it.each([
-    ['/auth/request', { phone: BLOCKED_PHONE }],
-    ['/auth', { phone: BLOCKED_PHONE, code: '0000' }],
-  ])('%s answers 403 "Пользователь заблокирован"', async (path, body) => {
+    ['/auth/request', BLOCKED_PHONE],
+    ['/auth/request', '89990000009'],
+    ['/auth/request', '8 (999) 000-00-09'],
+    ['/auth', BLOCKED_PHONE],
+    ['/auth', '89990000009'],
+  ])('%s of %s answers 403 "Пользователь заблокирован"', async (path, phone) => {
+    const body = path === '/auth' ? { phone, code: '0000' } : { phone, ...(await stand.captchaFields()) };
     const answer = await stand.api('POST', path, { body });
     expect(answer.status).toBe(403);
     expect(errorKey(answer)).toBe('general.base.forbidden');

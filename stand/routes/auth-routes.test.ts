@@ -10,7 +10,7 @@ afterEach(async () => {
 });
 
 async function requestCode(phone = DEMO_PHONE) {
-  return stand.api('POST', '/auth/request', { body: { phone } });
+  return stand.api('POST', '/auth/request', { body: { phone, ...(await stand.captchaFields()) } });
 }
 
 async function liveCode(phone = DEMO_PHONE): Promise<string> {
@@ -123,6 +123,48 @@ describe('code limits', () => {
   });
 });
 
+describe('wrong tries a day', () => {
+  const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
+
+  it('gives one phone ten wrong tries a day over all its codes, then no code until the first try is a day old', async () => {
+    const first = stand.clock.now();
+    for (let i = 0; i < 10; i++) {
+      if (i % 5 === 0) {
+        stand.clock.advance(60_000);
+        expect((await requestCode()).status).toBe(200);
+      }
+      const wrong = await stand.api('POST', '/auth', { body: { phone: DEMO_PHONE, code: wrongFor(await liveCode()) } });
+      expect(errorKey(wrong)).toBe('auth/login.code.invalid');
+    }
+    const locked = firstError(await requestCode());
+    expect(locked.key).toBe('auth/start.limits.exceed');
+    expect(Date.parse(locked.options.auth_locked_to as string)).toBe(first + 60_000 + 24 * 60 * 60_000);
+    // another phone is not held back
+    expect((await requestCode('+79990000002')).status).toBe(200);
+    stand.clock.set(first + 60_000 + 24 * 60 * 60_000);
+    expect((await requestCode()).status).toBe(200);
+    const code = await liveCode();
+    expect((await stand.api('POST', '/auth', { body: { phone: DEMO_PHONE, code } })).status).toBe(200);
+  });
+
+  it('ends the live code at the last try of the day, so the right code no longer signs in', async () => {
+    await requestCode();
+    for (let i = 0; i < 4; i++) {
+      await stand.api('POST', '/auth', { body: { phone: DEMO_PHONE, code: wrongFor(await liveCode()) } });
+    }
+    stand.clock.advance(60 * 60_000);
+    await requestCode();
+    const code = await liveCode();
+    for (let i = 0; i < 6; i++) {
+      await stand.api('POST', '/auth', { body: { phone: DEMO_PHONE, code: wrongFor(code) } });
+      stand.clock.advance(1_000);
+    }
+    expect(errorKey(await stand.api('POST', '/auth', { body: { phone: DEMO_PHONE, code } }))).toBe(
+      'auth/login.code.invalid',
+    );
+  });
+});
+
 describe('tokens', () => {
   it('refuses an expired access token with 401 and renews it with the refresh token', async () => {
     const token = await stand.signIn();
@@ -183,7 +225,7 @@ describe('what reaches the log', () => {
   it('writes the code to the log, as the SMS, when codes are logged', async () => {
     const logged = await startTestStand({ logCodes: true });
     try {
-      await logged.api('POST', '/auth/request', { body: { phone: DEMO_PHONE } });
+      await logged.api('POST', '/auth/request', { body: { phone: DEMO_PHONE, ...(await logged.captchaFields()) } });
       const code = ((await logged.call('GET', '/__stand/sign-in-code')).json as { code: string }).code;
       expect(logged.logs).toContain(`SMS to +7 999 000-00-01: sign-in code ${code}`);
     } finally {

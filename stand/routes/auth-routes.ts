@@ -1,3 +1,4 @@
+import { captchaOn } from '../auth/captcha-board.ts';
 import { displayPhone, normalisePhone } from '../auth/phone.ts';
 import type { IssuedToken } from '../auth/session-store.ts';
 import { BANK_CLIENT_ID } from '../bank/stand-bank.ts';
@@ -24,13 +25,18 @@ function refuseBlocked(phone: string): void {
   if (phone === BLOCKED_PHONE) throw new ApiError(403, 'base', 'general.base.forbidden', 'Пользователь заблокирован');
 }
 
-/** A page answer of the second version counts once, and only when the stand's page issued it. */
+/**
+ * While the store names captcha keys every code request needs a page answer of the second version, once,
+ * whatever the body says: one without the fields is refused, and so is a native check (version 3), which
+ * the stand has no way to verify.
+ */
 function checkCaptcha(ctx: RouteContext, r: BodyReader): void {
   const response = r.text('g-recaptcha-response');
   const version = r.integer('g-recaptcha-version');
   r.text('g-recaptcha-key');
-  if (version !== 2) return;
-  if (response === undefined || !ctx.core.captcha.takeAnswer(response)) {
+  if (!captchaOn(ctx.core.captcha.keys ?? ctx.catalogue.fixtures.brand.captcha_config)) return;
+  const passed = version === 2 && response !== undefined && ctx.core.captcha.takeAnswer(response);
+  if (!passed) {
     throw new ApiError(403, 'g-recaptcha-response', 'auth/start.recaptcha.invalid', 'Проверка не пройдена');
   }
 }

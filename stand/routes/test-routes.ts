@@ -141,6 +141,13 @@ export function testRoutes(routeNames: () => readonly string[]): RouteDef[] {
       },
     },
     {
+      // An answer as a load of the captcha page issues it, for a test that asks for a code without the page.
+      method: 'POST',
+      pattern: 'captcha-answer',
+      scope: 'test',
+      handler: (ctx) => ({ status: 201, body: { answer: ctx.core.captcha.issueAnswer() } }),
+    },
+    {
       method: 'DELETE',
       pattern: 'faults',
       scope: 'test',

@@ -30,6 +30,8 @@ export interface TestStand {
   bit(method: string, path: string, options?: CallOptions): Promise<Answer>;
   /** The BeInTouch token that the stand hands out to the holder of an access token. */
   bitToken(accessToken: string): Promise<string>;
+  /** The captcha members of a code request, with a fresh answer as the stand's captcha page issues it. */
+  captchaFields(): Promise<Record<string, unknown>>;
   /** Signs a phone in through the real code flow; gives the token answer. */
   signIn(phone?: string): Promise<{ auth_token: string; refresh_token: string; auth_token_valid_until: string }>;
   close(): Promise<void>;
@@ -60,6 +62,11 @@ export async function startTestStand(options: StandOptions = {}): Promise<TestSt
   const api = (method: string, path: string, o: CallOptions & { store?: string } = {}): Promise<Answer> =>
     call(method, `${o.store ?? ''}/api/mobile${path}`, o);
 
+  const captchaFields = async (): Promise<Record<string, unknown>> => {
+    const { answer } = (await call('POST', '/__stand/captcha-answer')).json as { answer: string };
+    return { 'g-recaptcha-response': answer, 'g-recaptcha-version': 2, 'g-recaptcha-key': 'stand-captcha-web-v2' };
+  };
+
   return {
     url: stand.url,
     bitUrl: stand.bitUrl,
@@ -76,8 +83,9 @@ export async function startTestStand(options: StandOptions = {}): Promise<TestSt
       if (!found) throw new Error('the stand handed out no BeInTouch token');
       return found.token;
     },
+    captchaFields,
     async signIn(phone = DEMO_PHONE) {
-      const requested = await api('POST', '/auth/request', { body: { phone } });
+      const requested = await api('POST', '/auth/request', { body: { phone, ...(await captchaFields()) } });
       if (requested.status !== 200) throw new Error(`code request failed: ${requested.status}`);
       const code = await call('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(phone)}`);
       const signedIn = await api('POST', '/auth', { body: { phone, code: (code.json as { code: string }).code } });

@@ -4,7 +4,7 @@ import { di } from '#platform/locator/service-locator.ts';
 import { JsonObject, parseJson, type JsonValue } from '#support/libs/json_model/ordered-json.ts';
 import { InvalidPathIdError } from '#tavon/api/path-id.ts';
 import { PostAuth } from '#tavon/models/account/post-auth.ts';
-import { RequestAuth } from '#tavon/models/account/request-auth.ts';
+import { codeRequest } from '#tavon/road/road-shop.testing.ts';
 import { ServiceBitToken } from '../services/service-bit-token.ts';
 import { ServiceChat } from '../services/service-chat.ts';
 import { ServiceToken } from '../services/service-token.ts';
@@ -56,7 +56,7 @@ describe('BitRestClient against the BeInTouch stand-in', () => {
   beforeEach(async () => {
     app.openAppStore(`${app.stand.url}/`);
     const phone = '+79990000001';
-    await app.appRest().requestAuth(new RequestAuth({ phone }));
+    await app.appRest().requestAuth(await codeRequest(app, phone));
     const code = await app.test('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(phone)}`);
     di.get(ServiceToken).setToken(
       await app.appRest().postAuth(new PostAuth(phone, (code.json as { code: string }).code)),

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '#platform/http/http-error.ts';
 import { di } from '#platform/locator/service-locator.ts';
 import { PostAuth } from '#tavon/models/account/post-auth.ts';
-import { RequestAuth } from '#tavon/models/account/request-auth.ts';
+import { codeRequest } from '#tavon/road/road-shop.testing.ts';
 import { ServiceBitToken } from '../services/service-bit-token.ts';
 import { ServiceToken } from '../services/service-token.ts';
 import { useAppStand } from './app-stand.testing.ts';
@@ -13,7 +13,7 @@ const app = useAppStand();
 
 beforeEach(async () => {
   app.openAppStore(`${app.stand.url}/`);
-  await app.appRest().requestAuth(new RequestAuth({ phone: PHONE }));
+  await app.appRest().requestAuth(await codeRequest(app, PHONE));
   const code = await app.test('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(PHONE)}`);
   di.get(ServiceToken).setToken(
     await app.appRest().postAuth(new PostAuth(PHONE, (code.json as { code: string }).code)),

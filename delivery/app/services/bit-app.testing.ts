@@ -10,6 +10,7 @@ import { ServiceTavonToken } from '#tavon/services/service-tavon-token.ts';
 import type { StandOptions } from '#stand/server.ts';
 import { BitRestClient } from '../api/bit-rest-client.ts';
 import { useAppStand, type AppStand } from '../api/app-stand.testing.ts';
+import { captchaFields } from '#tavon/road/road-shop.testing.ts';
 import { takeRoot } from '#tavon/road/road-stand.testing.ts';
 import { ServiceAuth } from './service-auth.ts';
 import { ServiceBitOrders } from './service-bit-orders.ts';
@@ -72,7 +73,7 @@ export function useBitApp(options: StandOptions = {}): BitApp {
   Object.defineProperties(app, {
     signIn: {
       async value(phone = DEMO_PHONE) {
-        await app.test('POST', '/api/mobile/auth/request', { phone });
+        await app.test('POST', '/api/mobile/auth/request', { phone, ...(await captchaFields(app)) });
         const code = (await app.test('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(phone)}`)).json as {
           code: string;
         };

@@ -13,6 +13,7 @@ import { tavonCartPortKey } from '#tavon/services/tavon-cart-port.ts';
 import { RestClient } from '../api/rest-client.ts';
 import { parseJson } from '#support/libs/json_model/ordered-json.ts';
 import { Token } from '#tavon/models/account/token.ts';
+import { captchaFields } from '#tavon/road/road-shop.testing.ts';
 import { useAppStore } from './app-store.testing.ts';
 import { ServiceLocation } from './service-location.ts';
 import { ServiceAuth } from './service-auth.ts';
@@ -72,7 +73,10 @@ describe('ServiceBaseUrl: store switching', () => {
   });
 
   it('a refresh refused with 422 on a request without a screen signs out every holder of the token', async () => {
-    await app.road.test('POST', '/api/mobile/auth/request', { phone: '+79990000001' });
+    await app.road.test('POST', '/api/mobile/auth/request', {
+      phone: '+79990000001',
+      ...(await captchaFields(app.road)),
+    });
     const { code } = (await app.road.test('GET', '/__stand/sign-in-code?phone=%2B79990000001')).json as {
       code: string;
     };

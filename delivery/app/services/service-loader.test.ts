@@ -4,6 +4,7 @@ import { parseJson } from '#support/libs/json_model/ordered-json.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
 import { Token } from '#tavon/models/account/token.ts';
+import { captchaFields } from '#tavon/road/road-shop.testing.ts';
 import { ORDER_KEY_PREFERENCE } from '#tavon/models/cart/cart.ts';
 import { ServiceTavonAccount } from '#tavon/services/service-tavon-account.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
@@ -65,7 +66,7 @@ const paths = (): string[] => calls().map((l) => l.split(' ')[1]?.replace('/api/
 
 /** Signs the customer in at the stand and stores the token in the app, as the sign-in screen does. */
 async function signIn(phone = '+79990000001'): Promise<void> {
-  await app.road.test('POST', '/api/mobile/auth/request', { phone });
+  await app.road.test('POST', '/api/mobile/auth/request', { phone, ...(await captchaFields(app.road)) });
   const { code } = (await app.road.test('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(phone)}`)).json as {
     code: string;
   };

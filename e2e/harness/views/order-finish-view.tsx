@@ -122,7 +122,16 @@ export function orderFinishView() {
     orderId: '',
     customerReads: 0,
     async signIn() {
-      await call(`${API}/auth/request`, { method: 'POST', body: { phone: DEMO_PHONE } });
+      // the stand's captcha stands between a code request and the code; its page's answer, without the page
+      const { answer } = JSON.parse(await call('/__stand/captcha-answer', { method: 'POST', body: {} })) as {
+        answer: string;
+      };
+      const captcha = {
+        'g-recaptcha-response': answer,
+        'g-recaptcha-version': 2,
+        'g-recaptcha-key': 'stand-captcha-web-v2',
+      };
+      await call(`${API}/auth/request`, { method: 'POST', body: { phone: DEMO_PHONE, ...captcha } });
       const { code } = JSON.parse(await call(`/__stand/sign-in-code?phone=${encodeURIComponent(DEMO_PHONE)}`)) as {
         code: string;
       };

@@ -56,7 +56,14 @@ async function demoBitToken(stand: string): Promise<string> {
       body: JSON.stringify(body),
       headers: { 'Content-Type': 'application/json' },
     });
-  await post('/api/mobile/auth/request', { phone: DEMO_PHONE });
+  // the stand's captcha stands between a code request and the code; its page's answer, without the page
+  const { answer } = (await post('/__stand/captcha-answer', {})) as { answer: string };
+  await post('/api/mobile/auth/request', {
+    phone: DEMO_PHONE,
+    'g-recaptcha-response': answer,
+    'g-recaptcha-version': 2,
+    'g-recaptcha-key': 'stand-captcha-web-v2',
+  });
   const { code } = (await json(`${stand}/__stand/sign-in-code?phone=${encodeURIComponent(DEMO_PHONE)}`)) as {
     code: string;
   };

@@ -15,7 +15,7 @@ import { Customer } from '../models/account/customer.ts';
 import { ExternalToken } from '../models/account/external-token.ts';
 import { Message } from '../models/account/message.ts';
 import { PostAuth } from '../models/account/post-auth.ts';
-import { RequestAuth } from '../models/account/request-auth.ts';
+import { codeRequest } from './road-shop.testing.ts';
 import { Token } from '../models/account/token.ts';
 import { Address } from '../models/address/address.ts';
 import { GeocodeResult } from '../models/address/geocode-result.ts';
@@ -328,7 +328,7 @@ it('every model reader meets hostile answers and stored values with format error
   takeRoot(await road.rest().getRoot());
   await di.get(ServiceTavonProducts).requestMenu('11');
   await road.rest().getAuthMethods();
-  await road.rest().requestAuth(new RequestAuth({ phone: PHONE }));
+  await road.rest().requestAuth(await codeRequest(road, PHONE));
   const code = await road.test('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(PHONE)}`);
   di.get(ServiceTavonToken).setToken(
     await road.rest().postAuth(new PostAuth(PHONE, (code.json as { code: string }).code)),

@@ -5,7 +5,7 @@ import { getLogger } from '#support/libs/logger/logger.ts';
 import { LimitedConsoleOutput } from '#support/libs/logger/limited-console-output.ts';
 import { Request } from '../api/request.ts';
 import { PostAuth } from '../models/account/post-auth.ts';
-import { RequestAuth } from '../models/account/request-auth.ts';
+import { codeRequest } from './road-shop.testing.ts';
 import { DraftPost } from '../models/draft-post/draft-post.ts';
 import { ServiceTavonDeliveryTypes } from '../services/service-tavon-delivery-types.ts';
 import { ServiceTavonProducts } from '../services/service-tavon-products.ts';
@@ -57,7 +57,7 @@ it('keeps the tokens, the sign-in code and the phone number out of every log lin
   await di.get(ServiceTavonProducts).requestMenu('11');
 
   // sign-in
-  await road.rest().requestAuth(new RequestAuth({ phone: PHONE }));
+  await road.rest().requestAuth(await codeRequest(road, PHONE));
   const code = (
     (await road.test('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(PHONE)}`)).json as { code: string }
   ).code;

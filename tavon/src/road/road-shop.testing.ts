@@ -38,9 +38,31 @@ export function pickUpAt(cart: ServiceTavonCart, restaurantId = '11'): void {
   cart.restaurant = di.get(ServiceTavonRestaurants).getRestaurant(restaurantId);
 }
 
+const CAPTCHA_KEY = 'stand-captcha-web-v2';
+
+/** An answer as the stand's captcha page issues it, for a code request made without the page. */
+async function captchaAnswer(road: Pick<RoadStand, 'test'>): Promise<string> {
+  return ((await road.test('POST', '/__stand/captcha-answer')).json as { answer: string }).answer;
+}
+
+/** The captcha members of a code request body, as the phone screen sends them once the page is solved. */
+export async function captchaFields(road: Pick<RoadStand, 'test'>): Promise<Record<string, unknown>> {
+  return {
+    'g-recaptcha-response': await captchaAnswer(road),
+    'g-recaptcha-version': 2,
+    'g-recaptcha-key': CAPTCHA_KEY,
+  };
+}
+
+/** A code request as the phone screen sends it once the captcha page is solved. */
+export async function codeRequest(road: Pick<RoadStand, 'test'>, phone = DEMO_PHONE): Promise<RequestAuth> {
+  const answer = await captchaAnswer(road);
+  return new RequestAuth({ phone, recaptchaResponse: answer, recaptchaVersion: 2, recaptchaKey: CAPTCHA_KEY });
+}
+
 /** Signs in with the code the stand hands out in test mode. */
 export async function signIn(road: RoadStand, phone = DEMO_PHONE): Promise<void> {
-  await road.rest().requestAuth(new RequestAuth({ phone }));
+  await road.rest().requestAuth(await codeRequest(road, phone));
   const code = await road.test('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(phone)}`);
   di.get(ServiceTavonToken).setToken(
     await road.rest().postAuth(new PostAuth(phone, (code.json as { code: string }).code)),

@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { expect, it } from 'vitest';
 import { di } from '#platform/locator/service-locator.ts';
 import { PostAuth } from '../models/account/post-auth.ts';
-import { RequestAuth } from '../models/account/request-auth.ts';
+import { codeRequest } from './road-shop.testing.ts';
 import { CartSyncState } from '../models/cart/cart-sync-state.ts';
 import { DraftPost } from '../models/draft-post/draft-post.ts';
 import { ServiceTavonDeliveryTypes } from '../services/service-tavon-delivery-types.ts';
@@ -64,7 +64,7 @@ it('walks the ordering road: info, root, menu, a debounced draft, check-in, sign
   expect(cart.getCoastOfAll()).toBe(599 + 449);
 
   // sign in with the code the stand hands out in test mode
-  await road.rest().requestAuth(new RequestAuth({ phone: PHONE }));
+  await road.rest().requestAuth(await codeRequest(road, PHONE));
   const code = await road.test('GET', `/__stand/sign-in-code?phone=${encodeURIComponent(PHONE)}`);
   const token = await road.rest().postAuth(new PostAuth(PHONE, (code.json as { code: string }).code));
   di.get(ServiceTavonToken).setToken(token);
