@@ -47,7 +47,9 @@ export function setupDI(): void {
   di.registerLazySingleton(ServiceImages, () => new ServiceImages());
   di.registerLazySingleton(ServiceOrders, () => new ServiceOrders(di));
   di.registerLazySingleton(ServicePendingPayments, () => new ServicePendingPayments());
-  di.registerLazySingleton(PendingPaymentsSettler, () => new PendingPaymentsSettler(di), { dispose: (s) => s.dispose() });
+  di.registerLazySingleton(PendingPaymentsSettler, () => new PendingPaymentsSettler(di), {
+    dispose: (s) => s.dispose(),
+  });
   di.registerLazySingleton(ServiceNavigator, () => new ServiceNavigator(di));
   di.registerLazySingleton(ServiceFirebase, () => new ServiceFirebase());
   di.registerLazySingleton(ServiceHuaweiPush, () => new ServiceHuaweiPush());
