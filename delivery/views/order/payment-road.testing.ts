@@ -240,6 +240,9 @@ export class PaymentRoad {
    * pending, so the next press reopens its page; the cart not left in progress.
    */
   async check(run: PayRun, problems: string[]): Promise<void> {
+    // the customer closes a page left open (its return lost) and the form reads the order
+    run.closePage?.();
+    await this.whileBusy(run);
     await this.drive(4_000, 2_000);
     const note = (text: string) => problems.push(`seed ${run.seed}: ${text}`);
     const orders = (await this.standOrders()).filter((o) => !run.earlier.includes(o.id));
