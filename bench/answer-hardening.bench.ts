@@ -50,6 +50,6 @@ export const maskingSuite: BenchSuite = {
     { name: 'maskText', run: () => maskText(menuText) },
   ],
   summarize: ([bare, masked]: BenchResult[]) => [
-    `maskText ${(masked.medianMs / bare.medianMs).toFixed(2)}x the bare parse ${ratioVerdict(masked.medianMs / bare.medianMs, 1.5)}`,
+    `maskText ${(masked.medianMs / bare.medianMs).toFixed(2)}x the bare parse ${ratioVerdict(masked.medianMs / bare.medianMs, 1)}`,
   ],
 };

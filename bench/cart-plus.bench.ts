@@ -37,6 +37,7 @@ export async function runCartPlusBench(mode: BenchMode): Promise<void> {
   const { browser } = app;
   try {
     const medians = new Map<number, number>();
+    const workMedians = new Map<number, number>();
     // the smoke run only shows the road still works
     for (const size of mode.smoke ? SIZES.slice(0, 1) : SIZES) {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -54,22 +55,50 @@ export async function runCartPlusBench(mode: BenchMode): Promise<void> {
       await page.getByRole('button', { name: 'Добавить ещё: Блюдо 1', exact: true }).waitFor({ timeout: 60000 });
       // the upload the tab starts and its pricing are over before the taps
       await page.getByRole('button', { name: /^оформить заказ$/i }).waitFor({ timeout: 60000 });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Performance.enable');
+      const metrics = async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+          metrics: { name: string; value: number }[];
+        };
+        const value = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
+        return { taskMs: value('TaskDuration') * 1000, heap: value('JSHeapUsedSize') };
+      };
       const taps: number[] = [];
-      for (let i = 0; i < (mode.smoke ? 2 : 12); i++) {
+      const work: number[] = [];
+      const rounds = mode.smoke ? 2 : 12;
+      let first = await metrics();
+      let last = first;
+      for (let i = 0; i < rounds; i++) {
+        const before = await metrics();
         taps.push(await page.evaluate<number>(plusTapScript));
         // the next tap after the debounced upload of this one went and came back
         await page.waitForTimeout(1200);
+        last = await metrics();
+        work.push(last.taskMs - before.taskMs);
+        // the first tap warms what a later one finds ready
+        if (i === 0) first = last;
       }
       const sorted = taps.slice(1).sort((a, b) => a - b);
+      const sortedWork = work.slice(1).sort((a, b) => a - b);
       medians.set(size, percentile(sorted, 0.5));
+      workMedians.set(size, percentile(sortedWork, 0.5));
+      const heapPerTap = (last.heap - first.heap) / Math.max(1, rounds - 1) / 1024;
       console.log(
-        `  ${String(size).padStart(3)} lines: tap to drawn count  median ${percentile(sorted, 0.5).toFixed(1).padStart(6)} ms  p95 ${percentile(sorted, 0.95).toFixed(1).padStart(6)} ms`,
+        `  ${String(size).padStart(3)} lines: tap to drawn count  median ${percentile(sorted, 0.5).toFixed(1).padStart(6)} ms  p95 ${percentile(sorted, 0.95).toFixed(1).padStart(6)} ms` +
+          `  all work of a tap median ${percentile(sortedWork, 0.5).toFixed(1).padStart(6)} ms  heap ${heapPerTap >= 0 ? '+' : ''}${heapPerTap.toFixed(1)} KB a tap`,
       );
+      await cdp.detach();
       await page.close();
     }
     if (mode.smoke) return;
     const ratio = (medians.get(500) ?? 0) / (medians.get(10) ?? 1);
     console.log(`  500 lines cost ${ratio.toFixed(2)}x 10 lines (aim: at most 1.3x) ${ratio <= 1.3 ? 'ok' : 'OVER'}`);
+    const workRatio = (workMedians.get(500) ?? 0) / (workMedians.get(10) ?? 1);
+    console.log(
+      `  all work of a tap at 500 lines ${workRatio.toFixed(2)}x 10 lines (aim: at most 1.3x, heap under 50 KB a tap) ${workRatio <= 1.3 ? 'ok' : 'OVER'}`,
+    );
   } finally {
     await app.close();
   }

@@ -35,6 +35,23 @@ const CART = {
   sync_state: 'notSynced',
 };
 
+function signalGroup(group: number, signal: NodeJS.Signals): void {
+  try {
+    process.kill(-group, signal);
+  } catch {
+    // already gone
+  }
+}
+
+function groupAlive(group: number): boolean {
+  try {
+    process.kill(-group, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Chromium with its DevTools port, which Lighthouse and Playwright share; answers its socket address. */
 async function chromiumWithDevTools(profile: string): Promise<{ ws: string; stop: () => Promise<void> }> {
   const child = spawn(
@@ -48,7 +65,7 @@ async function chromiumWithDevTools(profile: string): Promise<{ ws: string; stop
       `--user-data-dir=${profile}`,
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const ws = await new Promise<string>((resolve, reject) => {
     let err = '';
@@ -59,13 +76,20 @@ async function chromiumWithDevTools(profile: string): Promise<{ ws: string; stop
     });
     child.on('exit', (code) => reject(new Error(`chromium ended (${code}): ${err}`)));
   });
-  // the profile can go only once chromium has stopped writing to it
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
+  // The profile can go only once every process of chromium has stopped writing to it: its helpers
+  // (the crash handler, the utility processes) outlive the main one, so the whole group is stopped
+  // and waited for.
+  const stop = async () => {
+    const group = child.pid;
+    if (group === undefined) return;
+    signalGroup(group, 'SIGTERM');
+    const started = Date.now();
+    // a helper left as a zombie under an init that does not reap still counts as the group's
+    while (groupAlive(group) && Date.now() - started < 20_000) {
+      if (Date.now() - started > 10_000) signalGroup(group, 'SIGKILL');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
   return { ws, stop };
 }
 

@@ -5,7 +5,7 @@ import { menuAnswerText } from './menu-fixture.ts';
 
 const ITEMS = 5_000;
 // Reading must stay within this many times a bare JSON.parse of the same text.
-const TARGET_RATIO = 3;
+const TARGET_RATIO = 2;
 
 const text = menuAnswerText(ITEMS);
 

@@ -8,6 +8,7 @@ import { openSecureStorage } from '#platform/secure-storage/secure-storage.ts';
 import { splash } from '#platform/splash/splash.ts';
 import { trustedRoots } from '#platform/trusted-roots/trusted-roots.ts';
 import { AppSupport } from '#support/app/app-support.ts';
+import { setWholeLogBodies } from '#support/libs/logger/log-bodies.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { ToolsDevice } from '#support/tools/tools-device.ts';
 import { ToolsFlushbar } from '#support/tools/tools-flushbar.ts';
@@ -69,6 +70,8 @@ export class App {
 
   static async init(config: Config): Promise<void> {
     AppSupport.color_accent = config.colorMain;
+    // Whole bodies in the log only where the edition is a debug one; elsewhere a short summary.
+    setWholeLogBodies(config.isDebug);
     try {
       App.tempDirPath = responseCacheStore() ? RESPONSE_CACHE_NAME : '';
     } catch (e) {

@@ -137,6 +137,28 @@ describe('maskBody', () => {
   });
 });
 
+describe('member names in a JSON text', () => {
+  it.each([
+    ['access_token', '***'],
+    ['X_TOKEN', '***'],
+    ['token', '***'],
+    ['tokens', 'v 79991234567'],
+    ['Code', '***'],
+    ['codes', 'v 79991234567'],
+    ['myPassWord', '***'],
+    ['customer_phone', '***4567'],
+    ['PHONE', '***4567'],
+    ['phon', 'v 79991234567'],
+    // not plain ASCII: judged after letter case and escapes, as objects are
+    ['access_to\u212Aen', '***'],
+    ['acc\\u0065ss_token', '***'],
+    ['телефон_phone', '***4567'],
+  ])('"%s"', (name, shown) => {
+    const masked = JSON.parse(maskText(`{"${name}":"v 79991234567","n":1}`)) as Record<string, unknown>;
+    expect(Object.values(masked)).toEqual([shown === 'v 79991234567' ? 'v ***4567' : shown, 1]);
+  });
+});
+
 describe('phone numbers inside free text', () => {
   it.each([
     [

@@ -63,6 +63,8 @@ export function maskPhone(phone: string): string {
 const PHONE_IN_TEXT = /(?<![\p{L}\p{N}+])(?:\+\d(?:[ ()-]{0,2}\d){9,14}|[78](?:[ ()-]{0,2}\d){10})(?![\p{L}\p{N}])/gu;
 // Fewer digits than any phone: the text is left without a scan.
 const MIN_PHONE_DIGITS = 10;
+// The shortest phone ("+" or a leading 7 or 8, and ten digits more) in its quotes.
+const SHORTEST_QUOTED_PHONE = 13;
 
 /** A free text with every phone number in it masked as a phone member's value is. */
 export function maskPhonesInText(text: string): string {
@@ -181,6 +183,41 @@ function rawNameKind(raw: string): MemberKind {
   return kind;
 }
 
+const LOWER = 0x20;
+const LETTER_C = 0x63;
+const LETTER_P = 0x70;
+
+/**
+ * The kind of the member name written between `from` and `to`, read in place: a name in plain
+ * ASCII (nearly every name) is judged without being cut out of the text; any other is judged as
+ * `memberKind` judges it, letter case and escapes included.
+ */
+function nameKindAt(text: string, from: number, to: number): MemberKind {
+  const length = to - from;
+  let p = -1;
+  for (let i = from; i < to; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80 || c === BACKSLASH) return rawNameKind(text.slice(from, to));
+    if (p < 0 && (c | LOWER) === LETTER_P) p = i;
+  }
+  if (length >= 5 && lowerIs(text, to - 5, 'token')) return SECRET;
+  if (length === 4 && (text.charCodeAt(from) | LOWER) === LETTER_C && lowerIs(text, from, 'code')) return SECRET;
+  if (p < 0) return PLAIN;
+  let phone = false;
+  for (let i = p; i < to; i++) {
+    if ((text.charCodeAt(i) | LOWER) !== LETTER_P) continue;
+    if (i + 8 <= to && lowerIs(text, i, 'password')) return SECRET;
+    if (i + 5 <= to && lowerIs(text, i, 'phone')) phone = true;
+  }
+  return phone ? PHONE : PLAIN;
+}
+
+// The ASCII letters of `word` stand at `at`, in any letter case.
+function lowerIs(text: string, at: number, word: string): boolean {
+  for (let i = 0; i < word.length; i++) if ((text.charCodeAt(at + i) | LOWER) !== word.charCodeAt(i)) return false;
+  return true;
+}
+
 /** The position after the text whose opening quote is at `start`; the text's length when unterminated. */
 function stringEnd(text: string, start: number): number {
   let i = start + 1;
@@ -196,7 +233,7 @@ function stringEnd(text: string, start: number): number {
 }
 
 function isValueEnd(c: number): boolean {
-  return c === COMMA || c === CLOSE_BRACE || c === CLOSE_BRACKET || c <= 0x20 || Number.isNaN(c);
+  return c === COMMA || c === CLOSE_BRACE || c === CLOSE_BRACKET || c <= 0x20;
 }
 
 /**
@@ -225,8 +262,12 @@ function maskJsonText(text: string): string | undefined {
     out += text.slice(copied, from) + by;
     copied = to;
   };
+  // Where phone numbers stand, found in one pass over the whole text: a phone never takes in a
+  // quote, so those inside texts are the ones a scan of each text would find, and texts without
+  // one need no scan of their own.
 
-  while (pos < text.length) {
+  const length = text.length;
+  while (pos < length) {
     const c = text.charCodeAt(pos);
     if (c <= 0x20) {
       pos++;
@@ -266,9 +307,9 @@ function maskJsonText(text: string): string | undefined {
     }
     if (c === QUOTE && expectName) {
       const end = stringEnd(text, pos);
-      pendingKind = rawNameKind(text.slice(pos + 1, end - 1));
+      pendingKind = nameKindAt(text, pos + 1, end - 1);
       expectName = false;
-      pos = end;
+      pos = text.charCodeAt(end) === COLON ? end + 1 : end;
       continue;
     }
     // A value.
@@ -286,11 +327,11 @@ function maskJsonText(text: string): string | undefined {
     }
     const start = pos;
     if (c === QUOTE) pos = stringEnd(text, pos);
-    else while (pos < text.length && !isValueEnd(text.charCodeAt(pos))) pos++;
+    else while (pos < length && !isValueEnd(text.charCodeAt(pos))) pos++;
     if (pos === start) pos++;
     if (kind === SECRET) replace(start, pos, `"${MASK}"`);
     else if (kind === PHONE) replace(start, pos, `"${maskPhone(scalarText(text.slice(start, pos)))}"`);
-    else if (c === QUOTE && pos - start > MIN_PHONE_DIGITS) {
+    else if (c === QUOTE && pos - start >= SHORTEST_QUOTED_PHONE) {
       const raw = text.slice(start, pos);
       const masked = maskPhonesInText(raw);
       if (masked !== raw) replace(start, pos, masked);

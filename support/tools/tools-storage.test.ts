@@ -5,6 +5,8 @@ import { MemoryPreferences } from '#platform/preferences/memory-preferences.ts';
 import { LimitedConsoleOutput } from '../libs/logger/limited-console-output.ts';
 import { registerLogger } from '../libs/logger/register-logger.ts';
 import { ToolsStorage } from './tools-storage.ts';
+import { maskText } from '#platform/masking/mask-secrets.ts';
+import { LOG_BODY_SUMMARY_CHARS } from '../libs/logger/log-bodies.ts';
 
 function logged(): string[] {
   return di
@@ -49,6 +51,21 @@ describe('ToolsStorage', () => {
       'ToolsStorage remove[never]',
       'ToolsStorage getString[lang][null]',
     ]);
+  });
+
+  it('logs the masked start of a long value and stores it whole', async () => {
+    const s = await opened();
+    const cart = JSON.stringify({ phone: '+77001234567', items: Array.from({ length: 300 }, (_, i) => ({ id: i })) });
+    s.putString('cart', cart);
+    s.putStringList(
+      'history',
+      Array.from({ length: 300 }, (_, i) => `query ${i}`),
+    );
+    expect(s.getString('cart')).toBe(cart);
+    const [put, list] = logged();
+    expect(put).toBe(`ToolsStorage putString[cart][${maskText(cart).slice(0, LOG_BODY_SUMMARY_CHARS)}…]`);
+    expect(put).not.toContain('1234567');
+    expect(list.length).toBeLessThan(LOG_BODY_SUMMARY_CHARS + 60);
   });
 
   it('masks values under keys that contain token in any case, but stores them whole', async () => {

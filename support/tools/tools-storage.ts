@@ -1,7 +1,8 @@
 import { preferences } from '#platform/preferences/preferences.ts';
 import type { PreferencesPort, PreferencesStore } from '#platform/preferences/types.ts';
 import { TaggedLogger } from '../libs/logger/tagged-logger.ts';
-import { MASK, maskText } from '#platform/masking/mask-secrets.ts';
+import { MASK } from '#platform/masking/mask-secrets.ts';
+import { cutLogBody, logBodyText } from '../libs/logger/log-bodies.ts';
 
 const TAG = 'ToolsStorage';
 
@@ -12,13 +13,13 @@ function isSecretKey(key: string): boolean {
 
 function textForLog(key: string, value: string | null): string {
   if (value === null) return 'null';
-  // A stored JSON value may hold credentials or a phone of its own.
-  return isSecretKey(key) ? MASK : maskText(value);
+  // A stored JSON value may hold credentials or a phone of its own; a long one (a cart) is summed up.
+  return isSecretKey(key) ? MASK : logBodyText(value);
 }
 
 function listForLog(key: string, list: readonly string[]): string {
   const secret = isSecretKey(key);
-  return `[${list.map((v) => (secret ? MASK : v)).join(', ')}]`;
+  return cutLogBody(`[${list.map((v) => (secret ? MASK : v)).join(', ')}]`);
 }
 
 // Writes are not awaited; a failed background write is not reported and the value stays readable.

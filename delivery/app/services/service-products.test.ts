@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
+import { Product } from '#tavon/models/catalog/product.ts';
+import { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import { di } from '#platform/locator/service-locator.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import {
@@ -52,6 +55,18 @@ describe('ServiceProducts', () => {
     expect(names('томат')).toEqual(['Пицца']);
     expect(names('')).toEqual(['Сырный суп', 'Пицца', 'Сыр гриль', 'Морс']);
     expect(names('борщ')).toEqual([]);
+  });
+
+  it('leaves out a position equal to one found before, and keeps one that only shares its ids', () => {
+    const [soup] = service.getMenuPositions();
+    const sameObjects = new MenuPosition(soup.product, [...soup.menuItems]);
+    const equalCopy = new MenuPosition(Product.fromJson(parseJson(soup.product.toJsonString())), soup.menuItems);
+    const otherSoup = new MenuPosition(
+      Product.fromJson(parseJson(JSON.stringify(product('a', { name: 'Сырный суп дня' })))),
+      soup.menuItems,
+    );
+    vi.spyOn(service, 'getMenuPositions').mockReturnValue([soup, sameObjects, equalCopy, otherSoup]);
+    expect(service.searchMenuPositions('сыр')).toEqual([soup, otherSoup]);
   });
 
   it.each([

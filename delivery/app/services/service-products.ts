@@ -16,14 +16,10 @@ export class ServiceProducts extends ServiceTavonProducts {
     const needle = text.toLowerCase();
     const positions = this.getMenuPositions();
     const found: MenuPosition[] = [];
-    const seen = new Set<string>();
+    const seen = new SeenPositions();
     const take = (matches: (p: MenuPosition) => boolean) => {
       for (const position of positions) {
-        if (!matches(position)) continue;
-        const key = position.toJsonString();
-        if (seen.has(key)) continue;
-        seen.add(key);
-        found.push(position);
+        if (matches(position) && seen.add(position)) found.push(position);
       }
     };
     take((p) => p.product.name.toLowerCase().includes(needle));
@@ -67,4 +63,32 @@ export class ServiceProducts extends ServiceTavonProducts {
     this.setRestaurantId(id);
     storage.remove(OLD_KEY_RESTAURANT_ID);
   }
+}
+
+/**
+ * Positions met so far, one of each value: a dish listed in two categories is two equal
+ * positions. Only positions of one product and sizes can be equal, so only those are compared
+ * whole, and mostly they are the same objects.
+ */
+class SeenPositions {
+  private readonly byKey = new Map<string, MenuPosition[]>();
+
+  /** False when an equal position was met before. */
+  add(position: MenuPosition): boolean {
+    const key = `${position.product.id}\u0000${position.menuItems.map((m) => m.id).join('\u0000')}`;
+    const same = this.byKey.get(key);
+    if (same === undefined) {
+      this.byKey.set(key, [position]);
+      return true;
+    }
+    if (same.some((p) => equalPositions(p, position))) return false;
+    same.push(position);
+    return true;
+  }
+}
+
+function equalPositions(a: MenuPosition, b: MenuPosition): boolean {
+  if (a === b) return true;
+  if (a.product === b.product && a.menuItems.every((m, i) => m === b.menuItems[i])) return true;
+  return a.equals(b);
 }

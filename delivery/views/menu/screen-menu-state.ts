@@ -126,7 +126,9 @@ export class ScreenMenuState extends ChangeNotifier {
 
   /** The chip of this category is highlighted. */
   isChipSelected(category: Category): boolean {
-    return category.equals(this.selectedCategory);
+    const selected = this.selectedCategory;
+    // asked of every chip at every redraw: the id tells most apart without writing both out as JSON
+    return selected === category || (selected?.id === category.id && category.equals(selected));
   }
 
   get isSortDotShown(): boolean {

@@ -226,6 +226,22 @@ describe('shared logger', () => {
     expect(full).toHaveLength(1000);
   });
 
+  it('keeps no more bytes than its bound: long lines push out the oldest, one huge line is cut', () => {
+    const store = new LimitedConsoleOutput(1000, 0.1, 40_000);
+    const line = (text: string) => ({ level: 'info' as const, lines: [text] });
+    for (let i = 0; i < 30; i++) store.output(line(`${i} ${'x'.repeat(998)}`));
+    // 2 bytes a character: 20 lines fill the bound, the 21st trims to 90 % of it
+    expect(store.size).toBeLessThanOrEqual(40_000);
+    const kept = store.getCash().map((e) => e.lines[0].split(' ')[0]);
+    expect(kept.at(-1)).toBe('29');
+    expect(kept.length).toBeGreaterThanOrEqual(17);
+    store.output(line('y'.repeat(100_000)));
+    const huge = store.getCash().at(-1)?.lines[0] ?? '';
+    expect(huge).toHaveLength(5_001);
+    expect(huge.endsWith('…')).toBe(true);
+    expect(store.size).toBeLessThanOrEqual(40_000);
+  });
+
   it('loses the line but never throws when the store or the message fails', () => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const logger = new Logger(new LogFilterAll(), new SupportPrinter(), {

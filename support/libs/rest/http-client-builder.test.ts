@@ -12,6 +12,8 @@ import { CompactLogInterceptor } from './compact-log-interceptor.ts';
 import { HttpClientBuilder } from './http-client-builder.ts';
 import { RequestConfigureInterceptor } from './request-configure-interceptor.ts';
 import { useTestLog } from './test-log.testing.ts';
+import { maskBody } from '#platform/masking/mask-secrets.ts';
+import { LOG_BODY_SUMMARY_CHARS, setWholeLogBodies } from '../logger/log-bodies.ts';
 
 let server: LocalHttpServer;
 const hanging: (() => void)[] = [];
@@ -105,6 +107,22 @@ describe('HttpClientBuilder.instanceClient', () => {
     expect(answered).toContain('data[{"access_token":"***","refresh_token":"***","expires_in":60}]');
     expect(answered).toContain('set-cookie: ***');
     expect(log.all().join('\n')).not.toMatch(/1234"|new-a|new-r|sid=9/);
+  });
+
+  it('a long body is logged as its masked start outside debug editions, whole in them', async () => {
+    const client = HttpClientBuilder.instanceClient(() => undefined, false, configureBase);
+    const body = { items: Array.from({ length: 200 }, (_, i) => ({ id: i, auth_token: `t${i}` })) };
+    await client.post('/auth', { body });
+    const summary = /data\[(.*)\]$/.exec(log.infos()[0])?.[1] ?? '';
+    expect(summary).toBe(`${JSON.stringify(maskBody(body)).slice(0, LOG_BODY_SUMMARY_CHARS)}…`);
+    setWholeLogBodies(true);
+    try {
+      await client.post('/auth', { body });
+    } finally {
+      setWholeLogBodies(false);
+    }
+    expect(log.infos()[2]).toContain(`data[${JSON.stringify(maskBody(body))}]`);
+    expect(log.all().join('\n')).not.toMatch(/"t\d+"/);
   });
 
   it('an answer that is a list of objects logs as JSON; a list of plain values in its text form', async () => {

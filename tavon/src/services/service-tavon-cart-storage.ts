@@ -9,7 +9,7 @@ import { Address } from '../models/address/address.ts';
 import type { Cart } from '../models/cart/cart.ts';
 import { DeliveryType } from '../models/root/delivery-type.ts';
 import type { Restaurant } from '../models/store/restaurant.ts';
-import { PENDING_CHECKOUT_MEMBER } from './pending-checkout.ts';
+import { CartStoredText } from './cart-stored-text.ts';
 
 const KEY_CART = 'ServiceTavonCart.key_cart';
 const KEY_DEFAULT_ADDRESS = 'ServiceTavonCart.key_defaultAddress';
@@ -32,6 +32,8 @@ export class ServiceTavonCartStorage {
   private stopListening: (() => void) | null = null;
   // Goes into the cart's own text, so the cart and what became of its last checkout are stored as one.
   private pendingCheckout: JsonObject | null = null;
+  // Lines unchanged since the last write keep their text: a write costs what changed.
+  private readonly storedText = new CartStoredText();
 
   constructor(readonly baseUrl: string) {}
 
@@ -62,9 +64,7 @@ export class ServiceTavonCartStorage {
     const cart = this.pendingCart;
     if (cart === null) return;
     this.pendingCart = null;
-    const json = cart.toJson();
-    if (this.pendingCheckout !== null) json.set(PENDING_CHECKOUT_MEMBER, this.pendingCheckout);
-    storage().putString(this.key(KEY_CART), stringifyJson(json));
+    storage().putString(this.key(KEY_CART), this.storedText.textOf(cart, this.pendingCheckout));
   }
 
   /**

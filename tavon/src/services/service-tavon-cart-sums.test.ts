@@ -163,9 +163,20 @@ describe('counts and queries', () => {
   it("cartSnapshot is an independent copy; bankingCard is the saved card of the cart's id", () => {
     const cart = cartOf([{ id: 'soup', count: 2 }]);
     const copy = cart.cartSnapshot;
+    const version = cart.cart.version;
     cart.cart.items[0].count = 5;
+    cart.cart.items[0].id = 'srv-1';
+    cart.cart.items.push(new CartItems(item({ id: 'cola' })));
     cart.cart.coupon = 'DEMO10';
-    expect([copy.items[0].count, copy.coupon]).toEqual([2, '']);
+    cart.cart.stampVersion();
+    expect([copy.items.length, copy.items[0].count, copy.items[0].id, copy.coupon, copy.version]).toEqual([
+      1,
+      2,
+      null,
+      '',
+      version,
+    ]);
+    expect(copy.toJsonString()).not.toBe(cart.cart.toJsonString());
 
     expect(cart.bankingCard).toBeNull();
     const visa = new BankingCard('card-2', '•• 4242');

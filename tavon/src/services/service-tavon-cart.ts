@@ -46,6 +46,7 @@ import { ServiceTavonAddresses } from './service-tavon-addresses.ts';
 import { ServiceTavonCards } from './service-tavon-cards.ts';
 import { CartProductCount } from './service-tavon-cart-product-count.ts';
 import { ServiceTavonCartStorage } from './service-tavon-cart-storage.ts';
+import { cartSnapshot } from './cart-snapshot.ts';
 import {
   allDiscounts,
   coastOfAll,
@@ -1366,9 +1367,9 @@ export class ServiceTavonCart implements TavonCartPort {
     return firstNewCoupon(this.cart, earlier);
   }
 
-  /** An independent deep copy, through the stored form. */
+  /** A copy that later changes of the cart leave as it is. */
   get cartSnapshot(): Cart {
-    return Cart.fromJson(parseJson(this.cart.toJsonString()));
+    return cartSnapshot(this.cart);
   }
 
   get bankingCard(): BankingCard | null {
