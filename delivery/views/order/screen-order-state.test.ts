@@ -630,6 +630,15 @@ describe('ScreenOrderState: an order that awaits payment', () => {
     expect(cart.cart.items).toEqual([]);
   });
 
+  it('a checkout refused without a text of its own gets "Не удалось сохранить заказ" beside the request\'s', async () => {
+    const { state } = await formWith('pickUp', [PHILADELPHIA], { payment: 'cash' });
+    state.onPayChangeChanged('1000');
+    await app.road.test('POST', '/__stand/faults', { route: 'POST /draft/checkout', kind: 'error', key: 'order/x' });
+    await state.onTapOrder();
+    await app.road.drive(SYNC_MS);
+    expect(app.toasts()).toContain('Не удалось сохранить заказ');
+  });
+
   it('a checkout refused for a missing card service names the method and frames the payment row', async () => {
     const { state } = await formWith('pickUp', [PHILADELPHIA], { payment: 'card_online' });
     await app.road.test('POST', '/__stand/faults', {
