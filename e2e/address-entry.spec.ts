@@ -221,7 +221,7 @@ describe('the saved-address dialog', () => {
     await page.getByRole('button', { name: 'ВЫБРАТЬ' }).click();
     const sheet = page.getByRole('radiogroup', { name: 'Выберите адрес доставки' });
     const tverskaya = sheet.getByRole('radio', { name: /Тверская/ });
-    const nevsky = sheet.getByRole('radio', { name: /Невский/ });
+    const myasnitskaya = sheet.getByRole('radio', { name: /Мясницкая/ });
     await tverskaya.click();
     await page.getByRole('button', { name: /^Я ЗДЕСЬ/ }).click();
     await sheet.waitFor({ state: 'detached' });
@@ -234,7 +234,7 @@ describe('the saved-address dialog', () => {
 
     // a draft the back end fails: the dialog closes without a toast
     await app.standCall('POST', '/__stand/faults', { route: 'POST /draft', kind: 'status', status: 500 });
-    await nevsky.click();
+    await myasnitskaya.click();
     await page.getByRole('button', { name: /^Я ЗДЕСЬ/ }).click();
     await sheet.waitFor({ state: 'detached' });
     // The code screen's "Вы авторизованы" may still be up; no other toast.
@@ -243,7 +243,7 @@ describe('the saved-address dialog', () => {
     // refused as an inactive street: the dialog stays and the old address is back
     await page
       .getByTestId('WidgetAddress')
-      .getByRole('button', { name: /Невский/ })
+      .getByRole('button', { name: /Мясницкая/ })
       .click();
     await app.standCall('POST', '/__stand/faults', {
       route: 'POST /draft',
@@ -258,7 +258,7 @@ describe('the saved-address dialog', () => {
     expect(await sheet.count()).toBe(1);
     await page
       .getByTestId('WidgetAddress')
-      .getByRole('button', { name: /Невский/ })
+      .getByRole('button', { name: /Мясницкая/ })
       .waitFor();
   });
 });

@@ -263,11 +263,16 @@ describe('the filled cart', () => {
     await page.screenshot({ path: '/tmp/screens-cart-offline.png' });
 
     const loaded = new Set<string>();
+    const asked = new Set<string>();
     page.on('requestfinished', async (r) => {
-      if ((await r.response())?.ok() === true) loaded.add(new URL(r.url()).pathname);
+      if ((await r.response())?.ok() !== true) return;
+      loaded.add(new URL(r.url()).pathname);
+      asked.add(new URL(r.url()).pathname + new URL(r.url()).search);
     });
     await app.context.setOffline(false);
     await expect.poll(() => pictures.filter((p) => loaded.has(p))).toEqual(pictures);
+    // a tinted icon is asked for at a new address: the browser keeps the failure of the old one
+    expect(asked.has('/assets/icons/icon_trash_can.svg?online=1')).toBe(true);
     await page.screenshot({ path: '/tmp/screens-cart-online.png' });
   });
 

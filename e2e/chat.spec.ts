@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe.ts';
 import { useApp } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
 import { signInThroughChat } from './support/demo-sign-in.ts';
@@ -63,6 +64,7 @@ describe('the chat tab', () => {
     await expect.poll(() => page.getByTestId('WidgetMessage').count()).toBe(25);
     await settled(page);
     await page.screenshot({ path: '/tmp/wt-chat-bottom.png' });
+    await expectAccessible(page, { contrast: 'except-brand' });
     // The newest message is the first row, drawn at the bottom of the screen.
     const newest = await row(page, 'Заказ №1206 принят').boundingBox();
     const older = await row(page, 'Рады помочь!').boundingBox();
@@ -248,11 +250,11 @@ describe('the chat tab', () => {
     expect(await page.getByText('Проверьте соединение с интернетом').count()).toBe(0);
   });
 
-  it('is "Сообщения" in a store without a chat-bot group: no input row, no BeInTouch request', async () => {
+  it('is titled "Статус" as its tab in a store without a chat-bot group: no input row, no BeInTouch request', async () => {
     const page = await openShell(app, 'Санкт-Петербург');
     await page.getByRole('tab', { name: 'Статус' }).click();
     await page.getByText('Пока сообщений нет').waitFor();
-    expect(await page.getByRole('heading', { name: 'Сообщения' }).count()).toBe(1);
+    expect(await page.getByRole('heading', { name: 'Статус' }).count()).toBe(1);
     expect(await page.getByRole('textbox', { name: 'Сообщение' }).count()).toBe(0);
     expect(pages).toEqual([]);
     await settled(page);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe.ts';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
 import { launchedUrls, recordLaunchedUrls } from './support/launched-urls.ts';
 import { draftBodies, openCheckout, philadelphia, pickUpAt } from './support/open-checkout.ts';
@@ -62,6 +63,7 @@ describe('in the evening, in Moscow', () => {
       expect(await radioNames(page, 'Дата самовывоза')).toEqual(['Сегодня', '15 марта']);
       expect(await radioNames(page, 'Время самовывоза')).toEqual(['Побыстрее', '21:30', '22:00', '22:30']);
       await page.screenshot({ path: '/tmp/form-order-time.png' });
+      await expectAccessible(page, { contrast: 'except-brand' });
       await page.getByRole('radio', { name: '15 марта' }).click();
       expect(await radioNames(page, 'Время самовывоза')).toEqual(['10:00', '10:30', '11:00']);
       const bodies = draftBodies(page);

@@ -61,6 +61,37 @@ describe('the side drawer', () => {
     await drawer().waitFor({ state: 'detached' });
   });
 
+  it("30 browser Back presses over a long use: each closes the drawer or leaves a tab for the menu, and only the menu's last leaves the app", async () => {
+    const { page } = app;
+    await page.goto('about:blank');
+    await openShell(app);
+    const back = () => page.goBack({ timeout: 2000 }).catch(() => null);
+    const selected = (name: RegExp) => page.getByRole('tab', { name, selected: true }).waitFor();
+    const openDrawer = async () => {
+      await page.getByRole('button', { name: 'Меню', exact: true }).click();
+      await drawer().waitFor();
+    };
+    // a fixed order of what a customer opens, so a failure names the same press every run
+    const steps = ['drawer', 'cart', 'drawer', 'chat', 'cart', 'chat', 'drawer'];
+    for (let presses = 0; presses < 29; presses++) {
+      const step = steps[(presses * 3) % steps.length]!;
+      if (step === 'drawer') {
+        await openDrawer();
+        await back();
+        await drawer().waitFor({ state: 'detached' });
+      } else {
+        const tab = step === 'chat' ? /^Чат/ : /^Корзина/;
+        await page.getByRole('tab', { name: tab }).click();
+        await selected(tab);
+        await back();
+      }
+      await selected(/^Меню/);
+      expect(page.url()).not.toBe('about:blank');
+    }
+    await back();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
   it('"Акции" opens the promotions page; "сменить город" the city choice with a back arrow that returns', async () => {
     await openInMoscow();
     const { page } = app;

@@ -29,8 +29,8 @@ async function look() {
 
 describe('toasts in Chromium', () => {
   it.each([
-    { kind: 'showError', background: 'rgb(231, 76, 60)' },
-    { kind: 'showMessage', background: 'rgb(60, 182, 112)' },
+    { kind: 'showError', background: 'rgb(192, 57, 43)' },
+    { kind: 'showMessage', background: 'rgb(30, 123, 69)' },
   ])('$kind draws a full-width bar at the top in $background with white 16 px text', async ({ kind, background }) => {
     await harnessCall(shown.page, kind, 'Нет соединения');
     await bar().waitFor({ state: 'visible' });

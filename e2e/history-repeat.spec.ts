@@ -63,4 +63,27 @@ describe('repeating an order from the history', () => {
     expect(first.coupon).toBe('');
     await page.screenshot({ path: '/tmp/wt-account-repeat-cart.png' });
   });
+
+  it('shows its upload and takes one tap at a time: a tap during the upload asks nothing, and the upload closes the history', async () => {
+    const page = await openShell(app);
+    await signInThroughChat(app);
+    await page.getByRole('tab', { name: 'Меню' }).click();
+    await page.getByRole('button', { name: 'Меню', exact: true }).click();
+    await page.getByTestId('WidgetDrawer').getByRole('button', { name: 'История заказов' }).click();
+    const history = page.getByRole('main', { name: 'История заказов' });
+    const repeat = history.getByRole('article', { name: '№1201' }).getByRole('button', { name: 'ПОВТОРИТЬ ЗАКАЗ' });
+    await app.standCall('POST', '/__stand/faults', { route: 'POST /draft', kind: 'delay', delay_ms: 2000, times: 1 });
+    const bodies = draftBodies(page);
+
+    await repeat.click();
+    await page.getByTestId('dialog-progress').waitFor();
+    await page.screenshot({ path: '/tmp/wt-account-repeat-upload.png' });
+    // a second tap reaching the button while the first upload runs
+    await repeat.dispatchEvent('click');
+    await history.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: /^Корзина/, selected: true }).waitFor();
+    expect(await page.getByRole('alertdialog', { name: 'Очистить корзину?' }).count()).toBe(0);
+    expect(await page.getByTestId('dialog-progress').count()).toBe(0);
+    expect(bodies).toHaveLength(1);
+  });
 });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe.ts';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
 import { signInThroughChat } from './support/demo-sign-in.ts';
@@ -63,6 +64,7 @@ describe('the order history', () => {
     await card.getByRole('button', { name: 'Свернуть' }).waitFor();
     expect(await s.getByRole('button', { name: 'Свернуть' }).count()).toBe(1);
     await page.screenshot({ path: '/tmp/wt-account-history-open.png' });
+    await expectAccessible(page, { contrast: 'except-brand' });
 
     await page.getByRole('button', { name: 'Назад' }).click();
     await screen(page).waitFor({ state: 'detached' });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe.ts';
 import { useApp } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
 import { mapCamera, openMap, recordPosts } from './support/open-map.ts';
@@ -46,6 +47,7 @@ describe('the map', () => {
       await page.mouse.up();
       expect((await mapCamera(page)).center).toBe(before);
       await page.screenshot({ path: '/tmp/wt-map-delivery.png' });
+      await expectAccessible(page, { contrast: 'except-brand' });
 
       const here = page.getByRole('button', { name: 'Я ЗДЕСЬ (~60 МИН)' });
       await here.click();
@@ -205,6 +207,49 @@ describe('the map', () => {
       expect(heardLat).toBeCloseTo(lat as number, 5);
       expect(heardLng).toBeCloseTo(lng as number, 5);
       expect(line).toMatch(/^address Marina, Tower 5 /);
+    },
+    SLOW,
+  );
+
+  it(
+    "UAE: a building confirmed before the camera reached it is confirmed at the building's own point",
+    async () => {
+      await app.standCall('POST', '/__stand/uae-addresses');
+      const page = await start();
+      // the points the stand answers for the district's lookups, by building name
+      const points = new Map<string, string>();
+      page.on('response', (response) => {
+        const request = response.request();
+        if (request.method() !== 'POST' || !request.url().endsWith('/addresses/geocode')) return;
+        const body = JSON.parse(request.postData() ?? '{}') as { street_id?: string; house?: string };
+        if (body.street_id !== '7301') return;
+        void response.json().then((p: { latitude: number; longitude: number }) => {
+          points.set(body.house ?? '', `${p.latitude},${p.longitude}`);
+        });
+      });
+      await openMap(page, { from: 'uae' });
+      // slow lookups: the camera has not left its first view when the customer confirms
+      await app.standCall('POST', '/__stand/faults', {
+        route: 'POST /addresses/geocode',
+        kind: 'delay',
+        delay_ms: 2500,
+        times: 2,
+      });
+      await page.getByTestId('field_street').click();
+      await page.getByRole('combobox', { name: 'Введите название района' }).pressSequentially('marina');
+      await page.getByRole('option').first().click();
+      await page.getByTestId('ScreenStreetSearch').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).click();
+      await page.getByRole('textbox', { name: 'Название здания' }).fill('Tower 5');
+      const centre = (await mapCamera(page)).center;
+      await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).click();
+      await page.getByTestId('ScreenMap').waitFor({ state: 'detached' });
+      await expect.poll(async () => (await heard(page)).length, { timeout: 8000 }).toBe(1);
+      const [line] = await heard(page);
+      const building = points.get('Tower 5');
+      expect(building).toBeDefined();
+      expect(centre).not.toBe(building);
+      expect((line as string).split(' ').at(-1)).toBe(building);
     },
     SLOW,
   );

@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe.ts';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
 import { signInThroughChat } from './support/demo-sign-in.ts';
@@ -67,6 +68,7 @@ describe('the profile editor', () => {
     expect(await save(page).isDisabled()).toBe(true);
     await field(page, 'Цвет автомобиля').fill('чёрный');
     await page.screenshot({ path: '/tmp/wt-account-profile.png' });
+    await expectAccessible(page, { contrast: 'except-brand' });
     await save(page).click();
     await toast(page, 'Профиль успешно сохранен').waitFor();
     expect(changes).toEqual(['PATCH /cars/901']);

@@ -1,6 +1,7 @@
 import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe.ts';
 import { useApp } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
 import { signInThroughChat } from './support/demo-sign-in.ts';
@@ -109,6 +110,7 @@ describe('the QR loyalty card', () => {
 
     expect(await decodeQr(page, s.getByTestId('visibleKey'))).toBe('79990000001');
     await page.screenshot({ path: '/tmp/wt-account-qr.png' });
+    await expectAccessible(page, { contrast: 'except-brand' });
 
     await pausePageClock(page);
     await page.getByRole('tab', { name: 'Меню' }).click();

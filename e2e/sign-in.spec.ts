@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe.ts';
 import { useApp } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
 import {
@@ -57,16 +58,17 @@ describe('phone and SMS-code sign-in', () => {
     expect(await phoneField(page).inputValue()).toBe('(999) 000 0001');
     expect(await askButton(page).isEnabled()).toBe(true);
     await page.screenshot({ path: '/tmp/wt-signin-phone.png' });
+    await expectAccessible(page, { contrast: 'except-brand' });
 
     await phoneScreen(page)
-      .getByRole('button', { name: /^Выберите страну/ })
+      .getByRole('button', { name: /Выберите страну$/ })
       .click();
     await page.getByRole('radio', { name: 'Казахстан (+7)' }).click();
     await expect.poll(() => phoneField(page).inputValue()).toBe('');
     await phoneField(page).fill('7005550011');
     expect(await askButton(page).isEnabled()).toBe(true);
     await phoneScreen(page)
-      .getByRole('button', { name: /^Выберите страну/ })
+      .getByRole('button', { name: /Выберите страну$/ })
       .click();
     await page.getByRole('radio', { name: 'Россия (+7)' }).click();
     await phoneField(page).fill('9990000001');
@@ -76,7 +78,7 @@ describe('phone and SMS-code sign-in', () => {
     expect(codeRequests.map((b) => JSON.parse(b) as unknown)).toEqual([{ phone: '79990000001' }]);
   }, 60_000);
 
-  it("with the stand's v2 key the tap opens the page and sends nothing; its button sends one request; a refused answer: no toast, the next tap reopens it", async () => {
+  it("with the stand's v2 key the tap opens the page and sends nothing; its button sends one request; a refused answer says so and opens the page again at once", async () => {
     const page = await openPhoneScreen();
     await phoneField(page).fill('9990000001');
     await app.standCall('POST', '/__stand/captcha-refusals', { times: 1 });
@@ -91,15 +93,37 @@ describe('phone and SMS-code sign-in', () => {
       'g-recaptcha-key': 'stand-captcha-web-v2',
     });
     expect(typeof refused['g-recaptcha-response']).toBe('string');
-    await page.locator('[data-testid="recaptcha_v2"][aria-hidden="true"]').waitFor({ state: 'attached' });
-    expect(await toasts(page).count()).toBe(0);
-
-    await askButton(page).click();
-    expect(codeRequests).toHaveLength(1);
+    await toasts(page).getByText('Проверка не пройдена, пройдите её ещё раз').waitFor();
+    await page.screenshot({ path: '/tmp/wt-account-captcha-again.png' });
     await solveCaptchaIfShown(page);
     await codeScreen(page).waitFor();
     expect(codeRequests).toHaveLength(2);
     expect(JSON.parse(codeRequests[1] as string)['g-recaptcha-response']).not.toBe(refused['g-recaptcha-response']);
+  }, 60_000);
+
+  it('an answer spent by a request whose answer was lost, or by a blocked number, is never sent again', async () => {
+    const page = await openPhoneScreen();
+    await app.standCall('POST', '/__stand/faults', { route: 'POST /auth/request', kind: 'lost', times: 1 });
+    await phoneField(page).fill('9990000003');
+    await askButton(page).click();
+    await solveCaptchaIfShown(page);
+    await expect.poll(() => codeRequests.length).toBe(1);
+    await page.locator('[data-testid="recaptcha_v2"][aria-hidden="true"]').waitFor({ state: 'attached' });
+
+    await phoneField(page).fill('9990000009');
+    await askButton(page).click();
+    await solveCaptchaIfShown(page);
+    const sheet = page.getByTestId('DialogAuthForbidden');
+    await sheet.getByRole('button', { name: 'ПОНЯТНО' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await phoneField(page).fill('9990000001');
+    await askButton(page).click();
+    await solveCaptchaIfShown(page);
+    await codeScreen(page).waitFor();
+    const answers = codeRequests.map((body) => (JSON.parse(body) as Record<string, unknown>)['g-recaptcha-response']);
+    expect(answers).toHaveLength(3);
+    expect(new Set(answers).size).toBe(3);
   }, 60_000);
 
   it('the code screen: the number in bold on its own line; a wrong code is refused once and not resent; the right one signs in and closes both screens', async () => {

@@ -19,14 +19,16 @@ function readPng(png: Buffer): { width: number; height: number; pixel: (x: numbe
 }
 
 describe('the app icon', () => {
-  it.each([192, 512])('at %i px: the plate is white on the brand colour, the rounded corner clear', (size) => {
+  it.each([192, 512])('at %i px: the logo, a white ring and square on the brand colour, the corner clear', (size) => {
     const { width, height, pixel } = readPng(iconPng(size, BRAND, 'any'));
     expect([width, height]).toEqual([size, size]);
     expect(pixel(0, 0)[3]).toBe(0);
-    // On the ring of the plate, left of the centre.
-    expect(pixel(Math.round(size * 0.28), Math.round(size / 2))).toEqual([255, 255, 255, 255]);
-    // Between the plate and the fork: the brand colour.
-    expect(pixel(Math.round(size * 0.235), Math.round(size * 0.2))).toEqual([0xeb, 0x1c, 0x22, 255]);
+    const at = (x: number, y: number) => pixel(Math.round(size * x), Math.round(size * y));
+    // On the ring, left of the centre; the square in the middle; between them and outside, the brand.
+    expect(at(0.26, 0.5)).toEqual([255, 255, 255, 255]);
+    expect(at(0.5, 0.5)).toEqual([255, 255, 255, 255]);
+    expect(at(0.4, 0.4)).toEqual([0xeb, 0x1c, 0x22, 255]);
+    expect(at(0.12, 0.5)).toEqual([0xeb, 0x1c, 0x22, 255]);
   });
 
   it('maskable: fills its square, the drawing inside the circle every launcher mask keeps', () => {
@@ -46,8 +48,8 @@ describe('the app icon', () => {
   it('the favicon is the same drawing in the same colours', () => {
     const svg = iconSvg(BRAND);
     expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" viewBox="0 0 100 100">/);
-    expect(svg).toContain('<rect width="100" height="100" rx="22" fill="#eb1c22"/>');
-    expect(svg.match(/fill="#ffffff"/g)).toHaveLength(2);
+    expect(svg).toContain('<rect width="100" height="100" rx="23" fill="#eb1c22"/>');
+    expect(svg.match(/fill="#ffffff"/g)).toHaveLength(1);
     expect(svg).toContain('stroke="#ffffff"');
   });
 });

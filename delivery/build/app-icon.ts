@@ -1,8 +1,8 @@
 import { encodePng } from './png-encode.ts';
 
 // The app's icon, drawn once as a few shapes on a unit square and written both as SVG (the favicon)
-// and as PNG at the sizes the manifest lists: a plate with a dish on it between a fork and a knife, on
-// the brand colour.
+// and as PNG at the sizes the manifest lists: the logo the app shows, a white ring round a white
+// square on the brand colour.
 
 /** `round`: the circle Android launchers without adaptive icons show. */
 export type IconPurpose = 'any' | 'maskable' | 'round';
@@ -16,18 +16,12 @@ interface Rgb {
 type Shape =
   | { kind: 'tile'; radius: number; color: Rgb }
   | { kind: 'ring'; cx: number; cy: number; outer: number; inner: number; color: Rgb }
-  | { kind: 'disc'; cx: number; cy: number; radius: number; color: Rgb }
-  | { kind: 'bar'; x: number; top: number; bottom: number; half: number; color: Rgb };
+  | { kind: 'square'; cx: number; cy: number; half: number; color: Rgb };
 
 const WHITE: Rgb = { r: 255, g: 255, b: 255 };
 
 function rgbOf(argb: number): Rgb {
   return { r: (argb >>> 16) & 0xff, g: (argb >>> 8) & 0xff, b: argb & 0xff };
-}
-
-function mix(a: Rgb, b: Rgb, t: number): Rgb {
-  const m = (x: number, y: number) => Math.round(x + (y - x) * t);
-  return { r: m(a.r, b.r), g: m(a.g, b.g), b: m(a.b, b.b) };
 }
 
 function hex({ r, g, b }: Rgb): string {
@@ -41,11 +35,9 @@ function hex({ r, g, b }: Rgb): string {
 export function iconShapes(brandArgb: number, purpose: IconPurpose): Shape[] {
   const brand = rgbOf(brandArgb);
   return [
-    { kind: 'tile', radius: { any: 0.22, maskable: 0, round: 0.5 }[purpose], color: brand },
-    { kind: 'ring', cx: 0.5, cy: 0.5, outer: 0.25, inner: 0.19, color: WHITE },
-    { kind: 'disc', cx: 0.5, cy: 0.5, radius: 0.13, color: mix(brand, WHITE, 0.72) },
-    { kind: 'bar', x: 0.185, top: 0.31, bottom: 0.69, half: 0.025, color: WHITE },
-    { kind: 'bar', x: 0.815, top: 0.31, bottom: 0.69, half: 0.025, color: WHITE },
+    { kind: 'tile', radius: { any: 0.23, maskable: 0, round: 0.5 }[purpose], color: brand },
+    { kind: 'ring', cx: 0.5, cy: 0.5, outer: 0.3, inner: 0.18, color: WHITE },
+    { kind: 'square', cx: 0.5, cy: 0.5, half: 0.065, color: WHITE },
   ];
 }
 
@@ -62,13 +54,8 @@ function inside(shape: Shape, x: number, y: number): boolean {
       const d = Math.hypot(x - shape.cx, y - shape.cy);
       return d <= shape.outer && d >= shape.inner;
     }
-    case 'disc':
-      return Math.hypot(x - shape.cx, y - shape.cy) <= shape.radius;
-    case 'bar': {
-      // A capsule: a vertical segment widened by `half`, with round ends.
-      const cy = Math.min(Math.max(y, shape.top + shape.half), shape.bottom - shape.half);
-      return Math.hypot(x - shape.x, y - cy) <= shape.half;
-    }
+    case 'square':
+      return Math.abs(x - shape.cx) <= shape.half && Math.abs(y - shape.cy) <= shape.half;
   }
 }
 
@@ -121,10 +108,8 @@ export function iconSvg(brandArgb: number): string {
         return `<rect width="100" height="100" rx="${u(s.radius)}" fill="${hex(s.color)}"/>`;
       case 'ring':
         return `<circle cx="${u(s.cx)}" cy="${u(s.cy)}" r="${u((s.outer + s.inner) / 2)}" fill="none" stroke="${hex(s.color)}" stroke-width="${u(s.outer - s.inner)}"/>`;
-      case 'disc':
-        return `<circle cx="${u(s.cx)}" cy="${u(s.cy)}" r="${u(s.radius)}" fill="${hex(s.color)}"/>`;
-      case 'bar':
-        return `<rect x="${u(s.x - s.half)}" y="${u(s.top)}" width="${u(2 * s.half)}" height="${u(s.bottom - s.top)}" rx="${u(s.half)}" fill="${hex(s.color)}"/>`;
+      case 'square':
+        return `<rect x="${u(s.cx - s.half)}" y="${u(s.cy - s.half)}" width="${u(2 * s.half)}" height="${u(2 * s.half)}" fill="${hex(s.color)}"/>`;
     }
   });
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${parts.join('')}</svg>\n`;

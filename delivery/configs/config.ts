@@ -419,6 +419,26 @@ export abstract class Config {
   get colorShadow80(): number {
     return 0xcc181818;
   }
+  /** The stories' progress: the passed pages and the elapsed part of the current one. */
+  get colorStoryProgressPassed(): number {
+    return 0xffc4c4c4;
+  }
+  /** The stories' progress: the pages to come and the rest of the current one. */
+  get colorStoryProgressComing(): number {
+    return 0xffe9e9e9;
+  }
+  /** The map's paper under its zones where no tiles are drawn. */
+  get colorMapPaper(): number {
+    return 0xffeef1f4;
+  }
+  /** A favourite restaurant's heart. */
+  get colorFavorite(): number {
+    return 0xffe13d48;
+  }
+  /** VK's own blue behind its icon. */
+  get colorSocialVk(): number {
+    return 0xff2196f3;
+  }
   get colorButtonPrimaryBackground(): number {
     return 0xff226ee8;
   }

@@ -110,4 +110,20 @@ describe('BackKeyDispatcher', () => {
     b();
     expect(win.listenerCount).toBe(0);
   });
+
+  it('keeps its guard entry when a handler throws, so the next press is still the back key', () => {
+    const d = new BackKeyDispatcher();
+    const win = new FakeWindow();
+    let throws = true;
+    d.register(() => {
+      if (throws) throw new Error('a screen that was already gone');
+      return true;
+    });
+    d.attachBrowser(win);
+    expect(() => win.pressBack()).toThrow('already gone');
+    expect(win.entries).toHaveLength(2);
+    throws = false;
+    win.pressBack();
+    expect([win.entries.length, win.backs]).toEqual([2, 0]);
+  });
 });

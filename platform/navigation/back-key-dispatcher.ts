@@ -62,9 +62,15 @@ export class BackKeyDispatcher {
     const isGuard = (state: unknown) => typeof state === 'object' && state !== null && 'backKeyGuard' in state;
     if (!isGuard(win.history.state)) win.history.pushState(guardState, '');
     const onPopState = () => {
-      if (this.dispatch()) win.history.pushState(guardState, '');
+      let used = true;
+      try {
+        used = this.dispatch();
+      } finally {
+        // The guard goes back even when a handler threw: else the next press would leave the app.
+        if (used) win.history.pushState(guardState, '');
+      }
       // Nothing left to pop: let the browser leave the app as the back key would.
-      else win.history.back();
+      if (!used) win.history.back();
     };
     const onKeyDown = (event: Event) => {
       if ((event as KeyboardEvent).key !== 'Escape') return;

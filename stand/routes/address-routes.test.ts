@@ -26,7 +26,7 @@ describe('address book', () => {
   it("lists the customer's addresses with their street, city and one-line texts", async () => {
     const { auth_token: token } = await stand.signIn();
     const book = (await stand.api('GET', '/addresses', { token })).json as Json[];
-    expect(book.map((a) => a.id)).toEqual([801, 802]);
+    expect(book.map((a) => a.id)).toEqual([801, 803]);
     expect(book[0]).toMatchObject({
       house: '7',
       flat: '15',
@@ -39,6 +39,14 @@ describe('address book', () => {
       full_address_location: 'Москва, ул. Тверская, д. 7, кв. 15',
     });
     expect('latitude' in (book[0] as Json)).toBe(false);
+  });
+
+  it("of a store holds only the addresses of that store's streets", async () => {
+    await stand.call('POST', '/__stand/reset');
+    const { auth_token: token } = await stand.signIn();
+    const ids = async (store: string) =>
+      ((await stand.api('GET', '/addresses', { token, store })).json as Json[]).map((a) => a.id);
+    expect([await ids(''), await ids('/spb')]).toEqual([[801, 803], [802]]);
   });
 });
 

@@ -102,7 +102,10 @@ export const addressRoutes: RouteDef[] = [
     scope: 'api',
     handler: (ctx) => {
       const customer = ctx.customer();
-      const own = ctx.state.addresses.filter((a) => a.customerId === customer.id);
+      // each store is its own back end: its book holds the addresses of its own streets only
+      const own = ctx.state.addresses.filter(
+        (a) => a.customerId === customer.id && ctx.catalogue.anyStreet(a.streetId)?.store === ctx.store,
+      );
       return { status: 200, body: own.map((a) => addressWire(ctx.catalogue, a)) };
     },
   },

@@ -2,7 +2,10 @@ import { useSyncExternalStore } from 'react';
 import { BuildText } from './build-text.tsx';
 import type { ToolsFlushbar } from './tools-flushbar.ts';
 
-/** Draws the toasts of a ToolsFlushbar at the top of the screen, inside the safe area, over everything. */
+/**
+ * Draws the newest toast of a ToolsFlushbar at the top of the screen, inside the safe area, over
+ * everything; an older one still in its time shows again when the newest closes, never stacked.
+ */
 export function ToolsFlushbarView({ flushbar }: { flushbar: ToolsFlushbar }) {
   const toasts = useSyncExternalStore(
     (cb) => flushbar.subscribe(cb),
@@ -25,7 +28,7 @@ export function ToolsFlushbarView({ flushbar }: { flushbar: ToolsFlushbar }) {
         flexDirection: 'column',
       }}
     >
-      {toasts.map((t) => (
+      {toasts.slice(-1).map((t) => (
         <BuildText key={t.id} text={t.text} color={t.color} onTap={() => flushbar.close(t.id)} />
       ))}
     </div>

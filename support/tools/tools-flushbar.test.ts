@@ -18,8 +18,8 @@ describe('ToolsFlushbar', () => {
     f.showError('Нет связи');
     f.showMessage('Скопировано');
     expect(f.toasts.map((t) => [t.text, t.color])).toEqual([
-      ['Нет связи', 0xffe74c3c],
-      ['Скопировано', 0xff3cb670],
+      ['Нет связи', 0xffc0392b],
+      ['Скопировано', 0xff1e7b45],
     ]);
   });
 

@@ -1,6 +1,7 @@
 import { clock } from '#platform/clock/clock.ts';
 import { di } from '#platform/locator/service-locator.ts';
-import type { WireTime } from '#tavon/models/converters/wire-time.ts';
+import Big from 'big.js';
+import { WireTime } from '#tavon/models/converters/wire-time.ts';
 import type { Order } from '#tavon/models/order/order.ts';
 import { OrderStage } from '#tavon/models/order/order-stage.ts';
 import { Config } from '#delivery/configs/config.ts';
@@ -9,6 +10,7 @@ import { orderClosedAtKey } from '../services/order-closed-at-key.ts';
 import { DateTimeOffset } from '../utils/date-time-offset.ts';
 
 const HOUR_MS = 3_600_000;
+const HALF_HOUR_MS = 1_800_000;
 const CANCELLED_WINDOW_MS = 5 * HOUR_MS;
 const CLOSED_WINDOW_MS = 24 * HOUR_MS;
 const WHITE = 0xffffffff;
@@ -117,6 +119,30 @@ export const OrderExtension = {
       time = DateTimeOffset.toStoreOffset(order.nearestPlannedTime);
     if (!isSet(time) && order.shouldBeCompletedBefore !== null) return order.shouldBeCompletedBefore;
     return time;
+  },
+
+  /** The moment `getTime` picks, as the instant it stands for (the back end's zone kept). */
+  getPlannedInstant(order: Order): WireTime {
+    if (isSet(order.updatedPlannedTime)) return order.updatedPlannedTime;
+    if (isSet(order.plannedTime)) return order.plannedTime;
+    if (isSet(order.nearestPlannedTime)) return order.nearestPlannedTime;
+    return order.shouldBeCompletedBefore ?? order.plannedTime;
+  },
+
+  /**
+   * When the order is due, the one time every screen names: a delivery time without a deadline is
+   * the start of a half-hour window, and the order is due at its end.
+   */
+  getDueTime(order: Order, isPlannedTimeExact: boolean): WireTime {
+    const t = OrderExtension.getPlannedInstant(order);
+    const isDelivery = order.deliveryType === null || order.deliveryType.delivery;
+    if (!isDelivery || isPlannedTimeExact || order.shouldBeCompletedBefore !== null || !isSet(t)) return t;
+    return t.isUtc ? WireTime.utc(t.epochMs + HALF_HOUR_MS) : WireTime.local(t.epochMs + HALF_HOUR_MS);
+  },
+
+  /** What the customer pays: the total less the discount and the bonuses paid, exact. */
+  getAmountToPay(order: Order): Big {
+    return new Big(order.total).minus(order.discount).minus(order.bonusPayment);
   },
 
   checkedOutAtStore(order: Order): WireTime | null {

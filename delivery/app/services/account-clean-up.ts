@@ -7,6 +7,7 @@ import { ServiceTavonToken } from '#tavon/services/service-tavon-token.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { PushService } from '#delivery/configs/push-service.ts';
 import type { AccountCleanUpRoutine } from './account-clean-up-key.ts';
+import { AccountPlaces } from './account-clean-up-places.ts';
 import { bitTokenKey } from './bit-token-key.ts';
 import { ServiceChat } from './service-chat.ts';
 import { ServiceFirebase } from './service-firebase.ts';
@@ -28,6 +29,8 @@ export class AccountCleanUp implements AccountCleanUpRoutine {
     l.maybeGet(ServiceStore)?.clear();
     // every store's token
     l.maybeGet(ServiceTavonToken)?.clear();
+    // before the cart is cleared: it would take the stored address again
+    new AccountPlaces(l).forget();
     l.maybeGet(ServiceTavonCart)?.clear();
     l.maybeGet(ServiceOrders)?.clear();
     l.maybeGet(ServiceChat)?.clear();

@@ -4,7 +4,9 @@ import type { AppRouteName, RouteArgs } from './app-routes.ts';
 
 /** A route opened by name: it keeps the name and the arguments, so a host can tell what it shows. */
 export class AppRoute<N extends AppRouteName = AppRouteName, T = unknown> extends Route<T> {
-  private backGuard: (() => boolean) | undefined;
+  // The latest guard answers; one that goes hands the key back to the one before it, so a part
+  // that guards the same route for a while (a tab's screen) never drops the route's own guard.
+  private readonly backGuards: (() => boolean)[] = [];
 
   /** `blocksBack`: a sheet the customer must answer through its own buttons. */
   constructor(
@@ -18,13 +20,15 @@ export class AppRoute<N extends AppRouteName = AppRouteName, T = unknown> extend
 
   /** The screen answers whether the back key may pop it now; gives the step that removes the guard. */
   guardBack(allows: () => boolean): () => void {
-    this.backGuard = allows;
+    const guard = () => allows();
+    this.backGuards.push(guard);
     return () => {
-      if (this.backGuard === allows) this.backGuard = undefined;
+      const at = this.backGuards.indexOf(guard);
+      if (at >= 0) this.backGuards.splice(at, 1);
     };
   }
 
   override willPop(): boolean {
-    return !this.blocksBack && (this.backGuard?.() ?? true);
+    return !this.blocksBack && (this.backGuards.at(-1)?.() ?? true);
   }
 }

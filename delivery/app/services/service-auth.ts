@@ -16,6 +16,7 @@ import { ServiceTavonToken } from '#tavon/services/service-tavon-token.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { PushService } from '#delivery/configs/push-service.ts';
 import { Request } from '../api/request.ts';
+import { AccountPlaces } from './account-clean-up-places.ts';
 import { ServiceBitToken } from './service-bit-token.ts';
 import { ServiceFirebase } from './service-firebase.ts';
 import { ServiceHuaweiPush } from './service-huawei-push.ts';
@@ -140,6 +141,7 @@ export class ServiceAuth {
     onDone: (customer: Customer) => void,
     customer: Customer,
   ): Promise<void> {
+    new AccountPlaces(this.locator).takeOver(customer.id);
     this.locator.get(ServiceTavonAccount).setCustomer(customer);
     errorReporting().setUser({ id: customer.id, username: customer.phone });
     const orders = this.locator.get(ServiceOrders);

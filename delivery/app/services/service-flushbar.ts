@@ -29,6 +29,8 @@ export class ServiceFlushbar {
 
   /** A plain box in the edition's 80 % shadow at the top for the toast duration; nothing is recorded. */
   showToastMessage(text: string): void {
-    this.serviceLocator.get(ToolsFlushbar).show(text, this.serviceLocator.get(Config).colorShadow80);
+    // opaque: a see-through bar over the app bar mixes its text with the bar's
+    const shade = this.serviceLocator.get(Config).colorShadow80;
+    this.serviceLocator.get(ToolsFlushbar).show(text, (shade | 0xff000000) >>> 0);
   }
 }

@@ -34,6 +34,7 @@ export const appTranslateDefaults = {
   signTextPolicyEnd: 'и даете согласие на получение уведомлений и рассылок',
   signHintEnterCode: 'Введите код',
   signErrorInvalidCode: 'Неверный код',
+  signErrorCaptchaAgain: 'Проверка не пройдена, пройдите её ещё раз',
   signErrorSecondsAfter: 'через',
   signErrorDays: 'д',
   signErrorHours: 'ч',

@@ -17,13 +17,13 @@ export function AddressCityRow(props: {
       <span className={styles.label}>{label}</span>
       {props.canChange ? (
         <button type="button" className={styles.city} onClick={props.onTap} aria-label={`${label} ${props.storeName}`}>
-          {props.storeName}
+          <bdi>{props.storeName}</bdi>
           {props.withArrow === true && (
             <SvgIcon src="assets/icons/icon_arrow_down.svg" width={16} height={16} tint={config().colorMain} />
           )}
         </button>
       ) : (
-        <span className={styles.city}>{props.storeName}</span>
+        <bdi className={styles.city}>{props.storeName}</bdi>
       )}
     </div>
   );

@@ -29,8 +29,9 @@ export interface ScreenAddressSearchProps {
 function SuggestionRow({ address }: { address: Address }) {
   return (
     <span className={styles.suggestion}>
-      {AddressExtension.getDisplaySuggestion1(address)}{' '}
-      <span className={styles.suggestionSecond}>{AddressExtension.getDisplaySuggestion2(address)}</span>
+      {/* the back end's texts are isolated: a direction mark in one turns none of the others round */}
+      <bdi>{AddressExtension.getDisplaySuggestion1(address)}</bdi>{' '}
+      <bdi className={styles.suggestionSecond}>{AddressExtension.getDisplaySuggestion2(address)}</bdi>
     </span>
   );
 }
@@ -131,7 +132,7 @@ export function ScreenAddressSearch(props: ScreenAddressSearchProps) {
         isShowBonuses={false}
         title={AppTranslates.addressAddressTitle.toString()}
       />
-      <DebugOverlay enabled={c.isDebug} debugData={() => state.onDebugTap()} alignment="bottomRight" />
+      <DebugOverlay enabled={c.isDebug} debugData={() => state.onDebugTap()} alignment="topRight" />
       <div className={styles.body}>
         <AddressCityRow
           storeName={state.storeName}

@@ -244,6 +244,23 @@ describe('ScreenCartState: promo codes', () => {
     expect(feedback?.params?.draftOrderKey).toBe(`***${cart.cart.orderKey.slice(-4)}`);
   });
 
+  it('a stored cart with a code applied offers "ОТМЕНИТЬ" from the first frame', async () => {
+    const { state, cart } = await cartWith('pickUp', ['1010']);
+    state.setPromoCode('DEMO10');
+    await state.onTapPromoCodeApply();
+    await app.road.drive(SYNC_MS);
+    expect(cart.cart.coupon).toBe('DEMO10');
+    // a reload: a new screen over the cart as stored, drawn before it starts
+    const next = new ScreenCartState(
+      cart,
+      vi.fn(),
+      app.host.context as ScreenContext,
+      new FakeNavigation(),
+      locatorCartPorts(di),
+    );
+    expect([next.promoCode, next.promoAction]).toEqual(['DEMO10', 'cancel']);
+  });
+
   it('an applied code survives a failed upload of a later change', async () => {
     const { state, cart, messages } = await cartWith('pickUp', ['1010', '1010', '1020']);
     await app.road.drive(SYNC_MS);

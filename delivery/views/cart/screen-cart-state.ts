@@ -4,7 +4,6 @@ import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { TextEditingController } from '#support/libs/text-editing-controller.ts';
 import { textValue } from '#support/libs/text-editing-value.ts';
-import { ToolsMapper } from '#support/tools/tools-mapper.ts';
 import { PostCar } from '#tavon/models/car/post-car.ts';
 import type { Cart } from '#tavon/models/cart/cart.ts';
 import { CartItem } from '#tavon/models/cart/cart-item.ts';
@@ -27,6 +26,7 @@ import type { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
 import { BUBBLE_MS, TimedBubble } from '../kit/timed-bubble.ts';
 import type { ScreenCartPorts } from './screen-cart-ports.ts';
+import { priceTextIn } from '#delivery/app/extensions/price-text.ts';
 
 /** What the cart screen asks of the app's navigator: sign-in, the checkout and the progress overlay. */
 export interface CartNavigation {
@@ -52,8 +52,6 @@ export const extrasOnLoadEvent = 'CART_PAGE_EXTRAS_ADD_REQUIRED_ON_LOAD';
 export const extrasOnOrderingEvent = 'CART_PAGE_EXTRAS_ADD_REQUIRED_ON_ORDERING_NAVIGATION';
 
 const ZERO = new Big(0);
-const mapper = new ToolsMapper();
-
 /**
  * The cart tab's rules. It keeps no copy of the cart: every getter reads the cart service as it
  * is now, and the view redraws on every notification.
@@ -87,6 +85,8 @@ export class ScreenCartState extends ChangeNotifier {
     private readonly ports: ScreenCartPorts,
   ) {
     super();
+    // the first frame draws the stored cart's code and its action, before `initState` runs
+    this.promoCode = service.cart.coupon;
   }
 
   get mounted(): boolean {
@@ -645,7 +645,7 @@ export class ScreenCartState extends ChangeNotifier {
   }
 
   private doubleText(amount: Big): string {
-    return `${mapper.roundDouble_optionalDot(amount)} ${this.ports.currencyChar}`;
+    return priceTextIn(amount, this.ports.currencyChar);
   }
 
   private get cityName(): string {

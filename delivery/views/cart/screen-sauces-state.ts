@@ -1,6 +1,5 @@
 import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
-import { ToolsMapper } from '#support/tools/tools-mapper.ts';
 import { EventCartChanged } from '#tavon/events/event-cart-changed.ts';
 import { CartItem } from '#tavon/models/cart/cart-item.ts';
 import { DraftLevel } from '#tavon/models/draft/draft-level.ts';
@@ -11,8 +10,7 @@ import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
-
-const mapper = new ToolsMapper();
+import { priceTextIn } from '#delivery/app/extensions/price-text.ts';
 
 /** The extras sheet of one listing: a price button or a counter per dish, following the cart. */
 export class ScreenSaucesState extends ChangeNotifier {
@@ -49,7 +47,7 @@ export class ScreenSaucesState extends ChangeNotifier {
   }
 
   priceText(item: MenuItem): string {
-    return `${mapper.roundDouble_optionalDot(item.menuPrice ?? 0)} ${this.locator.get(Config).currencyChar}`;
+    return priceTextIn(item.menuPrice ?? 0, this.locator.get(Config).currencyChar);
   }
 
   onPlusClicked(item: MenuItem): void {

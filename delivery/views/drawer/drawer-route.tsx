@@ -10,6 +10,7 @@ export class DrawerRoute extends Route<void> {
   /** The drawer on a stack now, if any: one at a time. */
   static current: DrawerRoute | null = null;
   private closer: (() => void) | undefined;
+  private closeAsked = false;
 
   constructor() {
     super({
@@ -29,7 +30,10 @@ export class DrawerRoute extends Route<void> {
   }
 
   override willPop(): boolean {
-    if (this.closer === undefined) return true;
+    // A second press while it slides out (or one whose slide-out never ended) pops it at once:
+    // the drawer never takes a press without closing.
+    if (this.closer === undefined || this.closeAsked) return true;
+    this.closeAsked = true;
     this.closer();
     return false;
   }

@@ -113,8 +113,8 @@ function BigItem({
     <>
       {iconNode ?? (icon !== undefined && <SvgIcon src={icon} width={24} tint={c.colorMain} />)}
       <span className={styles.bigTexts}>
-        <span className={title}>{text}</span>
-        {text2 != null && <span className={title}>{text2}</span>}
+        <bdi className={title}>{text}</bdi>
+        {text2 != null && <bdi className={title}>{text2}</bdi>}
         {subText !== undefined && <span className={styles.bigSub}>{subText}</span>}
       </span>
     </>
@@ -140,7 +140,8 @@ function BigItem({
 function MenuItem({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <button type="button" onClick={onTap} className={styles.menuItem}>
-      {text}
+      {/* a page's name is the back end's: isolated, a direction mark in it stays inside */}
+      <bdi>{text}</bdi>
     </button>
   );
 }

@@ -1,19 +1,15 @@
 import { useEffect, useState } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
-import { ToolsMapper } from '#support/tools/tools-mapper.ts';
 import { ServiceTavonGifts } from '#tavon/services/service-tavon-gifts.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
-import { config } from '../kit/kit-style.ts';
 import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
 import { giftsByPrice } from './gift-row-rules.ts';
 import styles from './screen-gift-details.module.css';
-
-const mapper = new ToolsMapper();
+import { priceText } from '#delivery/app/extensions/price-text.ts';
 
 /** The sheet that explains the gift offer and lists every gift with its threshold. */
 export function ScreenGiftDetails() {
-  const c = config();
   const [gifts] = useState(() => giftsByPrice(di.get(ServiceTavonGifts).gifts));
   useEffect(() => {
     di.get(ServiceAnalytics).reportScreen('ScreenGiftDetails');
@@ -32,9 +28,7 @@ export function ScreenGiftDetails() {
                 <WidgetDishImage url={item?.getImage().thumbnail ?? ''} size={70} alt={name} />
               </span>
               <span className={styles.name}>{name}</span>
-              <span className={styles.price}>
-                {`${AppTranslates.prepositionFrom} ${mapper.roundPrice_optionalDot(gift.price)} ${c.currencyChar}`}
-              </span>
+              <span className={styles.price}>{`${AppTranslates.prepositionFrom} ${priceText(gift.price)}`}</span>
             </li>
           );
         })}

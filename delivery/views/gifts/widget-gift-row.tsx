@@ -1,6 +1,5 @@
 import { di } from '#platform/locator/service-locator.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
-import { ToolsMapper } from '#support/tools/tools-mapper.ts';
 import { EventCartChanged } from '#tavon/events/event-cart-changed.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ServiceTavonGifts } from '#tavon/services/service-tavon-gifts.ts';
@@ -12,8 +11,7 @@ import { useScreenState } from '../kit/use-screen-state.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { giftRowLook } from './gift-row-rules.ts';
 import styles from './widget-gift-row.module.css';
-
-const mapper = new ToolsMapper();
+import { priceText } from '#delivery/app/extensions/price-text.ts';
 
 /** The menu's bar of gift thresholds: a gift button and a cell per price, filled as the cart reaches it. */
 export function WidgetGiftRow({ onTap }: { onTap: () => void }) {
@@ -31,7 +29,7 @@ export function WidgetGiftRow({ onTap }: { onTap: () => void }) {
         </button>
       </div>
       {look.cells.map((cell) => {
-        const price = `${mapper.roundPrice_optionalDot(cell.price)} ${c.currencyChar}`;
+        const price = priceText(cell.price);
         return (
           <div key={cell.price} data-testid="gift_row_cell" data-reached={cell.isColored} className={styles.cell}>
             <span className={styles.tick} />

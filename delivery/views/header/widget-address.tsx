@@ -42,7 +42,12 @@ export function WidgetAddress({ onDeliveryType, onDeliveryAddress, onRestaurant 
   const c = config();
   const state = useScreenState(() => new WidgetAddressState(locatorSource()));
   const types = state.deliveryTypes;
-  const fit = useFitTextGroup(12, `${types.map((t) => t.name).join('\n')}\n${state.fontsLoaded ? 'fonts' : ''}`);
+  // The chosen tab's name is bold and wider: a new choice is measured again.
+  const chosen = types.filter((t) => state.isTabSelected(t)).map((t) => t.id);
+  const fit = useFitTextGroup(
+    12,
+    `${types.map((t) => t.name).join('\n')}\n${chosen.join(',')}\n${state.fontsLoaded ? 'fonts' : ''}`,
+  );
   const text = state.getAddressText();
   const tap = state.lineTap;
   const isTappable = state.isAddressSelectEnabled();

@@ -2,7 +2,7 @@ import { RouteScreenContext } from '#platform/navigation/route-screen-context.ts
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 
 /**
- * Closes a sign-in screen by name rather than by counting pops: the progress dialogs over it, its own
+ * Closes a sign-in screen (or the history after a repeat order) by its own route rather than by counting pops: the progress dialogs over it, its own
  * route (with `ownResult`), and the route right under it only when that one is named `under`
  * (with `underResult`). Whatever else is under them stays.
  */

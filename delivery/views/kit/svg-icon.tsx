@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { assetUrl } from './bundled-assets.ts';
 import { color } from './kit-style.ts';
 import styles from './svg-icon.module.css';
-import { useNetworkReturns } from './use-network-returns.ts';
+import { reloadUrl, useNetworkReturns } from './use-network-returns.ts';
 
 export interface SvgIconProps {
   /** Asset path of the picture. */
@@ -18,10 +18,10 @@ export interface SvgIconProps {
 
 /** A bundled picture; a tinted one is its shape filled with the tint. Decorative: the control around it is named. */
 export function SvgIcon({ src, width, height, tint, className }: SvgIconProps) {
-  const url = assetUrl(src);
   const classes = (own: string) => (className ? `${own} ${className}` : own);
   // A served file that failed offline is asked for again by a fresh element when the network returns.
   const returns = useNetworkReturns();
+  const url = reloadUrl(assetUrl(src), returns);
   const key = url.startsWith('data:') ? 'bundled' : returns;
   if (tint === undefined) {
     return (

@@ -224,16 +224,66 @@ describe('ScreenMapState choices', () => {
     expect(f.onRestaurant).toEqual([arbat]);
   });
 
-  it('the UAE card done adds the map centre and does not touch the cart type', async () => {
-    const f = new MapScreenFixture();
-    f.cartTypeId = '1';
-    const { state } = f.start();
-    state.onMapMove(new LatLng(25.08, 55.14));
-    state.onAddressUaeDone(new Address({ street, house: 'Tower 5' }));
-    expect(f.onAddress.map((a) => [a.latitude, a.longitude])).toEqual([['25.08', '55.14']]);
-    expect(f.cartTypes).toEqual([]);
-    await time.advance(300);
-    expect(f.popped).toEqual([undefined]);
+  describe("the UAE card's confirmed address takes the building's own point", () => {
+    const marina = new Street({ id: '7301', name: 'Marina' });
+    const tower = new Address({ street: marina, house: 'Tower 5', flat: '12' });
+    const coordinates = (f: MapScreenFixture) => f.onAddress.map((a) => [a.latitude, a.longitude]);
+
+    /** A map screen in delivery mode whose geocoding answers each place with its own point, noting the asks. */
+    function uaeScreen() {
+      const f = new MapScreenFixture();
+      f.cartTypeId = '1';
+      f.oneLine = false;
+      const asked: string[] = [];
+      const answers = new Map<string, { latitude: number; longitude: number }>([
+        ['', { latitude: 25.08, longitude: 55.14 }],
+        ['Tower 5', { latitude: 25.0812, longitude: 55.1401 }],
+      ]);
+      f.ports.geocodeAddress = async (address) => {
+        asked.push(address.house);
+        const answer = answers.get(address.house);
+        if (answer === undefined) throw new Error('no geocode');
+        return answer;
+      };
+      return { f, asked, ...f.start() };
+    }
+
+    it('with the camera on the district, or never moved, and without touching the cart type', async () => {
+      const { f, state } = uaeScreen();
+      state.onAddressChange(new Address({ street: marina }), 'WidgetAddressUae');
+      await flush();
+      state.onMapMove(new LatLng(25.08, 55.14));
+      await state.onAddressUaeDone(tower);
+      const unmoved = uaeScreen();
+      await unmoved.state.onAddressUaeDone(tower);
+      expect([coordinates(f), coordinates(unmoved.f)]).toEqual([[['25.0812', '55.1401']], [['25.0812', '55.1401']]]);
+      expect(f.cartTypes).toEqual([]);
+      await time.advance(300);
+      expect(f.popped).toEqual([undefined]);
+    });
+
+    it("while the building's lookup is still out: the same lookup, asked once", async () => {
+      const { f, state, asked } = uaeScreen();
+      state.onAddressChange(new Address({ street: marina, house: 'Tower 5' }), 'WidgetAddressUae');
+      // mid-way: the camera passes points on its way
+      state.onMapMove(new LatLng(25.05, 55.1));
+      await state.onAddressUaeDone(tower);
+      expect([coordinates(f), asked]).toEqual([[['25.0812', '55.1401']], ['Tower 5']]);
+    });
+
+    it('no point found: none confirmed, and the next confirmation asks again', async () => {
+      const { f, state, asked } = uaeScreen();
+      const unknown = new Address({ street: marina, house: 'Nowhere' });
+      await state.onAddressUaeDone(unknown);
+      await state.onAddressUaeDone(unknown);
+      expect([coordinates(f), asked]).toEqual([
+        [
+          [null, null],
+          [null, null],
+        ],
+        ['Nowhere', 'Nowhere'],
+      ]);
+    });
   });
 
   it('switching to pick-up without the selected restaurant picks the first and goes to it at zoom 16', async () => {

@@ -31,6 +31,7 @@ export interface ScreenMapArgs {
 export class ScreenMapState extends ChangeNotifier {
   isLoading = false;
   mapCenter: LatLng | null = null;
+  private located: { key: string; point: Promise<LatLng | null> } | null = null;
   address: Address | null;
   selectedRestaurant: Restaurant | null = null;
   devicePosition: Position | null = null;
@@ -178,6 +179,40 @@ export class ScreenMapState extends ChangeNotifier {
   /** Finds coordinates for the address along the chain and moves the camera there. */
   async moveMapToAddress(address: Address): Promise<void> {
     const log = getLogger();
+    const point = await this.locate(address);
+    if (!this.shown) return;
+    if (point === null) {
+      this.isPinVisible = false;
+      this.notifyListeners();
+      log.trace(`${TAG}[moveMapToAddress] No latLng`);
+      return;
+    }
+    await this.widgetMapController.moveMapNewLatLngZoom(point, address.house !== '' ? 17 : 14);
+    if (!this.shown) return;
+    this.isPinVisible = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * The point of the address's own place (street, house, building), looked up once per place: the
+   * camera goes there, and the UAE card's confirmed building takes it rather than wherever the camera
+   * happens to be. A lookup that found nothing is asked again next time.
+   */
+  private locate(address: Address): Promise<LatLng | null> {
+    const key = JSON.stringify([address.street.id, address.house, address.building]);
+    const known = this.located;
+    if (known?.key === key) return known.point;
+    const point = this.findPoint(address);
+    const entry = { key, point };
+    this.located = entry;
+    void point.then((found) => {
+      if (found === null && this.located === entry) this.located = null;
+    });
+    return point;
+  }
+
+  private async findPoint(address: Address): Promise<LatLng | null> {
+    const log = getLogger();
     const ports = this.ports;
     let point = AddressExtension.getLatLng(address);
     const text = ports.displayAddress(address);
@@ -212,17 +247,7 @@ export class ScreenMapState extends ChangeNotifier {
         log.error(`${TAG}[moveMapToAddress] Failed geocoding.locationFromAddress`, error);
       }
     }
-    if (!this.shown) return;
-    if (point === null) {
-      this.isPinVisible = false;
-      this.notifyListeners();
-      log.trace(`${TAG}[moveMapToAddress] No latLng`);
-      return;
-    }
-    await this.widgetMapController.moveMapNewLatLngZoom(point, address.house !== '' ? 17 : 14);
-    if (!this.shown) return;
-    this.isPinVisible = true;
-    this.notifyListeners();
+    return point;
   }
 
   /** Asks the time for the place; only the latest request's answer is kept. */
@@ -337,14 +362,17 @@ export class ScreenMapState extends ChangeNotifier {
     this.args.onAddress(address);
   }
 
-  /** The UAE card's confirmed address gets the map centre's coordinates. */
-  onAddressUaeDone(address: Address): void {
+  /**
+   * The UAE card's confirmed address gets its building's own point: the camera's centre may still be
+   * the district's, or mid-way, or nowhere when the camera never moved.
+   */
+  async onAddressUaeDone(address: Address): Promise<void> {
     void this.onBackClicked();
-    const center = this.mapCenter;
+    const point = await this.locate(address);
     this.args.onAddress(
       address.copyWith({
-        latitude: center === null ? null : String(center.latitude),
-        longitude: center === null ? null : String(center.longitude),
+        latitude: point === null ? null : String(point.latitude),
+        longitude: point === null ? null : String(point.longitude),
       }),
     );
   }

@@ -115,7 +115,7 @@ export function ScreenMap(args: ScreenMapArgs) {
             street={s.address?.street ?? null}
             isLoading={s.isLoading}
             onChange={(a) => s.onAddressChange(a, 'WidgetAddressUae')}
-            onDone={(a) => s.onAddressUaeDone(a)}
+            onDone={(a) => void s.onAddressUaeDone(a)}
           />
         )}
         {delivery && !isUae && (

@@ -1,7 +1,6 @@
 import { useRef, type CSSProperties } from 'react';
 import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
-import { ToolsMapper } from '#support/tools/tools-mapper.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import type { Modifier } from '#tavon/models/menu/menu-item.ts';
 import { BadgesMode } from '#delivery/configs/badges-mode.ts';
@@ -25,11 +24,10 @@ import { useFitTextGroup } from '../kit/use-fit-text-group.ts';
 import { locatorProductSheetPorts, optional } from './screen-menu-position-details-services.ts';
 import { WidgetImageModifierItem, WidgetImageModifierLongItem } from './widget-image-modifier-item.tsx';
 import styles from './screen-menu-position-details.module.css';
+import { priceText } from '#delivery/app/extensions/price-text.ts';
 
-const mapper = new ToolsMapper();
-
-function money(value: { toString(): string } & Parameters<ToolsMapper['roundPrice_optionalDot']>[0]): string {
-  return `${mapper.roundPrice_optionalDot(value)} ${di.get(Config).currencyChar}`.toUpperCase();
+function money(value: Parameters<typeof priceText>[0]): string {
+  return priceText(value).toUpperCase();
 }
 
 export interface ScreenMenuPositionDetailsProps {

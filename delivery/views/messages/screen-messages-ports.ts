@@ -11,6 +11,8 @@ export interface ScreenMessagesPorts {
   readonly chat: Pick<ServiceChat, 'loadFromCash' | 'updateCash' | 'readMessage' | 'deliverMessage'>;
   /** The store's chat-bot group; null while BeInTouch is off for the store. */
   chatbotGroupId(): string | null;
+  /** The title of the screen without a chat: the name its tab carries in the edition. */
+  notificationsTitle(): string;
   readonly bitToken: Pick<ServiceBitToken, 'getToken' | 'setToken' | 'startTokenPolling'>;
   readonly bitOrders: Pick<ServiceBitOrders, 'getMessageIdForReview' | 'loadFromServer'>;
   readonly bit: Pick<BitRestClient, 'getChatMessages'>;

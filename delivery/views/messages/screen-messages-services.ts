@@ -6,6 +6,8 @@ import { tool } from '#support/tools/tool.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
+import { Config } from '#delivery/configs/config.ts';
+import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { BitRestClient } from '#delivery/app/api/bit-rest-client.ts';
 import { EventBitTokenChanged } from '#delivery/app/events/event-bit-token-changed.ts';
 import { EventChatMessage } from '#delivery/app/events/event-chat-message.ts';
@@ -33,6 +35,9 @@ export function locatorMessagesPorts(context: ScreenContext, locator: ServiceLoc
       deliverMessage: (id) => chat().deliverMessage(id),
     },
     chatbotGroupId: () => chat().chatbotGroupId,
+    notificationsTitle: () =>
+      locator.maybeGet(Config)?.labelNavigationNotifications ??
+      AppTranslates.screenMessagesTitleNotifications.toString(),
     bitToken: {
       getToken: () => token().getToken(),
       setToken: (value) => token().setToken(value),

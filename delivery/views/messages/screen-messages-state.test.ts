@@ -94,14 +94,14 @@ const failPages = (times: number, status = 500) =>
   app.test('POST', '/__stand/faults', { route: 'GET /bit/protected/chat/messages', kind: 'status', status, times });
 
 describe('the two variants', () => {
-  it('without a chat-bot group: "Сообщения", no input row, no page request, the cache only', async () => {
+  it('without a chat-bot group: the name of its tab, "Статус", no input row, no page request, the cache only', async () => {
     await signedInWithToken();
     di.get(ServiceChat).chatbotGroupId = null;
     di.get(ServiceChat).updateCash([new ChatMessage({ id: 'p1', outgoing: true, createdAt: WireTime.now() })]);
     const h = open();
     await app.quiet();
     expect([h.state.title, h.state.showsInput, h.state.isAllLoaded, ids(h.state)]).toEqual([
-      'Сообщения',
+      'Статус',
       false,
       true,
       ['p1'],

@@ -79,9 +79,7 @@ export class ScreenMessagesState extends ChangeNotifier {
   }
 
   get title(): string {
-    return (
-      this.isChat ? AppTranslates.screenMessagesTitleChat : AppTranslates.screenMessagesTitleNotifications
-    ).toString();
+    return this.isChat ? AppTranslates.screenMessagesTitleChat.toString() : this.ports.notificationsTitle();
   }
 
   /** The input row shows for the chat with a BeInTouch token. */

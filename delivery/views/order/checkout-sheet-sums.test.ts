@@ -2,7 +2,11 @@ import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { DraftOptions } from '#tavon/models/draft/draft-options.ts';
 import { MenuItem } from '#tavon/models/menu/menu-item.ts';
-import { getDeliveryCoast, sheetPrice, sumToAdd } from './checkout-sheet-sums.ts';
+import { di } from '#platform/locator/service-locator.ts';
+import { Config } from '#delivery/configs/config.ts';
+import { ConfigOrvanta } from '#delivery/configs/config-orvanta.ts';
+import { priceText } from '#delivery/app/extensions/price-text.ts';
+import { getDeliveryCoast, sumToAdd } from './checkout-sheet-sums.ts';
 
 const menu = (id: string) =>
   id === '9001' ? new MenuItem({ id, menuPrice: new Big('199') }) : id === '9002' ? new MenuItem({ id }) : null;
@@ -18,15 +22,12 @@ describe('the sheets’ sums', () => {
   });
 
   it.each([
-    ['1000', '650', '350'],
-    ['1000', '650.50', '349.50'],
-    ['800', '612.40', '187.60'],
-    ['1500', '690', '810'],
-  ])('to reach %s from %s: %s', (target, sum, text) => {
-    expect(sheetPrice(sumToAdd(new Big(target), new Big(sum)))).toBe(text);
-  });
-
-  it('groups thousands with blanks', () => {
-    expect(sheetPrice(new Big('1500'))).toBe('1 500');
+    ['1000', '650', '350 ₽'],
+    ['1000', '650.50', '349.50 ₽'],
+    ['800', '612.40', '187.60 ₽'],
+    ['2500', '690', '1 810 ₽'],
+  ])('to reach %s from %s: %s, in the price format of every screen', (target, sum, text) => {
+    if (!di.isRegistered(Config)) di.registerSingleton(Config, new ConfigOrvanta());
+    expect(priceText(sumToAdd(new Big(target), new Big(sum)))).toBe(text);
   });
 });

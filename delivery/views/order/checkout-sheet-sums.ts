@@ -1,14 +1,6 @@
 import Big from 'big.js';
-import { ToolsMapper } from '#support/tools/tools-mapper.ts';
 import type { DraftOptions } from '#tavon/models/draft/draft-options.ts';
 import type { MenuItem } from '#tavon/models/menu/menu-item.ts';
-
-const mapper = new ToolsMapper();
-
-/** "1 500", "187.6": grouped by three, cut to two decimals, a zero fraction dropped. */
-export function sheetPrice(amount: Big): string {
-  return mapper.roundPrice_optionalDot(amount);
-}
 
 /** The price of the paid-delivery item the draft names; 0 when it names none, or the menu lacks it or its price. */
 export function getDeliveryCoast(options: DraftOptions, menuItemById: (id: string) => MenuItem | null): Big {

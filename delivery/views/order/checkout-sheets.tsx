@@ -5,8 +5,9 @@ import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import type { DraftOptions } from '#tavon/models/draft/draft-options.ts';
 import type { MenuItem } from '#tavon/models/menu/menu-item.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { priceText } from '#delivery/app/extensions/price-text.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
-import { getDeliveryCoast, getFreeDeliverySum, sheetPrice, sumToAdd } from './checkout-sheet-sums.ts';
+import { getDeliveryCoast, getFreeDeliverySum, sumToAdd } from './checkout-sheet-sums.ts';
 import styles from './checkout-sheets.module.css';
 
 const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
@@ -20,8 +21,8 @@ function useCloseThen() {
   };
 }
 
-function Amount({ value, currency }: { value: Big; currency: string }) {
-  return <span className={styles.amount}>{`${sheetPrice(value)} ${currency}`}</span>;
+function Amount({ value }: { value: Big }) {
+  return <span className={styles.amount}>{priceText(value)}</span>;
 }
 
 export interface MinimumAmountDialogProps {
@@ -38,11 +39,11 @@ export function MinimumAmountDialog({ minimumSum, orderSum, onToMenu }: MinimumA
       <h2 className={styles.title}>{`${AppTranslates.minimumAmountDialogTitle}`}</h2>
       <p className={styles.text}>
         {`${AppTranslates.minimumAmountDialogTextPrefix} `}
-        <Amount value={minimumSum} currency={`${AppTranslates.minimumAmountDialogTextSuffix}`} />
+        <Amount value={minimumSum} />
       </p>
       <p className={styles.text}>
         {`${AppTranslates.minimumAmountDialogExpand1} `}
-        <Amount value={sumToAdd(minimumSum, orderSum)} currency={`${AppTranslates.orderDeliveryDialogExpand2}`} />
+        <Amount value={sumToAdd(minimumSum, orderSum)} />
       </p>
       <AppPrimaryButton
         wide
@@ -76,12 +77,12 @@ export function WidgetDeliveryDialog({
       <h2 className={styles.title}>{`${AppTranslates.orderDeliveryDialogTitle}`}</h2>
       <p className={styles.text}>
         {`${AppTranslates.orderDeliveryDialogSubTitle1} `}
-        <Amount value={free} currency={`${AppTranslates.orderDeliveryDialogSubTitle2}`} />
+        <Amount value={free} />
       </p>
       <div className={styles.columns}>
         <div className={styles.column}>
           <p className={styles.caption}>{`${AppTranslates.orderDeliveryDialogExpand1}`}</p>
-          <Amount value={sumToAdd(free, orderSum)} currency={`${AppTranslates.orderDeliveryDialogExpand2}`} />
+          <Amount value={sumToAdd(free, orderSum)} />
           <AppPrimaryButton
             wide
             text={`${AppTranslates.orderDeliveryDialogExpandToMenu}`}
@@ -91,10 +92,7 @@ export function WidgetDeliveryDialog({
         <span aria-hidden="true" className={styles.divider} />
         <div className={styles.column}>
           <p className={styles.caption}>{`${AppTranslates.orderDeliveryDialogDelivery1}`}</p>
-          <Amount
-            value={getDeliveryCoast(options, menuItemById)}
-            currency={`${AppTranslates.orderDeliveryDialogDelivery2}`}
-          />
+          <Amount value={getDeliveryCoast(options, menuItemById)} />
           <AppPrimaryButton
             wide
             text={`${AppTranslates.orderDeliveryDialogDeliveryAdd}`}
@@ -121,10 +119,7 @@ export function PayDeliveryOnlyDialog({ options, menuItemById, onAddDelivery }: 
       <p className={styles.secondary}>{`${AppTranslates.orderDeliveryPayOnlySubTitle}`}</p>
       <p className={styles.text}>
         {`${AppTranslates.orderDeliveryPayOnlySubTitle2} `}
-        <Amount
-          value={getDeliveryCoast(options, menuItemById)}
-          currency={`${AppTranslates.orderDeliveryDialogDelivery2}`}
-        />
+        <Amount value={getDeliveryCoast(options, menuItemById)} />
       </p>
       <AppPrimaryButton
         wide

@@ -7,6 +7,8 @@ import { WireTime } from '#tavon/models/converters/wire-time.ts';
 import { Order, type OrderFields } from '#tavon/models/order/order.ts';
 import { DeliveryType } from '#tavon/models/root/delivery-type.ts';
 import { Store } from '#tavon/models/store/store.ts';
+import { Config } from '#delivery/configs/config.ts';
+import { ConfigOrvanta } from '#delivery/configs/config-orvanta.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { CurrentOrderTexts, type CurrentOrderTimeFacts } from './current-order-texts.ts';
 
@@ -129,8 +131,19 @@ describe('the date line of a current order', () => {
 });
 
 describe('the amount of a current order', () => {
-  it('takes the discount and the bonuses off exactly', () => {
-    const o = order({ total: new Big('1100.10'), discount: new Big('100.05'), bonusPayment: new Big('0.05') });
-    expect(CurrentOrderTexts.getAmount(o, 'ru-RU', '₽')).toBe('1\u00a0000 ₽');
+  it.each([
+    [
+      'a whole sum',
+      { total: new Big('1100.10'), discount: new Big('100.05'), bonusPayment: new Big('0.05') },
+      '1 000 ₽',
+    ],
+    [
+      'a fraction in the price format of every screen',
+      { total: new Big('1801.90'), discount: new Big('100') },
+      '1 701.90 ₽',
+    ],
+  ])('%s: the discount and the bonuses off exactly', (_name, fields, text) => {
+    di.registerSingleton(Config, new ConfigOrvanta());
+    expect(CurrentOrderTexts.getAmount(order(fields))).toBe(text);
   });
 });

@@ -3,10 +3,10 @@ import type { Order } from '#tavon/models/order/order.ts';
 import type { Store } from '#tavon/models/store/store.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { OrderExtension } from '#delivery/app/extensions/order-extension.ts';
+import { priceText } from '#delivery/app/extensions/price-text.ts';
 import { DateTimeOffset } from '#delivery/app/utils/date-time-offset.ts';
 
 const DAY_MS = 86_400_000;
-const HALF_HOUR_MS = 1_800_000;
 
 /** An unsent time of an order reads as the epoch start. */
 const isSet = (time: WireTime | null | undefined): time is WireTime =>
@@ -18,17 +18,6 @@ const wallDay = (wallMs: number): number => Math.floor(wallMs / DAY_MS);
 function hhmm(time: WireTime): string {
   const d = new Date(time.wallMs);
   return `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
-}
-
-const later = (time: WireTime, ms: number): WireTime =>
-  time.isUtc ? WireTime.utc(time.epochMs + ms) : WireTime.local(time.epochMs + ms);
-
-/** The moment `OrderExtension.getTime` picks, as the instant it stands for. */
-function orderTime(order: Order): WireTime {
-  if (isSet(order.updatedPlannedTime)) return order.updatedPlannedTime;
-  if (isSet(order.plannedTime)) return order.plannedTime;
-  if (isSet(order.nearestPlannedTime)) return order.nearestPlannedTime;
-  return order.shouldBeCompletedBefore ?? order.plannedTime;
 }
 
 /** What the time line needs beyond the order: the store, the edition's flag and the order's bookkeeping. */
@@ -60,7 +49,7 @@ export const CurrentOrderTexts = {
    * in another zone than the store.
    */
   getPlannedTime(order: Order, now: WireTime, facts: CurrentOrderTimeFacts): string {
-    let t = orderTime(order);
+    const t = OrderExtension.getPlannedInstant(order);
     const shown = (time: WireTime) => hhmm(DateTimeOffset.toStoreOffset(time));
     const isDelivery = order.deliveryType === null || order.deliveryType.delivery;
     const isNearest = facts.store?.nearestPlannedTimeEnabled ?? false;
@@ -75,18 +64,13 @@ export const CurrentOrderTexts = {
       if (minutes < 60)
         return `${AppTranslates.orderDeliveryDurationPrefix} ~${minutes} ${AppTranslates.signErrorMinutes}`;
     }
-    if (isDelivery) {
-      if (facts.isPlannedTimeExact) return shown(t);
-      // A time without a deadline is the start of a half-hour window; the card names its end.
-      if (order.shouldBeCompletedBefore === null) t = later(t, HALF_HOUR_MS);
-    }
-    return `${AppTranslates.prepositionTo} ${shown(t)}`;
+    if (isDelivery && facts.isPlannedTimeExact) return shown(t);
+    return `${AppTranslates.prepositionTo} ${shown(OrderExtension.getDueTime(order, facts.isPlannedTimeExact))}`;
   },
 
-  /** Total less the discount and the bonuses paid, in the locale's decimal format. */
-  getAmount(order: Order, localeName: string, currencyChar: string): string {
-    const amount = order.total.minus(order.discount).minus(order.bonusPayment);
-    return `${new Intl.NumberFormat(localeName).format(amount.toNumber())} ${currencyChar}`;
+  /** What the customer pays, in the app's one price format. */
+  getAmount(order: Order): string {
+    return priceText(OrderExtension.getAmountToPay(order));
   },
 };
 

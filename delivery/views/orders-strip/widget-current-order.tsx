@@ -45,13 +45,15 @@ export function WidgetCurrentOrder({ order, isSingle, clock }: WidgetCurrentOrde
       ? AppTranslates.buttonClose.toUpperCase()
       : null;
   const number = order.number < 1 ? null : String(order.number);
-  const amount = CurrentOrderTexts.getAmount(order, locale, c.currencyChar);
+  const amount = CurrentOrderTexts.getAmount(order);
   // The brand's condensed face is not shipped and the open one is wider: a text too long for its
   // column steps down in size instead of running into the next one.
   const statusFit = useFitTextGroup(s.status, status);
   const dateFit = useFitTextGroup(s.caption, date);
   const numberFit = useFitTextGroup(s.number, number ?? '');
   const amountFit = useFitTextGroup(s.number, amount);
+  // A wrapped time would push the amount below the left column's number.
+  const timeFit = useFitTextGroup(s.time, time);
 
   const onCardClicked = () => {
     di.get(ServiceAnalytics).reportButtonTo('WidgetCurrentOrder', 'ScreenHistory');
@@ -111,7 +113,9 @@ export function WidgetCurrentOrder({ order, isSingle, clock }: WidgetCurrentOrde
           <span ref={dateFit.ref} className={styles.caption} style={{ fontSize: dateFit.size }}>
             {date}
           </span>
-          <span className={styles.time}>{time}</span>
+          <span ref={timeFit.ref} className={styles.time} style={{ fontSize: timeFit.size }}>
+            {time}
+          </span>
           <span className={styles.spacer} />
           {hideCaption !== null ? (
             <button type="button" onClick={() => orders.hideOrder(order.id)} className={styles.hide}>

@@ -46,7 +46,17 @@ function QrCard({ state }: { state: ScreenQrState }) {
   return (
     <div ref={ref} data-testid="visibleKey" className={styles.card}>
       <div className={signedIn ? styles.code : `${styles.code} ${styles.blurred}`} data-testid="qr-code">
-        <QRCodeSVG value={state.qrContent} level="L" size={220} bgColor="#ffffff" fgColor="#000000" marginSize={0} />
+        <QRCodeSVG
+          value={state.qrContent}
+          level="L"
+          size={220}
+          bgColor="#ffffff"
+          fgColor="#000000"
+          marginSize={0}
+          role="img"
+          aria-label={AppTranslates.configLabelNavigationQr.toString()}
+          title={AppTranslates.configLabelNavigationQr.toString()}
+        />
       </div>
       {!signedIn && (
         <>

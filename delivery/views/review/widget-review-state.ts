@@ -1,7 +1,6 @@
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import type { RequestException } from '#support/libs/rest/request-exception.ts';
 import { ToolsDate } from '#support/tools/tools-date.ts';
-import { ToolsMapper } from '#support/tools/tools-mapper.ts';
 import { tool } from '#support/tools/tool.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { BitRequestExceptionMapper } from '#delivery/app/api/bit-request-exception-mapper.ts';
@@ -11,6 +10,7 @@ import { Review } from '#delivery/app/models/reviews/review.ts';
 import { ReviewQuestion } from '#delivery/app/models/reviews/review-question.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
 import type { WidgetReviewPorts } from './widget-review-ports.ts';
+import { priceTextIn } from '#delivery/app/extensions/price-text.ts';
 
 /** The longest comment BeInTouch takes, in UTF-16 code units. */
 export const maxCommentLength = 500;
@@ -211,7 +211,7 @@ export class WidgetReviewState extends ChangeNotifier {
     if (review === null) return null;
     const tools = tool(ToolsDate, () => new ToolsDate());
     const date = review.date.toDate();
-    const amount = `${tool(ToolsMapper, () => new ToolsMapper()).roundPrice_noDot(review.amount)} ${this.ports.currencyChar}`;
+    const amount = priceTextIn(review.amount, this.ports.currencyChar);
     return { when: `${tools.getDate_DD_MM_YYYY(date)} | ${tools.getDate_hh_mm(date)}`, amount };
   }
 

@@ -89,6 +89,16 @@ describe('the body of the next code request', () => {
     // Used up: the next request opens the page again.
     expect(await captcha.validate('79990000001')).toBeNull();
   });
+
+  it('a page answer is spent by the request it went with, also when no answer tells what became of it', async () => {
+    const { captcha } = controllerWith({ v3Key: '', v2Key: 'k2' });
+    await captcha.validate('79990000001');
+    captcha.onV2Answer('answer', () => undefined);
+    expect(json(await captcha.validate('79990000001'))).toMatchObject({ 'g-recaptcha-response': 'answer' });
+    // the answer was lost, or the number was blocked: neither success nor a captcha refusal came
+    expect(await captcha.validate('79990000002')).toBeNull();
+    expect(captcha.v2Controller.isVisible).toBe(true);
+  });
 });
 
 describe('a refused code request', () => {
@@ -109,14 +119,19 @@ describe('a refused code request', () => {
     expect(seen.toasts).toEqual([]);
   });
 
-  it('version 2 refused: only the event; without captcha fields: a report and the error text, or the unknown text', async () => {
+  it('version 2 refused: says so and opens the page again at once; without captcha fields: a report and the error text, or the unknown text', async () => {
     const { captcha, seen } = controllerWith({ v3Key: '', v2Key: 'k2' });
     await captcha.validate('7999');
     captcha.onV2Answer('a', () => undefined);
     const v2 = (await captcha.validate('7999')) as RequestAuth;
+    seen.events = [];
     captcha.handleError({ displayText: 'x' }, () => undefined, v2);
-    expect(seen.events.at(-1)).toBe('AUTH_FORM_RECAPTCHA_V2_DENY');
-    expect(seen.toasts).toEqual([]);
+    expect(seen.events).toEqual(['AUTH_FORM_RECAPTCHA_V2_DENY', 'AUTH_FORM_RECAPTCHA_V2_CHECK']);
+    expect([seen.toasts, seen.progress.at(-1), captcha.v2Controller.isVisible]).toEqual([
+      ['Проверка не пройдена, пройдите её ещё раз'],
+      'close',
+      true,
+    ]);
 
     const bare = controllerWith({ v3Key: '', v2Key: '' });
     const body = (await bare.captcha.validate('7999')) as RequestAuth;

@@ -23,8 +23,8 @@ export interface RefusedRequest {
 
 /**
  * The captcha of one sign-in screen: the native check first, the back end's page when no native
- * answer can be had or the back end refused one. A page answer counts once, and only while the page
- * is shown.
+ * answer can be had or the back end refused one. A page answer is taken only while the page is
+ * shown and goes with one request only.
  */
 export class RecaptchaController {
   readonly v2Controller = new RecaptchaV2Controller();
@@ -85,6 +85,8 @@ export class RecaptchaController {
         recaptchaVersion: 2,
         recaptchaKey: this.v2Key,
       });
+      // Spent by this request whatever becomes of it: a lost answer or a blocked number used it up too.
+      this.v2Answer = null;
     }
     return body ?? new RequestAuth({ phone });
   }
@@ -106,7 +108,12 @@ export class RecaptchaController {
       return;
     }
     if (body.recaptchaVersion === 2) {
+      // A refused answer cannot be sent again: the page asks for a new one at once.
       this.ports.reportEvent('AUTH_FORM_RECAPTCHA_V2_DENY');
+      this.ports.closeProgress();
+      this.ports.showError(AppTranslates.signErrorCaptchaAgain.toString());
+      this.ports.reportEvent('AUTH_FORM_RECAPTCHA_V2_CHECK');
+      this.v2Controller.show();
       return;
     }
     this.ports.reportError(error ?? new Error('Code request refused'));

@@ -30,10 +30,18 @@ interface Setup {
   isEmbedded?: boolean;
   deferred?: string | null;
   mayToastCode?: boolean;
+  clock?: FakeClock;
+}
+
+/** A page in the background: its repeating timers fire once a minute, whatever they asked for. */
+class ThrottledClock extends FakeClock {
+  override setInterval(callback: () => void, _ms: number) {
+    return super.setInterval(callback, 60_000);
+  }
 }
 
 function screen(first: Message, setup: Setup = {}) {
-  const clock = new FakeClock(NOW);
+  const clock = setup.clock ?? new FakeClock(NOW);
   const seen = { sent: [] as string[], events: [] as string[], steps: [] as string[], toasts: [] as string[] };
   const checks = [...(setup.checks ?? [])];
   const resends = [...(setup.resends ?? [])];
@@ -130,6 +138,14 @@ describe('the countdown', () => {
     expect(past.state.secondsLeft).toBeLessThan(0);
     await past.clock.advance(1000);
     expect(past.state.secondsLeft).toBe(0);
+  });
+
+  it('reads the time left from the clock when the ticks come late', async () => {
+    const { state, clock } = screen(message('Код отправлен', 90), { clock: new ThrottledClock(NOW) });
+    await clock.advance(60_000);
+    expect(state.secondsLeft).toBe(30);
+    await clock.advance(60_000);
+    expect(state.secondsLeft).toBe(0);
   });
 });
 

@@ -166,14 +166,19 @@ export class ScreenLoginCodeState extends ChangeNotifier {
       }
       this.phoneText = phone;
     }
-    this.secondsLeft = Math.trunc((message.retryAfter.epochMs - this.args.clock.now()) / 1000);
+    this.secondsLeft = this.secondsToRetry();
     this.notifyListeners();
+  }
+
+  /** Read from the clock at every tick: a page in the background gets its ticks late or not at all. */
+  private secondsToRetry(): number {
+    return Math.trunc((this.message.retryAfter.epochMs - this.args.clock.now()) / 1000);
   }
 
   restartTimer(): void {
     this.timer?.cancel();
     this.timer = this.args.clock.setInterval(() => {
-      this.secondsLeft -= 1;
+      this.secondsLeft = this.secondsToRetry();
       if (this.secondsLeft <= 0) {
         this.secondsLeft = 0;
         this.timer?.cancel();

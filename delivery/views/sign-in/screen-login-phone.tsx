@@ -30,7 +30,8 @@ function PhoneField({ state }: { state: ScreenLoginPhoneState }) {
       <button
         type="button"
         className={styles.country}
-        aria-label={`${AppTranslates.countryCodeDialogTitle.toString()}: ${mask.label()} (+${mask.code})`}
+        // The name starts with the code the button shows, as a voice command would say it.
+        aria-label={`+${mask.code} ${mask.label()}, ${AppTranslates.countryCodeDialogTitle.toString()}`}
         onClick={() => void state.showCountryCodeDialog()}
       >
         <SvgIcon src={mask.flag} width={24} height={24} className={styles.flag} />
@@ -87,7 +88,7 @@ export function ScreenLoginPhone(props: ScreenLoginPhoneArgs) {
   const title = isEmbedded
     ? di.get(ServiceChat).chatbotGroupId !== null
       ? AppTranslates.screenMessagesTitleChat.toString()
-      : AppTranslates.screenMessagesTitleNotifications.toString()
+      : c.labelNavigationNotifications
     : AppTranslates.signScreenTitle.toString();
   const captcha = state.recaptchaController;
   return (

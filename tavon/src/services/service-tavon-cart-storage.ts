@@ -139,6 +139,18 @@ export class ServiceTavonCartStorage {
   }
 }
 
+/**
+ * What a customer who leaves the phone left in the carts' preferences: the default address of every
+ * store, and the stored carts of every store but `keepCartOf` (that one is cleared by its service).
+ */
+export function forgetStoredCustomerChoices(store: ToolsStorage, keepCartOf: string): void {
+  const kept = `${KEY_CART}_${keepCartOf}`;
+  for (const key of store.getKeys()) {
+    if (key.startsWith(`${KEY_DEFAULT_ADDRESS}_`) || (key.startsWith(`${KEY_CART}_`) && key !== kept))
+      store.remove(key);
+  }
+}
+
 function storage(): ToolsStorage {
   return di.get(ToolsStorage);
 }

@@ -60,17 +60,18 @@ const wall = (day: number, hour: number, minute = 0) => WireTime.utc(Date.UTC(20
 
 describe("the time row's texts", () => {
   it.each<[string, Setup, WireTime, string]>([
+    ['a delivery slot today', { slots: [slot('14T18:00:00', '14T18:30:00')] }, wall(14, 18), 'Сегодня, к 18:30'],
     [
-      'a delivery slot today',
-      { slots: [slot('14T18:00:00', '14T18:30:00')] },
+      'a delivery slot in the exact-time edition: its start',
+      { exact: true, slots: [slot('14T18:00:00', '14T18:30:00')] },
       wall(14, 18),
-      'Сегодня, с 18:00 до 18:30',
+      'Сегодня, 18:00',
     ],
     [
       'a delivery slot whose end is the epoch',
       { slots: [new DraftPlannedTime('2026-03-14T18:00:00.000+03:00', '1970-01-01T00:00:00.000+00:00')] },
       wall(14, 18),
-      'Сегодня, с 18:00 до 18:30',
+      'Сегодня, к 18:30',
     ],
     [
       'a delivery time no slot starts at',
@@ -95,7 +96,7 @@ describe("the time row's texts", () => {
     [
       'a chosen time',
       { slots: [slot('14T18:00:00', '14T18:30:00')], cart: { plannedTime: wall(14, 18) } },
-      'Сегодня, с 18:00 до 18:30',
+      'Сегодня, к 18:30',
     ],
     ['a first slot tomorrow', { type: CLIENT, slots: [slot('15T10:00:00')] }, 'Выберите время'],
     ['a delivery without its address', { slots: [slot('14T18:00:00', '14T18:30:00')] }, 'Выберите время'],

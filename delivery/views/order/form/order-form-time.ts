@@ -81,19 +81,21 @@ export class OrderFormTime {
     return `${AppTranslates.orderEmptyPlannedTimes}`;
   }
 
-  /** "Сегодня, с 18:00 до 18:30" for a delivery, "15 марта, к 10:30" for a pick-up. */
+  /**
+   * "Сегодня, к 18:30" for a delivery in the window 18:00–18:30 (the time it is due, as the order's
+   * other screens name it), "15 марта, к 10:30" for a pick-up.
+   */
   dateFormatted(time: WireTime, slots: readonly AppDraftPlannedTime[], options: { isAddDay?: boolean } = {}): string {
     const type = this.cart.deliveryType;
     let part = '';
     if (type !== null && type.delivery) {
       part = wallClockText(time);
       const slot = slots.find((s) => s.fromDate.epochMs === time.epochMs);
-      if (slot !== undefined && slot.toDate !== null) {
+      if (slot !== undefined && slot.toDate !== null && !this.host.ports.edition.isPlannedTimeExact) {
         // an end at or before the epoch (as sent, before the slot's shift) stands for none: half an hour on
         const sentEnd = WireTime.tryParse(slot.to)?.epochMs ?? 0;
         const end = sentEnd > 0 ? slot.toDate : later(slot.fromDate, HALF_HOUR_MS);
-        const endText = wallClockText(end);
-        part = `${AppTranslates.prepositionWith} ${part} ${AppTranslates.prepositionBefore} ${endText}`;
+        part = `${AppTranslates.prepositionTo} ${wallClockText(end)}`;
       }
     } else if (type !== null) {
       const clockText = wallClockText(time);

@@ -54,7 +54,7 @@ export function historyOrderHeader(
     number: order.number >= 1 ? `№${order.number}` : '',
     time: dayMonthTime(checkedOut ?? DateTimeOffset.toStoreOffset(order.createdAt), localeName),
     deliveryType: order.deliveryType?.name ?? '',
-    total: priceText(order.total),
+    total: priceText(OrderExtension.getAmountToPay(order)),
   };
 }
 

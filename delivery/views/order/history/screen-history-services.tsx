@@ -17,6 +17,7 @@ import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { ServiceToken } from '#delivery/app/services/service-token.ts';
 import { AppConfirmationDialog } from '../../kit/app-confirmation-dialog.tsx';
+import { closeSignInRoutes } from '../../kit/close-sign-in-routes.ts';
 import type { HistoryPorts } from './screen-history-state.ts';
 
 /** The order history over the services of the locator, each fetched at its call. */
@@ -47,6 +48,8 @@ export function locatorHistoryPorts(context: ScreenContext): HistoryPorts {
       }),
     initCartFromOrder: (order) => cart().initNewFromOrder(order, { withCoupon: false }),
     postCart: () => cart().postCart(DraftLevel.inProgress),
+    showProgress: () => void di.get(ServiceNavigator).showProgressDialog(context),
+    closeProgress: () => di.get(ServiceNavigator).closeProgressDialog(context),
     dropCartAddress: () => {
       cart().address = null;
     },
@@ -60,6 +63,7 @@ export function locatorHistoryPorts(context: ScreenContext): HistoryPorts {
       void di.get(AppRouter).open(context, 'ScreenNavigation', { initialItem: null }, { kind: 'root' });
     },
     showCart: () => di.get(ServiceNavigator).showCart(),
+    closeHistory: () => closeSignInRoutes(context),
     openProfileEdit: () => {
       void di.get(AppRouter).open(context, 'ScreenProfileEdit', { clock: clock() }, { kind: 'cupertino' });
     },

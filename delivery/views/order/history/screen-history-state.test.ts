@@ -57,6 +57,9 @@ class FakePorts implements HistoryPorts {
     this.calls.push('post');
     return this.postError === null ? Promise.resolve() : Promise.reject(this.postError);
   };
+  showProgress = () => this.calls.push('progress');
+  closeProgress = () => this.calls.push('progress closed');
+  closeHistory = () => this.calls.push('close history');
   dropCartAddress = () => this.calls.push('drop address');
   closeAllToasts = () => this.calls.push('close toasts');
   showDeliveryTypeDialog = () => {
@@ -212,20 +215,17 @@ describe('repeat order', () => {
     'Адрес вне зоны',
     'order/create.address.coordinates_not_in_zone',
   );
+  const upload = ['cart from 1201', 'progress', 'post', 'progress closed'];
+  const askPlace = [...upload, 'drop address', 'close toasts', 'delivery type'];
+  const toCart = ['close history', 'cart tab'];
 
   it.each([
-    ['an empty cart: no question', 0, true, null, ['cart from 1201', 'post', 'pop', 'cart tab']],
-    ['"ОЧИСТИТЬ"', 1, true, null, ['confirm', 'cart from 1201', 'post', 'pop', 'cart tab']],
+    ['an empty cart: no question', 0, true, null, [...upload, ...toCart]],
+    ['"ОЧИСТИТЬ"', 1, true, null, ['confirm', ...upload, ...toCart]],
     ['"ОТМЕНА"', 1, false, null, ['confirm']],
     ['the dialog tapped away', 1, undefined, null, ['confirm']],
-    ['another failure of the upload', 0, true, new Error('500'), ['cart from 1201', 'post']],
-    [
-      'an address outside the zones',
-      0,
-      true,
-      addressError,
-      ['cart from 1201', 'post', 'drop address', 'close toasts', 'delivery type', 'pop', 'cart tab'],
-    ],
+    ['another failure of the upload', 0, true, new Error('500'), upload],
+    ['an address outside the zones', 0, true, addressError, [...askPlace, ...toCart]],
   ])('%s', async (_name, lines, answer, error, calls) => {
     ports.pages = [[order]];
     await start();
@@ -241,13 +241,32 @@ describe('repeat order', () => {
     ports.postError = addressError;
     ports.deliveryType = null;
     await state.onOrderRepeatClicked(order);
-    expect(ports.calls).toEqual(['cart from 1201', 'post', 'drop address', 'close toasts', 'delivery type']);
+    expect(ports.calls).toEqual(askPlace);
   });
 
   it('an upload answered after the screen went does not navigate', async () => {
     ports.mounted = false;
     await state.onOrderRepeatClicked(order);
-    expect(ports.calls).toEqual(['cart from 1201', 'post']);
+    expect(ports.calls).toEqual(upload);
+  });
+
+  it('takes one tap at a time: taps while it asks or uploads do nothing, the next one after it works', async () => {
+    let release = (): void => undefined;
+    ports.postCart = () => {
+      ports.calls.push('post');
+      return new Promise<void>((resolve) => (release = resolve));
+    };
+    const first = state.onOrderRepeatClicked(order);
+    await state.onOrderRepeatClicked(order);
+    expect([ports.calls, state.isRepeating]).toEqual([['cart from 1201', 'progress', 'post'], true]);
+    release();
+    await first;
+    expect(state.isRepeating).toBe(false);
+    ports.calls = [];
+    ports.cartLines = 1;
+    ports.answer = false;
+    await state.onOrderRepeatClicked(order);
+    expect(ports.calls).toEqual(['confirm']);
   });
 });
 

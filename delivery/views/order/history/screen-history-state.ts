@@ -34,6 +34,9 @@ export interface HistoryPorts {
   /** The cart becomes the order's lines, without its coupon. */
   initCartFromOrder(order: Order): void;
   postCart(): Promise<unknown>;
+  /** The progress dialog over the screen while the repeated cart uploads. */
+  showProgress(): void;
+  closeProgress(): void;
   dropCartAddress(): void;
   closeAllToasts(): void;
   showDeliveryTypeDialog(): Promise<DeliveryType | null>;
@@ -42,6 +45,8 @@ export interface HistoryPorts {
   /** A fresh navigation shell as the only route. */
   setNavigation(): void;
   showCart(): void;
+  /** Closes this screen's own route, and the progress dialogs over it, whatever else is on top. */
+  closeHistory(): void;
   openProfileEdit(): void;
   showLogin(): void;
   isMounted(): boolean;
@@ -56,6 +61,8 @@ export class ScreenHistoryState extends ChangeNotifier {
   isLoaded = false;
   isLastPage = false;
   loadError: unknown = null;
+  /** A repeat order is asking or uploading. */
+  isRepeating = false;
   private stops: (() => void)[] = [];
   private retryTimer: TimerHandle | null = null;
   private retryAt = 0;
@@ -189,15 +196,28 @@ export class ScreenHistoryState extends ChangeNotifier {
     else this.ports.setNavigation();
   }
 
+  /** One repeat at a time: taps while one asks or uploads do nothing. */
   async onOrderRepeatClicked(order: Order): Promise<void> {
+    if (this.isRepeating) return;
+    this.isRepeating = true;
+    try {
+      await this.repeat(order);
+    } finally {
+      this.isRepeating = false;
+    }
+  }
+
+  private async repeat(order: Order): Promise<void> {
     if (this.ports.cartLineCount() > 0) {
       const answer = await this.ports.confirmClearCart();
-      if (answer !== true) return;
+      if (answer !== true || !this.ports.isMounted()) return;
     }
     this.ports.initCartFromOrder(order);
+    this.ports.showProgress();
     try {
       await this.ports.postCart();
     } catch (error) {
+      this.ports.closeProgress();
       if (!isAddressError(error)) return;
       this.ports.dropCartAddress();
       if (!this.ports.isMounted()) return;
@@ -207,11 +227,12 @@ export class ScreenHistoryState extends ChangeNotifier {
       this.toCart();
       return;
     }
+    this.ports.closeProgress();
     if (this.ports.isMounted()) this.toCart();
   }
 
   private toCart(): void {
-    this.ports.pop();
+    this.ports.closeHistory();
     this.ports.showCart();
   }
 

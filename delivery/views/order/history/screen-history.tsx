@@ -65,6 +65,7 @@ function Levels({ bar, customer }: { bar: LevelsBar; customer: Customer }) {
             data-testid="loyalty-sector"
             data-alpha={sector.alpha}
             data-current={sector.isCurrent}
+            data-light={sector.alpha < 255}
             className={styles.sector}
             // the alpha is the sector's place in the bar
             style={{ '--sector-alpha': sector.alpha / 255 } as React.CSSProperties}

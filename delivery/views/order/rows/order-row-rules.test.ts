@@ -84,6 +84,7 @@ describe('progress steps', () => {
 
 describe('time row', () => {
   const created = at('2026-12-31T11:50:00+03:00');
+  // A pick-up names its time as it is; a delivery's window end is the table below.
   const text = (f: OrderFields, options: { nearest?: boolean; fallback?: WireTime | null; exact?: boolean } = {}) => {
     if (options.exact) {
       di.unregister(Config);
@@ -97,7 +98,7 @@ describe('time row', () => {
       );
     }
     return OrderRowRules.plannedTimeText({
-      order: new Order({ createdAt: created, ...f }),
+      order: new Order({ createdAt: created, deliveryType: pickUp, ...f }),
       plannedTime: options.fallback ?? null,
       now: NOW,
       isNearestMode: options.nearest ?? false,
@@ -132,6 +133,20 @@ describe('time row', () => {
     expect(text({ plannedTime: at(planned) })).toBe(expected);
   });
 
+  it.each([
+    ['a delivery window: its end', { deliveryType: courier }, {}, 'к 19:00'],
+    ['no delivery type counts as a delivery', { deliveryType: null }, {}, 'к 19:00'],
+    [
+      'a delivery with a deadline: the time itself',
+      { deliveryType: courier, shouldBeCompletedBefore: at('2026-12-31T18:30:00+03:00') },
+      {},
+      'к 18:30',
+    ],
+    ['the exact-time edition: the time itself', { deliveryType: courier }, { exact: true }, '18:30'],
+  ])('the time the order is due, as the strip names it: %s', (_name, f, options, expected) => {
+    expect(text({ plannedTime: at('2026-12-31T18:30:00+03:00'), ...f }, options)).toBe(expected);
+  });
+
   it('the exact-time edition drops the preposition', () => {
     expect(text({ plannedTime: at('2026-12-31T18:30:00+03:00') }, { exact: true })).toBe('18:30');
   });
@@ -151,7 +166,7 @@ describe('time row', () => {
 
   it('the history row has no countdown and no fallback', () => {
     const order = new Order({ createdAt: created, plannedTime: ahead(90_000) });
-    expect(OrderRowRules.historyPlannedTimeText(order, 'ru')).toBe('к 12:01');
+    expect(OrderRowRules.historyPlannedTimeText(order, 'ru')).toBe('к 12:31');
     expect(OrderRowRules.historyPlannedTimeText(new Order({ createdAt: created }), 'ru')).toBe('побыстрее');
   });
 });

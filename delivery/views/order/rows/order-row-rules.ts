@@ -10,6 +10,7 @@ import { Config } from '#delivery/configs/config.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { ServiceLanguage } from '#delivery/app/services/service-language.ts';
 import { AddressExtension } from '#delivery/app/extensions/address-extension.ts';
+import { OrderExtension } from '#delivery/app/extensions/order-extension.ts';
 import { OrderItemExtension } from '#delivery/app/extensions/cart-item-extension.ts';
 import { priceText } from '#delivery/app/extensions/price-text.ts';
 import { RestaurantExtension } from '#delivery/app/extensions/restaurant-extension.ts';
@@ -64,13 +65,6 @@ export function currentLocaleName(): string {
  * The moment the order is expected (its updated planned time, planned, nearest, then latest one) as the
  * instant it stands for: counted down against now as instants, shown on the store's clock.
  */
-function expectedAt(order: Order): WireTime {
-  if (isSet(order.updatedPlannedTime)) return order.updatedPlannedTime;
-  if (isSet(order.plannedTime)) return order.plannedTime;
-  if (isSet(order.nearestPlannedTime)) return order.nearestPlannedTime;
-  return order.shouldBeCompletedBefore ?? order.plannedTime;
-}
-
 export interface PlannedTimeInput {
   readonly order: Order;
   /** Shown when the order carries no time, in nearest-time mode only. */
@@ -104,8 +98,9 @@ export const OrderRowRules = {
 
   /** The time row's value: a countdown in nearest-time mode, else the time with its date when that differs. */
   plannedTimeText({ order, plannedTime, now, isNearestMode, localeName }: PlannedTimeInput): string {
-    let t = expectedAt(order);
-    if (!isSet(t)) {
+    let t = OrderExtension.getPlannedInstant(order);
+    const isOrderTime = isSet(t);
+    if (!isOrderTime) {
       if (!isNearestMode || plannedTime === null) return config().deliverySoon.toLowerCase();
       t = plannedTime;
     }
@@ -115,14 +110,15 @@ export const OrderRowRules = {
       if (minutes < 60)
         return `${AppTranslates.orderDeliveryDurationPrefix} ~${minutes} ${AppTranslates.signErrorMinutes}`;
     }
-    return OrderRowRules.timeWithDate(order, t, localeName);
+    const due = isOrderTime ? OrderExtension.getDueTime(order, config().isPlannedTimeExact) : t;
+    return OrderRowRules.timeWithDate(order, due, localeName);
   },
 
   /** The history card's value: no countdown and no fallback. */
   historyPlannedTimeText(order: Order, localeName: string): string {
-    const t = expectedAt(order);
+    const t = OrderExtension.getPlannedInstant(order);
     if (!isSet(t)) return config().deliverySoon.toLowerCase();
-    return OrderRowRules.timeWithDate(order, t, localeName);
+    return OrderRowRules.timeWithDate(order, OrderExtension.getDueTime(order, config().isPlannedTimeExact), localeName);
   },
 
   /** "к 18:30", with "5 мая, " before it on another day than the order's creation, and the year in another year. */
@@ -193,7 +189,7 @@ export const OrderRowRules = {
 
   /** Total less discount and bonuses, exact. */
   toPay(order: Order): Big {
-    return new Big(order.total).minus(order.discount).minus(order.bonusPayment);
+    return OrderExtension.getAmountToPay(order);
   },
 
   /** The lines that get a thumbnail (every one but the delivery line), in order. */

@@ -5,6 +5,7 @@ import { OrderExtension } from '#delivery/app/extensions/order-extension.ts';
 
 import { family } from '../../kit/kit-style.ts';
 import { SvgIcon } from '../../kit/svg-icon.tsx';
+import { useFitTextGroup } from '../../kit/use-fit-text-group.ts';
 import { OrderRowRules } from './order-row-rules.ts';
 import styles from './order-rows.module.css';
 
@@ -21,6 +22,8 @@ export function WidgetOrderProgressRow({
   iconSize = 40,
 }: WidgetOrderProgressRowProps) {
   const label = OrderExtension.getCurrentOrderStatusLabel(order);
+  // "ОБРАБАТЫВАЕМ" beside the icons is wider than a narrow card: the label steps down instead.
+  const fit = useFitTextGroup(14, label);
   return (
     <div data-testid="WidgetOrderProgressRow" className={styles.progress}>
       <div className={styles.steps}>
@@ -34,11 +37,13 @@ export function WidgetOrderProgressRow({
         ))}
       </div>
       <p
+        ref={fit.ref}
         className={styles.status}
         style={
           {
             '--status-color': cssColor(OrderExtension.getOrderStatusColor(order)),
             '--status-font': family(fontFamily),
+            fontSize: fit.size,
           } as CSSProperties
         }
       >

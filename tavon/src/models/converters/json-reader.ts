@@ -30,6 +30,7 @@ import { DecimalConverter } from '#support/libs/json_model/decimal-converter.ts'
 import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
 import { JsonNumber, JsonObject, type JsonValue, jsonKindOf } from '#support/libs/json_model/ordered-json.ts';
 import { parseDecimal } from '#support/libs/json_model/decimal-converter.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
 import type { Color } from './color.ts';
 import { ColorConverter } from './color-converter.ts';
 import { DoubleStringConverter } from './double-string-converter.ts';
@@ -107,6 +108,19 @@ export class JsonReader {
     if (v === undefined || v === null) return null;
     if (typeof v !== 'string') throw wrongKind(key, 'a text', v);
     return v;
+  }
+
+  /**
+   * A text that some back ends send as a JSON number (a coordinate): the number's own digits as
+   * they came. Any other kind fails as `text` does.
+   */
+  textOrNumberText(key: string): string {
+    const v = this.get(key);
+    if (v === undefined || v === null) return '';
+    if (typeof v === 'string') return v;
+    if (typeof v === 'number') return String(v);
+    if (v instanceof JsonNumber) return v.text;
+    throw wrongKind(key, 'a text', v);
   }
 
   /** An id sent as a number or a text, held as text; "" when absent. */
@@ -270,6 +284,26 @@ export class JsonReader {
     const v = this.get(key);
     if (v === undefined || v === null) return null;
     return this.readList(key, v, read);
+  }
+
+  /**
+   * A list whose unreadable elements are left out, each logged by its path and kind (never its
+   * value): one record off the contract must not cost the whole answer. Empty when absent.
+   */
+  listOfReadable<T>(key: string, read: (value: JsonValue) => T): T[] {
+    const v = this.get(key);
+    if (v === undefined || v === null) return [];
+    if (!Array.isArray(v)) throw wrongKind(key, 'a list', v);
+    const out: T[] = [];
+    for (let i = 0; i < v.length; i++) {
+      try {
+        out.push(read(v[i]));
+      } catch (e) {
+        if (!(e instanceof JsonFormatError)) throw e;
+        getLogger().warning(`[JsonReader] Dropped unreadable ${e.within(i).within(key).message}`);
+      }
+    }
+    return out;
   }
 
   /** A list that must be present. */

@@ -53,7 +53,8 @@ describe('DraftOptions', () => {
   it('rejects lists of the wrong kind and bad restaurants', () => {
     expect(() => options('{"promotions":{}}')).toThrow('promotions: expected a list');
     expect(() => options('{"planned_times":[{"from":5}]}')).toThrow('planned_times[0].from');
-    expect(() => options('{"restaurants":[{"minimum_sum":1}]}')).toThrow('restaurants[0].minimum_sum');
+    // one restaurant off the contract is left out, not the whole answer
+    expect(options('{"restaurants":[{"minimum_sum":1},{"id":2}]}').restaurants.map((r) => r.id)).toEqual(['2']);
   });
 
   it('copies with a new bonus limit, keeping the rest; null promotions become empty', () => {

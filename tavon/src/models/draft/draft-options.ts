@@ -49,7 +49,7 @@ export class DraftOptions extends JsonSerializableModel {
   static fromJson(this: void, value: JsonValue): DraftOptions {
     const r = JsonReader.of(value);
     return new DraftOptions({
-      restaurants: r.list('restaurants', Restaurant.fromJson),
+      restaurants: r.listOfReadable('restaurants', Restaurant.fromJson),
       plannedTimes: r.list('planned_times', DraftPlannedTime.fromJson),
       deliveryMenuItemId: r.idOrNull('delivery_menu_item_id'),
       deliveryMinimumSum: readRequiredSum(r, 'delivery_minimum_sum'),

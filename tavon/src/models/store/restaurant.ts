@@ -64,8 +64,9 @@ export class Restaurant extends JsonSerializableModel {
       id: r.id('id'),
       name: r.text('name'),
       addressTitle: r.text('address_title'),
-      latitude: r.text('latitude'),
-      longitude: r.text('longitude'),
+      // the degrees are a text on the wire; a number keeps its own digits
+      latitude: r.textOrNumberText('latitude'),
+      longitude: r.textOrNumberText('longitude'),
       pickupDurationMinutes: r.int('pickup_duration_minutes', -1),
       minimumSum: r.decimalText('minimum_sum', new Big(-1)),
       openedFromMinutes: r.int('opened_from_minutes', -1),

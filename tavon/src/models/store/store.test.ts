@@ -4,6 +4,8 @@ import { resetClock, setClock } from '#platform/clock/clock.ts';
 import { FakeClock } from '#platform/clock/fake-clock.ts';
 import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
 import { parseJson } from '#support/libs/json_model/ordered-json.ts';
+import { LimitedConsoleOutput } from '#support/libs/logger/limited-console-output.ts';
+import { di } from '#platform/locator/service-locator.ts';
 import { LatLng } from '../converters/lat-lng.ts';
 import { DeliveryZone } from './delivery-zone.ts';
 import { Restaurant } from './restaurant.ts';
@@ -131,7 +133,6 @@ describe('Store reading and writing', () => {
   it.each([
     ['a minimum sum sent as a number', '{"minimum_sum":500}', 'minimum_sum'],
     ['a minimum sum that is no number', '{"minimum_sum":"пятьсот"}', 'minimum_sum'],
-    ['a restaurant latitude sent as a number', '{"restaurants":[{"latitude":55.7}]}', 'restaurants[0].latitude'],
     ['an object for the restaurant list', '{"restaurants":{}}', 'restaurants'],
     [
       'a zone point with a text',
@@ -174,6 +175,42 @@ describe('Store reading and writing', () => {
       .sort((a, b) => a.compareTo(b))
       .map((s) => s.name);
     expect(sorted).toEqual(['Almaty', 'almaty', 'Ёлки', 'Абакан', 'Омск']);
+  });
+});
+
+describe('restaurants off the contract', () => {
+  afterEach(() => void di.reset());
+
+  it('reads coordinates sent as numbers by their own digits', () => {
+    const r = restaurant('{"latitude":55.7616,"longitude":37.6094000001}');
+    expect([r.latitude, r.longitude, r.getLatLng()]).toEqual([
+      '55.7616',
+      '37.6094000001',
+      new LatLng(55.7616, 37.6094000001),
+    ]);
+    expect(restaurant(r.toJsonString()).equals(r)).toBe(true);
+  });
+
+  it('drops a restaurant that cannot be read, alone, and logs its place and fault without its values', () => {
+    const s = store(
+      '{"name":"Москва","restaurants":[{"id":11},{"id":12,"minimum_sum":500,"phone":"+74950000000"},' +
+        '{"id":13,"latitude":{}},{"id":14,"latitude":55.75}]}',
+    );
+    expect([s.name, s.restaurants.map((r) => r.id)]).toEqual(['Москва', ['11', '14']]);
+    const lines = di
+      .get(LimitedConsoleOutput)
+      .getCash()
+      .flatMap((e) => e.lines)
+      .filter((l) => l.includes('Dropped unreadable'))
+      .map((l) => l.slice(l.indexOf('Dropped unreadable')));
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain('restaurants[1].minimum_sum');
+    expect(lines[1]).toContain('restaurants[2].latitude');
+    expect(lines.join('\n')).not.toMatch(/500|74950000000/);
+  });
+
+  it('still rejects an answer whose restaurant list is no list', () => {
+    expect(() => store('{"restaurants":{}}')).toThrow(JsonFormatError);
   });
 });
 

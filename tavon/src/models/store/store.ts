@@ -168,7 +168,7 @@ export class Store extends JsonSerializableModel {
       askDoNotCall: r.boolOrNull('ask_do_not_call'),
       doNotCall: r.bool('do_not_call', false),
       deliveryZones: r.list('delivery_zones', DeliveryZone.fromJson),
-      restaurants: r.list('restaurants', Restaurant.fromJson),
+      restaurants: r.listOfReadable('restaurants', Restaurant.fromJson),
       city: r.object('city', City.fromJson, () => new City()),
       uiFullProductImage: r.bool('ui_full_product_image', true),
       rememberBankingCard: r.bool('remember_banking_card', true),
