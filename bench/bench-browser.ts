@@ -113,3 +113,70 @@ export async function openBenchMenu(app: BenchApp): Promise<{ page: Page; cdp: C
   await cdp.send('Performance.enable');
   return { page, cdp };
 }
+
+/** Slows the page's CPU by `rate` (1 ends it); answers the session that did it. */
+export async function throttle(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/**
+ * The same scroll at 4× CPU slowdown (a mid-range phone) in the app and in a static copy: a plain page
+ * of `markup` (the app's rows as it drew them, its styles, no script), scrolled the same way at 20 px a
+ * frame (a slow read) and 60 px (a flick). Prints both and the ratio of their p95 frame times.
+ */
+export async function scrollAgainstStaticCopy(
+  browser: Browser,
+  app: Page,
+  copy: { markup: string; rows: number },
+  scroll: { script: (frames: number, px: number) => string; reset: string; frames: number; aim: string },
+): Promise<void> {
+  const floor = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // The app's own address, so the styles' and pictures' addresses resolve as in the app.
+  await floor.goto(new URL('FontManifest.json', app.url()).href);
+  await floor.setContent(copy.markup, { waitUntil: 'load' });
+  for (const step of [20, 60]) {
+    const measured: Record<string, number[]> = {};
+    for (const [name, page] of [
+      ['app', app],
+      ['floor', floor],
+    ] as const) {
+      await page.evaluate(scroll.reset);
+      const cdp = await throttle(page, 4);
+      measured[name] = await page.evaluate<number[]>(scroll.script(scroll.frames, step));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      console.log(frameLine(`4x CPU, ${step} px/frame, ${name.padEnd(5)}`, measured[name], 1000 / 60));
+    }
+    const p95 = (list: number[]) =>
+      percentile(
+        [...list].sort((a, b) => a - b),
+        0.95,
+      );
+    const ratio = p95(measured.app) / p95(measured.floor);
+    console.log(
+      `  4x CPU p95 frame time at ${step} px/frame: the app at ${ratio.toFixed(2)}x the static floor of all ${copy.rows} rows (aim: ${scroll.aim})`,
+    );
+  }
+  await floor.close();
+}
+
+/**
+ * A script that scrolls the list at `selector` `px` pixels a frame for `frames` frames, from where
+ * `start` puts it (none: where it is); it answers the frame times after the first.
+ */
+export function scrollFramesScript(selector: string, frames: number, px: number, start = ''): string {
+  return `new Promise((done) => {
+    const list = document.querySelector('${selector}');
+    ${start}
+    const times = [];
+    let last = performance.now();
+    const frame = (now) => {
+      times.push(now - last);
+      last = now;
+      list.scrollTop += ${px};
+      if (times.length >= ${frames}) done(times.slice(1)); else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`;
+}

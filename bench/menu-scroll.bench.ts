@@ -1,24 +1,20 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { BenchMode } from './bench-harness.ts';
-import { frameLine, startBenchAppWithMenu, stepLabel, taskMs } from './bench-browser.ts';
+import {
+  frameLine,
+  scrollAgainstStaticCopy,
+  scrollFramesScript,
+  startBenchAppWithMenu,
+  stepLabel,
+  taskMs,
+  throttle,
+} from './bench-browser.ts';
 
 const positions = 500;
 
-/** Scrolls the menu list `px` pixels a frame for `frames` frames; answers the frame times after the first. */
-function scrollFramesScript(frames: number, px: number): string {
-  return `new Promise((done) => {
-    const list = document.querySelector('[data-testid="list_items"]');
-    const times = [];
-    let last = performance.now();
-    const frame = (now) => {
-      times.push(now - last);
-      last = now;
-      list.scrollTop += ${px};
-      if (times.length >= ${frames}) done(times.slice(1)); else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })`;
-}
+const LIST = '[data-testid="list_items"]';
+/** Scrolls the menu list `px` pixels a frame for `frames` frames. */
+const scrollFrames = (frames: number, px: number): string => scrollFramesScript(LIST, frames, px);
 
 /**
  * The page as a static copy of every row of the list, in order: the list is scrolled end to end and
@@ -45,14 +41,6 @@ const wholeListScript = `(async () => {
   return { markup: copy.outerHTML, rows: rows.size };
 })()`;
 
-const percentile95 = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length * 0.95)];
-
-async function throttle(page: Page, rate: number): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
-}
-
 /** The share of `ms` the main thread is busy while nobody touches the shown menu, at 4× CPU. */
 async function idleBusy(page: Page, ms: number): Promise<void> {
   const cdp = await throttle(page, 4);
@@ -67,35 +55,17 @@ async function idleBusy(page: Page, ms: number): Promise<void> {
 }
 
 /**
- * The same scroll at 4× CPU slowdown (a mid-range phone) in the app and in the floor: a plain page of
- * the very rows the app drew (its markup and styles, no script), scrolled the same way. The app
+ * The same scroll in the app and in the floor: a plain page of the very rows the app drew. The app
  * should stay within 1.5× of the floor's frame times.
  */
 async function againstStaticFloor(browser: Browser, app: Page, frames: number): Promise<void> {
-  const { markup, rows } = await app.evaluate<{ markup: string; rows: number }>(wholeListScript);
-  const floor = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  // The app's own address, so the styles' and pictures' addresses resolve as in the app.
-  await floor.goto(new URL('FontManifest.json', app.url()).href);
-  await floor.setContent(markup, { waitUntil: 'load' });
-  // 20 px a frame as a slow read; 60 px as a flick, where the app draws a new row every third frame.
-  for (const step of [20, 60]) {
-    const measured: Record<string, number[]> = {};
-    for (const [name, page] of [
-      ['app', app],
-      ['floor', floor],
-    ] as const) {
-      await page.evaluate(() => document.querySelector('[data-testid="list_items"]')?.scrollTo({ top: 0 }));
-      const cdp = await throttle(page, 4);
-      measured[name] = await page.evaluate<number[]>(scrollFramesScript(frames, step));
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      console.log(frameLine(`4x CPU, ${step} px/frame, ${name.padEnd(5)}`, measured[name], 1000 / 60));
-    }
-    const ratio = percentile95(measured.app) / percentile95(measured.floor);
-    console.log(
-      `  4x CPU p95 frame time at ${step} px/frame: the app at ${ratio.toFixed(2)}x the static floor of all ${rows} rows (aim: within 1.5x)`,
-    );
-  }
-  await floor.close();
+  const copy = await app.evaluate<{ markup: string; rows: number }>(wholeListScript);
+  await scrollAgainstStaticCopy(browser, app, copy, {
+    script: scrollFrames,
+    reset: `document.querySelector('[data-testid="list_items"]')?.scrollTo({ top: 0 })`,
+    frames,
+    aim: 'within 1.5x',
+  });
 }
 
 /**
@@ -127,7 +97,7 @@ export async function runMenuScrollBench(mode: BenchMode): Promise<void> {
     let idleMs = 1000 / 60;
     for (const step of [0, 20, 60]) {
       // A text, not a function: the bench runner's transform would name the function's inner helpers.
-      const frameMs = await page.evaluate<number[]>(scrollFramesScript(mode.smoke ? 10 : 240, step));
+      const frameMs = await page.evaluate<number[]>(scrollFrames(mode.smoke ? 10 : 240, step));
       if (step === 0) idleMs = [...frameMs].sort((a, b) => a - b)[frameMs.length >> 1];
       console.log(frameLine(stepLabel(step), frameMs, idleMs));
     }

@@ -2,6 +2,7 @@ import { longNumberSuite, maskingSuite, wideObjectSuite } from './answer-hardeni
 import { type BenchMode, type BenchSuite, runSuite } from './bench-harness.ts';
 import { runAppStartBench } from './app-start.bench.ts';
 import { runCartAddsBench } from './cart-adds.bench.ts';
+import { runChatScrollBench } from './chat-scroll.bench.ts';
 import { runCartPlusBench } from './cart-plus.bench.ts';
 import { runDishSheetBench } from './dish-sheet.bench.ts';
 import { runLighthouseBench } from './lighthouse.bench.ts';
@@ -34,6 +35,7 @@ export const benchEntries: BenchEntry[] = [
   { name: 'dish sheet', run: runDishSheetBench },
   { name: 'cart adds', run: runCartAddsBench },
   { name: 'cart plus', run: runCartPlusBench },
+  { name: 'chat scroll', run: runChatScrollBench },
   { name: 'app start', run: runAppStartBench },
   { name: 'lighthouse', run: runLighthouseBench },
 ];

@@ -130,7 +130,7 @@ describe('the chat tab', () => {
     await expect.poll(() => posts.at(-1)).toBe('{"message":{"text":"   "}}');
   });
 
-  it('grows the field up to 100 px, Enter makes a new line; an upload refused with 403 signs the customer out', async () => {
+  it('grows the field up to 100 px, Enter makes a new line; an upload refused with 403 keeps the customer in the chat', async () => {
     const page = await openChat();
     const field = page.getByRole('textbox', { name: 'Сообщение' });
     const height = () => field.evaluate((el) => el.getBoundingClientRect().height);
@@ -146,7 +146,11 @@ describe('the chat tab', () => {
 
     await fault({ route: 'POST /bit/protected/chat/messages', kind: 'status', status: 403 });
     await page.getByRole('button', { name: 'Отправить' }).click();
-    await page.getByText('Не удалось войти в аккаунт').waitFor();
+    // the token is renewed, and the text waits in the field of the row that comes back with it
+    await expect.poll(() => posts.length).toBe(1);
+    await expect.poll(() => field.inputValue()).toContain('строка 11');
+    expect(await page.getByText('Не удалось войти в аккаунт').count()).toBe(0);
+    expect(await page.getByTestId('ScreenMessages').count()).toBe(1);
   });
 
   it('draws links without their scheme and opens only web links; a long link title is cut', async () => {

@@ -85,3 +85,18 @@ const DEMO_CHAT: readonly Seeded[] = [
 export function seedDemoChat(state: BitState, customerId: string): void {
   for (const { at, ...message } of DEMO_CHAT) state.addMessage(customerId, Date.parse(at), message);
 }
+
+const MINUTE = 60_000;
+
+/**
+ * A test's long chat in place of the customer's: `count` messages a minute apart, the newest at
+ * `newestAt`, every third one the customer's, the rest the restaurant's, all seen and delivered.
+ */
+export function seedGeneratedChat(state: BitState, customerId: string, count: number, newestAt: number): void {
+  state.clearChat(customerId);
+  for (let i = 0; i < count; i++) {
+    const own = i % 3 === 2;
+    const at = newestAt - (count - 1 - i) * MINUTE;
+    state.addMessage(customerId, at, { outgoing: !own, text: `Сообщение ${i + 1} из ${count}`, ...seen });
+  }
+}

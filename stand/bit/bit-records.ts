@@ -14,6 +14,8 @@ export interface ChatMessageRecord {
   readonly orderId: string;
   readonly tipsUrl: string;
   readonly button?: { readonly url: string; readonly title: string };
+  /** A test's message off the contract: listed with a member of the wrong type. */
+  readonly offContract?: boolean;
 }
 
 export interface ReviewQuestionRecord {

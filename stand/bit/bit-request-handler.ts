@@ -166,6 +166,12 @@ export function createBitRequestHandler(core: StandCore, options: BitHandlerOpti
       }
       const body = method === 'GET' ? undefined : parseJsonBody(raw);
       const result = hit.route.handler(new BitContext(core, group, hit.params, query, req.headers, body));
+      if (fault?.kind === 'lost') {
+        // the work is done and kept; its answer never arrives
+        core.log(`bit ${method} ${logPath} -> answer lost by a fault knob`);
+        req.socket.destroy();
+        return;
+      }
       reply(result.status, result.body);
     } catch (error) {
       if (error instanceof BitError) {

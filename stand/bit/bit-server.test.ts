@@ -217,6 +217,29 @@ describe('chat', () => {
       payload: { service_type: 'cooking', order_id: '3001' },
     });
   });
+
+  it('generates a long chat, a long text and a message off the contract through the test knobs', async () => {
+    const knob = (path: string, body: unknown) => session.stand.call('POST', `/__stand/bit/${path}`, { body });
+    expect((await knob('chat', { count: 60 })).status).toBe(204);
+    const newest = await page();
+    expect(newest.map((m) => m.payload.message).slice(0, 2)).toEqual(['Сообщение 60 из 60', 'Сообщение 59 из 60']);
+    expect(newest.map((m) => m.outgoing).slice(0, 3)).toEqual([false, true, true]);
+    expect((await knob('chat', { count: 20_001 })).status).toBe(422);
+    await knob('messages', { text: 'ab', repeat: 3, off_contract: true });
+    const [odd] = await page();
+    expect([odd?.payload.message, odd?.outgoing]).toEqual(['ababab', 'true']);
+    expect((await knob('messages', { text: 'a', repeat: 0 })).status).toBe(422);
+  });
+
+  it('keeps an upload whose answer a "lost" knob breaks off', async () => {
+    await session.stand.call('POST', '/__stand/faults', {
+      body: { route: 'POST /bit/protected/chat/messages', kind: 'lost' },
+    });
+    await expect(
+      bit('POST', 'protected/chat/messages', { body: { message: { text: 'Потерянный ответ' } } }),
+    ).rejects.toThrow();
+    expect((await page())[0]?.payload.message).toBe('Потерянный ответ');
+  });
 });
 
 describe('order feed', () => {

@@ -13,6 +13,7 @@ export interface NewChatMessage {
   /** The customer's own messages count as seen and delivered at once. */
   readonly seen?: boolean;
   readonly delivered?: boolean;
+  readonly offContract?: boolean;
 }
 
 /** What the BeInTouch stand-in remembers: chats, reviews, promotions and the token knob; in memory only. */
@@ -53,9 +54,15 @@ export class BitState {
       orderId: m.orderId ?? '',
       tipsUrl: m.tipsUrl ?? '',
       ...(m.button ? { button: m.button } : {}),
+      ...(m.offContract === true ? { offContract: true } : {}),
     };
     this.chat(customerId).push(record);
     return record;
+  }
+
+  /** Empties a customer's chat (a test's generated chat takes its place). */
+  clearChat(customerId: string): void {
+    this.chats.set(customerId, []);
   }
 
   reviewOfOrder(orderId: string): ReviewRecord | undefined {

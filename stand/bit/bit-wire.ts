@@ -56,7 +56,8 @@ const FEED_STATUS: Record<string, string> = {
 export function chatMessageWire(m: ChatMessageRecord, base: string): Json {
   return {
     id: m.id,
-    outgoing: m.outgoing,
+    // a member of the wrong type, as a faulty service might send
+    outgoing: m.offContract === true ? String(m.outgoing) : m.outgoing,
     service: m.service,
     delivered: m.delivered,
     seen: m.seen,

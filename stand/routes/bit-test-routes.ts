@@ -1,4 +1,5 @@
 import { normalisePhone } from '../auth/phone.ts';
+import { seedGeneratedChat } from '../bit/bit-chat-seed.ts';
 import { newReview } from '../bit/bit-seed.ts';
 import { chatMessageWire, ORDER_STATUSES } from '../bit/bit-wire.ts';
 import { ApiError } from '../http/api-error.ts';
@@ -59,16 +60,34 @@ export const bitTestRoutes: RouteDef[] = [
       const r = BodyReader.of(ctx.body, 'stand');
       const customer = customerOf(ctx, r);
       const serviceType = r.text('service_type') ?? '';
+      // a text of a million characters does not fit in a body: it comes as a piece and a count
+      const repeat = r.integer('repeat') ?? 1;
+      if (repeat < 1 || repeat > 1_000_000) throw ApiError.invalid('stand', 'repeat');
       const record = ctx.state.bit.addMessage(customer.id, ctx.now, {
         outgoing: true,
         service: serviceType !== '',
-        text: r.text('text') ?? '',
+        text: (r.text('text') ?? '').repeat(repeat),
+        offContract: r.boolean('off_contract') ?? false,
         images: r.texts('images') ?? [],
         serviceType,
         orderId: r.text('order_id') ?? '',
         reviewId: r.text('review_id') ?? '',
       });
       return { status: 201, body: chatMessageWire(record, ctx.core.bitBaseUrl) };
+    },
+  },
+  {
+    // The customer's chat replaced by `count` generated messages, a minute apart, the newest now.
+    method: 'POST',
+    pattern: 'bit/chat',
+    scope: 'test',
+    handler: (ctx) => {
+      const r = BodyReader.of(ctx.body, 'stand');
+      const customer = customerOf(ctx, r);
+      const count = r.integer('count') ?? 0;
+      if (count < 0 || count > 20_000) throw ApiError.invalid('stand', 'count');
+      seedGeneratedChat(ctx.state.bit, customer.id, count, ctx.now);
+      return { status: 204 };
     },
   },
   {

@@ -9,7 +9,7 @@ import { ServiceBitToken } from '../services/service-bit-token.ts';
 import { ServiceChat } from '../services/service-chat.ts';
 import { ServiceToken } from '../services/service-token.ts';
 import { useAppStand } from './app-stand.testing.ts';
-import { BitRestClient } from './bit-rest-client.ts';
+import { BitRestClient, NoBitHostError } from './bit-rest-client.ts';
 
 const app = useAppStand();
 const id = (value: JsonValue) => (value as JsonObject).get('id');
@@ -49,6 +49,35 @@ describe('BitRestClient against a local server', () => {
   ])('%s with an id that is no plain token never leaves', async (_name, call) => {
     await expect(call(new BitRestClient(di))).rejects.toBeInstanceOf(InvalidPathIdError);
     expect(server.received).toEqual([]);
+  });
+
+  it.each(['', 'bit.example', '/api'])('sends nothing, bearer least of all, with the host %j', async (host) => {
+    app.settings.beInTouchApiHost = host;
+    di.get(ServiceBitToken).setToken('bit-token');
+    const client = new BitRestClient(di);
+    await expect(client.getChatMessages(1, id)).rejects.toBeInstanceOf(NoBitHostError);
+    await expect(client.readMessages(body({ messages: [] }))).rejects.toBeInstanceOf(NoBitHostError);
+    expect(server.received).toEqual([]);
+  });
+});
+
+describe('a refusal of the BeInTouch token', () => {
+  it.each([
+    ['a page', (c: BitRestClient) => c.getChatMessages(1, id)],
+    ['a read receipt', (c: BitRestClient) => c.readMessages(body({ messages: ['1'] }))],
+    ['an upload', (c: BitRestClient) => c.uploadMessage(body({}), id)],
+  ])('on %s hands the token it carried to the holder, whatever the status 401 or 403', async (_what, call) => {
+    for (const status of [401, 403]) {
+      const server = await startLocalHttpServer((_req, res) => reply(res, status, { error: 'refused' }));
+      app.settings.beInTouchApiHost = server.url;
+      const refused: string[] = [];
+      const holder = di.get(ServiceBitToken);
+      holder.setToken(`bit-${status}`);
+      holder.refused = (token) => void refused.push(token);
+      await expect(call(new BitRestClient(di))).rejects.toMatchObject({ response: { status } });
+      expect(refused).toEqual([`bit-${status}`]);
+      await server.close();
+    }
   });
 });
 

@@ -1,8 +1,12 @@
 import { attachErrorReportingIntegration } from '#platform/error-reporting/server-failure-reporter.ts';
 import type { HttpClient } from '#platform/http/http-client.ts';
+import type { HttpError } from '#platform/http/http-error.ts';
+import type { ErrorInterceptorHandler, Interceptor } from '#platform/http/interceptor.ts';
 import type { QueryParams, RequestOptions, RequestParams } from '#platform/http/request-options.ts';
 import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
+import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
 import { parseJson, type JsonValue } from '#support/libs/json_model/ordered-json.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
 import { readAnswerList } from '#tavon/api/read-answer-list.ts';
 import { HttpClientBuilder } from '#support/libs/rest/http-client-builder.ts';
 import { sendWithPath } from '#support/libs/rest/send-with-path.ts';
@@ -30,6 +34,32 @@ class UnreadableBitAnswerError extends Error {
   override readonly name = 'UnreadableBitAnswerError';
 }
 
+/** The edition names no BeInTouch host: a call would go to the app's own origin, bearer and all. */
+export class NoBitHostError extends Error {
+  override readonly name = 'NoBitHostError';
+}
+
+const ABSOLUTE_WEB_ADDRESS = /^https?:\/\/[^/?#\s]+/i;
+const BEARER = /^Bearer (\S+)$/;
+
+/**
+ * BeInTouch refusing its own token (401 or 403) drops that token and asks the back end for a new one;
+ * the failure then goes on to the caller. The customer's sign-in at the ordering back end is not
+ * touched: only that back end's 401 signs out.
+ */
+class BitTokenRefusalInterceptor implements Interceptor {
+  constructor(private readonly serviceLocator: ServiceLocator) {}
+
+  onError(error: HttpError, handler: ErrorInterceptorHandler): void {
+    const status = error.response?.status;
+    if (status === 401 || status === 403) {
+      const sent = BEARER.exec(error.requestOptions.header('Authorization') ?? '')?.[1] ?? '';
+      this.serviceLocator.get(bitTokenKey).refused(sent);
+    }
+    handler.next(error);
+  }
+}
+
 /**
  * The app's client of the BeInTouch API: chat, receipts, order feed, promotions, reviews. Every
  * request goes to the current store's chat-bot group while one is known, with the BeInTouch token
@@ -38,18 +68,19 @@ class UnreadableBitAnswerError extends Error {
 export class BitRestClient {
   readonly http: HttpClient;
 
-  constructor(serviceLocator: ServiceLocator = di) {
+  constructor(private readonly serviceLocator: ServiceLocator = di) {
     const config = serviceLocator.get(Config);
     this.http = HttpClientBuilder.instanceClient(
-      (client) => BitRestClient.configureHttpClient(client),
+      (client) => BitRestClient.configureHttpClient(client, serviceLocator),
       config.isDebug,
       (options) => BitRestClient.configureRequest(options, serviceLocator),
     );
     this.http.options.baseUrl = config.beInTouchBaseUrlPrefix;
   }
 
-  static configureHttpClient(client: HttpClient): void {
+  static configureHttpClient(client: HttpClient, serviceLocator: ServiceLocator = di): void {
     attachErrorReportingIntegration(client);
+    client.interceptors.push(new BitTokenRefusalInterceptor(serviceLocator));
   }
 
   /** Content type, the bearer of a non-empty BeInTouch token, and the group's base address. */
@@ -64,10 +95,22 @@ export class BitRestClient {
       options.baseUrl = `${serviceLocator.get(Config).beInTouchApiHost}/api/v1/app/${pathId(group)}`;
   }
 
-  getChatMessages<T>(page: number | null, read: BitReader<T>): Promise<T[]> {
-    return this.list('GET', '/protected/chat/messages', read, {
+  /** A page of the chat; a message off the contract is left out alone, and logged by its place and fault. */
+  async getChatMessages<T>(page: number | null, read: BitReader<T>): Promise<T[]> {
+    const value = await this.answer('GET', '/protected/chat/messages', {
       query: { page: page ?? undefined, per_page: PER_PAGE },
     });
+    if (!Array.isArray(value)) throw new UnreadableBitAnswerError('The answer is not a list');
+    const messages: T[] = [];
+    value.forEach((element, i) => {
+      try {
+        messages.push(read(element));
+      } catch (error) {
+        if (!(error instanceof JsonFormatError)) throw error;
+        getLogger().warning(`[BitRestClient] A chat message left out: ${error.within(i).message}`);
+      }
+    });
+    return messages;
   }
 
   /** One message; `read` gives its creation time in local time. */
@@ -136,6 +179,8 @@ export class BitRestClient {
   }
 
   private compose(method: string, path: string, call: Call): RequestOptions {
+    if (!ABSOLUTE_WEB_ADDRESS.test(this.serviceLocator.get(Config).beInTouchApiHost))
+      throw new NoBitHostError('No BeInTouch host is set: the call is not sent');
     const options = this.http.compose(path, {
       connectTimeout: call.connectTimeout,
       sendTimeout: call.sendTimeout,

@@ -69,11 +69,16 @@ export class Request<T> extends RequestBase<T> {
     }
   }
 
-  /** A BeInTouch call: its own mapper and no default handlers; 401 and 403 still sign out. */
+  /**
+   * A BeInTouch call: its own mapper and no default handlers. A 401 or 403 of BeInTouch refuses its
+   * own token only (the client drops it and asks for a new one), so it reaches the callers like any
+   * error answer and never signs the customer out.
+   */
   static bit<T>(context: ScreenContext | undefined, future: Promise<T>): Request<T> {
     return new Request(context, future, {
       requestExceptionMapper: new BitRequestExceptionMapper(),
       isShowDefaultErrors: false,
+      isAutoCatchTokenError: false,
     });
   }
 

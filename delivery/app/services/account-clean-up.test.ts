@@ -37,7 +37,11 @@ async function locatorWith(push: PushService): Promise<ServiceLocator> {
   l.registerSingleton(ServiceTavonCart, { clear: note('cart') } as unknown as ServiceTavonCart);
   l.registerSingleton(ServiceOrders, { clear: note('orders') } as unknown as ServiceOrders);
   l.registerSingleton(ServiceChat, { clear: note('chat') } as unknown as ServiceChat);
-  l.registerSingleton(bitTokenKey, { getToken: () => '', setToken: (t: string) => void steps.push(`bit "${t}"`) });
+  l.registerSingleton(bitTokenKey, {
+    getToken: () => '',
+    refused: () => undefined,
+    setToken: (t: string) => void steps.push(`bit "${t}"`),
+  });
   l.registerSingleton(Config, { pushService: push } as Config);
   l.registerSingleton(ServiceFirebase, {
     deleteToken: () => {

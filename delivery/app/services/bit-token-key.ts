@@ -6,6 +6,11 @@ export interface BitTokenHolder {
   getToken(): string;
   /** Stores the token; "" clears it. */
   setToken(token: string): void;
+  /**
+   * BeInTouch refused this token (401 or 403): it is dropped while it is still the stored one, and a
+   * new one is asked of the back end. It says nothing of the customer's sign-in there.
+   */
+  refused(token: string): void;
 }
 
 // Declared apart from the service, whose own imports reach the chat and the request.

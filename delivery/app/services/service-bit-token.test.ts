@@ -85,7 +85,7 @@ describe('BeInTouch token polling', () => {
     expect(app.calls(TOKENS)).toHaveLength(3);
   });
 
-  it('stops for good after ten repeats, with one report, until the token is set again', async () => {
+  it('gives up after ten repeats with one report; the next start begins anew', async () => {
     await app.signIn();
     await app.test('POST', '/__stand/bit/token-withheld', { times: 100 });
     await startAndAnswer();
@@ -95,10 +95,24 @@ describe('BeInTouch token polling', () => {
     expect(app.reporting.messages.map((m) => m.message)).toEqual(['Failed get BeInTouch token']);
     const ask = vi.spyOn(di.get(TavonRestClient), 'getExternalTokens');
     service().startTokenPolling();
-    expect(ask).not.toHaveBeenCalled();
-    service().setToken('');
     service().startTokenPolling();
     expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a refused token only while it is the stored one, and asks for a new one once', async () => {
+    await app.signIn();
+    service().setToken('fresh');
+    service().refused('stale');
+    expect(service().getToken()).toBe('fresh');
+    await app.test('POST', '/__stand/bit/token-withheld', { times: 1 });
+    const before = app.answered;
+    service().refused('fresh');
+    service().refused('');
+    expect(service().getToken()).toBe('');
+    await app.settle(before + 1);
+    await waitAndAnswer(1_000);
+    expect(app.calls(TOKENS)).toHaveLength(2);
+    expect(service().getToken()).not.toBe('');
   });
 
   it('sends nothing more once the customer signed out during a wait', async () => {

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetImagePrefetch, setImagePrefetch } from '#platform/image-prefetch/image-prefetch.ts';
+import { BaseCacheManager } from '#platform/image-cache/base-cache-manager.ts';
 import { RecordingImagePrefetch } from '#platform/image-prefetch/recording-image-prefetch.ts';
+import { RecordingWorkerPictureCache, setWorkerPictureCache } from '#platform/service-worker/worker-picture-cache.ts';
 import { di } from '#platform/locator/service-locator.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { WireTime } from '#tavon/models/converters/wire-time.ts';
 import { BitRestClient } from '../api/bit-rest-client.ts';
@@ -121,6 +124,22 @@ describe('chat from the server', () => {
     expect(di.get(ServiceBitToken).getToken()).toBe('');
   });
 
+  it('leaves out a message off the contract alone, and logs its place and fault', async () => {
+    await app.signIn();
+    await app.storeBitToken();
+    await app.test('POST', '/__stand/bit/chat', { count: 24 });
+    const bad = (await app.test('POST', '/__stand/bit/messages', { text: 'x', off_contract: true })).json as {
+      id: string;
+    };
+    const warnings = vi.spyOn(getLogger(), 'warning');
+    const list = await chat().fetchFromServer();
+    expect(list).toHaveLength(24);
+    expect(list.map((m) => m.id)).not.toContain(bad.id);
+    expect(warnings.mock.calls.map(([m]) => String(m))).toEqual([
+      expect.stringMatching(/^\[BitRestClient\] A chat message left out: \[0\]\.outgoing/),
+    ]);
+  });
+
   it('answers [] on a server failure and keeps the token', async () => {
     await app.signIn();
     const token = await app.storeBitToken();
@@ -193,6 +212,28 @@ describe('chat cache and count', () => {
         .loadFromCash()
         .map((m) => m.id),
     ).toEqual(['1', '3']);
+  });
+});
+
+describe('the sign-out', () => {
+  it("takes the chat's pictures, the cached ones and those shown this run, out of the picture caches", async () => {
+    const worker = new RecordingWorkerPictureCache();
+    setWorkerPictureCache(worker);
+    const removed: string[] = [];
+    di.registerSingleton(BaseCacheManager, {
+      removeFile: (url: string) => Promise.resolve(void removed.push(url)),
+    } as unknown as BaseCacheManager);
+    chat().updateCash([message({ id: '1', images: ['https://bit.example/a.png', 'https://bit.example/b.png'] })]);
+    chat().updateCash([message({ id: '2', images: ['https://bit.example/c.png'] })]);
+    chat().clear();
+    await vi.waitFor(() => expect(removed).toHaveLength(3));
+    expect(worker.removed.sort()).toEqual([
+      'https://bit.example/a.png',
+      'https://bit.example/b.png',
+      'https://bit.example/c.png',
+    ]);
+    expect(chat().loadFromCash()).toEqual([]);
+    setWorkerPictureCache(undefined);
   });
 });
 

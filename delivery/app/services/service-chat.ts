@@ -1,7 +1,9 @@
 import { clock } from '#platform/clock/clock.ts';
 import type { TimerHandle } from '#platform/clock/types.ts';
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
+import { BaseCacheManager } from '#platform/image-cache/base-cache-manager.ts';
 import { imagePrefetch } from '#platform/image-prefetch/image-prefetch.ts';
+import { workerPictureCache } from '#platform/service-worker/worker-picture-cache.ts';
 import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
 import { parseJson, stringifyJson, type JsonValue } from '#support/libs/json_model/ordered-json.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
@@ -73,6 +75,8 @@ export class ServiceChat {
   private deliveryTimer: TimerHandle | undefined;
   // Pushed messages are merged one at a time, so two overlapping pushes never overwrite each other.
   private adding: Promise<void> = Promise.resolve();
+  /** Every picture address of the chat this run has seen: the sign-out takes them out of the caches. */
+  private readonly pictures = new Set<string>();
 
   constructor(private readonly locator: ServiceLocator = di) {}
 
@@ -90,6 +94,7 @@ export class ServiceChat {
    * chat fetches it again, and the preferences' room is shared by the whole app.
    */
   updateCash(list: readonly ChatMessage[]): void {
+    for (const message of list) for (const address of message.payload.getImages()) this.pictures.add(address);
     this.storage.putString(CACHE_KEY, cacheText(list));
     this.updateMessagesCount(list);
     this.preloadImages(list);
@@ -111,9 +116,25 @@ export class ServiceChat {
     }
   }
 
-  /** On sign-out. */
+  /** On sign-out: the cache emptied, and the chat's pictures taken out of the picture caches. */
   clear(): void {
+    for (const message of this.readCache())
+      for (const address of message.payload.getImages()) this.pictures.add(address);
+    const addresses = [...this.pictures];
+    this.pictures.clear();
     this.updateCash([]);
+    void this.forgetPictures(addresses);
+  }
+
+  private async forgetPictures(addresses: readonly string[]): Promise<void> {
+    if (addresses.length === 0) return;
+    const images = this.locator.maybeGet(BaseCacheManager);
+    const work = [
+      workerPictureCache().remove(addresses),
+      ...(images ? addresses.map((a) => images.removeFile(a)) : []),
+    ];
+    for (const outcome of await Promise.allSettled(work))
+      if (outcome.status === 'rejected') errorReporting().captureException(outcome.reason);
   }
 
   /** Queues a read receipt: one request 2 s after the last newly read id, listing every id read so far. */
@@ -143,16 +164,13 @@ export class ServiceChat {
     }, DELIVERY_PERIOD_MS);
   }
 
-  /** The first page of the chat; [] without a token or on any failure. A 401 drops the token. */
+  /** The first page of the chat; [] without a token or on any failure (a refused token is renewed by the client). */
   async fetchFromServer(): Promise<ChatMessage[]> {
     if (this.bitToken() === '') return [];
     let messages: ChatMessage[] = [];
     const request = Request.bit(undefined, this.client.getChatMessages(1, ChatMessage.fromJson));
     request.onResponse.push((list) => {
       messages = list;
-    });
-    request.onFinishWithError.push((finish) => {
-      if (finish.response?.status === 401) this.locator.get(bitTokenKey).setToken('');
     });
     await request.send();
     return messages;

@@ -18,14 +18,17 @@ export function isWebAddress(address: string): boolean {
   return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
 }
 
+const DAY_MS = 86_400_000;
+
+/** The local day of a message, as a count of days: a row's test costs no formatting. */
+const localDay = (message: ChatMessage): number => Math.floor(message.createdAt.toLocal().wallMs / DAY_MS);
+
 /** The oldest message opens a day, and so does one whose next older message is of another day. */
 export function topIsAnotherDate(messages: readonly ChatMessage[], index: number): boolean {
   const older = messages[index + 1];
   const message = messages[index];
   if (older === undefined || message === undefined) return true;
-  const a = older.createdAt.toDate();
-  const b = message.createdAt.toDate();
-  return date().getDate_DD_MM_YYYY(a) !== date().getDate_DD_MM_YYYY(b);
+  return localDay(older) !== localDay(message);
 }
 
 /** "28 декабря 2025"; the year only when it is not this year. */
@@ -76,4 +79,20 @@ export function messageButtons(message: ChatMessage): MessageButton[] {
   if (!message.isReview && !message.isNewOrder && url !== '' && title !== '' && isWebAddress(url))
     buttons.push({ kind: 'link', caption: ellipsisButtonText(title), address: url });
   return buttons;
+}
+
+/** The characters of a message drawn at first; each "Показать ещё" draws this many more. */
+export const TEXT_DRAWN_AT_ONCE = 4_000;
+
+/**
+ * The part of a message's text that is drawn after `more` taps on "Показать ещё", and whether some is
+ * left: a very long message drawn whole would hold the page for seconds. A pair of surrogates is
+ * never cut in two.
+ */
+export function drawnText(text: string, more: number): { text: string; isCut: boolean } {
+  let end = TEXT_DRAWN_AT_ONCE * (more + 1);
+  if (end >= text.length) return { text, isCut: false };
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return { text: text.slice(0, end), isCut: true };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { TEXT_DRAWN_AT_ONCE } from './message-row-rules.ts';
 import { MessageText } from './message-text.tsx';
 
 afterEach(() => cleanup());
@@ -33,5 +34,20 @@ describe('message text', () => {
     fireEvent.click(screen.getByRole('link'));
     expect(drawn.opened).toEqual(['https://orvanta.example/a']);
     expect(screen.getByRole('link').getAttribute('rel')).toBe('noopener noreferrer');
+  });
+});
+
+describe('a long message', () => {
+  it('draws a part at a time, each "Показать ещё" the next, until the whole text is there', () => {
+    const text = `${'а'.repeat(TEXT_DRAWN_AT_ONCE - 1)}😀${'б'.repeat(TEXT_DRAWN_AT_ONCE)}`;
+    const { container } = render(<MessageText text={text} onOpen={() => undefined} />);
+    const paragraph = () => container.querySelector('p')?.textContent ?? '';
+    // the cut leaves the pair of the emoji whole
+    expect(paragraph()).toBe(`${'а'.repeat(TEXT_DRAWN_AT_ONCE - 1)}…`);
+    fireEvent.click(screen.getByRole('button', { name: 'Показать ещё' }));
+    expect(paragraph()).toBe(`${text.slice(0, 2 * TEXT_DRAWN_AT_ONCE)}…`);
+    fireEvent.click(screen.getByRole('button', { name: 'Показать ещё' }));
+    expect(paragraph()).toBe(text);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import Linkify from 'linkify-react';
 import type { IntermediateRepresentation, Opts } from 'linkifyjs';
-import type { MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
+import { drawnText } from './message-row-rules.ts';
 import styles from './widget-message.module.css';
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
@@ -39,12 +40,25 @@ function linkOptions(onOpen: (address: string) => void): Opts {
   };
 }
 
-/** A message's text as plain text, its web and e-mail addresses as links. */
+/**
+ * A message's text as plain text, its web and e-mail addresses as links; a very long one a part at a
+ * time, each tap on "Показать ещё" drawing the next part.
+ */
 export function MessageText({ text, onOpen }: { text: string; onOpen: (address: string) => void }) {
+  const [more, setMore] = useState(0);
   if (text === '') return null;
+  const drawn = drawnText(text, more);
   return (
-    <p className={styles.text}>
-      <Linkify options={linkOptions(onOpen)}>{text}</Linkify>
-    </p>
+    <>
+      <p className={styles.text}>
+        <Linkify options={linkOptions(onOpen)}>{drawn.text}</Linkify>
+        {drawn.isCut && '…'}
+      </p>
+      {drawn.isCut && (
+        <button type="button" className={styles.more} onClick={() => setMore((n) => n + 1)}>
+          Показать ещё
+        </button>
+      )}
+    </>
   );
 }

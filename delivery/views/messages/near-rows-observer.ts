@@ -39,6 +39,8 @@ export class NearRowsObserver {
     return () => {
       this.keys.delete(el);
       this.observer?.unobserve(el);
+      // a row the window takes away is no longer near
+      this.onNear(key, false);
     };
   }
 }

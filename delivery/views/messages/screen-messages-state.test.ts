@@ -1,9 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { di } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { WireTime } from '#tavon/models/converters/wire-time.ts';
-import { BitRestClient } from '#delivery/app/api/bit-rest-client.ts';
 import { EventBitTokenChanged } from '#delivery/app/events/event-bit-token-changed.ts';
 import { EventChatMessage } from '#delivery/app/events/event-chat-message.ts';
 import { ChatMessage } from '#delivery/app/models/chat/chat-message.ts';
@@ -13,67 +12,16 @@ import { ServiceBitOrders } from '#delivery/app/services/service-bit-orders.ts';
 import { ServiceBitToken } from '#delivery/app/services/service-bit-token.ts';
 import { ServiceChat } from '#delivery/app/services/service-chat.ts';
 import { ServiceFirebase } from '#delivery/app/services/service-firebase.ts';
+import { openChatHarness, type ChatHarness as Harness } from './screen-messages-harness.testing.ts';
 import { messageKey, ScreenMessagesState } from './screen-messages-state.ts';
 import { locatorMessagesPorts } from './screen-messages-services.ts';
 
-// The chat screen's rules with the app's services against the stand's BeInTouch stand-in, on fake time.
+const open = (): Harness => openChatHarness();
+
+// The chat screen's rules with the app's services against the stand's BeInTouch stand-in, on fake time,
+// on 12 March 2026, after the seeded chat's last message.
 const app = useBitApp();
-
-interface Harness {
-  state: ScreenMessagesState;
-  reviews: string[];
-  feedLoads: number[];
-  /** The page numbers asked for, in order. */
-  pages: number[];
-  toasts: string[];
-  active: boolean[];
-  pause(): void;
-  resume(): void;
-}
-
-function open(): Harness {
-  const ports = locatorMessagesPorts({ navigator: {} as ScreenContext['navigator'], mounted: true }, di);
-  const pages: number[] = [];
-  const toasts: string[] = [];
-  const active: boolean[] = [];
-  const paused = new Set<() => void>();
-  const resumed = new Set<() => void>();
-  const reviews: string[] = [];
-  const feedLoads: number[] = [];
-  const state = new ScreenMessagesState({
-    ...ports,
-    showReview: (id) => reviews.push(id),
-    bitOrders: { ...ports.bitOrders, loadFromServer: () => feedLoads.push(1) },
-    bit: {
-      getChatMessages: (page, read) => {
-        pages.push(page ?? -1);
-        return di.get(BitRestClient).getChatMessages(page, read);
-      },
-    },
-    flushbar: { showError: (text) => toasts.push(text) },
-    reloadStorage: async () => {},
-    setActive: (value) => active.push(value),
-    onPaused: (listener) => {
-      paused.add(listener);
-      return () => paused.delete(listener);
-    },
-    onResumed: (listener) => {
-      resumed.add(listener);
-      return () => resumed.delete(listener);
-    },
-  });
-  state.initState();
-  return {
-    state,
-    reviews,
-    feedLoads,
-    pages,
-    toasts,
-    active,
-    pause: () => paused.forEach((l) => l()),
-    resume: () => resumed.forEach((l) => l()),
-  };
-}
+beforeEach(() => app.clock.setNow(Date.UTC(2026, 2, 12, 9, 0)));
 
 async function signedInWithToken(): Promise<string> {
   await app.signIn();
@@ -112,6 +60,7 @@ describe('the two variants', () => {
 
   it('with the group but no token yet: the cache shows, complete, and nothing is asked for', async () => {
     await app.signIn();
+    await app.test('POST', '/__stand/bit/token-withheld', { times: 100 });
     const h = open();
     await app.quiet();
     expect([h.state.title, h.state.showsInput, h.state.isAllLoaded, h.state.overlay]).toEqual([
@@ -125,10 +74,12 @@ describe('the two variants', () => {
 
   it('a token that comes after the list opened without one loads the first page', async () => {
     await app.signIn();
+    await app.test('POST', '/__stand/bit/token-withheld', { times: 1 });
     const h = open();
     await app.quiet();
     expect(h.state.isAllLoaded).toBe(true);
-    await app.storeBitToken();
+    // the polling the opening started asks again after 1 s
+    await app.drive(1_000);
     await app.quiet();
     expect([h.state.showsInput, h.state.overlay, h.pages]).toEqual([true, null, [1]]);
     expect(ids(h.state)).toEqual(newestIds(9040, 25));
@@ -220,19 +171,30 @@ describe('paging upwards', () => {
 });
 
 describe('a failing upward page', () => {
-  it('with messages shown: one toast, a request a second, the toast again at the 21st failure', async () => {
+  it('an hour of outage with messages shown: 1, 5, 10, 30 s, then a request a minute, a toast every 20 retries; then back by itself', async () => {
     await signedInWithToken();
     const h = open();
     await app.quiet();
-    await failPages(100);
+    await failPages(1000);
     await reachTop(h);
-    expect([h.toasts.length, h.pages]).toEqual([1, [1, 2]]);
-    for (let second = 1; second <= 19; second++) await app.drive(1_000);
-    expect(h.pages.filter((p) => p === 2)).toHaveLength(20);
-    expect(h.toasts).toEqual(['Проверьте соединение с интернетом']);
-    await app.drive(1_000);
-    expect(h.pages.filter((p) => p === 2)).toHaveLength(21);
-    expect(h.toasts).toHaveLength(2);
+    const asked = (): number => h.pages.filter((p) => p === 2).length;
+    expect([h.toasts.length, asked()]).toEqual([1, 1]);
+    const at: number[] = [];
+    for (let second = 1; second <= 3600; second++) {
+      const before = asked();
+      await app.clock.advance(1_000);
+      await app.quiet();
+      if (asked() > before) at.push(second);
+    }
+    expect(at.slice(0, 6)).toEqual([1, 6, 16, 46, 106, 166]);
+    const gaps = at.slice(5).map((t, i) => t - (at[4 + i] as number));
+    expect(new Set(gaps)).toEqual(new Set([60]));
+    // the first failure, then one after each twenty retries
+    expect(h.toasts).toHaveLength(4);
+    await app.test('DELETE', '/__stand/faults');
+    await app.drive(60_000, 5_000);
+    expect(h.state.messages).toHaveLength(40);
+    expect(h.state.isTopLoadFailed).toBe(false);
   });
 
   it('ends with the screen: no request and no change after dispose', async () => {
@@ -279,25 +241,28 @@ describe('a failing upward page', () => {
     expect(h.state.messages).toHaveLength(25);
   });
 
-  it('a 401: no toast, the token cleared, and the same page again with the new token', async () => {
-    const token = await signedInWithToken();
-    await failPages(1, 401);
-    const stored: string[] = [];
-    const unsubscribe = di
-      .get(ToolsEventBus)
-      .subscribe(EventBitTokenChanged, () => stored.push(di.get(ServiceBitToken).getToken()));
-    const h = open();
-    await app.quiet();
-    unsubscribe.unsubscribe();
-    expect(stored).toEqual(['', token]);
-    expect(h.toasts).toEqual([]);
-    expect(h.state.isTopLoadFailed).toBe(false);
-    // The polling has fetched the token again by now and the load resumed with it.
-    await app.drive(2_000);
-    expect(di.get(ServiceBitToken).getToken()).toBe(token);
-    expect(h.pages).toEqual([1, 1]);
-    expect(h.state.messages).toHaveLength(25);
-  });
+  it.each([401, 403])(
+    'a %s: no toast, the token cleared, and the same page again with the new token',
+    async (status) => {
+      const token = await signedInWithToken();
+      await failPages(1, status);
+      const stored: string[] = [];
+      const unsubscribe = di
+        .get(ToolsEventBus)
+        .subscribe(EventBitTokenChanged, () => stored.push(di.get(ServiceBitToken).getToken()));
+      const h = open();
+      await app.quiet();
+      unsubscribe.unsubscribe();
+      expect(stored).toEqual(['', token]);
+      expect(h.toasts).toEqual([]);
+      expect(h.state.isTopLoadFailed).toBe(false);
+      // The polling has fetched the token again by now and the load resumed with it.
+      await app.drive(2_000);
+      expect(di.get(ServiceBitToken).getToken()).toBe(token);
+      expect(h.pages).toEqual([1, 1]);
+      expect(h.state.messages).toHaveLength(25);
+    },
+  );
 });
 
 describe('back to the page', () => {
@@ -413,25 +378,25 @@ describe('pushed and sent messages', () => {
       payload: new ChatMessagePayload([], f.text),
     });
 
-  it('a push takes the cache and replaces its copy there, by id, else by push id, with both receipts', async () => {
-    await app.signIn();
+  it('a push joins the loaded pages and takes the place of its copy, by id, else by push id, with both receipts', async () => {
+    await signedInWithToken();
     const h = open();
     await app.quiet();
-    di.get(ServiceChat).updateCash([
-      pushed({ messageId: 'm1', text: 'из кэша' }),
-      pushed({ id: '77', text: 'старое' }),
-    ]);
+    await app.quiet();
+    await reachTop(h);
+    expect(h.state.messages).toHaveLength(40);
     let scrolled = 0;
     h.state.scrollToNewest = () => (scrolled += 1);
+    h.state.addMessage(pushed({ messageId: 'm1', text: 'из пуша' }));
     const byPushId = pushed({ messageId: 'm1', text: 'новое' });
     di.get(ToolsEventBus).post(new EventChatMessage(byPushId));
-    expect(h.state.messages.map((m) => m.payload.message)).toEqual(['новое', 'старое']);
-    di.get(ToolsEventBus).post(new EventChatMessage(pushed({ id: '78', text: 'третье' })));
-    expect(h.state.messages.map((m) => m.payload.message)).toEqual(['третье', 'новое', 'старое']);
-    expect([byPushId.seen, byPushId.delivered, scrolled]).toEqual([true, true, 2]);
+    di.get(ToolsEventBus).post(new EventChatMessage(pushed({ id: '9040', text: 'копия' })));
+    expect(h.state.messages.map((m) => m.payload.message).slice(0, 2)).toEqual(['копия', 'новое']);
+    expect(h.state.messages).toHaveLength(41);
+    expect([byPushId.seen, byPushId.delivered, scrolled]).toEqual([true, true, 3]);
   });
 
-  it("the customer's message goes in front, then its copy takes its place or it goes away", async () => {
+  it("the customer's message goes in front, then its copy takes its place once or it goes away", async () => {
     await signedInWithToken();
     const h = open();
     await app.quiet();
@@ -439,10 +404,11 @@ describe('pushed and sent messages', () => {
     h.state.addMessage(own);
     expect(ids(h.state)[0]).toBe('1');
     const copy = new ChatMessage({ id: '9100', createdAt: WireTime.now(), payload: own.payload });
-    // The list was read from the cache meanwhile: the shown message is found by its content.
     h.state.addMessage(pushed({ id: '9099', text: 'ответ' }));
+    // The copy came with a downward page before the upload's answer.
     h.state.replaceMessage(own, copy);
-    expect(ids(h.state).slice(0, 2)).toEqual(['9099', '9100']);
+    h.state.replaceMessage(own, copy);
+    expect(ids(h.state).filter((id) => id === '9100' || id === '1')).toEqual(['9100']);
     h.state.removeMessage(copy);
     expect(ids(h.state)).not.toContain('9100');
     expect(

@@ -5,12 +5,14 @@ import { imagePrefetch } from '#platform/image-prefetch/image-prefetch.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { Request } from '#delivery/app/api/request.ts';
 import { ChatMessage } from '#delivery/app/models/chat/chat-message.ts';
+import { bitTokenDelayMs } from '#delivery/app/services/service-bit-token.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
 import { cubic, ScrollTween } from '../kit/indexed-list/scroll-tween.ts';
+import { indexOfCopy, insertByTime, mergeMessage } from './chat-merge.ts';
 import type { MessageButton } from './message-row-rules.ts';
 import type { ScreenMessagesPorts } from './screen-messages-ports.ts';
+import { InputDraft } from './widget-input-state.ts';
 
-const RETRY_DELAY_MS = 1_000;
 const SCROLL_MS = 300;
 const easeOut = cubic(0, 0, 0.58, 1);
 /** Retries after which the connection toast may show again in one long outage. */
@@ -34,13 +36,10 @@ export function messageKey(message: ChatMessage): string {
   return `at:${message.createdAt.epochMs}:${message.payload.message}`;
 }
 
-function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
-  return a === b || a.equals(b);
-}
-
 /**
  * The chat tab's rules: the conversation read from the cache, then page by page from BeInTouch
- * upwards (with a retry each second while it fails), new messages after a return to the app, pushed
+ * upwards, new messages after a return to the app (a failed page of either asked again after 1, 5,
+ * 10, 30, then every 60 s, one request at a time, while the screen lives), pushed
  * and sent messages, and the receipts of the rows the customer comes near. Nothing runs after dispose.
  */
 export class ScreenMessagesState extends ChangeNotifier {
@@ -56,15 +55,25 @@ export class ScreenMessagesState extends ChangeNotifier {
   isBottomLoadFailed = false;
   isRetryPending = false;
   isErrorShown = false;
+  /** The input row's text, kept while the row is away. */
+  readonly inputDraft = new InputDraft();
 
   private disposed = false;
   private paused = false;
   /** The list counts as complete only because no token was there when it opened. */
   private waitsForToken = false;
   private retryTimer: TimerHandle | undefined;
-  /** A retry whose second passed while the page was hidden: it runs on the return. */
+  /** A retry whose wait passed while the page was hidden: it runs on the return. */
   private retryWaits = false;
+  /** Page loads failed in a row, up or down: the back-off's step. */
+  private failures = 0;
+  /** The downward page that failed, asked again at a retry. */
+  private bottomRetryPage: number | null = null;
   private readonly stops: (() => void)[] = [];
+  /** The customer's messages whose upload runs, by their own ids: a first page keeps them. */
+  private readonly pending = new Set<string>();
+  /** What came in while the first page was on its way (pushes, uploads, new messages): a first page keeps it. */
+  private readonly landed = new Set<ChatMessage>();
   /** Rows within a screen of the view, by `messageKey`. */
   private readonly nearRows = new Set<string>();
   private scroller: ListScroller | undefined;
@@ -113,6 +122,8 @@ export class ScreenMessagesState extends ChangeNotifier {
       this.ports.onResumed(() => this.onResumed()),
     );
     this.ports.setActive(true);
+    // A token polling that gave up starts again when the chat opens.
+    this.ports.bitToken.startTokenPolling();
     void this.loadNotifications();
     this.nextPage = 1;
     this.ports.reportScreen('ScreenMessages');
@@ -166,6 +177,7 @@ export class ScreenMessagesState extends ChangeNotifier {
     if (this.disposed) return;
     this.paused = false;
     this.ports.setActive(true);
+    this.ports.bitToken.startTokenPolling();
     void this.loadNotifications();
     if (this.isFirstPackLoaded) this.loadBottomPacks(0);
     if (this.retryWaits) this.runRetry();
@@ -180,7 +192,11 @@ export class ScreenMessagesState extends ChangeNotifier {
       return;
     }
     if (this.disposed) return;
-    this.messages = this.ports.chat.loadFromCash();
+    const cached = this.ports.chat.loadFromCash();
+    // On a return the list may hold more than the cache (older pages, messages of this run): what a
+    // background push stored meanwhile joins it.
+    if (this.messages.length === 0) this.messages = cached;
+    else for (const message of cached) this.take(message);
     for (const message of this.messages) {
       if (!message.outgoing || message.seen) continue;
       this.ports.chat.readMessage(message.id);
@@ -216,31 +232,39 @@ export class ScreenMessagesState extends ChangeNotifier {
       this.notifyListeners();
     }
     this.isLoading = true;
+    if (this.nextPage < 2) this.landed.clear();
     const request = Request.bit(undefined, this.ports.bit.getChatMessages(this.nextPage, ChatMessage.fromJson));
     request.onResponse.push((answer) => this.onTopAnswer(answer));
+    let refused = false;
     request.onFinishWithError.push((finish) => {
       if (this.disposed) return;
-      if (finish.response?.status === 401) {
-        // The token is refused: a new one resumes the load through its event.
-        this.ports.bitToken.setToken('');
-        this.ports.bitToken.startTokenPolling();
-        return;
-      }
-      this.onTopFailed();
+      const status = finish.response?.status;
+      // The client dropped the refused token and asks for a new one, whose event resumes the load.
+      if (status === 401 || status === 403) refused = true;
+      else this.onTopFailed();
     });
     request.onFinish.push(() => {
       if (this.disposed) return;
       this.isLoading = false;
       this.notifyListeners();
-      this.loadOlderWhenTopIsNear();
+      // A new token came while the refused call was still running: its event found the load busy.
+      if (refused) this.loadTopPack();
+      else this.loadOlderWhenTopIsNear();
     });
     void request.send();
   }
 
   private onTopAnswer(answer: ChatMessage[]): void {
     if (this.disposed) return;
-    if (this.nextPage < 2) this.messages = answer;
+    // The first page stands for the newest part of the chat: what the cache showed gives way to it,
+    // all but what came in meanwhile and the customer's messages still on their way.
+    const first = this.nextPage < 2;
+    if (first) {
+      this.messages = this.messages.filter((m) => this.pending.has(m.id) || this.landed.has(m));
+      this.landed.clear();
+    }
     this.isErrorShown = false;
+    this.succeeded();
     this.nextPage += 1;
     this.isFirstPackLoaded = true;
     if (answer.length === 0) this.isAllLoaded = true;
@@ -248,8 +272,8 @@ export class ScreenMessagesState extends ChangeNotifier {
     let refreshFeed = false;
     for (const m of answer) {
       for (const address of m.payload.getImages()) imagePrefetch().prefetch(address);
-      if (this.messages.some((known) => known.id === m.id)) continue;
-      this.insertByTime(m);
+      // The first page is what the list is, not news: it is marked seen as its rows are drawn.
+      if (mergeMessage(this.messages, m) !== 'added' || first) continue;
       if (m.service && m.isOrderMessage && !(m.seen && m.delivered)) refreshFeed = true;
       m.seen = true;
       news += 1;
@@ -266,49 +290,72 @@ export class ScreenMessagesState extends ChangeNotifier {
     this.checkMessageForReview();
   }
 
-  /** Newest first by `createdAt`; among equal times the new message goes in front of those already there. */
-  private insertByTime(m: ChatMessage): void {
-    let at = this.messages.length;
-    while (at > 0 && !(this.messages[at - 1] as ChatMessage).createdAt.isAfter(m.createdAt)) at -= 1;
-    this.messages.splice(at, 0, m);
-  }
-
   private onTopFailed(): void {
     if (!this.isErrorShown) {
       this.isErrorShown = true;
       // With an empty list the error view tells it instead.
       if (this.messages.length > 0) this.ports.flushbar.showError(AppTranslates.messageCheckConnection.toString());
     }
+    this.failures += 1;
     this.retryLoadTopAfterTimeout();
     this.isTopLoadFailed = true;
     this.notifyListeners();
   }
 
-  /** One retry at a time, a second after the failure; it waits while the page is hidden. */
+  /** A page came: the back-off starts over, and a downward page still to ask again goes next. */
+  private succeeded(): void {
+    this.failures = 0;
+    if (this.bottomRetryPage !== null) this.retryLoadTopAfterTimeout();
+  }
+
+  /**
+   * One retry at a time, after the back-off's wait; it waits while the page is hidden. It asks again
+   * for the failed upward page, else for the failed downward one: one request a retry.
+   */
   retryLoadTopAfterTimeout(): void {
     if (this.isRetryPending || this.disposed) return;
     this.isRetryPending = true;
-    this.retryTimer = clock().setTimeout(() => {
-      this.retryTimer = undefined;
-      if (this.disposed) return;
-      if (this.paused) this.retryWaits = true;
-      else this.runRetry();
-    }, RETRY_DELAY_MS);
+    this.retryTimer = clock().setTimeout(
+      () => {
+        this.retryTimer = undefined;
+        if (this.disposed) return;
+        if (this.paused) this.retryWaits = true;
+        else this.runRetry();
+      },
+      bitTokenDelayMs(Math.max(0, this.failures - 1)),
+    );
+  }
+
+  /** The error view's "Повторить": the waiting retry at once. */
+  retryNow(): void {
+    if (!this.isRetryPending) {
+      this.loadTopPack();
+      return;
+    }
+    this.retryTimer?.cancel();
+    this.retryTimer = undefined;
+    this.runRetry();
   }
 
   private runRetry(): void {
     this.retryWaits = false;
-    this.retryCount += 1;
-    if (this.retryCount >= RETRIES_PER_TOAST) {
-      this.retryCount = 0;
-      this.isErrorShown = false;
-    }
-    this.isTopLoadFailed = false;
     this.isRetryPending = false;
-    this.loadTopPack();
+    if (this.isTopLoadFailed) {
+      this.retryCount += 1;
+      if (this.retryCount >= RETRIES_PER_TOAST) {
+        this.retryCount = 0;
+        this.isErrorShown = false;
+      }
+      this.isTopLoadFailed = false;
+      this.loadTopPack();
+    } else if (this.bottomRetryPage !== null) {
+      const page = this.bottomRetryPage;
+      this.bottomRetryPage = null;
+      this.loadBottomPacks(page);
+    }
   }
 
-  /** New messages from `page` on, chained while a whole page is new; the cache is left as it is. */
+  /** New messages from `page` on, chained while a whole page is new, a failed page asked again; the cache is left as it is. */
   loadBottomPacks(page: number): void {
     if (this.disposed) return;
     this.isBottomLoadFailed = false;
@@ -316,12 +363,13 @@ export class ScreenMessagesState extends ChangeNotifier {
     const request = Request.bit(undefined, this.ports.bit.getChatMessages(page, ChatMessage.fromJson));
     request.onResponse.push((answer) => {
       if (this.disposed) return;
+      this.succeeded();
       let inserted = 0;
       for (let i = answer.length - 1; i >= 0; i--) {
         const m = answer[i] as ChatMessage;
-        if (this.messages.some((known) => known.id === m.id)) continue;
-        this.messages.unshift(m);
-        inserted += 1;
+        const outcome = mergeMessage(this.messages, m);
+        if (outcome !== 'known') this.landed.add(m);
+        if (outcome === 'added') inserted += 1;
       }
       if (inserted === 0) return;
       if (inserted === answer.length) this.loadBottomPacks(page + 1);
@@ -329,9 +377,16 @@ export class ScreenMessagesState extends ChangeNotifier {
       this.notifyListeners();
       this.scrollToNewest();
     });
-    request.onFinishWithError.push(() => {
+    request.onFinishWithError.push((finish) => {
       if (this.disposed) return;
       this.isBottomLoadFailed = true;
+      const status = finish.response?.status;
+      // A refused token comes back renewed, and the return's next page 0 follows; other failures are asked again.
+      if (status !== 401 && status !== 403) {
+        this.failures += 1;
+        this.bottomRetryPage = Math.min(this.bottomRetryPage ?? page, page);
+        this.retryLoadTopAfterTimeout();
+      }
       this.notifyListeners();
     });
     void request.send();
@@ -345,11 +400,13 @@ export class ScreenMessagesState extends ChangeNotifier {
     if (message?.isReview) this.ports.showReview(message.payload.reviewId);
   }
 
-  /** A pushed message (the cache holds it already) or the customer's own, just sent. */
+  /**
+   * A pushed message (the cache holds it already) or the customer's own, just sent. A push takes the
+   * place of its copy in the list; the list keeps the pages it has loaded.
+   */
   addMessage(message: ChatMessage): void {
     if (this.disposed) return;
     if (message.outgoing) {
-      this.messages = this.ports.chat.loadFromCash();
       if (!message.delivered && this.isChat) {
         message.delivered = true;
         this.ports.chat.deliverMessage(message.id);
@@ -358,35 +415,42 @@ export class ScreenMessagesState extends ChangeNotifier {
         message.seen = true;
         this.ports.chat.readMessage(message.id);
       }
-      const at = this.messages.findIndex((m) =>
-        message.id !== '' ? m.id === message.id : message.messageId !== '' && m.messageId === message.messageId,
-      );
-      if (at >= 0) this.messages[at] = message;
-      else this.messages.unshift(message);
+      mergeMessage(this.messages, message, true);
     } else {
-      this.messages.unshift(message);
+      this.pending.add(message.id);
+      insertByTime(this.messages, message);
     }
+    this.landed.add(message);
     this.markNearRows();
     this.ports.chat.updateCash(this.messages);
     this.notifyListeners();
     this.scrollToNewest();
   }
 
+  /** The upload's answer: the service's copy in place of the customer's message, once, wherever the list stands. */
   replaceMessage(shown: ChatMessage, replacement: ChatMessage): void {
     if (this.disposed) return;
-    const at = this.indexOf(shown);
-    if (at < 0) return;
-    this.messages[at] = replacement;
+    this.pending.delete(shown.id);
+    const at = this.indexOfShown(shown);
+    if (at >= 0) this.messages.splice(at, 1);
+    this.take(replacement);
+    this.landed.add(replacement);
     this.ports.chat.updateCash(this.messages);
     this.notifyListeners();
   }
 
   removeMessage(message: ChatMessage): void {
     if (this.disposed) return;
-    const at = this.indexOf(message);
+    this.pending.delete(message.id);
+    const at = this.indexOfShown(message);
     if (at >= 0) this.messages.splice(at, 1);
     this.ports.chat.updateCash(this.messages);
     this.notifyListeners();
+  }
+
+  /** A message into the list by its ids; a copy already there stays (a push copy gives way). */
+  private take(message: ChatMessage): void {
+    mergeMessage(this.messages, message);
   }
 
   /**
@@ -427,9 +491,10 @@ export class ScreenMessagesState extends ChangeNotifier {
     }
   }
 
-  private indexOf(message: ChatMessage): number {
+  /** The customer's message as shown: the object itself, else its copy read back from the cache. */
+  private indexOfShown(message: ChatMessage): number {
     const same = this.messages.indexOf(message);
-    return same >= 0 ? same : this.messages.findIndex((m) => sameMessage(m, message));
+    return same >= 0 ? same : indexOfCopy(this.messages, message);
   }
 
   private hasToken(): boolean {

@@ -1,11 +1,14 @@
-import { useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { WindowedRows } from '../kit/indexed-list/windowed-rows.tsx';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetError } from '../widgets/widget-error.tsx';
+import { topIsAnotherDate } from './message-row-rules.ts';
 import { NearRowsObserver } from './near-rows-observer.ts';
 import { locatorMessagesPorts } from './screen-messages-services.ts';
+import type { ChatMessage } from '#delivery/app/models/chat/chat-message.ts';
 import { messageKey, ScreenMessagesState } from './screen-messages-state.ts';
 import { WidgetInput } from './widget-input.tsx';
 import { WidgetLoading } from './widget-loading.tsx';
@@ -19,6 +22,9 @@ function blurOutsideControls(event: PointerEvent): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
+
+/** A message row's likely height: a bubble of one line and its margins. */
+const estimateRow = (): number => 52;
 
 /** The chat tab: the conversation, newest at the bottom, and the input row while the chat is on. */
 export function ScreenMessages() {
@@ -35,7 +41,9 @@ export function ScreenMessages() {
     onReplaceMessage: state.replaceMessage.bind(state),
     onRemoveMessage: state.removeMessage.bind(state),
   }));
-  const [attachList] = useState(() => (el: HTMLOListElement | null) => {
+  const list = useRef<HTMLDivElement | null>(null);
+  const [attachList] = useState(() => (el: HTMLDivElement | null) => {
+    list.current = el;
     observer.attachRoot(el);
     if (el)
       state.attachScroller({
@@ -48,6 +56,7 @@ export function ScreenMessages() {
       });
   });
   const overlay = state.overlay;
+  const messages = state.messages;
   return (
     <section
       data-testid="ScreenMessages"
@@ -57,26 +66,29 @@ export function ScreenMessages() {
     >
       <WidgetAppBar backAction={WidgetAppBar.backActionGone} isShowBonuses={false} title={state.title} />
       <div className={styles.body}>
-        <ol ref={attachList} className={styles.list} aria-label={state.title}>
-          {state.messages.map((message, index) => {
-            const key = messageKey(message);
-            return (
+        <div ref={attachList} role="list" className={styles.list} aria-label={state.title}>
+          <WindowedRows
+            scroller={list}
+            count={messages.length}
+            estimateSize={estimateRow}
+            rowKey={(index) => messageKey(messages[index] as ChatMessage)}
+            renderRow={(index) => (
               <WidgetMessage
-                key={key}
-                rowKey={key}
-                index={index}
-                message={message}
-                messages={state.messages}
+                rowKey={messageKey(messages[index] as ChatMessage)}
+                message={messages[index] as ChatMessage}
+                opensDay={topIsAnotherDate(messages, index)}
                 showsTopLoader={state.showsTopLoader(index)}
                 observer={observer}
                 actions={actions}
               />
-            );
-          })}
-        </ol>
+            )}
+            gap={0}
+            mirrored
+          />
+        </div>
         {overlay === 'error' && (
           <div className={styles.overlay}>
-            <WidgetError onRetry={() => state.loadTopPack()} />
+            <WidgetError onRetry={() => state.retryNow()} />
           </div>
         )}
         {overlay === 'loading' && (
@@ -86,7 +98,7 @@ export function ScreenMessages() {
         )}
         {overlay === 'empty' && <p className={styles.empty}>{AppTranslates.screenMessagesEmpty.toString()}</p>}
       </div>
-      {state.showsInput && <WidgetInput callbacks={callbacks} />}
+      {state.showsInput && <WidgetInput callbacks={callbacks} draft={state.inputDraft} />}
     </section>
   );
 }

@@ -1,16 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { di } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { stringifyJson } from '#support/libs/json_model/ordered-json.ts';
 import { BitRestClient, type BitCallOptions } from '#delivery/app/api/bit-rest-client.ts';
 import type { ChatMessage } from '#delivery/app/models/chat/chat-message.ts';
 import { useBitApp } from '#delivery/app/services/bit-app.testing.ts';
-import { WidgetInputState } from './widget-input-state.ts';
+import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
+import { ServiceBitToken } from '#delivery/app/services/service-bit-token.ts';
+import { ServiceToken } from '#delivery/app/services/service-token.ts';
+import { InputDraft, WidgetInputState } from './widget-input-state.ts';
 
 // The input row's send against the stand's BeInTouch stand-in, on fake time.
 const app = useBitApp();
 
-function row() {
+function row(draft?: InputDraft) {
   const shown: ChatMessage[] = [];
   const toasts: string[] = [];
   const context: ScreenContext = { navigator: {} as ScreenContext['navigator'], mounted: true };
@@ -27,6 +30,7 @@ function row() {
       onReplaceMessage: (old, copy) => shown.splice(shown.indexOf(old), 1, copy),
       onRemoveMessage: (m) => shown.splice(shown.indexOf(m), 1),
     }),
+    draft,
   );
   state.initState();
   return { state, shown, toasts, uploads };
@@ -95,13 +99,37 @@ describe('sending', () => {
     expect(r.shown.every((m) => Number(m.id) > 9040)).toBe(true);
   });
 
-  it('leaves the field alone once the row is gone', async () => {
+  it('puts the text back into the draft the chat keeps while the row is gone, for the next row', async () => {
     await ready();
     await failUpload({ kind: 'status', status: 500 });
-    const r = row();
+    const draft = new InputDraft();
+    const r = row(draft);
     const sending = r.state.onSendMessage('Привет');
     r.state.dispose();
     await sending;
-    expect([r.shown, r.toasts.length, r.state.text]).toEqual([[], 1, '']);
+    expect([r.shown, r.toasts.length]).toEqual([[], 1]);
+    const next = row(draft);
+    expect([next.state.text, next.state.cursorAt]).toEqual(['Привет', 6]);
   });
+
+  it.each([401, 403])(
+    'a %s of BeInTouch: still signed in with the cart whole, no toast, the text back, and a new token sends it',
+    async (status) => {
+      await ready();
+      const clearCart = vi.spyOn(di.get(ServiceTavonCart), 'clear');
+      const token = di.get(ServiceBitToken).getToken();
+      await failUpload({ kind: 'status', status });
+      const r = row();
+      await r.state.onSendMessage('Привет');
+      expect([r.shown, r.toasts, r.state.text]).toEqual([[], [], 'Привет']);
+      expect(di.get(ServiceToken).hasToken()).toBe(true);
+      expect(clearCart).not.toHaveBeenCalled();
+      await app.quiet();
+      expect(di.get(ServiceBitToken).getToken()).toBe(token);
+      // the test's own fetch of the first token, then the polling's
+      expect(app.calls('GET /api/mobile/notification_tokens')).toHaveLength(2);
+      await r.state.onSendMessage();
+      expect(r.shown.map((m) => [Number(m.id) > 9040, m.payload.message])).toEqual([[true, 'Привет']]);
+    },
+  );
 });

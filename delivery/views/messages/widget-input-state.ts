@@ -25,13 +25,25 @@ export interface WidgetInputPorts {
 }
 
 /**
+ * The field's text and where the cursor goes after a text was put back. The chat screen keeps it, so
+ * a text put back while the row is away (a refused BeInTouch token hides it until a new one comes)
+ * is in the field when the row shows again.
+ */
+export class InputDraft {
+  text = '';
+  /** Where the cursor goes after the text was put back; the view reads it once. */
+  cursorAt: number | null = null;
+}
+
+function isTokenRefusal(status: number | undefined): boolean {
+  return status === 401 || status === 403;
+}
+
+/**
  * The chat's input row: the field's text, and the optimistic send. The message shows at once, the
  * service's copy takes its place, or on a failure it goes away and its text comes back to the field.
  */
 export class WidgetInputState extends ChangeNotifier {
-  text = '';
-  /** Where the cursor goes after the text was put back; the view reads it once. */
-  cursorAt: number | null = null;
   private mounted = true;
 
   constructor(
@@ -39,8 +51,17 @@ export class WidgetInputState extends ChangeNotifier {
     private readonly context: ScreenContext,
     /** The callbacks of the row as last drawn by the chat screen. */
     private readonly callbacks: () => WidgetInputCallbacks,
+    private readonly draft: InputDraft = new InputDraft(),
   ) {
     super();
+  }
+
+  get text(): string {
+    return this.draft.text;
+  }
+
+  get cursorAt(): number | null {
+    return this.draft.cursorAt;
   }
 
   initState(): void {
@@ -53,16 +74,16 @@ export class WidgetInputState extends ChangeNotifier {
   }
 
   onChanged(text: string): void {
-    this.text = text;
-    this.cursorAt = null;
+    this.draft.text = text;
+    this.draft.cursorAt = null;
     this.notifyListeners();
   }
 
   /** Blanks are sent as they are; only an empty field sends nothing. */
   onSendMessage(text: string = this.text): Promise<void> {
     if (text === '') return Promise.resolve();
-    this.text = '';
-    this.cursorAt = null;
+    this.draft.text = '';
+    this.draft.cursorAt = null;
     this.notifyListeners();
     const message = new ChatMessage({
       id: String(clock().now() * 1000),
@@ -78,14 +99,14 @@ export class WidgetInputState extends ChangeNotifier {
       }),
     );
     request.onResponse.push((copy) => this.callbacks().onReplaceMessage(message, copy));
-    // A 401 or 403 signs the customer out through the request itself and never comes here.
-    request.onFinishWithError.push(() => {
+    request.onFinishWithError.push((finish) => {
       this.callbacks().onRemoveMessage(message);
-      this.ports.flushbar.showError(AppTranslates.messageCheckConnection.toString());
-      if (!this.mounted) return;
-      this.text = text;
-      this.cursorAt = text.length;
-      this.notifyListeners();
+      // A refused token is no connection trouble: the client renews it, and the text waits in the field.
+      if (!isTokenRefusal(finish.response?.status))
+        this.ports.flushbar.showError(AppTranslates.messageCheckConnection.toString());
+      this.draft.text = text;
+      this.draft.cursorAt = text.length;
+      if (this.mounted) this.notifyListeners();
     });
     return request.send();
   }

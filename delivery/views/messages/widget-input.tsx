@@ -5,17 +5,17 @@ import { SvgIcon } from '../kit/svg-icon.tsx';
 import { config } from '../kit/kit-style.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { locatorInputPorts } from './widget-input-services.ts';
-import { WidgetInputState, type WidgetInputCallbacks } from './widget-input-state.ts';
+import { WidgetInputState, type InputDraft, type WidgetInputCallbacks } from './widget-input-state.ts';
 import styles from './widget-input.module.css';
 
 /** The chat's input row: a field that grows up to 100 px and the send button. Enter makes a new line. */
-export function WidgetInput({ callbacks }: { callbacks: WidgetInputCallbacks }) {
+export function WidgetInput({ callbacks, draft }: { callbacks: WidgetInputCallbacks; draft: InputDraft }) {
   const context = useScreenContext();
   const latest = useRef(callbacks);
   useEffect(() => {
     latest.current = callbacks;
   });
-  const state = useScreenState(() => new WidgetInputState(locatorInputPorts(), context, () => latest.current));
+  const state = useScreenState(() => new WidgetInputState(locatorInputPorts(), context, () => latest.current, draft));
   const field = useRef<HTMLTextAreaElement>(null);
   const cursorAt = state.cursorAt;
   useEffect(() => {

@@ -1,17 +1,10 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { CircularProgress } from '#support/views/circular-progress.tsx';
 import type { ChatMessage } from '#delivery/app/models/chat/chat-message.ts';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { config } from '../kit/kit-style.ts';
 import { ReloadingImg } from '../kit/reloading-img.tsx';
-import {
-  dateSeparatorText,
-  firstPicture,
-  messageButtons,
-  timeText,
-  topIsAnotherDate,
-  type MessageButton,
-} from './message-row-rules.ts';
+import { dateSeparatorText, firstPicture, messageButtons, timeText, type MessageButton } from './message-row-rules.ts';
 import { MessageText } from './message-text.tsx';
 import type { NearRowsObserver } from './near-rows-observer.ts';
 import styles from './widget-message.module.css';
@@ -25,36 +18,38 @@ export interface MessageRowActions {
 
 export interface WidgetMessageProps {
   rowKey: string;
-  index: number;
   message: ChatMessage;
-  messages: readonly ChatMessage[];
+  /** The first message of its day: the date separator above it. */
+  opensDay: boolean;
   showsTopLoader: boolean;
   observer: NearRowsObserver;
   actions: MessageRowActions;
 }
 
-/** One row of the chat: the loader over the oldest, the day's separator, and the bubble. */
-export function WidgetMessage({
+/**
+ * One row of the chat: the loader over the oldest, the day's separator, and the bubble. Drawn again
+ * only when what it shows changes, not at every step of the list's window.
+ */
+export const WidgetMessage = memo(function WidgetMessage({
   rowKey,
-  index,
   message,
-  messages,
+  opensDay,
   showsTopLoader,
   observer,
   actions,
 }: WidgetMessageProps) {
   const watch = useCallback(
-    (el: HTMLLIElement | null) => (el ? observer.observe(el, rowKey) : undefined),
+    (el: HTMLDivElement | null) => (el ? observer.observe(el, rowKey) : undefined),
     [observer, rowKey],
   );
   return (
-    <li ref={watch} className={styles.row} data-testid="WidgetMessage">
+    <div ref={watch} role="listitem" className={styles.row} data-testid="WidgetMessage">
       {showsTopLoader && (
         <div className={styles.topLoader}>
           <CircularProgress color="var(--color-main)" size={28} strokeWidth={3} />
         </div>
       )}
-      {topIsAnotherDate(messages, index) && (
+      {opensDay && (
         <div className={styles.separator} data-testid="chat_date_separator">
           <span className={styles.pill}>{dateSeparatorText(message)}</span>
         </div>
@@ -64,9 +59,9 @@ export function WidgetMessage({
       ) : (
         <OwnBubble message={message} actions={actions} />
       )}
-    </li>
+    </div>
   );
-}
+});
 
 function OwnBubble({ message, actions }: { message: ChatMessage; actions: MessageRowActions }) {
   return (

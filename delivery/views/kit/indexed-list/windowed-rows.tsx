@@ -20,6 +20,11 @@ export interface WindowedRowsProps {
   gap: number;
   /** Told how much the run grew by its rows taking their real size. */
   ownGrowth?: OwnGrowth;
+  /**
+   * Row 0 at the bottom and the rows going up, in a container that scrolls from its bottom
+   * (`column-reverse`, offset 0 at the end): a chat, whose newest message is row 0.
+   */
+  mirrored?: boolean;
 }
 
 /**
@@ -28,6 +33,7 @@ export interface WindowedRowsProps {
  */
 export function WindowedRows(props: WindowedRowsProps) {
   const { scroller, count, rowKey, renderRow } = props;
+  const mirrored = props.mirrored === true;
   const [state] = useState(() => {
     const rows = new WindowedRowsState((i) => props.estimateSize(i));
     rows.setCount(count);
@@ -48,16 +54,18 @@ export function WindowedRows(props: WindowedRowsProps) {
     const s = scroller.current;
     const r = run.current;
     if (!s || !r || s.clientHeight === 0) return null;
-    return {
-      offset: s.getBoundingClientRect().top + s.clientTop - r.getBoundingClientRect().top,
-      extent: s.clientHeight,
-    };
+    const viewTop = s.getBoundingClientRect().top + s.clientTop;
+    const offset = mirrored
+      ? r.getBoundingClientRect().bottom - (viewTop + s.clientHeight)
+      : viewTop - r.getBoundingClientRect().top;
+    return { offset, extent: s.clientHeight };
   };
   // `from`: the offset the rows were drawn at, which a shrinking end may have clamped since.
   const apply = (sizes: RowMeasures, offset: number, from: number) => {
     const { shift, ownGrowth: grown } = state.measured(sizes, offset);
     if (grown !== 0) ownGrowth.current?.add(grown);
-    if (shift !== 0 && scroller.current) scroller.current.scrollTop = from + shift;
+    // a mirrored run's rows before the view lie below it: the view moves up by as much
+    if (shift !== 0 && scroller.current) scroller.current.scrollTop = mirrored ? from - shift : from + shift;
   };
   // Draws the rows the view now needs and measures the ones drawn for the first time at once, in the
   // same task: the container's growth is then told as the run's own before anyone reads the new extent.
@@ -120,7 +128,11 @@ export function WindowedRows(props: WindowedRowsProps) {
     return rows;
   }
   return (
-    <div ref={run} className={styles.run} style={{ '--gap': `${props.gap}px` } as CSSProperties}>
+    <div
+      ref={run}
+      className={mirrored ? `${styles.run} ${styles.mirrored}` : styles.run}
+      style={{ '--gap': `${props.gap}px` } as CSSProperties}
+    >
       {windowRows(state.window, count, (i) => (
         <div key={rowKey(i)} data-index={i} ref={drawn.refOf(i)} className={styles.row}>
           {renderRow(i)}
