@@ -1,5 +1,6 @@
 import '#delivery/app/fonts/fallback-fonts.ts';
 import { appLinks } from '#platform/app-links/app-links.ts';
+import { isFramedPage } from '#platform/web-view/framed-page.ts';
 import { pushProvider, setWebPushKey } from '#platform/push/push.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { ConfigFactory } from '#delivery/configs/config-factory.ts';
@@ -15,18 +16,21 @@ import { exposePushInjector } from '#delivery/views/debug/push-injector.ts';
 // are handed in through the page (there is no provider SDK in a browser) unless the build names a
 // push key for the Push API.
 const config = ConfigFactory.createConfig('ConfigOrvantaStand');
-// In the Android app the plugins' ports come first: the links and pushes below read them.
-startOnPlatformPorts(() => {
-  setWebPushKey(config.webPushKey, (text, error) => getLogger().warning(text, error));
-  setTinkoffIdHosts(new TinkoffIdHosts(`${config.baseUrl}bank/`, `${config.baseUrl}bank/site/`));
-  exposePushInjector(pushProvider());
-  // Takes the launch link off the address bar before anything loads relative to it.
-  appLinks();
-  App.views = appViews;
-  // The background set-up and the services it builds load only when a background push needs them.
-  setPushBackgroundSetup(() =>
-    import('#delivery/app/services/service-firebase-background.ts').then((m) => m.pushBackgroundSetup()),
-  );
-  void App.start(config);
-  startAppWorker();
-});
+// A page of the app inside a frame (a payment return followed by the payment page's frame) does
+// not boot: the app around the frame reads where it ended. In the Android app the plugins' ports
+// come first: the links and pushes below read them.
+if (!isFramedPage())
+  startOnPlatformPorts(() => {
+    setWebPushKey(config.webPushKey, (text, error) => getLogger().warning(text, error));
+    setTinkoffIdHosts(new TinkoffIdHosts(`${config.baseUrl}bank/`, `${config.baseUrl}bank/site/`));
+    exposePushInjector(pushProvider());
+    // Takes the launch link off the address bar before anything loads relative to it.
+    appLinks();
+    App.views = appViews;
+    // The background set-up and the services it builds load only when a background push needs them.
+    setPushBackgroundSetup(() =>
+      import('#delivery/app/services/service-firebase-background.ts').then((m) => m.pushBackgroundSetup()),
+    );
+    void App.start(config);
+    startAppWorker();
+  });

@@ -1,5 +1,6 @@
 import '#delivery/app/fonts/fallback-fonts.ts';
 import { appLinks } from '#platform/app-links/app-links.ts';
+import { isFramedPage } from '#platform/web-view/framed-page.ts';
 import { setWebPushKey } from '#platform/push/push.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { ConfigFactory } from '#delivery/configs/config-factory.ts';
@@ -11,16 +12,19 @@ import { appViews } from '#delivery/views/app-root.tsx';
 
 // The entry of the ConfigOrvanta edition.
 const config = ConfigFactory.createConfig('ConfigOrvanta');
-// In the Android app the plugins' ports come first: the links and pushes below read them.
-startOnPlatformPorts(() => {
-  setWebPushKey(config.webPushKey, (text, error) => getLogger().warning(text, error));
-  // Takes the launch link off the address bar before anything loads relative to it.
-  appLinks();
-  App.views = appViews;
-  // The background set-up and the services it builds load only when a background push needs them.
-  setPushBackgroundSetup(() =>
-    import('#delivery/app/services/service-firebase-background.ts').then((m) => m.pushBackgroundSetup()),
-  );
-  void App.start(config);
-  startAppWorker();
-});
+// A page of the app inside a frame (a payment return followed by the payment page's frame) does
+// not boot: the app around the frame reads where it ended. In the Android app the plugins' ports
+// come first: the links and pushes below read them.
+if (!isFramedPage())
+  startOnPlatformPorts(() => {
+    setWebPushKey(config.webPushKey, (text, error) => getLogger().warning(text, error));
+    // Takes the launch link off the address bar before anything loads relative to it.
+    appLinks();
+    App.views = appViews;
+    // The background set-up and the services it builds load only when a background push needs them.
+    setPushBackgroundSetup(() =>
+      import('#delivery/app/services/service-firebase-background.ts').then((m) => m.pushBackgroundSetup()),
+    );
+    void App.start(config);
+    startAppWorker();
+  });

@@ -97,7 +97,7 @@ describe('payment return in the page', () => {
       return text === null ? 0 : (JSON.parse(JSON.parse(text) as string) as { items: unknown[] }).items.length;
     });
 
-  it('"successPayment" while the order waits keeps the cart and shows the failed payment; once paid, the cart is cleared and the order-placed screen opens', async () => {
+  it('"successPayment" while the order waits keeps the cart and says the payment is being confirmed; once paid, the cart is cleared and the order-placed screen opens', async () => {
     const page = await openCheckout(app, PICK_UP, [philadelphia(1)], { startMs: NOON });
     await choosePaymentMethod(page, 'card_online');
     await page
@@ -111,8 +111,10 @@ describe('payment return in the page', () => {
     });
     await placeOrder(page);
     const frame = page.frameLocator('iframe[title="Оплата заказа"]');
-    const heading = frame.getByRole('heading', { name: /^Оплата заказа \d+$/ });
-    const id = /(\d+)$/.exec(await heading.innerText())?.[1] ?? '';
+    const heading = frame.getByRole('heading', { name: /^Оплата заказа №\d+$/ });
+    await heading.waitFor();
+    // the page shows the order number; the return names the back end's id
+    const id = /\/orders\/(\d+)\/payment$/.exec(asked.find((p) => p.endsWith('/payment')) ?? '')?.[1] ?? '';
     // the page closed unpaid: the order stays this app's pending payment
     await page.getByRole('button', { name: 'Закрыть' }).click();
     await page.getByRole('heading', { name: 'Оформление заказа' }).waitFor();
@@ -121,12 +123,13 @@ describe('payment return in the page', () => {
 
     const back = `${app.url}payments/process_redirect?orderId=${id}&action=successPayment`;
     await page.goto(back);
-    await page.locator('[data-route="ScreenOrder"]').waitFor();
-    await page.getByRole('main', { name: 'Оплата не прошла' }).waitFor();
+    await page.getByText('Оплата подтверждается банком', { exact: false }).waitFor();
+    expect(await page.getByRole('main', { name: 'Оплата не прошла' }).count()).toBe(0);
     expect(await storedCartLines()).toBe(1);
 
+    // paid meanwhile: the app, still asking after the order, finishes it where the customer is
     expect((await app.standCall('POST', `/__stand/orders/${id}`, { status: 'created' })).status).toBe(200);
-    await page.goto(back);
+    await page.clock.runFor(6_000);
     await page.locator('[data-route="ScreenOrderFinish"]').waitFor();
     await page.screenshot({ path: '/tmp/wtpay-payment-return-finish.png' });
     await expect.poll(storedCartLines).toBe(0);

@@ -1,45 +1,14 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
-import {
-  choosePaymentMethod,
-  COURIER,
-  openCheckout,
-  payButtonReady,
-  philadelphia,
-  PICK_UP,
-  placeOrder,
-} from './support/open-checkout.ts';
+import { COURIER, openCheckout, payButtonReady, philadelphia, placeOrder } from './support/open-checkout.ts';
+import { cardOnlineCheckout as cardOnlineAt, paymentFrame, standCalls } from './support/payment-page.ts';
 import { launchedUrls, recordLaunchedUrls } from './support/launched-urls.ts';
 
 // Card online at Тверская: the stand's payment stand-in in the app's frame, at noon in Moscow.
 const START = Date.UTC(2026, 0, 15, 9, 0);
 const SLOW = 90_000;
 
-/** The stand's paths the page asks for from now on, with their methods ("POST /draft"). */
-function standCalls(app: AppUnderTest): string[] {
-  const calls: string[] = [];
-  app.page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!request.url().startsWith(app.stand.url) || request.method() === 'OPTIONS') return;
-    calls.push(`${request.method()} ${url.pathname.replace(/^\/api\/mobile/, '')}`);
-  });
-  return calls;
-}
-
-/** A pick-up cart's checkout form with "Картой онлайн" chosen. */
-async function cardOnlineCheckout(app: AppUnderTest): Promise<Page> {
-  const page = await openCheckout(app, PICK_UP, [philadelphia(1)], { startMs: START });
-  await choosePaymentMethod(page, 'card_online');
-  await page
-    .getByTestId('order_pay_row')
-    .filter({ hasText: /Картой онлайн|новой картой/ })
-    .waitFor();
-  await payButtonReady(page);
-  return page;
-}
-
-const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Оплата заказа"]');
+const cardOnlineCheckout = (app: AppUnderTest) => cardOnlineAt(app, START);
 const orderIdOf = (calls: string[]) =>
   /\/orders\/(\d+)\/payment$/.exec(calls.find((c) => c.endsWith('/payment')) ?? '')?.[1];
 
@@ -54,7 +23,7 @@ describe('paying online', () => {
       const calls = standCalls(app);
       await placeOrder(page);
       await paymentFrame(page)
-        .getByRole('heading', { name: /^Оплата заказа \d+$/ })
+        .getByRole('heading', { name: /^Оплата заказа №\d+$/ })
         .waitFor();
       const id = orderIdOf(calls);
       expect(calls.filter((c) => c.startsWith('POST /draft'))).toEqual(['POST /draft', 'POST /draft/checkout']);
@@ -74,7 +43,7 @@ describe('paying online', () => {
       const page = await cardOnlineCheckout(app);
       const calls = standCalls(app);
       await placeOrder(page);
-      const heading = paymentFrame(page).getByRole('heading', { name: /^Оплата заказа \d+$/ });
+      const heading = paymentFrame(page).getByRole('heading', { name: /^Оплата заказа №\d+$/ });
       const first = await heading.innerText();
       await paymentFrame(page).getByRole('button', { name: 'Отклонить: incorrect_cvv', exact: true }).click();
       await page.getByRole('main', { name: 'Платёж отклонен' }).waitFor();
@@ -105,16 +74,17 @@ describe('paying online', () => {
       const page = await cardOnlineCheckout(app);
       const calls = standCalls(app);
       await placeOrder(page);
-      const heading = paymentFrame(page).getByRole('heading', { name: /^Оплата заказа \d+$/ });
+      const heading = paymentFrame(page).getByRole('heading', { name: /^Оплата заказа №\d+$/ });
       await heading.waitFor();
       const id = orderIdOf(calls);
+      const title = await heading.innerText();
       await page.getByRole('button', { name: 'Закрыть' }).click();
       await page.getByRole('heading', { name: 'Оформление заказа' }).waitFor();
       await expect.poll(() => calls.filter((c) => c === `GET /orders/${id}`).length).toBe(1);
       await payButtonReady(page);
       await placeOrder(page);
       await heading.waitFor();
-      expect(await heading.innerText()).toBe(`Оплата заказа ${id}`);
+      expect(await heading.innerText()).toBe(title);
 
       expect((await app.standCall('POST', `/__stand/orders/${id}`, { status: 'created' })).status).toBe(200);
       await page.getByRole('button', { name: 'Закрыть' }).click();
@@ -133,7 +103,7 @@ describe('paying online', () => {
       await paymentFrame(page).getByRole('link', { name: 'Оплатить через СБП' }).click();
       await expect.poll(() => launchedUrls(page)).toContain('https://qr.nspk.test/AD10000STAND');
       await paymentFrame(page)
-        .getByRole('heading', { name: /^Оплата заказа \d+$/ })
+        .getByRole('heading', { name: /^Оплата заказа №\d+$/ })
         .waitFor();
     },
     SLOW,

@@ -180,6 +180,8 @@ export function createRequestHandler(core: StandCore, routes: RouteTable, option
       if (!resolved) throw new ApiError(404, 'base', 'general.base.not_found', 'Адрес не найден');
       const match = routes.match(resolved.scope, method, resolved.rest);
       const raw = await readRawBody(req);
+      // when the call came in: a held call is applied later, against what changed meanwhile
+      const arrivedAt = core.clock.now();
       const fault = resolved.scope === 'test' ? undefined : core.faults.take(match.name, resolved.store.slug, query);
       if (fault?.kind === 'drop') {
         core.log(`${method} ${logPath} -> dropped by a fault knob`);
@@ -202,7 +204,7 @@ export function createRequestHandler(core: StandCore, routes: RouteTable, option
         return;
       }
       const body = method === 'GET' ? undefined : parseJsonBody(raw);
-      const ctx = new RouteContext(core, resolved.store, match.params, query, req.headers, body);
+      const ctx = new RouteContext(core, resolved.store, match.params, query, req.headers, body, arrivedAt);
       // The answer is written out inside the call's work: one that cannot be written keeps nothing of the call.
       const answer = core.transact(() => {
         const result = match.route.handler(ctx);

@@ -31,6 +31,7 @@ import { ServiceMyTracker } from './services/service-my-tracker.ts';
 import { ServiceNavigator } from './services/service-navigator.ts';
 import { ServiceOrders } from './services/service-orders.ts';
 import { ServicePendingPayments } from './services/service-pending-payments.ts';
+import { PendingPaymentsSettler } from './services/service-pending-payments-settle.ts';
 import { ServiceProxy } from './services/service-proxy.ts';
 import { ServiceYmpf } from './services/service-ympf.ts';
 
@@ -46,6 +47,9 @@ export function setupDI(): void {
   di.registerLazySingleton(ServiceImages, () => new ServiceImages());
   di.registerLazySingleton(ServiceOrders, () => new ServiceOrders(di));
   di.registerLazySingleton(ServicePendingPayments, () => new ServicePendingPayments());
+  di.registerLazySingleton(PendingPaymentsSettler, () => new PendingPaymentsSettler(di), {
+    dispose: (s) => s.dispose(),
+  });
   di.registerLazySingleton(ServiceNavigator, () => new ServiceNavigator(di));
   di.registerLazySingleton(ServiceFirebase, () => new ServiceFirebase());
   di.registerLazySingleton(ServiceHuaweiPush, () => new ServiceHuaweiPush());

@@ -36,7 +36,7 @@ export class FramePaymentViewController implements PaymentViewController {
   private disposed = false;
 
   constructor(
-    win: Window,
+    private readonly win: Pick<Window, 'document' | 'location'>,
     title: string,
     private readonly hooks: PaymentViewHooks,
   ) {
@@ -54,9 +54,26 @@ export class FramePaymentViewController implements PaymentViewController {
     if (this.frame.parentElement !== host) host.appendChild(this.frame);
   }
 
+  /**
+   * Only a page of the app's own origin loads in the frame. A page of another origin (the
+   * provider's) could not be watched there: the app goes to it at the top level, and the page's
+   * return addresses bring the customer back to the app, whose start asks after the order.
+   */
   load(url: string): void {
+    if (!this.isOwnOrigin(url)) {
+      this.win.location.assign(url);
+      return;
+    }
     this.allowed = url;
     this.frame.src = url;
+  }
+
+  private isOwnOrigin(url: string): boolean {
+    try {
+      return new URL(url, this.win.location.href).origin === this.win.location.origin;
+    } catch {
+      return false;
+    }
   }
 
   async evaluate(script: string): Promise<unknown> {
@@ -128,7 +145,7 @@ export class FramePaymentViewController implements PaymentViewController {
 }
 
 export class FramePaymentView implements PaymentViewPort {
-  constructor(private readonly win: Window = window) {}
+  constructor(private readonly win: Pick<Window, 'document' | 'location'> = window) {}
 
   create(title: string, hooks: PaymentViewHooks): FramePaymentViewController {
     return new FramePaymentViewController(this.win, title, hooks);

@@ -15,7 +15,13 @@ export class RouteContext {
     readonly query: URLSearchParams,
     private readonly headers: IncomingHttpHeaders,
     readonly body: unknown,
+    private readonly arrival?: number,
   ) {}
+
+  /** When the call came in; a call held on its way is applied later, at `now`. */
+  get arrivedAt(): number {
+    return this.arrival ?? this.now;
+  }
 
   get state(): StandState {
     return this.core.state;

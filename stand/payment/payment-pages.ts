@@ -12,8 +12,12 @@ const FAST_PAYMENT_LINK = `${FAST_PAYMENT_PREFIX}AD10000STAND`;
 /** The failure codes the page offers; the last one differs from a known code only in case. */
 export const FAILURE_CODES = ['incorrect_cvv', 'insufficient_funds', 'card_expired', 'internal_error', 'INCORRECT_CVV'];
 
-/** How the stand answers "/orders/{id}/payment": its own pages, empty addresses, or returns to the app's host. */
-export type PaymentMode = 'standard' | 'empty' | 'process_redirect';
+/**
+ * How the stand answers "/orders/{id}/payment": its own pages, empty addresses, returns to the
+ * app's host, or (`redirect`) its page on its own origin, another than the app's, as a provider's
+ * is, which the app opens at the top level and which returns to the app's host.
+ */
+export type PaymentMode = 'standard' | 'empty' | 'process_redirect' | 'redirect';
 
 export interface PaymentPageReply {
   readonly status: number;
@@ -58,11 +62,19 @@ export function paymentAddresses(
   appOrigin: string | null,
 ): { payment_url: string; payment_success_url: string; payment_failure_url: string } {
   const stand = new URL(core.baseUrl);
+  const back = (action: string) => `${appOrigin}/payments/process_redirect?orderId=${orderId}&action=${action}`;
+  if (mode === 'redirect' && appOrigin !== null) {
+    // the app's origin rides along, so the page on the stand's own origin knows where to return
+    return {
+      payment_url: `${core.baseUrl}/${PAYMENT_PAGE_PATH}/${orderId}?back=${encodeURIComponent(appOrigin)}`,
+      payment_success_url: back('successPayment'),
+      payment_failure_url: back('failurePayment'),
+    };
+  }
   const base = appOrigin === null ? core.baseUrl : `${appOrigin}/__stand-payment/${stand.host}`;
   const page = `${base}/${PAYMENT_PAGE_PATH}/${orderId}`;
   if (mode === 'empty') return { payment_url: page, payment_success_url: '', payment_failure_url: '' };
   if (mode === 'process_redirect' && appOrigin !== null) {
-    const back = (action: string) => `${appOrigin}/payments/process_redirect?orderId=${orderId}&action=${action}`;
     return {
       payment_url: page,
       payment_success_url: back('successPayment'),
@@ -72,16 +84,18 @@ export function paymentAddresses(
   return { payment_url: page, payment_success_url: `${page}/success`, payment_failure_url: `${page}/failure` };
 }
 
-function orderPage(id: string): PaymentPageReply {
+/** The page of an order, titled with the number the app shows (the id is the back end's own). */
+function orderPage(id: string, number: number | undefined, back: string | null): PaymentPageReply {
+  const query = back === null ? '' : `?back=${encodeURIComponent(back)}`;
   const banks = JSON.stringify([{ sbpUrl: `${FAST_PAYMENT_PREFIX}{QRC_ID}` }, { sbpUrl: 'standbank://pay/{QRC_ID}' }]);
   const config = `<script>window._CONFIG=${JSON.stringify({ paymentData: { banksData: banks } }).replace(/</g, '\\u003c')};</script>`;
   const fails = FAILURE_CODES.map(
     (code) => `<button name="error_code" value="${escapeHtml(code)}">Отклонить: ${escapeHtml(code)}</button>`,
   ).join('');
   return html(
-    `Оплата заказа ${id}`,
-    `<form method="post" action="${id}/pay"><button>Оплатить</button></form>` +
-      `<form method="post" action="${id}/fail">${fails}</form>` +
+    number === undefined ? 'Оплата заказа' : `Оплата заказа №${number}`,
+    `<form method="post" action="${id}/pay${escapeHtml(query)}"><button>Оплатить</button></form>` +
+      `<form method="post" action="${id}/fail${escapeHtml(query)}">${fails}</form>` +
       `<a href="${FAST_PAYMENT_LINK}">Оплатить через СБП</a>` +
       `<a href="${id}/bnpl/Authorize/notify">Оплатить частями</a>` +
       `<a href="javascript:void(0)">Ссылка со скриптом</a>`,
@@ -113,9 +127,11 @@ export function paymentPageReply(
   if (id === undefined || !/^\d{1,12}$/.test(id)) return null;
   const order = core.state.orders.find((o) => o.id === id);
   if (order === undefined) return null;
-  const origin = loopbackOrigin(headers);
+  // On the stand's own origin the app's origin comes with the address; only one on this machine is taken.
+  const back = mode === 'redirect' ? loopbackOrigin({ origin: query.get('back') ?? undefined }) : null;
+  const origin = back ?? loopbackOrigin(headers);
   const addresses = paymentAddresses(core, mode, id, origin);
-  if (method === 'GET' && action === undefined) return orderPage(id);
+  if (method === 'GET' && action === undefined) return orderPage(id, order.number, back);
   if (method === 'POST' && action === 'pay' && rest.length === 0) {
     core.transact(() => {
       const live = core.state.orders.find((o) => o.id === id);

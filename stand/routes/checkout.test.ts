@@ -179,6 +179,38 @@ describe('a checkout that goes through', () => {
     expect((await fetch(`${session.stand.url}/payment-page/999999`)).status).toBe(404);
   });
 
+  it('in redirect mode serves its page on its own origin, numbered, and returns to the app that asked', async () => {
+    await session.stand.call('POST', '/__stand/payment', { body: { mode: 'redirect' } });
+    const online = (await checkout({ ...PICKUP, payment_method_id: '3' })).json as Order;
+    const app = 'http://127.0.0.1:5173';
+    const asked = await fetch(`${session.stand.url}/api/mobile/orders/${online.id}/payment`, {
+      headers: { Authorization: `Bearer ${session.token}`, Origin: app },
+    });
+    const back = `${app}/payments/process_redirect?orderId=${online.id}&action=`;
+    const page = `${session.stand.url}/payment-page/${online.id}?back=${encodeURIComponent(app)}`;
+    expect(await asked.json()).toEqual({
+      payment_url: page,
+      payment_success_url: `${back}successPayment`,
+      payment_failure_url: `${back}failurePayment`,
+    });
+    const form = await (await fetch(page)).text();
+    expect(form).toContain(`<h1>Оплата заказа №${online.number}</h1>`);
+    // the form posts from the stand's own origin: the return comes from the address, never the header
+    const paid = await fetch(`${session.stand.url}/payment-page/${online.id}/pay?back=${encodeURIComponent(app)}`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { Origin: session.stand.url },
+    });
+    expect([paid.status, paid.headers.get('location')]).toEqual([303, `${back}successPayment`]);
+    // a return address elsewhere than this machine is not followed
+    const elsewhere = await fetch(`${session.stand.url}/payment-page/${online.id}/fail?back=https%3A%2F%2Fevil.test`, {
+      method: 'POST',
+      body: 'error_code=incorrect_cvv',
+      redirect: 'manual',
+    });
+    expect(elsewhere.headers.get('location')).toBe('failure?error_code=incorrect_cvv');
+  });
+
   it('adds a delivery address to the address book once', async () => {
     const delivery = {
       ...PICKUP,
@@ -354,5 +386,41 @@ describe('checkout refusals', () => {
     expect(
       (await session.stand.api('POST', '/draft/checkout', { body: PICKUP, headers: { 'X-Order-Key': key } })).status,
     ).toBe(401);
+  });
+});
+
+describe('a checkout held on its way', () => {
+  const arm = (knob: Json) => session.stand.call('POST', '/__stand/faults', { body: { times: 1, ...knob } });
+  const held = async (key: string) => {
+    await arm({ route: 'POST /draft/checkout', kind: 'delay', delay_ms: 40_000 });
+    const answer = checkout(PICKUP, { key });
+    // the hold starts on the stand's clock once the call came in
+    await session.stand.clock.whenTimerPending();
+    return { answer };
+  };
+
+  it.each([
+    ['the draft uploaded again meanwhile is refused, as a version check does', true, 409],
+    ['the draft left as it was is placed late', false, 200],
+  ])('%s', async (_name, uploadAgain, status) => {
+    const key = await draftKey(PICKUP);
+    const { answer } = await held(key);
+    session.stand.clock.advance(10_000);
+    if (uploadAgain)
+      expect(
+        (
+          await session.stand.api('POST', '/draft', {
+            body: { ...PICKUP, items: [PEPPERONI], draft_level: 'in_progress' },
+            token: session.token,
+            headers: { 'X-Order-Key': key },
+          })
+        ).status,
+      ).toBe(200);
+    session.stand.clock.advance(40_000);
+    const done = await answer;
+    expect(done.status).toBe(status);
+    if (status === 409) expect(errorKey(done)).toBe('order/checkout.base.draft_changed');
+    const list = (await session.stand.api('GET', '/orders', { token: session.token })).json as Order[];
+    expect(list.some((o) => o.key === key)).toBe(!uploadAgain);
   });
 });

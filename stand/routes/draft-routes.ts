@@ -77,6 +77,7 @@ function postDraft(ctx: RouteContext) {
   draft.input = input;
   draft.lineIds = ids;
   draft.priced = priced;
+  draft.changedAt = ctx.now;
   // A slow back end checks an upload in only after it has been polled for; a quick one at once.
   const checkedIn = ctx.core.settings.quickPricing;
   draft.pollsLeft = checkedIn ? 0 : ctx.core.settings.uncheckedPolls;
@@ -146,6 +147,10 @@ function checkout(ctx: RouteContext) {
     if (placed) return { status: 200, body: orderRecordWire(ctx.catalogue, placed) };
   }
   const draft = findDraft(ctx, key, customer);
+  // As a real back end's version check: a checkout held on its way while the draft was uploaded
+  // again is of a draft that is no more; the client asked after it meanwhile and went on.
+  if ((draft.changedAt ?? 0) > ctx.arrivedAt)
+    throw new ApiError(409, 'base', 'order/checkout.base.draft_changed', 'Корзина изменилась, оформите заказ ещё раз');
   // The app sends the method with the draft before the checkout, not with the checkout itself.
   const draftMethod = posted.paymentMethodId ?? draft.input.paymentMethodId;
   const input: DraftInput = draftMethod === undefined ? posted : { ...posted, paymentMethodId: draftMethod };

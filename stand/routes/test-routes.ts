@@ -34,7 +34,7 @@ export function testRoutes(routeNames: () => readonly string[]): RouteDef[] {
       scope: 'test',
       handler: (ctx) => {
         const mode = BodyReader.of(ctx.body, 'stand').requiredText('mode');
-        if (mode !== 'standard' && mode !== 'empty' && mode !== 'process_redirect')
+        if (mode !== 'standard' && mode !== 'empty' && mode !== 'process_redirect' && mode !== 'redirect')
           throw ApiError.invalid('stand', 'mode');
         ctx.core.paymentMode = mode;
         return { status: 204 };

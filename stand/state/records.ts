@@ -50,6 +50,8 @@ export interface DraftRecord {
   /** Polls still to be answered unchecked before the draft counts as checked in. */
   pollsLeft: number;
   readonly createdAt: number;
+  /** The last upload of the draft; absent on drafts stored before it was kept. */
+  changedAt?: number;
   readonly deliveryLineId: string;
 }
 

@@ -46,12 +46,16 @@ export interface DeepLinkServices {
   hasAuth(): boolean;
   getOrder(id: string): Promise<Order>;
   clearStoredPaymentResponse(): void;
+  /** Whether this app handed the order to payment and saw it paid. */
+  isFinishedPayment(orderId: string): boolean;
   /** Whether this app handed the order to payment and still waits for it. */
   isPendingPayment(orderId: string): boolean;
   /** Marks a pending order paid; true only the first time, so a replayed return reports nothing. */
   finishPendingPayment(orderId: string): boolean;
   /** The order no longer waits for payment (cancelled, closed): the return forgets it. */
   dropPendingPayment(orderId: string): void;
+  /** The provider reported the payment done while the back end still waits: told, and finished once paid. */
+  confirmPaymentLater(orderId: string): void;
   /** Adds at the in-progress draft level; throws the dish-unavailable event when the add is refused. */
   addToCart(cartItem: CartItem, count: number): Promise<boolean>;
   clearCart(): void;

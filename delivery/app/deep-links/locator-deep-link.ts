@@ -1,3 +1,4 @@
+import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { appLinks } from '#platform/app-links/app-links.ts';
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
 import type { ServiceLocator } from '#platform/locator/service-locator.ts';
@@ -18,6 +19,7 @@ import { ServiceMyTracker } from '../services/service-my-tracker.ts';
 import { ServiceNavigator } from '../services/service-navigator.ts';
 import { ServiceOrders } from '../services/service-orders.ts';
 import { ServicePendingPayments } from '../services/service-pending-payments.ts';
+import { PendingPaymentsSettler } from '../services/service-pending-payments-settle.ts';
 import { ServiceStore } from '../services/service-store.ts';
 import { ServiceYmpf } from '../services/service-ympf.ts';
 import { tinkoffWebSignIn } from '../tinkoff-id/tinkoff-web-sign-in.ts';
@@ -71,15 +73,16 @@ function navigatorOf(l: ServiceLocator): DeepLinkNavigator {
   };
 }
 
+/** The app's root navigator while it is shown. */
+function rootContext(l: ServiceLocator): ScreenContext | null {
+  const context = l.isRegistered(AppNavigatorKey) ? l.get(AppNavigatorKey).context : AppNavigatorKey.instance.context;
+  return context && context.mounted ? context : null;
+}
+
 function servicesOf(l: ServiceLocator): DeepLinkServices {
   const products = () => l.get(ServiceTavonProducts);
   return {
-    context: () => {
-      const context = l.isRegistered(AppNavigatorKey)
-        ? l.get(AppNavigatorKey).context
-        : AppNavigatorKey.instance.context;
-      return context && context.mounted ? context : null;
-    },
+    context: () => rootContext(l),
     pushBridgeInitialLink: () => l.get(ServiceYmpf).getInitialLink(),
     getCachedAuthMethod: () => l.get(ServiceAuth).getCachedAuthMethod(),
     cacheAuthMethod: (method) => l.get(ServiceAuth).cacheAuthMethod(method),
@@ -89,10 +92,19 @@ function servicesOf(l: ServiceLocator): DeepLinkServices {
     },
     hasAuth: () => l.get(ServiceTavonToken).hasAuth(),
     getOrder: (id) => l.get(ServiceOrders).getOrder(id),
-    clearStoredPaymentResponse: () => l.get(ServiceOrders).storePaymentResponse(null),
+    clearStoredPaymentResponse: () => l.get(ServiceOrders).forgetPlainPaymentResponse(),
     isPendingPayment: (id) => l.get(ServicePendingPayments).get(id) !== null,
+    isFinishedPayment: (id) => l.get(ServicePendingPayments).isFinished(id),
     finishPendingPayment: (id) => l.get(ServicePendingPayments).finish(id),
     dropPendingPayment: (id) => l.get(ServicePendingPayments).drop(id),
+    confirmPaymentLater: (id) => {
+      const settler = l.get(PendingPaymentsSettler);
+      // paid later: the order-placed screen where the customer is, once
+      settler.confirmLater(id, async (order) => {
+        settler.finishPaid(order, rootContext(l));
+        return true;
+      });
+    },
     addToCart: async (cartItem, count) =>
       (await l.get(ServiceCart).add(cartItem, { count, draftLevel: DraftLevel.inProgress })) !== null,
     clearCart: () => l.get(ServiceTavonCart).clear(),

@@ -65,7 +65,13 @@ class Fixture {
     },
     clearStoredPaymentResponse: () => this.opened.push('payment answer cleared'),
     isPendingPayment: (id) => this.pending.has(id),
-    finishPendingPayment: (id) => this.pending.delete(id),
+    isFinishedPayment: (id) => this.finished.has(id),
+    finishPendingPayment: (id) => {
+      if (!this.pending.delete(id)) return false;
+      this.finished.add(id);
+      return true;
+    },
+    confirmPaymentLater: (id) => this.opened.push(`confirming ${id}`),
     dropPendingPayment: (id) => {
       this.pending.delete(id);
     },
@@ -93,6 +99,7 @@ class Fixture {
 
   /** Orders this app sent to payment. */
   readonly pending = new Set<string>(['5']);
+  readonly finished = new Set<string>();
   readonly fetched: string[] = [];
 
   order(id: string, status: string): void {
@@ -279,15 +286,16 @@ describe('return of the web bank sign-in', () => {
 describe('payment return', () => {
   const ret = (query: string) => `https://${APP_HOST}/payments/process_redirect${query}`;
 
-  it('a paid order clears the cart and reports the exact sum, once: a replayed link does nothing', async () => {
+  it('a paid order clears the cart and reports the exact sum, once: a replayed link only shows it again', async () => {
     f.order('5', 'created');
     await f.service.openDeepLink(ret('?orderId=5&action=successPayment'));
     expect(f.cartCleared).toBe(1);
     expect(f.opened).toEqual(['payment answer cleared', 'purchase 5', 'success_page 1100.4', 'finish 5']);
     clock.advance(60_000);
+    // as after the start finished it: the order-placed screen, no second report
     await f.service.openDeepLink(ret('?orderId=5&action=successPayment&again=1'));
     expect(f.cartCleared).toBe(1);
-    expect(f.opened).toHaveLength(4);
+    expect(f.opened.slice(4)).toEqual(['finish 5']);
   });
 
   it('a crafted link naming an order this app never sent to payment fetches and opens nothing', async () => {
@@ -309,12 +317,16 @@ describe('payment return', () => {
     },
   );
 
-  it('"successPayment" for an order still waiting keeps the cart and opens the failed-payment checkout', async () => {
+  it.each([
+    ['successPayment', () => ['confirming 5']],
+    ['failurePayment', (link: string) => [`failed 5 ${link}`]],
+  ])('"%s" for an order still waiting keeps the cart and pending order', async (action, opened) => {
     f.order('5', 'wait_for_payment');
-    const link = ret('?orderId=5&action=successPayment');
+    const link = ret(`?orderId=5&action=${action}`);
     await f.service.openDeepLink(link);
     expect(f.cartCleared).toBe(0);
-    expect(f.opened).toEqual([`failed 5 ${link}`]);
+    expect(f.opened).toEqual(opened(link));
+    expect(f.pending.has('5')).toBe(true);
   });
 
   it.each([

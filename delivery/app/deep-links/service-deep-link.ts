@@ -265,6 +265,11 @@ export class ServiceDeepLink {
       );
       return;
     }
+    // A paid order the start finished already: its screen again, nothing reported twice.
+    if (action === 'successPayment' && this.services.isFinishedPayment(orderId)) {
+      await this.showFinished(context, orderId);
+      return;
+    }
     // Order ids are sequential: a return counts only for an order this app sent to payment.
     if (!this.services.isPendingPayment(orderId)) {
       this.log('warning', 'payment return for an order not sent to payment here');
@@ -293,9 +298,25 @@ export class ServiceDeepLink {
       this.services.dropPendingPayment(orderId);
       return;
     }
-    if (action === 'successPayment' || action === 'failurePayment') {
+    // the provider's word while the back end still waits: a payment being confirmed, not a failure
+    if (action === 'successPayment') {
+      this.services.confirmPaymentLater(orderId);
+      return;
+    }
+    if (action === 'failurePayment') {
       this.navigator.openFailedPayment(context, order, link);
     }
+  }
+
+  private async showFinished(context: ScreenContext, orderId: string): Promise<void> {
+    let order;
+    try {
+      order = await this.services.getOrder(orderId);
+    } catch (error) {
+      this.services.reportError(error);
+      return;
+    }
+    if (isPaidStatus(order) && context.mounted) this.navigator.openOrderFinish(context, order);
   }
 
   private later(ms: number, work: () => void): void {

@@ -9,6 +9,7 @@ import { ServiceBitPromo } from './service-bit-promo.ts';
 import { ServiceDeliveryTime } from './service-delivery-time.ts';
 import { ServiceOrders } from './service-orders.ts';
 import { ServicePendingPayments } from './service-pending-payments.ts';
+import { PendingPaymentsSettler } from './service-pending-payments-settle.ts';
 import { initServicesKey } from './service-store.ts';
 
 function lazy<T>(locator: ServiceLocator, key: ServiceKey<T>, build: () => T): void {
@@ -29,6 +30,7 @@ export function registerCatalogueServices(locator: ServiceLocator): void {
     locator.registerSingleton(initServicesKey, () => locator.get(ServiceBaseUrl).initServices());
   lazy(locator, ServiceOrders, () => new ServiceOrders());
   lazy(locator, ServicePendingPayments, () => new ServicePendingPayments());
+  lazy(locator, PendingPaymentsSettler, () => new PendingPaymentsSettler(locator));
   lazy(locator, ServiceAddresses, () => new ServiceAddresses(locator));
   lazy(locator, ServiceAdvertisements, () => new ServiceAdvertisements(locator));
   lazy(locator, ServiceDeliveryTime, () => new ServiceDeliveryTime(locator));

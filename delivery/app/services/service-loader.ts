@@ -34,6 +34,7 @@ import { AppRouter } from './app-router.ts';
 import { ServiceAuth } from './service-auth.ts';
 import { ServiceBitPromo } from './service-bit-promo.ts';
 import { ServiceBitToken } from './service-bit-token.ts';
+import { PendingPaymentsSettler } from './service-pending-payments-settle.ts';
 import { ServiceCart } from './service-cart.ts';
 import { ServiceChat } from './service-chat.ts';
 import { ServiceFirebase } from './service-firebase.ts';
@@ -143,6 +144,12 @@ export class ServiceLoader {
     this.resendPushToken();
     this.locator.get(ServiceBitToken).startTokenPolling();
     if (context.mounted) await this.requestDraftIfNeed(context);
+    // an order handed to payment before the reload may be paid by now: finished before any new checkout
+    if (this.locator.isRegistered(PendingPaymentsSettler))
+      this.locator
+        .get(PendingPaymentsSettler)
+        .settleAll()
+        .catch(() => undefined);
     await this.locator.get(ServiceCart).updateDeliveryTime(clock());
     return true;
   }

@@ -293,13 +293,9 @@ describe('online payment', () => {
     await expect(orders().payOrder(undefined, id)).rejects.toMatchObject({ response: { status: 422 } });
   });
 
-  it('keeps the pending payment page, and reads a broken one as none', () => {
-    const page = new OrderPaymentResponse('https://pay/1', 'https://pay/ok', 'https://pay/fail');
-    orders().storePaymentResponse(page);
-    expect(orders().getStoredPaymentResponse()?.equals(page)).toBe(true);
-    di.get(ToolsStorage).putString('ServiceOrders.paymentResponse', '{"payment_url":');
-    expect(orders().getStoredPaymentResponse()).toBeNull();
-    orders().storePaymentResponse(null);
+  it('removes a payment page an earlier version kept in the plain preferences', () => {
+    di.get(ToolsStorage).putString('ServiceOrders.paymentResponse', '{"payment_url":"https://pay/1?session=s"}');
+    orders().forgetPlainPaymentResponse();
     expect(di.get(ToolsStorage).getStringNullable('ServiceOrders.paymentResponse')).toBeNull();
   });
 });

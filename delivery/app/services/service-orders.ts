@@ -3,7 +3,6 @@ import type { TimerHandle } from '#platform/clock/types.ts';
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
 import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
-import { parseJson } from '#support/libs/json_model/ordered-json.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import type { DetailedFinish } from '#support/libs/rest/detailed-finish.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
@@ -391,9 +390,12 @@ export class ServiceOrders {
     return outcome(request, () => new Error(AppTranslates.errorUnknown.toString()));
   }
 
-  storePaymentResponse(response: OrderPaymentResponse | null): void {
-    if (response === null) this.storage.remove(KEY_PAYMENT);
-    else this.storage.putString(KEY_PAYMENT, response.toJsonString());
+  /**
+   * Payment answers live in the protected storage only (the pending payments): one an earlier
+   * version kept in the plain preferences is removed.
+   */
+  forgetPlainPaymentResponse(): void {
+    this.storage.remove(KEY_PAYMENT);
   }
 
   /** The id of the order sent to payment, kept beside its payment answer for the return to the app. */
@@ -407,18 +409,17 @@ export class ServiceOrders {
     return id === '' ? null : id;
   }
 
-  getStoredPaymentResponse(): OrderPaymentResponse | null {
-    const text = this.storage.getString(KEY_PAYMENT);
-    if (text === '') return null;
-    try {
-      return OrderPaymentResponse.fromJson(parseJson(text));
-    } catch (error) {
-      getLogger().error('Failed deserialize stored OrderPaymentResponse', error);
-      return null;
-    }
+  /** Stops the polling; a pass that is out arms nothing more. */
+  dispose(): void {
+    this.disposed = true;
+    this.nextPass?.cancel();
+    this.nextPass = undefined;
   }
 
+  private disposed = false;
+
   private armNextPass(): void {
+    if (this.disposed) return;
     this.nextPass?.cancel();
     this.nextPass = clock().setTimeout(() => {
       this.nextPass = undefined;

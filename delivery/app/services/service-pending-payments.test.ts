@@ -43,6 +43,9 @@ describe('ServicePendingPayments', () => {
     expect(service.finish('6')).toBe(false);
     expect(service.get('7')).toBeNull();
     expect(new ServicePendingPayments().isFinished('7')).toBe(true);
+    // the page answer of a form gone meanwhile, arriving after the finish, brings nothing back
+    service.keep(order('7'), page('7'), null);
+    expect(service.get('7')).toBeNull();
   });
 
   it('a broken stored text loses the pending list and nothing else breaks', async () => {

@@ -67,6 +67,8 @@ export class ServicePendingPayments {
   /** Keeps the order's payment page; an order kept before gets the newer page. */
   keep(order: Order, response: OrderPaymentResponse, methodId: string | null): void {
     this.load();
+    // a late page answer of an order already finished keeps nothing
+    if (this.finished.includes(order.id)) return;
     this.pending.delete(order.id);
     this.pending.set(order.id, { orderId: order.id, response, methodId, keptAt: clock().now() });
     while (this.pending.size > PENDING_KEPT) this.pending.delete(this.pending.keys().next().value as string);

@@ -123,6 +123,7 @@ export const appTranslateDefaults = {
     'Введенная вами сумма меньше стоимости заказа, пожалуйста, проверьте корректность заполнения поля',
   orderErrorPayUnavaliable: 'Оплата %type% временно недоступна. Выберете другой способ оплаты',
   orderMessageCancelSuccess: 'Ваш заказ отменен',
+  orderPaymentConfirming: 'Оплата подтверждается банком. Как только она пройдёт, мы покажем ваш заказ',
   orderLabelAddress: 'Адрес:',
   orderLabelTime: 'Время:',
   orderLabelDoNotCall: 'Не перезванивать',

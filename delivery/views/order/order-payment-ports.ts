@@ -14,6 +14,12 @@ export interface OrderPaymentPorts {
   /** Cancels an unpaid order quietly; rejects when the back end refuses. */
   cancelOrder(id: string): Promise<void>;
   readonly pending: Pick<ServicePendingPayments, 'keep' | 'get' | 'drop' | 'latest' | 'finish' | 'isFinished'>;
+  /** A payment reported done while the back end still waits: told, and asked after until `onPaid` or gone. */
+  confirmLater(id: string, onPaid: (order: Order) => Promise<boolean>): void;
+  /** The lines of the cart as the back end compares them with an order's, gifts left out. */
+  cartLinesText(): string;
+  /** The customer's lines of an order in the same form. */
+  orderLinesText(order: Order): string;
   reportError(error: unknown): void;
   /** Switches the shell to the menu tab. */
   goToMenu(): void;

@@ -3,25 +3,28 @@ import type { PendingPayment } from '#delivery/app/services/service-pending-paym
 import { OrderPaymentResponse } from '#tavon/models/order/order-payment-response.ts';
 import { OrderPaymentSteps, type PaymentStepsHost } from './order-payment-steps.ts';
 
-const MINUTE = 60_000;
-
-/** Steps whose only pending payment went to payment at `keptAt`. */
-function steps(keptAt: number): OrderPaymentSteps {
-  const latest: PendingPayment = { orderId: '7', response: new OrderPaymentResponse(), methodId: '3', keptAt };
+/** Steps over the pending payments' latest entry. */
+function steps(latest: PendingPayment | null): OrderPaymentSteps {
   const host = { ports: { payment: { pending: { latest: () => latest } } } } as unknown as PaymentStepsHost;
   return new OrderPaymentSteps(host);
 }
 
 describe('OrderPaymentSteps.adoptPending', () => {
+  // a reload uploads a new draft, and an hour may pass: the pending order is still asked after first
   it.each([
-    ['a cart without a draft, handed over 5 min ago', null, 5, '7'],
-    ['a cart with a draft of its own since', 'd-1', 5, null],
-    ['an unpaid order of 31 min ago', null, 31, null],
-  ])('%s', (_name, cartOrderId, minutesAgo, adopted) => {
-    const now = 100 * MINUTE;
-    const s = steps(now - minutesAgo * MINUTE);
-    s.adoptPending(cartOrderId, now);
+    ['an order handed to payment a moment ago', 1, '7'],
+    ['an order handed to payment hours ago', 10_000_000, '7'],
+  ])('%s is the form’s', (_name, keptAt, adopted) => {
+    const s = steps({ orderId: '7', response: new OrderPaymentResponse(), methodId: '3', keptAt });
+    s.adoptPending();
     expect(s.paymentOrderId).toBe(adopted);
-    expect(s.isWaitingForPayment).toBe(adopted !== null);
+    expect(s.isWaitingForPayment).toBe(true);
+  });
+
+  it('nothing pending: the form checks out anew', () => {
+    const s = steps(null);
+    s.adoptPending();
+    expect(s.paymentOrderId).toBeNull();
+    expect(s.isWaitingForPayment).toBe(false);
   });
 });

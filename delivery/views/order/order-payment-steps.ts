@@ -3,7 +3,7 @@ import { isAddressOf, parsePaymentAddress } from '#platform/web-view/payment-nav
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { DraftLevel } from '#tavon/models/draft/draft-level.ts';
 import type { Order } from '#tavon/models/order/order.ts';
-import type { OrderPaymentResponse } from '#tavon/models/order/order-payment-response.ts';
+import { OrderPaymentResponse } from '#tavon/models/order/order-payment-response.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { PaymentErrorIndex } from '#delivery/app/models/payment-error.ts';
 import type { ServiceCart } from '#delivery/app/services/service-cart.ts';
@@ -11,8 +11,6 @@ import { isPaidStatus } from '#delivery/app/services/service-pending-payments.ts
 import type { ScreenOrderPorts } from './screen-order-ports.ts';
 
 const TAG = 'ScreenOrderState';
-/** How long after the hand-over a form reopened on the same cart takes the unpaid order back. */
-const ADOPT_WITHIN_MS = 30 * 60_000;
 
 /** What the payment steps need of the checkout form. */
 export interface PaymentStepsHost {
@@ -48,29 +46,39 @@ export class OrderPaymentSteps {
     return this.host.ports.flushbar;
   }
 
+  /** The page of an order of this form is open, or a pending order is being read: a press does nothing. */
+  get isBusy(): boolean {
+    return this.isPageOpen || this.isRereading;
+  }
+  private isPageOpen = false;
+  private isRereading = false;
+
   /**
-   * A form opened on a cart whose checkout still waits for payment takes that order back: the cart
-   * has had no draft since, and the order went to payment lately (an old unpaid one is no longer this cart's).
+   * The order handed to payment last and not yet resolved is this form's, whatever happened since
+   * (a reload, a new draft of the same cart): the next press asks after it before any new checkout.
    */
-  adoptPending(cartOrderId: string | null, now: number): void {
-    if (cartOrderId !== null && cartOrderId !== '') return;
+  adoptPending(): void {
     const latest = this.ports.pending.latest();
-    if (latest === null || latest.keptAt <= 0 || now - latest.keptAt > ADOPT_WITHIN_MS) return;
+    if (latest === null) return;
     this.paymentOrderId = latest.orderId;
     this.isWaitingForPayment = true;
   }
 
-  /** A checked-out order that awaits payment: its page, with a progress dialog when asked. */
+  /**
+   * A checked-out order that awaits payment: kept as pending before its page is asked for, so a
+   * reload or a failed page request leaves it to the next press, which asks for the same page.
+   */
   async payOrder(order: Order, withProgress: boolean): Promise<void> {
     this.isWaitingForPayment = true;
     this.paymentOrderId = order.id;
     const methodId = this.host.service.paymentMethod?.id ?? null;
+    if (this.ports.pending.get(order.id) === null) this.ports.pending.keep(order, new OrderPaymentResponse(), methodId);
     this.host.setCheckoutRunning(true);
     let response: OrderPaymentResponse;
     try {
       response = await this.ports.payOrder(withProgress ? this.host.context : undefined, order.id);
     } catch (error) {
-      // the request showed its text; the next press asks for the page again
+      // the request showed its text; the order stays pending and the next press asks for its page again
       getLogger().warning(`${TAG} Failed get payment page`, error);
       this.host.setCheckoutRunning(false);
       return;
@@ -81,7 +89,6 @@ export class OrderPaymentSteps {
       return;
     }
     this.ports.pending.keep(order, response, methodId);
-    this.host.ports.orders.storePaymentResponse(response);
     if (!this.host.mounted) return;
     await this.showUrl(order, response);
   }
@@ -103,18 +110,27 @@ export class OrderPaymentSteps {
       paymentSuccessUrl: response.paymentSuccessUrl,
       paymentFailureUrl: response.paymentFailureUrl,
     };
+    // one payment page at a time
+    if (this.isPageOpen) return;
+    this.isPageOpen = true;
     const router = this.host.ports.router;
-    const result = withReplace
-      ? await router.replace(this.host.context, 'ScreenWebView', args)
-      : await router.open(this.host.context, 'ScreenWebView', args);
+    let result: string | null;
+    try {
+      result = withReplace
+        ? await router.replace(this.host.context, 'ScreenWebView', args)
+        : await router.open(this.host.context, 'ScreenWebView', args);
+    } finally {
+      this.isPageOpen = false;
+    }
     if (!this.host.mounted) return;
     if (result !== null && isAddressOf(result, failure)) {
       this.handlePaymentFailureUrl(result, order, response);
       return;
     }
-    if (result !== null && !isAddressOf(result, success)) this.flushbar.showError(`${AppTranslates.errorUnknown}`);
+    const succeeded = result !== null && isAddressOf(result, success);
+    if (result !== null && !succeeded) this.flushbar.showError(`${AppTranslates.errorUnknown}`);
     // a success address is only a hint, and a closed page may still have been paid
-    await this.settle(order);
+    await this.settle(order, succeeded);
   }
 
   /** The refused payment's screen; its repeat opens the same page in its place. */
@@ -134,36 +150,65 @@ export class OrderPaymentSteps {
   }
 
   /**
-   * The press while this form's order waits for payment. True when the press is done: the order
-   * was paid meanwhile, or its page opens again. False when the checkout goes on as new: the order
-   * is no longer payable, or another method was chosen (the unpaid order is then cancelled).
+   * The press while an order handed to payment is unresolved. True when the press is done: the
+   * order was paid meanwhile, its page opens again, or it could not be told or cancelled (never a
+   * second order). False when the checkout goes on as new: the order is no longer payable, or the
+   * cart or the way to pay changed since and the back end confirmed its cancel.
    */
   async resumePending(): Promise<boolean> {
     const id = this.paymentOrderId;
     if (id === null) return false;
-    const order = await this.reread(id);
+    if (this.isBusy) return true;
+    this.isRereading = true;
+    this.host.setCheckoutRunning(true);
+    let order: Order | null;
+    try {
+      order = await this.reread(id);
+    } finally {
+      this.isRereading = false;
+      this.host.setCheckoutRunning(false);
+    }
     if (order === null || !this.host.mounted) return true;
     if (isPaidStatus(order)) {
       await this.finishPaid(order);
       return true;
     }
-    const pending = this.ports.pending.get(id);
     if (!order.isWaitForPayment()) {
       this.forget(id);
       return false;
     }
-    if (pending === null || (this.host.service.paymentMethod?.id ?? null) !== pending.methodId) {
-      try {
-        await this.ports.cancelOrder(id);
-      } catch (error) {
-        getLogger().warning(`${TAG} Failed cancel unpaid order`, error);
-      }
+    const pending = this.ports.pending.get(id);
+    const method = this.host.service.paymentMethod?.id ?? null;
+    if (
+      pending === null ||
+      method !== pending.methodId ||
+      this.ports.cartLinesText() !== this.ports.orderLinesText(order)
+    ) {
+      if (!(await this.cancelConfirmed(id))) return true;
       this.forget(id);
-      await this.recreateCart();
       return !this.host.mounted;
+    }
+    if (pending.response.paymentUrl === '') {
+      await this.payOrder(this.host.withLocalCancelDeadline(order), false);
+      return true;
     }
     await this.showUrl(order, pending.response);
     return true;
+  }
+
+  /** The unpaid order is cancelled before a new checkout; a refused cancel is believed only once the order says so. */
+  private async cancelConfirmed(id: string): Promise<boolean> {
+    try {
+      await this.ports.cancelOrder(id);
+      return true;
+    } catch (error) {
+      getLogger().warning(`${TAG} Failed cancel unpaid order`, error);
+    }
+    const order = await this.reread(id);
+    if (order !== null && !order.isWaitForPayment() && !isPaidStatus(order)) return true;
+    if (order !== null && isPaidStatus(order)) await this.finishPaid(order);
+    else this.flushbar.showError(`${AppTranslates.orderErrorCancelFailed}`);
+    return false;
   }
 
   /** Back in the app while the order waits: the back end tells whether it was paid. */
@@ -178,15 +223,26 @@ export class OrderPaymentSteps {
     if (order !== null && isPaidStatus(order)) await this.finishPaid(order);
   }
 
-  /** The order decides: paid, finished once; still waiting, kept for the next press; else forgotten. */
-  private async settle(order: Order): Promise<void> {
+  /**
+   * The order decides: paid, finished once; still waiting, kept for the next press (after a success
+   * address the customer is told it is being confirmed, and it is finished once paid); else forgotten.
+   */
+  private async settle(order: Order, succeeded = false): Promise<void> {
     const fresh = await this.reread(order.id);
     if (fresh === null || !this.host.mounted) return;
     if (isPaidStatus(fresh)) {
       await this.finishPaid(fresh);
       return;
     }
-    if (fresh.isWaitForPayment()) return;
+    if (fresh.isWaitForPayment()) {
+      if (succeeded)
+        this.ports.confirmLater(order.id, async (paid) => {
+          if (!this.host.mounted || this.isOrderFinished) return false;
+          await this.finishPaid(paid);
+          return true;
+        });
+      return;
+    }
     this.forget(order.id);
     await this.recreateCart();
   }

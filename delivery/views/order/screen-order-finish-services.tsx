@@ -13,6 +13,7 @@ import type { AppDraftPlannedTime } from '#delivery/app/models/app-draft-planned
 import { AppRoute } from '#delivery/app/services/app-route.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { cancelOrder } from '#delivery/app/services/order-cancel.ts';
+import { closeSignInRoutes } from '../kit/close-sign-in-routes.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { ServiceFirebase } from '#delivery/app/services/service-firebase.ts';
@@ -58,7 +59,7 @@ export function locatorOrderFinishServices(
       cart.initNewFromOrder(order);
       cart.postCart(DraftLevel.inProgress).catch((error: unknown) => getLogger().warning('Failed post cart', error));
     },
-    pop: () => navigator().pop(context),
+    pop: () => closeSignInRoutes(context),
     showMessage: (text) => di.get(ServiceFlushbar).showMessage(text),
     resetToShell: () => {
       void di.get(AppRouter).open(context, 'ScreenNavigation', { initialItem: null });

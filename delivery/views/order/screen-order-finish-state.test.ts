@@ -330,11 +330,21 @@ describe('leaving, changing and calling', () => {
     expect(services.backGuard).toBeNull();
   });
 
-  it('a change cancels the order, puts its lines back, closes the screen and says so', async () => {
+  it('a change cancels the order, puts its lines back, closes the screen, says so and reads the bonuses again', async () => {
     const state = open(leftFor(260));
     services.calls.length = 0;
+    const before = services.customers;
     await state.onCancelClicked();
     expect(services.calls).toEqual(['cancel 4001', 'into cart 4001', 'pop', 'message Ваш заказ отменен']);
+    expect(services.customers).toBe(before + 1);
+  });
+
+  it('a double tap sends one cancel, and one message', async () => {
+    const state = open(leftFor(260));
+    services.calls.length = 0;
+    await Promise.all([state.onCancelClicked(), state.onCancelClicked()]);
+    expect(services.calls.filter((c) => c.startsWith('cancel'))).toEqual(['cancel 4001']);
+    expect(services.calls.filter((c) => c.startsWith('message'))).toHaveLength(1);
   });
 
   it('a refused change keeps the screen, the cart and the countdown', async () => {
@@ -344,6 +354,8 @@ describe('leaving, changing and calling', () => {
     await state.onCancelClicked();
     expect(services.calls).toEqual(['cancel 4001']);
     expect(state.isCancelShown).toBe(true);
+    // the button takes taps again
+    expect(state.isCancelling).toBe(false);
   });
 
   it.each([

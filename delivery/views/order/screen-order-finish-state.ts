@@ -221,17 +221,28 @@ export class ScreenOrderFinishState extends ChangeNotifier {
   }
 
   /** Cancels the order and puts its lines back into the cart for a change; a refusal keeps all as it was. */
+  /** A cancel is out: the button is busy and a second tap sends nothing. */
+  isCancelling = false;
+
   async onCancelClicked(): Promise<void> {
+    if (this.isCancelling) return;
+    this.isCancelling = true;
+    this.notifyListeners();
     const order = this.order;
     try {
       await this.services.cancelOrder(order.id);
     } catch (error) {
       getLogger().warning('Failed cancel order', error);
+      this.isCancelling = false;
+      this.notifyListeners();
       return;
     }
     this.services.takeBackIntoCart(order);
+    // this screen by its route, whatever progress dialog is still over it
     this.services.pop();
     this.services.showMessage(`${AppTranslates.orderMessageCancelSuccess}`);
+    // the bonuses the order took are back
+    this.services.requestCustomer().catch(() => undefined);
   }
 
   /** The restaurant's phone, else the store's, else none. */

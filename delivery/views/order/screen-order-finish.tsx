@@ -50,7 +50,7 @@ export function ScreenOrderFinish({ order, plannedTimeFallback, plannedTimes }: 
               wide
               size="l"
               className={styles.cancelWindow}
-              onPressed={() => void state.onCancelClicked()}
+              onPressed={state.isCancelling ? undefined : () => void state.onCancelClicked()}
             >
               <span className={styles.cancelPrefix}>
                 {`${AppTranslates.orderButtonCancelOrderPrefix.toUpperCase()} `}

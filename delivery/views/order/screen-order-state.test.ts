@@ -539,6 +539,8 @@ describe('ScreenOrderState: the delivery sums before the checkout', () => {
 
     (accept as unknown as (id: string | null) => void)(cart.cart.options?.deliveryMenuItemId ?? null);
     expect(cart.cart.deliveryMenuItemId).not.toBeNull();
+    // accepted, the cart waits for the next upload
+    expect(cart.cart.syncState).toBe(CartSyncState.notSynced);
     const from = app.road.apiCalls().length;
     await state.onTapOrder();
     await app.road.drive(SYNC_MS);
@@ -626,6 +628,15 @@ describe('ScreenOrderState: an order that awaits payment', () => {
     expect(finished.id).not.toBe(order.id);
     expect(finished.status).toBe('created');
     expect(cart.cart.items).toEqual([]);
+  });
+
+  it('a checkout refused without a text of its own gets "Не удалось сохранить заказ" beside the request\'s', async () => {
+    const { state } = await formWith('pickUp', [PHILADELPHIA], { payment: 'cash' });
+    state.onPayChangeChanged('1000');
+    await app.road.test('POST', '/__stand/faults', { route: 'POST /draft/checkout', kind: 'error', key: 'order/x' });
+    await state.onTapOrder();
+    await app.road.drive(SYNC_MS);
+    expect(app.toasts()).toContain('Не удалось сохранить заказ');
   });
 
   it('a checkout refused for a missing card service names the method and frames the payment row', async () => {

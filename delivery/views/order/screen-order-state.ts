@@ -2,7 +2,6 @@ import Big from 'big.js';
 import { appLifecycle } from '#platform/app-lifecycle/app-lifecycle.ts';
 import { clock as systemClock } from '#platform/clock/clock.ts';
 import type { Clock, TimerHandle } from '#platform/clock/types.ts';
-import { HttpError } from '#platform/http/http-error.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { responseCacheStore } from '#platform/response-cache/response-cache.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
@@ -157,7 +156,7 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
     this.comment.init();
     this.bonuses.handleBonuses();
     this.stopCart = this.ports.listenToCart(() => this.onCartChanged());
-    this.payments.adoptPending(this.cart.orderId, this.clock.now());
+    this.payments.adoptPending();
     this.service.reportBeginCheckout();
     this.reportScreen();
     this.startAfterFirstFrame();
@@ -172,7 +171,7 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
       // only an order this app sent to payment: the link names any of the customer's order ids
       const stored = this.ports.payment.pending.get(failedOrder.id)?.response ?? null;
       if (stored === null) return;
-      this.orders.storePaymentResponse(null);
+      this.orders.forgetPlainPaymentResponse();
       this.firstFrame = this.clock.afterFrame(() => {
         this.firstFrame = null;
         if (this.mounted) void this.onPaymentFailure(paymentFailureUrl, failedOrder, stored);
@@ -392,6 +391,8 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
 
   /** Checks the form in order and stops at the first failure; then uploads the draft with its method. */
   async onTapOrder(): Promise<void> {
+    // one press at a time: a payment page open or a pending order being read takes no second one
+    if (this.payments.isBusy || this.isCheckoutRunning) return;
     const cart = this.cart;
     this.analytics?.reportEvent(AnalyticsEvent.orderingPageCheckoutClick(cart.plannedTime));
     const type = cart.deliveryType;
@@ -535,10 +536,12 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
       this.redraw();
       return;
     }
-    // the request or the cart service has shown its own text; a failure neither could name gets ours
-    const shown =
-      error instanceof RequestException || error instanceof HttpError || error instanceof CheckoutOutcomeUnknown;
-    if (!shown) this.flushbar.showError(`${AppTranslates.orderErrorSaveOrder}`);
+    // the cart service has told of an unknown outcome, and the request of a text the back end named;
+    // any other failure gets ours beside the request's own
+    if (error instanceof CheckoutOutcomeUnknown) return;
+    const text = error instanceof RequestException ? (error.displayText ?? '') : '';
+    if (text === '' || text === `${AppTranslates.errorUnknown}`)
+      this.flushbar.showError(`${AppTranslates.orderErrorSaveOrder}`);
   }
 
   private showSumSheet(stop: SumRuleStop): void {
@@ -548,8 +551,8 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
       if (this.mounted) this.context.navigator.pop();
     };
     const addDelivery = (id: string | null) => {
-      this.cart.deliveryMenuItemId = id;
-      this.service._storeCart();
+      // through the service: the cart is not synced until the next press sends the item
+      this.service.deliveryMenuItemId = id;
       this.redraw();
     };
     if (stop.kind === 'minimum') void payment.sheets.minimumAmount(this.context, stop.minimum, stop.sum, toMenu);
@@ -562,6 +565,8 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
   private async takeOrder(order: Order, placedBefore: boolean, withProgress = false): Promise<void> {
     if (order.isWaitForPayment()) {
       this.paymentOrder = order;
+      // listed with the current orders while it waits, as every checked-out order is
+      this.orders.saveOrder(order).catch(() => undefined);
       this.redraw();
       await this.payments.payOrder(this.withLocalCancelDeadline(order), withProgress);
       return;
@@ -590,7 +595,7 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
     this.isFinishStarted = true;
     this.ports.payment.pending.finish(given.id);
     const orders = this.orders;
-    orders.storePaymentResponse(null);
+    orders.forgetPlainPaymentResponse();
     let order = given;
     if (order.isWaitForPayment()) {
       const reread = await orders.updateOrder(order.id, {

@@ -105,6 +105,18 @@ describe('ScreenWebViewState', () => {
     expect(frame.evaluated).toHaveLength(2);
   });
 
+  // the frame's first load is "about:blank", whose origin is the text "null"
+  it.each(['about:blank', 'null', 'data:text/html,x', ''])(
+    'a finished page %j reads nothing and throws nothing',
+    async (url) => {
+      const { state, frame, calls } = page();
+      await state.onPageFinished(url);
+      expect(state.isPageLoaded).toBe(true);
+      expect(frame.evaluated).toEqual([]);
+      expect(calls).not.toContain('report exception');
+    },
+  );
+
   it('the instalment notification hides the close button for good', () => {
     const { state, frame } = page();
     expect(frame.navigate(`${ORIGIN}/bnpl/Authorize/notify`)).toBe('navigate');

@@ -43,9 +43,11 @@ export interface PaymentPageAddresses {
   readonly paymentFailureUrl: string;
 }
 
-function originOf(url: string): string | null {
+/** The page's origin, none for a page without one (the frame's first "about:blank" has the origin "null"). */
+function originOf(url: string): URL | null {
   try {
-    return new URL(url).origin;
+    const parsed = new URL(url);
+    return parsed.origin === 'null' ? null : parsed;
   } catch {
     return null;
   }
@@ -182,10 +184,10 @@ export class ScreenWebViewState extends ChangeNotifier {
 
   async onLoadStop(url: string): Promise<void> {
     getLogger().debug(`url: "${maskQuery(url)}"`);
-    const origin = originOf(url);
+    const page = originOf(url);
     // the provider's secure page, or its stand-in on this machine
-    const trusted = origin !== null && (origin.startsWith('https:') || isLoopbackOrigin(origin));
-    if (trusted && origin === this.ports.providerOrigin) await this.handlePaygineLoad();
+    const trusted = page !== null && (page.protocol === 'https:' || LOOPBACK_HOSTS.has(page.hostname));
+    if (trusted && page.origin === this.ports.providerOrigin) await this.handlePaygineLoad();
   }
 
   /** The fast-payment bank links of the provider's page, read again after each of its pages. */
@@ -227,10 +229,7 @@ export class ScreenWebViewState extends ChangeNotifier {
   }
 }
 
-function isLoopbackOrigin(origin: string): boolean {
-  const host = new URL(origin).hostname;
-  return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
-}
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Payment addresses carry the provider's session: logs get the scheme only. */
 function schemeOf(url: string): string {

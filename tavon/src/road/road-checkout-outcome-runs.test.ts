@@ -72,9 +72,10 @@ async function whileTimeGoes<T>(call: Promise<T>): Promise<T> {
     },
   );
   await road.quiet();
-  for (let waited = 0; !settled; waited += 1_000) {
+  // steps of 3 s: every timer due within a step fires in order; only answers wait for the next one
+  for (let waited = 0; !settled; waited += 3_000) {
     if (waited > 300_000) throw new Error('the call never ended');
-    await road.drive(1_000, 1_000);
+    await road.drive(3_000, 3_000);
   }
   return call;
 }
@@ -145,7 +146,7 @@ async function start(rng: Rng): Promise<Run> {
     model = add(model, [`${dish} x1`]);
   }
   await whileTimeGoes(cart.postCart('preCheckout').catch(() => undefined));
-  await road.drive(8_000, 1_000);
+  await road.drive(8_000, 2_000);
   const earlier = (await road.rest().getOrders(null, 1, 50)).map((o) => o.id);
   toldPlaced = [];
   current = { cart, model, peak: new Map(model), emptied: false, earlier, logFrom: road.standLog.length };
@@ -178,15 +179,15 @@ async function newOrders(run: Run): Promise<Order[]> {
  * after it was last asked about is learnt of then).
  */
 async function settleDown(run: Run): Promise<void> {
-  await road.drive(65_000, 5_000);
+  await road.drive(65_000, 13_000);
   await road.test('DELETE', '/__stand/faults');
   if (run.cart.cart.syncState !== CartSyncState.synced && run.cart.cart.items.length > 0) {
     run.cart.postCart('inProgress', { isShowDefaultErrors: false }).catch(() => undefined);
   }
-  await road.drive(10_000, 1_000);
+  await road.drive(10_000, 2_000);
   if (customerLines(run.cart).length > 0)
     await whileTimeGoes(run.cart.postDraft(checkoutBody(run.cart)).catch(() => undefined));
-  await road.drive(30_000, 1_000);
+  await road.drive(30_000, 3_000);
 }
 
 interface Tally {

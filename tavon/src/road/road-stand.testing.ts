@@ -108,7 +108,8 @@ export function useRoadStand(options: StandOptions = {}): RoadStand {
         } else {
           calm = 0;
           if (Date.now() > deadline) throw new Error(`${state.out} calls out, ${state.holds} held by the stand`);
-          await new Promise((resolve) => setTimeout(resolve, 1));
+          // the next turn of the event loop, after its sockets were read: a timer would wait a whole millisecond
+          await tick();
         }
       }
     },

@@ -63,7 +63,8 @@ export class OrderFormPlace {
         service.restaurant = null;
         service.plannedTime = null;
       }
-      let available = cart.options?.restaurants ?? this.host.ports.availableRestaurants();
+      // a delivery's draft names the kitchen that cooks it: only restaurants that hand out orders count
+      let available = cart.options?.getAvailableRestaurants() ?? this.host.ports.availableRestaurants();
       const hidden = this.host.ports.edition.hiddenRestaurantsForDeliveryType.get(type.serviceType.toLowerCase()) ?? [];
       if (hidden.length > 0) {
         available = available.filter((r) => !hidden.includes(r.id));

@@ -1,0 +1,3 @@
+import { familyTest } from './payment-road-families.testing.ts';
+
+familyTest('cancel-refused');
