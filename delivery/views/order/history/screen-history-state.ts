@@ -12,6 +12,7 @@ import { isAddressError } from '#delivery/app/services/address-error-codes.ts';
 import { ChangeNotifier } from '../../kit/change-notifier.ts';
 import { levelsBar, shownLevels, type LevelsBar } from './history-levels.ts';
 import { splitHistoryOrders } from './history-orders.ts';
+import { HistoryExpandedOrders } from './widget-history-order-state.ts';
 
 /** A history page holds this many orders; a shorter one is the last. */
 export const HISTORY_PAGE_SIZE = 10;
@@ -63,6 +64,8 @@ export class ScreenHistoryState extends ChangeNotifier {
   loadError: unknown = null;
   /** A repeat order is asking or uploading. */
   isRepeating = false;
+  /** The cards the customer opened, kept while their cards are off the screen. */
+  readonly expandedOrders = new HistoryExpandedOrders();
   private stops: (() => void)[] = [];
   private retryTimer: TimerHandle | null = null;
   private retryAt = 0;

@@ -119,7 +119,13 @@ function OrderCards({
       estimateSize={orderCardEstimate}
       gap={config().spaceScale.l}
       rowKey={(i) => orders[i].id}
-      renderRow={(i) => <WidgetHistoryOrder order={orders[i]} onRepeat={(o) => void state.onOrderRepeatClicked(o)} />}
+      renderRow={(i) => (
+        <WidgetHistoryOrder
+          order={orders[i]}
+          onRepeat={(o) => void state.onOrderRepeatClicked(o)}
+          expandedOrders={state.expandedOrders}
+        />
+      )}
     />
   );
 }

@@ -11,7 +11,7 @@ import { Config } from '#delivery/configs/config.ts';
 import { ConfigOrvantaStand } from '#delivery/configs/config-orvanta-stand.ts';
 import { orderClosedAtKey } from '#delivery/app/services/order-closed-at-key.ts';
 import { historyCallNumber, historyOrderHeader } from './history-orders.ts';
-import { WidgetHistoryOrderState } from './widget-history-order-state.ts';
+import { HistoryExpandedOrders, WidgetHistoryOrderState } from './widget-history-order-state.ts';
 
 const NOW = Date.UTC(2026, 0, 15, 9, 0);
 
@@ -74,6 +74,20 @@ describe('the card', () => {
     expect([a.isExpanded, b.isExpanded]).toEqual([true, false]);
     a.toggleExpanded();
     expect(a.isExpanded).toBe(false);
+  });
+
+  it('a card drawn again after it left the screen opens as the customer left it', () => {
+    const ports = { storePhone: () => '', callPhone: () => {}, reportRepeatClick: () => {} };
+    const kept = new HistoryExpandedOrders();
+    const other = new Order({ id: '2', status: 'closed', number: 0, createdAt: WireTime.utc(NOW) });
+    new WidgetHistoryOrderState(order({ status: 'closed' }), () => {}, ports, kept).toggleExpanded();
+    const again = new WidgetHistoryOrderState(order({ status: 'closed' }), () => {}, ports, kept);
+    expect([again.isExpanded, new WidgetHistoryOrderState(other, () => {}, ports, kept).isExpanded]).toEqual([
+      true,
+      false,
+    ]);
+    again.toggleExpanded();
+    expect(new WidgetHistoryOrderState(order({ status: 'closed' }), () => {}, ports, kept).isExpanded).toBe(false);
   });
 });
 

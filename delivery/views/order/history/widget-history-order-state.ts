@@ -10,16 +10,35 @@ export interface HistoryOrderPorts {
   reportRepeatClick(): void;
 }
 
+/**
+ * Which cards the customer opened, kept by the list: the list draws only the cards near the screen, so a
+ * card scrolled away and back is a new card that must open as it was left.
+ */
+export class HistoryExpandedOrders {
+  private readonly ids = new Set<string>();
+
+  has(order: Order): boolean {
+    return this.ids.has(order.id);
+  }
+
+  set(order: Order, expanded: boolean): void {
+    if (expanded) this.ids.add(order.id);
+    else this.ids.delete(order.id);
+  }
+}
+
 /** One order's card in the history: expanded or not, the number to call, the repeat action. */
 export class WidgetHistoryOrderState extends ChangeNotifier {
-  isExpanded = false;
+  isExpanded: boolean;
 
   constructor(
     readonly order: Order,
     private readonly onRepeat: (order: Order) => void,
     private readonly ports: HistoryOrderPorts,
+    private readonly expandedOrders = new HistoryExpandedOrders(),
   ) {
     super();
+    this.isExpanded = expandedOrders.has(order);
   }
 
   get isActive(): boolean {
@@ -33,6 +52,7 @@ export class WidgetHistoryOrderState extends ChangeNotifier {
 
   toggleExpanded(): void {
     this.isExpanded = !this.isExpanded;
+    this.expandedOrders.set(this.order, this.isExpanded);
     this.notifyListeners();
   }
 

@@ -18,7 +18,11 @@ import { WidgetOrderItemsTable } from '../rows/widget-order-items-table.tsx';
 import { WidgetOrderProgressRow } from '../rows/widget-order-progress-row.tsx';
 import { WidgetOrderResults } from '../rows/widget-order-results.tsx';
 import { historyOrderHeader } from './history-orders.ts';
-import { WidgetHistoryOrderState, type HistoryOrderPorts } from './widget-history-order-state.ts';
+import {
+  type HistoryExpandedOrders,
+  WidgetHistoryOrderState,
+  type HistoryOrderPorts,
+} from './widget-history-order-state.ts';
 import styles from './widget-history-order.module.css';
 
 function locatorHistoryOrderPorts(): HistoryOrderPorts {
@@ -68,8 +72,18 @@ function ExpandButton({ state }: { state: WidgetHistoryOrderState }) {
 }
 
 /** One order of the history: header, the rows of an order under way, thumbnails, details, call or repeat. */
-export function WidgetHistoryOrder({ order, onRepeat }: { order: Order; onRepeat: (order: Order) => void }) {
-  const state = useScreenState(() => new WidgetHistoryOrderState(order, onRepeat, locatorHistoryOrderPorts()));
+export function WidgetHistoryOrder({
+  order,
+  onRepeat,
+  expandedOrders,
+}: {
+  order: Order;
+  onRepeat: (order: Order) => void;
+  expandedOrders: HistoryExpandedOrders;
+}) {
+  const state = useScreenState(
+    () => new WidgetHistoryOrderState(order, onRepeat, locatorHistoryOrderPorts(), expandedOrders),
+  );
   const active = state.isActive;
   const phone = state.getPhoneForCall();
   return (
