@@ -374,6 +374,7 @@ export const appTranslateDefaults = {
   qrTitle: 'Карта лояльности',
   qrLogin: 'Войти',
   chatInputFiledHint: 'Сообщение',
+  chatMessageShowMore: 'Показать ещё',
   cartDiscountPromotionsAndBonuses: 'Скидка по акциям и бонусам',
   cartDiscountDiscount: 'Скидка по акциям',
   cartAddInOrder: 'Добавить к заказу',

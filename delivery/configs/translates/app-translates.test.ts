@@ -17,8 +17,8 @@ afterEach(removeTranslate);
 describe('AppTranslates members', () => {
   it('holds every text once, in declaration order, each with its Russian default', () => {
     const names = AppTranslates.values.map((m) => m.name);
-    expect(names).toHaveLength(462);
-    expect(new Set(names).size).toBe(462);
+    expect(names).toHaveLength(463);
+    expect(new Set(names).size).toBe(463);
     expect(names.slice(0, 2)).toEqual(['configRestaurantPlaceholder', 'configDeliverySoon']);
     expect(names.at(-1)).toBe('dialogAuthSelectTitle');
     expect(AppTranslates.values.filter((m) => m.ruDefault.trim() === '')).toEqual([]);

@@ -1,6 +1,7 @@
 import Linkify from 'linkify-react';
 import type { IntermediateRepresentation, Opts } from 'linkifyjs';
 import { useState, type MouseEvent } from 'react';
+import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { drawnText } from './message-row-rules.ts';
 import styles from './widget-message.module.css';
 
@@ -56,7 +57,7 @@ export function MessageText({ text, onOpen }: { text: string; onOpen: (address: 
       </p>
       {drawn.isCut && (
         <button type="button" className={styles.more} onClick={() => setMore((n) => n + 1)}>
-          Показать ещё
+          {AppTranslates.chatMessageShowMore.toString()}
         </button>
       )}
     </>
