@@ -121,9 +121,10 @@ describe('the delivery sums', () => {
       const calls = standCalls(app);
       await placeOrder(page);
       await page.getByRole('heading', { name: 'Обратите внимание' }).waitFor();
-      await page.getByText(/не менее\s+1 500 руб\./).waitFor();
-      await page.getByText('810 руб.').waitFor();
-      await page.getByText('199 руб.').waitFor();
+      const sheet = page.getByRole('dialog');
+      await sheet.getByText(/не менее\s+1 500 ₽/).waitFor();
+      await sheet.getByText('810 ₽', { exact: true }).waitFor();
+      await sheet.getByText('199 ₽', { exact: true }).waitFor();
       await page.screenshot({ path: '/tmp/wtpay-delivery-sheet.png' });
       expect(calls.filter((c) => c === 'POST /draft/checkout')).toEqual([]);
       await page.getByRole('button', { name: 'ДОБАВИТЬ' }).click();

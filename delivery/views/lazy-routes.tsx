@@ -1,4 +1,4 @@
-import { Component, Suspense, use } from 'react';
+import { Component, useEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
@@ -16,8 +16,15 @@ export class LazyRoutes {
   private table: Promise<AppRouteBuilders> | null = null;
   /** The table once it has arrived: a route opened then draws at once instead of suspending for a turn. */
   loaded: AppRouteBuilders | null = null;
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly load: RouteTableLoader) {}
+
+  /** Tells `listener` when the table has arrived; answers the step that stops it. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 
   /** Starts loading the table once; a failed load is tried again at the next call. */
   preload(): Promise<AppRouteBuilders> {
@@ -26,6 +33,7 @@ export class LazyRoutes {
       const builders = new AppRouteBuilders();
       fill(builders);
       this.loaded = builders;
+      for (const listener of [...this.listeners]) listener();
       return builders;
     });
     this.table = table;
@@ -41,9 +49,7 @@ export class LazyRoutes {
     for (const name of names) {
       builders.register(name, (args, context) => (
         <LoadFailure>
-          <Suspense fallback={null}>
-            <LoadedRoute routes={this} name={name} args={args} context={context} />
-          </Suspense>
+          <LoadedRoute routes={this} name={name} args={args} context={context} />
         </LoadFailure>
       ));
     }
@@ -61,10 +67,13 @@ function LoadedRoute<N extends AppRouteName>({
   args: RouteArgs<N>;
   context: ScreenContext;
 }) {
-  // Suspending on a promise React has not seen yet costs a commit on the next timer even when it
-  // has already settled; a loaded table is read directly.
-  const table = routes.loaded ?? use(routes.preload());
-  return table.builderOf(name)?.(args, context) ?? null;
+  // Drawn again when the table arrives rather than suspended on it: React reveals a suspended screen
+  // on a timer of its own, a wait the customer would see and a page whose time stands still never ends.
+  const table = useSyncExternalStore(routes.subscribe, () => routes.loaded);
+  useEffect(() => {
+    if (routes.loaded === null) void routes.preload().catch(() => undefined);
+  }, [routes]);
+  return table?.builderOf(name)?.(args, context) ?? null;
 }
 
 /** A table that could not be loaded leaves its route empty instead of taking the app down. */
