@@ -88,6 +88,7 @@ import {
   pendingCheckoutJson,
   readPendingCheckout,
 } from './pending-checkout.ts';
+import { LateCheckoutWatch } from './late-checkout-watch.ts';
 import { takeOrderedLines } from './ordered-lines.ts';
 import { CartUploadQueue } from './cart-upload-queue.ts';
 import { ServiceTavonCars } from './service-tavon-cars.ts';
@@ -195,6 +196,10 @@ export class ServiceTavonCart implements TavonCartPort {
   private pendingLookup: Promise<Order | null> | null = null;
   private pendingLookupRetries = 0;
   private pendingLookupRetryArmed = false;
+  private readonly lateCheckout = new LateCheckoutWatch(
+    () => this.pendingCheckout,
+    () => this.resolvePendingCheckout(),
+  );
 
   constructor(
     protected readonly locator: ServiceLocator,
@@ -224,6 +229,7 @@ export class ServiceTavonCart implements TavonCartPort {
     this.subscriberEventMenuChanged.unsubscribe();
     this.subscriberEventCartChanged.unsubscribe();
     this.disposed = true;
+    this.lateCheckout.stop();
     this.storage.dispose();
     this.postKey = null;
     this.pollingKey = null;
@@ -829,6 +835,7 @@ export class ServiceTavonCart implements TavonCartPort {
           if (cancelled) return;
           try {
             if (!details.isError) {
+              this.lateCheckout.uploadAnswered(body.orderKey);
               resolve(this.postDraftAnswered(details.data as Order, body.draftLevel, key, version));
               return;
             }
@@ -1192,6 +1199,7 @@ export class ServiceTavonCart implements TavonCartPort {
         }
         if (placed === null) {
           if (this.pendingCheckout !== null) this.setPendingCheckout({ ...this.pendingCheckout, checked: true });
+          this.lateCheckout.noOrderYet(pending);
           return null;
         }
         this._orderMapper.extendOrder(placed);
