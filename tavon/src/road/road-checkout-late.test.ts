@@ -69,6 +69,13 @@ describe('a checkout of unknown outcome after the lookup said "none"', () => {
       placed: false,
     },
     {
+      step: 'held, a restart after its lookup said "none", and another: the late order is still told',
+      fault: { route: CHECKOUT, kind: 'delay', delay_ms: 50_000 },
+      edit: false,
+      restarts: 2,
+      placed: true,
+    },
+    {
       step: 'dropped, a restart: never placed, the key is asked after for a bounded time only',
       fault: { route: CHECKOUT, kind: 'drop' },
       edit: false,
@@ -76,7 +83,7 @@ describe('a checkout of unknown outcome after the lookup said "none"', () => {
     },
   ])(
     '$step',
-    async ({ fault, edit, placed }) => {
+    async ({ fault, edit, placed, restarts = 1 }) => {
       const shop = await syncedCart();
       let cart = shop.cart;
       expect((await road.test('POST', '/__stand/faults', { times: 1, ...fault })).status).toBe(204);
@@ -85,6 +92,10 @@ describe('a checkout of unknown outcome after the lookup said "none"', () => {
 
       if (edit) await cart.add(dishOf('1003'));
       else cart = await openShop(road);
+      if (restarts > 1) {
+        await road.drive(2_000, 1_000);
+        cart = await openShop(road);
+      }
       // the lookup runs now, while the stand may still hold the checkout
       await road.drive(3_000, 1_000);
       expect(await shop.newOrders()).toEqual([]);

@@ -275,6 +275,7 @@ export class ServiceTavonCart implements TavonCartPort {
     // asked about at once: the strip and the cart learn of an order placed before the restart
     if (this.pendingCheckout !== null && !this.pendingCheckout.checked)
       this.resolvePendingCheckout().catch(() => undefined);
+    else if (this.pendingCheckout !== null) this.lateCheckout.noOrderYet(this.pendingCheckout);
   }
 
   private restorePendingCheckout(stored: JsonValue, unreadable: (error: unknown) => void): PendingCheckout | null {
