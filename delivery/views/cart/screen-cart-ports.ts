@@ -46,4 +46,9 @@ export interface ScreenCartPorts {
   delay(ms: number): Promise<void>;
   addCarRemote(body: PostCar): Promise<Car>;
   deliveryTypeCount(): number;
+  /**
+   * Asks after the orders this app handed to payment and not yet resolved (a paid one is finished:
+   * its lines leave the cart); null when none is pending. Callers at the same time share one ask.
+   */
+  settlePendingPayments(): Promise<void> | null;
 }

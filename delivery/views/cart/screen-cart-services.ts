@@ -17,6 +17,8 @@ import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import { ServiceMyTracker } from '#delivery/app/services/service-my-tracker.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
+import { ServicePendingPayments } from '#delivery/app/services/service-pending-payments.ts';
+import { PendingPaymentsSettler } from '#delivery/app/services/service-pending-payments-settle.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { ServiceToken } from '#delivery/app/services/service-token.ts';
 import type { ScreenCartPorts } from './screen-cart-ports.ts';
@@ -72,5 +74,10 @@ export function locatorCartPorts(locator: ServiceLocator = di): ScreenCartPorts 
     delay: (ms) => locator.get(ToolsDelay).delayCallback(ms, () => undefined),
     addCarRemote: (body) => locator.get(ServiceTavonCars).addCarRemote(body),
     deliveryTypeCount: () => locator.get(ServiceTavonDeliveryTypes).getDeliveryTypes().length,
+    settlePendingPayments: () => {
+      const pending = locator.maybeGet(ServicePendingPayments);
+      if (pending === undefined || pending.all().length === 0) return null;
+      return locator.maybeGet(PendingPaymentsSettler)?.settleAll() ?? null;
+    },
   };
 }

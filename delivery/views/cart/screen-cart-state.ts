@@ -66,6 +66,8 @@ export class ScreenCartState extends ChangeNotifier {
   cartBeforePromoCode: Cart | null = null;
   /** One place-order step at a time: taps while one runs do nothing. */
   isEnterRunning = false;
+  /** An order handed to payment is being asked after: a paid one empties the cart before any press goes on. */
+  isSettlingPayment = false;
   /** Asks the view to scroll the list to its top (0) or bottom (Infinity). */
   onScrollList: ((offset: number) => void) | null = null;
 
@@ -108,6 +110,7 @@ export class ScreenCartState extends ChangeNotifier {
         this.redraw();
       },
     });
+    this.settlePendingPayments();
     if (this.cart.syncState === CartSyncState.notSynced)
       this.service.postCart(DraftLevel.inProgress).catch(() => undefined);
     const extras = this.extrasListings;
@@ -132,6 +135,20 @@ export class ScreenCartState extends ChangeNotifier {
     this.stopListening = null;
     this.bubble.dispose();
     super.dispose();
+  }
+
+  /** A paid order the app has not seen finished yet is finished before this cart is ordered again. */
+  private settlePendingPayments(): void {
+    const settling = this.ports.settlePendingPayments();
+    if (settling === null) return;
+    this.isSettlingPayment = true;
+    void settling
+      .catch((error: unknown) => getLogger().warning('ScreenCartState Failed settle pending payments', error))
+      .finally(() => {
+        this.isSettlingPayment = false;
+        this.sums = null;
+        this.redraw();
+      });
   }
 
   onCartChanged(): void {
@@ -543,7 +560,7 @@ export class ScreenCartState extends ChangeNotifier {
   // ---- the place-order step ----
 
   async onEnterClicked(): Promise<void> {
-    if (this.isEnterRunning) return;
+    if (this.isEnterRunning || this.isSettlingPayment) return;
     this.isEnterRunning = true;
     try {
       await this.enter();

@@ -88,6 +88,7 @@ import {
   pendingCheckoutJson,
   readPendingCheckout,
 } from './pending-checkout.ts';
+import { LateCheckoutWatch } from './late-checkout-watch.ts';
 import { takeOrderedLines } from './ordered-lines.ts';
 import { CartUploadQueue } from './cart-upload-queue.ts';
 import { ServiceTavonCars } from './service-tavon-cars.ts';
@@ -195,6 +196,10 @@ export class ServiceTavonCart implements TavonCartPort {
   private pendingLookup: Promise<Order | null> | null = null;
   private pendingLookupRetries = 0;
   private pendingLookupRetryArmed = false;
+  private readonly lateCheckout = new LateCheckoutWatch(
+    () => this.pendingCheckout,
+    () => this.resolvePendingCheckout(),
+  );
 
   constructor(
     protected readonly locator: ServiceLocator,
@@ -224,6 +229,7 @@ export class ServiceTavonCart implements TavonCartPort {
     this.subscriberEventMenuChanged.unsubscribe();
     this.subscriberEventCartChanged.unsubscribe();
     this.disposed = true;
+    this.lateCheckout.stop();
     this.storage.dispose();
     this.postKey = null;
     this.pollingKey = null;
@@ -269,6 +275,7 @@ export class ServiceTavonCart implements TavonCartPort {
     // asked about at once: the strip and the cart learn of an order placed before the restart
     if (this.pendingCheckout !== null && !this.pendingCheckout.checked)
       this.resolvePendingCheckout().catch(() => undefined);
+    else if (this.pendingCheckout !== null) this.lateCheckout.noOrderYet(this.pendingCheckout);
   }
 
   private restorePendingCheckout(stored: JsonValue, unreadable: (error: unknown) => void): PendingCheckout | null {
@@ -829,6 +836,7 @@ export class ServiceTavonCart implements TavonCartPort {
           if (cancelled) return;
           try {
             if (!details.isError) {
+              this.lateCheckout.uploadAnswered(body.orderKey);
               resolve(this.postDraftAnswered(details.data as Order, body.draftLevel, key, version));
               return;
             }
@@ -1192,6 +1200,7 @@ export class ServiceTavonCart implements TavonCartPort {
         }
         if (placed === null) {
           if (this.pendingCheckout !== null) this.setPendingCheckout({ ...this.pendingCheckout, checked: true });
+          this.lateCheckout.noOrderYet(pending);
           return null;
         }
         this._orderMapper.extendOrder(placed);
