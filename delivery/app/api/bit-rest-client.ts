@@ -28,7 +28,9 @@ export type BitCallOptions = Pick<
   'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'extra' | 'headers'
 >;
 
-const PER_PAGE = 25;
+/** Messages in a page of the chat. */
+export const CHAT_PAGE_SIZE = 25;
+const PER_PAGE = CHAT_PAGE_SIZE;
 
 class UnreadableBitAnswerError extends Error {
   override readonly name = 'UnreadableBitAnswerError';

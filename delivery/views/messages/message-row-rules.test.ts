@@ -7,9 +7,11 @@ import { ChatMessageButton } from '#delivery/app/models/chat/chat-message-button
 import { ChatMessagePayload } from '#delivery/app/models/chat/chat-message-payload.ts';
 import {
   dateSeparatorText,
+  drawnText,
   ellipsisButtonText,
   firstPicture,
   messageButtons,
+  TEXT_DRAWN_AT_ONCE,
   timeText,
   topIsAnotherDate,
 } from './message-row-rules.ts';
@@ -127,5 +129,23 @@ describe('pictures', () => {
     [['data:image/svg+xml,<svg/>'], null],
   ])('of %j the row shows %s', (images, shown) => {
     expect(firstPicture(message({ images }))).toBe(shown);
+  });
+});
+
+describe('a message of a million characters', () => {
+  const MILLION = 1_000_000;
+  const long = 'ж'.repeat(MILLION);
+  const emojiAtCut = `${'а'.repeat(TEXT_DRAWN_AT_ONCE - 1)}😀${'б'.repeat(MILLION)}`;
+
+  it.each([
+    ['at first, its first part', long, 0, TEXT_DRAWN_AT_ONCE, true],
+    ['after a tap, two parts', long, 1, 2 * TEXT_DRAWN_AT_ONCE, true],
+    ['after the last tap, the whole', long, MILLION / TEXT_DRAWN_AT_ONCE - 1, MILLION, false],
+    ['an emoji across the cut left whole', emojiAtCut, 0, TEXT_DRAWN_AT_ONCE - 1, true],
+    ['a text of one part, whole', 'ж'.repeat(TEXT_DRAWN_AT_ONCE), 0, TEXT_DRAWN_AT_ONCE, false],
+  ])('draws %s', (_, text, more, length, isCut) => {
+    const drawn = drawnText(text, more);
+    expect([drawn.text.length, drawn.isCut]).toEqual([length, isCut]);
+    expect(text.startsWith(drawn.text)).toBe(true);
   });
 });

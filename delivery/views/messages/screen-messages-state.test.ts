@@ -12,8 +12,9 @@ import { ServiceBitOrders } from '#delivery/app/services/service-bit-orders.ts';
 import { ServiceBitToken } from '#delivery/app/services/service-bit-token.ts';
 import { ServiceChat } from '#delivery/app/services/service-chat.ts';
 import { ServiceFirebase } from '#delivery/app/services/service-firebase.ts';
+import { CHAT_PAGE_SIZE } from '#delivery/app/api/bit-rest-client.ts';
 import { openChatHarness, type ChatHarness as Harness } from './screen-messages-harness.testing.ts';
-import { messageKey, ScreenMessagesState } from './screen-messages-state.ts';
+import { KEPT_PAGES, messageKey, ScreenMessagesState } from './screen-messages-state.ts';
 import { locatorMessagesPorts } from './screen-messages-services.ts';
 
 const open = (): Harness => openChatHarness();
@@ -167,6 +168,91 @@ describe('paging upwards', () => {
     const known = ids(h.state).indexOf('9034');
     expect(ids(h.state).slice(known - 2, known + 1)).toEqual(['9035', 'tied', '9034']);
     expect(tied.seen).toBe(true);
+  });
+});
+
+describe('a bounded list', () => {
+  const kept = KEPT_PAGES * CHAT_PAGE_SIZE;
+  // A list of this length never has its newest and its oldest row near at once: the scroll takes one away.
+  const near = new Set<string>();
+  async function scrollTo(h: Harness, message: ChatMessage | undefined): Promise<void> {
+    for (const key of near) h.state.onRowNear(key, false);
+    near.clear();
+    if (message) {
+      near.add(messageKey(message));
+      h.state.onRowNear(messageKey(message), true);
+    }
+    await app.quiet();
+  }
+  const newestNear = (h: Harness) => scrollTo(h, h.state.messages[0]);
+  const oldestNear = (h: Harness) => scrollTo(h, h.state.messages.at(-1));
+  async function pageToTop(h: Harness): Promise<void> {
+    for (let i = 0; i < 40 && !h.state.isAllLoaded; i++) await oldestNear(h);
+  }
+  const expectOnceInOrder = (h: Harness, all: string[]) => {
+    expect(ids(h.state)).toEqual(all);
+    const times = h.state.messages.map((m) => m.createdAt.epochMs);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  };
+
+  it('drops what lies beyond its pages back at the newest, then pages it in again, new messages meanwhile shown once', async () => {
+    await signedInWithToken();
+    await app.test('POST', '/__stand/bit/chat', { count: 400 });
+    const h = open();
+    await app.quiet();
+    await pageToTop(h);
+    const all = ids(h.state);
+    expect(all).toHaveLength(400);
+    await newestNear(h);
+    expect(ids(h.state)).toEqual(all.slice(0, kept));
+    expect([h.state.isAllLoaded, h.state.showsTopLoader(kept - 1)]).toEqual([false, true]);
+    // Three messages come while the list is cut: the pages move by three.
+    const added: string[] = [];
+    for (let i = 0; i < 3; i++)
+      added.unshift(
+        ((await app.test('POST', '/__stand/bit/messages', { text: `новое ${i}` })).json as { id: string }).id,
+      );
+    const asked = h.pages.length;
+    h.pause();
+    h.resume();
+    await app.quiet();
+    await pageToTop(h);
+    // the last page kept is asked again: a shift of the chat leaves no gap
+    expect(h.pages.slice(asked).filter((page) => page !== 0)[0]).toBe(KEPT_PAGES);
+    expectOnceInOrder(h, [...added, ...all]);
+  });
+
+  it('keeps a page that is on its way, and drops once it landed', async () => {
+    await signedInWithToken();
+    await app.test('POST', '/__stand/bit/chat', { count: 400 });
+    let holding = false;
+    let release = () => {};
+    const h = openChatHarness((page) => (holding ? new Promise((done) => (release = () => done(page))) : page));
+    await app.quiet();
+    for (let i = 0; i < 11; i++) await oldestNear(h);
+    expect(h.state.messages).toHaveLength(300);
+    holding = true;
+    await oldestNear(h);
+    await newestNear(h);
+    expect(h.state.messages).toHaveLength(300);
+    holding = false;
+    release();
+    await app.quiet();
+    expect(h.state.messages).toHaveLength(kept);
+    await pageToTop(h);
+    expect(h.state.messages).toHaveLength(400);
+    expectOnceInOrder(h, ids(h.state));
+    expect(new Set(ids(h.state)).size).toBe(400);
+  });
+
+  it('keeps the list whole while it holds no more than its pages', async () => {
+    await signedInWithToken();
+    await app.test('POST', '/__stand/bit/chat', { count: kept });
+    const h = open();
+    await app.quiet();
+    await pageToTop(h);
+    await newestNear(h);
+    expect([h.state.messages.length, h.state.isAllLoaded]).toEqual([kept, true]);
   });
 });
 

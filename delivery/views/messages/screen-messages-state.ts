@@ -3,6 +3,7 @@ import type { TimerHandle } from '#platform/clock/types.ts';
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
 import { imagePrefetch } from '#platform/image-prefetch/image-prefetch.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { CHAT_PAGE_SIZE } from '#delivery/app/api/bit-rest-client.ts';
 import { Request } from '#delivery/app/api/request.ts';
 import { ChatMessage } from '#delivery/app/models/chat/chat-message.ts';
 import { bitTokenDelayMs } from '#delivery/app/services/service-bit-token.ts';
@@ -19,6 +20,8 @@ const easeOut = cubic(0, 0, 0.58, 1);
 const RETRIES_PER_TOAST = 20;
 /** Answered pages that added nothing, after which the top counts as reached. */
 const MAX_PACKS_WITHOUT_NEWS = 2;
+/** Pages the list keeps once the customer is back at the newest: older ones are paged in again. */
+export const KEPT_PAGES = 10;
 
 /** The list's scroll offset, 0 at the newest message. */
 export interface ListScroller {
@@ -249,7 +252,10 @@ export class ScreenMessagesState extends ChangeNotifier {
       this.notifyListeners();
       // A new token came while the refused call was still running: its event found the load busy.
       if (refused) this.loadTopPack();
-      else this.loadOlderWhenTopIsNear();
+      else {
+        this.dropOldPagesAtNewest();
+        this.loadOlderWhenTopIsNear();
+      }
     });
     void request.send();
   }
@@ -466,7 +472,28 @@ export class ScreenMessagesState extends ChangeNotifier {
     this.nearRows.add(key);
     const message = this.messages.find((m) => messageKey(m) === key);
     if (message) this.queueReceipts(message);
+    this.dropOldPagesAtNewest();
     this.loadOlderWhenTopIsNear();
+  }
+
+  /**
+   * Back near the newest message, the list lets go of what lies beyond its first pages, so memory
+   * does not grow with how far the customer once scrolled; scrolling up pages them in again. Not while
+   * a page is on its way: its answer would land beyond a gap.
+   */
+  private dropOldPagesAtNewest(): void {
+    const kept = KEPT_PAGES * CHAT_PAGE_SIZE;
+    const newest = this.messages[0];
+    if (this.isLoading || this.messages.length <= kept || !newest || !this.nearRows.has(messageKey(newest))) return;
+    // The customer's messages still uploading are the newest, and never dropped.
+    this.messages = this.messages.filter((m, i) => i < kept || this.pending.has(m.id));
+    const stored = this.messages.filter((m) => !this.pending.has(m.id)).length;
+    // The page before the first one missing, so a shift of the chat by a page still leaves no gap;
+    // the merge by id takes its known messages as known.
+    this.nextPage = Math.max(2, Math.floor(stored / CHAT_PAGE_SIZE));
+    this.packsWithoutNews = 0;
+    this.isAllLoaded = false;
+    this.notifyListeners();
   }
 
   private loadOlderWhenTopIsNear(): void {
