@@ -180,3 +180,13 @@ export function scrollFramesScript(selector: string, frames: number, px: number,
     requestAnimationFrame(frame);
   })`;
 }
+
+/** A call of the bench stand's test-only endpoints, its body as JSON. */
+export function benchStandCall(standUrl: string): (method: string, path: string, body?: unknown) => Promise<Response> {
+  return (method, path, body) =>
+    fetch(`${standUrl}${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+}

@@ -3,6 +3,7 @@ import { chooseCity } from '#e2e/support/choose-city.ts';
 import { signInThroughChat } from '#e2e/support/demo-sign-in.ts';
 import type { BenchMode } from './bench-harness.ts';
 import {
+  benchStandCall,
   launchBenchBrowser,
   scrollAgainstStaticCopy,
   scrollFramesScript,
@@ -65,12 +66,7 @@ export async function runChatScrollBench(mode: BenchMode): Promise<void> {
   const served = await serveApp(true);
   const browser = await launchBenchBrowser();
   try {
-    const standCall = (method: string, path: string, body?: unknown) =>
-      fetch(`${stand.url}${path}`, {
-        method,
-        headers: { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
+    const standCall = benchStandCall(stand.url);
     await standCall('POST', '/__stand/bit/chat', { count: messages });
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(served.url);

@@ -3,7 +3,7 @@ import { openShell } from '#e2e/support/choose-city.ts';
 import { signInThroughChat } from '#e2e/support/demo-sign-in.ts';
 import type { AppUnderTest } from '#e2e/support/app-page.ts';
 import type { BenchMode } from './bench-harness.ts';
-import { launchBenchBrowser, serveApp, startBenchStand } from './bench-browser.ts';
+import { benchStandCall, launchBenchBrowser, serveApp, startBenchStand } from './bench-browser.ts';
 import { againstStaticCopy, markScroller } from './screen-scroll.ts';
 
 const orders = 500;
@@ -38,12 +38,7 @@ export async function runHistoryScrollBench(mode: BenchMode): Promise<void> {
   const served = await serveApp(true);
   const browser = await launchBenchBrowser();
   try {
-    const standCall = (method: string, path: string, body?: unknown) =>
-      fetch(`${stand.url}${path}`, {
-        method,
-        headers: { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
+    const standCall = benchStandCall(stand.url);
     const known = await standCall('POST', '/__stand/past-orders', { count: orders });
     if (known.status !== 200) throw new Error(`The stand refused the past orders: ${known.status}`);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

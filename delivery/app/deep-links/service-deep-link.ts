@@ -5,6 +5,7 @@ import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { isPathId } from '#tavon/api/path-id.ts';
 import type { CartItem } from '#tavon/models/cart/cart-item.ts';
+import type { Order } from '#tavon/models/order/order.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { EventMenuShowCategory } from '../events/event-menu-show-category.ts';
 import { EventShowMessage } from '../events/event-show-message.ts';
@@ -275,13 +276,8 @@ export class ServiceDeepLink {
       this.log('warning', 'payment return for an order not sent to payment here');
       return;
     }
-    let order;
-    try {
-      order = await this.services.getOrder(orderId);
-    } catch (error) {
-      this.services.reportError(error);
-      return;
-    }
+    const order = await this.orderOrNone(orderId);
+    if (order === null) return;
     // The order, not the link, says whether it was paid.
     if (action === 'successPayment' && isPaidStatus(order)) {
       if (!this.services.finishPendingPayment(orderId)) return;
@@ -309,14 +305,18 @@ export class ServiceDeepLink {
   }
 
   private async showFinished(context: ScreenContext, orderId: string): Promise<void> {
-    let order;
+    const order = await this.orderOrNone(orderId);
+    if (order !== null && isPaidStatus(order) && context.mounted) this.navigator.openOrderFinish(context, order);
+  }
+
+  /** The order as the back end has it now; none, reported, when it cannot be read. */
+  private async orderOrNone(orderId: string): Promise<Order | null> {
     try {
-      order = await this.services.getOrder(orderId);
+      return await this.services.getOrder(orderId);
     } catch (error) {
       this.services.reportError(error);
-      return;
+      return null;
     }
-    if (isPaidStatus(order) && context.mounted) this.navigator.openOrderFinish(context, order);
   }
 
   private later(ms: number, work: () => void): void {
