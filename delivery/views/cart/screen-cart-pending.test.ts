@@ -99,19 +99,17 @@ describe('ScreenCartState: an order handed to payment and not yet resolved', () 
     expect(reads(order) - before).toBe(1);
   });
 
-  it('still waiting: the cart stays, and the press goes on to the checkout once the ask is answered', async () => {
+  it('still waiting: the cart stays, and a press made during the ask goes on to the checkout once it is answered', async () => {
     const { cart, order } = await leftUnpaid();
     const calls: string[] = [];
     const state = openCart(calls);
+    await state.onEnterClicked();
     await state.onEnterClicked();
     expect(calls).toEqual([]);
     await app.road.drive(SYNC_MS);
     expect(state.isSettlingPayment).toBe(false);
     expect(cart.hasAvailableItems()).toBe(true);
     expect(di.get(ServicePendingPayments).get(order.id)).not.toBeNull();
-
-    await state.onEnterClicked();
-    await app.road.drive(SYNC_MS);
     expect(calls).toEqual(['order']);
   });
 });

@@ -68,6 +68,8 @@ export class ScreenCartState extends ChangeNotifier {
   isEnterRunning = false;
   /** An order handed to payment is being asked after: a paid one empties the cart before any press goes on. */
   isSettlingPayment = false;
+  /** A press made while the ask ran: it goes on once the ask is answered, unless the cart was emptied. */
+  private isPressWaiting = false;
   /** Asks the view to scroll the list to its top (0) or bottom (Infinity). */
   onScrollList: ((offset: number) => void) | null = null;
 
@@ -148,6 +150,9 @@ export class ScreenCartState extends ChangeNotifier {
         this.isSettlingPayment = false;
         this.sums = null;
         this.redraw();
+        if (!this.isPressWaiting) return;
+        this.isPressWaiting = false;
+        if (!this.isEmpty) void this.onEnterClicked();
       });
   }
 
@@ -560,7 +565,11 @@ export class ScreenCartState extends ChangeNotifier {
   // ---- the place-order step ----
 
   async onEnterClicked(): Promise<void> {
-    if (this.isEnterRunning || this.isSettlingPayment) return;
+    if (this.isSettlingPayment) {
+      this.isPressWaiting = true;
+      return;
+    }
+    if (this.isEnterRunning) return;
     this.isEnterRunning = true;
     try {
       await this.enter();
