@@ -60,12 +60,12 @@ describe('in the evening, in Moscow', () => {
       await expect.poll(() => timeRow(page).getAttribute('aria-disabled')).toBe('false');
       await timeRow(page).click();
       await page.getByRole('heading', { name: 'Самовывоз', level: 1 }).waitFor();
-      expect(await radioNames(page, 'Дата самовывоза')).toEqual(['Сегодня', '15 марта']);
-      expect(await radioNames(page, 'Время самовывоза')).toEqual(['Побыстрее', '21:30', '22:00', '22:30']);
+      await expect.poll(() => radioNames(page, 'Дата самовывоза')).toEqual(['Сегодня', '15 марта']);
+      await expect.poll(() => radioNames(page, 'Время самовывоза')).toEqual(['Побыстрее', '21:30', '22:00', '22:30']);
       await page.screenshot({ path: '/tmp/form-order-time.png' });
       await expectAccessible(page, { contrast: 'except-brand' });
       await page.getByRole('radio', { name: '15 марта' }).click();
-      expect(await radioNames(page, 'Время самовывоза')).toEqual(['10:00', '10:30', '11:00']);
+      await expect.poll(() => radioNames(page, 'Время самовывоза')).toEqual(['10:00', '10:30', '11:00']);
       const bodies = draftBodies(page);
       await page.getByRole('radio', { name: '10:30' }).click();
       await expect.poll(() => timeRow(page).innerText()).toBe('15 марта, к 10:30');
