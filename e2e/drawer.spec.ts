@@ -62,6 +62,30 @@ describe('the side drawer', () => {
     await drawer().waitFor({ state: 'detached' });
   });
 
+  it('"Акции" opens the promotions page; "сменить город" the city choice with a back arrow that returns', async () => {
+    await openInMoscow();
+    const { page } = app;
+    await drawer().getByRole('button', { name: 'Акции' }).click();
+    await page.getByRole('heading', { name: 'Акции' }).waitFor();
+    await page.getByRole('button', { name: 'Назад' }).click();
+
+    await page.getByRole('button', { name: 'Меню', exact: true }).click();
+    await drawer()
+      .getByRole('button', { name: /Москва/ })
+      .click();
+    await page.getByRole('heading', { name: 'Выберите ваш город' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Москва' }).getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByRole('heading', { name: 'Выберите ваш город' }).waitFor({ state: 'detached' });
+    await page.getByRole('tablist').waitFor();
+  });
+});
+
+// Back over a long use, with every tab the drawer can open over.
+describe('the back key over a long use', () => {
+  const app = useApp({ settings: { VITE_STAND_TABS: 'menu,cart,qr,chat' } });
+  const drawer = () => app.page.getByTestId('WidgetDrawer');
+
   it("30 browser Back presses at random after a long use: each closes the top drawer, page, sheet or tab, and only the menu's last leaves the app", async () => {
     const { page } = app;
     await page.goto('about:blank');
@@ -97,7 +121,7 @@ describe('the side drawer', () => {
     await promotions.waitFor();
     await page.getByRole('button', { name: 'Назад' }).click();
     await promotions.waitFor({ state: 'detached' });
-    for (const name of [/^Корзина/, /^Чат/, /^Корзина/, /^Меню/]) await tab(name);
+    for (const name of [/^Корзина/, /^QR-код/, /^Чат/, /^Корзина/, /^Меню/]) await tab(name);
     await page
       .getByRole('article', { name: 'Филадельфия', exact: true })
       .first()
@@ -123,7 +147,7 @@ describe('the side drawer', () => {
           await drawer().waitFor({ state: 'detached' });
         },
       },
-      ...[/^Корзина/, /^Чат/].map((name) => ({
+      ...[/^Корзина/, /^Чат/, /^QR-код/].map((name) => ({
         name: `the ${String(name)} tab`,
         presses: 1,
         run: async () => {
@@ -132,14 +156,14 @@ describe('the side drawer', () => {
         },
       })),
       {
-        name: 'the drawer over the cart tab',
+        name: 'the drawer over the QR tab',
         presses: 2,
         run: async () => {
-          await tab(/^Корзина/);
+          await tab(/^QR-код/);
           await openDrawer();
           await back();
           await drawer().waitFor({ state: 'detached' });
-          await selected(/^Корзина/);
+          await selected(/^QR-код/);
           await back();
         },
       },
@@ -189,23 +213,5 @@ describe('the side drawer', () => {
     }
     await back();
     await expect.poll(() => page.url()).toBe('about:blank');
-  });
-
-  it('"Акции" opens the promotions page; "сменить город" the city choice with a back arrow that returns', async () => {
-    await openInMoscow();
-    const { page } = app;
-    await drawer().getByRole('button', { name: 'Акции' }).click();
-    await page.getByRole('heading', { name: 'Акции' }).waitFor();
-    await page.getByRole('button', { name: 'Назад' }).click();
-
-    await page.getByRole('button', { name: 'Меню', exact: true }).click();
-    await drawer()
-      .getByRole('button', { name: /Москва/ })
-      .click();
-    await page.getByRole('heading', { name: 'Выберите ваш город' }).waitFor();
-    expect(await page.getByRole('button', { name: 'Москва' }).getAttribute('aria-pressed')).toBe('true');
-    await page.getByRole('button', { name: 'Назад' }).click();
-    await page.getByRole('heading', { name: 'Выберите ваш город' }).waitFor({ state: 'detached' });
-    await page.getByRole('tablist').waitFor();
   });
 });

@@ -5,32 +5,39 @@ import { openCheckout, payButtonReady, philadelphia, PICK_UP, placeOrder } from 
 import { paymentFrame } from './support/payment-page.ts';
 
 // A whole order paid online in the built app, from the city choice to the order-placed screen, with
-// the console watched throughout: an uncaught error or a logged error anywhere fails it.
+// the console watched throughout.
 const START = Date.UTC(2026, 0, 15, 9, 0);
 const SLOW = 120_000;
 
-/** Uncaught errors and console errors of the page and its frames, from now on. */
-function consoleProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()} (${message.location().url})`);
-  });
-  return problems;
+interface Console {
+  /** Uncaught errors and the errors the page's scripts log, in the page and its frames. */
+  errors: string[];
+  /** The browser's own lines on answers with an error status, as "404 /api/mobile/draft". */
+  failedLoads: string[];
 }
 
-/** The checkout of a stored pick-up cart with "Картой онлайн" chosen on the payment sheet. */
+function watchConsole(page: Page): Console {
+  const seen: Console = { errors: [], failedLoads: [] };
+  page.on('pageerror', (error) => seen.errors.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const status = /^Failed to load resource: the server responded with a status of (\d+)/.exec(message.text());
+    const url = message.location().url;
+    if (status !== null && url !== '') seen.failedLoads.push(`${status[1]} ${new URL(url).pathname}`);
+    else seen.errors.push(`console: ${message.text()} (${url})`);
+  });
+  return seen;
+}
+
+/** The checkout of a stored pick-up cart with a new card online chosen on the payment sheet. */
 async function cardOnlineForm(app: AppUnderTest): Promise<Page> {
   const page = await openCheckout(app, PICK_UP, [philadelphia(1)], { startMs: START });
   await page.getByTestId('order_pay_row').click();
   await page
     .getByRole('radiogroup', { name: 'Выберите способ оплаты' })
-    .getByRole('radio', { name: /^Картой онлайн/ })
+    .getByRole('radio', { name: 'Оплатить новой картой' })
     .click();
-  await page
-    .getByTestId('order_pay_row')
-    .filter({ hasText: /Картой онлайн|новой картой/ })
-    .waitFor();
+  await page.getByTestId('order_pay_row').filter({ hasText: 'Оплатить новой картой' }).waitFor();
   await payButtonReady(page);
   return page;
 }
@@ -39,9 +46,9 @@ describe('a whole order paid online leaves the console clean', () => {
   const app = useApp({ startMs: START });
 
   it(
-    'in the frame: no uncaught error and no console error from the start to the order placed',
+    'in the frame: no uncaught error, no console error and no failed load from the start to the order placed',
     async () => {
-      const problems = consoleProblems(app.page);
+      const seen = watchConsole(app.page);
       const page = await cardOnlineForm(app);
       await placeOrder(page);
       await paymentFrame(page)
@@ -49,7 +56,7 @@ describe('a whole order paid online leaves the console clean', () => {
         .waitFor();
       await paymentFrame(page).getByRole('button', { name: 'Оплатить' }).click();
       await page.getByRole('main', { name: 'Спасибо за заказ!' }).waitFor();
-      expect(problems).toEqual([]);
+      expect(seen).toEqual({ errors: [], failedLoads: [] });
     },
     SLOW,
   );
@@ -58,14 +65,17 @@ describe('a whole order paid online leaves the console clean', () => {
     'at the top level: no uncaught error and no console error over the provider’s page and the return',
     async () => {
       expect((await app.standCall('POST', '/__stand/payment', { mode: 'redirect' })).status).toBe(204);
-      const problems = consoleProblems(app.page);
+      const seen = watchConsole(app.page);
       const page = await cardOnlineForm(app);
       await placeOrder(page);
       await page.waitForURL((url) => url.href.startsWith(`${app.stand.url}/payment-page/`));
       await page.getByRole('heading', { name: /^Оплата заказа №\d+$/ }).waitFor();
       await page.getByRole('button', { name: 'Оплатить' }).click();
       await page.getByRole('main', { name: 'Спасибо за заказ!' }).waitFor();
-      expect(problems).toEqual([]);
+      expect(seen.errors).toEqual([]);
+      // The app opened again keeps the checked-out draft's key until the order is paid; the back end's
+      // 404 for that draft is how the cart learns it became an order, and the browser logs it.
+      expect(seen.failedLoads).toEqual(['404 /api/mobile/draft']);
     },
     SLOW,
   );

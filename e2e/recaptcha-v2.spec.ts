@@ -73,7 +73,7 @@ describe('captcha page', () => {
     await frameLocator.getByRole('button', { name: 'Я не робот' }).waitFor();
     // the dimming comes from the edition's shadow colour, at 38 %
     expect(await page.getByTestId('recaptcha_v2').evaluate((veil) => getComputedStyle(veil).backgroundColor)).toBe(
-      'rgba(0, 0, 0, 0.38)',
+      'color(srgb 0 0 0 / 0.38)',
     );
     await page.screenshot({ path: '/tmp/wt28-recaptcha.png' });
     await frameLocator.getByRole('button', { name: 'Я не робот' }).click();
