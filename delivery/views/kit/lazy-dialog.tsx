@@ -2,7 +2,20 @@ import type { ComponentType } from 'react';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 
-const frame = () => import('./widget-general-dialog.tsx').then((m) => m.WidgetGeneralDialog);
+type Frame = (typeof import('./widget-general-dialog.tsx'))['WidgetGeneralDialog'];
+
+// The sheets' frame, fetched once for every lazy dialog; a failed fetch is tried again.
+let frameCode: Promise<Frame> | null = null;
+function frame(): Promise<Frame> {
+  frameCode ??= import('./widget-general-dialog.tsx').then(
+    (m) => m.WidgetGeneralDialog,
+    (error: unknown) => {
+      frameCode = null;
+      throw error;
+    },
+  );
+  return frameCode;
+}
 
 /**
  * A sheet of the common frame whose code (frame and content) comes in chunks of their own, so a
@@ -13,7 +26,7 @@ export function lazyDialog<T = unknown>(
   load: () => Promise<ComponentType>,
   name: string,
 ): (context: ScreenContext) => Promise<T | undefined> {
-  let code: Promise<[Awaited<ReturnType<typeof frame>>, ComponentType]> | null = null;
+  let code: Promise<[Frame, ComponentType]> | null = null;
   return (context) => {
     code ??= Promise.all([frame(), load()]);
     return code.then(
