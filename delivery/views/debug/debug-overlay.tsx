@@ -3,11 +3,16 @@ import { Route } from '#platform/navigation/route.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { di } from '#platform/locator/service-locator.ts';
 import type { DebugPayload } from '#support/libs/debug/debug-payload.ts';
-import { ScreenDebugData } from '#support/libs/debug/screen-debug-data.tsx';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { DebugOverlayState } from './debug-overlay-state.ts';
+import { lazyPart } from '../kit/lazy-part.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import styles from './debug-overlay.module.css';
+
+// The data viewer is for testers only: its code comes when it first opens, not with the start.
+const debugDataScreen = lazyPart(() =>
+  import('#support/libs/debug/screen-debug-data.tsx').then((m) => m.ScreenDebugData),
+);
 
 export type DebugOverlayAlignment = 'topRight' | 'topLeft' | 'bottomRight' | 'bottomLeft';
 
@@ -47,9 +52,13 @@ export function DebugOverlay({
         onTap: () => {
           const payload = debugData();
           if (payload === null) return;
-          context.navigator.push(
-            new Route({ name: 'ScreenDebugData', builder: () => <ScreenDebugData payload={payload} /> }),
-          );
+          void debugDataScreen
+            .preload()
+            .then(() =>
+              context.navigator.push(
+                new Route({ name: 'ScreenDebugData', builder: () => <debugDataScreen.Part payload={payload} /> }),
+              ),
+            );
         },
         onLongPress: () => {
           if (onLongPress) onLongPress();

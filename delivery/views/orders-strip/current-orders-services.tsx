@@ -3,8 +3,7 @@ import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { ServiceTavonStore } from '#tavon/services/service-tavon-store.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
-import { DialogPlannedTimeChanged } from '../dialogs/dialog-planned-time-changed.tsx';
-import { WidgetGeneralDialog } from '../kit/widget-general-dialog.tsx';
+import { showPlannedTimeChanged } from '../dialogs/show-planned-time-changed.ts';
 import type { CurrentOrdersDeps } from './widget-current-orders-state.ts';
 
 /** The orders strip over the services of the locator. */
@@ -13,7 +12,6 @@ export function locatorCurrentOrdersDeps(context: ScreenContext): CurrentOrdersD
     orders: di.get(ServiceOrders),
     bus: di.get(ToolsEventBus),
     store: () => di.get(ServiceTavonStore).store,
-    showPlannedTimeChanged: () =>
-      WidgetGeneralDialog.show(context, () => <DialogPlannedTimeChanged />, { name: 'DialogPlannedTimeChanged' }),
+    showPlannedTimeChanged: () => showPlannedTimeChanged(context),
   };
 }
