@@ -36,7 +36,8 @@ import {
   sameModel,
   writeCartField,
 } from './cart-fields.ts';
-import { rebind } from './cart-menu-rebind.ts';
+import { fillCartDefaults } from './cart-defaults.ts';
+import { rebind, rebindChoices } from './cart-menu-rebind.ts';
 import { cartSnapshot } from './cart-snapshot.ts';
 import { OrderMapper } from './order-mapper.ts';
 import { ServiceTavonAddresses } from './service-tavon-addresses.ts';
@@ -65,7 +66,6 @@ import {
   ServiceTavonCartSync,
 } from './service-tavon-cart-sync.ts';
 import { ServiceTavonCars } from './service-tavon-cars.ts';
-import { ServiceTavonDeliveryTypes } from './service-tavon-delivery-types.ts';
 import { ServiceTavonGifts } from './service-tavon-gifts.ts';
 import { ServiceTavonPaymentTypes } from './service-tavon-payment-types.ts';
 import { ServiceTavonProducts } from './service-tavon-products.ts';
@@ -172,34 +172,7 @@ export class ServiceTavonCart implements TavonCartPort {
 
   /** Fills a missing delivery type, place and payment method from the stored choices or the store. */
   initDefaults(): void {
-    if (this.lacksDeliveryType()) {
-      const stored = this.getDefaultDeliveryType();
-      if (stored !== null) this.deliveryType = stored;
-    }
-    if (this.lacksDeliveryType()) this.deliveryType = this.deliveryTypes.getDefaultDeliveryType();
-    const type = this.cart.deliveryType;
-    if (type === null) {
-      this.cart.address = null;
-      this.restaurant = null;
-    } else if (!type.delivery) {
-      if (this.cart.restaurant === null) {
-        const id = this.getDefaultRestaurantId();
-        if (id !== null) {
-          const options = this.cart.options;
-          this.restaurant = this.restaurants.getRestaurant(
-            id,
-            options === null ? {} : { restaurants: options.restaurants },
-          );
-        }
-      }
-      if (this.cart.restaurant === null) {
-        const available = this.restaurants.getAvailableRestaurants();
-        if (available.length === 1) this.restaurant = available[0];
-      }
-    } else if (this.cart.address === null) {
-      this.cart.address = this.getDefaultAddress();
-    }
-    if (this.paymentMethod === null) this.paymentMethod = this.getDefaultPaymentType();
+    fillCartDefaults(this, this.locator);
   }
 
   /** Empties the cart; by default the stored choices are applied again. */
@@ -326,44 +299,9 @@ export class ServiceTavonCart implements TavonCartPort {
     }
     const menuItems = products.storage.menu.menuItems;
     for (const line of this.cart.items) line.cartItem.menuItem = rebind(line.cartItem.menuItem, menuItems);
-    this.rebindDeliveryType();
-    this.rebindRestaurant();
-    this.rebindPaymentMethod();
+    rebindChoices(this, this.locator);
     this._storeCart();
     this.bus.post(new EventCartChanged());
-  }
-
-  private rebindDeliveryType(): void {
-    const types = this.deliveryTypes;
-    const id = this.cart.deliveryTypeId;
-    if (this.cart.deliveryType === null && id !== null && id !== '')
-      this.cart.deliveryType = types.getDeliveryTypeById(id);
-    const current = this.cart.deliveryType;
-    if (current !== null && types.getDeliveryTypeById(current.id) === null) {
-      this.deliveryType =
-        types.getDeliveryTypeByServiceType(current.serviceType) ??
-        this.getDefaultDeliveryType() ??
-        types.getDefaultDeliveryType();
-    }
-  }
-
-  private rebindRestaurant(): void {
-    if (this.cart.restaurantId === 'null' || this.cart.restaurantId === '') this.cart.restaurantId = null;
-    if (this.cart.restaurantId === null && this.cart.restaurant !== null)
-      this.cart.restaurantId = this.cart.restaurant.id;
-    const id = this.cart.restaurantId;
-    if (id !== null && this.restaurants.getRestaurant(id) === null) this.restaurant = null;
-  }
-
-  private rebindPaymentMethod(): void {
-    const types = this.paymentTypes;
-    const id = this.cart.paymentMethodId;
-    if (this.cart.paymentMethod === null && id !== null && id !== '')
-      this.cart.paymentMethod = types.getPaymentTypeById(id);
-    const current = this.cart.paymentMethod;
-    if (current !== null && types.getPaymentTypeById(current.id) === null) {
-      this.paymentMethod = types.getPaymentTypeBySlug(current.slug) ?? this.getDefaultPaymentType();
-    }
   }
 
   // ---- stored choices and payment ----
@@ -474,9 +412,8 @@ export class ServiceTavonCart implements TavonCartPort {
     return this.cart.coupon;
   }
 
-  // ---- synchronisation with the server draft, kept by `sync` ----
+  // ---- synchronisation with the server draft: its steps are `ServiceTavonCartSync`'s ----
 
-  /** Uploads 1 s after the last call; while an upload or poll runs it waits in further 1-s steps. */
   postCartWithDelay(draftLevel: DraftLevel | null, options: { postCartTryCount?: number } = {}): void {
     this.sync.postCartWithDelay(draftLevel, options);
   }
@@ -485,20 +422,14 @@ export class ServiceTavonCart implements TavonCartPort {
     return this.sync.postCart(draftLevel, options);
   }
 
-  /**
-   * Uploads the draft and merges the answer unless the cart changed meanwhile; an answer the
-   * server has not checked in yet starts the polling run.
-   */
   postDraft(body: DraftPost, options: Parameters<CartDraftSync['postDraft']>[1] = {}): Promise<Order> {
     return this.sync.postDraft(body, options);
   }
 
-  /** Fetches the draft; outside a polling run an unchecked answer starts one. */
   getDraft(draftLevel: DraftLevel | null, options: Parameters<CartDraftSync['getDraft']>[1] = {}): Promise<Order> {
     return this.sync.getDraft(draftLevel, options);
   }
 
-  /** Checks the draft out: only ever on the customer's press, and never sent again by itself. */
   checkoutDraft(body: DraftPost): Promise<Order> {
     return this.sync.checkoutDraft(body);
   }
@@ -508,12 +439,10 @@ export class ServiceTavonCart implements TavonCartPort {
     return this.sync.pendingCheckout.isOutcomeUnknown;
   }
 
-  /** Completes once the cart is no longer in progress, or after 10 s. */
   waitForSync(): Promise<void> {
     return this.sync.waitForSync();
   }
 
-  /** Starts a new polling run unless an upload or run is active. */
   restartPolling(): void {
     this.sync.restartPolling();
   }
@@ -596,11 +525,11 @@ export class ServiceTavonCart implements TavonCartPort {
   }
 
   getCoastOfAllWithDiscountAndDelivery(): number {
-    return coastOfAllWithDiscount(this.cart).plus(this.deliveryCoastExact()).toNumber();
+    return this.totalWithDelivery().toNumber();
   }
 
   isFullBonusesPay(): boolean {
-    return coastOfAllWithDiscount(this.cart).plus(this.deliveryCoastExact()).lte(0);
+    return this.totalWithDelivery().lte(0);
   }
 
   getProductCountInCart(options: { countUnavailable?: boolean } = {}): number {
@@ -676,10 +605,6 @@ export class ServiceTavonCart implements TavonCartPort {
     this.productCount.value = this.getProductCountInCart({ countUnavailable: true });
   }
 
-  private lacksDeliveryType(): boolean {
-    return this.cart.deliveryTypeId === null || this.cart.deliveryTypeId === '' || this.cart.deliveryType === null;
-  }
-
   /** The address and car services keep the cart's own ones in their lists. */
   private takeCartPlaces(): void {
     this.locator.get(ServiceTavonAddresses).addCurrentAddressIfNeed();
@@ -690,16 +615,17 @@ export class ServiceTavonCart implements TavonCartPort {
     return deliveryCoast(this.cart, (id) => this.products.getMenuItemById(id));
   }
 
+  /** What the customer pays: the lines with their discounts, and the paid delivery; exact. */
+  protected totalWithDelivery(): Big {
+    return coastOfAllWithDiscount(this.cart).plus(this.deliveryCoastExact());
+  }
+
   private get products(): ServiceTavonProducts {
     return this.locator.get(ServiceTavonProducts);
   }
 
   private get restaurants(): ServiceTavonRestaurants {
     return this.locator.get(ServiceTavonRestaurants);
-  }
-
-  private get deliveryTypes(): ServiceTavonDeliveryTypes {
-    return this.locator.get(ServiceTavonDeliveryTypes);
   }
 
   private get paymentTypes(): ServiceTavonPaymentTypes {
