@@ -77,20 +77,22 @@ export class CartPendingCheckout {
     this.host.writePendingCheckout(pending === null ? null : pendingCheckoutJson(pending));
   }
 
-  /** Takes the checkout of a stored cart; an unreadable one is reported and dropped. */
-  restore(stored: JsonValue | null, unreadable: (error: unknown) => void): void {
+  /** Forgets the checkout without storing anything: the stored cart is about to be read. */
+  forget(): void {
     this.pending = null;
+  }
+
+  /** Takes the checkout of a stored cart; an unreadable one is reported and dropped. */
+  restore(stored: JsonValue, unreadable: (error: unknown) => void): void {
     let pending: PendingCheckout | null = null;
-    if (stored !== null) {
-      try {
-        pending = readPendingCheckout(stored);
-      } catch (error) {
-        if (!(error instanceof JsonFormatError)) throw error;
-        unreadable(error);
-      }
+    try {
+      pending = readPendingCheckout(stored);
+    } catch (error) {
+      if (!(error instanceof JsonFormatError)) throw error;
+      unreadable(error);
     }
+    this.host.restorePendingCheckout(pending === null ? null : pendingCheckoutJson(pending));
     this.pending = pending;
-    if (stored !== null) this.host.restorePendingCheckout(pending === null ? null : pendingCheckoutJson(pending));
   }
 
   /** After a restart: asked about at once, so the strip and the cart learn of an order placed before. */

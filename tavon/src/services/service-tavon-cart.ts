@@ -138,7 +138,7 @@ export class ServiceTavonCart implements TavonCartPort {
     // A member that cannot be read falls back alone; the stored text then stays until a change.
     let partly = false;
     this.restoredUnsent = false;
-    this.sync.pendingCheckout.restore(null, () => undefined);
+    this.sync.pendingCheckout.forget();
     if (text !== '') {
       try {
         const stored = parseJson(text);
