@@ -307,7 +307,7 @@ export class ServiceTavonCartSync implements CartDraftSync {
   }
 
   private readonly isGiftId = (menuItemId: string): boolean =>
-    this.products.getMenuItemById(menuItemId)?.isGift() ?? false;
+    this.locator.get(ServiceTavonProducts).getMenuItemById(menuItemId)?.isGift() ?? false;
 
   private postDraftFailed(body: DraftPost, key: CartSyncKey, details: ResponseDetails<Order>): unknown {
     this.releasePollingKey(key);
@@ -590,10 +590,6 @@ export class ServiceTavonCartSync implements CartDraftSync {
 
   private get restClient(): TavonRestClient {
     return this.locator.get(TavonRestClient);
-  }
-
-  private get products(): ServiceTavonProducts {
-    return this.locator.get(ServiceTavonProducts);
   }
 }
 
