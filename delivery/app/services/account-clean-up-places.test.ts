@@ -72,7 +72,10 @@ async function startOver(): Promise<void> {
   di.get(ServiceTavonCart).initCart();
 }
 
-/** Every stored preference text once the cart's writes are done, for a search of what a customer left. */
+/**
+ * Every stored preference text once the cart's writes are done, for a search of what a customer left;
+ * ids are searched as whole numbers, since a random key may hold the same digits.
+ */
 async function storedTexts(): Promise<string> {
   await app.clock.advance(300);
   const storage = di.get(ToolsStorage);
@@ -99,7 +102,7 @@ describe("a customer's places after the customer leaves", () => {
       cart: [null, null, null, 0],
       balance: '120',
     });
-    expect(await storedTexts()).not.toMatch(/Тверская|А123ВС777|951|801/);
+    expect(await storedTexts()).not.toMatch(/Тверская|А123ВС777|\b951\b|\b801\b/);
   });
 
   it('a sign-in as another customer after a run that ended without a sign-out forgets the first one', async () => {
@@ -108,7 +111,7 @@ describe("a customer's places after the customer leaves", () => {
     await startOver();
     await signIn(BORIS);
     expect(places()).toMatchObject({ book: ['Арбат 24'], cars: ['В456ОР199'], cart: [null, null, null, 0] });
-    expect(await storedTexts()).not.toMatch(/Тверская|А123ВС777|951/);
+    expect(await storedTexts()).not.toMatch(/Тверская|А123ВС777|\b951\b/);
   });
 
   it("the same customer's sign-in, and a guest's, keep the choices made", async () => {
