@@ -5,8 +5,6 @@ import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { EventCartChanged } from '#tavon/events/event-cart-changed.ts';
 import type { Listing } from '#tavon/models/menu/listing.ts';
-import type { DeliveryType } from '#tavon/models/root/delivery-type.ts';
-import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-delivery-types.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { ServiceTavonRestaurants } from '#tavon/services/service-tavon-restaurants.ts';
 import { Config } from '#delivery/configs/config.ts';
@@ -18,6 +16,7 @@ import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { ServiceToken } from '#delivery/app/services/service-token.ts';
 import { afterPaint } from '../kit/after-paint.ts';
+import { sortedDeliveryTypes } from '../kit/kit-services.ts';
 import type { MenuAppBarPorts } from './menu-app-bar-state.ts';
 import type { HeaderCartPort } from './menu-header-state.ts';
 import type { AddressCardSource } from './widget-address-state.ts';
@@ -48,11 +47,6 @@ export function locatorMenuAppBarPorts(context: ScreenContext, scrollToTop: () =
 
 export function locatorHeaderCart(): HeaderCartPort {
   return di.get(ServiceCart);
-}
-
-/** The store's delivery types, sorted, as the header's tabs show them. */
-export function sortedDeliveryTypes(): readonly DeliveryType[] {
-  return di.get(ServiceTavonDeliveryTypes).getDeliveryTypes({ sorted: true });
 }
 
 export function homeListings(): readonly Listing[] {

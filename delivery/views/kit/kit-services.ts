@@ -3,6 +3,8 @@ import { tool } from '#support/tools/tool.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { EventCartChanged } from '#tavon/events/event-cart-changed.ts';
 import { EventProfileChanged } from '#tavon/events/event-profile-changed.ts';
+import type { DeliveryType } from '#tavon/models/root/delivery-type.ts';
+import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-delivery-types.ts';
 import { ServiceTavonAccount } from '#tavon/services/service-tavon-account.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { Config } from '#delivery/configs/config.ts';
@@ -31,6 +33,11 @@ export function listenToCart(listener: () => void): () => void {
 /** The units of a menu item in the current cart, as the cart service counts them. */
 export function cartUnitsOf(menuItemId: string): number {
   return di.get(ServiceTavonCart).getProductCountInCartByMenuItemId(menuItemId);
+}
+
+/** The store's delivery types, sorted, as the tabs and choices show them. */
+export function sortedDeliveryTypes(): readonly DeliveryType[] {
+  return di.get(ServiceTavonDeliveryTypes).getDeliveryTypes({ sorted: true });
 }
 
 /** The running app's stored sign-in and selected store, as the bonus badge decides on them. */
