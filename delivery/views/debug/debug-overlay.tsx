@@ -1,10 +1,9 @@
 import { type ReactNode } from 'react';
 import { Route } from '#platform/navigation/route.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
-import { di } from '#platform/locator/service-locator.ts';
 import type { DebugPayload } from '#support/libs/debug/debug-payload.ts';
 import { ScreenDebugData } from '#support/libs/debug/screen-debug-data.tsx';
-import { AppRouter } from '#delivery/app/services/app-router.ts';
+import { openDebugScreen } from './screen-debug-services.tsx';
 import { DebugOverlayState } from './debug-overlay-state.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import styles from './debug-overlay.module.css';
@@ -53,7 +52,7 @@ export function DebugOverlay({
         },
         onLongPress: () => {
           if (onLongPress) onLongPress();
-          else void di.get(AppRouter).open(context, 'ScreenDebug', {});
+          else openDebugScreen(context);
         },
       }),
   );

@@ -2,6 +2,9 @@ import { di } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { ServiceTavonStore } from '#tavon/services/service-tavon-store.ts';
+import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import { ServiceLanguage } from '#delivery/app/services/service-language.ts';
+import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
 import { DialogPlannedTimeChanged } from '../dialogs/dialog-planned-time-changed.tsx';
 import { WidgetGeneralDialog } from '../kit/widget-general-dialog.tsx';
@@ -15,5 +18,21 @@ export function locatorCurrentOrdersDeps(context: ScreenContext): CurrentOrdersD
     store: () => di.get(ServiceTavonStore).store,
     showPlannedTimeChanged: () =>
       WidgetGeneralDialog.show(context, () => <DialogPlannedTimeChanged />, { name: 'DialogPlannedTimeChanged' }),
+  };
+}
+
+/** What one order's card reads of the app and does. */
+export function locatorCurrentOrderPorts() {
+  const orders = di.get(ServiceOrders);
+  return {
+    localeName: () => di.get(ServiceLanguage).getLocaleName(),
+    store: () => di.get(ServiceTavonStore).store,
+    closedAt: (id: string) => orders.getOrderClosedAt(id),
+    doneAt: (id: string) => orders.getOrderDoneAt(id),
+    hideOrder: (id: string) => orders.hideOrder(id),
+    openHistory: () => {
+      di.get(ServiceAnalytics).reportButtonTo('WidgetCurrentOrder', 'ScreenHistory');
+      void di.get(ServiceNavigator).showHistoryOrLogin();
+    },
   };
 }

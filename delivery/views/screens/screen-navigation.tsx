@@ -47,9 +47,7 @@ function TabBody({
     case NavigationItem.qr:
       return <ScreenQr />;
     case NavigationItem.cart:
-      return (
-        <ScreenCart {...cartTabServices()} onToMenu={onMenu} />
-      );
+      return <ScreenCart {...cartTabServices()} onToMenu={onMenu} />;
     case NavigationItem.chat:
       return isBitActive() && !isSignedIn() ? (
         <ScreenLoginPhone isEmbedded deferredDeepLink={null} onSignedIn={onSignedIn} />

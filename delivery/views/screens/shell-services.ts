@@ -132,7 +132,8 @@ export function isBitActive(): boolean {
 /** The number on a tab: the cart's units, or the chat's messages once BeInTouch has its token. */
 export function tabBadge(item: NavigationItem): number {
   if (item === NavigationItem.cart) return di.get(ServiceTavonCart).getProductCountInCart();
-  if (item.isChat) return isBitActive() && di.get(ServiceBitToken).getToken() === '' ? 0 : di.get(ServiceChat).messagesCount;
+  if (item.isChat)
+    return isBitActive() && di.get(ServiceBitToken).getToken() === '' ? 0 : di.get(ServiceChat).messagesCount;
   return 0;
 }
 
