@@ -12,6 +12,7 @@ import { ServiceTavonGifts } from '#tavon/services/service-tavon-gifts.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { ServiceTavonStore } from '#tavon/services/service-tavon-store.ts';
 import { Config } from '#delivery/configs/config.ts';
+import type { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
@@ -80,4 +81,9 @@ export function locatorCartPorts(locator: ServiceLocator = di): ScreenCartPorts 
       return locator.maybeGet(PendingPaymentsSettler)?.settleAll() ?? null;
     },
   };
+}
+
+/** A cart line's report, where analytics is registered. */
+export function reportCartEvent(event: AnalyticsEvent): void {
+  if (di.isRegistered(ServiceAnalytics)) di.get(ServiceAnalytics).reportEvent(event);
 }
