@@ -4,7 +4,7 @@ import { SvgIcon } from '../kit/svg-icon.tsx';
 import { config } from '../kit/kit-style.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { ScreenNavigationState } from './screen-navigation-state.ts';
-import { cartTabServices, isBitActive, isSignedIn, locatorShellServices, tabBadge } from './shell-services.ts';
+import { cartTabNavigation, isBitActive, isSignedIn, locatorShellServices, tabBadge } from './shell-services.ts';
 import styles from './screen-navigation.module.css';
 import { useEffect } from 'react';
 import { afterFirstScreen } from '../kit/after-paint.ts';
@@ -47,7 +47,7 @@ function TabBody({
     case NavigationItem.qr:
       return <ScreenQr />;
     case NavigationItem.cart:
-      return <ScreenCart {...cartTabServices()} onToMenu={onMenu} />;
+      return <ScreenCart navigation={cartTabNavigation()} onToMenu={onMenu} />;
     case NavigationItem.chat:
       return isBitActive() && !isSignedIn() ? (
         <ScreenLoginPhone isEmbedded deferredDeepLink={null} onSignedIn={onSignedIn} />

@@ -141,7 +141,7 @@ export function isSignedIn(): boolean {
   return di.get(ServiceToken).hasToken();
 }
 
-/** What the cart tab is drawn over. */
-export function cartTabServices(): { service: ServiceCart; navigation: CartNavigation } {
-  return { service: di.get(ServiceCart), navigation: cartNavigation(di.get(ServiceNavigator), isSignedIn) };
+/** Where the cart tab's presses lead. */
+export function cartTabNavigation(): CartNavigation {
+  return cartNavigation(di.get(ServiceNavigator), isSignedIn);
 }
