@@ -20,7 +20,7 @@ import { Config } from '#delivery/configs/config.ts';
 import { PushService } from '#delivery/configs/push-service.ts';
 import { Request } from '../api/request.ts';
 import { AccountPlaces } from './account-clean-up-places.ts';
-import { ServiceBitToken } from './service-bit-token.ts';
+import { bitTokenKey } from './bit-token-key.ts';
 import { ServiceFirebase } from './service-firebase.ts';
 import { ServiceHuaweiPush } from './service-huawei-push.ts';
 import { customerLoaderKey } from './customer-loader-key.ts';
@@ -163,7 +163,7 @@ export class ServiceAuth {
     this.cacheAuthMethod(null);
     this.locator.get(ServiceToken).setToken(token);
     this.resendPushToken();
-    this.locator.get(ServiceBitToken).startTokenPolling();
+    this.locator.get(bitTokenKey).startTokenPolling();
 
     const request = new Request(context, this.locator.get(TavonRestClient).getCustomer());
     request.onResponse.push((customer) => this.afterCustomer(context, dialog, onDone, customer));

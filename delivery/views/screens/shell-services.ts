@@ -19,7 +19,7 @@ import { EventNavigateToScreen } from '#delivery/app/events/event-navigate-to-sc
 import { AppRoute } from '#delivery/app/services/app-route.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
-import { ServiceBitToken } from '#delivery/app/services/service-bit-token.ts';
+import { bitTokenKey } from '#delivery/app/services/bit-token-key.ts';
 import { ServiceChat } from '#delivery/app/services/service-chat.ts';
 import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
 import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
@@ -133,7 +133,7 @@ export function isBitActive(): boolean {
 export function tabBadge(item: NavigationItem): number {
   if (item === NavigationItem.cart) return di.get(ServiceTavonCart).getProductCountInCart();
   if (item.isChat)
-    return isBitActive() && di.get(ServiceBitToken).getToken() === '' ? 0 : di.get(ServiceChat).messagesCount;
+    return isBitActive() && di.get(bitTokenKey).getToken() === '' ? 0 : di.get(ServiceChat).messagesCount;
   return 0;
 }
 
