@@ -4,14 +4,8 @@ import { bankAccessToken } from '#stand/testing/bank-sign-in.testing.ts';
 import type { TestStand } from '#stand/testing/stand-harness.testing.ts';
 import { useApp } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
-import {
-  choosePaymentMethod,
-  openCheckout,
-  payButtonReady,
-  philadelphia,
-  PICK_UP,
-  placeOrder,
-} from './support/open-checkout.ts';
+import { placeOrder } from './support/open-checkout.ts';
+import { cardOnlineCheckout } from './support/payment-page.ts';
 import { runPastParkedLink } from './support/parked-link.ts';
 
 // The payment page sends the customer back to the app's own host; the order, not the link, says whether it was paid.
@@ -98,13 +92,7 @@ describe('payment return in the page', () => {
     });
 
   it('"successPayment" while the order waits keeps the cart and says the payment is being confirmed; once paid, the cart is cleared and the order-placed screen opens', async () => {
-    const page = await openCheckout(app, PICK_UP, [philadelphia(1)], { startMs: NOON });
-    await choosePaymentMethod(page, 'card_online');
-    await page
-      .getByTestId('order_pay_row')
-      .filter({ hasText: /Картой онлайн|новой картой/ })
-      .waitFor();
-    await payButtonReady(page);
+    const page = await cardOnlineCheckout(app, NOON);
     const asked: string[] = [];
     page.on('request', (r: Request) => {
       if (r.url().startsWith(app.stand.url) && r.method() !== 'OPTIONS') asked.push(new URL(r.url()).pathname);

@@ -54,6 +54,11 @@ export async function serveStaticFiles(dir: string): Promise<StaticFiles> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // the page may still be open and holding a request: its connections go with the server
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

@@ -1,5 +1,6 @@
-import { lazy, Suspense } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { ComponentType } from 'react';
+import { getLogger } from '#support/libs/logger/logger.ts';
 
 /** A part of a screen whose code comes in a chunk of its own, fetched when first drawn or preloaded. */
 export interface LazyPart<P extends object> {
@@ -8,15 +9,28 @@ export interface LazyPart<P extends object> {
   preload(): Promise<unknown>;
 }
 
+/**
+ * The part draws nothing until its code is there and then its component, one tree from then on.
+ * Not suspended and revealed: a part first drawn through a suspense boundary and later directly
+ * would mount its screen a second time at the next redraw of its parent, and that screen's state
+ * (a press in progress, the code being cancelled) would go with the first copy.
+ */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  // Once here it is drawn directly: a lazy part suspends for a turn even when its code has arrived.
+  let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
   const preload = () => {
     loading ??= load().then(
       (part) => {
         loaded = part;
-        return { default: part };
+        for (const listener of [...listeners]) listener();
+        return part;
       },
       (error: unknown) => {
         loading = null;
@@ -25,15 +39,13 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
     );
     return loading;
   };
-  const Lazy = lazy(preload) as unknown as ComponentType<P>;
   function Part(props: P) {
-    const Loaded = loaded;
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const Loaded = useSyncExternalStore(subscribe, () => loaded);
+    useEffect(() => {
+      if (loaded === null)
+        preload().catch((error: unknown) => getLogger().error('Failed to load a part of the screen', error));
+    }, []);
+    return Loaded === null ? null : <Loaded {...props} />;
   }
   return { Part, preload };
 }

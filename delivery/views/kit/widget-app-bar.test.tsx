@@ -35,7 +35,7 @@ afterEach(async () => {
 
 function showBar(
   facts: { signedIn: boolean; acceptsBonusPayment: boolean | null },
-  props: { isShowBonuses?: boolean } = {},
+  props: { isShowBonuses?: boolean; title?: string } = {},
 ) {
   di.registerSingleton(ServiceToken, { hasToken: () => facts.signedIn } as unknown as ServiceToken);
   const store = new ServiceStore();
@@ -81,5 +81,13 @@ describe('WidgetAppBar on its own', () => {
     showBar({ signedIn: true, acceptsBonusPayment: true });
     fireEvent.click(badge() as HTMLElement);
     expect(calls).toEqual(['report WidgetAccountInfo → ScreenHistory', 'history']);
+  });
+
+  it.each([
+    ['a title', 'Корзина', ['Корзина']],
+    ['no title', undefined, []],
+  ])('with %s the bar reads as headings %j', (_, title, headings) => {
+    showBar({ signedIn: false, acceptsBonusPayment: null }, { title });
+    expect(screen.queryAllByRole('heading').map((h) => h.textContent)).toEqual(headings);
   });
 });

@@ -68,7 +68,12 @@ export function WidgetAppBar({ backAction, isShowBonuses = true, title, widgetAc
           <span className={styles.noBack} />
         )}
       </div>
-      <h1 className={styles.title}>{title}</h1>
+      {/* a bar without a title keeps its middle, but reads as no heading */}
+      {title === undefined || title === '' ? (
+        <div className={styles.title} />
+      ) : (
+        <h1 className={styles.title}>{title}</h1>
+      )}
       <div className={styles.trail}>{action}</div>
     </header>
   );

@@ -24,6 +24,13 @@ function samePage(run: PayRun, problems: string[]): void {
   if (new Set(run.pageOrders).size > 1) problems.push(`seed ${run.seed}: pages of ${run.pageOrders.join(', ')}`);
 }
 
+/** The common end of a family: press on until the cart is ordered, then one order and one page. */
+async function pressOnToOnePage(road: PaymentRoad, app: AppStore, run: PayRun, problems: string[]): Promise<void> {
+  await pressOn(road, app, run);
+  await road.check(run, problems);
+  samePage(run, problems);
+}
+
 export const families = {
   'page-open': {
     title: "reload with the page open, then presses: the same order's page, one order",
@@ -115,9 +122,7 @@ export const families = {
       // the customer closes a page still open before pressing again
       run.closePage?.();
       await road.whileBusy(run);
-      await pressOn(road, app, run);
-      await road.check(run, problems);
-      samePage(run, problems);
+      await pressOnToOnePage(road, app, run, problems);
     },
   },
   'success-waiting': {
@@ -131,9 +136,7 @@ export const families = {
       if (rng.chance(0.7)) await road.markPaid(run.pageOrders[0]);
       if (rng.chance(0.4)) await road.reload(run);
       await road.drive(rng.int(0, 12) * 1_000);
-      await pressOn(road, app, run);
-      await road.check(run, problems);
-      samePage(run, problems);
+      await pressOnToOnePage(road, app, run, problems);
     },
   },
   'page-request-failed': {
@@ -146,9 +149,7 @@ export const families = {
       run.acts = [rng.pick(AFTER), 'pay'];
       await road.press(run);
       if (rng.chance(0.4)) await road.reload(run);
-      await pressOn(road, app, run);
-      await road.check(run, problems);
-      samePage(run, problems);
+      await pressOnToOnePage(road, app, run, problems);
     },
   },
   'failure-screen': {
@@ -159,9 +160,7 @@ export const families = {
       run.acts = ['fail', rng.pick(AFTER), 'pay'];
       await road.press(run);
       if (rng.chance(0.6)) await road.reload(run);
-      await pressOn(road, app, run);
-      await road.check(run, problems);
-      samePage(run, problems);
+      await pressOnToOnePage(road, app, run, problems);
     },
   },
   'cancel-refused': {

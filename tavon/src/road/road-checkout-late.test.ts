@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { di } from '#platform/locator/service-locator.ts';
 import type { Order } from '../models/order/order.ts';
 import { ServiceTavonCart } from '../services/service-tavon-cart.ts';
-import { ServiceTavonToken } from '../services/service-tavon-token.ts';
-import { checkoutBody, customerLines, openShop, pickUpAt, signIn } from './road-shop.testing.ts';
+import { checkoutBody, customerLines, freshPickUpShop, openShop, signIn } from './road-shop.testing.ts';
 import { dishOf, useRoadStand } from './road-stand.testing.ts';
 
 // A checkout held on its way past the client's time-out, and an order lookup that says "none"
@@ -38,11 +36,7 @@ const CHECKOUT = 'POST /draft/checkout';
 
 /** The customer's signed-in pick-up cart of one dish, uploaded; the orders the customer had before. */
 async function syncedCart() {
-  await road.test('POST', '/__stand/reset');
-  if (di.isRegistered(ServiceTavonToken)) di.get(ServiceTavonToken).clear();
-  const cart = await openShop(road);
-  cart.clear();
-  pickUpAt(cart);
+  const cart = await freshPickUpShop(road);
   await signIn(road);
   await cart.add(dishOf('1002'), { withPost: false });
   await whileTimeGoes(cart.postCart('preCheckout'));

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { di } from '#platform/locator/service-locator.ts';
 import { CartSyncState } from '../models/cart/cart-sync-state.ts';
 import type { Order } from '../models/order/order.ts';
 import { CheckoutPlacedBefore } from '../services/pending-checkout.ts';
 import { ServiceTavonCart } from '../services/service-tavon-cart.ts';
-import { ServiceTavonToken } from '../services/service-tavon-token.ts';
-import { answerLines, checkoutBody, customerLines, openShop, pickUpAt, signIn } from './road-shop.testing.ts';
+import { answerLines, checkoutBody, customerLines, freshPickUpShop, openShop, signIn } from './road-shop.testing.ts';
 import { dishOf, useRoadStand } from './road-stand.testing.ts';
 import { random, type Rng } from './seeded-random.testing.ts';
 
@@ -134,11 +132,7 @@ interface Run {
 
 /** A fresh stand, a signed-in customer and a synced pick-up cart of one or two dishes. */
 async function start(rng: Rng): Promise<Run> {
-  await road.test('POST', '/__stand/reset');
-  if (di.isRegistered(ServiceTavonToken)) di.get(ServiceTavonToken).clear();
-  const cart = await openShop(road);
-  cart.clear();
-  pickUpAt(cart);
+  const cart = await freshPickUpShop(road);
   await signIn(road);
   let model: Units = new Map();
   for (const dish of ['1002', ...(rng.chance(0.5) ? ['1003'] : [])]) {

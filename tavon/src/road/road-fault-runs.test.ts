@@ -1,12 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { di } from '#platform/locator/service-locator.ts';
 import { CartSyncState } from '../models/cart/cart-sync-state.ts';
 import type { Order } from '../models/order/order.ts';
 import { CheckoutPlacedBefore } from '../services/pending-checkout.ts';
-import type { ServiceTavonCart } from '../services/service-tavon-cart.ts';
-import { ServiceTavonToken } from '../services/service-tavon-token.ts';
-import { answerLines, checkoutBody, customerLines, openShop, pickUpAt, signIn } from './road-shop.testing.ts';
-import { dishOf, useRoadStand, type RoadStand } from './road-stand.testing.ts';
+import { answerLines, checkoutBody, customerLines, freshPickUpShop, signIn } from './road-shop.testing.ts';
+import { dishOf, useRoadStand } from './road-stand.testing.ts';
 import { random, type Rng } from './seeded-random.testing.ts';
 
 // Fault runs on a seeded schedule: the customer edits the cart, opens it and checks out while the
@@ -41,16 +38,6 @@ function fault(rng: Rng, routes: readonly string[]): Record<string, unknown> {
 
 async function arm(knob: Record<string, unknown>): Promise<void> {
   expect((await road.test('POST', '/__stand/faults', { times: 1, ...knob })).status).toBe(204);
-}
-
-/** A fresh stand and a fresh store's services with an empty pick-up cart. */
-async function freshRun(r: RoadStand): Promise<ServiceTavonCart> {
-  await r.test('POST', '/__stand/reset');
-  if (di.isRegistered(ServiceTavonToken)) di.get(ServiceTavonToken).clear();
-  const cart = await openShop(r);
-  cart.clear();
-  pickUpAt(cart);
-  return cart;
 }
 
 function linesOf(model: ReadonlyMap<string, number>): string[] {
@@ -94,7 +81,7 @@ describe('fault runs', () => {
     const tally: Tally = { lost: [], secondOrders: [], stuck: [] };
     for (let seed = 1; seed <= RUNS; seed++) {
       const rng = random(seed);
-      const cart = await freshRun(road);
+      const cart = await freshPickUpShop(road);
       const model = new Map<string, number>();
       let coupon = '';
       const steps = rng.int(3, 7);
@@ -157,7 +144,7 @@ describe('fault runs', () => {
     const tally: Tally = { lost: [], secondOrders: [], stuck: [] };
     for (let seed = 1; seed <= RUNS; seed++) {
       const rng = random(1_000 + seed);
-      const cart = await freshRun(road);
+      const cart = await freshPickUpShop(road);
       await signIn(road);
       const model = new Map<string, number>([['1002', 1]]);
       const told = vi.spyOn(

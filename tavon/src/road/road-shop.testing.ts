@@ -32,6 +32,16 @@ export async function openShop(
   return cart;
 }
 
+/** A fresh stand and a fresh store's services with an empty pick-up cart at Тверская, nobody signed in. */
+export async function freshPickUpShop(road: RoadStand): Promise<ServiceTavonCart> {
+  await road.test('POST', '/__stand/reset');
+  if (di.isRegistered(ServiceTavonToken)) di.get(ServiceTavonToken).clear();
+  const cart = await openShop(road);
+  cart.clear();
+  pickUpAt(cart);
+  return cart;
+}
+
 /** Pick-up at a restaurant of the loaded store. */
 export function pickUpAt(cart: ServiceTavonCart, restaurantId = '11'): void {
   cart.deliveryType = di.get(ServiceTavonDeliveryTypes).getDeliveryTypeByServiceType('client');
