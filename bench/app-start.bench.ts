@@ -1,6 +1,6 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
@@ -80,6 +80,11 @@ export async function runAppStartBench(mode: BenchMode): Promise<void> {
       console.log(
         `app build: JavaScript up to the menu's first dish ${(gzipOf(menuScripts) / 1024).toFixed(1)} KB gzip in ${menuScripts.length} file(s) (aim: 250 KB)`,
       );
+      // Each of them by size, where a split would pay.
+      const largest = menuScripts
+        .map((path) => ({ name: basename(path), size: gzipOf([path]) }))
+        .sort((a, b) => b.size - a.size);
+      console.log(`  by size: ${largest.map((f) => `${f.name} ${(f.size / 1024).toFixed(1)} KB`).join(', ')}`);
       const starts: number[] = [];
       for (let i = 0; i < loads; i++) {
         const at = Date.now();

@@ -7,6 +7,8 @@ import { runCartPlusBench } from './cart-plus.bench.ts';
 import { runDishSheetBench } from './dish-sheet.bench.ts';
 import { runHistoryScrollBench } from './history-scroll.bench.ts';
 import { runLighthouseBench } from './lighthouse.bench.ts';
+import { runMapZoomBench } from './map-zoom.bench.ts';
+import { runTimeSlotsBench } from './time-slots.bench.ts';
 import { runMenuListScrollBench } from './menu-list-scroll.bench.ts';
 import { runMenuScrollBench } from './menu-scroll.bench.ts';
 import { runMenuSearchBench } from './menu-search.bench.ts';
@@ -38,6 +40,8 @@ export const benchEntries: BenchEntry[] = [
   { name: 'cart plus', run: runCartPlusBench },
   { name: 'chat scroll', run: runChatScrollBench },
   { name: 'history scroll', run: runHistoryScrollBench },
+  { name: 'map zoom', run: runMapZoomBench },
+  { name: 'time choice', run: runTimeSlotsBench },
   { name: 'app start', run: runAppStartBench },
   { name: 'lighthouse', run: runLighthouseBench },
 ];

@@ -10,6 +10,7 @@ import { startAppWorker } from '#delivery/app/start-app-worker.ts';
 import { startOnPlatformPorts } from '#delivery/app/platform-ports.ts';
 import { setTinkoffIdHosts, TinkoffIdHosts } from '#delivery/app/tinkoff-id/tinkoff-id-hosts.ts';
 import { appViews } from '#delivery/views/app-root.tsx';
+import { afterFirstScreen } from '#delivery/views/kit/after-paint.ts';
 import { exposePushInjector } from '#delivery/views/debug/push-injector.ts';
 
 // The entry of the ConfigOrvantaStand edition: its bank is the stand's stand-in bank, and its pushes
@@ -32,5 +33,6 @@ if (!isFramedPage())
       import('#delivery/app/services/service-firebase-background.ts').then((m) => m.pushBackgroundSetup()),
     );
     void App.start(config);
-    startAppWorker();
+    // The worker's code and its fetch of the shell's files wait until the menu has drawn.
+    afterFirstScreen(startAppWorker);
   });

@@ -9,6 +9,7 @@ import { setPushBackgroundSetup } from '#delivery/app/services/push-background-s
 import { startAppWorker } from '#delivery/app/start-app-worker.ts';
 import { startOnPlatformPorts } from '#delivery/app/platform-ports.ts';
 import { appViews } from '#delivery/views/app-root.tsx';
+import { afterFirstScreen } from '#delivery/views/kit/after-paint.ts';
 
 // The entry of the ConfigOrvanta edition.
 const config = ConfigFactory.createConfig('ConfigOrvanta');
@@ -26,5 +27,6 @@ if (!isFramedPage())
       import('#delivery/app/services/service-firebase-background.ts').then((m) => m.pushBackgroundSetup()),
     );
     void App.start(config);
-    startAppWorker();
+    // The worker's code and its fetch of the shell's files wait until the menu has drawn.
+    afterFirstScreen(startAppWorker);
   });

@@ -2,7 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, minifySync, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconPng, iconSvg } from './build/app-icon.ts';
 import { manifestIcons, webManifest } from './build/web-manifest.ts';
@@ -112,6 +112,28 @@ function appIcons(): Plugin {
   };
 }
 
+/**
+ * Libraries' CommonJS builds (React's among them) with their own names made short before bundling:
+ * the build keeps every function's and class's name for ours (route names, log callers, storage
+ * keys), which would keep each of theirs too (react-dom's alone are some 10 KB gzip of the start's
+ * JavaScript). Their published minified builds show they never read their own names. ES modules are
+ * left alone: the minifier would drop their pure marks, which the bundle's tree shaking reads.
+ */
+function shortLibraryNames(): Plugin {
+  return {
+    name: 'short-library-names',
+    apply: 'build',
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/](.*[\\/]cjs[\\/].*\.js|.*\.cjs)$/ },
+      handler(code, id) {
+        const result = minifySync(id, code, { compress: false, mangle: { toplevel: true }, sourcemap: true });
+        if (result.errors.length > 0) return null;
+        return { code: result.code, map: result.map };
+      },
+    },
+  };
+}
+
 /** The installable app: the edition's manifest and the service worker with the shell's files. */
 function installableApp(): Plugin[] {
   return VitePWA({
@@ -143,6 +165,7 @@ export default defineConfig(({ command }) => ({
     appPage(),
     devAppWorker(),
     appIcons(),
+    shortLibraryNames(),
     ...installableApp(),
     standPaymentProxy(edition() === 'orvanta-stand'),
   ],

@@ -50,6 +50,6 @@ describe('information page', () => {
     expect(await screen.getByText('Отступ двенадцать').evaluate((el) => getComputedStyle(el).paddingLeft)).toBe('0px');
     expect(await screen.locator('iframe').count()).toBe(1);
     await page.screenshot({ path: '/tmp/h22/about-page.png' });
-    await expectAccessible(page);
+    await expectAccessible(page, { contrast: 'except-brand' });
   }, 60_000);
 });

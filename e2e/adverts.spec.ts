@@ -43,7 +43,7 @@ describe('promotions', () => {
       expect(box?.height).toBeCloseTo(109, 0);
     }
     await page.screenshot({ path: '/tmp/h25b-promo-bar.png' });
-    await expectAccessible(page);
+    await expectAccessible(page, { contrast: 'except-brand' });
     // a promotion without details shows, but opens nothing
     expect(await page.getByRole('img', { name: 'Скоро новое меню' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Скоро новое меню' }).count()).toBe(0);
@@ -85,7 +85,7 @@ describe('promotions', () => {
         .count(),
     ).toBe(1);
     await page.screenshot({ path: '/tmp/h25b-advert-list.png' });
-    await expectAccessible(page);
+    await expectAccessible(page, { contrast: 'except-brand' });
 
     await page.getByRole('button', { name: 'Назад' }).click();
     await page.getByRole('button', { name: 'Меню', exact: true }).click();

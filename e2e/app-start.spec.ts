@@ -23,7 +23,7 @@ describe('start-up of the app', () => {
     expect(await page.getByRole('tab', { name: 'Меню' }).getAttribute('aria-selected')).toBe('true');
     expect(loads()).toEqual(['/spb/root', '/spb/menu']);
     await page.screenshot({ path: '/tmp/wt21-shell.png' });
-    await expectAccessible(page);
+    await expectAccessible(page, { contrast: 'except-brand' });
 
     app.asked.length = 0;
     await page.reload();

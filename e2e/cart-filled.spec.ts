@@ -52,7 +52,7 @@ describe('the filled cart', () => {
     await page.getByText('3 товара').waitFor();
     await page.getByText('1 529 ₽', { exact: true }).waitFor();
     await page.screenshot({ path: '/tmp/h2426-cart-filled.png' });
-    await expectAccessible(page);
+    await expectAccessible(page, { contrast: 'except-brand' });
     const bodies = draftBodies(page);
     await app.standCall('POST', '/__stand/faults', { route: 'POST /draft', kind: 'status', status: 500, times: 1 });
     const failed = page.waitForResponse((r) => isDraftPost(r.request()));

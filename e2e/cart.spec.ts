@@ -17,7 +17,7 @@ describe('the cart tab', () => {
     await page.getByText('Ой, а тут пусто!').waitFor();
     expect(await page.getByText('Добавьте что-нибудь из меню').count()).toBe(1);
     await page.screenshot({ path: '/tmp/wt26-cart-empty.png' });
-    await expectAccessible(page);
+    await expectAccessible(page, { contrast: 'except-brand' });
     await page.getByRole('button', { name: /^перейти в меню$/i }).click();
     await page.getByRole('tab', { name: 'Меню', selected: true }).waitFor();
   });

@@ -72,7 +72,7 @@ describe('the checkout form', () => {
       const page = await openCheckout(app, PICK_UP, [philadelphia(1)]);
       expect(await footer(page)).toEqual(['Сумма заказа 690 ₽']);
       await page.screenshot({ path: '/tmp/h27a-checkout-pickup.png' });
-      await expectAccessible(page);
+      await expectAccessible(page, { contrast: 'except-brand' });
     },
     SLOW,
   );

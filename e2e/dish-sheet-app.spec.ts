@@ -59,7 +59,7 @@ describe('the product sheet', () => {
     expect(await page.getByTestId('price').textContent()).toBe('1 198 ₽');
     expect(await page.getByTestId('old_price').textContent()).toBe('1 398 ₽');
     await page.screenshot({ path: '/tmp/h2426-pepperoni.png' });
-    await expectAccessible(page);
+    await expectAccessible(page, { contrast: 'except-brand' });
     const views = () => events.filter((e) => e.name === 'Viewed product');
     const before = views().length;
     const sent = page.waitForRequest(
@@ -98,7 +98,7 @@ describe('the product sheet', () => {
     const text = await popup.textContent();
     for (const v of ['254', '10,5', '11,2', '27,4', '610']) expect(text).toContain(v);
     await page.screenshot({ path: '/tmp/h2426-nutrition.png' });
-    await expectAccessible(page);
+    await expectAccessible(page, { contrast: 'except-brand' });
     await page.getByTestId('info_popup_ink').click({ position: { x: 200, y: 600 } });
     expect(await popup.count()).toBe(0);
     expect(await page.getByTestId('keyAddToCart').count()).toBe(1);

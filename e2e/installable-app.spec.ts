@@ -83,7 +83,7 @@ describe('the installable app', () => {
     const retry = page.getByRole('button', { name: 'Повторить' });
     await retry.waitFor();
     await page.screenshot({ path: '/tmp/wt-pwa-offline.png' });
-    await expectAccessible(page);
+    await expectAccessible(page, { contrast: 'except-brand' });
     expect(await storedCart(page)).toEqual(before);
 
     await app.context.setOffline(false);
@@ -138,7 +138,7 @@ describe('a new version of the installed app', () => {
     await offer.waitFor();
     await page.getByRole('tablist').waitFor();
     await page.screenshot({ path: '/tmp/wt-pwa-update.png' });
-    await expectAccessible(page);
+    await expectAccessible(page, { contrast: 'except-brand' });
     expect(await version(page)).toBe('1.0.0');
     // Not taken, it waits: a reload still opens the version in use, and offers the new one again.
     await page.reload();

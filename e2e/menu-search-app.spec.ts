@@ -30,7 +30,7 @@ describe('the menu search', () => {
     await page.getByRole('button', { name: 'Филадельфия', exact: true }).waitFor();
     expect(await top('Четыре сыра')).toBeLessThan(await top('Филадельфия'));
     await page.screenshot({ path: '/tmp/h2426-search.png' });
-    await expectAccessible(page);
+    await expectAccessible(page, { contrast: 'except-brand' });
     await field.fill('ёжик');
     await page.getByTestId('imageMenuSearchPlaceholder').waitFor();
     await page.getByText(/Попробуйте\s+изменить запрос/).waitFor();

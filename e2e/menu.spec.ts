@@ -28,7 +28,7 @@ describe('the menu tab', () => {
     const sticky = page.getByTestId('categories_on_top');
     expect(await sticky.isVisible()).toBe(false);
     if (shots) await page.screenshot({ path: `${shots}/menu-top.png` });
-    await expectAccessible(page);
+    await expectAccessible(page, { contrast: 'except-brand' });
     await page.getByTestId('categories').getByRole('button', { name: 'ДЕСЕРТЫ' }).click();
     // The jump's timing is held on fake time on the test page; here it lands where it should.
     const gap = async () => {

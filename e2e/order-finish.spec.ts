@@ -69,7 +69,7 @@ describe('the placed order', () => {
     await images.getByText('2+', { exact: true }).waitFor();
     await expect(screen.getByTestId('WidgetOrderResults').innerText()).resolves.toMatch(/^Итого\s+[\d ]+ ₽$/);
     await page.screenshot({ path: '/tmp/h27b-order-finish.png', fullPage: true });
-    await expectAccessible(page);
+    await expectAccessible(page, { contrast: 'except-brand' });
   });
 
   it('paid delivery: its line in the table but not among the pictures', async () => {

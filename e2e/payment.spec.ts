@@ -114,25 +114,18 @@ describe('the delivery sums', () => {
   const app = useApp({ startMs: START });
 
   it(
-    'a courier order below the free-delivery sum: the sheet names both ways; the paid delivery added, the order goes',
+    'a courier order below the free-delivery sum: the total lists the paid delivery and one press places the order',
     async () => {
       const page = await openCheckout(app, COURIER, [philadelphia(1)], { startMs: START });
       await page.getByRole('textbox', { name: /С какой суммы/ }).fill('2000');
+      const total = page.getByRole('region', { name: 'Итого к оплате' });
+      await total.getByText('199 ₽', { exact: true }).waitFor();
+      await total.getByText('889 ₽', { exact: true }).waitFor();
       const calls = standCalls(app);
       await placeOrder(page);
-      await page.getByRole('heading', { name: 'Обратите внимание' }).waitFor();
-      const sheet = page.getByRole('dialog');
-      await sheet.getByText(/не менее\s+1 500 ₽/).waitFor();
-      await sheet.getByText('810 ₽', { exact: true }).waitFor();
-      await sheet.getByText('199 ₽', { exact: true }).waitFor();
-      await page.screenshot({ path: '/tmp/wtpay-delivery-sheet.png' });
-      expect(calls.filter((c) => c === 'POST /draft/checkout')).toEqual([]);
-      await page.getByRole('button', { name: 'ДОБАВИТЬ' }).click();
-      await page.getByRole('heading', { name: 'Обратите внимание' }).waitFor({ state: 'detached' });
-      await payButtonReady(page);
-      await placeOrder(page);
       await page.getByRole('main', { name: 'Спасибо за заказ!' }).waitFor();
-      expect(calls.filter((c) => c === 'POST /draft/checkout')).toHaveLength(1);
+      expect(await page.getByRole('heading', { name: 'Обратите внимание' }).count()).toBe(0);
+      expect(calls.filter((c) => c.startsWith('POST /draft'))).toEqual(['POST /draft', 'POST /draft/checkout']);
     },
     SLOW,
   );

@@ -71,6 +71,10 @@ describe('captcha page', () => {
     await harnessCall(page, 'show');
     const frameLocator = page.frameLocator('[data-testid="recaptcha_v2"] iframe');
     await frameLocator.getByRole('button', { name: 'Я не робот' }).waitFor();
+    // the dimming comes from the edition's shadow colour, at 38 %
+    expect(await page.getByTestId('recaptcha_v2').evaluate((veil) => getComputedStyle(veil).backgroundColor)).toBe(
+      'color(srgb 0 0 0 / 0.38)',
+    );
     await page.screenshot({ path: '/tmp/wt28-recaptcha.png' });
     await frameLocator.getByRole('button', { name: 'Я не робот' }).click();
     await page.waitForFunction(() => (window.harness as unknown as RecaptchaHarness).tokens.length === 1);

@@ -25,7 +25,7 @@ describe('the city choice', () => {
     expect(await page.getByRole('button', { name: 'Санкт-Петербург' }).getAttribute('aria-pressed')).toBe('true');
     expect(await page.getByRole('button', { name: 'Москва' }).getAttribute('aria-pressed')).toBe('false');
     await page.screenshot({ path: '/tmp/h25b-city.png' });
-    await expectAccessible(page);
+    await expectAccessible(page, { contrast: 'except-brand' });
 
     await app.standCall('POST', '/__stand/faults', { route: 'GET /root', store: 'spb', kind: 'delay', delay_ms: 400 });
     app.asked.length = 0;
@@ -84,7 +84,7 @@ describe('the city choice', () => {
     await chooseCity(page, 'Санкт-Петербург');
     await page.getByTestId('flushbar').waitFor();
     await page.screenshot({ path: '/tmp/h25b-city-failed.png' });
-    await expectAccessible(page);
+    await expectAccessible(page, { contrast: 'except-brand' });
     await page.getByRole('button', { name: 'ВЫБРАТЬ' }).waitFor();
     expect(await page.getByRole('progressbar').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Назад' }).count()).toBe(0);

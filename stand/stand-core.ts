@@ -1,6 +1,7 @@
 import type { PaymentMode } from './payment/payment-pages.ts';
 import { Catalogue } from './catalogue/catalogue.ts';
 import { withGeneratedMenu } from './catalogue/generated-menu.ts';
+import { withGeneratedPlaces, withPlannedSlotCount } from './catalogue/generated-places.ts';
 import { withUaeAddresses } from './catalogue/uae-addresses.ts';
 import type { StandClock } from './clock/stand-clock.ts';
 import { StandBank } from './bank/stand-bank.ts';
@@ -74,6 +75,16 @@ export class StandCore {
   /** Serves the default store on the UAE address system (districts as streets) until the next reset. */
   useUaeAddresses(): void {
     this.served = new Catalogue(withUaeAddresses(this.served.fixtures));
+  }
+
+  /** Serves more restaurants and delivery zones in the default store until the next reset. */
+  useGeneratedPlaces(restaurants: number, zones: number): void {
+    this.served = new Catalogue(withGeneratedPlaces(this.served.fixtures, restaurants, zones));
+  }
+
+  /** Offers `count` planned-time slots in every draft's answer until the next reset. */
+  usePlannedSlotCount(count: number): void {
+    this.served = new Catalogue(withPlannedSlotCount(this.served.fixtures, count));
   }
 
   get state(): StandState {

@@ -17,7 +17,6 @@ import { TavonConfig } from '#tavon/tavon-config.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { ConfigFactory } from '#delivery/configs/config-factory.ts';
 import { appTempDir } from './app-temp-dir.ts';
-import { isrgRootX1 } from './isrg-root-x1.ts';
 import { AppNavigatorKey } from './services/app-navigator-key.ts';
 
 type SentryModule = typeof import('#platform/error-reporting/sentry-error-reporting.ts');
@@ -111,8 +110,10 @@ export class App {
   static async addRootCertificate(): Promise<void> {
     if (App.isRootAdded) return;
     App.isRootAdded = true;
-    if (!(await trustedRoots().addRoot(isrgRootX1)))
-      getLogger().info('The platform keeps its own trusted roots; ISRG Root X1 is among them');
+    const roots = trustedRoots();
+    // The certificate's text comes only where a platform can take it (not a browser page).
+    const added = roots.acceptsRoots && (await roots.addRoot((await import('./isrg-root-x1.ts')).isrgRootX1));
+    if (!added) getLogger().info('The platform keeps its own trusted roots; ISRG Root X1 is among them');
   }
 
   private static async startErrorReporting(config: Config, reporter: Promise<SentryModule> | undefined): Promise<void> {

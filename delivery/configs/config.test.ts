@@ -173,7 +173,7 @@ describe('text styles', () => {
       700,
       14,
       0xffffffff,
-      0xff929292,
+      0xff686868,
     ]);
   });
 });

@@ -14,6 +14,7 @@ import { registerPaymentRoutes } from './payment/payment-routes.tsx';
 import { registerRoute } from './register-route.tsx';
 import { registerRouteBuilders } from './route-builders.tsx';
 import { ScreenAboutPage } from './screens/screen-about-page.tsx';
+import { ScreenAppUpdate } from './screens/screen-app-update.tsx';
 import { registerSignInRoutes } from './sign-in/sign-in-routes.tsx';
 
 /** Every screen but the start one and those it hands over to (`startRouteNames`); loaded once the shell shows. */
@@ -34,6 +35,9 @@ export function registerAppRoutes(builders: AppRouteBuilders): void {
     />
   ));
   registerRoute(builders, 'ScreenDebug', () => <ScreenDebug />);
+  registerRoute(builders, 'ScreenAppUpdate', (args) => (
+    <ScreenAppUpdate versionInfo={args.versionInfo} mobileConfig={args.mobileConfig} />
+  ));
   registerBankSignInRoutes(builders);
   registerHistoryRoutes(builders);
   registerMessagesRoutes(builders);

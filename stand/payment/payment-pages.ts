@@ -32,6 +32,8 @@ function escapeHtml(text: string): string {
 function html(title: string, body: string, script = ''): PaymentPageReply {
   const text =
     `<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+    // an icon of its own, so the browser asks the stand for no /favicon.ico it lacks
+    `<link rel="icon" href="data:,">` +
     `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;margin:72px 24px 24px}button,a{display:block;` +
     `margin:12px 0;padding:12px;font-size:16px}</style>${script}</head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
   return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }, text };

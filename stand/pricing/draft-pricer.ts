@@ -208,11 +208,17 @@ export function priceDraft(
     : store.restaurants.filter((r) => r.client_delivery);
   const slotPlace =
     isDelivery || !place.restaurant
-      ? { offsetSeconds: store.time_zone_offset, from: store.opened_from_minutes, to: store.opened_to_minutes }
+      ? {
+          offsetSeconds: store.time_zone_offset,
+          from: store.opened_from_minutes,
+          to: store.opened_to_minutes,
+          count: store.planned_slot_count,
+        }
       : {
           offsetSeconds: store.time_zone_offset,
           from: place.restaurant.opened_from_minutes,
           to: place.restaurant.opened_to_minutes,
+          count: store.planned_slot_count,
         };
 
   const options: Record<string, unknown> = {

@@ -3,6 +3,8 @@ import type { RouteDef } from '../http/route-table.ts';
 import { BodyReader } from '../input/body-reader.ts';
 
 const MAX_GENERATED = 5000;
+const MAX_PLACES = 1000;
+const MAX_SLOTS = 2000;
 
 /** Test-only knobs of the menu; served only in test mode. */
 export const menuTestRoutes: RouteDef[] = [
@@ -26,6 +28,35 @@ export const menuTestRoutes: RouteDef[] = [
     scope: 'test',
     handler: (ctx) => {
       ctx.core.useUaeAddresses();
+      return { status: 204 };
+    },
+  },
+  {
+    // {"restaurants": 200, "zones": 50}: that many more in the default store until a reset.
+    method: 'POST',
+    pattern: 'generated-places',
+    scope: 'test',
+    handler: (ctx) => {
+      const body = BodyReader.of(ctx.body, 'stand/generated-places');
+      const counts = ['restaurants', 'zones'].map((name) => {
+        const count = body.integer(name) ?? 0;
+        if (count < 0 || count > MAX_PLACES) throw ApiError.invalid('stand/generated-places', name);
+        return count;
+      });
+      ctx.core.useGeneratedPlaces(counts[0], counts[1]);
+      return { status: 204 };
+    },
+  },
+  {
+    // {"count": 288}: every draft's answer offers that many planned-time slots until a reset.
+    method: 'POST',
+    pattern: 'planned-slots',
+    scope: 'test',
+    handler: (ctx) => {
+      const count = BodyReader.of(ctx.body, 'stand/planned-slots').integer('count');
+      if (count === undefined) throw ApiError.blank('stand/planned-slots', 'count');
+      if (count < 1 || count > MAX_SLOTS) throw ApiError.invalid('stand/planned-slots', 'count');
+      ctx.core.usePlannedSlotCount(count);
       return { status: 204 };
     },
   },

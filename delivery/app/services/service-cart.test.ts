@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { describe, expect, it, vi } from 'vitest';
 import { di } from '#platform/locator/service-locator.ts';
+import { parseJson } from '#support/libs/json_model/ordered-json.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { EventGiftRemoved } from '#tavon/events/event-gift-removed.ts';
@@ -11,6 +12,7 @@ import { Car } from '#tavon/models/car/car.ts';
 import { AutoMode } from '#tavon/models/cart/auto-mode.ts';
 import { CartItem } from '#tavon/models/cart/cart-item.ts';
 import { CartItems } from '#tavon/models/cart/cart-items.ts';
+import { DraftLevel } from '#tavon/models/draft/draft-level.ts';
 import { MenuItem } from '#tavon/models/menu/menu-item.ts';
 import { Order } from '#tavon/models/order/order.ts';
 import type { DeliveryType } from '#tavon/models/root/delivery-type.ts';
@@ -340,5 +342,33 @@ describe('ServiceCart: payment rule, reports and start of the store', () => {
     expect(di.get(ToolsStorage).getStringNullable(`ServiceTavonCart.key_cart_${app.storeUrl()}`)).toBe('{"items":[]}');
     expect(app.road.reporting.exceptions.map((e) => (e.error as Error).message)).toEqual(['Pattern matching error']);
     expect(app.appCart().subscriberEventGiftRemoved).not.toBeNull();
+  });
+});
+
+describe('ServiceCart: the restaurants of a draft answer', () => {
+  const ids = () =>
+    di
+      .get(ServiceTavonRestaurants)
+      .getRestaurants()
+      .map((r) => r.id);
+  const answer = (options: Record<string, unknown>) =>
+    Order.fromJson(parseJson(JSON.stringify({ id: 'd-1', key: 'key-1', checked_in: false, options })));
+
+  // an answer without a restaurant (a delivery outside every zone) must not empty the pick-up choice
+  it.each([
+    [
+      'lists some: they replace the known ones',
+      () => ({ restaurants: [{ id: 12, name: 'На Арбате', client_delivery: true }] }),
+      ['12'],
+    ],
+    ['lists none: the known ones stay', () => ({ restaurants: [] }), 'known'],
+    ['has no restaurants field: the known ones stay', () => ({}), 'known'],
+    ['lists only unreadable ones: the known ones stay', () => ({ restaurants: [5, 'r-1'] }), 'known'],
+  ] as const)('an answer that %s', async (_case, options, expected) => {
+    await app.load();
+    const known = ids();
+    expect(known.length).toBeGreaterThan(1);
+    app.appCart().handleDraftResponse(answer(options()), DraftLevel.inProgress);
+    expect(ids()).toEqual(expected === 'known' ? known : expected);
   });
 });

@@ -20,7 +20,6 @@ import type { Restaurant } from '#tavon/models/store/restaurant.ts';
 import { ServiceTavonAddresses } from '#tavon/services/service-tavon-addresses.ts';
 import { ServiceTavonCars } from '#tavon/services/service-tavon-cars.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
-import { coastOfAllWithDiscount, deliveryCoast } from '#tavon/services/service-tavon-cart-sums.ts';
 import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-delivery-types.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { ServiceTavonRestaurants } from '#tavon/services/service-tavon-restaurants.ts';
@@ -368,18 +367,10 @@ export class ServiceCart extends ServiceTavonCart {
     return answer;
   }
 
-  override get deliveryType(): DeliveryType | null {
-    return super.deliveryType;
-  }
-
-  override set deliveryType(value: DeliveryType | null) {
-    super.deliveryType = value;
-  }
-
   // ---- delivery time, payment rule, reports ----
 
+  /** The estimate is asked for the cart as the answer finds it, before the library merges the answer. */
   override handleDraftResponse(order: Order, draftLevel: DraftLevel | null): void {
-    this.restaurantService.setRestaurants(order.options.restaurants);
     void this.updateDeliveryTime();
     super.handleDraftResponse(order, draftLevel);
   }
@@ -407,10 +398,7 @@ export class ServiceCart extends ServiceTavonCart {
   isOnlyOnlinePayment(): boolean {
     const threshold = this.locator.get(ServiceStore).selectedStore?.maxPaymentWithoutOnline ?? null;
     if (threshold === null || threshold.lte(-1)) return false;
-    const total = coastOfAllWithDiscount(this.cart).plus(
-      deliveryCoast(this.cart, (id) => this.productService.getMenuItemById(id)),
-    );
-    return total.gt(threshold);
+    return this.totalWithDelivery().gt(threshold);
   }
 
   /** An order an earlier press placed, found later: listed with the current orders, and told. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '#platform/clock/clock.ts';
 import { FakeClock } from '#platform/clock/fake-clock.ts';
 import { NavigationStack } from '#platform/navigation/navigation-stack.ts';
@@ -48,12 +48,13 @@ describe('DebugOverlay', () => {
   it.each([
     ['a payload opens the debug data', new DebugPayload('ScreenProbe'), ['ScreenProbe', 'ScreenDebugData']],
     ['no payload: a tap does nothing', null, ['ScreenProbe']],
-  ])('%s', (_name, payload, routes) => {
+  ])('%s', async (_name, payload, routes) => {
     const stack = showOver({ enabled: true, payload });
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Отладка' }));
     });
-    expect(stack.routes.map((r) => r.name)).toEqual(routes);
+    // The viewer's code is fetched at its first opening.
+    await vi.waitFor(() => expect(stack.routes.map((r) => r.name)).toEqual(routes));
   });
 
   it('a held press runs the long-press action instead of a tap', async () => {

@@ -2,11 +2,16 @@ import { type ReactNode } from 'react';
 import { Route } from '#platform/navigation/route.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import type { DebugPayload } from '#support/libs/debug/debug-payload.ts';
-import { ScreenDebugData } from '#support/libs/debug/screen-debug-data.tsx';
-import { openDebugScreen } from './screen-debug-services.tsx';
+import { openDebugScreen } from './debug-overlay-services.ts';
 import { DebugOverlayState } from './debug-overlay-state.ts';
+import { lazyPart } from '../kit/lazy-part.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import styles from './debug-overlay.module.css';
+
+// The data viewer is for testers only: its code comes when it first opens, not with the start.
+const debugDataScreen = lazyPart(() =>
+  import('#support/libs/debug/screen-debug-data.tsx').then((m) => m.ScreenDebugData),
+);
 
 export type DebugOverlayAlignment = 'topRight' | 'topLeft' | 'bottomRight' | 'bottomLeft';
 
@@ -46,9 +51,13 @@ export function DebugOverlay({
         onTap: () => {
           const payload = debugData();
           if (payload === null) return;
-          context.navigator.push(
-            new Route({ name: 'ScreenDebugData', builder: () => <ScreenDebugData payload={payload} /> }),
-          );
+          void debugDataScreen
+            .preload()
+            .then(() =>
+              context.navigator.push(
+                new Route({ name: 'ScreenDebugData', builder: () => <debugDataScreen.Part payload={payload} /> }),
+              ),
+            );
         },
         onLongPress: () => {
           if (onLongPress) onLongPress();

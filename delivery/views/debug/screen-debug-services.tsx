@@ -10,11 +10,6 @@ import { config } from '../kit/kit-style.ts';
 import type { ScreenDebugPorts } from './screen-debug-state.ts';
 import styles from './screen-debug.module.css';
 
-/** Opens the developers' menu. */
-export function openDebugScreen(context: ScreenContext): void {
-  void di.get(AppRouter).open(context, 'ScreenDebug', {});
-}
-
 const LOG_FILTERS = ['Request', 'ToolsStorage', '/draft'];
 
 export function locatorDebugPorts(context: ScreenContext): ScreenDebugPorts {

@@ -1,4 +1,3 @@
-import { ScreenGiftDetails } from '../gifts/screen-gift-details.tsx';
 import { WidgetGiftRow } from '../gifts/widget-gift-row.tsx';
 
 export interface MenuGiftRowProps {
@@ -10,7 +9,7 @@ export function MenuGiftRow({ onTap }: MenuGiftRowProps) {
   return <WidgetGiftRow onTap={onTap} />;
 }
 
-/** The sheet of the gift details, opened by a tap on the row. */
-export function MenuGiftDetails() {
-  return <ScreenGiftDetails />;
+/** The sheet of the gift details, opened by a tap on the row; its code comes when it first opens. */
+export function loadGiftDetails() {
+  return import('../gifts/screen-gift-details.tsx').then((m) => m.ScreenGiftDetails);
 }

@@ -15,7 +15,7 @@ import { addToCartOutcome } from '../kit/add-to-cart-outcome.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
 import { TimedBubble } from '../kit/timed-bubble.ts';
 import { buildCartItem } from '../kit/build-cart-item.ts';
-import { initialMenuItem } from './screen-menu-position-details-state.ts';
+import { initialMenuItem } from './initial-menu-item.ts';
 import type { ScreenMenuPorts } from './screen-menu-ports.ts';
 import { ScreenMenuStartUp } from './screen-menu-start-up.ts';
 import type { MenuListSource } from './screen-menu-state.ts';

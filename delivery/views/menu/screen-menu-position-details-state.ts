@@ -4,6 +4,7 @@ import type { MenuItem, Modifier } from '#tavon/models/menu/menu-item.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import { buildCartItem } from '../kit/build-cart-item.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
+import { initialMenuItem } from './initial-menu-item.ts';
 
 /** What the sheet needs of the app; the view wires the real services. */
 export interface MenuPositionDetailsPorts {
@@ -56,15 +57,6 @@ export interface NutritionValue {
   readonly label: 'kcal' | 'protein' | 'fat' | 'carbs' | 'weight';
   readonly value: number | null;
   readonly flex: number;
-}
-
-/** The first item whose size group names it as default; else the first item. */
-export function initialMenuItem(position: MenuPosition): MenuItem {
-  for (const item of position.menuItems) {
-    const def = item.getDefaultSizeItem();
-    if (def !== null && def.equals(item)) return item;
-  }
-  return position.menuItems[0];
 }
 
 /** Rules of one open product sheet: size, options, count, price and the add. */

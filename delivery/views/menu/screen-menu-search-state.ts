@@ -10,7 +10,7 @@ import { addToCartOutcome } from '../kit/add-to-cart-outcome.ts';
 import { buildCartItem } from '../kit/build-cart-item.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
 import { TimedBubble } from '../kit/timed-bubble.ts';
-import { initialMenuItem } from './screen-menu-position-details-state.ts';
+import { initialMenuItem } from './initial-menu-item.ts';
 import { ItemPositionsListener } from '../kit/indexed-list/item-positions-listener.ts';
 import { ItemScrollController } from '../kit/indexed-list/item-scroll-controller.ts';
 

@@ -17,13 +17,22 @@ import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
-import { DialogPlannedTimeChanged } from '../dialogs/dialog-planned-time-changed.tsx';
-import { SortingDialog } from '../dialogs/sorting-dialog.tsx';
-import { StoreClosedDialog } from '../dialogs/store-closed-dialog.tsx';
-import { WidgetGeneralDialog } from '../kit/widget-general-dialog.tsx';
-import { MenuGiftDetails } from './menu-gift-row.tsx';
+import { showPlannedTimeChanged } from '../dialogs/show-planned-time-changed.ts';
+import { lazyDialog } from '../kit/lazy-dialog.tsx';
+import { loadGiftDetails } from './menu-gift-row.tsx';
 import type { ScreenMenuPorts } from './screen-menu-ports.ts';
 import type { MenuListSource } from './screen-menu-state.ts';
+
+// Dialogs the menu may show, fetched when they open.
+const showStoreClosed = lazyDialog(
+  () => import('../dialogs/store-closed-dialog.tsx').then((m) => m.StoreClosedDialog),
+  'StoreClosedDialog',
+);
+const showGiftDetails = lazyDialog(loadGiftDetails, 'ScreenGiftDetails');
+const showSorting = lazyDialog<ProductSort>(
+  () => import('../dialogs/sorting-dialog.tsx').then((m) => m.SortingDialog),
+  'SortingDialog',
+);
 
 /** The products service as the menu list reads it. */
 export function locatorMenuListSource(): MenuListSource {
@@ -71,13 +80,11 @@ export function locatorScreenMenuPorts(context: ScreenContext): ScreenMenuPorts 
     catalogAdvertisement: () => di.get(ServiceTavonAdvertisements).getAdvertisementForCatalog(),
     hideAdvertisement: (id) => di.get(ServiceTavonAdvertisements).hideAdvertisement(id),
     showAdvert: (a) => di.get(ServiceNavigator).showAdvert(a.id, [Advert.fromAdvertisement(a)], context),
-    showStoreClosed: () =>
-      WidgetGeneralDialog.show(context, () => <StoreClosedDialog />, { name: 'StoreClosedDialog' }),
-    showPlannedTimeChanged: () =>
-      WidgetGeneralDialog.show(context, () => <DialogPlannedTimeChanged />, { name: 'DialogPlannedTimeChanged' }),
+    showStoreClosed: () => showStoreClosed(context),
+    showPlannedTimeChanged: () => showPlannedTimeChanged(context),
     // The gift details are not waited for.
     showGiftDetails: () => {
-      void WidgetGeneralDialog.show(context, () => <MenuGiftDetails />, { name: 'ScreenGiftDetails' });
+      void showGiftDetails(context);
     },
     visibleCurrentOrders: () => di.get(ServiceOrders).getVisibleCurrentOrders(),
     prevPlannedTime: (id) => di.get(ServiceOrders).getOrderPrevPlannedTime(id),
@@ -88,8 +95,7 @@ export function locatorScreenMenuPorts(context: ScreenContext): ScreenMenuPorts 
     removeOne: (id) => di.get(ServiceTavonCart).removeOneProductByMenuItemId(id, { withPost: false }),
     menuItemById: (id) => products().getMenuItemById(id),
     showMenuPosition: (position, onAdd) => di.get(ServiceNavigator).showMenuPosition(context, position, onAdd),
-    showSorting: () =>
-      WidgetGeneralDialog.show<ProductSort>(context, () => <SortingDialog />, { name: 'SortingDialog' }),
+    showSorting: () => showSorting(context),
     openSearch: (onCategory) => {
       void router().open(context, 'ScreenMenuSearch', {
         onCategory: (category) => onCategory(category),

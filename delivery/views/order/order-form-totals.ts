@@ -36,6 +36,17 @@ function deliveryCoast(cart: Cart, findMenuItem: (id: string) => MenuItem | null
   return id === null ? ZERO : (findMenuItem(id)?.menuPrice ?? ZERO);
 }
 
+/**
+ * The draft's paid delivery the total lists at its menu price while the customer has not accepted it
+ * yet: a press on that total accepts it. Null when the total lists none, or lists it without a price.
+ */
+export function listedDeliveryToAccept(cart: Cart, findMenuItem: (id: string) => MenuItem | null): string | null {
+  const required = cart.options?.deliveryMenuItemId ?? null;
+  if (required === null || required === '' || cart.deliveryMenuItemId === required) return null;
+  if (deliveryItemId(cart) !== required) return null;
+  return (findMenuItem(required)?.menuPrice ?? null) === null ? null : required;
+}
+
 /** The total with discount, bonuses and the paid delivery, never below the delivery price. */
 export function totalToPay(cart: Cart, findMenuItem: (id: string) => MenuItem | null): Big {
   return coastOfAllWithDiscount(cart).plus(deliveryCoast(cart, findMenuItem));

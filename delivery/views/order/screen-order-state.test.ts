@@ -519,32 +519,67 @@ describe('ScreenOrderState: placing the order', () => {
 });
 
 describe('ScreenOrderState: the delivery sums before the checkout', () => {
-  it('a paid delivery the draft requires opens its sheet and sends nothing; accepted, the next press checks out with it', async () => {
+  const DELIVERY_ITEM = '1060';
+  /** A courier form below the free-delivery sum; `priced` false: the menu knows no price of the delivery item. */
+  async function belowFreeDelivery(priced: boolean) {
     let accept: ((id: string | null) => void) | null = null;
     const sheets: string[] = [];
-    const { state, cart } = await formWith('courier', [PHILADELPHIA], {
+    const form = await formWith('courier', [PHILADELPHIA], {
       payment: 'cash',
       ports: (ports) => {
+        const known = ports.menuItemById.bind(ports);
+        ports.menuItemById = (id) => (!priced && id === DELIVERY_ITEM ? null : known(id));
         ports.payment.sheets.payDelivery = async (_context, options, sum, _toMenu, onAdd) => {
           sheets.push(`${options.freeDeliveryMinimumSum} ${sum.toString()}`);
           accept = onAdd;
         };
       },
     });
-    state.onPayChangeChanged('2000');
+    form.state.onPayChangeChanged('2000');
+    const sent = vi.spyOn(form.cart, 'checkoutDraft');
+    const accepted = () => (accept as unknown as (id: string | null) => void)(DELIVERY_ITEM);
+    return { ...form, sheets, sent, accepted };
+  }
+
+  it.each([
+    {
+      name: 'the total lists the paid delivery: one press places the order with it, no sheet asks again',
+      priced: true,
+      footer: ['sum 690', 'rule', 'delivery 199', 'rule', 'toPay 889'],
+      sheets: [],
+      sentItems: [DELIVERY_ITEM],
+    },
+    {
+      name: 'the total cannot price the paid delivery: its sheet asks and nothing is sent',
+      priced: false,
+      footer: ['sum 690', 'rule', 'delivery 0', 'rule', 'toPay 690'],
+      sheets: ['1500 690'],
+      sentItems: [],
+    },
+  ])('$name', async ({ priced, footer, sheets: expectedSheets, sentItems }) => {
+    const { state, sheets, sent } = await belowFreeDelivery(priced);
+    expect(amounts(state)).toEqual(footer);
     await state.onTapOrder();
     await app.road.drive(SYNC_MS);
-    expect(sheets).toEqual(['1500 690']);
-    expect(checkouts()).toEqual([]);
+    expect(sheets).toEqual(expectedSheets);
+    expect(sent.mock.calls.map(([body]) => body.paidDeliveryItemId)).toEqual(sentItems);
+    expect(checkouts()).toHaveLength(sentItems.length);
+    expect(app.host.names().includes('ScreenOrderFinish')).toBe(sentItems.length > 0);
+  });
 
-    (accept as unknown as (id: string | null) => void)(cart.cart.options?.deliveryMenuItemId ?? null);
-    expect(cart.cart.deliveryMenuItemId).not.toBeNull();
+  it('a paid delivery accepted on its sheet goes with the next press, which asks nothing more', async () => {
+    const { state, cart, sheets, sent, accepted } = await belowFreeDelivery(false);
+    await state.onTapOrder();
+    await app.road.drive(SYNC_MS);
+    accepted();
+    expect(cart.cart.deliveryMenuItemId).toBe(DELIVERY_ITEM);
     // accepted, the cart waits for the next upload
     expect(cart.cart.syncState).toBe(CartSyncState.notSynced);
     const from = app.road.apiCalls().length;
     await state.onTapOrder();
     await app.road.drive(SYNC_MS);
     expect(sheets).toHaveLength(1);
+    expect(sent.mock.calls.map(([body]) => body.paidDeliveryItemId)).toEqual([DELIVERY_ITEM]);
     expect(draftCallsSince(from).at(-1)).toContain('POST /api/mobile/draft/checkout -> 200');
     expect(app.host.names()).toContain('ScreenOrderFinish');
   });

@@ -24,7 +24,7 @@ import { OrderPaymentSteps } from './order-payment-steps.ts';
 import { checkDeliverySums, type SumRuleStop } from './order-sum-rules.ts';
 import type { CheckoutCart, ScreenOrderPorts } from './screen-order-ports.ts';
 import { createOrderPost, type OrderPostSwitches } from './order-form-post.ts';
-import { buildFooterContent, totalToPay, type FooterContent } from './order-form-totals.ts';
+import { buildFooterContent, listedDeliveryToAccept, totalToPay, type FooterContent } from './order-form-totals.ts';
 import { OrderFormBonuses } from './form/order-form-bonuses.ts';
 import { OrderFormComment } from './form/order-form-comment.ts';
 import type { OrderFormHost, PostOrderOptions } from './form/order-form-host.ts';
@@ -430,6 +430,9 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
     }
     // an order of this form still waiting for payment is paid on its own page, never checked out again
     if (await this.payments.resumePending()) return;
+    // the total pressed on lists the paid delivery already: asking for it again would take a second press
+    const listed = listedDeliveryToAccept(cart, this.findMenuItem);
+    if (listed !== null) this.service.deliveryMenuItemId = listed;
     await this.upload();
   }
 

@@ -6,8 +6,7 @@ import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceLanguage } from '#delivery/app/services/service-language.ts';
 import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
-import { DialogPlannedTimeChanged } from '../dialogs/dialog-planned-time-changed.tsx';
-import { WidgetGeneralDialog } from '../kit/widget-general-dialog.tsx';
+import { showPlannedTimeChanged } from '../dialogs/show-planned-time-changed.ts';
 import type { CurrentOrdersDeps } from './widget-current-orders-state.ts';
 
 /** The orders strip over the services of the locator. */
@@ -16,8 +15,7 @@ export function locatorCurrentOrdersDeps(context: ScreenContext): CurrentOrdersD
     orders: di.get(ServiceOrders),
     bus: di.get(ToolsEventBus),
     store: () => di.get(ServiceTavonStore).store,
-    showPlannedTimeChanged: () =>
-      WidgetGeneralDialog.show(context, () => <DialogPlannedTimeChanged />, { name: 'DialogPlannedTimeChanged' }),
+    showPlannedTimeChanged: () => showPlannedTimeChanged(context),
   };
 }
 

@@ -34,7 +34,7 @@ afterEach(async () => {
 const view = (controller: RecaptchaV2Controller, siteKey = 'a+b&c=1') => (
   <RecaptchaV2 siteKey={siteKey} controller={controller} onToken={(t) => tokens.push(t)} />
 );
-const shown = (): boolean => screen.getByTestId('recaptcha_v2').style.visibility === 'visible';
+const shown = (): boolean => screen.getByTestId('recaptcha_v2').dataset.shown === 'true';
 
 describe('RecaptchaV2', () => {
   it("loads the escaped key's page at insertion, hidden, and follows the controller", () => {
@@ -49,7 +49,7 @@ describe('RecaptchaV2', () => {
     ]);
     expect(shown()).toBe(false);
     act(() => controller.show());
-    expect([shown(), screen.getByTestId('recaptcha_v2').style.background]).toEqual([true, 'rgba(0, 0, 0, 0.38)']);
+    expect(shown()).toBe(true);
     act(() => controller.hide());
     expect(shown()).toBe(false);
   });

@@ -3,6 +3,7 @@ import { webView } from '#platform/web-view/web-view.ts';
 import { config } from '../kit/kit-style.ts';
 import { recaptchaV2Address, recaptchaV2Token } from './recaptcha-v2-address.ts';
 import type { RecaptchaV2Controller } from './recaptcha-v2-controller.ts';
+import styles from './recaptcha-v2.module.css';
 
 export interface RecaptchaV2Props {
   siteKey: string;
@@ -68,13 +69,8 @@ export function RecaptchaV2({ siteKey, controller, onToken }: RecaptchaV2Props) 
       ref={hostRef}
       data-testid="recaptcha_v2"
       aria-hidden={visible ? undefined : true}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 10,
-        background: visible ? 'rgba(0, 0, 0, 0.38)' : 'transparent',
-        visibility: visible ? 'visible' : 'hidden',
-      }}
+      data-shown={visible}
+      className={styles.veil}
     />
   );
 }

@@ -2,7 +2,7 @@ import { JsonFormatError } from '#support/libs/json_model/json-format-error.ts';
 import { type JsonValue, JsonObject } from '#support/libs/json_model/ordered-json.ts';
 import { JsonReader } from '../models/converters/json-reader.ts';
 import type { Order } from '../models/order/order.ts';
-import { CartSyncError } from './service-tavon-cart-sync.ts';
+import { CartSyncError } from './cart-sync-error.ts';
 
 /**
  * A checkout the customer pressed whose outcome is not known yet: it went out (or was about to)
