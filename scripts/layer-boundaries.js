@@ -27,6 +27,24 @@ const noTestOnly = {
 
 const noStand = alias(['stand'], 'client-without-stand', "the client's production code imports nothing of stand/");
 
+// A view reaches the app through its screen's services file, so a view can be drawn over fake ports
+// and a line that reaches a service has one room. The root and the route tables put the app together.
+const VIEW_DOORS = [
+  'delivery/views/**/*-services.ts',
+  'delivery/views/**/*-services.tsx',
+  'delivery/views/app-root.tsx',
+  'delivery/views/*-route-table.tsx',
+  'delivery/views/**/*-routes.tsx',
+];
+
+const noLocatorInViews = {
+  regex: '^#platform/locator/',
+  message: layer(
+    'views-reach-the-app-through-services',
+    "a view reaches the locator only through its screen's *-services file (the root and the route tables aside)",
+  ),
+};
+
 /** What each production folder may not import, most specific folder first. */
 const PRODUCTION = [
   {
@@ -91,6 +109,8 @@ const PRODUCTION = [
       noStand,
     ],
   },
+  { files: VIEW_DOORS, patterns: [noStand] },
+  { files: ['delivery/views/**'], patterns: [noLocatorInViews, noStand] },
   { files: ['delivery/**'], patterns: [noStand] },
   {
     files: ['stand/**'],

@@ -44,6 +44,17 @@ describe('layer boundaries', () => {
       'stand-shares-no-client-code',
     ],
     ['stand/routes/x.ts', "import { a } from '../../tavon/src/api/path-id.ts';", 'stand-shares-no-client-code'],
+    [
+      'delivery/views/menu/x.tsx',
+      "import { di } from '#platform/locator/service-locator.ts';",
+      'views-reach-the-app-through-services',
+    ],
+    [
+      'delivery/views/cart/x-state.ts',
+      "import { di } from '#platform/locator/service-locator.ts';",
+      'views-reach-the-app-through-services',
+    ],
+    ['delivery/views/menu/x-services.tsx', "import { startStand } from '#stand/server.ts';", 'client-without-stand'],
     ['tavon/src/services/x.ts', "import { a } from './menu-test-fixture.testing.ts';", 'no-test-only-in-production'],
     ['support/tools/x.ts', "export { a } from './tools-date.test.ts';", 'no-test-only-in-production'],
     ['tavon/src/api/x.ts', "import { clock } from '../../../platform/clock/clock.ts';", 'layer-imports-by-name'],
@@ -63,6 +74,11 @@ describe('layer boundaries', () => {
     ['stand/routes/x.ts', "import { a } from '../http/route-table.ts';"],
     ['platform/navigation/x.tsx', "import { useState } from 'react';"],
     ['e2e/x.spec.ts', "import { a } from '#delivery/views/screen-menu.tsx';"],
+    ['delivery/views/menu/screen-menu-services.tsx', "import { di } from '#platform/locator/service-locator.ts';"],
+    ['delivery/views/app-root.tsx', "import { di } from '#platform/locator/service-locator.ts';"],
+    ['delivery/views/app-route-table.tsx', "import { di } from '#platform/locator/service-locator.ts';"],
+    ['delivery/views/menu/x-state.test.ts', "import { di } from '#platform/locator/service-locator.ts';"],
+    ['delivery/app/services/x.ts', "import { di } from '#platform/locator/service-locator.ts';"],
   ])('%s may say %s', async (path, source) => {
     expect(await refusals(path, source)).toEqual([]);
   });

@@ -8,7 +8,7 @@ import { registerMessagesRoutes } from './messages/messages-routes.tsx';
 import { ScreenDebug } from './debug/screen-debug.tsx';
 import { registerHistoryRoutes } from './order/history/history-routes.tsx';
 import { registerScreenOrderRoute } from './order/screen-order-route.tsx';
-import { ScreenOrderFinish } from './order/screen-order-finish.tsx';
+import { ScreenOrderFinish } from './order/screen-order-placed.tsx';
 import { registerProfileRoutes } from './profile/profile-routes.tsx';
 import { registerPaymentRoutes } from './payment/payment-routes.tsx';
 import { registerRoute } from './register-route.tsx';

@@ -10,7 +10,7 @@ import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
 import { parseJson } from '#support/libs/json_model/ordered-json.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { Token } from '#tavon/models/account/token.ts';
-import { ServiceBitToken } from '../services/service-bit-token.ts';
+import { bitTokenKey } from '../services/bit-token-key.ts';
 import { ServiceToken } from '../services/service-token.ts';
 import { bearerOf } from './bearer.ts';
 
@@ -89,7 +89,7 @@ export class RefreshTokenInterceptor extends QueuedInterceptor {
         const refusal = failure instanceof HttpError ? failure.response?.status : undefined;
         if (refusal === 422 || refusal === 404) {
           tokens.setToken(null);
-          this.serviceLocator.get(ServiceBitToken).setToken('');
+          this.serviceLocator.get(bitTokenKey).setToken('');
         }
       }
       handler.next(error);

@@ -40,6 +40,7 @@ async function locatorWith(push: PushService): Promise<ServiceLocator> {
   l.registerSingleton(bitTokenKey, {
     getToken: () => '',
     refused: () => undefined,
+    startTokenPolling: () => undefined,
     setToken: (t: string) => void steps.push(`bit "${t}"`),
   });
   l.registerSingleton(Config, { pushService: push } as Config);

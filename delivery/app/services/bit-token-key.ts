@@ -1,6 +1,6 @@
 import { LocatorToken } from '#platform/locator/service-locator.ts';
 
-/** What the BeInTouch client, the chat and the sign-out use of `ServiceBitToken`. */
+/** `ServiceBitToken` as everyone outside its module reaches it: the BeInTouch client, the chat, the sign-in and the sign-out. */
 export interface BitTokenHolder {
   /** The current store's token; "" when there is none. */
   getToken(): string;
@@ -11,6 +11,8 @@ export interface BitTokenHolder {
    * new one is asked of the back end. It says nothing of the customer's sign-in there.
    */
   refused(token: string): void;
+  /** Asks the back end for the token until one comes, then keeps it fresh. */
+  startTokenPolling(): void;
 }
 
 // Declared apart from the service, whose own imports reach the chat and the request.

@@ -4,10 +4,13 @@ import type { RouteHandle, ScreenContext } from '#platform/navigation/screen-con
 import { parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import type { DetailedFinish } from '#support/libs/rest/detailed-finish.ts';
+import type { RequestException } from '#support/libs/rest/request-exception.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
 import { AuthMethod } from '#tavon/models/account/auth-method.ts';
 import type { Customer } from '#tavon/models/account/customer.ts';
+import { PostAuth } from '#tavon/models/account/post-auth.ts';
+import { PostAuthTinkoffId } from '#tavon/models/account/post-auth-tinkoff-id.ts';
 import type { Token } from '#tavon/models/account/token.ts';
 import { ServiceTavonAccount } from '#tavon/services/service-tavon-account.ts';
 import { ServiceTavonAddresses } from '#tavon/services/service-tavon-addresses.ts';
@@ -17,7 +20,7 @@ import { Config } from '#delivery/configs/config.ts';
 import { PushService } from '#delivery/configs/push-service.ts';
 import { Request } from '../api/request.ts';
 import { AccountPlaces } from './account-clean-up-places.ts';
-import { ServiceBitToken } from './service-bit-token.ts';
+import { bitTokenKey } from './bit-token-key.ts';
 import { ServiceFirebase } from './service-firebase.ts';
 import { ServiceHuaweiPush } from './service-huawei-push.ts';
 import { customerLoaderKey } from './customer-loader-key.ts';
@@ -26,6 +29,13 @@ import { ServiceStore } from './service-store.ts';
 import { ServiceToken } from './service-token.ts';
 
 const KEY_AUTH_METHOD = 'ServiceAuth.keyAuthMethod';
+
+/** How a check of a sign-in code ended; a token ends it well. */
+export type CodeCheckOutcome =
+  | { readonly kind: 'token'; readonly token: Token; readonly dialog: RouteHandle | undefined }
+  | { readonly kind: 'invalid'; readonly key: string; readonly status: number; readonly displayText?: string }
+  | { readonly kind: 'forbidden' }
+  | { readonly kind: 'failed' };
 
 /** Whether the route is the topmost one of the navigator (where the navigator can tell), else still shown. */
 function isTopRoute(context: ScreenContext, route: RouteHandle): boolean {
@@ -101,6 +111,46 @@ export class ServiceAuth {
   }
 
   /**
+   * Checks the code sent to the phone (POST /auth) without the forced sign-out. A wrong code and a
+   * refusal are the screen's to tell; every other failure shows its toast. The progress dialog stays
+   * up over the loads after the sign-in, which close it.
+   */
+  async checkCode(context: ScreenContext, phone: string, code: string): Promise<CodeCheckOutcome> {
+    let outcome: CodeCheckOutcome = { kind: 'failed' };
+    const request = new Request(context, this.locator.get(TavonRestClient).postAuth(new PostAuth(phone, code)), {
+      isAutoCatchTokenError: false,
+    });
+    request.withProgressDialog({ autoCloseDialogOnResponse: false });
+    request.onResponseDetailed.push((answer) => {
+      outcome = { kind: 'token', token: answer.data, dialog: answer.dialog as RouteHandle | undefined };
+    });
+    request.onErrorApi({
+      forKey: 'auth/login.code.invalid',
+      handler: (error: RequestException) => {
+        outcome = {
+          kind: 'invalid',
+          key: error.key ?? '',
+          status: error.response.status,
+          displayText: error.displayText,
+        };
+      },
+    });
+    request.onErrorApi({
+      forCode: 403,
+      handler: () => {
+        outcome = { kind: 'forbidden' };
+      },
+    });
+    await request.send();
+    return outcome;
+  }
+
+  /** Trades the bank's access token for the store's sign-in token (POST /auth/tinkoff_id). */
+  signInWithBankToken(accessToken: string): Promise<Token> {
+    return this.locator.get(TavonRestClient).getAuthTinkoffId(new PostAuthTinkoffId(accessToken));
+  }
+
+  /**
    * The steps every sign-in shares. Returns at once; `onDone` gets the customer once everything is
    * loaded. `dialog` is the progress dialog the caller's sign-in request left open.
    */
@@ -113,7 +163,7 @@ export class ServiceAuth {
     this.cacheAuthMethod(null);
     this.locator.get(ServiceToken).setToken(token);
     this.resendPushToken();
-    this.locator.get(ServiceBitToken).startTokenPolling();
+    this.locator.get(bitTokenKey).startTokenPolling();
 
     const request = new Request(context, this.locator.get(TavonRestClient).getCustomer());
     request.onResponse.push((customer) => this.afterCustomer(context, dialog, onDone, customer));

@@ -33,7 +33,7 @@ import { Promo } from '../models/promo.ts';
 import { AppRouter } from './app-router.ts';
 import { ServiceAuth } from './service-auth.ts';
 import { ServiceBitPromo } from './service-bit-promo.ts';
-import { ServiceBitToken } from './service-bit-token.ts';
+import { bitTokenKey } from './bit-token-key.ts';
 import { PendingPaymentsSettler } from './service-pending-payments-settle.ts';
 import { ServiceCart } from './service-cart.ts';
 import { ServiceChat } from './service-chat.ts';
@@ -142,7 +142,7 @@ export class ServiceLoader {
     orders.handleCurrentOrders(valueOf(results[6]) as Order[]);
     orders.handleLastOrder(valueOf(results[7]) as Order | null);
     this.resendPushToken();
-    this.locator.get(ServiceBitToken).startTokenPolling();
+    this.locator.get(bitTokenKey).startTokenPolling();
     if (context.mounted) await this.requestDraftIfNeed(context);
     // an order handed to payment before the reload may be paid by now: finished before any new checkout
     if (this.locator.isRegistered(PendingPaymentsSettler))
@@ -377,7 +377,7 @@ export class ServiceLoader {
     this.locator.get(ServiceTavonCards).clear();
     this.locator.get(ServiceTavonCars).clear();
     this.locator.get(ServiceTavonProducts).clearCustomerRecommendations();
-    this.locator.get(ServiceBitToken).setToken('');
+    this.locator.get(bitTokenKey).setToken('');
     errorReporting().setUser(undefined);
   }
 

@@ -7,7 +7,7 @@ import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceMyTracker } from '#delivery/app/services/service-my-tracker.ts';
 import type { AddressFormPorts } from './address-form-state.ts';
 import { guardBack, hasManyStores, openStoreSelect, popTop, showError, storeName } from './address-screen-services.ts';
-import { validateAddressOnScreen } from './address-validation.ts';
+import { validateAddressOnScreen } from './address-validation-services.ts';
 
 const SCREEN = 'ScreenOrderAddressDeliveryAdd';
 

@@ -5,7 +5,7 @@ import type { Address } from '#tavon/models/address/address.ts';
 import { Street } from '#tavon/models/address/street.ts';
 import type { AddressSearchResult } from '#delivery/app/models/address-search-result.ts';
 import { AddressFormState, type AddressFormPorts } from './address-form-state.ts';
-import type { AddressValidation } from './address-validation.ts';
+import type { AddressValidation } from './address-validation-services.ts';
 
 let fake: FakeClock;
 beforeEach(() => {

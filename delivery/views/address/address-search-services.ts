@@ -19,7 +19,7 @@ import {
   showToast,
   storeName,
 } from './address-screen-services.ts';
-import { validateAddressOnScreen } from './address-validation.ts';
+import { validateAddressOnScreen } from './address-validation-services.ts';
 
 const SCREEN = 'ScreenAddressSearch';
 

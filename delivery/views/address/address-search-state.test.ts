@@ -6,7 +6,7 @@ import { Street } from '#tavon/models/address/street.ts';
 import { DeliveryType } from '#tavon/models/root/delivery-type.ts';
 import { AddressSearchResult } from '#delivery/app/models/address-search-result.ts';
 import { AddressSearchState, type AddressSearchPorts } from './address-search-state.ts';
-import type { AddressValidation } from './address-validation.ts';
+import type { AddressValidation } from './address-validation-services.ts';
 
 let fake: FakeClock;
 beforeEach(() => {

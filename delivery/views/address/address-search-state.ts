@@ -8,7 +8,7 @@ import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AddressSearchResult } from '#delivery/app/models/address-search-result.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
 import { SuggestionsFieldState } from '../kit/suggestions-field-state.ts';
-import type { AddressValidation } from './address-validation.ts';
+import type { AddressValidation } from './address-validation-services.ts';
 
 /** What the one-line address search calls. */
 export interface AddressSearchPorts {

@@ -7,13 +7,20 @@ import { tool } from '#support/tools/tool.ts';
 import { ToolsDevice } from '#support/tools/tools-device.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import type { DialogSlideDownController } from '#support/views/dialog-slide-down-controller.ts';
+import type { Advertisement } from '#tavon/models/advertisement/advertisement.ts';
 import { DraftLevel } from '#tavon/models/draft/draft-level.ts';
+import { ServiceTavonAdvertisements } from '#tavon/services/service-tavon-advertisements.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
+import { Advert } from '#delivery/app/models/advert.ts';
+import type { Promo } from '#delivery/app/models/promo.ts';
+import { ServiceAdvertisements } from '#delivery/app/services/service-advertisements.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import { ServiceBitPromo } from '#delivery/app/services/service-bit-promo.ts';
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
+import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { buildCartItem } from '../kit/build-cart-item.ts';
 import type { AdvertsServices } from './screen-adverts-state.ts';
 
@@ -52,4 +59,36 @@ export function locatorAdvertsServices(
         for (const address of addresses) imagePrefetch().prefetch(address);
       }),
   };
+}
+
+/** The store's BeInTouch promotions for the menu's promo bar. */
+export function storePromos(): readonly Promo[] {
+  return di.get(ServiceBitPromo).getPromos(di.get(ServiceStore).storeBaseUrl);
+}
+
+export function promoBarAdvertisements(): readonly Advertisement[] {
+  return di.get(ServiceTavonAdvertisements).getAdvertisementsForPromoBar();
+}
+
+export function promoPageAdvertisements(): readonly Advertisement[] {
+  return di.get(ServiceTavonAdvertisements).getAdvertisementsForPromoPage();
+}
+
+/** The story viewer on the promotions page's adverts, at the one tapped. */
+export function showPromoPageAdvert(id: string, context: ScreenContext): void {
+  void di.get(ServiceNavigator).showAdvert(id, promoPageAdvertisements().map(Advert.fromAdvertisement), context);
+}
+
+/** Both promo-bar cards open the viewer on the whole bar, BeInTouch promotions first. */
+export function onPromotionClicked(id: string, context: ScreenContext): void {
+  void di.get(ServiceNavigator).showAdvert(id, di.get(ServiceAdvertisements).getAdvertsForPromoBar(), context);
+}
+
+export function reportAdvertListShown(): void {
+  di.get(ServiceAnalytics).reportScreen('ScreenAdvertList');
+}
+
+/** Whether the store takes orders now, which the advert's dish buttons follow. */
+export function isOrderingAvailable(): boolean {
+  return di.get(ServiceTavonProducts).isUseAvailable();
 }

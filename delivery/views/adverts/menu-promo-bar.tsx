@@ -1,10 +1,7 @@
-import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
 import { ToolsDevice } from '#support/tools/tools-device.ts';
-import { ServiceTavonAdvertisements } from '#tavon/services/service-tavon-advertisements.ts';
-import { ServiceBitPromo } from '#delivery/app/services/service-bit-promo.ts';
-import { ServiceStore } from '#delivery/app/services/service-store.ts';
+import { promoBarAdvertisements, storePromos } from './adverts-services.ts';
 import { CardStrip } from '../kit/card-strip.tsx';
 import { useWindowSize } from '../kit/use-window-size.ts';
 import { WidgetAdvertisement } from './widget-advertisement.tsx';
@@ -24,8 +21,8 @@ export function promoBarCardWidth(cards: number, screenWidth: number): number {
 export function MenuPromoBar() {
   const context = useScreenContext();
   useWindowSize();
-  const promos = di.get(ServiceBitPromo).getPromos(di.get(ServiceStore).storeBaseUrl);
-  const advertisements = di.get(ServiceTavonAdvertisements).getAdvertisementsForPromoBar();
+  const promos = storePromos();
+  const advertisements = promoBarAdvertisements();
   const count = promos.length + advertisements.length;
   if (count === 0) return <span />;
   const width = promoBarCardWidth(count, tool(ToolsDevice, () => new ToolsDevice()).screeWidth(context));

@@ -1,13 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import type { Advertisement } from '#tavon/models/advertisement/advertisement.ts';
-import { ServiceTavonAdvertisements } from '#tavon/services/service-tavon-advertisements.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AppAssets } from '#delivery/app/assets/app-assets.ts';
-import { Advert } from '#delivery/app/models/advert.ts';
-import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
-import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
+import { promoPageAdvertisements, reportAdvertListShown, showPromoPageAdvert } from './adverts-services.ts';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { isShowMoreButton, LIST_TEXT_MAX_LINES } from './advert-list-rules.ts';
@@ -25,8 +21,7 @@ function AdvertListCard({ advertisement }: { advertisement: Advertisement }) {
     if (el !== null && el.scrollHeight > el.clientHeight + 1) setTextOverflow(true);
   }, [advertisement.text]);
   const onTapMoreButton = () => {
-    const all = di.get(ServiceTavonAdvertisements).getAdvertisementsForPromoPage().map(Advert.fromAdvertisement);
-    void di.get(ServiceNavigator).showAdvert(advertisement.id, all, context);
+    showPromoPageAdvert(advertisement.id, context);
   };
   return (
     <article aria-label={advertisement.name} className={styles.card}>
@@ -58,9 +53,9 @@ function AdvertListCard({ advertisement }: { advertisement: Advertisement }) {
 /** The promotions page: the store's promotions meant for it, newest first, or the empty picture. */
 export function ScreenAdvertList() {
   useEffect(() => {
-    di.get(ServiceAnalytics).reportScreen('ScreenAdvertList');
+    reportAdvertListShown();
   }, []);
-  const advertisements = di.get(ServiceTavonAdvertisements).getAdvertisementsForPromoPage();
+  const advertisements = promoPageAdvertisements();
   return (
     <section data-testid="ScreenAdvertList" aria-label={`${AppTranslates.advertsListTitle}`} className={styles.screen}>
       <WidgetAppBar

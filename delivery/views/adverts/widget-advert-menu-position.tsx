@@ -1,8 +1,7 @@
-import { di } from '#platform/locator/service-locator.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
-import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { MenuPositionExtension } from '#delivery/app/extensions/menu-position-extension.ts';
+import { isOrderingAvailable } from './adverts-services.ts';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { useCartUnitCount } from '../kit/use-cart-unit-count.ts';
 import { WidgetCounterPill } from '../kit/widget-counter-pill.tsx';
@@ -32,7 +31,7 @@ export function WidgetAdvertMenuPosition({ position, ...actions }: WidgetAdvertM
     countInCart: count,
     hasPrice: MenuPositionExtension.hasPrice(position),
     isAvailable: position.isAvailable(),
-    isUseAvailable: di.get(ServiceTavonProducts).isUseAvailable(),
+    isUseAvailable: isOrderingAvailable(),
   });
   const oldPrice = MenuPositionExtension.getDisplayOldPrice(position);
   const name = position.product.name;

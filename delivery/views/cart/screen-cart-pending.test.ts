@@ -56,11 +56,10 @@ async function leftUnpaid() {
 
 const openCart = (calls: string[]) => {
   const state = new ScreenCartState(
-    app.appCart(),
     vi.fn(),
     app.host.context as ScreenContext,
     navigation(calls),
-    locatorCartPorts(di),
+    locatorCartPorts(di, app.appCart()),
   );
   state.initState();
   return state;

@@ -8,6 +8,7 @@ import type { MenuItem } from '#tavon/models/menu/menu-item.ts';
 import type { Store } from '#tavon/models/store/store.ts';
 import type { AppRouter } from '#delivery/app/services/app-router.ts';
 import type { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import type { ServiceCart } from '#delivery/app/services/service-cart.ts';
 
 /** What the cart tab hears of the app while it is shown. */
 export interface CartEvents {
@@ -16,8 +17,34 @@ export interface CartEvents {
   redraw(): void;
 }
 
-/** What the cart tab reaches outside the cart service; `screen-cart-services.ts` builds it from the locator. */
+/** What the cart tab calls of the cart service. */
+export type CartTabCart = Pick<
+  ServiceCart,
+  | 'add'
+  | 'address'
+  | 'car'
+  | 'cart'
+  | 'cartSnapshot'
+  | 'checkTypeAndAddress'
+  | 'clear'
+  | 'containsListingItem'
+  | 'getFirstNewCoupon'
+  | 'getGift'
+  | 'getProductCountInCart'
+  | 'hasAvailableItems'
+  | 'hasUnavailableItems'
+  | 'isTypeAndPlaceSet'
+  | 'postCart'
+  | 'remove'
+  | 'removeOneProduct'
+  | 'selectAuto'
+  | 'setCouponAndPost'
+  | 'updateDeliveryTime'
+>;
+
+/** What the cart tab reaches of the app; `screen-cart-services.ts` builds it from the locator. */
 export interface ScreenCartPorts {
+  readonly cart: CartTabCart;
   /** Tells of the app's events; the answer stops it. */
   listen(events: CartEvents): () => void;
   readonly isCartExtrasPreloaded: boolean;

@@ -12,8 +12,10 @@ import { ServiceTavonGifts } from '#tavon/services/service-tavon-gifts.ts';
 import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { ServiceTavonStore } from '#tavon/services/service-tavon-store.ts';
 import { Config } from '#delivery/configs/config.ts';
+import type { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import { ServiceMyTracker } from '#delivery/app/services/service-my-tracker.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
@@ -21,11 +23,15 @@ import { ServicePendingPayments } from '#delivery/app/services/service-pending-p
 import { PendingPaymentsSettler } from '#delivery/app/services/service-pending-payments-settle.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { ServiceToken } from '#delivery/app/services/service-token.ts';
-import type { ScreenCartPorts } from './screen-cart-ports.ts';
+import type { CartTabCart, ScreenCartPorts } from './screen-cart-ports.ts';
 
 /** The cart tab's ports over the locator; each service is fetched at its call, since a store switch replaces them. */
-export function locatorCartPorts(locator: ServiceLocator = di): ScreenCartPorts {
+export function locatorCartPorts(
+  locator: ServiceLocator = di,
+  cart: CartTabCart = locator.get(ServiceCart),
+): ScreenCartPorts {
   return {
+    cart,
     listen: (events) => {
       const bus = locator.get(ToolsEventBus);
       const subscriptions = [
@@ -80,4 +86,9 @@ export function locatorCartPorts(locator: ServiceLocator = di): ScreenCartPorts 
       return locator.maybeGet(PendingPaymentsSettler)?.settleAll() ?? null;
     },
   };
+}
+
+/** A cart line's report, where analytics is registered. */
+export function reportCartEvent(event: AnalyticsEvent): void {
+  if (di.isRegistered(ServiceAnalytics)) di.get(ServiceAnalytics).reportEvent(event);
 }

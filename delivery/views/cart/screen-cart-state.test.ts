@@ -89,7 +89,7 @@ async function cartWith(place: Place, ids: string[], options: { signedIn?: boole
   for (const id of ids) await cart.add(app.dish(id), { withPost: false });
   if (place === 'courierNoAddress') cart.address = null;
   const nav = new FakeNavigation();
-  const state = new ScreenCartState(cart, vi.fn(), app.host.context as ScreenContext, nav, locatorCartPorts(di));
+  const state = new ScreenCartState(vi.fn(), app.host.context as ScreenContext, nav, locatorCartPorts(di, cart));
   const messages = vi.spyOn(state, 'showMessage');
   state.initState();
   await app.road.drive(100);
@@ -252,11 +252,10 @@ describe('ScreenCartState: promo codes', () => {
     expect(cart.cart.coupon).toBe('DEMO10');
     // a reload: a new screen over the cart as stored, drawn before it starts
     const next = new ScreenCartState(
-      cart,
       vi.fn(),
       app.host.context as ScreenContext,
       new FakeNavigation(),
-      locatorCartPorts(di),
+      locatorCartPorts(di, cart),
     );
     expect([next.promoCode, next.promoAction]).toEqual(['DEMO10', 'cancel']);
   });

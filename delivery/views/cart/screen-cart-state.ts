@@ -22,10 +22,9 @@ import { EventMenuDishUnavailable } from '#delivery/app/events/event-menu-dish-u
 import { Advert } from '#delivery/app/models/advert.ts';
 import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
 import { isAddressError } from '#delivery/app/services/address-error-codes.ts';
-import type { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
 import { BUBBLE_MS, TimedBubble } from '../kit/timed-bubble.ts';
-import type { ScreenCartPorts } from './screen-cart-ports.ts';
+import type { CartTabCart, ScreenCartPorts } from './screen-cart-ports.ts';
 import { priceTextIn } from '#delivery/app/extensions/price-text.ts';
 
 /** What the cart screen asks of the app's navigator: sign-in, the checkout and the progress overlay. */
@@ -81,8 +80,12 @@ export class ScreenCartState extends ChangeNotifier {
    */
   private sums: { key: readonly unknown[]; total?: Big; unavailable?: boolean } | null = null;
 
+  /** The cart service as the tab calls it: through its ports. */
+  get service(): CartTabCart {
+    return this.ports.cart;
+  }
+
   constructor(
-    readonly service: ServiceCart,
     readonly onToMenu: () => void,
     readonly context: ScreenContext,
     readonly navigation: CartNavigation,
@@ -90,7 +93,7 @@ export class ScreenCartState extends ChangeNotifier {
   ) {
     super();
     // the first frame draws the stored cart's code and its action, before `initState` runs
-    this.promoCode = service.cart.coupon;
+    this.promoCode = ports.cart.cart.coupon;
   }
 
   get mounted(): boolean {

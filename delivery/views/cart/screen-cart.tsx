@@ -3,7 +3,6 @@ import { useScreenContext } from '#platform/navigation/screen-context-provider.t
 import { FormattedInput } from '#support/libs/formatted-input.tsx';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { priceText } from '#delivery/app/extensions/price-text.ts';
-import type { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import type { Cart } from '#tavon/models/cart/cart.ts';
 import { AppConfirmationDialog } from '../kit/app-confirmation-dialog.tsx';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
@@ -30,23 +29,22 @@ import { WidgetGiftItem } from './widget-gift-item.tsx';
 import styles from './screen-cart.module.css';
 
 export interface ScreenCartProps {
-  service: ServiceCart;
   onToMenu: () => void;
   navigation: CartNavigation;
 }
 
 /** The cart tab: every build reads the cart service through its state. */
-export function ScreenCart({ service, onToMenu, navigation }: ScreenCartProps) {
+export function ScreenCart({ onToMenu, navigation }: ScreenCartProps) {
   const context = useScreenContext();
   const list = useRef<HTMLDivElement>(null);
   const state = useScreenState(
-    () => new ScreenCartState(service, onToMenu, context, navigation, locatorCartPorts()),
+    () => new ScreenCartState(onToMenu, context, navigation, locatorCartPorts()),
     (s) => {
       s.onScrollList = (offset) =>
         list.current?.scrollTo({ top: offset === Infinity ? list.current.scrollHeight : offset });
     },
   );
-  const cart = service.cart;
+  const cart = state.service.cart;
   const clear = () =>
     state.onClearItemsClicked(
       async () =>

@@ -5,6 +5,7 @@ import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts'
 import { ServiceTavonRestaurants } from '#tavon/services/service-tavon-restaurants.ts';
 import { useAppStore } from '#delivery/app/services/app-store.testing.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import { locatorSaucesPorts } from './screen-sauces-services.ts';
 import { ScreenSaucesState } from './screen-sauces-state.ts';
 
 const app = useAppStore();
@@ -17,7 +18,11 @@ describe('ScreenSaucesState', () => {
     cart.restaurant = di.get(ServiceTavonRestaurants).getRestaurant('11');
     const [listing] = di.get(ServiceTavonProducts).getCartExtrasListings();
     const events = vi.spyOn(di.get(ServiceAnalytics), 'reportEvent');
-    const state = new ScreenSaucesState(listing, 'CART_PAGE_EXTRAS_ADD_REQUIRED_ON_ORDERING_NAVIGATION');
+    const state = new ScreenSaucesState(
+      listing,
+      'CART_PAGE_EXTRAS_ADD_REQUIRED_ON_ORDERING_NAVIGATION',
+      locatorSaucesPorts(),
+    );
     const redraws = vi.fn();
     state.addListener(redraws);
     state.initState();

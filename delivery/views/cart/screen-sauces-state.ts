@@ -1,16 +1,28 @@
-import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
-import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
-import { EventCartChanged } from '#tavon/events/event-cart-changed.ts';
 import { CartItem } from '#tavon/models/cart/cart-item.ts';
 import { DraftLevel } from '#tavon/models/draft/draft-level.ts';
 import type { Listing } from '#tavon/models/menu/listing.ts';
 import type { MenuItem } from '#tavon/models/menu/menu-item.ts';
-import { Config } from '#delivery/configs/config.ts';
 import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
-import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
-import { ServiceCart } from '#delivery/app/services/service-cart.ts';
+import type { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
 import { priceTextIn } from '#delivery/app/extensions/price-text.ts';
+
+/** What the extras sheet calls of the cart. */
+export type SaucesCart = Pick<
+  ServiceCart,
+  'getProductCountInCartByMenuItemId' | 'add' | 'removeOneProductByMenuItemId'
+>;
+
+/** What the extras sheet needs of the app. */
+export interface SaucesPorts {
+  saucesHint(): string;
+  currencyChar(): string;
+  /** Tells of every change of the cart; the answer stops it. */
+  listenToCart(listener: () => void): () => void;
+  reportScreen(name: string): void;
+  reportEvent(event: AnalyticsEvent): void;
+  readonly cart: SaucesCart;
+}
 
 /** The extras sheet of one listing: a price button or a counter per dish, following the cart. */
 export class ScreenSaucesState extends ChangeNotifier {
@@ -20,16 +32,15 @@ export class ScreenSaucesState extends ChangeNotifier {
   constructor(
     readonly listing: Listing,
     readonly eventName: string,
-    private readonly locator: ServiceLocator = di,
+    private readonly ports: SaucesPorts,
   ) {
     super();
   }
 
   initState(): void {
-    if (this.locator.get(Config).saucesHint !== '') this.headerHeight += 41;
-    const s = this.locator.get(ToolsEventBus).subscribe(EventCartChanged, () => this.notifyListeners());
-    this.unsubscribe = () => s.unsubscribe();
-    this.locator.get(ServiceAnalytics).reportScreen('ScreenSauces');
+    if (this.ports.saucesHint() !== '') this.headerHeight += 41;
+    this.unsubscribe = this.ports.listenToCart(() => this.notifyListeners());
+    this.ports.reportScreen('ScreenSauces');
   }
 
   override dispose(): void {
@@ -47,23 +58,21 @@ export class ScreenSaucesState extends ChangeNotifier {
   }
 
   priceText(item: MenuItem): string {
-    return priceTextIn(item.menuPrice ?? 0, this.locator.get(Config).currencyChar);
+    return priceTextIn(item.menuPrice ?? 0, this.ports.currencyChar());
   }
 
   onPlusClicked(item: MenuItem): void {
     const cartItem = new CartItem(item);
     cartItem.resetDefaultModifiers(true);
     void this.cart.add(cartItem, { draftLevel: DraftLevel.inProgress }).catch(() => undefined);
-    this.locator
-      .get(ServiceAnalytics)
-      .reportEvent(AnalyticsEvent.cartPageExtrasProductAdd(this.eventName, item.productId));
+    this.ports.reportEvent(AnalyticsEvent.cartPageExtrasProductAdd(this.eventName, item.productId));
   }
 
   onMinusClicked(item: MenuItem): void {
     this.cart.removeOneProductByMenuItemId(item.id);
   }
 
-  private get cart(): ServiceCart {
-    return this.locator.get(ServiceCart);
+  private get cart(): SaucesCart {
+    return this.ports.cart;
   }
 }

@@ -4,12 +4,13 @@ import { config } from '../kit/kit-style.ts';
 import { WidgetCounterPill } from '../kit/widget-counter-pill.tsx';
 import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
+import { locatorSaucesPorts } from './screen-sauces-services.ts';
 import { ScreenSaucesState } from './screen-sauces-state.ts';
 import styles from './screen-sauces.module.css';
 
 /** The extras sheet of one listing. */
 export function ScreenSauces({ listing, eventName }: { listing: Listing; eventName: string }) {
-  const state = useScreenState(() => new ScreenSaucesState(listing, eventName));
+  const state = useScreenState(() => new ScreenSaucesState(listing, eventName, locatorSaucesPorts()));
   const c = config();
   return (
     <section aria-label={listing.name} className={styles.sheet}>

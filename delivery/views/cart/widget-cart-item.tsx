@@ -4,13 +4,12 @@ import type { CartItems } from '#tavon/models/cart/cart-items.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { CartItemExtension } from '#delivery/app/extensions/cart-item-extension.ts';
 import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
-import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
-import { di } from '#platform/locator/service-locator.ts';
 import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { WidgetCounterPill } from '../kit/widget-counter-pill.tsx';
 import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
 import { CartLineRules, postcardMaxLength } from './cart-line-rules.ts';
+import { reportCartEvent } from './screen-cart-services.ts';
 import styles from './widget-cart-item.module.css';
 
 export interface WidgetCartItemProps {
@@ -38,10 +37,6 @@ export const WidgetCartItemRow = memo(
     before.isGiftRow === after.isGiftRow &&
     (before.onPlus === null) === (after.onPlus === null),
 );
-
-function report(event: AnalyticsEvent): void {
-  if (di.isRegistered(ServiceAnalytics)) di.get(ServiceAnalytics).reportEvent(event);
-}
 
 /** One cart line: picture, name, choices, price and counter; taps go to the cart screen. */
 export function WidgetCartItem({
@@ -123,11 +118,11 @@ export function WidgetCartItem({
             isMinusEnabled={rules.isMinusEnabled}
             isPlusEnabled={rules.isPlusEnabled}
             onMinus={() => {
-              report(AnalyticsEvent.cartPagePositionRemoveClick(productId));
+              reportCartEvent(AnalyticsEvent.cartPagePositionRemoveClick(productId));
               onMinus(item);
             }}
             onPlus={() => {
-              report(AnalyticsEvent.cartPagePositionAddClick(productId));
+              reportCartEvent(AnalyticsEvent.cartPagePositionAddClick(productId));
               onPlus?.(item);
             }}
           />

@@ -1,9 +1,8 @@
 import { type ReactNode } from 'react';
 import { Route } from '#platform/navigation/route.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
-import { di } from '#platform/locator/service-locator.ts';
 import type { DebugPayload } from '#support/libs/debug/debug-payload.ts';
-import { AppRouter } from '#delivery/app/services/app-router.ts';
+import { openDebugScreen } from './debug-overlay-services.ts';
 import { DebugOverlayState } from './debug-overlay-state.ts';
 import { lazyPart } from '../kit/lazy-part.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
@@ -62,7 +61,7 @@ export function DebugOverlay({
         },
         onLongPress: () => {
           if (onLongPress) onLongPress();
-          else void di.get(AppRouter).open(context, 'ScreenDebug', {});
+          else openDebugScreen(context);
         },
       }),
   );

@@ -1,24 +1,15 @@
-import { di } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
 import { phoneAddress, ToolsNavigator } from '#support/tools/tools-navigator.ts';
-import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { dialablePhone } from '#delivery/app/utils/dialable-phone.ts';
+import { forbiddenDialogPhone } from './dialogs-services.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import parts from './dialog-parts.module.css';
 import styles from './dialog-auth-forbidden.module.css';
 
 const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
-
-/** The selected store's phone, even an empty one; with no store selected, the cart's restaurant's. */
-export function forbiddenDialogPhone(): string {
-  const store = di.get(ServiceStore).selectedStore;
-  if (store) return store.phone;
-  return di.maybeGet(ServiceTavonCart)?.cart.restaurant?.phone ?? '';
-}
 
 async function onTapPhone(context: ScreenContext, phone: string): Promise<void> {
   const tools = navigator();

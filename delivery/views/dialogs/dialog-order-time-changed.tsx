@@ -1,11 +1,10 @@
+import { appLocaleName } from './dialogs-services.ts';
 import { useState } from 'react';
-import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import type { Order } from '#tavon/models/order/order.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { ServiceLanguage } from '#delivery/app/services/service-language.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import styles from './notice-dialog.module.css';
 import { DialogOrderTimeChangedState } from './dialog-order-time-changed-state.ts';
@@ -21,9 +20,7 @@ export interface DialogOrderTimeChangedProps {
 /** Sheet content: the order's time was moved by the restaurant, and to when. */
 export function DialogOrderTimeChanged({ order, plannedTimes, localeName }: DialogOrderTimeChangedProps) {
   const context = useScreenContext();
-  const [state] = useState(
-    () => new DialogOrderTimeChangedState(order, plannedTimes, localeName ?? di.get(ServiceLanguage).getLocaleName()),
-  );
+  const [state] = useState(() => new DialogOrderTimeChangedState(order, plannedTimes, localeName ?? appLocaleName()));
   return (
     <div className={styles.notice}>
       <h2 className={`${styles.title} ${styles.timeTitle}`}>{AppTranslates.dialogOrderTimeChangedTitle.toString()}</h2>

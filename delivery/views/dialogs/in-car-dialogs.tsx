@@ -1,15 +1,12 @@
 import { useState } from 'react';
-import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { FormattedInput } from '#support/libs/formatted-input.tsx';
 import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import type { Car } from '#tavon/models/car/car.ts';
 import { AutoMode } from '#tavon/models/cart/auto-mode.ts';
-import { ServiceTavonCars } from '#tavon/services/service-tavon-cars.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
-import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
+import { cartAutoMode, cartCar, customerCars, locatorCarAddPorts } from './dialogs-services.ts';
 import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { CarAddDialogState } from './car-add-dialog-state.ts';
@@ -22,7 +19,7 @@ const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
 /** How an in-car order is handed over; the window when the cart has no mode yet. */
 export function AutoModeDialog() {
   const context = useScreenContext();
-  const [mode, setMode] = useState<AutoMode>(() => di.get(ServiceTavonCart).cart.autoMode ?? AutoMode.window);
+  const [mode, setMode] = useState<AutoMode>(() => cartAutoMode() ?? AutoMode.window);
   return (
     <ChoiceDialogFrame
       title={AppTranslates.autoModeDialogTitle.toString()}
@@ -59,8 +56,8 @@ const carLabel = (car: Car) => [car.name, car.color, car.number].join(', ');
 export function CarSelectDialog() {
   const c = config();
   const context = useScreenContext();
-  const [selected, setSelected] = useState<Car | null>(() => di.get(ServiceTavonCart).cart.car);
-  const cars = di.get(ServiceTavonCars).storage.cars;
+  const [selected, setSelected] = useState<Car | null>(() => cartCar());
+  const cars = customerCars();
   return (
     <ChoiceDialogFrame
       title={AppTranslates.carSelectDialogTitle.toString()}
@@ -93,13 +90,11 @@ export function CarAddDialog() {
   const context = useScreenContext();
   const state = useScreenState(
     () =>
-      new CarAddDialogState({
-        addCar: (body) => di.get(ServiceTavonCars).addCar(body),
-        showError: (text) => di.get(ServiceFlushbar).showError(text),
-        close: (car) => {
+      new CarAddDialogState(
+        locatorCarAddPorts((car) => {
           if (context.mounted) navigator().pop(context, car);
-        },
-      }),
+        }),
+      ),
   );
   const field = (
     label: string,

@@ -1,9 +1,8 @@
-import { di } from '#platform/locator/service-locator.ts';
+import { appLanguageChoice } from './dialogs-services.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import type { Language } from '#delivery/configs/language.ts';
-import { ServiceLanguage } from '#delivery/app/services/service-language.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AppRadioButton } from '../kit/app-radio-button.tsx';
 import { config } from '../kit/kit-style.ts';
@@ -18,7 +17,7 @@ export interface LanguageChoice {
 }
 
 /** Sheet content: the edition's languages; a tap makes one current and closes the sheet. */
-export function LanguageSelectDialog({ service = di.get(ServiceLanguage) }: { service?: LanguageChoice }) {
+export function LanguageSelectDialog({ service = appLanguageChoice() }: { service?: LanguageChoice }) {
   const c = config();
   const context = useScreenContext();
   const languages = c.languages;

@@ -1,14 +1,12 @@
 import { useRef, useState } from 'react';
-import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { FormattedInput } from '#support/libs/formatted-input.tsx';
 import { TextEditingController } from '#support/libs/text-editing-controller.ts';
 import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { PickUpMode } from '#tavon/models/cart/pick-up-mode.ts';
-import { Config } from '#delivery/configs/config.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
+import { locatorPickUpModeCart, maxTableNumber } from './dialogs-services.ts';
 import { ChoiceDialogFrame, ChoiceRow } from './choice-dialog-frame.tsx';
 import { PickUpModeDialogState } from './pick-up-mode-dialog-state.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
@@ -19,9 +17,7 @@ const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
 /** Counter or table; writes the answer into the cart itself. */
 export function PickUpModeDialog() {
   const context = useScreenContext();
-  const state = useScreenState(
-    () => new PickUpModeDialogState(di.get(ServiceTavonCart), di.get(Config).maxTableNumber),
-  );
+  const state = useScreenState(() => new PickUpModeDialogState(locatorPickUpModeCart(), maxTableNumber()));
   const [controller] = useState(() => new TextEditingController(state.table));
   const tableRowRef = useRef<HTMLDivElement>(null);
   const isTable = state.mode === PickUpMode.table;

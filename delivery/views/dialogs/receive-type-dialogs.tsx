@@ -1,15 +1,14 @@
-import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import type { Address } from '#tavon/models/address/address.ts';
 import type { DeliveryType } from '#tavon/models/root/delivery-type.ts';
 import type { Restaurant } from '#tavon/models/store/restaurant.ts';
-import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-delivery-types.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AddressExtension } from '#delivery/app/extensions/address-extension.ts';
 import { DeliveryTypeExtension } from '#delivery/app/extensions/delivery-type-extension.ts';
 import { RestaurantExtension } from '#delivery/app/extensions/restaurant-extension.ts';
+import { sortedDeliveryTypes } from '../kit/kit-services.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { AppRadioButton } from '../kit/app-radio-button.tsx';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
@@ -26,7 +25,7 @@ export function DeliveryTypeDialog(_props: { current: DeliveryType | null }) {
   const c = config();
   const context = useScreenContext();
   const state = useScreenState(() => new DeliveryTypeDialogState());
-  const types = di.get(ServiceTavonDeliveryTypes).getDeliveryTypes({ sorted: true });
+  const types = sortedDeliveryTypes();
   const title = AppTranslates.deliveryTypeDialogTitle.toString();
   return (
     <div className={styles.panel}>

@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
-import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { ProductSort } from '#tavon/models/catalog/product-sort.ts';
-import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import { currentProductSort, reportSortingShown } from './dialogs-services.ts';
 import { AppRadioButton } from '../kit/app-radio-button.tsx';
 import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
@@ -32,9 +30,9 @@ export interface SortingDialogProps {
 export function SortingDialog(props: SortingDialogProps) {
   const c = config();
   const context = useScreenContext();
-  const [selected] = useState(() => props.selected ?? di.get(ServiceTavonProducts).sort);
+  const [selected] = useState(() => props.selected ?? currentProductSort());
   useEffect(() => {
-    di.get(ServiceAnalytics).reportScreen('SortingDialog');
+    reportSortingShown();
   }, []);
   return (
     <div className={styles.sheet}>

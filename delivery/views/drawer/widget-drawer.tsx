@@ -1,88 +1,17 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Drawer } from '@base-ui/react/drawer';
-import { clock } from '#platform/clock/clock.ts';
-import { di } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
-import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
-import { ServiceTavonAccount } from '#tavon/services/service-tavon-account.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { Config } from '#delivery/configs/config.ts';
-import { EventDrawerOpen } from '#delivery/app/events/event-drawer-open.ts';
-import { AppRouter } from '#delivery/app/services/app-router.ts';
-import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
-import { ServiceDevice } from '#delivery/app/services/service-device.ts';
-import { ServiceLanguage } from '#delivery/app/services/service-language.ts';
-import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
-import { ServiceStore } from '#delivery/app/services/service-store.ts';
-import { ServiceToken } from '#delivery/app/services/service-token.ts';
-import { tool } from '#support/tools/tool.ts';
-import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
-import { LanguageSelectDialog } from '../dialogs/language-select-dialog.tsx';
 import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
-import { WidgetGeneralDialog } from '../kit/widget-general-dialog.tsx';
 import type { DrawerRoute } from './drawer-route.tsx';
-import { WidgetDrawerState, type DrawerActions, type DrawerFacts, type SocialTile } from './widget-drawer-state.ts';
+import { announceDrawerOpen, locatorDrawerActions, locatorDrawerFacts } from './widget-drawer-services.tsx';
+import { WidgetDrawerState, type SocialTile } from './widget-drawer-state.ts';
 import styles from './widget-drawer.module.css';
 
 // VK's own white, on VK's blue.
 const VK_ICON_TINT = 0xffffffff;
-
-function readFacts(): DrawerFacts {
-  const c = di.get(Config);
-  const store = di.get(ServiceStore);
-  let language = null;
-  try {
-    language = di.get(ServiceLanguage).language;
-  } catch {
-    // not started yet: the language row stays away
-  }
-  const info = di.get(ServiceDevice).packageInfo;
-  return {
-    store: store.selectedStore,
-    hasToken: di.get(ServiceToken).hasToken(),
-    customer: di.get(ServiceTavonAccount).customer,
-    storesCount: store.stores.length,
-    languages: c.languages,
-    language,
-    pages: store.getAboutPages(),
-    version: info?.version ?? '',
-    buildNumber: info?.buildNumber ?? '',
-    isDebug: c.isDebug,
-    instagramIcon: c.instagramIcon,
-  };
-}
-
-function locatorActions(context: ScreenContext): DrawerActions {
-  // The drawer's stack is the tab screen's: what a row opens goes on it after the drawer has left.
-  const app = () => context;
-  return {
-    close: () => tool(ToolsNavigator, () => new ToolsNavigator()).pop(context),
-    showLogin: () => {
-      void di.get(ServiceNavigator).showLogin();
-    },
-    openProfileEdit: () => {
-      void di.get(AppRouter).open(app(), 'ScreenProfileEdit', { clock: clock() });
-    },
-    openStoreSelect: () => {
-      void di.get(AppRouter).open(app(), 'ScreenStoreSelect', { canGoBack: true }, { kind: 'page' });
-    },
-    showLanguages: () => {
-      void WidgetGeneralDialog.show(app(), () => <LanguageSelectDialog />, { name: 'LanguageSelectDialog' });
-    },
-    showHistoryOrLogin: () => {
-      void di.get(ServiceNavigator).showHistoryOrLogin();
-    },
-    showPage: (page) => {
-      void di.get(ServiceNavigator).showPage(page, { name: 'WidgetDrawer' });
-    },
-    launchUrl: (address) => {
-      void tool(ToolsNavigator, () => new ToolsNavigator()).launchUrl(address);
-    },
-    reportButtonTo: (target) => di.get(ServiceAnalytics).reportButtonTo('WidgetDrawer', target),
-  };
-}
 
 function BigItem({
   icon,
@@ -255,13 +184,9 @@ export function WidgetDrawer({ route, context }: { route: DrawerRoute; context: 
   // The portal goes into the route's own box once it exists, so the drawer stays in the app's frame.
   const [holder, setHolder] = useState<HTMLDivElement | null>(null);
   const [open, setOpen] = useState(true);
-  const [state] = useState(() => new WidgetDrawerState(readFacts(), locatorActions(context)));
+  const [state] = useState(() => new WidgetDrawerState(locatorDrawerFacts(), locatorDrawerActions(context)));
 
-  useEffect(() => {
-    const bus = di.get(ToolsEventBus);
-    bus.post(new EventDrawerOpen(true));
-    return () => bus.post(new EventDrawerOpen(false));
-  }, []);
+  useEffect(() => announceDrawerOpen(), []);
 
   useEffect(() => route.onClose(() => setOpen(false)), [route]);
 

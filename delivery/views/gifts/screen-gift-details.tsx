@@ -1,18 +1,16 @@
 import { useEffect, useState } from 'react';
-import { di } from '#platform/locator/service-locator.ts';
-import { ServiceTavonGifts } from '#tavon/services/service-tavon-gifts.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
 import { giftsByPrice } from './gift-row-rules.ts';
 import styles from './screen-gift-details.module.css';
 import { priceText } from '#delivery/app/extensions/price-text.ts';
+import { menuGifts, reportGiftDetailsShown } from './gifts-services.ts';
 
 /** The sheet that explains the gift offer and lists every gift with its threshold. */
 export function ScreenGiftDetails() {
-  const [gifts] = useState(() => giftsByPrice(di.get(ServiceTavonGifts).gifts));
+  const [gifts] = useState(() => giftsByPrice(menuGifts()));
   useEffect(() => {
-    di.get(ServiceAnalytics).reportScreen('ScreenGiftDetails');
+    reportGiftDetailsShown();
   }, []);
   return (
     <div data-testid="ScreenGiftDetails" className={styles.sheet}>

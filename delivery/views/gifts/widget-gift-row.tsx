@@ -1,24 +1,19 @@
-import { di } from '#platform/locator/service-locator.ts';
-import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
-import { EventCartChanged } from '#tavon/events/event-cart-changed.ts';
-import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
-import { ServiceTavonGifts } from '#tavon/services/service-tavon-gifts.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { EventLanguageChanged } from '#delivery/app/events/event-language-changed.ts';
-import { BusRedraw } from '../kit/bus-redraw.ts';
 import { config } from '../kit/kit-style.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { giftRowLook } from './gift-row-rules.ts';
 import styles from './widget-gift-row.module.css';
 import { priceText } from '#delivery/app/extensions/price-text.ts';
+import { giftRowFacts, giftRowRedraw } from './gifts-services.ts';
 
 /** The menu's bar of gift thresholds: a gift button and a cell per price, filled as the cart reaches it. */
 export function WidgetGiftRow({ onTap }: { onTap: () => void }) {
   const c = config();
-  useScreenState(() => new BusRedraw(di.get(ToolsEventBus), [EventCartChanged, EventLanguageChanged]));
+  useScreenState(giftRowRedraw);
 
-  const look = giftRowLook(di.get(ServiceTavonGifts).getPricesList(), di.get(ServiceTavonCart).getCoastOfAll());
+  const facts = giftRowFacts();
+  const look = giftRowLook(facts.prices, facts.cartTotal);
   const buttonTint = look.isButtonColored ? c.colorBackground : c.colorMain;
   return (
     <div data-testid="WidgetGiftRow" className={styles.row}>

@@ -1,23 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { clock } from '#platform/clock/clock.ts';
 import type { TimerHandle } from '#platform/clock/types.ts';
-import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
-import { tool } from '#support/tools/tool.ts';
-import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
-import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { EventDrawerOpen } from '#delivery/app/events/event-drawer-open.ts';
-import { AppRouter } from '#delivery/app/services/app-router.ts';
-import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
-import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
-import { ServiceStore } from '#delivery/app/services/service-store.ts';
-import { ServiceToken } from '#delivery/app/services/service-token.ts';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { WidgetAccountInfo } from '../kit/widget-account-info.tsx';
+import { locatorMenuAppBarPorts } from './header-services.ts';
 import { MenuAppBarState } from './menu-app-bar-state.ts';
 import styles from './menu-app-bar-content.module.css';
 
@@ -33,29 +24,7 @@ export interface MenuAppBarContentProps {
 export function MenuAppBarContent({ scrollToTop, isScrolledUnder = false }: MenuAppBarContentProps) {
   const c = config();
   const context = useScreenContext();
-  const [state] = useState(
-    () =>
-      new MenuAppBarState({
-        get isDebug() {
-          return config().isDebug;
-        },
-        get isCallButtonShown() {
-          return config().isMenuCallButtonShown;
-        },
-        selectedStore: () => di.get(ServiceStore).selectedStore,
-        hasToken: () => di.get(ServiceToken).hasToken(),
-        callPhone: (number) => tool(ToolsNavigator, () => new ToolsNavigator()).callPhone(number),
-        reportEvent: (event) => di.get(ServiceAnalytics).reportEvent(event),
-        openDrawer: () => di.get(ToolsEventBus).post(new EventDrawerOpen(true)),
-        showLogin: () => {
-          void di.get(ServiceNavigator).showLogin();
-        },
-        showDebug: () => {
-          void di.get(AppRouter).open(context, 'ScreenDebug', {});
-        },
-        scrollToTop: () => scrollToTop(),
-      }),
-  );
+  const [state] = useState(() => new MenuAppBarState(locatorMenuAppBarPorts(context, scrollToTop)));
   const press = useRef<{ timer: TimerHandle; long: boolean } | null>(null);
   useEffect(() => () => press.current?.timer.cancel(), []);
 

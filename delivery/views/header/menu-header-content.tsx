@@ -1,15 +1,13 @@
 import { type ReactNode } from 'react';
-import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
-import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-delivery-types.ts';
-import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
-import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { config } from '../kit/kit-style.ts';
 import { WidgetCurrentOrders } from '../orders-strip/widget-current-orders.tsx';
 import { WidgetListingItem } from '../widgets/widget-listing-item.tsx';
 import { CardStrip } from '../kit/card-strip.tsx';
 import { MenuHeaderState } from './menu-header-state.ts';
+import { homeListings, locatorHeaderCart } from './header-services.ts';
+import { sortedDeliveryTypes } from '../kit/kit-services.ts';
 import { WidgetAddress } from './widget-address.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import styles from './menu-header-content.module.css';
@@ -26,9 +24,9 @@ export interface MenuHeaderContentProps {
 /** The first item of the menu list: the address card, the promo bar, the current orders and the home listings. */
 export function MenuHeaderContent({ onListingPosition, promoBar }: MenuHeaderContentProps) {
   const context = useScreenContext();
-  const state = useScreenState(() => new MenuHeaderState(di.get(ServiceCart), () => config().isPickUpModeEnabled));
-  const types = di.get(ServiceTavonDeliveryTypes).getDeliveryTypes({ sorted: true });
-  const listings = di.get(ServiceTavonProducts).getHomeListings();
+  const state = useScreenState(() => new MenuHeaderState(locatorHeaderCart(), () => config().isPickUpModeEnabled));
+  const types = sortedDeliveryTypes();
+  const listings = homeListings();
   return (
     <div data-testid="MenuHeader" className={styles.header}>
       {MenuHeaderState.isAddressCardShown(types) && (

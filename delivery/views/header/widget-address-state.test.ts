@@ -149,6 +149,7 @@ describe('WidgetAddressState', () => {
       }),
       deliveryTypes: () => [courier, counter],
       storeRestaurants: () => c.store ?? [],
+      restaurantPlaceholder: () => new ConfigOrvanta().restaurantPlaceholder,
       hasDeliveryDuration: () => duration.has,
       deliveryDurationMs: () => duration.ms,
       listenToCart: () => () => undefined,
@@ -180,6 +181,7 @@ describe('WidgetAddressState', () => {
       cart: new Cart(),
       deliveryTypes: () => [courier, counter],
       storeRestaurants: () => [],
+      restaurantPlaceholder: () => '',
       hasDeliveryDuration: () => false,
       deliveryDurationMs: () => 0,
       listenToCart: (listener) => {

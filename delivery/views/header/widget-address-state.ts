@@ -1,11 +1,9 @@
 import type { Cart } from '#tavon/models/cart/cart.ts';
 import type { DeliveryType } from '#tavon/models/root/delivery-type.ts';
 import type { Restaurant } from '#tavon/models/store/restaurant.ts';
-import { Config } from '#delivery/configs/config.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AddressExtension } from '#delivery/app/extensions/address-extension.ts';
 import { RestaurantExtension } from '#delivery/app/extensions/restaurant-extension.ts';
-import { di } from '#platform/locator/service-locator.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
 
 /** What the address card reads, anew at every build. */
@@ -15,6 +13,8 @@ export interface AddressCardSource {
   deliveryTypes(): readonly DeliveryType[];
   /** The store's restaurants that take pick-up orders. */
   storeRestaurants(): readonly Restaurant[];
+  /** What the line says while a pick-up restaurant is still to be chosen. */
+  restaurantPlaceholder(): string;
   hasDeliveryDuration(): boolean;
   /** The last estimate's duration. */
   deliveryDurationMs(): number;
@@ -89,7 +89,7 @@ export class WidgetAddressState extends ChangeNotifier {
     }
     const restaurant = this.cart.restaurant;
     if (restaurant !== null) return RestaurantExtension.addressString(restaurant);
-    if (this.availableRestaurants.length > 0) return di.get(Config).restaurantPlaceholder;
+    if (this.availableRestaurants.length > 0) return this.source.restaurantPlaceholder();
     return AppTranslates.widgetAddressPickUpNotAvailable.toString();
   }
 

@@ -1,17 +1,11 @@
-import { di } from '#platform/locator/service-locator.ts';
-import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
-import { EventCartChanged } from '#tavon/events/event-cart-changed.ts';
 import type { DeliveryType } from '#tavon/models/root/delivery-type.ts';
-import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-delivery-types.ts';
-import { ServiceTavonRestaurants } from '#tavon/services/service-tavon-restaurants.ts';
-import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
-import { afterPaint } from '../kit/after-paint.ts';
 import { useFitTextGroup } from '../kit/use-fit-text-group.ts';
 import { WidgetDeliveryDuration } from '../widgets/widget-delivery-duration.tsx';
-import { WidgetAddressState, type AddressCardSource } from './widget-address-state.ts';
+import { WidgetAddressState } from './widget-address-state.ts';
+import { locatorAddressCardSource } from './header-services.ts';
 import styles from './widget-address.module.css';
 
 export interface WidgetAddressProps {
@@ -20,29 +14,10 @@ export interface WidgetAddressProps {
   onRestaurant: () => void;
 }
 
-function locatorSource(): AddressCardSource {
-  const cart = () => di.get(ServiceCart);
-  return {
-    get cart() {
-      return cart().cart;
-    },
-    deliveryTypes: () => di.get(ServiceTavonDeliveryTypes).getDeliveryTypes({ sorted: true }),
-    storeRestaurants: () => di.get(ServiceTavonRestaurants).getAvailableRestaurants(),
-    hasDeliveryDuration: () => cart().hasDeliveryDuration(),
-    deliveryDurationMs: () => cart().deliveryTimeResult?.durationMs ?? 0,
-    listenToCart: (listener) => {
-      const subscription = di.get(ToolsEventBus).subscribe(EventCartChanged, () => listener());
-      return () => subscription.unsubscribe();
-    },
-    // Asked after the first frame: asked in the commit, it lays the new page out early.
-    fontsReady: () => afterPaint().then(() => document.fonts?.ready),
-  };
-}
-
 /** The card at the top of the menu: a tab per delivery type and the line with the address or restaurant. */
 export function WidgetAddress({ onDeliveryType, onDeliveryAddress, onRestaurant }: WidgetAddressProps) {
   const c = config();
-  const state = useScreenState(() => new WidgetAddressState(locatorSource()));
+  const state = useScreenState(() => new WidgetAddressState(locatorAddressCardSource()));
   const types = state.deliveryTypes;
   // The chosen tab's name is bold and wider: a new choice is measured again.
   const chosen = types.filter((t) => state.isTabSelected(t)).map((t) => t.id);

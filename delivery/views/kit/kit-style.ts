@@ -1,13 +1,8 @@
 import type { CSSProperties } from 'react';
-import { di } from '#platform/locator/service-locator.ts';
 import { cssColor } from '#platform/screen/css-color.ts';
-import { Config } from '#delivery/configs/config.ts';
 import type { TextStyle, TextStyleProperties } from '#delivery/configs/text-style.ts';
 
-/** The edition's configuration, read at each build so a restyled edition shows at once. */
-export function config(): Config {
-  return di.get(Config);
-}
+export { config } from './kit-services.ts';
 
 export const color = cssColor;
 

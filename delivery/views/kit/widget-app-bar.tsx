@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
-import { di } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { ServiceStore } from '#delivery/app/services/service-store.ts';
-import { ServiceToken } from '#delivery/app/services/service-token.ts';
+import { appSignInAndStore } from './kit-services.ts';
 import { config } from './kit-style.ts';
 import { SvgIcon } from './svg-icon.tsx';
 import { WidgetAccountInfo } from './widget-account-info.tsx';
@@ -28,10 +26,7 @@ export function isAccountBadgeShown(facts: AccountBadgeFacts, isShowBonuses: boo
 
 /** The running app's facts: the stored sign-in and the selected store. */
 export function appAccountBadgeFacts(): AccountBadgeFacts {
-  return {
-    hasToken: di.maybeGet(ServiceToken)?.hasToken() ?? false,
-    store: di.maybeGet(ServiceStore)?.selectedStore ?? null,
-  };
+  return appSignInAndStore();
 }
 
 export interface WidgetAppBarProps {

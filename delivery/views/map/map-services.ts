@@ -7,6 +7,7 @@ import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
 import { Address } from '#tavon/models/address/address.ts';
+import type { Street } from '#tavon/models/address/street.ts';
 import { DraftPostAddress } from '#tavon/models/draft-post/draft-post-address.ts';
 import { ServiceTavonAddresses } from '#tavon/services/service-tavon-addresses.ts';
 import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-delivery-types.ts';
@@ -29,6 +30,7 @@ import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { AppConfirmationDialog } from '../kit/app-confirmation-dialog.tsx';
 import type { AddressCheck, WidgetAddressAddPorts, WidgetAddressUaePorts } from './address-card-ports.ts';
 import type { ScreenMapPorts } from './screen-map-ports.ts';
+import type { RestaurantCardPorts } from './widget-restaurant-state.ts';
 
 const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
 
@@ -128,13 +130,11 @@ export function locatorAddressUaePorts(context: ScreenContext, locator: ServiceL
 }
 
 /** The restaurant card's favourite and its report. */
-export function locatorRestaurantCardPorts(locator: ServiceLocator = di) {
+export function locatorRestaurantCardPorts(locator: ServiceLocator = di): RestaurantCardPorts {
   const storeUrl = () => locator.get(ServiceStore).storeBaseUrl;
   return {
-    isFavorite: (r: Parameters<ServiceRestaurants['isFavoriteRestaurant']>[1]) =>
-      locator.get(ServiceRestaurants).isFavoriteRestaurant(storeUrl(), r),
-    toggleFavorite: (r: Parameters<ServiceRestaurants['toggleFavoriteRestaurant']>[1]) =>
-      locator.get(ServiceRestaurants).toggleFavoriteRestaurant(storeUrl(), r),
+    isFavorite: (r) => locator.get(ServiceRestaurants).isFavoriteRestaurant(storeUrl(), r),
+    toggleFavorite: (r) => locator.get(ServiceRestaurants).toggleFavoriteRestaurant(storeUrl(), r),
     lastPosition: () => locator.get(ServiceLocation).lastPosition,
     reportTakeHere: () => {
       if (locator.isRegistered(ServiceMyTracker))
@@ -144,4 +144,32 @@ export function locatorRestaurantCardPorts(locator: ServiceLocator = di) {
           .catch(() => undefined);
     },
   };
+}
+
+/** The pick-up list's reads beside the card's: the restaurants in the order the list shows them. */
+export function sortedPickUpRestaurants(type: Parameters<ServiceRestaurants['getAvailableRestaurantsSorted']>[0]) {
+  return di.get(ServiceRestaurants).getAvailableRestaurantsSorted(type);
+}
+
+export function reportMapScreen(name: string): void {
+  di.get(ServiceAnalytics).reportScreen(name);
+}
+
+export function isAddressSystemUae(): boolean {
+  return di.get(ServiceStore).isAddressSystemUae();
+}
+
+export function isMapDebug(): boolean {
+  return di.get(ServiceLocation).isMapDebug;
+}
+
+/** GET the districts that match the query; null when the search failed (it shows no toast). */
+export async function searchStreets(context: ScreenContext, query: string): Promise<Street[] | null> {
+  let found: Street[] | null = null;
+  const request = new Request(context, di.get(TavonRestClient).getStreetSearch(query), { isShowDefaultErrors: false });
+  request.onResponse.push((list) => {
+    found = list;
+  });
+  await request.send();
+  return found;
 }

@@ -2,15 +2,12 @@ import { useEffect, useState } from 'react';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { Restaurant } from '#tavon/models/store/restaurant.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { ServiceStore } from '#delivery/app/services/service-store.ts';
-import { di } from '#platform/locator/service-locator.ts';
-import { ServiceLocation } from '#delivery/app/services/service-location.ts';
 import { DebugOverlay } from '../debug/debug-overlay.tsx';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { config } from '../kit/kit-style.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetThreeBounce } from '../kit/widget-three-bounce.tsx';
-import { guardMapBack, locatorMapPorts } from './map-services.ts';
+import { guardMapBack, isAddressSystemUae, isMapDebug, locatorMapPorts } from './map-services.ts';
 import { type ScreenMapArgs, ScreenMapState } from './screen-map-state.ts';
 import { WidgetAddressAdd } from './widget-address-add.tsx';
 import { WidgetAddressUae } from './widget-address-uae.tsx';
@@ -39,14 +36,11 @@ export function ScreenMap(args: ScreenMapArgs) {
   useEffect(() => guardMapBack(context, () => void s.onBackClicked()), [context, s]);
   const c = config();
   const delivery = s.isDeliveryMode;
-  const isUae = di.get(ServiceStore).isAddressSystemUae();
+  const isUae = isAddressSystemUae();
   const duration = s.deliveryDurationMs;
   return (
     <main className={styles.screen} data-testid="ScreenMap" aria-label={`${AppTranslates.orderPickup}`}>
-      <DebugOverlay
-        enabled={c.isDebug && di.get(ServiceLocation).isMapDebug && delivery}
-        debugData={() => s.onDebugTap()}
-      />
+      <DebugOverlay enabled={c.isDebug && isMapDebug() && delivery} debugData={() => s.onDebugTap()} />
       <div className={styles.mapArea}>
         <WidgetMap
           widgetMapController={controller}

@@ -1,16 +1,13 @@
-import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import type { DeliveryType } from '#tavon/models/root/delivery-type.ts';
 import type { Restaurant } from '#tavon/models/store/restaurant.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
-import { ServiceRestaurants } from '#delivery/app/services/service-restaurants.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { FavoriteHeart } from './favorite-heart.tsx';
-import { locatorRestaurantCardPorts } from './map-services.ts';
+import { locatorRestaurantCardPorts, reportMapScreen, sortedPickUpRestaurants } from './map-services.ts';
 import { restaurantLine } from './restaurant-line.ts';
 import { ScreenOrderAddressSelfState } from './screen-order-address-self-state.ts';
 import styles from './screen-order-address-self.module.css';
@@ -27,11 +24,11 @@ export function ScreenOrderAddressSelf({
   const s = useScreenState(() => {
     const card = locatorRestaurantCardPorts();
     return new ScreenOrderAddressSelfState(deliveryType, onSelect, {
-      sortedRestaurants: (type) => di.get(ServiceRestaurants).getAvailableRestaurantsSorted(type),
+      sortedRestaurants: sortedPickUpRestaurants,
       isFavorite: card.isFavorite,
       toggleFavorite: card.toggleFavorite,
       lastPosition: card.lastPosition,
-      reportScreen: (name) => di.get(ServiceAnalytics).reportScreen(name),
+      reportScreen: reportMapScreen,
       pop: () => tool(ToolsNavigator, () => new ToolsNavigator()).pop(context),
     });
   });

@@ -1,16 +1,13 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
-import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
-import type { Street } from '#tavon/models/address/street.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { Request } from '#delivery/app/api/request.ts';
 import { StreetExtension } from '#delivery/app/extensions/address-extension.ts';
 import { SuggestionsField } from '../kit/suggestions-field.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
+import { searchStreets } from './map-services.ts';
 import { ScreenStreetSearchState } from './screen-street-search-state.ts';
 import styles from './screen-street-search.module.css';
 
@@ -23,17 +20,7 @@ export function ScreenStreetSearch() {
   const s = useScreenState(
     () =>
       new ScreenStreetSearchState({
-        searchStreets: async (query) => {
-          let found: Street[] | null = null;
-          const request = new Request(context, di.get(TavonRestClient).getStreetSearch(query), {
-            isShowDefaultErrors: false,
-          });
-          request.onResponse.push((list) => {
-            found = list;
-          });
-          await request.send();
-          return found;
-        },
+        searchStreets: (query) => searchStreets(context, query),
         displayName: (street) => StreetExtension.getDisplayName(street),
         pop: (street) => {
           input.current?.blur();

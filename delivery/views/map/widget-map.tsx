@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { color } from '../kit/kit-style.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { LeafletNativeMap } from './leaflet-native-map.ts';
-import { locatorWidgetMapPorts } from './widget-map-ports.ts';
+import { locatorWidgetMapPorts } from './widget-map-services.ts';
 import { WidgetMapState, type MarkerSpec, type PolygonSpec, type WidgetMapProps } from './widget-map-state.ts';
 import styles from './widget-map.module.css';
 

@@ -1,10 +1,11 @@
 import type { Restaurant } from '#tavon/models/store/restaurant.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
+import { useScreenState } from '../kit/use-screen-state.ts';
 import { FavoriteHeart } from './favorite-heart.tsx';
 import { locatorRestaurantCardPorts } from './map-services.ts';
-import { restaurantLine, takeHereCaption } from './restaurant-line.ts';
+import { takeHereCaption } from './restaurant-line.ts';
+import { WidgetRestaurantState } from './widget-restaurant-state.ts';
 import styles from './map-cards.module.css';
-import { useReducer } from 'react';
 
 export interface WidgetRestaurantProps {
   restaurant: Restaurant;
@@ -20,9 +21,8 @@ export function WidgetRestaurant({
   isDeliveryTimeLoading,
   onSelect,
 }: WidgetRestaurantProps) {
-  const ports = locatorRestaurantCardPorts();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const line = restaurantLine(restaurant, ports.lastPosition());
+  const state = useScreenState(() => new WidgetRestaurantState(locatorRestaurantCardPorts()));
+  const line = state.line(restaurant);
   return (
     <div className={styles.card} data-testid="WidgetRestaurant">
       <div className={styles.restaurantRow}>
@@ -36,11 +36,8 @@ export function WidgetRestaurant({
         {restaurant.id !== '' && (
           <FavoriteHeart
             name={restaurant.name}
-            isFavorite={ports.isFavorite(restaurant)}
-            onTap={() => {
-              ports.toggleFavorite(restaurant);
-              redraw();
-            }}
+            isFavorite={state.isFavorite(restaurant)}
+            onTap={() => state.toggleFavorite(restaurant)}
           />
         )}
       </div>
@@ -49,10 +46,7 @@ export function WidgetRestaurant({
           wide
           size="l"
           text={takeHereCaption(deliveryDurationMs, isDeliveryTimeLoading)}
-          onPressed={() => {
-            onSelect(restaurant);
-            ports.reportTakeHere();
-          }}
+          onPressed={() => state.take(restaurant, onSelect)}
         />
       )}
     </div>

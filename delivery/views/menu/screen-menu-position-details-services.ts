@@ -10,6 +10,7 @@ import { ServiceTavonStore } from '#tavon/services/service-tavon-store.ts';
 import { CartItemExtension } from '#delivery/app/extensions/cart-item-extension.ts';
 import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import { ServiceLanguage } from '#delivery/app/services/service-language.ts';
 import type { MenuPositionDetailsPorts } from './screen-menu-position-details-state.ts';
 
 const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
@@ -44,4 +45,9 @@ export function locatorProductSheetPorts(context: ScreenContext): MenuPositionDe
       return { cancel: () => cancelAnimationFrame(frame) };
     },
   };
+}
+
+/** The app's locale, or Russian before the language service has started. */
+export function localeName(): string {
+  return optional(() => di.get(ServiceLanguage).getLocaleName(), 'ru');
 }

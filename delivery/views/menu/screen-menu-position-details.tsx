@@ -1,13 +1,10 @@
 import { useRef, type CSSProperties } from 'react';
-import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import type { Modifier } from '#tavon/models/menu/menu-item.ts';
 import { BadgesMode } from '#delivery/configs/badges-mode.ts';
-import { Config } from '#delivery/configs/config.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { CartItemExtension } from '#delivery/app/extensions/cart-item-extension.ts';
-import { ServiceLanguage } from '#delivery/app/services/service-language.ts';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { color, config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
@@ -21,7 +18,7 @@ import {
   type ShownGroup,
 } from './screen-menu-position-details-state.ts';
 import { useFitTextGroup } from '../kit/use-fit-text-group.ts';
-import { locatorProductSheetPorts, optional } from './screen-menu-position-details-services.ts';
+import { localeName, locatorProductSheetPorts } from './screen-menu-position-details-services.ts';
 import { WidgetImageModifierItem, WidgetImageModifierLongItem } from './widget-image-modifier-item.tsx';
 import styles from './screen-menu-position-details.module.css';
 import { priceText } from '#delivery/app/extensions/price-text.ts';
@@ -54,7 +51,7 @@ export function ScreenMenuPositionDetails({ menuPosition, onAdd }: ScreenMenuPos
   const width = Math.min(typeof window === 'undefined' ? 390 : window.innerWidth, 600);
 
   const item = state.cartItem.menuItem;
-  const nutritionHidden = di.get(Config).isNutritionButtonHidden;
+  const nutritionHidden = config().isNutritionButtonHidden;
   const oldPrice = state.oldPrice;
   const orderable = state.isOrderable;
   const summary = CartItemExtension.getDescription(state.cartItem, { modifierGroup: false });
@@ -153,7 +150,7 @@ export function ScreenMenuPositionDetails({ menuPosition, onAdd }: ScreenMenuPos
 }
 
 function Badges({ position }: { position: MenuPosition }) {
-  const cfg = di.get(Config);
+  const cfg = config();
   const badges = position.product.getBadges();
   if (badges.length === 0 || cfg.badgesMode === BadgesMode.none) return null;
   if (cfg.badgesMode === BadgesMode.textOnly) {
@@ -287,7 +284,7 @@ const labels = {
 
 function InfoPopup({ state }: { state: ScreenMenuPositionDetailsState }) {
   const c = config();
-  const locale = optional(() => di.get(ServiceLanguage).getLocaleName(), 'ru');
+  const locale = localeName();
   const rows = state.nutrition;
   const texts = rows.map((r) => nutritionText(r.value, locale));
   const values = useFitTextGroup(14, texts.join('|'));

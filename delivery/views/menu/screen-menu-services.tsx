@@ -105,3 +105,14 @@ export function locatorScreenMenuPorts(context: ScreenContext): ScreenMenuPorts 
     closeSearch: () => navigator().pop(context),
   };
 }
+
+/** What the menu's list is drawn from at this build. */
+export function menuFacts() {
+  const products = di.get(ServiceTavonProducts);
+  return {
+    positions: products.getMenuPositions(),
+    categories: products.storage.menuCategories,
+    isUseAvailable: products.isUseAvailable(),
+    hasCategories: products.isHasMenuCategories(),
+  };
+}

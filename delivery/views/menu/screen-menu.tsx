@@ -1,10 +1,7 @@
 import { memo } from 'react';
-import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import type { Category } from '#tavon/models/catalog/category.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
-import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
-import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts';
 import { IndexedScrollList } from '../kit/indexed-list/indexed-scroll-list.tsx';
 import type { RowSizes } from '../kit/indexed-list/list-window.ts';
 import { config } from '../kit/kit-style.ts';
@@ -17,7 +14,8 @@ import { MenuCategoryBar } from './menu-category-bar.tsx';
 import { MenuGiftRow } from './menu-gift-row.tsx';
 import { MenuHeader } from './menu-header.tsx';
 import { ScreenMenuLifecycle } from './screen-menu-lifecycle.ts';
-import { locatorMenuListSource, locatorScreenMenuPorts } from './screen-menu-services.tsx';
+import { locatorMenuListSource, locatorScreenMenuPorts, menuFacts } from './screen-menu-services.tsx';
+import { cartUnitsOf } from '../kit/kit-services.ts';
 import styles from './screen-menu.module.css';
 
 function CategoryBadge({ category }: { category: Category }) {
@@ -87,12 +85,7 @@ export function ScreenMenu({
   );
 
   const list = screen.list;
-  const products = di.get(ServiceTavonProducts);
-  const cart = di.get(ServiceTavonCart);
-  const positions = products.getMenuPositions();
-  const categories = products.storage.menuCategories;
-  const isUseAvailable = products.isUseAvailable();
-  const hasCategories = products.isHasMenuCategories();
+  const { positions, categories, isUseAvailable, hasCategories } = menuFacts();
 
   const item = (index: number) => {
     const at = list.itemAt(index);
@@ -127,7 +120,7 @@ export function ScreenMenu({
             screen={screen}
             position={position}
             isTitle={isTitle}
-            countInCart={cart.getProductCountInCartByMenuItemId(position.menuItems[0].id)}
+            countInCart={cartUnitsOf(position.menuItems[0].id)}
             isUseAvailable={isUseAvailable}
             generation={screen.generation}
           />

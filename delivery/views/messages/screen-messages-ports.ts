@@ -2,7 +2,7 @@ import type { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import type { BitRestClient } from '#delivery/app/api/bit-rest-client.ts';
 import type { ChatMessage } from '#delivery/app/models/chat/chat-message.ts';
 import type { ServiceBitOrders } from '#delivery/app/services/service-bit-orders.ts';
-import type { ServiceBitToken } from '#delivery/app/services/service-bit-token.ts';
+import type { BitTokenHolder } from '#delivery/app/services/bit-token-key.ts';
 import type { ServiceChat } from '#delivery/app/services/service-chat.ts';
 import type { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 
@@ -13,7 +13,7 @@ export interface ScreenMessagesPorts {
   chatbotGroupId(): string | null;
   /** The title of the screen without a chat: the name its tab carries in the edition. */
   notificationsTitle(): string;
-  readonly bitToken: Pick<ServiceBitToken, 'getToken' | 'setToken' | 'startTokenPolling'>;
+  readonly bitToken: Pick<BitTokenHolder, 'getToken' | 'setToken' | 'startTokenPolling'>;
   readonly bitOrders: Pick<ServiceBitOrders, 'getMessageIdForReview' | 'loadFromServer'>;
   readonly bit: Pick<BitRestClient, 'getChatMessages'>;
   readonly flushbar: Pick<ServiceFlushbar, 'showError'>;

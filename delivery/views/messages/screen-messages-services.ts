@@ -15,7 +15,7 @@ import { ChatMessage } from '#delivery/app/models/chat/chat-message.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceBitOrders } from '#delivery/app/services/service-bit-orders.ts';
-import { ServiceBitToken } from '#delivery/app/services/service-bit-token.ts';
+import { bitTokenKey } from '#delivery/app/services/bit-token-key.ts';
 import { ServiceChat } from '#delivery/app/services/service-chat.ts';
 import { ServiceFirebase } from '#delivery/app/services/service-firebase.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
@@ -25,7 +25,7 @@ import type { ScreenMessagesPorts } from './screen-messages-ports.ts';
 /** The chat screen's ports over the locator, each service fetched at its call (a store switch replaces them). */
 export function locatorMessagesPorts(context: ScreenContext, locator: ServiceLocator = di): ScreenMessagesPorts {
   const chat = () => locator.get(ServiceChat);
-  const token = () => locator.get(ServiceBitToken);
+  const token = () => locator.get(bitTokenKey);
   const bus = () => locator.get(ToolsEventBus);
   return {
     chat: {

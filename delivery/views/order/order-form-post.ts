@@ -24,7 +24,7 @@ export interface OrderPostSwitches {
  * reads it in the store's zone.
  */
 export function createOrderPost(
-  service: ServiceTavonCart,
+  service: Pick<ServiceTavonCart, 'cart' | 'createOrderPostItems' | 'isFullBonusesPay'>,
   paymentTypes: Pick<ServiceTavonPaymentTypes, 'getPaymentTypeById'>,
   store: Store | null,
   form: OrderFormValues,

@@ -6,9 +6,8 @@ import type { Order } from '#tavon/models/order/order.ts';
 import { OrderPaymentResponse } from '#tavon/models/order/order-payment-response.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { PaymentErrorIndex } from '#delivery/app/models/payment-error.ts';
-import type { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { isPaidStatus } from '#delivery/app/services/service-pending-payments.ts';
-import type { ScreenOrderPorts } from './screen-order-ports.ts';
+import type { CheckoutCart, ScreenOrderPorts } from './screen-order-ports.ts';
 
 const TAG = 'ScreenOrderState';
 
@@ -16,7 +15,7 @@ const TAG = 'ScreenOrderState';
 export interface PaymentStepsHost {
   readonly context: ScreenContext;
   readonly mounted: boolean;
-  readonly service: ServiceCart;
+  readonly service: CheckoutCart;
   readonly ports: ScreenOrderPorts;
   setCheckoutRunning(running: boolean): void;
   /** The order-placed step, given the order with its local cancel deadline. */

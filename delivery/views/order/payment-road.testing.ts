@@ -267,7 +267,7 @@ export class PaymentRoad {
   }
 
   private openForm(host: ScriptedDialogHost): ScreenOrderState {
-    const form = new ScreenOrderState(this.app.appCart(), host.context, locatorOrderPorts(di), this.app.road.clock);
+    const form = new ScreenOrderState(host.context, locatorOrderPorts(di, this.app.appCart()), this.app.road.clock);
     form.initState();
     return form;
   }

@@ -11,6 +11,7 @@ import type { Store } from '#tavon/models/store/store.ts';
 import type { ServiceTavonPaymentTypes } from '#tavon/services/service-tavon-payment-types.ts';
 import type { AppRouter } from '#delivery/app/services/app-router.ts';
 import type { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import type { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import type { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import type { ServiceOrders } from '#delivery/app/services/service-orders.ts';
 import type { OrderPaymentPorts } from './order-payment-ports.ts';
@@ -33,8 +34,47 @@ export interface OrderFormEdition {
   readonly hiddenRestaurantsForDeliveryType: ReadonlyMap<string, readonly string[]>;
 }
 
-/** What the checkout form reaches outside the cart service; `screen-order-services.ts` builds it from the locator. */
+/** What the checkout form and its sections call of the cart service. */
+export interface CheckoutCart extends Pick<
+  ServiceCart,
+  | '_storeCart'
+  | 'address'
+  | 'bankingCard'
+  | 'bankingCardId'
+  | 'cart'
+  | 'checkoutDraft'
+  | 'clear'
+  | 'createOrderPostItems'
+  | 'comment'
+  | 'deliveryMenuItemId'
+  | 'deliveryTimeResult'
+  | 'deliveryType'
+  | 'doNotCall'
+  | 'getDefaultPaymentType'
+  | 'getVisiblePaymentTypes'
+  | 'hasDeliveryDuration'
+  | 'hasUnavailableItems'
+  | 'isDelivery'
+  | 'isFullBonusesPay'
+  | 'isOnlyOnlinePayment'
+  | 'paymentMethod'
+  | 'plannedTime'
+  | 'postCart'
+  | 'postDraft'
+  | 'reportBeginCheckout'
+  | 'restaurant'
+  | 'toSelectRestaurant'
+  | 'updateDeliveryTime'
+> {
+  get bonuses(): number;
+  set bonuses(value: number | Big);
+  get changeFromAmount(): number;
+  set changeFromAmount(value: number | Big);
+}
+
+/** What the checkout form reaches of the app; `screen-order-services.ts` builds it from the locator. */
 export interface ScreenOrderPorts {
+  readonly cart: CheckoutCart;
   /** Tells of every change of the cart; the answer stops it. */
   listenToCart(listener: () => void): () => void;
   readonly edition: OrderFormEdition;

@@ -11,6 +11,7 @@ import { ServiceTavonProducts } from '#tavon/services/service-tavon-products.ts'
 import { Config } from '#delivery/configs/config.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { ServiceAddresses } from '#delivery/app/services/service-addresses.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import { ServiceLanguage } from '#delivery/app/services/service-language.ts';
@@ -19,7 +20,7 @@ import { ServiceMyTracker } from '#delivery/app/services/service-my-tracker.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { locatorOrderPaymentPorts } from './order-payment-services.tsx';
-import type { OrderFormEdition, ScreenOrderPorts } from './screen-order-ports.ts';
+import type { CheckoutCart, OrderFormEdition, ScreenOrderPorts } from './screen-order-ports.ts';
 
 /** The edition's switches, read at each use. */
 function locatorOrderFormEdition(locator: ServiceLocator): OrderFormEdition {
@@ -53,8 +54,12 @@ function locatorOrderFormEdition(locator: ServiceLocator): OrderFormEdition {
 }
 
 /** The checkout form's ports over the locator; each service is fetched at its call, since a store switch replaces them. */
-export function locatorOrderPorts(locator: ServiceLocator = di): ScreenOrderPorts {
+export function locatorOrderPorts(
+  locator: ServiceLocator = di,
+  cart: CheckoutCart = locator.get(ServiceCart),
+): ScreenOrderPorts {
   return {
+    cart,
     listenToCart: (listener) => {
       const subscription = locator.get(ToolsEventBus).subscribe(EventCartChanged, () => listener());
       return () => subscription.unsubscribe();

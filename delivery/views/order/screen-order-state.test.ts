@@ -88,9 +88,9 @@ async function formWith(
   }
   for (const id of ids) await cart.add(app.dish(id), { withPost: false });
   if (options.payment !== undefined) cart.paymentMethod = paymentType(options.payment);
-  const ports = locatorOrderPorts(di);
+  const ports = locatorOrderPorts(di, cart);
   options.ports?.(ports);
-  const state = new ScreenOrderState(cart, app.host.context as ScreenContext, ports, app.road.clock);
+  const state = new ScreenOrderState(app.host.context as ScreenContext, ports, app.road.clock);
   state.initState();
   await app.road.drive(SYNC_MS);
   return { cart, state };
@@ -488,7 +488,7 @@ describe('ScreenOrderState: placing the order', () => {
     state.dispose();
     expect(app.host.names()).not.toContain('ScreenOrderFinish');
 
-    const again = new ScreenOrderState(cart, app.host.context as ScreenContext, locatorOrderPorts(di), app.road.clock);
+    const again = new ScreenOrderState(app.host.context as ScreenContext, locatorOrderPorts(di, cart), app.road.clock);
     again.initState();
     await app.road.drive(SYNC_MS);
     expect(app.host.names()).toContain('ScreenOrderFinish');

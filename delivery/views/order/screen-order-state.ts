@@ -17,13 +17,12 @@ import type { MenuItem } from '#tavon/models/menu/menu-item.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import type { AppDraftPlannedTime } from '#delivery/app/models/app-draft-planned-time.ts';
 import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
-import type { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { DateOnlyCompare } from '#delivery/app/utils/date-only-compare.ts';
 import { coastOfAllWithoutBonuses } from '#tavon/services/service-tavon-cart-sums.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
 import { OrderPaymentSteps } from './order-payment-steps.ts';
 import { checkDeliverySums, type SumRuleStop } from './order-sum-rules.ts';
-import type { ScreenOrderPorts } from './screen-order-ports.ts';
+import type { CheckoutCart, ScreenOrderPorts } from './screen-order-ports.ts';
 import { createOrderPost, type OrderPostSwitches } from './order-form-post.ts';
 import { buildFooterContent, listedDeliveryToAccept, totalToPay, type FooterContent } from './order-form-totals.ts';
 import { OrderFormBonuses } from './form/order-form-bonuses.ts';
@@ -91,8 +90,12 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
   private stopLifecycle: (() => void) | null = null;
   private disposed = false;
 
+  /** The cart service as the form calls it: through its ports. */
+  get service(): CheckoutCart {
+    return this.ports.cart;
+  }
+
   constructor(
-    readonly service: ServiceCart,
     readonly context: ScreenContext,
     readonly ports: ScreenOrderPorts,
     readonly clock: Clock = systemClock(),
@@ -115,7 +118,7 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
       get mounted() {
         return form.mounted;
       },
-      service,
+      service: ports.cart,
       ports,
       setCheckoutRunning: (running) => {
         form.isCheckoutRunning = running;

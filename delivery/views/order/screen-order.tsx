@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { AddressExtension } from '#delivery/app/extensions/address-extension.ts';
 import { priceText } from '#delivery/app/extensions/price-text.ts';
 import { RestaurantExtension } from '#delivery/app/extensions/restaurant-extension.ts';
-import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { WidgetBackground } from '../kit/widget-background.tsx';
@@ -28,15 +26,7 @@ import styles from './screen-order.module.css';
 export function ScreenOrder({ entry = {} }: { entry?: ScreenOrderEntry }) {
   const context = useScreenContext();
   const state = useScreenState(
-    () =>
-      new ScreenOrderState(
-        di.get(ServiceCart),
-        context,
-        locatorOrderPorts(),
-        undefined,
-        entry,
-        locatorOrderPlacePorts(context),
-      ),
+    () => new ScreenOrderState(context, locatorOrderPorts(), undefined, entry, locatorOrderPlacePorts(context)),
   );
   const cart = state.service.cart;
   const card = (children: ReactNode, label?: string) => (

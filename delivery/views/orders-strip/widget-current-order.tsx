@@ -1,15 +1,10 @@
 import type { CSSProperties } from 'react';
 import type { Clock } from '#platform/clock/types.ts';
-import { di } from '#platform/locator/service-locator.ts';
 import { WireTime } from '#tavon/models/converters/wire-time.ts';
 import type { Order } from '#tavon/models/order/order.ts';
-import { ServiceTavonStore } from '#tavon/services/service-tavon-store.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { OrderExtension } from '#delivery/app/extensions/order-extension.ts';
-import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
-import { ServiceLanguage } from '#delivery/app/services/service-language.ts';
-import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
-import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
+import { locatorCurrentOrderPorts } from './current-orders-services.tsx';
 import { color, config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { useFitTextGroup } from '../kit/use-fit-text-group.ts';
@@ -27,17 +22,17 @@ export interface WidgetCurrentOrderProps {
 export function WidgetCurrentOrder({ order, isSingle, clock }: WidgetCurrentOrderProps) {
   const c = config();
   const s = currentOrderSizes(isSingle);
-  const orders = di.get(ServiceOrders);
-  const locale = di.get(ServiceLanguage).getLocaleName();
+  const app = locatorCurrentOrderPorts();
+  const locale = app.localeName();
   const now = WireTime.local(clock.now());
   const icon = OrderExtension.getCurrentOrderIcon(order);
   const status = OrderExtension.getCurrentOrderStatusLabel(order).toUpperCase();
   const date = CurrentOrderTexts.getPlannedDate(order, now, locale).toUpperCase();
   const time = CurrentOrderTexts.getPlannedTime(order, now, {
-    store: di.get(ServiceTavonStore).store,
+    store: app.store(),
     isPlannedTimeExact: c.isPlannedTimeExact,
-    closedAt: orders.getOrderClosedAt(order.id),
-    doneAt: orders.getOrderDoneAt(order.id),
+    closedAt: app.closedAt(order.id),
+    doneAt: app.doneAt(order.id),
   }).toUpperCase();
   const hideCaption = order.isCanceled()
     ? AppTranslates.currentOrderCloseButton.toUpperCase()
@@ -56,8 +51,7 @@ export function WidgetCurrentOrder({ order, isSingle, clock }: WidgetCurrentOrde
   const timeFit = useFitTextGroup(s.time, time);
 
   const onCardClicked = () => {
-    di.get(ServiceAnalytics).reportButtonTo('WidgetCurrentOrder', 'ScreenHistory');
-    void di.get(ServiceNavigator).showHistoryOrLogin();
+    app.openHistory();
   };
 
   const sizes = {
@@ -118,7 +112,7 @@ export function WidgetCurrentOrder({ order, isSingle, clock }: WidgetCurrentOrde
           </span>
           <span className={styles.spacer} />
           {hideCaption !== null ? (
-            <button type="button" onClick={() => orders.hideOrder(order.id)} className={styles.hide}>
+            <button type="button" onClick={() => app.hideOrder(order.id)} className={styles.hide}>
               {hideCaption}
             </button>
           ) : (

@@ -1,10 +1,9 @@
-import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import type { PaymentError } from '#delivery/app/models/payment-error.ts';
-import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import { maybeAnalytics } from './payment-services.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
@@ -24,7 +23,7 @@ export function ScreenPaymentFailed({ error, onRepeat }: ScreenPaymentFailedProp
   const state = useScreenState(
     () =>
       new ScreenPaymentFailedState(error, {
-        analytics: () => di.maybeGet(ServiceAnalytics) ?? null,
+        analytics: maybeAnalytics,
         pop: () => tool(ToolsNavigator, () => new ToolsNavigator()).pop(context),
         onRepeat,
       }),

@@ -1,40 +1,14 @@
 import { useRef } from 'react';
-import { di } from '#platform/locator/service-locator.ts';
-import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
-import { urlLauncher } from '#platform/url-launcher/url-launcher.ts';
-import { paymentView } from '#platform/web-view/payment-view.ts';
 import { CircularProgress } from '#support/views/circular-progress.tsx';
 import { tool } from '#support/tools/tool.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
-import { Config } from '#delivery/configs/config.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
-import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
-import { ScreenWebViewState, type PaymentPageAddresses, type WebViewScreenPorts } from './screen-web-view-state.ts';
+import { locatorWebViewPorts } from './payment-services.ts';
+import { ScreenWebViewState, type PaymentPageAddresses } from './screen-web-view-state.ts';
 import styles from './screen-web-view.module.css';
-
-function locatorWebViewPorts(pop: (result?: string) => void): WebViewScreenPorts {
-  const config = di.get(Config);
-  return {
-    createView: (hooks) => paymentView().create(`${AppTranslates.paymentPageTitle}`, hooks),
-    pop,
-    launchPaymentUrl: (url) => urlLauncher().launchPaymentUrl(url),
-    showError: (text) => di.get(ServiceFlushbar).showError(text),
-    reportMessage: (text) => errorReporting().captureMessage(text),
-    reportException: (error) => errorReporting().captureException(error),
-    traceLoad: (done) => {
-      void errorReporting()
-        .traceSpan?.({ op: 'webview', name: 'load_b2p' }, () => done)
-        .catch(() => undefined);
-    },
-    reportScreen: (name) => di.maybeGet(ServiceAnalytics)?.reportScreen(name),
-    bankSchemes: config.paymentBankSchemes,
-    providerOrigin: config.paymentProviderOrigin,
-  };
-}
 
 /** The provider's payment page; it ends with the address that ended it, or none when closed. */
 export function ScreenWebView(addresses: PaymentPageAddresses) {

@@ -1,13 +1,12 @@
 import type { MouseEvent } from 'react';
-import { di } from '#platform/locator/service-locator.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import type { AboutPage } from '#tavon/models/root/about-page.ts';
-import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { config } from '../kit/kit-style.ts';
 import { WidgetAppBar } from '../kit/widget-app-bar.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetBackground } from '../kit/widget-background.tsx';
 import { ScreenAboutPageState } from './screen-about-page-state.ts';
+import { reportAboutPageShown } from './screen-about-page-services.ts';
 import styles from './screen-about-page.module.css';
 
 const INDENTS = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `.about-page .ql-indent-${n}{padding-left:${n * 8}px}`).join('');
@@ -35,7 +34,7 @@ export function ScreenAboutPage({ page }: { page: AboutPage }) {
       new ScreenAboutPageState(
         page.content,
         {
-          reportScreen: () => di.get(ServiceAnalytics).reportScreen(`ScreenAboutPage_${page.identity}`),
+          reportScreen: () => reportAboutPageShown(page.identity),
         },
         { allowLoopback: c.isDebug },
       ),

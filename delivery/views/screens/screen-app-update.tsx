@@ -1,16 +1,13 @@
-import { useEffect } from 'react';
-import { di } from '#platform/locator/service-locator.ts';
+import { useEffect, useState } from 'react';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
-import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { VersionStatus, type VersionInfo } from '#support/tools/tools-version-checker.ts';
 import type { MobileConfig } from '#tavon/models/info/mobile-config.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { AppRouter } from '#delivery/app/services/app-router.ts';
-import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { config } from '../kit/kit-style.ts';
+import { locatorAppUpdatePorts } from './screen-app-update-services.ts';
 import styles from './screen-app-update.module.css';
 
 export interface ScreenAppUpdateProps {
@@ -22,12 +19,9 @@ export interface ScreenAppUpdateProps {
 export function ScreenAppUpdate({ versionInfo, mobileConfig }: ScreenAppUpdateProps) {
   const c = config();
   const context = useScreenContext();
-  useEffect(() => {
-    di.get(ServiceAnalytics).reportScreen('ScreenAppUpdate');
-  }, []);
-  const later = () => {
-    void di.get(AppRouter).open(context, 'ScreenStart', { isSkipVersionCheck: true });
-  };
+  const [app] = useState(() => locatorAppUpdatePorts(context));
+  useEffect(() => app.reportShown(), [app]);
+  const later = () => app.goOn();
   return (
     <main aria-label={AppTranslates.updateVersion.toString()} className={styles.screen}>
       <section className={styles.top}>
@@ -42,7 +36,7 @@ export function ScreenAppUpdate({ versionInfo, mobileConfig }: ScreenAppUpdatePr
           size="l"
           wide
           onPressed={() => {
-            void di.get(ToolsNavigator).launchUrl(mobileConfig.androidAppLink);
+            app.openStorePage(mobileConfig.androidAppLink);
           }}
         />
         {versionInfo.status === VersionStatus.deprecated && (

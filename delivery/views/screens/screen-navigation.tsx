@@ -1,20 +1,12 @@
-import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
-import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { NavigationItem } from '#delivery/configs/navigation-item.ts';
-import { ServiceBitToken } from '#delivery/app/services/service-bit-token.ts';
-import { ServiceChat } from '#delivery/app/services/service-chat.ts';
-import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
-import { ServiceToken } from '#delivery/app/services/service-token.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { config } from '../kit/kit-style.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { ScreenNavigationState } from './screen-navigation-state.ts';
-import { locatorShellServices } from './shell-services.ts';
+import { cartTabNavigation, isBitActive, isSignedIn, locatorShellServices, tabBadge } from './shell-services.ts';
 import styles from './screen-navigation.module.css';
-import { ServiceCart } from '#delivery/app/services/service-cart.ts';
 import { useEffect } from 'react';
-import { cartNavigation } from '../cart/cart-navigation.ts';
 import { afterFirstScreen } from '../kit/after-paint.ts';
 import { lazyPart } from '../kit/lazy-part.tsx';
 import { ScreenMenu } from '../menu/screen-menu.tsx';
@@ -35,20 +27,9 @@ function preloadTabs(): void {
     void part.preload().catch(() => undefined);
 }
 
-function isBitActive(): boolean {
-  return di.get(ServiceChat).chatbotGroupId !== null;
-}
-
 /** The tab as the bar shows it: the chat is the notifications tab while BeInTouch is off. */
 function shownItem(item: NavigationItem): NavigationItem {
   return item === NavigationItem.chat && !isBitActive() ? NavigationItem.notifications : item;
-}
-
-function badgeOf(item: NavigationItem): number {
-  if (item === NavigationItem.cart) return di.get(ServiceTavonCart).getProductCountInCart();
-  if (item.isChat)
-    return isBitActive() && di.get(ServiceBitToken).getToken() === '' ? 0 : di.get(ServiceChat).messagesCount;
-  return 0;
 }
 
 function TabBody({
@@ -66,15 +47,9 @@ function TabBody({
     case NavigationItem.qr:
       return <ScreenQr />;
     case NavigationItem.cart:
-      return (
-        <ScreenCart
-          service={di.get(ServiceCart)}
-          onToMenu={onMenu}
-          navigation={cartNavigation(di.get(ServiceNavigator), () => di.get(ServiceToken).hasToken())}
-        />
-      );
+      return <ScreenCart navigation={cartTabNavigation()} onToMenu={onMenu} />;
     case NavigationItem.chat:
-      return isBitActive() && !di.get(ServiceToken).hasToken() ? (
+      return isBitActive() && !isSignedIn() ? (
         <ScreenLoginPhone isEmbedded deferredDeepLink={null} onSignedIn={onSignedIn} />
       ) : (
         <ScreenMessages />
@@ -115,7 +90,7 @@ export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem 
             const item = shownItem(tab);
             const selected = index === state.currentIndex;
             const tint = selected ? c.colorAppMenuActive : c.colorAppMenuInActive;
-            const badge = badgeOf(tab);
+            const badge = tabBadge(tab);
             const label = item.label(c);
             return (
               <button

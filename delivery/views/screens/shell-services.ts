@@ -8,6 +8,8 @@ import { getLogger } from '#support/libs/logger/logger.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { EventCartChanged } from '#tavon/events/event-cart-changed.ts';
 import { DraftLevel } from '#tavon/models/draft/draft-level.ts';
+import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
+import { NavigationItem } from '#delivery/configs/navigation-item.ts';
 import { ServiceDeepLink } from '#delivery/app/deep-links/service-deep-link.ts';
 import { EventChatMessagesCount } from '#delivery/app/events/event-chat-messages-count.ts';
 import { EventDrawerOpen } from '#delivery/app/events/event-drawer-open.ts';
@@ -17,8 +19,13 @@ import { EventNavigateToScreen } from '#delivery/app/events/event-navigate-to-sc
 import { AppRoute } from '#delivery/app/services/app-route.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
+import { bitTokenKey } from '#delivery/app/services/bit-token-key.ts';
+import { ServiceChat } from '#delivery/app/services/service-chat.ts';
 import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
 import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
+import { ServiceToken } from '#delivery/app/services/service-token.ts';
+import { cartNavigation } from '../cart/cart-navigation.ts';
+import type { CartNavigation } from '../cart/screen-cart-state.ts';
 import { openDrawer } from '../drawer/drawer-route.tsx';
 import type { ShellCart, ShellEvents, ShellServices, ShellSyncState } from './screen-navigation-state.ts';
 
@@ -115,4 +122,26 @@ function startApp(context: ScreenContext): () => void {
     stopLifecycle();
     if (navigator.navigationContext === context) navigator.navigationContext = null;
   };
+}
+
+/** BeInTouch is on when the chat bot's group is known; the chat tab is the notifications tab otherwise. */
+export function isBitActive(): boolean {
+  return di.get(ServiceChat).chatbotGroupId !== null;
+}
+
+/** The number on a tab: the cart's units, or the chat's messages once BeInTouch has its token. */
+export function tabBadge(item: NavigationItem): number {
+  if (item === NavigationItem.cart) return di.get(ServiceTavonCart).getProductCountInCart();
+  if (item.isChat)
+    return isBitActive() && di.get(bitTokenKey).getToken() === '' ? 0 : di.get(ServiceChat).messagesCount;
+  return 0;
+}
+
+export function isSignedIn(): boolean {
+  return di.get(ServiceToken).hasToken();
+}
+
+/** Where the cart tab's presses lead. */
+export function cartTabNavigation(): CartNavigation {
+  return cartNavigation(di.get(ServiceNavigator), isSignedIn);
 }

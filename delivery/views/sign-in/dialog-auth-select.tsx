@@ -1,17 +1,11 @@
-import { di } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { AuthMethod } from '#tavon/models/account/auth-method.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
-import { AppRouter } from '#delivery/app/services/app-router.ts';
-import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
-import { ServiceAuth } from '#delivery/app/services/service-auth.ts';
-import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import parts from '../dialogs/dialog-parts.module.css';
 import { ConsentText } from './consent-text.tsx';
 import { openConsentPage } from './consent-links.ts';
-import { locatorConsentPorts } from './sign-in-services.ts';
+import { locatorAuthSelectPorts, locatorConsentPorts } from './sign-in-services.ts';
 import styles from './dialog-auth-select.module.css';
 
 /** The tiles: the bank's first, then the SMS one (made up when the back end offers nothing at all). */
@@ -30,19 +24,20 @@ function imageOf(method: AuthMethod): string {
 }
 
 function onVariantTap(context: ScreenContext, method: AuthMethod): void {
+  const app = locatorAuthSelectPorts(context);
   // The sheet's result is the outcome of the screen it opens, so a caller that waits for the sign-in
   // (the cart's order press) goes on once the customer is signed in, not at the tap.
   let opened: (outcome: Promise<unknown>) => void = () => {};
   const outcome = new Promise<unknown>((resolve) => (opened = resolve));
   // The sheet closes before the next screen opens, so Back there returns under the sheet.
   if (context.mounted && context.navigator.canPop()) context.navigator.pop(outcome);
-  const report = (name: string) => di.get(ServiceAnalytics).reportEvent(new AnalyticsEvent(name));
+  const report = app.reportEvent;
   if (method.isSMS()) {
     report('AUTH_PAGE_PHONE_NUMBER_ENTER');
-    opened(di.get(AppRouter).open(context, 'ScreenLoginPhone', { isEmbedded: false, deferredDeepLink: null }));
+    opened(app.openPhoneSignIn());
   } else if (method.isTinkoffId()) {
     report('AUTH_PAGE_PHONE_NUMBER_TINKOFF');
-    opened(di.get(ServiceNavigator).showLoginTinkoff(method, null));
+    opened(app.openBankSignIn(method));
   } else {
     opened(Promise.resolve(undefined));
   }
@@ -50,7 +45,7 @@ function onVariantTap(context: ScreenContext, method: AuthMethod): void {
 
 /** How to sign in when the back end offers the bank beside the SMS code. */
 export function DialogAuthSelect({ context }: { context: ScreenContext }) {
-  const tiles = authSelectTiles(di.get(ServiceAuth).getValidAuthMethods());
+  const tiles = authSelectTiles(locatorAuthSelectPorts(context).validAuthMethods());
   const consent = locatorConsentPorts(context);
   return (
     <div className={`${parts.panel} ${styles.sheet}`} data-testid="DialogAuthSelect">

@@ -8,16 +8,13 @@ import type { Message } from '#tavon/models/account/message.ts';
 import type { RequestAuth } from '#tavon/models/account/request-auth.ts';
 import type { Token } from '#tavon/models/account/token.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import type { CodeCheckOutcome } from '#delivery/app/services/service-auth.ts';
 import { ChangeNotifier } from '../kit/change-notifier.ts';
 import type { CodeRequestOutcome } from './code-request-outcome.ts';
 import { RecaptchaController, type RecaptchaPorts } from './recaptcha-controller.ts';
 
 /** How the code check ended: the token (with the progress dialog still up), a refused code, a 403, or a toast shown. */
-export type CodeCheckOutcome =
-  | { readonly kind: 'token'; readonly token: Token; readonly dialog: RouteHandle | undefined }
-  | { readonly kind: 'invalid'; readonly key: string; readonly status: number; readonly displayText?: string }
-  | { readonly kind: 'forbidden' }
-  | { readonly kind: 'failed' };
+export type { CodeCheckOutcome };
 
 export interface LoginCodePorts {
   readonly recaptcha: RecaptchaPorts;

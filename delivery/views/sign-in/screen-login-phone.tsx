@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
-import { di } from '#platform/locator/service-locator.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { FormattedInput } from '#support/libs/formatted-input.tsx';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { ServiceChat } from '#delivery/app/services/service-chat.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
@@ -15,6 +13,7 @@ import { ConsentText } from './consent-text.tsx';
 import { guardBackOf } from './guard-back.ts';
 import { locatorLoginPhonePorts } from './screen-login-phone-services.ts';
 import { ScreenLoginPhoneState, type ScreenLoginPhoneArgs } from './screen-login-phone-state.ts';
+import { isChatbotKnown } from './sign-in-services.ts';
 import shared from './sign-in.module.css';
 import styles from './screen-login-phone.module.css';
 
@@ -86,7 +85,7 @@ export function ScreenLoginPhone(props: ScreenLoginPhoneArgs) {
 
   const c = config();
   const title = isEmbedded
-    ? di.get(ServiceChat).chatbotGroupId !== null
+    ? isChatbotKnown()
       ? AppTranslates.screenMessagesTitleChat.toString()
       : c.labelNavigationNotifications
     : AppTranslates.signScreenTitle.toString();

@@ -6,12 +6,15 @@ import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { TavonRestClient } from '#tavon/api/tavon-rest-client.ts';
 import { EventProfileChanged } from '#tavon/events/event-profile-changed.ts';
+import type { AuthMethod } from '#tavon/models/account/auth-method.ts';
 import type { RequestAuth } from '#tavon/models/account/request-auth.ts';
 import { ServiceTavonToken } from '#tavon/services/service-tavon-token.ts';
 import { Request } from '#delivery/app/api/request.ts';
 import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
+import { ServiceAuth } from '#delivery/app/services/service-auth.ts';
+import { ServiceChat } from '#delivery/app/services/service-chat.ts';
 import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
@@ -59,6 +62,22 @@ export function locatorConsentPorts(context: ScreenContext): ConsentPorts {
     storeBaseUrl: () => di.get(ServiceStore).storeBaseUrl,
     launchUrl: (address) => void di.get(ToolsNavigator).launchUrl(address),
   };
+}
+
+/** The sign-in sheet's tiles: a tap reports and opens the way it names; the answer is that screen's outcome. */
+export function locatorAuthSelectPorts(context: ScreenContext) {
+  return {
+    validAuthMethods: () => di.get(ServiceAuth).getValidAuthMethods(),
+    reportEvent: (name: string) => di.get(ServiceAnalytics).reportEvent(new AnalyticsEvent(name)),
+    openPhoneSignIn: () =>
+      di.get(AppRouter).open(context, 'ScreenLoginPhone', { isEmbedded: false, deferredDeepLink: null }),
+    openBankSignIn: (method: AuthMethod) => di.get(ServiceNavigator).showLoginTinkoff(method, null),
+  };
+}
+
+/** Whether the chat bot's group is known, which names the embedded sign-in after the chat. */
+export function isChatbotKnown(): boolean {
+  return di.get(ServiceChat).chatbotGroupId !== null;
 }
 
 /** A completed sign-in: the customer set while a token is held. */

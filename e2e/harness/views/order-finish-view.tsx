@@ -28,7 +28,7 @@ import { ServiceFlushbar } from '#delivery/app/services/service-flushbar.ts';
 import { ServiceLoader } from '#delivery/app/services/service-loader.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
-import { ScreenOrderFinish } from '#delivery/views/order/screen-order-finish.tsx';
+import { ScreenOrderFinish } from '#delivery/views/order/screen-order-placed.tsx';
 import { registerRoute } from '#delivery/views/register-route.tsx';
 import { registerRouteBuilders } from '#delivery/views/route-builders.tsx';
 import type { OrderFinishHarness } from '../harness-api.ts';

@@ -1,8 +1,7 @@
 import type { Clock } from '#platform/clock/types.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import type { WireTime } from '#tavon/models/converters/wire-time.ts';
-import type { ServiceCart } from '#delivery/app/services/service-cart.ts';
-import type { ScreenOrderPorts } from '../screen-order-ports.ts';
+import type { CheckoutCart, ScreenOrderPorts } from '../screen-order-ports.ts';
 
 export interface PostOrderOptions {
   /** The answer brings new options (slots, restaurants): the time and payment rows wait for it. */
@@ -14,7 +13,7 @@ export interface PostOrderOptions {
 
 /** What the checkout form's sections share of the form: the cart, the ports and the refresh. */
 export interface OrderFormHost {
-  readonly service: ServiceCart;
+  readonly service: CheckoutCart;
   readonly context: ScreenContext;
   readonly ports: ScreenOrderPorts;
   readonly clock: Clock;

@@ -57,9 +57,8 @@ async function checkout(options: { synced?: boolean } = {}) {
   await cart.add(app.dish('1010'), { withPost: false });
   const context = app.host.context as ScreenContext;
   const state = new ScreenOrderState(
-    cart,
     context,
-    locatorOrderPorts(di),
+    locatorOrderPorts(di, cart),
     app.road.clock,
     {},
     locatorOrderPlacePorts(context),

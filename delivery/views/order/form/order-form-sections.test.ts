@@ -64,7 +64,7 @@ async function openForm(ids: string[], options: FormOptions = {}) {
   cart.deliveryType = deliveryType(options.type ?? '2');
   cart.restaurant = di.get(ServiceTavonRestaurants).getRestaurant(options.restaurant ?? '11');
   for (const id of ids) await cart.add(app.dish(id), { withPost: false });
-  const state = new ScreenOrderState(cart, app.host.context as ScreenContext, locatorOrderPorts(di), app.road.clock);
+  const state = new ScreenOrderState(app.host.context as ScreenContext, locatorOrderPorts(di, cart), app.road.clock);
   state.initState();
   if (!(options.noDrive ?? false)) await app.road.drive(SYNC_MS);
   return { cart, state };

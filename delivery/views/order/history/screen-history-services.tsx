@@ -2,13 +2,16 @@ import { di } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { clock } from '#platform/clock/clock.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
+import { tool } from '#support/tools/tool.ts';
 import { ToolsFlushbar } from '#support/tools/tools-flushbar.ts';
+import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { EventProfileChanged } from '#tavon/events/event-profile-changed.ts';
 import { DraftLevel } from '#tavon/models/draft/draft-level.ts';
 import { ServiceTavonAccount } from '#tavon/services/service-tavon-account.ts';
 import { ServiceTavonCart } from '#tavon/services/service-tavon-cart.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { EventOrderChanged } from '#delivery/app/events/event-order-changed.ts';
+import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
 import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
 import { ServiceCart } from '#delivery/app/services/service-cart.ts';
@@ -19,6 +22,7 @@ import { ServiceToken } from '#delivery/app/services/service-token.ts';
 import { AppConfirmationDialog } from '../../kit/app-confirmation-dialog.tsx';
 import { closeSignInRoutes } from '../../kit/close-sign-in-routes.ts';
 import type { HistoryPorts } from './screen-history-state.ts';
+import type { HistoryOrderPorts } from './widget-history-order-state.ts';
 
 /** The order history over the services of the locator, each fetched at its call. */
 export function locatorHistoryPorts(context: ScreenContext): HistoryPorts {
@@ -71,5 +75,16 @@ export function locatorHistoryPorts(context: ScreenContext): HistoryPorts {
       void di.get(ServiceNavigator).showLogin();
     },
     isMounted: () => context.mounted,
+  };
+}
+
+/** One history card's calls, and its report of a repeat press. */
+export function locatorHistoryOrderPorts(): HistoryOrderPorts {
+  return {
+    storePhone: () => di.get(ServiceStore).selectedStore?.phone ?? '',
+    callPhone: (number) => {
+      void tool(ToolsNavigator, () => new ToolsNavigator()).callPhone(number);
+    },
+    reportRepeatClick: () => di.get(ServiceAnalytics).reportEvent(new AnalyticsEvent('REPEAT_ORDER_CLICK')),
   };
 }

@@ -1,16 +1,10 @@
-import { di } from '#platform/locator/service-locator.ts';
-import { tool } from '#support/tools/tool.ts';
-import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import type { Order } from '#tavon/models/order/order.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { AnalyticsEvent } from '#delivery/app/models/analytics-event.ts';
-import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
-import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { AppSecondaryButton } from '../../kit/app-secondary-button.tsx';
 import { config } from '../../kit/kit-style.ts';
 import { SvgIcon } from '../../kit/svg-icon.tsx';
 import { useScreenState } from '../../kit/use-screen-state.ts';
-import { currentLocaleName } from '../rows/order-row-rules.ts';
+import { currentLocaleName } from '../rows/order-rows-services.ts';
 import { WidgetHistoryOrderTimeRow } from '../rows/widget-history-order-time-row.tsx';
 import { WidgetOrderAddressRow } from '../rows/widget-order-address-row.tsx';
 import { WidgetOrderImagesRow } from '../rows/widget-order-images-row.tsx';
@@ -18,22 +12,9 @@ import { WidgetOrderItemsTable } from '../rows/widget-order-items-table.tsx';
 import { WidgetOrderProgressRow } from '../rows/widget-order-progress-row.tsx';
 import { WidgetOrderResults } from '../rows/widget-order-results.tsx';
 import { historyOrderHeader } from './history-orders.ts';
-import {
-  type HistoryExpandedOrders,
-  WidgetHistoryOrderState,
-  type HistoryOrderPorts,
-} from './widget-history-order-state.ts';
+import { locatorHistoryOrderPorts } from './screen-history-services.tsx';
+import { type HistoryExpandedOrders, WidgetHistoryOrderState } from './widget-history-order-state.ts';
 import styles from './widget-history-order.module.css';
-
-function locatorHistoryOrderPorts(): HistoryOrderPorts {
-  return {
-    storePhone: () => di.get(ServiceStore).selectedStore?.phone ?? '',
-    callPhone: (number) => {
-      void tool(ToolsNavigator, () => new ToolsNavigator()).callPhone(number);
-    },
-    reportRepeatClick: () => di.get(ServiceAnalytics).reportEvent(new AnalyticsEvent('REPEAT_ORDER_CLICK')),
-  };
-}
 
 function Header({ order }: { order: Order }) {
   const h = historyOrderHeader(order, currentLocaleName());

@@ -1,29 +1,11 @@
 import { useState } from 'react';
-import { di } from '#platform/locator/service-locator.ts';
-import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
-import { tool } from '#support/tools/tool.ts';
-import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { ServiceAnalytics } from '#delivery/app/services/service-analytics.ts';
-import { ServiceCart } from '#delivery/app/services/service-cart.ts';
-import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { AppPrimaryButton } from '../../kit/app-primary-button.tsx';
 import { AppSecondaryButton } from '../../kit/app-secondary-button.tsx';
-import { CardViaLinkDialogState, type CardViaLinkPorts } from './card-via-link-dialog-state.ts';
+import { locatorCardViaLinkPorts } from './card-via-link-dialog-services.ts';
+import { CardViaLinkDialogState } from './card-via-link-dialog-state.ts';
 import styles from './card-via-link-dialog.module.css';
-
-const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
-
-function locatorCardViaLinkPorts(context: ScreenContext): CardViaLinkPorts {
-  return {
-    restaurantPhone: () => di.get(ServiceCart).cart.restaurant?.phone ?? null,
-    storePhone: () => di.get(ServiceStore).selectedStore?.phone ?? null,
-    callPhone: (number) => void navigator().callPhone(number),
-    reportEvent: (name) => di.maybeGet(ServiceAnalytics)?.reportCustomEvent(name),
-    pop: () => navigator().pop(context),
-  };
-}
 
 /** What paying by a link means; only its own button closes it. */
 export function CardViaLinkDialog() {

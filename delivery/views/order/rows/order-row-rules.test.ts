@@ -35,12 +35,14 @@ afterEach(async () => {
 
 describe('progress steps', () => {
   const tints = (order: Order) =>
-    OrderRowRules.progressSteps(order).map((step) => OrderRowRules.progressStepTint(order, step));
+    OrderRowRules.progressSteps(order, di.get(Config)).map((step) =>
+      OrderRowRules.progressStepTint(order, step, di.get(Config)),
+    );
   const none = config.colorOrderNoStatus;
 
   it('a cancelled order has the one cancelled step, coloured, and its two-line label', () => {
     const order = new Order({ status: 'cancelled', deliveryType: courier });
-    expect(OrderRowRules.progressSteps(order).map((s) => s.icon)).toEqual([canceledIcon]);
+    expect(OrderRowRules.progressSteps(order, di.get(Config)).map((s) => s.icon)).toEqual([canceledIcon]);
     expect(tints(order)).toEqual([config.colorOrderBackgroundCanceled]);
     expect(OrderExtension.getCurrentOrderStatusLabel(order)).toBe('ЗАКАЗ\nОТМЕНЕН');
   });
@@ -71,7 +73,7 @@ describe('progress steps', () => {
     ['a closed order colours nothing', 'closed', courier, config.iconCurrentOrderTransit, [none, none, none, none]],
   ])('%s', (_name, status, deliveryType, lastIcon, expected) => {
     const order = new Order({ status, deliveryType });
-    const steps = OrderRowRules.progressSteps(order);
+    const steps = OrderRowRules.progressSteps(order, di.get(Config));
     expect(steps.map((s) => s.icon)).toEqual([
       config.iconCurrentOrderPreparing,
       config.iconCurrentOrderAccepted,
@@ -97,13 +99,16 @@ describe('time row', () => {
         })(),
       );
     }
-    return OrderRowRules.plannedTimeText({
-      order: new Order({ createdAt: created, deliveryType: pickUp, ...f }),
-      plannedTime: options.fallback ?? null,
-      now: NOW,
-      isNearestMode: options.nearest ?? false,
-      localeName: 'ru',
-    });
+    return OrderRowRules.plannedTimeText(
+      {
+        order: new Order({ createdAt: created, deliveryType: pickUp, ...f }),
+        plannedTime: options.fallback ?? null,
+        now: NOW,
+        isNearestMode: options.nearest ?? false,
+        localeName: 'ru',
+      },
+      di.get(Config),
+    );
   };
   const ahead = (ms: number) => WireTime.local(NOW + ms);
 
@@ -166,8 +171,10 @@ describe('time row', () => {
 
   it('the history row has no countdown and no fallback', () => {
     const order = new Order({ createdAt: created, plannedTime: ahead(90_000) });
-    expect(OrderRowRules.historyPlannedTimeText(order, 'ru')).toBe('к 12:31');
-    expect(OrderRowRules.historyPlannedTimeText(new Order({ createdAt: created }), 'ru')).toBe('побыстрее');
+    expect(OrderRowRules.historyPlannedTimeText(order, 'ru', di.get(Config))).toBe('к 12:31');
+    expect(OrderRowRules.historyPlannedTimeText(new Order({ createdAt: created }), 'ru', di.get(Config))).toBe(
+      'побыстрее',
+    );
   });
 });
 

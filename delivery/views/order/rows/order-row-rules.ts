@@ -1,14 +1,12 @@
 import Big from 'big.js';
 import { format } from 'date-fns';
 import { enUS, kk, ru, type Locale } from 'date-fns/locale';
-import { di } from '#platform/locator/service-locator.ts';
 import type { WireTime } from '#tavon/models/converters/wire-time.ts';
 import type { Order } from '#tavon/models/order/order.ts';
 import type { OrderItem } from '#tavon/models/order/order-item.ts';
 import { OrderStage } from '#tavon/models/order/order-stage.ts';
-import { Config } from '#delivery/configs/config.ts';
+import type { Config } from '#delivery/configs/config.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { ServiceLanguage } from '#delivery/app/services/service-language.ts';
 import { AddressExtension } from '#delivery/app/extensions/address-extension.ts';
 import { OrderExtension } from '#delivery/app/extensions/order-extension.ts';
 import { OrderItemExtension } from '#delivery/app/extensions/cart-item-extension.ts';
@@ -22,7 +20,23 @@ export const thumbnailsShown = 3;
 
 const MINUTE_MS = 60_000;
 
-const config = (): Config => di.get(Config);
+/** What the rows read of the edition. */
+export type OrderRowLook = Pick<
+  Config,
+  | 'colorOrderBackgroundCanceled'
+  | 'colorOrderCheck'
+  | 'colorOrderTaken'
+  | 'colorOrderCook'
+  | 'colorOrderDeliveryReady'
+  | 'colorOrderNoStatus'
+  | 'iconCurrentOrderPreparing'
+  | 'iconCurrentOrderAccepted'
+  | 'iconCurrentOrderCooking'
+  | 'iconCurrentOrderTransit'
+  | 'iconCurrentOrderDone'
+  | 'deliverySoon'
+  | 'isPlannedTimeExact'
+>;
 
 /** The back end's missing times read as the epoch start. */
 const isSet = (time: WireTime | null | undefined): time is WireTime =>
@@ -56,11 +70,6 @@ function dateLocale(localeName: string): Locale {
   return ru;
 }
 
-/** The language's locale for dates; Russian before the language service is there. */
-export function currentLocaleName(): string {
-  return di.maybeGet(ServiceLanguage)?.getLocaleName() ?? 'ru';
-}
-
 /**
  * The moment the order is expected (its updated planned time, planned, nearest, then latest one) as the
  * instant it stands for: counted down against now as instants, shown on the store's clock.
@@ -77,8 +86,7 @@ export interface PlannedTimeInput {
 /** What the rows of a placed order show; plain rules read anew at every build. */
 export const OrderRowRules = {
   /** Left to right; a cancelled order has its one step. */
-  progressSteps(order: Order): ProgressStep[] {
-    const c = config();
+  progressSteps(order: Order, c: OrderRowLook): ProgressStep[] {
     if (order.isCanceled())
       return [{ icon: canceledIcon, color: c.colorOrderBackgroundCanceled, stage: OrderStage.cancelled }];
     return [
@@ -92,16 +100,16 @@ export const OrderRowRules = {
   },
 
   /** Only the step of the order's stage has its colour. */
-  progressStepTint(order: Order, step: ProgressStep): number {
-    return order.getInnerStatus() === step.stage ? step.color : config().colorOrderNoStatus;
+  progressStepTint(order: Order, step: ProgressStep, c: OrderRowLook): number {
+    return order.getInnerStatus() === step.stage ? step.color : c.colorOrderNoStatus;
   },
 
   /** The time row's value: a countdown in nearest-time mode, else the time with its date when that differs. */
-  plannedTimeText({ order, plannedTime, now, isNearestMode, localeName }: PlannedTimeInput): string {
+  plannedTimeText({ order, plannedTime, now, isNearestMode, localeName }: PlannedTimeInput, c: OrderRowLook): string {
     let t = OrderExtension.getPlannedInstant(order);
     const isOrderTime = isSet(t);
     if (!isOrderTime) {
-      if (!isNearestMode || plannedTime === null) return config().deliverySoon.toLowerCase();
+      if (!isNearestMode || plannedTime === null) return c.deliverySoon.toLowerCase();
       t = plannedTime;
     }
     if (isNearestMode) {
@@ -110,22 +118,23 @@ export const OrderRowRules = {
       if (minutes < 60)
         return `${AppTranslates.orderDeliveryDurationPrefix} ~${minutes} ${AppTranslates.signErrorMinutes}`;
     }
-    const due = isOrderTime ? OrderExtension.getDueTime(order, config().isPlannedTimeExact) : t;
-    return OrderRowRules.timeWithDate(order, due, localeName);
+    const due = isOrderTime ? OrderExtension.getDueTime(order, c.isPlannedTimeExact) : t;
+    return OrderRowRules.timeWithDate(order, due, localeName, c.isPlannedTimeExact);
   },
 
   /** The history card's value: no countdown and no fallback. */
-  historyPlannedTimeText(order: Order, localeName: string): string {
+  historyPlannedTimeText(order: Order, localeName: string, c: OrderRowLook): string {
     const t = OrderExtension.getPlannedInstant(order);
-    if (!isSet(t)) return config().deliverySoon.toLowerCase();
-    return OrderRowRules.timeWithDate(order, OrderExtension.getDueTime(order, config().isPlannedTimeExact), localeName);
+    if (!isSet(t)) return c.deliverySoon.toLowerCase();
+    const due = OrderExtension.getDueTime(order, c.isPlannedTimeExact);
+    return OrderRowRules.timeWithDate(order, due, localeName, c.isPlannedTimeExact);
   },
 
   /** "к 18:30", with "5 мая, " before it on another day than the order's creation, and the year in another year. */
-  timeWithDate(order: Order, t: WireTime, localeName: string): string {
+  timeWithDate(order: Order, t: WireTime, localeName: string, isPlannedTimeExact: boolean): string {
     const f = wallFields(DateTimeOffset.toStoreOffset(t));
     const clockText = `${String(f.hour).padStart(2, '0')}:${String(f.minute).padStart(2, '0')}`;
-    const time = config().isPlannedTimeExact ? clockText : `${AppTranslates.prepositionTo} ${clockText}`;
+    const time = isPlannedTimeExact ? clockText : `${AppTranslates.prepositionTo} ${clockText}`;
     const created = wallFields(DateTimeOffset.toStoreOffset(order.createdAt));
     if (created.month === f.month && created.day === f.day) return time;
     // Noon of that day on the runtime's clock: date-fns reads local fields, and noon is never in a clock change.

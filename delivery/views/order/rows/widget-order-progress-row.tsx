@@ -3,7 +3,7 @@ import type { Order } from '#tavon/models/order/order.ts';
 import { cssColor } from '#platform/screen/css-color.ts';
 import { OrderExtension } from '#delivery/app/extensions/order-extension.ts';
 
-import { family } from '../../kit/kit-style.ts';
+import { config, family } from '../../kit/kit-style.ts';
 import { SvgIcon } from '../../kit/svg-icon.tsx';
 import { useFitTextGroup } from '../../kit/use-fit-text-group.ts';
 import { OrderRowRules } from './order-row-rules.ts';
@@ -27,12 +27,12 @@ export function WidgetOrderProgressRow({
   return (
     <div data-testid="WidgetOrderProgressRow" className={styles.progress}>
       <div className={styles.steps}>
-        {OrderRowRules.progressSteps(order).map((step) => (
+        {OrderRowRules.progressSteps(order, config()).map((step) => (
           <SvgIcon
             key={step.icon}
             src={step.icon}
             width={iconSize}
-            tint={OrderRowRules.progressStepTint(order, step)}
+            tint={OrderRowRules.progressStepTint(order, step, config())}
           />
         ))}
       </div>

@@ -1,11 +1,11 @@
 import { clock as systemClock } from '#platform/clock/clock.ts';
 import type { Clock } from '#platform/clock/types.ts';
-import { di } from '#platform/locator/service-locator.ts';
 import type { WireTime } from '#tavon/models/converters/wire-time.ts';
 import type { Order } from '#tavon/models/order/order.ts';
-import { ServiceTavonStore } from '#tavon/services/service-tavon-store.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { currentLocaleName, OrderRowRules } from './order-row-rules.ts';
+import { config } from '../../kit/kit-style.ts';
+import { OrderRowRules } from './order-row-rules.ts';
+import { currentLocaleName, isNearestTimeMode } from './order-rows-services.ts';
 import { WidgetOrderLabelRow } from './widget-order-label-row.tsx';
 
 export interface WidgetOrderTimeRowProps {
@@ -23,13 +23,16 @@ export function WidgetOrderTimeRow({
   plannedTime = null,
   clock = systemClock(),
 }: WidgetOrderTimeRowProps) {
-  const value = OrderRowRules.plannedTimeText({
-    order,
-    plannedTime,
-    now: clock.now(),
-    isNearestMode: di.maybeGet(ServiceTavonStore)?.store?.nearestPlannedTimeEnabled ?? false,
-    localeName: currentLocaleName(),
-  });
+  const value = OrderRowRules.plannedTimeText(
+    {
+      order,
+      plannedTime,
+      now: clock.now(),
+      isNearestMode: isNearestTimeMode(),
+      localeName: currentLocaleName(),
+    },
+    config(),
+  );
   return (
     <WidgetOrderLabelRow
       testId="WidgetOrderTimeRow"

@@ -11,7 +11,7 @@ import { Restaurant } from '#tavon/models/store/restaurant.ts';
 import { Config } from '#delivery/configs/config.ts';
 import { ConfigOrvanta } from '#delivery/configs/config-orvanta.ts';
 import { EventOrderChanged } from '#delivery/app/events/event-order-changed.ts';
-import { dialledDigits, ScreenOrderFinishState, type OrderFinishServices } from './screen-order-finish-state.ts';
+import { dialledDigits, ScreenOrderFinishState, type OrderFinishServices } from './screen-order-placed-state.ts';
 
 const START = Date.UTC(2026, 11, 26, 19, 0, 0);
 let fake: FakeClock;

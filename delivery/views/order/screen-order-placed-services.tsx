@@ -24,7 +24,7 @@ import { ServiceStore } from '#delivery/app/services/service-store.ts';
 import { DialogOrderTimeChanged } from '../dialogs/dialog-order-time-changed.tsx';
 import { DialogPlannedTimeChanged } from '../dialogs/dialog-planned-time-changed.tsx';
 import { WidgetGeneralDialog } from '../kit/widget-general-dialog.tsx';
-import type { OrderFinishServices } from './screen-order-finish-state.ts';
+import type { OrderFinishServices } from './screen-order-placed-state.ts';
 
 const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
 

@@ -14,9 +14,9 @@ import { WidgetOrderItemsTable } from './rows/widget-order-items-table.tsx';
 import { WidgetOrderProgressRow } from './rows/widget-order-progress-row.tsx';
 import { WidgetOrderResults } from './rows/widget-order-results.tsx';
 import { WidgetOrderTimeRow } from './rows/widget-order-time-row.tsx';
-import { locatorOrderFinishServices } from './screen-order-finish-services.tsx';
-import { ScreenOrderFinishState } from './screen-order-finish-state.ts';
-import styles from './screen-order-finish.module.css';
+import { locatorOrderFinishServices } from './screen-order-placed-services.tsx';
+import { ScreenOrderFinishState } from './screen-order-placed-state.ts';
+import styles from './screen-order-placed.module.css';
 
 export interface ScreenOrderFinishProps {
   order: Order;
