@@ -64,8 +64,11 @@ function plural(
   }
 }
 
-function pluralOf(count: number, forms: readonly AppTranslate[]): string {
-  const [zero, one, two, few, many, other] = forms.map(String) as [string, string, string, string, string, string];
+/** The six plural forms of a family of texts, read at each call, as the language may have changed them. */
+const PLURAL_FORMS = ['Zero', 'One', 'Two', 'Few', 'Many', 'Other'] as const;
+
+function pluralOf(count: number, family: 'pluralBonus' | 'pluralElements' | 'pluralProduct'): string {
+  const [zero, one, two, few, many, other] = PLURAL_FORMS.map((form) => String(members[`${family}${form}`]));
   return plural(count, zero, one, two, few, many, other);
 }
 
@@ -78,36 +81,12 @@ export const AppTranslates = Object.freeze({
   },
   plural,
   pluralBonus(count: number): string {
-    const m = members;
-    return pluralOf(count, [
-      m.pluralBonusZero,
-      m.pluralBonusOne,
-      m.pluralBonusTwo,
-      m.pluralBonusFew,
-      m.pluralBonusMany,
-      m.pluralBonusOther,
-    ]);
+    return pluralOf(count, 'pluralBonus');
   },
   pluralElements(count: number): string {
-    const m = members;
-    return pluralOf(count, [
-      m.pluralElementsZero,
-      m.pluralElementsOne,
-      m.pluralElementsTwo,
-      m.pluralElementsFew,
-      m.pluralElementsMany,
-      m.pluralElementsOther,
-    ]);
+    return pluralOf(count, 'pluralElements');
   },
   pluralProduct(count: number): string {
-    const m = members;
-    return pluralOf(count, [
-      m.pluralProductZero,
-      m.pluralProductOne,
-      m.pluralProductTwo,
-      m.pluralProductFew,
-      m.pluralProductMany,
-      m.pluralProductOther,
-    ]);
+    return pluralOf(count, 'pluralProduct');
   },
 });
