@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { ComponentType } from 'react';
 import { getLogger } from '#support/libs/logger/logger.ts';
+import { loadOnce } from './load-once.ts';
 
 /** A part of a screen whose code comes in a chunk of its own, fetched when first drawn or preloaded. */
 export interface LazyPart<P extends object> {
@@ -16,7 +17,6 @@ export interface LazyPart<P extends object> {
  * (a press in progress, the code being cancelled) would go with the first copy.
  */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
-  let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {
@@ -25,20 +25,13 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
       listeners.delete(listener);
     };
   };
-  const preload = () => {
-    loading ??= load().then(
-      (part) => {
-        loaded = part;
-        for (const listener of [...listeners]) listener();
-        return part;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const preload = loadOnce(() =>
+    load().then((part) => {
+      loaded = part;
+      for (const listener of [...listeners]) listener();
+      return part;
+    }),
+  );
   function Part(props: P) {
     const Loaded = useSyncExternalStore(subscribe, () => loaded);
     useEffect(() => {
