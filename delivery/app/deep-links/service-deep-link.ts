@@ -12,6 +12,7 @@ import { EventShowMessage } from '../events/event-show-message.ts';
 import { maskLink } from '../utils/mask-link.ts';
 import { isPaidStatus } from '../services/service-pending-payments.ts';
 import type { DeepLinkHosts, DeepLinkNavigator, DeepLinkServices } from './deep-link-ports.ts';
+import { OrderExtension } from '#delivery/app/extensions/order-extension.ts';
 
 const TAG = 'ServiceDeepLink';
 const PARKED_DELAY_MS = 500;
@@ -284,7 +285,7 @@ export class ServiceDeepLink {
       this.services.clearCart();
       this.services.clearStoredPaymentResponse();
       this.services.purchaseEvent(order);
-      const sum = order.total.minus(order.discount).minus(order.bonusPayment);
+      const sum = OrderExtension.getAmountToPay(order);
       this.services.reportMyTracker('success_page', { sum: sum.toString() });
       if (context.mounted) this.navigator.openOrderFinish(context, order);
       return;

@@ -16,6 +16,7 @@ import { ServiceFlushbar } from './service-flushbar.ts';
 import { ServiceMyTracker } from './service-my-tracker.ts';
 import { ServiceOrders } from './service-orders.ts';
 import { isPaidStatus, ServicePendingPayments } from './service-pending-payments.ts';
+import { OrderExtension } from '#delivery/app/extensions/order-extension.ts';
 
 const TAG = '[PendingPaymentsSettler]';
 /** A payment the provider reported done while the back end still waits is asked after this often, */
@@ -86,7 +87,7 @@ export class PendingPaymentsSettler {
     orders.addPlacedOrder(order);
     this.takeFromCart(order);
     this.locator.get(ServiceAnalytics).purchaseEvent(order);
-    const sum = order.total.minus(order.discount).minus(order.bonusPayment);
+    const sum = OrderExtension.getAmountToPay(order);
     void this.locator
       .get(ServiceMyTracker)
       .report('success_page', { eventParams: { sum: sum.toString() } })

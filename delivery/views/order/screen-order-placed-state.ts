@@ -115,7 +115,7 @@ export class ScreenOrderFinishState extends ChangeNotifier {
     this.services.reportScreen({
       order_id: order.id,
       url: this.services.selectedStore().url,
-      amount: order.total.minus(order.discount).minus(order.bonusPayment).toString(),
+      amount: OrderExtension.getAmountToPay(order).toString(),
     });
     // The first build ran before the seconds were known.
     this.redraw();

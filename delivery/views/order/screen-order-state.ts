@@ -32,6 +32,7 @@ import { OrderFormPayment } from './form/order-form-payment.ts';
 import { OrderFormPlace } from './form/order-form-place.ts';
 import { OrderFormPlaceChoice, type OrderPlacePorts } from './form/order-form-place-choice.ts';
 import { OrderFormTime } from './form/order-form-time.ts';
+import { OrderExtension } from '#delivery/app/extensions/order-extension.ts';
 
 /** A duration as hours:minutes:seconds.microseconds, "1:05:00.000000"; negative ones with a "-". */
 function durationText(ms: number): string {
@@ -619,7 +620,7 @@ export class ScreenOrderState extends ChangeNotifier implements OrderFormHost {
     const fallback = order.updatedPlannedTime ?? slots[0]?.fromDate ?? null;
     orders.saveOrderPrevPlannedTime(order.id, order.plannedTime.epochMs <= 0 ? fallback : order.plannedTime);
     this.analytics?.purchaseEvent(order);
-    const sum = order.total.minus(order.discount).minus(order.bonusPayment);
+    const sum = OrderExtension.getAmountToPay(order);
     this.ports.reportMyTracker('success_page', { sum: sum.toString() });
     orders.setLastOrder(order);
     if (!order.isWaitForPayment()) orders.addPlacedOrder(order);
