@@ -57,6 +57,9 @@ export class JsonNumber {
   }
 }
 
+// Shared by every shape until its first transition.
+const NO_GUESSES: Shape[] = [];
+
 /**
  * The member names of an object, in order. Objects parsed from one text that have the same names
  * in the same order share one shape, so an answer of thousands of alike records keeps one list
@@ -69,12 +72,17 @@ class Shape {
   transitions: Map<string, Shape> | null = null;
   /** Set on a transition that names a member already present: the place to overwrite. */
   duplicateOf = -1;
-  /** The transition taken last: alike records name the same member next. */
-  guessShape: Shape | null = null;
-  // The guessed name's character codes: matching them against the text reads one string per
-  // character instead of two, and this match runs for nearly every member of an answer.
-  guessCodes: number[] | null = null;
-  /** On a shape reached by a transition: the codes of the name it adds; null for a name with a quote or backslash, which cannot be matched against the raw text. */
+  /**
+   * The transitions taken last, newest first: alike records name the same member next, and the
+   * records of one answer that share their first names (an item, its options and their groups
+   * all start with "id") part after them in a few ways only.
+   */
+  guesses: Shape[] = NO_GUESSES;
+  /**
+   * On a shape reached by a transition: the character codes of the name it adds, matched against
+   * the text with one string read per character instead of two. Null for a name with a quote or
+   * backslash, which cannot be matched against the raw text.
+   */
   nameCodes: number[] | null = null;
 
   constructor(
@@ -113,9 +121,11 @@ class Shape {
 
   next(name: string): Shape {
     const known = this.transitions?.get(name) ?? this.addTransition(name);
-    if (known.nameCodes !== null) {
-      this.guessShape = known;
-      this.guessCodes = known.nameCodes;
+    if (known.nameCodes !== null && this.guesses.indexOf(known) < 0) {
+      // Made on the first transition: objects built in code make a shape each and never guess.
+      if (this.guesses === NO_GUESSES) this.guesses = [];
+      this.guesses.unshift(known);
+      if (this.guesses.length > MAX_GUESSES) this.guesses.pop();
     }
     return known;
   }
@@ -137,6 +147,7 @@ class Shape {
 }
 
 const LINEAR_LOOKUP_MAX = 12;
+const MAX_GUESSES = 4;
 // Past this many members an object being parsed leaves the shared shapes for names and an index
 // of its own: each new shape copies the names before it, which would make a wide object cost the
 // square of its width.
@@ -344,14 +355,17 @@ class Parser {
         if (this.more(CLOSE_BRACE, "expected ',' or '}'")) continue;
         break;
       }
-      let next: Shape;
-      const guess = shape.guessCodes;
-      if (guess !== null && sameNameAt(text, this.pos + 1, guess)) {
-        this.pos += guess.length + 2;
-        next = shape.guessShape as Shape;
-      } else {
-        next = shape.next(this.parseKey());
+      let next: Shape | null = null;
+      const guesses = shape.guesses;
+      for (let g = 0; g < guesses.length; g++) {
+        const codes = guesses[g].nameCodes as number[];
+        if (sameNameAt(text, this.pos + 1, codes)) {
+          this.pos += codes.length + 2;
+          next = guesses[g];
+          break;
+        }
       }
+      next ??= shape.next(this.parseKey());
       this.expectColon();
       const value = this.parseValue();
       if (next.duplicateOf >= 0) {
