@@ -38,6 +38,9 @@ describe('parseJson / stringifyJson', () => {
     const texts = ['Соус "Острый"', 'Соус "Острый"', 'Соус "Острая"', 'Соус \\Острый\\', 'Соус "Острый"\n', 'Соус "О'];
     const text = JSON.stringify(Array.from({ length: 300 }, (_, i) => ({ name: texts[i % texts.length] })));
     expect(stringifyJson(parseJson(text))).toBe(text);
+    // More alike texts of one length than any cache holds places for, each twice.
+    const many = JSON.stringify(Array.from({ length: 1200 }, (_, i) => `"${String(i % 600).padStart(3, '0')}"`));
+    expect(stringifyJson(parseJson(many))).toBe(many);
     expect(() => parseJson('["a\\"b","a\\"b')).toThrow('unterminated text');
     expect(() => parseJson('["a\\"b","a\\"\u0001"]')).toThrow('control character in a text');
   });
