@@ -14,7 +14,8 @@ import type { BenchMode } from './bench-harness.ts';
 import { serveApp, startBenchStand } from './bench-browser.ts';
 import { removeProfile, stopBrowser } from './chromium-profile.ts';
 
-// Lighthouse (mobile emulation, simulated slow 4G and 4× CPU) on the production build of the
+// Lighthouse (mobile emulation, simulated slow 4G and 4× CPU; performance, accessibility, best
+// practices and SEO) on the production build of the
 // demonstration edition against the stand: the menu as a cold start with a saved city and cart, then
 // the cart and the checkout as the customer reaches them (a timespan of the taps, a snapshot of the
 // screen). Reported, never asserted. Too slow for `--smoke`, which only says it was left out.
@@ -86,6 +87,7 @@ function report(result: FlowResult, installable: string): void {
       step.lhr.gatherMode === 'snapshot' ? '' : `performance ${score(categories.performance?.score)}`,
       step.lhr.gatherMode === 'timespan' ? '' : `accessibility ${score(categories.accessibility?.score)}`,
       `best practices ${score(categories['best-practices']?.score)}`,
+      step.lhr.gatherMode === 'timespan' ? '' : `SEO ${score(categories.seo?.score)}`,
     ].filter((p) => p !== '');
     if (step.lhr.gatherMode === 'navigation') parts.push(`LCP ${ms(metric('largest-contentful-paint'))}`);
     if (step.lhr.gatherMode !== 'snapshot') {
@@ -93,8 +95,14 @@ function report(result: FlowResult, installable: string): void {
         `CLS ${(metric('cumulative-layout-shift') ?? 0).toFixed(3)}`,
         `TBT ${ms(metric('total-blocking-time'))}`,
       );
+      if (step.lhr.gatherMode === 'timespan') parts.push(`INP ${ms(metric('interaction-to-next-paint'))}`);
     }
     console.log(`  ${step.name.padEnd(22)} ${parts.join('  ')}`);
+    // the SEO audits a page fails, by name
+    const seoFailed = (categories.seo?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
+      .map((ref) => ref.id);
+    if (seoFailed.length > 0) console.log(`${''.padEnd(25)}SEO audits failed: ${seoFailed.join(', ')}`);
   }
   console.log(`  installability          ${installable}`);
 }
@@ -134,7 +142,7 @@ export async function runLighthouseBench(mode: BenchMode): Promise<void> {
         flags: { formFactor: 'mobile', disableStorageReset: true },
         config: {
           extends: 'lighthouse:default',
-          settings: { onlyCategories: ['performance', 'accessibility', 'best-practices'] },
+          settings: { onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'] },
         },
       });
       await flow.navigate(url, { name: 'menu (a start)' });
