@@ -15,10 +15,10 @@ import { serveApp, startBenchStand } from './bench-browser.ts';
 import { removeProfile, stopBrowser } from './chromium-profile.ts';
 
 // Lighthouse (mobile emulation, simulated slow 4G and 4× CPU; performance, accessibility, best
-// practices and SEO) on the production build of the
-// demonstration edition against the stand: the menu as a cold start with a saved city and cart, then
-// the cart and the checkout as the customer reaches them (a timespan of the taps, a snapshot of the
-// screen). Reported, never asserted. Too slow for `--smoke`, which only says it was left out.
+// practices and SEO) on the production build of the demonstration edition against the stand: the
+// menu as a cold start with a saved city and cart, then the cart and the checkout as the customer
+// reaches them (a timespan of the taps, a snapshot of the screen). Reported, never asserted. Too slow
+// for `--smoke`, which only says it was left out.
 
 const CART = {
   items: [
