@@ -8,9 +8,13 @@ import { chromiumArgs, chromiumPath } from '#e2e/support/chromium-path.ts';
 import { chooseCity } from '#e2e/support/choose-city.ts';
 import { startStand, type RunningStand } from '#stand/server.ts';
 
-/** A test-mode stand on free ports whose address the demonstration edition is built or served against. */
+/**
+ * A test-mode stand on free ports whose address the demonstration edition is built or served against.
+ * It prices a draft at once, as `npm start` and a quick back end do: the browser tests' slow pricing
+ * would put seconds of the stand's own wait into what the benchmarks time.
+ */
 export async function startBenchStand(): Promise<RunningStand> {
-  const stand = await startStand({ testMode: true, port: 0, bitPort: 0, log: () => undefined });
+  const stand = await startStand({ testMode: true, quickPricing: true, port: 0, bitPort: 0, log: () => undefined });
   process.env.APP_EDITION = 'orvanta-stand';
   process.env.VITE_STAND_BASE_URL = `${stand.url}/`;
   return stand;

@@ -29,6 +29,7 @@ export class CarAddDialogState extends ChangeNotifier {
     new MaskTextInputFormatter(CAR_NUMBER_MASK, { filter: { '#': /\d/, '@': /[АВЕКМНОРСТУХ]/ } }),
   ];
   private saving = false;
+  private saved = false;
 
   constructor(private readonly ports: CarAddPorts) {
     super();
@@ -43,9 +44,12 @@ export class CarAddDialogState extends ChangeNotifier {
     return this.brand !== '' && this.color !== '' && this.number !== '';
   }
 
-  /** A second tap while the car is being saved sends nothing. */
+  /**
+   * A second tap while the car is being saved sends nothing, nor does one after it was saved: the
+   * form is still on screen while it slides out.
+   */
   async onAdd(): Promise<void> {
-    if (!this.canAdd || this.saving) return;
+    if (!this.canAdd || this.saving || this.saved) return;
     if (this.number.length < MIN_NUMBER_LENGTH) {
       this.ports.showError(AppTranslates.autoModeDialogErrorWrongNumber.toString());
       return;
@@ -60,6 +64,7 @@ export class CarAddDialogState extends ChangeNotifier {
     } finally {
       this.saving = false;
     }
+    this.saved = true;
     this.ports.close(car);
   }
 }

@@ -71,7 +71,7 @@ describe('CarAddDialogState', () => {
     expect(sent).toEqual([]);
   });
 
-  it('sends once while saving, closes with the saved car, and keeps the form after a failure', async () => {
+  it('sends once while saving and never after the save, closes with the saved car, and keeps the form after a failure', async () => {
     const sent: PostCar[] = [];
     let fail = true;
     let release: () => void = () => {};
@@ -90,6 +90,8 @@ describe('CarAddDialogState', () => {
     await s.onAdd();
     release();
     await first;
+    // a tap while the saved form slides out
+    await s.onAdd();
     expect(sent.map((b) => [b.name, b.color, b.number])).toEqual([
       ['Лада', 'Белый', 'К 456 МН 199'],
       ['Лада', 'Белый', 'К 456 МН 199'],
