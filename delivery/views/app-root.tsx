@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { di } from '#platform/locator/service-locator.ts';
 import { NavigationStack } from '#platform/navigation/navigation-stack.ts';
@@ -17,7 +16,6 @@ import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ScreenStartBuilder } from '#delivery/app/services/screen-start-builder.ts';
 import { appRouteNames } from '#delivery/app/services/app-routes.ts';
 import { AppUpdateOffer } from './app-update/app-update-offer.tsx';
-import { afterFirstScreen } from './kit/after-paint.ts';
 import { LazyRoutes } from './lazy-routes.tsx';
 import { ScreenStart } from './screens/screen-start.tsx';
 import { startRouteNames } from './start-route-names.ts';
@@ -35,16 +33,12 @@ export function supportedLocales(languages: readonly Language[]): string[] {
 }
 
 // The screens the start one hands over to come in a chunk fetched while the splash shows; every
-// other screen in one fetched once the shell is up and idle (or a route of it opens). Routes belong in the
-// tables (app-route-table.tsx, route-builders.tsx, start-route-table.tsx), not here.
+// other screen in one fetched when a route of it first opens: evaluated at once on the idle menu it
+// was one long task and a style pass over its sheets while the customer looks at the first dishes
+// (a build's app worker keeps its files, so the first open does not wait for the network). Routes
+// belong in the tables (app-route-table.tsx, route-builders.tsx, start-route-table.tsx), not here.
 const startRoutes = new LazyRoutes(() => import('./start-route-table.tsx').then((m) => m.registerStartRoutes));
 const otherRoutes = new LazyRoutes(() => import('./app-route-table.tsx').then((m) => m.registerAppRoutes));
-
-/** Starts loading the other screens once the shell's first screen has drawn and the page is idle. */
-function LoadOtherScreens({ children }: { children: ReactNode }) {
-  useEffect(() => afterFirstScreen(() => void otherRoutes.preload().catch(() => undefined)), []);
-  return children;
-}
 
 function registerScreens(): void {
   if (!di.isRegistered(AppRouteBuilders)) di.registerLazySingleton(AppRouteBuilders, () => new AppRouteBuilders());
@@ -54,10 +48,6 @@ function registerScreens(): void {
   const builders = di.get(AppRouteBuilders);
   otherRoutes.registerAll(builders, appRouteNames);
   startRoutes.registerAll(builders, startRouteNames);
-  const shell = builders.builderOf('ScreenNavigation');
-  builders.register('ScreenNavigation', (args, context) => (
-    <LoadOtherScreens>{shell?.(args, context)}</LoadOtherScreens>
-  ));
   builders.register('ScreenStart', (args) => <ScreenStart isSkipVersionCheck={args.isSkipVersionCheck} />);
   di.get(ScreenStartBuilder).build = ({ key }) => <ScreenStart key={key} isSkipVersionCheck={false} />;
   void startRoutes.preload().catch(() => undefined);

@@ -22,7 +22,7 @@ import { ServicePendingPayments } from '../services/service-pending-payments.ts'
 import { PendingPaymentsSettler } from '../services/service-pending-payments-settle.ts';
 import { ServiceStore } from '../services/service-store.ts';
 import { ServiceYmpf } from '../services/service-ympf.ts';
-import { tinkoffWebSignIn } from '../tinkoff-id/tinkoff-web-sign-in.ts';
+import { pendingBankSignIn } from '../tinkoff-id/pending-bank-sign-in.ts';
 import type { DeepLinkHosts, DeepLinkNavigator, DeepLinkServices } from './deep-link-ports.ts';
 import { ServiceDeepLink } from './service-deep-link.ts';
 
@@ -86,9 +86,9 @@ function servicesOf(l: ServiceLocator): DeepLinkServices {
     pushBridgeInitialLink: () => l.get(ServiceYmpf).getInitialLink(),
     getCachedAuthMethod: () => l.get(ServiceAuth).getCachedAuthMethod(),
     cacheAuthMethod: (method) => l.get(ServiceAuth).cacheAuthMethod(method),
-    bankWebReturn: (link) => tinkoffWebSignIn().pendingFor(link) ?? null,
+    bankWebReturn: (link) => pendingBankSignIn().pendingFor(link) ?? null,
     cancelPendingBankSignIn: () => {
-      tinkoffWebSignIn().cancel();
+      pendingBankSignIn().drop();
     },
     hasAuth: () => l.get(ServiceTavonToken).hasAuth(),
     getOrder: (id) => l.get(ServiceOrders).getOrder(id),

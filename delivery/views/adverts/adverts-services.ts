@@ -2,7 +2,6 @@ import { clock } from '#platform/clock/clock.ts';
 import { imagePrefetch } from '#platform/image-prefetch/image-prefetch.ts';
 import { di } from '#platform/locator/service-locator.ts';
 import type { ScreenContext } from '#platform/navigation/screen-context.ts';
-import { share } from '#platform/share/share.ts';
 import { tool } from '#support/tools/tool.ts';
 import { ToolsDevice } from '#support/tools/tools-device.ts';
 import { ToolsNavigator } from '#support/tools/tools-navigator.ts';
@@ -26,7 +25,10 @@ import type { AdvertsServices } from './screen-adverts-state.ts';
 
 const navigator = () => tool(ToolsNavigator, () => new ToolsNavigator());
 
-/** The story viewer over the app's services; the code goes to the clipboard through the share port. */
+/**
+ * The story viewer over the app's services; the code goes to the clipboard through the share port,
+ * whose code comes at the first copy, not with the menu's promotions bar.
+ */
 export function locatorAdvertsServices(
   context: ScreenContext,
   controller: DialogSlideDownController | null,
@@ -38,7 +40,7 @@ export function locatorAdvertsServices(
       else navigator().pop(context);
     },
     screenWidth: () => tool(ToolsDevice, () => new ToolsDevice()).screeWidth(context),
-    copyText: (text) => share().copyText(text),
+    copyText: async (text) => (await import('#platform/share/share.ts')).share().copyText(text),
     showToast: (text) => di.get(ServiceFlushbar).showMessage(text),
     canLaunchUrl: (address) => navigator().canLaunchUrl(address),
     launchUrl: (address) => navigator().launchUrl(address),

@@ -2,11 +2,15 @@ import { type CSSProperties } from 'react';
 import { clock } from '#platform/clock/clock.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { screen } from '#platform/screen/screen.ts';
+import { lazyPart } from '../kit/lazy-part.tsx';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { locatorCurrentOrdersDeps } from './current-orders-services.tsx';
-import { WidgetCurrentOrder } from './widget-current-order.tsx';
 import { WidgetCurrentOrdersState } from './widget-current-orders-state.ts';
 import styles from './widget-current-orders.module.css';
+
+// A card's code comes when the first current order is there: most starts of the menu have none.
+const orderCard = lazyPart(() => import('./widget-current-order.tsx').then((m) => m.WidgetCurrentOrder));
+const WidgetCurrentOrder = orderCard.Part;
 
 /** The strip of the customer's current orders in the menu's header; no space without one. */
 export function WidgetCurrentOrders() {
