@@ -4,6 +4,7 @@ import type { Category } from '#tavon/models/catalog/category.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import { IndexedScrollList } from '../kit/indexed-list/indexed-scroll-list.tsx';
 import type { RowSizes } from '../kit/indexed-list/list-window.ts';
+import { AfterFirstPaint } from '../kit/after-first-paint.tsx';
 import { config } from '../kit/kit-style.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { WidgetBackground } from '../kit/widget-background.tsx';
@@ -150,21 +151,25 @@ export function ScreenMenu({
             />
           </WidgetBackground>
           {list.isShowCategories && (
-            <div aria-hidden={!list.isShowTopCategories} className={styles.stickyBar}>
-              <MenuCategoryBar
-                screen={screen}
-                categories={categories}
-                controller={list.stickyBarController}
-                positions={list.stickyBarPositions}
-                testId="categories_on_top"
-              />
-            </div>
+            <AfterFirstPaint now={list.isShowTopCategories}>
+              <div aria-hidden={!list.isShowTopCategories} className={styles.stickyBar}>
+                <MenuCategoryBar
+                  screen={screen}
+                  categories={categories}
+                  controller={list.stickyBarController}
+                  positions={list.stickyBarPositions}
+                  testId="categories_on_top"
+                />
+              </div>
+            </AfterFirstPaint>
           )}
         </div>
         {screen.hasGiftRow && (
-          <div className={styles.giftRow}>
-            <MenuGiftRow onTap={() => screen.onPresentClicked()} />
-          </div>
+          <AfterFirstPaint>
+            <div className={styles.giftRow}>
+              <MenuGiftRow onTap={() => screen.onPresentClicked()} />
+            </div>
+          </AfterFirstPaint>
         )}
         <WidgetBubble bubble={screen.bubble} className={styles.message} data-gift-row={screen.hasGiftRow} />
       </div>

@@ -32,6 +32,7 @@ import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
 import { ServiceToken } from '#delivery/app/services/service-token.ts';
 import { ServiceYmpf } from '#delivery/app/services/service-ympf.ts';
 import type { InitStep, StartServices } from './screen-start-state.ts';
+import { inOwnTask } from '../kit/in-own-task.ts';
 
 /** The start sequence's steps on the services of the locator. */
 export class LocatorStartServices implements StartServices {
@@ -137,7 +138,7 @@ export class LocatorStartServices implements StartServices {
   }
 
   openShell(context: ScreenContext, item: NavigationItem | null): void {
-    void di.get(AppRouter).open(context, 'ScreenNavigation', { initialItem: item });
+    inOwnTask(() => void di.get(AppRouter).open(context, 'ScreenNavigation', { initialItem: item }));
   }
 
   openStoreSelect(context: ScreenContext): void {

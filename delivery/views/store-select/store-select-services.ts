@@ -17,6 +17,7 @@ import { ServiceNavigator } from '#delivery/app/services/service-navigator.ts';
 import { ServiceOrders } from '#delivery/app/services/service-orders.ts';
 import { ServiceProducts } from '#delivery/app/services/service-products.ts';
 import { ServiceStore } from '#delivery/app/services/service-store.ts';
+import { inOwnTask } from '../kit/in-own-task.ts';
 import type { StoreSelectServices } from './screen-store-select-state.ts';
 
 const INFO_PATH = /\/info/;
@@ -65,7 +66,8 @@ export function locatorStoreSelectServices(): StoreSelectServices {
       errorReporting().captureException(error, { stackTrace: error instanceof Error ? error.stack : undefined });
     },
     openShell: (context) => {
-      void di.get(AppRouter).open(context, 'ScreenNavigation', { initialItem: null });
+      // The overlay stays up through its hide delay, so the screen waits unseen for this task.
+      inOwnTask(() => void di.get(AppRouter).open(context, 'ScreenNavigation', { initialItem: null }));
     },
     pop: (context) => tool(ToolsNavigator, () => new ToolsNavigator()).pop(context),
     guardBack: (context, canGoBack) => {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { afterPaint } from '../after-paint.ts';
 import { DomScrollViewport } from './dom-scroll-viewport.ts';
 import styles from './indexed-scroll-list.module.css';
 import { IndexedScrollListState } from './indexed-scroll-list-state.ts';
@@ -68,6 +69,7 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
     const estimate = props.estimateSize;
     const rows = estimate && !horizontal ? new ListWindow(props.rowSizes ?? new RowSizes(), estimate) : undefined;
     rows?.setItemCount(itemCount);
+    rows?.drawFirstScreenOnly();
     // Until the container is measured, about a phone's screen.
     rows?.place(initialOffset, globalThis.innerHeight || 800);
     return new IndexedScrollListState(itemCount, positionsListener, offsetListener, rows);
@@ -96,6 +98,7 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
     );
     if (initialOffset > 0) state.jumpTo(initialOffset);
     drawn.start();
+    void afterPaint().then(() => listWindow?.widen());
     observer?.observe(container);
     observer?.observe(content);
     return () => {

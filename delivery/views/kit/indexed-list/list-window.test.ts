@@ -22,6 +22,18 @@ describe('ListWindow', () => {
     expect(w.before + (w.end - w.first) * 100 + w.after).toBe(count * 100);
   });
 
+  it('before the first paint draws the screen and a sliver past it, then a screen beyond each edge again', () => {
+    const w = rows(500);
+    w.drawFirstScreenOnly();
+    w.place(0, 400);
+    expect([w.first, w.end]).toEqual([0, 5]);
+    w.place(1_000, 400);
+    expect([w.first, w.end]).toEqual([9, 15]);
+    w.widen();
+    w.place(1_000, 400);
+    expect([w.first, w.end]).toEqual([6, 19]);
+  });
+
   it('answers whether the drawn rows changed', () => {
     const w = rows(500);
     expect(w.place(0, 400)).toBe(true);

@@ -26,6 +26,9 @@ export class RowSizes {
 // Lists this short draw every row: a window saves nothing there.
 export const drawAllUpTo = 40;
 
+// Before the first paint only the screen and a sliver past it: the rest is drawn ahead in idle time.
+const firstScreenOverscan = 0.1;
+
 /**
  * Which rows of a long vertical list are drawn: those within `overscan` pixels of the viewport, the
  * others standing in as spacers of their measured size (or the estimate until drawn once). Rows are
@@ -37,6 +40,7 @@ export class ListWindow {
   end = 0;
   private count = 0;
   private starts: Float64Array | undefined;
+  private firstScreenOnly = false;
 
   constructor(
     readonly sizes: RowSizes,
@@ -49,6 +53,15 @@ export class ListWindow {
 
   get itemCount(): number {
     return this.count;
+  }
+
+  /** Until `widen`, placing draws only the rows on screen: the first paint waits for no row below it. */
+  drawFirstScreenOnly(): void {
+    this.firstScreenOnly = true;
+  }
+
+  widen(): void {
+    this.firstScreenOnly = false;
   }
 
   setItemCount(count: number): void {
@@ -102,7 +115,7 @@ export class ListWindow {
     let first = 0;
     let end = this.count;
     if (this.count > drawAllUpTo) {
-      const margin = extent * this.overscan;
+      const margin = extent * (this.firstScreenOnly ? firstScreenOverscan : this.overscan);
       first = this.indexAt(offset - margin);
       end = Math.min(this.count, this.indexAt(offset + extent + margin) + 1);
       const keep = extent * (this.reach + 1);
