@@ -21,8 +21,11 @@ describe('a time choice of 288 slots', () => {
       const page = await openCheckout(app, TVERSKAYA, [philadelphia(1)], { startMs: moscow(21), settled: true });
       await expect.poll(() => timeRow(page).getAttribute('aria-disabled')).toBe('false');
       await timeRow(page).click();
+      await times(page).getByRole('radio').first().waitFor();
+      await page.screenshot({ path: '/tmp/time-choice-open.png' });
       await page.getByRole('radio', { name: '15 марта' }).click();
-      const names = () => times(page).getByRole('radio').allInnerTexts();
+      // the text itself: a row far below the view is not laid out, so it has no rendered text yet
+      const names = () => times(page).getByRole('radio').allTextContents();
       // half-hour slots from the opening at 10:00 to the last one at 22:30, all of them in order
       const day = Array.from(
         { length: 26 },
