@@ -74,7 +74,11 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
   });
   const listWindow = state.window;
   const [, setDrawn] = useState(0);
-  const drawn = useDrawnRows((sizes) => state.onRowsMeasured(sizes));
+  // The rows' sizes first, then the container's: both read before the redraw they may ask for.
+  const drawn = useDrawnRows((sizes, resized) => {
+    if (sizes.length > 0) state.onRowsMeasured(sizes);
+    if (resized) state.onLayout();
+  });
   const containerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const onLeave = useRef(props.onLeave);
@@ -87,19 +91,15 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
     const content = contentRef.current!;
     state.redraw = () => flushSync(() => setDrawn((n) => n + 1));
     state.whenIdle = idleRunner();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => state.onLayout()) : undefined;
     // With an observer, its first report, after the layout, tells where the container stands.
     state.attach(
       new DomScrollViewport(container, content, horizontal, listWindow ? drawn.rows : undefined),
       controller,
-      { laidOut: observer === undefined },
+      { laidOut: typeof ResizeObserver !== 'function' },
     );
     if (initialOffset > 0) state.jumpTo(initialOffset);
-    drawn.start();
-    observer?.observe(container);
-    observer?.observe(content);
+    drawn.start([container, content]);
     return () => {
-      observer?.disconnect();
       onLeave.current?.(state.offset);
       state.redraw = () => {};
       state.whenIdle = undefined;
