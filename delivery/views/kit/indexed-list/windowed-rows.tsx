@@ -4,6 +4,7 @@ import { flushSync } from 'react-dom';
 import type { OwnGrowth } from '../own-growth.ts';
 import type { RowMeasures } from './list-window.ts';
 import { useDrawnRows } from './use-drawn-rows.ts';
+import { useRowElements } from './use-row-elements.ts';
 import { windowRows } from './window-rows.tsx';
 import { WindowedRowsState } from './windowed-rows-state.ts';
 import styles from './windowed-rows.module.css';
@@ -43,6 +44,7 @@ export function WindowedRows(props: WindowedRowsProps) {
   });
   state.setCount(count);
   const windowed = WindowedRowsState.isWindowed(count);
+  const built = useRowElements(renderRow);
   const run = useRef<HTMLDivElement>(null);
   const ownGrowth = useRef(props.ownGrowth);
   ownGrowth.current = props.ownGrowth;
@@ -127,6 +129,8 @@ export function WindowedRows(props: WindowedRowsProps) {
     for (let i = 0; i < count; i++) rows.push(<Fragment key={rowKey(i)}>{renderRow(i)}</Fragment>);
     return rows;
   }
+  const w = state.window;
+  built.keepOnly(w.first, w.end);
   return (
     <div
       ref={run}
@@ -135,7 +139,7 @@ export function WindowedRows(props: WindowedRowsProps) {
     >
       {windowRows(state.window, count, (i) => (
         <div key={rowKey(i)} data-index={i} ref={drawn.refOf(i)} className={styles.row}>
-          {renderRow(i)}
+          {built.of(i)}
         </div>
       ))}
     </div>
