@@ -4,6 +4,7 @@ import { flushSync } from 'react-dom';
 import { DomScrollViewport } from './dom-scroll-viewport.ts';
 import styles from './indexed-scroll-list.module.css';
 import { IndexedScrollListState } from './indexed-scroll-list-state.ts';
+import { idleRunner } from './idle-runner.ts';
 import type { ItemPositionsListener } from './item-positions-listener.ts';
 import type { ItemScrollController } from './item-scroll-controller.ts';
 import { ListWindow, RowSizes } from './list-window.ts';
@@ -39,21 +40,6 @@ export interface IndexedScrollListProps {
   estimateSize?: (index: number) => number;
   /** The rows' measured sizes, kept by whoever keeps the offset, so a list shown again lands as it was left. */
   rowSizes?: RowSizes;
-}
-
-// An idle slot this long fits a row's drawing without delaying the next frame.
-const idleSlotMs = 8;
-
-/** Work for the browser's idle time, put off until a slot long enough comes; none without idle callbacks. */
-function idleRunner(): ((work: () => void) => void) | undefined {
-  if (typeof requestIdleCallback !== 'function') return undefined;
-  return (work) => {
-    const run = (deadline: IdleDeadline) => {
-      if (deadline.timeRemaining() >= idleSlotMs) work();
-      else requestIdleCallback(run);
-    };
-    requestIdleCallback(run);
-  };
 }
 
 /**
