@@ -38,6 +38,7 @@ export async function runCartPlusBench(mode: BenchMode): Promise<void> {
   try {
     const medians = new Map<number, number>();
     const workMedians = new Map<number, number>();
+    const heapPerTaps = new Map<number, number>();
     // the smoke run only shows the road still works
     for (const size of mode.smoke ? SIZES.slice(0, 1) : SIZES) {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -67,7 +68,8 @@ export async function runCartPlusBench(mode: BenchMode): Promise<void> {
       };
       const taps: number[] = [];
       const work: number[] = [];
-      const rounds = mode.smoke ? 2 : 12;
+      // 30 taps after the first: the heap a tap leaves shows over many, not over a few
+      const rounds = mode.smoke ? 2 : 31;
       let first = await metrics();
       let last = first;
       for (let i = 0; i < rounds; i++) {
@@ -85,6 +87,7 @@ export async function runCartPlusBench(mode: BenchMode): Promise<void> {
       medians.set(size, percentile(sorted, 0.5));
       workMedians.set(size, percentile(sortedWork, 0.5));
       const heapPerTap = (last.heap - first.heap) / Math.max(1, rounds - 1) / 1024;
+      heapPerTaps.set(size, heapPerTap);
       console.log(
         `  ${String(size).padStart(3)} lines: tap to drawn count  median ${percentile(sorted, 0.5).toFixed(1).padStart(6)} ms  p95 ${percentile(sorted, 0.95).toFixed(1).padStart(6)} ms` +
           `  all work of a tap median ${percentile(sortedWork, 0.5).toFixed(1).padStart(6)} ms  heap ${heapPerTap >= 0 ? '+' : ''}${heapPerTap.toFixed(1)} KB a tap`,
@@ -97,7 +100,12 @@ export async function runCartPlusBench(mode: BenchMode): Promise<void> {
     console.log(`  500 lines cost ${ratio.toFixed(2)}x 10 lines (aim: at most 1.3x) ${ratio <= 1.3 ? 'ok' : 'OVER'}`);
     const workRatio = (workMedians.get(500) ?? 0) / (workMedians.get(10) ?? 1);
     console.log(
-      `  all work of a tap at 500 lines ${workRatio.toFixed(2)}x 10 lines (aim: at most 1.3x, heap under 50 KB a tap) ${workRatio <= 1.3 ? 'ok' : 'OVER'}`,
+      `  all work of a tap at 500 lines ${workRatio.toFixed(2)}x 10 lines (aim: at most 1.3x) ${workRatio <= 1.3 ? 'ok' : 'OVER'}`,
+    );
+    const heap500 = heapPerTaps.get(500) ?? 0;
+    const heapMost = Math.max(...heapPerTaps.values());
+    console.log(
+      `  heap +${heap500.toFixed(1)} KB a tap at 500 lines, at most +${heapMost.toFixed(1)} KB at any size (aim: under 50 KB a tap) ${heapMost < 50 ? 'ok' : 'OVER'}`,
     );
   } finally {
     await app.close();

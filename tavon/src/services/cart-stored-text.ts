@@ -11,6 +11,8 @@ interface LineParts {
   count: number;
   id: string | null;
   orderItem: CartItems['orderItem'];
+  /** The server copy's own text, made the first time another copy comes to compare with. */
+  orderItemText?: string;
   comment: string | null;
   text: string;
 }
@@ -57,9 +59,9 @@ export class CartStoredText {
       known.menuItem === cartItem.menuItem &&
       known.count === line.count &&
       known.id === line.id &&
-      known.orderItem === line.orderItem &&
       known.comment === line.comment &&
-      known.options === optionCount(cartItem.selectedModifiers)
+      known.options === optionCount(cartItem.selectedModifiers) &&
+      sameOrderItem(known, line.orderItem)
     );
   }
 
@@ -89,6 +91,17 @@ function headJson(cart: Cart, pendingCheckout: JsonObject | null): JsonObject {
   const head = cart.toJson.call(withoutLines);
   if (pendingCheckout !== null) head.set(PENDING_CHECKOUT_MEMBER, pendingCheckout);
   return head;
+}
+
+// Every draft answer brings a new server copy of every line, mostly equal to the one before: an
+// equal copy leaves the line's text as it is, so an answer does not write 500 lines anew.
+function sameOrderItem(known: LineParts, orderItem: CartItems['orderItem']): boolean {
+  if (known.orderItem === orderItem) return true;
+  if (known.orderItem === null || orderItem === null) return false;
+  known.orderItemText ??= stringifyJson(known.orderItem.toJson());
+  if (stringifyJson(orderItem.toJson()) !== known.orderItemText) return false;
+  known.orderItem = orderItem;
+  return true;
 }
 
 function optionCount(selection: ReadonlyMap<string, ReadonlyMap<string, unknown>>): number {
