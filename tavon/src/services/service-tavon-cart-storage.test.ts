@@ -14,17 +14,17 @@ const store = useCartStore();
 const cartKey = () => `ServiceTavonCart.key_cart_${store.baseUrl}`;
 const changesKey = () => `ServiceTavonCart.key_cartChanges_${store.baseUrl}`;
 
+const linesOf = (cart: ServiceTavonCart) =>
+  cart.cart.items.map((l) => `${l.cartItem.menuItem.id} x${l.count}${l.comment ? ` ${l.comment}` : ''}`);
+
 /** The lines a new run of the app finds stored. */
 function linesOfNextStart(): string[] {
   const next = new ServiceTavonCart(di, store.baseUrl);
   next.initCart();
-  const lines = next.cart.items.map((l) => `${l.cartItem.menuItem.id} x${l.count}${l.comment ? ` ${l.comment}` : ''}`);
+  const lines = linesOf(next);
   next.dispose();
   return lines;
 }
-
-const linesOf = (cart: ServiceTavonCart) =>
-  cart.cart.items.map((l) => `${l.cartItem.menuItem.id} x${l.count}${l.comment ? ` ${l.comment}` : ''}`);
 
 /** A started cart of `n` lines whose first write is over. */
 async function startedCart(n: number): Promise<ServiceTavonCart> {
