@@ -2,7 +2,7 @@ import { chooseCity } from '#e2e/support/choose-city.ts';
 import { writeStoredCart } from '#e2e/support/demo-sign-in.ts';
 import { cartLine, pickUpAt } from '#e2e/support/open-checkout.ts';
 import type { BenchMode } from './bench-harness.ts';
-import { percentile, startBenchAppWithMenu } from './bench-browser.ts';
+import { percentile, startBenchAppWithMenu, throttle } from './bench-browser.ts';
 
 const SIZES = [10, 100, 500];
 
@@ -32,7 +32,7 @@ const generatedLine = (i: number) => cartLine(String(95000 + i), String(90000 + 
  * stand's generated menu), in Chromium at 390×844: a tap should cost the same whatever the cart's size.
  */
 export async function runCartPlusBench(mode: BenchMode): Promise<void> {
-  console.log('\n"+" in the cart (real app, production build, Chromium 390x844)');
+  console.log('\n"+" in the cart (real app, production build, Chromium 390x844 at 4x CPU slowdown)');
   const app = await startBenchAppWithMenu(Math.max(...SIZES), { production: true });
   const { browser } = app;
   try {
@@ -56,6 +56,8 @@ export async function runCartPlusBench(mode: BenchMode): Promise<void> {
       await page.getByRole('button', { name: 'Добавить ещё: Блюдо 1', exact: true }).waitFor({ timeout: 60000 });
       // the upload the tab starts and its pricing are over before the taps
       await page.getByRole('button', { name: /^оформить заказ$/i }).waitFor({ timeout: 60000 });
+      // a mid-range phone: the taps run at 4x CPU slowdown
+      const slow = await throttle(page, 4);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Performance.enable');
       const metrics = async () => {
@@ -93,6 +95,7 @@ export async function runCartPlusBench(mode: BenchMode): Promise<void> {
           `  all work of a tap median ${percentile(sortedWork, 0.5).toFixed(1).padStart(6)} ms  heap ${heapPerTap >= 0 ? '+' : ''}${heapPerTap.toFixed(1)} KB a tap`,
       );
       await cdp.detach();
+      await slow.detach();
       await page.close();
     }
     if (mode.smoke) return;
