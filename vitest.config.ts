@@ -14,6 +14,7 @@ export default defineConfig({
       'delivery/**/*.test.tsx',
       'stand/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
     ],
     environment: 'node',
     testTimeout: 20000,

@@ -13,6 +13,8 @@ const longNumberText = `{"lat":"${'9'.repeat(DIGITS)}"}`;
 const longNumber = parseJson(longNumberText);
 
 const menuText = menuAnswerText(5_000);
+// The same answer with one phone member at its end: nothing lets it skip the scan of its structure.
+const menuTextWithPhone = `${menuText.slice(0, -1)},"phone":"+79990000000"}`;
 
 /** Reading a field of 100,000 digits; the time is that of the refusal. */
 function readLongNumber(): unknown {
@@ -48,8 +50,10 @@ export const maskingSuite: BenchSuite = {
   cases: [
     { name: 'JSON.parse (baseline)', run: () => JSON.parse(menuText) },
     { name: 'maskText', run: () => maskText(menuText) },
+    { name: 'maskText, one phone member', run: () => maskText(menuTextWithPhone) },
   ],
-  summarize: ([bare, masked]: BenchResult[]) => [
+  summarize: ([bare, masked, scanned]: BenchResult[]) => [
     `maskText ${(masked.medianMs / bare.medianMs).toFixed(2)}x the bare parse ${ratioVerdict(masked.medianMs / bare.medianMs, 1)}`,
+    `with one phone member (a full scan) ${(scanned.medianMs / bare.medianMs).toFixed(2)}x the bare parse`,
   ],
 };

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startFlow, type FlowResult } from 'lighthouse';
@@ -12,11 +12,13 @@ import { signInOnPhoneForm, writeStoredCart } from '#e2e/support/demo-sign-in.ts
 import { standCaller } from '#e2e/support/stand.ts';
 import type { BenchMode } from './bench-harness.ts';
 import { serveApp, startBenchStand } from './bench-browser.ts';
+import { removeProfile, stopBrowser } from './chromium-profile.ts';
 
-// Lighthouse (mobile emulation, simulated slow 4G and 4× CPU) on the production build of the
-// demonstration edition against the stand: the menu as a cold start with a saved city and cart, then
-// the cart and the checkout as the customer reaches them (a timespan of the taps, a snapshot of the
-// screen). Reported, never asserted. Too slow for `--smoke`, which only says it was left out.
+// Lighthouse (mobile emulation, simulated slow 4G and 4× CPU; performance, accessibility, best
+// practices and SEO) on the production build of the demonstration edition against the stand: the
+// menu as a cold start with a saved city and cart, then the cart and the checkout as the customer
+// reaches them (a timespan of the taps, a snapshot of the screen). Reported, never asserted. Too slow
+// for `--smoke`, which only says it was left out.
 
 const CART = {
   items: [
@@ -35,25 +37,11 @@ const CART = {
   sync_state: 'notSynced',
 };
 
-function signalGroup(group: number, signal: NodeJS.Signals): void {
-  try {
-    process.kill(-group, signal);
-  } catch {
-    // already gone
-  }
-}
-
-function groupAlive(group: number): boolean {
-  try {
-    process.kill(-group, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Chromium with its DevTools port, which Lighthouse and Playwright share; answers its socket address. */
-async function chromiumWithDevTools(profile: string): Promise<{ ws: string; stop: () => Promise<void> }> {
+/**
+ * Chromium with its DevTools port, which Lighthouse and Playwright share; answers its socket address,
+ * and the step that stops it and removes its profile.
+ */
+async function chromiumWithDevTools(profile: string): Promise<{ ws: string; close: () => Promise<void> }> {
   const child = spawn(
     chromiumPath(),
     [
@@ -76,21 +64,13 @@ async function chromiumWithDevTools(profile: string): Promise<{ ws: string; stop
     });
     child.on('exit', (code) => reject(new Error(`chromium ended (${code}): ${err}`)));
   });
-  // The profile can go only once every process of chromium has stopped writing to it: its helpers
-  // (the crash handler, the utility processes) outlive the main one, so the whole group is stopped
-  // and waited for.
-  const stop = async () => {
-    const group = child.pid;
+  const group = child.pid;
+  const close = async () => {
     if (group === undefined) return;
-    signalGroup(group, 'SIGTERM');
-    const started = Date.now();
-    // a helper left as a zombie under an init that does not reap still counts as the group's
-    while (groupAlive(group) && Date.now() - started < 20_000) {
-      if (Date.now() - started > 10_000) signalGroup(group, 'SIGKILL');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    await stopBrowser(group, profile);
+    await removeProfile(group, profile);
   };
-  return { ws, stop };
+  return { ws, close };
 }
 
 const score = (value: number | null | undefined) =>
@@ -107,6 +87,7 @@ function report(result: FlowResult, installable: string): void {
       step.lhr.gatherMode === 'snapshot' ? '' : `performance ${score(categories.performance?.score)}`,
       step.lhr.gatherMode === 'timespan' ? '' : `accessibility ${score(categories.accessibility?.score)}`,
       `best practices ${score(categories['best-practices']?.score)}`,
+      step.lhr.gatherMode === 'timespan' ? '' : `SEO ${score(categories.seo?.score)}`,
     ].filter((p) => p !== '');
     if (step.lhr.gatherMode === 'navigation') parts.push(`LCP ${ms(metric('largest-contentful-paint'))}`);
     if (step.lhr.gatherMode !== 'snapshot') {
@@ -114,8 +95,14 @@ function report(result: FlowResult, installable: string): void {
         `CLS ${(metric('cumulative-layout-shift') ?? 0).toFixed(3)}`,
         `TBT ${ms(metric('total-blocking-time'))}`,
       );
+      if (step.lhr.gatherMode === 'timespan') parts.push(`INP ${ms(metric('interaction-to-next-paint'))}`);
     }
     console.log(`  ${step.name.padEnd(22)} ${parts.join('  ')}`);
+    // the SEO audits a page fails, by name
+    const seoFailed = (categories.seo?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
+      .map((ref) => ref.id);
+    if (seoFailed.length > 0) console.log(`${''.padEnd(25)}SEO audits failed: ${seoFailed.join(', ')}`);
   }
   console.log(`  installability          ${installable}`);
 }
@@ -155,7 +142,7 @@ export async function runLighthouseBench(mode: BenchMode): Promise<void> {
         flags: { formFactor: 'mobile', disableStorageReset: true },
         config: {
           extends: 'lighthouse:default',
-          settings: { onlyCategories: ['performance', 'accessibility', 'best-practices'] },
+          settings: { onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'] },
         },
       });
       await flow.navigate(url, { name: 'menu (a start)' });
@@ -181,8 +168,7 @@ export async function runLighthouseBench(mode: BenchMode): Promise<void> {
       await served.close();
     }
   } finally {
-    await browser.stop();
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    await browser.close();
     await stand.close();
   }
 }

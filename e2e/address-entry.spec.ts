@@ -188,8 +188,11 @@ describe('the one-line address search', () => {
     await field(page).pressSequentially('Арбат 5');
     const strip = page.getByRole('button', { name: 'Моего адреса нет в списке' });
     await strip.waitFor();
-    await strip.click();
-    await strip.click({ force: true }).catch(() => undefined);
+    // Both taps in one task: a second tap sent after the sheet is up would land on its veil.
+    await strip.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
     await page.getByText('В списке нет вашего адреса?').waitFor();
     expect(await page.getByText('В списке нет вашего адреса?').count()).toBe(1);
     await page.screenshot({ path: '/tmp/wa/cant-find.png' });

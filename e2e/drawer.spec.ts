@@ -213,5 +213,6 @@ describe('the back key over a long use', () => {
     }
     await back();
     await expect.poll(() => page.url()).toBe('about:blank');
-  });
+    // A long use and 30 presses: about 50 s on a busy machine, more than a test's usual limit.
+  }, 180_000);
 });

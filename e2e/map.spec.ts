@@ -4,6 +4,7 @@ import { expectAccessible } from './support/axe.ts';
 import { useApp } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
 import { mapCamera, openMap, recordPosts } from './support/open-map.ts';
+import { typeInOneTask } from './support/type-in-one-task.ts';
 
 const START = Date.UTC(2026, 0, 15, 9, 0, 0);
 const SLOW = 60_000;
@@ -183,8 +184,9 @@ describe('the map', () => {
       // continuing with no building name yet reports nothing
       await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).click();
       const house = page.getByRole('textbox', { name: 'Название здания' });
-      // each letter of "Tower", then of "Tower 5", comes within the pause of the one before
-      await house.pressSequentially('Tower 5');
+      // each letter of "Tower 5" comes within the pause of the one before: typed in one task, as a busy
+      // machine's key presses could fall further apart than a customer's
+      await typeInOneTask(house, 'Tower 5');
       await expect.poll(() => geocodes.length, { timeout: 8000 }).toBe(2);
       expect(JSON.parse(marina()[1] as string)).toMatchObject({ house: 'Tower 5' });
       await house.fill('');

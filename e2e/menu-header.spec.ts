@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp, type AppUnderTest } from './support/app-page.ts';
 import { openShell } from './support/choose-city.ts';
 import { signInThroughChat, writeStoredCart } from './support/demo-sign-in.ts';
+import { pausePageClock } from './support/pause-page-clock.ts';
 
 const MINUTE = 60_000;
 
@@ -83,6 +84,9 @@ describe('the menu header', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('ScreenLoginPhone').waitFor({ state: 'detached' });
 
+    // From here the page's time moves only by `runFor`: a busy machine's slow calls must not add to
+    // the 400 ms the press has been held.
+    await pausePageClock(page);
     const logo = page.getByRole('button', { name: 'Орванта', exact: true });
     await logo.hover();
     await page.mouse.down();

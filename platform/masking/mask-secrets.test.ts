@@ -157,6 +157,26 @@ describe('member names in a JSON text', () => {
     const masked = JSON.parse(maskText(`{"${name}":"v 79991234567","n":1}`)) as Record<string, unknown>;
     expect(Object.values(masked)).toEqual([shown === 'v 79991234567' ? 'v ***4567' : shown, 1]);
   });
+
+  // Answers with nothing to mask skip the scan; each secret here is the one thing that must send
+  // its answer to it, deep in records alike to those that need no mask.
+  it.each([
+    ['"X_TOKEN":"abc"', '"X_TOKEN":"***"'],
+    ['"CODE":4821', '"CODE":"***"'],
+    ['"Phone":"12-34-56"', '"Phone":"***3456"'],
+    ['"pass\\u0077ord":{"a":[1]}', '"pass\\u0077ord":"***"'],
+    ['"to\u212Aen":"abc"', '"to\u212Aen":"***"'],
+    ['"note":"+7 999 000-00-05"', '"note":"***0005"'],
+  ])('%s is masked among records that need no mask', (member, masked) => {
+    const records = Array.from({ length: 50 }, (_, i) => `{"id":${i},"name":"Блюдо ${i}","price":"99.00"}`);
+    const text = (inner: string): string => `{"items":[${records.join(',')},{"id":50,${inner}}]}`;
+    expect(maskText(text(member))).toBe(text(masked));
+  });
+
+  it('leaves an answer alone whose secret words stand only in texts', () => {
+    const text = '{"items":[{"name":"Промокод: code","hint":"phone us, no password or token needed"}]}';
+    expect(maskText(text)).toBe(text);
+  });
 });
 
 describe('phone numbers inside free text', () => {

@@ -237,6 +237,25 @@ function isValueEnd(c: number): boolean {
 }
 
 /**
+ * Every word a secret or phone member's name must hold, in any letter case; a `\u` escape or a
+ * Kelvin sign (which lowers to "k") can spell one without showing it, so either sends the text to
+ * the full scan as well.
+ */
+const MASKABLE_NAME_HINT = /token|code|password|phone|\\u|\u212a/i;
+
+/**
+ * Whether a JSON text may hold anything to mask, found by two native searches over the whole text
+ * instead of a scan of its structure: a name can only be judged secret or a phone's if the text
+ * holds one of its words, and a phone never takes in a quote, so one written inside a text is
+ * also found by a search of the whole text. Most answers hold neither and go back untouched.
+ */
+function mayHoldMaskable(text: string): boolean {
+  if (MASKABLE_NAME_HINT.test(text)) return true;
+  PHONE_IN_TEXT.lastIndex = 0;
+  return PHONE_IN_TEXT.test(text);
+}
+
+/**
  * Masks a text that starts as JSON in one scan, without building its values: it finds the values
  * of secret and phone members and replaces just those, so layout and number texts stay as they
  * were. A text cut short or broken further on keeps the masks found up to there. Undefined for a
@@ -247,6 +266,7 @@ function maskJsonText(text: string): string | undefined {
   while (pos < text.length && text.charCodeAt(pos) <= 0x20) pos++;
   const first = text.charCodeAt(pos);
   if (first !== OPEN_BRACE && first !== OPEN_BRACKET) return undefined;
+  if (!mayHoldMaskable(text)) return text;
 
   let out = '';
   let copied = 0;
@@ -262,9 +282,6 @@ function maskJsonText(text: string): string | undefined {
     out += text.slice(copied, from) + by;
     copied = to;
   };
-  // Where phone numbers stand, found in one pass over the whole text: a phone never takes in a
-  // quote, so those inside texts are the ones a scan of each text would find, and texts without
-  // one need no scan of their own.
 
   const length = text.length;
   while (pos < length) {

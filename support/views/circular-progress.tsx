@@ -1,3 +1,5 @@
+import styles from './circular-progress.module.css';
+
 export interface CircularProgressProps {
   /** CSS colour of the arc. */
   color: string;
@@ -19,6 +21,7 @@ export function CircularProgress({ color, strokeWidth = 4, size = 36, testId }: 
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
+      className={styles.spinner}
     >
       <circle
         cx={c}
@@ -29,16 +32,7 @@ export function CircularProgress({ color, strokeWidth = 4, size = 36, testId }: 
         strokeWidth={strokeWidth}
         strokeLinecap="square"
         strokeDasharray={`${length * 0.7} ${length}`}
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from={`0 ${c} ${c}`}
-          to={`360 ${c} ${c}`}
-          dur="1s"
-          repeatCount="indefinite"
-        />
-      </circle>
+      />
     </svg>
   );
 }

@@ -33,6 +33,27 @@ describe('parseJson / stringifyJson', () => {
     expect(stringifyJson(['\ud800', '\u0001'])).toBe(JSON.stringify(['\ud800', '\u0001']));
   });
 
+  it('reads each of many alike escaped texts as its own', () => {
+    // Raw forms that share their start, length or escapes with a text read before.
+    const texts = ['Соус "Острый"', 'Соус "Острый"', 'Соус "Острая"', 'Соус \\Острый\\', 'Соус "Острый"\n', 'Соус "О'];
+    const text = JSON.stringify(Array.from({ length: 300 }, (_, i) => ({ name: texts[i % texts.length] })));
+    expect(stringifyJson(parseJson(text))).toBe(text);
+    // More alike texts of one length than any cache holds places for, each twice.
+    const many = JSON.stringify(Array.from({ length: 1200 }, (_, i) => `"${String(i % 600).padStart(3, '0')}"`));
+    expect(stringifyJson(parseJson(many))).toBe(many);
+    expect(() => parseJson('["a\\"b","a\\"b')).toThrow('unterminated text');
+    expect(() => parseJson('["a\\"b","a\\"\u0001"]')).toThrow('control character in a text');
+  });
+
+  it('reads records whose members alternate after a shared first name', () => {
+    const records = ['{"id":1,"name":"a","price":"1.00"}', '{"id":2,"product_id":3}', '{"id":4,"name":"b"}'];
+    const text = `[${Array.from({ length: 30 }, (_, i) => records[i % 3]).join(',')}]`;
+    expect(stringifyJson(parseJson(text))).toBe(text);
+    expect((parseJson(text) as JsonObject[]).map((o) => o.keys().length)).toEqual(
+      Array.from({ length: 30 }, (_, i) => [3, 2, 2][i % 3]),
+    );
+  });
+
   it('takes a repeated member at its first place with its last value', () => {
     const o = obj(parseJson('{"a":1,"b":2,"a":3}'));
     expect(stringifyJson(o)).toBe('{"a":3,"b":2}');

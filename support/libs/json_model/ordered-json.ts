@@ -57,6 +57,9 @@ export class JsonNumber {
   }
 }
 
+// Shared by every shape until its first transition.
+const NO_GUESSES: Shape[] = [];
+
 /**
  * The member names of an object, in order. Objects parsed from one text that have the same names
  * in the same order share one shape, so an answer of thousands of alike records keeps one list
@@ -69,9 +72,18 @@ class Shape {
   transitions: Map<string, Shape> | null = null;
   /** Set on a transition that names a member already present: the place to overwrite. */
   duplicateOf = -1;
-  /** The transition taken last: alike records name the same member next. */
-  guessName: string | null = null;
-  guessShape: Shape | null = null;
+  /**
+   * The transitions taken last, newest first: alike records name the same member next, and the
+   * records of one answer that share their first names (an item, its options and their groups
+   * all start with "id") part after them in a few ways only.
+   */
+  guesses: Shape[] = NO_GUESSES;
+  /**
+   * On a shape reached by a transition: the character codes of the name it adds, matched against
+   * the text with one string read per character instead of two. Null for a name with a quote or
+   * backslash, which cannot be matched against the raw text.
+   */
+  nameCodes: number[] | null = null;
 
   constructor(
     readonly names: string[],
@@ -109,10 +121,11 @@ class Shape {
 
   next(name: string): Shape {
     const known = this.transitions?.get(name) ?? this.addTransition(name);
-    // A name with a quote or backslash cannot be matched against the raw text.
-    if (name.indexOf('"') < 0 && name.indexOf('\\') < 0) {
-      this.guessName = name;
-      this.guessShape = known;
+    if (known.nameCodes !== null && this.guesses.indexOf(known) < 0) {
+      // Made on the first transition: objects built in code make a shape each and never guess.
+      if (this.guesses === NO_GUESSES) this.guesses = [];
+      this.guesses.unshift(known);
+      if (this.guesses.length > MAX_GUESSES) this.guesses.pop();
     }
     return known;
   }
@@ -127,12 +140,14 @@ class Shape {
     } else {
       shape = new Shape([...this.names, name], true);
     }
+    if (name.indexOf('"') < 0 && name.indexOf('\\') < 0) shape.nameCodes = codesOf(name);
     (this.transitions ??= new Map()).set(name, shape);
     return shape;
   }
 }
 
 const LINEAR_LOOKUP_MAX = 12;
+const MAX_GUESSES = 4;
 // Past this many members an object being parsed leaves the shared shapes for names and an index
 // of its own: each new shape copies the names before it, which would make a wide object cost the
 // square of its width.
@@ -258,6 +273,7 @@ export class JsonSyntaxError extends Error {
 const MAX_DEPTH = 512;
 const KEY_CACHE_SIZE = 256;
 const TEXT_CACHE_SIZE = 1024;
+const ESCAPED_CACHE_SIZE = 256;
 const SHORT_TEXT_MAX = 12;
 // Values of parsed objects are kept in blocks of this many, shared by neighbouring objects: one
 // allocation per block instead of one per object, and a kept object holds on to one block only.
@@ -268,6 +284,11 @@ class Parser {
   private depth = 0;
   private readonly keys: (string | undefined)[] = new Array<string | undefined>(KEY_CACHE_SIZE);
   private readonly texts: (string | undefined)[] = new Array<string | undefined>(TEXT_CACHE_SIZE);
+  // Texts with escapes, by the place of their raw form in the text: a name like "Соус \"Острый\""
+  // repeats across records, and decoding it anew costs a chain of pieces each time.
+  private readonly escapedAt = new Int32Array(ESCAPED_CACHE_SIZE).fill(-1);
+  private readonly escapedLength = new Int32Array(ESCAPED_CACHE_SIZE);
+  private readonly escapedTexts: (string | undefined)[] = new Array<string | undefined>(ESCAPED_CACHE_SIZE);
   private readonly rootShape = new Shape([], true);
   private readonly stack: JsonValue[] = [];
   private top = 0;
@@ -334,14 +355,17 @@ class Parser {
         if (this.more(CLOSE_BRACE, "expected ',' or '}'")) continue;
         break;
       }
-      let next: Shape;
-      const guess = shape.guessName;
-      if (guess !== null && sameNameAt(text, this.pos + 1, guess)) {
-        this.pos += guess.length + 2;
-        next = shape.guessShape as Shape;
-      } else {
-        next = shape.next(this.parseKey());
+      let next: Shape | null = null;
+      const guesses = shape.guesses;
+      for (let g = 0; g < guesses.length; g++) {
+        const codes = guesses[g].nameCodes as number[];
+        if (sameNameAt(text, this.pos + 1, codes)) {
+          this.pos += codes.length + 2;
+          next = guesses[g];
+          break;
+        }
       }
+      next ??= shape.next(this.parseKey());
       this.expectColon();
       const value = this.parseValue();
       if (next.duplicateOf >= 0) {
@@ -478,7 +502,7 @@ class Parser {
         return value;
       }
       h = (h * 31 + c) | 0;
-      if (c === BACKSLASH) return this.parseEscapedString(start, i);
+      if (c === BACKSLASH) return this.parseEscapedStringOnce(start, i, h);
       if (c < SPACE) {
         this.pos = i;
         this.fail('control character in a text');
@@ -486,6 +510,39 @@ class Parser {
     }
     this.pos = text.length;
     return this.fail('unterminated text');
+  }
+
+  // `h` hashes the characters before `firstEscape`. Finds where the raw text ends and hands out the
+  // decoded text of an earlier alike raw text; anything unusual (the text broken off, a control
+  // character) is left to the decoder, which names the fault.
+  private parseEscapedStringOnce(start: number, firstEscape: number, h: number): string {
+    const text = this.text;
+    let i = firstEscape;
+    for (;;) {
+      if (i >= text.length) return this.parseEscapedString(start, firstEscape);
+      const c = text.charCodeAt(i);
+      if (c === QUOTE) break;
+      if (c < SPACE) return this.parseEscapedString(start, firstEscape);
+      h = (h * 31 + c) | 0;
+      if (c === BACKSLASH) {
+        h = (h * 31 + text.charCodeAt(i + 1)) | 0;
+        i += 2;
+      } else {
+        i++;
+      }
+    }
+    const length = i - start;
+    const slot = (h ^ (length << 7)) & (ESCAPED_CACHE_SIZE - 1);
+    const at = this.escapedAt[slot];
+    if (at >= 0 && this.escapedLength[slot] === length && sameSpan(text, at, start, length)) {
+      this.pos = i + 1;
+      return this.escapedTexts[slot] as string;
+    }
+    const value = this.parseEscapedString(start, firstEscape);
+    this.escapedAt[slot] = start;
+    this.escapedLength[slot] = length;
+    this.escapedTexts[slot] = value;
+    return value;
   }
 
   private parseEscapedString(start: number, firstEscape: number): string {
@@ -662,14 +719,29 @@ function internalize(name: string): string {
   return name;
 }
 
+/** The text holds the same `length` characters at `a` and at `b`. */
+function sameSpan(text: string, a: number, b: number, length: number): boolean {
+  for (let k = 0; k < length; k++) if (text.charCodeAt(a + k) !== text.charCodeAt(b + k)) return false;
+  return true;
+}
+
 function sameAt(text: string, start: number, s: string): boolean {
   for (let k = 0; k < s.length; k++) if (text.charCodeAt(start + k) !== s.charCodeAt(k)) return false;
   return true;
 }
 
-/** The raw text at `start` is `name` followed by the closing quote. */
-function sameNameAt(text: string, start: number, name: string): boolean {
-  return text.charCodeAt(start + name.length) === QUOTE && sameAt(text, start, name);
+/** The raw text at `start` is the name of these character codes followed by the closing quote. */
+function sameNameAt(text: string, start: number, codes: number[]): boolean {
+  const length = codes.length;
+  if (text.charCodeAt(start + length) !== QUOTE) return false;
+  for (let k = 0; k < length; k++) if (text.charCodeAt(start + k) !== codes[k]) return false;
+  return true;
+}
+
+function codesOf(s: string): number[] {
+  const codes: number[] = [];
+  for (let k = 0; k < s.length; k++) codes.push(s.charCodeAt(k));
+  return codes;
 }
 
 function isDigit(c: number): boolean {
