@@ -31,22 +31,26 @@ const pageToTopScript = `(async () => {
 })()`;
 
 /**
- * The page as a static copy of every message row in order: the list is scrolled end to end and each
- * row is kept as it was drawn, so a list that draws only the rows near the screen is copied whole.
+ * The page as a static copy of every message row in order: the list is scrolled from its top to the
+ * newest and each row is kept as it was drawn, so a list that draws only the rows near the screen is
+ * copied whole. Downwards: back at the newest the chat lets go of its older pages, once they are copied.
  */
 const wholeListScript = `(async () => {
   const list = document.querySelector('${LIST}');
   const run = list.firstElementChild;
   const rows = new Map();
   const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  list.scrollTop = 0;
+  list.scrollTop = -list.scrollHeight;
   for (;;) {
     await frame();
-    for (const row of run.querySelectorAll(':scope > [data-index]')) rows.set(Number(row.dataset.index), row.outerHTML);
-    if (-list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
-    list.scrollTop -= list.clientHeight;
+    for (const row of run.querySelectorAll(':scope > [data-index]')) {
+      const index = Number(row.dataset.index);
+      if (!rows.has(index)) rows.set(index, row.outerHTML);
+    }
+    if (list.scrollTop >= -1) break;
+    list.scrollTop += list.clientHeight;
   }
-  list.scrollTop = 0;
+  list.scrollTop = -list.scrollHeight;
   await frame();
   const copy = document.documentElement.cloneNode(true);
   copy.querySelectorAll('script').forEach((s) => s.remove());
@@ -84,9 +88,14 @@ export async function runChatScrollBench(mode: BenchMode): Promise<void> {
     const rows = await page.getByTestId('WidgetMessage').count();
     console.log(`  message rows in the page ${rows} (aim: under 300), heap ${(heap / 1048576).toFixed(1)} MB`);
     const copy = await page.evaluate<{ markup: string; rows: number }>(wholeListScript);
+    // Back at the newest while copying, the chat may have let go of its older pages: paged in again,
+    // so the app scrolls over the same rows as the copy; the scroll starts from the top, never at
+    // the newest, which would let them go once more.
+    const again = await page.evaluate<number>(pageToTopScript);
+    console.log(`  the copy holds ${copy.rows} rows; paged to the top again in ${again} scrolls`);
     await scrollAgainstStaticCopy(browser, page, copy, {
       script: scrollFrames,
-      reset: `document.querySelector('${LIST}').scrollTop = 0`,
+      reset: `document.querySelector('${LIST}').scrollTop = -document.querySelector('${LIST}').scrollHeight`,
       frames: mode.smoke ? 10 : 240,
       aim: 'within 1.2x',
     });

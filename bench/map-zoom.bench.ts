@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { openShell } from '#e2e/support/choose-city.ts';
 import type { BenchMode } from './bench-harness.ts';
-import { benchStandCall, frameLine, launchBenchBrowser, serveApp, startBenchStand, throttle } from './bench-browser.ts';
+import {
+  benchStandCall,
+  frameLine,
+  launchBenchBrowser,
+  percentile,
+  serveApp,
+  startBenchStand,
+  throttle,
+} from './bench-browser.ts';
 
 const restaurants = 200;
 const zones = 50;
@@ -42,46 +50,71 @@ async function wheelZoom(page: Page, steps: number, deltaY: number): Promise<voi
   }
 }
 
+/** Frames at rest and while the wheel zooms out and in again `rounds` times, at 4× CPU. */
+async function zoomFrames(page: Page, mode: BenchMode): Promise<{ idle: number[]; idleMs: number; frames: number[] }> {
+  await page.mouse.move(195, 300);
+  const cdp = await throttle(page, 4);
+  await page.evaluate(recordFrames);
+  await page.waitForTimeout(mode.smoke ? 200 : 1000);
+  const idle = await page.evaluate<number[]>(stopFrames);
+  const idleMs = [...idle].sort((a, b) => a - b)[idle.length >> 1] ?? 1000 / 60;
+  const rounds = mode.smoke ? 1 : 3;
+  const frames: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    await page.evaluate(recordFrames);
+    await wheelZoom(page, 3, 300);
+    await wheelZoom(page, 3, -300);
+    frames.push(...(await page.evaluate<number[]>(stopFrames)));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { idle, idleMs, frames };
+}
+
+const p95 = (frames: number[]) =>
+  percentile(
+    [...frames].sort((a, b) => a - b),
+    0.95,
+  );
+
 /**
- * The pick-up map of the production build with 200 more restaurants (and 50 more zones in the store)
- * at 4× CPU, Chromium 390×844: frame times while it zooms out and in again by the wheel, against
- * the frames of the map at rest.
+ * The pick-up map of the production build at 4× CPU, Chromium 390×844: frame times while it zooms
+ * out and in again by the wheel, with the stand's own places and then with 200 more restaurants
+ * (and 50 more zones in the store), against the frames of the map at rest.
  */
 export async function runMapZoomBench(mode: BenchMode): Promise<void> {
   console.log(
-    `\nmap zoom (production build, ${restaurants} more restaurants and ${zones} more zones, Chromium 390x844)`,
+    `\nmap zoom (production build, the stand's places, then ${restaurants} more restaurants and ${zones} more zones, Chromium 390x844)`,
   );
   const stand = await startBenchStand();
   const served = await serveApp(true);
   const browser = await launchBenchBrowser();
   try {
     const standCall = benchStandCall(stand.url);
-    const known = await standCall('POST', '/__stand/generated-places', { restaurants, zones });
-    if (known.status !== 204) throw new Error(`The stand refused the places: ${known.status}`);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await openShell({ page, url: served.url });
-    const t0 = Date.now();
-    await openPickUpMap(page);
-    console.log(`  the map with its restaurants drawn after ${Date.now() - t0} ms (1x CPU)`);
-    const markers = await page.locator('.leaflet-marker-icon, .leaflet-interactive').count();
-    console.log(`  ${markers} markers and shapes on the map`);
-    await page.mouse.move(195, 300);
-    const cdp = await throttle(page, 4);
-    await page.evaluate(recordFrames);
-    await page.waitForTimeout(mode.smoke ? 200 : 1000);
-    const idle = await page.evaluate<number[]>(stopFrames);
-    const idleMs = [...idle].sort((a, b) => a - b)[idle.length >> 1] ?? 1000 / 60;
-    console.log(frameLine('at rest       ', idle, idleMs));
-    const rounds = mode.smoke ? 1 : 3;
-    const frames: number[] = [];
-    for (let round = 0; round < rounds; round++) {
-      await page.evaluate(recordFrames);
-      await wheelZoom(page, 3, 300);
-      await wheelZoom(page, 3, -300);
-      frames.push(...(await page.evaluate<number[]>(stopFrames)));
+    const p95s: number[] = [];
+    for (const generated of [false, true]) {
+      if (generated) {
+        const known = await standCall('POST', '/__stand/generated-places', { restaurants, zones });
+        if (known.status !== 204) throw new Error(`The stand refused the places: ${known.status}`);
+      }
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await openShell({ page, url: served.url });
+      const t0 = Date.now();
+      await openPickUpMap(page);
+      const markers = await page
+        .locator('.leaflet-marker-icon, .leaflet-interactive, [data-testid^="restaurant_"]')
+        .count();
+      console.log(
+        `  ${generated ? 'generated places' : "the stand's own"}: the map with its ${markers} markers and shapes drawn after ${Date.now() - t0} ms (1x CPU)`,
+      );
+      const { idle, idleMs, frames } = await zoomFrames(page, mode);
+      console.log(frameLine('at rest       ', idle, idleMs));
+      console.log(frameLine('zooming       ', frames, idleMs, `; zoom now ${await zoomOf(page)}`));
+      p95s.push(p95(frames));
+      await page.close();
     }
-    console.log(frameLine('zooming       ', frames, idleMs, `; zoom now ${await zoomOf(page)}`));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    console.log(
+      `  zoom frame p95 with the generated places ${((p95s[1] ?? 0) / (p95s[0] ?? 1)).toFixed(2)}x the stand's own map's (aim: near 1)`,
+    );
   } finally {
     await browser.close();
     await served.close();

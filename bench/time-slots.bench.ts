@@ -17,7 +17,7 @@ async function timeChoiceOpens(
   app: Pick<AppUnderTest, 'url' | 'standCall'>,
   slots: number,
   opens: number,
-): Promise<{ ms: number[]; longest: number; drawn: number }> {
+): Promise<{ ms: number[]; longest: number; drawn: number; allMs: number }> {
   await app.standCall('POST', '/__stand/reset');
   const known = await app.standCall('POST', '/__stand/planned-slots', { count: slots });
   if (known.status !== 204) throw new Error(`The stand refused the slots: ${known.status}`);
@@ -34,6 +34,7 @@ async function timeChoiceOpens(
     const ms: number[] = [];
     let longest = 0;
     let drawn = 0;
+    const allMs: number[] = [];
     for (let i = 0; i < opens; i++) {
       const from = await page.evaluate(() => performance.now());
       const t0 = Date.now();
@@ -44,14 +45,24 @@ async function timeChoiceOpens(
         `Math.max(0, ...window.benchTasks.filter(([at]) => at >= ${from}).map(([, ms]) => ms))`,
       );
       longest = Math.max(longest, task);
-      // The slots of every day, once the screen has drawn all it draws in steps.
-      await page.waitForTimeout(500);
-      drawn = await page.getByRole('radio').count();
+      // The choices once the screen has drawn all it draws in steps: the count has stood for half a second.
+      let last = -1;
+      let since = Date.now();
+      while (Date.now() - since < 500 && Date.now() - t0 < 10_000) {
+        const now = await page.getByRole('radio').count();
+        if (now !== last) {
+          last = now;
+          since = Date.now();
+          allMs.push(since - t0);
+        }
+        await page.waitForTimeout(50);
+      }
+      drawn = last;
       await page.keyboard.press('Escape');
       await times.waitFor({ state: 'detached' });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { ms, longest, drawn };
+    return { ms, longest, drawn, allMs: Math.max(0, ...allMs) };
   } finally {
     await page.close();
   }
@@ -71,11 +82,11 @@ export async function runTimeSlotsBench(mode: BenchMode): Promise<void> {
     const opens = mode.smoke ? 1 : 3;
     const medians: number[] = [];
     for (const slots of slotCounts) {
-      const { ms, longest, drawn } = await timeChoiceOpens(browser, app, slots, opens);
+      const { ms, longest, drawn, allMs } = await timeChoiceOpens(browser, app, slots, opens);
       const sorted = [...ms].sort((a, b) => a - b);
       medians.push(sorted[sorted.length >> 1]);
       console.log(
-        `  ${String(slots).padStart(3)} slots: open to the first slot min ${sorted[0]} / median ${sorted[sorted.length >> 1]} / max ${sorted.at(-1)} ms, longest task ${longest.toFixed(0)} ms; ${drawn} choices drawn`,
+        `  ${String(slots).padStart(3)} slots: open to the first slot min ${sorted[0]} / median ${sorted[sorted.length >> 1]} / max ${sorted.at(-1)} ms, longest task ${longest.toFixed(0)} ms; all ${drawn} choices drawn within ${allMs} ms`,
       );
     }
     console.log(`  288 slots open in ${(medians[1] / medians[0]).toFixed(2)}x the time of 6 (aim: about the same)`);

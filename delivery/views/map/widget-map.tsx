@@ -3,6 +3,7 @@ import type { Layer, LayerGroup, Map as LeafletMap } from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { color } from '../kit/kit-style.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
+import { CanvasMarkers } from './canvas-markers.ts';
 import { LeafletNativeMap } from './leaflet-native-map.ts';
 import { locatorWidgetMapPorts } from './widget-map-services.ts';
 import { WidgetMapState, type MarkerSpec, type PolygonSpec, type WidgetMapProps } from './widget-map-state.ts';
@@ -72,72 +73,55 @@ function useLeafletMap(state: WidgetMapState, box: React.RefObject<HTMLDivElemen
   return drawn;
 }
 
-type ShapeSpec = PolygonSpec | MarkerSpec;
+/** The Leaflet layer of one zone. */
+function zoneLayer(L: Leaflet, spec: PolygonSpec): Layer {
+  const { style } = spec;
+  const shape = L.polygon(
+    spec.points.map((p) => [p.lat, p.lng] as [number, number]),
+    {
+      color: color((style.strokeColor | 0xff000000) >>> 0),
+      opacity: 1,
+      weight: style.strokeWidth,
+      fillColor: color((style.fillColor | 0xff000000) >>> 0),
+      fillOpacity: (style.fillColor >>> 24) / 255,
+      interactive: false,
+    },
+  );
+  shape.on('add', () => shape.getElement()?.setAttribute('data-testid', spec.id));
+  return shape;
+}
 
-/** The Leaflet layer of one zone or marker. */
-function shapeLayer(L: Leaflet, spec: ShapeSpec, state: WidgetMapState): Layer {
-  if ('points' in spec) {
-    const { style } = spec;
-    const shape = L.polygon(
-      spec.points.map((p) => [p.lat, p.lng] as [number, number]),
-      {
-        color: color((style.strokeColor | 0xff000000) >>> 0),
-        opacity: 1,
-        weight: style.strokeWidth,
-        fillColor: color((style.fillColor | 0xff000000) >>> 0),
-        fillOpacity: (style.fillColor >>> 24) / 255,
-        interactive: false,
-      },
-    );
-    shape.on('add', () => shape.getElement()?.setAttribute('data-testid', spec.id));
-    return shape;
-  }
-  const { icon } = spec;
-  const restaurant = spec.restaurant;
-  const pin = L.marker([spec.point.lat, spec.point.lng], {
-    icon: L.icon({
-      iconUrl: icon.url,
-      iconSize: [icon.width, icon.height],
-      iconAnchor: [icon.width * spec.anchor.x, icon.height * spec.anchor.y],
-    }),
-    alt: restaurant?.name ?? '',
-    title: restaurant?.name ?? '',
-    interactive: restaurant !== null,
-    keyboard: restaurant !== null,
-  });
-  pin.on('add', () => {
-    const element = pin.getElement();
-    element?.setAttribute('data-testid', spec.id);
-    if (restaurant === null) element?.setAttribute('aria-hidden', 'true');
-  });
-  if (restaurant !== null) pin.on('click', () => state.onMarkerTap(spec));
-  return pin;
+interface MapShapes {
+  show(polygons: readonly PolygonSpec[], markers: readonly MarkerSpec[]): void;
 }
 
 /**
- * The zones and markers in one layer group that lives as long as the map: a change of the state
- * replaces only the shapes whose specs changed, and a zoom or a move rebuilds none.
+ * The zones in one layer group and the markers on one canvas, both living as long as the map: a
+ * change of the state replaces only the zones whose specs changed, and a zoom or a move rebuilds none.
  */
 function useMapShapes(drawn: { L: Leaflet; map: LeafletMap } | null, state: WidgetMapState) {
-  const [shapes, setShapes] = useState<{ show: (specs: readonly ShapeSpec[]) => void } | null>(null);
+  const [shapes, setShapes] = useState<MapShapes | null>(null);
   useEffect(() => {
     if (drawn === null) return;
     const { L, map } = drawn;
     const group: LayerGroup = L.layerGroup().addTo(map);
-    let shown: { spec: ShapeSpec; layer: Layer }[] = [];
-    const show = (specs: readonly ShapeSpec[]) => {
+    const markers = new CanvasMarkers(L, map, (spec) => state.onMarkerTap(spec), styles.marker as string);
+    let shown: { spec: PolygonSpec; layer: Layer }[] = [];
+    const show = (polygons: readonly PolygonSpec[], pins: readonly MarkerSpec[]) => {
       const kept = new Map(shown.map((s) => [s.spec, s.layer]));
-      const next = specs.map((spec) => {
-        const layer = kept.get(spec) ?? shapeLayer(L, spec, state).addTo(group);
+      const next = polygons.map((spec) => {
+        const layer = kept.get(spec) ?? zoneLayer(L, spec).addTo(group);
         kept.delete(spec);
         return { spec, layer };
       });
       for (const layer of kept.values()) group.removeLayer(layer);
       shown = next;
+      markers.show(pins);
     };
     setShapes({ show });
     return () => {
       group.remove();
+      markers.remove();
       setShapes(null);
     };
   }, [drawn, state]);
@@ -157,7 +141,7 @@ export function WidgetMap(props: WidgetMapProps) {
   const changes = state.changeCount;
   const shapes = useMapShapes(drawn, state);
   useEffect(() => {
-    shapes?.show([...state.polygons, ...state.markers]);
+    shapes?.show(state.polygons, state.markers);
   }, [shapes, state, changes]);
   return (
     <div className={styles.box} data-testid="WidgetMap">

@@ -5,7 +5,8 @@ import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 export function initialMenuItem(position: MenuPosition): MenuItem {
   for (const item of position.menuItems) {
     const def = item.getDefaultSizeItem();
-    if (def !== null && def.equals(item)) return item;
+    // items of different ids never write the same JSON: compared whole only when the ids match
+    if (def !== null && (def === item || (def.id === item.id && def.equals(item)))) return item;
   }
   return position.menuItems[0];
 }

@@ -363,3 +363,52 @@ describe('IndexedScrollList drawing only the rows near the viewport', () => {
     expect(again.shown()).toEqual(seen);
   });
 });
+
+describe('IndexedScrollList reading the page', () => {
+  it('reads nothing between drawing rows and the layout that measures them', async () => {
+    const heights = Array.from({ length: 300 }, (_, i) => realHeight(i));
+    const window = new ListWindow(new RowSizes(), () => 100);
+    const state = new IndexedScrollListState(heights.length, ItemPositionsListener.create(), undefined, window);
+    const page = new FakeWindowedViewport(heights, 400, window);
+    // a draw leaves the layout stale: a read then forces the page to lay out at once
+    let stale = false;
+    let forced = 0;
+    const viewport = new Proxy(page, {
+      get(target, key, receiver) {
+        if (stale && ['offset', 'extent', 'maxOffset', 'measure', 'drawnSizes'].includes(String(key))) forced++;
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    page.onScroll = () => state.onScroll();
+    state.redraw = () => {
+      page.draw();
+      stale = true;
+    };
+    const idle: (() => void)[] = [];
+    state.whenIdle = (work) => idle.push(work);
+    window.place(0, 400);
+    page.draw();
+    state.attach(viewport, new ItemScrollController());
+    // the frame's layout: the rows drawn tell their sizes, and the container its own
+    const layOut = () => {
+      stale = false;
+      const sizes: [number, number][] = [];
+      for (let i = window.first; i < window.end; i++) sizes.push([i, heights[i]]);
+      state.onRowsMeasured(sizes);
+      state.onLayout();
+    };
+    for (const offset of [3000, 2400, 9000]) {
+      page.setOffset(offset);
+      await Promise.resolve();
+      expect(stale).toBe(true);
+      // idle slots and a commit telling the count come before the next layout
+      for (let slot = 0; slot < 3 && idle.length > 0; slot++) idle.shift()!();
+      state.setItemCount(heights.length);
+      layOut();
+      await Promise.resolve();
+      layOut();
+    }
+    expect(window.isDrawn(window.indexAt(9000))).toBe(true);
+    expect(forced).toBe(0);
+  });
+});

@@ -73,10 +73,11 @@ export class IndexedScrollListState {
 
   private readLaidOut(v: ScrollViewport): void {
     this.awaitingLayout = false;
-    this.lastOffset = v.offset;
-    this.extent = v.extent;
-    this.followWantedOffset(v);
-    this.placeWindow(v);
+    const offset = v.offset;
+    const extent = v.extent;
+    this.lastOffset = offset;
+    this.extent = extent;
+    this.placeWindow(this.followWantedOffset(v) ?? offset, extent);
   }
 
   /** Whichever controller the list was built with last drives it. */
@@ -116,7 +117,9 @@ export class IndexedScrollListState {
   setItemCount(count: number): void {
     this.itemCount = Math.max(0, count);
     this.window?.setItemCount(this.itemCount);
-    if (this.viewport && !this.awaitingLayout) this.placeWindow(this.viewport);
+    // Told in the commit that drew the list: where it stood when last read, not read again past the commit's writes.
+    if (this.viewport && !this.awaitingLayout && this.extent !== undefined)
+      this.placeWindow(this.lastOffset, this.extent);
     this.schedulePositions();
   }
 
@@ -126,24 +129,26 @@ export class IndexedScrollListState {
     if (!v) return;
     if (this.awaitingLayout) return this.readLaidOut(v);
     const offset = v.offset;
+    const extent = v.extent;
     const delta = offset - this.lastOffset;
     this.lastOffset = offset;
-    this.extent = v.extent;
+    this.extent = extent;
     this.offsetListener?.deltas.add(delta);
-    this.placeWindow(v);
+    this.placeWindow(offset, extent);
     this.schedulePositions();
     this.scheduleGrow();
   }
 
   /**
    * Idle time: one more row drawn ahead of the viewport, so that a scroll finds it drawn. None while a
-   * scroll to an item runs or a window waits to be drawn. Answers whether a row was drawn.
+   * scroll to an item runs or a window waits to be drawn. Answers whether a row was drawn. Placed by
+   * the offset and extent last read: the row drawn in the idle slot before has not been laid out yet.
    */
   growAhead(): boolean {
-    const v = this.viewport;
     const w = this.window;
-    if (!v || !w || this.isScrolling || this.drawPending) return false;
-    if (!w.growAhead(v.offset, v.extent)) return false;
+    const extent = this.extent;
+    if (!this.viewport || !w || extent === undefined || this.isScrolling || this.drawPending) return false;
+    if (!w.growAhead(this.lastOffset, extent)) return false;
     this.redraw();
     return true;
   }
@@ -162,9 +167,10 @@ export class IndexedScrollListState {
     const v = this.viewport;
     if (v && this.awaitingLayout) this.readLaidOut(v);
     else if (v) {
-      this.extent = v.extent;
-      this.followWantedOffset(v);
-      this.placeWindow(v);
+      const offset = v.offset;
+      const extent = v.extent;
+      this.extent = extent;
+      this.placeWindow(this.followWantedOffset(v) ?? offset, extent);
     }
     this.schedulePositions();
   }
@@ -179,12 +185,16 @@ export class IndexedScrollListState {
     const w = this.window;
     if (!v || !w) return;
     if (this.awaitingLayout) this.readLaidOut(v);
-    const shift = w.measured(entries, v.offset);
+    // Read before the offset is written: the window is then placed where the write put the list.
+    const offset = v.offset;
+    const extent = v.extent;
+    this.extent = extent;
+    const shift = w.measured(entries, offset);
     if (shift !== 0) {
       this.lastOffset += shift;
-      v.setOffset(v.offset + shift);
+      v.setOffset(offset + shift);
     }
-    this.placeWindow(v);
+    this.placeWindow(offset + shift, extent);
     this.schedulePositions();
   }
 
@@ -241,11 +251,15 @@ export class IndexedScrollListState {
     this.tween = undefined;
   }
 
-  private followWantedOffset(v: ScrollViewport): void {
+  /** Answers the offset it put the list at, if any. */
+  private followWantedOffset(v: ScrollViewport): number | undefined {
     const wanted = this.wantedOffset;
-    if (wanted === undefined) return;
-    if (v.maxOffset >= wanted) this.wantedOffset = undefined;
-    v.setOffset(Math.min(wanted, v.maxOffset));
+    if (wanted === undefined) return undefined;
+    const max = v.maxOffset;
+    if (max >= wanted) this.wantedOffset = undefined;
+    const offset = Math.min(wanted, max);
+    v.setOffset(offset);
+    return offset;
   }
 
   /** Positions are measured once per frame, after the frame's layout. */
@@ -291,8 +305,8 @@ export class IndexedScrollListState {
     };
   }
 
-  private placeWindow(v: ScrollViewport): void {
-    if (!this.window?.place(v.offset, v.extent) || this.drawPending) return;
+  private placeWindow(offset: number, extent: number): void {
+    if (!this.window?.place(offset, extent) || this.drawPending) return;
     // Before the frame is painted: a scroll event's or a tween step's microtasks run ahead of it.
     this.drawPending = true;
     queueMicrotask(() => this.flushDraw());

@@ -5,6 +5,7 @@ import { afterPaint } from '../after-paint.ts';
 import { DomScrollViewport } from './dom-scroll-viewport.ts';
 import styles from './indexed-scroll-list.module.css';
 import { IndexedScrollListState } from './indexed-scroll-list-state.ts';
+import { idleRunner } from './idle-runner.ts';
 import type { ItemPositionsListener } from './item-positions-listener.ts';
 import type { ItemScrollController } from './item-scroll-controller.ts';
 import { ListWindow, RowSizes } from './list-window.ts';
@@ -42,21 +43,6 @@ export interface IndexedScrollListProps {
   rowSizes?: RowSizes;
 }
 
-// An idle slot this long fits a row's drawing without delaying the next frame.
-const idleSlotMs = 8;
-
-/** Work for the browser's idle time, put off until a slot long enough comes; none without idle callbacks. */
-function idleRunner(): ((work: () => void) => void) | undefined {
-  if (typeof requestIdleCallback !== 'function') return undefined;
-  return (work) => {
-    const run = (deadline: IdleDeadline) => {
-      if (deadline.timeRemaining() >= idleSlotMs) work();
-      else requestIdleCallback(run);
-    };
-    requestIdleCallback(run);
-  };
-}
-
 /**
  * A list that scrolls to any item index at a chosen alignment and reports its visible items and
  * offset changes. One scroll container holds every item.
@@ -76,7 +62,11 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
   });
   const listWindow = state.window;
   const [, setDrawn] = useState(0);
-  const drawn = useDrawnRows((sizes) => state.onRowsMeasured(sizes));
+  // The rows' sizes first, then the container's: both read before the redraw they may ask for.
+  const drawn = useDrawnRows((sizes, resized) => {
+    if (sizes.length > 0) state.onRowsMeasured(sizes);
+    if (resized) state.onLayout();
+  });
   const containerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const onLeave = useRef(props.onLeave);
@@ -89,20 +79,16 @@ export function IndexedScrollList(props: IndexedScrollListProps) {
     const content = contentRef.current!;
     state.redraw = () => flushSync(() => setDrawn((n) => n + 1));
     state.whenIdle = idleRunner();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => state.onLayout()) : undefined;
     // With an observer, its first report, after the layout, tells where the container stands.
     state.attach(
       new DomScrollViewport(container, content, horizontal, listWindow ? drawn.rows : undefined),
       controller,
-      { laidOut: observer === undefined },
+      { laidOut: typeof ResizeObserver !== 'function' },
     );
     if (initialOffset > 0) state.jumpTo(initialOffset);
-    drawn.start();
+    drawn.start([container, content]);
     void afterPaint().then(() => listWindow?.widen());
-    observer?.observe(container);
-    observer?.observe(content);
     return () => {
-      observer?.disconnect();
       onLeave.current?.(state.offset);
       state.redraw = () => {};
       state.whenIdle = undefined;

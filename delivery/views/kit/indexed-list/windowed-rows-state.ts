@@ -37,6 +37,11 @@ export class WindowedRowsState {
     return this.window.place(offset, extent);
   }
 
+  /** Idle time: one more row drawn ahead of the view; answers whether one was. */
+  growAhead(offset: number, extent: number): boolean {
+    return this.window.growAhead(offset, extent);
+  }
+
   measured(entries: RowMeasures, offset: number): MeasureOutcome {
     const w = this.window;
     let firstSizes = 0;

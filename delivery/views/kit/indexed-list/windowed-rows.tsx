@@ -3,7 +3,9 @@ import type { CSSProperties, Key, ReactNode, RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import type { OwnGrowth } from '../own-growth.ts';
 import type { RowMeasures } from './list-window.ts';
+import { idleRunner } from './idle-runner.ts';
 import { useDrawnRows } from './use-drawn-rows.ts';
+import { useRowElements } from './use-row-elements.ts';
 import { windowRows } from './window-rows.tsx';
 import { WindowedRowsState } from './windowed-rows-state.ts';
 import styles from './windowed-rows.module.css';
@@ -43,6 +45,7 @@ export function WindowedRows(props: WindowedRowsProps) {
   });
   state.setCount(count);
   const windowed = WindowedRowsState.isWindowed(count);
+  const built = useRowElements(renderRow);
   const run = useRef<HTMLDivElement>(null);
   const ownGrowth = useRef(props.ownGrowth);
   ownGrowth.current = props.ownGrowth;
@@ -67,19 +70,36 @@ export function WindowedRows(props: WindowedRowsProps) {
     // a mirrored run's rows before the view lie below it: the view moves up by as much
     if (shift !== 0 && scroller.current) scroller.current.scrollTop = mirrored ? from - shift : from + shift;
   };
-  // Draws the rows the view now needs and measures the ones drawn for the first time at once, in the
-  // same task: the container's growth is then told as the run's own before anyone reads the new extent.
+  // Draws the rows the window now holds and measures the ones drawn for the first time at once, in
+  // the same task: the container's growth is then told as the run's own before anyone reads the new extent.
+  const redraw = (v: { offset: number }) => {
+    const from = scroller.current?.scrollTop ?? 0;
+    flushSync(() => setDrawn((n) => n + 1));
+    const fresh: [number, number][] = [];
+    for (const [index, el] of drawn.rows)
+      if (state.window.sizes.get(index) === undefined) fresh.push([index, el.getBoundingClientRect().height]);
+    if (fresh.length > 0) apply(fresh, v.offset, from);
+  };
+  // Idle time draws the rows ahead one by one, so that a scroll mostly finds them drawn already.
+  const [ahead] = useState(() => ({ live: false, scheduled: false, whenIdle: idleRunner() }));
+  const growAhead = () => {
+    if (!ahead.live || ahead.scheduled || !ahead.whenIdle) return;
+    ahead.scheduled = true;
+    ahead.whenIdle(() => {
+      ahead.scheduled = false;
+      const v = ahead.live ? view() : null;
+      if (!v || !state.growAhead(v.offset, v.extent)) return;
+      redraw(v);
+      growAhead();
+    });
+  };
   const [drawNow] = useState(() => () => {
     for (let round = 0; round < 100; round++) {
       const v = view();
-      if (!v || !state.place(v.offset, v.extent)) return;
-      const from = scroller.current?.scrollTop ?? 0;
-      flushSync(() => setDrawn((n) => n + 1));
-      const fresh: [number, number][] = [];
-      for (const [index, el] of drawn.rows)
-        if (state.window.sizes.get(index) === undefined) fresh.push([index, el.getBoundingClientRect().height]);
-      if (fresh.length > 0) apply(fresh, v.offset, from);
+      if (!v || !state.place(v.offset, v.extent)) break;
+      redraw(v);
     }
+    growAhead();
   });
   const drawn = useDrawnRows((sizes) => {
     const v = view();
@@ -96,18 +116,20 @@ export function WindowedRows(props: WindowedRowsProps) {
     // anchoring would move it a second time.
     const anchoring = s.style.overflowAnchor;
     s.style.overflowAnchor = 'none';
+    ahead.live = true;
     drawn.start();
     s.addEventListener('scroll', drawNow, { passive: true });
     // told of the container's first size too: the run is placed before the next frame is painted
     const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(drawNow) : undefined;
     resized?.observe(s);
     return () => {
+      ahead.live = false;
       resized?.disconnect();
       s.removeEventListener('scroll', drawNow);
       drawn.stop();
       s.style.overflowAnchor = anchoring;
     };
-  }, [windowed, scroller, drawn, drawNow]);
+  }, [windowed, scroller, drawn, drawNow, ahead]);
 
   // A line more or less moves the rows after it: placed again once this commit is over (React cannot
   // draw again inside it), before the frame is painted.
@@ -127,6 +149,8 @@ export function WindowedRows(props: WindowedRowsProps) {
     for (let i = 0; i < count; i++) rows.push(<Fragment key={rowKey(i)}>{renderRow(i)}</Fragment>);
     return rows;
   }
+  const w = state.window;
+  built.keepOnly(w.first, w.end);
   return (
     <div
       ref={run}
@@ -135,7 +159,7 @@ export function WindowedRows(props: WindowedRowsProps) {
     >
       {windowRows(state.window, count, (i) => (
         <div key={rowKey(i)} data-index={i} ref={drawn.refOf(i)} className={styles.row}>
-          {renderRow(i)}
+          {built.of(i)}
         </div>
       ))}
     </div>

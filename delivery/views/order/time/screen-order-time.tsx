@@ -10,8 +10,8 @@ import { locatorOrderTimePorts } from './screen-order-time-services.ts';
 import { ScreenOrderTimeState } from './screen-order-time-state.ts';
 import styles from './screen-order-time.module.css';
 
-// More than a phone's screen of slots.
-const firstSlots = 24;
+// A phone's first screen of slots, below the days.
+const firstSlots = 12;
 
 /** When the order comes: a day, then a slot of it or as soon as possible. */
 export function ScreenOrderTime({
