@@ -2,7 +2,7 @@ import { chooseCity } from '#e2e/support/choose-city.ts';
 import { writeStoredCart } from '#e2e/support/demo-sign-in.ts';
 import { cartLine, pickUpAt } from '#e2e/support/open-checkout.ts';
 import type { BenchMode } from './bench-harness.ts';
-import { percentile, startBenchAppWithMenu } from './bench-browser.ts';
+import { percentile, startBenchAppWithMenu, throttle } from './bench-browser.ts';
 
 const SIZES = [10, 100, 500];
 
@@ -32,12 +32,13 @@ const generatedLine = (i: number) => cartLine(String(95000 + i), String(90000 + 
  * stand's generated menu), in Chromium at 390×844: a tap should cost the same whatever the cart's size.
  */
 export async function runCartPlusBench(mode: BenchMode): Promise<void> {
-  console.log('\n"+" in the cart (real app, production build, Chromium 390x844)');
+  console.log('\n"+" in the cart (real app, production build, Chromium 390x844 at 4x CPU slowdown)');
   const app = await startBenchAppWithMenu(Math.max(...SIZES), { production: true });
   const { browser } = app;
   try {
     const medians = new Map<number, number>();
     const workMedians = new Map<number, number>();
+    const heapPerTaps = new Map<number, number>();
     // the smoke run only shows the road still works
     for (const size of mode.smoke ? SIZES.slice(0, 1) : SIZES) {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -55,6 +56,8 @@ export async function runCartPlusBench(mode: BenchMode): Promise<void> {
       await page.getByRole('button', { name: 'Добавить ещё: Блюдо 1', exact: true }).waitFor({ timeout: 60000 });
       // the upload the tab starts and its pricing are over before the taps
       await page.getByRole('button', { name: /^оформить заказ$/i }).waitFor({ timeout: 60000 });
+      // a mid-range phone: the taps run at 4x CPU slowdown
+      const slow = await throttle(page, 4);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Performance.enable');
       const metrics = async () => {
@@ -67,7 +70,8 @@ export async function runCartPlusBench(mode: BenchMode): Promise<void> {
       };
       const taps: number[] = [];
       const work: number[] = [];
-      const rounds = mode.smoke ? 2 : 12;
+      // 30 taps after the first: the heap a tap leaves shows over many, not over a few
+      const rounds = mode.smoke ? 2 : 31;
       let first = await metrics();
       let last = first;
       for (let i = 0; i < rounds; i++) {
@@ -85,11 +89,13 @@ export async function runCartPlusBench(mode: BenchMode): Promise<void> {
       medians.set(size, percentile(sorted, 0.5));
       workMedians.set(size, percentile(sortedWork, 0.5));
       const heapPerTap = (last.heap - first.heap) / Math.max(1, rounds - 1) / 1024;
+      heapPerTaps.set(size, heapPerTap);
       console.log(
         `  ${String(size).padStart(3)} lines: tap to drawn count  median ${percentile(sorted, 0.5).toFixed(1).padStart(6)} ms  p95 ${percentile(sorted, 0.95).toFixed(1).padStart(6)} ms` +
           `  all work of a tap median ${percentile(sortedWork, 0.5).toFixed(1).padStart(6)} ms  heap ${heapPerTap >= 0 ? '+' : ''}${heapPerTap.toFixed(1)} KB a tap`,
       );
       await cdp.detach();
+      await slow.detach();
       await page.close();
     }
     if (mode.smoke) return;
@@ -97,7 +103,12 @@ export async function runCartPlusBench(mode: BenchMode): Promise<void> {
     console.log(`  500 lines cost ${ratio.toFixed(2)}x 10 lines (aim: at most 1.3x) ${ratio <= 1.3 ? 'ok' : 'OVER'}`);
     const workRatio = (workMedians.get(500) ?? 0) / (workMedians.get(10) ?? 1);
     console.log(
-      `  all work of a tap at 500 lines ${workRatio.toFixed(2)}x 10 lines (aim: at most 1.3x, heap under 50 KB a tap) ${workRatio <= 1.3 ? 'ok' : 'OVER'}`,
+      `  all work of a tap at 500 lines ${workRatio.toFixed(2)}x 10 lines (aim: at most 1.3x) ${workRatio <= 1.3 ? 'ok' : 'OVER'}`,
+    );
+    const heap500 = heapPerTaps.get(500) ?? 0;
+    const heapMost = Math.max(...heapPerTaps.values());
+    console.log(
+      `  heap +${heap500.toFixed(1)} KB a tap at 500 lines, at most +${heapMost.toFixed(1)} KB at any size (aim: under 50 KB a tap) ${heapMost < 50 ? 'ok' : 'OVER'}`,
     );
   } finally {
     await app.close();

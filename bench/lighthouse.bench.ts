@@ -98,11 +98,16 @@ function report(result: FlowResult, installable: string): void {
       if (step.lhr.gatherMode === 'timespan') parts.push(`INP ${ms(metric('interaction-to-next-paint'))}`);
     }
     console.log(`  ${step.name.padEnd(22)} ${parts.join('  ')}`);
-    // the SEO audits a page fails, by name
-    const seoFailed = (categories.seo?.auditRefs ?? [])
-      .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
-      .map((ref) => ref.id);
-    if (seoFailed.length > 0) console.log(`${''.padEnd(25)}SEO audits failed: ${seoFailed.join(', ')}`);
+    // the accessibility and SEO audits a page fails, by name
+    for (const [id, name] of [
+      ['accessibility', 'accessibility'],
+      ['seo', 'SEO'],
+    ] as const) {
+      const failed = (categories[id]?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
+        .map((ref) => ref.id);
+      if (failed.length > 0) console.log(`${''.padEnd(25)}${name} audits failed: ${failed.join(', ')}`);
+    }
   }
   console.log(`  installability          ${installable}`);
 }

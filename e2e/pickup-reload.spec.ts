@@ -86,8 +86,12 @@ describe('the way of receiving after a reload', () => {
     await expect.poll(() => placeLine(page)).toContain(line);
     expect(await pressedTab(page)).toBe(tab);
     if (name.includes('car')) {
-      const stored = await page.evaluate(
-        () => Object.entries(localStorage).find(([k]) => k.includes('ServiceTavonCart.key_cart_'))?.[1] ?? '',
+      // the whole stored cart and the changes stored since
+      const stored = await page.evaluate(() =>
+        Object.entries(localStorage)
+          .filter(([k]) => k.includes('ServiceTavonCart.key_cart'))
+          .map(([, v]) => v)
+          .join('\n'),
       );
       expect(stored).toContain('К 456 МН 199');
     }

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -63,11 +64,23 @@ async function builtApp(): Promise<PreviewServer> {
 }
 
 /**
+ * The `npm start` test runs the start script, which installs node modules when they are not those of
+ * the lock file; an install then would pull them from under every other test file. So the run stops
+ * here first, with what to do.
+ */
+function dependenciesInstalled(): void {
+  const script = fileURLToPath(new URL('../../scripts/ensure-deps.sh', import.meta.url));
+  const check = spawnSync('bash', [script, '--check'], { encoding: 'utf8' });
+  if (check.status !== 0) throw new Error(check.stderr.trim() || 'node modules are not installed');
+}
+
+/**
  * Starts what every test file shares, each on a free port: the test page's dev server, the app
  * built once (and its dev server) and a chromium for each worker; then loads the pages once. A file's pages reach
  * its own stand through the page settings this build of the demonstration edition reads.
  */
 export async function setup(project: TestProject): Promise<void> {
+  dependenciesInstalled();
   process.env.APP_EDITION = 'orvanta-stand';
   process.env.VITE_STAND_PAGE_SETTINGS = 'on';
   // The build number the pages carry (the drawer shows it).

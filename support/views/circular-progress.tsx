@@ -13,26 +13,27 @@ export function CircularProgress({ color, strokeWidth = 4, size = 36, testId }: 
   const r = (size - strokeWidth) / 2;
   const c = size / 2;
   const length = 2 * Math.PI * r;
+  // The box keeps its size for layout and tests; the picture inside turns.
   return (
-    <svg
+    <span
       data-testid={testId}
       role="progressbar"
       aria-busy="true"
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      className={styles.spinner}
+      className={styles.box}
+      style={{ width: size, height: size }}
     >
-      <circle
-        cx={c}
-        cy={c}
-        r={r}
-        fill="none"
-        stroke={color}
-        strokeWidth={strokeWidth}
-        strokeLinecap="square"
-        strokeDasharray={`${length * 0.7} ${length}`}
-      />
-    </svg>
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} className={styles.spinner} aria-hidden="true">
+        <circle
+          cx={c}
+          cy={c}
+          r={r}
+          fill="none"
+          stroke={color}
+          strokeWidth={strokeWidth}
+          strokeLinecap="square"
+          strokeDasharray={`${length * 0.7} ${length}`}
+        />
+      </svg>
+    </span>
   );
 }

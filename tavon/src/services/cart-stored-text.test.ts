@@ -73,6 +73,18 @@ describe('CartStoredText', () => {
     cart.items[2].count = 9;
     writer.textOf(cart, null);
     expect(lineWrites).toHaveBeenCalledTimes(1);
+    // a draft answer brings new server copies of every line: an equal one changes no text, another does
+    for (const [source, writes] of [
+      ['coupon', 1],
+      ['coupon', 0],
+      ['customer', 1],
+    ] as const) {
+      cart.items[4].orderItem = new OrderItem({ menuItemId: 'd4', source });
+      const expected = whole(cart, null);
+      lineWrites.mockClear();
+      expect(writer.textOf(cart, null)).toBe(expected);
+      expect(lineWrites).toHaveBeenCalledTimes(writes);
+    }
     lineWrites.mockRestore();
   });
 });

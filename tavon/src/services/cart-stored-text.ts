@@ -11,6 +11,8 @@ interface LineParts {
   count: number;
   id: string | null;
   orderItem: CartItems['orderItem'];
+  /** The server copy's own text, made the first time another copy comes to compare with. */
+  orderItemText?: string;
   comment: string | null;
   text: string;
 }
@@ -26,35 +28,48 @@ const ITEMS_FIRST = '{"items":[]';
 export class CartStoredText {
   private readonly lines = new WeakMap<CartItems, LineParts>();
 
-  textOf(cart: Cart, pendingCheckout: JsonObject | null): string {
-    const head = headJson(cart);
-    if (pendingCheckout !== null) head.set(PENDING_CHECKOUT_MEMBER, pendingCheckout);
+  /** The whole cart's text; `extra` members (the text's own id) go after the cart's. */
+  textOf(cart: Cart, pendingCheckout: JsonObject | null, extra: readonly [string, string][] = []): string {
+    const head = headJson(cart, pendingCheckout);
+    for (const [name, value] of extra) head.set(name, value);
     const headText = stringifyJson(head);
     if (!headText.startsWith(ITEMS_FIRST)) {
       // the cart's form changed under this writer: the whole cart as it writes itself
       const json = cart.toJson();
       if (pendingCheckout !== null) json.set(PENDING_CHECKOUT_MEMBER, pendingCheckout);
+      for (const [name, value] of extra) json.set(name, value);
       return stringifyJson(json);
     }
     const texts = cart.items.map((line) => this.lineText(line));
     return `{"items":[${texts.join(',')}]${headText.slice(ITEMS_FIRST.length)}`;
   }
 
-  private lineText(line: CartItems): string {
+  /** The cart's members but its lines (with an empty list of them), as the cart writes them. */
+  headText(cart: Cart, pendingCheckout: JsonObject | null): string {
+    return stringifyJson(headJson(cart, pendingCheckout));
+  }
+
+  /** Whether the line is as it was when its text was last made. */
+  isCurrent(line: CartItems): boolean {
     const known = this.lines.get(line);
     const cartItem = line.cartItem;
-    const options = optionCount(cartItem.selectedModifiers);
-    if (
+    return (
       known !== undefined &&
       known.cartItem === cartItem &&
       known.menuItem === cartItem.menuItem &&
-      known.options === options &&
       known.count === line.count &&
       known.id === line.id &&
-      known.orderItem === line.orderItem &&
-      known.comment === line.comment
-    )
-      return known.text;
+      known.comment === line.comment &&
+      known.options === optionCount(cartItem.selectedModifiers) &&
+      sameOrderItem(known, line.orderItem)
+    );
+  }
+
+  lineText(line: CartItems): string {
+    const known = this.lines.get(line);
+    if (known !== undefined && this.isCurrent(line)) return known.text;
+    const cartItem = line.cartItem;
+    const options = optionCount(cartItem.selectedModifiers);
     const text = stringifyJson(line.toJson());
     this.lines.set(line, {
       cartItem,
@@ -71,9 +86,22 @@ export class CartStoredText {
 }
 
 // The cart's own members written as the cart writes them, with no lines.
-function headJson(cart: Cart): JsonObject {
+function headJson(cart: Cart, pendingCheckout: JsonObject | null): JsonObject {
   const withoutLines = Object.create(cart, { items: { value: [] } }) as Cart;
-  return cart.toJson.call(withoutLines);
+  const head = cart.toJson.call(withoutLines);
+  if (pendingCheckout !== null) head.set(PENDING_CHECKOUT_MEMBER, pendingCheckout);
+  return head;
+}
+
+// Every draft answer brings a new server copy of every line, mostly equal to the one before: an
+// equal copy leaves the line's text as it is, so an answer does not write 500 lines anew.
+function sameOrderItem(known: LineParts, orderItem: CartItems['orderItem']): boolean {
+  if (known.orderItem === orderItem) return true;
+  if (known.orderItem === null || orderItem === null) return false;
+  known.orderItemText ??= stringifyJson(known.orderItem.toJson());
+  if (stringifyJson(orderItem.toJson()) !== known.orderItemText) return false;
+  known.orderItem = orderItem;
+  return true;
 }
 
 function optionCount(selection: ReadonlyMap<string, ReadonlyMap<string, unknown>>): number {

@@ -107,6 +107,20 @@ describe('ServiceTavonProducts.setMenu', () => {
       expect(service.getMenuPositionByProductCode('code-pizza-l')).toBe(pizza);
     });
 
+    it('looks an item up in the menu set last, the first of its id', () => {
+      service.setInfo(rootOf(root));
+      service.setMenu(menu());
+      expect(service.getMenuItemById('31')?.product.id).toBe('salad');
+      service.setMenu(
+        menuOf({ menu_groups: [], menu_items: [item('31', 'toy'), item('31', 'salad'), item('32', 'free')] }),
+      );
+      expect(['31', '32', '14'].map((id) => service.getMenuItemById(id)?.product.id ?? null)).toEqual([
+        'toy',
+        'free',
+        null,
+      ]);
+    });
+
     it('builds nothing before the catalogue is known', () => {
       service.setMenu(menu());
       expect(service.getMenuPositions()).toEqual([]);

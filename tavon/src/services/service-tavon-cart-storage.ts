@@ -2,16 +2,19 @@ import { clock } from '#platform/clock/clock.ts';
 import type { TimerHandle } from '#platform/clock/types.ts';
 import { di } from '#platform/locator/service-locator.ts';
 import { pageLifecycle } from '#platform/page-lifecycle/page-lifecycle.ts';
-import { type JsonObject, parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
+import { type JsonObject, type JsonValue, parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import { ToolsStorage } from '#support/tools/tools-storage.ts';
 import { Address } from '../models/address/address.ts';
 import type { Cart } from '../models/cart/cart.ts';
 import { DeliveryType } from '../models/root/delivery-type.ts';
 import type { Restaurant } from '../models/store/restaurant.ts';
-import { CartStoredText } from './cart-stored-text.ts';
+import { withStoredChanges, writeIdOf } from './cart-stored-changes.ts';
+import { CartStoredWrites } from './cart-stored-writes.ts';
 
 const KEY_CART = 'ServiceTavonCart.key_cart';
+// Not under KEY_CART's prefix: readers of the stored carts of every store see only whole texts there.
+const KEY_CART_CHANGES = 'ServiceTavonCart.key_cartChanges';
 const KEY_DEFAULT_ADDRESS = 'ServiceTavonCart.key_defaultAddress';
 const KEY_DEFAULT_DELIVERY_TYPE = 'ServiceTavonCart.key_defaultDeliveryType';
 const KEY_DEFAULT_RESTAURANT_ID = 'ServiceTavonCart.key_defaultRestaurantId';
@@ -32,8 +35,8 @@ export class ServiceTavonCartStorage {
   private stopListening: (() => void) | null = null;
   // Goes into the cart's own text, so the cart and what became of its last checkout are stored as one.
   private pendingCheckout: JsonObject | null = null;
-  // Lines unchanged since the last write keep their text: a write costs what changed.
-  private readonly storedText = new CartStoredText();
+  // A write costs what changed: the changed lines, or now and then the whole cart.
+  private readonly writes = new CartStoredWrites();
 
   constructor(readonly baseUrl: string) {}
 
@@ -41,10 +44,26 @@ export class ServiceTavonCartStorage {
     return `${name}_${this.baseUrl}`;
   }
 
-  /** The stored cart's text; empty when nothing is stored. */
+  /** The stored cart's whole text; empty when nothing is stored. */
   readCartText(): string {
     this.flush();
     return storage().getString(this.key(KEY_CART));
+  }
+
+  /**
+   * The stored whole text read from `readCartText` with the changes stored since applied. Changes
+   * that cannot be read are logged and left out: the whole text stays readable without them.
+   */
+  withStoredChanges(whole: JsonValue): JsonValue {
+    const changes = storage().getStringNullable(this.key(KEY_CART_CHANGES));
+    this.writes.knowStored(writeIdOf(whole), changes !== null);
+    if (changes === null) return whole;
+    try {
+      return withStoredChanges(whole, parseJson(changes));
+    } catch (error) {
+      getLogger().error(`[ServiceTavonCartStorage] Failed read the cart's changes ${this.baseUrl}`, error);
+      return whole;
+    }
   }
 
   /**
@@ -64,7 +83,19 @@ export class ServiceTavonCartStorage {
     const cart = this.pendingCart;
     if (cart === null) return;
     this.pendingCart = null;
-    storage().putString(this.key(KEY_CART), this.storedText.textOf(cart, this.pendingCheckout));
+    const write = this.writes.next(cart, this.pendingCheckout);
+    try {
+      if ('changes' in write) {
+        storage().putString(this.key(KEY_CART_CHANGES), write.changes);
+      } else {
+        // the whole text first: cut off before the changes go, the run's next start still reads it alone
+        storage().putString(this.key(KEY_CART), write.whole);
+        storage().remove(this.key(KEY_CART_CHANGES));
+      }
+    } catch (error) {
+      this.writes.forget();
+      throw error;
+    }
   }
 
   /**
@@ -144,10 +175,10 @@ export class ServiceTavonCartStorage {
  * store, and the stored carts of every store but `keepCartOf` (that one is cleared by its service).
  */
 export function forgetStoredCustomerChoices(store: ToolsStorage, keepCartOf: string): void {
-  const kept = `${KEY_CART}_${keepCartOf}`;
+  const kept = [`${KEY_CART}_${keepCartOf}`, `${KEY_CART_CHANGES}_${keepCartOf}`];
   for (const key of store.getKeys()) {
-    if (key.startsWith(`${KEY_DEFAULT_ADDRESS}_`) || (key.startsWith(`${KEY_CART}_`) && key !== kept))
-      store.remove(key);
+    const cart = key.startsWith(`${KEY_CART}_`) || key.startsWith(`${KEY_CART_CHANGES}_`);
+    if (key.startsWith(`${KEY_DEFAULT_ADDRESS}_`) || (cart && !kept.includes(key))) store.remove(key);
   }
 }
 

@@ -749,7 +749,7 @@ describe('a checkout that ended without an answer', () => {
   it('is stored with the cart before it goes out and asked about at the next start; older stored carts read as before', async () => {
     const cart = await unanswered(() => ({ status: 200, body: [placed('key-1', ['soup'])] }));
     const key = `ServiceTavonCart.key_cart_${store.baseUrl}`;
-    const stored = JSON.parse(di.get(ToolsStorage).getString(key)) as { pending_checkout: Record<string, unknown> };
+    const stored = store.storedJson() as { pending_checkout: Record<string, unknown> };
     expect(stored.pending_checkout).toMatchObject({
       order_key: 'key-1',
       checked: false,

@@ -2,6 +2,7 @@ import Big from 'big.js';
 import { beforeEach, vi } from 'vitest';
 import type { ReceivedRequest } from '#platform/http/local-http-server.testing.ts';
 import { di } from '#platform/locator/service-locator.ts';
+import { parseJson, stringifyJson } from '#support/libs/json_model/ordered-json.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { openClientStorage, registerScreenTools } from '../api/test-env.testing.ts';
 import { useTestStore, type TestStore } from '../api/test-store.testing.ts';
@@ -17,6 +18,7 @@ import { Menu } from '../models/menu/menu.ts';
 import { MenuItem } from '../models/menu/menu-item.ts';
 import { TavonSetup } from '../tavon-setup.ts';
 import { ServiceTavonCart } from './service-tavon-cart.ts';
+import { ServiceTavonCartStorage } from './service-tavon-cart-storage.ts';
 import { ServiceTavonProducts } from './service-tavon-products.ts';
 
 // Test fixture: the store of the api tests with all the client library's services and the cart,
@@ -33,6 +35,8 @@ export interface CartStore extends Pick<TestStore, 'server' | 'clock' | 'prefs' 
   readonly answered: number;
   /** Waits until `count` API answers in all have arrived and every promise callback after them has run. */
   settle(count: number): Promise<void>;
+  /** The stored cart as the next start reads it (its changes applied), as plain JSON; null when none is stored. */
+  storedJson(): Record<string, unknown> | null;
 }
 
 export function useCartStore(): CartStore {
@@ -72,6 +76,12 @@ export function useCartStore(): CartStore {
       });
     },
     settle: (count) => base.net.api.settle(count),
+    storedJson() {
+      const storage = new ServiceTavonCartStorage(store.baseUrl);
+      const text = storage.readCartText();
+      if (text === '') return null;
+      return JSON.parse(stringifyJson(storage.withStoredChanges(parseJson(text)))) as Record<string, unknown>;
+    },
   };
 
   // After the api store's own set-up, which gave this test a fresh locator.

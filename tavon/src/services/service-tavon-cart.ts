@@ -141,7 +141,7 @@ export class ServiceTavonCart implements TavonCartPort {
     this.sync.pendingCheckout.forget();
     if (text !== '') {
       try {
-        const stored = parseJson(text);
+        const stored = this.storage.withStoredChanges(parseJson(text));
         const unreadable = (error: unknown) => {
           partly = true;
           getLogger().error(`[${this.className}][init] Failed restore a member of the cart`, error);

@@ -38,6 +38,9 @@ const KEY_RESTAURANT_ID = 'ServiceTavonProducts.restaurant_id';
  * from both. Menus are requested one at a time per restaurant; only the answer of the latest
  * request is applied.
  */
+// A menu's items by id, made once per list of items.
+const menuItemIndexes = new WeakMap<readonly MenuItem[], { length: number; byId: Map<string, MenuItem> }>();
+
 export class ServiceTavonProducts {
   /** The restaurant whose menu is wanted. */
   restaurantId: string | null = null;
@@ -197,8 +200,17 @@ export class ServiceTavonProducts {
     return this.locator.get(ServiceTavonRestaurants).getRestaurant(this.restaurantId);
   }
 
+  /** The first item of the menu with the id; looked up by index, as the cart asks it for every line. */
   getMenuItemById(id: string): MenuItem | null {
-    return this.storage.menu.menuItems.find((i) => i.id === id) ?? null;
+    const items = this.storage.menu.menuItems;
+    let index = menuItemIndexes.get(items);
+    if (index === undefined || index.length !== items.length) {
+      const byId = new Map<string, MenuItem>();
+      for (const item of items) if (!byId.has(item.id)) byId.set(item.id, item);
+      index = { length: items.length, byId };
+      menuItemIndexes.set(items, index);
+    }
+    return index.byId.get(id) ?? null;
   }
 
   getMenuPositionByProductCode(code: string): MenuPosition | null {
