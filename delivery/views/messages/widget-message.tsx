@@ -113,7 +113,9 @@ function Avatar() {
 
 /** The list's style that gives every row's avatar the edition's logo. */
 export function avatarLogoStyle(): CSSProperties {
-  return { '--chat-avatar-logo': `url(${JSON.stringify(config().logo)})` } as CSSProperties;
+  // Absolute: a relative address in a custom property would be read against the style sheet using it.
+  const logo = typeof document === 'undefined' ? config().logo : new URL(config().logo, document.baseURI).href;
+  return { '--chat-avatar-logo': `url(${JSON.stringify(logo)})` } as CSSProperties;
 }
 
 /** The first picture in a fixed box, so the row keeps its height while it loads; a tap opens it full screen. */
