@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startFlow, type FlowResult } from 'lighthouse';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import puppeteer from 'puppeteer-core';
 import type { AppUnderTest } from '#e2e/support/app-page.ts';
 import { chromiumArgs, chromiumPath } from '#e2e/support/chromium-path.ts';
@@ -112,6 +112,15 @@ function report(result: FlowResult, installable: string): void {
   console.log(`  installability          ${installable}`);
 }
 
+/** Waits for a heading of the text, looked for once a frame by a plain selector. */
+function headingShown(page: Page, text: string): Promise<unknown> {
+  return page.waitForFunction(
+    (wanted) => [...document.querySelectorAll('h1, h2')].some((h) => h.textContent?.trim() === wanted),
+    text,
+    { polling: 'raf' },
+  );
+}
+
 export async function runLighthouseBench(mode: BenchMode): Promise<void> {
   if (mode.smoke) {
     console.log('lighthouse: left out of --smoke (a run takes minutes)');
@@ -153,16 +162,21 @@ export async function runLighthouseBench(mode: BenchMode): Promise<void> {
       await flow.navigate(url, { name: 'menu (a start)' });
       await page.getByRole('article').first().waitFor();
 
+      // The buttons are found before a timespan starts and its end is watched for by a heading's text:
+      // the driver's page-wide role queries run on the page's main thread, tens of milliseconds a poll at
+      // 4× CPU, and would count as the page's blocking time, which a customer's taps do not bring.
+      const cartTab = await page.getByRole('tab', { name: /^Корзина/ }).elementHandle();
       await flow.startTimespan({ name: 'to the cart' });
-      await page.getByRole('tab', { name: /^Корзина/ }).click();
-      await page.getByRole('heading', { name: 'Корзина' }).waitFor();
+      await cartTab.click();
+      await headingShown(page, 'Корзина');
       await flow.endTimespan();
       await flow.snapshot({ name: 'cart' });
 
+      const checkout = await page.getByRole('button', { name: /^оформить заказ$/i }).elementHandle();
       await flow.startTimespan({ name: 'to the checkout' });
-      await page.getByRole('button', { name: /^оформить заказ$/i }).click();
+      await checkout.click();
       await signInOnPhoneForm({ page, standCall: standCaller(stand.url) } as AppUnderTest);
-      await page.getByRole('heading', { name: 'Оформление заказа' }).waitFor();
+      await headingShown(page, 'Оформление заказа');
       await flow.endTimespan();
       await flow.snapshot({ name: 'checkout' });
 

@@ -81,8 +81,12 @@ describe('kit controls and dialogs in Chromium', () => {
     { id: 'loading-40', side: 24 },
     { id: 'loading-48', side: 32 },
   ])('a loading button $id draws a $side px spinner', async ({ id, side }) => {
-    const box = await shown.page.getByTestId(id).getByRole('progressbar').boundingBox();
-    expect([box!.width, box!.height]).toEqual([side, side]);
+    // Its size in the layout: the box on screen turns with it and is wider at most angles.
+    const size = await shown.page
+      .getByTestId(id)
+      .getByRole('progressbar')
+      .evaluate((el) => [getComputedStyle(el).width, getComputedStyle(el).height]);
+    expect(size).toEqual([`${side}px`, `${side}px`]);
   });
 
   it.each([

@@ -13,27 +13,26 @@ export function CircularProgress({ color, strokeWidth = 4, size = 36, testId }: 
   const r = (size - strokeWidth) / 2;
   const c = size / 2;
   const length = 2 * Math.PI * r;
-  // The box keeps its size for layout and tests; the picture inside turns.
   return (
-    <span
+    <svg
       data-testid={testId}
       role="progressbar"
       aria-busy="true"
-      className={styles.box}
-      style={{ width: size, height: size }}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      className={styles.spinner}
     >
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} className={styles.spinner} aria-hidden="true">
-        <circle
-          cx={c}
-          cy={c}
-          r={r}
-          fill="none"
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="square"
-          strokeDasharray={`${length * 0.7} ${length}`}
-        />
-      </svg>
-    </span>
+      <circle
+        cx={c}
+        cy={c}
+        r={r}
+        fill="none"
+        stroke={color}
+        strokeWidth={strokeWidth}
+        strokeLinecap="square"
+        strokeDasharray={`${length * 0.7} ${length}`}
+      />
+    </svg>
   );
 }

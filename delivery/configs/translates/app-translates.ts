@@ -34,6 +34,18 @@ const members = Object.fromEntries(
 
 const values: readonly AppTranslate[] = Object.freeze(Object.values(members));
 
+// Building the rules of a language costs milliseconds; the cart's count asks at every redraw.
+const rulesByLocale = new Map<string, Intl.PluralRules>();
+
+function pluralRules(locale: string): Intl.PluralRules {
+  let rules = rulesByLocale.get(locale);
+  if (rules === undefined) {
+    rules = new Intl.PluralRules(locale);
+    rulesByLocale.set(locale, rules);
+  }
+  return rules;
+}
+
 /** The form the plural rules of the current locale pick; 0, 1 and 2 take their own forms directly. */
 function plural(
   count: number,
@@ -48,7 +60,7 @@ function plural(
   if (count === 1) return one;
   if (count === 2) return two;
   const locale = Translate.current()?.localeName ?? 'ru';
-  switch (new Intl.PluralRules(locale).select(count)) {
+  switch (pluralRules(locale).select(count)) {
     case 'zero':
       return zero;
     case 'one':
