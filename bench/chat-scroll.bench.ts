@@ -93,6 +93,9 @@ export async function runChatScrollBench(mode: BenchMode): Promise<void> {
     // the newest, which would let them go once more.
     const again = await page.evaluate<number>(pageToTopScript);
     console.log(`  the copy holds ${copy.rows} rows; paged to the top again in ${again} scrolls`);
+    // The sign-in's taps left the pointer over the list, where every row scrolling under it would
+    // be hovered; the copy's page never had one, and a phone has none: off the list for both.
+    await page.mouse.move(0, 0);
     await scrollAgainstStaticCopy(browser, page, copy, {
       script: scrollFrames,
       reset: `document.querySelector('${LIST}').scrollTop = -document.querySelector('${LIST}').scrollHeight`,

@@ -392,6 +392,25 @@ describe('rows near the view', () => {
     expect(receipts.read).toEqual([['9040', '9039', '9038']]);
     expect(receipts.delivered).toEqual(['9040', '9039', '9038']);
   });
+
+  it('send them for a message that came after rows were near, and for its copy once only', async () => {
+    await signedInWithToken();
+    const h = open();
+    await app.quiet();
+    h.state.scrollToNewest = () => {};
+    h.state.onRowNear('id:9040', true);
+    h.pause();
+    const added = (await app.test('POST', '/__stand/bit/messages', { text: 'Заказ доставлен' })).json as { id: string };
+    h.resume();
+    await app.quiet();
+    h.state.onRowNear(`id:${added.id}`, true);
+    h.state.onRowNear(`id:${added.id}`, false);
+    h.state.onRowNear(`id:${added.id}`, true);
+    await app.drive(2_500);
+    const receipts = (await app.test('GET', '/__stand/bit/receipts')).json as { read: string[][]; delivered: string[] };
+    expect(receipts.read.flat().filter((id) => id === added.id)).toEqual([added.id]);
+    expect(receipts.delivered.filter((id) => id === added.id)).toEqual([added.id]);
+  });
 });
 
 describe('the review prompt and the scroll', () => {

@@ -81,6 +81,8 @@ export class ScreenMessagesState extends ChangeNotifier {
   private readonly nearRows = new Set<string>();
   private scroller: ListScroller | undefined;
   private tween: ScrollTween | undefined;
+  /** The shown messages by `messageKey`, built when a row comes near and dropped when the list changes. */
+  private byKey: Map<string, ChatMessage> | null = null;
 
   constructor(private readonly ports: ScreenMessagesPorts) {
     super();
@@ -158,6 +160,11 @@ export class ScreenMessagesState extends ChangeNotifier {
 
   openPhoto(url: string): void {
     this.ports.showPhoto(url);
+  }
+
+  protected override notifyListeners(): void {
+    this.byKey = null;
+    super.notifyListeners();
   }
 
   override dispose(): void {
@@ -377,6 +384,8 @@ export class ScreenMessagesState extends ChangeNotifier {
         if (outcome !== 'known') this.landed.add(m);
         if (outcome === 'added') inserted += 1;
       }
+      // a copy may have taken another's place without a redraw
+      this.byKey = null;
       if (inserted === 0) return;
       if (inserted === answer.length) this.loadBottomPacks(page + 1);
       this.markNearRows();
@@ -470,7 +479,8 @@ export class ScreenMessagesState extends ChangeNotifier {
       return;
     }
     this.nearRows.add(key);
-    const message = this.messages.find((m) => messageKey(m) === key);
+    // A row comes near at every few pixels of a scroll: no walk over the whole chat for each.
+    const message = this.messageByKey(key);
     if (message) this.queueReceipts(message);
     this.dropOldPagesAtNewest();
     this.loadOlderWhenTopIsNear();
@@ -494,6 +504,18 @@ export class ScreenMessagesState extends ChangeNotifier {
     this.packsWithoutNews = 0;
     this.isAllLoaded = false;
     this.notifyListeners();
+  }
+
+  private messageByKey(key: string): ChatMessage | undefined {
+    if (this.byKey === null) {
+      this.byKey = new Map();
+      // the first of equal keys, as the list draws it
+      for (const m of this.messages) {
+        const k = messageKey(m);
+        if (!this.byKey.has(k)) this.byKey.set(k, m);
+      }
+    }
+    return this.byKey.get(key);
   }
 
   private loadOlderWhenTopIsNear(): void {

@@ -12,7 +12,7 @@ import type { ChatMessage } from '#delivery/app/models/chat/chat-message.ts';
 import { messageKey, ScreenMessagesState } from './screen-messages-state.ts';
 import { WidgetInput } from './widget-input.tsx';
 import { WidgetLoading } from './widget-loading.tsx';
-import { WidgetMessage, type MessageRowActions } from './widget-message.tsx';
+import { avatarLogoStyle, WidgetMessage, type MessageRowActions } from './widget-message.tsx';
 import styles from './screen-messages.module.css';
 
 /** A tap outside a control closes the keyboard. */
@@ -66,7 +66,7 @@ export function ScreenMessages() {
     >
       <WidgetAppBar backAction={WidgetAppBar.backActionGone} isShowBonuses={false} title={state.title} />
       <div className={styles.body}>
-        <div ref={attachList} role="list" className={styles.list} aria-label={state.title}>
+        <div ref={attachList} role="list" className={styles.list} aria-label={state.title} style={avatarLogoStyle()}>
           <WindowedRows
             scroller={list}
             count={messages.length}

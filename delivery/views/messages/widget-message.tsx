@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { CircularProgress } from '#support/views/circular-progress.tsx';
 import type { ChatMessage } from '#delivery/app/models/chat/chat-message.ts';
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
@@ -103,13 +103,19 @@ function ServiceBubble({ message, actions }: { message: ChatMessage; actions: Me
   );
 }
 
-/** The edition's logo, an asset of the app. */
+/**
+ * The edition's logo, an asset of the app, drawn as the box's background (the chat list sets it once):
+ * no picture element to load and listen to for every row the list draws.
+ */
 function Avatar() {
-  return (
-    <span className={styles.avatar} aria-hidden="true">
-      <img src={config().logo} alt="" className={styles.avatarPicture} />
-    </span>
-  );
+  return <span className={styles.avatar} aria-hidden="true" />;
+}
+
+/** The list's style that gives every row's avatar the edition's logo. */
+export function avatarLogoStyle(): CSSProperties {
+  // Absolute: a relative address in a custom property would be read against the style sheet using it.
+  const logo = typeof document === 'undefined' ? config().logo : new URL(config().logo, document.baseURI).href;
+  return { '--chat-avatar-logo': `url(${JSON.stringify(logo)})` } as CSSProperties;
 }
 
 /** The first picture in a fixed box, so the row keeps its height while it loads; a tap opens it full screen. */
