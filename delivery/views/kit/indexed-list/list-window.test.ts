@@ -34,6 +34,24 @@ describe('ListWindow', () => {
     expect([w.first, w.end]).toEqual([6, 19]);
   });
 
+  it.each([
+    { case: 'down', from: 10_000, step: 20 },
+    { case: 'up', from: 14_000, step: -20 },
+  ])('a steady scroll $case redraws every few rows, and every row near the view is drawn', ({ from, step }) => {
+    const w = rows(500);
+    w.place(from, 400);
+    let redraws = 0;
+    for (let offset = from; offset !== from + step * 200; offset += step) {
+      if (w.place(offset, 400)) redraws++;
+      // the screen and a screen beyond each edge, never more than the reach allows
+      expect(w.first).toBeLessThanOrEqual(Math.floor((offset - 400) / 100));
+      expect(w.end).toBeGreaterThanOrEqual(Math.ceil((offset + 800) / 100));
+      expect(w.end - w.first).toBeLessThanOrEqual(4 + 2 * 10 + 2);
+    }
+    // 4,000 px pass 40 rows: a row at a time redraws 40 times, a stretch of half a screen at most 20
+    expect(redraws).toBeLessThanOrEqual(20);
+  });
+
   it('answers whether the drawn rows changed', () => {
     const w = rows(500);
     expect(w.place(0, 400)).toBe(true);

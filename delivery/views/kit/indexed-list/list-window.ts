@@ -28,6 +28,8 @@ export const drawAllUpTo = 40;
 
 // Before the first paint only the screen and a sliver past it: the rest is drawn ahead in idle time.
 const firstScreenOverscan = 0.1;
+/** How far past the margin an edge a scroll nears is drawn at once, as a fraction of the extent. */
+const growStretch = 0.5;
 
 /**
  * Which rows of a long vertical list are drawn: those within `overscan` pixels of the viewport, the
@@ -122,6 +124,17 @@ export class ListWindow {
       const keepFirst = this.indexAt(offset - keep);
       const keepEnd = Math.min(this.count, this.indexAt(offset + extent + keep) + 1);
       if (this.first <= first && this.end >= end && this.first >= keepFirst && this.end <= keepEnd) return false;
+      const nearsStart = this.first > first;
+      const overlaps = this.end > this.first && this.first <= end && this.end >= first;
+      if (!this.firstScreenOnly && overlaps && nearsStart !== this.end < end) {
+        // A scroll past the drawn rows: the edge it nears draws a further stretch at once and the other
+        // keeps its rows within reach, so a steady scroll redraws every few rows, not at each row.
+        const ahead = extent * growStretch;
+        first = nearsStart ? this.indexAt(offset - margin - ahead) : Math.max(this.first, keepFirst);
+        end = nearsStart
+          ? Math.min(this.end, keepEnd)
+          : Math.min(this.count, this.indexAt(offset + extent + margin + ahead) + 1);
+      }
     }
     if (first === this.first && end === this.end) return false;
     this.first = first;
