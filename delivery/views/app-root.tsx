@@ -16,6 +16,7 @@ import { AppRouter } from '#delivery/app/services/app-router.ts';
 import { ScreenStartBuilder } from '#delivery/app/services/screen-start-builder.ts';
 import { appRouteNames } from '#delivery/app/services/app-routes.ts';
 import { AppUpdateOffer } from './app-update/app-update-offer.tsx';
+import { afterFirstScreen } from './kit/after-paint.ts';
 import { LazyRoutes } from './lazy-routes.tsx';
 import { ScreenStart } from './screens/screen-start.tsx';
 import { startRouteNames } from './start-route-names.ts';
@@ -33,10 +34,9 @@ export function supportedLocales(languages: readonly Language[]): string[] {
 }
 
 // The screens the start one hands over to come in a chunk fetched while the splash shows; every
-// other screen in one fetched when a route of it first opens: evaluated at once on the idle menu it
-// was one long task and a style pass over its sheets while the customer looks at the first dishes
-// (a build's app worker keeps its files, so the first open does not wait for the network). Routes
-// belong in the tables (app-route-table.tsx, route-builders.tsx, start-route-table.tsx), not here.
+// other screen in one fetched once the first screen is drawn and the page idle, or when a route of it
+// opens first: left until then, the first dish's sheet waited for it (seconds from the dev server).
+// Routes belong in the tables (app-route-table.tsx, route-builders.tsx, start-route-table.tsx), not here.
 const startRoutes = new LazyRoutes(() => import('./start-route-table.tsx').then((m) => m.registerStartRoutes));
 const otherRoutes = new LazyRoutes(() => import('./app-route-table.tsx').then((m) => m.registerAppRoutes));
 
@@ -51,6 +51,7 @@ function registerScreens(): void {
   builders.register('ScreenStart', (args) => <ScreenStart isSkipVersionCheck={args.isSkipVersionCheck} />);
   di.get(ScreenStartBuilder).build = ({ key }) => <ScreenStart key={key} isSkipVersionCheck={false} />;
   void startRoutes.preload().catch(() => undefined);
+  afterFirstScreen(() => void otherRoutes.preload().catch(() => undefined));
 }
 
 /** The root of the screen tree: the navigator with the start screen as its home, under the progress overlay. */
