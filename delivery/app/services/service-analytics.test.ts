@@ -19,6 +19,7 @@ import { OrderItem } from '#tavon/models/order/order-item.ts';
 import { AnalyticsEvent } from '../models/analytics-event.ts';
 import type { AnalyticsContext } from './analytics-context.ts';
 import { AppNavigatorObserver } from './app-navigator-observer.ts';
+import { AppMetricaAnalytics } from './app-metrica-analytics.ts';
 import { ServiceAnalytics } from './service-analytics.ts';
 import { ServiceFlushbar } from './service-flushbar.ts';
 import { ServiceMyTracker } from './service-my-tracker.ts';
@@ -92,6 +93,26 @@ describe('ServiceAnalytics', () => {
       order_id: '',
       url: 'https://msk.example/',
     });
+  });
+
+  it('keeps what is reported while its code comes and hands it over in order; before `init` it drops it', async () => {
+    let arrive = () => {};
+    const came = new Promise<void>((resolve) => (arrive = resolve));
+    const later = new ServiceAnalytics(context, di, () => came.then(() => new AppMetricaAnalytics(context, di)));
+    later.reportCustomEvent('BEFORE_INIT');
+    const started = later.init();
+    later.reportScreen('ScreenMenu');
+    di.get(ToolsEventBus).post(new EventCartSyncFailed({ orderKey: 'k-1' }));
+    later.reportCustomEvent('CLICK', { value: '1' });
+    await Promise.resolve();
+    expect(metrica.calls).toEqual([]);
+    arrive();
+    await started;
+    later.reportCustomEvent('AFTER');
+    expect(
+      metrica.calls.map((c) => (c.kind === 'event' ? c.name : c.kind === 'ecommerce' ? c.event.type : c.kind)),
+    ).toEqual(['showScreen', 'VIEW_SCREEN_MENU', 'CHECK_IN_FAILED', 'CLICK', 'AFTER']);
+    later.dispose();
   });
 
   it('stays silent after a failed activation, yet the first cart addition reaches MyTracker once', async () => {
