@@ -3,7 +3,7 @@ import type { Config } from '#delivery/configs/config.ts';
 import type { BoxShadow } from '#delivery/configs/layout-values.ts';
 import { spaceSteps, textSteps } from '#delivery/configs/style-scale.ts';
 import { family } from '../kit/kit-style.ts';
-import { legibleAgainst } from './legible-colour.ts';
+import { legibleAgainst } from '../kit/legible-colour.ts';
 
 /** A getter's name as a custom property: `colorShadow40` → `--color-shadow-40`. */
 export function tokenName(getter: string): string {

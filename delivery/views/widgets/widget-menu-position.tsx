@@ -7,7 +7,7 @@ import { MenuPositionExtension } from '#delivery/app/extensions/menu-position-ex
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { color, config } from '../kit/kit-style.ts';
-import { legibleAgainst } from '../theme/legible-colour.ts';
+import { legibleAgainst } from '../kit/legible-colour.ts';
 import { WidgetCounterPill } from '../kit/widget-counter-pill.tsx';
 import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
 import { menuPositionAction } from './menu-position-action.ts';
