@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DeferredPushProvider } from './deferred-push-ports.ts';
+import { DeferredLocalNotifications, DeferredPushProvider } from './deferred-push-ports.ts';
+import type { LocalNotification, LocalNotificationsPort } from './types.ts';
 import { InjectedPushProvider } from './injected-push-provider.ts';
 
 const message = (id: string) => ({ messageId: id, data: {} });
@@ -52,5 +53,30 @@ describe('DeferredPushProvider', () => {
     await expect(second).resolves.toBe('push-token');
     inner.refreshToken('fresh');
     expect([loads(), heard]).toEqual([2, ['fresh']]);
+  });
+});
+
+describe('DeferredLocalNotifications', () => {
+  it('is set up at once; the tap handler and a notification to show reach the code once it came', async () => {
+    const calls: string[] = [];
+    let arrive = () => {};
+    const real: LocalNotificationsPort = {
+      createChannel: async () => void calls.push('channel'),
+      initialize: async (icon, onTap) => {
+        calls.push(`initialize ${icon}`);
+        onTap('kept tap');
+      },
+      show: async (n) => void calls.push(`show ${n.title}`),
+    };
+    const notifications = new DeferredLocalNotifications(
+      () => new Promise<LocalNotificationsPort>((resolve) => (arrive = () => resolve(real))),
+    );
+    await notifications.createChannel({} as never);
+    await notifications.initialize('icon', (payload) => calls.push(`tap ${payload}`));
+    const shown = notifications.show({ title: 'Орванта' } as LocalNotification);
+    expect(calls).toEqual([]);
+    arrive();
+    await shown;
+    expect(calls).toEqual(['channel', 'initialize icon', 'tap kept tap', 'show Орванта']);
   });
 });

@@ -97,6 +97,11 @@ export class DeferredPushProvider implements PushProviderPort {
   }
 }
 
+/**
+ * Sets itself up without waiting for its code, so whoever set it up goes on at once (the push service
+ * listens for messages only after): the tap that opened the page, and later ones, reach `onTap` once
+ * the code came. A notification to show waits for it.
+ */
 export class DeferredLocalNotifications implements LocalNotificationsPort {
   private readonly port: LoadOnce<LocalNotificationsPort>;
 
@@ -104,11 +109,19 @@ export class DeferredLocalNotifications implements LocalNotificationsPort {
     this.port = new LoadOnce(load);
   }
 
-  async createChannel(channel: NotificationChannel): Promise<void> {
-    await (await this.port.get()).createChannel(channel);
+  createChannel(channel: NotificationChannel): Promise<void> {
+    this.port.listen((p) => {
+      void p.createChannel(channel);
+      return () => undefined;
+    });
+    return Promise.resolve();
   }
-  async initialize(defaultIcon: string, onTap: (payload: string | null) => void): Promise<void> {
-    await (await this.port.get()).initialize(defaultIcon, onTap);
+  initialize(defaultIcon: string, onTap: (payload: string | null) => void): Promise<void> {
+    this.port.listen((p) => {
+      void p.initialize(defaultIcon, onTap);
+      return () => undefined;
+    });
+    return Promise.resolve();
   }
   async show(notification: LocalNotification): Promise<void> {
     await (await this.port.get()).show(notification);
