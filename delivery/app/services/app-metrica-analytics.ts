@@ -57,9 +57,8 @@ export class AppMetricaAnalytics {
     }
     if (pushActive) {
       try {
-        this.stopPushTokens = metrica.listenPushTokens((token) =>
-          getLogger().debug(`AppMetricaPush.listen tokens: ${token}`),
-        );
+        // the token itself stays out of the log
+        this.stopPushTokens = metrica.listenPushTokens(() => getLogger().debug('AppMetricaPush.listen tokens: ***'));
       } catch (error) {
         getLogger().error('AppMetricaPush.tokenStream.listen failed', error);
         report(error);

@@ -7,6 +7,8 @@ import { RecordingMyTracker } from '#platform/analytics/recording-my-tracker.ts'
 import { resetErrorReporting, setErrorReporting } from '#platform/error-reporting/error-reporting.ts';
 import { RecordingErrorReporting } from '#platform/error-reporting/recording-error-reporting.ts';
 import { di } from '#platform/locator/service-locator.ts';
+import { LimitedConsoleOutput } from '#support/libs/logger/limited-console-output.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { ToolsFlushbar } from '#support/tools/tools-flushbar.ts';
 import { EventCartSyncFailed } from '#tavon/events/event-cart-sync-failed.ts';
@@ -113,6 +115,18 @@ describe('ServiceAnalytics', () => {
       metrica.calls.map((c) => (c.kind === 'event' ? c.name : c.kind === 'ecommerce' ? c.event.type : c.kind)),
     ).toEqual(['showScreen', 'VIEW_SCREEN_MENU', 'CHECK_IN_FAILED', 'CLICK', 'AFTER']);
     later.dispose();
+  });
+
+  it('logs that a push token came, never the token', async () => {
+    getLogger();
+    await analytics().init();
+    metrica.emitPushToken('push-token-8e71');
+    const lines = di
+      .get(LimitedConsoleOutput)
+      .getCash()
+      .flatMap((e) => e.lines);
+    expect(lines.some((l) => l.includes('AppMetricaPush.listen tokens: ***'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('push-token-8e71');
   });
 
   it('stays silent after a failed activation, yet the first cart addition reaches MyTracker once', async () => {
