@@ -43,24 +43,35 @@ const wholeListScript = `(async () => {
 
 /**
  * Set up in the page before its scripts: long tasks as they end, the moment "ВЫБРАТЬ" is pressed and
- * the first frame painted after a dish card entered the page (the frame's callback, then the task
- * after that frame).
+ * the first frame painted after a dish card entered the page.
  */
 const firstDishWatch = `window.benchTasks = [];
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.benchTasks.push([e.startTime, e.duration]); })
     .observe({ type: 'longtask', buffered: true });
+  // Frames over 50 ms, by when their drawing began and when they ended, painted.
+  window.benchFrames = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.benchFrames.push([e.renderStart, e.startTime + e.duration]); })
+    .observe({ type: 'long-animation-frame', buffered: true });
   addEventListener('click', (e) => {
     if (window.benchChosenAt === undefined && e.target.closest('button')?.textContent?.trim() === 'ВЫБРАТЬ') window.benchChosenAt = e.timeStamp;
   }, true);
   new MutationObserver((_, observer) => {
     if (window.benchChosenAt === undefined || !document.querySelector('article')) return;
     observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.benchFirstDishPaintedAt = performance.now(); };
-      channel.port2.postMessage(0);
-    });
+    window.benchCardAt = performance.now();
+    requestAnimationFrame(() => { window.benchCardFrameAt = performance.now(); });
   }).observe(document, { childList: true, subtree: true });`;
+
+/**
+ * When the frame that first drew a dish card ended, painted: the first long frame to start
+ * drawing after the card entered the page, or (a frame under 50 ms) that frame's start.
+ */
+const firstDishPainted = `(() => {
+  if (window.benchCardFrameAt === undefined) return undefined;
+  const frame = window.benchFrames.find(([drawn]) => drawn >= window.benchCardAt);
+  if (frame) return frame[1];
+  return performance.now() - window.benchCardFrameAt > 1000 ? window.benchCardFrameAt : undefined;
+})()`;
 
 /**
  * "ВЫБРАТЬ" on the city screen at 4x CPU, up to the first frame painted with a dish card: its
@@ -75,10 +86,10 @@ async function firstDishRoad(page: Page, url: string): Promise<{ ms: number; lon
   const choose = await page.getByRole('button', { name: 'ВЫБРАТЬ', exact: true }).elementHandle();
   const cdp = await throttle(page, 4);
   await choose.click();
-  await page.waitForFunction('window.benchFirstDishPaintedAt !== undefined', undefined, { polling: 100 });
+  await page.waitForFunction(`${firstDishPainted} !== undefined`, undefined, { polling: 100 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return page.evaluate<{ ms: number; longest: number }>(`(() => {
-    const from = window.benchChosenAt, to = window.benchFirstDishPaintedAt;
+    const from = window.benchChosenAt, to = ${firstDishPainted};
     const tasks = window.benchTasks.filter(([at, ms]) => at + ms >= from && at <= to).map(([, ms]) => ms);
     return { ms: to - from, longest: Math.max(0, ...tasks) };
   })()`);

@@ -8,8 +8,8 @@ import { CUT, maskedJson, maskedTextCut } from '#platform/masking/mask-summary.t
 /** How much of a body a line keeps outside debug editions. */
 export const LOG_BODY_SUMMARY_CHARS = 300;
 
-/** How much of a body a line keeps in debug editions: any ordinary answer whole. */
-export const LOG_BODY_DEBUG_CHARS = 64 * 1024;
+/** How much of a body a line keeps in debug editions: an ordinary answer whole. */
+export const LOG_BODY_DEBUG_CHARS = 16 * 1024;
 
 let wholeBodies = false;
 

@@ -113,7 +113,7 @@ describe('HttpClientBuilder.instanceClient', () => {
     const client = HttpClientBuilder.instanceClient(() => undefined, false, configureBase);
     const body = { items: Array.from({ length: 200 }, (_, i) => ({ id: i, auth_token: `t${i}` })) };
     // A body past the debug bound, as the start's menu is: its start is kept, masked.
-    const huge = { items: Array.from({ length: 3000 }, (_, i) => ({ id: i, auth_token: `t${i}` })) };
+    const huge = { items: Array.from({ length: 1000 }, (_, i) => ({ id: i, auth_token: `t${i}` })) };
     await client.post('/auth', { body });
     const summary = /data\[(.*)\]$/.exec(log.infos()[0])?.[1] ?? '';
     expect(summary).toBe(`${JSON.stringify(maskBody(body)).slice(0, LOG_BODY_SUMMARY_CHARS)}…`);
