@@ -7,6 +7,8 @@ import { percentile, startBenchAppWithMenu, throttle } from './bench-browser.ts'
 const SIZES = [10, 100, 500];
 /** Taps before the measured ones: the engine compiles the tap's road over the first few. */
 const WARM_TAPS = 5;
+/** Taps whose heap is counted. */
+const MEASURED_TAPS = 60;
 
 /**
  * Taps "+" on the cart's first line and answers the milliseconds until the new count is on screen and
@@ -74,11 +76,15 @@ export async function runCartPlusBench(mode: BenchMode): Promise<void> {
       };
       const taps: number[] = [];
       const work: number[] = [];
-      // The first taps compile the tap's road and make what later taps find ready; the heap a tap
-      // leaves shows over the 30 after them (the in-memory log's lines among it), not over a few.
+      // The first taps compile the tap's road and make what later taps find ready. The heap a tap
+      // leaves shows over the 60 after them: the in-memory log fills to its bound over tens of taps
+      // (sooner the longer the cart's bodies), so 30 would read its filling as every tap's growth.
+      // The second half's own figure shows whether the growth is bounded.
       const warm = mode.smoke ? 1 : WARM_TAPS;
-      const rounds = mode.smoke ? 2 : warm + 30;
+      const measured = mode.smoke ? 1 : MEASURED_TAPS;
+      const rounds = warm + measured;
       let first = await metrics();
+      let half = first;
       let last = first;
       for (let i = 0; i < rounds; i++) {
         const before = await metrics();
@@ -88,16 +94,21 @@ export async function runCartPlusBench(mode: BenchMode): Promise<void> {
         last = await metrics();
         work.push(last.taskMs - before.taskMs);
         if (i === warm - 1) first = last;
+        if (i === warm - 1 + Math.floor(measured / 2)) half = last;
       }
       const sorted = taps.slice(warm).sort((a, b) => a - b);
       const sortedWork = work.slice(warm).sort((a, b) => a - b);
       medians.set(size, percentile(sorted, 0.5));
       workMedians.set(size, percentile(sortedWork, 0.5));
-      const heapPerTap = (last.heap - first.heap) / Math.max(1, rounds - warm) / 1024;
+      const kbPerTap = (from: number, to: number, count: number) => (to - from) / Math.max(1, count) / 1024;
+      const heapPerTap = kbPerTap(first.heap, last.heap, measured);
+      const secondHalf = kbPerTap(half.heap, last.heap, measured - Math.floor(measured / 2));
+      const signed = (kb: number) => `${kb >= 0 ? '+' : ''}${kb.toFixed(1)}`;
       heapPerTaps.set(size, heapPerTap);
       console.log(
         `  ${String(size).padStart(3)} lines: tap to drawn count  median ${percentile(sorted, 0.5).toFixed(1).padStart(6)} ms  p95 ${percentile(sorted, 0.95).toFixed(1).padStart(6)} ms` +
-          `  all work of a tap median ${percentile(sortedWork, 0.5).toFixed(1).padStart(6)} ms  heap ${heapPerTap >= 0 ? '+' : ''}${heapPerTap.toFixed(1)} KB a tap`,
+          `  all work of a tap median ${percentile(sortedWork, 0.5).toFixed(1).padStart(6)} ms  heap ${signed(heapPerTap)} KB a tap` +
+          ` (second half ${signed(secondHalf)})`,
       );
       await cdp.detach();
       await slow.detach();
