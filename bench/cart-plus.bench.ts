@@ -5,6 +5,10 @@ import type { BenchMode } from './bench-harness.ts';
 import { percentile, startBenchAppWithMenu, throttle } from './bench-browser.ts';
 
 const SIZES = [10, 100, 500];
+/** Taps before the measured ones: the engine compiles the tap's road over the first few. */
+const WARM_TAPS = 5;
+/** Taps whose heap is counted. */
+const MEASURED_TAPS = 60;
 
 /**
  * Taps "+" on the cart's first line and answers the milliseconds until the new count is on screen and
@@ -61,6 +65,8 @@ export async function runCartPlusBench(mode: BenchMode): Promise<void> {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Performance.enable');
       const metrics = async () => {
+        // what the first collection frees can let a second free more: the heap read is what stays
+        await cdp.send('HeapProfiler.collectGarbage');
         await cdp.send('HeapProfiler.collectGarbage');
         const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
           metrics: { name: string; value: number }[];
@@ -70,9 +76,15 @@ export async function runCartPlusBench(mode: BenchMode): Promise<void> {
       };
       const taps: number[] = [];
       const work: number[] = [];
-      // 30 taps after the first: the heap a tap leaves shows over many, not over a few
-      const rounds = mode.smoke ? 2 : 31;
+      // The first taps compile the tap's road and make what later taps find ready. The heap a tap
+      // leaves shows over the 60 after them: the in-memory log fills to its bound over tens of taps
+      // (sooner the longer the cart's bodies), so 30 would read its filling as every tap's growth.
+      // The second half's own figure shows whether the growth is bounded.
+      const warm = mode.smoke ? 1 : WARM_TAPS;
+      const measured = mode.smoke ? 1 : MEASURED_TAPS;
+      const rounds = warm + measured;
       let first = await metrics();
+      let half = first;
       let last = first;
       for (let i = 0; i < rounds; i++) {
         const before = await metrics();
@@ -81,18 +93,22 @@ export async function runCartPlusBench(mode: BenchMode): Promise<void> {
         await page.waitForTimeout(1200);
         last = await metrics();
         work.push(last.taskMs - before.taskMs);
-        // the first tap warms what a later one finds ready
-        if (i === 0) first = last;
+        if (i === warm - 1) first = last;
+        if (i === warm - 1 + Math.floor(measured / 2)) half = last;
       }
-      const sorted = taps.slice(1).sort((a, b) => a - b);
-      const sortedWork = work.slice(1).sort((a, b) => a - b);
+      const sorted = taps.slice(warm).sort((a, b) => a - b);
+      const sortedWork = work.slice(warm).sort((a, b) => a - b);
       medians.set(size, percentile(sorted, 0.5));
       workMedians.set(size, percentile(sortedWork, 0.5));
-      const heapPerTap = (last.heap - first.heap) / Math.max(1, rounds - 1) / 1024;
+      const kbPerTap = (from: number, to: number, count: number) => (to - from) / Math.max(1, count) / 1024;
+      const heapPerTap = kbPerTap(first.heap, last.heap, measured);
+      const secondHalf = kbPerTap(half.heap, last.heap, measured - Math.floor(measured / 2));
+      const signed = (kb: number) => `${kb >= 0 ? '+' : ''}${kb.toFixed(1)}`;
       heapPerTaps.set(size, heapPerTap);
       console.log(
         `  ${String(size).padStart(3)} lines: tap to drawn count  median ${percentile(sorted, 0.5).toFixed(1).padStart(6)} ms  p95 ${percentile(sorted, 0.95).toFixed(1).padStart(6)} ms` +
-          `  all work of a tap median ${percentile(sortedWork, 0.5).toFixed(1).padStart(6)} ms  heap ${heapPerTap >= 0 ? '+' : ''}${heapPerTap.toFixed(1)} KB a tap`,
+          `  all work of a tap median ${percentile(sortedWork, 0.5).toFixed(1).padStart(6)} ms  heap ${signed(heapPerTap)} KB a tap` +
+          ` (second half ${signed(secondHalf)})`,
       );
       await cdp.detach();
       await slow.detach();

@@ -5,7 +5,7 @@ import { Store } from '#tavon/models/store/store.ts';
 import { ServiceTavonDeliveryTypes } from '#tavon/services/service-tavon-delivery-types.ts';
 import { ServiceTavonRestaurants } from '#tavon/services/service-tavon-restaurants.ts';
 import { useAppStore } from './app-store.testing.ts';
-import { ServiceDeliveryTime } from './service-delivery-time.ts';
+import { KEPT_DELIVERY_TIME_CONTENTS, ServiceDeliveryTime } from './service-delivery-time.ts';
 import { ServiceStore } from './service-store.ts';
 
 const app = useAppStore();
@@ -47,6 +47,28 @@ describe('delivery time of the cart', () => {
     await cart.updateDeliveryTime();
     expect(cart.deliveryTimeResult).not.toBe(first);
     expect(cart.deliveryTimeResult!.deliveryTime.epochMs - first!.deliveryTime.epochMs).toBe(5 * MINUTE);
+  });
+
+  it('keeps the results of the contents asked last only: one asked again after many others is answered anew', async () => {
+    await app.load();
+    pickUpAtTverskaya();
+    const cart = app.appCart();
+    const service = di.get(ServiceDeliveryTime);
+    const resultAt = async (count: number) => {
+      while (cart.getProductCountInCart() < count) await cart.add(app.dish('1002'), { withPost: false });
+      while (cart.getProductCountInCart() > count) cart.removeOneProductByMenuItemId('1002', { withPost: false });
+      await app.road.quiet();
+      return service.getDeliveryTime();
+    };
+    // the clock stands still: the stand answers the same moment for every content
+    const first = await resultAt(1);
+    expect(first).not.toBeNull();
+    for (let count = 2; count <= KEPT_DELIVERY_TIME_CONTENTS; count++) await resultAt(count);
+    expect(await resultAt(1)).toBe(first);
+    for (let count = 2; count <= KEPT_DELIVERY_TIME_CONTENTS + 1; count++) await resultAt(count);
+    const again = await resultAt(1);
+    expect(again).not.toBe(first);
+    expect(again!.deliveryTime.epochMs).toBe(first!.deliveryTime.epochMs);
   });
 
   it("drops an estimate that answers after a later request's", async () => {

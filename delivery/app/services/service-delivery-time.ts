@@ -15,6 +15,13 @@ import { answerOf } from './answer-of.ts';
 import { DeliveryTimeResult } from './delivery-time-result.ts';
 
 /**
+ * How many request contents keep their result. Every change of the cart is a new content (its
+ * counts are in it) and a key is the request's whole text, so kept for good they would grow the
+ * heap by a cart's text per tap; the contents asked last are the ones asked again.
+ */
+export const KEPT_DELIVERY_TIME_CONTENTS = 16;
+
+/**
  * When an order would arrive, asked of the back end for the cart's lines and a place. The first
  * answer of a moment for a request's content is kept, so its duration counts from when that
  * moment was first answered.
@@ -63,10 +70,17 @@ export class ServiceDeliveryTime {
         log.debug(`deliveryTime is same: ${deliveryTime}`);
       } else {
         result = new DeliveryTimeResult(deliveryTime, deliveryTime.epochMs - (clock ?? systemClock()).now());
-        this.results.set(key, result);
       }
+      this.keep(key, result);
     }
     log.debug(`deliveryDuration: ${result === null ? null : result.durationMs}`);
     return result;
+  }
+
+  /** Keeps the result as the newest, forgetting the content asked longest ago past the bound. */
+  private keep(key: string, result: DeliveryTimeResult): void {
+    this.results.delete(key);
+    this.results.set(key, result);
+    if (this.results.size > KEPT_DELIVERY_TIME_CONTENTS) this.results.delete(this.results.keys().next().value!);
   }
 }

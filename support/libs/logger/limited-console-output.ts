@@ -33,6 +33,7 @@ export class LimitedConsoleOutput implements LogOutput {
 
   output(entry: LogEntry): void {
     const kept = this.bounded(entry);
+    for (const line of kept.lines) keepFlat(line);
     this.entries.push(kept);
     this.bytes += entryBytes(kept);
     if (this.entries.length > this.limit) this.dropOldest(this.entries.length - this.keepAfterTrim);
@@ -63,6 +64,17 @@ export class LimitedConsoleOutput implements LogOutput {
       ),
     };
   }
+}
+
+/**
+ * A line is made of pieces (the time's digits, the message's parts, a body): as the engine keeps
+ * such a text, every piece and every join is an object of its own, which takes a short line to
+ * four times its characters, and a line cut from a long text holds the whole text. Reading a
+ * character makes the engine copy the line into one plain text and let the pieces go, so the line
+ * costs what its bytes are counted at.
+ */
+function keepFlat(line: string): void {
+  line.charCodeAt(0);
 }
 
 function entryBytes(entry: LogEntry): number {

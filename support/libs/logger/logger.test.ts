@@ -1,3 +1,5 @@
+import { getHeapStatistics, setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '#platform/clock/fake-clock.ts';
 import { resetClock, setClock } from '#platform/clock/clock.ts';
@@ -26,6 +28,9 @@ class Note extends JsonSerializableModel {
     return this.extra;
   }
 }
+
+// the heap test forces a collection, as a browser's would come in time
+setFlagsFromString('--expose-gc');
 
 const LINE_START = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{6} /;
 
@@ -240,6 +245,20 @@ describe('shared logger', () => {
     expect(huge).toHaveLength(5_001);
     expect(huge.endsWith('…')).toBe(true);
     expect(store.size).toBeLessThanOrEqual(40_000);
+  });
+
+  it('keeps a cut line as its own text, not as a window on the whole text it was cut from', () => {
+    const gc = runInNewContext('gc') as () => void;
+    const store = new LimitedConsoleOutput(1000, 0.1, 8_000);
+    const heap = () => {
+      gc();
+      return getHeapStatistics().used_heap_size;
+    };
+    const before = heap();
+    // bodies of 2 000 000 characters cut to 1 000: the last three stay, which whole would be 6 MB
+    for (let i = 0; i < 10; i++) store.output({ level: 'info', lines: [`${i} `.padEnd(2_000_000, String(i))] });
+    expect(store.getCash().map((e) => e.lines[0].length)).toEqual([1_001, 1_001, 1_001]);
+    expect(heap() - before).toBeLessThan(1_000_000);
   });
 
   it('loses the line but never throws when the store or the message fails', () => {

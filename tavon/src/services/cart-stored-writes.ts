@@ -59,14 +59,20 @@ export class CartStoredWrites {
     return { whole };
   }
 
-  /** Adds the lines changed since the last write to `changed`; false when too many are. */
+  /**
+   * Adds the lines changed since the last write to `changed`; false when too many are. The changes
+   * hold every line changed since the whole text, so once they are half a small cart (a draft
+   * answer gives every line its server copy) each later write would carry that half again: a new
+   * whole text then costs at most twice as much once, and the next changes are the line tapped.
+   */
   private collectChanged(items: readonly CartItems[], stored: readonly CartItems[]): boolean {
+    const most = Math.min(MAX_CHANGED_LINES, Math.floor(items.length / 2));
     for (const i of this.changed) if (i >= items.length) this.changed.delete(i);
     for (let i = 0; i < items.length; i++) {
       const line = items[i];
       if (stored[i] === line && this.texts.isCurrent(line)) continue;
       this.changed.add(i);
-      if (this.changed.size > MAX_CHANGED_LINES) return false;
+      if (this.changed.size > most) return false;
     }
     return true;
   }

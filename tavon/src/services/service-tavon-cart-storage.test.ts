@@ -96,6 +96,21 @@ describe('the stored cart', () => {
     expect(linesOfNextStart()).toEqual(linesOf(cart));
   });
 
+  it('writes a small cart whole once half its lines changed, so a later "+" stores the one line', async () => {
+    const cart = await startedCart(10);
+    const written = puts();
+    // as a draft answer gives the lines their server copies: more than half of them change
+    for (const line of cart.cart.items.slice(0, 6)) line.comment = 'без лука';
+    cart._storeCart();
+    await store.clock.advance(BURST_MS);
+    await cart.add(item({ id: 'd7' }), { withPost: false });
+    await store.clock.advance(BURST_MS);
+    expect(written().map(([key]) => key)).toEqual(['whole', 'changes']);
+    expect(linesOfNextStart()).toEqual(linesOf(cart));
+    const whole = Number(written()[0][1]);
+    expect(Number(written()[1][1])).toBeLessThan(whole / 4);
+  });
+
   it('cut off between the new whole text and dropping the changes, the next start reads the new text alone', async () => {
     const cart = await startedCart(40);
     await cart.add(item({ id: 'd3' }), { withPost: false });
