@@ -40,6 +40,8 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
   private subscriptions: EventBusSubscriber<object>[] = [];
   private disposed = false;
   private started = false;
+  /** Kept by the shell behind another tab: no start-up dialog or message opens over that tab. */
+  private hidden = false;
 
   constructor(
     private readonly ports: ScreenMenuPorts,
@@ -55,6 +57,9 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
 
   get mounted(): boolean {
     return !this.disposed;
+  }
+  private get isShown(): boolean {
+    return this.mounted && !this.hidden;
   }
   get message(): string {
     return this.bubble.message;
@@ -92,17 +97,31 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
       ),
       bus.subscribe(
         EventMenuShowCategory,
-        guarded((e: EventMenuShowCategory) => this.list.showMenuCategoryById(e.categoryId)),
+        guarded((e: EventMenuShowCategory) => {
+          if (!this.hidden) this.list.showMenuCategoryById(e.categoryId);
+        }),
       ),
       bus.subscribe(
         EventLanguageChanged,
         guarded(() => this.redrawAll()),
       ),
     ] as EventBusSubscriber<object>[];
+    return this.opened();
+  }
+
+  /** The shell hides the kept menu behind another tab or shows it again, which counts as an opening. */
+  setShown(shown: boolean): Promise<void> {
+    const returning = shown && this.hidden;
+    this.hidden = !shown;
+    return returning && this.started ? this.opened() : Promise.resolve();
+  }
+
+  private opened(): Promise<void> {
+    const p = this.ports;
     p.reportScreen('ScreenMenu', { city: p.selectedStore()?.name ?? '' });
     return new ScreenMenuStartUp(
       p,
-      () => this.mounted,
+      () => this.isShown,
       afterFrame,
       () => clock().now(),
     ).run();
@@ -118,7 +137,7 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
   }
 
   showMessage(text: string): void {
-    if (this.mounted) this.bubble.show(text);
+    if (this.isShown) this.bubble.show(text);
   }
 
   onPresentClicked(): void {

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import type { Category } from '#tavon/models/catalog/category.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
@@ -78,12 +78,15 @@ export function ScreenMenu({
   initialOffset,
   onLeave,
   rowSizes,
-}: { initialOffset?: number; onLeave?: (offset: number) => void; rowSizes?: RowSizes } = {}) {
+  isShown = true,
+}: { initialOffset?: number; onLeave?: (offset: number) => void; rowSizes?: RowSizes; isShown?: boolean } = {}) {
   const c = config();
   const context = useScreenContext();
   const screen = useScreenState(
     () => new ScreenMenuLifecycle(locatorScreenMenuPorts(context), locatorMenuListSource()),
   );
+
+  useEffect(() => void screen.setShown(isShown), [screen, isShown]);
 
   const list = screen.list;
   const { positions, categories, isUseAvailable, hasCategories } = menuFacts();
