@@ -267,8 +267,10 @@ describe('menu bubble and events', () => {
 
   it('kept hidden behind another tab: no message, no category jump, no start-up dialog; shown again it counts as an opening once', async () => {
     let orderAsks = 0;
+    let gifts = false;
     let answerOrders: (orders: Order[]) => void = () => undefined;
     const f = fakePorts({
+      hasGifts: () => gifts,
       visibleCurrentOrders: () => {
         orderAsks++;
         return new Promise((resolve) => (answerOrders = resolve));
@@ -288,11 +290,14 @@ describe('menu bubble and events', () => {
     expect(f.asked).toEqual(['screen ScreenMenu {"city":"Санкт-Петербург"}']);
     expect(orderAsks).toBe(0);
 
+    // gifts that came while it was hidden bring their row, as a new menu would
+    gifts = true;
     const shown = screen.setShown(true);
     await time.advance(0);
     answerOrders([]);
     await shown;
     await screen.setShown(true);
+    expect([screen.openings, screen.hasGiftRow]).toEqual([1, true]);
     expect(f.asked).toEqual([
       'screen ScreenMenu {"city":"Санкт-Петербург"}',
       'screen ScreenMenu {"city":"Санкт-Петербург"}',

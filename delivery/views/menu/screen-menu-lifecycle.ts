@@ -42,6 +42,8 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
   private started = false;
   /** Kept by the shell behind another tab: no start-up dialog or message opens over that tab. */
   private hidden = false;
+  /** Counts the returns from another tab; the header, which reads its data when it starts, starts anew at each. */
+  openings = 0;
 
   constructor(
     private readonly ports: ScreenMenuPorts,
@@ -111,9 +113,13 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
 
   /** The shell hides the kept menu behind another tab or shows it again, which counts as an opening. */
   setShown(shown: boolean): Promise<void> {
-    const returning = shown && this.hidden;
+    const returning = shown && this.hidden && this.started;
     this.hidden = !shown;
-    return returning && this.started ? this.opened() : Promise.resolve();
+    if (!returning) return Promise.resolve();
+    this.openings++;
+    this.hasGiftRow = this.ports.hasGifts();
+    this.redraw();
+    return this.opened();
   }
 
   private opened(): Promise<void> {

@@ -97,7 +97,7 @@ export function ScreenMenu({
       case 'header':
         return (
           <div className={styles.headerSlot}>
-            <MenuHeader screen={screen} />
+            <MenuHeader key={screen.openings} screen={screen} />
           </div>
         );
       case 'categories':

@@ -218,7 +218,11 @@ describe('ScreenNavigationState', () => {
   });
 
   it('keeps the menu mounted once another tab was chosen over it, not while it was never left', async () => {
-    const { state } = setUp({}, NavigationItem.cart, [NavigationItem.cart, NavigationItem.menu, NavigationItem.qr]);
+    const { state, events } = setUp({}, NavigationItem.cart, [
+      NavigationItem.cart,
+      NavigationItem.menu,
+      NavigationItem.qr,
+    ]);
     await state.initState();
     await state.onNavigate(NavigationItem.qr);
     await state.onNavigate(NavigationItem.menu);
@@ -227,6 +231,11 @@ describe('ScreenNavigationState', () => {
     expect(state.isMenuKept).toBe(true);
     expect(isMenuBody(state.currentItem)).toBe(false);
     expect([NavigationItem.menu, NavigationItem.notifications, undefined].every(isMenuBody)).toBe(true);
+    // the kept menu redraws for the shell's data, never for a switch
+    expect(state.dataVersion).toBe(0);
+    events().changed();
+    state.refresh();
+    expect(state.dataVersion).toBe(2);
     state.dispose();
   });
 

@@ -71,6 +71,8 @@ export class ScreenNavigationState extends ChangeNotifier {
   /** The menu rows' sizes as last drawn, so the offset comes back to the same rows. */
   // The menu's first measured row tells that the menu is on screen.
   readonly menuRowSizes = new RowSizes(firstScreenDrawn);
+  /** Counts the changes of what the tabs show (badges, texts, a sign-in), apart from tab switches. */
+  dataVersion = 0;
   private menuKept = false;
   private started = false;
   private disposed = false;
@@ -106,7 +108,9 @@ export class ScreenNavigationState extends ChangeNotifier {
     this.stops = [
       this.services.listen({
         changed: () => {
-          if (this.isShown) this.notifyListeners();
+          if (!this.isShown) return;
+          this.dataVersion++;
+          this.notifyListeners();
         },
         navigate: (item) => {
           void this.onNavigate(item);
@@ -123,6 +127,7 @@ export class ScreenNavigationState extends ChangeNotifier {
 
   /** Redraws the shell (a sign-in in the chat tab changes what it shows). */
   refresh(): void {
+    this.dataVersion++;
     this.notifyListeners();
   }
 

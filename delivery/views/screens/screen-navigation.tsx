@@ -6,7 +6,7 @@ import { useScreenState } from '../kit/use-screen-state.ts';
 import { ScreenNavigationState, isMenuBody } from './screen-navigation-state.ts';
 import { cartTabNavigation, isBitActive, isSignedIn, locatorShellServices, tabBadge } from './shell-services.ts';
 import styles from './screen-navigation.module.css';
-import { useDeferredValue, useEffect } from 'react';
+import { memo, useDeferredValue, useEffect } from 'react';
 import { afterFirstScreen } from '../kit/after-paint.ts';
 import { lazyPart } from '../kit/lazy-part.tsx';
 import { ScreenMenu } from '../menu/screen-menu.tsx';
@@ -59,7 +59,7 @@ function TabBody({
 }
 
 /** The menu, kept under the other tabs once shown; hidden, it takes no focus and no taps and is not read out. */
-function MenuBody({ state, shown }: { state: ScreenNavigationState; shown: boolean }) {
+function MenuBodyView({ state, shown }: { state: ScreenNavigationState; shown: boolean; dataVersion: number }) {
   return (
     <div className={styles.panel} data-shown={shown} inert={!shown}>
       <ScreenMenu
@@ -71,6 +71,13 @@ function MenuBody({ state, shown }: { state: ScreenNavigationState; shown: boole
     </div>
   );
 }
+
+// Shown, the menu redraws with the shell's data (its cart counts); hidden, not even then: the redraw that
+// shows it again reads them anew. A tab switch alone redraws it only when it hides or shows.
+const MenuBody = memo(
+  MenuBodyView,
+  (before, after) => before.shown === after.shown && (!after.shown || before.dataVersion === after.dataVersion),
+);
 
 /** The main screen after start-up: the selected tab above the bottom tab bar, and the side drawer. */
 export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem | null }) {
@@ -90,7 +97,9 @@ export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem 
   return (
     <div className={styles.shell}>
       <div className={styles.body}>
-        {(state.isMenuKept || menuShown) && <MenuBody state={state} shown={menuShown} />}
+        {(state.isMenuKept || menuShown) && (
+          <MenuBody state={state} shown={menuShown} dataVersion={state.dataVersion} />
+        )}
         {!menuShown && (
           <TabBody
             item={bodyItem}
