@@ -60,9 +60,8 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
   get mounted(): boolean {
     return !this.disposed;
   }
-  private get isShown(): boolean {
-    return this.mounted && !this.hidden;
-  }
+  /** Not released, and not kept hidden behind another tab. */
+  readonly isShown = (): boolean => this.mounted && !this.hidden;
   get message(): string {
     return this.bubble.message;
   }
@@ -127,7 +126,7 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
     p.reportScreen('ScreenMenu', { city: p.selectedStore()?.name ?? '' });
     return new ScreenMenuStartUp(
       p,
-      () => this.isShown,
+      this.isShown,
       afterFrame,
       () => clock().now(),
     ).run();
@@ -143,7 +142,7 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
   }
 
   showMessage(text: string): void {
-    if (this.isShown) this.bubble.show(text);
+    if (this.isShown()) this.bubble.show(text);
   }
 
   onPresentClicked(): void {
