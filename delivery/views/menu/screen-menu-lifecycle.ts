@@ -124,12 +124,7 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
   private opened(): Promise<void> {
     const p = this.ports;
     p.reportScreen('ScreenMenu', { city: p.selectedStore()?.name ?? '' });
-    return new ScreenMenuStartUp(
-      p,
-      this.isShown,
-      afterFrame,
-      () => clock().now(),
-    ).run();
+    return new ScreenMenuStartUp(p, this.isShown, afterFrame, () => clock().now()).run();
   }
 
   override dispose(): void {
