@@ -41,6 +41,60 @@ const wholeListScript = `(async () => {
   return { markup: copy.outerHTML, rows: rows.size };
 })()`;
 
+/**
+ * Set up in the page before its scripts: long tasks as they end, the moment "ВЫБРАТЬ" is pressed and
+ * the first frame painted after a dish card entered the page.
+ */
+const firstDishWatch = `window.benchTasks = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.benchTasks.push([e.startTime, e.duration]); })
+    .observe({ type: 'longtask', buffered: true });
+  // Frames over 50 ms, by when their drawing began and when they ended, painted.
+  window.benchFrames = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.benchFrames.push([e.renderStart, e.startTime + e.duration]); })
+    .observe({ type: 'long-animation-frame', buffered: true });
+  addEventListener('click', (e) => {
+    if (window.benchChosenAt === undefined && e.target.closest('button')?.textContent?.trim() === 'ВЫБРАТЬ') window.benchChosenAt = e.timeStamp;
+  }, true);
+  new MutationObserver((_, observer) => {
+    if (window.benchChosenAt === undefined || !document.querySelector('article')) return;
+    observer.disconnect();
+    window.benchCardAt = performance.now();
+    requestAnimationFrame(() => { window.benchCardFrameAt = performance.now(); });
+  }).observe(document, { childList: true, subtree: true });`;
+
+/**
+ * When the frame that first drew a dish card ended, painted: the first long frame to start
+ * drawing after the card entered the page, or (a frame under 50 ms) that frame's start.
+ */
+const firstDishPainted = `(() => {
+  if (window.benchCardFrameAt === undefined) return undefined;
+  const frame = window.benchFrames.find(([drawn]) => drawn >= window.benchCardAt);
+  if (frame) return frame[1];
+  return performance.now() - window.benchCardFrameAt > 1000 ? window.benchCardFrameAt : undefined;
+})()`;
+
+/**
+ * "ВЫБРАТЬ" on the city screen at 4x CPU, up to the first frame painted with a dish card: its
+ * milliseconds and the longest task on the way, as the page itself told them. The driver's own
+ * waits are not the clock: its role queries run on the page's main thread, tens of milliseconds a
+ * poll at 4x CPU, and would slow the very road they time.
+ */
+async function firstDishRoad(page: Page, url: string): Promise<{ ms: number; longest: number }> {
+  await page.addInitScript(firstDishWatch);
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Москва', exact: true }).click();
+  const choose = await page.getByRole('button', { name: 'ВЫБРАТЬ', exact: true }).elementHandle();
+  const cdp = await throttle(page, 4);
+  await choose.click();
+  await page.waitForFunction(`${firstDishPainted} !== undefined`, undefined, { polling: 100 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return page.evaluate<{ ms: number; longest: number }>(`(() => {
+    const from = window.benchChosenAt, to = ${firstDishPainted};
+    const tasks = window.benchTasks.filter(([at, ms]) => at + ms >= from && at <= to).map(([, ms]) => ms);
+    return { ms: to - from, longest: Math.max(0, ...tasks) };
+  })()`);
+}
+
 /** The share of `ms` the main thread is busy while nobody touches the shown menu, at 4× CPU. */
 async function idleBusy(page: Page, ms: number): Promise<void> {
   const cdp = await throttle(page, 4);
@@ -80,25 +134,21 @@ export async function runMenuScrollBench(mode: BenchMode): Promise<void> {
   const app = await startBenchAppWithMenu(positions, { production: true });
   const { browser } = app;
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    // Long tasks from the page's start, to find the longest on the road to the first dish.
-    await page.addInitScript(`window.benchTasks = [];
-      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.benchTasks.push([e.startTime, e.duration]); })
-        .observe({ type: 'longtask', buffered: true });`);
-    await page.goto(app.url);
-    await page.getByRole('button', { name: 'Москва', exact: true }).click();
-    const cdp = await throttle(page, 4);
-    const from = await page.evaluate(() => performance.now());
-    const t0 = Date.now();
-    await page.getByRole('button', { name: 'ВЫБРАТЬ', exact: true }).click();
-    await page.getByRole('article').first().waitFor();
-    const firstRow = Date.now() - t0;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const longest = await page.evaluate<number>(
-      `Math.max(0, ...window.benchTasks.filter(([at]) => at >= ${from}).map(([, ms]) => ms))`,
-    );
+    // Each road on a fresh page of its own: no city chosen yet, nothing cached but the browser's files.
+    const roads: { ms: number; longest: number }[] = [];
+    let page: Page | undefined;
+    for (let i = 0; i < (mode.smoke ? 1 : 3); i++) {
+      await page?.context().close();
+      page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+      roads.push(await firstDishRoad(page, app.url));
+    }
+    if (page === undefined) throw new Error('No road was run');
+    const spread = (list: number[]) => {
+      const sorted = [...list].sort((x, y) => x - y);
+      return `${sorted[0].toFixed(0)} / ${sorted[sorted.length >> 1].toFixed(0)} / ${sorted[sorted.length - 1].toFixed(0)}`;
+    };
     console.log(
-      `  4x CPU: first dish ${String(firstRow).padStart(6)} ms after "ВЫБРАТЬ" (aim: under 800 ms), longest task on the way ${longest.toFixed(0)} ms (aim: under 200 ms)`,
+      `  4x CPU: first dish ${spread(roads.map((r) => r.ms))} ms (min / median / max) after "ВЫБРАТЬ" (aim: under 800 ms), longest task on the way ${spread(roads.map((r) => r.longest))} ms (aim: under 200 ms)`,
     );
     await page.getByRole('tab', { name: 'Меню', selected: true }).waitFor();
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);

@@ -1,5 +1,6 @@
 import '#delivery/app/fonts/fallback-fonts.ts';
 import { appLinks } from '#platform/app-links/app-links.ts';
+import { setLaterCodeGate } from '#platform/locator/later-code.ts';
 import { isFramedPage } from '#platform/web-view/framed-page.ts';
 import { setWebPushKey } from '#platform/push/push.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
@@ -22,6 +23,8 @@ if (!isFramedPage())
     // Takes the launch link off the address bar before anything loads relative to it.
     appLinks();
     App.views = appViews;
+    // The pushes' and the analytics' code is fetched once the menu has drawn: neither draws it.
+    setLaterCodeGate(() => new Promise((resolve) => afterFirstScreen(resolve)));
     // The background set-up and the services it builds load only when a background push needs them.
     setPushBackgroundSetup(() =>
       import('#delivery/app/services/service-firebase-background.ts').then((m) => m.pushBackgroundSetup()),

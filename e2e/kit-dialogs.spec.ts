@@ -74,7 +74,8 @@ describe('kit controls and dialogs in Chromium', () => {
     await target.focus();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
-    await expect.poll(look).toMatchObject({ outline: 'solid rgb(235, 28, 34)' });
+    // the edition's red, a shade darker so its captions read
+    await expect.poll(look).toMatchObject({ outline: 'solid rgb(233, 28, 34)' });
   });
 
   it.each([

@@ -96,6 +96,8 @@ describe('the menu tab', () => {
     await inline.getByRole('button', { name: 'Отсортировать блюда' }).click();
     await page.getByRole('radio', { name: 'Сначала дешевле' }).click();
     await inline.getByTestId('sort_dot').waitFor();
+    // the closed sheet, drawn on through its exit, takes no taps but is still there
+    await page.getByTestId('dialog_backdrop').waitFor({ state: 'detached' });
     const sorted = await names();
     expect(sorted.slice(0, 3)).toEqual(['Пепперони 30 см', 'Маргарита', 'Четыре сыра']);
     expect(sorted.slice(3, 5)).toEqual(['Калифорния', 'Филадельфия']);

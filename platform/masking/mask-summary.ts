@@ -28,7 +28,8 @@ export function maskedJson(value: unknown, max = Number.POSITIVE_INFINITY): stri
  */
 export function maskedTextCut(text: string, max: number): string {
   if (text.length <= max) return maskText(text);
-  for (let take = max + MARGIN; ; take *= 2) {
+  // A quarter more than the cut to start with: masking shortens phone numbers and secrets.
+  for (let take = Math.ceil(max * 1.25) + MARGIN; ; take *= 2) {
     if (take >= text.length) {
       const whole = maskText(text);
       return whole.length <= max ? whole : whole.slice(0, max) + CUT;

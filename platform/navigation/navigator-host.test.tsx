@@ -36,6 +36,8 @@ const hiddenMarks = () =>
   [...document.querySelectorAll('[data-route]')].map(
     (e) => e.querySelector(':scope > [data-role="route-body"]')?.getAttribute('aria-hidden') ?? null,
   );
+/** Whether each drawn route is inert. */
+const inertMarks = () => [...document.querySelectorAll('[data-route]')].map((e) => e.hasAttribute('inert'));
 
 describe('NavigatorHost', () => {
   it('hands each screen the context of its own route', () => {
@@ -64,6 +66,7 @@ describe('NavigatorHost', () => {
     act(() => stack.pop());
     expect(drawn()).toEqual(['ScreenHome', 'ScreenNext']);
     expect(hiddenMarks()).toEqual([null, 'true']);
+    expect(inertMarks()).toEqual([false, true]);
     await act(() => fake.advance(299));
     expect(drawn()).toHaveLength(2);
     await act(() => fake.advance(1));
@@ -79,6 +82,8 @@ describe('NavigatorHost', () => {
       stack.replace(page('ScreenC', { transition: { kind: 'fade', durationMs: 200 } }));
     });
     expect(drawn()).toEqual(['ScreenB', 'ScreenC']);
+    // Its buttons, drawn on under the entering screen's, take no tap nor focus.
+    expect(inertMarks()).toEqual([true, false]);
     await act(() => fake.advance(200));
     expect(drawn()).toEqual(['ScreenC']);
   });

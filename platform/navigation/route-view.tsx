@@ -76,6 +76,8 @@ export const RouteView = memo(function RouteView({ stack, route, leaving, covere
     <div
       data-route={route.name}
       data-route-kind={route.kind}
+      // A route on its way out takes no taps nor focus: its buttons may still be drawn over the next one.
+      inert={leaving !== undefined}
       style={{ position: 'absolute', inset: 0, pointerEvents: leaving ? 'none' : undefined }}
     >
       <div

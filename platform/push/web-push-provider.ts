@@ -101,12 +101,6 @@ export class WebPushProvider implements PushProviderPort {
   private registering: Promise<unknown> | undefined;
   private lastToken: string | null = null;
 
-  /** Whether this browser has what the provider needs. */
-  static isSupported(navigator: unknown, global: unknown): boolean {
-    const sw = (navigator as { serviceWorker?: unknown } | undefined)?.serviceWorker;
-    return sw !== undefined && sw !== null && typeof (global as { PushManager?: unknown }).PushManager === 'function';
-  }
-
   constructor(private readonly options: WebPushOptions) {
     this.opened = options.opened ?? new PushMessageQueue(globalThis.indexedDB, 'push-opened');
     this.warn = options.warn ?? ((text, error) => console.warn(text, error));

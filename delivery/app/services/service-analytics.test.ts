@@ -7,6 +7,8 @@ import { RecordingMyTracker } from '#platform/analytics/recording-my-tracker.ts'
 import { resetErrorReporting, setErrorReporting } from '#platform/error-reporting/error-reporting.ts';
 import { RecordingErrorReporting } from '#platform/error-reporting/recording-error-reporting.ts';
 import { di } from '#platform/locator/service-locator.ts';
+import { LimitedConsoleOutput } from '#support/libs/logger/limited-console-output.ts';
+import { getLogger } from '#support/libs/logger/logger.ts';
 import { ToolsEventBus } from '#support/tools/tools-event-bus.ts';
 import { ToolsFlushbar } from '#support/tools/tools-flushbar.ts';
 import { EventCartSyncFailed } from '#tavon/events/event-cart-sync-failed.ts';
@@ -19,6 +21,7 @@ import { OrderItem } from '#tavon/models/order/order-item.ts';
 import { AnalyticsEvent } from '../models/analytics-event.ts';
 import type { AnalyticsContext } from './analytics-context.ts';
 import { AppNavigatorObserver } from './app-navigator-observer.ts';
+import { AppMetricaAnalytics } from './app-metrica-analytics.ts';
 import { ServiceAnalytics } from './service-analytics.ts';
 import { ServiceFlushbar } from './service-flushbar.ts';
 import { ServiceMyTracker } from './service-my-tracker.ts';
@@ -92,6 +95,38 @@ describe('ServiceAnalytics', () => {
       order_id: '',
       url: 'https://msk.example/',
     });
+  });
+
+  it('keeps what is reported while its code comes and hands it over in order; before `init` it drops it', async () => {
+    let arrive = () => {};
+    const came = new Promise<void>((resolve) => (arrive = resolve));
+    const later = new ServiceAnalytics(context, di, () => came.then(() => new AppMetricaAnalytics(context, di)));
+    later.reportCustomEvent('BEFORE_INIT');
+    const started = later.init();
+    later.reportScreen('ScreenMenu');
+    di.get(ToolsEventBus).post(new EventCartSyncFailed({ orderKey: 'k-1' }));
+    later.reportCustomEvent('CLICK', { value: '1' });
+    await Promise.resolve();
+    expect(metrica.calls).toEqual([]);
+    arrive();
+    await started;
+    later.reportCustomEvent('AFTER');
+    expect(
+      metrica.calls.map((c) => (c.kind === 'event' ? c.name : c.kind === 'ecommerce' ? c.event.type : c.kind)),
+    ).toEqual(['showScreen', 'VIEW_SCREEN_MENU', 'CHECK_IN_FAILED', 'CLICK', 'AFTER']);
+    later.dispose();
+  });
+
+  it('logs that a push token came, never the token', async () => {
+    getLogger();
+    await analytics().init();
+    metrica.emitPushToken('push-token-8e71');
+    const lines = di
+      .get(LimitedConsoleOutput)
+      .getCash()
+      .flatMap((e) => e.lines);
+    expect(lines.some((l) => l.includes('AppMetricaPush.listen tokens: ***'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('push-token-8e71');
   });
 
   it('stays silent after a failed activation, yet the first cart addition reaches MyTracker once', async () => {

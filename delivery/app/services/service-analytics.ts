@@ -1,7 +1,4 @@
-import { appMetrica } from '#platform/analytics/app-metrica.ts';
-import type { EcommerceEvent } from '#platform/analytics/app-metrica-types.ts';
-import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
-import { hasOwnStack } from '#platform/error-reporting/own-stack.ts';
+import { laterCode } from '#platform/locator/later-code.ts';
 import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
 import { getLogger } from '#support/libs/logger/logger.ts';
 import type { EventBusSubscriber } from '#support/tools/tools-event-bus.ts';
@@ -16,15 +13,13 @@ import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import type { Order } from '#tavon/models/order/order.ts';
 import { AnalyticsEvent } from '../models/analytics-event.ts';
 import { appAnalyticsContext, type AnalyticsContext } from './analytics-context.ts';
-import {
-  cartItemToAppMetrica,
-  menuPositionToAppMetrica,
-  orderItemToAppMetrica,
-  spreadBonusPayment,
-} from './ecommerce-items.ts';
-import { ServiceMyTracker } from './service-my-tracker.ts';
+import type { AppMetricaAnalytics } from './app-metrica-analytics.ts';
 
 type Attributes = Readonly<Record<string, string>>;
+type Reports = Pick<AppMetricaAnalytics, keyof AppMetricaAnalytics>;
+
+// Reports made before AppMetrica's code came are kept for it, the newest this many.
+const EARLY_LIMIT = 200;
 
 /**
  * "ScreenCart" → "CART": the first "Screen" and the first "Widget" go, the rest is upper-cased. A
@@ -37,65 +32,82 @@ export function analyticsName(value: unknown): string {
 
 /**
  * AppMetrica: named events, screen views, screen transitions and e-commerce events, plus the cart
- * events of the bus. Silent until activation succeeded; no call ever fails its caller.
+ * events of the bus. Its code is fetched after the first screen (`laterCode`): what is reported
+ * before goes to it, in order, once it is activated. Silent after a failed activation; no call ever
+ * fails its caller.
  */
 export class ServiceAnalytics {
-  isActivated = false;
+  private reports: Reports | null = null;
+  private early: ((reports: Reports) => void)[] = [];
+  private starting: Promise<void> | null = null;
+  private disposed = false;
   private subscribers: EventBusSubscriber<object>[] = [];
-  private stopPushTokens: (() => void) | undefined;
 
   constructor(
     private readonly context: AnalyticsContext = appAnalyticsContext(),
     private readonly serviceLocator: ServiceLocator = di,
+    private readonly load: () => Promise<Reports> = () =>
+      laterCode(() => import('./app-metrica-analytics.ts')).then(
+        (m) => new m.AppMetricaAnalytics(this.context, this.serviceLocator),
+      ),
   ) {}
 
-  async init(): Promise<void> {
-    const settings = this.context.settings();
-    const metrica = appMetrica();
-    try {
-      await metrica.activate({ apiKey: settings.appMetricaToken, logs: settings.isDebug });
-      this.isActivated = true;
-    } catch (error) {
-      getLogger().error('AppMetrica.activate failed', error);
-      report(error);
-      this.isActivated = false;
-    }
-    let pushActive = false;
-    try {
-      await metrica.activatePush();
-      getLogger().debug('AppMetricaPush.activate success');
-      pushActive = true;
-    } catch (error) {
-      getLogger().error('AppMetricaPush.activate failed', error);
-      report(error);
-    }
-    if (pushActive) {
-      try {
-        this.stopPushTokens = metrica.listenPushTokens((token) =>
-          getLogger().debug(`AppMetricaPush.listen tokens: ${token}`),
-        );
-      } catch (error) {
-        getLogger().error('AppMetricaPush.tokenStream.listen failed', error);
-        report(error);
-      }
-    }
-    const bus = this.serviceLocator.get(ToolsEventBus);
-    this.subscribers = [
-      bus.subscribe(EventCartAdded, (e) => this.addCartItemEvent(e.cartItem, e.count, e.wasCartEmpty)),
-      bus.subscribe(EventCartRemoved, (e) => this.removeCartItemEvent(e.cartItem, e.count)),
-      bus.subscribe(EventCartSyncFailed, (e) =>
-        this.reportEvent(
-          AnalyticsEvent.checkInFailed(this.context.selectedStore()?.cityName ?? '', e.orderKey, e.orderId ?? null),
+  get isActivated(): boolean {
+    return this.reports?.isActivated ?? false;
+  }
+
+  /** Listens to the cart at once; settles once AppMetrica's code came and its activation ended. */
+  init(): Promise<void> {
+    if (this.subscribers.length === 0) {
+      const bus = this.serviceLocator.get(ToolsEventBus);
+      this.subscribers = [
+        bus.subscribe(EventCartAdded, (e) => this.addCartItemEvent(e.cartItem, e.count, e.wasCartEmpty)),
+        bus.subscribe(EventCartRemoved, (e) => this.removeCartItemEvent(e.cartItem, e.count)),
+        bus.subscribe(EventCartSyncFailed, (e) =>
+          this.reportEvent(
+            AnalyticsEvent.checkInFailed(this.context.selectedStore()?.cityName ?? '', e.orderKey, e.orderId ?? null),
+          ),
         ),
-      ),
-    ] as EventBusSubscriber<object>[];
+      ] as EventBusSubscriber<object>[];
+    }
+    this.starting ??= this.start();
+    return this.starting;
+  }
+
+  private async start(): Promise<void> {
+    let reports: Reports;
+    try {
+      reports = await this.load();
+    } catch (error) {
+      // Offline before the code came: the next `init` tries again.
+      getLogger().error('AppMetrica did not load', error);
+      this.starting = null;
+      return;
+    }
+    await reports.init();
+    if (this.disposed) {
+      reports.dispose();
+      return;
+    }
+    this.reports = reports;
+    const early = this.early;
+    this.early = [];
+    for (const report of early) report(reports);
   }
 
   dispose(): void {
+    this.disposed = true;
     for (const subscriber of this.subscribers) subscriber.unsubscribe();
     this.subscribers = [];
-    this.stopPushTokens?.();
-    this.stopPushTokens = undefined;
+    this.early = [];
+    this.reports?.dispose();
+    this.reports = null;
+  }
+
+  /** Reports now, or keeps the report for AppMetrica while its code comes; before `init`, as when silent, drops it. */
+  private send(report: (reports: Reports) => void): void {
+    if (this.reports !== null) report(this.reports);
+    else if (this.starting !== null && !this.disposed) this.early = [...this.early.slice(-(EARLY_LIMIT - 1)), report];
   }
 
   reportEvent(event: AnalyticsEvent): void {
@@ -103,25 +115,11 @@ export class ServiceAnalytics {
   }
 
   reportCustomEvent(name: string, attributes?: Attributes): void {
-    if (!this.isActivated) return;
-    this.safely(() => {
-      if (attributes === undefined || Object.keys(attributes).length === 0) appMetrica().reportEvent(name);
-      else appMetrica().reportEvent(name, attributes);
-    });
+    this.send((r) => r.reportCustomEvent(name, attributes));
   }
 
   reportScreen(screenName: string, options: { id?: string; attributes?: Attributes } = {}): void {
-    if (!this.isActivated) return;
-    const payload: Record<string, string> = {
-      ...(options.id === undefined ? {} : { id: options.id }),
-      ...options.attributes,
-    };
-    this.ecommerce({
-      type: 'showScreen',
-      screen: screenName,
-      ...(Object.keys(payload).length === 0 ? {} : { payload }),
-    });
-    this.reportCustomEvent(`VIEW_SCREEN_${screenName.replace('Screen', '').toUpperCase()}`, options.attributes);
+    this.send((r) => r.reportScreen(screenName, options));
   }
 
   reportButtonTo(origin: unknown, target: unknown, options: { attributes?: Attributes } = {}): void {
@@ -129,61 +127,26 @@ export class ServiceAnalytics {
   }
 
   showProductDetailsEvent(position: MenuPosition): void {
-    if (!this.isActivated) return;
-    this.ecommerce({ type: 'showProductDetails', product: menuPositionToAppMetrica(position) });
+    this.send((r) => r.showProductDetailsEvent(position));
   }
 
   addCartItemEvent(item: CartItem, count: number, wasCartEmpty: boolean): void {
-    if (this.isActivated) this.ecommerce({ type: 'addCartItem', item: cartItemToAppMetrica(item, count) });
-    this.myTracker()?.reportAddCartItem(wasCartEmpty);
+    this.send((r) => r.addCartItemEvent(item, count, wasCartEmpty));
   }
 
   removeCartItemEvent(item: CartItem, count: number): void {
-    if (!this.isActivated) return;
-    this.ecommerce({ type: 'removeCartItem', item: cartItemToAppMetrica(item, count) });
+    this.send((r) => r.removeCartItemEvent(item, count));
   }
 
   beginCheckoutEvent(identifier: string, lines: readonly CartItems[]): void {
-    if (!this.isActivated) return;
-    this.ecommerce({
-      type: 'beginCheckout',
-      order: { identifier, items: lines.map((line) => cartItemToAppMetrica(line.cartItem, line.count)) },
-    });
+    this.send((r) => r.beginCheckoutEvent(identifier, lines));
   }
 
   purchaseEvent(order: Order): void {
-    if (!this.isActivated) return;
-    const identifier = order.id === '' ? order.key : order.id;
-    let items = order.items.map(orderItemToAppMetrica);
-    if (order.bonusPayment.gt(0)) items = spreadBonusPayment(items, order.bonusPayment);
-    const payload = { order_id: order.id, url: this.context.selectedStore()?.url ?? '' };
-    this.ecommerce({ type: 'purchase', order: { identifier, items, payload } });
+    this.send((r) => r.purchaseEvent(order));
   }
 
   reportAddressNotInZone(address: Address): void {
-    const text = `${address.city.name}, ${address.street.name}, ${address.house}${address.building === '' ? '' : ` ${address.building}`}`;
-    // the address alone: a phone next to where someone lives is more than the report needs
-    if (this.isActivated) this.reportEvent(AnalyticsEvent.addAddressNotInZone(text));
-    void this.myTracker()?.report('undelivery_adress', { eventParams: { address: text } });
+    this.send((r) => r.reportAddressNotInZone(address));
   }
-
-  private ecommerce(event: EcommerceEvent): void {
-    this.safely(() => appMetrica().reportEcommerce(event));
-  }
-
-  private safely(send: () => void): void {
-    try {
-      send();
-    } catch (error) {
-      getLogger().error('AppMetrica report failed', error);
-    }
-  }
-
-  private myTracker(): ServiceMyTracker | undefined {
-    return this.serviceLocator.isRegistered(ServiceMyTracker) ? this.serviceLocator.get(ServiceMyTracker) : undefined;
-  }
-}
-
-function report(error: unknown): void {
-  errorReporting().captureException(error, hasOwnStack(error) ? { stackTrace: error.stack } : undefined);
 }

@@ -7,7 +7,7 @@ import { BitRestClient } from '../api/bit-rest-client.ts';
 import { Request } from '../api/request.ts';
 import { EventBitOrdersUpdate } from '../events/event-bit-orders-update.ts';
 import { EventNewReview } from '../events/event-new-review.ts';
-import { BitOrder } from '../models/bit-orders/bit-order.ts';
+import type { BitOrder } from '../models/bit-orders/bit-order.ts';
 
 const KEY_ORDERS = 'KEY_ORDERS_CASH';
 const KEY_REVIEW_ID = 'KEY_REVIEW_ID';
@@ -29,11 +29,16 @@ export class ServiceBitOrders {
   }
 
   _instanceRequest(): Request<BitOrder[]> {
-    const request = new Request(undefined, this.locator.get(BitRestClient).getOrders(BitOrder.fromJson), {
-      isShowDefaultErrors: false,
-    });
+    const request = new Request(undefined, this.fetchFeed(), { isShowDefaultErrors: false });
     request.onResponse.push((orders) => this.handleFeed(orders));
     return request;
+  }
+
+  // The feed's models come with their first answer: the menu, which loads this service, shows none.
+  private async fetchFeed(): Promise<BitOrder[]> {
+    const client = this.locator.get(BitRestClient);
+    const { BitOrder } = await import('../models/bit-orders/bit-order.ts');
+    return client.getOrders(BitOrder.fromJson);
   }
 
   _updateCash(): void {

@@ -3,7 +3,7 @@ import { NavigationItem } from '#delivery/configs/navigation-item.ts';
 import { errorReporting } from '#platform/error-reporting/error-reporting.ts';
 import { di, type ServiceLocator } from '#platform/locator/service-locator.ts';
 import { appLifecycle } from '#platform/app-lifecycle/app-lifecycle.ts';
-import type { PushMessageQueue } from '#platform/push/push-message-queue.ts';
+import type { PushQueuePort } from '#platform/push/deferred-push-ports.ts';
 import { localNotifications, pushMessageQueue, pushProvider } from '#platform/push/push.ts';
 import type {
   LocalNotificationsPort,
@@ -73,7 +73,7 @@ export class ServiceFirebase {
     private readonly locator: ServiceLocator = di,
     private readonly provider: PushProviderPort = pushProvider(),
     private readonly notifications: LocalNotificationsPort = localNotifications(),
-    private readonly queue: PushMessageQueue = pushMessageQueue(),
+    private readonly queue: PushQueuePort = pushMessageQueue(),
   ) {}
 
   async init(): Promise<void> {

@@ -23,6 +23,9 @@ export function PromoPicture({ url, alt = '' }: { url: string; alt?: string }) {
       <img
         src={url}
         alt={alt}
+        // Asked for once laid out, so the banners past the strip's edge load as it scrolls to them
+        // and none is parsed before the menu's first frame.
+        loading="lazy"
         decoding="async"
         onLoad={onLoad}
         onError={onError}

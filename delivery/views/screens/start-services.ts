@@ -85,7 +85,8 @@ export class LocatorStartServices implements StartServices {
       },
       { description: 'PushService.init', run: () => this.initPush(), awaited: false },
       { description: 'ServiceYmpf.init', run: () => di.get(ServiceYmpf).init(), awaited: false },
-      { description: 'ServiceAnalytics.init', run: () => di.get(ServiceAnalytics).init(), awaited: true },
+      // Its code comes after the first screen; the reports made until then wait for it.
+      { description: 'ServiceAnalytics.init', run: () => di.get(ServiceAnalytics).init(), awaited: false },
       { description: 'ServiceMyTracker.init', run: () => di.get(ServiceMyTracker).init(), awaited: true },
     ];
   }

@@ -10,5 +10,5 @@ it('writes the edition’s tokens on the root, where every stylesheet reads them
     root.getPropertyValue('--color-main'),
     root.getPropertyValue('--text-m'),
     document.documentElement.style.colorScheme,
-  ]).toEqual(['#eb1c22', '16px', 'light']);
+  ]).toEqual(['#e91c22', '16px', 'light']); // the brand's red a shade darker, so its captions read
 });

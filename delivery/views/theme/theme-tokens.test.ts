@@ -66,6 +66,24 @@ describe('themeTokens', () => {
   });
 });
 
+describe('themeTokens of the brand’s red, a shade short of what small text needs', () => {
+  const tokens = themeTokens(new ConfigOrvanta());
+
+  it.each([
+    // red captions on white, and white captions on red
+    ['--color-action-secondary', '#e91c22'],
+    ['--color-button-secondary-text', '#e91c22'],
+    ['--color-button-primary-background', '#e91c22'],
+    ['--color-tab-active', '#e91c22'],
+    ['--color-slider-on', '#e91c22'],
+    // on the tab bar's grey
+    ['--color-app-menu-active', '#df1b20'],
+    // borders and marks need no text's contrast: the edition's own colour
+    ['--color-button-secondary-stroke', '#eb1c22'],
+    ['--color-modifier-selected', '#eb1c22'],
+  ])('%s is %s', (name, value) => expect(tokens[name]).toBe(value));
+});
+
 describe('fontStack', () => {
   it.each([
     ['Acrom', ['Roboto'], 'Acrom, Roboto, sans-serif'],

@@ -3,6 +3,7 @@ import type { Config } from '#delivery/configs/config.ts';
 import type { BoxShadow } from '#delivery/configs/layout-values.ts';
 import { spaceSteps, textSteps } from '#delivery/configs/style-scale.ts';
 import { family } from '../kit/kit-style.ts';
+import { legibleAgainst } from '../kit/legible-colour.ts';
 
 /** A getter's name as a custom property: `colorShadow40` → `--color-shadow-40`. */
 export function tokenName(getter: string): string {
@@ -41,6 +42,20 @@ function shadow(s: BoxShadow): string {
 
 const px = (n: number): string => `${n}px`;
 
+// The colours the screens draw small text with (or fill under it), each with what it is read against:
+// an edition's colour a shade short of the contrast small text needs is written as the nearest shade
+// that has it, so a brand colour stays the brand's while its captions stay readable.
+const textPairs: readonly (readonly [string, string])[] = [
+  ['colorMain', 'colorBackground'],
+  ['colorActionSecondary', 'colorPanel'],
+  ['colorButtonSecondaryText', 'colorBackground'],
+  ['colorButtonPrimaryBackground', 'colorButtonPrimaryText'],
+  ['colorTabActive', 'colorSliderActiveText'],
+  ['colorSliderActive', 'colorSliderActiveText'],
+  ['colorSliderOn', 'colorSliderOnText'],
+  ['colorAppMenuActive', 'colorAppMenuBackground'],
+];
+
 /**
  * The edition's look as CSS custom properties: every colour, the fonts and their weights, the shadows,
  * the picture sizes the screens lay out by, and the spacing (`--space-…`) and type (`--text-…`) scales.
@@ -52,6 +67,11 @@ export function themeTokens(config: Config): Record<string, string> {
     if (!colourGetter.test(name)) continue;
     const value = values[name];
     if (typeof value === 'number') tokens[tokenName(name)] = cssColor(value);
+  }
+  for (const [name, ground] of textPairs) {
+    const [value, against] = [values[name], values[ground]];
+    if (typeof value === 'number' && typeof against === 'number')
+      tokens[tokenName(name)] = cssColor(legibleAgainst(value, against));
   }
 
   const fallback = config.fontFallback;

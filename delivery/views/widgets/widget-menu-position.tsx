@@ -7,6 +7,7 @@ import { MenuPositionExtension } from '#delivery/app/extensions/menu-position-ex
 import { AppSecondaryButton } from '../kit/app-secondary-button.tsx';
 import { assetUrl } from '../kit/bundled-assets.ts';
 import { color, config } from '../kit/kit-style.ts';
+import { legibleAgainst } from '../kit/legible-colour.ts';
 import { WidgetCounterPill } from '../kit/widget-counter-pill.tsx';
 import { WidgetDishImage } from '../kit/widget-dish-image.tsx';
 import { menuPositionAction } from './menu-position-action.ts';
@@ -34,11 +35,15 @@ function Badges({ position }: { position: MenuPosition }) {
     return (
       <span className={styles.badges} data-mode={mode.name}>
         {badges.slice(0, 3).map((b) => (
-          // The badge's colours come from the back end, per badge.
+          // The badge's colours come from the back end, per badge; a fill a shade short of reading
+          // under its text is drawn in the nearest shade that does.
           <span
             key={b.id || b.name}
             className={styles.badge}
-            style={{ background: color(b.backgroundColor.argb), color: color(b.textColor.argb) }}
+            style={{
+              background: color(legibleAgainst(b.backgroundColor.argb, b.textColor.argb)),
+              color: color(b.textColor.argb),
+            }}
           >
             {b.name}
           </span>

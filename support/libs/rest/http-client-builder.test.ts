@@ -13,7 +13,7 @@ import { HttpClientBuilder } from './http-client-builder.ts';
 import { RequestConfigureInterceptor } from './request-configure-interceptor.ts';
 import { useTestLog } from './test-log.testing.ts';
 import { maskBody } from '#platform/masking/mask-secrets.ts';
-import { LOG_BODY_SUMMARY_CHARS, setWholeLogBodies } from '../logger/log-bodies.ts';
+import { LOG_BODY_DEBUG_CHARS, LOG_BODY_SUMMARY_CHARS, setWholeLogBodies } from '../logger/log-bodies.ts';
 
 let server: LocalHttpServer;
 const hanging: (() => void)[] = [];
@@ -109,19 +109,25 @@ describe('HttpClientBuilder.instanceClient', () => {
     expect(log.all().join('\n')).not.toMatch(/1234"|new-a|new-r|sid=9/);
   });
 
-  it('a long body is logged as its masked start outside debug editions, whole in them', async () => {
+  it('a long body is logged as its masked start outside debug editions, whole in them up to a bound', async () => {
     const client = HttpClientBuilder.instanceClient(() => undefined, false, configureBase);
     const body = { items: Array.from({ length: 200 }, (_, i) => ({ id: i, auth_token: `t${i}` })) };
+    // A body past the debug bound, as the start's menu is: its start is kept, masked.
+    const huge = { items: Array.from({ length: 1000 }, (_, i) => ({ id: i, auth_token: `t${i}` })) };
     await client.post('/auth', { body });
     const summary = /data\[(.*)\]$/.exec(log.infos()[0])?.[1] ?? '';
     expect(summary).toBe(`${JSON.stringify(maskBody(body)).slice(0, LOG_BODY_SUMMARY_CHARS)}…`);
     setWholeLogBodies(true);
     try {
       await client.post('/auth', { body });
+      await client.post('/auth', { body: huge });
     } finally {
       setWholeLogBodies(false);
     }
     expect(log.infos()[2]).toContain(`data[${JSON.stringify(maskBody(body))}]`);
+    expect(/data\[(.*)\]$/.exec(log.infos()[4])?.[1]).toBe(
+      `${JSON.stringify(maskBody(huge)).slice(0, LOG_BODY_DEBUG_CHARS)}…`,
+    );
     expect(log.all().join('\n')).not.toMatch(/"t\d+"/);
   });
 
