@@ -96,7 +96,7 @@ async function firstDishRoad(page: Page, url: string): Promise<{ ms: number; lon
 }
 
 /** The share of `ms` the main thread is busy while nobody touches the shown menu, at 4× CPU. */
-async function idleBusy(page: Page, ms: number): Promise<void> {
+async function idleBusy(page: Page, ms: number, when: string, aim: string): Promise<void> {
   const cdp = await throttle(page, 4);
   await cdp.send('Performance.enable');
   const before = await taskMs(cdp);
@@ -104,7 +104,7 @@ async function idleBusy(page: Page, ms: number): Promise<void> {
   const busy = (await taskMs(cdp)) - before;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(
-    `  4x CPU idle: main thread busy ${busy.toFixed(0)} of ${ms} ms (${((busy / ms) * 100).toFixed(1)} %, aim: under 5 %)`,
+    `  4x CPU idle ${when}: main thread busy ${busy.toFixed(0)} of ${ms} ms (${((busy / ms) * 100).toFixed(1)} %${aim})`,
   );
 }
 
@@ -153,7 +153,11 @@ export async function runMenuScrollBench(mode: BenchMode): Promise<void> {
     await page.getByRole('tab', { name: 'Меню', selected: true }).waitFor();
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     console.log(`  DOM elements with the menu shown ${String(nodes).padStart(6)}`);
-    await idleBusy(page, mode.smoke ? 500 : 2000);
+    // Right after the menu shows, the start's deferred work runs in idle time (the code of later
+    // screens, the pushes' provider, pictures decoded ahead); it ends, and the steady cost is what
+    // stays once it has.
+    await idleBusy(page, mode.smoke ? 500 : 2000, 'as the menu shows', ", the start's deferred work");
+    await idleBusy(page, mode.smoke ? 500 : 2000, 'once settled', ', aim: under 5 %');
     let idleMs = 1000 / 60;
     for (const step of [0, 20, 60]) {
       // A text, not a function: the bench runner's transform would name the function's inner helpers.

@@ -1,4 +1,5 @@
 import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
+import { predecodePictures } from '../kit/predecode-pictures.ts';
 import { registerRoute } from '../register-route.tsx';
 import { ScreenOrder } from './screen-order.tsx';
 import { CardViaLinkDialog } from './payment/card-via-link-dialog.tsx';
@@ -19,4 +20,16 @@ export function registerScreenOrderRoute(builders: AppRouteBuilders): void {
   ));
   registerRoute(builders, 'PaymentSelectDialog', (args) => <PaymentSelectDialog {...args} />);
   registerRoute(builders, 'CardViaLinkDialog', () => <CardViaLinkDialog />);
+  // The form's pictures, ready before it opens: its rows and the ways to pay.
+  predecodePictures([
+    'assets/icons/icon_arrow_left.svg',
+    'assets/icons/icon_clock.svg',
+    'assets/icons/icon_arrow_right.svg',
+    'assets/icons/icon_plus.svg',
+    'assets/icons/icon_payment_cash.svg',
+    'assets/icons/icon_payment_card.svg',
+    'assets/icons/icon_payment_online.svg',
+    'assets/icons/icon_payment_sbp.svg',
+    'assets/icons/icon_payment_card_via_link.svg',
+  ]);
 }

@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { FormattedInput } from '#support/libs/formatted-input.tsx';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
+import { afterPaint } from '../kit/after-paint.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { config } from '../kit/kit-style.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
@@ -34,6 +35,18 @@ export function ScreenLoginCode(props: ScreenLoginCodeArgs) {
   const context = useScreenContext();
   const state = useScreenState(() => new ScreenLoginCodeState(props, locatorLoginCodePorts(context)));
   useEffect(() => guardBackOf(context, () => state.onBackTap()), [context, state]);
+  // The code is the one thing this screen asks for. Focused once the screen has drawn: a focus in
+  // the commit lays the new screen out early, in the same long task as its drawing.
+  const fieldRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let live = true;
+    void afterPaint().then(() => {
+      if (live) fieldRef.current?.querySelector('input')?.focus();
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const c = config();
   const title = AppTranslates.signScreenTitle.toString();
@@ -56,7 +69,7 @@ export function ScreenLoginCode(props: ScreenLoginCodeArgs) {
               {state.textAfter}
             </p>
             <p className={shared.text}>{state.message.hint}</p>
-            <div className={shared.field} data-invalid={state.isCodeInvalid}>
+            <div ref={fieldRef} className={shared.field} data-invalid={state.isCodeInvalid}>
               <FormattedInput
                 className={`${shared.input} ${shared.centredInput}`}
                 aria-label={AppTranslates.signHintEnterCode.toString()}
@@ -65,8 +78,6 @@ export function ScreenLoginCode(props: ScreenLoginCodeArgs) {
                 type="text"
                 inputMode="numeric"
                 autoComplete="one-time-code"
-                // eslint-disable-next-line jsx-a11y/no-autofocus -- the code is the one thing this screen asks for
-                autoFocus
                 controller={state.codeController}
                 formatters={[state.codeFormatter]}
                 onChanged={() => state.onCodeChanged()}

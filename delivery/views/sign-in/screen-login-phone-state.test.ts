@@ -29,7 +29,10 @@ describe('the number rule by country', () => {
   });
 });
 
-function screen(outcomes: CodeRequestOutcome[], options: { isEmbedded?: boolean; country?: PhoneMask | null } = {}) {
+function screen(
+  outcomes: CodeRequestOutcome[],
+  options: { isEmbedded?: boolean; country?: PhoneMask | null; masks?: PhoneMask[] } = {},
+) {
   const seen: string[] = [];
   const pending = [...outcomes];
   const state = new ScreenLoginPhoneState(
@@ -43,7 +46,7 @@ function screen(outcomes: CodeRequestOutcome[], options: { isEmbedded?: boolean;
         closeProgress: () => undefined,
         showError: (text) => seen.push(`toast ${text}`),
       },
-      phoneMasks: () => [new RussianMobilePhoneMask(), new KazakhstanMobilePhoneMask()],
+      phoneMasks: () => options.masks ?? [new RussianMobilePhoneMask(), new KazakhstanMobilePhoneMask()],
       isMounted: () => true,
       reportScreen: () => undefined,
       reportEvent: (name) => seen.push(name),
@@ -98,6 +101,15 @@ describe('asking for the code', () => {
       'progress closed',
       'code screen 79990000001 tavon://profile',
     ]);
+  });
+
+  it.each([
+    ['the default one', [new RussianMobilePhoneMask()], '9990000001', '(999) 000 0001', '79990000001'],
+    ['of another pattern', [new UaeMobilePhoneMask()], '501234567', '50 123 4567', '971501234567'],
+  ])("the edition's first mask, %s, formats the digits from the first draw", (_name, masks, digits, shown, phone) => {
+    const { state, typeDigits } = screen([], { masks });
+    typeDigits(digits);
+    expect([state.phoneController.text, state.getPhone()]).toEqual([shown, phone]);
   });
 
   it.each([

@@ -78,8 +78,11 @@ export class ScreenLoginPhoneState extends ChangeNotifier {
   initState(): void {
     this.ports.reportScreen('ScreenLoginPhone');
     void this.recaptchaController.initRecaptcha();
-    this.phoneMask = this.ports.phoneMasks()[0] ?? new RussianMobilePhoneMask();
-    this.updateInputFormatter();
+    const first = this.ports.phoneMasks()[0] ?? new RussianMobilePhoneMask();
+    // Nothing is typed yet: the formatter made for the default mask serves when the pattern is the same.
+    const samePattern = first.mask === this.phoneMask.mask;
+    this.phoneMask = first;
+    if (!samePattern) this.updateInputFormatter();
     // The field takes the edition's formatter from this redraw on.
     this.notifyListeners();
     if (this.args.isEmbedded) {

@@ -1,5 +1,7 @@
 import type { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
 import { DialogAuthForbidden } from '../dialogs/dialog-auth-forbidden.tsx';
+import { config } from '../kit/kit-style.ts';
+import { predecodePictures } from '../kit/predecode-pictures.ts';
 import { registerRoute } from '../register-route.tsx';
 import { CountryCodeDialog } from './country-code-dialog.tsx';
 import { DialogAuthSelect } from './dialog-auth-select.tsx';
@@ -17,4 +19,10 @@ export function registerSignInRoutes(builders: AppRouteBuilders): void {
   registerRoute(builders, 'CountryCodeDialog', (args) => <CountryCodeDialog mask={args.mask} />);
   registerRoute(builders, 'DialogAuthForbidden', () => <DialogAuthForbidden />);
   registerRoute(builders, 'DialogAuthSelect', (_args, context) => <DialogAuthSelect context={context} />);
+  // The phone screen's pictures, ready before the tap that opens it.
+  predecodePictures([
+    'assets/icons/icon_arrow_left.svg',
+    'assets/icons/icon_chevron_phone.svg',
+    ...config().phoneMasks.map((mask) => mask.flag),
+  ]);
 }

@@ -119,6 +119,16 @@ describe('the time of the order', () => {
     expect(app.toasts()).toEqual(['Время доставки изменилось']);
   });
 
+  it("a later answer's slots replace the earlier ones the form read", async () => {
+    const { state } = await openForm([PHILADELPHIA], { at: moscow(8, 10) });
+    const before = state.time.slots.map((s) => s.from);
+    app.road.clock.setNow(moscow(15, 10));
+    await state.postOrder();
+    await app.road.drive(SYNC_MS);
+    const after = state.time.slots.map((s) => s.from);
+    expect(after[0]).not.toBe(before[0]);
+  });
+
   it.each<[string, (s: Awaited<ReturnType<typeof openForm>>) => void, string]>([
     ['no delivery type', ({ cart }) => (cart.cart.deliveryType = null), 'Выберите способ получения'],
     [

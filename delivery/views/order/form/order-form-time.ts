@@ -2,6 +2,7 @@ import { getLogger } from '#support/libs/logger/logger.ts';
 import { WireTime } from '#tavon/models/converters/wire-time.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { DraftOptionsExtension } from '#delivery/app/extensions/draft-options-extension.ts';
+import type { DraftPlannedTime } from '#tavon/models/draft/draft-planned-time.ts';
 import type { AppDraftPlannedTime } from '#delivery/app/models/app-draft-planned-time.ts';
 import { DateOnlyCompare } from '#delivery/app/utils/date-only-compare.ts';
 import type { OrderFormHost } from './order-form-host.ts';
@@ -12,6 +13,9 @@ const MINUTE_MS = 60_000;
 
 /** The checkout's planned time: the rule that keeps it valid, the time row and its tap. */
 export class OrderFormTime {
+  // The slots of the last answer read: every draw of the form asks for them several times.
+  private mapped: { readonly from: readonly DraftPlannedTime[]; readonly slots: AppDraftPlannedTime[] } | null = null;
+
   constructor(private readonly host: OrderFormHost) {}
 
   private get cart() {
@@ -21,7 +25,11 @@ export class OrderFormTime {
   /** The draft's slots in their own zone, in order; none before the first answer. */
   get slots(): AppDraftPlannedTime[] {
     const options = this.cart.options;
-    return options === null ? [] : DraftOptionsExtension.getMappedTimes(options);
+    if (options === null) return [];
+    if (this.mapped?.from !== options.plannedTimes) {
+      this.mapped = { from: options.plannedTimes, slots: DraftOptionsExtension.getMappedTimes(options) };
+    }
+    return this.mapped.slots;
   }
 
   /**
