@@ -124,7 +124,11 @@ describe('the checkout form', () => {
         .or(page.getByRole('main', { name: 'Спасибо за заказ!' }))
         .waitFor({ state: 'detached' });
       await page.getByRole('tab', { name: /^Меню/ }).click();
-      const card = page.getByTestId('WidgetCurrentOrders').getByTestId('WidgetCurrentOrder');
+      // the shown menu's: a shell left under the fresh one keeps its menu there, hidden and inert
+      const card = page
+        .getByRole('region', { name: 'Меню' })
+        .getByTestId('WidgetCurrentOrders')
+        .getByTestId('WidgetCurrentOrder');
       await card.waitFor();
       const status = card.getByText(/ОБРАБАТЫВАЕМ/);
       const status_ = await status.boundingBox();

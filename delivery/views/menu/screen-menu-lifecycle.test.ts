@@ -265,6 +265,50 @@ describe('menu bubble and events', () => {
     expect((f.ports.bus as unknown as { subscribers: unknown[] }).subscribers).toHaveLength(0);
   });
 
+  it('kept hidden behind another tab: no message, no category jump, no start-up dialog; shown again it counts as an opening once', async () => {
+    let orderAsks = 0;
+    let gifts = false;
+    let answerOrders: (orders: Order[]) => void = () => undefined;
+    const f = fakePorts({
+      hasGifts: () => gifts,
+      visibleCurrentOrders: () => {
+        orderAsks++;
+        return new Promise((resolve) => (answerOrders = resolve));
+      },
+    });
+    const screen = new ScreenMenuLifecycle(f.ports, source());
+    const category = vi.spyOn(screen.list, 'showMenuCategoryById').mockReturnValue();
+    const run = screen.initState();
+    // left before the checks: they are given up, as an unmounted menu gave them up, and come at the return
+    void screen.setShown(false);
+    await time.advance(0);
+    await run;
+    f.ports.bus.post(new EventShowMessage('Добавлено:\nФиладельфия'));
+    f.ports.bus.post(new EventMenuShowCategory('desserts'));
+    expect(screen.message).toBe('');
+    expect(category).not.toHaveBeenCalled();
+    expect(f.asked).toEqual(['screen ScreenMenu {"city":"Санкт-Петербург"}']);
+    expect(orderAsks).toBe(0);
+
+    // gifts that came while it was hidden bring their row, as a new menu would
+    gifts = true;
+    const shown = screen.setShown(true);
+    await time.advance(0);
+    answerOrders([]);
+    await shown;
+    await screen.setShown(true);
+    expect([screen.openings, screen.hasGiftRow]).toEqual([1, true]);
+    expect(f.asked).toEqual([
+      'screen ScreenMenu {"city":"Санкт-Петербург"}',
+      'screen ScreenMenu {"city":"Санкт-Петербург"}',
+      'StoreClosedDialog',
+    ]);
+    expect(orderAsks).toBe(1);
+    f.ports.bus.post(new EventMenuShowCategory('desserts'));
+    expect(category).toHaveBeenCalledWith('desserts');
+    screen.dispose();
+  });
+
   it('the gift row is decided at start: gifts coming later bring none; its tap opens the details', async () => {
     let gifts = false;
     const f = fakePorts({ hasGifts: () => gifts });

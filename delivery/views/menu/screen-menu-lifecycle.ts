@@ -40,6 +40,10 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
   private subscriptions: EventBusSubscriber<object>[] = [];
   private disposed = false;
   private started = false;
+  /** Kept by the shell behind another tab: no start-up dialog or message opens over that tab. */
+  private hidden = false;
+  /** Counts the returns from another tab; the header, which reads its data when it starts, starts anew at each. */
+  openings = 0;
 
   constructor(
     private readonly ports: ScreenMenuPorts,
@@ -56,6 +60,8 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
   get mounted(): boolean {
     return !this.disposed;
   }
+  /** Not released, and not kept hidden behind another tab. */
+  readonly isShown = (): boolean => this.mounted && !this.hidden;
   get message(): string {
     return this.bubble.message;
   }
@@ -92,20 +98,33 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
       ),
       bus.subscribe(
         EventMenuShowCategory,
-        guarded((e: EventMenuShowCategory) => this.list.showMenuCategoryById(e.categoryId)),
+        guarded((e: EventMenuShowCategory) => {
+          if (!this.hidden) this.list.showMenuCategoryById(e.categoryId);
+        }),
       ),
       bus.subscribe(
         EventLanguageChanged,
         guarded(() => this.redrawAll()),
       ),
     ] as EventBusSubscriber<object>[];
+    return this.opened();
+  }
+
+  /** The shell hides the kept menu behind another tab or shows it again, which counts as an opening. */
+  setShown(shown: boolean): Promise<void> {
+    const returning = shown && this.hidden && this.started;
+    this.hidden = !shown;
+    if (!returning) return Promise.resolve();
+    this.openings++;
+    this.hasGiftRow = this.ports.hasGifts();
+    this.redraw();
+    return this.opened();
+  }
+
+  private opened(): Promise<void> {
+    const p = this.ports;
     p.reportScreen('ScreenMenu', { city: p.selectedStore()?.name ?? '' });
-    return new ScreenMenuStartUp(
-      p,
-      () => this.mounted,
-      afterFrame,
-      () => clock().now(),
-    ).run();
+    return new ScreenMenuStartUp(p, this.isShown, afterFrame, () => clock().now()).run();
   }
 
   override dispose(): void {
@@ -118,7 +137,7 @@ export class ScreenMenuLifecycle extends ChangeNotifier {
   }
 
   showMessage(text: string): void {
-    if (this.mounted) this.bubble.show(text);
+    if (this.isShown()) this.bubble.show(text);
   }
 
   onPresentClicked(): void {

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import type { Category } from '#tavon/models/catalog/category.ts';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
@@ -7,6 +7,7 @@ import type { RowSizes } from '../kit/indexed-list/list-window.ts';
 import { AfterFirstPaint } from '../kit/after-first-paint.tsx';
 import { config } from '../kit/kit-style.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
+import { ScreenShown } from '../kit/screen-shown.ts';
 import { WidgetBackground } from '../kit/widget-background.tsx';
 import { WidgetBubble } from '../kit/widget-bubble.tsx';
 import { WidgetMenuPosition } from '../widgets/widget-menu-position.tsx';
@@ -78,12 +79,15 @@ export function ScreenMenu({
   initialOffset,
   onLeave,
   rowSizes,
-}: { initialOffset?: number; onLeave?: (offset: number) => void; rowSizes?: RowSizes } = {}) {
+  isShown = true,
+}: { initialOffset?: number; onLeave?: (offset: number) => void; rowSizes?: RowSizes; isShown?: boolean } = {}) {
   const c = config();
   const context = useScreenContext();
   const screen = useScreenState(
     () => new ScreenMenuLifecycle(locatorScreenMenuPorts(context), locatorMenuListSource()),
   );
+
+  useEffect(() => void screen.setShown(isShown), [screen, isShown]);
 
   const list = screen.list;
   const { positions, categories, isUseAvailable, hasCategories } = menuFacts();
@@ -94,7 +98,7 @@ export function ScreenMenu({
       case 'header':
         return (
           <div className={styles.headerSlot}>
-            <MenuHeader screen={screen} />
+            <MenuHeader key={screen.openings} screen={screen} />
           </div>
         );
       case 'categories':
@@ -131,48 +135,50 @@ export function ScreenMenu({
   };
 
   return (
-    <section data-testid="ScreenMenu" aria-label={c.labelNavigationMenu} className={styles.screen}>
-      <MenuAppBar screen={screen} />
-      <div className={styles.body}>
-        <div className={styles.layer}>
-          <WidgetBackground scrollSum={list.scrollSum}>
-            <IndexedScrollList
-              testId="list_items"
-              itemCount={list.itemCount}
-              itemBuilder={item}
-              controller={list.listController}
-              positionsListener={list.listPositions}
-              offsetListener={list.scrollSum.offsetListener}
-              className={styles.list}
-              initialOffset={initialOffset}
-              onLeave={onLeave}
-              estimateSize={(index) => list.estimatedRowSize(index)}
-              rowSizes={rowSizes}
-            />
-          </WidgetBackground>
-          {list.isShowCategories && (
-            <AfterFirstPaint now={list.isShowTopCategories}>
-              <div aria-hidden={!list.isShowTopCategories} className={styles.stickyBar}>
-                <MenuCategoryBar
-                  screen={screen}
-                  categories={categories}
-                  controller={list.stickyBarController}
-                  positions={list.stickyBarPositions}
-                  testId="categories_on_top"
-                />
+    <ScreenShown.Provider value={screen.isShown}>
+      <section data-testid="ScreenMenu" aria-label={c.labelNavigationMenu} className={styles.screen}>
+        <MenuAppBar screen={screen} />
+        <div className={styles.body}>
+          <div className={styles.layer}>
+            <WidgetBackground scrollSum={list.scrollSum}>
+              <IndexedScrollList
+                testId="list_items"
+                itemCount={list.itemCount}
+                itemBuilder={item}
+                controller={list.listController}
+                positionsListener={list.listPositions}
+                offsetListener={list.scrollSum.offsetListener}
+                className={styles.list}
+                initialOffset={initialOffset}
+                onLeave={onLeave}
+                estimateSize={(index) => list.estimatedRowSize(index)}
+                rowSizes={rowSizes}
+              />
+            </WidgetBackground>
+            {list.isShowCategories && (
+              <AfterFirstPaint now={list.isShowTopCategories}>
+                <div aria-hidden={!list.isShowTopCategories} className={styles.stickyBar}>
+                  <MenuCategoryBar
+                    screen={screen}
+                    categories={categories}
+                    controller={list.stickyBarController}
+                    positions={list.stickyBarPositions}
+                    testId="categories_on_top"
+                  />
+                </div>
+              </AfterFirstPaint>
+            )}
+          </div>
+          {screen.hasGiftRow && (
+            <AfterFirstPaint>
+              <div className={styles.giftRow}>
+                <MenuGiftRow onTap={() => screen.onPresentClicked()} />
               </div>
             </AfterFirstPaint>
           )}
+          <WidgetBubble bubble={screen.bubble} className={styles.message} data-gift-row={screen.hasGiftRow} />
         </div>
-        {screen.hasGiftRow && (
-          <AfterFirstPaint>
-            <div className={styles.giftRow}>
-              <MenuGiftRow onTap={() => screen.onPresentClicked()} />
-            </div>
-          </AfterFirstPaint>
-        )}
-        <WidgetBubble bubble={screen.bubble} className={styles.message} data-gift-row={screen.hasGiftRow} />
-      </div>
-    </section>
+      </section>
+    </ScreenShown.Provider>
   );
 }

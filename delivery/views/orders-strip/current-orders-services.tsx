@@ -10,8 +10,9 @@ import { showPlannedTimeChanged } from '../dialogs/show-planned-time-changed.ts'
 import type { CurrentOrdersDeps } from './widget-current-orders-state.ts';
 
 /** The orders strip over the services of the locator. */
-export function locatorCurrentOrdersDeps(context: ScreenContext): CurrentOrdersDeps {
+export function locatorCurrentOrdersDeps(context: ScreenContext, isShown: () => boolean): CurrentOrdersDeps {
   return {
+    isShown,
     orders: di.get(ServiceOrders),
     bus: di.get(ToolsEventBus),
     store: () => di.get(ServiceTavonStore).store,

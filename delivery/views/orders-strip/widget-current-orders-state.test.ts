@@ -33,6 +33,7 @@ let orders: FakeOrders;
 let bus: ToolsEventBus;
 let store: Store | null;
 let dialogs: (() => void)[];
+let shown: boolean;
 let state: WidgetCurrentOrdersState;
 
 beforeEach(() => {
@@ -42,7 +43,9 @@ beforeEach(() => {
   bus = new ToolsEventBus();
   store = new Store({ nearestPlannedTimeEnabled: true, notifyNearestPlannedTimeDifference: 600 });
   dialogs = [];
+  shown = true;
   state = new WidgetCurrentOrdersState({
+    isShown: () => shown,
     orders,
     bus,
     store: () => store,
@@ -156,6 +159,15 @@ describe('WidgetCurrentOrdersState', () => {
     bus.post(new EventOrderChanged(moved(3600)));
     expect(dialogs.length).toBe(0);
     expect(orders.asked).toBe(2);
+  });
+
+  it('kept hidden behind another tab: a move opens nothing and is not remembered, for the menu to find at its return', () => {
+    orders.prev.set('1', WireTime.utc(T0));
+    state.initState();
+    shown = false;
+    bus.post(new EventOrderChanged(moved(700)));
+    expect(dialogs.length).toBe(0);
+    expect(orders.prev.get('1')?.epochMs).toBe(T0);
   });
 
   it("a hidden order's event (an id only) opens nothing", () => {

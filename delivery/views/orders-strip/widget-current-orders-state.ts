@@ -24,6 +24,8 @@ export interface CurrentOrdersDeps {
   store(): Store | null;
   /** Shows the planned-time dialog and completes when it closes. */
   showPlannedTimeChanged(): Promise<unknown>;
+  /** False while the menu is kept hidden behind another tab. */
+  isShown(): boolean;
 }
 
 const isSet = (time: WireTime | null | undefined): time is WireTime =>
@@ -85,6 +87,8 @@ export class WidgetCurrentOrdersState extends ChangeNotifier {
   }
 
   onOrderChanged(event: EventOrderChanged): void {
+    // Hidden, the strip leaves the move to the menu's own check at its return, as an unmounted strip did.
+    if (!this.deps.isShown()) return;
     const store = this.deps.store();
     if (store !== null && store.nearestPlannedTimeEnabled) {
       const order = event.order;

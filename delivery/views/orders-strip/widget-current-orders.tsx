@@ -1,8 +1,9 @@
-import { type CSSProperties } from 'react';
+import { type CSSProperties, useContext } from 'react';
 import { clock } from '#platform/clock/clock.ts';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { screen } from '#platform/screen/screen.ts';
 import { lazyPart } from '../kit/lazy-part.tsx';
+import { ScreenShown } from '../kit/screen-shown.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
 import { locatorCurrentOrdersDeps } from './current-orders-services.tsx';
 import { WidgetCurrentOrdersState } from './widget-current-orders-state.ts';
@@ -15,7 +16,8 @@ const WidgetCurrentOrder = orderCard.Part;
 /** The strip of the customer's current orders in the menu's header; no space without one. */
 export function WidgetCurrentOrders() {
   const context = useScreenContext();
-  const state = useScreenState(() => new WidgetCurrentOrdersState(locatorCurrentOrdersDeps(context)));
+  const isShown = useContext(ScreenShown);
+  const state = useScreenState(() => new WidgetCurrentOrdersState(locatorCurrentOrdersDeps(context, isShown)));
 
   const orders = state.orders;
   if (orders.length === 0) return null;

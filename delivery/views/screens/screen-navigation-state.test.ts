@@ -3,6 +3,7 @@ import type { ScreenContext } from '#platform/navigation/screen-context.ts';
 import { NavigationItem } from '#delivery/configs/navigation-item.ts';
 import {
   ScreenNavigationState,
+  isMenuBody,
   type ShellCart,
   type ShellEvents,
   type ShellServices,
@@ -214,6 +215,28 @@ describe('ScreenNavigationState', () => {
     await other.state.initState();
     other.state.dispose();
     expect(other.back()).toBe(true);
+  });
+
+  it('keeps the menu mounted once another tab was chosen over it, not while it was never left', async () => {
+    const { state, events } = setUp({}, NavigationItem.cart, [
+      NavigationItem.cart,
+      NavigationItem.menu,
+      NavigationItem.qr,
+    ]);
+    await state.initState();
+    await state.onNavigate(NavigationItem.qr);
+    await state.onNavigate(NavigationItem.menu);
+    expect(state.isMenuKept).toBe(false);
+    await state.onNavigate(NavigationItem.cart);
+    expect(state.isMenuKept).toBe(true);
+    expect(isMenuBody(state.currentItem)).toBe(false);
+    expect([NavigationItem.menu, NavigationItem.notifications, undefined].every(isMenuBody)).toBe(true);
+    // the kept menu redraws for the shell's data, never for a switch
+    expect(state.dataVersion).toBe(0);
+    events().changed();
+    state.refresh();
+    expect(state.dataVersion).toBe(2);
+    state.dispose();
   });
 
   it('a shell gone during the checks selects nothing', async () => {

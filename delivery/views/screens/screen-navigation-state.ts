@@ -4,6 +4,18 @@ import { ChangeNotifier } from '../kit/change-notifier.ts';
 import { RowSizes } from '../kit/indexed-list/list-window.ts';
 import { firstScreenDrawn } from '../kit/after-paint.ts';
 
+/** Tabs with a body of their own; every other tab shows the menu. */
+const OWN_BODIES: readonly (NavigationItem | undefined)[] = [
+  NavigationItem.cart,
+  NavigationItem.qr,
+  NavigationItem.chat,
+];
+
+/** The tab shows the menu: every tab but the cart, the QR card and the chat. */
+export function isMenuBody(item: NavigationItem | undefined): boolean {
+  return !OWN_BODIES.includes(item);
+}
+
 export type ShellSyncState = 'synced' | 'notSynced' | 'inProgress' | 'error' | 'failed';
 
 /** What the shell reads and starts of the cart before the cart tab opens. */
@@ -59,6 +71,9 @@ export class ScreenNavigationState extends ChangeNotifier {
   /** The menu rows' sizes as last drawn, so the offset comes back to the same rows. */
   // The menu's first measured row tells that the menu is on screen.
   readonly menuRowSizes = new RowSizes(firstScreenDrawn);
+  /** Counts the changes of what the tabs show (badges, texts, a sign-in), apart from tab switches. */
+  dataVersion = 0;
+  private menuKept = false;
   private started = false;
   private disposed = false;
   private stops: (() => void)[] = [];
@@ -81,11 +96,21 @@ export class ScreenNavigationState extends ChangeNotifier {
     return this.tabs[this.currentIndex];
   }
 
+  /**
+   * The menu stays mounted, hidden, once another tab was chosen over it: leaving it removes nothing and
+   * coming back draws nothing again, where unmounting and remounting a long menu was most of a tab switch.
+   */
+  get isMenuKept(): boolean {
+    return this.menuKept;
+  }
+
   initState(): Promise<void> {
     this.stops = [
       this.services.listen({
         changed: () => {
-          if (this.isShown) this.notifyListeners();
+          if (!this.isShown) return;
+          this.dataVersion++;
+          this.notifyListeners();
         },
         navigate: (item) => {
           void this.onNavigate(item);
@@ -102,6 +127,7 @@ export class ScreenNavigationState extends ChangeNotifier {
 
   /** Redraws the shell (a sign-in in the chat tab changes what it shows). */
   refresh(): void {
+    this.dataVersion++;
     this.notifyListeners();
   }
 
@@ -148,6 +174,7 @@ export class ScreenNavigationState extends ChangeNotifier {
     this.started = true;
     if (this.tabs[index] === NavigationItem.cart && !(await this.cartReady())) return;
     if (!this.isShown) return;
+    if (isMenuBody(this.currentItem)) this.menuKept = true;
     this.currentIndex = index;
     this.notifyListeners();
   }

@@ -3,10 +3,10 @@ import { NavigationItem } from '#delivery/configs/navigation-item.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
 import { config } from '../kit/kit-style.ts';
 import { useScreenState } from '../kit/use-screen-state.ts';
-import { ScreenNavigationState } from './screen-navigation-state.ts';
+import { ScreenNavigationState, isMenuBody } from './screen-navigation-state.ts';
 import { cartTabNavigation, isBitActive, isSignedIn, locatorShellServices, tabBadge } from './shell-services.ts';
 import styles from './screen-navigation.module.css';
-import { useEffect } from 'react';
+import { memo, useDeferredValue, useEffect } from 'react';
 import { afterFirstScreen } from '../kit/after-paint.ts';
 import { lazyPart } from '../kit/lazy-part.tsx';
 import { ScreenMenu } from '../menu/screen-menu.tsx';
@@ -32,16 +32,15 @@ function shownItem(item: NavigationItem): NavigationItem {
   return item === NavigationItem.chat && !isBitActive() ? NavigationItem.notifications : item;
 }
 
+/** The body of a tab other than the menu. */
 function TabBody({
   item,
   onMenu,
   onSignedIn,
-  state,
 }: {
   item: NavigationItem | undefined;
   onMenu: () => void;
   onSignedIn: () => void;
-  state: ScreenNavigationState;
 }) {
   switch (item) {
     case NavigationItem.qr:
@@ -55,11 +54,30 @@ function TabBody({
         <ScreenMessages />
       );
     default:
-      return (
-        <ScreenMenu initialOffset={state.menuOffset} onLeave={state.keepMenuOffset} rowSizes={state.menuRowSizes} />
-      );
+      return null;
   }
 }
+
+/** The menu, kept under the other tabs once shown; hidden, it takes no focus and no taps and is not read out. */
+function MenuBodyView({ state, shown }: { state: ScreenNavigationState; shown: boolean; dataVersion: number }) {
+  return (
+    <div className={styles.panel} data-shown={shown} inert={!shown}>
+      <ScreenMenu
+        initialOffset={state.menuOffset}
+        onLeave={state.keepMenuOffset}
+        rowSizes={state.menuRowSizes}
+        isShown={shown}
+      />
+    </div>
+  );
+}
+
+// Shown, the menu redraws with the shell's data (its cart counts); hidden, not even then: the redraw that
+// shows it again reads them anew. A tab switch alone redraws it only when it hides or shows.
+const MenuBody = memo(
+  MenuBodyView,
+  (before, after) => before.shown === after.shown && (!after.shown || before.dataVersion === after.dataVersion),
+);
 
 /** The main screen after start-up: the selected tab above the bottom tab bar, and the side drawer. */
 export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem | null }) {
@@ -71,18 +89,26 @@ export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem 
 
   useEffect(() => afterFirstScreen(preloadTabs), []);
 
+  // The body follows the selected tab in a render React may split into short tasks, so a tab's first
+  // drawing does not hold up the tap that chose it; the bar shows the choice at once.
+  const bodyItem = useDeferredValue(state.currentItem);
+  const menuShown = isMenuBody(bodyItem);
   const menuIndex = state.tabs.indexOf(NavigationItem.menu);
   return (
     <div className={styles.shell}>
       <div className={styles.body}>
-        <TabBody
-          item={state.currentItem}
-          onMenu={() => {
-            if (menuIndex >= 0) void state.onNavigationClicked(menuIndex);
-          }}
-          onSignedIn={() => state.refresh()}
-          state={state}
-        />
+        {(state.isMenuKept || menuShown) && (
+          <MenuBody state={state} shown={menuShown} dataVersion={state.dataVersion} />
+        )}
+        {!menuShown && (
+          <TabBody
+            item={bodyItem}
+            onMenu={() => {
+              if (menuIndex >= 0) void state.onNavigationClicked(menuIndex);
+            }}
+            onSignedIn={() => state.refresh()}
+          />
+        )}
       </div>
       <nav aria-label={c.name} className={styles.bar}>
         <div role="tablist" className={styles.tabs}>
