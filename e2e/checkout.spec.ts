@@ -191,7 +191,7 @@ describe('the checkout form', () => {
         .first()
         .waitFor();
       await page.getByRole('tab', { name: /^Корзина/ }).click();
-      await page.getByText('690 ₽').first().waitFor();
+      await page.getByText('690 ₽').filter({ visible: true }).first().waitFor();
       await app.standCall('DELETE', '/__stand/faults');
       await page.getByRole('button', { name: /^оформить заказ$/i }).click();
       await page

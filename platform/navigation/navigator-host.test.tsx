@@ -66,7 +66,8 @@ describe('NavigatorHost', () => {
     act(() => stack.pop());
     expect(drawn()).toEqual(['ScreenHome', 'ScreenNext']);
     expect(hiddenMarks()).toEqual([null, 'true']);
-    expect(inertMarks()).toEqual([false, true]);
+    // Hidden from the tree and its taps off, but not inert: only a replaced route is.
+    expect(inertMarks()).toEqual([false, false]);
     await act(() => fake.advance(299));
     expect(drawn()).toHaveLength(2);
     await act(() => fake.advance(1));

@@ -76,8 +76,9 @@ export const RouteView = memo(function RouteView({ stack, route, leaving, covere
     <div
       data-route={route.name}
       data-route-kind={route.kind}
-      // A route on its way out takes no taps nor focus: its buttons may still be drawn over the next one.
-      inert={leaving !== undefined}
+      // A replaced route kept under its successor while that enters takes no taps nor focus: its
+      // buttons may still be drawn over the next screen's.
+      inert={leaving === 'under'}
       style={{ position: 'absolute', inset: 0, pointerEvents: leaving ? 'none' : undefined }}
     >
       <div

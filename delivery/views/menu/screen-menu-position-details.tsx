@@ -2,6 +2,7 @@ import { useRef, type CSSProperties } from 'react';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import type { MenuPosition } from '#tavon/models/menu/menu-position.ts';
 import type { Modifier } from '#tavon/models/menu/menu-item.ts';
+import { legibleAgainst } from '../kit/legible-colour.ts';
 import { BadgesMode } from '#delivery/configs/badges-mode.ts';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
 import { CartItemExtension } from '#delivery/app/extensions/cart-item-extension.ts';
@@ -162,7 +163,8 @@ function Badges({ position }: { position: MenuPosition }) {
             className={styles.badge}
             style={
               {
-                '--badge-background': color(b.backgroundColor.argb),
+                // a back-end fill a shade short of reading under its text, as the menu's card draws it
+                '--badge-background': color(legibleAgainst(b.backgroundColor.argb, b.textColor.argb)),
                 '--badge-text': color(b.textColor.argb),
               } as CSSProperties
             }

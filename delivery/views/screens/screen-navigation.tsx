@@ -6,7 +6,7 @@ import { useScreenState } from '../kit/use-screen-state.ts';
 import { ScreenNavigationState, isMenuBody } from './screen-navigation-state.ts';
 import { cartTabNavigation, isBitActive, isSignedIn, locatorShellServices, tabBadge } from './shell-services.ts';
 import styles from './screen-navigation.module.css';
-import { memo, useDeferredValue, useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { afterFirstScreen } from '../kit/after-paint.ts';
 import { lazyPart } from '../kit/lazy-part.tsx';
 import { ScreenMenu } from '../menu/screen-menu.tsx';
@@ -89,9 +89,7 @@ export function ScreenNavigation({ initialItem }: { initialItem: NavigationItem 
 
   useEffect(() => afterFirstScreen(preloadTabs), []);
 
-  // The body follows the selected tab in a render React may split into short tasks, so a tab's first
-  // drawing does not hold up the tap that chose it; the bar shows the choice at once.
-  const bodyItem = useDeferredValue(state.currentItem);
+  const bodyItem = state.currentItem;
   const menuShown = isMenuBody(bodyItem);
   const menuIndex = state.tabs.indexOf(NavigationItem.menu);
   return (

@@ -54,6 +54,8 @@ const textPairs: readonly (readonly [string, string])[] = [
   ['colorSliderActive', 'colorSliderActiveText'],
   ['colorSliderOn', 'colorSliderOnText'],
   ['colorAppMenuActive', 'colorAppMenuBackground'],
+  ['loadingButtonColor', 'loadingBackgroundColor'],
+  ['loadingTextColor', 'loadingBackgroundColor'],
 ];
 
 /**
