@@ -3,15 +3,15 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startFlow, type FlowResult } from 'lighthouse';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type ElementHandle, type Page } from 'playwright-core';
 import puppeteer from 'puppeteer-core';
-import type { AppUnderTest } from '#e2e/support/app-page.ts';
 import { chromiumArgs, chromiumPath } from '#e2e/support/chromium-path.ts';
 import { chooseCity } from '#e2e/support/choose-city.ts';
-import { signInOnPhoneForm, writeStoredCart } from '#e2e/support/demo-sign-in.ts';
+import { writeStoredCart } from '#e2e/support/demo-sign-in.ts';
 import { standCaller } from '#e2e/support/stand.ts';
 import type { BenchMode } from './bench-harness.ts';
 import { serveApp, startBenchStand } from './bench-browser.ts';
+import { all, byText, heading, shown, tap, typeInto } from './light-taps.ts';
 import { removeProfile, stopBrowser } from './chromium-profile.ts';
 
 // Lighthouse (mobile emulation, simulated slow 4G and 4× CPU; performance, accessibility, best
@@ -112,13 +112,43 @@ function report(result: FlowResult, installable: string): void {
   console.log(`  installability          ${installable}`);
 }
 
-/** Waits for a heading of the text, looked for once a frame by a plain selector. */
-function headingShown(page: Page, text: string): Promise<unknown> {
-  return page.waitForFunction(
-    (wanted) => [...document.querySelectorAll('h1, h2')].some((h) => h.textContent?.trim() === wanted),
-    text,
-    { polling: 'raf' },
+const DEMO_DIGITS = '9990000001';
+
+/**
+ * The demo customer's sign-in from the phone screen as a customer does it: the digits typed, the
+ * captcha's button pressed when the store asks for one, the code the stand sent typed, a name given
+ * when it is the first sign-in.
+ */
+export async function signIn(page: Page, standUrl: string): Promise<void> {
+  const phoneScreen = '[data-testid="ScreenLoginPhone"]';
+  const codeScreen = '[data-testid="ScreenLoginCode"]';
+  const captcha = '[data-testid="recaptcha_v2"]:not([aria-hidden="true"]) iframe';
+  await typeInto(page, all(`${phoneScreen} input[aria-label="Телефон"]`), DEMO_DIGITS);
+  await tap(page, byText(phoneScreen, 'ПОЛУЧИТЬ СМС КОД'));
+  // the chat tab's own sign-in sits hidden under the other tabs, its captcha too
+  const shownCaptcha = `[...${all(captcha)}].find((e) => !e.closest('[inert]'))`;
+  await shown(page, `${shownCaptcha} || document.querySelector('${codeScreen}')`);
+  const framed = await page.evaluateHandle(shownCaptcha);
+  const frame = await (framed.asElement() as ElementHandle | null)?.contentFrame();
+  await framed.dispose();
+  if (frame) await tap(page, `document.getElementById('check')`, frame);
+  await shown(page, `document.querySelector('${codeScreen} input')`);
+  const answer = await standCaller(standUrl)(
+    'GET',
+    `/__stand/sign-in-code?phone=${encodeURIComponent(`+7${DEMO_DIGITS}`)}`,
   );
+  const { code } = (await answer.json()) as { code: string };
+  await typeInto(page, all(`${codeScreen} input`), code);
+  const profile = '[data-testid="ScreenLoginProfile"]';
+  await shown(page, `${heading('Оформление заказа')} || document.querySelector('${profile}')`);
+  if (await page.evaluate(`document.querySelector('${profile}') !== null`)) {
+    await typeInto(
+      page,
+      all(`${profile} [data-testid="keyFirstName"] input, ${profile} input[data-testid="keyFirstName"]`),
+      'Олег',
+    );
+    await tap(page, byText(profile, 'СОХРАНИТЬ'));
+  }
 }
 
 export async function runLighthouseBench(mode: BenchMode): Promise<void> {
@@ -162,21 +192,18 @@ export async function runLighthouseBench(mode: BenchMode): Promise<void> {
       await flow.navigate(url, { name: 'menu (a start)' });
       await page.getByRole('article').first().waitFor();
 
-      // The buttons are found before a timespan starts and its end is watched for by a heading's text:
-      // the driver's page-wide role queries run on the page's main thread, tens of milliseconds a poll at
-      // 4× CPU, and would count as the page's blocking time, which a customer's taps do not bring.
-      const cartTab = await page.getByRole('tab', { name: /^Корзина/ }).elementHandle();
+      // Within a timespan the page is driven by plain selectors and input events (light-taps.ts): the
+      // driver's own queries would count as the page's blocking time, which a customer's taps do not bring.
       await flow.startTimespan({ name: 'to the cart' });
-      await cartTab.click();
-      await headingShown(page, 'Корзина');
+      await tap(page, all('[role="tab"][aria-label^="Корзина"]'));
+      await shown(page, heading('Корзина'));
       await flow.endTimespan();
       await flow.snapshot({ name: 'cart' });
 
-      const checkout = await page.getByRole('button', { name: /^оформить заказ$/i }).elementHandle();
       await flow.startTimespan({ name: 'to the checkout' });
-      await checkout.click();
-      await signInOnPhoneForm({ page, standCall: standCaller(stand.url) } as AppUnderTest);
-      await headingShown(page, 'Оформление заказа');
+      await tap(page, byText('', 'ОФОРМИТЬ ЗАКАЗ'));
+      await signIn(page, stand.url);
+      await shown(page, heading('Оформление заказа'));
       await flow.endTimespan();
       await flow.snapshot({ name: 'checkout' });
 

@@ -9,6 +9,9 @@ import { payButtonReady, placeOrder } from './support/open-checkout.ts';
 // the checkout form for cash and the order-placed screen.
 
 const SLOW = 120_000;
+// Noon in Moscow: at the wall clock's late hours Тверская offers no pick-up today, and the form would
+// ask for a time first.
+const START = Date.UTC(2026, 0, 15, 9, 0);
 
 /** The checkout footer's rows as "label amount" texts. */
 async function footer(page: Page): Promise<string[]> {
@@ -17,7 +20,7 @@ async function footer(page: Page): Promise<string[]> {
 }
 
 describe("TARHUN's free lemonade", () => {
-  const app = useApp({ uncheckedPolls: 0 });
+  const app = useApp({ uncheckedPolls: 0, startMs: START });
   afterEach(async (ctx) => {
     if (ctx.task.result?.state === 'fail') await app.page.screenshot({ path: '/tmp/stand-tarhun-fail.png' });
   });
@@ -25,6 +28,7 @@ describe("TARHUN's free lemonade", () => {
   it(
     'on one 690 ₽ dish: the lemonade costs 0 ₽, and the form, the placed order and the stand ask 690 ₽',
     async () => {
+      await app.page.clock.setFixedTime(START);
       const page = await openShell(app);
       await signInThroughChat(app);
       await page.getByRole('tab', { name: /^Меню/ }).click();

@@ -9,6 +9,7 @@ import { ToolsProgressIndicator } from '#support/tools/tools-progress-indicator.
 import type { Config } from '#delivery/configs/config.ts';
 import { Language } from '#delivery/configs/language.ts';
 import type { AppViews } from '#delivery/app/app.ts';
+import { localeNumber } from '#delivery/app/extensions/locale-number.ts';
 import { AppNavigatorKey } from '#delivery/app/services/app-navigator-key.ts';
 import { AppNavigatorObserver } from '#delivery/app/services/app-navigator-observer.ts';
 import { AppRouteBuilders } from '#delivery/app/services/app-route-builders.ts';
@@ -52,6 +53,10 @@ function registerScreens(): void {
   di.get(ScreenStartBuilder).build = ({ key }) => <ScreenStart key={key} isSkipVersionCheck={false} />;
   void startRoutes.preload().catch(() => undefined);
   afterFirstScreen(() => void otherRoutes.preload().catch(() => undefined));
+  // The page's first number formatter loads the platform's locale data, a tenth of a second on a
+  // phone. Made while the customer reads the menu, it holds up no tap: the sign-in's and the
+  // checkout's bonus texts are the first numbers formatted.
+  afterFirstScreen(() => void localeNumber(0, 0));
 }
 
 /** The root of the screen tree: the navigator with the start screen as its home, under the progress overlay. */

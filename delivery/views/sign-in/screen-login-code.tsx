@@ -102,7 +102,14 @@ export function ScreenLoginCode(props: ScreenLoginCodeArgs) {
           </div>
         </WidgetBackground>
         {captcha.v2Key !== '' && c.baseUrl !== '' && (
-          <RecaptchaV2 siteKey={captcha.v2Key} controller={captcha.v2Controller} onToken={state.onCaptchaAnswer} />
+          // asked for only by a new code, a minute on: framing it with the screen would cost the
+          // code's typing a tenth of a second on a phone
+          <RecaptchaV2
+            siteKey={captcha.v2Key}
+            controller={captcha.v2Controller}
+            onToken={state.onCaptchaAnswer}
+            frameAhead={false}
+          />
         )}
       </div>
     </section>

@@ -2,8 +2,6 @@ import { useEffect } from 'react';
 import { useScreenContext } from '#platform/navigation/screen-context-provider.tsx';
 import { FormattedInput } from '#support/libs/formatted-input.tsx';
 import { AppTranslates } from '#delivery/configs/translates/app-translates.ts';
-import { localeNumber } from '#delivery/app/extensions/locale-number.ts';
-import { whenIdleAfterPaint } from '../kit/after-paint.ts';
 import { AppPrimaryButton } from '../kit/app-primary-button.tsx';
 import { config } from '../kit/kit-style.ts';
 import { SvgIcon } from '../kit/svg-icon.tsx';
@@ -84,10 +82,6 @@ export function ScreenLoginPhone(props: ScreenLoginPhoneArgs) {
     () => (isEmbedded ? undefined : guardBackOf(context, () => state.onBackTap())),
     [context, state, isEmbedded],
   );
-  // The page's first number formatter loads the platform's locale data, tens of milliseconds on a
-  // phone; made while the number is typed, it no longer holds up the screens after the sign-in,
-  // whose bonus texts are the first numbers formatted.
-  useEffect(() => whenIdleAfterPaint(() => void localeNumber(0, 0)), []);
 
   const c = config();
   const title = isEmbedded

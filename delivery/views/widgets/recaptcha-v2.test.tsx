@@ -75,6 +75,18 @@ describe('RecaptchaV2', () => {
     expect(pages.created.map((p) => p.loaded.length)).toEqual([1, 1]);
   });
 
+  it('framed only when first shown, a screen that seldom shows it loads nothing before', async () => {
+    const controller = new RecaptchaV2Controller();
+    render(<RecaptchaV2 siteKey="k" controller={controller} onToken={(t) => tokens.push(t)} frameAhead={false} />);
+    await drawn();
+    expect(pages.created).toHaveLength(0);
+    act(() => controller.show());
+    expect(pages.created.map((p) => p.loaded)).toEqual([['https://shop.example/api/webviews/recaptcha/v2?site_key=k']]);
+    act(() => controller.hide());
+    act(() => controller.show());
+    expect(pages.created).toHaveLength(1);
+  });
+
   it('frames nothing when removed before the screen has drawn', async () => {
     const { unmount } = render(view(new RecaptchaV2Controller()));
     unmount();

@@ -12,6 +12,11 @@ export interface RecaptchaV2Props {
   controller: RecaptchaV2Controller;
   /** Gets the answer the page posts; it is a secret of the sign-in and is never logged. */
   onToken: (token: string) => void;
+  /**
+   * Framed once the screen has drawn, ready before it is asked for (the default); false frames it
+   * only when first shown, for a screen that seldom shows it.
+   */
+  frameAhead?: boolean;
 }
 
 /**
@@ -20,7 +25,7 @@ export interface RecaptchaV2Props {
  * which would hold up the screen's first picture) and stays framed while hidden, so it is ready
  * when shown and a late answer still arrives.
  */
-export function RecaptchaV2({ siteKey, controller, onToken }: RecaptchaV2Props) {
+export function RecaptchaV2({ siteKey, controller, onToken, frameAhead = true }: RecaptchaV2Props) {
   const hostRef = useRef<HTMLDivElement>(null);
   const onTokenRef = useRef(onToken);
   const controllerRef = useRef(controller);
@@ -70,14 +75,14 @@ export function RecaptchaV2({ siteKey, controller, onToken }: RecaptchaV2Props) 
     };
     frameNowRef.current = frame;
     if (controllerRef.current.isVisible) frame();
-    else void afterPaint().then(frame);
+    else if (frameAhead) void afterPaint().then(frame);
     return () => {
       ended = true;
       frameNowRef.current = null;
       reloadRef.current = null;
       page?.dispose();
     };
-  }, [siteKey]);
+  }, [siteKey, frameAhead]);
 
   // Removal ends the controller in use then, whichever it is.
   useEffect(() => () => controllerRef.current.dispose(), []);
