@@ -73,6 +73,16 @@ describe('WidgetAddressUaeState', () => {
     expect(f.done.map((a) => [a.house, a.flat, a.latitude])).toEqual([['Tower 5', '12', null]]);
   });
 
+  it('the district it reported, back from the map after the customer went on, keeps the building step', async () => {
+    const f = fixture();
+    f.state.onStreetSelected(marina);
+    f.state.onTapContinue();
+    await time.advance(500);
+    const [reported] = f.changes;
+    f.state.update({ ...f.props, street: reported?.street ?? null });
+    expect([f.state.district, f.state.isDetailsShown]).toEqual([marina, true]);
+  });
+
   it('a changed street from the map takes the district and the first step', () => {
     const f = fixture();
     f.state.onTapContinue();

@@ -66,6 +66,9 @@ export class WidgetAddressUaeState extends ChangeNotifier {
     this.props = next;
     this.seenStreet = next.street;
     if (sameStreet(before, next.street)) return;
+    // The district this card reported, back through the map's address: a building step the customer
+    // has gone on to since stays.
+    if (next.street !== null && next.street.equals(this.district)) return;
     this.district = next.street ?? new Street();
     this.isDetailsShown = false;
     this.notifyListeners();
